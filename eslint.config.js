@@ -29,8 +29,10 @@ export default tseslint.config(
     rules: {
       'no-restricted-globals': ['error', ...hostGlobals],
       'no-restricted-imports': ['error', {
+        // Bare names as paths: a pattern like 'net' would also match the services' own net/ folder.
+        paths: ['fs', 'path', 'os', 'child_process', 'http', 'https', 'net', 'crypto', 'ws'].map((name) => ({ name, message: 'Core code uses ports, not Node modules.' })),
         patterns: [
-          { group: ['node:*', 'fs', 'fs/*', 'path', 'os', 'child_process', 'http', 'https', 'net', 'crypto', 'ws'], message: 'Core code uses ports, not Node modules.' },
+          { group: ['node:*', 'fs/*'], message: 'Core code uses ports, not Node modules.' },
           { group: ['**/platform/web/**', '**/platform/node/**', '**/platform/sim/**', '**/platform/memory/**', '**/platform/web', '**/platform/node', '**/platform/sim', '**/platform/memory'], message: 'Core code imports ports only, never adapters.' },
         ],
       }],

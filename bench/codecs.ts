@@ -4,12 +4,12 @@ import { readFileSync } from 'node:fs';
 import { performance } from 'node:perf_hooks';
 import { createMemoryPlatform } from '../src/platform/memory/memory_platform';
 import { installPlatform } from '../src/platform/ports/platform';
-import { buildAllwinnerFrame } from '../src/pelto_service/allwinner_frame';
-import { AllwinnerReassembler } from '../src/pelto_service/allwinner_reassembler';
-import { Fff0Parser } from '../src/pelto_service/fff0_parser';
-import { K70Parser } from '../src/pelto_service/k70_codec';
-import { OpusDecoderNative } from '../src/pelto_service/opus_decoder_native';
-import { RcspDecoder, RcspEncoder } from '../src/pelto_service/rcsp_codec';
+import { buildAllwinnerFrame } from '../src/pelto_protocol/allwinner_frame';
+import { AllwinnerReassembler } from '../src/pelto_service/glasses/allwinner_reassembler';
+import { Fff0Parser } from '../src/pelto_protocol/fff0_parser';
+import { K70Parser } from '../src/pelto_protocol/k70_codec';
+import { OpusDecoderNative } from '../src/pelto_service/audio/opus_decoder_native';
+import { RcspDecoder, RcspEncoder } from '../src/pelto_protocol/rcsp_codec';
 import { concat } from '../src/pelto_service/test_support/stream_props';
 
 installPlatform(createMemoryPlatform({ print: () => {} }));
@@ -183,7 +183,7 @@ for (const w of workloads) {
   );
 }
 
-const fixture = new Uint8Array(readFileSync(new URL('../src/pelto_service/fixtures/tone_16k_40b.opus', import.meta.url)));
+const fixture = new Uint8Array(readFileSync(new URL('../src/pelto_service/audio/fixtures/tone_16k_40b.opus', import.meta.url)));
 const SECONDS = 60;
 const stream = concat(Array.from({ length: SECONDS }, () => fixture));
 await OpusDecoderNative.ensureLibraryLoaded();

@@ -2,8 +2,8 @@
 // 1 MiB of frame data to simulated Jieli glasses at MTU 512, which decode every frame.
 // Run: npx tsx bench/rcsp.ts
 import { performance } from 'node:perf_hooks';
-import { RcspEncoder } from '../src/pelto_service/rcsp_codec';
-import { rcspChunkSize } from '../src/pelto_service/rcsp_write_queue';
+import { RcspEncoder } from '../src/pelto_protocol/rcsp_codec';
+import { rcspChunkSize } from '../src/pelto_service/ble/rcsp_write_queue';
 import { attachLink, createBleFixture } from '../src/pelto_service/test_support/ble_link_fixture';
 
 const MIB = 1024 * 1024;

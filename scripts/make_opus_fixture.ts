@@ -32,6 +32,6 @@ for (let f = 0; f < TONE_FRAMES; f++) {
   packets.push(Buffer.from(packet));
 }
 encoder.delete();
-const out = new URL('../src/pelto_service/fixtures/tone_16k_40b.opus', import.meta.url);
+const out = new URL('../src/pelto_service/audio/fixtures/tone_16k_40b.opus', import.meta.url);
 writeFileSync(out, Buffer.concat(packets));
 console.log(`wrote ${packets.length} packets to ${out.pathname}`);

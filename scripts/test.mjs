@@ -5,6 +5,7 @@ import { ensureChromium } from './chromium.mjs';
 const steps = [
   ['typecheck', ['npx', 'tsc', '-p', 'tsconfig.json', '--noEmit']],
   ['lint', ['npx', 'eslint', '.', '--max-warnings=0']],
+  ['layers', ['npx', 'depcruise', 'src', '--config', '.dependency-cruiser.cjs', '--output-type', 'err']],
   ['unit', ['npx', 'vitest', 'run']],
   ['build', ['npx', 'vite', 'build']],
   ['e2e', ['npx', 'vitest', 'run', '--config', 'vitest.e2e.config.ts']],

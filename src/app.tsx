@@ -6,18 +6,22 @@ import { BackButtonDispatcher } from './pelto_common/back_button_dispatcher';
 import { ScreenUnitsProvider } from './pelto_common/screen_units_provider';
 import { PeltoThemeProvider } from './pelto_common/theme/app_theme_context';
 import { SplashPage } from './pelto_page/splash_page';
+import { _kickoffAfterConsent } from './startup';
 import type { PeltoState } from './pelto_redux/pelto_state';
 import type { Store } from './pelto_redux/store';
 import { Navigator } from './pelto_widget/navigator/navigator';
 import type { NavigatorObserver } from './pelto_widget/navigator/navigator_state';
 import { RootRouteSignal, RouteDepthObserver } from './pelto_common/utils/route_depth_observer';
-import { SessionExpiredHandler } from './pelto_common/session_expired_handler';
+import { SessionExpiredHandler } from './pelto_module/auth/session_expired_handler';
 import { OfflineBanner } from './pelto_widget/offline_banner';
 import { platform } from './platform/ports/platform';
 import type { SystemUiStyle } from './platform/ports/lifecycle';
 import { PeltoThemeUtils, type ThemeMode } from './pelto_common/theme/pelto_theme_utils';
 
 /** The root navigator's key: parts outside the tree reach dialogs and pages through it. */
+// The update dialog belongs to the My-tab screens, which are not built yet.
+const afterConsent = (store: Store<PeltoState>): void => _kickoffAfterConsent(store, async () => {});
+
 export const rootNavigatorKey = SessionExpiredHandler.navigatorKey;
 
 /** Observers of the root navigator, in order (route depth first, then the scan page's). */
@@ -62,7 +66,7 @@ export function PeltoApp({ store }: { readonly store: Store<PeltoState> }): Reac
         <ScreenUnitsProvider>
           {/* The system text-size setting is ignored: fonts follow the design units alone. */}
           <div style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden', paddingLeft: 'env(safe-area-inset-left)', paddingRight: 'env(safe-area-inset-right)', boxSizing: 'border-box', textSizeAdjust: 'none', WebkitTextSizeAdjust: 'none' }}>
-            <Navigator home={<SplashPage />} homeName="/" navigatorKey={rootNavigatorKey} observers={rootNavigatorObservers} />
+            <Navigator home={<SplashPage afterConsent={afterConsent} />} homeName="/" navigatorKey={rootNavigatorKey} observers={rootNavigatorObservers} />
             <div style={{ position: 'absolute', top: 0, left: 0, right: 0, pointerEvents: 'none' }}>
               <OfflineBanner />
             </div>

@@ -1,7 +1,7 @@
 import { setAppInBackground } from './pelto_common/app_background';
 import { appStore } from './pelto_redux/app_store';
-import { BackgroundGuardController } from './pelto_service/background_guard_service';
-import { CrashReportService } from './pelto_service/crash_report_service';
+import { BackgroundGuardController } from './pelto_service/host/background_guard_service';
+import { CrashReportService } from './pelto_service/account/crash_report_service';
 import type { AppLifecycleState } from './platform/ports/lifecycle';
 import { platform } from './platform/ports/platform';
 

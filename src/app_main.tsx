@@ -3,13 +3,14 @@ import type { PeltoState } from './pelto_redux/pelto_state';
 import type { Middleware } from './pelto_redux/store';
 import { PeltoApp } from './app';
 import { sl } from './pelto_common/service_locator';
-import { setStreamErrorHandler } from './pelto_common/stream';
+import { setStreamErrorHandler } from './pelto_common/stream/stream';
 import { PeltoThemeUtils } from './pelto_common/theme/pelto_theme_utils';
 import { AppOrientation } from './pelto_common/utils/app_orientation';
 import { initBoxes } from './pelto_db/init_boxes';
 import { SettingsRepository } from './pelto_db/settings_repository';
-import { OpusDecoderNative } from './pelto_service/opus_decoder_native';
+import { OpusDecoderNative } from './pelto_service/audio/opus_decoder_native';
 import { initServiceLocator } from './pelto_service/service_registry';
+import { SessionExpiredHandler } from './pelto_module/auth/session_expired_handler';
 import { AiService } from './pelto_service/standins/assistant_services';
 import { AudioService } from './pelto_service/standins/audio_speech_services';
 import { platform } from './platform/ports/platform';
@@ -19,11 +20,11 @@ import { verifyBondedDeviceOnAppResume } from './pelto_redux/middleware/device_m
 import { boxDatabase } from './pelto_db/box_database';
 import { BoxNames } from './pelto_db/box_names';
 import { PrivacyConsentGate } from './pelto_page/privacy_consent_gate';
-import { AppLogService, redirectPrintToLog } from './pelto_service/app_log_service';
-import { BackgroundGuardController } from './pelto_service/background_guard_service';
-import { BleService } from './pelto_service/ble_service';
-import { CrashReportService } from './pelto_service/crash_report_service';
-import { useSettingsBoxForManufacturerData } from './pelto_service/manufacturer_data_store';
+import { AppLogService, redirectPrintToLog } from './pelto_service/log/app_log_service';
+import { BackgroundGuardController } from './pelto_service/host/background_guard_service';
+import { BleService } from './pelto_service/ble/ble_service';
+import { CrashReportService } from './pelto_service/account/crash_report_service';
+import { useSettingsBoxForManufacturerData } from './pelto_service/ble/manufacturer_data_store';
 import { _initOnnxModel, createAppStore } from './startup';
 
 /** The asynchronous start-up steps, each awaited before the next. */
@@ -38,7 +39,7 @@ export async function initAsync(): Promise<void> {
   useSettingsBoxForManufacturerData(settingsBox);
   await PeltoThemeUtils.loadTheme();
   await AiService.initializeDefaultKeys();
-  await initServiceLocator();
+  await initServiceLocator({ sessionExpired: () => SessionExpiredHandler.show() });
   wireAppServices();
   await sl.get(AudioService).applyExternalAudioPolicy();
   try {

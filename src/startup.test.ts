@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { sl } from './pelto_common/service_locator';
-import { AiMode } from './pelto_redux/assistant/ai_mode';
+import { AiMode } from './pelto_common/assistant/ai_mode';
 import {
   SetAiMode,
   SetMeetingLlm,
@@ -22,9 +22,9 @@ import { flushMicrotasks } from './platform/memory/fake_clock';
 import { installPlatform } from './platform/ports/platform';
 import { _restoreSession, createAppStore, splitLocale } from './startup';
 import { createStoreSync } from './pelto_redux/create_store';
-import { AuthApiService } from './pelto_service/auth_api_service';
+import { AuthApiService } from './pelto_service/account/auth_api_service';
 import { main } from './app_main';
-import { AppLogService } from './pelto_service/app_log_service';
+import { AppLogService } from './pelto_service/log/app_log_service';
 
 /** The settings box as the repository sees it, by key. */
 class MapSettings {

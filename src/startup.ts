@@ -1,6 +1,6 @@
 import { parseBondedDeviceTypeName, resolveBondedDeviceType } from './pelto_common/device/bonded_device_type';
 import { sl } from './pelto_common/service_locator';
-import { aiBackendFromName, aiModeByName } from './pelto_redux/assistant/ai_mode';
+import { aiBackendFromName, aiModeByName } from './pelto_common/assistant/ai_mode';
 import {
   RestoreAiConversationLiveDraft,
   RestoreFaceToFaceLiveDraft,
@@ -19,19 +19,19 @@ import type { PeltoState } from './pelto_redux/pelto_state';
 import type { Middleware, Store } from './pelto_redux/store';
 import { LoginSuccess, Logout, SetLocale } from './pelto_redux/user/user_actions';
 import { PrivacyConsentGate } from './pelto_page/privacy_consent_gate';
-import { AiKeyService } from './pelto_service/ai_key_service';
-import { AuthApiService } from './pelto_service/auth_api_service';
-import { AvatarService } from './pelto_service/avatar_service';
-import { ConnectivityMonitor } from './pelto_service/connectivity_monitor';
-import { CrashReportService } from './pelto_service/crash_report_service';
-import { DeepLinkService } from './pelto_service/deep_link_service';
+import { AiKeyService } from './pelto_service/account/ai_key_service';
+import { AuthApiService } from './pelto_service/account/auth_api_service';
+import { AvatarService } from './pelto_service/account/avatar_service';
+import { ConnectivityMonitor } from './pelto_service/net/connectivity_monitor';
+import { CrashReportService } from './pelto_service/account/crash_report_service';
+import { DeepLinkService } from './pelto_service/host/deep_link_service';
 import { AiConversationLiveRepository, AiService } from './pelto_service/standins/assistant_services';
 import { AppUpgradeService, type AppUpgradeInfo } from './pelto_service/standins/feature_api_services';
-import { SessionExpiredHandler } from './pelto_common/session_expired_handler';
+import { SessionExpiredHandler } from './pelto_module/auth/session_expired_handler';
 import type { NavigatorState } from './pelto_widget/navigator/navigator_state';
 import { FaceToFaceLiveRepository } from './pelto_service/standins/interpretation_services';
 import { MeetingTranscriptionService, SpeakerEnrollment } from './pelto_service/standins/meeting_services';
-import { SyncService } from './pelto_service/sync_service';
+import { SyncService } from './pelto_service/net/sync_service';
 import { platform } from './platform/ports/platform';
 import { isJsonObject, JsonTypeError, readInt, readText } from './pelto_common/json_read';
 import type { SettingsRepository } from './pelto_db/settings_repository';

@@ -5,7 +5,7 @@ import { PeltoApp } from '../../src/app';
 import { initAsync } from '../../src/app_main';
 import { sl } from '../../src/pelto_common/service_locator';
 import { SettingsRepository } from '../../src/pelto_db/settings_repository';
-import { IncrementPendingSync } from '../../src/pelto_redux/network/network_actions';
+import { IncrementPendingSync } from '../../src/pelto_common/network/network_actions';
 import type { PeltoState } from '../../src/pelto_redux/pelto_state';
 import type { Middleware } from '../../src/pelto_redux/store';
 import { LoginSuccess, Logout } from '../../src/pelto_redux/user/user_actions';

@@ -1,4 +1,4 @@
-import type { Stream } from '../pelto_common/stream';
+import type { Stream } from '../pelto_common/stream/stream';
 import type { BoxEvent, BoxKey, BoxValue } from './box_value';
 
 /**

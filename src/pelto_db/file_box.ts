@@ -1,4 +1,4 @@
-import { StreamController, type Stream } from '../pelto_common/stream';
+import { StreamController, type Stream } from '../pelto_common/stream/stream';
 import type { FileLock, FileSystemPort } from '../platform/ports/file_system';
 import type { Box } from './box';
 import { BoxError } from './box_errors';

@@ -8,12 +8,14 @@ import { useNavigator } from '../pelto_widget/navigator/navigator';
 import { Route } from '../pelto_widget/navigator/route';
 import { PrivacyConsentPage } from '../pelto_widget/privacy_consent_page';
 import { platform } from '../platform/ports/platform';
-import { _kickoffAfterConsent } from '../startup';
 import { PrivacyConsentGate } from './privacy_consent_gate';
 import { glassesAudioRoute } from '../pelto_module/tab/glasses_audio_route';
 
-/** The home page: the palette's background while the consent check runs, then the tab shell. */
-export function SplashPage(): ReactNode {
+/**
+ * The home page: the palette's background while the consent check runs, then the tab shell.
+ * `afterConsent` is start-up's work that waits for consent (crash reports, session, update check).
+ */
+export function SplashPage({ afterConsent }: { readonly afterConsent: (store: Store<PeltoState>) => void }): ReactNode {
   const navigator = useNavigator();
   const store = useStore() as unknown as Store<PeltoState>;
 
@@ -41,8 +43,7 @@ export function SplashPage(): ReactNode {
           const agreed = await navigator.root.push(consent);
           if (agreed !== true || !alive) return;
         }
-        // The update dialog belongs to the My-tab screens, which are not built yet.
-        _kickoffAfterConsent(store, async () => {});
+        afterConsent(store);
         p.print(`[Startup][DIAG] Splash → home +${elapsed()}ms`);
         navigator.replace(new Route({ name: '/home', animation: 'fade', enterMs: 300, build: () => <PeltoTabController audioRoute={glassesAudioRoute()} /> }));
       })();
@@ -50,7 +51,7 @@ export function SplashPage(): ReactNode {
     return () => {
       alive = false;
     };
-  }, [navigator, store]);
+  }, [navigator, store, afterConsent]);
 
   return <div data-testid="splash" style={{ width: '100%', height: '100%', background: themeVar('background') }} />;
 }

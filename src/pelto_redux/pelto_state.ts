@@ -2,7 +2,7 @@ import { AssistantState } from './assistant/assistant_state';
 import { CameraState } from './camera/camera_state';
 import { DeviceState } from './device/device_state';
 import { FeedState } from './feed/feed_state';
-import { NetworkState } from './network/network_state';
+import { NetworkState } from '../pelto_common/network/network_state';
 import { OfficeState } from './office/office_state';
 import { RideState } from './ride/ride_state';
 import { UserState } from './user/user_state';

@@ -1,7 +1,8 @@
-import { StreamController, type Stream } from '../pelto_common/stream';
+import { StreamController, type Stream } from '../pelto_common/stream/stream';
 
-/** Any action: a small immutable object of its own class. */
-export type Action = object;
+import type { Action } from '../pelto_common/action';
+
+export type { Action };
 
 export type NextDispatch = (action: Action) => void;
 

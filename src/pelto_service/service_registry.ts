@@ -1,19 +1,19 @@
 import { sl } from '../pelto_common/service_locator';
 import { platform } from '../platform/ports/platform';
-import { AiKeyService } from './ai_key_service';
-import { AuthApiService } from './auth_api_service';
-import { AvatarService } from './avatar_service';
-import { BleService } from './ble_service';
-import { ConnectivityMonitor } from './connectivity_monitor';
-import { CryptoService } from './crypto_service';
-import { DeepLinkService } from './deep_link_service';
-import { DeviceControlService } from './device_control_service';
-import { apiBaseUrl, createSharedHttpClient, type HttpClient } from './http_client';
-import { HttpRetryInterceptor } from './http_retry_interceptor';
-import { LocaleInterceptor } from './locale_interceptor';
-import { SessionExpiryInterceptor } from './session_expiry_interceptor';
-import { SyncService } from './sync_service';
-import { TabNavigationService } from './tab_navigation_service';
+import { AiKeyService } from './account/ai_key_service';
+import { AuthApiService } from './account/auth_api_service';
+import { AvatarService } from './account/avatar_service';
+import { BleService } from './ble/ble_service';
+import { ConnectivityMonitor } from './net/connectivity_monitor';
+import { CryptoService } from './account/crypto_service';
+import { DeepLinkService } from './host/deep_link_service';
+import { DeviceControlService } from './host/device_control_service';
+import { apiBaseUrl, createSharedHttpClient, type HttpClient } from './net/http_client';
+import { HttpRetryInterceptor } from './net/http_retry_interceptor';
+import { LocaleInterceptor } from './net/locale_interceptor';
+import { SessionExpiryInterceptor } from './account/session_expiry_interceptor';
+import { SyncService } from './net/sync_service';
+import { TabNavigationService } from './navigation/tab_navigation_service';
 import { AiService, ConversationRepository, DashScopeEndpoints, EnglishLearningService, VisionApiService } from './standins/assistant_services';
 import {
   AudioService,
@@ -70,7 +70,6 @@ import {
 } from './standins/placeholders';
 import { QwenOmniService, SeeduplexService, VoiceCommandEngine } from './standins/realtime_services';
 import type { SecureStorePort } from '../platform/ports/secure_store';
-import { SessionExpiredHandler } from '../pelto_common/session_expired_handler';
 import { boxDatabase } from '../pelto_db/box_database';
 import { BoxNames } from '../pelto_db/box_names';
 import { SettingsKeys } from '../pelto_db/settings_keys';
@@ -84,8 +83,14 @@ export abstract class EncryptedStore {}
 export const httpClient = (): HttpClient => sl.get(SharedHttpClient) as unknown as HttpClient;
 export const encryptedStore = (): SecureStorePort => sl.get(EncryptedStore) as unknown as SecureStorePort;
 
+/** What the registry's services call in the screens above them. */
+export interface ServiceLocatorHooks {
+  /** The refresh failed or was refused: the shell logs out and offers the login page. */
+  readonly sessionExpired?: () => void;
+}
+
 /** Fills the registry once, in a fixed order; starts the R50 clock-sync service at once. */
-export async function initServiceLocator(): Promise<void> {
+export async function initServiceLocator(hooks: ServiceLocatorHooks = {}): Promise<void> {
   const base = apiBaseUrl(platform().serverBaseUrl);
   const http = httpClient;
   const store = encryptedStore;
@@ -99,7 +104,7 @@ export async function initServiceLocator(): Promise<void> {
       apiBaseUrl: base,
       secureStore: store,
       refreshToken: () => sl.get(AuthApiService).refreshToken(),
-      sessionExpired: () => SessionExpiredHandler.show(),
+      sessionExpired: () => hooks.sessionExpired?.(),
     }),
   ]) as unknown as SharedHttpClient);
   sl.registerLazySingleton(EncryptedStore, () => platform().secureStore as unknown as EncryptedStore);

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { useL10n } from '../../l10n/localizations_provider';
 import { PlaceholderPage } from '../../pelto_widget/placeholder_page';
-import type { HomeTabTarget } from '../tab/home_tab_target';
+import type { HomeTabTarget } from '../../pelto_common/home_tab_target';
 
 export interface DeviceHomePageV2Props {
   /** Opens the AI or the Outdoor tab through the shell. */

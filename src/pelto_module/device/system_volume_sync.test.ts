@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { SetVolume } from '../../pelto_redux/device/device_actions';
 import { flushMicrotasks as flush } from '../../platform/memory/fake_clock';
-import { DeviceControlService } from '../../pelto_service/device_control_service';
+import { DeviceControlService } from '../../pelto_service/host/device_control_service';
 import { MemoryHostChannels } from '../../platform/memory/memory_host';
 import { registerSimDeviceControlChannel } from '../../platform/sim/sim_device_control_channel';
 import { SystemVolumeSync } from './system_volume_sync';

@@ -1,8 +1,8 @@
 import { sl } from '../../pelto_common/service_locator';
-import type { Subscription } from '../../pelto_common/stream';
+import type { Subscription } from '../../pelto_common/stream/stream';
 import { SetVolume } from '../../pelto_redux/device/device_actions';
 import type { Action } from '../../pelto_redux/store';
-import { DeviceControlService } from '../../pelto_service/device_control_service';
+import { DeviceControlService } from '../../pelto_service/host/device_control_service';
 
 interface Dispatcher {
   dispatch(action: Action): unknown;

@@ -1,5 +1,5 @@
 import { sl } from '../../pelto_common/service_locator';
-import { BleService } from '../../pelto_service/ble_service';
+import { BleService } from '../../pelto_service/ble/ble_service';
 import { AudioService } from '../../pelto_service/standins/audio_speech_services';
 import type { AiAudioRouteDeps } from './ai_audio_route_check';
 

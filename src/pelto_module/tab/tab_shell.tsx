@@ -7,13 +7,13 @@ import { RootRouteSignal, RouteDepthObserver } from '../../pelto_common/utils/ro
 import { RouteStackInfo } from '../../pelto_common/utils/route_stack_info';
 import { ValueNotifier } from '../../pelto_common/value_notifier';
 import { CancelGeneration, CancelListening, StopSpeaking } from '../../pelto_redux/assistant/assistant_actions';
-import type { AiMode } from '../../pelto_redux/assistant/ai_mode';
+import type { AiMode } from '../../pelto_common/assistant/ai_mode';
 import { EndFaceToFace } from '../../pelto_redux/assistant/face_to_face_actions';
 import { EndInterpretation } from '../../pelto_redux/assistant/interpretation_actions';
 import { EndRealtimeConversation } from '../../pelto_redux/assistant/realtime_conversation_actions';
 import type { PeltoState } from '../../pelto_redux/pelto_state';
 import type { Action, Store } from '../../pelto_redux/store';
-import type { TabNavigationService } from '../../pelto_service/tab_navigation_service';
+import type { TabNavigationService } from '../../pelto_service/navigation/tab_navigation_service';
 import type { Clock, TimerHandle } from '../../platform/ports/clock';
 import type { AppLifecyclePort } from '../../platform/ports/lifecycle';
 import type { NavigatorState } from '../../pelto_widget/navigator/navigator_state';
@@ -23,7 +23,7 @@ import { showPeltoDialog } from '../../pelto_widget/show_pelto_dialog';
 import { LoginPage } from '../auth/login_page';
 import { AiAudioRouteCheck, type AiAudioRouteDeps } from './ai_audio_route_check';
 import { showAudioRouteMismatchDialog } from './audio_route_mismatch_dialog';
-import { HomeTabTarget } from './home_tab_target';
+import { HomeTabTarget } from '../../pelto_common/home_tab_target';
 
 const exitHintWindowMs = 2000;
 const toastMs = 2000;

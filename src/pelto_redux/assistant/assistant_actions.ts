@@ -1,5 +1,6 @@
-import type { AiMode } from './ai_mode';
-import type { FaceToFaceUtterance, RealtimeChatMessage } from './assistant_state';
+import type { AiMode } from '../../pelto_common/assistant/ai_mode';
+import type { FaceToFaceUtterance } from '../../pelto_common/assistant/face_to_face_utterance';
+import type { RealtimeChatMessage } from './assistant_state';
 
 /** Every field optional; the reducer keeps the current value of each absent one. */
 export class UpdateSettings {

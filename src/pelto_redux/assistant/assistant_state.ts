@@ -1,4 +1,5 @@
-import { AiMode } from './ai_mode';
+import { AiMode } from '../../pelto_common/assistant/ai_mode';
+import type { FaceToFaceUtterance } from '../../pelto_common/assistant/face_to_face_utterance';
 
 type Fields<T> = { readonly [K in keyof T as T[K] extends (...args: never[]) => unknown ? never : K]: T[K] };
 
@@ -73,13 +74,6 @@ export class AssistantInterpretationState {
 }
 
 /** One face-to-face caption as kept in a restored draft. */
-export interface FaceToFaceUtterance {
-  readonly side: string;
-  readonly sourceText: string;
-  readonly translatedText: string;
-  readonly [extra: string]: unknown;
-}
-
 export class FaceToFaceTranslationState {
   readonly isActive: boolean = false;
   readonly bottomLang: string = 'zh';

@@ -1,4 +1,4 @@
-import { VisionIntent } from '../assistant/vision_intent';
+import { VisionIntent } from '../../pelto_common/assistant/vision_intent';
 
 /** Asks the glasses for a photo that the vision service then answers. */
 export class TakeAIPhoto {

@@ -1,4 +1,4 @@
-import type { Stream } from '../../pelto_common/stream';
+import type { Stream } from '../../pelto_common/stream/stream';
 
 /** Starts the single omni conversation over a 16 kHz mono PCM stream. */
 export class StartOmniConversation {

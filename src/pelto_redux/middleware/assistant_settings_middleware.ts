@@ -1,4 +1,4 @@
-import { aiBackendFromName } from '../assistant/ai_mode';
+import { aiBackendFromName } from '../../pelto_common/assistant/ai_mode';
 import {
   SetAiMode,
   SetFaceToFaceTranslation,

@@ -1,11 +1,11 @@
 import { isAxiosError } from 'axios';
 import { sl } from '../../pelto_common/service_locator';
 import { errorText, httpFailureKind, HttpFailureKind } from '../../pelto_common/http_failure';
-import { AiKeyService } from '../../pelto_service/ai_key_service';
-import { AuthApiService } from '../../pelto_service/auth_api_service';
-import { AvatarService } from '../../pelto_service/avatar_service';
-import { CrashReportService } from '../../pelto_service/crash_report_service';
-import { SyncService } from '../../pelto_service/sync_service';
+import { AiKeyService } from '../../pelto_service/account/ai_key_service';
+import { AuthApiService } from '../../pelto_service/account/auth_api_service';
+import { AvatarService } from '../../pelto_service/account/avatar_service';
+import { CrashReportService } from '../../pelto_service/account/crash_report_service';
+import { SyncService } from '../../pelto_service/net/sync_service';
 import type { Clock } from '../../platform/ports/clock';
 import type { FileSystemPort } from '../../platform/ports/file_system';
 import { platform } from '../../platform/ports/platform';

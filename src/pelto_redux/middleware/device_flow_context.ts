@@ -1,5 +1,5 @@
-import type { Subscription } from '../../pelto_common/stream';
-import type { SettingsBox, SettingsBoxSource } from '../../pelto_service/manufacturer_data_store';
+import type { Subscription } from '../../pelto_common/stream/stream';
+import type { SettingsBox, SettingsBoxSource } from '../../pelto_service/ble/manufacturer_data_store';
 import type { DashScopeRealtimeSttService } from '../../pelto_service/standins/audio_speech_services';
 import type { VoiceCommandEngine } from '../../pelto_service/standins/realtime_services';
 import type { Clock, TimerHandle } from '../../platform/ports/clock';

@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest';
-import type { BleService } from '../../pelto_service/ble_service';
+import type { BleService } from '../../pelto_service/ble/ble_service';
 import { CancelPairing, ClearBondedDevice, ConnectToDevice } from '../device/device_actions';
 import { DeviceConnectionStatus } from '../device/device_state';
 import { createDeviceFlowFixture, overrideLink, type DeviceFlowFixture } from './test_support/device_flow_fixture';

@@ -1,13 +1,13 @@
-import type { Stream } from '../../pelto_common/stream';
+import type { Stream } from '../../pelto_common/stream/stream';
 import type { BleAdapterState, BlePeripheral } from '../../platform/ports/ble_central';
-import type { AudioRoutes, BondStateEvent } from '../../pelto_service/ble_bond_channel';
-import type { BleService, ConnectOptions } from '../../pelto_service/ble_service';
-import type { CameraDeviceNotify } from '../../pelto_service/camera_device_notify';
-import type { Fff0Frame } from '../../pelto_service/fff0_parser';
-import type { JoxFrame } from '../../pelto_service/jox_codec';
-import type { K70Frame } from '../../pelto_service/k70_codec';
-import type { PeltoDevice } from '../../pelto_service/pelto_device';
-import type { RcspFrame } from '../../pelto_service/rcsp_codec';
+import type { AudioRoutes, BondStateEvent } from '../../pelto_service/ble/ble_bond_channel';
+import type { BleService, ConnectOptions } from '../../pelto_service/ble/ble_service';
+import type { CameraDeviceNotify } from '../../pelto_service/glasses/camera_device_notify';
+import type { Fff0Frame } from '../../pelto_protocol/fff0_parser';
+import type { JoxFrame } from '../../pelto_protocol/jox_codec';
+import type { K70Frame } from '../../pelto_protocol/k70_codec';
+import type { PeltoDevice } from '../../pelto_service/ble/pelto_device';
+import type { RcspFrame } from '../../pelto_protocol/rcsp_codec';
 
 /** What the device flows need of the BLE central behind the link. */
 export interface DeviceCentral {

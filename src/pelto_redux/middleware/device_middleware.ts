@@ -8,12 +8,12 @@ import {
 } from '../../pelto_common/utils/glasses_a2dp_route';
 import { boxDatabase } from '../../pelto_db/box_database';
 import { BoxNames } from '../../pelto_db/box_names';
-import { AiKeyService } from '../../pelto_service/ai_key_service';
-import { BackgroundGuardController } from '../../pelto_service/background_guard_service';
-import { BleService } from '../../pelto_service/ble_service';
-import { glassesSystemDeviceServices } from '../../pelto_service/ble_uuids';
-import type { SettingsBox } from '../../pelto_service/manufacturer_data_store';
-import { PeltoDevice } from '../../pelto_service/pelto_device';
+import { AiKeyService } from '../../pelto_service/account/ai_key_service';
+import { BackgroundGuardController } from '../../pelto_service/host/background_guard_service';
+import { BleService } from '../../pelto_service/ble/ble_service';
+import { glassesSystemDeviceServices } from '../../pelto_protocol/ble_uuids';
+import type { SettingsBox } from '../../pelto_service/ble/manufacturer_data_store';
+import { PeltoDevice } from '../../pelto_service/ble/pelto_device';
 import { AudioService, DashScopeRealtimeSttService } from '../../pelto_service/standins/audio_speech_services';
 import { VoiceCommandEngine } from '../../pelto_service/standins/realtime_services';
 import type { BlePeripheral } from '../../platform/ports/ble_central';

@@ -1,5 +1,5 @@
-import type { Subscription } from '../../pelto_common/stream';
-import { glassesSystemDeviceServices } from '../../pelto_service/ble_uuids';
+import type { Subscription } from '../../pelto_common/stream/stream';
+import { glassesSystemDeviceServices } from '../../pelto_protocol/ble_uuids';
 import type { BleAdapterState } from '../../platform/ports/ble_central';
 import { channelName } from '../../platform/ports/host_channels';
 import { ClearBondedDevice, ConnectionFailed, ConnectToDevice, DeviceDisconnected } from '../device/device_actions';

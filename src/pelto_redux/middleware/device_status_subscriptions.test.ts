@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { hexToBytes as h } from '../../pelto_common/hex';
-import { K70Frame, K70FrameType } from '../../pelto_service/k70_codec';
-import { K70TlvEntry } from '../../pelto_service/k70_tlv';
-import { RcspFrame } from '../../pelto_service/rcsp_codec';
+import { K70Frame, K70FrameType } from '../../pelto_protocol/k70_codec';
+import { K70TlvEntry } from '../../pelto_protocol/k70_tlv';
+import { RcspFrame } from '../../pelto_protocol/rcsp_codec';
 import { VoiceCommand, type VoiceCommandEngine } from '../../pelto_service/standins/realtime_services';
 import { createAllwinnerGlasses } from '../../platform/sim/sim_glasses_catalog';
 import { AudioStarted, TakeAIPhoto, VideoStarted } from '../camera/camera_actions';

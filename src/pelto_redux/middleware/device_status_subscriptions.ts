@@ -18,14 +18,14 @@
  */
 import { rcspModelName } from '../../pelto_common/device/bonded_device_type';
 import { hex2 } from '../../pelto_common/hex';
-import type { Subscription } from '../../pelto_common/stream';
-import { AllwinnerAction } from '../../pelto_service/allwinner_ble_service';
-import { parseAllwinnerVersion } from '../../pelto_service/allwinner_frame';
-import { Fff0StatusNotify, FFF0_GET_ALL_PARAMS, type Fff0Frame } from '../../pelto_service/fff0_parser';
-import { K70FrameType, type K70Frame } from '../../pelto_service/k70_codec';
-import { K70DeviceInfo, K70Tlv, type K70TlvEntry } from '../../pelto_service/k70_tlv';
-import type { RcspFrame } from '../../pelto_service/rcsp_codec';
-import { parseAdvNotifyEdrMac, parseTargetInfo } from '../../pelto_service/rcsp_ota_codec';
+import type { Subscription } from '../../pelto_common/stream/stream';
+import { AllwinnerAction } from '../../pelto_service/glasses/allwinner_ble_service';
+import { parseAllwinnerVersion } from '../../pelto_protocol/allwinner_frame';
+import { Fff0StatusNotify, FFF0_GET_ALL_PARAMS, type Fff0Frame } from '../../pelto_protocol/fff0_parser';
+import { K70FrameType, type K70Frame } from '../../pelto_protocol/k70_codec';
+import { K70DeviceInfo, K70Tlv, type K70TlvEntry } from '../../pelto_protocol/k70_tlv';
+import type { RcspFrame } from '../../pelto_protocol/rcsp_codec';
+import { parseAdvNotifyEdrMac, parseTargetInfo } from '../../pelto_protocol/rcsp_ota_codec';
 import { SystemPromptBuilder } from '../../pelto_service/standins/assistant_services';
 import {
   DashScopeVoiceAsrProvider,
@@ -35,7 +35,7 @@ import {
   type VoiceCommandEngine,
 } from '../../pelto_service/standins/realtime_services';
 import type { TimerHandle } from '../../platform/ports/clock';
-import { VisionIntent } from '../assistant/vision_intent';
+import { VisionIntent } from '../../pelto_common/assistant/vision_intent';
 import { AudioStarted, TakeAIPhoto, VideoStarted } from '../camera/camera_actions';
 import { StartOmniConversation } from '../camera/omni_conversation_actions';
 import {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createAllwinnerGlasses, type SimJieliGlasses } from '../../platform/sim/sim_glasses_catalog';
-import { AiMode } from '../assistant/ai_mode';
+import { AiMode } from '../../pelto_common/assistant/ai_mode';
 import { SetAiMode, SetFaceToFaceTranslation, StartListening, StopListening, TranscriptionUpdate } from '../assistant/assistant_actions';
 import { EndFaceToFace, StartFaceToFace } from '../assistant/face_to_face_actions';
 import { EndInterpretation, StartInterpretation } from '../assistant/interpretation_actions';

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { createMemoryPlatform } from '../../platform/memory/memory_platform';
 import { installPlatform } from '../../platform/ports/platform';
-import { DecrementPendingSync, IncrementPendingSync, NetworkStatusChanged, ResetPendingSync, SeedPendingSync } from './network_actions';
+import { DecrementPendingSync, IncrementPendingSync, NetworkStatusChanged, ResetPendingSync, SeedPendingSync } from '../../pelto_common/network/network_actions';
 import { networkReducer } from './network_reducer';
-import { NetworkConnectionType, NetworkState } from './network_state';
+import { NetworkConnectionType, NetworkState } from '../../pelto_common/network/network_state';
 
 const withCount = (n: number) => NetworkState.initial().copyWith({ pendingSyncCount: n });
 

@@ -1,7 +1,7 @@
 import { hasPlatform, platform } from '../../platform/ports/platform';
 import type { Action } from '../store';
-import { DecrementPendingSync, IncrementPendingSync, NetworkStatusChanged, ResetPendingSync, SeedPendingSync } from './network_actions';
-import type { NetworkState } from './network_state';
+import { DecrementPendingSync, IncrementPendingSync, NetworkStatusChanged, ResetPendingSync, SeedPendingSync } from '../../pelto_common/network/network_actions';
+import type { NetworkState } from '../../pelto_common/network/network_state';
 
 const maxAfterDecrement = 999;
 

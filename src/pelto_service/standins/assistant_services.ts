@@ -1,6 +1,6 @@
-import { AiBackend } from '../../pelto_redux/assistant/ai_mode';
+import { AiBackend } from '../../pelto_common/assistant/ai_mode';
 import type { SecureStorePort } from '../../platform/ports/secure_store';
-import type { HttpClient } from '../http_client';
+import type { HttpClient } from '../net/http_client';
 import { AppServerClient } from './app_server_client';
 
 /** DashScope addresses and models, following the optional workspace id. */

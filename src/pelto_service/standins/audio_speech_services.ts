@@ -1,5 +1,5 @@
 import type { SecureStorePort } from '../../platform/ports/secure_store';
-import type { HttpClient } from '../http_client';
+import type { HttpClient } from '../net/http_client';
 import { platform } from '../../platform/ports/platform';
 import { boxDatabase } from '../../pelto_db/box_database';
 import { BoxNames } from '../../pelto_db/box_names';

@@ -1,4 +1,4 @@
-import type { BleService } from '../ble_service';
+import type { BleService } from '../ble/ble_service';
 
 abstract class LinkUser {
   constructor(readonly ble: BleService) {}

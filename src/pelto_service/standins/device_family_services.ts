@@ -1,4 +1,4 @@
-import type { BleService } from '../ble_service';
+import type { BleService } from '../ble/ble_service';
 import { AppServerClient } from './app_server_client';
 
 export class AllwinnerOpusMic {}

@@ -1,5 +1,5 @@
 import type { SecureStorePort } from '../../platform/ports/secure_store';
-import type { FaceToFaceUtterance } from '../../pelto_redux/assistant/assistant_state';
+import type { FaceToFaceUtterance } from '../../pelto_common/assistant/face_to_face_utterance';
 
 export class AstService {
   constructor(readonly secureStore: SecureStorePort) {}

@@ -1,5 +1,5 @@
-import type { Action } from '../../pelto_redux/store';
-import type { HttpClient } from '../http_client';
+import type { Action } from '../../pelto_common/action';
+import type { HttpClient } from '../net/http_client';
 import type { SecureStorePort } from '../../platform/ports/secure_store';
 import type { DashScopeBatchTranscriptionService, XfyunFileTranscriptionService } from './audio_speech_services';
 

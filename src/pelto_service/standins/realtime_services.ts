@@ -1,6 +1,6 @@
 import type { SecureStorePort } from '../../platform/ports/secure_store';
-import { StreamController, type Stream } from '../../pelto_common/stream';
-import type { VisionIntent } from '../../pelto_redux/assistant/vision_intent';
+import { StreamController, type Stream } from '../../pelto_common/stream/stream';
+import type { VisionIntent } from '../../pelto_common/assistant/vision_intent';
 import type { DashScopeRealtimeSttService } from './audio_speech_services';
 
 export class SeeduplexService {

@@ -5,8 +5,9 @@ import { BoxDatabase, setBoxDatabase } from '../../pelto_db/box_database';
 import { initBoxes } from '../../pelto_db/init_boxes';
 import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory/memory_platform';
 import { installPlatform } from '../../platform/ports/platform';
+import { SessionExpiredHandler } from '../../pelto_module/auth/session_expired_handler';
 import { httpClient, initServiceLocator } from '../service_registry';
-import type { HttpClient } from '../http_client';
+import type { HttpClient } from '../net/http_client';
 
 export interface AppServerWorld {
   readonly server: AppServer;
@@ -38,7 +39,8 @@ export function useAppServer(): () => AppServerWorld {
     setBoxDatabase(boxes);
     await initBoxes(boxes);
     sl.reset();
-    await initServiceLocator();
+    // Wired as the app wires it at start-up.
+    await initServiceLocator({ sessionExpired: () => SessionExpiredHandler.show() });
     world = { server, platform, boxes, http: httpClient(), api: server.apiBaseUrl };
   });
   return () => world;

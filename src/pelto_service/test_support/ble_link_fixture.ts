@@ -14,15 +14,15 @@ import {
 } from '../../platform/sim/sim_glasses_catalog';
 import { registerSimPermissionsChannel, type SimPermissions } from '../../platform/sim/sim_permissions_channel';
 import type { Clock } from '../../platform/ports/clock';
-import type { PeltoDevice } from '../pelto_device';
-import { peltoDeviceFromAdvertisement } from '../ble_scan_data';
+import type { PeltoDevice } from '../ble/pelto_device';
+import { peltoDeviceFromAdvertisement } from '../ble/ble_scan_data';
 import type { SimGlasses } from '../../platform/sim/sim_glasses';
 import type { BleCharacteristic } from '../../platform/ports/ble_central';
-import { BleLinkState } from '../ble_link_state';
-import { BleService } from '../ble_service';
-import { uuidContains } from '../ble_uuids';
-import type { SettingsBox } from '../manufacturer_data_store';
-import type { RcspOpusDecoder } from '../rcsp_transport';
+import { BleLinkState } from '../ble/ble_link_state';
+import { BleService } from '../ble/ble_service';
+import { uuidContains } from '../../pelto_protocol/ble_uuids';
+import type { SettingsBox } from '../ble/manufacturer_data_store';
+import type { RcspOpusDecoder } from '../ble/rcsp_transport';
 
 export class MemorySettingsBox implements SettingsBox {
   readonly data = new Map<string, unknown>();

@@ -1,4 +1,4 @@
-import { StreamController } from '../../pelto_common/stream';
+import { StreamController } from '../../pelto_common/stream/stream';
 import type { BleCharacteristic, BleCharacteristicProperties, BleDescriptor, BleService } from '../ports/ble_central';
 
 export interface FakeWrite {

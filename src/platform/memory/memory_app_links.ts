@@ -1,4 +1,4 @@
-import { StreamController } from '../../pelto_common/stream';
+import { StreamController } from '../../pelto_common/stream/stream';
 import type { AppLinksPort } from '../ports/app_links';
 
 /** App links fed by hand: tests, and the simulated host (a browser cannot receive "tessivo:" links). */

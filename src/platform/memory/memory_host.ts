@@ -1,4 +1,4 @@
-import { StreamController, type Stream } from '../../pelto_common/stream';
+import { StreamController, type Stream } from '../../pelto_common/stream/stream';
 import { MissingHostMethodError, type HostChannelsPort } from '../ports/host_channels';
 
 export type HostMethodHandler = (args: unknown) => unknown;

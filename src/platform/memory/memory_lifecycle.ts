@@ -1,4 +1,4 @@
-import { StreamController } from '../../pelto_common/stream';
+import { StreamController } from '../../pelto_common/stream/stream';
 import type { AppLifecyclePort, AppLifecycleState, Orientation, ScreenMetrics, SystemUiStyle } from '../ports/lifecycle';
 
 export class MemoryLifecycle implements AppLifecyclePort {

@@ -1,4 +1,4 @@
-import { StreamController } from '../../pelto_common/stream';
+import { StreamController } from '../../pelto_common/stream/stream';
 import type { ConnectivityKind, ConnectivityPort } from '../ports/connectivity';
 
 /** Connectivity under test control: `set` changes the active links and reports the change. */

@@ -1,4 +1,4 @@
-import { StreamController } from '../../pelto_common/stream';
+import { StreamController } from '../../pelto_common/stream/stream';
 import type { BleAdvertisement, BleCentralPort, BlePeripheral } from '../ports/ble_central';
 import type { MicrophonePort, PlayerPort } from '../ports/media';
 import type { WebSocketConnection, WebSocketPort } from '../ports/websocket';

@@ -1,4 +1,4 @@
-import type { Stream } from '../../pelto_common/stream';
+import type { Stream } from '../../pelto_common/stream/stream';
 
 /** Links that open the application (the host's app-link intake). */
 export interface AppLinksPort {

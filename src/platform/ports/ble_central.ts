@@ -1,4 +1,4 @@
-import type { Stream } from '../../pelto_common/stream';
+import type { Stream } from '../../pelto_common/stream/stream';
 
 /** What the glasses link needs of a BLE central. Identifiers are upper-case UUID strings. */
 export type BleAdapterState = 'unknown' | 'unavailable' | 'unauthorized' | 'turningOn' | 'on' | 'turningOff' | 'off';

@@ -1,4 +1,4 @@
-import type { Stream } from '../../pelto_common/stream';
+import type { Stream } from '../../pelto_common/stream/stream';
 
 /** The host application's native channels, named "action.tessivo/<name>". */
 export const channelName = (name: string): string => `action.tessivo/${name}`;

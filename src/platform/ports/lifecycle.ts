@@ -1,4 +1,4 @@
-import type { Stream } from '../../pelto_common/stream';
+import type { Stream } from '../../pelto_common/stream/stream';
 
 export type AppLifecycleState = 'resumed' | 'inactive' | 'hidden' | 'paused' | 'detached';
 

@@ -1,4 +1,4 @@
-import type { Stream } from '../../pelto_common/stream';
+import type { Stream } from '../../pelto_common/stream/stream';
 
 /** Phone microphone: 16-bit little-endian PCM chunks. */
 export interface MicrophoneOptions {

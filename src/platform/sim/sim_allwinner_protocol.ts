@@ -1,5 +1,4 @@
-import { ALLWINNER_RX_UUID, ALLWINNER_TX_UUID } from '../../pelto_service/allwinner_ble_service';
-import { ALLWINNER_HEADER_BYTES, buildAllwinnerFrame } from '../../pelto_service/allwinner_frame';
+import { ALLWINNER_HEADER_BYTES, ALLWINNER_RX_UUID, ALLWINNER_TX_UUID, buildAllwinnerFrame } from '../../pelto_protocol/allwinner_frame';
 import type { SimCharacteristic } from './sim_gatt';
 import type { SimGlasses, SimGlassesProtocol } from './sim_glasses';
 

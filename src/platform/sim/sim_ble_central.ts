@@ -1,4 +1,4 @@
-import { StreamController, type Stream } from '../../pelto_common/stream';
+import { StreamController, type Stream } from '../../pelto_common/stream/stream';
 import type {
   BleAdapterState,
   BleAdvertisement,

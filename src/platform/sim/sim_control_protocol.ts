@@ -1,4 +1,4 @@
-import { PeltoBleProtocol } from '../../pelto_service/pelto_ble_protocol';
+import { PeltoBleProtocol } from '../../pelto_protocol/pelto_ble_protocol';
 import type { SimCharacteristic } from './sim_gatt';
 import type { SimChannelOptions, SimGlasses, SimGlassesProtocol } from './sim_glasses';
 

@@ -1,4 +1,4 @@
-import { StreamController, type Stream } from '../../pelto_common/stream';
+import { StreamController, type Stream } from '../../pelto_common/stream/stream';
 import type { BleCharacteristic, BleCharacteristicProperties, BleDescriptor, BleService } from '../ports/ble_central';
 
 /** What a characteristic needs of the glasses that serve it. */

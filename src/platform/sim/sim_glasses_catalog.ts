@@ -1,4 +1,4 @@
-import { ALLWINNER_RX_UUID, ALLWINNER_SERVICE_UUID, ALLWINNER_TX_UUID } from '../../pelto_service/allwinner_ble_service';
+import { ALLWINNER_RX_UUID, ALLWINNER_SERVICE_UUID, ALLWINNER_TX_UUID } from '../../pelto_protocol/allwinner_frame';
 import type { Clock } from '../ports/clock';
 import {
   batteryEntry,

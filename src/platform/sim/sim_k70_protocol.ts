@@ -1,5 +1,5 @@
-import { K70Parser, type K70Frame } from '../../pelto_service/k70_codec';
-import { K70Tlv } from '../../pelto_service/k70_tlv';
+import { K70Parser, type K70Frame } from '../../pelto_protocol/k70_codec';
+import { K70Tlv } from '../../pelto_protocol/k70_tlv';
 import type { SimCharacteristic } from './sim_gatt';
 import type { SimChannelOptions, SimGlasses, SimGlassesProtocol } from './sim_glasses';
 

@@ -1,4 +1,4 @@
-import { StreamController, type Stream } from '../../pelto_common/stream';
+import { StreamController, type Stream } from '../../pelto_common/stream/stream';
 import type { BleConnectionState, BlePeripheral, BleService } from '../ports/ble_central';
 import type { Clock } from '../ports/clock';
 import type { SimGlasses } from './sim_glasses';

@@ -1,5 +1,5 @@
-import { rcspAuthConfig, rcspPassMessage, type RcspAuthConfig } from '../../pelto_service/rcsp_auth_config';
-import { RcspAuthNative } from '../../pelto_service/rcsp_auth_native';
+import { rcspAuthConfig, rcspPassMessage, type RcspAuthConfig } from '../../pelto_protocol/rcsp_auth_config';
+import { RcspAuthNative } from '../../pelto_protocol/rcsp_auth_native';
 
 const KIND_CHALLENGE = 0x00;
 const KIND_ANSWER = 0x01;

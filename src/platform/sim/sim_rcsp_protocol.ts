@@ -1,5 +1,5 @@
-import { JoxCodec, type JoxFrame } from '../../pelto_service/jox_codec';
-import { RcspDecoder, RcspEncoder, type RcspFrame } from '../../pelto_service/rcsp_codec';
+import { JoxCodec, type JoxFrame } from '../../pelto_protocol/jox_codec';
+import { RcspDecoder, RcspEncoder, type RcspFrame } from '../../pelto_protocol/rcsp_codec';
 import type { SimCharacteristic } from './sim_gatt';
 import type { SimChannelOptions, SimGlasses, SimGlassesProtocol } from './sim_glasses';
 import { SimRcspAuth } from './sim_rcsp_auth';

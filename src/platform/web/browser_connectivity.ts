@@ -1,4 +1,4 @@
-import { StreamController } from '../../pelto_common/stream';
+import { StreamController } from '../../pelto_common/stream/stream';
 import type { ConnectivityKind, ConnectivityPort } from '../ports/connectivity';
 
 // The Network Information API exists only in Chromium-based browsers, and `type` only on Android.

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { bytesToHex } from '../../pelto_common/hex';
-import { BleService } from '../../pelto_service/ble_service';
-import { PeltoDevice } from '../../pelto_service/pelto_device';
+import { BleService } from '../../pelto_service/ble/ble_service';
+import { PeltoDevice } from '../../pelto_service/ble/pelto_device';
 import { settle } from '../../pelto_service/test_support/ble_link_fixture';
 import { FakeClock } from '../memory/fake_clock';
 import { createMemoryPlatform } from '../memory/memory_platform';

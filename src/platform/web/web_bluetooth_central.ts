@@ -1,5 +1,5 @@
-import { StreamController, type Stream } from '../../pelto_common/stream';
-import { BleUuids, fullUuid } from '../../pelto_service/ble_uuids';
+import { StreamController, type Stream } from '../../pelto_common/stream/stream';
+import { BleUuids, fullUuid } from '../../pelto_protocol/ble_uuids';
 import type {
   BleAdapterState,
   BleAdvertisement,

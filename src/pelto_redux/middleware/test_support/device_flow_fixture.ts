@@ -1,5 +1,5 @@
-import type { Stream } from '../../../pelto_common/stream';
-import { BleService } from '../../../pelto_service/ble_service';
+import type { Stream } from '../../../pelto_common/stream/stream';
+import { BleService } from '../../../pelto_service/ble/ble_service';
 import { createBleFixture, type MemorySettingsBox } from '../../../pelto_service/test_support/ble_link_fixture';
 import { DashScopeRealtimeSttService } from '../../../pelto_service/standins/audio_speech_services';
 import { VoiceCommandEngine } from '../../../pelto_service/standins/realtime_services';

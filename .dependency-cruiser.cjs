@@ -1,0 +1,61 @@
+// The layers of docs/architecture.md, highest first. An import may point to its own layer or to a
+// lower one; the rules below reject the rest, and cycles between folders.
+const layers = [
+  ['entry', '^src/[^/]+\\.tsx?$'],
+  ['screens', '^src/(pelto_page|pelto_module)/'],
+  ['widgets', '^src/pelto_widget/'],
+  ['state', '^src/pelto_redux/'],
+  ['services', '^src/pelto_service/'],
+  ['database', '^src/pelto_db/'],
+  ['adapters', '^src/platform/(web|sim|node|memory)/'],
+  ['protocol', '^src/pelto_protocol/'],
+  ['common', '^src/(pelto_common/(?!stream/)|l10n/)'],
+  ['ports', '^src/platform/ports/'],
+  // The one event-stream primitive: ports hand out streams, so it sits below them and imports nothing.
+  ['stream', '^src/pelto_common/stream/'],
+];
+// Tests, their fixtures and the contract tests wire layers together on purpose.
+const testCode = '\\.test\\.tsx?$|/test_support/|^src/platform/file_system_contract\\.ts$';
+
+const upward = layers.slice(1).map(([name, path], i) => ({
+  name: `no-import-up-from-${name}`,
+  comment: `${name} imports only from its own layer and those below it`,
+  severity: 'error',
+  from: { path, pathNot: testCode },
+  to: { path: layers.slice(0, i + 1).map(([, p]) => p).join('|') },
+}));
+
+module.exports = {
+  forbidden: [
+    ...upward,
+    {
+      name: 'no-core-to-adapters',
+      comment: 'core code receives ports; only the entry picks adapters',
+      severity: 'error',
+      from: { path: '^src/(pelto_|l10n)', pathNot: testCode },
+      to: { path: '^src/platform/(web|sim|node|memory)/' },
+    },
+    {
+      name: 'no-cycle',
+      comment: 'a cycle of value imports; a deliberate two-way relationship goes through a type-only import',
+      severity: 'error',
+      from: { path: '^src/', pathNot: testCode },
+      to: { circular: true, dependencyTypesNot: ['type-only'], viaOnly: { dependencyTypesNot: ['type-only'] } },
+    },
+    {
+      name: 'no-folder-cycle',
+      comment: 'folders depend on each other one way',
+      severity: 'error',
+      scope: 'folder',
+      from: { path: '^src/' },
+      to: { circular: true },
+    },
+  ],
+  options: {
+    doNotFollow: { path: 'node_modules' },
+    exclude: { path: '\\.test\\.tsx?$|/test_support/' },
+    tsPreCompilationDeps: true,
+    tsConfig: { fileName: 'tsconfig.json' },
+    enhancedResolveOptions: { exportsFields: ['exports'], conditionNames: ['import', 'require', 'node', 'default'], extensions: ['.ts', '.tsx', '.js', '.mjs'] },
+  },
+};

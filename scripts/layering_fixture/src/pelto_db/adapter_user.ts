@@ -1,0 +1,2 @@
+import { memory } from '../platform/memory/memory';
+export const user = memory;

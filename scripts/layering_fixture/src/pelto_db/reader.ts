@@ -1,0 +1,4 @@
+import type { Writer } from './writer';
+export class Reader {
+  constructor(readonly writer: Writer | null) {}
+}

@@ -1,0 +1,4 @@
+import { Reader } from './reader';
+export class Writer {
+  readonly reader = new Reader(null);
+}

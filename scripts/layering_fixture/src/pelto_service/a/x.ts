@@ -1,0 +1,2 @@
+import { y } from '../b/y';
+export const x = (): number => y() + 1;

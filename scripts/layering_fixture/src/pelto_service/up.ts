@@ -1,0 +1,2 @@
+import { slice } from '../pelto_redux/slice';
+export const up = slice;

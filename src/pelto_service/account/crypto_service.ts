@@ -1,0 +1,172 @@
+import forge from 'node-forge';
+import { decodeBase64 } from '../../pelto_common/base64';
+import type { Clock } from '../../platform/ports/clock';
+import { platform } from '../../platform/ports/platform';
+import type { SecureRandomPort } from '../../platform/ports/assets';
+import type { SecureStorePort } from '../../platform/ports/secure_store';
+import { generateRsaKeyPair, seededFortuna } from './rsa_key_generator';
+import { parsePrivateKeyPem, rsaPrivateKeyToPem, rsaPublicKeyToPem, tryParsePublicKeyPem } from './rsa_pem';
+
+export const CryptoStoreKeys = {
+  privateKeyPem: 'rsa_private_key_pem',
+  publicKeyPem: 'rsa_public_key_pem',
+} as const;
+
+/** `decrypt` before a key pair was loaded. */
+export class CryptoStateError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'CryptoStateError';
+  }
+}
+
+/** A reply whose shape is not one of the two encrypted forms. */
+export class CiphertextFormatError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'CiphertextFormatError';
+  }
+}
+
+/** A well-formed reply that does not decrypt (padding, tag, key block or text). */
+export class DecryptionError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'DecryptionError';
+  }
+}
+
+const aesKeyLength = 32;
+const gcmNonceLength = 12;
+const gcmTagLength = 16;
+
+export interface CryptoServiceOptions {
+  readonly random?: SecureRandomPort;
+  readonly clock?: Clock;
+  readonly print?: (line: string) => void;
+}
+
+/**
+ * The app's own RSA-2048 key pair, created once per installation and kept as PKCS#1 PEM texts in
+ * the encrypted key store; it decrypts the key server's replies.
+ */
+export class CryptoService {
+  private publicKey: forge.pki.rsa.PublicKey | null = null;
+  private privateKey: forge.pki.rsa.PrivateKey | null = null;
+  private loading: Promise<void> | null = null;
+  private readonly options: CryptoServiceOptions;
+
+  constructor(readonly secureStore: SecureStorePort, options: CryptoServiceOptions = {}) {
+    this.options = options;
+  }
+
+  /** Loads or creates the key pair, then gives the public key's PEM text. */
+  async getPublicKeyPem(): Promise<string> {
+    if (!this.privateKey) {
+      // Two overlapping first calls would otherwise create and store two different pairs.
+      this.loading ??= this.loadOrCreate().finally(() => (this.loading = null));
+      await this.loading;
+    }
+    return rsaPublicKeyToPem(this.publicKey as forge.pki.rsa.PublicKey);
+  }
+
+  /** The plain text of a plain (one RSA block) or hybrid (RSA block, then AES-256-GCM) reply. */
+  decrypt(text: string): string {
+    const privateKey = this.privateKey;
+    if (!privateKey) throw new CryptoStateError('RSA key pair not initialised — call getPublicKeyPem() first');
+    const parts = text.trim().split(':');
+    if (parts.length === 1) {
+      return strictUtf8(rsaDecrypt(privateKey, decodePart(parts[0], 'RSA block')));
+    }
+    if (parts.length !== 2) throw new CiphertextFormatError('Invalid hybrid ciphertext format');
+    const keyBlock = rsaDecrypt(privateKey, decodePart(parts[0], 'hybrid key block'));
+    if (keyBlock.length < aesKeyLength + gcmNonceLength) {
+      throw new DecryptionError(`Hybrid key block too short: ${keyBlock.length} bytes`);
+    }
+    const sealed = decodePart(parts[1], 'hybrid ciphertext');
+    if (sealed.length < gcmTagLength) throw new DecryptionError('Hybrid ciphertext shorter than its authentication tag');
+    const raw = forge.util.binary.raw;
+    const decipher = forge.cipher.createDecipher('AES-GCM', forge.util.createBuffer(raw.encode(keyBlock.subarray(0, aesKeyLength))));
+    decipher.start({
+      iv: raw.encode(keyBlock.subarray(aesKeyLength, aesKeyLength + gcmNonceLength)),
+      tag: forge.util.createBuffer(raw.encode(sealed.subarray(sealed.length - gcmTagLength))),
+    });
+    decipher.update(forge.util.createBuffer(raw.encode(sealed.subarray(0, sealed.length - gcmTagLength))));
+    if (!decipher.finish()) throw new DecryptionError('AES-GCM authentication failed');
+    return new TextDecoder('utf-8').decode(raw.decode(decipher.output.getBytes()));
+  }
+
+  private async loadOrCreate(): Promise<void> {
+    if (await this.loadStored()) return;
+    await this.create();
+  }
+
+  private async loadStored(): Promise<boolean> {
+    const store = this.secureStore;
+    const stored = await store.read(CryptoStoreKeys.privateKeyPem);
+    if (!stored) return false;
+    let privateKey: forge.pki.rsa.PrivateKey | null;
+    try {
+      privateKey = parsePrivateKeyPem(stored);
+    } catch (error) {
+      this.log(`Failed to load stored key pair: ${String(error)} — regenerating`);
+      await store.delete(CryptoStoreKeys.privateKeyPem);
+      await store.delete(CryptoStoreKeys.publicKeyPem);
+      return false;
+    }
+    if (!privateKey) return false;
+    const storedPublic = await store.read(CryptoStoreKeys.publicKeyPem);
+    const parsedPublic = storedPublic ? tryParsePublicKeyPem(storedPublic) : null;
+    // A public half that belongs to another pair would have the server encrypt to a key we lack.
+    const matches = parsedPublic !== null && parsedPublic.n.equals(privateKey.n) && parsedPublic.e.equals(privateKey.e);
+    this.privateKey = privateKey;
+    this.publicKey = matches ? parsedPublic : forge.pki.setRsaPublicKey(privateKey.n, privateKey.e);
+    this.log('RSA key pair loaded from secure storage');
+    return true;
+  }
+
+  private async create(): Promise<void> {
+    const clock = this.options.clock ?? platform().clock;
+    const random = this.options.random ?? platform().random;
+    this.log('Generating RSA-2048 key pair...');
+    const started = clock.monotonicMs();
+    const pair = await generateRsaKeyPair(seededFortuna(random.bytes(32)));
+    this.privateKey = pair.privateKey;
+    this.publicKey = pair.publicKey;
+    this.log(`RSA key pair generated in ${Math.round(clock.monotonicMs() - started)}ms`);
+    await Promise.all([
+      this.secureStore.write(CryptoStoreKeys.privateKeyPem, rsaPrivateKeyToPem(pair.privateKey)),
+      this.secureStore.write(CryptoStoreKeys.publicKeyPem, rsaPublicKeyToPem(pair.publicKey)),
+    ]);
+  }
+
+  private log(message: string): void {
+    (this.options.print ?? ((line: string) => platform().print(line)))(`[Crypto] ${message}`);
+  }
+}
+
+function decodePart(text: string, what: string): Uint8Array {
+  try {
+    return decodeBase64(text);
+  } catch (error) {
+    throw new CiphertextFormatError(`Invalid base64 in ${what}: ${(error as Error).message}`);
+  }
+}
+
+function rsaDecrypt(key: forge.pki.rsa.PrivateKey, block: Uint8Array): Uint8Array {
+  let plain: string;
+  try {
+    plain = key.decrypt(forge.util.binary.raw.encode(block), 'RSAES-PKCS1-V1_5');
+  } catch (error) {
+    throw new DecryptionError(`RSA decryption failed: ${(error as Error).message}`);
+  }
+  return forge.util.binary.raw.decode(plain);
+}
+
+function strictUtf8(bytes: Uint8Array): string {
+  try {
+    return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+  } catch {
+    throw new DecryptionError('Decrypted text is not valid UTF-8');
+  }
+}
