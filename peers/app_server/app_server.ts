@@ -5,9 +5,10 @@ import { Faults } from './faults';
 import { legalPage } from './legal_pages';
 import { parseMultipart } from './multipart';
 import { encryptHybrid, encryptRsa, publicKeyFromOneLinePem, type ReplyEncryption } from './reply_encryption';
+import { HttpProblem, decodeBody, envelope, object, ok, readBody, sendJson, statusText, text } from './http_helpers';
+import { routeModules, type RouteModule, type RouteContext } from './route_modules';
 
 export const apiPrefix = '/api/v1';
-const maxBodyBytes = 10 * 1024 * 1024;
 const allowedHeaders = 'Authorization, X-Public-Key, Accept-Language, Content-Type';
 
 export interface AppServerOptions {
@@ -36,6 +37,8 @@ export interface AppServer {
   readonly accounts: Accounts;
   readonly requests: readonly SeenRequest[];
   readonly syncPushes: readonly unknown[];
+  /** The feature route modules by name, for their own controls: `server.module<FirmwareRoutes>('firmware')`. */
+  module<M extends RouteModule>(name: string): M;
   readonly crashEvents: readonly unknown[];
   /** What "/config/ai-keys" answers as `data` (none by default: the app then uses its local copies), and how. */
   setVendorKeys(data: unknown, encryption?: ReplyEncryption): void;
@@ -44,12 +47,6 @@ export interface AppServer {
   /** Forgets faults, counters and what was seen (accounts stay). */
   reset(): void;
   close(): Promise<void>;
-}
-
-class HttpProblem extends Error {
-  constructor(readonly status: number, message: string) {
-    super(message);
-  }
 }
 
 /** The stand-in of the maker's app server: its REST paths on 127.0.0.1, data in memory. */
@@ -62,6 +59,8 @@ export async function startAppServer(options: AppServerOptions = {}): Promise<Ap
   const avatars = new Map<string, Buffer>();
   let vendorKeys: { data: unknown; encryption: ReplyEncryption } = { data: {}, encryption: 'none' };
   const sockets = new Set<Socket>();
+  const modules = routeModules();
+  let origin = '';
 
   const route = async (req: IncomingMessage, res: ServerResponse, path: string, raw: Buffer): Promise<void> => {
     const method = req.method ?? 'GET';
@@ -81,6 +80,8 @@ export async function startAppServer(options: AppServerOptions = {}): Promise<Ap
       if (!user) throw new HttpProblem(401, '登录已过期，请重新登录');
       return user;
     };
+    const ctx: RouteContext = { req, res, method, path, query: new URL(req.url ?? '/', 'http://127.0.0.1').searchParams, body, raw, accounts, faults, auth, origin };
+    for (const m of modules) if (await m.handle(ctx)) return;
     const key = `${method} ${path}`;
     switch (key) {
       case 'POST /auth/send-code': {
@@ -194,6 +195,7 @@ export async function startAppServer(options: AppServerOptions = {}): Promise<Ap
   });
   const { port } = server.address() as AddressInfo;
   const url = `http://127.0.0.1:${port}`;
+  origin = url;
 
   return {
     url,
@@ -206,9 +208,15 @@ export async function startAppServer(options: AppServerOptions = {}): Promise<Ap
     setVendorKeys: (data, encryption = 'none') => {
       vendorKeys = { data, encryption };
     },
+    module: <M extends RouteModule>(name: string): M => {
+      const found = modules.find((m) => m.name === name);
+      if (!found) throw new Error(`no route module ${name}`);
+      return found as M;
+    },
     login: (phone) => accounts.issue(accounts.userByPhone(phone).userId),
     reset: () => {
       faults.reset();
+      for (const m of modules) m.reset?.();
       requests.length = 0;
       syncPushes.length = 0;
       crashEvents.length = 0;
@@ -217,6 +225,7 @@ export async function startAppServer(options: AppServerOptions = {}): Promise<Ap
     close: () =>
       new Promise<void>((resolve) => {
         faults.reset();
+        for (const m of modules) void m.close?.();
         for (const socket of sockets) socket.destroy();
         server.close(() => resolve());
       }),
@@ -232,67 +241,10 @@ function allowOrigin(req: IncomingMessage, res: ServerResponse, allowed: readonl
   res.setHeader('Vary', 'Origin');
 }
 
-function readBody(req: IncomingMessage): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    let size = 0;
-    req.on('data', (chunk: Buffer) => {
-      size += chunk.length;
-      if (size > maxBodyBytes) {
-        reject(new HttpProblem(413, 'body too large'));
-        req.destroy();
-        return;
-      }
-      chunks.push(chunk);
-    });
-    req.on('end', () => resolve(Buffer.concat(chunks)));
-    req.on('error', reject);
-  });
-}
-
-function decodeBody(req: IncomingMessage, raw: Buffer): unknown {
-  if (raw.length === 0) return null;
-  if (!/application\/json/i.test(req.headers['content-type'] ?? '')) return null;
-  try {
-    return JSON.parse(raw.toString('utf8'));
-  } catch {
-    throw new HttpProblem(400, 'body is not JSON');
-  }
-}
-
-function object(body: unknown): Record<string, unknown> {
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) throw new HttpProblem(400, 'body must be a JSON object');
-  return body as Record<string, unknown>;
-}
-
-function text(body: unknown, key: string): string {
-  const value = object(body)[key];
-  if (typeof value !== 'string' || value.length === 0) throw new HttpProblem(400, `${key} must be a non-empty text`);
-  return value;
-}
-
 function profile(user: PeerUser): Record<string, unknown> {
   return { userId: user.userId, nickname: user.nickname, email: user.email, phone: user.phone, avatarUrl: user.avatarUrl };
 }
 
 function sessionReply(user: PeerUser, session: IssuedSession): Record<string, unknown> {
   return { ...profile(user), accessToken: session.accessToken, refreshToken: session.refreshToken };
-}
-
-function envelope(code: number, message: string, data: unknown): Record<string, unknown> {
-  return { code, message, data };
-}
-
-function ok(res: ServerResponse, data: unknown): void {
-  sendJson(res, 200, envelope(200, 'ok', data));
-}
-
-function sendJson(res: ServerResponse, status: number, body: unknown): void {
-  const text = JSON.stringify(body);
-  res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': Buffer.byteLength(text) });
-  res.end(text);
-}
-
-function statusText(status: number): string {
-  return { 401: 'unauthorized', 403: 'forbidden', 404: 'not found', 429: 'too many requests', 500: 'internal error', 502: 'bad gateway', 503: 'service unavailable', 504: 'gateway timeout' }[status] ?? 'error';
 }
