@@ -127,7 +127,7 @@ function isAllZero(bytes: Uint8Array): boolean {
 
 const littleEndian = new Uint8Array(new Uint16Array([1]).buffer)[0] === 1;
 
-function grow(buf: Int16Array, used: number, size: number): Int16Array {
+function grow(buf: Int16Array<ArrayBuffer>, used: number, size: number): Int16Array<ArrayBuffer> {
   const next = new Int16Array(size);
   next.set(buf.subarray(0, used));
   return next;
