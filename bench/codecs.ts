@@ -1,6 +1,9 @@
-// Stream decoders against a plain copy of the same chunks, and Opus decoding against real time.
-// Run: npx tsx bench/codecs.ts
+// Stream decoders against a plain copy of the same chunks, and Opus decoding against libopus itself.
+// Run: npx tsx bench/codecs.ts [MB sizes for the Opus memory column, default 1 10 50]
+import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { OpusDecoder } from 'opus-decoder';
 import { performance } from 'node:perf_hooks';
 import { createMemoryPlatform } from '../src/platform/memory/memory_platform';
 import { installPlatform } from '../src/platform/ports/platform';
@@ -161,36 +164,96 @@ function timeMs(fn: () => unknown, repeat: number): number {
   return best;
 }
 
+const FRAME = 40;
+const fixture = new Uint8Array(readFileSync(new URL('../src/pelto_service/audio/fixtures/tone_16k_40b.opus', import.meta.url)));
+
+/** The real-libopus fixture repeated to about `bytes`, whole 40-byte packets. */
+function opusStream(bytes: number): Uint8Array {
+  const out = new Uint8Array(Math.floor(bytes / FRAME) * FRAME);
+  for (let at = 0; at < out.length; at += fixture.length) out.set(fixture.subarray(0, Math.min(fixture.length, out.length - at)), at);
+  return out;
+}
+
+/** Runs this file again in a fresh process (no JIT or cache state shared between sizes). */
+function child(args: string[]): Record<string, number> {
+  const r = spawnSync(process.execPath, ['--import', 'tsx', fileURLToPath(import.meta.url), ...args], { encoding: 'utf8', maxBuffer: 1 << 20 });
+  if (r.status !== 0) throw new Error(r.stderr);
+  return JSON.parse(r.stdout.trim().split('\n').pop()!) as Record<string, number>;
+}
+
+const mode = process.argv[2];
+if (mode === '--stream') {
+  // Child: one workload at one size; decoder and plain copy of the same values.
+  const w = workloads.find((x) => x.name === process.argv[3])!;
+  const values = w.build(Number(process.argv[4]) * MB);
+  const bytes = values.reduce((n, v) => n + v.length, 0);
+  const frames = w.run(values);
+  console.log(JSON.stringify({ bytes, frames, decodeMs: timeMs(() => w.run(values), 3), copyMs: timeMs(() => copyAll(values, bytes), 3) }));
+  process.exit(0);
+}
+if (mode === '--opus-memory') {
+  // Child: one decode call over the given size; peak RSS beyond what the process held before it.
+  const input = opusStream(Number(process.argv[3]) * MB);
+  await OpusDecoderNative.ensureLibraryLoaded();
+  const d = new OpusDecoderNative();
+  await d.init();
+  const before = process.resourceUsage().maxRSS * 1024;
+  const pcm = d.decode(input);
+  console.log(JSON.stringify({ output: pcm.length, extra: process.resourceUsage().maxRSS * 1024 - before }));
+  process.exit(0);
+}
+
 console.log('Stream decoders: 10 MB of frames in random chunk sizes, best of 3 runs');
-console.log('(last two columns: cost per byte of 10 MB over that of 1 MB; about 1 is linear, quadratic would be about 10)');
+console.log('(last two columns: cost per byte of 10 MB over that of 1 MB, each size in a fresh process; about 1 is linear, quadratic would be about 10)');
 console.log('decoder                 frames   MB/s  copy MB/s  throughput/copy  decoder 10/1  copy 10/1');
 for (const w of workloads) {
-  const big = w.build(10 * MB);
-  const small = w.build(1 * MB);
-  const bigBytes = big.reduce((n, v) => n + v.length, 0);
-  const smallBytes = small.reduce((n, v) => n + v.length, 0);
-  const frames = w.run(big);
-  const decodeMs = timeMs(() => w.run(big), 3);
-  const copyMs = timeMs(() => copyAll(big, bigBytes), 3);
-  const smallMs = timeMs(() => w.run(small), 3);
-  const smallCopyMs = timeMs(() => copyAll(small, smallBytes), 3);
-  const linearity = decodeMs / bigBytes / (smallMs / smallBytes);
-  const copyLinearity = copyMs / bigBytes / (smallCopyMs / smallBytes);
+  const big = child(['--stream', w.name, '10']);
+  const small = child(['--stream', w.name, '1']);
+  const linearity = big.decodeMs / big.bytes / (small.decodeMs / small.bytes);
+  const copyLinearity = big.copyMs / big.bytes / (small.copyMs / small.bytes);
   const mbps = (bytes: number, ms: number) => bytes / MB / (ms / 1000);
   console.log(
-    `${w.name.padEnd(22)} ${String(frames).padStart(7)} ${mbps(bigBytes, decodeMs).toFixed(0).padStart(6)} ${mbps(bigBytes, copyMs).toFixed(0).padStart(10)}` +
-      `  ${(copyMs / decodeMs).toFixed(3).padStart(15)}  ${linearity.toFixed(2).padStart(12)}  ${copyLinearity.toFixed(2).padStart(9)}`,
+    `${w.name.padEnd(22)} ${String(big.frames).padStart(7)} ${mbps(big.bytes, big.decodeMs).toFixed(0).padStart(6)} ${mbps(big.bytes, big.copyMs).toFixed(0).padStart(10)}` +
+      `  ${(big.copyMs / big.decodeMs).toFixed(3).padStart(15)}  ${linearity.toFixed(2).padStart(12)}  ${copyLinearity.toFixed(2).padStart(9)}`,
   );
 }
 
-const fixture = new Uint8Array(readFileSync(new URL('../src/pelto_service/audio/fixtures/tone_16k_40b.opus', import.meta.url)));
+// Opus: the app's decode against libopus' own decodeFrame over the same packets, interleaved so
+// that both see the same machine load.
 const SECONDS = 60;
-const stream = concat(Array.from({ length: SECONDS }, () => fixture));
+const stream = opusStream(SECONDS * 50 * FRAME);
 await OpusDecoderNative.ensureLibraryLoaded();
-const decoder = new OpusDecoderNative();
-await decoder.init();
-let samples = 0;
-const opusMs = timeMs(() => (samples = decoder.decode(stream).length / 2), 3);
-decoder.dispose();
-const audioSeconds = samples / 16000;
-console.log(`\nOpus: ${audioSeconds.toFixed(0)} s of 16 kHz audio in 40-byte packets decoded in ${opusMs.toFixed(0)} ms: ${(audioSeconds / (opusMs / 1000)).toFixed(0)}x real time (goal >= 200x)`);
+const app = new OpusDecoderNative();
+await app.init();
+let t0 = performance.now();
+app.decode(stream);
+const coldMs = performance.now() - t0;
+const lib = new OpusDecoder({ sampleRate: 16000, channels: 1 });
+await lib.ready;
+let sink = 0;
+let appMs = Infinity;
+let libMs = Infinity;
+for (let i = 0; i < 7; i++) {
+  t0 = performance.now();
+  for (let at = 0; at < stream.length; at += FRAME) sink += lib.decodeFrame(stream.subarray(at, at + FRAME)).samplesDecoded;
+  libMs = Math.min(libMs, performance.now() - t0);
+  t0 = performance.now();
+  sink += app.decode(stream).length;
+  appMs = Math.min(appMs, performance.now() - t0);
+}
+app.dispose();
+lib.free();
+if (sink === 0.5) console.log(sink);
+const rt = (ms: number) => (SECONDS / (ms / 1000)).toFixed(0);
+console.log(`\nOpus: ${SECONDS} s of 16 kHz audio in ${FRAME}-byte packets, best of 7 interleaved`);
+console.log(`library decodeFrame ${libMs.toFixed(0)} ms (${rt(libMs)}x real time)`);
+console.log(`app decode, warm    ${appMs.toFixed(0)} ms (${rt(appMs)}x real time): ratio to the library ${(libMs / appMs).toFixed(2)} (goal >= 0.95)`);
+console.log(`app decode, cold    ${coldMs.toFixed(0)} ms (first call of a fresh decoder): ratio ${(libMs / coldMs).toFixed(2)}`);
+
+const sizes = process.argv.slice(2).map(Number).filter((n) => n > 0);
+console.log('\nOpus peak memory of one call, fresh process per size, beyond the PCM it returns (goal: flat)');
+console.log('input MB  output MB  extra MB');
+for (const mb of sizes.length > 0 ? sizes : [1, 10, 50]) {
+  const m = child(['--opus-memory', String(mb)]);
+  console.log(`${String(mb).padStart(8)}  ${(m.output / 1e6).toFixed(0).padStart(9)}  ${((m.extra - m.output) / 1e6).toFixed(1).padStart(8)}`);
+}

@@ -160,8 +160,7 @@ export class BoxDatabase {
 
   /** The data file's bytes, after settling an interrupted compaction. */
   private async readDataFile(paths: BoxPaths): Promise<Uint8Array> {
-    const hasData = await this.fs.exists(paths.data);
-    const hasCompaction = await this.fs.exists(paths.compaction);
+    const [hasData, hasCompaction] = await Promise.all([this.fs.exists(paths.data), this.fs.exists(paths.compaction)]);
     if (!hasData && hasCompaction) {
       await this.fs.rename(paths.compaction, paths.data);
     } else if (hasCompaction) {

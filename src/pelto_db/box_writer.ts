@@ -8,6 +8,9 @@ import { BoxRecord, BoxReferenceList, type BoxKey, type BoxValue } from './box_v
 
 const textEncoder = new TextEncoder();
 
+/** What the writer keeps between batches; a large batch grows it, its write gives it back. */
+const WORKING_BYTES = 64 * 1024;
+
 /** Serialises frames and tagged values into one growing buffer (see box_format.ts). */
 export class BoxWriter {
   private buf = new Uint8Array(1024);
@@ -40,6 +43,23 @@ export class BoxWriter {
   dropFront(n: number): void {
     if (n < this.pos) this.buf.copyWithin(0, n, this.pos);
     this.pos = Math.max(0, this.pos - n);
+    this.shrink();
+  }
+
+  /** Bytes held by the buffer, used or not. */
+  get capacity(): number {
+    return this.buf.length;
+  }
+
+  /** Gives back a buffer that a large batch grew once little of it is in use. */
+  private shrink(): void {
+    if (this.buf.length <= WORKING_BYTES || this.pos * 4 > this.buf.length) return;
+    let size = WORKING_BYTES;
+    while (size < this.pos * 2) size *= 2;
+    const next = new Uint8Array(size);
+    next.set(this.buf.subarray(0, this.pos));
+    this.buf = next;
+    this.dv = new DataView(next.buffer);
   }
 
   private ensure(n: number): void {

@@ -3,6 +3,7 @@ import { BoxDatabase } from './box_database';
 import { BoxDecodingError } from './box_errors';
 import { textValues, type BoxEvent, type BoxValue } from './box_value';
 import { BoxWriter, DELETION } from './box_writer';
+import { FileBox } from './file_box';
 import { recordAdapters } from './records/record_adapters';
 import { WorkBuddyMessage } from './records/work_buddy_message';
 import { fromHex, toHex } from './test_support/hex';
@@ -136,6 +137,14 @@ describe('box operations', () => {
     expect(box.get('n', 7)).toBeNull();
     expect(box.get('x', 7)).toBe(7);
     expect(box.get('x')).toBeUndefined();
+  });
+
+  it('gives back the encoder memory a large batch took once the batch is written', async () => {
+    const box = await database().openBox<string>('b');
+    await Promise.all(Array.from({ length: 100_000 }, (_, i) => box.put(`key-${i}`, `value ${i} ${'x'.repeat(i % 32)}`)));
+    expect(box).toBeInstanceOf(FileBox);
+    expect((box as FileBox<string>).retainedBufferBytes).toBeLessThanOrEqual(64 * 1024);
+    expect(box.get('key-99999')).toBe(`value 99999 ${'x'.repeat(99999 % 32)}`);
   });
 
   it('sees a put at once, before its write completes', async () => {

@@ -142,6 +142,11 @@ export class FileBox<V extends BoxValue = BoxValue> implements Box<V> {
     return this.valueType.name;
   }
 
+  /** Bytes the encoder holds between writes (diagnostics and benchmarks). */
+  get retainedBufferBytes(): number {
+    return this.writer.capacity;
+  }
+
   get length(): number {
     this.checkReadable();
     return this.mem.size;

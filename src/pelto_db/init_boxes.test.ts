@@ -21,7 +21,7 @@ async function started(): Promise<{ fs: MemoryFileSystem; db: BoxDatabase; opene
 }
 
 describe('initBoxes', () => {
-  it('opens the fixed boxes one after the other in the documents directory, with every record type', async () => {
+  it('opens the fixed boxes in their order in the documents directory, with every record type', async () => {
     const { db, opened } = await started();
     expect(opened).toEqual(fixedBoxes.map(([n]) => `/docs/${n}.lock`));
     expect(db.isBoxOpen(BoxNames.settings)).toBe(true);
@@ -41,6 +41,20 @@ describe('initBoxes', () => {
     fs.fault = (op, path) => (op === 'read' && path.endsWith('/meetings.box') ? new Error('unreadable') : null);
     await fs.writeFile('/docs/meetings.box', new Uint8Array(0));
     await expect(initBoxes(new BoxDatabase(fs))).rejects.toThrow('unreadable');
+  });
+
+  it('reports the first failing box in the list\'s order when several fail', async () => {
+    const fs = new MemoryFileSystem();
+    await fs.writeFile('/docs/conversations.box', new Uint8Array(0));
+    await fs.writeFile('/docs/meetings.box', new Uint8Array(0));
+    fs.fault = (op, path) => (op === 'read' && /\/(conversations|meetings)\.box$/.test(path) ? new Error(`${path} unreadable`) : null);
+    // The first box's read is slow, so the later box fails first in time.
+    const read = fs.readFile.bind(fs);
+    fs.readFile = async (path) => {
+      if (path.endsWith('/conversations.box')) await new Promise((r) => setTimeout(r, 20));
+      return read(path);
+    };
+    await expect(initBoxes(new BoxDatabase(fs))).rejects.toThrow('/docs/conversations.box unreadable');
   });
 });
 

@@ -21,11 +21,15 @@ export const fixedBoxes: ReadonlyArray<readonly [string, BoxValueType<BoxValue>?
 ];
 
 /**
- * Opens the database in the documents directory with every record type and the fixed boxes, one
- * after the other. Errors reach the caller (start-up).
+ * Opens the database in the documents directory with every record type and the fixed boxes.
+ * The boxes are independent files, so they open together: their file calls queue up in the file
+ * system's order (the list's) instead of waiting a round trip each. When any fails, the first
+ * failure in the list's order reaches the caller (start-up), once every open has settled.
  */
 export async function initBoxes(database: BoxDatabase = boxDatabase()): Promise<void> {
   database.init(await database.fs.documentsDir());
   for (const adapter of recordAdapters()) database.registerAdapter(adapter);
-  for (const [name, valueType] of fixedBoxes) await database.openBox(name, valueType);
+  const opened = await Promise.allSettled(fixedBoxes.map(([name, valueType]) => database.openBox(name, valueType)));
+  const failed = opened.find((r) => r.status === 'rejected');
+  if (failed) throw failed.reason;
 }

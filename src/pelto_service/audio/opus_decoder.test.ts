@@ -57,6 +57,26 @@ describe('OpusDecoderNative', () => {
     d.dispose();
   });
 
+  it('gives the same PCM, byte for byte, as rounding each float through a DataView', async () => {
+    // The reference: libopus' own frames, converted one sample at a time.
+    const { OpusDecoder } = await import('opus-decoder');
+    const lib = new OpusDecoder({ sampleRate: 16000, channels: 1 });
+    await lib.ready;
+    const stream = new Uint8Array(fixture.length * 3);
+    for (let i = 0; i < 3; i++) stream.set(fixture, i * fixture.length);
+    const expected: number[] = [];
+    for (let at = 0; at < stream.length; at += 40) {
+      const frame = lib.decodeFrame(stream.subarray(at, at + 40)).channelData[0];
+      const bytes = new DataView(new ArrayBuffer(frame.length * 2));
+      frame.forEach((x, i) => bytes.setInt16(i * 2, Math.max(-32768, Math.min(32767, Math.round(x * 32768))), true));
+      expected.push(...new Uint8Array(bytes.buffer));
+    }
+    lib.free();
+    const d = await ready();
+    expect(Array.from(d.decode(stream))).toEqual(expected);
+    d.dispose();
+  });
+
   it('cuts 100 bytes into packets of 40, 40 and 20 bytes', async () => {
     const d = await ready();
     // The short last piece is a packet of its own: a SILK wideband 20 ms table-of-contents byte and data.

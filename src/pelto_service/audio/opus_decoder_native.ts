@@ -54,18 +54,28 @@ export class OpusDecoderNative {
     if (!Number.isInteger(frameBytes) || frameBytes < 1) throw new RangeError(`frameBytes must be a positive integer: ${frameBytes}`);
     const decoder = this.decoder;
     if (!decoder || data.length === 0) return new Uint8Array(0);
-    const chunks: Float32Array[][] = [];
-    let samples = 0;
-    for (let at = 0; at < data.length; at += frameBytes) {
-      const packet = data.subarray(at, at + frameBytes);
+    const channels = this.channels;
+    const packets = Math.ceil(data.length / frameBytes);
+    // Each frame goes to 16-bit PCM as soon as it is decoded, so a long input never holds every
+    // packet's floats at once; the output is sized from the first frame and grows if frames vary.
+    let out = new Int16Array(0);
+    let at = 0;
+    for (let p = 0; p < packets; p++) {
+      const packet = data.subarray(p * frameBytes, (p + 1) * frameBytes);
       if (isAllZero(packet)) continue;
       const decoded = decoder.decodeFrame(packet);
-      if (decoded.samplesDecoded <= 0) continue;
-      chunks.push(decoded.channelData);
-      samples += decoded.samplesDecoded;
+      const n = decoded.samplesDecoded;
+      if (n <= 0) continue;
+      const need = at + n * channels;
+      if (need > out.length) out = grow(out, at, Math.max(need, (packets - p) * n * channels + at));
+      writePcm16(decoded.channelData, n, channels, out, at);
+      at = need;
     }
-    if (samples === 0) return new Uint8Array(0);
-    return toPcm16(chunks, samples, this.channels);
+    if (at === 0) return new Uint8Array(0);
+    // Skipped packets leave the buffer larger than the samples; give back a large unused part.
+    const pcm = at * 4 < out.length * 3 ? out.slice(0, at) : out.subarray(0, at);
+    if (!littleEndian) swapBytes16(pcm);
+    return new Uint8Array(pcm.buffer, pcm.byteOffset, at * 2);
   }
 
   dispose(): void {
@@ -115,20 +125,39 @@ function isAllZero(bytes: Uint8Array): boolean {
   return true;
 }
 
-/** Float samples to interleaved 16-bit little-endian, rounded and clipped as libopus does. */
-function toPcm16(chunks: readonly Float32Array[][], samples: number, channels: number): Uint8Array {
-  const out = new Uint8Array(samples * channels * 2);
-  const view = new DataView(out.buffer);
-  let at = 0;
-  for (const channelData of chunks) {
-    const n = channelData[0].length;
+const littleEndian = new Uint8Array(new Uint16Array([1]).buffer)[0] === 1;
+
+function grow(buf: Int16Array<ArrayBuffer>, used: number, size: number): Int16Array<ArrayBuffer> {
+  const next = new Int16Array(size);
+  next.set(buf.subarray(0, used));
+  return next;
+}
+
+/** Float samples to interleaved 16-bit, rounded and clipped as libopus does. */
+function writePcm16(channelData: readonly Float32Array[], n: number, channels: number, out: Int16Array, at: number): void {
+  if (channels === 1) {
+    const ch = channelData[0];
     for (let i = 0; i < n; i++) {
-      for (let c = 0; c < channels; c++) {
-        const v = Math.round(channelData[c][i] * 32768);
-        view.setInt16(at, v > 32767 ? 32767 : v < -32768 ? -32768 : v, true);
-        at += 2;
-      }
+      // Math.round is floor(x + 0.5); clipping before the floor gives the same integers.
+      const v = ch[i] * 32768 + 0.5;
+      out[at + i] = v >= 32767 ? 32767 : v <= -32768 ? -32768 : Math.floor(v);
+    }
+    return;
+  }
+  for (let i = 0; i < n; i++) {
+    for (let c = 0; c < channels; c++) {
+      const v = Math.round(channelData[c][i] * 32768);
+      out[at++] = v > 32767 ? 32767 : v < -32768 ? -32768 : v;
     }
   }
-  return out;
+}
+
+/** The PCM is little-endian on the wire and in files, whatever the host's byte order. */
+function swapBytes16(pcm: Int16Array): void {
+  const bytes = new Uint8Array(pcm.buffer, pcm.byteOffset, pcm.length * 2);
+  for (let i = 0; i < bytes.length; i += 2) {
+    const b = bytes[i];
+    bytes[i] = bytes[i + 1];
+    bytes[i + 1] = b;
+  }
 }

@@ -47,25 +47,50 @@ function isDomError(e: unknown, ...names: string[]): boolean {
   return e instanceof DOMException && names.includes(e.name);
 }
 
+// Handles found once are kept: every box operation names the same few files, and each lookup
+// from the root is a round of asynchronous calls. Removing or renaming an entry forgets what lay
+// at and below it.
+const dirs = new Map<string, DirHandle>();
+const files = new Map<string, FileHandle>();
+
+function forget(path: string): void {
+  const key = parts(path).join('/');
+  for (const cache of [dirs, files] as Map<string, unknown>[]) {
+    for (const k of cache.keys()) if (k === key || k.startsWith(key + '/') || key === '') cache.delete(k);
+  }
+}
+
 async function dirAt(segments: readonly string[], create: boolean): Promise<DirHandle | null> {
   let d = await root();
-  for (const s of segments) {
+  for (let i = 0; i < segments.length; i++) {
+    const key = segments.slice(0, i + 1).join('/');
+    const known = dirs.get(key);
+    if (known) {
+      d = known;
+      continue;
+    }
     try {
-      d = (await d.getDirectoryHandle(s, { create })) as DirHandle;
+      d = (await d.getDirectoryHandle(segments[i], { create })) as DirHandle;
     } catch (e) {
       if (isDomError(e, 'NotFoundError', 'TypeMismatchError')) return null;
       throw e;
     }
+    dirs.set(key, d);
   }
   return d;
 }
 
 async function fileAt(path: string, create: boolean): Promise<FileHandle | null> {
   const p = parts(path);
+  const key = p.join('/');
+  const known = files.get(key);
+  if (known) return known;
   const dir = await dirAt(p.slice(0, -1), create);
   if (!dir || p.length === 0) return null;
   try {
-    return (await dir.getFileHandle(p[p.length - 1], { create })) as FileHandle;
+    const file = (await dir.getFileHandle(p[p.length - 1], { create })) as FileHandle;
+    files.set(key, file);
+    return file;
   } catch (e) {
     if (isDomError(e, 'NotFoundError', 'TypeMismatchError')) return null;
     throw e;
@@ -160,6 +185,7 @@ async function stat(path: string): Promise<{ size: number; modifiedMs: number; i
 
 async function remove(path: string): Promise<void> {
   closeHandles(path);
+  forget(path);
   const p = parts(path);
   const parent = await dirAt(p.slice(0, -1), false);
   if (!parent || p.length === 0) return;
@@ -174,6 +200,8 @@ async function rename(from: string, to: string): Promise<void> {
   closeHandles(from);
   closeHandles(to);
   const file = await fileAt(from, false);
+  forget(from);
+  forget(to);
   if (!file) throw new NotFound(from);
   const target = parts(to);
   const dir = await dirAt(target.slice(0, -1), true);
