@@ -1,13 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { sl } from './pelto_common/service_locator';
 import { AiMode } from './pelto_common/assistant/ai_mode';
-import {
-  SetAiMode,
-  SetMeetingLlm,
-  SetMeetingSttEngine,
-  SetMeetingTranscriptionMode,
-  UpdateSettings,
-} from './pelto_redux/assistant/assistant_actions';
+import { SetAiMode, UpdateSettings } from './pelto_redux/assistant/assistant_actions';
+import { SetMeetingLlm, SetMeetingSttEngine, SetMeetingTranscriptionMode } from './pelto_redux/assistant/meeting_actions';
 import { boxDatabase, setBoxDatabase } from './pelto_db/box_database';
 import { BoxNames } from './pelto_db/box_names';
 import type { BoxValue } from './pelto_db/box_value';
