@@ -76,27 +76,8 @@ export class SwitchBackendAction {
   constructor(readonly backend: string) {}
 }
 
-/** The fields an `UpdateSettings` may carry. */
-export interface UpdateSettingsFields {
-  readonly backend?: string;
-  readonly language?: string;
-  readonly speechRate?: number;
-  readonly autoPlay?: boolean;
-  readonly typewriterSpeedMs?: number;
-  readonly modelId?: string;
-  readonly realtimeAsr?: boolean;
-  readonly ttsEngine?: string;
-  readonly sttEngine?: string;
-  readonly useServerProxy?: boolean;
-  readonly showPinyin?: boolean;
-  readonly enableSearch?: boolean;
-  readonly bargeInEnabled?: boolean;
-  readonly dashScopeWorkspaceId?: string;
-  readonly recordingMode?: string;
-}
-
 /** Every field optional; the reducer and the settings link act only on the fields it carries. */
-export class UpdateSettings implements UpdateSettingsFields {
+export class UpdateSettings {
   readonly backend?: string;
   readonly language?: string;
   readonly speechRate?: number;
@@ -117,6 +98,10 @@ export class UpdateSettings implements UpdateSettingsFields {
     Object.freeze(this);
   }
 }
+
+/** The fields an `UpdateSettings` may carry. */
+export type UpdateSettingsFields = { readonly [K in keyof UpdateSettings]?: UpdateSettings[K] };
+
 export class SetAiMode {
   constructor(readonly mode: AiMode) {}
 }

@@ -1,13 +1,13 @@
 import type { ChatMessage } from '../../pelto_common/assistant/chat_message';
 import type { ConversationSummary } from './conversation_summary_view';
-import { defined, type Fields } from './state_fields';
+import { defined, emptyList, type Fields } from './state_fields';
 
 export class AssistantConversationState {
   /** In display order; may hold messages of several modes. */
-  readonly messages: readonly ChatMessage[] = [];
+  readonly messages: readonly ChatMessage[] = emptyList;
   readonly currentSessionId?: string;
   /** Newest first. */
-  readonly recentSessions: readonly ConversationSummary[] = [];
+  readonly recentSessions: readonly ConversationSummary[] = emptyList;
 
   constructor(fields: Partial<Fields<AssistantConversationState>> = {}) {
     Object.assign(this, defined(fields));

@@ -1,5 +1,5 @@
 import { RealtimeChatMessage } from '../../pelto_common/assistant/realtime_chat_message';
-import { defined, listsEqual, mapsEqual, optionalEqual, type Fields } from './state_fields';
+import { defined, emptyList, listsEqual, mapsEqual, optionalEqual, type Fields } from './state_fields';
 
 export type LearningMap = Readonly<Record<string, unknown>>;
 
@@ -21,7 +21,7 @@ export class AssistantUiState {
   readonly isRealtimeActive: boolean = false;
   /** Read through `realtimeConvStateUiAt`, which clamps it. */
   readonly realtimeConvStateIndex: number = 0;
-  readonly realtimeMessages: readonly RealtimeChatMessage[] = [];
+  readonly realtimeMessages: readonly RealtimeChatMessage[] = emptyList;
   readonly isRealtimeMuted: boolean = false;
   readonly isRealtimeMicMuted: boolean = false;
   readonly lastLearningCorrections?: readonly LearningMap[];

@@ -1,12 +1,12 @@
 import type { ChatTranslationError, ChatTranslationMessage } from '../../pelto_common/chat_translation/chat_translation_message';
-import { defined, listsEqual, optionalEqual, type Fields } from './state_fields';
+import { defined, emptyList, listsEqual, optionalEqual, type Fields } from './state_fields';
 
 /** The two-phone chat translation room. */
 export class ChatTranslationState {
   /** Absent while the user is in the lobby. */
   readonly roomId?: string;
   readonly partnerConnected: boolean = false;
-  readonly messages: readonly ChatTranslationMessage[] = [];
+  readonly messages: readonly ChatTranslationMessage[] = emptyList;
   readonly error?: ChatTranslationError;
   readonly isReconnecting: boolean = false;
   readonly isASTReconnecting: boolean = false;

@@ -1,6 +1,6 @@
 import { faceToFaceUtterancesEqual, type FaceToFaceUtterance } from '../../pelto_common/assistant/face_to_face_utterance';
 import type { FaceToFaceSide } from './face_to_face_actions';
-import { defined, listsEqual, type Fields } from './state_fields';
+import { defined, emptyList, listsEqual, type Fields } from './state_fields';
 
 /** Face-to-face translation: two people at the two halves of the screen. */
 export class FaceToFaceTranslationState {
@@ -12,7 +12,7 @@ export class FaceToFaceTranslationState {
   /** 0 idle, 1 busy, 2 running, 3 failed. */
   readonly connectionStateIndex: number = 0;
   /** Kept across stops until a new conversation starts. */
-  readonly utterances: readonly FaceToFaceUtterance[] = [];
+  readonly utterances: readonly FaceToFaceUtterance[] = emptyList;
   readonly ttsEnabled: boolean = true;
   readonly isReconnecting: boolean = false;
   readonly error?: string;

@@ -3,7 +3,7 @@ import {
   InterpretAudioOutput,
   type InterpretCaptionLine,
 } from '../../pelto_common/interpretation/interpret_captions';
-import { defined, type Fields } from './state_fields';
+import { defined, emptyList, type Fields } from './state_fields';
 
 type Changeable = Omit<Fields<AssistantInterpretationState>, 'interpretSourceLang' | 'interpretTargetLang' | 'interpretMode'>;
 
@@ -23,8 +23,8 @@ export class AssistantInterpretationState {
   readonly interpretTargetInterim: boolean = false;
   readonly interpretError?: string;
   readonly interpretAudioOutput: InterpretAudioOutput = InterpretAudioOutput.speaker;
-  readonly interpretSourceLines: readonly InterpretCaptionLine[] = [];
-  readonly interpretTargetLines: readonly InterpretCaptionLine[] = [];
+  readonly interpretSourceLines: readonly InterpretCaptionLine[] = emptyList;
+  readonly interpretTargetLines: readonly InterpretCaptionLine[] = emptyList;
   readonly interpretMicFromGlasses: boolean = false;
 
   constructor(fields: Partial<Changeable> = {}) {

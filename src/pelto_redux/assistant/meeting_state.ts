@@ -1,6 +1,6 @@
 import type { MeetingDetail, MeetingRecord } from '../../pelto_common/meeting/meeting_record';
 import { segmentListsEqual, type SpeakerSegment } from '../../pelto_common/meeting/speaker_segment';
-import { defined, type Fields } from './state_fields';
+import { defined, emptyList, type Fields } from './state_fields';
 
 /** The live meeting. */
 export class MeetingState {
@@ -9,7 +9,7 @@ export class MeetingState {
   readonly meetingStartTimestampMs: number = 0;
   /** Kept after the meeting ends. */
   readonly meetingCurrentId?: string;
-  readonly meetingTranscripts: readonly SpeakerSegment[] = [];
+  readonly meetingTranscripts: readonly SpeakerSegment[] = emptyList;
   readonly meetingError?: string;
   readonly meetingSttEngine: string = 'xfyun';
   readonly meetingTranscriptionMode: string = 'live';
@@ -38,7 +38,7 @@ export class MeetingState {
 
 /** Saved meetings; records and details compared as the values they are. */
 export class MeetingHistoryState {
-  readonly meetingHistoryRecords: readonly MeetingRecord[] = [];
+  readonly meetingHistoryRecords: readonly MeetingRecord[] = emptyList;
   readonly meetingHistorySelectedRecordId?: string;
   readonly meetingHistorySelectedDetail?: MeetingDetail;
 

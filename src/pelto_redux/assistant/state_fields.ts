@@ -27,3 +27,6 @@ export function mapsEqual(a: Readonly<Record<string, unknown>>, b: Readonly<Reco
 export function optionalEqual<T>(a: T | undefined, b: T | undefined, eq: (x: T, y: T) => boolean): boolean {
   return a === undefined || b === undefined ? a === b : eq(a, b);
 }
+
+/** The one empty list every start value shares, so that fresh states compare equal. */
+export const emptyList: readonly never[] = Object.freeze([]);
