@@ -104,7 +104,7 @@ function meeting(state: AssistantState, action: Action): AssistantState | undefi
   if (action instanceof MeetingSummaryStreamUpdate) return state.copyWith({ meetingGeneratingSummary: action.text });
   if (action instanceof MeetingSummaryGenerationFinished) return state.copyWith({ meetingIsGeneratingSummary: false, meetingGeneratingSummary: '' });
   if (action instanceof MeetingCompleted) {
-    log(`[Reducer] MeetingCompleted id=${action.meetingId} success=true`);
+    log(`[Reducer] MeetingCompleted id=${action.meetingId} success=${action.success}`);
     return state.copyWith({ meetingCompletedId: action.meetingId });
   }
   if (action instanceof MeetingGenerationFailed) {
