@@ -2,26 +2,15 @@ import { v4 as uuidV4 } from 'uuid';
 import { DateTime } from '../date_time';
 import type { AiMode } from './ai_mode';
 import { MessageRole, MessageStatus } from './message_enums';
-import { nowMs } from './now';
+import { nowMs } from '../now_ms';
 
 export { MessageRole, MessageStatus } from './message_enums';
-
-export interface ChatMessageFields {
-  readonly id: string;
-  readonly content: string;
-  readonly isUser: boolean;
-  readonly role: MessageRole;
-  readonly timestamp: DateTime;
-  readonly status: MessageStatus;
-  readonly aiMode?: AiMode;
-  readonly imagePath?: string;
-}
 
 /**
  * One message of the assistant conversation. Equality is identity: code that must find a message
  * looks it up by `id`.
  */
-export class ChatMessage implements ChatMessageFields {
+export class ChatMessage {
   readonly id: string;
   readonly content: string;
   readonly isUser: boolean;
@@ -80,3 +69,6 @@ export class ChatMessage implements ChatMessageFields {
     });
   }
 }
+
+/** The fields a message is built from. */
+export type ChatMessageFields = Omit<ChatMessage, 'copyWith'>;

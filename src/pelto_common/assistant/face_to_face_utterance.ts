@@ -1,5 +1,5 @@
 import { DateTime } from '../date_time';
-import { nowMs } from './now';
+import { nowMs } from '../now_ms';
 
 /** One finished exchange of face-to-face translation. */
 export interface FaceToFaceUtterance {

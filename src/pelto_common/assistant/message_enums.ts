@@ -1,11 +1,11 @@
-/** Sender role; stored records keep the position (0 system, 1 user, 2 assistant). */
+/** Sender role; stored records keep the position (0 system, 1 user, 2 assistant). The value lists follow declaration order. */
 export enum MessageRole {
   system = 'system',
   user = 'user',
   assistant = 'assistant',
 }
 
-export const messageRoleValues: readonly MessageRole[] = [MessageRole.system, MessageRole.user, MessageRole.assistant];
+export const messageRoleValues: readonly MessageRole[] = Object.values(MessageRole);
 
 /** Generation status; stored records keep the position (0 to 3). */
 export enum MessageStatus {
@@ -15,12 +15,7 @@ export enum MessageStatus {
   error = 'error',
 }
 
-export const messageStatusValues: readonly MessageStatus[] = [
-  MessageStatus.sending,
-  MessageStatus.streaming,
-  MessageStatus.complete,
-  MessageStatus.error,
-];
+export const messageStatusValues: readonly MessageStatus[] = Object.values(MessageStatus);
 
 /** Phase of the realtime voice call as the screens show it. */
 export enum RealtimeConvStateUi {
@@ -33,15 +28,7 @@ export enum RealtimeConvStateUi {
   error = 'error',
 }
 
-export const realtimeConvStateUiValues: readonly RealtimeConvStateUi[] = [
-  RealtimeConvStateUi.idle,
-  RealtimeConvStateUi.listening,
-  RealtimeConvStateUi.userSpeaking,
-  RealtimeConvStateUi.thinking,
-  RealtimeConvStateUi.speaking,
-  RealtimeConvStateUi.interrupted,
-  RealtimeConvStateUi.error,
-];
+export const realtimeConvStateUiValues: readonly RealtimeConvStateUi[] = Object.values(RealtimeConvStateUi);
 
 /** The value at `index` clamped into the list, so a stray stored integer still reads as a value. */
 export function clampedValue<T>(values: readonly T[], index: number): T {

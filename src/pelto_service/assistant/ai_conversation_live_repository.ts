@@ -1,7 +1,7 @@
 import { AiMode } from '../../pelto_common/assistant/ai_mode';
 import { ChatMessage, MessageRole, MessageStatus } from '../../pelto_common/assistant/chat_message';
 import { messageRoleValues, messageStatusValues } from '../../pelto_common/assistant/message_enums';
-import { nowMs } from '../../pelto_common/assistant/now';
+import { nowMs } from '../../pelto_common/now_ms';
 import { DateTime } from '../../pelto_common/date_time';
 import { isJsonObject, JsonTypeError, readInt, readText, type JsonObject } from '../../pelto_common/json_read';
 import { boxDatabase } from '../../pelto_db/box_database';

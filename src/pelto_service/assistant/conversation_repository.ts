@@ -1,6 +1,6 @@
 import { AiMode } from '../../pelto_common/assistant/ai_mode';
 import type { ChatMessage } from '../../pelto_common/assistant/chat_message';
-import { nowMs } from '../../pelto_common/assistant/now';
+import { nowMs } from '../../pelto_common/now_ms';
 import { DateTime } from '../../pelto_common/date_time';
 import type { Box } from '../../pelto_db/box';
 import { boxDatabase, type BoxDatabase } from '../../pelto_db/box_database';

@@ -1,4 +1,4 @@
-import { hasPlatform, platform } from '../../platform/ports/platform';
+import { hasPlatform, platform } from '../platform/ports/platform';
 
 /** Wall-clock milliseconds from the installed platform's clock (fake time in tests). */
 export function nowMs(): number {
