@@ -169,7 +169,7 @@ function replaceFirst(
  * A recognition engine's error object stringified by mistake reads exactly `Instance of 'Name'`;
  * only that is dropped, so real speech beginning with those words is kept.
  */
-const stringifiedObject = /^Instance of '[^']*'$/;
+const stringifiedObject = /^Instance of '[^']+'$/;
 
 function reduceTranscription(state: AssistantState, action: TranscriptionUpdate): AssistantState {
   const text = action.text.trim();
