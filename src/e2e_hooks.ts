@@ -1,3 +1,5 @@
+import { ChatMessage } from './pelto_common/assistant/chat_message';
+import { sl } from './pelto_common/service_locator';
 import { boxDatabase, BoxDatabase } from './pelto_db/box_database';
 import { BoxNames } from './pelto_db/box_names';
 import type { BoxKey, BoxValue } from './pelto_db/box_value';
@@ -6,6 +8,8 @@ import { snapshotBox } from './pelto_db/test_support/box_snapshot';
 import { runFileSystemContract } from './platform/file_system_contract';
 import { platform } from './platform/ports/platform';
 import { appStore } from './pelto_redux/app_store';
+import { AddMessage, LoadConversation, LoadRecentSessions, SaveConversation } from './pelto_redux/assistant/assistant_actions';
+import { ConversationRepository } from './pelto_service/assistant/conversation_repository';
 import type { PeltoState } from './pelto_redux/pelto_state';
 import type { Middleware } from './pelto_redux/store';
 
@@ -28,6 +32,21 @@ export interface E2eHooks {
   readonly deviceStatuses: readonly string[];
   /** The current root state as plain JSON, or null before the store exists. */
   state(): unknown;
+  /** Adds the texts as user and assistant messages in turn, saves, and answers the session id once stored. */
+  saveConversation(texts: readonly string[]): Promise<string>;
+  /** The saved sessions as the history lists them. */
+  recentSessions(): Array<{ id: string; title: string; messageCount: number }>;
+  /** Opens a saved session and answers the texts on screen once it is loaded. */
+  loadConversation(id: string): Promise<string[]>;
+}
+
+/** Polls every 20 ms (for work that reports no action when it is done). */
+async function until<T>(read: () => T | undefined): Promise<T> {
+  for (;;) {
+    const v = read();
+    if (v !== undefined) return v;
+    await new Promise((resolve) => platform().clock.setTimeout(() => resolve(undefined), 20));
+  }
 }
 
 const reduced: Array<{ action: string; loggedIn: boolean; token: string | null }> = [];
@@ -63,6 +82,25 @@ export function installE2eHooks(): void {
     state: () => {
       const st = appStore()?.state;
       return st ? JSON.parse(JSON.stringify(st, (_k, v: unknown) => (v instanceof Uint8Array || v instanceof Map ? undefined : v))) : null;
+    },
+    saveConversation: async (texts) => {
+      const store = appStore()!;
+      texts.forEach((t, i) => store.dispatch(new AddMessage(i % 2 === 0 ? ChatMessage.user(t) : ChatMessage.assistant(t))));
+      store.dispatch(new SaveConversation());
+      const id = store.state.assistant.conversation.currentSessionId!;
+      await until(() => sl.get(ConversationRepository).getSession(id));
+      return id;
+    },
+    recentSessions: () => {
+      const store = appStore()!;
+      store.dispatch(new LoadRecentSessions());
+      return store.state.assistant.conversation.recentSessions.map((s) => ({ id: s.id, title: s.title, messageCount: s.messageCount }));
+    },
+    loadConversation: async (id) => {
+      const store = appStore()!;
+      store.dispatch(new LoadConversation(id));
+      const c = await until(() => (store.state.assistant.conversation.currentSessionId === id ? store.state.assistant.conversation : undefined));
+      return c.messages.map((m) => m.content);
     },
     openBox: async (dir, name, put) => {
       const db = new BoxDatabase(fs);

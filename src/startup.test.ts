@@ -1,13 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { sl } from './pelto_common/service_locator';
 import { AiMode } from './pelto_common/assistant/ai_mode';
-import {
-  SetAiMode,
-  SetMeetingLlm,
-  SetMeetingSttEngine,
-  SetMeetingTranscriptionMode,
-  UpdateSettings,
-} from './pelto_redux/assistant/assistant_actions';
+import { RestoreAiConversationLiveDraft, SetAiMode, UpdateSettings } from './pelto_redux/assistant/assistant_actions';
+import { ChatMessage } from './pelto_common/assistant/chat_message';
+import { AiConversationLiveRepository } from './pelto_service/assistant/ai_conversation_live_repository';
+import { SetMeetingLlm, SetMeetingSttEngine, SetMeetingTranscriptionMode } from './pelto_redux/assistant/meeting_actions';
 import { boxDatabase, setBoxDatabase } from './pelto_db/box_database';
 import { BoxNames } from './pelto_db/box_names';
 import type { BoxValue } from './pelto_db/box_value';
@@ -81,6 +78,18 @@ describe('settings replay at start-up', () => {
       meetingSttEngine: 'xfyun',
       meetingTranscriptionMode: 'live',
     });
+  });
+});
+
+describe('live draft of the realtime call', () => {
+  it('a draft saved before a restart returns through start-up as chat messages of the call', async () => {
+    await start();
+    const said = new ChatMessage({ ...ChatMessage.user('still here'), aiMode: AiMode.aiConversation });
+    await new AiConversationLiveRepository().save([said]);
+    await boxDatabase().closeAll();
+    const actions = await start();
+    const restore = actions.find((a): a is RestoreAiConversationLiveDraft => a instanceof RestoreAiConversationLiveDraft);
+    expect(restore?.messages.map((m) => [m instanceof ChatMessage, m.id, m.content, m.aiMode])).toEqual([[true, said.id, 'still here', AiMode.aiConversation]]);
   });
 });
 

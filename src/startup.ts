@@ -1,16 +1,9 @@
 import { parseBondedDeviceTypeName, resolveBondedDeviceType } from './pelto_common/device/bonded_device_type';
 import { sl } from './pelto_common/service_locator';
 import { aiBackendFromName, aiModeByName } from './pelto_common/assistant/ai_mode';
-import {
-  RestoreAiConversationLiveDraft,
-  RestoreFaceToFaceLiveDraft,
-  SetAiMode,
-  SetFaceToFaceTranslation,
-  SetMeetingLlm,
-  SetMeetingSttEngine,
-  SetMeetingTranscriptionMode,
-  UpdateSettings,
-} from './pelto_redux/assistant/assistant_actions';
+import { RestoreAiConversationLiveDraft, SetAiMode, SetFaceToFaceTranslation, UpdateSettings } from './pelto_redux/assistant/assistant_actions';
+import { RestoreFaceToFaceLiveDraft } from './pelto_redux/assistant/face_to_face_actions';
+import { SetMeetingLlm, SetMeetingSttEngine, SetMeetingTranscriptionMode } from './pelto_redux/assistant/meeting_actions';
 import { setAppStore } from './pelto_redux/app_store';
 import { createStoreSync } from './pelto_redux/create_store';
 import { ConnectToDevice, UpdateBondedDevice } from './pelto_redux/device/device_actions';
@@ -25,7 +18,8 @@ import { AvatarService } from './pelto_service/account/avatar_service';
 import { ConnectivityMonitor } from './pelto_service/net/connectivity_monitor';
 import { CrashReportService } from './pelto_service/account/crash_report_service';
 import { DeepLinkService } from './pelto_service/host/deep_link_service';
-import { AiConversationLiveRepository, AiService } from './pelto_service/standins/assistant_services';
+import { AiConversationLiveRepository } from './pelto_service/assistant/ai_conversation_live_repository';
+import { AiService } from './pelto_service/standins/assistant_services';
 import { AppUpgradeService, type AppUpgradeInfo } from './pelto_service/standins/feature_api_services';
 import { SessionExpiredHandler } from './pelto_module/auth/session_expired_handler';
 import type { NavigatorState } from './pelto_widget/navigator/navigator_state';
@@ -100,7 +94,7 @@ export function _restoreSettings(store: Store<PeltoState>, settings: SettingsRep
   const draft = new FaceToFaceLiveRepository(read).load();
   if (draft && draft.utterances.length > 0) store.dispatch(new RestoreFaceToFaceLiveDraft(draft.bottomLang, draft.topLang, draft.utterances));
 
-  const messages = new AiConversationLiveRepository(read).load();
+  const messages = new AiConversationLiveRepository().load();
   if (messages.length > 0) store.dispatch(new RestoreAiConversationLiveDraft(messages));
 
   const id = textSetting(settings, 'bondedDeviceId');

@@ -63,7 +63,7 @@ beforeEach(() => {
 
 afterEach(cleanup);
 
-const liveSessions = AssistantState.initial().with({
+const liveSessions = new AssistantState({
   ui: new AssistantUiState({ isRealtimeActive: true }),
   interpretation: new AssistantInterpretationState({ interpretIsActive: true }),
   faceToFace: new FaceToFaceTranslationState({ isActive: true }),

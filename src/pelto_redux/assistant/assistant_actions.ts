@@ -1,8 +1,82 @@
 import type { AiMode } from '../../pelto_common/assistant/ai_mode';
-import type { FaceToFaceUtterance } from '../../pelto_common/assistant/face_to_face_utterance';
-import type { RealtimeChatMessage } from './assistant_state';
+import type { ChatMessage } from '../../pelto_common/assistant/chat_message';
+import type { ConversationSummary } from './conversation_summary_view';
 
-/** Every field optional; the reducer keeps the current value of each absent one. */
+// ---- listening, speaking and errors -------------------------------------------------------
+
+export class StartListening {
+  constructor(
+    /** The listen request came from the glasses' key. */
+    readonly fromGlasses = false,
+    /** The recognised text goes to the office link instead of the language model. */
+    readonly handoff = false,
+  ) {}
+}
+export class StopListening {}
+export class CancelListening {}
+export class AiProcessing {}
+export class StopSpeaking {
+  /** Also stop the audio (read by the turn links, not the reducer). */
+  constructor(readonly stopAudio = false) {}
+}
+export class SpeakResponse {
+  constructor(readonly messageId: string, readonly content: string) {}
+}
+export class SetSpeakingMessage {
+  constructor(readonly messageId: string) {}
+}
+export class SetError {
+  constructor(readonly error?: string, readonly errorKey?: string) {}
+}
+export class TranscriptionUpdate {
+  constructor(readonly text: string, readonly isFinal = false) {}
+}
+export class ClearTranscription {}
+export class SetInputMode {
+  constructor(readonly isTextMode: boolean) {}
+}
+
+// ---- the conversation ----------------------------------------------------------------------
+
+export class AddMessage {
+  constructor(readonly message: ChatMessage) {}
+}
+export class AppendToken {
+  constructor(readonly messageId: string, readonly token: string) {}
+}
+export class MessageComplete {
+  constructor(readonly messageId: string) {}
+}
+export class ReplaceMessageContent {
+  constructor(readonly messageId: string, readonly content: string) {}
+}
+export class ClearConversation {}
+export class ClearCurrentSession {}
+/** The realtime call's draft read back at start-up. */
+export class RestoreAiConversationLiveDraft {
+  constructor(readonly messages: readonly ChatMessage[]) {}
+}
+export class SetCurrentSession {
+  constructor(readonly sessionId: string) {}
+}
+export class ConversationLoaded {
+  constructor(readonly sessionId: string, readonly messages: readonly ChatMessage[]) {}
+}
+export class RecentSessionsLoaded {
+  constructor(readonly sessions: readonly ConversationSummary[]) {}
+}
+
+// ---- settings ------------------------------------------------------------------------------
+
+export class SwitchModel {
+  constructor(readonly modelId: string) {}
+}
+export class SwitchBackendAction {
+  /** "dashscope", "deepseek" or "doubao". */
+  constructor(readonly backend: string) {}
+}
+
+/** Every field optional; the reducer and the settings link act only on the fields it carries. */
 export class UpdateSettings {
   readonly backend?: string;
   readonly language?: string;
@@ -26,47 +100,45 @@ export class UpdateSettings {
 }
 
 /** The fields an `UpdateSettings` may carry. */
-export type UpdateSettingsFields = { [K in keyof UpdateSettings]?: UpdateSettings[K] };
+export type UpdateSettingsFields = { readonly [K in keyof UpdateSettings]?: UpdateSettings[K] };
 
-export class SwitchBackendAction {
-  constructor(readonly backend: string) {}
-}
-export class SwitchModel {
-  constructor(readonly modelId: string) {}
-}
 export class SetAiMode {
   constructor(readonly mode: AiMode) {}
-}
-export class SetMeetingSttEngine {
-  constructor(readonly engine: string) {}
-}
-export class SetMeetingTranscriptionMode {
-  constructor(readonly mode: string) {}
-}
-export class SetMeetingLlm {
-  constructor(readonly backend: string, readonly model: string) {}
-}
-export class SetMeetingRecordingMode {
-  constructor(readonly mode: string) {}
 }
 export class SetFaceToFaceTranslation {
   constructor(readonly enabled: boolean) {}
 }
-export class RestoreFaceToFaceLiveDraft {
-  constructor(readonly bottomLang: string, readonly topLang: string, readonly utterances: readonly FaceToFaceUtterance[]) {}
+
+// ---- English practice ----------------------------------------------------------------------
+
+export class EnglishLearningCorrectionsUpdate {
+  constructor(readonly corrections: readonly Readonly<Record<string, unknown>>[]) {}
 }
-export class RestoreAiConversationLiveDraft {
-  constructor(readonly messages: readonly RealtimeChatMessage[]) {}
+export class EnglishLearningScoreUpdate {
+  constructor(readonly fluency: number, readonly grammar: number, readonly vocabulary: number, readonly pronunciationHint?: string) {}
 }
-export class StartListening {
-  constructor(readonly preferDeviceMic = false, readonly handoff = false) {}
-}
-export class StopListening {}
-export class CancelListening {}
+
+// ---- passed through the reducer unchanged (the links act on them) --------------------------
+
 export class CancelGeneration {}
-export class StopSpeaking {
-  constructor(readonly stopAudio = false) {}
+export class SendTextMessage {
+  constructor(readonly text: string) {}
 }
-export class TranscriptionUpdate {
-  constructor(readonly text: string, readonly isFinal = false) {}
+export class SendPhotoMessage {
+  constructor(readonly imagePath: string) {}
 }
+export class StreamingTtsSentence {
+  constructor(readonly sentence: string = '') {}
+}
+/** A handed-off recognition result, consumed by the office link. */
+export class TranscriptionCaptured {
+  constructor(readonly text: string) {}
+}
+export class SaveConversation {}
+export class LoadConversation {
+  constructor(readonly sessionId: string) {}
+}
+export class DeleteConversation {
+  constructor(readonly sessionId: string) {}
+}
+export class LoadRecentSessions {}

@@ -1,120 +1,92 @@
-import { AiMode } from '../../pelto_common/assistant/ai_mode';
-import type { FaceToFaceUtterance } from '../../pelto_common/assistant/face_to_face_utterance';
+import { realtimeConvStateUiAt, type RealtimeConvStateUi } from '../../pelto_common/assistant/message_enums';
+import { AssistantConversationState } from './assistant_conversation_state';
+import { AssistantSettingsState } from './assistant_settings_state';
+import { AssistantUiState } from './assistant_ui_state';
+import { ChatTranslationState } from './chat_translation_state';
+import { FaceToFaceTranslationState } from './face_to_face_state';
+import { AssistantInterpretationState } from './interpretation_state';
+import { MeetingHistoryState, MeetingState } from './meeting_state';
+import { pick, type Fields } from './state_fields';
 
-type Fields<T> = { readonly [K in keyof T as T[K] extends (...args: never[]) => unknown ? never : K]: T[K] };
+export { AssistantConversationState } from './assistant_conversation_state';
+export { AssistantSettingsState } from './assistant_settings_state';
+export { AssistantUiState } from './assistant_ui_state';
+export { ChatTranslationState } from './chat_translation_state';
+export { FaceToFaceTranslationState } from './face_to_face_state';
+export { AssistantInterpretationState } from './interpretation_state';
+export { MeetingHistoryState, MeetingState } from './meeting_state';
 
-function defined<T extends object>(changes: T): Partial<T> {
-  return Object.fromEntries(Object.entries(changes).filter(([, v]) => v !== undefined)) as Partial<T>;
+export interface AssistantParts {
+  readonly ui?: AssistantUiState;
+  readonly conversation?: AssistantConversationState;
+  readonly settings?: AssistantSettingsState;
+  readonly interpretation?: AssistantInterpretationState;
+  readonly meeting?: MeetingState;
+  readonly meetingHistory?: MeetingHistoryState;
+  readonly chatTranslation?: ChatTranslationState;
+  readonly faceToFace?: FaceToFaceTranslationState;
 }
 
-export class AssistantUiState {
-  readonly isListening: boolean = false;
-  readonly isProcessing: boolean = false;
-  readonly isSpeaking: boolean = false;
-  readonly isRealtimeActive: boolean = false;
-  readonly error: string | null = null;
-  readonly errorKey: string | null = null;
-  constructor(fields: Partial<Fields<AssistantUiState>> = {}) {
-    Object.assign(this, fields);
-    Object.freeze(this);
-  }
-  copyWith(changes: Partial<Fields<AssistantUiState>>): AssistantUiState {
-    return new AssistantUiState({ ...this, ...defined(changes) });
-  }
-}
+const uiKeys = [
+  'isListening', 'isProcessing', 'isSpeaking', 'isTextMode', 'interimText', 'accumulatedText', 'handoff',
+  'isRealtimeActive', 'realtimeConvStateIndex', 'realtimeMessages', 'isRealtimeMuted', 'isRealtimeMicMuted',
+  'lastLearningCorrections', 'lastLearningScore',
+] as const satisfies readonly (keyof Fields<AssistantUiState>)[];
+const settingsKeys = [
+  'aiMode', 'backend', 'language', 'speechRate', 'autoPlay', 'typewriterSpeedMs', 'activeModelId', 'ttsEngine',
+  'realtimeAsr', 'sttEngine', 'useServerProxy', 'showPinyin', 'enableSearch', 'bargeInEnabled', 'dashScopeWorkspaceId',
+  'recordingMode', 'faceToFaceTranslation',
+] as const satisfies readonly (keyof Fields<AssistantSettingsState>)[];
+const interpretationKeys = [
+  'interpretSourceLang', 'interpretTargetLang', 'interpretSourceText', 'interpretTargetText', 'interpretIsActive',
+  'interpretConnStateIndex', 'interpretBidirectional', 'interpretSourceInterim', 'interpretTargetInterim', 'interpretError',
+  'interpretAudioOutput', 'interpretSourceLines', 'interpretTargetLines', 'interpretMicFromGlasses',
+] as const satisfies readonly (keyof Fields<AssistantInterpretationState>)[];
+const meetingKeys = [
+  'meetingIsActive', 'meetingStartTimestampMs', 'meetingCurrentId', 'meetingTranscripts', 'meetingError', 'meetingSttEngine',
+  'meetingTranscriptionMode', 'meetingLlmBackend', 'meetingLlmModel', 'meetingIsGeneratingSummary', 'meetingGeneratingSummary',
+  'meetingCompletedId',
+] as const satisfies readonly (keyof Fields<MeetingState>)[];
+const meetingHistoryKeys = [
+  'meetingHistoryRecords', 'meetingHistorySelectedRecordId', 'meetingHistorySelectedDetail',
+] as const satisfies readonly (keyof Fields<MeetingHistoryState>)[];
 
-export class AssistantSettingsState {
-  readonly aiMode: AiMode = AiMode.aiAssistant;
-  readonly backend: string = 'deepseek';
-  readonly language: string = 'zh';
-  readonly speechRate: number = 1.0;
-  readonly autoPlay: boolean = true;
-  readonly typewriterSpeedMs: number = 30;
-  readonly activeModelId: string = 'deepseek-chat';
-  readonly ttsEngine: string = 'dashscope';
-  readonly realtimeAsr: boolean = true;
-  readonly sttEngine: string = 'dashscope';
-  readonly useServerProxy: boolean = false;
-  readonly showPinyin: boolean = false;
-  readonly enableSearch: boolean = false;
-  readonly bargeInEnabled: boolean = true;
-  readonly dashScopeWorkspaceId: string = '';
-  readonly recordingMode: string = 'phone';
-  readonly faceToFaceTranslation: boolean = false;
-  constructor(fields: Partial<Fields<AssistantSettingsState>> = {}) {
-    Object.assign(this, fields);
-    Object.freeze(this);
+/** The flat arguments of the composite copy, each named after the field it sets. */
+export type AssistantCopyArgs = Partial<
+  Pick<Fields<AssistantUiState>, (typeof uiKeys)[number] | 'speakingMessageId' | 'error' | 'errorKey'>
+  & Fields<AssistantConversationState>
+  & Fields<AssistantSettingsState>
+  & Pick<Fields<AssistantInterpretationState>, (typeof interpretationKeys)[number]>
+  & Fields<MeetingState>
+  & Fields<MeetingHistoryState>
+  & {
+    clearSpeakingMessageId: boolean;
+    clearCurrentSessionId: boolean;
+    chatTranslation: ChatTranslationState;
+    faceToFace: FaceToFaceTranslationState;
   }
-  copyWith(changes: Partial<Fields<AssistantSettingsState>>): AssistantSettingsState {
-    return new AssistantSettingsState({ ...this, ...defined(changes) });
-  }
-}
+>;
 
-export class MeetingState {
-  readonly meetingIsActive: boolean = false;
-  readonly meetingSttEngine: string = 'xfyun';
-  readonly meetingTranscriptionMode: string = 'live';
-  readonly meetingLlmBackend: string = 'deepseek';
-  readonly meetingLlmModel: string = 'deepseek-chat';
-  constructor(fields: Partial<Fields<MeetingState>> = {}) {
-    Object.assign(this, fields);
-    Object.freeze(this);
-  }
-  copyWith(changes: Partial<Fields<MeetingState>>): MeetingState {
-    return new MeetingState({ ...this, ...defined(changes) });
-  }
-}
-
-export class AssistantInterpretationState {
-  readonly interpretIsActive: boolean = false;
-  constructor(fields: Partial<Fields<AssistantInterpretationState>> = {}) {
-    Object.assign(this, fields);
-    Object.freeze(this);
-  }
-}
-
-/** One face-to-face caption as kept in a restored draft. */
-export class FaceToFaceTranslationState {
-  readonly isActive: boolean = false;
-  readonly bottomLang: string = 'zh';
-  readonly topLang: string = 'en';
-  readonly utterances: readonly FaceToFaceUtterance[] = [];
-  constructor(fields: Partial<Fields<FaceToFaceTranslationState>> = {}) {
-    Object.assign(this, fields);
-    Object.freeze(this);
-  }
-  copyWith(changes: Partial<Fields<FaceToFaceTranslationState>>): FaceToFaceTranslationState {
-    return new FaceToFaceTranslationState({ ...this, ...defined(changes) });
-  }
-}
-
-/** A message of the restored realtime-conversation draft. */
-export interface RealtimeChatMessage {
-  readonly [field: string]: unknown;
-}
-
-export class AssistantConversationState {
-  readonly messages: readonly unknown[] = [];
-  readonly realtimeDraft: readonly RealtimeChatMessage[] = [];
-  constructor(fields: Partial<Fields<AssistantConversationState>> = {}) {
-    Object.assign(this, fields);
-    Object.freeze(this);
-  }
-}
-
-/**
- * The assistant slice. A stand-in of the shape the app shell reads; the assistant core completes
- * its sub-states and the composite copy.
- */
+/** The assistant slice: eight immutable sub-states under one reducer. */
 export class AssistantState {
-  constructor(
-    readonly ui = new AssistantUiState(),
-    readonly conversation = new AssistantConversationState(),
-    readonly settings = new AssistantSettingsState(),
-    readonly interpretation = new AssistantInterpretationState(),
-    readonly meeting = new MeetingState(),
-    readonly faceToFace = new FaceToFaceTranslationState(),
-  ) {
+  readonly ui: AssistantUiState;
+  readonly conversation: AssistantConversationState;
+  readonly settings: AssistantSettingsState;
+  readonly interpretation: AssistantInterpretationState;
+  readonly meeting: MeetingState;
+  readonly meetingHistory: MeetingHistoryState;
+  readonly chatTranslation: ChatTranslationState;
+  readonly faceToFace: FaceToFaceTranslationState;
+
+  constructor(parts: AssistantParts = {}) {
+    this.ui = parts.ui ?? new AssistantUiState();
+    this.conversation = parts.conversation ?? new AssistantConversationState();
+    this.settings = parts.settings ?? new AssistantSettingsState();
+    this.interpretation = parts.interpretation ?? new AssistantInterpretationState();
+    this.meeting = parts.meeting ?? new MeetingState();
+    this.meetingHistory = parts.meetingHistory ?? new MeetingHistoryState();
+    this.chatTranslation = parts.chatTranslation ?? ChatTranslationState.initial;
+    this.faceToFace = parts.faceToFace ?? new FaceToFaceTranslationState();
     Object.freeze(this);
   }
 
@@ -122,14 +94,50 @@ export class AssistantState {
     return new AssistantState();
   }
 
-  with(parts: Partial<{ ui: AssistantUiState; conversation: AssistantConversationState; settings: AssistantSettingsState; interpretation: AssistantInterpretationState; meeting: MeetingState; faceToFace: FaceToFaceTranslationState }>): AssistantState {
-    return new AssistantState(
-      parts.ui ?? this.ui,
-      parts.conversation ?? this.conversation,
-      parts.settings ?? this.settings,
-      parts.interpretation ?? this.interpretation,
-      parts.meeting ?? this.meeting,
-      parts.faceToFace ?? this.faceToFace,
-    );
+  get realtimeConvState(): RealtimeConvStateUi {
+    return realtimeConvStateUiAt(this.ui.realtimeConvStateIndex);
+  }
+
+  get meetingLlmBackend(): string {
+    return this.meeting.meetingLlmBackend;
+  }
+
+  get meetingLlmModel(): string {
+    return this.meeting.meetingLlmModel;
+  }
+
+  /**
+   * Routes each argument to its sub-state. The errors of the interface, the interpretation and
+   * the meeting take exactly what is given, so an unnamed error is cleared by every copy.
+   */
+  copyWith(a: AssistantCopyArgs = {}): AssistantState {
+    return new AssistantState({
+      ui: this.ui.copyWith({
+        ...pick(a, uiKeys),
+        speakingMessageId: a.speakingMessageId,
+        clearSpeakingMessageId: a.clearSpeakingMessageId,
+        error: a.error,
+        errorKey: a.errorKey,
+      }),
+      conversation: this.conversation.copyWith({
+        messages: a.messages,
+        currentSessionId: a.currentSessionId,
+        clearCurrentSessionId: a.clearCurrentSessionId,
+        recentSessions: a.recentSessions,
+      }),
+      settings: this.settings.copyWith(pick(a, settingsKeys)),
+      interpretation: this.interpretation.copyWith(pick(a, interpretationKeys)),
+      meeting: this.meeting.copyWith(pick(a, meetingKeys)),
+      meetingHistory: this.meetingHistory.copyWith(pick(a, meetingHistoryKeys)),
+      chatTranslation: a.chatTranslation ?? this.chatTranslation,
+      faceToFace: a.faceToFace ?? this.faceToFace,
+    });
+  }
+
+  equals(o: AssistantState): boolean {
+    return this.ui.equals(o.ui) && this.conversation.equals(o.conversation) && this.settings.equals(o.settings)
+      && this.interpretation.equals(o.interpretation) && this.meeting.equals(o.meeting)
+      && this.meetingHistory.equals(o.meetingHistory) && this.chatTranslation.equals(o.chatTranslation)
+      && this.faceToFace.equals(o.faceToFace);
   }
 }

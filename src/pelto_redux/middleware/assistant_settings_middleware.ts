@@ -1,17 +1,15 @@
-import { aiBackendFromName } from '../../pelto_common/assistant/ai_mode';
-import {
-  SetAiMode,
-  SetFaceToFaceTranslation,
-  SetMeetingLlm,
-  SetMeetingSttEngine,
-  SetMeetingTranscriptionMode,
-  SwitchBackendAction,
-  SwitchModel,
-  UpdateSettings,
-} from '../assistant/assistant_actions';
+import { aiBackendFromName, type AiBackend } from '../../pelto_common/assistant/ai_mode';
+import { SetAiMode, SetFaceToFaceTranslation, SwitchBackendAction, SwitchModel, UpdateSettings } from '../assistant/assistant_actions';
+import { SetMeetingLlm, SetMeetingSttEngine, SetMeetingTranscriptionMode } from '../assistant/meeting_actions';
 import type { PeltoState } from '../pelto_state';
-import { typedMiddleware, type Middleware } from '../store';
-import type { AiService } from '../../pelto_service/standins/assistant_services';
+import { typedMiddleware, type Middleware, type Store } from '../store';
+
+/** What these links need of the language-model client. */
+export interface ModelSwitcher {
+  switchBackend(backend: AiBackend): Promise<void>;
+  setActiveModel(modelId: string): Promise<void>;
+  getAvailableModels(backend: AiBackend): readonly string[];
+}
 
 /** The setters these links write through (the settings repository). */
 export interface AssistantSettingsWriter {
@@ -38,55 +36,72 @@ export interface AssistantSettingsWriter {
   setFaceToFaceTranslation(v: boolean): Promise<void>;
 }
 
+/** The `UpdateSettings` fields in the order they are written, each with its setter. */
+const updateWrites: ReadonlyArray<(a: UpdateSettings, w: AssistantSettingsWriter) => Promise<void> | undefined> = [
+  (a, w) => (a.backend === undefined ? undefined : w.setBackend(a.backend)),
+  (a, w) => (a.language === undefined ? undefined : w.setLanguage(a.language)),
+  (a, w) => (a.speechRate === undefined ? undefined : w.setSpeechRate(a.speechRate)),
+  (a, w) => (a.autoPlay === undefined ? undefined : w.setAutoPlay(a.autoPlay)),
+  (a, w) => (a.typewriterSpeedMs === undefined ? undefined : w.setTypewriterSpeedMs(a.typewriterSpeedMs)),
+  (a, w) => (a.modelId === undefined ? undefined : w.setModelId(a.modelId)),
+  (a, w) => (a.ttsEngine === undefined ? undefined : w.setTtsEngine(a.ttsEngine)),
+  (a, w) => (a.realtimeAsr === undefined ? undefined : w.setRealtimeAsr(a.realtimeAsr)),
+  (a, w) => (a.sttEngine === undefined ? undefined : w.setSttEngine(a.sttEngine)),
+  (a, w) => (a.useServerProxy === undefined ? undefined : w.setUseServerProxy(a.useServerProxy)),
+  (a, w) => (a.showPinyin === undefined ? undefined : w.setShowPinyin(a.showPinyin)),
+  (a, w) => (a.enableSearch === undefined ? undefined : w.setEnableSearch(a.enableSearch)),
+  (a, w) => (a.bargeInEnabled === undefined ? undefined : w.setBargeInEnabled(a.bargeInEnabled)),
+  (a, w) => (a.dashScopeWorkspaceId === undefined ? undefined : w.setDashScopeWorkspaceId(a.dashScopeWorkspaceId)),
+  (a, w) => (a.recordingMode === undefined ? undefined : w.setRecordingMode(a.recordingMode)),
+];
+
+export interface LinkOptions {
+  /**
+   * Receives the work each handler starts after its synchronous part. Left alone, a failure is
+   * an unhandled rejection and reaches the app's error hook; tests await it instead.
+   */
+  readonly track?: (work: Promise<void>) => void;
+}
+
 type Link = Middleware<PeltoState>;
 
 /**
- * Persists the assistant settings as their actions pass. UpdateSettings, the backend and the model
- * forward first; the meeting, mode and face-to-face actions are written first and forwarded only
- * once stored, so later links and the reducer see them after the preference holds.
+ * Persists the assistant settings as their actions pass. The backend, the model and
+ * `UpdateSettings` forward first; the meeting choices, the mode and the face-to-face switch are
+ * written first and forwarded only once stored, so that later links and the reducer see them
+ * after the preference holds. A failed write stops its handler.
  */
-export function createSettingsMiddleware(ai: AiService, settings: AssistantSettingsWriter): Link[] {
+export function createSettingsMiddleware(ai: ModelSwitcher, settings: AssistantSettingsWriter, options: LinkOptions = {}): Link[] {
+  const start = (work: () => Promise<void>): void => {
+    const p = work();
+    if (options.track) options.track(p);
+  };
+  const forwardFirst = <A extends object>(cls: abstract new (...a: never[]) => A, act: (store: Store<PeltoState>, a: A) => Promise<void>): Link =>
+    typedMiddleware<PeltoState, A>(cls, (store, action, next) => {
+      next(action);
+      start(() => act(store, action));
+    });
   const writeFirst = <A extends object>(cls: abstract new (...a: never[]) => A, write: (a: A) => Promise<void>): Link =>
     typedMiddleware<PeltoState, A>(cls, (_store, action, next) => {
-      void write(action).then(() => next(action));
+      start(async () => {
+        await write(action);
+        next(action);
+      });
     });
 
   return [
-    typedMiddleware<PeltoState, SwitchBackendAction>(SwitchBackendAction, (store, action, next) => {
-      next(action);
+    forwardFirst(SwitchBackendAction, async (store, action) => {
       const backend = aiBackendFromName(action.backend);
-      void (async () => {
-        await ai.switchBackend(backend);
-        const models = ai.getAvailableModels(backend);
-        if (models.length > 0 && !models.includes(store.state.assistant.settings.activeModelId)) {
-          store.dispatch(new SwitchModel(models[0]));
-          store.dispatch(new UpdateSettings({ modelId: models[0] }));
-        }
-      })();
+      await ai.switchBackend(backend);
+      const models = ai.getAvailableModels(backend);
+      if (models.length > 0 && !models.includes(store.state.assistant.settings.activeModelId)) {
+        store.dispatch(new SwitchModel(models[0]));
+        store.dispatch(new UpdateSettings({ modelId: models[0] }));
+      }
     }),
-    typedMiddleware<PeltoState, SwitchModel>(SwitchModel, (_store, action, next) => {
-      next(action);
-      void ai.setActiveModel(action.modelId);
-    }),
-    typedMiddleware<PeltoState, UpdateSettings>(UpdateSettings, (_store, a, next) => {
-      next(a);
-      void (async () => {
-        if (a.backend !== undefined) await settings.setBackend(a.backend);
-        if (a.language !== undefined) await settings.setLanguage(a.language);
-        if (a.speechRate !== undefined) await settings.setSpeechRate(a.speechRate);
-        if (a.autoPlay !== undefined) await settings.setAutoPlay(a.autoPlay);
-        if (a.typewriterSpeedMs !== undefined) await settings.setTypewriterSpeedMs(a.typewriterSpeedMs);
-        if (a.modelId !== undefined) await settings.setModelId(a.modelId);
-        if (a.ttsEngine !== undefined) await settings.setTtsEngine(a.ttsEngine);
-        if (a.realtimeAsr !== undefined) await settings.setRealtimeAsr(a.realtimeAsr);
-        if (a.sttEngine !== undefined) await settings.setSttEngine(a.sttEngine);
-        if (a.useServerProxy !== undefined) await settings.setUseServerProxy(a.useServerProxy);
-        if (a.showPinyin !== undefined) await settings.setShowPinyin(a.showPinyin);
-        if (a.enableSearch !== undefined) await settings.setEnableSearch(a.enableSearch);
-        if (a.bargeInEnabled !== undefined) await settings.setBargeInEnabled(a.bargeInEnabled);
-        if (a.dashScopeWorkspaceId !== undefined) await settings.setDashScopeWorkspaceId(a.dashScopeWorkspaceId);
-        if (a.recordingMode !== undefined) await settings.setRecordingMode(a.recordingMode);
-      })();
+    forwardFirst(SwitchModel, (_store, action) => ai.setActiveModel(action.modelId)),
+    forwardFirst(UpdateSettings, async (_store, action) => {
+      for (const write of updateWrites) await write(action, settings);
     }),
     writeFirst(SetMeetingSttEngine, (a) => settings.setMeetingSttEngine(a.engine)),
     writeFirst(SetMeetingTranscriptionMode, (a) => settings.setMeetingTranscriptionMode(a.mode)),

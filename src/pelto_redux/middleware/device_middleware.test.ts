@@ -261,7 +261,7 @@ describe('link loss and reconnect', () => {
 describe('disconnect handling', () => {
   it('ends everything that used the glasses, the meeting with a summary', async () => {
     const busy = AssistantState.initial();
-    const assistant = busy.with({
+    const assistant = new AssistantState({
       ui: busy.ui.copyWith({ isListening: true, isRealtimeActive: true }),
       meeting: busy.meeting.copyWith({ meetingIsActive: true }),
       interpretation: new AssistantInterpretationState({ interpretIsActive: true }),

@@ -19,11 +19,12 @@ const SESSION_ACTIONS = [
 
 /** What a click did, as short texts. */
 function describeAction(a: Action): string {
-  if (a instanceof StartListening) return `StartListening(mic=${a.preferDeviceMic}, handoff=${a.handoff})`;
+  if (a instanceof StartListening) return `StartListening(mic=${a.fromGlasses}, handoff=${a.handoff})`;
   if (a instanceof EndMeeting) return `EndMeeting(summary=${a.generateSummary})`;
-  if (a instanceof StartFaceToFace) return `StartFaceToFace(${a.side}, mic=${a.preferDeviceMic})`;
+  if (a instanceof StartFaceToFace) return `StartFaceToFace(${a.activeSide}, mic=${a.preferDeviceMic})`;
   if (a instanceof SetAiMode) return `SetAiMode(${a.mode})`;
-  if (a instanceof StartMeeting || a instanceof StartInterpretation || a instanceof StartRealtimeConversation) {
+  if (a instanceof StartMeeting) return `StartMeeting(mic=${a.fromGlasses})`;
+  if (a instanceof StartInterpretation || a instanceof StartRealtimeConversation) {
     return `${a.constructor.name}(mic=${a.preferDeviceMic})`;
   }
   return a.constructor.name;

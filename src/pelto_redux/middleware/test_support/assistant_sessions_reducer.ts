@@ -1,5 +1,5 @@
 import { CancelListening, StartListening, StopListening } from '../../assistant/assistant_actions';
-import { AssistantInterpretationState, type AssistantState } from '../../assistant/assistant_state';
+import { AssistantInterpretationState, AssistantState } from '../../assistant/assistant_state';
 import { EndFaceToFace, StartFaceToFace } from '../../assistant/face_to_face_actions';
 import { EndInterpretation, StartInterpretation } from '../../assistant/interpretation_actions';
 import { EndMeeting, StartMeeting } from '../../assistant/meeting_actions';
@@ -9,16 +9,16 @@ import type { Action } from '../../store';
 
 /** The running flags the session actions would set once their middleware exists. */
 function sessions(a: AssistantState, action: Action): AssistantState {
-  if (action instanceof StartListening) return a.with({ ui: a.ui.copyWith({ isListening: true }) });
-  if (action instanceof StopListening || action instanceof CancelListening) return a.with({ ui: a.ui.copyWith({ isListening: false }) });
-  if (action instanceof StartMeeting) return a.with({ meeting: a.meeting.copyWith({ meetingIsActive: true }) });
-  if (action instanceof EndMeeting) return a.with({ meeting: a.meeting.copyWith({ meetingIsActive: false }) });
-  if (action instanceof StartRealtimeConversation) return a.with({ ui: a.ui.copyWith({ isRealtimeActive: true }) });
-  if (action instanceof EndRealtimeConversation) return a.with({ ui: a.ui.copyWith({ isRealtimeActive: false }) });
-  if (action instanceof StartFaceToFace) return a.with({ faceToFace: a.faceToFace.copyWith({ isActive: true }) });
-  if (action instanceof EndFaceToFace) return a.with({ faceToFace: a.faceToFace.copyWith({ isActive: false }) });
+  if (action instanceof StartListening) return new AssistantState({ ...a,  ui: a.ui.copyWith({ isListening: true }) });
+  if (action instanceof StopListening || action instanceof CancelListening) return new AssistantState({ ...a,  ui: a.ui.copyWith({ isListening: false }) });
+  if (action instanceof StartMeeting) return new AssistantState({ ...a,  meeting: a.meeting.copyWith({ meetingIsActive: true }) });
+  if (action instanceof EndMeeting) return new AssistantState({ ...a,  meeting: a.meeting.copyWith({ meetingIsActive: false }) });
+  if (action instanceof StartRealtimeConversation) return new AssistantState({ ...a,  ui: a.ui.copyWith({ isRealtimeActive: true }) });
+  if (action instanceof EndRealtimeConversation) return new AssistantState({ ...a,  ui: a.ui.copyWith({ isRealtimeActive: false }) });
+  if (action instanceof StartFaceToFace) return new AssistantState({ ...a,  faceToFace: a.faceToFace.copyWith({ isActive: true }) });
+  if (action instanceof EndFaceToFace) return new AssistantState({ ...a,  faceToFace: a.faceToFace.copyWith({ isActive: false }) });
   if (action instanceof StartInterpretation || action instanceof EndInterpretation) {
-    return a.with({ interpretation: new AssistantInterpretationState({ interpretIsActive: action instanceof StartInterpretation }) });
+    return new AssistantState({ ...a,  interpretation: new AssistantInterpretationState({ interpretIsActive: action instanceof StartInterpretation }) });
   }
   return a;
 }

@@ -1,0 +1,21 @@
+/** One transcript line of a meeting; equal by value. */
+export class SpeakerSegment {
+  constructor(
+    readonly speaker: string,
+    readonly text: string,
+    /** Milliseconds from the meeting's start. */
+    readonly timestampMs: number,
+    /** False for an interim result that the next result replaces. */
+    readonly isFinal = true,
+  ) {
+    Object.freeze(this);
+  }
+
+  equals(o: SpeakerSegment): boolean {
+    return this.speaker === o.speaker && this.text === o.text && this.timestampMs === o.timestampMs && this.isFinal === o.isFinal;
+  }
+}
+
+export function segmentListsEqual(a: readonly SpeakerSegment[], b: readonly SpeakerSegment[]): boolean {
+  return a === b || (a.length === b.length && a.every((s, i) => s.equals(b[i])));
+}
