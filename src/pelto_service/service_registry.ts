@@ -42,9 +42,6 @@ import {
   AppUpgradeService,
   FeedApiService,
   FeedbackApiService,
-  GpsService,
-  RideApiService,
-  RideRecorderService,
   WorkBuddyApiService,
 } from './standins/feature_api_services';
 import { AstService } from './standins/interpretation_services';
@@ -69,6 +66,11 @@ import {
   OfflineSttService,
 } from './standins/placeholders';
 import { QwenOmniService, SeeduplexService, VoiceCommandEngine } from './standins/realtime_services';
+import { GpsService } from './ride/gps_service';
+import { RideApiService } from './ride/ride_api_service';
+import { RideLiveActivityService } from './ride/ride_live_activity_service';
+import { RidePendingStore } from './ride/ride_pending_store';
+import { RideRecorderService } from './ride/ride_recorder_service';
 import type { SecureStorePort } from '../platform/ports/secure_store';
 import { boxDatabase } from '../pelto_db/box_database';
 import { BoxNames } from '../pelto_db/box_names';
@@ -206,4 +208,6 @@ export async function initServiceLocator(hooks: ServiceLocatorHooks = {}): Promi
   sl.registerLazySingleton(MeetingShareService, () => new MeetingShareService(http(), store(), base));
   sl.registerLazySingleton(OfflineSttService, () => new OfflineSttService());
   sl.registerLazySingleton(ConnectivityMonitor, () => new ConnectivityMonitor());
+  sl.registerLazySingleton(RideLiveActivityService, () => new RideLiveActivityService());
+  sl.registerLazySingleton(RidePendingStore, () => new RidePendingStore());
 }
