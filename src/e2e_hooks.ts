@@ -7,6 +7,7 @@ import { runFileSystemContract } from './platform/file_system_contract';
 import { platform } from './platform/ports/platform';
 import { appStore } from './pelto_redux/app_store';
 import type { PeltoState } from './pelto_redux/pelto_state';
+import { rideCommands } from './pelto_redux/ride/ride_actions';
 import type { Middleware } from './pelto_redux/store';
 
 /** What the browser tests may call in the page (installed only with `?platform=sim&e2e=1`). */
@@ -28,6 +29,8 @@ export interface E2eHooks {
   readonly deviceStatuses: readonly string[];
   /** The current root state as plain JSON, or null before the store exists. */
   state(): unknown;
+  /** Dispatches a ride command as the recording page does. */
+  ride(command: keyof typeof rideCommands): void;
 }
 
 const reduced: Array<{ action: string; loggedIn: boolean; token: string | null }> = [];
@@ -64,6 +67,7 @@ export function installE2eHooks(): void {
       const st = appStore()?.state;
       return st ? JSON.parse(JSON.stringify(st, (_k, v: unknown) => (v instanceof Uint8Array || v instanceof Map ? undefined : v))) : null;
     },
+    ride: (command) => void appStore()?.dispatch(rideCommands[command]),
     openBox: async (dir, name, put) => {
       const db = new BoxDatabase(fs);
       db.init(dir);
