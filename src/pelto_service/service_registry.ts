@@ -89,6 +89,8 @@ export const encryptedStore = (): SecureStorePort => sl.get(EncryptedStore) as u
 export interface ServiceLocatorHooks {
   /** The refresh failed or was refused: the shell logs out and offers the login page. */
   readonly sessionExpired?: () => void;
+  /** The ride start's background-location dialog: true on confirm, false on cancel, null when dismissed. */
+  readonly askRideBackgroundPermission?: () => Promise<boolean | null>;
 }
 
 /** Fills the registry once, in a fixed order; starts the R50 clock-sync service at once. */
@@ -169,7 +171,7 @@ export async function initServiceLocator(hooks: ServiceLocatorHooks = {}): Promi
   sl.registerLazySingleton(AllwinnerBleDfu, () => new AllwinnerBleDfu(sl.get(BleService)));
   sl.registerLazySingleton(JieliRcspOta, () => new JieliRcspOta(sl.get(BleService)));
   sl.registerLazySingleton(RideApiService, () => new RideApiService(http(), base, store()));
-  sl.registerLazySingleton(RideRecorderService, () => new RideRecorderService());
+  sl.registerLazySingleton(RideRecorderService, () => new RideRecorderService({ askBackgroundPermission: hooks.askRideBackgroundPermission }));
   sl.registerLazySingleton(GpsService, () => new GpsService());
   sl.registerLazySingleton(FeedApiService, () => new FeedApiService(http(), base, store()));
   sl.registerLazySingleton(DeepLinkService, () => DeepLinkService.instance);
