@@ -16,6 +16,7 @@ import { _appReducer } from '../app_reducer';
 import { PeltoState } from '../pelto_state';
 import { DeleteRide, DeleteRides, LoadRideTrack, RideError, RideFinished, RideHistoryLoaded, RideTrackLoaded, rideCommands } from '../ride/ride_actions';
 import { Store } from '../store';
+import { LoginSuccess } from '../user/user_actions';
 import { createRideMiddleware } from './ride_middleware';
 
 class FakeApi {
@@ -347,6 +348,21 @@ describe('ride middleware: stop', () => {
     expect(w.api.finishes).toHaveLength(1);
     expect(w.actions.filter((a) => a instanceof RideFinished)).toHaveLength(1);
     expect(w.pending.list()).toEqual([]);
+  });
+
+  it.each([
+    ['the network returning', new NetworkStatusChanged(true, NetworkConnectionType.mobile), 1],
+    ['the next launch (the restored login)', new LoginSuccess(1, 'Ann', null, null, null, 't'), 1],
+    ['the page retry', rideCommands.retryUpload, 1],
+    ['the network going away', new NetworkStatusChanged(false, NetworkConnectionType.none), 0],
+  ])('sends a kept ride on %s', async (_name, action, sent) => {
+    const w = await world();
+    const totals = { startAt: 1, endAt: 2, durationSec: 60, distanceM: 700, totalAscentM: 0, avgSpeedKmh: 42, maxSpeedKmh: 50, trackPointCount: 1, caloriesKcal: 9 };
+    await w.pending.save({ rideId: 4, points: [new RideTrackPoint(1, 5, 30, 120, 0, 18)], totals });
+    w.store.dispatch(action);
+    await w.settle();
+    expect([w.api.uploads.length, w.api.finishes.length]).toEqual([sent, sent]);
+    expect(w.ride().lastFinished?.id ?? null).toBe(sent ? 4 : null);
   });
 
   it('ResetRide during a ride cancels both timers', async () => {
