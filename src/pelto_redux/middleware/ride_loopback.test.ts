@@ -37,11 +37,28 @@ function ride(w: AppServerWorld, seconds = 140) {
     createRideMiddleware({ api: () => sl.get(RideApiService), recorder: () => recorder, requestNotificationPermission: async () => {} }),
   ]);
   const clock = w.platform.clock;
-  /** Fake time in 1 s steps, with real time between them for the loopback sockets. */
+  // Requests on the wire: fake time waits for them, so that no time-out of the client fires on a busy machine.
+  let inFlight = 0;
+  w.http.interceptors.request.use((config) => {
+    inFlight++;
+    return config;
+  });
+  w.http.interceptors.response.use(
+    (reply) => {
+      inFlight--;
+      return reply;
+    },
+    (error: unknown) => {
+      inFlight--;
+      throw error;
+    },
+  );
+  /** Fake time in 1 s steps, each after the requests started before it have been answered. */
   const run = async (ms: number) => {
     for (let t = 0; t < ms; t += 1000) {
       await clock.advance(Math.min(1000, ms - t));
-      await new Promise((resolve) => setTimeout(resolve, 2));
+      await new Promise((resolve) => setTimeout(resolve, 1));
+      await until(() => inFlight === 0, 'requests answered');
     }
   };
   const peer = () => w.server.module<RideRoutes>('rides');

@@ -3,7 +3,7 @@ import { isJsonObject, type JsonObject } from '../../pelto_common/json_read';
 import { writeJson, type JsonOut } from '../../pelto_common/json_write';
 import type { SecureStorePort } from '../../platform/ports/secure_store';
 import type { HttpClient } from '../net/http_client';
-import { RideSummary, RideTrackPoint } from './ride_records';
+import { readRideInt, RideSummary, RideTrackPoint } from './ride_records';
 
 /** A ride reply that is not a JSON object. */
 export class RideFormatError extends Error {
@@ -62,8 +62,7 @@ export class RideApiService {
 
   async createRide(startAt: number): Promise<number> {
     const data = await this.dataOf(this.post('/rides', { startAt, mode: 'phone' }), rideFormatText);
-    const id = RideSummary.fromJson({ id: isJsonObject(data) ? data.id : undefined }).id;
-    return id;
+    return isJsonObject(data) ? (readRideInt(data, 'id') ?? 0) : 0;
   }
 
   async uploadTrack(rideId: number, points: readonly RideTrackPoint[]): Promise<void> {

@@ -12,7 +12,8 @@ function numberAt(map: JsonObject, key: string): number | null {
   return v;
 }
 
-function intAt(map: JsonObject, key: string): number | null {
+/** An integer field of the ride replies: any JSON number, its integer part; null when absent. */
+export function readRideInt(map: JsonObject, key: string): number | null {
   const v = numberAt(map, key);
   if (v === null) return null;
   const n = Math.trunc(v);
@@ -38,7 +39,7 @@ export class RideTrackPoint {
   }
 
   static fromJson(map: JsonObject): RideTrackPoint {
-    return new RideTrackPoint(intAt(map, 'seq') ?? 0, intAt(map, 'ts') ?? 0, realAt(map, 'lat'), realAt(map, 'lng'), realAt(map, 'ele'), realAt(map, 'speed'));
+    return new RideTrackPoint(readRideInt(map, 'seq') ?? 0, readRideInt(map, 'ts') ?? 0, realAt(map, 'lat'), realAt(map, 'lng'), realAt(map, 'ele'), realAt(map, 'speed'));
   }
 
   withSeq(seq: number): RideTrackPoint {
@@ -72,16 +73,16 @@ export class RideSummary {
   static fromJson(map: JsonObject): RideSummary {
     numberAt(map, 'trackPointCount');
     return new RideSummary(
-      intAt(map, 'id') ?? 0,
-      intAt(map, 'startAt'),
-      intAt(map, 'endAt'),
-      intAt(map, 'durationSec') ?? 0,
+      readRideInt(map, 'id') ?? 0,
+      readRideInt(map, 'startAt'),
+      readRideInt(map, 'endAt'),
+      readRideInt(map, 'durationSec') ?? 0,
       realAt(map, 'distanceM'),
       realAt(map, 'totalAscentM'),
       realAt(map, 'avgSpeedKmh'),
       realAt(map, 'maxSpeedKmh'),
-      intAt(map, 'caloriesKcal') ?? 0,
-      intAt(map, 'postId'),
+      readRideInt(map, 'caloriesKcal') ?? 0,
+      readRideInt(map, 'postId'),
     );
   }
 }

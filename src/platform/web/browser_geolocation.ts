@@ -76,8 +76,35 @@ export class BrowserGeolocation implements GeolocationPort {
   }
 }
 
-/** The screen wake lock, where the browser has one. */
-export async function requestScreenWakeLock(nav: Navigator = navigator): Promise<{ release(): Promise<void> } | null> {
-  const api = (nav as Navigator & { wakeLock?: { request(type: 'screen'): Promise<{ release(): Promise<void> }> } }).wakeLock;
-  return api ? api.request('screen') : null;
+interface WakeLockSentinelLike {
+  release(): Promise<void>;
+}
+
+/**
+ * The screen wake lock, where the browser has one. The browser drops it whenever the page is
+ * hidden, so it is taken again each time the page shows while it is held.
+ */
+export async function requestScreenWakeLock(nav: Navigator = navigator, doc: Document = document): Promise<{ release(): Promise<void> } | null> {
+  const api = (nav as Navigator & { wakeLock?: { request(type: 'screen'): Promise<WakeLockSentinelLike> } }).wakeLock;
+  if (!api) return null;
+  let sentinel = await api.request('screen');
+  let held = true;
+  const onVisibility = () => {
+    if (!held || doc.visibilityState !== 'visible') return;
+    api.request('screen').then(
+      (again) => {
+        if (held) sentinel = again;
+        else void again.release();
+      },
+      () => {},
+    );
+  };
+  doc.addEventListener('visibilitychange', onVisibility);
+  return {
+    release: async () => {
+      held = false;
+      doc.removeEventListener('visibilitychange', onVisibility);
+      await sentinel.release().catch(() => {});
+    },
+  };
 }
