@@ -1,4 +1,4 @@
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContextOptions, type Page } from 'playwright-core';
 import { inject } from 'vitest';
 
 export interface OpenedApp {
@@ -9,12 +9,12 @@ export interface OpenedApp {
 }
 
 /** Opens the built app in Debian's Chromium on the simulated platform, 390 x 844 like the design. */
-export async function openApp(query = '', options: { browser?: Browser } = {}): Promise<OpenedApp> {
+export async function openApp(query = '', options: { browser?: Browser; context?: BrowserContextOptions } = {}): Promise<OpenedApp> {
   const browser = options.browser ?? (await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH,
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   }));
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, ...options.context });
   const page = await context.newPage();
   const consoleErrors: string[] = [];
   page.on('console', (m) => {

@@ -17,6 +17,7 @@ export async function setup(project: TestProject): Promise<void> {
   project.provide('serverUrl', peers.appServerUrl);
   // A session the server knows, for the session-restore test to store in the app.
   project.provide('session', peers.appServer.login('13800000000'));
+  project.provide('rideSession', peers.appServer.login('13800000046'));
 }
 
 export async function teardown(): Promise<void> {
@@ -29,5 +30,6 @@ declare module 'vitest' {
     appUrl: string;
     serverUrl: string;
     session: { userId: number; accessToken: string; refreshToken: string };
+    rideSession: { userId: number; accessToken: string; refreshToken: string };
   }
 }

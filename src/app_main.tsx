@@ -11,6 +11,7 @@ import { SettingsRepository } from './pelto_db/settings_repository';
 import { OpusDecoderNative } from './pelto_service/audio/opus_decoder_native';
 import { initServiceLocator } from './pelto_service/service_registry';
 import { SessionExpiredHandler } from './pelto_module/auth/session_expired_handler';
+import { askRideBackgroundPermission } from './pelto_module/outdoor/ride/ride_background_dialog';
 import { AiService } from './pelto_service/standins/assistant_services';
 import { AudioService } from './pelto_service/standins/audio_speech_services';
 import { platform } from './platform/ports/platform';
@@ -39,7 +40,7 @@ export async function initAsync(): Promise<void> {
   useSettingsBoxForManufacturerData(settingsBox);
   await PeltoThemeUtils.loadTheme();
   await AiService.initializeDefaultKeys();
-  await initServiceLocator({ sessionExpired: () => SessionExpiredHandler.show() });
+  await initServiceLocator({ sessionExpired: () => SessionExpiredHandler.show(), askRideBackgroundPermission });
   wireAppServices();
   await sl.get(AudioService).applyExternalAudioPolicy();
   try {

@@ -11,6 +11,7 @@ import { appStore } from './pelto_redux/app_store';
 import { AddMessage, LoadConversation, LoadRecentSessions, SaveConversation } from './pelto_redux/assistant/assistant_actions';
 import { ConversationRepository } from './pelto_service/assistant/conversation_repository';
 import type { PeltoState } from './pelto_redux/pelto_state';
+import { rideCommands } from './pelto_redux/ride/ride_actions';
 import type { Middleware } from './pelto_redux/store';
 
 /** What the browser tests may call in the page (installed only with `?platform=sim&e2e=1`). */
@@ -38,6 +39,8 @@ export interface E2eHooks {
   recentSessions(): Array<{ id: string; title: string; messageCount: number }>;
   /** Opens a saved session and answers the texts on screen once it is loaded. */
   loadConversation(id: string): Promise<string[]>;
+  /** Dispatches a ride command as the recording page does. */
+  ride(command: keyof typeof rideCommands): void;
 }
 
 /** Polls every 20 ms (for work that reports no action when it is done). */
@@ -47,7 +50,6 @@ async function until<T>(read: () => T | undefined): Promise<T> {
     if (v !== undefined) return v;
     await new Promise((resolve) => platform().clock.setTimeout(() => resolve(undefined), 20));
   }
-}
 
 const reduced: Array<{ action: string; loggedIn: boolean; token: string | null }> = [];
 const deviceStatuses: string[] = [];
@@ -102,6 +104,7 @@ export function installE2eHooks(): void {
       const c = await until(() => (store.state.assistant.conversation.currentSessionId === id ? store.state.assistant.conversation : undefined));
       return c.messages.map((m) => m.content);
     },
+    ride: (command) => void appStore()?.dispatch(rideCommands[command]),
     openBox: async (dir, name, put) => {
       const db = new BoxDatabase(fs);
       db.init(dir);

@@ -10,7 +10,7 @@ const serverUrl = params.get('server') ?? import.meta.env.VITE_SERVER_URL ?? win
 
 async function boot(): Promise<void> {
   const p = wanted === 'sim'
-    ? (await import('./platform/sim/sim_platform')).createSimPlatform({ serverBaseUrl: serverUrl })
+    ? (await import('./platform/sim/sim_platform')).createSimPlatform({ serverBaseUrl: serverUrl, geolocation: params.get('geo') === 'browser' ? 'browser' : 'sim' })
     : createWebPlatform({ serverBaseUrl: serverUrl });
   installPlatform(await p);
   const observers = [];

@@ -52,6 +52,7 @@ export const SettingsKeys = {
   workbuddyHiddenMsgIds: 'workbuddy_hidden_msg_ids',
   rideBgLocationSettled: 'ride_bg_location_settled',
   rideBgLocationPendingSettings: 'ride_bg_location_pending_settings',
+  ridePendingUploads: 'ride_pending_uploads',
 } as const;
 
 /** Encrypted key store entries of the voice choices. */

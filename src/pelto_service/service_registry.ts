@@ -43,9 +43,6 @@ import {
   AppUpgradeService,
   FeedApiService,
   FeedbackApiService,
-  GpsService,
-  RideApiService,
-  RideRecorderService,
   WorkBuddyApiService,
 } from './standins/feature_api_services';
 import { AstService } from './standins/interpretation_services';
@@ -70,6 +67,11 @@ import {
   OfflineSttService,
 } from './standins/placeholders';
 import { QwenOmniService, SeeduplexService, VoiceCommandEngine } from './standins/realtime_services';
+import { GpsService } from './ride/gps_service';
+import { RideApiService } from './ride/ride_api_service';
+import { RideLiveActivityService } from './ride/ride_live_activity_service';
+import { RidePendingStore } from './ride/ride_pending_store';
+import { RideRecorderService } from './ride/ride_recorder_service';
 import type { SecureStorePort } from '../platform/ports/secure_store';
 import { boxDatabase } from '../pelto_db/box_database';
 import { BoxNames } from '../pelto_db/box_names';
@@ -88,6 +90,8 @@ export const encryptedStore = (): SecureStorePort => sl.get(EncryptedStore) as u
 export interface ServiceLocatorHooks {
   /** The refresh failed or was refused: the shell logs out and offers the login page. */
   readonly sessionExpired?: () => void;
+  /** The ride start's background-location dialog: true on confirm, false on cancel, null when dismissed. */
+  readonly askRideBackgroundPermission?: () => Promise<boolean | null>;
 }
 
 /** Fills the registry once, in a fixed order; starts the R50 clock-sync service at once. */
@@ -168,7 +172,7 @@ export async function initServiceLocator(hooks: ServiceLocatorHooks = {}): Promi
   sl.registerLazySingleton(AllwinnerBleDfu, () => new AllwinnerBleDfu(sl.get(BleService)));
   sl.registerLazySingleton(JieliRcspOta, () => new JieliRcspOta(sl.get(BleService)));
   sl.registerLazySingleton(RideApiService, () => new RideApiService(http(), base, store()));
-  sl.registerLazySingleton(RideRecorderService, () => new RideRecorderService());
+  sl.registerLazySingleton(RideRecorderService, () => new RideRecorderService({ askBackgroundPermission: hooks.askRideBackgroundPermission }));
   sl.registerLazySingleton(GpsService, () => new GpsService());
   sl.registerLazySingleton(FeedApiService, () => new FeedApiService(http(), base, store()));
   sl.registerLazySingleton(DeepLinkService, () => DeepLinkService.instance);
@@ -207,4 +211,6 @@ export async function initServiceLocator(hooks: ServiceLocatorHooks = {}): Promi
   sl.registerLazySingleton(MeetingShareService, () => new MeetingShareService(http(), store(), base));
   sl.registerLazySingleton(OfflineSttService, () => new OfflineSttService());
   sl.registerLazySingleton(ConnectivityMonitor, () => new ConnectivityMonitor());
+  sl.registerLazySingleton(RideLiveActivityService, () => new RideLiveActivityService());
+  sl.registerLazySingleton(RidePendingStore, () => new RidePendingStore());
 }

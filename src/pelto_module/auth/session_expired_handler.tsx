@@ -31,7 +31,7 @@ export class SessionExpiredHandler {
     const navigator = SessionExpiredHandler.navigatorKey.currentState;
     if (!navigator) return;
     dialogShowing = true;
-    const t = texts();
+    const t = savedLanguageTexts();
     const clear = () => {
       dialogShowing = false;
     };
@@ -51,8 +51,8 @@ export class SessionExpiredHandler {
   }
 }
 
-// The language follows the user's saved locale, like the rest of the interface.
-function texts(): AppLocalizations {
+/** The catalogue of the user's saved language, for texts shown outside a screen's context. */
+export function savedLanguageTexts(): AppLocalizations {
   const locale = AppLocale.parse(appStore()?.state.user.locale ?? '');
   return supportedLanguageOf(locale) === null ? new AppLocalizationsZh() : lookupAppLocalizations(locale);
 }

@@ -1,6 +1,7 @@
 import type { Platform } from '../ports/platform';
 import { FakeClock } from './fake_clock';
 import { MemoryFileSystem } from './memory_file_system';
+import { MemoryGeolocation } from './memory_geolocation';
 import { MemoryAppLinks } from './memory_app_links';
 import { MemoryErrorHooks } from './memory_error_hooks';
 import { JsImageAdapter } from './js_image';
@@ -23,6 +24,7 @@ export interface MemoryPlatform extends Platform {
   readonly webView: MemoryWebViews;
   readonly images: JsImageAdapter;
   readonly errorHooks: MemoryErrorHooks;
+  readonly geolocation: MemoryGeolocation;
   readonly printed: string[];
 }
 
@@ -58,6 +60,7 @@ export function createMemoryPlatform(overrides: Partial<Platform> = {}): MemoryP
     images: new JsImageAdapter(),
     errorHooks: new MemoryErrorHooks(),
     webView: new MemoryWebViews(),
+    geolocation: new MemoryGeolocation(),
     serverBaseUrl: 'http://127.0.0.1:0',
     print: (line: string) => void printed.push(line),
     printed,

@@ -5,6 +5,7 @@ import type { ErrorHooksPort } from './error_hooks';
 import type { Clock } from './clock';
 import type { ConnectivityPort } from './connectivity';
 import type { FileSystemPort } from './file_system';
+import type { GeolocationPort } from './geolocation';
 import type { HostChannelsPort } from './host_channels';
 import type { ImagePort } from './image';
 import type { AppLifecyclePort } from './lifecycle';
@@ -35,6 +36,7 @@ export interface Platform {
   readonly images: ImagePort;
   readonly errorHooks: ErrorHooksPort;
   readonly webView: WebViewPort;
+  readonly geolocation: GeolocationPort;
   /** App server address (scheme, host and port, no path). */
   readonly serverBaseUrl: string;
   /** Debug print sink (the console of the host). */

@@ -3,6 +3,8 @@ import { MemoryHostChannels } from '../memory/memory_host';
 import { silentPlayer, unavailableBleCentral, unavailableMicrophone, unavailableWebSocket } from '../memory/unavailable_devices';
 import { MemoryAppLinks } from '../memory/memory_app_links';
 import { BrowserConnectivity } from './browser_connectivity';
+import { BrowserGeolocation, requestScreenWakeLock } from './browser_geolocation';
+import { installGeolocationRideTracking } from './geolocation_ride_tracking';
 import { BrowserLifecycle } from './browser_lifecycle';
 import { CanvasImageAdapter } from './canvas_image';
 import { iframeWebViews } from './iframe_web_view';
@@ -22,6 +24,9 @@ export interface WebPlatformOptions {
 export async function createWebPlatform(options: WebPlatformOptions): Promise<Platform> {
   const fs = new OpfsFileSystem();
   const clock = new SystemClock();
+  const host = new MemoryHostChannels();
+  const geolocation = new BrowserGeolocation();
+  installGeolocationRideTracking(host, geolocation, { requestWakeLock: () => requestScreenWakeLock(), print: (line) => console.log(line) });
   const bluetooth = (navigator as Navigator & { bluetooth?: WebBluetoothApi }).bluetooth;
   return {
     kind: 'web',
@@ -29,7 +34,7 @@ export async function createWebPlatform(options: WebPlatformOptions): Promise<Pl
     fs,
     preferences: new LocalStoragePreferences(),
     secureStore: new WebCryptoSecureStore(),
-    host: new MemoryHostChannels(),
+    host,
     lifecycle: new BrowserLifecycle(),
     assets: {
       load: async (path: string) => {
@@ -50,6 +55,7 @@ export async function createWebPlatform(options: WebPlatformOptions): Promise<Pl
     images: new CanvasImageAdapter(fs),
     errorHooks: new WindowErrorHooks(),
     webView: iframeWebViews,
+    geolocation,
     serverBaseUrl: options.serverBaseUrl,
     print: (line: string) => console.log(line),
   };

@@ -1,0 +1,34 @@
+// Cost per GPS fix in Chromium: filter → RidePointAdded through the whole middleware chain → a
+// selector of the track, at 1k, 10k and 20k points, as a ratio to dispatching SetMapType (an O(1)
+// action through the same chain) measured in the same run:  npx tsx bench/ride.ts
+import { chromium } from 'playwright-core';
+import { build } from 'vite';
+import type { RideBenchRow } from './pages/ride_page';
+// @ts-expect-error plain ES module without types
+import { findChromium } from '../scripts/chromium.mjs';
+
+const sizes = [1_000, 10_000, 20_000];
+const output = await build({
+  configFile: false,
+  logLevel: 'warn',
+  define: { __APP_VERSION__: '"bench"', __APP_BUILD__: '"0"' },
+  build: { write: false, minify: true, lib: { entry: new URL('./pages/ride_page.ts', import.meta.url).pathname, formats: ['iife'], name: 'rideBench' } },
+});
+const chunk = (Array.isArray(output) ? output[0] : output) as { output: Array<{ type: string; code?: string }> };
+const code = chunk.output.find((o) => o.type === 'chunk')?.code;
+if (!code) throw new Error('bench bundle missing');
+
+const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? (findChromium() as string), args: ['--disable-gpu', '--no-first-run'] });
+try {
+  const page = await browser.newPage();
+  await page.setContent('<!doctype html><title>ride bench</title>');
+  await page.addScriptTag({ content: code });
+  const rows = await page.evaluate(async (s) => (window as unknown as { rideBench: { runRideBench(s: number[]): Promise<RideBenchRow[]> } }).rideBench.runRideBench(s), sizes);
+  console.log('points   ms/fix   ms/SetMapType   ratio');
+  for (const r of rows) console.log(`${String(r.points).padStart(6)}   ${r.fixMs.toFixed(4).padStart(6)}   ${r.baselineMs.toFixed(4).padStart(13)}   ${(r.fixMs / r.baselineMs).toFixed(2).padStart(5)}`);
+  const last = rows[rows.length - 1];
+  const first = rows[0];
+  console.log(`growth 1k→20k: ${(last.fixMs / first.fixMs).toFixed(2)}x per fix; goal: flat and under 4 ms per fix at 20k (${last.fixMs < 4 ? 'met' : 'missed'})`);
+} finally {
+  await browser.close();
+}

@@ -1,0 +1,80 @@
+import { isJsonObject, readInt, type JsonObject } from '../../pelto_common/json_read';
+import { writeJson } from '../../pelto_common/json_write';
+import { boxDatabase } from '../../pelto_db/box_database';
+import type { Box } from '../../pelto_db/box';
+import { BoxNames } from '../../pelto_db/box_names';
+import { SettingsKeys } from '../../pelto_db/settings_keys';
+import { rideFinishBody, type RideFinishTotals } from './ride_api_service';
+import { RideTrackPoint } from './ride_records';
+
+/** A finished ride whose last points or finish did not reach the server yet. */
+export interface PendingRide {
+  readonly rideId: number;
+  readonly points: readonly RideTrackPoint[];
+  readonly totals: RideFinishTotals;
+}
+
+const totalKeys = ['startAt', 'endAt', 'durationSec', 'distanceM', 'totalAscentM', 'avgSpeedKmh', 'maxSpeedKmh', 'trackPointCount', 'caloriesKcal'] as const;
+
+function totalsOf(map: JsonObject): RideFinishTotals {
+  const out: Record<string, number> = {};
+  for (const key of totalKeys) {
+    const v = map[key];
+    if (typeof v !== 'number' || !Number.isFinite(v)) throw new TypeError(`pending ride total "${key}" is not a number`);
+    out[key] = v;
+  }
+  return out as unknown as RideFinishTotals;
+}
+
+/**
+ * The rides waiting to be sent, kept in the settings box (one JSON text) so that they survive a
+ * relaunch. Entries that cannot be read are dropped rather than blocking the others.
+ */
+export class RidePendingStore {
+  constructor(private readonly box: () => Box | null = () => (boxDatabase().isBoxOpen(BoxNames.settings) ? boxDatabase().box(BoxNames.settings) : null)) {}
+
+  list(): PendingRide[] {
+    const text = this.box()?.get(SettingsKeys.ridePendingUploads);
+    if (typeof text !== 'string') return [];
+    let raw: unknown;
+    try {
+      raw = JSON.parse(text);
+    } catch {
+      return [];
+    }
+    if (!Array.isArray(raw)) return [];
+    const rides: PendingRide[] = [];
+    for (const entry of raw) {
+      try {
+        if (!isJsonObject(entry) || !isJsonObject(entry.totals) || !Array.isArray(entry.points)) continue;
+        const rideId = readInt(entry, 'rideId', 0);
+        if (rideId < 1) continue;
+        rides.push({ rideId, points: entry.points.filter(isJsonObject).map((p) => RideTrackPoint.fromJson(p)), totals: totalsOf(entry.totals) });
+      } catch {
+        // one unreadable entry does not block the rest
+      }
+    }
+    return rides;
+  }
+
+  /** Stores the ride, replacing an earlier entry of the same id. False when the box is not open. */
+  async save(ride: PendingRide): Promise<boolean> {
+    return this.write([...this.list().filter((r) => r.rideId !== ride.rideId), ride]);
+  }
+
+  async remove(rideId: number): Promise<void> {
+    const rides = this.list();
+    if (rides.some((r) => r.rideId === rideId)) await this.write(rides.filter((r) => r.rideId !== rideId));
+  }
+
+  private async write(rides: readonly PendingRide[]): Promise<boolean> {
+    const box = this.box();
+    if (!box) return false;
+    if (rides.length === 0) {
+      await box.delete(SettingsKeys.ridePendingUploads);
+      return true;
+    }
+    await box.put(SettingsKeys.ridePendingUploads, writeJson(rides.map((r) => ({ rideId: r.rideId, points: r.points.map((p) => p.toJson()), totals: rideFinishBody(r.totals) }))));
+    return true;
+  }
+}
