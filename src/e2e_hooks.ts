@@ -50,6 +50,7 @@ async function until<T>(read: () => T | undefined): Promise<T> {
     if (v !== undefined) return v;
     await new Promise((resolve) => platform().clock.setTimeout(() => resolve(undefined), 20));
   }
+}
 
 const reduced: Array<{ action: string; loggedIn: boolean; token: string | null }> = [];
 const deviceStatuses: string[] = [];
