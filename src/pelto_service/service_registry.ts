@@ -45,7 +45,6 @@ import {
   GpsService,
   RideApiService,
   RideRecorderService,
-  WorkBuddyApiService,
 } from './standins/feature_api_services';
 import { AstService } from './standins/interpretation_services';
 import {
@@ -69,6 +68,7 @@ import {
   OfflineSttService,
 } from './standins/placeholders';
 import { QwenOmniService, SeeduplexService, VoiceCommandEngine } from './standins/realtime_services';
+import { WorkBuddyApiService } from './office/work_buddy_api_service';
 import type { SecureStorePort } from '../platform/ports/secure_store';
 import { boxDatabase } from '../pelto_db/box_database';
 import { BoxNames } from '../pelto_db/box_names';

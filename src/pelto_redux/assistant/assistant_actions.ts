@@ -70,3 +70,8 @@ export class StopSpeaking {
 export class TranscriptionUpdate {
   constructor(readonly text: string, readonly isFinal = false) {}
 }
+
+/** The trimmed, non-empty text of a hand-off listening run; the office link takes it. */
+export class TranscriptionCaptured {
+  constructor(readonly text: string) {}
+}

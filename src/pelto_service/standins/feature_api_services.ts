@@ -3,7 +3,6 @@ import { AppServerClient } from './app_server_client';
 export class FeedbackApiService extends AppServerClient {}
 export class RideApiService extends AppServerClient {}
 export class FeedApiService extends AppServerClient {}
-export class WorkBuddyApiService extends AppServerClient {}
 export class RideRecorderService {}
 export class GpsService {}
 
