@@ -18,7 +18,7 @@ import { OfficeState, WorkBuddyBinding } from './office_state';
 
 const msg = (id: string, text = id, role = 'assistant', t = 0) => new OfficeMessage(id, role, text, t);
 const ids = (s: OfficeState) => s.messages.map((m) => `${m.id}:${m.text}`);
-const run = (s: OfficeState, ...actions: object[]) => actions.reduce((acc, a) => officeReducer(acc, a), s);
+const run = (s: OfficeState, ...actions: object[]) => actions.reduce<OfficeState>((acc, a) => officeReducer(acc, a), s);
 
 describe('officeReducer', () => {
   it.each([
