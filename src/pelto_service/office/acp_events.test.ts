@@ -3,7 +3,7 @@ import { AcpConversation, AcpPlanEntry, AcpPlanItem, AcpRole, AcpTextItem, AcpTo
 
 const upd = (update: unknown) => parseSessionUpdate({ update });
 const chunk = (kind: string, text: unknown, messageId?: unknown) => upd({ sessionUpdate: kind, content: { type: 'text', text }, messageId });
-const fold = (...events: ReturnType<typeof upd>[]) => events.reduce((c, e) => c.append(e), AcpConversation.empty);
+const fold = (...events: ReturnType<typeof upd>[]) => events.reduce<AcpConversation>((c, e) => c.append(e), AcpConversation.empty);
 
 describe('agent-client updates folded into a conversation', () => {
   it.each([
