@@ -15,6 +15,8 @@ export class WorkBuddyRoutes implements RouteModule {
   /** Replies to use instead of the real one, by path, once each (bodies of any JSON shape). */
   private readonly replies = new Map<string, unknown[]>();
   private readonly wss = new WebSocketServer({ noServer: true });
+  /** "METHOD path?query" of every "/workbuddy" request, in order. */
+  readonly seen: string[] = [];
 
   /** The next reply of `path` (below "/api/v1") is `body` with HTTP 200. */
   replyNext(path: string, body: unknown): void {
@@ -32,6 +34,7 @@ export class WorkBuddyRoutes implements RouteModule {
       return true;
     }
     if (!ctx.path.startsWith('/workbuddy/')) return false;
+    this.seen.push(`${ctx.method} ${ctx.path}?${ctx.query.toString()}`);
     const user = ctx.auth();
     const scripted = this.replies.get(ctx.path)?.shift();
     if (scripted !== undefined) {
@@ -108,6 +111,7 @@ export class WorkBuddyRoutes implements RouteModule {
     this.agent.reset();
     this.acp.reset();
     this.replies.clear();
+    this.seen.length = 0;
   }
 
   close(): void {

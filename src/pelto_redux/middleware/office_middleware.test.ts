@@ -195,6 +195,15 @@ describe('office link: captured speech, tasks, sync and binding', () => {
     expect(seen.filter((a) => a instanceof WorkBuddyLocalCacheLoaded)).toHaveLength(1);
   });
 
+  it('leaves chat and cache as they were when a sync reply holds a wrong type', async () => {
+    api.server.push({ id: 'ok', role: 'assistant', text: 'fine' }, { id: 'bad', role: 'assistant', text: 'x', timestampMs: 'soon' as unknown as number });
+    store.dispatch(new SyncWorkBuddyMessages(false));
+    await settle();
+    expect(office().messages).toEqual([]);
+    expect(boxes.box(BoxNames.workbuddyMessages).length).toBe(0);
+    expect(office().error).toContain('timestampMs');
+  });
+
   it('confirms a ticket once, also after it failed, and only while a bind started here waits', async () => {
     const link = (t: string) => new WorkBuddyDeepLinkReceived(`tessivo://workbuddy/bound?ticket=${t}`);
     store.dispatch(link('bad'));
