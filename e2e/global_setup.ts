@@ -17,6 +17,8 @@ export async function setup(project: TestProject): Promise<void> {
   project.provide('serverUrl', peers.appServerUrl);
   // A session the server knows, for the session-restore test to store in the app.
   project.provide('session', peers.appServer.login('13800000000'));
+  // One session per shell test that logs in: a logout ends its session on the server.
+  project.provide('shellSessions', ['13800000101', '13800000102', '13800000103'].map((phone) => peers!.appServer.login(phone).accessToken));
 }
 
 export async function teardown(): Promise<void> {
@@ -29,5 +31,6 @@ declare module 'vitest' {
     appUrl: string;
     serverUrl: string;
     session: { userId: number; accessToken: string; refreshToken: string };
+    shellSessions: string[];
   }
 }
