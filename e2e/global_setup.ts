@@ -18,6 +18,8 @@ export async function setup(project: TestProject): Promise<void> {
   // A session the server knows, for the session-restore test to store in the app.
   project.provide('session', peers.appServer.login('13800000000'));
   project.provide('rideSession', peers.appServer.login('13800000046'));
+  // One session per shell test that logs in: a logout ends its session on the server.
+  project.provide('shellSessions', ['13800000101', '13800000102', '13800000103'].map((phone) => peers!.appServer.login(phone).accessToken));
 }
 
 export async function teardown(): Promise<void> {
@@ -31,5 +33,6 @@ declare module 'vitest' {
     serverUrl: string;
     session: { userId: number; accessToken: string; refreshToken: string };
     rideSession: { userId: number; accessToken: string; refreshToken: string };
+    shellSessions: string[];
   }
 }

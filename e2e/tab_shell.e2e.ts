@@ -50,7 +50,9 @@ describe('tab shell with stored glasses and a recorded store', () => {
     await pages?.close();
   });
 
+  let sessions = 0;
   async function open(bonded: string, viewport = { width: 390, height: 844 }): Promise<{ page: Page; errors: string[] }> {
+    const token = inject('shellSessions')[sessions++ % inject('shellSessions').length];
     const context = await pages.browser.newContext({ viewport });
     // Consent was given on an earlier launch.
     await context.addInitScript(() => localStorage.setItem('tessivo.app_privacy_agreed_version', '"2"'));
@@ -58,7 +60,7 @@ describe('tab shell with stored glasses and a recorded store', () => {
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(String(e)));
     page.on('console', (m) => m.type() === 'error' && errors.push(m.text()));
-    await page.goto(`${pages.base}/e2e/shell/index.html?bonded=${bonded}&server=${encodeURIComponent(inject('serverUrl'))}`);
+    await page.goto(`${pages.base}/e2e/shell/index.html?bonded=${bonded}&server=${encodeURIComponent(inject('serverUrl'))}&token=${encodeURIComponent(token)}`);
     await page.getByTestId('tab-shell').waitFor();
     return { page, errors };
   }

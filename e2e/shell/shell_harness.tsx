@@ -9,13 +9,13 @@ import { IncrementPendingSync } from '../../src/pelto_common/network/network_act
 import type { PeltoState } from '../../src/pelto_redux/pelto_state';
 import type { Middleware } from '../../src/pelto_redux/store';
 import { LoginSuccess, Logout } from '../../src/pelto_redux/user/user_actions';
-import { installPlatform } from '../../src/platform/ports/platform';
+import { installPlatform, platform } from '../../src/platform/ports/platform';
 import { createSimPlatform } from '../../src/platform/sim/sim_platform';
 import { createAppStore } from '../../src/startup';
 
 export interface ShellHarness {
   readonly actions: string[];
-  login(): void;
+  login(): Promise<void>;
   logout(): void;
   /** Bonds the glasses of the page's family again (a logout forgets them). */
   rebond(): void;
@@ -51,7 +51,12 @@ async function boot(): Promise<void> {
   const store = createAppStore(settings, [record]);
   window.shellHarness = {
     actions,
-    login: () => void store.dispatch(new LoginSuccess(7, 'Ann', null, null, null, 'token')),
+    // A session the app server knows, so the flows that follow a login (the office status) succeed.
+    login: async () => {
+      const token = params.get('token') ?? 'token';
+      await platform().secureStore.write('access_token', token);
+      store.dispatch(new LoginSuccess(7, 'Ann', null, null, null, token));
+    },
     logout: () => void store.dispatch(new Logout()),
     rebond: () => {
       if (bonded) store.dispatch(new UpdateBondedDevice('00:E8:02:1A:1B:2C', 'Pelto Glasses', parseBondedDeviceTypeName(bonded) ?? null));

@@ -185,6 +185,9 @@ export async function startAppServer(options: AppServerOptions = {}): Promise<Ap
         sendJson(res, status, envelope(status, message, null));
       });
   });
+  server.on('upgrade', (req, socket, head: Buffer) => {
+    if (!modules.some((m) => m.upgrade?.(req, socket, head, accounts))) socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+  });
   server.on('connection', (socket) => {
     sockets.add(socket);
     socket.on('close', () => sockets.delete(socket));

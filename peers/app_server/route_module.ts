@@ -1,4 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { Duplex } from 'node:stream';
 import type { Accounts, PeerUser } from './accounts';
 import type { Faults } from './faults';
 
@@ -28,6 +29,8 @@ export interface RouteContext {
 export interface RouteModule {
   readonly name: string;
   handle(ctx: RouteContext): Promise<boolean> | boolean;
+  /** Takes a WebSocket upgrade of its own path (and answers refusals itself); false for others. */
+  upgrade?(req: IncomingMessage, socket: Duplex, head: Buffer, accounts: Accounts): boolean;
   /** Forgets what was seen and any faults of its own (the server's `reset`). */
   reset?(): void;
   close?(): Promise<void> | void;

@@ -30,7 +30,7 @@ const bodyLimit = 1000;
 const credentialFields = new Set([
   'password', 'passwd', 'token', 'accesstoken', 'access_token', 'refreshtoken', 'refresh_token', 'apikey', 'api_key',
   'secret', 'apisecret', 'api_secret', 'accesskey', 'access_key', 'accesskeyid', 'access_key_id', 'secretkey',
-  'secret_key', 'signature', 'authorization', 'code',
+  'secret_key', 'signature', 'authorization', 'code', 'ticket',
 ]);
 
 type TextRule = readonly [needles: readonly string[], key: ErrorMessageKey, zh: string, en: string];

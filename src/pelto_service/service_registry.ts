@@ -43,7 +43,6 @@ import {
   AppUpgradeService,
   FeedApiService,
   FeedbackApiService,
-  WorkBuddyApiService,
 } from './standins/feature_api_services';
 import { AstService } from './standins/interpretation_services';
 import {
@@ -72,6 +71,7 @@ import { RideApiService } from './ride/ride_api_service';
 import { RideLiveActivityService } from './ride/ride_live_activity_service';
 import { RidePendingStore } from './ride/ride_pending_store';
 import { RideRecorderService } from './ride/ride_recorder_service';
+import { WorkBuddyApiService } from './office/work_buddy_api_service';
 import type { SecureStorePort } from '../platform/ports/secure_store';
 import { boxDatabase } from '../pelto_db/box_database';
 import { BoxNames } from '../pelto_db/box_names';

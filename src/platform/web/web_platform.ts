@@ -1,6 +1,7 @@
 import type { Platform } from '../ports/platform';
 import { MemoryHostChannels } from '../memory/memory_host';
-import { silentPlayer, unavailableBleCentral, unavailableMicrophone, unavailableWebSocket } from '../memory/unavailable_devices';
+import { silentPlayer, unavailableBleCentral, unavailableMicrophone } from '../memory/unavailable_devices';
+import { browserWebSocket } from './browser_websocket';
 import { MemoryAppLinks } from '../memory/memory_app_links';
 import { BrowserConnectivity } from './browser_connectivity';
 import { BrowserGeolocation, requestScreenWakeLock } from './browser_geolocation';
@@ -46,7 +47,7 @@ export async function createWebPlatform(options: WebPlatformOptions): Promise<Pl
     appInfo: { versionName: __APP_VERSION__, buildNumber: __APP_BUILD__, packageName: 'com.tessivo.app' },
     random: { bytes: (n: number) => crypto.getRandomValues(new Uint8Array(n)) },
     ble: bluetooth ? new WebBluetoothCentral(bluetooth, clock) : unavailableBleCentral(),
-    webSocket: unavailableWebSocket(),
+    webSocket: browserWebSocket(),
     connectivity: new BrowserConnectivity(),
     microphone: unavailableMicrophone(),
     player: silentPlayer(),

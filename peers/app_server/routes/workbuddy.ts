@@ -1,0 +1,122 @@
+import type { IncomingMessage } from 'node:http';
+import type { Duplex } from 'node:stream';
+import { WebSocketServer } from 'ws';
+import { AcpAgent } from '../../workbuddy/acp_agent';
+import { DesktopAgent } from '../../workbuddy/desktop_agent';
+import { HttpProblem, object, ok, sendJson } from '../http_helpers';
+import type { RouteContext, RouteModule } from '../route_module';
+import type { Accounts } from '../accounts';
+
+/** The "/workbuddy" paths: binding, the desktop assistant's chat, tasks, and the ACP relay. */
+export class WorkBuddyRoutes implements RouteModule {
+  readonly name = 'workbuddy';
+  readonly agent = new DesktopAgent();
+  readonly acp = new AcpAgent();
+  /** Replies to use instead of the real one, by path, once each (bodies of any JSON shape). */
+  private readonly replies = new Map<string, unknown[]>();
+  private readonly wss = new WebSocketServer({ noServer: true });
+  /** "METHOD path?query" of every "/workbuddy" request, in order. */
+  readonly seen: string[] = [];
+
+  /** The next reply of `path` (below "/api/v1") is `body` with HTTP 200. */
+  replyNext(path: string, body: unknown): void {
+    const list = this.replies.get(path) ?? [];
+    list.push(body);
+    this.replies.set(path, list);
+  }
+
+  handle(ctx: RouteContext): boolean {
+    if (ctx.method === 'GET' && ctx.path === '/workbuddy/oauth/page') {
+      // WorkBuddy's sign-in ends by navigating to the app's binding link with the ticket.
+      const ticket = encodeURIComponent(ctx.query.get('ticket') ?? '');
+      ctx.res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
+      ctx.res.end(`<!doctype html><meta charset="utf-8"><title>WorkBuddy</title><p>WorkBuddy 授权</p><a id="bind" href="tessivo://workbuddy/bound?ticket=${ticket}">授权并返回</a>`);
+      return true;
+    }
+    if (!ctx.path.startsWith('/workbuddy/')) return false;
+    this.seen.push(`${ctx.method} ${ctx.path}?${ctx.query.toString()}`);
+    const user = ctx.auth();
+    const scripted = this.replies.get(ctx.path)?.shift();
+    if (scripted !== undefined) {
+      sendJson(ctx.res, 200, scripted);
+      return true;
+    }
+    const a = this.agent;
+    const side = a.side(user.userId);
+    switch (`${ctx.method} ${ctx.path}`) {
+      case 'GET /workbuddy/oauth/authorize-url': {
+        const ticket = a.issueTicket(user.userId);
+        ok(ctx.res, { url: `${ctx.origin}/workbuddy/oauth/page?ticket=${ticket}` });
+        return true;
+      }
+      case 'POST /workbuddy/binding/confirm': {
+        const ticket = object(ctx.body).ticket;
+        if (typeof ticket !== 'string' || !a.confirm(user.userId, ticket)) {
+          sendJson(ctx.res, 200, { code: 400, message: '绑定凭证无效或已使用', data: null });
+          return true;
+        }
+        ok(ctx.res, { nickname: a.nickname, avatarUrl: a.avatarUrl });
+        return true;
+      }
+      case 'GET /workbuddy/binding/status':
+        ok(ctx.res, side.bound ? { bound: true, invalid: side.invalid, nickname: a.nickname, avatarUrl: a.avatarUrl } : { bound: false });
+        return true;
+      case 'POST /workbuddy/binding/unbind':
+        a.unbind(user.userId);
+        ok(ctx.res, null);
+        return true;
+      case 'GET /workbuddy/assistant/status':
+        ok(ctx.res, { online: side.bound && a.online });
+        return true;
+      case 'GET /workbuddy/assistant/messages': {
+        const limit = Number(ctx.query.get('limit') ?? 20);
+        ok(ctx.res, { items: a.messagesAfter(user.userId, ctx.query.get('cursor'), Number.isFinite(limit) ? limit : 20) });
+        return true;
+      }
+      case 'POST /workbuddy/assistant/messages': {
+        const text = object(ctx.body).text;
+        if (typeof text !== 'string' || text === '') throw new HttpProblem(400, 'text must be a non-empty text');
+        ok(ctx.res, { messageId: a.receive(user.userId, text) });
+        return true;
+      }
+      case 'GET /workbuddy/tasks':
+        ok(ctx.res, { items: side.tasks.slice(0, Number(ctx.query.get('size') ?? 20)) });
+        return true;
+      case 'POST /workbuddy/tasks': {
+        const prompt = object(ctx.body).prompt;
+        if (typeof prompt !== 'string' || prompt === '') throw new HttpProblem(400, 'prompt must be a non-empty text');
+        ok(ctx.res, a.createTask(user.userId, prompt));
+        return true;
+      }
+    }
+    return false;
+  }
+
+  /** The ACP relay: a bearer token in the `Authorization` header or the `token` query parameter. */
+  upgrade(req: IncomingMessage, socket: Duplex, head: Buffer, accounts: Accounts): boolean {
+    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+    if (url.pathname !== '/api/v1/workbuddy/acp') return false;
+    const query = url.searchParams.get('token');
+    const user = accounts.authenticate(req.headers.authorization ?? (query ? `Bearer ${query}` : undefined));
+    const taskId = url.searchParams.get('taskId');
+    if (!user || !taskId) {
+      socket.end(`HTTP/1.1 ${user ? 400 : 401} ${user ? 'Bad Request' : 'Unauthorized'}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
+      return true;
+    }
+    this.wss.handleUpgrade(req, socket, head, (ws) => this.acp.serve(ws, taskId));
+    return true;
+  }
+
+  reset(): void {
+    this.agent.reset();
+    this.acp.reset();
+    this.replies.clear();
+    this.seen.length = 0;
+  }
+
+  close(): void {
+    this.agent.reset();
+    for (const c of this.wss.clients) c.terminate();
+    this.wss.close();
+  }
+}
