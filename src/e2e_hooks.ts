@@ -28,6 +28,8 @@ export interface E2eHooks {
   readonly deviceStatuses: readonly string[];
   /** The current root state as plain JSON, or null before the store exists. */
   state(): unknown;
+  /** Asks the language-model client and gives each piece with the time it reached the listener. */
+  chatPieces(backend: string, useServerProxy: boolean, question: string): Promise<Array<{ piece: string; at: number }>>;
 }
 
 const reduced: Array<{ action: string; loggedIn: boolean; token: string | null }> = [];
@@ -63,6 +65,21 @@ export function installE2eHooks(): void {
     state: () => {
       const st = appStore()?.state;
       return st ? JSON.parse(JSON.stringify(st, (_k, v: unknown) => (v instanceof Uint8Array || v instanceof Map ? undefined : v))) : null;
+    },
+    chatPieces: async (backend, useServerProxy, question) => {
+      const { AiService } = await import('./pelto_service/ai/ai_service');
+      const { ChatMessage } = await import('./pelto_common/assistant/chat_message');
+      const { aiBackendFromName } = await import('./pelto_common/assistant/ai_mode');
+      const { sl } = await import('./pelto_common/service_locator');
+      const out: Array<{ piece: string; at: number }> = [];
+      await new Promise<void>((resolve, reject) => {
+        sl.get(AiService).chatStream(aiBackendFromName(backend), [ChatMessage.user(question)], 'zh', 'deepseek-chat', null, useServerProxy).listen({
+          onPiece: (piece) => out.push({ piece, at: performance.now() }),
+          onDone: resolve,
+          onError: reject,
+        });
+      });
+      return out;
     },
     openBox: async (dir, name, put) => {
       const db = new BoxDatabase(fs);

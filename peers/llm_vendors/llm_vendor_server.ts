@@ -2,7 +2,7 @@
 // DashScope, DeepSeek and Ark paths, and DashScope's asynchronous file transcription.
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
-import { ChatScript } from './chat_script';
+import { ChatScript, type ChatScenario } from './chat_script';
 
 /** The paths of the three vendors' chat endpoints, by route name. */
 export const chatPaths: Readonly<Record<string, string>> = {
@@ -113,6 +113,13 @@ export async function startLlmVendors(options: LlmVendorOptions = {}): Promise<L
       return;
     }
     if (path.startsWith('/results/')) return result(res, path.slice('/results/'.length).replace(/\.json$/, ''), origin);
+    // The test and demo control: plans the next answers of a route from outside the process.
+    if (method === 'POST' && path === '/_control/plan') {
+      const { route, scenarios } = (body ?? {}) as { route?: unknown; scenarios?: unknown };
+      if (typeof route !== 'string' || !Array.isArray(scenarios)) return json(res, 400, { error: { message: 'route and scenarios expected' } }, origin);
+      chat.plan(route, ...(scenarios as ChatScenario[]));
+      return json(res, 200, { planned: scenarios.length }, origin);
+    }
     if (!authorized(req)) {
       return json(res, 401, { error: { message: 'Incorrect API key provided', type: 'invalid_request_error', code: 'invalid_api_key' } }, origin);
     }
