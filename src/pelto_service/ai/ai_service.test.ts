@@ -8,6 +8,8 @@ import { loginOnServer, until } from '../test_support/app_server_fixture';
 import { useLlmVendors, type LlmWorld } from '../test_support/llm_vendor_fixture';
 import { expectNoSecretsInLog } from '../test_support/secret_scan';
 import { AiService, ChatRequestError } from './ai_service';
+import { connectLlmWithFallback } from './llm_fallback';
+import { HttpFailureKind, httpFailureKind } from '../../pelto_common/http_failure';
 import { DashScopeEndpoints } from './dashscope_endpoints';
 import { FakeClock } from '../../platform/memory/fake_clock';
 
@@ -87,6 +89,34 @@ describe.each(routes)('chatStream, $name', (r) => {
     await it.return?.();
     await closed;
     expect(chat.closedEarly).toBe(1);
+  });
+});
+
+describe('chatStream, slow and silent vendors', () => {
+  it('waits for a slow first piece, and ends a silent answer with a receive time-out after 120 s', async () => {
+    const w = world();
+    await ready(w);
+    w.vendors.chat.plan('deepseek', { pieces: ['迟到'], firstPieceDelayMs: 200 }, { silent: true });
+    expect(await collectPieces(w.ai.chatStream(AiBackend.deepseek, history, 'zh', 'deepseek-chat', null, false))).toEqual(['迟到']);
+    const closed = w.vendors.chat.nextEarlyClose();
+    const silent = outcome(w.ai.chatStream(AiBackend.deepseek, history, 'zh', 'deepseek-chat', null, false));
+    await until(() => w.vendors.chat.seen.length === 2, 'second request');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    await w.platform.clock.advance(119_999);
+    await w.platform.clock.advance(1);
+    const got = await silent;
+    expect(httpFailureKind(got.error)).toBe(HttpFailureKind.receiveTimeout);
+    await closed;
+  });
+
+  it('moves on from a busy vendor to the next one on loopback', async () => {
+    const w = world();
+    await ready(w);
+    w.vendors.chat.plan('deepseek', { status: busyReply() });
+    w.vendors.chat.plan('dashscope', { pieces: ['通义', '回答'] });
+    const stream = await connectLlmWithFallback(w.ai, ['deepseek', 'dashscope', 'doubao'], () => false, false, history, 'zh', 'deepseek-chat', null, false);
+    expect(await collectPieces(stream)).toEqual(['通义', '回答']);
+    expect(w.vendors.chat.seen.map((s) => [s.route, (s.body as { model: string }).model])).toEqual([['deepseek', 'deepseek-chat'], ['dashscope', 'qwen3.7-plus']]);
   });
 });
 
