@@ -15,6 +15,7 @@ export async function setup(project: TestProject): Promise<void> {
   const url = server.resolvedUrls?.local[0] ?? '';
   project.provide('appUrl', url.replace(/\/$/, ''));
   project.provide('serverUrl', peers.appServerUrl);
+  project.provide('vendorUrl', peers.llmVendors.url);
   // A session the server knows, for the session-restore test to store in the app.
   project.provide('session', peers.appServer.login('13800000000'));
   project.provide('rideSession', peers.appServer.login('13800000046'));
@@ -31,6 +32,7 @@ declare module 'vitest' {
   export interface ProvidedContext {
     appUrl: string;
     serverUrl: string;
+    vendorUrl: string;
     session: { userId: number; accessToken: string; refreshToken: string };
     rideSession: { userId: number; accessToken: string; refreshToken: string };
     shellSessions: string[];

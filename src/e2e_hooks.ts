@@ -41,6 +41,8 @@ export interface E2eHooks {
   loadConversation(id: string): Promise<string[]>;
   /** Dispatches a ride command as the recording page does. */
   ride(command: keyof typeof rideCommands): void;
+  /** Asks the language-model client and gives each piece with the time it reached the listener. */
+  chatPieces(backend: string, useServerProxy: boolean, question: string): Promise<Array<{ piece: string; at: number }>>;
 }
 
 /** Polls every 20 ms (for work that reports no action when it is done). */
@@ -106,6 +108,21 @@ export function installE2eHooks(): void {
       return c.messages.map((m) => m.content);
     },
     ride: (command) => void appStore()?.dispatch(rideCommands[command]),
+    chatPieces: async (backend, useServerProxy, question) => {
+      const { AiService } = await import('./pelto_service/ai/ai_service');
+      const { ChatMessage } = await import('./pelto_common/assistant/chat_message');
+      const { aiBackendFromName } = await import('./pelto_common/assistant/ai_mode');
+      const { sl } = await import('./pelto_common/service_locator');
+      const out: Array<{ piece: string; at: number }> = [];
+      await new Promise<void>((resolve, reject) => {
+        sl.get(AiService).chatStream(aiBackendFromName(backend), [ChatMessage.user(question)], 'zh', 'deepseek-chat', null, useServerProxy).listen({
+          onPiece: (piece) => out.push({ piece, at: performance.now() }),
+          onDone: resolve,
+          onError: reject,
+        });
+      });
+      return out;
+    },
     openBox: async (dir, name, put) => {
       const db = new BoxDatabase(fs);
       db.init(dir);

@@ -19,7 +19,7 @@ import { ConnectivityMonitor } from './pelto_service/net/connectivity_monitor';
 import { CrashReportService } from './pelto_service/account/crash_report_service';
 import { DeepLinkService } from './pelto_service/host/deep_link_service';
 import { AiConversationLiveRepository } from './pelto_service/assistant/ai_conversation_live_repository';
-import { AiService } from './pelto_service/standins/assistant_services';
+import { AiService } from './pelto_service/ai/ai_service';
 import { AppUpgradeService, type AppUpgradeInfo } from './pelto_service/standins/feature_api_services';
 import { SessionExpiredHandler } from './pelto_module/auth/session_expired_handler';
 import type { NavigatorState } from './pelto_widget/navigator/navigator_state';

@@ -3,7 +3,7 @@ import { SettingsRepository } from '../../pelto_db/settings_repository';
 import { AiConversationLiveRepository } from '../../pelto_service/assistant/ai_conversation_live_repository';
 import { ConversationRepository } from '../../pelto_service/assistant/conversation_repository';
 import { SyncService } from '../../pelto_service/net/sync_service';
-import { AiService } from '../../pelto_service/standins/assistant_services';
+import { AiService } from '../../pelto_service/ai/ai_service';
 import type { PeltoState } from '../pelto_state';
 import { passThrough, type Middleware } from '../store';
 import { createSettingsMiddleware } from './assistant_settings_middleware';
