@@ -8,7 +8,7 @@ import { BleService } from './ble/ble_service';
 import { SyncService } from './net/sync_service';
 import { httpClient, initServiceLocator } from './service_registry';
 import { VisionApiService } from './standins/assistant_services';
-import { FirmwareService } from './standins/device_family_services';
+import { FirmwareService } from './firmware/firmware_service';
 import { AppUpgradeService, FeedApiService, FeedbackApiService, RideApiService, WorkBuddyApiService } from './standins/feature_api_services';
 import { MeetingShareService, MeetingTranscriptionEnqueuer, MeetingTranscriptionService } from './standins/meeting_services';
 import { VoiceCommandEngine } from './standins/realtime_services';

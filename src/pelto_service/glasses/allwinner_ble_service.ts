@@ -15,6 +15,7 @@ import {
   type AllwinnerParseOutcome,
 } from './allwinner_reports';
 import { CameraDeviceNotify } from './camera_device_notify';
+import { requestPictureThumbnails } from './allwinner_thumbnails';
 
 export const AllwinnerAction = {
   glassesControl: 0x41,
@@ -248,6 +249,11 @@ export class AllwinnerBleService implements AllwinnerFacts {
     payload[1] = url.length;
     for (let i = 0; i < url.length; i++) payload[2 + i] = url.charCodeAt(i);
     await this.sendCommand(AllwinnerAction.wifiOtaUrl, payload);
+  }
+
+  /** The last photo's small picture over BLE (0xFD chunks), or null; never throws. */
+  requestPictureThumbnails(): Promise<Uint8Array | null> {
+    return requestPictureThumbnails(this, this.clock(), (line) => this.print(line));
   }
 
   // ---- callbacks ---------------------------------------------------------------------------

@@ -53,7 +53,10 @@ export function createSharedHttpClient(interceptors: readonly HttpInterceptor[] 
  */
 export function createBareHttpClient(): HttpClient {
   // axios' own timer runs on real time; the phase time-outs run on the Clock port instead.
-  return axios.create({ timeout: 0, adapter: phaseTimeoutAdapter(axios.getAdapter(axios.defaults.adapter)) });
+  const standard = axios.getAdapter(axios.defaults.adapter);
+  // Streamed bodies come from fetch, which hands out the same web stream in Node and the browser.
+  const streaming = axios.getAdapter('fetch');
+  return axios.create({ timeout: 0, adapter: phaseTimeoutAdapter((config) => (config.responseType === 'stream' ? streaming : standard)(config)) });
 }
 
 /** The app server's REST base address. */

@@ -73,8 +73,14 @@ export function phaseTimeoutAdapter(inner: AxiosAdapter): AxiosAdapter {
     // is timed afresh and still heeds the caller's cancel signal.
     return inner(timed).then(
       (response) => {
-        settle();
         response.config = config;
+        if (response.data instanceof ReadableStream) {
+          // The body is still to come: the receive phase runs on until its last piece.
+          response.data = timedBody(response.data as ReadableStream<Uint8Array>, () => arm('receive'), settle, () =>
+            expired ? timeoutError(expired, limits[expired], config) : null);
+          return response;
+        }
+        settle();
         return response;
       },
       (error: unknown) => {
@@ -85,6 +91,37 @@ export function phaseTimeoutAdapter(inner: AxiosAdapter): AxiosAdapter {
       },
     );
   };
+}
+
+/** Re-arms the receive timer for every piece; a time-out becomes the body's error. */
+function timedBody(
+  body: ReadableStream<Uint8Array>,
+  onPiece: () => void,
+  onEnd: () => void,
+  expiredError: () => AxiosError | null,
+): ReadableStream<Uint8Array> {
+  const reader = body.getReader();
+  return new ReadableStream<Uint8Array>({
+    async pull(controller) {
+      try {
+        const { done, value } = await reader.read();
+        if (done) {
+          onEnd();
+          controller.close();
+          return;
+        }
+        onPiece();
+        controller.enqueue(value);
+      } catch (error) {
+        onEnd();
+        controller.error(expiredError() ?? error);
+      }
+    },
+    async cancel(reason) {
+      onEnd();
+      await reader.cancel(reason);
+    },
+  });
 }
 
 function timeoutError(phase: Phase, ms: number, config: InternalAxiosRequestConfig): AxiosError {

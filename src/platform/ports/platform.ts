@@ -5,6 +5,7 @@ import type { ErrorHooksPort } from './error_hooks';
 import type { Clock } from './clock';
 import type { ConnectivityPort } from './connectivity';
 import type { FileSystemPort } from './file_system';
+import type { FileServerPort } from './file_server';
 import type { HostChannelsPort } from './host_channels';
 import type { ImagePort } from './image';
 import type { AppLifecyclePort } from './lifecycle';
@@ -35,6 +36,8 @@ export interface Platform {
   readonly images: ImagePort;
   readonly errorHooks: ErrorHooksPort;
   readonly webView: WebViewPort;
+  /** A small HTTP server on the phone; a page cannot listen. */
+  readonly fileServer: FileServerPort;
   /** App server address (scheme, host and port, no path). */
   readonly serverBaseUrl: string;
   /** Debug print sink (the console of the host). */
