@@ -66,6 +66,10 @@ export class SimRcspProtocol implements SimGlassesProtocol {
   requireAuth = false;
   /** A test's own handling of the phone's commands; answering true skips the built-in one. */
   onCommand: ((frame: RcspFrame) => boolean) | null = null;
+  /** Sees every response the phone sends to the glasses' own commands. */
+  onResponse: ((frame: RcspFrame) => void) | null = null;
+  /** Keeps the phone's responses in `responses` (off for long transfers). */
+  keepResponses = true;
   private glasses!: SimGlasses;
   private notifyChar!: SimCharacteristic;
   private readonly decoder = new RcspDecoder({ maxParamLength: 0xffff });
@@ -129,7 +133,8 @@ export class SimRcspProtocol implements SimGlassesProtocol {
 
   private handle(frame: RcspFrame): void {
     if (!frame.isCommand) {
-      this.responses.push(frame);
+      if (this.keepResponses) this.responses.push(frame);
+      this.onResponse?.(frame);
       return;
     }
     this.commands.push(frame);
