@@ -8,6 +8,11 @@ import { platform } from './platform/ports/platform';
 import { appStore } from './pelto_redux/app_store';
 import type { PeltoState } from './pelto_redux/pelto_state';
 import type { Middleware } from './pelto_redux/store';
+import SparkMD5 from 'spark-md5';
+import { sl } from './pelto_common/service_locator';
+import { AllwinnerWifiOta } from './pelto_service/firmware/allwinner_wifi_ota';
+import { FirmwareService } from './pelto_service/firmware/firmware_service';
+import { httpClient } from './pelto_service/service_registry';
 
 /** What the browser tests may call in the page (installed only with `?platform=sim&e2e=1`). */
 export interface E2eHooks {
@@ -28,6 +33,10 @@ export interface E2eHooks {
   readonly deviceStatuses: readonly string[];
   /** The current root state as plain JSON, or null before the store exists. */
   state(): unknown;
+  /** Checks and downloads firmware from the app server at `apiBase`; the file read back and its MD5. */
+  firmwareDownload(apiBase: string): Promise<{ path: string; size: number; md5: string; expectedMd5: string | null; lastProgress: [number, number] | null }>;
+  /** Starts the Wi-Fi update's file server; its URL, or the reason it could not. */
+  wifiOtaBegin(path: string, phoneIp: string): Promise<string>;
 }
 
 const reduced: Array<{ action: string; loggedIn: boolean; token: string | null }> = [];
@@ -64,6 +73,16 @@ export function installE2eHooks(): void {
       const st = appStore()?.state;
       return st ? JSON.parse(JSON.stringify(st, (_k, v: unknown) => (v instanceof Uint8Array || v instanceof Map ? undefined : v))) : null;
     },
+    firmwareDownload: async (apiBase) => {
+      const service = new FirmwareService(httpClient(), apiBase);
+      const info = await service.checkUpdate('1.0.0', 'e2e-device', 'app', 'jieli');
+      if (!info) throw new Error('no firmware offered');
+      let lastProgress: [number, number] | null = null;
+      const path = await service.download(info.downloadUrl, 'app', (r, t) => (lastProgress = [r, t]), 'jieli', info.version, info.fileSize, info.md5);
+      const bytes = await fs.readFile(path);
+      return { path, size: bytes.length, md5: SparkMD5.ArrayBuffer.hash(bytes.slice().buffer), expectedMd5: info.md5, lastProgress };
+    },
+    wifiOtaBegin: (path, phoneIp) => sl.get(AllwinnerWifiOta).begin(path, phoneIp).catch((error: unknown) => String(error)),
     openBox: async (dir, name, put) => {
       const db = new BoxDatabase(fs);
       db.init(dir);
