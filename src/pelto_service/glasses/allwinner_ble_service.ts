@@ -201,7 +201,7 @@ export class AllwinnerBleService implements AllwinnerFacts {
     const withoutResponse = tx.properties.writeWithoutResponse;
     for (let at = 0; at < frame.length; at += ALLWINNER_CHUNK_BYTES) {
       try {
-        await tx.write(frame.slice(at, at + ALLWINNER_CHUNK_BYTES), { withoutResponse });
+        await tx.write(frame.subarray(at, at + ALLWINNER_CHUNK_BYTES), { withoutResponse });
       } catch (error) {
         this.print(`${TAG} ❌ Chunked send failed: ${String(error)}`);
         throw error;

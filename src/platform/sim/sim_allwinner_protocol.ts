@@ -90,6 +90,7 @@ export class SimAllwinnerProtocol implements SimGlassesProtocol {
   private glasses!: SimGlasses;
   private rx!: SimCharacteristic;
   private pending: Uint8Array | null = null;
+  private pendingAt = 0;
   private voiceOn = false;
   private voiceAt = 0;
   private dfuInit: DfuInit | null = null;
@@ -127,23 +128,26 @@ export class SimAllwinnerProtocol implements SimGlassesProtocol {
   }
 
   private onWrite(value: Uint8Array): void {
-    let frame: Uint8Array;
-    if (this.pending) {
-      const joined = new Uint8Array(this.pending.length + value.length);
-      joined.set(this.pending);
-      joined.set(value, this.pending.length);
-      frame = joined;
-    } else {
+    if (!this.pending) {
       if (value.length < ALLWINNER_HEADER_BYTES || value[0] !== 0xbc) return;
-      frame = value;
-    }
-    const length = frame[2] | (frame[3] << 8);
-    if (frame.length < ALLWINNER_HEADER_BYTES + length) {
-      this.pending = Uint8Array.from(frame);
+      const size = ALLWINNER_HEADER_BYTES + (value[2] | (value[3] << 8));
+      if (value.length >= size) {
+        this.onFrame(value[1], value.subarray(ALLWINNER_HEADER_BYTES, size));
+        return;
+      }
+      // A frame written in slices: collected in place, one copy per slice.
+      this.pending = new Uint8Array(size);
+      this.pending.set(value);
+      this.pendingAt = value.length;
       return;
     }
+    const frame = this.pending;
+    const take = Math.min(value.length, frame.length - this.pendingAt);
+    frame.set(value.subarray(0, take), this.pendingAt);
+    this.pendingAt += take;
+    if (this.pendingAt < frame.length) return;
     this.pending = null;
-    this.onFrame(frame[1], frame.subarray(ALLWINNER_HEADER_BYTES, ALLWINNER_HEADER_BYTES + length));
+    this.onFrame(frame[1], frame.subarray(ALLWINNER_HEADER_BYTES));
   }
 
   private onFrame(action: number, payload: Uint8Array): void {
@@ -231,7 +235,7 @@ export class SimAllwinnerProtocol implements SimGlassesProtocol {
     } else if (action === DfuAction.block) {
       const block = parseDfuBlock(payload);
       if (block) {
-        this.dfuParts.push(Uint8Array.from(block.data));
+        this.dfuParts.push(block.data);
         code = this.dfuBlockAnswers.get(block.number) ?? code;
       }
     } else if (action === DfuAction.check) {
