@@ -20,11 +20,13 @@ interface Scenario {
   readonly bootloader?: Settings;
   /** The skipped first leg stops advertising once the phone leaves it (it hands over to its partner). */
   readonly firstQuietAfterSkip?: boolean;
+  /** The glasses find the end of the file from a short block instead of knowing its size. */
+  readonly sizeUnknown?: boolean;
 }
 
-function leg(t: BleFixture, id: string, settings: Settings) {
+function leg(t: BleFixture, id: string, settings: Settings, knownSize = true) {
   const sim = createJieliGlasses(t.platform.clock, { id, name: 'Tessivo K80', classicMac: EDR });
-  const ota = new SimJieliOta(sim.rcsp, SIZE);
+  const ota = new SimJieliOta(sim.rcsp, knownSize ? SIZE : null);
   Object.assign(ota.settings, { blockBytes: 1024 }, settings);
   sim.glasses.use(ota);
   t.central.add(sim.glasses);
@@ -33,8 +35,13 @@ function leg(t: BleFixture, id: string, settings: Settings) {
 
 async function rig(scenario: Scenario) {
   const t = createBleFixture();
-  const first = leg(t, 'AA:00:00:00:00:01', scenario.first);
+  const first = leg(t, 'AA:00:00:00:00:01', scenario.first, !scenario.sizeUnknown);
   const second = scenario.second ? leg(t, 'AA:00:00:00:00:02', scenario.second) : null;
+  // The second leg shows up once the first is off.
+  if (second) {
+    second.glasses.poweredOn = false;
+    first.ota.onPowerOff = () => void (second.glasses.poweredOn = true);
+  }
   let bootloader: SimJieliOta | null = null;
   first.ota.onEnterBootloader = () => {
     if (!scenario.bootloader) return;
@@ -80,6 +87,12 @@ describe('JieliRcspOta on simulated glasses', () => {
     {
       name: 'one leg',
       scenario: { first: { twsStatus: 0 } },
+      outcome: [true, '升级完成，设备将重启'],
+      statuses: ['第 1 条腿升级完成，等待关机…'],
+    },
+    {
+      name: 'one leg whose glasses find the end of the file from a short block',
+      scenario: { first: { twsStatus: 0 }, sizeUnknown: true },
       outcome: [true, '升级完成，设备将重启'],
       statuses: ['第 1 条腿升级完成，等待关机…'],
     },

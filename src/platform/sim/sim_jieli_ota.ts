@@ -11,8 +11,11 @@ const REBOOT_MS = 200;
 /** A progress report (0xE8) after every this many blocks. */
 const PROGRESS_EVERY = 8;
 
-function macBytes(mac: string): number[] {
-  return mac.split(':').map((p) => parseInt(p, 16));
+function grown(buffer: Uint8Array, size: number): Uint8Array {
+  if (buffer.length >= size) return buffer;
+  const next = new Uint8Array(Math.max(size, buffer.length * 2));
+  next.set(buffer);
+  return next;
 }
 
 function ltv(type: number, value: readonly number[]): number[] {
@@ -72,6 +75,8 @@ export class SimJieliOta implements SimGlassesProtocol {
   onReboot: (() => void) | null = null;
   /** The device goes quiet once the phone leaves it (a leg that hands over to its partner). */
   powerOffWhenLeft = false;
+  /** Called whenever the device turns itself off (after its reboot request, or when left). */
+  onPowerOff: (() => void) | null = null;
   /** The file as pulled so far. */
   received = new Uint8Array(0);
   blockRequests = 0;
@@ -85,8 +90,15 @@ export class SimJieliOta implements SimGlassesProtocol {
   private rerequested = false;
   private corrupt = false;
   private goingToBootloader = false;
+  /** The last block came back short: the end of a file of unknown size. */
+  private ended = false;
+  private buffer = new Uint8Array(0);
 
-  constructor(private readonly rcsp: SimRcspProtocol, private readonly firmwareSize: number) {}
+  /**
+   * `firmwareSize` is what the glasses expect; without it they pull until a block comes back
+   * shorter than asked, as at the end of the file.
+   */
+  constructor(private readonly rcsp: SimRcspProtocol, private readonly firmwareSize: number | null = null) {}
 
   attach(glasses: SimGlasses): void {
     this.glasses = glasses;
@@ -97,10 +109,7 @@ export class SimJieliOta implements SimGlassesProtocol {
 
   linkDown(): void {
     this.pulling = false;
-    if (this.powerOffWhenLeft && this.glasses.poweredOn) {
-      const glasses = this.glasses;
-      void Promise.resolve().then(() => glasses.powerOff());
-    }
+    if (this.powerOffWhenLeft && this.glasses.poweredOn) void Promise.resolve().then(() => this.turnOff());
     if (!this.goingToBootloader) return;
     this.goingToBootloader = false;
     this.glasses.powerOff();
@@ -135,12 +144,17 @@ export class SimJieliOta implements SimGlassesProtocol {
         this.glasses.schedule(REBOOT_MS, () => {
           this.rebooted = true;
           if (this.onReboot) this.onReboot();
-          else this.glasses.powerOff();
+          else this.turnOff();
         });
         return true;
       default:
         return false;
     }
+  }
+
+  private turnOff(): void {
+    this.glasses.powerOff();
+    this.onPowerOff?.();
   }
 
   private reply(frame: RcspFrame, data: Uint8Array): void {
@@ -150,7 +164,7 @@ export class SimJieliOta implements SimGlassesProtocol {
 
   private targetInfo(): number[] {
     const s = this.settings;
-    const out = [...ltv(2, macBytes(this.glasses.classicMac)), ...ltv(8, [s.doubleBackup ? 1 : 0, s.needBootLoader ? 1 : 0]), ...ltv(9, [s.mandatory ? 1 : 0])];
+    const out = [...this.rcsp.deviceAttributes(), ...ltv(8, [s.doubleBackup ? 1 : 0, s.needBootLoader ? 1 : 0]), ...ltv(9, [s.mandatory ? 1 : 0])];
     if (s.twsStatus !== null) out.push(...ltv(15, [s.twsStatus]));
     return out;
   }
@@ -159,7 +173,9 @@ export class SimJieliOta implements SimGlassesProtocol {
     this.pulling = true;
     this.offset = 0;
     this.corrupt = false;
-    this.received = new Uint8Array(this.firmwareSize);
+    this.received = new Uint8Array(this.firmwareSize ?? 0);
+    this.buffer = new Uint8Array(0);
+    this.ended = false;
     this.glasses.schedule(PULL_START_MS, () => this.requestNext());
   }
 
@@ -172,9 +188,21 @@ export class SimJieliOta implements SimGlassesProtocol {
       return;
     }
     if (f.silentAfterBlocks >= 0 && this.blockRequests >= f.silentAfterBlocks) return;
-    const length = this.offset >= this.firmwareSize ? 0 : Math.min(this.settings.blockBytes, this.firmwareSize - this.offset);
+    const size = this.firmwareSize;
+    const length = this.ended || (size !== null && this.offset >= size) ? 0 : Math.min(this.settings.blockBytes, size === null ? this.settings.blockBytes : size - this.offset);
     this.pendingLength = length;
     this.pendingSn = this.rcsp.sendCommand(RcspOpcode.otaBlockRequest, buildOffsetLength(length === 0 ? 0 : this.offset, length), true);
+  }
+
+  private store(data: Uint8Array): void {
+    if (this.firmwareSize === null) {
+      const end = this.offset + data.length;
+      this.buffer = grown(this.buffer, end);
+      this.buffer.set(data, this.offset);
+      this.received = this.buffer.subarray(0, Math.max(end, this.received.length));
+    } else {
+      this.received.set(data, this.offset);
+    }
   }
 
   private onResponse(frame: RcspFrame): void {
@@ -186,18 +214,25 @@ export class SimJieliOta implements SimGlassesProtocol {
       return;
     }
     this.blockRequests++;
-    if (frame.status !== STATUS_OK || frame.param.length !== this.pendingLength) {
+    const unknownSize = this.firmwareSize === null;
+    const short = unknownSize && frame.param.length < this.pendingLength;
+    if (frame.status !== STATUS_OK && !(short && frame.param.length === 0)) {
       // What the phone sent does not fit the request: the glasses end the pull and report it.
       this.corrupt = true;
-      this.offset = this.firmwareSize;
+      this.ended = true;
+    } else if (!unknownSize && frame.param.length !== this.pendingLength) {
+      this.corrupt = true;
+      this.ended = true;
     } else {
-      this.received.set(frame.param, this.offset);
+      this.store(frame.param);
       const again = this.faults.reRequestEvery > 0 && this.blockRequests % this.faults.reRequestEvery === 0 && !this.rerequested;
       this.rerequested = again;
-      if (!again) this.offset += this.pendingLength;
+      if (!again) this.offset += frame.param.length;
+      if (short) this.ended = true;
     }
     if (this.blockRequests % PROGRESS_EVERY === 0) {
-      this.rcsp.sendCommand(RcspOpcode.otaProgress, buildProgressReport(this.firmwareSize, Math.min(this.offset, this.firmwareSize)), true);
+      const total = this.firmwareSize ?? this.offset + this.settings.blockBytes;
+      this.rcsp.sendCommand(RcspOpcode.otaProgress, buildProgressReport(total, Math.min(this.offset, total)), true);
     }
     this.requestNext();
   }

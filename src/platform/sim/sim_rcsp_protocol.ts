@@ -182,12 +182,16 @@ export class SimRcspProtocol implements SimGlassesProtocol {
   }
 
   private targetInfo(): Uint8Array {
-    return Uint8Array.from([
+    return Uint8Array.from([...this.deviceAttributes(), ...ltv(15, [this.twsStatus])]);
+  }
+
+  /** Classic MAC, firmware number and product id: the target information every answer carries. */
+  deviceAttributes(): number[] {
+    return [
       ...ltv(2, macBytes(this.glasses.classicMac)),
       ...ltv(5, [this.firmwareNumber >> 8, this.firmwareNumber & 0xff]),
       ...ltv(10, [0, 0, this.productId >> 8, this.productId & 0xff]),
-      ...ltv(15, [this.twsStatus]),
-    ]);
+    ];
   }
 
   private displayLevel(): number {
