@@ -44,6 +44,7 @@ export class FirmwareRoutes implements RouteModule {
   downloadFaults: DownloadFaults = {};
   private catalogue: FirmwareEntry[] = [];
   private checkBodies: unknown[] = [];
+  private readonly timers = new Set<NodeJS.Timeout>();
 
   /** The files the server offers; the newest of a platform and type is the one offered. */
   setCatalogue(entries: readonly FirmwareEntry[]): void {
@@ -61,6 +62,16 @@ export class FirmwareRoutes implements RouteModule {
     this.reports.length = 0;
     this.checks.length = 0;
     this.downloadFaults = {};
+    this.stopTimers();
+  }
+
+  close(): void {
+    this.stopTimers();
+  }
+
+  private stopTimers(): void {
+    for (const t of this.timers) clearTimeout(t);
+    this.timers.clear();
   }
 
   async handle(ctx: RouteContext): Promise<boolean> {
@@ -131,7 +142,14 @@ export class FirmwareRoutes implements RouteModule {
       const stop = Math.min(at + piece, end);
       const written = ctx.res.write(entry.bytes.subarray(at, stop));
       at = stop;
-      const go = () => (faults.intervalMs ? setTimeout(next, faults.intervalMs) : setImmediate(next));
+      const go = () => {
+        if (!faults.intervalMs) return void setImmediate(next);
+        const timer = setTimeout(() => {
+          this.timers.delete(timer);
+          next();
+        }, faults.intervalMs);
+        this.timers.add(timer);
+      };
       if (written) go();
       else ctx.res.once('drain', go);
     };

@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import type { FirmwareRoutes } from '../../../peers/app_server/routes/firmware';
+import { HttpFailureKind, httpFailureKind } from '../../pelto_common/http_failure';
 import { sl } from '../../pelto_common/service_locator';
 import { until, useAppServer } from '../test_support/app_server_fixture';
 import { FirmwareCheckError, FirmwareDownloadError, FirmwareService, firmwareFileName, normalizeFirmwareVersion } from './firmware_service';
@@ -142,6 +143,22 @@ describe('FirmwareService against the app server', () => {
     expect(seen.length).toBeGreaterThan(8);
     expect(seen.at(-1)).toBe(firmware.length);
     expect((await world().platform.fs.stat(path))?.size).toBe(firmware.length);
+  });
+
+  it('fails with a receive time-out when the body stalls for 60 s, and leaves no file', async () => {
+    routes().setCatalogue([{ platform: 'jieli', firmwareType: 'app', version: '2.1', bytes: bytes(100_000) }]);
+    routes().downloadFaults = { pieceBytes: 10_000, intervalMs: 60_000 };
+    const info = (await service().checkUpdate('1.0', 'd', 'app', 'jieli'))!;
+    let received = 0;
+    const outcome = failure(service().download(info.downloadUrl, 'app', (r) => (received = r), 'jieli', info.version, info.fileSize, info.md5));
+    await until(() => received === 10_000, 'the first piece');
+    // The HTTP client's own progress events for that piece arrive a little later, also re-arming the timer.
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    await world().platform.clock.advance(59_999);
+    expect(await world().platform.fs.list('/tmp')).toHaveLength(1);
+    await world().platform.clock.advance(1);
+    expect(httpFailureKind(await outcome)).toBe(HttpFailureKind.receiveTimeout);
+    expect(await world().platform.fs.list('/tmp')).toEqual([]);
   });
 
   it('reports the outcome with the error message only when given', async () => {

@@ -78,7 +78,7 @@ export class SimJieliOta implements SimGlassesProtocol {
   /** Called whenever the device turns itself off (after its reboot request, or when left). */
   onPowerOff: (() => void) | null = null;
   /** The file as pulled so far. */
-  received = new Uint8Array(0);
+  received: Uint8Array = new Uint8Array(0);
   blockRequests = 0;
   pullsFinished = 0;
   rebooted = false;
@@ -92,7 +92,7 @@ export class SimJieliOta implements SimGlassesProtocol {
   private goingToBootloader = false;
   /** The last block came back short: the end of a file of unknown size. */
   private ended = false;
-  private buffer = new Uint8Array(0);
+  private buffer: Uint8Array = new Uint8Array(0);
 
   /**
    * `firmwareSize` is what the glasses expect; without it they pull until a block comes back
