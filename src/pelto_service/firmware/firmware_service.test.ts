@@ -151,9 +151,11 @@ describe('FirmwareService against the app server', () => {
     const info = (await service().checkUpdate('1.0', 'd', 'app', 'jieli'))!;
     let received = 0;
     const outcome = failure(service().download(info.downloadUrl, 'app', (r) => (received = r), 'jieli', info.version, info.fileSize, info.md5));
-    await until(() => received === 10_000, 'the first piece');
-    // The HTTP client's own progress events for that piece arrive a little later, also re-arming the timer.
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await until(() => received > 0, 'the first piece');
+    // The rest of that piece and the HTTP client's own progress events for it come a little later,
+    // each re-arming the timer.
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(received).toBe(10_000);
     await world().platform.clock.advance(59_999);
     expect(await world().platform.fs.list('/tmp')).toHaveLength(1);
     await world().platform.clock.advance(1);
