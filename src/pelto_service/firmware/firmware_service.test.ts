@@ -151,7 +151,14 @@ describe('FirmwareService against the app server', () => {
     const info = (await service().checkUpdate('1.0', 'd', 'app', 'jieli'))!;
     let received = 0;
     const outcome = failure(service().download(info.downloadUrl, 'app', (r) => (received = r), 'jieli', info.version, info.fileSize, info.md5));
-    await until(() => received > 0, 'the first piece');
+    // A kept-alive connection that the server closed meanwhile is retried after 1 s of clock time.
+    let retries = 0;
+    for (let i = 0; received === 0 && i < 2000; i++) {
+      const seen = world().platform.printed.filter((l) => l.startsWith('[HttpRetry]')).length;
+      if (seen > retries) await world().platform.clock.advance(4000 * (seen - retries));
+      retries = seen;
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    }
     // The rest of that piece and the HTTP client's own progress events for it come a little later,
     // each re-arming the timer.
     await new Promise((resolve) => setTimeout(resolve, 100));

@@ -216,11 +216,10 @@ export class SimJieliOta implements SimGlassesProtocol {
     this.blockRequests++;
     const unknownSize = this.firmwareSize === null;
     const short = unknownSize && frame.param.length < this.pendingLength;
-    if (frame.status !== STATUS_OK && !(short && frame.param.length === 0)) {
+    // The end of a file of unknown size comes back empty with a status of its own.
+    const endOfFile = short && frame.param.length === 0;
+    if ((frame.status !== STATUS_OK && !endOfFile) || (!unknownSize && frame.param.length !== this.pendingLength)) {
       // What the phone sent does not fit the request: the glasses end the pull and report it.
-      this.corrupt = true;
-      this.ended = true;
-    } else if (!unknownSize && frame.param.length !== this.pendingLength) {
       this.corrupt = true;
       this.ended = true;
     } else {
