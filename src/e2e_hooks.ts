@@ -13,6 +13,10 @@ import { ConversationRepository } from './pelto_service/assistant/conversation_r
 import type { PeltoState } from './pelto_redux/pelto_state';
 import { rideCommands } from './pelto_redux/ride/ride_actions';
 import type { Middleware } from './pelto_redux/store';
+import SparkMD5 from 'spark-md5';
+import { AllwinnerWifiOta } from './pelto_service/firmware/allwinner_wifi_ota';
+import { FirmwareService } from './pelto_service/firmware/firmware_service';
+import { httpClient } from './pelto_service/service_registry';
 
 /** What the browser tests may call in the page (installed only with `?platform=sim&e2e=1`). */
 export interface E2eHooks {
@@ -43,6 +47,10 @@ export interface E2eHooks {
   ride(command: keyof typeof rideCommands): void;
   /** Asks the language-model client and gives each piece with the time it reached the listener. */
   chatPieces(backend: string, useServerProxy: boolean, question: string): Promise<Array<{ piece: string; at: number }>>;
+  /** Checks and downloads firmware from the app server at `apiBase`; the file read back and its MD5. */
+  firmwareDownload(apiBase: string): Promise<{ path: string; size: number; md5: string; expectedMd5: string | null; lastProgress: [number, number] | null }>;
+  /** Starts the Wi-Fi update's file server; its URL, or the reason it could not. */
+  wifiOtaBegin(path: string, phoneIp: string): Promise<string>;
 }
 
 /** Polls every 20 ms (for work that reports no action when it is done). */
@@ -123,6 +131,16 @@ export function installE2eHooks(): void {
       });
       return out;
     },
+    firmwareDownload: async (apiBase) => {
+      const service = new FirmwareService(httpClient(), apiBase);
+      const info = await service.checkUpdate('1.0.0', 'e2e-device', 'app', 'jieli');
+      if (!info) throw new Error('no firmware offered');
+      let lastProgress: [number, number] | null = null;
+      const path = await service.download(info.downloadUrl, 'app', (r, t) => (lastProgress = [r, t]), 'jieli', info.version, info.fileSize, info.md5);
+      const bytes = await fs.readFile(path);
+      return { path, size: bytes.length, md5: SparkMD5.ArrayBuffer.hash(bytes.slice().buffer), expectedMd5: info.md5, lastProgress };
+    },
+    wifiOtaBegin: (path, phoneIp) => sl.get(AllwinnerWifiOta).begin(path, phoneIp).catch((error: unknown) => String(error)),
     openBox: async (dir, name, put) => {
       const db = new BoxDatabase(fs);
       db.init(dir);

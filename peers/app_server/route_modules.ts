@@ -3,10 +3,11 @@ import type { RouteModule } from './route_module';
 import { RideRoutes } from './routes/rides';
 import { WorkBuddyRoutes } from './routes/workbuddy';
 import { LlmRelayRoutes } from './routes/llm_relay';
+import { FirmwareRoutes } from './routes/firmware';
 
 export type { RouteContext, RouteModule } from './route_module';
 
 /** A fresh set for each server, so tests never share state. */
 export function routeModules(): RouteModule[] {
-  return [new RideRoutes(), new WorkBuddyRoutes(), new LlmRelayRoutes()];
+  return [new RideRoutes(), new WorkBuddyRoutes(), new LlmRelayRoutes(), new FirmwareRoutes()];
 }

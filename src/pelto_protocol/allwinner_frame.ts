@@ -18,12 +18,20 @@ export const ALLWINNER_RX_UUID = 'DE5BF729-D711-4E47-AF26-65E3012A5DC7';
 export const ALLWINNER_MAGIC = 0xbc;
 export const ALLWINNER_HEADER_BYTES = 6;
 
+/** The reflected polynomial 0xA001 applied to every byte value: one lookup a byte instead of eight shifts. */
+const CRC_TABLE = (() => {
+  const table = new Uint16Array(256);
+  for (let n = 0; n < 256; n++) {
+    let crc = n;
+    for (let bit = 0; bit < 8; bit++) crc = crc & 1 ? (crc >>> 1) ^ 0xa001 : crc >>> 1;
+    table[n] = crc;
+  }
+  return table;
+})();
+
 export function allwinnerCrc16Modbus(bytes: Uint8Array): number {
   let crc = 0xffff;
-  for (let i = 0; i < bytes.length; i++) {
-    crc ^= bytes[i];
-    for (let bit = 0; bit < 8; bit++) crc = crc & 1 ? (crc >>> 1) ^ 0xa001 : crc >>> 1;
-  }
+  for (let i = 0; i < bytes.length; i++) crc = (crc >>> 8) ^ CRC_TABLE[(crc ^ bytes[i]) & 0xff];
   return crc;
 }
 

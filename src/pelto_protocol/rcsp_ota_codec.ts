@@ -131,3 +131,21 @@ export function inquiryErrorText(code: number): string {
 export function upgradeResultErrorText(code: number): string {
   return UPGRADE_RESULT_TEXTS.get(code) ?? `升级失败（结果码 0x${code.toString(16)}）`;
 }
+
+/** The data of a 0xE5 block request or a 0xE1 reply: offset (4) and length (2). */
+export function buildOffsetLength(offset: number, length: number): Uint8Array {
+  const out = new Uint8Array(6);
+  const view = new DataView(out.buffer);
+  view.setUint32(0, offset >>> 0);
+  view.setUint16(4, length & 0xffff);
+  return out;
+}
+
+/** The data of a 0xE8 progress report: total (4) and done (4). */
+export function buildProgressReport(total: number, done: number): Uint8Array {
+  const out = new Uint8Array(8);
+  const view = new DataView(out.buffer);
+  view.setUint32(0, total >>> 0);
+  view.setUint32(4, done >>> 0);
+  return out;
+}

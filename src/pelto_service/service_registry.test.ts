@@ -8,7 +8,7 @@ import { BleService } from './ble/ble_service';
 import { SyncService } from './net/sync_service';
 import { httpClient, initServiceLocator } from './service_registry';
 import { VisionApiService } from './standins/assistant_services';
-import { FirmwareService } from './standins/device_family_services';
+import { FirmwareService } from './firmware/firmware_service';
 import { AppUpgradeService, FeedApiService, FeedbackApiService } from './standins/feature_api_services';
 import { RideApiService } from './ride/ride_api_service';
 import { WorkBuddyApiService } from './office/work_buddy_api_service';

@@ -32,8 +32,6 @@ import {
   XfyunRealtimeSttService,
 } from './standins/audio_speech_services';
 import {
-  AllwinnerCameraAdapter,
-  K70CameraAdapter,
   OpsAudioTranscoder,
   R50RecordingDownloader,
   R50RecordingImportService,
@@ -41,7 +39,13 @@ import {
   R50TimeSyncService,
   WifiSyncService,
 } from './standins/camera_media_services';
-import { AllwinnerBleDfu, AllwinnerOpusMic, AllwinnerWifiOta, FirmwareService, JieliRcspOta } from './standins/device_family_services';
+import { AllwinnerCameraAdapter } from './camera/allwinner_camera_adapter';
+import { K70CameraAdapter } from './camera/k70_camera_adapter';
+import { AllwinnerOpusMic } from './glasses/allwinner_opus_mic';
+import { AllwinnerBleDfu } from './firmware/allwinner_ble_dfu';
+import { AllwinnerWifiOta, ALLWINNER_WIFI_OTA_PORT } from './firmware/allwinner_wifi_ota';
+import { FirmwareService } from './firmware/firmware_service';
+import { JieliRcspOta } from './firmware/jieli_rcsp_ota';
 import {
   AppUpgradeService,
   FeedApiService,
@@ -165,14 +169,14 @@ export async function initServiceLocator(hooks: ServiceLocatorHooks = {}): Promi
     if (!allwinner) throw new Error('VoiceCommandEngine needs an Allwinner link');
     return new VoiceCommandEngine(allwinner, sl.get(AllwinnerCameraAdapter));
   });
-  sl.registerLazySingleton(AllwinnerOpusMic, () => new AllwinnerOpusMic());
+  sl.registerLazySingleton(AllwinnerOpusMic, () => new AllwinnerOpusMic({ allwinner: () => sl.get(BleService).allwinnerService }));
   sl.registerLazySingleton(AuthApiService, () => new AuthApiService(http(), store(), base));
   sl.registerLazySingleton(VisionApiService, () => new VisionApiService(http(), base));
   sl.registerLazySingleton(FeedbackApiService, () => new FeedbackApiService(http(), base, store()));
   sl.registerLazySingleton(AppUpgradeService, () => new AppUpgradeService(http(), base, platform().appInfo.buildNumber, platform().appInfo.versionName));
   sl.registerLazySingleton(FirmwareService, () => new FirmwareService(http(), base));
-  sl.registerLazySingleton(AllwinnerWifiOta, () => new AllwinnerWifiOta());
-  sl.registerLazySingleton(AllwinnerBleDfu, () => new AllwinnerBleDfu(sl.get(BleService)));
+  sl.registerLazySingleton(AllwinnerWifiOta, () => new AllwinnerWifiOta({ port: ALLWINNER_WIFI_OTA_PORT }));
+  sl.registerLazySingleton(AllwinnerBleDfu, () => new AllwinnerBleDfu({ allwinner: () => sl.get(BleService).allwinnerService }));
   sl.registerLazySingleton(JieliRcspOta, () => new JieliRcspOta(sl.get(BleService)));
   sl.registerLazySingleton(RideApiService, () => new RideApiService(http(), base, store()));
   sl.registerLazySingleton(RideRecorderService, () => new RideRecorderService({ askBackgroundPermission: hooks.askRideBackgroundPermission }));

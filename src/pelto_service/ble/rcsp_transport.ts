@@ -32,6 +32,8 @@ const NO_CHARACTERISTIC = 'No STATE_CTRL characteristic';
 const QUERY_MASK = Uint8Array.of(0xff, 0xff, 0xff, 0xff);
 const TARGET_INFO_QUERY = Uint8Array.of(0xff, 0xff, 0xff, 0xff, 0x00);
 const SYS_INFO_BATTERY_QUERY = Uint8Array.of(0xff, 0xff, 0xff, 0xff, 0xff);
+/** Frame bytes a send log shows: firmware blocks of kilobytes would fill the log with hex. */
+const LOGGED_FRAME_BYTES = 64;
 const GESTURES: Readonly<Record<number, string>> = { 1: 'single', 2: 'double', 3: 'triple', 4: 'long' };
 
 function preview(bytes: Uint8Array, max: number): string {
@@ -117,7 +119,7 @@ export class RcspTransport {
   async sendRcspResponse(opcode: number, sn: number, data: Uint8Array, status: number): Promise<void> {
     if (!this.ctx.link.stateCtrlChar) throw new BleNotConnectedException(NO_CHARACTERISTIC);
     const frame = RcspEncoder.encodeResponse(opcode, sn, data, status);
-    this.ctx.log(`[RCSP-Send-RSP] op=0x${hex2(opcode)} sn=${sn} status=${status} payload=${data.length}B hex=${bytesToHex(frame, ' ')}`);
+    this.ctx.log(`[RCSP-Send-RSP] op=0x${hex2(opcode)} sn=${sn} status=${status} payload=${data.length}B hex=${preview(frame, LOGGED_FRAME_BYTES)}`);
     await this.writeRcspChunked(frame);
   }
 
@@ -132,7 +134,7 @@ export class RcspTransport {
     const sn = link.rcspSeq;
     const frame = RcspEncoder.encodeCommand(opcode, sn, data, expectResponse);
     link.rcspSeq = (sn + 1) & 0xff;
-    this.ctx.log(`[RCSP-Send] op=0x${hex2(opcode)} sn=${sn} payload=${data.length}B hex=${bytesToHex(frame, ' ')}`);
+    this.ctx.log(`[RCSP-Send] op=0x${hex2(opcode)} sn=${sn} payload=${data.length}B hex=${preview(frame, LOGGED_FRAME_BYTES)}`);
     return { sn, written: this.writeRcspChunked(frame) };
   }
 

@@ -15,6 +15,7 @@ import {
   type AllwinnerParseOutcome,
 } from './allwinner_reports';
 import { CameraDeviceNotify } from './camera_device_notify';
+import { requestPictureThumbnails } from './allwinner_thumbnails';
 
 export const AllwinnerAction = {
   glassesControl: 0x41,
@@ -200,7 +201,7 @@ export class AllwinnerBleService implements AllwinnerFacts {
     const withoutResponse = tx.properties.writeWithoutResponse;
     for (let at = 0; at < frame.length; at += ALLWINNER_CHUNK_BYTES) {
       try {
-        await tx.write(frame.slice(at, at + ALLWINNER_CHUNK_BYTES), { withoutResponse });
+        await tx.write(frame.subarray(at, at + ALLWINNER_CHUNK_BYTES), { withoutResponse });
       } catch (error) {
         this.print(`${TAG} ❌ Chunked send failed: ${String(error)}`);
         throw error;
@@ -248,6 +249,11 @@ export class AllwinnerBleService implements AllwinnerFacts {
     payload[1] = url.length;
     for (let i = 0; i < url.length; i++) payload[2 + i] = url.charCodeAt(i);
     await this.sendCommand(AllwinnerAction.wifiOtaUrl, payload);
+  }
+
+  /** The last photo's small picture over BLE (0xFD chunks), or null; never throws. */
+  requestPictureThumbnails(): Promise<Uint8Array | null> {
+    return requestPictureThumbnails(this, this.clock(), (line) => this.print(line));
   }
 
   // ---- callbacks ---------------------------------------------------------------------------

@@ -3,8 +3,6 @@ import type { BleService } from '../ble/ble_service';
 abstract class LinkUser {
   constructor(readonly ble: BleService) {}
 }
-export class K70CameraAdapter extends LinkUser {}
-export class AllwinnerCameraAdapter extends LinkUser {}
 export class WifiSyncService {}
 export class R50RecordingDownloader extends LinkUser {}
 export class R50RecordingStatusProbe extends LinkUser {}

@@ -21,6 +21,8 @@ import type { BleCharacteristic } from '../../platform/ports/ble_central';
 import { BleLinkState } from '../ble/ble_link_state';
 import { BleService } from '../ble/ble_service';
 import { uuidContains } from '../../pelto_protocol/ble_uuids';
+import { ALLWINNER_SERVICE_UUID } from '../../pelto_protocol/allwinner_frame';
+import { AllwinnerBleService } from '../glasses/allwinner_ble_service';
 import type { SettingsBox } from '../ble/manufacturer_data_store';
 import type { RcspOpusDecoder } from '../ble/rcsp_transport';
 
@@ -174,3 +176,27 @@ export function perLinkFields(link: BleLinkState): Record<string, unknown> {
 }
 
 export const FRESH_LINK = perLinkFields(new BleLinkState());
+
+/** Brings an Allwinner link up as the connect pipeline leaves it: the service found, notifications on, MTU 512. */
+export async function attachAllwinner(ble: BleService, glasses: SimGlasses): Promise<AllwinnerBleService> {
+  const device = ble.central.peripheral(glasses.id);
+  await device.connect({ timeoutMs: 15_000, autoConnect: false, mtu: 512 });
+  const link = ble.link;
+  link.connectedDevice = device;
+  link.connectedAt = ble.clock.now();
+  link.connectionStateSub?.cancel();
+  link.connectionStateSub = device.connectionState.listen((state) => {
+    if (state === 'disconnected') ble._onPlatformLinkDown();
+  });
+  const services = await device.discoverServices();
+  const gatt = services.find((s) => uuidContains(s.uuid, ALLWINNER_SERVICE_UUID));
+  if (!gatt) throw new Error('no Allwinner service');
+  const service = new AllwinnerBleService({ clock: ble.clock, print: (line) => ble.print(line) });
+  await service.discover(gatt);
+  await service.enableNotifications();
+  link.isAllwinner = true;
+  link.allwinnerService = service;
+  await device.requestMtu(512);
+  ble._markSetupComplete();
+  return service;
+}

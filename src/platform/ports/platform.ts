@@ -6,6 +6,7 @@ import type { Clock } from './clock';
 import type { ConnectivityPort } from './connectivity';
 import type { FileSystemPort } from './file_system';
 import type { GeolocationPort } from './geolocation';
+import type { FileServerPort } from './file_server';
 import type { HostChannelsPort } from './host_channels';
 import type { ImagePort } from './image';
 import type { AppLifecyclePort } from './lifecycle';
@@ -37,6 +38,8 @@ export interface Platform {
   readonly errorHooks: ErrorHooksPort;
   readonly webView: WebViewPort;
   readonly geolocation: GeolocationPort;
+  /** A small HTTP server on the phone; a page cannot listen. */
+  readonly fileServer: FileServerPort;
   /** App server address (scheme, host and port, no path). */
   readonly serverBaseUrl: string;
   /** Debug print sink (the console of the host). */

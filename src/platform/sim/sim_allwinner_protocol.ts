@@ -1,14 +1,49 @@
-import { ALLWINNER_HEADER_BYTES, ALLWINNER_RX_UUID, ALLWINNER_TX_UUID, buildAllwinnerFrame } from '../../pelto_protocol/allwinner_frame';
+import { ALLWINNER_HEADER_BYTES, ALLWINNER_RX_UUID, ALLWINNER_TX_UUID, allwinnerCrc16Modbus, buildAllwinnerFrame } from '../../pelto_protocol/allwinner_frame';
+import { byteSum16, DfuAction, parseDfuBlock, parseDfuInit, type DfuInit } from '../../pelto_protocol/allwinner_dfu';
+import { buildThumbnailChunk, parseThumbnailRequest } from '../../pelto_protocol/allwinner_thumbnail';
 import type { SimCharacteristic } from './sim_gatt';
 import type { SimGlasses, SimGlassesProtocol } from './sim_glasses';
+import { simOpusPackets, SIM_OPUS_PACKET_BYTES } from './sim_opus_packets';
 
+const ACTION_CONTROL = 0x41;
 const ACTION_BATTERY = 0x42;
 const ACTION_DEVICE_INFO = 0x43;
+const ACTION_VOICE = 0x59;
+const ACTION_REPORT = 0x73;
+const ACTION_WIFI_OTA_URL = 0xfc;
+const ACTION_THUMBNAIL = 0xfd;
+const MODE_OTA = 0x05;
+const MODE_SPEECH = 0x07;
+const MODE_SPEECH_STOP = 0x0b;
+const REPORT_OTA_PROGRESS = 0x04;
+const REPORT_OTA_RESULT = 0x07;
+/** Two 20 ms Opus packets per voice payload. */
+const VOICE_PACKETS = 2;
+const VOICE_INTERVAL_MS = 40;
+
+/** A 16 × 12 JPEG: the picture the glasses keep of their last photo. */
+const THUMBNAIL_BASE64 =
+  '/9j/4AAQSkZJRgABAQAAAQABAAD/2wCEAAYEBQYFBAYGBQYHBwYIChAKCgkJChQODwwQFxQYGBcUFhYaHSUfGhsjHBYWICwgIyYnKSopGR8tMC0oMCUoKSgBBwcHCggKEwoKEygaFhooKCgoKCgoKCgoKCgoKCgoKCgoKCgoKCgoKCgoKCgoKCgoKCgoKCgoKCgoKCgoKCgoKP/AABEIAAwAEAMBEQACEQEDEQH/xAGiAAABBQEBAQEBAQAAAAAAAAAAAQIDBAUGBwgJCgsQAAIBAwMCBAMFBQQEAAABfQECAwAEEQUSITFBBhNRYQcicRQygZGhCCNCscEVUtHwJDNicoIJChYXGBkaJSYnKCkqNDU2Nzg5OkNERUZHSElKU1RVVldYWVpjZGVmZ2hpanN0dXZ3eHl6g4SFhoeIiYqSk5SVlpeYmZqio6Slpqeoqaqys7S1tre4ubrCw8TFxsfIycrS09TV1tfY2drh4uPk5ebn6Onq8fLz9PX29/j5+gEAAwEBAQEBAQEBAQAAAAAAAAECAwQFBgcICQoLEQACAQIEBAMEBwUEBAABAncAAQIDEQQFITEGEkFRB2FxEyIygQgUQpGhscEJIzNS8BVictEKFiQ04SXxFxgZGiYnKCkqNTY3ODk6Q0RFRkdISUpTVFVWV1hZWmNkZWZnaGlqc3R1dnd4eXqCg4SFhoeIiYqSk5SVlpeYmZqio6Slpqeoqaqys7S1tre4ubrCw8TFxsfIycrS09TV1tfY2dri4+Tl5ufo6ery8/T19vf4+fr/2gAMAwEAAhEDEQA/APNdJ8Kfd/d/pX0lfMfM4sqzbbU7PSfCn3f3f6V41fMfM/ScqzbbU7fSdOtuPkrxa9efc/nXKsTU01Oz0nTrbj5K8avXn3P0nKsTU01P/9k=';
 
 export interface SimAllwinnerFrame {
   readonly action: number;
   readonly payload: Uint8Array;
 }
+
+/** How the glasses answer thumbnail requests. */
+export interface SimThumbnailFaults {
+  /** The first n requests are answered with total 0 (the picture is not ready). */
+  notReadyTimes: number;
+  /** Requests go unanswered. */
+  silent: boolean;
+  /** Chunk k is answered with chunk k + 1 from this chunk on (-1: never). */
+  wrongIndexFrom: number;
+  /** Every reply is cut to 4 bytes. */
+  shortReply: boolean;
+}
+
+/** A DFU step's answer: a result code, or no answer at all. */
+export type SimDfuAnswer = number | 'silent';
 
 function lengthPrefixed(strings: readonly string[]): Uint8Array {
   const bytes = strings.map((s) => Uint8Array.from(s, (c) => c.charCodeAt(0) & 0xff));
@@ -18,24 +53,68 @@ function lengthPrefixed(strings: readonly string[]): Uint8Array {
   return Uint8Array.from(out);
 }
 
+const latin1 = (s: string) => Array.from(s, (c) => c.charCodeAt(0) & 0xff);
+
 /**
- * Allwinner glasses: takes frames on TX (one per write, as the phone sends them) and answers the
- * battery and device-information queries on RX.
+ * Allwinner glasses: take frames on TX (reassembled when the phone writes them in slices) and
+ * answer battery, device information, glasses control, media counts, thumbnails, the voice
+ * channel, the BLE firmware update and the Wi-Fi update's firmware address.
  */
 export class SimAllwinnerProtocol implements SimGlassesProtocol {
-  /** Frames the phone wrote, in order. */
+  /** Frames the phone wrote, in order (firmware blocks are counted, not kept). */
   readonly received: SimAllwinnerFrame[] = [];
   batteryLevel = 64;
   charging = false;
   firmwareVersion = 'V1.4.2';
   wifiVersion = 'WIFI2.0.1';
+  photoCount = 12;
+  videoCount = 3;
+  audioCount = 1;
+  /** The access point opened for the Wi-Fi update; an empty name leaves the reply without it. */
+  apSsid = 'TESSIVO-A1-5001';
+  apPassword = '12345678';
+  thumbnail: Uint8Array = Uint8Array.from(atob(THUMBNAIL_BASE64), (c) => c.charCodeAt(0));
+  thumbnailChunkBytes = 200;
+  readonly thumbnailFaults: SimThumbnailFaults = { notReadyTimes: 0, silent: false, wrongIndexFrom: -1, shortReply: false };
+  /** Answers of the DFU steps; blocks answer `dfuAnswers[3]` unless `dfuBlockAnswers` names the block. */
+  readonly dfuAnswers: Record<number, SimDfuAnswer> = { [DfuAction.start]: 0, [DfuAction.init]: 0, [DfuAction.block]: 0, [DfuAction.check]: 0 };
+  readonly dfuBlockAnswers = new Map<number, SimDfuAnswer>();
+  /** The firmware received over BLE, once the check passed. */
+  dfuInstalled: Uint8Array | null = null;
+  dfuBlocksReceived = 0;
+  /** Result code reported after a Wi-Fi fetch that went well (1: success). */
+  wifiOtaResultCode = 1;
+  /** The Wi-Fi firmware fetched last, and how each fetch ended. */
+  wifiFetched: Uint8Array | null = null;
+  readonly wifiFetchErrors: string[] = [];
   private glasses!: SimGlasses;
   private rx!: SimCharacteristic;
+  private pending: Uint8Array | null = null;
+  private pendingAt = 0;
+  private voiceOn = false;
+  private voiceAt = 0;
+  private dfuInit: DfuInit | null = null;
+  private dfuParts: Uint8Array[] = [];
+  private thumbnailRequests = 0;
 
   attach(glasses: SimGlasses): void {
     this.glasses = glasses;
     this.rx = glasses.characteristic(ALLWINNER_RX_UUID);
-    glasses.characteristic(ALLWINNER_TX_UUID).onWrite = (value) => this.onFrame(value);
+    glasses.characteristic(ALLWINNER_TX_UUID).onWrite = (value) => this.onWrite(value);
+  }
+
+  linkDown(): void {
+    this.pending = null;
+    this.voiceOn = false;
+  }
+
+  get voiceStreaming(): boolean {
+    return this.voiceOn;
+  }
+
+  /** The glasses stop sending voice on their own (the mode stays on). */
+  voiceStreamingOff(): void {
+    this.voiceOn = false;
   }
 
   /** A report or reply of the glasses. */
@@ -43,13 +122,180 @@ export class SimAllwinnerProtocol implements SimGlassesProtocol {
     this.glasses.send(this.rx, buildAllwinnerFrame(action, payload));
   }
 
-  private onFrame(value: Uint8Array): void {
-    if (value.length < ALLWINNER_HEADER_BYTES || value[0] !== 0xbc) return;
-    const length = value[2] | (value[3] << 8);
-    const frame = { action: value[1], payload: value.slice(ALLWINNER_HEADER_BYTES, ALLWINNER_HEADER_BYTES + length) };
-    this.received.push(frame);
-    if (!this.glasses.faults.takeReply(frame.action)) return;
-    if (frame.action === ACTION_BATTERY) this.send(ACTION_BATTERY, Uint8Array.of(this.batteryLevel, this.charging ? 1 : 0));
-    if (frame.action === ACTION_DEVICE_INFO) this.send(ACTION_DEVICE_INFO, lengthPrefixed([this.firmwareVersion, '', this.wifiVersion, '']));
+  /** A device report (action 0x73). */
+  report(type: number, ...data: number[]): void {
+    this.send(ACTION_REPORT, Uint8Array.of(type, ...data));
   }
+
+  private onWrite(value: Uint8Array): void {
+    if (!this.pending) {
+      if (value.length < ALLWINNER_HEADER_BYTES || value[0] !== 0xbc) return;
+      const size = ALLWINNER_HEADER_BYTES + (value[2] | (value[3] << 8));
+      if (value.length >= size) {
+        this.onFrame(value[1], value.subarray(ALLWINNER_HEADER_BYTES, size));
+        return;
+      }
+      // A frame written in slices: collected in place, one copy per slice.
+      this.pending = new Uint8Array(size);
+      this.pending.set(value);
+      this.pendingAt = value.length;
+      return;
+    }
+    const frame = this.pending;
+    const take = Math.min(value.length, frame.length - this.pendingAt);
+    frame.set(value.subarray(0, take), this.pendingAt);
+    this.pendingAt += take;
+    if (this.pendingAt < frame.length) return;
+    this.pending = null;
+    this.onFrame(frame[1], frame.subarray(ALLWINNER_HEADER_BYTES));
+  }
+
+  private onFrame(action: number, payload: Uint8Array): void {
+    if (action === DfuAction.block) {
+      this.dfuBlocksReceived++;
+    } else {
+      this.received.push({ action, payload: Uint8Array.from(payload) });
+    }
+    if (action >= DfuAction.start && action <= DfuAction.finish) return this.onDfu(action, payload);
+    if (!this.glasses.faults.takeReply(action)) return;
+    switch (action) {
+      case ACTION_BATTERY:
+        return this.send(ACTION_BATTERY, Uint8Array.of(this.batteryLevel, this.charging ? 1 : 0));
+      case ACTION_DEVICE_INFO:
+        return this.send(ACTION_DEVICE_INFO, lengthPrefixed([this.firmwareVersion, '', this.wifiVersion, '']));
+      case ACTION_CONTROL:
+        return this.onControl(payload);
+      case ACTION_THUMBNAIL:
+        return this.onThumbnailRequest(payload);
+      case ACTION_WIFI_OTA_URL:
+        return this.onWifiOtaUrl(payload);
+    }
+  }
+
+  private onControl(payload: Uint8Array): void {
+    if (payload.length >= 2 && payload[0] === 0x02 && payload[1] === 0x04) {
+      const counts = [this.photoCount, this.videoCount, this.audioCount].flatMap((n) => [n & 0xff, n >> 8]);
+      return this.send(ACTION_CONTROL, Uint8Array.of(0x02, 0x04, ...counts));
+    }
+    if (payload.length < 3 || payload[0] !== 0x02 || payload[1] !== 0x01) return;
+    const mode = payload[2];
+    const reply = [0x02, 0x01, mode, 0x00, 0x00, 0x00];
+    if (mode === MODE_OTA && this.apSsid !== '') {
+      const password = latin1(this.apPassword);
+      reply.push(password.length & 0xff, password.length >> 8, ...latin1(this.apSsid), ...password);
+    }
+    this.send(ACTION_CONTROL, Uint8Array.from(reply));
+    if (mode === MODE_SPEECH) this.startVoice();
+    if (mode === MODE_SPEECH_STOP) this.voiceOn = false;
+  }
+
+  private startVoice(): void {
+    if (this.voiceOn) return;
+    this.voiceOn = true;
+    const packets = simOpusPackets();
+    const bytes = VOICE_PACKETS * SIM_OPUS_PACKET_BYTES;
+    const tick = () => {
+      if (!this.voiceOn) return;
+      if (this.voiceAt + bytes > packets.length) this.voiceAt = 0;
+      this.send(ACTION_VOICE, packets.slice(this.voiceAt, this.voiceAt + bytes));
+      this.voiceAt += bytes;
+      this.glasses.schedule(VOICE_INTERVAL_MS, tick);
+    };
+    this.glasses.schedule(VOICE_INTERVAL_MS, tick);
+  }
+
+  private onThumbnailRequest(payload: Uint8Array): void {
+    const index = parseThumbnailRequest(payload);
+    const faults = this.thumbnailFaults;
+    if (index === null || faults.silent) return;
+    this.thumbnailRequests++;
+    const total = Math.ceil(this.thumbnail.length / this.thumbnailChunkBytes);
+    let reply: Uint8Array;
+    if (this.thumbnailRequests <= faults.notReadyTimes) {
+      reply = buildThumbnailChunk(0, 0, new Uint8Array(0));
+    } else {
+      const sent = faults.wrongIndexFrom >= 0 && index >= faults.wrongIndexFrom ? index + 1 : index;
+      if (sent >= total) return;
+      reply = buildThumbnailChunk(total, sent, this.thumbnail.subarray(sent * this.thumbnailChunkBytes, (sent + 1) * this.thumbnailChunkBytes));
+    }
+    this.send(ACTION_THUMBNAIL, faults.shortReply ? reply.subarray(0, 4) : reply);
+  }
+
+  // ---- BLE firmware update ----------------------------------------------------------------------
+
+  private onDfu(action: number, payload: Uint8Array): void {
+    let code: SimDfuAnswer = this.dfuAnswers[action] ?? 0;
+    if (action === DfuAction.start) {
+      this.dfuInit = null;
+      this.dfuParts = [];
+    } else if (action === DfuAction.init) {
+      this.dfuInit = parseDfuInit(payload);
+      this.dfuParts = [];
+      if (!this.dfuInit && code !== 'silent') code = 1;
+    } else if (action === DfuAction.block) {
+      const block = parseDfuBlock(payload);
+      if (block) {
+        this.dfuParts.push(block.data);
+        code = this.dfuBlockAnswers.get(block.number) ?? code;
+      }
+    } else if (action === DfuAction.check) {
+      const file = join(this.dfuParts);
+      const init = this.dfuInit;
+      const intact = init !== null && init.size === file.length && init.crc === allwinnerCrc16Modbus(file) && init.sum === byteSum16(file);
+      if (intact) this.dfuInstalled = file;
+      else if (code !== 'silent') code = 1;
+    } else {
+      return;
+    }
+    if (code === 'silent') return;
+    this.send(action, Uint8Array.of(code));
+  }
+
+  // ---- Wi-Fi firmware update --------------------------------------------------------------------
+
+  /** 02, the URL's length, the URL: the glasses fetch it and report progress and result. */
+  private onWifiOtaUrl(payload: Uint8Array): void {
+    if (payload.length < 2 || payload[0] !== 0x02) return;
+    const url = String.fromCharCode(...payload.subarray(2, 2 + payload[1]));
+    void this.fetchFirmware(url);
+  }
+
+  private async fetchFirmware(url: string): Promise<void> {
+    try {
+      const response = await fetch(url);
+      if (!response.ok || !response.body) throw new Error(`HTTP ${response.status}`);
+      const declared = Number(response.headers.get('content-length') ?? Number.NaN);
+      const reader = response.body.getReader();
+      const parts: Uint8Array[] = [];
+      let received = 0;
+      let reported = -1;
+      for (;;) {
+        const { done, value } = await reader.read();
+        if (done) break;
+        parts.push(value);
+        received += value.length;
+        const percent = Number.isFinite(declared) && declared > 0 ? Math.min(100, Math.floor((100 * received) / declared)) : 0;
+        if (percent !== reported) {
+          reported = percent;
+          this.report(REPORT_OTA_PROGRESS, percent);
+        }
+      }
+      if (!Number.isFinite(declared) || received !== declared) throw new Error(`length ${received} of ${declared}`);
+      this.wifiFetched = join(parts);
+      this.report(REPORT_OTA_RESULT, this.wifiOtaResultCode);
+    } catch (error) {
+      this.wifiFetchErrors.push(String(error));
+      this.report(REPORT_OTA_RESULT, 2);
+    }
+  }
+}
+
+function join(parts: readonly Uint8Array[]): Uint8Array {
+  const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
+  let at = 0;
+  for (const p of parts) {
+    out.set(p, at);
+    at += p.length;
+  }
+  return out;
 }

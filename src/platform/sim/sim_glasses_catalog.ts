@@ -16,6 +16,7 @@ import { CCCD_UUID, simUuid, type SimServiceSpec } from './sim_gatt';
 import { SimGlasses, type SimGlassesOptions } from './sim_glasses';
 import { SimK70Protocol } from './sim_k70_protocol';
 import { SimRcspProtocol } from './sim_rcsp_protocol';
+import { SimJieliOta } from './sim_jieli_ota';
 
 /** The GAP service with a readable Device Name. */
 export function gapServiceSpec(name: string): SimServiceSpec {
@@ -169,6 +170,13 @@ export function createControlGlasses(clock: Clock, identity: GlassesIdentity): S
 export function createDefaultSimGlasses(clock: Clock): SimGlasses[] {
   const jieli = createJieliGlasses(clock, { id: '5C:C3:36:10:20:01', name: 'Tessivo K80', classicMac: '5C:C3:36:10:20:00' });
   jieli.rcsp.requireAuth = true;
+  // A single device that takes any firmware the phone offers and comes back after its reboot.
+  const ota = new SimJieliOta(jieli.rcsp);
+  ota.onReboot = () => {
+    jieli.glasses.powerOff();
+    void clock.setTimeout(() => void (jieli.glasses.poweredOn = true), 3000);
+  };
+  jieli.glasses.use(ota);
   return [
     jieli.glasses,
     createK70Glasses(clock, { id: '5C:C3:36:10:40:01', name: 'Tessivo K70', classicMac: '5C:C3:36:10:40:00' }).glasses,

@@ -66,6 +66,10 @@ export class SimRcspProtocol implements SimGlassesProtocol {
   requireAuth = false;
   /** A test's own handling of the phone's commands; answering true skips the built-in one. */
   onCommand: ((frame: RcspFrame) => boolean) | null = null;
+  /** Sees every response the phone sends to the glasses' own commands. */
+  onResponse: ((frame: RcspFrame) => void) | null = null;
+  /** Keeps the phone's responses in `responses` (off for long transfers). */
+  keepResponses = true;
   private glasses!: SimGlasses;
   private notifyChar!: SimCharacteristic;
   private readonly decoder = new RcspDecoder({ maxParamLength: 0xffff });
@@ -129,7 +133,8 @@ export class SimRcspProtocol implements SimGlassesProtocol {
 
   private handle(frame: RcspFrame): void {
     if (!frame.isCommand) {
-      this.responses.push(frame);
+      if (this.keepResponses) this.responses.push(frame);
+      this.onResponse?.(frame);
       return;
     }
     this.commands.push(frame);
@@ -177,12 +182,16 @@ export class SimRcspProtocol implements SimGlassesProtocol {
   }
 
   private targetInfo(): Uint8Array {
-    return Uint8Array.from([
+    return Uint8Array.from([...this.deviceAttributes(), ...ltv(15, [this.twsStatus])]);
+  }
+
+  /** Classic MAC, firmware number and product id: the target information every answer carries. */
+  deviceAttributes(): number[] {
+    return [
       ...ltv(2, macBytes(this.glasses.classicMac)),
       ...ltv(5, [this.firmwareNumber >> 8, this.firmwareNumber & 0xff]),
       ...ltv(10, [0, 0, this.productId >> 8, this.productId & 0xff]),
-      ...ltv(15, [this.twsStatus]),
-    ]);
+    ];
   }
 
   private displayLevel(): number {

@@ -11,6 +11,7 @@ import { CanvasImageAdapter } from './canvas_image';
 import { iframeWebViews } from './iframe_web_view';
 import { LocalStoragePreferences } from './local_storage_preferences';
 import { OpfsFileSystem } from './opfs_file_system';
+import { pageFileServer } from './page_file_server';
 import { SystemClock } from './system_clock';
 import type { WebBluetoothApi } from './web_bluetooth_api';
 import { WebBluetoothCentral } from './web_bluetooth_central';
@@ -57,6 +58,7 @@ export async function createWebPlatform(options: WebPlatformOptions): Promise<Pl
     errorHooks: new WindowErrorHooks(),
     webView: iframeWebViews,
     geolocation,
+    fileServer: pageFileServer,
     serverBaseUrl: options.serverBaseUrl,
     print: (line: string) => console.log(line),
   };
