@@ -12,7 +12,7 @@ import { OpusDecoderNative } from './pelto_service/audio/opus_decoder_native';
 import { initServiceLocator } from './pelto_service/service_registry';
 import { SessionExpiredHandler } from './pelto_module/auth/session_expired_handler';
 import { AiService } from './pelto_service/standins/assistant_services';
-import { AudioService } from './pelto_service/standins/audio_speech_services';
+import { AudioService } from './pelto_service/audio/audio_service';
 import { platform } from './platform/ports/platform';
 import { setResumeVerification } from './app_lifecycle';
 import { appStore } from './pelto_redux/app_store';

@@ -15,8 +15,8 @@ import { SessionExpiryInterceptor } from './account/session_expiry_interceptor';
 import { SyncService } from './net/sync_service';
 import { TabNavigationService } from './navigation/tab_navigation_service';
 import { AiService, ConversationRepository, DashScopeEndpoints, EnglishLearningService, VisionApiService } from './standins/assistant_services';
+import { AudioService } from './audio/audio_service';
 import {
-  AudioService,
   DashScopeBatchTranscriptionService,
   DashScopeRealtimeSttService,
   DashScopeRealtimeTtsService,

@@ -1,6 +1,10 @@
 import type { Platform } from '../ports/platform';
 import { MemoryHostChannels } from '../memory/memory_host';
-import { silentPlayer, unavailableBleCentral, unavailableMicrophone, unavailableWebSocket } from '../memory/unavailable_devices';
+import { unavailableBleCentral, unavailableWebSocket } from '../memory/unavailable_devices';
+import { WebAudioChannel } from './audio/web_audio_channel';
+import { WebAudioPlayer } from './audio/web_audio_player';
+import { WebAudioSession } from './audio/web_audio_session';
+import { WebRecorder } from './audio/web_recorder';
 import { MemoryAppLinks } from '../memory/memory_app_links';
 import { BrowserConnectivity } from './browser_connectivity';
 import { BrowserLifecycle } from './browser_lifecycle';
@@ -22,6 +26,8 @@ export interface WebPlatformOptions {
 export async function createWebPlatform(options: WebPlatformOptions): Promise<Platform> {
   const fs = new OpfsFileSystem();
   const clock = new SystemClock();
+  const host = new MemoryHostChannels();
+  new WebAudioChannel(host, fs).install();
   const bluetooth = (navigator as Navigator & { bluetooth?: WebBluetoothApi }).bluetooth;
   return {
     kind: 'web',
@@ -29,7 +35,7 @@ export async function createWebPlatform(options: WebPlatformOptions): Promise<Pl
     fs,
     preferences: new LocalStoragePreferences(),
     secureStore: new WebCryptoSecureStore(),
-    host: new MemoryHostChannels(),
+    host,
     lifecycle: new BrowserLifecycle(),
     assets: {
       load: async (path: string) => {
@@ -43,8 +49,9 @@ export async function createWebPlatform(options: WebPlatformOptions): Promise<Pl
     ble: bluetooth ? new WebBluetoothCentral(bluetooth, clock) : unavailableBleCentral(),
     webSocket: unavailableWebSocket(),
     connectivity: new BrowserConnectivity(),
-    microphone: unavailableMicrophone(),
-    player: silentPlayer(),
+    createRecorder: () => new WebRecorder(fs, clock),
+    createAudioPlayer: () => new WebAudioPlayer(fs),
+    audioSession: new WebAudioSession(),
     // A web page is opened by its own address; no "tessivo:" link can reach it.
     appLinks: new MemoryAppLinks(),
     images: new CanvasImageAdapter(fs),
