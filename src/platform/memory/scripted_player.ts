@@ -73,6 +73,13 @@ export class ScriptedAudioPlayer implements AudioPlayerPort {
     return new Promise((r) => (this.playDone = r));
   }
 
+  /** A media error of the playing source: reported on the state stream, the player goes idle. */
+  mediaError(message: string): void {
+    this.state.fail(new Error(`Media error (${message})`));
+    this.source = null;
+    this.halt(IDLE);
+  }
+
   /** The system pausing the player (another app took the audio). */
   interrupt(): void {
     void this.pause();
