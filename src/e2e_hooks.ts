@@ -1,3 +1,4 @@
+import { audioE2eHooks, type AudioE2eHooks } from './e2e_audio_hooks';
 import { boxDatabase, BoxDatabase } from './pelto_db/box_database';
 import { BoxNames } from './pelto_db/box_names';
 import type { BoxKey, BoxValue } from './pelto_db/box_value';
@@ -28,6 +29,8 @@ export interface E2eHooks {
   readonly deviceStatuses: readonly string[];
   /** The current root state as plain JSON, or null before the store exists. */
   state(): unknown;
+  /** The browser audio adapters. */
+  readonly audio: AudioE2eHooks;
 }
 
 const reduced: Array<{ action: string; loggedIn: boolean; token: string | null }> = [];
@@ -60,6 +63,7 @@ export function installE2eHooks(): void {
     },
     reduced,
     deviceStatuses,
+    audio: audioE2eHooks(),
     state: () => {
       const st = appStore()?.state;
       return st ? JSON.parse(JSON.stringify(st, (_k, v: unknown) => (v instanceof Uint8Array || v instanceof Map ? undefined : v))) : null;

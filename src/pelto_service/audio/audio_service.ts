@@ -4,7 +4,7 @@ import { boxDatabase } from '../../pelto_db/box_database';
 import { BoxNames } from '../../pelto_db/box_names';
 import type { TimerHandle } from '../../platform/ports/clock';
 import { joinPath } from '../../platform/ports/file_system';
-import { channelName } from '../../platform/ports/host_channels';
+import { channelName, type HostChannelsPort } from '../../platform/ports/host_channels';
 import type { AudioRecorderPort, AudioSessionConfig, RecordConfig } from '../../platform/ports/media';
 import { platform } from '../../platform/ports/platform';
 
@@ -85,6 +85,7 @@ function baseNameWithoutExtension(path: string): string {
  */
 export class AudioService {
   private readonly recorder: AudioRecorderPort;
+  private readonly hostChannels: HostChannelsPort | null;
   private readonly levels = new StreamController<number>();
   private amplitudeSub: Subscription | null = null;
   private silenceTimer: TimerHandle | null = null;
@@ -98,9 +99,14 @@ export class AudioService {
 
   constructor(
     private readonly interruptOtherAudio: () => boolean = interruptOtherAudioSetting,
-    recorder?: AudioRecorderPort,
+    ports: { readonly recorder?: AudioRecorderPort; readonly host?: HostChannelsPort } = {},
   ) {
-    this.recorder = recorder ?? platform().createRecorder();
+    this.recorder = ports.recorder ?? platform().createRecorder();
+    this.hostChannels = ports.host ?? null;
+  }
+
+  private get host(): HostChannelsPort {
+    return this.hostChannels ?? platform().host;
   }
 
   /** Levels 0..1, one stream shared by every listener. */
@@ -159,7 +165,7 @@ export class AudioService {
     await this.beginStreamStart();
     try {
       if (!(await this.recorder.hasPermission())) throw new Error('Microphone permission denied');
-      const events = platform().host.events(NATIVE_MIC);
+      const events = this.host.events(NATIVE_MIC);
       this.streaming = true;
       platform().print('[AudioService] native mic (AEC+NS) started');
       return {
@@ -248,7 +254,7 @@ export class AudioService {
   private async logRouting(glassesRequested: boolean): Promise<void> {
     const prefix = `[AudioSrc] requested=${glassesRequested ? 'BLE蓝牙' : '手机'}`;
     try {
-      const info = await platform().host.invoke<unknown>(AUDIO, 'getAudioRoutingInfo');
+      const info = await this.host.invoke<unknown>(AUDIO, 'getAudioRoutingInfo');
       const map = info !== null && typeof info === 'object' ? (info as Record<string, unknown>) : {};
       const text = (v: unknown) => (v === undefined || v === null ? 'unknown' : String(v));
       platform().print(`${prefix} → actual: sco=${map.bluetoothScoOn === true} device=${text(map.routedDevice)} source=${text(map.audioSource)}`);
@@ -261,7 +267,7 @@ export class AudioService {
 
   private async call(method: string, args: unknown, fallback: unknown, logText = `[AudioService] ${method} failed: `): Promise<unknown> {
     try {
-      return await platform().host.invoke<unknown>(AUDIO, method, args);
+      return await this.host.invoke<unknown>(AUDIO, method, args);
     } catch (e) {
       platform().print(`${logText}${String(e)}`);
       return fallback;
@@ -344,7 +350,7 @@ export class AudioService {
   /** Whether the running native capture has the platform canceller; false on any failure. */
   async nativeMicAecActive(): Promise<boolean> {
     try {
-      return (await platform().host.invoke<unknown>(AUDIO, 'nativeMicAecActive')) === true;
+      return (await this.host.invoke<unknown>(AUDIO, 'nativeMicAecActive')) === true;
     } catch {
       return false;
     }

@@ -1,7 +1,7 @@
 import type { MemoryHostChannels } from '../../memory/memory_host';
 import type { FileSystemPort } from '../../ports/file_system';
 import { channelName } from '../../ports/host_channels';
-import { AacFileEncoder, extractAacWaveform, transcodeWavToAac } from './aac_files';
+import type { AacFileEncoder } from './aac_files';
 import { mediaErrorText, mimeTypeOf } from './media_types';
 import { MicCapture } from './mic_capture';
 import { WebPcmPlayer } from './web_pcm_player';
@@ -16,6 +16,9 @@ export class BrowserUnavailableError extends Error {
     this.name = 'BrowserUnavailableError';
   }
 }
+
+// The demuxer and muxer load only when AAC work comes up.
+const aacFiles = () => import('./aac_files');
 
 function field(args: unknown, key: string): unknown {
   return args !== null && typeof args === 'object' ? (args as Record<string, unknown>)[key] : undefined;
@@ -64,7 +67,7 @@ export class WebAudioChannel {
     h('recordingServiceStop', () => null);
     h('aacEncoderStart', async (a) => {
       const outputPath = String(field(a, 'outputPath'));
-      this.aac = await AacFileEncoder.start(this.fs, outputPath);
+      this.aac = await (await aacFiles()).AacFileEncoder.start(this.fs, outputPath);
       return outputPath;
     });
     h('aacEncoderFeed', (a) => {
@@ -76,7 +79,7 @@ export class WebAudioChannel {
       this.aac = null;
       return aac ? aac.finish() : null;
     });
-    h('transcodeToAac', (a) => transcodeWavToAac(this.fs, String(field(a, 'inputPath')), String(field(a, 'outputPath'))));
+    h('transcodeToAac', async (a) => (await aacFiles()).transcodeWavToAac(this.fs, String(field(a, 'inputPath')), String(field(a, 'outputPath'))));
     h('initPcmPlayer', (rate) => {
       void this.pcm?.dispose();
       this.pcm = new WebPcmPlayer(typeof rate === 'number' && rate > 0 ? rate : 24000);
@@ -114,7 +117,7 @@ export class WebAudioChannel {
     h('getWavPosition', () => (this.wav ? Math.round(this.wav.el.currentTime * 1000) : 0));
     h('stopPlayback', () => this.stopWav());
     h('getAudioRoutingInfo', () => ({ bluetoothScoOn: false, routedDevice: this.mic?.label || 'default', audioSource: 'getUserMedia' }));
-    h('extractAacWaveform', (a) => extractAacWaveform(this.fs, String(field(a, 'path'))));
+    h('extractAacWaveform', async (a) => (await aacFiles()).extractAacWaveform(this.fs, String(field(a, 'path'))));
     this.host.eventSource(NATIVE_MIC, (emit) => {
       let stopped = false;
       const starting = MicCapture.start({ echoCancellation: this.aecEnabled, noiseSuppression: true, autoGainControl: true }, (pcm) => emit(pcm)).then(
