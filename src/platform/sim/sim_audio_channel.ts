@@ -43,6 +43,8 @@ export class SimAudioChannel {
   private aac: { outputPath: string; chunks: Uint8Array[] } | null = null;
   private pcmPlayer: { sampleRate: number; queuedMs: number; startedAt: number } | null = null;
   private micTimer: TimerHandle | null = null;
+  // The canceller setting applies from the next capture on.
+  private captureAec = false;
   private micSynth: PcmSynth;
   private wav: { path: string; speed: number; startedAt: number; fromMs: number } | null = null;
   private opus: { timer: TimerHandle; done: () => void } | null = null;
@@ -127,7 +129,7 @@ export class SimAudioChannel {
     m('setCommunicationMode', (mode) => void (this.communicationMode = String(mode)));
     m('setBluetoothSco', (on) => void (this.bluetoothSco = on === true));
     m('setNativeMicAecEnabled', (on) => void (this.nativeAecEnabled = on === true));
-    m('nativeMicAecActive', () => this.micRunning && this.nativeAecEnabled);
+    m('nativeMicAecActive', () => this.micRunning && this.captureAec);
     m('interruptExternalMedia', () => void (this.mediaInterrupted = true));
     m('releaseMediaInterrupt', () => void (this.mediaInterrupted = false));
     m('playOpusFile', async (path) => {
@@ -151,6 +153,7 @@ export class SimAudioChannel {
     m('extractAacWaveform', async (a) => peaks(await this.fs.readFile(String(field(a, 'path')))));
     this.host.eventSource(NATIVE_MIC, (emit) => {
       const samples = (16000 * CHUNK_MS) / 1000;
+      this.captureAec = this.nativeAecEnabled;
       this.micTimer = this.clock.setInterval(() => emit(this.micSynth.next(samples)), CHUNK_MS);
       return () => {
         this.clock.clearInterval(this.micTimer);

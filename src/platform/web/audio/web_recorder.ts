@@ -100,6 +100,8 @@ export class WebRecorder implements AudioRecorderPort {
     this.pcm?.close();
     this.pcm = null;
     this.lastDbfs = -160;
+    this.clock.clearInterval(this.amplitudeTimer);
+    this.amplitudeTimer = null;
     await capture?.stop();
     if (!file) return null;
     await file.writes;
