@@ -9,10 +9,10 @@ export interface OpenedApp {
 }
 
 /** Opens the built app in Debian's Chromium on the simulated platform, 390 x 844 like the design. */
-export async function openApp(query = '', options: { browser?: Browser; context?: BrowserContextOptions } = {}): Promise<OpenedApp> {
+export async function openApp(query = '', options: { browser?: Browser; context?: BrowserContextOptions; args?: readonly string[] } = {}): Promise<OpenedApp> {
   const browser = options.browser ?? (await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', ...(options.args ?? [])],
   }));
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, ...options.context });
   const page = await context.newPage();

@@ -13,7 +13,7 @@ import { initServiceLocator } from './pelto_service/service_registry';
 import { SessionExpiredHandler } from './pelto_module/auth/session_expired_handler';
 import { askRideBackgroundPermission } from './pelto_module/outdoor/ride/ride_background_dialog';
 import { AiService } from './pelto_service/ai/ai_service';
-import { AudioService } from './pelto_service/standins/audio_speech_services';
+import { AudioService } from './pelto_service/audio/audio_service';
 import { platform } from './platform/ports/platform';
 import { setResumeVerification } from './app_lifecycle';
 import { appStore } from './pelto_redux/app_store';

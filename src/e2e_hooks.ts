@@ -1,5 +1,6 @@
 import { ChatMessage } from './pelto_common/assistant/chat_message';
 import { sl } from './pelto_common/service_locator';
+import { audioE2eHooks, type AudioE2eHooks } from './e2e_audio_hooks';
 import { boxDatabase, BoxDatabase } from './pelto_db/box_database';
 import { BoxNames } from './pelto_db/box_names';
 import type { BoxKey, BoxValue } from './pelto_db/box_value';
@@ -51,6 +52,8 @@ export interface E2eHooks {
   firmwareDownload(apiBase: string): Promise<{ path: string; size: number; md5: string; expectedMd5: string | null; lastProgress: [number, number] | null }>;
   /** Starts the Wi-Fi update's file server; its URL, or the reason it could not. */
   wifiOtaBegin(path: string, phoneIp: string): Promise<string>;
+  /** The browser audio adapters. */
+  readonly audio: AudioE2eHooks;
 }
 
 /** Polls every 20 ms (for work that reports no action when it is done). */
@@ -92,6 +95,7 @@ export function installE2eHooks(): void {
     },
     reduced,
     deviceStatuses,
+    audio: audioE2eHooks(),
     state: () => {
       const st = appStore()?.state;
       return st ? JSON.parse(JSON.stringify(st, (_k, v: unknown) => (v instanceof Uint8Array || v instanceof Map ? undefined : v))) : null;

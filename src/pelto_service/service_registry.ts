@@ -19,8 +19,8 @@ import { DashScopeEndpoints } from './ai/dashscope_endpoints';
 import { EnglishLearningService } from './ai/english_learning_service';
 import { VisionApiService } from './standins/assistant_services';
 import { ConversationRepository } from './assistant/conversation_repository';
+import { AudioService } from './audio/audio_service';
 import {
-  AudioService,
   DashScopeBatchTranscriptionService,
   DashScopeRealtimeSttService,
   DashScopeRealtimeTtsService,

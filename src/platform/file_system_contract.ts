@@ -75,6 +75,20 @@ export const fileSystemContract: readonly FileSystemContractCase[] = [
     },
   },
   {
+    name: 'overwrites and reads a range in place',
+    async run(fs, dir) {
+      const path = joinPath(dir, 'w.bin');
+      await fs.writeFile(path, bytes(1, 2, 3, 4));
+      await fs.writeAt(path, 1, bytes(8, 9));
+      await fs.writeAt(path, 3, bytes(5, 6));
+      sameBytes(await fs.readFile(path), [1, 8, 9, 5, 6], 'patched');
+      sameBytes(await fs.readRange(path, 2, 2), [9, 5], 'range');
+      sameBytes(await fs.readRange(path, 4, 10), [6], 'range at the end');
+      await rejectsNotFound(fs.writeAt(joinPath(dir, 'missing'), 0, bytes(1)), 'writeAt');
+      await rejectsNotFound(fs.readRange(joinPath(dir, 'missing'), 0, 1), 'readRange');
+    },
+  },
+  {
     name: 'tells files, directories and missing paths apart',
     async run(fs, dir) {
       const path = joinPath(dir, 'd/f');

@@ -1,6 +1,6 @@
 import { sl } from '../../pelto_common/service_locator';
 import { BleService } from '../../pelto_service/ble/ble_service';
-import { AudioService } from '../../pelto_service/standins/audio_speech_services';
+import { AudioService } from '../../pelto_service/audio/audio_service';
 import type { AiAudioRouteDeps } from './ai_audio_route_check';
 
 /** The audio-route check over the app's link and audio service. */

@@ -66,6 +66,23 @@ export class MemoryFileSystem implements FileSystemPort {
     this.files.set(path, { data: next, modifiedMs: this.nowMs() });
   }
 
+  async writeAt(path: string, offset: number, data: Uint8Array): Promise<void> {
+    this.check('write', path);
+    const f = this.files.get(path);
+    if (!f) throw new FileNotFoundError(path);
+    const next = new Uint8Array(Math.max(f.data.length, offset + data.length));
+    next.set(f.data);
+    next.set(data, offset);
+    this.files.set(path, { data: next, modifiedMs: this.nowMs() });
+  }
+
+  async readRange(path: string, offset: number, length: number): Promise<Uint8Array> {
+    this.check('read', path);
+    const f = this.files.get(path);
+    if (!f) throw new FileNotFoundError(path);
+    return f.data.slice(offset, offset + length);
+  }
+
   async exists(path: string): Promise<boolean> {
     return this.files.has(path) || this.dirs.has(path);
   }

@@ -7,6 +7,7 @@ export type HostMethodHandler = (args: unknown) => unknown;
 export class MemoryHostChannels implements HostChannelsPort {
   private readonly handlers = new Map<string, HostMethodHandler>();
   private readonly streams = new Map<string, StreamController<unknown>>();
+  private readonly sources = new Map<string, { start: (emit: (event: unknown) => void) => () => void; stop: (() => void) | null }>();
   /** Every call in order, for tests. */
   readonly calls: Array<{ channel: string; method: string; args: unknown }> = [];
 
@@ -23,7 +24,25 @@ export class MemoryHostChannels implements HostChannelsPort {
   }
 
   events(channel: string): Stream<unknown> {
-    return this.controller(channel).stream;
+    const c = this.controller(channel);
+    return {
+      listen: (listener) => {
+        const source = this.sources.get(channel);
+        const first = !c.hasListener;
+        const sub = c.listen(listener);
+        if (source && first && !source.stop) source.stop = source.start((event) => c.add(event));
+        return sub;
+      },
+    };
+  }
+
+  /**
+   * An event channel that runs only while listened to: `start` is called when the first listener
+   * arrives and gets the emit function; what it returns is called when the last one cancels.
+   */
+  eventSource(channel: string, start: (emit: (event: unknown) => void) => () => void): this {
+    this.sources.set(channel, { start, stop: null });
+    return this;
   }
 
   /** Listeners on an event channel right now, so tests can tell that nothing was left subscribed. */
@@ -38,7 +57,14 @@ export class MemoryHostChannels implements HostChannelsPort {
   private controller(channel: string): StreamController<unknown> {
     let c = this.streams.get(channel);
     if (!c) {
-      c = new StreamController<unknown>();
+      c = new StreamController<unknown>({
+        onCancelAll: () => {
+          const source = this.sources.get(channel);
+          const stop = source?.stop;
+          if (source) source.stop = null;
+          stop?.();
+        },
+      });
       this.streams.set(channel, c);
     }
     return c;

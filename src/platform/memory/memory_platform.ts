@@ -11,7 +11,10 @@ import { MemoryLifecycle } from './memory_lifecycle';
 import { MemoryPreferences, MemorySecureStore } from './memory_stores';
 import { MemoryWebViews } from './memory_web_view';
 import { SimulatedConnectivity } from './simulated_connectivity';
-import { silentPlayer, unavailableBleCentral, unavailableMicrophone, unavailableWebSocket } from './unavailable_devices';
+import { unavailableBleCentral, unavailableWebSocket } from './unavailable_devices';
+import { MemoryAudioSession } from './memory_audio_session';
+import { ScriptedAudioPlayer } from './scripted_player';
+import { ScriptedRecorder } from './scripted_recorder';
 
 export interface MemoryPlatform extends Platform {
   readonly clock: FakeClock;
@@ -28,6 +31,11 @@ export interface MemoryPlatform extends Platform {
   readonly errorHooks: MemoryErrorHooks;
   readonly geolocation: MemoryGeolocation;
   readonly printed: string[];
+  /** The recorder that `createRecorder` hands out. */
+  readonly recorder: ScriptedRecorder;
+  /** Every player `createAudioPlayer` made, in order. */
+  readonly players: ScriptedAudioPlayer[];
+  readonly audioSession: MemoryAudioSession;
 }
 
 /** A whole platform in memory under fake time, for unit tests. */
@@ -35,10 +43,13 @@ export function createMemoryPlatform(overrides: Partial<Platform> = {}): MemoryP
   const clock = new FakeClock();
   const printed: string[] = [];
   let counter = 0;
+  const fs = new MemoryFileSystem(() => clock.now());
+  const recorder = new ScriptedRecorder(clock, fs);
+  const players: ScriptedAudioPlayer[] = [];
   const base: MemoryPlatform = {
     kind: 'memory',
     clock,
-    fs: new MemoryFileSystem(() => clock.now()),
+    fs,
     preferences: new MemoryPreferences(),
     secureStore: new MemorySecureStore(),
     host: new MemoryHostChannels(),
@@ -56,8 +67,15 @@ export function createMemoryPlatform(overrides: Partial<Platform> = {}): MemoryP
     ble: unavailableBleCentral(),
     webSocket: unavailableWebSocket(),
     connectivity: new SimulatedConnectivity(),
-    microphone: unavailableMicrophone(),
-    player: silentPlayer(),
+    recorder,
+    createRecorder: () => recorder,
+    players,
+    createAudioPlayer: () => {
+      const p = new ScriptedAudioPlayer(clock, fs);
+      players.push(p);
+      return p;
+    },
+    audioSession: new MemoryAudioSession(),
     appLinks: new MemoryAppLinks(),
     images: new JsImageAdapter(),
     errorHooks: new MemoryErrorHooks(),

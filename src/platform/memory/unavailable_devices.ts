@@ -1,6 +1,5 @@
 import { StreamController } from '../../pelto_common/stream/stream';
 import type { BleAdvertisement, BleCentralPort, BlePeripheral } from '../ports/ble_central';
-import type { MicrophonePort, PlayerPort } from '../ports/media';
 import type { WebSocketConnection, WebSocketPort } from '../ports/websocket';
 
 /** A central with no Bluetooth: the adapter reads "unavailable" and scans find nothing. */
@@ -29,23 +28,5 @@ export function unavailableWebSocket(): WebSocketPort {
     connect: (url: string): WebSocketConnection => {
       throw new Error(`WebSocket not available (${url})`);
     },
-  };
-}
-
-export function unavailableMicrophone(): MicrophonePort {
-  return {
-    hasPermission: async () => false,
-    start: async () => {
-      throw new Error('Microphone not available');
-    },
-  };
-}
-
-export function silentPlayer(): PlayerPort {
-  return {
-    playFile: async () => {},
-    playBytes: async () => {},
-    stop: async () => {},
-    completions: new StreamController<void>().stream,
   };
 }

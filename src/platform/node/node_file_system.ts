@@ -49,6 +49,43 @@ export class NodeFileSystem implements FileSystemPort {
     }
   }
 
+  async writeAt(path: string, offset: number, data: Uint8Array): Promise<void> {
+    let h;
+    try {
+      h = await open(path, 'r+');
+    } catch (e) {
+      throw notFound(e, path);
+    }
+    try {
+      let done = 0;
+      while (done < data.length) done += (await h.write(data, done, data.length - done, offset + done)).bytesWritten;
+      await h.sync();
+    } finally {
+      await h.close();
+    }
+  }
+
+  async readRange(path: string, offset: number, length: number): Promise<Uint8Array> {
+    let h;
+    try {
+      h = await open(path, 'r');
+    } catch (e) {
+      throw notFound(e, path);
+    }
+    try {
+      const out = new Uint8Array(length);
+      let got = 0;
+      while (got < length) {
+        const { bytesRead } = await h.read(out, got, length - got, offset + got);
+        if (bytesRead === 0) break;
+        got += bytesRead;
+      }
+      return out.subarray(0, got);
+    } finally {
+      await h.close();
+    }
+  }
+
   async exists(path: string): Promise<boolean> {
     try {
       await access(path);

@@ -39,6 +39,10 @@ export interface FileSystemPort {
   /** Appends and flushes: when the promise resolves the bytes are durable. Creates the file. */
   appendFile(path: string, data: Uint8Array): Promise<void>;
   truncate(path: string, length: number): Promise<void>;
+  /** Overwrites bytes in place from `offset` (the file grows when they reach past its end); throws FileNotFoundError when missing. */
+  writeAt(path: string, offset: number, data: Uint8Array): Promise<void>;
+  /** Up to `length` bytes from `offset` (fewer at the end of the file); throws FileNotFoundError when missing. */
+  readRange(path: string, offset: number, length: number): Promise<Uint8Array>;
   exists(path: string): Promise<boolean>;
   stat(path: string): Promise<FileStat | null>;
   /** No error when the path is missing. */

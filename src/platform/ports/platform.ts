@@ -10,7 +10,7 @@ import type { FileServerPort } from './file_server';
 import type { HostChannelsPort } from './host_channels';
 import type { ImagePort } from './image';
 import type { AppLifecyclePort } from './lifecycle';
-import type { MicrophonePort, PlayerPort } from './media';
+import type { AudioPlayerPort, AudioRecorderPort, AudioSessionPort } from './media';
 import type { PreferencesPort } from './preferences';
 import type { SecureStorePort } from './secure_store';
 import type { WebSocketPort } from './websocket';
@@ -31,8 +31,11 @@ export interface Platform {
   readonly ble: BleCentralPort;
   readonly webSocket: WebSocketPort;
   readonly connectivity: ConnectivityPort;
-  readonly microphone: MicrophonePort;
-  readonly player: PlayerPort;
+  /** A new platform microphone recorder (each owner keeps its own). */
+  createRecorder(): AudioRecorderPort;
+  /** A new file audio player (each owner keeps its own). */
+  createAudioPlayer(): AudioPlayerPort;
+  readonly audioSession: AudioSessionPort;
   readonly appLinks: AppLinksPort;
   readonly images: ImagePort;
   readonly errorHooks: ErrorHooksPort;

@@ -6,15 +6,24 @@ import { installSimClassicLinks, type SimClassicLinks } from './sim_classic_link
 import { registerSimDeviceControlChannel } from './sim_device_control_channel';
 import { registerSimPermissionsChannel } from './sim_permissions_channel';
 import { registerSimThemeChannel } from './sim_theme_channel';
+import { SimAudioChannel } from './sim_audio_channel';
+import { MemoryFileSystem } from '../memory/memory_file_system';
+import type { Clock } from '../ports/clock';
+import type { FileSystemPort } from '../ports/file_system';
+import { SystemClock } from '../web/system_clock';
 
 /** The simulated native host: each channel answers as its callers expect. Channels register here. */
 export interface SimHost extends MemoryHostChannels {
   /** The classic links of the simulated glasses, when the host has a central. */
   classicLinks?: SimClassicLinks;
+  /** The audio and `native_mic` channels. */
+  audio: SimAudioChannel;
 }
 
-export function createSimHost(options: { central?: SimBleCentral } = {}): SimHost {
-  const host: SimHost = new MemoryHostChannels();
+export function createSimHost(options: { central?: SimBleCentral; clock?: Clock; fs?: FileSystemPort } = {}): SimHost {
+  const channels = new MemoryHostChannels();
+  const audio = new SimAudioChannel(channels, options.clock ?? new SystemClock(), options.fs ?? new MemoryFileSystem()).install();
+  const host: SimHost = Object.assign(channels, { audio });
   let keepAlive: { title: string; text: string } | null = null;
   // Native crash capture: events recorded by the host wait here until a delivered upload clears them.
   const crashes = { pending: [] as string[], handedOut: 0, userId: '' };
@@ -27,9 +36,6 @@ export function createSimHost(options: { central?: SimBleCentral } = {}): SimHos
     .handle(channelName('oem_compat'), 'isIgnoringBatteryOptimizations', () => true)
     .handle(channelName('oem_compat'), 'openBatterySaverSettings', () => false)
     .handle(channelName('oem_compat'), 'openAutostartSettings', () => false)
-    .handle(channelName('audio'), 'configureAudioSession', () => null)
-    .handle(channelName('audio'), 'setCommunicationMode', () => null)
-    .handle(channelName('audio'), 'stopPcmPlayer', () => null)
     .handle(channelName('crash_report'), 'deviceInfo', () => ({ osVersion: 'sim', model: 'Simulated phone', brand: 'Tessivo' }))
     .handle(channelName('crash_report'), 'init', () => null)
     // An empty id means no user is logged in.

@@ -13,16 +13,20 @@ export interface SimPlatformOptions extends WebPlatformOptions {
   /** "browser" takes fixes from the browser's location service instead of the loop ride. */
   readonly geolocation?: 'sim' | 'browser';
 }
+import { MemoryAudioSession } from '../memory/memory_audio_session';
+import { ScriptedRecorder } from '../memory/scripted_recorder';
 
 /** The browser host with a simulated native host and simulated glasses. */
 export async function createSimPlatform(options: SimPlatformOptions): Promise<Platform> {
   const web = await createWebPlatform(options);
   const ble = new SimBleCentral(web.clock);
   for (const glasses of createDefaultSimGlasses(web.clock)) ble.add(glasses);
-  const host = createSimHost({ central: ble });
+  const host = createSimHost({ central: ble, clock: web.clock, fs: web.fs });
+  const recorder = new ScriptedRecorder(web.clock, web.fs);
   // The phone's bonds outlive a relaunch, as Android's do.
   await host.classicLinks?.persistBonds(web.preferences);
   const geolocation = options.geolocation === 'browser' ? new BrowserGeolocation() : new SimulatedGeolocation(web.clock, parseTrackFile(loopRide), { loop: true });
   installGeolocationRideTracking(host, geolocation, { requestWakeLock: () => requestScreenWakeLock(), print: web.print });
-  return { ...web, kind: 'sim', host, ble, webView: simWebViews, geolocation };
+  // No microphone prompt: the simulated phone records a tone; playback stays the browser's.
+  return { ...web, kind: 'sim', host, ble, webView: simWebViews, geolocation, createRecorder: () => recorder, audioSession: new MemoryAudioSession() };
 }

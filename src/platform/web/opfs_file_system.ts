@@ -63,6 +63,14 @@ export class OpfsFileSystem implements FileSystemPort {
     return this.call('appendFile', path, data);
   }
 
+  writeAt(path: string, offset: number, data: Uint8Array): Promise<void> {
+    return this.call('writeAt', path, offset, data);
+  }
+
+  readRange(path: string, offset: number, length: number): Promise<Uint8Array> {
+    return this.call('readRange', path, offset, length);
+  }
+
   truncate(path: string, length: number): Promise<void> {
     return this.call('truncate', path, length);
   }

@@ -1,7 +1,7 @@
 /** Messages between the OPFS adapter and its worker. */
 export type OpfsOp =
   | 'readFile' | 'writeFile' | 'appendFile' | 'truncate' | 'exists' | 'stat'
-  | 'delete' | 'rename' | 'list' | 'mkdir' | 'touch';
+  | 'delete' | 'rename' | 'list' | 'mkdir' | 'touch' | 'writeAt' | 'readRange';
 
 export interface OpfsRequest {
   readonly id: number;

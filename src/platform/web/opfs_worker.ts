@@ -146,6 +146,33 @@ async function writeAt(path: string, data: Uint8Array, mode: 'replace' | 'append
   await w.close();
 }
 
+async function overwrite(path: string, offset: number, data: Uint8Array): Promise<void> {
+  const file = await fileAt(path, false);
+  if (!file) throw new NotFound(path);
+  const h = await syncHandle(path, file);
+  if (h) {
+    let done = 0;
+    while (done < data.length) done += h.write(data.subarray(done), { at: offset + done });
+    h.flush();
+    return;
+  }
+  const w = await file.createWritable({ keepExistingData: true });
+  await w.write({ type: 'write', position: offset, data: data as BufferSource });
+  await w.close();
+}
+
+async function readRange(path: string, offset: number, length: number): Promise<Uint8Array> {
+  const open = handles.get(path);
+  if (open) {
+    const out = new Uint8Array(Math.max(0, Math.min(length, open.getSize() - offset)));
+    open.read(out, { at: offset });
+    return out;
+  }
+  const file = await fileAt(path, false);
+  if (!file) throw new NotFound(path);
+  return new Uint8Array(await (await file.getFile()).slice(offset, offset + length).arrayBuffer());
+}
+
 async function truncate(path: string, length: number): Promise<void> {
   const file = await fileAt(path, false);
   if (!file) throw new NotFound(path);
@@ -238,6 +265,8 @@ async function handle(req: OpfsRequest): Promise<unknown> {
     case 'writeFile': return writeAt(a[0] as string, a[1] as Uint8Array, 'replace');
     case 'appendFile': return writeAt(a[0] as string, a[1] as Uint8Array, 'append');
     case 'truncate': return truncate(a[0] as string, a[1] as number);
+    case 'writeAt': return overwrite(a[0] as string, a[1] as number, a[2] as Uint8Array);
+    case 'readRange': return readRange(a[0] as string, a[1] as number, a[2] as number);
     case 'exists': return (await stat(a[0] as string)) !== null;
     case 'stat': return stat(a[0] as string);
     case 'delete': return remove(a[0] as string);

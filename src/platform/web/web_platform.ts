@@ -1,7 +1,11 @@
 import type { Platform } from '../ports/platform';
 import { MemoryHostChannels } from '../memory/memory_host';
-import { silentPlayer, unavailableBleCentral, unavailableMicrophone } from '../memory/unavailable_devices';
+import { unavailableBleCentral } from '../memory/unavailable_devices';
 import { browserWebSocket } from './browser_websocket';
+import { WebAudioChannel } from './audio/web_audio_channel';
+import { WebAudioPlayer } from './audio/web_audio_player';
+import { WebAudioSession } from './audio/web_audio_session';
+import { WebRecorder } from './audio/web_recorder';
 import { MemoryAppLinks } from '../memory/memory_app_links';
 import { BrowserConnectivity } from './browser_connectivity';
 import { BrowserGeolocation, requestScreenWakeLock } from './browser_geolocation';
@@ -29,6 +33,7 @@ export async function createWebPlatform(options: WebPlatformOptions): Promise<Pl
   const host = new MemoryHostChannels();
   const geolocation = new BrowserGeolocation();
   installGeolocationRideTracking(host, geolocation, { requestWakeLock: () => requestScreenWakeLock(), print: (line) => console.log(line) });
+  new WebAudioChannel(host, fs).install();
   const bluetooth = (navigator as Navigator & { bluetooth?: WebBluetoothApi }).bluetooth;
   return {
     kind: 'web',
@@ -50,8 +55,9 @@ export async function createWebPlatform(options: WebPlatformOptions): Promise<Pl
     ble: bluetooth ? new WebBluetoothCentral(bluetooth, clock) : unavailableBleCentral(),
     webSocket: browserWebSocket(),
     connectivity: new BrowserConnectivity(),
-    microphone: unavailableMicrophone(),
-    player: silentPlayer(),
+    createRecorder: () => new WebRecorder(fs, clock),
+    createAudioPlayer: () => new WebAudioPlayer(fs),
+    audioSession: new WebAudioSession(),
     // A web page is opened by its own address; no "tessivo:" link can reach it.
     appLinks: new MemoryAppLinks(),
     images: new CanvasImageAdapter(fs),
