@@ -5,6 +5,7 @@ import { recordAdapters } from './pelto_db/records/record_adapters';
 import { snapshotBox } from './pelto_db/test_support/box_snapshot';
 import { runFileSystemContract } from './platform/file_system_contract';
 import { platform } from './platform/ports/platform';
+import { AudioWaveformExtractor } from './pelto_service/audio/audio_waveform_extractor';
 import { appStore } from './pelto_redux/app_store';
 import type { PeltoState } from './pelto_redux/pelto_state';
 import type { Middleware } from './pelto_redux/store';
@@ -28,6 +29,8 @@ export interface E2eHooks {
   readonly deviceStatuses: readonly string[];
   /** The current root state as plain JSON, or null before the store exists. */
   state(): unknown;
+  /** The waveform peaks of a recorded file (a WAV is scanned in the background worker). */
+  waveform(path: string): Promise<number[] | null>;
 }
 
 const reduced: Array<{ action: string; loggedIn: boolean; token: string | null }> = [];
@@ -74,5 +77,6 @@ export function installE2eHooks(): void {
       await box.close();
       return snapshot;
     },
+    waveform: (path) => AudioWaveformExtractor.extract(path),
   };
 }

@@ -1,5 +1,6 @@
 import type { Platform } from '../ports/platform';
 import { FakeClock } from './fake_clock';
+import { InlineBackgroundJobs } from './inline_background_jobs';
 import { MemoryFileSystem } from './memory_file_system';
 import { MemoryAppLinks } from './memory_app_links';
 import { MemoryErrorHooks } from './memory_error_hooks';
@@ -31,10 +32,11 @@ export function createMemoryPlatform(overrides: Partial<Platform> = {}): MemoryP
   const clock = new FakeClock();
   const printed: string[] = [];
   let counter = 0;
+  const fs = new MemoryFileSystem(() => clock.now());
   const base: MemoryPlatform = {
     kind: 'memory',
     clock,
-    fs: new MemoryFileSystem(() => clock.now()),
+    fs,
     preferences: new MemoryPreferences(),
     secureStore: new MemorySecureStore(),
     host: new MemoryHostChannels(),
@@ -58,6 +60,7 @@ export function createMemoryPlatform(overrides: Partial<Platform> = {}): MemoryP
     images: new JsImageAdapter(),
     errorHooks: new MemoryErrorHooks(),
     webView: new MemoryWebViews(),
+    backgroundJobs: new InlineBackgroundJobs(overrides.fs ?? fs),
     serverBaseUrl: 'http://127.0.0.1:0',
     print: (line: string) => void printed.push(line),
     printed,

@@ -30,6 +30,7 @@ export function createSimHost(options: { central?: SimBleCentral } = {}): SimHos
     .handle(channelName('audio'), 'configureAudioSession', () => null)
     .handle(channelName('audio'), 'setCommunicationMode', () => null)
     .handle(channelName('audio'), 'stopPcmPlayer', () => null)
+    .handle(channelName('audio'), 'extractAacWaveform', (args) => simAacWaveform(args))
     .handle(channelName('crash_report'), 'deviceInfo', () => ({ osVersion: 'sim', model: 'Simulated phone', brand: 'Tessivo' }))
     .handle(channelName('crash_report'), 'init', () => null)
     // An empty id means no user is logged in.
@@ -50,4 +51,15 @@ export function createSimHost(options: { central?: SimBleCentral } = {}): SimHos
     host.classicLinks = installSimClassicLinks(host, options.central);
   }
   return host;
+}
+
+/** The simulated host decodes no AAC: it answers a steady speech-like shape, the same for a path each time. */
+function simAacWaveform(args: unknown): number[] {
+  const path = typeof args === 'object' && args !== null && typeof (args as { path?: unknown }).path === 'string' ? (args as { path: string }).path : '';
+  let seed = 0;
+  for (let i = 0; i < path.length; i++) seed = (seed * 31 + path.charCodeAt(i)) >>> 0;
+  return Array.from({ length: 100 }, (_, i) => {
+    seed = (seed * 1103515245 + 12345) >>> 0;
+    return Math.round((0.25 + 0.5 * Math.abs(Math.sin(i / 7)) * ((seed >>> 16) / 65535)) * 1000) / 1000;
+  });
 }

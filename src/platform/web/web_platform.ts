@@ -8,6 +8,7 @@ import { CanvasImageAdapter } from './canvas_image';
 import { iframeWebViews } from './iframe_web_view';
 import { LocalStoragePreferences } from './local_storage_preferences';
 import { OpfsFileSystem } from './opfs_file_system';
+import { WebBackgroundJobs } from './web_background_jobs';
 import { SystemClock } from './system_clock';
 import type { WebBluetoothApi } from './web_bluetooth_api';
 import { WebBluetoothCentral } from './web_bluetooth_central';
@@ -50,6 +51,7 @@ export async function createWebPlatform(options: WebPlatformOptions): Promise<Pl
     images: new CanvasImageAdapter(fs),
     errorHooks: new WindowErrorHooks(),
     webView: iframeWebViews,
+    backgroundJobs: new WebBackgroundJobs(),
     serverBaseUrl: options.serverBaseUrl,
     print: (line: string) => console.log(line),
   };
