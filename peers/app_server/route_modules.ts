@@ -1,9 +1,10 @@
 // The app-server stand-in's feature routes, one module a feature (peers/app_server/routes/).
 import type { RouteModule } from './route_module';
+import { xfyunFileRoutes } from './routes/xfyun_file';
 
 export type { RouteContext, RouteModule } from './route_module';
 
 /** A fresh set for each server, so tests never share state. */
 export function routeModules(): RouteModule[] {
-  return [];
+  return [xfyunFileRoutes()];
 }

@@ -24,9 +24,9 @@ import {
   DoubaoRealtimeSttService,
   DoubaoTtsService,
   TtsFallbackService,
-  XfyunFileTranscriptionService,
   XfyunRealtimeSttService,
 } from './standins/audio_speech_services';
+import { XfyunFileTranscriptionService } from './xfyun/xfyun_file_transcription_service';
 import {
   AllwinnerCameraAdapter,
   K70CameraAdapter,

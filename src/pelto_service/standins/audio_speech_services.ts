@@ -5,6 +5,7 @@ import { boxDatabase } from '../../pelto_db/box_database';
 import { BoxNames } from '../../pelto_db/box_names';
 import { channelName } from '../../platform/ports/host_channels';
 import type { DashScopeEndpoints } from './assistant_services';
+import type { XfyunCredentialsSource } from '../xfyun/xfyun_credentials';
 
 /** The "interruptOtherAudio" setting: false when absent or while the settings box is not open. */
 function interruptOtherAudioSetting(): boolean {
@@ -56,12 +57,7 @@ export class DashScopeTtsService extends KeyStoreService {}
 export class DashScopeRealtimeTtsService extends KeyStoreService {}
 export class DoubaoRealtimeSttService extends KeyStoreService {}
 
-export interface XfyunCredentials {
-  readonly appId: string | null;
-  readonly apiKey: string | null;
-  readonly apiSecret: string | null;
-}
-export type XfyunCredentialsSource = () => Promise<XfyunCredentials>;
+export type { XfyunCredentials, XfyunCredentialsSource } from '../xfyun/xfyun_credentials';
 
 export class XfyunRealtimeSttService {
   constructor(readonly credentials: XfyunCredentialsSource) {}
@@ -74,7 +70,4 @@ export class TtsFallbackService {
 }
 export class DashScopeBatchTranscriptionService {
   constructor(readonly http: HttpClient, readonly apiKey: () => Promise<string | null>, readonly endpoints: DashScopeEndpoints) {}
-}
-export class XfyunFileTranscriptionService {
-  constructor(readonly http: HttpClient, readonly credentials: XfyunCredentialsSource, readonly secureStore: SecureStorePort, readonly baseUrl: string) {}
 }
