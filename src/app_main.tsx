@@ -11,7 +11,7 @@ import { SettingsRepository } from './pelto_db/settings_repository';
 import { OpusDecoderNative } from './pelto_service/audio/opus_decoder_native';
 import { initServiceLocator } from './pelto_service/service_registry';
 import { SessionExpiredHandler } from './pelto_module/auth/session_expired_handler';
-import { AiService } from './pelto_service/standins/assistant_services';
+import { AiService } from './pelto_service/ai/ai_service';
 import { AudioService } from './pelto_service/standins/audio_speech_services';
 import { platform } from './platform/ports/platform';
 import { setResumeVerification } from './app_lifecycle';

@@ -7,12 +7,18 @@ import { installPlatform } from './platform/ports/platform';
 const params = new URLSearchParams(window.location.search);
 const wanted = params.get('platform') ?? import.meta.env.VITE_DEFAULT_PLATFORM ?? 'web';
 const serverUrl = params.get('server') ?? import.meta.env.VITE_SERVER_URL ?? window.location.origin;
+// The simulated platform talks to the loopback vendor stand-in; a real build to the vendors.
+const vendorUrl = params.get('vendors') ?? import.meta.env.VITE_VENDOR_URL ?? (wanted === 'sim' ? 'http://127.0.0.1:8788' : null);
 
 async function boot(): Promise<void> {
   const p = wanted === 'sim'
     ? (await import('./platform/sim/sim_platform')).createSimPlatform({ serverBaseUrl: serverUrl })
     : createWebPlatform({ serverBaseUrl: serverUrl });
   installPlatform(await p);
+  if (vendorUrl) {
+    const hosts = await import('./pelto_service/ai/ai_vendor_hosts');
+    hosts.setAiVendorHosts(hosts.loopbackVendorHosts(vendorUrl));
+  }
   const observers = [];
   if (wanted === 'sim' && params.get('e2e') === '1') {
     const hooks = await import('./e2e_hooks');

@@ -4,4 +4,5 @@ declare const __APP_BUILD__: string;
 interface ImportMetaEnv {
   readonly VITE_DEFAULT_PLATFORM?: string;
   readonly VITE_SERVER_URL?: string;
+  readonly VITE_VENDOR_URL?: string;
 }

@@ -14,7 +14,10 @@ import { LocaleInterceptor } from './net/locale_interceptor';
 import { SessionExpiryInterceptor } from './account/session_expiry_interceptor';
 import { SyncService } from './net/sync_service';
 import { TabNavigationService } from './navigation/tab_navigation_service';
-import { AiService, ConversationRepository, DashScopeEndpoints, EnglishLearningService, VisionApiService } from './standins/assistant_services';
+import { AiService } from './ai/ai_service';
+import { DashScopeEndpoints } from './ai/dashscope_endpoints';
+import { EnglishLearningService } from './ai/english_learning_service';
+import { ConversationRepository, VisionApiService } from './standins/assistant_services';
 import {
   AudioService,
   DashScopeBatchTranscriptionService,

@@ -1,5 +1,5 @@
 import { sl } from '../../pelto_common/service_locator';
-import { AiService } from '../../pelto_service/standins/assistant_services';
+import { AiService } from '../../pelto_service/ai/ai_service';
 import type { PeltoState } from '../pelto_state';
 import { passThrough, type Middleware } from '../store';
 import { SettingsRepository } from '../../pelto_db/settings_repository';

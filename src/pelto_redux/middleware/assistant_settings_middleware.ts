@@ -11,7 +11,7 @@ import {
 } from '../assistant/assistant_actions';
 import type { PeltoState } from '../pelto_state';
 import { typedMiddleware, type Middleware } from '../store';
-import type { AiService } from '../../pelto_service/standins/assistant_services';
+import type { AiService } from '../../pelto_service/ai/ai_service';
 
 /** The setters these links write through (the settings repository). */
 export interface AssistantSettingsWriter {

@@ -26,7 +26,7 @@ import { K70FrameType, type K70Frame } from '../../pelto_protocol/k70_codec';
 import { K70DeviceInfo, K70Tlv, type K70TlvEntry } from '../../pelto_protocol/k70_tlv';
 import type { RcspFrame } from '../../pelto_protocol/rcsp_codec';
 import { parseAdvNotifyEdrMac, parseTargetInfo } from '../../pelto_protocol/rcsp_ota_codec';
-import { SystemPromptBuilder } from '../../pelto_service/standins/assistant_services';
+import { SystemPromptBuilder } from '../../pelto_service/ai/system_prompts';
 import {
   DashScopeVoiceAsrProvider,
   VoiceCommand,

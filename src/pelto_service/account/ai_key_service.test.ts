@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { sl } from '../../pelto_common/service_locator';
 import { AiKeyService, localKeyNames } from './ai_key_service';
 import { CryptoStoreKeys } from './crypto_service';
-import { AiService } from '../standins/assistant_services';
+import { AiService } from '../ai/ai_service';
 import { loginOnServer, until, useAppServer } from '../test_support/app_server_fixture';
 import { expectNoSecretsInLog, pemBodyLines } from '../test_support/secret_scan';
 

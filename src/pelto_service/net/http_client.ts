@@ -1,4 +1,4 @@
-import axios, { type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import axios, { type AxiosAdapter, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 export { requestAddress } from '../../pelto_common/http_failure';
 import { phaseTimeoutAdapter } from './http_phase_timeouts';
 
@@ -55,7 +55,75 @@ export function createSharedHttpClient(interceptors: readonly HttpInterceptor[] 
  */
 export function createBareHttpClient(): HttpClient {
   // axios' own timer runs on real time; the phase time-outs run on the Clock port instead.
-  return axios.create({ timeout: 0, adapter: phaseTimeoutAdapter(axios.getAdapter(axios.defaults.adapter)) });
+  const usual = axios.getAdapter(axios.defaults.adapter);
+  // Byte streams come from fetch in Node and in the browser alike (XHR cannot hand out chunks).
+  const fetchAdapter = axios.getAdapter('fetch');
+  const pick: AxiosAdapter = (config) => (config.responseType === 'stream' ? fetchAdapter(config) : usual(config));
+  return axios.create({ timeout: 0, adapter: phaseTimeoutAdapter(pick) });
+}
+
+/** The body of a reply asked for with `responseType: 'stream'`: chunks as they arrive. */
+export type ByteStream = ReadableStream<Uint8Array>;
+
+export function isByteStream(value: unknown): value is ByteStream {
+  return typeof value === 'object' && value !== null && typeof (value as ByteStream).getReader === 'function';
+}
+
+/**
+ * Reads a byte stream chunk by chunk until it ends. Aborting `signal` cancels the stream, which
+ * releases the connection; the promise then resolves.
+ */
+export async function readByteStream(body: ByteStream, onChunk: (chunk: Uint8Array) => void, signal?: AbortSignal): Promise<void> {
+  const reader = body.getReader();
+  const cancel = () => void reader.cancel().catch(() => {});
+  if (signal?.aborted) return cancel();
+  signal?.addEventListener('abort', cancel, { once: true });
+  try {
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done || signal?.aborted) return;
+      onChunk(value);
+    }
+  } catch (error) {
+    if (signal?.aborted) return;
+    throw error;
+  } finally {
+    signal?.removeEventListener('abort', cancel);
+  }
+}
+
+/** A whole byte stream as one array (error bodies, small replies). */
+export async function readAllBytes(body: ByteStream): Promise<Uint8Array> {
+  const parts: Uint8Array[] = [];
+  await readByteStream(body, (c) => parts.push(c));
+  return concatBytes(parts);
+}
+
+export function concatBytes(parts: readonly Uint8Array[]): Uint8Array {
+  if (parts.length === 1) return parts[0];
+  const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
+  let at = 0;
+  for (const p of parts) {
+    out.set(p, at);
+    at += p.length;
+  }
+  return out;
+}
+
+/**
+ * UTF-8 decoded continuously over chunks: a character split between two chunks comes out whole;
+ * malformed bytes, or a character cut off by the end, throw.
+ */
+export class Utf8StreamDecoder {
+  private readonly decoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+
+  decode(chunk: Uint8Array): string {
+    return this.decoder.decode(chunk, { stream: true });
+  }
+
+  end(): string {
+    return this.decoder.decode();
+  }
 }
 
 /** The app server's REST base address. */

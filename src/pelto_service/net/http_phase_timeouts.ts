@@ -45,7 +45,10 @@ export function phaseTimeoutAdapter(inner: AxiosAdapter): AxiosAdapter {
     if (callerSignal?.aborted) controller.abort();
     callerSignal?.addEventListener?.('abort', forwardAbort);
 
-    const hasBody = config.data !== undefined && config.data !== null && config.data !== '';
+    // A byte-stream request is sent by fetch, which reports no upload progress (and a streamed
+    // upload would need HTTP/2 in a browser): it waits for its answer under the receive time-out.
+    const streamed = config.responseType === 'stream';
+    const hasBody = !streamed && config.data !== undefined && config.data !== null && config.data !== '';
     arm(hasBody ? 'connect' : 'receive');
 
     const onUploadProgress = (event: AxiosProgressEvent) => {
@@ -62,7 +65,7 @@ export function phaseTimeoutAdapter(inner: AxiosAdapter): AxiosAdapter {
     const timed: InternalAxiosRequestConfig = {
       ...config,
       signal: controller.signal,
-      onDownloadProgress,
+      ...(streamed ? {} : { onDownloadProgress }),
       ...(hasBody ? { onUploadProgress } : {}),
     };
     const settle = () => {
@@ -71,20 +74,133 @@ export function phaseTimeoutAdapter(inner: AxiosAdapter): AxiosAdapter {
     };
     // Errors and answers carry the caller's own request options, so a retry or a replay of them
     // is timed afresh and still heeds the caller's cancel signal.
+    const failed = (error: unknown): AxiosError | unknown =>
+      expired ? timeoutError(expired, limits[expired], config) : error;
     return inner(timed).then(
       (response) => {
-        settle();
         response.config = config;
+        if (config.responseType === 'stream' && isReadableStream(response.data)) {
+          // The answer goes on arriving: the receive time-out now runs between chunks.
+          response.data = timedBody(response.data, {
+            waiting: () => arm('receive'),
+            arrived: () => {
+              clock.clearTimeout(timer);
+              timer = null;
+            },
+            finished: settle,
+            cancel: () => controller.abort(),
+            failure: failed,
+          });
+          return response;
+        }
+        settle();
         return response;
       },
-      (error: unknown) => {
-        settle();
-        if (expired) throw timeoutError(expired, limits[expired], config);
+      async (error: unknown) => {
         if (isAxiosError(error)) error.config = config;
-        throw error;
+        // An error reply of a byte stream is read whole here, so that it holds no connection
+        // and every handler can read it again.
+        if (!expired && isAxiosError(error) && error.response && isReadableStream(error.response.data)) {
+          try {
+            error.response.data = bytesStream(await readCapped(error.response.data, errorBodyCap));
+          } catch {
+            error.response.data = bytesStream(new Uint8Array(0));
+          }
+        }
+        settle();
+        throw failed(error);
       },
     );
   };
+}
+
+/** An error reply longer than this is cut; callers only show its beginning. */
+const errorBodyCap = 64 * 1024;
+
+function isReadableStream(value: unknown): value is ReadableStream<Uint8Array> {
+  return typeof value === 'object' && value !== null && typeof (value as ReadableStream).getReader === 'function';
+}
+
+interface BodyHooks {
+  /** A read waits for the next chunk. */
+  waiting(): void;
+  arrived(): void;
+  /** The body ended, failed or was cancelled. */
+  finished(): void;
+  cancel(): void;
+  failure(error: unknown): unknown;
+}
+
+/** Passes the body on chunk by chunk, pulling only when the reader asks, so time-outs see the wait. */
+function timedBody(source: ReadableStream<Uint8Array>, hooks: BodyHooks): ReadableStream<Uint8Array> {
+  const reader = source.getReader();
+  let over = false;
+  const finish = () => {
+    if (over) return;
+    over = true;
+    hooks.finished();
+  };
+  return new ReadableStream<Uint8Array>(
+    {
+      async pull(out) {
+        hooks.waiting();
+        try {
+          const { done, value } = await reader.read();
+          hooks.arrived();
+          if (done) {
+            finish();
+            out.close();
+          } else {
+            out.enqueue(value);
+          }
+        } catch (error) {
+          finish();
+          out.error(hooks.failure(error));
+        }
+      },
+      async cancel(reason) {
+        finish();
+        // Cancelling the body and aborting the request both end the exchange, so the connection
+        // closes even where the runtime would keep reading an unwanted body.
+        await reader.cancel(reason).catch(() => {});
+        hooks.cancel();
+      },
+    },
+    { highWaterMark: 0 },
+  );
+}
+
+async function readCapped(body: ReadableStream<Uint8Array>, cap: number): Promise<Uint8Array> {
+  const reader = body.getReader();
+  const parts: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    parts.push(value);
+    size += value.length;
+    if (size >= cap) {
+      await reader.cancel().catch(() => {});
+      break;
+    }
+  }
+  const out = new Uint8Array(Math.min(size, cap));
+  let at = 0;
+  for (const p of parts) {
+    const take = Math.min(p.length, out.length - at);
+    out.set(p.subarray(0, take), at);
+    at += take;
+  }
+  return out;
+}
+
+function bytesStream(bytes: Uint8Array): ReadableStream<Uint8Array> {
+  return new ReadableStream<Uint8Array>({
+    start(out) {
+      if (bytes.length > 0) out.enqueue(bytes);
+      out.close();
+    },
+  });
 }
 
 function timeoutError(phase: Phase, ms: number, config: InternalAxiosRequestConfig): AxiosError {

@@ -4,7 +4,7 @@ import { platform } from '../../platform/ports/platform';
 import { boxDatabase } from '../../pelto_db/box_database';
 import { BoxNames } from '../../pelto_db/box_names';
 import { channelName } from '../../platform/ports/host_channels';
-import type { DashScopeEndpoints } from './assistant_services';
+import type { DashScopeEndpoints } from '../ai/dashscope_endpoints';
 import type { XfyunCredentialsSource } from '../xfyun/xfyun_credentials';
 
 /** The "interruptOtherAudio" setting: false when absent or while the settings box is not open. */
