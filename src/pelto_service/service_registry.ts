@@ -20,7 +20,6 @@ import { EnglishLearningService } from './ai/english_learning_service';
 import { ConversationRepository, VisionApiService } from './standins/assistant_services';
 import {
   AudioService,
-  DashScopeBatchTranscriptionService,
   DashScopeRealtimeSttService,
   DashScopeRealtimeTtsService,
   DashScopeTtsService,
@@ -30,6 +29,7 @@ import {
   XfyunRealtimeSttService,
 } from './standins/audio_speech_services';
 import { XfyunFileTranscriptionService } from './xfyun/xfyun_file_transcription_service';
+import { DashScopeBatchTranscriptionService } from './speech/dashscope_batch_transcription_service';
 import {
   AllwinnerCameraAdapter,
   K70CameraAdapter,

@@ -1,9 +1,11 @@
 import type { DiarizedSentence } from '../../pelto_common/meeting/diarized_sentence';
 import { platform } from '../../platform/ports/platform';
 import type { HttpClient } from '../net/http_client';
-import { decodeJsonText, originAndPath, sanitizeHttpError } from '../net/http_log_text';
+import { decodeJsonText, sanitizeHttpError } from '../net/http_log_text';
 import { BatchTranscriptionHandle, BatchTranscriptionProgress, BatchTranscriptionService } from './batch_transcription';
 import {
+  dashScopeTranscriptionTask,
+  downloadSignedTranscript,
   extractTranscriptionUrl,
   extractUploadUrl,
   findDiarizedSentences,
@@ -11,21 +13,6 @@ import {
   readDiarizedSentences,
   type DashScopeFileEndpoints,
 } from './dashscope_transcript';
-
-/** The start-task body: Paraformer with speaker diarisation, keys in this order. */
-export function dashScopeTranscriptionTask(fileUrl: string): string {
-  return JSON.stringify({
-    model: 'paraformer-v2',
-    input: { file_urls: [fileUrl] },
-    parameters: { speaker_diarization: true, disfluency_removal_enabled: false },
-  });
-}
-
-/** GETs a signed transcript address; the log lines show its origin and path only. */
-export async function downloadSignedTranscript(http: HttpClient, address: string): Promise<unknown> {
-  const res = await http.get<string>(address, { responseType: 'text', logAddress: originAndPath(address) });
-  return decodeJsonText(res.data);
-}
 
 /**
  * The meeting engine "dashscope": uploads the recording to DashScope's file store, starts an

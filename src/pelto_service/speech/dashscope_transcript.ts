@@ -1,5 +1,7 @@
 import { isJsonObject, type JsonObject } from '../../pelto_common/json_read';
 import { DiarizedSentence } from '../../pelto_common/meeting/diarized_sentence';
+import type { HttpClient } from '../net/http_client';
+import { decodeJsonText, originAndPath } from '../net/http_log_text';
 
 // Readers of DashScope's file-transcription replies, shared by the batch backend and the cloud
 // diarisation: they accept the address and sentence-list layouts the vendor has used.
@@ -84,4 +86,19 @@ export function readDiarizedSentences(list: readonly unknown[]): DiarizedSentenc
     out.push(new DiarizedSentence(typeof speaker === 'string' ? speaker : JSON.stringify(speaker), text, begin));
   }
   return out;
+}
+
+/** The start-task body: Paraformer with speaker diarisation, keys in this order. */
+export function dashScopeTranscriptionTask(fileUrl: string): string {
+  return JSON.stringify({
+    model: 'paraformer-v2',
+    input: { file_urls: [fileUrl] },
+    parameters: { speaker_diarization: true, disfluency_removal_enabled: false },
+  });
+}
+
+/** GETs a signed transcript address; the log lines show its origin and path only. */
+export async function downloadSignedTranscript(http: HttpClient, address: string): Promise<unknown> {
+  const res = await http.get<string>(address, { responseType: 'text', logAddress: originAndPath(address) });
+  return decodeJsonText(res.data);
 }

@@ -4,7 +4,6 @@ import { platform } from '../../platform/ports/platform';
 import { boxDatabase } from '../../pelto_db/box_database';
 import { BoxNames } from '../../pelto_db/box_names';
 import { channelName } from '../../platform/ports/host_channels';
-import type { DashScopeEndpoints } from '../ai/dashscope_endpoints';
 import type { XfyunCredentialsSource } from '../xfyun/xfyun_credentials';
 
 /** The "interruptOtherAudio" setting: false when absent or while the settings box is not open. */
@@ -67,7 +66,4 @@ export class DoubaoTtsService {
 }
 export class TtsFallbackService {
   constructor(readonly doubao: DoubaoTtsService, readonly dashscope: DashScopeTtsService, readonly dashscopeRealtime: DashScopeRealtimeTtsService) {}
-}
-export class DashScopeBatchTranscriptionService {
-  constructor(readonly http: HttpClient, readonly apiKey: () => Promise<string | null>, readonly endpoints: DashScopeEndpoints) {}
 }
