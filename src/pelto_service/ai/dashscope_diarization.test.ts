@@ -1,22 +1,18 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startDashScopeFileServer, type DashScopeFileServer } from '../../../peers/dashscope/dashscope_file_server';
 import { DiarizedSentence } from '../../pelto_common/meeting/diarized_sentence';
 import type { Clock } from '../../platform/ports/clock';
 import { until, useAppServer } from '../test_support/app_server_fixture';
 import { expectNoSecretsInLog } from '../test_support/secret_scan';
+import { useVendorPeer } from '../test_support/vendor_peer';
 import { AiService } from './ai_service';
 import { loopbackVendorHosts } from './ai_vendor_hosts';
 import { DashScopeEndpoints } from './dashscope_endpoints';
 import { _truncate } from './dashscope_diarization';
 
 const world = useAppServer();
+const peer = useVendorPeer(() => startDashScopeFileServer());
 let vendor: DashScopeFileServer;
-beforeAll(async () => {
-  vendor = await startDashScopeFileServer();
-});
-afterAll(async () => {
-  await vendor.close();
-});
 
 const wav = '/docs/meetings/live.wav';
 let key: string | null;
@@ -51,7 +47,7 @@ const sentences = [new DiarizedSentence('0', '我们开始开会吧。', 120), n
 const polls = () => vendor.requests.filter((r) => r.path.startsWith('/api/v1/tasks/')).length;
 
 beforeEach(async () => {
-  vendor.reset();
+  vendor = peer();
   key = vendor.apiKey;
   delaysSet = 0;
   await world().platform.fs.writeFile(wav, new Uint8Array(8000).fill(1));

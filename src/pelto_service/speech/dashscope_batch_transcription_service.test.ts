@@ -1,19 +1,15 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startDashScopeFileServer, type DashScopeFileServer } from '../../../peers/dashscope/dashscope_file_server';
 import { DiarizedSentence } from '../../pelto_common/meeting/diarized_sentence';
 import { until, useAppServer } from '../test_support/app_server_fixture';
 import { expectNoSecretsInLog } from '../test_support/secret_scan';
+import { useVendorPeer } from '../test_support/vendor_peer';
 import { BatchTranscriptionHandle, BatchTranscriptionState } from './batch_transcription';
 import { DashScopeBatchTranscriptionService } from './dashscope_batch_transcription_service';
 
 const world = useAppServer();
+const peer = useVendorPeer(() => startDashScopeFileServer());
 let vendor: DashScopeFileServer;
-beforeAll(async () => {
-  vendor = await startDashScopeFileServer();
-});
-afterAll(async () => {
-  await vendor.close();
-});
 
 const audio = '/docs/meetings/d1.wav';
 let key: string | null;
@@ -25,7 +21,7 @@ const service = () => new DashScopeBatchTranscriptionService(world().http, async
 const firstChannel = [new DiarizedSentence('0', '我们开始开会吧。', 120), new DiarizedSentence('1', '好的，先看进度。', 2600)];
 
 beforeEach(async () => {
-  vendor.reset();
+  vendor = peer();
   key = vendor.apiKey;
   await world().platform.fs.writeFile(audio, new Uint8Array(6400).fill(3));
 });

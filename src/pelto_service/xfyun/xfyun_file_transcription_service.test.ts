@@ -1,21 +1,17 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { defaultXfyunAccount, startXfyunFileServer, type XfyunFileServer } from '../../../peers/xfyun/xfyun_file_server';
 import type { XfyunFileRoutes } from '../../../peers/app_server/routes/xfyun_file';
 import { DiarizedSentence } from '../../pelto_common/meeting/diarized_sentence';
 import { loginOnServer, until, useAppServer } from '../test_support/app_server_fixture';
 import { expectNoSecretsInLog } from '../test_support/secret_scan';
+import { useVendorPeer } from '../test_support/vendor_peer';
 import { BatchTranscriptionHandle, BatchTranscriptionState } from '../speech/batch_transcription';
 import { XfyunFileParser } from './xfyun_file_parser';
 import { XfyunFileTranscriptionService, _preview, type XfyunCredentials } from './xfyun_file_transcription_service';
 
 const world = useAppServer();
+const peer = useVendorPeer(() => startXfyunFileServer());
 let vendor: XfyunFileServer;
-beforeAll(async () => {
-  vendor = await startXfyunFileServer();
-});
-afterAll(async () => {
-  await vendor.close();
-});
 
 const audio = '/docs/meetings/m1.wav';
 const expected = [new DiarizedSentence('发言人 1', '大家好，', 0), new DiarizedSentence('发言人 2', 'hello world.', 1800)];
@@ -28,7 +24,7 @@ function service(): XfyunFileTranscriptionService {
 }
 
 beforeEach(async () => {
-  vendor.reset();
+  vendor = peer();
   credentials = { ...defaultXfyunAccount };
   token = '';
   await world().platform.fs.writeFile(audio, new Uint8Array(3200).fill(7));
