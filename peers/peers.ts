@@ -1,6 +1,7 @@
 import { startAppServer, type AppServer, type AppServerOptions } from './app_server/app_server';
 import { startDashScopeFileServer, type DashScopeFileServer } from './dashscope/dashscope_file_server';
 import { startXfyunFileServer, type XfyunFileServer } from './xfyun/xfyun_file_server';
+import { startVisionChatServer, type VisionChatServer } from './vision_vendors/vision_chat_server';
 
 export interface RunningPeers {
   readonly appServerUrl: string;
@@ -9,6 +10,8 @@ export interface RunningPeers {
   readonly xfyunFile: XfyunFileServer;
   /** DashScope's uploads, file transcription, tasks and transcript host. */
   readonly dashscopeFile: DashScopeFileServer;
+  /** The vision models' chat completions (DashScope standard and workspace hosts, Ark). */
+  readonly visionChat: VisionChatServer;
   close(): Promise<void>;
 }
 
@@ -17,13 +20,15 @@ export async function startPeers(options: { port?: number; appServer?: AppServer
   const appServer = await startAppServer({ ...options.appServer, port: options.port ?? options.appServer?.port });
   const xfyunFile = await startXfyunFileServer();
   const dashscopeFile = await startDashScopeFileServer();
+  const visionChat = await startVisionChatServer();
   return {
     appServerUrl: appServer.url,
     appServer,
     xfyunFile,
     dashscopeFile,
+    visionChat,
     close: async () => {
-      await Promise.all([appServer.close(), xfyunFile.close(), dashscopeFile.close()]);
+      await Promise.all([appServer.close(), xfyunFile.close(), dashscopeFile.close(), visionChat.close()]);
     },
   };
 }

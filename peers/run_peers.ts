@@ -9,7 +9,7 @@ const peers = await startPeers({
   },
 });
 console.log(`[peers] app server on ${peers.appServerUrl}`);
-console.log(`[peers] iFlytek file transcription on ${peers.xfyunFile.url}, DashScope file transcription on ${peers.dashscopeFile.url}`);
+console.log(`[peers] iFlytek file transcription on ${peers.xfyunFile.url}, DashScope file transcription on ${peers.dashscopeFile.url}, vision models on ${peers.visionChat.url}`);
 const stop = async () => {
   await peers.close();
   process.exit(0);

@@ -1,10 +1,11 @@
 // The app-server stand-in's feature routes, one module a feature (peers/app_server/routes/).
 import type { RouteModule } from './route_module';
 import { xfyunFileRoutes } from './routes/xfyun_file';
+import { visionRoutes } from './routes/vision';
 
 export type { RouteContext, RouteModule } from './route_module';
 
 /** A fresh set for each server, so tests never share state. */
 export function routeModules(): RouteModule[] {
-  return [xfyunFileRoutes()];
+  return [xfyunFileRoutes(), visionRoutes()];
 }

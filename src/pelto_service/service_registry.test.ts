@@ -7,7 +7,7 @@ import { AllwinnerBleService } from './glasses/allwinner_ble_service';
 import { BleService } from './ble/ble_service';
 import { SyncService } from './net/sync_service';
 import { httpClient, initServiceLocator } from './service_registry';
-import { VisionApiService } from './standins/assistant_services';
+import { VisionApiService } from './ai/vision_api_service';
 import { FirmwareService } from './standins/device_family_services';
 import { AppUpgradeService, FeedApiService, FeedbackApiService, RideApiService, WorkBuddyApiService } from './standins/feature_api_services';
 import { MeetingShareService, MeetingTranscriptionEnqueuer, MeetingTranscriptionService } from './standins/meeting_services';

@@ -17,7 +17,8 @@ import { TabNavigationService } from './navigation/tab_navigation_service';
 import { AiService } from './ai/ai_service';
 import { DashScopeEndpoints } from './ai/dashscope_endpoints';
 import { EnglishLearningService } from './ai/english_learning_service';
-import { ConversationRepository, VisionApiService } from './standins/assistant_services';
+import { ConversationRepository } from './standins/assistant_services';
+import { VisionApiService } from './ai/vision_api_service';
 import {
   AudioService,
   DashScopeRealtimeSttService,
@@ -162,7 +163,7 @@ export async function initServiceLocator(hooks: ServiceLocatorHooks = {}): Promi
   });
   sl.registerLazySingleton(AllwinnerOpusMic, () => new AllwinnerOpusMic());
   sl.registerLazySingleton(AuthApiService, () => new AuthApiService(http(), store(), base));
-  sl.registerLazySingleton(VisionApiService, () => new VisionApiService(http(), base));
+  sl.registerLazySingleton(VisionApiService, () => new VisionApiService(http(), base, store()));
   sl.registerLazySingleton(FeedbackApiService, () => new FeedbackApiService(http(), base, store()));
   sl.registerLazySingleton(AppUpgradeService, () => new AppUpgradeService(http(), base, platform().appInfo.buildNumber, platform().appInfo.versionName));
   sl.registerLazySingleton(FirmwareService, () => new FirmwareService(http(), base));

@@ -1,9 +1,6 @@
-import { AppServerClient } from './app_server_client';
-
 export class ConversationRepository {
   constructor(readonly boxName = 'conversations') {}
 }
-export class VisionApiService extends AppServerClient {}
 
 /** The realtime-conversation live draft kept in the settings box. */
 export class AiConversationLiveRepository {
