@@ -85,6 +85,12 @@ describe('XfyunFileTranscriptionService against the stand-ins', () => {
     expect(progress.handle.remoteJobId).toBeNull();
   });
 
+  it('a relay that refuses the token fails the upload as an expired login, retryable', async () => {
+    token = 'not-a-session-token';
+    await world().platform.secureStore.write('access_token', token);
+    expect(await service().submit(audio, 0, 'm1', true)).toMatchObject({ state: BatchTranscriptionState.failed, error: '登录已过期，请重新登录', retryable: true });
+  });
+
   it.each<[string, boolean, string, boolean]>([
     ['no file', false, '录音文件不存在', false],
     ['relay without a login', true, '登录已过期，请重新登录', true],
