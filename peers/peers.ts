@@ -1,4 +1,5 @@
 import { startAppServer, type AppServer, type AppServerOptions } from './app_server/app_server';
+import { startLlmVendors, type LlmVendorOptions, type LlmVendorServer } from './llm_vendors/llm_vendor_server';
 import { startDashScopeFileServer, type DashScopeFileServer } from './dashscope/dashscope_file_server';
 import { startXfyunFileServer, type XfyunFileServer } from './xfyun/xfyun_file_server';
 import { startVisionChatServer, type VisionChatServer } from './vision_vendors/vision_chat_server';
@@ -6,6 +7,7 @@ import { startVisionChatServer, type VisionChatServer } from './vision_vendors/v
 export interface RunningPeers {
   readonly appServerUrl: string;
   readonly appServer: AppServer;
+  readonly llmVendors: LlmVendorServer;
   /** iFlytek's file transcription ("/v2/upload", "/v2/getResult"). */
   readonly xfyunFile: XfyunFileServer;
   /** DashScope's uploads, file transcription, tasks and transcript host. */
@@ -16,19 +18,23 @@ export interface RunningPeers {
 }
 
 /** The local stand-ins for the app server and the vendors, on loopback only. */
-export async function startPeers(options: { port?: number; appServer?: AppServerOptions } = {}): Promise<RunningPeers> {
+export async function startPeers(options: { port?: number; appServer?: AppServerOptions; llmVendors?: LlmVendorOptions } = {}): Promise<RunningPeers> {
   const appServer = await startAppServer({ ...options.appServer, port: options.port ?? options.appServer?.port });
+  const llmVendors = await startLlmVendors(options.llmVendors);
   const xfyunFile = await startXfyunFileServer();
   const dashscopeFile = await startDashScopeFileServer();
   const visionChat = await startVisionChatServer();
   return {
     appServerUrl: appServer.url,
     appServer,
+    llmVendors,
     xfyunFile,
     dashscopeFile,
     visionChat,
     close: async () => {
-      await Promise.all([appServer.close(), xfyunFile.close(), dashscopeFile.close(), visionChat.close()]);
+      await appServer.close();
+      await llmVendors.close();
+      await Promise.all([xfyunFile.close(), dashscopeFile.close(), visionChat.close()]);
     },
   };
 }

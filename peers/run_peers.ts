@@ -3,12 +3,14 @@ import { startPeers } from './peers';
 
 const peers = await startPeers({
   port: Number(process.env.APP_SERVER_PORT ?? 8787),
+  llmVendors: { port: Number(process.env.LLM_VENDOR_PORT ?? 8788) },
   appServer: {
     // The stand-in's SMS: the demo user reads the code here.
     onCodeSent: (phone, code) => console.log(`[peers] SMS to ***${phone.slice(-4)}: verification code ${code}`),
   },
 });
 console.log(`[peers] app server on ${peers.appServerUrl}`);
+console.log(`[peers] language-model vendors on ${peers.llmVendors.url}`);
 console.log(`[peers] iFlytek file transcription on ${peers.xfyunFile.url}, DashScope file transcription on ${peers.dashscopeFile.url}, vision models on ${peers.visionChat.url}`);
 const stop = async () => {
   await peers.close();

@@ -1,5 +1,6 @@
 // The app-server stand-in's feature routes, one module a feature (peers/app_server/routes/).
 import type { RouteModule } from './route_module';
+import { LlmRelayRoutes } from './routes/llm_relay';
 import { xfyunFileRoutes } from './routes/xfyun_file';
 import { visionRoutes } from './routes/vision';
 
@@ -7,5 +8,5 @@ export type { RouteContext, RouteModule } from './route_module';
 
 /** A fresh set for each server, so tests never share state. */
 export function routeModules(): RouteModule[] {
-  return [xfyunFileRoutes(), visionRoutes()];
+  return [new LlmRelayRoutes(), xfyunFileRoutes(), visionRoutes()];
 }

@@ -346,8 +346,10 @@ export class AiService {
     this.print(`${tag}Proxy chat: backend=${req.backend} model=${req.model} nginx=${relay !== null} url=${url}`);
     let stream: ByteStream;
     try {
+      // No "Connection: close": a page cannot send it, and with it Node's fetch takes a
+      // connection cut mid-answer for the answer's end.
       const response = await this.http.post<ByteStream>(url, body, {
-        headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json', Connection: 'close' },
+        headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
         responseType: 'stream',
         receiveTimeout: chatReceiveTimeoutMs,
         signal,
@@ -543,6 +545,7 @@ async function readAnswer(body: ByteStream, reader: { push(text: string): ReadSt
   let failure: unknown = null;
   const emit = (step: ReadStep) => {
     for (const p of step.pieces) sink.add(p);
+    if (step.error) failure = step.error;
     if (step.done) {
       ended = true;
       stop.abort();
@@ -561,6 +564,7 @@ async function readAnswer(body: ByteStream, reader: { push(text: string): ReadSt
     if (!ended && !signal.aborted) {
       emit(reader.push(decoder.end()));
       if (reader.end) emit(reader.end());
+      if (failure !== null) throw failure;
     }
   } finally {
     signal.removeEventListener('abort', onAbort);

@@ -12,13 +12,18 @@ export interface WireMessage {
 /** The history a request sends at most, besides the system message. */
 export const historyCap = 50;
 
-const weekdays = ['星期日', '星期一', '星期二', '星期三', '星期四', '星期五', '星期六'] as const;
+const weekdays = ['星期一', '星期二', '星期三', '星期四', '星期五', '星期六', '星期日'] as const;
+const isoWeekday: Readonly<Record<string, number>> = { Mon: 0, Tue: 1, Wed: 2, Thu: 3, Fri: 4, Sat: 5, Sun: 6 };
 
-/** The phone's local date and time as the model is told it. */
-export function currentTimeLine(nowMs: number): string {
-  const d = new Date(nowMs);
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `当前时间：${d.getFullYear()}年${d.getMonth() + 1}月${d.getDate()}日 ${weekdays[d.getDay()]} ${two(d.getHours())}:${two(d.getMinutes())}（用户本地时区）。回答与日期、时间、星期相关的问题时请以此为准。`;
+/** The phone's local date and time as the model is told it (`timeZone`: the local zone when absent). */
+export function currentTimeLine(nowMs: number, timeZone?: string): string {
+  const parts = new Intl.DateTimeFormat('en-US', {
+    timeZone,
+    year: 'numeric', month: 'numeric', day: 'numeric', weekday: 'short',
+    hour: '2-digit', minute: '2-digit', hourCycle: 'h23',
+  }).formatToParts(new Date(nowMs));
+  const part = (type: Intl.DateTimeFormatPartTypes) => parts.find((p) => p.type === type)?.value ?? '';
+  return `当前时间：${part('year')}年${Number(part('month'))}月${Number(part('day'))}日 ${weekdays[isoWeekday[part('weekday')]]} ${part('hour').padStart(2, '0')}:${part('minute').padStart(2, '0')}（用户本地时区）。回答与日期、时间、星期相关的问题时请以此为准。`;
 }
 
 export function systemContent(systemPrompt: string | null | undefined, timeLine: string): string {

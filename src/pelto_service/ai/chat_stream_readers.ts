@@ -13,10 +13,17 @@ export class StreamedAnswerError extends Error {
   }
 }
 
-/** What one read step found: pieces to emit, and whether the answer ended. */
+/** What one read step found: pieces to emit, then the end of the answer or its failure. */
 export interface ReadStep {
   readonly pieces: readonly string[];
   readonly done: boolean;
+  /** An error frame after the pieces: the answer fails once they are delivered. */
+  readonly error?: StreamedAnswerError;
+}
+
+function failedStep(pieces: string[], error: unknown): ReadStep {
+  if (error instanceof StreamedAnswerError) return { pieces, done: true, error };
+  throw error;
 }
 
 /** A content piece without one leading "data:" marker; empty pieces are dropped by the callers. */
@@ -47,24 +54,31 @@ export class DirectSseReader {
   private rest = '';
   private ended = false;
 
-  /** Feeds decoded text; throws `StreamedAnswerError` on an error frame. */
+  /** Feeds decoded text. */
   push(text: string): ReadStep {
     if (this.ended) return { pieces: [], done: true };
     const pieces: string[] = [];
     let buffer = this.rest + text;
     let nl = buffer.indexOf('\n');
-    while (nl >= 0) {
-      const line = buffer.slice(0, nl);
-      buffer = buffer.slice(nl + 1);
-      if (this.line(line.endsWith('\r') ? line.slice(0, -1) : line, pieces)) {
-        this.ended = true;
-        this.rest = '';
-        return { pieces, done: true };
+    try {
+      while (nl >= 0) {
+        const line = buffer.slice(0, nl);
+        buffer = buffer.slice(nl + 1);
+        if (this.line(line.endsWith('\r') ? line.slice(0, -1) : line, pieces)) return this.finish(pieces);
+        nl = buffer.indexOf('\n');
       }
-      nl = buffer.indexOf('\n');
+    } catch (error) {
+      this.finish(pieces);
+      return failedStep(pieces, error);
     }
     this.rest = buffer;
     return { pieces, done: false };
+  }
+
+  private finish(pieces: string[]): ReadStep {
+    this.ended = true;
+    this.rest = '';
+    return { pieces, done: true };
   }
 
   /** The body ended: a last line without its line feed still counts. */
@@ -72,9 +86,12 @@ export class DirectSseReader {
     if (this.ended) return { pieces: [], done: true };
     const pieces: string[] = [];
     const last = this.rest;
-    this.rest = '';
-    this.ended = true;
-    this.line(last, pieces);
+    this.finish(pieces);
+    try {
+      this.line(last, pieces);
+    } catch (error) {
+      return failedStep(pieces, error);
+    }
     return { pieces, done: true };
   }
 
@@ -110,11 +127,20 @@ export class RelayFrameReader {
   private buffer = '';
   private ended = false;
 
-  /** Feeds decoded text; throws `StreamedAnswerError` on a frame with an `error` member. */
+  /** Feeds decoded text. */
   push(text: string): ReadStep {
     if (this.ended) return { pieces: [], done: true };
     this.buffer += text;
     const pieces: string[] = [];
+    try {
+      return this.scan(pieces);
+    } catch (error) {
+      this.finish(pieces);
+      return failedStep(pieces, error);
+    }
+  }
+
+  private scan(pieces: string[]): ReadStep {
     for (;;) {
       const at = this.buffer.indexOf(marker);
       if (at < 0) {

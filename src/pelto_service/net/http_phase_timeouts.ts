@@ -160,10 +160,10 @@ function timedBody(source: ReadableStream<Uint8Array>, hooks: BodyHooks): Readab
       },
       async cancel(reason) {
         finish();
-        // Cancelling the body and aborting the request both end the exchange, so the connection
-        // closes even where the runtime would keep reading an unwanted body.
-        await reader.cancel(reason).catch(() => {});
+        // Aborting the request first ends the exchange and closes the connection; a reader that
+        // reads ahead would otherwise hold the cancel until its next chunk came.
         hooks.cancel();
+        await reader.cancel(reason).catch(() => {});
       },
     },
     { highWaterMark: 0 },
