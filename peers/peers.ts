@@ -2,7 +2,6 @@ import { startAppServer, type AppServer, type AppServerOptions } from './app_ser
 import { startLlmVendors, type LlmVendorOptions, type LlmVendorServer } from './llm_vendors/llm_vendor_server';
 import { startDashScopeFileServer, type DashScopeFileServer } from './dashscope/dashscope_file_server';
 import { startXfyunFileServer, type XfyunFileServer } from './xfyun/xfyun_file_server';
-import { startVisionChatServer, type VisionChatServer } from './vision_vendors/vision_chat_server';
 
 export interface RunningPeers {
   readonly appServerUrl: string;
@@ -12,8 +11,6 @@ export interface RunningPeers {
   readonly xfyunFile: XfyunFileServer;
   /** DashScope's uploads, file transcription, tasks and transcript host. */
   readonly dashscopeFile: DashScopeFileServer;
-  /** The vision models' chat completions (DashScope standard and workspace hosts, Ark). */
-  readonly visionChat: VisionChatServer;
   close(): Promise<void>;
 }
 
@@ -23,18 +20,16 @@ export async function startPeers(options: { port?: number; appServer?: AppServer
   const llmVendors = await startLlmVendors(options.llmVendors);
   const xfyunFile = await startXfyunFileServer();
   const dashscopeFile = await startDashScopeFileServer();
-  const visionChat = await startVisionChatServer();
   return {
     appServerUrl: appServer.url,
     appServer,
     llmVendors,
     xfyunFile,
     dashscopeFile,
-    visionChat,
     close: async () => {
       await appServer.close();
       await llmVendors.close();
-      await Promise.all([xfyunFile.close(), dashscopeFile.close(), visionChat.close()]);
+      await Promise.all([xfyunFile.close(), dashscopeFile.close()]);
     },
   };
 }

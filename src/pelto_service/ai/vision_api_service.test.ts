@@ -1,58 +1,70 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { defaultVisionAnswer, startVisionChatServer, type VisionChatServer } from '../../../peers/vision_vendors/vision_chat_server';
+import { badKeyReply, unavailableReply, type ChatScenario } from '../../../peers/llm_vendors/chat_script';
 import type { VisionRoutes } from '../../../peers/app_server/routes/vision';
 import { VisionIntent } from '../../pelto_common/assistant/vision_intent';
 import { VisionItem, VisionResult } from '../../pelto_common/assistant/vision_result';
-import { loginOnServer, useAppServer } from '../test_support/app_server_fixture';
+import { loginOnServer } from '../test_support/app_server_fixture';
+import { useLlmVendors } from '../test_support/llm_vendor_fixture';
 import { expectNoSecretsInLog } from '../test_support/secret_scan';
-import { useVendorPeer } from '../test_support/vendor_peer';
-import { loopbackVendorHosts, setAiVendorHosts, vendorHostsOfRealBuild } from './ai_vendor_hosts';
+import { loopbackVendorHosts, setAiVendorHosts } from './ai_vendor_hosts';
 import { VisionApiService, _extractJsonObject, _parseContent, _promptFor } from './vision_api_service';
 
-const world = useAppServer();
-const peer = useVendorPeer(() => startVisionChatServer());
-let vendor: VisionChatServer;
+const world = useLlmVendors();
+const vendorKeys = { std: 'sk-peer-std-vision', ws: 'sk-peer-ws-bailian', ark: 'peer-ark-doubao-key' } as const;
 let keys: Record<string, string>;
 let token = '';
 const photo = '/docs/photos/p1.jpg';
+
+const answer = JSON.stringify({
+  title: '十字路口',
+  items: [{ name: '红绿灯', description: '前方，红灯' }, { name: '', description: '无名' }, { name: '行人' }],
+  summary: '前方红灯，有行人在"斑马线"上{注意}。',
+});
+const expected = new VisionResult('十字路口', '前方红灯，有行人在"斑马线"上{注意}。', [new VisionItem('红绿灯', '前方，红灯'), new VisionItem('行人', '')]);
+/** A model's pieces of a few characters, cut into writes of 7 bytes: lines and characters split. */
+const streamed = (text: string, extra: Partial<ChatScenario> = {}): ChatScenario => ({
+  pieces: Array.from({ length: Math.ceil(text.length / 5) }, (_, i) => text.slice(i * 5, i * 5 + 5)),
+  framing: { everyBytes: 7 },
+  ...extra,
+});
 
 function service(): VisionApiService {
   const w = world();
   return new VisionApiService(w.http, w.api, w.platform.secureStore, { keys: () => ({ getKey: (n) => keys[n] ?? null, ensureReady: async () => {} }) });
 }
-const expected = new VisionResult('十字路口', '前方红灯，有行人在"斑马线"上{注意}。', [new VisionItem('红绿灯', '前方，红灯'), new VisionItem('行人', '')]);
+const chats = () => world().vendors.chat.seen;
+const sentKeys = () => chats().map((c) => String(c.headers.authorization).replace('Bearer ', ''));
 
 beforeEach(async () => {
-  vendor = peer();
-  setAiVendorHosts(loopbackVendorHosts(vendor.url, { mapWorkspaceHosts: true }));
   keys = {};
   token = '';
   await world().platform.fs.writeFile(photo, new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 0xff, 0xd9]));
 });
 afterEach(() => {
-  setAiVendorHosts(vendorHostsOfRealBuild);
-  expectNoSecretsInLog(world().platform.printed, [...Object.values(vendor.keys), token, 'bad/ws@id']);
+  expectNoSecretsInLog(world().platform.printed, [...Object.values(vendorKeys), token, 'bad/ws@id']);
 });
 
 describe('VisionApiService.recognizeImage against the stand-ins', () => {
   it('with only a Doubao key goes to Ark with the seed model', async () => {
-    keys = { doubao_api_key: vendor.keys.ark };
+    keys = { doubao_api_key: vendorKeys.ark };
+    world().vendors.chat.plan('ark', streamed(answer));
     expect(await service().recognizeImage(photo)).toEqual(expected);
-    expect(vendor.requests.map((r) => [r.candidate, r.model])).toEqual([['ark', 'doubao-seed-2-0-pro-260215']]);
-    expect(vendor.requests[0].image).toBe('data:image/jpeg;base64,/9j/4AECA//Z');
-    expect(vendor.requests[0].prompt).toBe(_promptFor(VisionIntent.scene));
+    expect(chats().map((c) => c.route)).toEqual(['ark']);
+    const body = chats()[0].body as { model: string; stream: boolean; messages: Array<{ role: string; content: Array<{ type: string; text?: string; image_url?: { url: string } }> }> };
+    expect(body).toMatchObject({ model: 'doubao-seed-2-0-pro-260215', stream: true });
+    expect(body.messages).toEqual([{ role: 'user', content: [{ type: 'text', text: _promptFor(VisionIntent.scene) }, { type: 'image_url', image_url: { url: 'data:image/jpeg;base64,/9j/4AECA//Z' } }] }]);
   });
 
   it('tries std, then the workspace host, then Ark, then the server, each failure moving on', async () => {
     token = (await loginOnServer(world())).accessToken;
-    keys = { dashscope_api_key: vendor.keys.std, 'dashscope-bailian_api_key': vendor.keys.ws, dashscope_workspace_id: 'ws42', doubao_api_key: vendor.keys.ark };
-    vendor.faults.std = { status: 401 };
-    vendor.faults.ws = { cutAfterPieces: 3 };
-    vendor.faults.ark = { status: 503 };
+    keys = { dashscope_api_key: vendorKeys.std, 'dashscope-bailian_api_key': vendorKeys.ws, dashscope_workspace_id: 'ws42', doubao_api_key: vendorKeys.ark };
+    world().vendors.chat.plan('dashscope', { status: badKeyReply() }, streamed(answer, { resetAfter: 3, framing: 'frames' }));
+    world().vendors.chat.plan('ark', { status: unavailableReply() });
     const result = await service().recognizeImage(photo, { intent: VisionIntent.plant });
     expect(result).toEqual(new VisionResult('服务端识别', '这是服务端的识别结果。', [new VisionItem('物体', '桌面上')]));
-    expect(vendor.requests.map((r) => r.candidate)).toEqual(['std', 'ws', 'ark']);
-    expect(vendor.requests.every((r) => r.prompt === _promptFor(VisionIntent.plant))).toBe(true);
+    expect(sentKeys()).toEqual([vendorKeys.std, vendorKeys.ws, vendorKeys.ark]);
+    expect(chats().map((c) => (c.body as { model: string }).model)).toEqual(['qwen3-vl-flash', 'qwen3-vl-flash', 'doubao-seed-2-0-pro-260215']);
+    expect(world().vendors.requests.filter((r) => r.path.endsWith('/chat/completions')).map((r) => r.host.split(':')[0])).toEqual(['127.0.0.1', '127.0.0.1', '127.0.0.1']);
     const photos = world().server.module<VisionRoutes>('vision').photos;
     expect(photos).toHaveLength(1);
     expect(photos[0].filename).toMatch(/^vision_\d+\.jpg$/);
@@ -65,28 +77,25 @@ describe('VisionApiService.recognizeImage against the stand-ins', () => {
     expect(log.some((l) => l.startsWith('[VisionApi] QwenVL-ws failed: '))).toBe(true);
   });
 
-  it('reports the title before the stream ends, across chunks that split lines and characters', async () => {
-    keys = { dashscope_api_key: vendor.keys.std };
-    vendor.faults.std = { holdAfterTitle: true };
-    const titles: Array<{ title: string; streaming: boolean }> = [];
-    const result = await service().recognizeImage(photo, {
-      onTitle: (title) => {
-        titles.push({ title, streaming: vendor.streaming });
-        vendor.release();
-      },
-    });
-    expect(titles).toEqual([{ title: '十字路口', streaming: true }]);
+  it('reports the title before the stream ends', async () => {
+    keys = { dashscope_api_key: vendorKeys.std };
+    world().vendors.chat.plan('dashscope', streamed(answer, { pieceIntervalMs: 5, framing: 'frames' }));
+    const writesAtTitle: number[] = [];
+    const result = await service().recognizeImage(photo, { onTitle: (title) => void writesAtTitle.push(title === '十字路口' ? world().vendors.chat.writes.length : -1) });
     expect(result).toEqual(expected);
+    expect(writesAtTitle).toHaveLength(1);
+    expect(writesAtTitle[0]).toBeGreaterThan(0);
+    expect(writesAtTitle[0]).toBeLessThan(world().vendors.chat.writes.length);
   });
 
-  it.each<[string, Record<string, unknown>, VisionResult]>([
-    ['a fenced answer', { fenced: true }, expected],
-    ['an answer without JSON keeps the whole text as summary', { noJson: true }, new VisionResult('', '这是一张街景照片，前方有红灯。', [])],
-  ])('%s is still the answer', async (_name, faults, result) => {
-    keys = { dashscope_api_key: vendor.keys.std, doubao_api_key: vendor.keys.ark };
-    vendor.faults.std = faults;
+  it.each<[string, string, VisionResult]>([
+    ['a fenced answer', `好的：\n\`\`\`json\n${answer}\n\`\`\``, expected],
+    ['an answer without JSON keeps the whole text as summary', '这是一张街景照片，前方有红灯。', new VisionResult('', '这是一张街景照片，前方有红灯。', [])],
+  ])('%s is still the answer', async (_name, text, result) => {
+    keys = { dashscope_api_key: vendorKeys.std, doubao_api_key: vendorKeys.ark };
+    world().vendors.chat.plan('dashscope', streamed(text));
     expect(await service().recognizeImage(photo)).toEqual(result);
-    expect(vendor.requests).toHaveLength(1);
+    expect(chats()).toHaveLength(1);
   });
 
   it.each<[string, string, number]>([
@@ -94,22 +103,24 @@ describe('VisionApiService.recognizeImage against the stand-ins', () => {
     ['a DNS label selects the workspace host', 'ws42', 0],
     ['any other id selects the default host, logged without the value', 'bad/ws@id', 1],
   ])('%s', async (_name, workspaceId, answered) => {
-    const hosts = loopbackVendorHosts(vendor.url);
+    const hosts = loopbackVendorHosts(world().vendors.url);
     setAiVendorHosts({ ...hosts, hostMap: { [`*${hosts.dashScopeWorkspaceSuffix}`]: '127.0.0.1:1' } });
     token = (await loginOnServer(world())).accessToken;
-    keys = { 'dashscope-bailian_api_key': vendor.keys.ws, dashscope_workspace_id: workspaceId };
+    keys = { 'dashscope-bailian_api_key': vendorKeys.ws, dashscope_workspace_id: workspaceId };
+    world().vendors.chat.plan('dashscope', streamed(answer));
     const result = await service().recognizeImage(photo);
-    expect(vendor.requests.filter((r) => r.candidate === 'ws')).toHaveLength(answered);
+    expect(chats()).toHaveLength(answered);
     expect(result.title).toBe(answered ? '十字路口' : '服务端识别');
     expect(world().platform.printed.includes('[VisionApi] workspace id is not a host label; QwenVL-ws uses the default host')).toBe(answered === 1);
   });
 
   it('a missing photo fails at once; the server fallback fails with its error', async () => {
     await expect(service().recognizeImage('/docs/none.jpg')).rejects.toThrow('Image file not found: /docs/none.jpg');
+    await expect(service().recognizeImage(photo)).rejects.toThrow('服务端代理模式需要登录');
     token = (await loginOnServer(world())).accessToken;
     world().server.faults.answerNext('/vision/recognize', 500);
     await expect(service().recognizeImage(photo, { intent: VisionIntent.sign })).rejects.toMatchObject({ response: { status: 500 } });
-    expect(vendor.requests).toEqual([]);
+    expect(chats()).toEqual([]);
   });
 });
 
@@ -125,7 +136,7 @@ describe('vision answers and prompts', () => {
 
   it('reads title and summary by pattern when the object does not decode', () => {
     expect(_parseContent('{"title":"桥","summary":"河上\\"的\\"桥", bad}')).toEqual(new VisionResult('桥', '河上\\"的\\"桥', []));
-    expect(_parseContent(defaultVisionAnswer)).toEqual(expected);
+    expect(_parseContent(answer)).toEqual(expected);
     expect(expected.toString()).toBe('VisionResult(title: 十字路口, items: 2, summary: 前方红灯，有行人在"斑马线"上{注意}。)');
   });
 
