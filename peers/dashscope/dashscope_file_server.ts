@@ -3,6 +3,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import { Faults } from '../app_server/faults';
 import { readBody, sendJson } from '../app_server/http_helpers';
+import { loopbackCors } from '../loopback_cors';
 
 // DashScope's file store, asynchronous transcription and tasks, and the host of the transcripts
 // the tasks produce, on loopback. Transcript addresses carry signature parameters (Expires,
@@ -74,6 +75,7 @@ export async function startDashScopeFileServer(apiKey = 'sk-peer-dashscope-0001'
   };
 
   const handle = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
+    if (loopbackCors(req, res, 'Authorization, Content-Type, X-DashScope-Async, X-DashScope-Resource-Id')) return;
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
     const path = url.pathname;
     const raw = await readBody(req);

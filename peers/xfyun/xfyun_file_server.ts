@@ -3,6 +3,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import { Faults } from '../app_server/faults';
 import { readBody, sendJson } from '../app_server/http_helpers';
+import { loopbackCors } from '../loopback_cors';
 import { XfyunOrders } from './xfyun_orders';
 
 // iFlytek's file transcription ("/v2/upload", "/v2/getResult") on loopback. Every request is
@@ -50,6 +51,7 @@ export async function startXfyunFileServer(account: XfyunAccount = defaultXfyunA
   const refuse = (res: ServerResponse, code: string, descInfo: string): void => sendJson(res, 200, { code, descInfo });
 
   const handle = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
+    if (loopbackCors(req, res, 'signature, Content-Type')) return;
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
     const raw = await readBody(req);
     requests.push({ path: url.pathname, query: Object.fromEntries(url.searchParams), headers: { ...req.headers } as Record<string, string | undefined> });
