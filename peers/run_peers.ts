@@ -11,6 +11,7 @@ const peers = await startPeers({
 });
 console.log(`[peers] app server on ${peers.appServerUrl}`);
 console.log(`[peers] language-model vendors on ${peers.llmVendors.url}`);
+console.log(`[peers] iFlytek file transcription on ${peers.xfyunFile.url}, DashScope file transcription on ${peers.dashscopeFile.url}`);
 const stop = async () => {
   await peers.close();
   process.exit(0);

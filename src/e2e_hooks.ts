@@ -8,6 +8,7 @@ import { recordAdapters } from './pelto_db/records/record_adapters';
 import { snapshotBox } from './pelto_db/test_support/box_snapshot';
 import { runFileSystemContract } from './platform/file_system_contract';
 import { platform } from './platform/ports/platform';
+import { AudioWaveformExtractor } from './pelto_service/audio/audio_waveform_extractor';
 import { appStore } from './pelto_redux/app_store';
 import { AddMessage, LoadConversation, LoadRecentSessions, SaveConversation } from './pelto_redux/assistant/assistant_actions';
 import { ConversationRepository } from './pelto_service/assistant/conversation_repository';
@@ -54,6 +55,8 @@ export interface E2eHooks {
   wifiOtaBegin(path: string, phoneIp: string): Promise<string>;
   /** The browser audio adapters. */
   readonly audio: AudioE2eHooks;
+  /** The waveform peaks of a recorded file (a WAV is scanned in the background worker). */
+  waveform(path: string): Promise<number[] | null>;
 }
 
 /** Polls every 20 ms (for work that reports no action when it is done). */
@@ -155,5 +158,6 @@ export function installE2eHooks(): void {
       await box.close();
       return snapshot;
     },
+    waveform: (path) => AudioWaveformExtractor.extract(path),
   };
 }

@@ -4,10 +4,12 @@ import { RideRoutes } from './routes/rides';
 import { WorkBuddyRoutes } from './routes/workbuddy';
 import { LlmRelayRoutes } from './routes/llm_relay';
 import { FirmwareRoutes } from './routes/firmware';
+import { xfyunFileRoutes } from './routes/xfyun_file';
+import { visionRoutes } from './routes/vision';
 
 export type { RouteContext, RouteModule } from './route_module';
 
 /** A fresh set for each server, so tests never share state. */
 export function routeModules(): RouteModule[] {
-  return [new RideRoutes(), new WorkBuddyRoutes(), new LlmRelayRoutes(), new FirmwareRoutes()];
+  return [new RideRoutes(), new WorkBuddyRoutes(), new LlmRelayRoutes(), new FirmwareRoutes(), xfyunFileRoutes(), visionRoutes()];
 }

@@ -7,7 +7,7 @@ import { AllwinnerBleService } from './glasses/allwinner_ble_service';
 import { BleService } from './ble/ble_service';
 import { SyncService } from './net/sync_service';
 import { httpClient, initServiceLocator } from './service_registry';
-import { VisionApiService } from './standins/assistant_services';
+import { VisionApiService } from './ai/vision_api_service';
 import { FirmwareService } from './firmware/firmware_service';
 import { AppUpgradeService, FeedApiService, FeedbackApiService } from './standins/feature_api_services';
 import { RideApiService } from './ride/ride_api_service';

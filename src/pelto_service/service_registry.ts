@@ -17,20 +17,20 @@ import { TabNavigationService } from './navigation/tab_navigation_service';
 import { AiService } from './ai/ai_service';
 import { DashScopeEndpoints } from './ai/dashscope_endpoints';
 import { EnglishLearningService } from './ai/english_learning_service';
-import { VisionApiService } from './standins/assistant_services';
+import { VisionApiService } from './ai/vision_api_service';
 import { ConversationRepository } from './assistant/conversation_repository';
 import { AudioService } from './audio/audio_service';
 import {
-  DashScopeBatchTranscriptionService,
   DashScopeRealtimeSttService,
   DashScopeRealtimeTtsService,
   DashScopeTtsService,
   DoubaoRealtimeSttService,
   DoubaoTtsService,
   TtsFallbackService,
-  XfyunFileTranscriptionService,
   XfyunRealtimeSttService,
 } from './standins/audio_speech_services';
+import { XfyunFileTranscriptionService } from './xfyun/xfyun_file_transcription_service';
+import { DashScopeBatchTranscriptionService } from './speech/dashscope_batch_transcription_service';
 import {
   OpsAudioTranscoder,
   R50RecordingDownloader,
@@ -171,7 +171,7 @@ export async function initServiceLocator(hooks: ServiceLocatorHooks = {}): Promi
   });
   sl.registerLazySingleton(AllwinnerOpusMic, () => new AllwinnerOpusMic({ allwinner: () => sl.get(BleService).allwinnerService }));
   sl.registerLazySingleton(AuthApiService, () => new AuthApiService(http(), store(), base));
-  sl.registerLazySingleton(VisionApiService, () => new VisionApiService(http(), base));
+  sl.registerLazySingleton(VisionApiService, () => new VisionApiService(http(), base, store()));
   sl.registerLazySingleton(FeedbackApiService, () => new FeedbackApiService(http(), base, store()));
   sl.registerLazySingleton(AppUpgradeService, () => new AppUpgradeService(http(), base, platform().appInfo.buildNumber, platform().appInfo.versionName));
   sl.registerLazySingleton(FirmwareService, () => new FirmwareService(http(), base));

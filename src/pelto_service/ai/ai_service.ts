@@ -1,5 +1,6 @@
 import { isAxiosError } from 'axios';
 import { AiBackend, aiBackendFromName } from '../../pelto_common/assistant/ai_mode';
+import type { DiarizedSentence } from '../../pelto_common/meeting/diarized_sentence';
 import { encodeBase64 } from '../../pelto_common/base64';
 import { delay } from '../../pelto_common/delay';
 import { errorText, httpFailureStatus } from '../../pelto_common/http_failure';
@@ -16,6 +17,7 @@ import { aiVendorHosts, reachableAddress } from './ai_vendor_hosts';
 import { normalizeBailianVoice, ttsRealtimeWsUrl } from './ai_voice';
 import { buildMessages, currentTimeLine, isWeatherIntent, systemContent, weatherHeader, type ChatHistoryEntry, type WireMessage } from './chat_context';
 import { DirectSseReader, RelayFrameReader, type ReadStep } from './chat_stream_readers';
+import { DashScopeDiarization } from './dashscope_diarization';
 import { DashScopeEndpoints } from './dashscope_endpoints';
 import { buildInterpretationPrompt, buildMeetingPrompt } from './system_prompts';
 
@@ -442,6 +444,25 @@ export class AiService {
       if (text) return text;
     }
     throw new Error('语音识别结果为空');
+  }
+
+  /** Diarised cloud transcription of a finished recording; null on any failure (never throws). */
+  transcribeWithDiarization(wavPath: string): Promise<DiarizedSentence[] | null> {
+    return this.diarization().transcribeWithDiarization(wavPath);
+  }
+
+  _probeDashScopeAsyncDiarization(bytes: Uint8Array): Promise<DiarizedSentence[] | null> {
+    return this.diarization()._probeDashScopeAsyncDiarization(bytes);
+  }
+
+  private diarization(): DashScopeDiarization {
+    return new DashScopeDiarization({
+      http: this.http,
+      apiKey: () => this.getApiKey(AiBackend.dashscope),
+      endpoints: () => this.currentEndpoints,
+      clock: this.clock,
+      print: this.print,
+    });
   }
 
   /** MP3 bytes of the text, synthesised by the app server. */

@@ -16,6 +16,8 @@ declare module 'axios' {
     sendTimeout?: number;
     /** Milliseconds to wait for the answer and between two pieces of it. */
     receiveTimeout?: number;
+    /** What log lines show of the address, for one whose query is a credential (a signed download). */
+    logAddress?: string;
   }
 }
 

@@ -41,7 +41,7 @@ export class HttpRetryInterceptor implements HttpInterceptor {
       const config = failure.config;
       const count = config._retryCount ?? 0;
       const wait = backoffMs[count];
-      this.print(`[HttpRetry] retry ${count + 1}/${maxRetries} in ${wait}ms: ${maskUrl(requestAddress(config))} (${describeHttpFailure(failure)})`);
+      this.print(`[HttpRetry] retry ${count + 1}/${maxRetries} in ${wait}ms: ${config.logAddress ?? maskUrl(requestAddress(config))} (${describeHttpFailure(failure)})`);
       await this.delay(wait);
       config._retryCount = count + 1;
       try {

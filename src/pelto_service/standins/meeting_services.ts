@@ -1,7 +1,8 @@
 import type { Action } from '../../pelto_common/action';
 import type { HttpClient } from '../net/http_client';
 import type { SecureStorePort } from '../../platform/ports/secure_store';
-import type { DashScopeBatchTranscriptionService, XfyunFileTranscriptionService } from './audio_speech_services';
+import type { DashScopeBatchTranscriptionService } from '../speech/dashscope_batch_transcription_service';
+import type { XfyunFileTranscriptionService } from '../xfyun/xfyun_file_transcription_service';
 
 export class MeetingRepository {
   readonly kind = 'MeetingRepository' as const;

@@ -1,5 +1,6 @@
 import type { Platform } from '../ports/platform';
 import { FakeClock } from './fake_clock';
+import { InlineBackgroundJobs } from './inline_background_jobs';
 import { MemoryFileSystem } from './memory_file_system';
 import { MemoryGeolocation } from './memory_geolocation';
 import { MemoryFileServer } from './memory_file_server';
@@ -82,6 +83,7 @@ export function createMemoryPlatform(overrides: Partial<Platform> = {}): MemoryP
     webView: new MemoryWebViews(),
     geolocation: new MemoryGeolocation(),
     fileServer: new MemoryFileServer(),
+    backgroundJobs: new InlineBackgroundJobs(overrides.fs ?? fs),
     serverBaseUrl: 'http://127.0.0.1:0',
     print: (line: string) => void printed.push(line),
     printed,

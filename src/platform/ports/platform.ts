@@ -1,4 +1,5 @@
 import type { AppLinksPort } from './app_links';
+import type { BackgroundJobsPort } from './background_jobs';
 import type { AppInfoPort, AssetsPort, SecureRandomPort } from './assets';
 import type { BleCentralPort } from './ble_central';
 import type { ErrorHooksPort } from './error_hooks';
@@ -43,6 +44,8 @@ export interface Platform {
   readonly geolocation: GeolocationPort;
   /** A small HTTP server on the phone; a page cannot listen. */
   readonly fileServer: FileServerPort;
+  /** Work off the interface thread (Web Worker, worker thread, or inline in tests). */
+  readonly backgroundJobs: BackgroundJobsPort;
   /** App server address (scheme, host and port, no path). */
   readonly serverBaseUrl: string;
   /** Debug print sink (the console of the host). */

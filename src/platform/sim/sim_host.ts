@@ -57,3 +57,4 @@ export function createSimHost(options: { central?: SimBleCentral; clock?: Clock;
   }
   return host;
 }
+

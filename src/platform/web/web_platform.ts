@@ -16,6 +16,7 @@ import { iframeWebViews } from './iframe_web_view';
 import { LocalStoragePreferences } from './local_storage_preferences';
 import { OpfsFileSystem } from './opfs_file_system';
 import { pageFileServer } from './page_file_server';
+import { WebBackgroundJobs } from './web_background_jobs';
 import { SystemClock } from './system_clock';
 import type { WebBluetoothApi } from './web_bluetooth_api';
 import { WebBluetoothCentral } from './web_bluetooth_central';
@@ -65,6 +66,7 @@ export async function createWebPlatform(options: WebPlatformOptions): Promise<Pl
     webView: iframeWebViews,
     geolocation,
     fileServer: pageFileServer,
+    backgroundJobs: new WebBackgroundJobs(),
     serverBaseUrl: options.serverBaseUrl,
     print: (line: string) => console.log(line),
   };
