@@ -10,6 +10,7 @@ import { _kickoffAfterConsent } from './startup';
 import type { PeltoState } from './pelto_redux/pelto_state';
 import type { Store } from './pelto_redux/store';
 import { Navigator } from './pelto_widget/navigator/navigator';
+import { PeltoSnackBarHost } from './pelto_widget/pelto_snack_bar';
 import type { NavigatorObserver } from './pelto_widget/navigator/navigator_state';
 import { RootRouteSignal, RouteDepthObserver } from './pelto_common/utils/route_depth_observer';
 import { SessionExpiredHandler } from './pelto_module/auth/session_expired_handler';
@@ -70,6 +71,7 @@ export function PeltoApp({ store }: { readonly store: Store<PeltoState> }): Reac
             <div style={{ position: 'absolute', top: 0, left: 0, right: 0, pointerEvents: 'none' }}>
               <OfflineBanner />
             </div>
+            <PeltoSnackBarHost />
           </div>
         </ScreenUnitsProvider>
         </LocaleScope>
