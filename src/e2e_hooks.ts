@@ -8,6 +8,14 @@ import { platform } from './platform/ports/platform';
 import { appStore } from './pelto_redux/app_store';
 import type { PeltoState } from './pelto_redux/pelto_state';
 import type { Middleware } from './pelto_redux/store';
+import type { BleAdapterState } from './platform/ports/ble_central';
+import type { SimBleCentral } from './platform/sim/sim_ble_central';
+import type { SimHost } from './platform/sim/sim_host';
+
+function simCentral(): SimBleCentral {
+  if (platform().kind !== 'sim') throw new Error('not on the simulated platform');
+  return platform().ble as SimBleCentral;
+}
 
 /** What the browser tests may call in the page (installed only with `?platform=sim&e2e=1`). */
 export interface E2eHooks {
@@ -28,6 +36,12 @@ export interface E2eHooks {
   readonly deviceStatuses: readonly string[];
   /** The current root state as plain JSON, or null before the store exists. */
   state(): unknown;
+  /** Simulated phone: switches the Bluetooth adapter. */
+  simSetAdapter(state: BleAdapterState): void;
+  /** Simulated phone: grants or withdraws the Bluetooth and location permissions. */
+  simSetPermissions(granted: boolean): void;
+  /** Simulated glasses: reachable or not (connects then run into their time-out). */
+  simSetReachable(deviceId: string, reachable: boolean): void;
 }
 
 const reduced: Array<{ action: string; loggedIn: boolean; token: string | null }> = [];
@@ -63,6 +77,18 @@ export function installE2eHooks(): void {
     state: () => {
       const st = appStore()?.state;
       return st ? JSON.parse(JSON.stringify(st, (_k, v: unknown) => (v instanceof Uint8Array || v instanceof Map ? undefined : v))) : null;
+    },
+    simSetAdapter: (state) => simCentral().setAdapterState(state),
+    simSetPermissions: (granted) => {
+      const p = (platform().host as SimHost).permissions;
+      if (!p) throw new Error('no simulated permissions');
+      p.bluetoothScan = p.bluetoothConnect = p.fineLocation = granted;
+      p.grantOnRequest = granted;
+    },
+    simSetReachable: (deviceId, reachable) => {
+      const g = simCentral().find(deviceId);
+      if (!g) throw new Error(`no simulated device ${deviceId}`);
+      g.faults.unreachable = !reachable;
     },
     openBox: async (dir, name, put) => {
       const db = new BoxDatabase(fs);

@@ -89,7 +89,7 @@ export function sortScanDevices(list: readonly PeltoDevice[], bondedDeviceId: st
 type ArtworkSlice = Pick<DeviceState, 'deviceId' | 'deviceName' | 'bondedDeviceId' | 'bondedDeviceName' | 'bondedDeviceType' | 'firmwareVersion'>;
 
 /** Whether a card shows the Jieli-family picture. */
-export function useJieLiArtwork(device: Pick<PeltoDevice, 'deviceId' | 'name' | 'manufacturerData'>, slice: ArtworkSlice): boolean {
+export function jieLiArtwork(device: Pick<PeltoDevice, 'deviceId' | 'name' | 'manufacturerData'>, slice: ArtworkSlice): boolean {
   if (isJieliBroadcast(device.manufacturerData)) return true;
   if (looksLikeJieLiDeviceName(device.name)) return true;
   if (device.deviceId !== slice.deviceId && device.deviceId !== slice.bondedDeviceId) return false;

@@ -4,13 +4,15 @@ import type { SimBleCentral } from './sim_ble_central';
 import { installSimBondChannels } from './sim_bond_channels';
 import { installSimClassicLinks, type SimClassicLinks } from './sim_classic_links';
 import { registerSimDeviceControlChannel } from './sim_device_control_channel';
-import { registerSimPermissionsChannel } from './sim_permissions_channel';
+import { registerSimPermissionsChannel, type SimPermissions } from './sim_permissions_channel';
 import { registerSimThemeChannel } from './sim_theme_channel';
 
 /** The simulated native host: each channel answers as its callers expect. Channels register here. */
 export interface SimHost extends MemoryHostChannels {
   /** The classic links of the simulated glasses, when the host has a central. */
   classicLinks?: SimClassicLinks;
+  /** What the simulated phone's user has allowed. */
+  permissions?: SimPermissions;
 }
 
 export function createSimHost(options: { central?: SimBleCentral } = {}): SimHost {
@@ -44,7 +46,7 @@ export function createSimHost(options: { central?: SimBleCentral } = {}): SimHos
     });
   registerSimThemeChannel(host);
   registerSimDeviceControlChannel(host);
-  registerSimPermissionsChannel(host);
+  host.permissions = registerSimPermissionsChannel(host);
   if (options.central) {
     installSimBondChannels(host, options.central);
     host.classicLinks = installSimClassicLinks(host, options.central);

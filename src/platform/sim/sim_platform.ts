@@ -1,7 +1,7 @@
 import type { Platform } from '../ports/platform';
 import { createWebPlatform, type WebPlatformOptions } from '../web/web_platform';
 import { SimBleCentral } from './sim_ble_central';
-import { createDefaultSimGlasses } from './sim_glasses_catalog';
+import { createDefaultSimGlasses, createSimNoiseDevices } from './sim_glasses_catalog';
 import { createSimHost } from './sim_host';
 import { simWebViews } from './sim_web_view';
 
@@ -10,6 +10,7 @@ export async function createSimPlatform(options: WebPlatformOptions): Promise<Pl
   const web = await createWebPlatform(options);
   const ble = new SimBleCentral(web.clock);
   for (const glasses of createDefaultSimGlasses(web.clock)) ble.add(glasses);
+  for (const other of createSimNoiseDevices(web.clock)) ble.add(other);
   const host = createSimHost({ central: ble });
   // The phone's bonds outlive a relaunch, as Android's do.
   await host.classicLinks?.persistBonds(web.preferences);

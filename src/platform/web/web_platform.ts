@@ -1,5 +1,4 @@
 import type { Platform } from '../ports/platform';
-import { MemoryHostChannels } from '../memory/memory_host';
 import { silentPlayer, unavailableBleCentral, unavailableMicrophone, unavailableWebSocket } from '../memory/unavailable_devices';
 import { MemoryAppLinks } from '../memory/memory_app_links';
 import { BrowserConnectivity } from './browser_connectivity';
@@ -12,6 +11,7 @@ import { SystemClock } from './system_clock';
 import type { WebBluetoothApi } from './web_bluetooth_api';
 import { WebBluetoothCentral } from './web_bluetooth_central';
 import { WebCryptoSecureStore } from './webcrypto_secure_store';
+import { createWebHostChannels } from './web_host_channels';
 import { WindowErrorHooks } from './window_error_hooks';
 
 export interface WebPlatformOptions {
@@ -29,7 +29,7 @@ export async function createWebPlatform(options: WebPlatformOptions): Promise<Pl
     fs,
     preferences: new LocalStoragePreferences(),
     secureStore: new WebCryptoSecureStore(),
-    host: new MemoryHostChannels(),
+    host: createWebHostChannels((line) => console.log(line)),
     lifecycle: new BrowserLifecycle(),
     assets: {
       load: async (path: string) => {
