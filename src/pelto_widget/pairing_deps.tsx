@@ -29,6 +29,8 @@ export interface PairingLink {
 export interface BleAdapterSource {
   readonly adapterState: Stream<BleAdapterState>;
   currentAdapterState(): BleAdapterState;
+  /** `unattendedScan` false: every scan result is a device the user picked in the browser's chooser. */
+  readonly capabilities?: { readonly unattendedScan: boolean };
 }
 
 /** The services behind the scan and connecting pages and the permission banner, looked up at each use. */

@@ -39,7 +39,9 @@ export interface ScanHomeEnv {
  * errors and the rescans on logout and login. The view renders from it on `subscribe`.
  */
 export class ScanHomeController implements RouteAware {
+  /** The list as of the last redraw; `list` takes updates that wait for the next one. */
   devices: readonly PeltoDevice[] = [];
+  private list: readonly PeltoDevice[] = [];
   scanning = false;
   bluetoothOn = true;
   bondVerified = false;
@@ -77,6 +79,7 @@ export class ScanHomeController implements RouteAware {
   }
 
   private changed(): void {
+    this.devices = this.list;
     this.version++;
     for (const l of [...this.listeners]) l();
   }
@@ -233,7 +236,7 @@ export class ScanHomeController implements RouteAware {
       if (generation === this.scanGeneration) this.preparing = false;
     }
     if (!this.mounted || generation !== this.scanGeneration) return;
-    this.devices = [];
+    this.list = [];
     this.scanning = true;
     this.bondVerified = true;
     this.seedBondedDevice();
@@ -258,8 +261,8 @@ export class ScanHomeController implements RouteAware {
   private seedBondedDevice(): void {
     const d = this.env.store.state.device;
     const id = d.bondedDeviceId;
-    if (!id || this.devices.some((x) => x.deviceId === id)) return;
-    this.devices = [...this.devices, makeBondedScanSeed(id, d.bondedDeviceName ?? d.deviceName, (x) => this.env.deps.peripheral(x))];
+    if (!id || this.list.some((x) => x.deviceId === id)) return;
+    this.list = [...this.list, makeBondedScanSeed(id, d.bondedDeviceName ?? d.deviceName, (x) => this.env.deps.peripheral(x))];
   }
 
   private sorted(list: readonly PeltoDevice[]): PeltoDevice[] {
@@ -268,22 +271,24 @@ export class ScanHomeController implements RouteAware {
 
   private onScanResult(device: PeltoDevice): void {
     if (!this.mounted) return;
-    if (!passesScanFilters(device)) return;
-    const i = this.devices.findIndex((d) => d.deviceId === device.deviceId);
+    // A device picked in the browser's chooser was chosen by the user: it is listed as it is.
+    const picked = this.env.deps.adapter().capabilities?.unattendedScan === false;
+    if (!picked && !passesScanFilters(device)) return;
+    const i = this.list.findIndex((d) => d.deviceId === device.deviceId);
     if (i < 0) {
-      this.devices = this.sorted([...this.devices, device]);
+      this.list = this.sorted([...this.list, device]);
       this.changed();
       return;
     }
-    const next = [...this.devices];
+    const next = [...this.list];
     next[i] = mergeScanDevices(next[i], device);
     const now = this.env.clock.now();
     if (now - this.lastRedrawMs >= RESORT_MS) {
-      this.devices = this.sorted(next);
+      this.list = this.sorted(next);
       this.lastRedrawMs = now;
       this.changed();
     } else {
-      this.devices = next;
+      this.list = next;
     }
   }
 
@@ -299,7 +304,7 @@ export class ScanHomeController implements RouteAware {
   private dropCachedScan(): void {
     this.cancelScanWork();
     void this.env.deps.link().stopScan().catch((e: unknown) => this.log(`stopScan failed: ${String(e)}`));
-    this.devices = [];
+    this.list = [];
     this.scanning = false;
     this.connectingId = null;
     this.changed();
@@ -359,7 +364,7 @@ export class ScanHomeController implements RouteAware {
       this.env.showSnackBar(t.scanOpFailed(e instanceof Error ? e.message : String(e)));
       return;
     }
-    this.devices = this.devices.filter((d) => d.deviceId !== device.deviceId);
+    this.list = this.list.filter((d) => d.deviceId !== device.deviceId);
     this.changed();
     this.env.showSnackBar(t.scanUnpairSuccess(device.name));
   }

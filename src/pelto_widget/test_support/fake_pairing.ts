@@ -69,7 +69,7 @@ export interface FakePairing {
   verifyGate: Promise<void> | null;
   appSettingsOpened: number;
   readonly printed: string[];
-  readonly deps: PairingDeps;
+  deps: PairingDeps;
 }
 
 /** Pairing services over fakes; preferences and lifecycle are the installed memory platform's. */
