@@ -1,7 +1,8 @@
 import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { useL10n } from '../../l10n/localizations_provider';
 import { fu, u } from '../../pelto_common/screen_units';
-import { themeVar, useAppTheme } from '../../pelto_common/theme/app_theme_context';
+import { themeVar, useAppColors, useAppTheme } from '../../pelto_common/theme/app_theme_context';
+import { cssColor, withAlpha } from '../../pelto_common/theme/color';
 import type { PeltoDevice } from '../../pelto_service/ble/pelto_device';
 import { Icon, type IconName } from '../../pelto_widget/icons';
 import type { TimerHandle } from '../../platform/ports/clock';
@@ -113,13 +114,13 @@ export function SpinningRefreshIcon({ spinning, enabled, onTap }: { readonly spi
 function DevicePicture({ src, name }: { readonly src: string; readonly name: string }): ReactNode {
   const [failed, setFailed] = useState(false);
   return (
-    <div style={{ width: u(72), height: u(56), flex: 'none', borderRadius: u(12), background: themeVar('surfaceMuted'), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <div style={{ width: u(56), height: u(52), flex: 'none', borderRadius: u(12), background: themeVar('surfaceMuted'), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
       {failed ? (
         <span data-testid="device-icon" data-icon={deviceIcon(name)} style={{ display: 'flex' }}>
           <Icon name={ICONS[deviceIcon(name)]} size={u(28)} color={themeVar('textSecondary')} />
         </span>
       ) : (
-        <img data-testid="device-picture" src={src} alt="" onError={() => setFailed(true)} style={{ width: u(60), height: u(34), objectFit: 'contain' }} />
+        <img data-testid="device-picture" src={src} alt="" onError={() => setFailed(true)} style={{ width: u(50), height: u(28), objectFit: 'contain' }} />
       )}
     </div>
   );
@@ -142,6 +143,8 @@ export function DeviceCard({ device, paired, jieliArtwork, button, onTap, onLong
   const signal = signalLevel(device.rssi);
   const battery = device.batteryLevel !== null ? batteryIcon(device.batteryLevel) : null;
   const secondary = themeVar('textSecondary');
+  const colors = useAppColors();
+  const dark = useAppTheme().brightness === 'dark';
   const pressTimer = useRef<TimerHandle | null>(null);
   const longPressed = useRef(false);
   const cancelPress = () => {
@@ -181,11 +184,11 @@ export function DeviceCard({ device, paired, jieliArtwork, button, onTap, onLong
       style={{
         display: 'flex',
         alignItems: 'center',
-        gap: u(12),
+        gap: u(10),
         padding: u(12),
         borderRadius: u(16),
         background: themeVar('surface'),
-        boxShadow: `0 ${u(2)} ${u(12)} ${themeVar('shadow')}`,
+        boxShadow: `0 ${u(2)} ${u(10)} ${cssColor(withAlpha(colors.shadow, dark ? 0.35 : 0.1))}`,
         cursor: 'pointer',
         boxSizing: 'border-box',
         height: '100%',
@@ -208,9 +211,10 @@ export function DeviceCard({ device, paired, jieliArtwork, button, onTap, onLong
         <div data-testid="device-mac" style={{ ...ellipsis, fontFamily: 'ui-monospace, "SFMono-Regular", Menlo, Consolas, monospace', fontSize: fu(11), color: secondary }}>
           {deviceMacLine(device)}
         </div>
-        <div style={{ display: 'flex', alignItems: 'center', gap: u(6), minWidth: 0 }}>
+        {/* Where the label and the battery do not fit on one line, the battery takes the next. */}
+        <div style={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', columnGap: u(5), rowGap: u(2), minWidth: 0 }}>
           <SignalBars level={signal.bars} activeColor={themeVar('accent')} />
-          <span data-testid="device-signal" style={{ ...ellipsis, fontSize: fu(11), color: secondary }}>
+          <span data-testid="device-signal" style={{ ...ellipsis, flex: '0 1 auto', fontSize: fu(11), color: secondary }}>
             {`${device.rssi} dBm · ${t[signal.label]}`}
           </span>
           {battery && (

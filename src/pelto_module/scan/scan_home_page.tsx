@@ -25,8 +25,8 @@ import { ScanHomeController } from './scan_home_controller';
 import { scanRouteObserver } from './scan_route_observer';
 
 /** One card row in design units: the card and the gap under it. */
-const ROW_UNITS = 92;
-const CARD_UNITS = 80;
+const ROW_UNITS = 100;
+const CARD_UNITS = 88;
 
 /** Where a page has not been laid out (tests without layout), the list assumes a phone screen. */
 const fallbackRect = (rect: Rect): Rect => (rect.height > 0 ? rect : { width: rect.width > 0 ? rect.width : 390, height: 844 });
@@ -184,6 +184,8 @@ function DeviceList({ controller, withHint }: { readonly controller: ScanHomeCon
     getScrollElement: () => scrollRef.current,
     estimateSize: () => ROW_UNITS * unitPx,
     overscan: 4,
+    paddingStart: 6 * unitPx,
+    paddingEnd: 16 * unitPx,
     getItemKey: (i) => (i < devices.length ? devices[i].deviceId : 'hint'),
     observeElementRect: (instance, cb) => observeElementRect(instance, (rect) => cb(fallbackRect(rect))),
   });
