@@ -10,6 +10,9 @@ import { useNavigator } from '../../pelto_widget/navigator/navigator';
 import { Route } from '../../pelto_widget/navigator/route';
 import { usePairingDeps } from '../../pelto_widget/pairing_deps';
 import { PlaceholderPage } from '../../pelto_widget/placeholder_page';
+import { Icon } from '../../pelto_widget/icons';
+import { u } from '../../pelto_common/screen_units';
+import { themeVar } from '../../pelto_common/theme/app_theme_context';
 import { ScanHomePage } from '../scan/scan_home_page';
 import { DisconnectedState } from './widgets/disconnected_state';
 
@@ -20,7 +23,7 @@ export interface DeviceHomePageV2Props {
 
 /**
  * The Device tab's home page: the no-glasses content under the Bluetooth banner, which opens the
- * scan page; with bonded glasses its title only, until the device home is built.
+ * scan page; with bonded glasses its title and an add button, until the device home is built.
  */
 export function DeviceHomePageV2(_props: DeviceHomePageV2Props): ReactNode {
   const t = useL10n();
@@ -42,7 +45,19 @@ export function DeviceHomePageV2(_props: DeviceHomePageV2Props): ReactNode {
   return (
     <div data-testid="device-home-page" style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
       {bondedId ? (
-        <PlaceholderPage title={t.tabHome} />
+        <>
+          <PlaceholderPage title={t.tabHome} />
+          <button
+            type="button"
+            title="添加设备"
+            aria-label="添加设备"
+            data-testid="device-home-add"
+            onClick={() => void openScan()}
+            style={{ position: 'absolute', top: `calc(env(safe-area-inset-top, 0px) + ${u(8)})`, right: u(12), width: 44, height: 44, border: 'none', background: 'none', padding: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
+          >
+            <Icon name="add" size={u(26)} color={themeVar('foreground')} />
+          </button>
+        </>
       ) : (
         <>
           <GlowBackground />
