@@ -102,6 +102,7 @@ describe('ScanHomePage', () => {
     await w.app.advance(0);
     expect(cards()).toEqual(['Tessivo K80 | paired | -1 dBm · 信号强', 'Galaxy Watch6 |  | -1 dBm · 信号强', 'Tessivo K70 |  | -66 dBm · 信号中', 'Tessivo A1 |  | -79 dBm · 信号弱']);
     expect(screen.getByTestId('scan-count').textContent).toBe('共 4 台');
+    expect(screen.getAllByTestId('signal-bars').map((b) => b.querySelectorAll('[data-active=true]').length)).toEqual([4, 4, 2, 1]);
     const a1 = within(screen.getAllByTestId('device-card')[3]);
     expect([a1.getByTestId('device-mac').textContent, a1.getByTestId('device-battery').textContent, a1.getByTestId('battery-icon').dataset.bars]).toEqual(['MAC  0C:1D:2E:3F:4B:5C', '19%', '1']);
 
@@ -146,6 +147,8 @@ describe('ScanHomePage', () => {
     await w.app.advance(400);
     const connects = w.actions.filter((a) => a instanceof ConnectToDevice);
     expect(connects).toHaveLength(1);
+    // The Jieli broadcast flag picks the Jieli-family picture for the radar.
+    expect(screen.getByTestId('connecting-picture').getAttribute('src')).toBe('/assets/device/gls-k70.png');
     expect({ ...connects[0] }).toEqual({ deviceId: 'AA:01', deviceName: 'Tessivo K70', pairing: false, silent: false, skipForcedCtkd: true, manufacturerData: brand, serviceDataMac: null });
 
     act(() => fireEvent.click(screen.getAllByLabelText('返回').at(-1)!));
