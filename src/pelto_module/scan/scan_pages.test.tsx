@@ -109,6 +109,16 @@ describe('ScanHomePage', () => {
     await w.app.advance(15_000);
     expect(screen.getByTestId('scan-status').textContent).toBe('');
     expect(screen.getByTestId('rescan-button').dataset.spinning).toBe('false');
+
+    // A rescan checks the bond again, and meanwhile the bonded glasses show no badge.
+    w.f.verifyGate = new Promise((r) => (release = r));
+    act(() => fireEvent.click(screen.getByTestId('rescan-button')));
+    await w.app.advance(0);
+    expect(screen.queryByTestId('paired-badge')).toBeNull();
+    expect(cards()).toContain('Tessivo K80 |  | -1 dBm · 信号强');
+    release();
+    await w.app.advance(0);
+    expect(cards()).toEqual(['Tessivo K80 | paired | -1 dBm · 信号强']);
   });
 
   it('lists new devices at once but re-sorts known ones at most once a second', async () => {
