@@ -10,6 +10,8 @@ import { _kickoffAfterConsent } from './startup';
 import type { PeltoState } from './pelto_redux/pelto_state';
 import type { Store } from './pelto_redux/store';
 import { Navigator } from './pelto_widget/navigator/navigator';
+import { PeltoSnackBarHost } from './pelto_widget/pelto_snack_bar';
+import { scanRouteObserver } from './pelto_module/scan/scan_route_observer';
 import type { NavigatorObserver } from './pelto_widget/navigator/navigator_state';
 import { RootRouteSignal, RouteDepthObserver } from './pelto_common/utils/route_depth_observer';
 import { SessionExpiredHandler } from './pelto_module/auth/session_expired_handler';
@@ -25,7 +27,7 @@ const afterConsent = (store: Store<PeltoState>): void => _kickoffAfterConsent(st
 export const rootNavigatorKey = SessionExpiredHandler.navigatorKey;
 
 /** Observers of the root navigator, in order (route depth first, then the scan page's). */
-export const rootNavigatorObservers: NavigatorObserver[] = [new RouteDepthObserver(RootRouteSignal.stack)];
+export const rootNavigatorObservers: NavigatorObserver[] = [new RouteDepthObserver(RootRouteSignal.stack), scanRouteObserver];
 
 /** The catalogue follows the user slice's locale; only a locale change rebuilds below it. */
 function LocaleScope({ children }: { readonly children?: ReactNode }): ReactNode {
@@ -70,6 +72,7 @@ export function PeltoApp({ store }: { readonly store: Store<PeltoState> }): Reac
             <div style={{ position: 'absolute', top: 0, left: 0, right: 0, pointerEvents: 'none' }}>
               <OfflineBanner />
             </div>
+            <PeltoSnackBarHost />
           </div>
         </ScreenUnitsProvider>
         </LocaleScope>

@@ -19,6 +19,14 @@ import SparkMD5 from 'spark-md5';
 import { AllwinnerWifiOta } from './pelto_service/firmware/allwinner_wifi_ota';
 import { FirmwareService } from './pelto_service/firmware/firmware_service';
 import { httpClient } from './pelto_service/service_registry';
+import type { BleAdapterState } from './platform/ports/ble_central';
+import type { SimBleCentral } from './platform/sim/sim_ble_central';
+import type { SimHost } from './platform/sim/sim_host';
+
+function simCentral(): SimBleCentral {
+  if (platform().kind !== 'sim') throw new Error('not on the simulated platform');
+  return platform().ble as SimBleCentral;
+}
 
 /** What the browser tests may call in the page (installed only with `?platform=sim&e2e=1`). */
 export interface E2eHooks {
@@ -57,6 +65,12 @@ export interface E2eHooks {
   readonly audio: AudioE2eHooks;
   /** The waveform peaks of a recorded file (a WAV is scanned in the background worker). */
   waveform(path: string): Promise<number[] | null>;
+  /** Simulated phone: switches the Bluetooth adapter. */
+  simSetAdapter(state: BleAdapterState): void;
+  /** Simulated phone: grants or withdraws the Bluetooth and location permissions. */
+  simSetPermissions(granted: boolean): void;
+  /** Simulated glasses: reachable or not (connects then run into their time-out). */
+  simSetReachable(deviceId: string, reachable: boolean): void;
 }
 
 /** Polls every 20 ms (for work that reports no action when it is done). */
@@ -148,6 +162,18 @@ export function installE2eHooks(): void {
       return { path, size: bytes.length, md5: SparkMD5.ArrayBuffer.hash(bytes.slice().buffer), expectedMd5: info.md5, lastProgress };
     },
     wifiOtaBegin: (path, phoneIp) => sl.get(AllwinnerWifiOta).begin(path, phoneIp).catch((error: unknown) => String(error)),
+    simSetAdapter: (state) => simCentral().setAdapterState(state),
+    simSetPermissions: (granted) => {
+      const p = (platform().host as SimHost).permissions;
+      if (!p) throw new Error('no simulated permissions');
+      p.bluetoothScan = p.bluetoothConnect = p.fineLocation = granted;
+      p.grantOnRequest = granted;
+    },
+    simSetReachable: (deviceId, reachable) => {
+      const g = simCentral().find(deviceId);
+      if (!g) throw new Error(`no simulated device ${deviceId}`);
+      g.faults.unreachable = !reachable;
+    },
     openBox: async (dir, name, put) => {
       const db = new BoxDatabase(fs);
       db.init(dir);

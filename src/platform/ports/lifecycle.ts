@@ -22,6 +22,11 @@ export interface AppLifecyclePort {
   current(): AppLifecycleState;
   /** Runs the callback once, after the next frame has been drawn. */
   addPostFrameCallback(callback: () => void): void;
+  /**
+   * Runs the callback before the next frame is drawn; answers a cancel function. Hosts without
+   * frames leave it out, and animations then tick on the clock.
+   */
+  requestAnimationFrame?(callback: () => void): () => void;
   setPreferredOrientations(orientations: readonly Orientation[]): Promise<void>;
   setSystemUiStyle(style: SystemUiStyle): void;
   screen(): ScreenMetrics | null;

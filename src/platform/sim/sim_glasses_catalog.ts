@@ -168,7 +168,7 @@ export function createControlGlasses(clock: Clock, identity: GlassesIdentity): S
 
 /** The glasses the simulated platform starts with, one pair of each family. */
 export function createDefaultSimGlasses(clock: Clock): SimGlasses[] {
-  const jieli = createJieliGlasses(clock, { id: '5C:C3:36:10:20:01', name: 'Tessivo K80', classicMac: '5C:C3:36:10:20:00' });
+  const jieli = createJieliGlasses(clock, { id: '5C:C3:36:10:20:01', name: 'Tessivo K80', classicMac: '5C:C3:36:10:20:00', rssi: -52 });
   jieli.rcsp.requireAuth = true;
   // A single device that takes any firmware the phone offers and comes back after its reboot.
   const ota = new SimJieliOta(jieli.rcsp);
@@ -179,8 +179,22 @@ export function createDefaultSimGlasses(clock: Clock): SimGlasses[] {
   jieli.glasses.use(ota);
   return [
     jieli.glasses,
-    createK70Glasses(clock, { id: '5C:C3:36:10:40:01', name: 'Tessivo K70', classicMac: '5C:C3:36:10:40:00' }).glasses,
-    createAllwinnerGlasses(clock, { id: '5C:C3:36:10:50:01', name: 'Tessivo A1', classicMac: '5C:C3:36:10:50:00' }).glasses,
+    createK70Glasses(clock, { id: '5C:C3:36:10:40:01', name: 'Tessivo K70', classicMac: '5C:C3:36:10:40:00', rssi: -66 }).glasses,
+    createAllwinnerGlasses(clock, { id: '5C:C3:36:10:50:01', name: 'Tessivo A1', classicMac: '5C:C3:36:10:50:00', rssi: -79 }).glasses,
     createControlGlasses(clock, { id: '5C:C3:36:10:30:01', name: 'Tessivo P1' }).glasses,
+  ];
+}
+
+/**
+ * Other advertisers a phone hears: a band and earbuds (the scan page's noise names, one with the
+ * Jieli flag) and a speaker without any glasses data. They answer no glasses protocol.
+ */
+export function createSimNoiseDevices(clock: Clock): SimGlasses[] {
+  const advertiser = (id: string, name: string, rssi: number, manufacturerData: ReadonlyMap<number, Uint8Array> = new Map()) =>
+    new SimGlasses(clock, { id, name, rssi, manufacturerData, services: [gapServiceSpec(name)] });
+  return [
+    advertiser('7A:10:00:00:00:01', 'Xiaomi Smart Band 8', -48, new Map([[GLASSES_COMPANY, Uint8Array.of(0x01, 0xa0, 0x00, 0x00, 0x04)]])),
+    advertiser('7A:10:00:00:00:02', 'Galaxy Buds2 Pro', -61),
+    advertiser('7A:10:00:00:00:03', 'LE-Speaker Mini', -70),
   ];
 }

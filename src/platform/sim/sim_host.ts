@@ -4,7 +4,7 @@ import type { SimBleCentral } from './sim_ble_central';
 import { installSimBondChannels } from './sim_bond_channels';
 import { installSimClassicLinks, type SimClassicLinks } from './sim_classic_links';
 import { registerSimDeviceControlChannel } from './sim_device_control_channel';
-import { registerSimPermissionsChannel } from './sim_permissions_channel';
+import { registerSimPermissionsChannel, type SimPermissions } from './sim_permissions_channel';
 import { registerSimThemeChannel } from './sim_theme_channel';
 import { SimAudioChannel } from './sim_audio_channel';
 import { MemoryFileSystem } from '../memory/memory_file_system';
@@ -18,6 +18,8 @@ export interface SimHost extends MemoryHostChannels {
   classicLinks?: SimClassicLinks;
   /** The audio and `native_mic` channels. */
   audio: SimAudioChannel;
+  /** What the simulated phone's user has allowed. */
+  permissions?: SimPermissions;
 }
 
 export function createSimHost(options: { central?: SimBleCentral; clock?: Clock; fs?: FileSystemPort } = {}): SimHost {
@@ -50,7 +52,7 @@ export function createSimHost(options: { central?: SimBleCentral; clock?: Clock;
     });
   registerSimThemeChannel(host);
   registerSimDeviceControlChannel(host);
-  registerSimPermissionsChannel(host);
+  host.permissions = registerSimPermissionsChannel(host);
   if (options.central) {
     installSimBondChannels(host, options.central);
     host.classicLinks = installSimClassicLinks(host, options.central);

@@ -12,6 +12,7 @@ export class SimPermissions {
   /** Whether the user allows everything when asked. */
   grantOnRequest = true;
   locationSettingsOpened = 0;
+  appSettingsOpened = 0;
   requests = 0;
 }
 
@@ -31,6 +32,10 @@ export function registerSimPermissionsChannel(host: MemoryHostChannels, permissi
       }
       return permissions.bluetoothScan && permissions.bluetoothConnect && permissions.fineLocation;
     })
-    .handle(CHANNEL, 'openLocationSettings', () => void permissions.locationSettingsOpened++);
+    .handle(CHANNEL, 'openLocationSettings', () => void permissions.locationSettingsOpened++)
+    .handle(channelName('app_settings'), 'openAppSettings', () => {
+      permissions.appSettingsOpened++;
+      return true;
+    });
   return permissions;
 }

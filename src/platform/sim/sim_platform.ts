@@ -3,7 +3,7 @@ import { BrowserGeolocation, requestScreenWakeLock } from '../web/browser_geoloc
 import { installGeolocationRideTracking } from '../web/geolocation_ride_tracking';
 import { createWebPlatform, type WebPlatformOptions } from '../web/web_platform';
 import { SimBleCentral } from './sim_ble_central';
-import { createDefaultSimGlasses } from './sim_glasses_catalog';
+import { createDefaultSimGlasses, createSimNoiseDevices } from './sim_glasses_catalog';
 import { createSimHost } from './sim_host';
 import { simWebViews } from './sim_web_view';
 import { parseTrackFile, SimulatedGeolocation } from './simulated_geolocation';
@@ -21,6 +21,7 @@ export async function createSimPlatform(options: SimPlatformOptions): Promise<Pl
   const web = await createWebPlatform(options);
   const ble = new SimBleCentral(web.clock);
   for (const glasses of createDefaultSimGlasses(web.clock)) ble.add(glasses);
+  for (const other of createSimNoiseDevices(web.clock)) ble.add(other);
   const host = createSimHost({ central: ble, clock: web.clock, fs: web.fs });
   const recorder = new ScriptedRecorder(web.clock, web.fs);
   // The phone's bonds outlive a relaunch, as Android's do.

@@ -48,6 +48,11 @@ export class BrowserLifecycle implements AppLifecyclePort {
     requestAnimationFrame(() => setTimeout(callback, 0));
   }
 
+  requestAnimationFrame(callback: () => void): () => void {
+    const id = requestAnimationFrame(() => callback());
+    return () => cancelAnimationFrame(id);
+  }
+
   async setPreferredOrientations(orientations: readonly Orientation[]): Promise<void> {
     // Only an installed (full-screen) PWA may lock; a refusal is expected in a tab.
     const o = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> };

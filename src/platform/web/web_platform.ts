@@ -1,5 +1,4 @@
 import type { Platform } from '../ports/platform';
-import { MemoryHostChannels } from '../memory/memory_host';
 import { unavailableBleCentral } from '../memory/unavailable_devices';
 import { browserWebSocket } from './browser_websocket';
 import { WebAudioChannel } from './audio/web_audio_channel';
@@ -21,6 +20,7 @@ import { SystemClock } from './system_clock';
 import type { WebBluetoothApi } from './web_bluetooth_api';
 import { WebBluetoothCentral } from './web_bluetooth_central';
 import { WebCryptoSecureStore } from './webcrypto_secure_store';
+import { createWebHostChannels } from './web_host_channels';
 import { WindowErrorHooks } from './window_error_hooks';
 
 export interface WebPlatformOptions {
@@ -31,7 +31,7 @@ export interface WebPlatformOptions {
 export async function createWebPlatform(options: WebPlatformOptions): Promise<Platform> {
   const fs = new OpfsFileSystem();
   const clock = new SystemClock();
-  const host = new MemoryHostChannels();
+  const host = createWebHostChannels((line) => console.log(line));
   const geolocation = new BrowserGeolocation();
   installGeolocationRideTracking(host, geolocation, { requestWakeLock: () => requestScreenWakeLock(), print: (line) => console.log(line) });
   new WebAudioChannel(host, fs).install();
