@@ -57,7 +57,8 @@ describe('DashScopeBatchTranscriptionService against the stand-in', () => {
     const { progress } = await runToDone(s);
     vendor.faults.answerNext('/transcripts', 503);
     const fetched = s.fetchResult(progress.handle);
-    await until(() => vendor.faults.requestCount('/transcripts') === 1, 'the download');
+    // The retry is planned once the failed answer is back: wait for its line before moving time.
+    await until(() => world().platform.printed.some((l) => l.startsWith('[HttpRetry]')), 'the planned retry');
     await world().platform.clock.advance(1000);
     expect(await fetched).toEqual(firstChannel);
     const retry = world().platform.printed.filter((l) => l.startsWith('[HttpRetry]'));
