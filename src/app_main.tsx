@@ -83,3 +83,9 @@ export async function main(render: (tree: ReactNode) => void, observers: readonl
   log(`[Startup][DIAG] runApp +${elapsed()}ms`);
   render(<PeltoApp store={store} />);
 }
+
+/** Before another tab takes the app over: the log is flushed and every box closes with its writes done. */
+export async function shutdownApp(): Promise<void> {
+  await AppLogService.flushNow().catch(() => {});
+  await boxDatabase().closeAll();
+}

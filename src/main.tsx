@@ -1,26 +1,89 @@
-import { createRoot } from 'react-dom/client';
+import { createRoot, type Root } from 'react-dom/client';
+import type { PeltoState } from './pelto_redux/pelto_state';
+import type { Middleware } from './pelto_redux/store';
+import { AppClosedPage, OpenElsewherePage } from './entry_pages';
 import { createWebPlatform } from './platform/web/web_platform';
+import { SingleTabGuard } from './platform/web/single_tab';
 import { installPlatform } from './platform/ports/platform';
 
-// Adapter choice: the simulated host and glasses when asked (or by default under `npm start`),
-// the real browser host otherwise.
-const params = new URLSearchParams(window.location.search);
-const wanted = params.get('platform') ?? import.meta.env.VITE_DEFAULT_PLATFORM ?? 'web';
-const serverUrl = params.get('server') ?? import.meta.env.VITE_SERVER_URL ?? window.location.origin;
+// Start-up options from the address bar exist only in development and test builds: in production
+// a link must not be able to point the app (its tokens, its crash reports) at another server, nor
+// switch on the simulated host or the test hooks. Production takes its server from the build.
+const testableBuild = import.meta.env.DEV || import.meta.env.MODE === 'test';
+const params = new URLSearchParams(testableBuild ? window.location.search : '');
+const wanted = testableBuild ? (params.get('platform') ?? import.meta.env.VITE_DEFAULT_PLATFORM ?? 'web') : 'web';
+const serverUrl = (testableBuild ? params.get('server') : null) ?? import.meta.env.VITE_SERVER_URL ?? window.location.origin;
+
+const localeKey = 'tessivo.locale';
+const guard = new SingleTabGuard();
+const container = document.getElementById('root')!;
+let root: Root | null = null;
+
+function remount(): Root {
+  root?.unmount();
+  root = createRoot(container);
+  return root;
+}
+
+function savedLocale(): string {
+  return window.localStorage.getItem(localeKey) ?? navigator.language ?? 'zh';
+}
+
+/** `<html lang>` and the entry pages follow the app's locale. */
+const followLocale: Middleware<PeltoState> = (store, action, next) => {
+  next(action);
+  const locale = store.state.user.locale;
+  const lang = locale.replace('_', '-');
+  if (document.documentElement.lang !== lang) {
+    document.documentElement.lang = lang;
+    window.localStorage.setItem(localeKey, locale);
+  }
+};
+
+function showOpenElsewhere(): void {
+  remount().render(
+    <OpenElsewherePage
+      locale={savedLocale()}
+      onTakeOver={() => {
+        void guard.takeOver().then(() => window.location.reload());
+      }}
+    />,
+  );
+}
+
+function showClosed(): void {
+  remount().render(<AppClosedPage locale={savedLocale()} onReopen={() => window.location.reload()} />);
+}
+
+/** Lets go of the app for another tab: the boxes close (their pending writes land) before the lock passes. */
+async function handOver(): Promise<void> {
+  root?.unmount();
+  root = null;
+  const { shutdownApp } = await import('./app_main');
+  await shutdownApp();
+  showOpenElsewhere();
+}
 
 async function boot(): Promise<void> {
-  const p = wanted === 'sim'
-    ? (await import('./platform/sim/sim_platform')).createSimPlatform({ serverBaseUrl: serverUrl })
-    : createWebPlatform({ serverBaseUrl: serverUrl });
+  // The platform opens nothing yet: the boxes wait for the app lock below.
+  const options = { serverBaseUrl: serverUrl, onCloseRefused: showClosed };
+  const p = testableBuild && wanted === 'sim'
+    ? (await import('./platform/sim/sim_platform')).createSimPlatform(options)
+    : createWebPlatform(options);
   installPlatform(await p);
-  const observers = [];
-  if (wanted === 'sim' && params.get('e2e') === '1') {
+  const observers: Middleware<PeltoState>[] = [followLocale];
+  if (testableBuild && wanted === 'sim' && params.get('e2e') === '1') {
     const hooks = await import('./e2e_hooks');
     hooks.installE2eHooks();
     observers.push(hooks.e2eRecorder);
   }
+  if (!(await guard.tryAcquire())) {
+    showOpenElsewhere();
+    return;
+  }
+  guard.onTakeOver(handOver);
   const { main } = await import('./app_main');
-  await main((tree) => createRoot(document.getElementById('root')!).render(tree), observers);
+  await main((tree) => remount().render(tree), observers);
 }
 
 void boot();
