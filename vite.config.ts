@@ -89,7 +89,7 @@ export default defineConfig(({ mode }) => {
         },
         pwaAssets: { image: 'public/icon.svg', preset: 'minimal-2023', includeHtmlHeadLinks: true, overrideManifestIcons: true },
         workbox: {
-          globPatterns: ['**/*.{js,css,html,svg,png,ico,woff2,wasm,webmanifest}'],
+          globPatterns: ['**/*.{js,css,html,svg,png,ico,woff,woff2,ttf,wasm}'],
           maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
           navigateFallback: 'index.html',
           // Legal documents belong to the server, not to the app shell.

@@ -42,12 +42,13 @@ export async function initAsync(): Promise<void> {
   await initServiceLocator({ sessionExpired: () => SessionExpiredHandler.show() });
   wireAppServices();
   await sl.get(AudioService).applyExternalAudioPolicy();
-  try {
-    await OpusDecoderNative.ensureLibraryLoaded();
-    log('[Main] OPUS library loaded');
-  } catch (e) {
-    log(`[Main] OPUS library load failed (non-fatal): ${String(e)}`);
-  }
+  // The decoder serves the first audio, not the first screen: it compiles after the first frame.
+  platform().lifecycle.addPostFrameCallback(() => {
+    OpusDecoderNative.ensureLibraryLoaded().then(
+      () => log('[Main] OPUS library loaded'),
+      (e: unknown) => log(`[Main] OPUS library load failed (non-fatal): ${String(e)}`),
+    );
+  });
   await _initOnnxModel();
 }
 

@@ -29,15 +29,16 @@ function savedLocale(): string {
   return window.localStorage.getItem(localeKey) ?? navigator.language ?? 'zh';
 }
 
+let shownLocale: string | null = null;
+
 /** `<html lang>` and the entry pages follow the app's locale. */
 const followLocale: Middleware<PeltoState> = (store, action, next) => {
   next(action);
   const locale = store.state.user.locale;
-  const lang = locale.replace('_', '-');
-  if (document.documentElement.lang !== lang) {
-    document.documentElement.lang = lang;
-    window.localStorage.setItem(localeKey, locale);
-  }
+  if (locale === shownLocale) return;
+  shownLocale = locale;
+  document.documentElement.lang = locale.replace('_', '-');
+  window.localStorage.setItem(localeKey, locale);
 };
 
 function showOpenElsewhere(): void {
