@@ -2,6 +2,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import type { PeltoState } from './pelto_redux/pelto_state';
 import type { Middleware } from './pelto_redux/store';
 import { AppClosedPage, OpenElsewherePage } from './entry_pages';
+import { AppLocale } from './l10n/app_locale';
 import { createWebPlatform } from './platform/web/web_platform';
 import { SingleTabGuard } from './platform/web/single_tab';
 import { installPlatform } from './platform/ports/platform';
@@ -25,8 +26,9 @@ function remount(): Root {
   return root;
 }
 
+/** The locale the app last showed (the store's own default before it ever ran). */
 function savedLocale(): string {
-  return window.localStorage.getItem(localeKey) ?? navigator.language ?? 'zh';
+  return window.localStorage.getItem(localeKey) ?? 'zh-CN';
 }
 
 let shownLocale: string | null = null;
@@ -66,6 +68,14 @@ async function handOver(): Promise<void> {
 }
 
 async function boot(): Promise<void> {
+  // The app's code downloads while the platform is set up.
+  const app = import('./app_main');
+  app.catch(() => {});
+  // So is the last shown language's catalogue (start-up waits for the one the settings name).
+  void import('./l10n/lookup_app_localizations').then(({ loadAppLocalizations, supportedLanguageOf }) => {
+    const language = supportedLanguageOf(AppLocale.parse(savedLocale()));
+    if (language) return loadAppLocalizations(language);
+  }).catch(() => {});
   // The platform opens nothing yet: the boxes wait for the app lock below.
   const options = { serverBaseUrl: serverUrl, onCloseRefused: showClosed };
   const p = testableBuild && wanted === 'sim'
@@ -83,7 +93,7 @@ async function boot(): Promise<void> {
     return;
   }
   guard.onTakeOver(handOver);
-  const { main } = await import('./app_main');
+  const { main } = await app;
   await main((tree) => remount().render(tree), observers);
 }
 

@@ -1,7 +1,8 @@
 // Test-only page: renders the component kit in one palette for the browser screenshots.
 import { useEffect, useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { LocalizationsProvider } from '../../src/l10n/localizations_provider';
+import { LocalizationsProvider, resolveLanguage } from '../../src/l10n/localizations_provider';
+import { loadAppLocalizations, type SupportedLanguage } from '../../src/l10n/lookup_app_localizations';
 import { installPlatform } from '../../src/platform/ports/platform';
 import { createSimPlatform } from '../../src/platform/sim/sim_platform';
 import { fu, u } from '../../src/pelto_common/screen_units';
@@ -140,6 +141,7 @@ function Scene(): ReactNode {
 
 async function boot(): Promise<void> {
   installPlatform(await createSimPlatform({ serverBaseUrl: params.get('server') ?? location.origin }));
+  await loadAppLocalizations(resolveLanguage(params.get('locale') ?? 'zh-CN').languageCode as SupportedLanguage);
   PeltoThemeUtils.themeNotifier.value = dark;
   createRoot(document.getElementById('root')!).render(
     <LocalizationsProvider locale={params.get('locale') ?? 'zh-CN'}>

@@ -218,3 +218,12 @@ describe('markdown blocks', () => {
     expect(markdownBlocks(text).join('')).toBe(text);
   });
 });
+
+describe('lazy boundary', () => {
+  it('shows the plain text until the renderer has loaded, then the rendered answer', async () => {
+    const { LazyTypewriterMarkdown } = await import('./lazy_typewriter_markdown');
+    const view = render(<LazyTypewriterMarkdown text="**bold**" />);
+    expect(view.container.textContent).toBe('**bold**');
+    await view.findByText('bold', { selector: 'strong' });
+  });
+});
