@@ -6,6 +6,7 @@ import { AppLocale } from './l10n/app_locale';
 import { createWebPlatform } from './platform/web/web_platform';
 import { SingleTabGuard } from './platform/web/single_tab';
 import { installPlatform } from './platform/ports/platform';
+import { setVendorImageOrigins } from './pelto_widget/markdown/trusted_image_hosts';
 
 // Start-up options from the address bar exist only in development and test builds: in production
 // a link must not be able to point the app (its tokens, its crash reports) at another server, nor
@@ -14,6 +15,9 @@ const testableBuild = import.meta.env.DEV || import.meta.env.MODE === 'test';
 const params = new URLSearchParams(testableBuild ? window.location.search : '');
 const wanted = testableBuild ? (params.get('platform') ?? import.meta.env.VITE_DEFAULT_PLATFORM ?? 'web') : 'web';
 const serverUrl = (testableBuild ? params.get('server') : null) ?? import.meta.env.VITE_SERVER_URL ?? window.location.origin;
+
+// The vendors' origins of this build (space-separated), allowed by the page's security policy too.
+setVendorImageOrigins((import.meta.env.VITE_VENDOR_ORIGINS ?? '').split(/\s+/).filter((o) => o.length > 0));
 
 const localeKey = 'tessivo.locale';
 const guard = new SingleTabGuard();

@@ -12,7 +12,7 @@ import { SafeLatexElementBuilder } from './safe_latex_element_builder';
 import { markdownBlocks } from './markdown_blocks';
 import { httpOnlyUrlTransform, safeElements } from './safe_markdown_elements';
 import { useThrottledText } from './use_throttled_text';
-import { platform } from '../../platform/ports/platform';
+import { trustedImageHosts } from './trusted_image_hosts';
 
 const sheet = `
 .pelto-md > * { margin-top: 0; margin-bottom: 0; }
@@ -31,7 +31,7 @@ export interface TypewriterMarkdownProps {
   readonly text: string;
   /** Base style of paragraphs. */
   readonly style?: CSSProperties;
-  /** Hosts (host[:port]) whose images load without a tap; by default the app server's. */
+  /** Hosts (host[:port]) whose images load without a tap; by default the app server's and the vendors'. */
   readonly imageHosts?: readonly string[];
 }
 
@@ -45,14 +45,6 @@ const Block = memo(function Block({ text, math, options }: { readonly text: stri
   );
 });
 
-function serverHost(): string[] {
-  try {
-    return [new URL(platform().serverBaseUrl).host];
-  } catch {
-    return [];
-  }
-}
-
 /**
  * The body of an answer that is still streaming in, with GitHub-flavoured Markdown, pinyin ruby
  * text and, while the dollar signs pair up, math. Repaints are throttled, and finished blocks are
@@ -62,7 +54,7 @@ function serverHost(): string[] {
 export function TypewriterMarkdown({ text: latest, style, imageHosts }: TypewriterMarkdownProps): ReactNode {
   const text = useThrottledText(latest, typewriterRepaintMs);
   const math = isMathEnabled(text);
-  const hostsKey = (imageHosts ?? serverHost()).join(' ');
+  const hostsKey = (imageHosts ?? trustedImageHosts()).join(' ');
   const options = useMemo((): RenderOptions => {
     const components: Components = {
       ...safeElements(hostsKey.length > 0 ? hostsKey.split(' ') : []),
