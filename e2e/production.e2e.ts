@@ -1,4 +1,4 @@
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -40,6 +40,15 @@ async function agree(page: Page): Promise<void> {
 }
 
 describe('the production build', () => {
+  it('holds neither the test hooks nor the simulated platform nor the address-bar options', () => {
+    const dir = '.tmp/e2e-prod/assets';
+    const code = readdirSync(dir).filter((f) => f.endsWith('.js')).map((f) => readFileSync(`${dir}/${f}`, 'utf8')).join('\n');
+    for (const name of ['__tessivoE2e', 'installE2eHooks', 'createSimPlatform', 'SimBleCentral', 'SimHost', "get('server')", "get('platform')"]) {
+      expect(code.includes(name), name).toBe(false);
+    }
+    expect(code).toContain(inject('serverUrl'));
+  });
+
   it('ignores start-up options in the address and talks to its own server only', async () => {
     const ctx = await context();
     const page = await ctx.newPage();
@@ -84,6 +93,7 @@ describe('the production build', () => {
     await page.reload();
     await page.getByTestId('tab-shell').waitFor();
     await page.getByRole('status').getByText('网络连接已断开').waitFor();
+    await page.waitForTimeout(600);
     await page.screenshot({ path: `${shots}production-offline.png` });
     await ctx.close();
   });
@@ -100,6 +110,7 @@ describe('the production build', () => {
       const frame = page.frameLocator('[data-testid="legal-sheet"] iframe');
       await frame.getByRole('heading', { name: '隐私政策' }).waitFor();
       await expect.poll(() => frame.locator('html').getAttribute('data-theme')).toBe(scheme);
+      await page.waitForTimeout(500);
       await page.screenshot({ path: `${shots}production-legal-${scheme}.png` });
       expect(errors).toEqual([]);
       await ctx.close();
