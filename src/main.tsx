@@ -3,6 +3,7 @@ import type { PeltoState } from './pelto_redux/pelto_state';
 import type { Middleware } from './pelto_redux/store';
 import { AppClosedPage, OpenElsewherePage } from './entry_pages';
 import { AppLocale } from './l10n/app_locale';
+import { BoxLockedError } from './pelto_db/box_errors';
 import { createWebPlatform } from './platform/web/web_platform';
 import { SingleTabGuard } from './platform/web/single_tab';
 import { installPlatform } from './platform/ports/platform';
@@ -62,8 +63,12 @@ function showClosed(): void {
   remount().render(<AppClosedPage locale={savedLocale()} onReopen={() => window.location.reload()} />);
 }
 
+let started: Promise<void> = Promise.resolve();
+
 /** Lets go of the app for another tab: the boxes close (their pending writes land) before the lock passes. */
 async function handOver(): Promise<void> {
+  // A start-up still opening boxes finishes first, so that none stays open behind the close.
+  await started.catch(() => {});
   root?.unmount();
   root = null;
   const { shutdownApp } = await import('./app_main');
@@ -98,7 +103,15 @@ async function boot(): Promise<void> {
   }
   guard.onTakeOver(handOver);
   const { main } = await app;
-  await main((tree) => remount().render(tree), observers);
+  started = main((tree) => remount().render(tree), observers);
+  try {
+    await started;
+  } catch (error) {
+    // A box still held by another copy of the app that the app lock did not keep out: the same
+    // page rather than a blank one.
+    if (error instanceof BoxLockedError) showOpenElsewhere();
+    else throw error;
+  }
 }
 
 void boot();
