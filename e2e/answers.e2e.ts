@@ -1,13 +1,17 @@
+import { mkdirSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startSourcePages, type SourcePages } from './source_pages';
 
 // Answers built to hurt, in the answer body on the test-only gallery page.
+const shots = fileURLToPath(new URL('./screenshots/', import.meta.url));
 let pages: SourcePages | undefined;
 let browser: Browser;
 let base = '';
 
 beforeAll(async () => {
+  mkdirSync(shots, { recursive: true });
   pages = await startSourcePages();
   ({ base, browser } = pages);
 });
@@ -34,6 +38,7 @@ describe('hostile answers', () => {
     await placeholder.getByText('127.0.0.2:9').waitFor();
     await page.waitForTimeout(300);
     expect(requested.filter((u) => u.includes('127.0.0.2'))).toEqual([]);
+    await page.screenshot({ path: `${shots}answer-foreign-image.png` });
     await placeholder.click();
     await page.locator('img[src^="http://127.0.0.2:9/"]').waitFor({ state: 'attached' });
     await page.context().close();
@@ -47,6 +52,7 @@ describe('hostile answers', () => {
     expect(box!.width).toBeLessThanOrEqual(390);
     // A rule of 100000em would stretch the bubble by kilometres.
     if (answer === 'rule') expect(box!.height).toBeLessThan(1000);
+    await page.screenshot({ path: `${shots}answer-${answer}.png` });
     if (answer === 'table') {
       const scroller = page.locator('.pelto-md-table');
       expect(await scroller.evaluate((el) => el.scrollWidth > el.clientWidth && getComputedStyle(el).overflowX === 'auto')).toBe(true);

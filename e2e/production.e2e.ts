@@ -75,6 +75,7 @@ describe('the production build', () => {
     await page.goto(`${inject('prodUrl')}/`);
     await page.getByRole('button', { name: '不同意并退出' }).click();
     await page.getByTestId('app-closed').getByText('应用已关闭').waitFor();
+    await page.screenshot({ path: `${shots}production-closed.png` });
     await page.getByRole('button', { name: '重新打开' }).click();
     await page.getByRole('button', { name: '同意并继续' }).waitFor();
     expect(errors.filter((e) => !e.includes('Scripts may close only'))).toEqual([]);
@@ -117,17 +118,19 @@ describe('the production build', () => {
     });
   }
 
-  it('runs in one tab at a time', async () => {
-    const ctx = await context();
-    const first = await ctx.newPage();
-    await first.goto(`${inject('prodUrl')}/`);
-    await first.getByRole('button', { name: '同意并继续' }).waitFor();
-    const second = await ctx.newPage();
-    await second.goto(`${inject('prodUrl')}/`);
-    await second.getByTestId('open-elsewhere').getByText('应用已在其他窗口中打开').waitFor();
-    await second.screenshot({ path: `${shots}production-open-elsewhere.png` });
-    await ctx.close();
-  });
+  for (const scheme of ['light', 'dark'] as const) {
+    it(`runs in one tab at a time, saying so in the second, in ${scheme}`, async () => {
+      const ctx = await context(scheme);
+      const first = await ctx.newPage();
+      await first.goto(`${inject('prodUrl')}/`);
+      await first.getByRole('button', { name: '同意并继续' }).waitFor();
+      const second = await ctx.newPage();
+      await second.goto(`${inject('prodUrl')}/`);
+      await second.getByTestId('open-elsewhere').getByText('应用已在其他窗口中打开').waitFor();
+      await second.screenshot({ path: `${shots}production-open-elsewhere-${scheme}.png` });
+      await ctx.close();
+    });
+  }
 });
 
 describe('taking the app over from another tab', () => {

@@ -1,4 +1,5 @@
 import { useState, type ReactNode } from 'react';
+import { Icon } from '../icons';
 import type { Components, UrlTransform } from 'react-markdown';
 
 /** Whether an address is an absolute http or https URL. */
@@ -41,7 +42,7 @@ function GatedImage({ src, alt, trustedHosts }: { readonly src: string; readonly
       onClick={() => setTapped(true)}
       style={{ display: 'inline-flex', alignItems: 'center', gap: 4, padding: '4px 8px', border: '1px dashed rgba(158, 158, 158, 0.6)', borderRadius: 6, background: 'rgba(158, 158, 158, 0.08)', color: 'inherit', font: 'inherit', fontSize: '0.85em', cursor: 'pointer' }}
     >
-      <span aria-hidden>🖼</span>
+      <Icon name="image" size="1.1em" />
       {host ?? src}
     </button>
   );

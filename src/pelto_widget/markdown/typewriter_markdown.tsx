@@ -15,6 +15,7 @@ import { useThrottledText } from './use_throttled_text';
 import { trustedImageHosts } from './trusted_image_hosts';
 
 const sheet = `
+.pelto-md { overflow-wrap: anywhere; }
 .pelto-md > * { margin-top: 0; margin-bottom: 0; }
 .pelto-md > * + * { margin-top: 8px; }
 .pelto-md pre { padding: 12px; background: rgba(158, 158, 158, 0.1); border-radius: 8px; overflow-x: auto; }
