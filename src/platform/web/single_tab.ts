@@ -19,7 +19,7 @@ export class SingleTabGuard {
   private release: (() => void) | null = null;
   private channel: BroadcastChannel | null = null;
 
-  constructor(private readonly locks: LockManager | undefined = typeof navigator !== 'undefined' ? navigator.locks : undefined) {}
+  constructor(private readonly locks: LockManager | null = typeof navigator !== 'undefined' ? (navigator.locks ?? null) : null) {}
 
   /** Takes the app lock when no other tab has it; true when this tab may run the app. */
   async tryAcquire(): Promise<boolean> {
