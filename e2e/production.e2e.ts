@@ -121,6 +121,7 @@ describe('the production build', () => {
   for (const scheme of ['light', 'dark'] as const) {
     it(`runs in one tab at a time, saying so in the second, in ${scheme}`, async () => {
       const ctx = await context(scheme);
+      await ctx.addInitScript((mode) => localStorage.setItem('tessivo.theme_mode', JSON.stringify(mode)), scheme);
       const first = await ctx.newPage();
       await first.goto(`${inject('prodUrl')}/`);
       await first.getByRole('button', { name: '同意并继续' }).waitFor();

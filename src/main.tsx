@@ -20,6 +20,15 @@ const serverUrl = (testableBuild ? params.get('server') : null) ?? import.meta.e
 // The vendors' origins of this build (space-separated), allowed by the page's security policy too.
 setVendorImageOrigins((import.meta.env.VITE_VENDOR_ORIGINS ?? '').split(/\s+/).filter((o) => o.length > 0));
 
+// The saved theme (the preferences' "theme_mode", true in older installs) colours the page from the
+// entry's first line on: the splash, the entry pages.
+try {
+  const mode = window.localStorage.getItem('tessivo.theme_mode');
+  if (mode === '"dark"' || mode === 'true') document.documentElement.classList.add('dark');
+} catch {
+  // no storage: the light palette
+}
+
 const localeKey = 'tessivo.locale';
 const guard = new SingleTabGuard();
 const container = document.getElementById('root')!;
