@@ -1,18 +1,111 @@
-import { readFileSync } from 'node:fs';
-import { defineConfig } from 'vite';
+import { readdirSync, readFileSync } from 'node:fs';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
-export default defineConfig({
-  define: { __APP_VERSION__: JSON.stringify(pkg.version), __APP_BUILD__: JSON.stringify('100') },
-  server: { host: '127.0.0.1', port: 5173, strictPort: false },
-  preview: { host: '127.0.0.1' },
-  // Class names stay readable in the build: logs and diagnostics name actions by their class.
-  build: { outDir: 'dist', sourcemap: true, chunkSizeWarningLimit: 4096, rolldownOptions: { output: { keepNames: true } } },
-  test: {
-    include: ['src/**/*.test.{ts,tsx}', 'peers/**/*.test.ts', 'scripts/**/*.test.ts'],
-    environment: 'node',
-    pool: 'threads',
-    testTimeout: 20000,
-  },
+/** The files the build ships from public/, so the app asks only for assets that exist. */
+function shippedAssets(): string[] {
+  return readdirSync(new URL('./public', import.meta.url), { recursive: true, withFileTypes: true })
+    .filter((e) => e.isFile())
+    .map((e) => `${e.parentPath}/${e.name}`.split('/public/')[1] ?? e.name);
+}
+
+function originOf(url: string | undefined): string | null {
+  if (!url) return null;
+  try {
+    return new URL(url).origin;
+  } catch {
+    throw new Error(`VITE_SERVER_URL is not an address: ${url}`);
+  }
+}
+
+/**
+ * The page's Content-Security-Policy: scripts from the app itself (and the Opus decoder's
+ * WebAssembly), connections to the configured app server and vendors only. Answers may show
+ * outside images only after a tap, so images may come from any https host. Test builds take
+ * their server from the address bar and allow any loopback port.
+ */
+export function contentSecurityPolicy(options: { server: string | null; vendors: readonly string[]; testable: boolean }): string {
+  const loopback = options.testable ? ['http://127.0.0.1:*', 'ws://127.0.0.1:*', 'http://localhost:*'] : [];
+  const peers = [...(options.server ? [options.server] : []), ...options.vendors, ...loopback];
+  const websockets = peers.filter((o) => o.startsWith('https://')).map((o) => o.replace(/^https:/, 'wss:'));
+  return [
+    "default-src 'self'",
+    "script-src 'self' 'wasm-unsafe-eval'",
+    "style-src 'self' 'unsafe-inline'",
+    `connect-src 'self' ${[...peers, ...websockets].join(' ')}`.trim(),
+    `img-src 'self' data: blob: https: ${peers.join(' ')}`.trim(),
+    "font-src 'self' data:",
+    `frame-src 'self' https: ${peers.join(' ')}`.trim(),
+    "worker-src 'self' blob:",
+    "manifest-src 'self'",
+    "object-src 'none'",
+    "base-uri 'none'",
+    "form-action 'none'",
+  ].join('; ');
+}
+
+function cspPlugin(policy: string): Plugin {
+  return {
+    name: 'tessivo-csp',
+    apply: 'build',
+    transformIndexHtml: () => [{ tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: policy }, injectTo: 'head-prepend' }],
+  };
+}
+
+export default defineConfig(({ mode }) => {
+  const env = loadEnv(mode, process.cwd(), 'VITE_');
+  const testable = mode !== 'production';
+  const policy = contentSecurityPolicy({
+    server: originOf(env.VITE_SERVER_URL),
+    vendors: (env.VITE_VENDOR_ORIGINS ?? '').split(/\s+/).filter((o) => o.length > 0).map((o) => originOf(o)!),
+    testable,
+  });
+  return {
+    define: { __APP_VERSION__: JSON.stringify(pkg.version), __APP_BUILD__: JSON.stringify('100'), __APP_ASSETS__: JSON.stringify(shippedAssets()) },
+    // No single-page fallback: an unknown address (a legal page the server lacks) is a 404, never the app again.
+    appType: 'mpa',
+    server: { host: '127.0.0.1', port: 5173, strictPort: false },
+    preview: { host: '127.0.0.1' },
+    // Class names stay readable in the build: logs and diagnostics name actions by their class.
+    build: { outDir: 'dist', sourcemap: true, chunkSizeWarningLimit: 4096, rolldownOptions: { output: { keepNames: true } } },
+    plugins: [
+      cspPlugin(policy),
+      VitePWA({
+        // The waiting worker takes over at the next launch, never under a running session.
+        registerType: 'prompt',
+        injectRegister: 'script',
+        manifest: {
+          name: '泰思沃',
+          short_name: 'Tessivo',
+          lang: 'zh-CN',
+          start_url: '/',
+          scope: '/',
+          display: 'standalone',
+          orientation: 'portrait',
+          background_color: '#eef3fa',
+          theme_color: '#eef3fa',
+        },
+        pwaAssets: { image: 'public/icon.svg', preset: 'minimal-2023', includeHtmlHeadLinks: true, overrideManifestIcons: true },
+        workbox: {
+          globPatterns: ['**/*.{js,css,html,svg,png,ico,woff,woff2,ttf,wasm}'],
+          maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+          navigateFallback: 'index.html',
+          // Legal documents belong to the server, not to the app shell.
+          navigateFallbackDenylist: [/^\/legal\//],
+          skipWaiting: false,
+          clientsClaim: false,
+          cleanupOutdatedCaches: true,
+        },
+      }),
+    ],
+    test: {
+      include: ['src/**/*.test.{ts,tsx}', 'peers/**/*.test.ts', 'scripts/**/*.test.ts'],
+      environment: 'node',
+      setupFiles: ['src/test_support/stream_listener_failures.ts', 'src/test_support/catalogues.ts'],
+      pool: 'threads',
+      testTimeout: 20000,
+    },
+  };
 });

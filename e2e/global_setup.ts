@@ -1,19 +1,48 @@
 import type { TestProject } from 'vitest/node';
-import { preview, type PreviewServer } from 'vite';
+import { build, preview, type PreviewServer } from 'vite';
 import { startPeers, type RunningPeers } from '../peers/peers';
 // @ts-expect-error plain ES module without types
 import { findChromium } from '../scripts/chromium.mjs';
 
-// Serves the built app (dist/) and the peers on loopback for the browser tests.
+// Builds the app twice and serves both with the peers on loopback: a test build (start-up options
+// and test hooks on) for the screens' tests, and a production build whose app server is the peer,
+// as a deployment configures it, for what users of the real app meet.
 let server: PreviewServer | undefined;
+let prodServer: PreviewServer | undefined;
+
+async function buildInto(outDir: string, mode: string, serverUrl?: string): Promise<void> {
+  const saved = process.env.VITE_SERVER_URL;
+  // Under the test runner NODE_ENV is "test", which would build React's development bundle.
+  const nodeEnv = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'production';
+  if (serverUrl) process.env.VITE_SERVER_URL = serverUrl;
+  else delete process.env.VITE_SERVER_URL;
+  try {
+    await build({ mode, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  } finally {
+    process.env.NODE_ENV = nodeEnv;
+    if (saved === undefined) delete process.env.VITE_SERVER_URL;
+    else process.env.VITE_SERVER_URL = saved;
+  }
+}
+
+async function serve(outDir: string): Promise<{ server: PreviewServer; url: string }> {
+  const s = await preview({ build: { outDir }, preview: { host: '127.0.0.1', port: 0, strictPort: false }, logLevel: 'warn' });
+  return { server: s, url: (s.resolvedUrls?.local[0] ?? '').replace(/\/$/, '') };
+}
 let peers: RunningPeers | undefined;
 
 export async function setup(project: TestProject): Promise<void> {
   process.env.CHROMIUM_PATH ??= (findChromium() as string | null) ?? undefined;
   peers = await startPeers();
-  server = await preview({ preview: { host: '127.0.0.1', port: 0, strictPort: false }, logLevel: 'warn' });
-  const url = server.resolvedUrls?.local[0] ?? '';
-  project.provide('appUrl', url.replace(/\/$/, ''));
+  await buildInto('.tmp/e2e-test', 'test');
+  await buildInto('.tmp/e2e-prod', 'production', peers.appServerUrl);
+  const test = await serve('.tmp/e2e-test');
+  const prod = await serve('.tmp/e2e-prod');
+  server = test.server;
+  prodServer = prod.server;
+  project.provide('appUrl', test.url);
+  project.provide('prodUrl', prod.url);
   project.provide('serverUrl', peers.appServerUrl);
   project.provide('vendorUrl', peers.llmVendors.url);
   // A session the server knows, for the session-restore test to store in the app.
@@ -25,12 +54,15 @@ export async function setup(project: TestProject): Promise<void> {
 
 export async function teardown(): Promise<void> {
   await server?.close();
+  await prodServer?.close();
   await peers?.close();
 }
 
 declare module 'vitest' {
   export interface ProvidedContext {
     appUrl: string;
+    /** The production build, its app server the peer. */
+    prodUrl: string;
     serverUrl: string;
     vendorUrl: string;
     session: { userId: number; accessToken: string; refreshToken: string };

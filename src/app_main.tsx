@@ -2,13 +2,14 @@ import type { ReactNode } from 'react';
 import type { PeltoState } from './pelto_redux/pelto_state';
 import type { Middleware } from './pelto_redux/store';
 import { PeltoApp } from './app';
+import { resolveLanguage } from './l10n/localizations_provider';
+import { loadAppLocalizations, type SupportedLanguage } from './l10n/lookup_app_localizations';
 import { sl } from './pelto_common/service_locator';
 import { setStreamErrorHandler } from './pelto_common/stream/stream';
 import { PeltoThemeUtils } from './pelto_common/theme/pelto_theme_utils';
 import { AppOrientation } from './pelto_common/utils/app_orientation';
 import { initBoxes } from './pelto_db/init_boxes';
 import { SettingsRepository } from './pelto_db/settings_repository';
-import { OpusDecoderNative } from './pelto_service/audio/opus_decoder_native';
 import { initServiceLocator } from './pelto_service/service_registry';
 import { SessionExpiredHandler } from './pelto_module/auth/session_expired_handler';
 import { askRideBackgroundPermission } from './pelto_module/outdoor/ride/ride_background_dialog';
@@ -30,7 +31,6 @@ import { _initOnnxModel, createAppStore } from './startup';
 
 /** The asynchronous start-up steps, each awaited before the next. */
 export async function initAsync(): Promise<void> {
-  const log = (line: string) => platform().print(line);
   await AppLogService.init();
   redirectPrintToLog();
   // A listener that throws must not vanish silently: its failure goes to the log.
@@ -43,12 +43,6 @@ export async function initAsync(): Promise<void> {
   await initServiceLocator({ sessionExpired: () => SessionExpiredHandler.show(), askRideBackgroundPermission });
   wireAppServices();
   await sl.get(AudioService).applyExternalAudioPolicy();
-  try {
-    await OpusDecoderNative.ensureLibraryLoaded();
-    log('[Main] OPUS library loaded');
-  } catch (e) {
-    log(`[Main] OPUS library load failed (non-fatal): ${String(e)}`);
-  }
   await _initOnnxModel();
 }
 
@@ -81,6 +75,14 @@ export async function main(render: (tree: ReactNode) => void, observers: readonl
   await initAsync();
   log(`[Startup][DIAG] initAsync done +${elapsed()}ms`);
   const store = createAppStore(sl.get(SettingsRepository), observers);
+  // Only the shown language's catalogue loads, and before the first frame.
+  await loadAppLocalizations(resolveLanguage(store.state.user.locale).languageCode as SupportedLanguage);
   log(`[Startup][DIAG] runApp +${elapsed()}ms`);
   render(<PeltoApp store={store} />);
+}
+
+/** Before another tab takes the app over: the log is flushed and every box closes with its writes done. */
+export async function shutdownApp(): Promise<void> {
+  await AppLogService.flushNow().catch(() => {});
+  await boxDatabase().closeAll();
 }

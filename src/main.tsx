@@ -1,32 +1,132 @@
-import { createRoot } from 'react-dom/client';
+import { createRoot, type Root } from 'react-dom/client';
+import type { PeltoState } from './pelto_redux/pelto_state';
+import type { Middleware } from './pelto_redux/store';
+import { AppClosedPage, OpenElsewherePage } from './entry_pages';
+import { AppLocale } from './l10n/app_locale';
+import { BoxLockedError } from './pelto_db/box_errors';
 import { createWebPlatform } from './platform/web/web_platform';
+import { SingleTabGuard } from './platform/web/single_tab';
 import { installPlatform } from './platform/ports/platform';
+import { setVendorImageOrigins } from './pelto_widget/markdown/trusted_image_hosts';
 
-// Adapter choice: the simulated host and glasses when asked (or by default under `npm start`),
-// the real browser host otherwise.
-const params = new URLSearchParams(window.location.search);
-const wanted = params.get('platform') ?? import.meta.env.VITE_DEFAULT_PLATFORM ?? 'web';
-const serverUrl = params.get('server') ?? import.meta.env.VITE_SERVER_URL ?? window.location.origin;
+// Start-up options from the address bar exist only in development and test builds: in production
+// a link must not be able to point the app (its tokens, its crash reports) at another server, nor
+// switch on the simulated host or the test hooks. Production takes its server from the build.
+const testableBuild = import.meta.env.DEV || import.meta.env.MODE === 'test';
+const params = new URLSearchParams(testableBuild ? window.location.search : '');
+const wanted = testableBuild ? (params.get('platform') ?? import.meta.env.VITE_DEFAULT_PLATFORM ?? 'web') : 'web';
+const serverUrl = (testableBuild ? params.get('server') : null) ?? import.meta.env.VITE_SERVER_URL ?? window.location.origin;
 // The simulated platform talks to the loopback vendor stand-in; a real build to the vendors.
-const vendorUrl = params.get('vendors') ?? import.meta.env.VITE_VENDOR_URL ?? (wanted === 'sim' ? 'http://127.0.0.1:8788' : null);
+const vendorUrl = (testableBuild ? params.get('vendors') : null) ?? import.meta.env.VITE_VENDOR_URL ?? (wanted === 'sim' ? 'http://127.0.0.1:8788' : null);
+
+// The vendors' origins of this build (space-separated), allowed by the page's security policy too.
+setVendorImageOrigins((import.meta.env.VITE_VENDOR_ORIGINS ?? '').split(/\s+/).filter((o) => o.length > 0));
+
+// The saved theme (the preferences' "theme_mode", true in older installs) colours the page from the
+// entry's first line on: the splash, the entry pages.
+try {
+  const mode = window.localStorage.getItem('tessivo.theme_mode');
+  if (mode === '"dark"' || mode === 'true') document.documentElement.classList.add('dark');
+} catch {
+  // no storage: the light palette
+}
+
+const localeKey = 'tessivo.locale';
+const guard = new SingleTabGuard();
+const container = document.getElementById('root')!;
+let root: Root | null = null;
+
+function remount(): Root {
+  root?.unmount();
+  root = createRoot(container);
+  return root;
+}
+
+/** The locale the app last showed (the store's own default before it ever ran). */
+function savedLocale(): string {
+  return window.localStorage.getItem(localeKey) ?? 'zh-CN';
+}
+
+let shownLocale: string | null = null;
+
+/** `<html lang>` and the entry pages follow the app's locale. */
+const followLocale: Middleware<PeltoState> = (store, action, next) => {
+  next(action);
+  const locale = store.state.user.locale;
+  if (locale === shownLocale) return;
+  shownLocale = locale;
+  document.documentElement.lang = locale.replace('_', '-');
+  window.localStorage.setItem(localeKey, locale);
+};
+
+function showOpenElsewhere(): void {
+  remount().render(
+    <OpenElsewherePage
+      locale={savedLocale()}
+      onTakeOver={() => {
+        void guard.takeOver().then(() => window.location.reload());
+      }}
+    />,
+  );
+}
+
+function showClosed(): void {
+  remount().render(<AppClosedPage locale={savedLocale()} onReopen={() => window.location.reload()} />);
+}
+
+let started: Promise<void> = Promise.resolve();
+
+/** Lets go of the app for another tab: the boxes close (their pending writes land) before the lock passes. */
+async function handOver(): Promise<void> {
+  // A start-up still opening boxes finishes first, so that none stays open behind the close.
+  await started.catch(() => {});
+  root?.unmount();
+  root = null;
+  const { shutdownApp } = await import('./app_main');
+  await shutdownApp();
+  showOpenElsewhere();
+}
 
 async function boot(): Promise<void> {
-  const p = wanted === 'sim'
-    ? (await import('./platform/sim/sim_platform')).createSimPlatform({ serverBaseUrl: serverUrl, geolocation: params.get('geo') === 'browser' ? 'browser' : 'sim' })
-    : createWebPlatform({ serverBaseUrl: serverUrl });
+  // The app's code downloads while the platform is set up.
+  const app = import('./app_main');
+  app.catch(() => {});
+  // So is the last shown language's catalogue (start-up waits for the one the settings name).
+  void import('./l10n/lookup_app_localizations').then(({ loadAppLocalizations, supportedLanguageOf }) => {
+    const language = supportedLanguageOf(AppLocale.parse(savedLocale()));
+    if (language) return loadAppLocalizations(language);
+  }).catch(() => {});
+  // The platform opens nothing yet: the boxes wait for the app lock below.
+  const options = { serverBaseUrl: serverUrl, onCloseRefused: showClosed };
+  const p = testableBuild && wanted === 'sim'
+    ? (await import('./platform/sim/sim_platform')).createSimPlatform({ ...options, geolocation: params.get('geo') === 'browser' ? 'browser' : 'sim' })
+    : createWebPlatform(options);
   installPlatform(await p);
   if (vendorUrl) {
     const hosts = await import('./pelto_service/ai/ai_vendor_hosts');
     hosts.setAiVendorHosts(hosts.loopbackVendorHosts(vendorUrl));
   }
-  const observers = [];
-  if (wanted === 'sim' && params.get('e2e') === '1') {
+  const observers: Middleware<PeltoState>[] = [followLocale];
+  if (testableBuild && wanted === 'sim' && params.get('e2e') === '1') {
     const hooks = await import('./e2e_hooks');
     hooks.installE2eHooks();
     observers.push(hooks.e2eRecorder);
   }
-  const { main } = await import('./app_main');
-  await main((tree) => createRoot(document.getElementById('root')!).render(tree), observers);
+  if (!(await guard.tryAcquire())) {
+    showOpenElsewhere();
+    return;
+  }
+  guard.onTakeOver(handOver);
+  const { main } = await app;
+  started = main((tree) => remount().render(tree), observers);
+  try {
+    await started;
+  } catch (error) {
+    // A box still held by another copy of the app that the app lock did not keep out: the same
+    // page rather than a blank one.
+    if (error instanceof BoxLockedError) showOpenElsewhere();
+    else throw error;
+  }
 }
 
 void boot();

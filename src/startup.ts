@@ -17,6 +17,7 @@ import { AuthApiService } from './pelto_service/account/auth_api_service';
 import { AvatarService } from './pelto_service/account/avatar_service';
 import { ConnectivityMonitor } from './pelto_service/net/connectivity_monitor';
 import { CrashReportService } from './pelto_service/account/crash_report_service';
+import { OpusDecoderNative } from './pelto_service/audio/opus_decoder_native';
 import { DeepLinkService } from './pelto_service/host/deep_link_service';
 import { AiConversationLiveRepository } from './pelto_service/assistant/ai_conversation_live_repository';
 import { AiService } from './pelto_service/ai/ai_service';
@@ -223,8 +224,13 @@ export async function runStartupUpdateCheck(showDialog: ShowUpdateDialog): Promi
   }
 }
 
-/** After consent: crash reports, the session restore and the update check 2.5 s later. */
+/** After consent: the Opus decoder, crash reports, the session restore and the update check 2.5 s later. */
 export function _kickoffAfterConsent(store: Store<PeltoState>, showUpdateDialog: ShowUpdateDialog): void {
+  // The decoder serves the first audio, not the first screen: it loads and compiles once consent is given.
+  OpusDecoderNative.ensureLibraryLoaded().then(
+    () => log('[Main] OPUS library loaded'),
+    (e: unknown) => log(`[Main] OPUS library load failed (non-fatal): ${String(e)}`),
+  );
   void CrashReportService.start();
   void restoreSessionAfterConsent(store);
   platform().clock.setTimeout(() => void runStartupUpdateCheck(showUpdateDialog), 2500);

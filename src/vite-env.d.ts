@@ -1,8 +1,11 @@
 /// <reference types="vite/client" />
 declare const __APP_VERSION__: string;
 declare const __APP_BUILD__: string;
+/** Paths of the files the build ships from public/. */
+declare const __APP_ASSETS__: readonly string[] | undefined;
 interface ImportMetaEnv {
   readonly VITE_DEFAULT_PLATFORM?: string;
   readonly VITE_SERVER_URL?: string;
   readonly VITE_VENDOR_URL?: string;
+  readonly VITE_VENDOR_ORIGINS?: string;
 }

@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { AppLocale } from './app_locale';
 import type { AppLocalizations } from './app_localizations';
-import { lookupAppLocalizations, supportedLanguages, type SupportedLanguage } from './lookup_app_localizations';
+import { loadAppLocalizations, lookupAppLocalizations, supportedLanguages, type SupportedLanguage } from './lookup_app_localizations';
+
+await Promise.all(supportedLanguages.map((lang) => loadAppLocalizations(lang)));
 
 type Catalogue = Record<string, unknown>;
 

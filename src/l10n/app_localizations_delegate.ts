@@ -1,6 +1,6 @@
 import type { AppLocale } from './app_locale';
 import type { AppLocalizations } from './app_localizations';
-import { lookupAppLocalizations, supportedLanguageOf } from './lookup_app_localizations';
+import { loadAppLocalizations, lookupAppLocalizations, supportedLanguageOf } from './lookup_app_localizations';
 
 /** Loads the catalogue for a locale. Stateless: any two instances are equivalent. */
 export class AppLocalizationsDelegate {
@@ -8,13 +8,11 @@ export class AppLocalizationsDelegate {
     return supportedLanguageOf(locale) !== null;
   }
 
-  /** Already completed: catalogues are compiled in, so loading never waits. */
-  load(locale: AppLocale): Promise<AppLocalizations> {
-    try {
-      return Promise.resolve(lookupAppLocalizations(locale));
-    } catch (error) {
-      return Promise.reject(error);
-    }
+  /** Loads the language's catalogue when it is not loaded yet. */
+  async load(locale: AppLocale): Promise<AppLocalizations> {
+    const language = supportedLanguageOf(locale);
+    if (language !== null) await loadAppLocalizations(language);
+    return lookupAppLocalizations(locale);
   }
 
   shouldReload(_old: AppLocalizationsDelegate): boolean {

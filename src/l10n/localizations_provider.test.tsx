@@ -2,7 +2,8 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { useState, type ReactNode } from 'react';
 import { Provider, useSelector } from 'react-redux';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AppLocale } from './app_locale';
 import { Store } from '../pelto_redux/store';
 import { SetLocale } from '../pelto_redux/user/user_actions';
 import { userReducer } from '../pelto_redux/user/user_reducer';
@@ -71,5 +72,26 @@ describe('LocalizationsProvider', () => {
     } finally {
       console.error = silence;
     }
+  });
+});
+
+describe('catalogues loaded on demand', () => {
+  it('loads a language only when shown, keeping the previous texts on screen until it arrives', async () => {
+    vi.resetModules();
+    const lookup = await import('./lookup_app_localizations');
+    const provider = await import('./localizations_provider');
+    await lookup.loadAppLocalizations('zh');
+    expect(lookup.supportedLanguages.filter((l) => lookup.isAppLocalizationsLoaded(l))).toEqual(['zh']);
+    expect(() => lookup.lookupAppLocalizations(new AppLocale('fr'))).toThrow('The catalogue of "fr" is not loaded yet');
+    function Title() {
+      return <h1>{provider.useL10n().appTitle}</h1>;
+    }
+    const view = render(<provider.LocalizationsProvider locale="zh-CN"><Title /></provider.LocalizationsProvider>);
+    const zh = screen.getByRole('heading').textContent;
+    view.rerender(<provider.LocalizationsProvider locale="fr-FR"><Title /></provider.LocalizationsProvider>);
+    expect(screen.getByRole('heading').textContent).toBe(zh);
+    await act(() => lookup.loadAppLocalizations('fr'));
+    expect(screen.getByRole('heading').textContent).toBe(lookup.lookupAppLocalizations(new AppLocale('fr')).appTitle);
+    expect(lookup.supportedLanguages.filter((l) => lookup.isAppLocalizationsLoaded(l))).toEqual(['zh', 'fr']);
   });
 });

@@ -1,7 +1,7 @@
-import { createContext, useContext, useMemo, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { AppLocale } from './app_locale';
 import type { AppLocalizations } from './app_localizations';
-import { lookupAppLocalizations, supportedLanguageOf, supportedLanguages } from './lookup_app_localizations';
+import { isAppLocalizationsLoaded, loadAppLocalizations, lookupAppLocalizations, supportedLanguageOf, supportedLanguages, type SupportedLanguage } from './lookup_app_localizations';
 
 const CatalogueContext = createContext<AppLocalizations | null>(null);
 
@@ -22,12 +22,29 @@ export interface LocalizationsProviderProps {
 /**
  * Installs the catalogue of `locale` for everything below it. A new locale swaps the catalogue in
  * place, so every screen that reads texts through `useL10n` re-renders in the new language while
- * keeping its state.
+ * keeping its state. A language whose catalogue is still loading keeps the previous one on screen
+ * (nothing before the first catalogue; start-up loads the saved one before the first frame).
  */
 export function LocalizationsProvider({ locale, children }: LocalizationsProviderProps): ReactNode {
-  const language = resolveLanguage(locale).languageCode;
-  const catalogue = useMemo(() => lookupAppLocalizations(new AppLocale(language)), [language]);
-  return <CatalogueContext.Provider value={catalogue}>{children}</CatalogueContext.Provider>;
+  const language = resolveLanguage(locale).languageCode as SupportedLanguage;
+  const [loads, setLoads] = useState(0);
+  const catalogue = useMemo(
+    () => (isAppLocalizationsLoaded(language) ? lookupAppLocalizations(new AppLocale(language)) : null),
+    // `loads` changes when a catalogue arrives.
+    [language, loads],
+  );
+  const shown = useRef<AppLocalizations | null>(null);
+  useEffect(() => {
+    if (catalogue) return;
+    let alive = true;
+    void loadAppLocalizations(language).then(() => alive && setLoads((n) => n + 1));
+    return () => {
+      alive = false;
+    };
+  }, [catalogue, language]);
+  if (catalogue) shown.current = catalogue;
+  if (!shown.current) return null;
+  return <CatalogueContext.Provider value={shown.current}>{children}</CatalogueContext.Provider>;
 }
 
 /** The catalogue installed above the calling component; calling it without one is a programming error. */

@@ -38,6 +38,8 @@ describe('debug logs', () => {
     expect(posts).toHaveLength(1);
     expect(posts[0][2]).toEqual({ 'Content-Type': 'application/json', 'X-Debug-Session-Id': 's1' });
     expect(posts[0][1]).not.toContain('secret-1');
+    // The console line is masked like the file and the upload.
+    expect(p.printed.at(-1)).toContain('"token":"***"');
     await p.clock.advance(0);
     expect(new TextDecoder().decode(p.fs.files.get('/tmp/agent.ndjson')!.data)).toContain('"runId":"post-fix"');
   });

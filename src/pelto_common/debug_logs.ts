@@ -65,8 +65,8 @@ export function agentDebugLog(
     const c = config;
     const p = platform();
     const json = stringify({ sessionId: c.sessionId, runId, hypothesisId, location, message, data, timestamp: p.clock.now() });
-    p.print(`[agent_dbg] ${json}`);
     const safe = redactSecrets(json);
+    p.print(`[agent_dbg] ${safe}`);
     if (c.filePath) {
       void (c.fs ?? p.fs).appendFile(c.filePath, new TextEncoder().encode(safe + '\n')).catch(() => {});
     }

@@ -1,7 +1,7 @@
 import { hasPlatform, platform } from '../platform/ports/platform';
 import { joinPath, type FileSystemPort } from '../platform/ports/file_system';
 import type { Box } from './box';
-import { BoxDecodingError, BoxError } from './box_errors';
+import { BoxDecodingError, BoxError, BoxLockedError } from './box_errors';
 import { loadFrames } from './box_frames';
 import type { BoxTypeAdapter } from './box_type_adapter';
 import { anyValues, type BoxValue, type BoxValueType } from './box_value';
@@ -127,7 +127,7 @@ export class BoxDatabase {
     if (!this.dirReady) this.dirReady = this.fs.mkdir(this.dir as string);
     await this.dirReady;
     const lock = await this.fs.tryLock(paths.lock);
-    if (!lock) throw new BoxError(`Box "${name}" is open in another tab or process`);
+    if (!lock) throw new BoxLockedError(name);
     try {
       const bytes = await this.readDataFile(paths);
       const loaded = loadFrames(bytes, this.registry);

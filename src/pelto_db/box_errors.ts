@@ -13,3 +13,11 @@ export class BoxDecodingError extends BoxError {
     this.name = 'BoxDecodingError';
   }
 }
+
+/** The box's lock is held by another tab or process. */
+export class BoxLockedError extends BoxError {
+  constructor(name: string) {
+    super(`Box "${name}" is open in another tab or process`);
+    this.name = 'BoxLockedError';
+  }
+}

@@ -20,27 +20,35 @@ import { rideMiddleware } from './middleware/ride_middleware';
 import { PeltoState } from './pelto_state';
 import { Store, type Middleware } from './store';
 
-/** The chain in its fixed order, each factory called now (they build their sessions). */
-export function buildMiddlewareChain(): Middleware<PeltoState>[] {
+/**
+ * The chain's links in their fixed order, by name; each factory is called now (they build their
+ * sessions). A link of several middleware runs them in the order given.
+ */
+export function middlewareLinks(): ReadonlyArray<readonly [string, readonly Middleware<PeltoState>[]]> {
   const meetingRepository = sl.get(MeetingRepository);
   return [
-    ...createAssistantMiddleware(),
-    createRealtimeConversationMiddleware(),
-    createInterpretationMiddleware(),
-    createChatTranslationMiddleware(),
-    createFaceToFaceMiddleware(),
-    createMeetingMiddleware(),
-    ...createMeetingPersistenceMiddleware(meetingRepository),
-    authMiddleware,
-    deviceMiddleware,
-    joxKeyEventMiddleware,
-    persistLocaleMiddleware,
-    ...createCameraMiddleware(),
-    ...createConversationMiddleware(),
-    rideMiddleware,
-    feedMiddleware,
-    createOfficeMiddleware(),
+    ['assistant', createAssistantMiddleware()],
+    ['realtimeConversation', [createRealtimeConversationMiddleware()]],
+    ['interpretation', [createInterpretationMiddleware()]],
+    ['chatTranslation', [createChatTranslationMiddleware()]],
+    ['faceToFace', [createFaceToFaceMiddleware()]],
+    ['meeting', [createMeetingMiddleware()]],
+    ['meetingPersistence', createMeetingPersistenceMiddleware(meetingRepository)],
+    ['auth', [authMiddleware]],
+    ['device', [deviceMiddleware]],
+    ['joxKeyEvent', [joxKeyEventMiddleware]],
+    ['persistLocale', [persistLocaleMiddleware]],
+    ['camera', createCameraMiddleware()],
+    ['conversation', createConversationMiddleware()],
+    ['ride', [rideMiddleware]],
+    ['feed', [feedMiddleware]],
+    ['office', [createOfficeMiddleware()]],
   ];
+}
+
+/** The chain in its fixed order, flattened. */
+export function buildMiddlewareChain(): Middleware<PeltoState>[] {
+  return middlewareLinks().flatMap(([, links]) => links);
 }
 
 /**

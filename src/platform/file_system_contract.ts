@@ -1,4 +1,4 @@
-import { FileNotFoundError, joinPath, type FileSystemPort } from './ports/file_system';
+import { FileNotFoundError, InvalidPathError, joinPath, maxFileNameBytes, type FileSystemPort } from './ports/file_system';
 
 /**
  * What every FileSystemPort adapter must do, as plain cases (no test runner), so that the same
@@ -153,6 +153,44 @@ export const fileSystemContract: readonly FileSystemContractCase[] = [
       const again = await fs.tryLock(path);
       check(again !== null, 'lock after release');
       await again!.release();
+    },
+  },
+  {
+    name: 'refuses "." and ".." parts and over-long names with InvalidPathError, touching nothing',
+    async run(fs, dir) {
+      const long = 'n'.repeat(maxFileNameBytes + 1);
+      // A name within the limit in characters but over it in UTF-8 bytes.
+      const wide = '文'.repeat(Math.floor(maxFileNameBytes / 3) + 1);
+      const bad = [joinPath(dir, '../escape.txt'), joinPath(dir, 'a/../../escape.txt'), joinPath(dir, './x'), joinPath(dir, long), joinPath(dir, wide, 'f')];
+      const ops: Array<[string, (p: string) => Promise<unknown>]> = [
+        ['readFile', (p) => fs.readFile(p)],
+        ['writeFile', (p) => fs.writeFile(p, bytes(1))],
+        ['appendFile', (p) => fs.appendFile(p, bytes(1))],
+        ['truncate', (p) => fs.truncate(p, 0)],
+        ['exists', (p) => fs.exists(p)],
+        ['stat', (p) => fs.stat(p)],
+        ['delete', (p) => fs.delete(p)],
+        ['rename', (p) => fs.rename(joinPath(dir, 'ok'), p)],
+        ['list', (p) => fs.list(p)],
+        ['mkdir', (p) => fs.mkdir(p)],
+        ['tryLock', (p) => fs.tryLock(p)],
+      ];
+      await fs.writeFile(joinPath(dir, 'ok'), bytes(7));
+      for (const path of bad) {
+        for (const [op, run] of ops) {
+          let error: unknown = null;
+          try {
+            await run(path);
+          } catch (e) {
+            error = e;
+          }
+          check(error instanceof InvalidPathError && error.message.startsWith('Not a valid path'), `${op}(${path.slice(0, 60)}): ${error === null ? 'accepted' : String(error)}`);
+        }
+      }
+      check(await fs.exists(joinPath(dir, 'ok')), 'the rename source is still there');
+      const okName = 'n'.repeat(maxFileNameBytes);
+      await fs.writeFile(joinPath(dir, okName), bytes(2));
+      sameBytes(await fs.readFile(joinPath(dir, okName)), [2], 'a name at the limit');
     },
   },
 ];

@@ -1,7 +1,6 @@
 import { AppLocale } from '../../l10n/app_locale';
 import type { AppLocalizations } from '../../l10n/app_localizations';
-import { AppLocalizationsZh } from '../../l10n/app_localizations_zh';
-import { lookupAppLocalizations, supportedLanguageOf } from '../../l10n/lookup_app_localizations';
+import { lookupAppLocalizations, supportedLanguageOf, supportedLanguages } from '../../l10n/lookup_app_localizations';
 import { LoginPage } from './login_page';
 import { appStore } from '../../pelto_redux/app_store';
 import { Logout } from '../../pelto_redux/user/user_actions';
@@ -54,5 +53,6 @@ export class SessionExpiredHandler {
 /** The catalogue of the user's saved language, for texts shown outside a screen's context. */
 export function savedLanguageTexts(): AppLocalizations {
   const locale = AppLocale.parse(appStore()?.state.user.locale ?? '');
-  return supportedLanguageOf(locale) === null ? new AppLocalizationsZh() : lookupAppLocalizations(locale);
+  // The shown language's catalogue is loaded; an unsupported locale shows the first language.
+  return lookupAppLocalizations(supportedLanguageOf(locale) === null ? new AppLocale(supportedLanguages[0]) : locale);
 }

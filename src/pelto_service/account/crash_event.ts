@@ -1,4 +1,5 @@
 import { isJsonObject, type JsonObject } from '../../pelto_common/json_read';
+import { redactSecrets } from '../../pelto_common/redact_secrets';
 
 /** Marks events raised by the app's own code; host events arrive with their own source. */
 export const appCrashSource = 'js';
@@ -49,8 +50,9 @@ export function buildCrashEvent(error: unknown, ctx: CrashContext): CrashEvent {
     userId: parseUserId(ctx.userId),
     deviceId: ctx.deviceId,
     exceptionType: errorTypeName(error),
-    message: error instanceof Error ? error.message : String(error),
-    stack: error instanceof Error ? (error.stack ?? '') : '',
+    // An error's text can quote a request with its token: masked before it is stored or sent.
+    message: redactSecrets(error instanceof Error ? error.message : String(error)),
+    stack: redactSecrets(error instanceof Error ? (error.stack ?? '') : ''),
     thread: 'main',
     occurredAt: ctx.occurredAt,
   };
@@ -105,6 +107,8 @@ export function decodeHostEvents(texts: unknown, deviceId: string, userId: strin
     if (!isJsonObject(parsed)) continue;
     out.push({
       ...parsed,
+      ...(typeof parsed.message === 'string' ? { message: redactSecrets(parsed.message) } : {}),
+      ...(typeof parsed.stack === 'string' ? { stack: redactSecrets(parsed.stack) } : {}),
       deviceId: parsed.deviceId ?? deviceId,
       userId: parsed.userId ?? parseUserId(userId),
     });

@@ -88,6 +88,17 @@ describe('CrashReportService start', () => {
 });
 
 describe('CrashReportService events', () => {
+  it('masks tokens in the message and stack before the event is stored or sent', async () => {
+    await started();
+    const error = new Error('GET https://h/api?token=abc123 failed with Authorization: Bearer 0f3a9c77b2');
+    error.stack = `Error: ${error.message}\n    at refresh (password=hunter2)`;
+    world().platform.errorHooks.raise('error', error);
+    await until(() => uploaded().length === 1, 'upload');
+    const sent = JSON.stringify(uploaded()[0]);
+    for (const secret of ['abc123', '0f3a9c77b2', 'hunter2']) expect(sent).not.toContain(secret);
+    expect(uploaded()[0].message).toBe('GET https://h/api?token=*** failed with Authorization: Bearer ***');
+  });
+
   it('records nothing before the start, then uploads an event with every field in order', async () => {
     const { platform } = world();
     platform.errorHooks.raise('error', new Error('too early'));

@@ -1,11 +1,12 @@
-import forge from 'node-forge';
+import type forge from 'node-forge';
 import { decodeBase64 } from '../../pelto_common/base64';
 import type { Clock } from '../../platform/ports/clock';
 import { platform } from '../../platform/ports/platform';
 import type { SecureRandomPort } from '../../platform/ports/assets';
 import type { SecureStorePort } from '../../platform/ports/secure_store';
-import { generateRsaKeyPair, seededFortuna } from './rsa_key_generator';
-import { parsePrivateKeyPem, rsaPrivateKeyToPem, rsaPublicKeyToPem, tryParsePublicKeyPem } from './rsa_pem';
+
+// node-forge is large and only needed once key work starts (after consent): loaded on first use.
+type RsaCrypto = typeof import('./rsa_crypto');
 
 export const CryptoStoreKeys = {
   privateKeyPem: 'rsa_private_key_pem',
@@ -54,6 +55,7 @@ export class CryptoService {
   private publicKey: forge.pki.rsa.PublicKey | null = null;
   private privateKey: forge.pki.rsa.PrivateKey | null = null;
   private loading: Promise<void> | null = null;
+  private rsa: RsaCrypto | null = null;
   private readonly options: CryptoServiceOptions;
 
   constructor(readonly secureStore: SecureStorePort, options: CryptoServiceOptions = {}) {
@@ -67,41 +69,43 @@ export class CryptoService {
       this.loading ??= this.loadOrCreate().finally(() => (this.loading = null));
       await this.loading;
     }
-    return rsaPublicKeyToPem(this.publicKey as forge.pki.rsa.PublicKey);
+    return this.rsa!.rsaPublicKeyToPem(this.publicKey as forge.pki.rsa.PublicKey);
   }
 
   /** The plain text of a plain (one RSA block) or hybrid (RSA block, then AES-256-GCM) reply. */
   decrypt(text: string): string {
     const privateKey = this.privateKey;
-    if (!privateKey) throw new CryptoStateError('RSA key pair not initialised — call getPublicKeyPem() first');
+    const rsa = this.rsa;
+    if (!privateKey || !rsa) throw new CryptoStateError('RSA key pair not initialised — call getPublicKeyPem() first');
     const parts = text.trim().split(':');
     if (parts.length === 1) {
-      return strictUtf8(rsaDecrypt(privateKey, decodePart(parts[0], 'RSA block')));
+      return strictUtf8(rsaDecrypt(rsa, privateKey, decodePart(parts[0], 'RSA block')));
     }
     if (parts.length !== 2) throw new CiphertextFormatError('Invalid hybrid ciphertext format');
-    const keyBlock = rsaDecrypt(privateKey, decodePart(parts[0], 'hybrid key block'));
+    const keyBlock = rsaDecrypt(rsa, privateKey, decodePart(parts[0], 'hybrid key block'));
     if (keyBlock.length < aesKeyLength + gcmNonceLength) {
       throw new DecryptionError(`Hybrid key block too short: ${keyBlock.length} bytes`);
     }
     const sealed = decodePart(parts[1], 'hybrid ciphertext');
     if (sealed.length < gcmTagLength) throw new DecryptionError('Hybrid ciphertext shorter than its authentication tag');
-    const raw = forge.util.binary.raw;
-    const decipher = forge.cipher.createDecipher('AES-GCM', forge.util.createBuffer(raw.encode(keyBlock.subarray(0, aesKeyLength))));
-    decipher.start({
-      iv: raw.encode(keyBlock.subarray(aesKeyLength, aesKeyLength + gcmNonceLength)),
-      tag: forge.util.createBuffer(raw.encode(sealed.subarray(sealed.length - gcmTagLength))),
-    });
-    decipher.update(forge.util.createBuffer(raw.encode(sealed.subarray(0, sealed.length - gcmTagLength))));
-    if (!decipher.finish()) throw new DecryptionError('AES-GCM authentication failed');
-    return new TextDecoder('utf-8').decode(raw.decode(decipher.output.getBytes()));
+    const plain = rsa.aesGcmOpen(
+      keyBlock.subarray(0, aesKeyLength),
+      keyBlock.subarray(aesKeyLength, aesKeyLength + gcmNonceLength),
+      sealed.subarray(0, sealed.length - gcmTagLength),
+      sealed.subarray(sealed.length - gcmTagLength),
+    );
+    if (!plain) throw new DecryptionError('AES-GCM authentication failed');
+    return new TextDecoder('utf-8').decode(plain);
   }
 
   private async loadOrCreate(): Promise<void> {
+    this.rsa ??= await import('./rsa_crypto');
     if (await this.loadStored()) return;
     await this.create();
   }
 
   private async loadStored(): Promise<boolean> {
+    const { parsePrivateKeyPem, tryParsePublicKeyPem, setRsaPublicKey } = this.rsa!;
     const store = this.secureStore;
     const stored = await store.read(CryptoStoreKeys.privateKeyPem);
     if (!stored) return false;
@@ -120,12 +124,13 @@ export class CryptoService {
     // A public half that belongs to another pair would have the server encrypt to a key we lack.
     const matches = parsedPublic !== null && parsedPublic.n.equals(privateKey.n) && parsedPublic.e.equals(privateKey.e);
     this.privateKey = privateKey;
-    this.publicKey = matches ? parsedPublic : forge.pki.setRsaPublicKey(privateKey.n, privateKey.e);
+    this.publicKey = matches ? parsedPublic : setRsaPublicKey(privateKey.n, privateKey.e);
     this.log('RSA key pair loaded from secure storage');
     return true;
   }
 
   private async create(): Promise<void> {
+    const { generateRsaKeyPair, seededFortuna, rsaPrivateKeyToPem, rsaPublicKeyToPem } = this.rsa!;
     const clock = this.options.clock ?? platform().clock;
     const random = this.options.random ?? platform().random;
     this.log('Generating RSA-2048 key pair...');
@@ -153,14 +158,12 @@ function decodePart(text: string, what: string): Uint8Array {
   }
 }
 
-function rsaDecrypt(key: forge.pki.rsa.PrivateKey, block: Uint8Array): Uint8Array {
-  let plain: string;
+function rsaDecrypt(rsa: RsaCrypto, key: forge.pki.rsa.PrivateKey, block: Uint8Array): Uint8Array {
   try {
-    plain = key.decrypt(forge.util.binary.raw.encode(block), 'RSAES-PKCS1-V1_5');
+    return rsa.rsaPkcs1Decrypt(key, block);
   } catch (error) {
     throw new DecryptionError(`RSA decryption failed: ${(error as Error).message}`);
   }
-  return forge.util.binary.raw.decode(plain);
 }
 
 function strictUtf8(bytes: Uint8Array): string {

@@ -1,3 +1,4 @@
+import { nowMs } from '../../pelto_common/now_ms';
 import { NlmsEchoCanceller } from './nlms_echo_canceller';
 
 const NEAR_RATE = 16000;
@@ -136,7 +137,7 @@ export class TtsEchoGate {
   private scratchSum = new Float64Array(0);
   private scratchSumSq = new Float64Array(0);
 
-  constructor(private readonly clock: () => number = () => Date.now()) {}
+  constructor(private readonly clock: () => number = nowMs) {}
 
   get playbackActive(): boolean {
     return this.playbackActiveFlag;

@@ -1,8 +1,34 @@
 import type { Parent, Root, RootContent, Text } from 'mdast';
 import type {} from 'mdast-util-to-hast';
 
-/** "[PY:" pinyin "|" characters "]"; a pinyin with "|" or characters with "]" do not match. */
-export const pinyinPattern = /\[PY:([^|]+)\|([^\]]+)\]/g;
+/**
+ * The pinyin tags of a text: "[PY:" pinyin "|" characters "]", where the pinyin is everything up to
+ * the first "|" and the characters everything up to the next "]", both non-empty. One pass over the
+ * text: the first "|" and "]" after a position are remembered, so a long run of unclosed tags
+ * costs no more than the text's length.
+ */
+export function findPinyinTags(text: string): Array<{ readonly at: number; readonly end: number; readonly pinyin: string; readonly characters: string }> {
+  const found: Array<{ at: number; end: number; pinyin: string; characters: string }> = [];
+  let bar = -1;
+  let close = -1;
+  let from = 0;
+  while (true) {
+    const at = text.indexOf('[PY:', from);
+    if (at < 0) break;
+    const start = at + 4;
+    if (bar < start) bar = text.indexOf('|', start);
+    if (bar < 0) break;
+    if (close <= bar) close = text.indexOf(']', bar + 1);
+    if (close < 0) break;
+    if (bar === start || close === bar + 1) {
+      from = at + 1;
+      continue;
+    }
+    found.push({ at, end: close + 1, pinyin: text.slice(start, bar), characters: text.slice(bar + 1, close) });
+    from = close + 1;
+  }
+  return found;
+}
 
 function pinyinNode(pinyin: string, characters: string): Text {
   const value = `${pinyin}|${characters}`;
@@ -12,11 +38,10 @@ function pinyinNode(pinyin: string, characters: string): Text {
 function split(node: Text): RootContent[] | null {
   const parts: RootContent[] = [];
   let last = 0;
-  for (const m of node.value.matchAll(pinyinPattern)) {
-    const at = m.index ?? 0;
-    if (at > last) parts.push({ type: 'text', value: node.value.slice(last, at) });
-    parts.push(pinyinNode(m[1], m[2]));
-    last = at + m[0].length;
+  for (const tag of findPinyinTags(node.value)) {
+    if (tag.at > last) parts.push({ type: 'text', value: node.value.slice(last, tag.at) });
+    parts.push(pinyinNode(tag.pinyin, tag.characters));
+    last = tag.end;
   }
   if (parts.length === 0) return null;
   if (last < node.value.length) parts.push({ type: 'text', value: node.value.slice(last) });

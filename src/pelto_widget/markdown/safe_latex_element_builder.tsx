@@ -11,6 +11,22 @@ function short(s: string): string {
 
 type Typeset = { readonly kind: 'none' } | { readonly kind: 'html'; readonly formula: string; readonly html: string } | { readonly kind: 'text'; readonly text: string };
 
+/** Deeper nesting than this is no formula a person wrote; KaTeX's recursion would only stall the page. */
+export const maxFormulaNesting = 40;
+export const maxFormulaLength = 4000;
+
+function nestingDepth(formula: string): number {
+  let depth = 0;
+  let deepest = 0;
+  for (let i = 0; i < formula.length; i++) {
+    const ch = formula[i];
+    if (ch === '\\') i++;
+    else if (ch === '{') deepest = Math.max(deepest, ++depth);
+    else if (ch === '}') depth = Math.max(0, depth - 1);
+  }
+  return deepest;
+}
+
 function typeset(raw: string, display: boolean): Typeset {
   if (raw.length === 0) return { kind: 'none' };
   const formula = cleanFormula(raw);
@@ -20,9 +36,14 @@ function typeset(raw: string, display: boolean): Typeset {
     return { kind: 'none' };
   }
   if (formula !== raw && formula !== raw.trim()) print(`[Math] cleaned: "${short(raw)}" → "${short(formula)}"`);
+  if (formula.length > maxFormulaLength || nestingDepth(formula) > maxFormulaNesting) {
+    print(`[Math] formula too large to typeset: ${formula.length} chars`);
+    return { kind: 'text', text: raw.replaceAll('$', '') };
+  }
   try {
-    // Untrusted input: trust off keeps \href, \url, \includegraphics and the HTML commands inert.
-    const html = katex.renderToString(formula, { displayMode: display, throwOnError: true, trust: false, strict: 'ignore' });
+    // Untrusted input: trust off keeps \href, \url, \includegraphics and the HTML commands inert;
+    // maxSize caps rules and spaces (in em), maxExpand the macro expansions.
+    const html = katex.renderToString(formula, { displayMode: display, throwOnError: true, trust: false, strict: 'ignore', maxSize: 10, maxExpand: 200 });
     return { kind: 'html', formula, html };
   } catch (error) {
     print(`[Math] PARSE ERROR: formula="${formula}" raw="${raw}" error="${String(error)}"`);

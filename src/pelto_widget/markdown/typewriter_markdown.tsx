@@ -1,4 +1,4 @@
-import { useMemo, type CSSProperties, type ReactNode } from 'react';
+import { memo, useMemo, type CSSProperties, type ReactNode } from 'react';
 import Markdown, { type Components, type Options } from 'react-markdown';
 import remarkGfm from 'remark-gfm';
 import remarkMath from 'remark-math';
@@ -9,33 +9,56 @@ import { LatexSyntax } from './latex_syntax';
 import { PinyinElementBuilder } from './pinyin_element_builder';
 import { PinyinInlineSyntax } from './pinyin_inline_syntax';
 import { SafeLatexElementBuilder } from './safe_latex_element_builder';
-import { httpOnlyUrlTransform, safeLinkAndImage } from './safe_markdown_elements';
+import { markdownBlocks } from './markdown_blocks';
+import { httpOnlyUrlTransform, safeElements } from './safe_markdown_elements';
+import { useThrottledText } from './use_throttled_text';
+import { trustedImageHosts } from './trusted_image_hosts';
 
 const sheet = `
+.pelto-md { overflow-wrap: anywhere; }
 .pelto-md > * { margin-top: 0; margin-bottom: 0; }
 .pelto-md > * + * { margin-top: 8px; }
 .pelto-md pre { padding: 12px; background: rgba(158, 158, 158, 0.1); border-radius: 8px; overflow-x: auto; }
-.pelto-md table { border-collapse: collapse; }
+.pelto-md-table > table { border-collapse: collapse; }
+.pelto-md th, .pelto-md td { white-space: nowrap; }
 .pelto-md th, .pelto-md td { border: 1px solid rgba(158, 158, 158, 0.4); padding: 4px 8px; }
 `;
+
+/** A streamed answer repaints at most this often; each repaint re-parses only its last block. */
+export const typewriterRepaintMs = 200;
 
 export interface TypewriterMarkdownProps {
   /** The answer as far as it has arrived. */
   readonly text: string;
   /** Base style of paragraphs. */
   readonly style?: CSSProperties;
+  /** Hosts (host[:port]) whose images load without a tap; by default the app server's and the vendors'. */
+  readonly imageHosts?: readonly string[];
 }
 
+type RenderOptions = Pick<Options, 'remarkPlugins' | 'components'>;
+
+const Block = memo(function Block({ text, math, options }: { readonly text: string; readonly math: boolean; readonly options: RenderOptions }): ReactNode {
+  return (
+    <Markdown remarkPlugins={options.remarkPlugins} components={options.components} urlTransform={httpOnlyUrlTransform}>
+      {math ? bracketMathToDollars(text) : text}
+    </Markdown>
+  );
+});
+
 /**
- * The body of an answer that is still streaming in: shows each new text at once (the owner paces
- * it), with GitHub-flavoured Markdown, pinyin ruby text and, while the dollar signs pair up, math.
- * Raw HTML shows as text; links and images need http(s) addresses.
+ * The body of an answer that is still streaming in, with GitHub-flavoured Markdown, pinyin ruby
+ * text and, while the dollar signs pair up, math. Repaints are throttled, and finished blocks are
+ * not parsed again. Raw HTML shows as text; links and images need http(s) addresses, and images
+ * from other hosts than `imageHosts` wait for a tap.
  */
-export function TypewriterMarkdown({ text, style }: TypewriterMarkdownProps): ReactNode {
+export function TypewriterMarkdown({ text: latest, style, imageHosts }: TypewriterMarkdownProps): ReactNode {
+  const text = useThrottledText(latest, typewriterRepaintMs);
   const math = isMathEnabled(text);
-  const options = useMemo((): Pick<Options, 'remarkPlugins' | 'components'> => {
+  const hostsKey = (imageHosts ?? trustedImageHosts()).join(' ');
+  const options = useMemo((): RenderOptions => {
     const components: Components = {
-      ...safeLinkAndImage,
+      ...safeElements(hostsKey.length > 0 ? hostsKey.split(' ') : []),
       p: ({ children }) => <p style={{ ...style, margin: 0 }}>{children}</p>,
       ...builderComponents({
         pinyin: new PinyinElementBuilder(style),
@@ -46,15 +69,16 @@ export function TypewriterMarkdown({ text, style }: TypewriterMarkdownProps): Re
       remarkPlugins: math ? [remarkGfm, remarkMath, LatexSyntax, PinyinInlineSyntax] : [remarkGfm, PinyinInlineSyntax],
       components,
     };
-  }, [math, style]);
+  }, [math, style, hostsKey]);
+  const blocks = useMemo(() => markdownBlocks(text), [text]);
   return (
     <div className="pelto-md" style={{ userSelect: 'none', contain: 'content', ...style }}>
       <style href="pelto-markdown" precedence="default">
         {sheet}
       </style>
-      <Markdown remarkPlugins={options.remarkPlugins} components={options.components} urlTransform={httpOnlyUrlTransform}>
-        {math ? bracketMathToDollars(text) : text}
-      </Markdown>
+      {blocks.map((block, i) => (
+        <Block key={i} text={block} math={math} options={options} />
+      ))}
     </div>
   );
 }

@@ -1,4 +1,4 @@
-import { FileNotFoundError, type FileLock, type FileStat, type FileSystemPort } from '../ports/file_system';
+import { checkPath, FileNotFoundError, type FileLock, type FileStat, type FileSystemPort } from '../ports/file_system';
 
 /** In-memory file system for tests. Optional fault hook lets a test fail chosen operations. */
 export class MemoryFileSystem implements FileSystemPort {
@@ -35,6 +35,7 @@ export class MemoryFileSystem implements FileSystemPort {
   }
 
   async readFile(path: string): Promise<Uint8Array> {
+    checkPath(path);
     this.check('read', path);
     const f = this.files.get(path);
     if (!f) throw new FileNotFoundError(path);
@@ -42,12 +43,14 @@ export class MemoryFileSystem implements FileSystemPort {
   }
 
   async writeFile(path: string, data: Uint8Array): Promise<void> {
+    checkPath(path);
     this.check('write', path);
     this.ensureParents(path);
     this.files.set(path, { data: data.slice(), modifiedMs: this.nowMs() });
   }
 
   async appendFile(path: string, data: Uint8Array): Promise<void> {
+    checkPath(path);
     this.check('append', path);
     this.ensureParents(path);
     const old = this.files.get(path)?.data ?? new Uint8Array(0);
@@ -58,6 +61,7 @@ export class MemoryFileSystem implements FileSystemPort {
   }
 
   async truncate(path: string, length: number): Promise<void> {
+    checkPath(path);
     this.check('truncate', path);
     const f = this.files.get(path);
     if (!f) throw new FileNotFoundError(path);
@@ -84,10 +88,12 @@ export class MemoryFileSystem implements FileSystemPort {
   }
 
   async exists(path: string): Promise<boolean> {
+    checkPath(path);
     return this.files.has(path) || this.dirs.has(path);
   }
 
   async stat(path: string): Promise<FileStat | null> {
+    checkPath(path);
     const f = this.files.get(path);
     if (f) return { size: f.data.length, modifiedMs: f.modifiedMs, isDirectory: false };
     if (this.dirs.has(path)) return { size: 0, modifiedMs: 0, isDirectory: true };
@@ -95,6 +101,7 @@ export class MemoryFileSystem implements FileSystemPort {
   }
 
   async delete(path: string): Promise<void> {
+    checkPath(path);
     this.check('delete', path);
     this.files.delete(path);
     const prefix = path.endsWith('/') ? path : path + '/';
@@ -103,6 +110,8 @@ export class MemoryFileSystem implements FileSystemPort {
   }
 
   async rename(from: string, to: string): Promise<void> {
+    checkPath(from);
+    checkPath(to);
     this.check('rename', from);
     const f = this.files.get(from);
     if (!f) throw new FileNotFoundError(from);
@@ -112,6 +121,7 @@ export class MemoryFileSystem implements FileSystemPort {
   }
 
   async list(dir: string): Promise<string[]> {
+    checkPath(dir);
     const prefix = dir.endsWith('/') ? dir : dir + '/';
     const names = new Set<string>();
     for (const k of [...this.files.keys(), ...this.dirs]) {
@@ -123,10 +133,12 @@ export class MemoryFileSystem implements FileSystemPort {
   }
 
   async mkdir(dir: string): Promise<void> {
+    checkPath(dir);
     this.ensureParents(dir + '/x');
   }
 
   async tryLock(path: string): Promise<FileLock | null> {
+    checkPath(path);
     if (this.locks.has(path)) return null;
     this.locks.add(path);
     if (!this.files.has(path)) await this.writeFile(path, new Uint8Array(0));

@@ -1,6 +1,6 @@
 import { mkdir, open, readdir, readFile, rename, rm, stat, truncate, access } from 'node:fs/promises';
 import { dirname } from 'node:path';
-import { fileLock, FileNotFoundError, type FileLock, type FileStat, type FileSystemPort } from '../ports/file_system';
+import { checkPath, fileLock, FileNotFoundError, type FileLock, type FileStat, type FileSystemPort } from '../ports/file_system';
 
 export interface NodeFileSystemDirs {
   readonly documentsDir: string;
@@ -23,6 +23,7 @@ export class NodeFileSystem implements FileSystemPort {
   }
 
   async readFile(path: string): Promise<Uint8Array> {
+    checkPath(path);
     try {
       const b = await readFile(path);
       return new Uint8Array(b.buffer, b.byteOffset, b.byteLength);
@@ -32,16 +33,19 @@ export class NodeFileSystem implements FileSystemPort {
   }
 
   async writeFile(path: string, data: Uint8Array): Promise<void> {
+    checkPath(path);
     await mkdir(dirname(path), { recursive: true });
     await writeSynced(path, 'w', data);
   }
 
   async appendFile(path: string, data: Uint8Array): Promise<void> {
+    checkPath(path);
     await mkdir(dirname(path), { recursive: true });
     await writeSynced(path, 'a', data);
   }
 
   async truncate(path: string, length: number): Promise<void> {
+    checkPath(path);
     try {
       await truncate(path, length);
     } catch (e) {
@@ -87,6 +91,7 @@ export class NodeFileSystem implements FileSystemPort {
   }
 
   async exists(path: string): Promise<boolean> {
+    checkPath(path);
     try {
       await access(path);
       return true;
@@ -96,6 +101,7 @@ export class NodeFileSystem implements FileSystemPort {
   }
 
   async stat(path: string): Promise<FileStat | null> {
+    checkPath(path);
     try {
       const s = await stat(path);
       return { size: s.size, modifiedMs: s.mtimeMs, isDirectory: s.isDirectory() };
@@ -106,10 +112,13 @@ export class NodeFileSystem implements FileSystemPort {
   }
 
   async delete(path: string): Promise<void> {
+    checkPath(path);
     await rm(path, { recursive: true, force: true });
   }
 
   async rename(from: string, to: string): Promise<void> {
+    checkPath(from);
+    checkPath(to);
     await mkdir(dirname(to), { recursive: true });
     try {
       await rename(from, to);
@@ -120,6 +129,7 @@ export class NodeFileSystem implements FileSystemPort {
   }
 
   async list(dir: string): Promise<string[]> {
+    checkPath(dir);
     try {
       return (await readdir(dir)).sort();
     } catch (e) {
@@ -129,6 +139,7 @@ export class NodeFileSystem implements FileSystemPort {
   }
 
   async mkdir(dir: string): Promise<void> {
+    checkPath(dir);
     await mkdir(dir, { recursive: true });
   }
 
@@ -137,6 +148,7 @@ export class NodeFileSystem implements FileSystemPort {
    * over, so that a crash does not lock a box for good.
    */
   async tryLock(path: string): Promise<FileLock | null> {
+    checkPath(path);
     if (heldLocks.has(path)) return null;
     heldLocks.add(path);
     try {

@@ -29,6 +29,29 @@ export class FileNotFoundError extends Error {
   }
 }
 
+/** Longest file or directory name, in UTF-8 bytes, that every adapter's host can store. */
+export const maxFileNameBytes = 255;
+
+/** A path with a "." or ".." part, or a name longer than the hosts allow. */
+export class InvalidPathError extends Error {
+  constructor(readonly path: string, reason: string) {
+    super(`Not a valid path (${reason}): ${path}`);
+    this.name = 'InvalidPathError';
+  }
+}
+
+/**
+ * Refuses paths that every adapter must refuse alike: "." and ".." parts (they would reach
+ * outside the directory a caller built the path in) and names over `maxFileNameBytes`.
+ */
+export function checkPath(path: string): string {
+  for (const part of path.split('/')) {
+    if (part === '.' || part === '..') throw new InvalidPathError(path, `"${part}" part`);
+    if (new TextEncoder().encode(part).length > maxFileNameBytes) throw new InvalidPathError(path, `name longer than ${maxFileNameBytes} bytes`);
+  }
+  return path;
+}
+
 export interface FileSystemPort {
   documentsDir(): Promise<string>;
   tempDir(): Promise<string>;

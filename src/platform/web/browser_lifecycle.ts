@@ -11,7 +11,7 @@ export class BrowserLifecycle implements AppLifecyclePort {
   readonly screenChanges = this.screenCtl.stream;
   readonly backPresses = this.backCtl.stream;
 
-  constructor() {
+  constructor(private readonly onCloseRefused: () => void = () => {}) {
     document.addEventListener('visibilitychange', () => {
       if (document.visibilityState === 'hidden') {
         this.emit('inactive');
@@ -78,7 +78,9 @@ export class BrowserLifecycle implements AppLifecyclePort {
 
   exitApp(): void {
     window.close();
-    // A tab opened by the user cannot close itself: leave an empty page instead.
-    document.body.innerHTML = '';
+    // Browsers refuse to close a tab the user opened: then the entry says the app was closed.
+    setTimeout(() => {
+      if (!window.closed) this.onCloseRefused();
+    }, 100);
   }
 }

@@ -11,7 +11,6 @@ export class IframeWebView implements WebViewHandle {
 
   constructor(host: HTMLElement, protected readonly delegate: WebViewDelegate) {
     this.frame = host.ownerDocument.createElement('iframe');
-    this.frame.setAttribute('sandbox', 'allow-scripts allow-same-origin allow-forms allow-popups');
     this.frame.setAttribute('referrerpolicy', 'no-referrer');
     this.frame.style.cssText = 'border:0;width:100%;height:100%;display:block;';
     this.frame.addEventListener('load', () => {
@@ -25,6 +24,7 @@ export class IframeWebView implements WebViewHandle {
   loadUrl(url: string): void {
     this.url = url;
     this.delegate.onPageStarted(url);
+    this.frame.setAttribute('sandbox', sandboxFor(url, this.frame.ownerDocument.location.origin));
     this.frame.src = url;
   }
 
@@ -35,7 +35,8 @@ export class IframeWebView implements WebViewHandle {
         doc.documentElement.setAttribute('data-theme', theme);
         return;
       }
-      const origin = new URL(this.url).origin;
+      // A page of the app's own origin runs without its origin (see sandboxFor): it can only be told by message.
+      const origin = this.frame.getAttribute('sandbox')?.includes('allow-same-origin') ? new URL(this.url).origin : '*';
       if (origin !== 'null') this.frame.contentWindow?.postMessage({ type: webViewThemeMessageType, theme }, origin);
     } catch {
       // A page that cannot be reached keeps its look.
@@ -45,6 +46,21 @@ export class IframeWebView implements WebViewHandle {
   dispose(): void {
     this.frame.remove();
   }
+}
+
+/**
+ * A page of another origin keeps its own origin (its storage, its scripts). A page of the app's
+ * own origin never gets both scripts and that origin: together they would let it reach into the
+ * app (its storage, its keys, even a second copy of it), so it runs as an opaque origin.
+ */
+export function sandboxFor(url: string, appOrigin: string): string {
+  let origin: string;
+  try {
+    origin = new URL(url, appOrigin).origin;
+  } catch {
+    origin = 'null';
+  }
+  return origin === appOrigin ? 'allow-scripts allow-forms allow-popups' : 'allow-scripts allow-same-origin allow-forms allow-popups';
 }
 
 export const iframeWebViews: WebViewPort = {

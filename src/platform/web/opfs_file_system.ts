@@ -1,4 +1,4 @@
-import { fileLock, FileNotFoundError, type FileLock, type FileStat, type FileSystemPort } from '../ports/file_system';
+import { checkPath, fileLock, FileNotFoundError, type FileLock, type FileStat, type FileSystemPort } from '../ports/file_system';
 import type { OpfsOp, OpfsRequest, OpfsResponse } from './opfs_protocol';
 
 /**
@@ -51,55 +51,69 @@ export class OpfsFileSystem implements FileSystemPort {
     return '/tmp';
   }
 
-  readFile(path: string): Promise<Uint8Array> {
+  async readFile(path: string): Promise<Uint8Array> {
+    checkPath(path);
     return this.call('readFile', path);
   }
 
-  writeFile(path: string, data: Uint8Array): Promise<void> {
+  async writeFile(path: string, data: Uint8Array): Promise<void> {
+    checkPath(path);
     return this.call('writeFile', path, data);
   }
 
-  appendFile(path: string, data: Uint8Array): Promise<void> {
+  async appendFile(path: string, data: Uint8Array): Promise<void> {
+    checkPath(path);
     return this.call('appendFile', path, data);
   }
 
-  writeAt(path: string, offset: number, data: Uint8Array): Promise<void> {
+  async writeAt(path: string, offset: number, data: Uint8Array): Promise<void> {
+    checkPath(path);
     return this.call('writeAt', path, offset, data);
   }
 
-  readRange(path: string, offset: number, length: number): Promise<Uint8Array> {
+  async readRange(path: string, offset: number, length: number): Promise<Uint8Array> {
+    checkPath(path);
     return this.call('readRange', path, offset, length);
   }
 
-  truncate(path: string, length: number): Promise<void> {
+  async truncate(path: string, length: number): Promise<void> {
+    checkPath(path);
     return this.call('truncate', path, length);
   }
 
-  exists(path: string): Promise<boolean> {
+  async exists(path: string): Promise<boolean> {
+    checkPath(path);
     return this.call('exists', path);
   }
 
-  stat(path: string): Promise<FileStat | null> {
+  async stat(path: string): Promise<FileStat | null> {
+    checkPath(path);
     return this.call('stat', path);
   }
 
-  delete(path: string): Promise<void> {
+  async delete(path: string): Promise<void> {
+    checkPath(path);
     return this.call('delete', path);
   }
 
-  rename(from: string, to: string): Promise<void> {
+  async rename(from: string, to: string): Promise<void> {
+    checkPath(from);
+    checkPath(to);
     return this.call('rename', from, to);
   }
 
-  list(dir: string): Promise<string[]> {
+  async list(dir: string): Promise<string[]> {
+    checkPath(dir);
     return this.call('list', dir);
   }
 
-  mkdir(dir: string): Promise<void> {
+  async mkdir(dir: string): Promise<void> {
+    checkPath(dir);
     return this.call('mkdir', dir);
   }
 
   async tryLock(path: string): Promise<FileLock | null> {
+    checkPath(path);
     if (this.tabLocks.has(path)) return null;
     this.tabLocks.add(path);
     let release: () => void = () => {};

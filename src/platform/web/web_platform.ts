@@ -1,3 +1,4 @@
+import { redactSecrets } from '../../pelto_common/redact_secrets';
 import type { Platform } from '../ports/platform';
 import { unavailableBleCentral } from '../memory/unavailable_devices';
 import { browserWebSocket } from './browser_websocket';
@@ -25,6 +26,8 @@ import { WindowErrorHooks } from './window_error_hooks';
 
 export interface WebPlatformOptions {
   readonly serverBaseUrl: string;
+  /** Runs when the app asked to leave but the browser kept the window open. */
+  readonly onCloseRefused?: () => void;
 }
 
 /** The real browser host. Parts a browser lacks are reported as unavailable, never faked. */
@@ -43,9 +46,12 @@ export async function createWebPlatform(options: WebPlatformOptions): Promise<Pl
     preferences: new LocalStoragePreferences(),
     secureStore: new WebCryptoSecureStore(),
     host,
-    lifecycle: new BrowserLifecycle(),
+    lifecycle: new BrowserLifecycle(options.onCloseRefused),
     assets: {
       load: async (path: string) => {
+        // An asset the build does not ship is not asked for: the answer would only be a 404.
+        const shipped = typeof __APP_ASSETS__ === 'undefined' ? undefined : __APP_ASSETS__;
+        if (shipped && !shipped.includes(path)) throw new Error(`Asset not found: ${path}`);
         const r = await fetch('/' + path);
         if (!r.ok) throw new Error(`Asset not found: ${path}`);
         return new Uint8Array(await r.arrayBuffer());
@@ -68,6 +74,7 @@ export async function createWebPlatform(options: WebPlatformOptions): Promise<Pl
     fileServer: pageFileServer,
     backgroundJobs: new WebBackgroundJobs(),
     serverBaseUrl: options.serverBaseUrl,
-    print: (line: string) => console.log(line),
+    // The console is a log too: masked like the log file.
+    print: (line: string) => console.log(redactSecrets(line)),
   };
 }

@@ -1,0 +1,153 @@
+import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { inject } from 'vitest';
+import { openApp } from './browser';
+
+// The production build as users meet it: its app server is the peer, fixed at build time.
+const shots = fileURLToPath(new URL('./screenshots/', import.meta.url));
+let browser: Browser;
+
+beforeAll(async () => {
+  mkdirSync(shots, { recursive: true });
+  browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+});
+afterAll(async () => browser?.close());
+
+async function context(colorScheme: 'light' | 'dark' = 'light'): Promise<BrowserContext> {
+  return browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, colorScheme });
+}
+
+function watch(page: Page): { errors: string[]; origins: Set<string> } {
+  const errors: string[] = [];
+  const origins = new Set<string>();
+  page.on('pageerror', (e) => errors.push(String(e)));
+  page.on('console', (m) => m.type() === 'error' && errors.push(m.text()));
+  page.on('request', (r) => {
+    const url = new URL(r.url());
+    if (url.protocol.startsWith('http')) origins.add(url.origin);
+  });
+  return { errors, origins };
+}
+
+async function agree(page: Page): Promise<void> {
+  const boxes = page.getByRole('checkbox');
+  await boxes.nth(0).click();
+  await boxes.nth(1).click();
+  await page.getByRole('button', { name: '同意并继续' }).click();
+  await page.getByTestId('tab-shell').waitFor();
+}
+
+describe('the production build', () => {
+  it('holds neither the test hooks nor the simulated platform nor the address-bar options', () => {
+    const dir = '.tmp/e2e-prod/assets';
+    const code = readdirSync(dir).filter((f) => f.endsWith('.js')).map((f) => readFileSync(`${dir}/${f}`, 'utf8')).join('\n');
+    for (const name of ['__tessivoE2e', 'installE2eHooks', 'createSimPlatform', 'SimBleCentral', 'SimHost', "get('server')", "get('platform')"]) {
+      expect(code.includes(name), name).toBe(false);
+    }
+    expect(code).toContain(inject('serverUrl'));
+  });
+
+  it('ignores start-up options in the address and talks to its own server only', async () => {
+    const ctx = await context();
+    const page = await ctx.newPage();
+    const { errors, origins } = watch(page);
+    const elsewhere = 'http://127.0.0.2:9';
+    await page.goto(`${inject('prodUrl')}/?platform=sim&e2e=1&server=${encodeURIComponent(elsewhere)}`);
+    await page.getByRole('button', { name: '同意并继续' }).waitFor();
+    await agree(page);
+    await page.waitForTimeout(500);
+    expect(await page.evaluate(() => window.__tessivoE2e === undefined)).toBe(true);
+    expect(await page.evaluate(() => document.querySelector('meta[http-equiv="Content-Security-Policy"]')?.getAttribute('content') ?? '')).toContain("script-src 'self'");
+    const allowed = new Set([new URL(inject('prodUrl')).origin, new URL(inject('serverUrl')).origin]);
+    expect([...origins].filter((o) => !allowed.has(o))).toEqual([]);
+    expect(errors).toEqual([]);
+    await ctx.close();
+  });
+
+  it('shows the closed page when the window may not close after a decline, and asks again on reopening', async () => {
+    const ctx = await context();
+    const page = await ctx.newPage();
+    const { errors } = watch(page);
+    // A tab with history of its own, as one the user opened: the browser keeps it open.
+    await page.goto('about:blank');
+    await page.goto(`${inject('prodUrl')}/`);
+    await page.getByRole('button', { name: '不同意并退出' }).click();
+    await page.getByTestId('app-closed').getByText('应用已关闭').waitFor();
+    await page.screenshot({ path: `${shots}production-closed.png` });
+    await page.getByRole('button', { name: '重新打开' }).click();
+    await page.getByRole('button', { name: '同意并继续' }).waitFor();
+    expect(errors.filter((e) => !e.includes('Scripts may close only'))).toEqual([]);
+    await ctx.close();
+  });
+
+  it('starts offline after a first visit, with the offline banner', async () => {
+    const ctx = await context();
+    const page = await ctx.newPage();
+    await page.goto(`${inject('prodUrl')}/`);
+    await agree(page);
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    await ctx.setOffline(true);
+    await page.reload();
+    await page.getByTestId('tab-shell').waitFor();
+    await page.getByRole('status').getByText('网络连接已断开').waitFor();
+    await page.waitForTimeout(600);
+    await page.screenshot({ path: `${shots}production-offline.png` });
+    await ctx.close();
+  });
+
+  for (const scheme of ['light', 'dark'] as const) {
+    it(`shows the legal documents from the server in the sheet, in ${scheme}`, async () => {
+      const ctx = await context(scheme);
+      await ctx.addInitScript((mode) => localStorage.setItem('tessivo.theme_mode', JSON.stringify(mode)), scheme);
+      const page = await ctx.newPage();
+      const { errors } = watch(page);
+      await page.goto(`${inject('prodUrl')}/`);
+      await page.getByRole('link', { name: '《隐私政策》' }).click();
+      await page.getByTestId('legal-sheet').waitFor();
+      const frame = page.frameLocator('[data-testid="legal-sheet"] iframe');
+      await frame.getByRole('heading', { name: '隐私政策' }).waitFor();
+      await expect.poll(() => frame.locator('html').getAttribute('data-theme')).toBe(scheme);
+      await page.waitForTimeout(500);
+      await page.screenshot({ path: `${shots}production-legal-${scheme}.png` });
+      expect(errors).toEqual([]);
+      await ctx.close();
+    });
+  }
+
+  for (const scheme of ['light', 'dark'] as const) {
+    it(`runs in one tab at a time, saying so in the second, in ${scheme}`, async () => {
+      const ctx = await context(scheme);
+      await ctx.addInitScript((mode) => localStorage.setItem('tessivo.theme_mode', JSON.stringify(mode)), scheme);
+      const first = await ctx.newPage();
+      await first.goto(`${inject('prodUrl')}/`);
+      await first.getByRole('button', { name: '同意并继续' }).waitFor();
+      const second = await ctx.newPage();
+      await second.goto(`${inject('prodUrl')}/`);
+      await second.getByTestId('open-elsewhere').getByText('应用已在其他窗口中打开').waitFor();
+      await second.screenshot({ path: `${shots}production-open-elsewhere-${scheme}.png` });
+      await ctx.close();
+    });
+  }
+});
+
+describe('taking the app over from another tab', () => {
+  it('closes the boxes in the first tab, which then says the app is open elsewhere, and the second reads what the first wrote', async () => {
+    const app = await openApp('e2e=1', { browser });
+    const first = app.page;
+    await first.waitForFunction(() => window.__tessivoE2e?.state() != null);
+    await first.evaluate(() => window.__tessivoE2e!.putSetting('locale', 'en-US'));
+    const second = await first.context().newPage();
+    await second.goto(first.url());
+    await second.getByTestId('open-elsewhere').waitFor();
+    await second.getByRole('button', { name: '在此处使用' }).click();
+    await first.getByTestId('open-elsewhere').waitFor();
+    await second.waitForFunction(() => (window.__tessivoE2e?.state() as { user?: { locale?: string } } | null)?.user?.locale === 'en-US');
+    expect(await second.evaluate(() => document.documentElement.lang)).toBe('en-US');
+    expect(app.consoleErrors).toEqual([]);
+    await app.close();
+  });
+});
