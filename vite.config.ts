@@ -36,6 +36,8 @@ export function contentSecurityPolicy(options: { server: string | null; vendors:
     "style-src 'self' 'unsafe-inline'",
     `connect-src 'self' ${[...peers, ...websockets].join(' ')}`.trim(),
     `img-src 'self' data: blob: https: ${peers.join(' ')}`.trim(),
+    // Recordings and synthesised clips play from object URLs of files the app wrote itself.
+    "media-src 'self' blob: data:",
     "font-src 'self' data:",
     `frame-src 'self' https: ${peers.join(' ')}`.trim(),
     "worker-src 'self' blob:",

@@ -1,4 +1,4 @@
-import { PCM16_WORKLET_NAME, PCM16_WORKLET_SOURCE } from './pcm16_worklet_source';
+import { PCM16_WORKLET_NAME, PCM16_WORKLET_URL } from './pcm16_worklet_source';
 
 export interface MicCaptureOptions {
   readonly echoCancellation: boolean;
@@ -26,12 +26,7 @@ export class MicCapture {
     });
     const context = new AudioContext();
     try {
-      const url = URL.createObjectURL(new Blob([PCM16_WORKLET_SOURCE], { type: 'text/javascript' }));
-      try {
-        await context.audioWorklet.addModule(url);
-      } finally {
-        URL.revokeObjectURL(url);
-      }
+      await context.audioWorklet.addModule(PCM16_WORKLET_URL);
       const node = new AudioWorkletNode(context, PCM16_WORKLET_NAME, { processorOptions: { outRate: options.sampleRate ?? 16000 }, numberOfOutputs: 0 });
       node.port.onmessage = (event: MessageEvent<ArrayBuffer>) => onChunk(new Uint8Array(event.data));
       context.createMediaStreamSource(stream).connect(node);
