@@ -2,10 +2,11 @@
 import type { RouteModule } from './route_module';
 import { RideRoutes } from './routes/rides';
 import { WorkBuddyRoutes } from './routes/workbuddy';
+import { FeedRoutes } from './routes/feed';
 
 export type { RouteContext, RouteModule } from './route_module';
 
 /** A fresh set for each server, so tests never share state. */
 export function routeModules(): RouteModule[] {
-  return [new RideRoutes(), new WorkBuddyRoutes()];
+  return [new RideRoutes(), new WorkBuddyRoutes(), new FeedRoutes()];
 }

@@ -41,9 +41,10 @@ import {
 import { AllwinnerBleDfu, AllwinnerOpusMic, AllwinnerWifiOta, FirmwareService, JieliRcspOta } from './standins/device_family_services';
 import {
   AppUpgradeService,
-  FeedApiService,
   FeedbackApiService,
 } from './standins/feature_api_services';
+import { FeedApiService } from './feed/feed_api_service';
+import { AlbumExporter } from './standins/album_exporter';
 import { AstService } from './standins/interpretation_services';
 import {
   MeetingAudioMonitor,
@@ -213,4 +214,5 @@ export async function initServiceLocator(hooks: ServiceLocatorHooks = {}): Promi
   sl.registerLazySingleton(ConnectivityMonitor, () => new ConnectivityMonitor());
   sl.registerLazySingleton(RideLiveActivityService, () => new RideLiveActivityService());
   sl.registerLazySingleton(RidePendingStore, () => new RidePendingStore());
+  sl.registerLazySingleton(AlbumExporter, () => new AlbumExporter());
 }

@@ -4,6 +4,7 @@ import { installGeolocationRideTracking } from '../web/geolocation_ride_tracking
 import { createWebPlatform, type WebPlatformOptions } from '../web/web_platform';
 import { SimBleCentral } from './sim_ble_central';
 import { createDefaultSimGlasses } from './sim_glasses_catalog';
+import { registerFileAlbumChannel } from '../memory/file_album_channel';
 import { createSimHost } from './sim_host';
 import { simWebViews } from './sim_web_view';
 import { parseTrackFile, SimulatedGeolocation } from './simulated_geolocation';
@@ -20,6 +21,7 @@ export async function createSimPlatform(options: SimPlatformOptions): Promise<Pl
   const ble = new SimBleCentral(web.clock);
   for (const glasses of createDefaultSimGlasses(web.clock)) ble.add(glasses);
   const host = createSimHost({ central: ble });
+  registerFileAlbumChannel(host, web.fs);
   // The phone's bonds outlive a relaunch, as Android's do.
   await host.classicLinks?.persistBonds(web.preferences);
   const geolocation = options.geolocation === 'browser' ? new BrowserGeolocation() : new SimulatedGeolocation(web.clock, parseTrackFile(loopRide), { loop: true });

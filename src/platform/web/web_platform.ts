@@ -1,4 +1,5 @@
 import type { Platform } from '../ports/platform';
+import { registerFileAlbumChannel } from '../memory/file_album_channel';
 import { MemoryHostChannels } from '../memory/memory_host';
 import { silentPlayer, unavailableBleCentral, unavailableMicrophone } from '../memory/unavailable_devices';
 import { browserWebSocket } from './browser_websocket';
@@ -26,6 +27,7 @@ export async function createWebPlatform(options: WebPlatformOptions): Promise<Pl
   const fs = new OpfsFileSystem();
   const clock = new SystemClock();
   const host = new MemoryHostChannels();
+  registerFileAlbumChannel(host, fs);
   const geolocation = new BrowserGeolocation();
   installGeolocationRideTracking(host, geolocation, { requestWakeLock: () => requestScreenWakeLock(), print: (line) => console.log(line) });
   const bluetooth = (navigator as Navigator & { bluetooth?: WebBluetoothApi }).bluetooth;
