@@ -21,7 +21,7 @@ export function feedImageHosts(): FeedImageHosts {
  */
 export function feedImageThumbUrl(address: string, width = 1080, quality = 85): string {
   if (address === '' || address.includes('x-oss-process')) return address;
-  let host = '';
+  let host: string;
   try {
     host = new URL(address).hostname;
   } catch {
