@@ -4,8 +4,8 @@ import { writeFileSync } from 'node:fs';
 import { chromium } from 'playwright-core';
 
 const grades = [
-  { name: 'sss', label: 'SSS', hi: '#FFD27A', lo: '#E08A12', stars: 3, size: 40 },
-  { name: 'ss', label: 'SS', hi: '#7BE8C6', lo: '#1E9C78', stars: 2, size: 50 },
+  { name: 'sss', label: 'SSS', hi: '#FFD27A', lo: '#E08A12', stars: 3, size: 33 },
+  { name: 'ss', label: 'SS', hi: '#7BE8C6', lo: '#1E9C78', stars: 2, size: 44 },
   { name: 's', label: 'S', hi: '#8DB8FF', lo: '#2F6BD8', stars: 1, size: 62 },
   { name: 'a', label: 'A', hi: '#C9CFD8', lo: '#7D8694', stars: 0, size: 62 },
 ];

@@ -108,6 +108,8 @@ export function FeedImageViewer({ images, initialIndex, album }: FeedImageViewer
 
 function ViewerPage({ address, active, onZoom, onLongPress }: { readonly address: string; readonly active: boolean; readonly onZoom: (zoomed: boolean) => void; readonly onLongPress: () => void }): ReactNode {
   const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
+  // Panning only while zoomed in, so that a one-finger drag at 1x turns the page.
+  const [scaled, setScaled] = useState(false);
   const press = useRef<{ id: number; x: number; y: number; timer: unknown } | null>(null);
   const touches = useRef(0);
   const cancel = () => {
@@ -145,7 +147,17 @@ function ViewerPage({ address, active, onZoom, onLongPress }: { readonly address
       style={{ flex: '0 0 100%', minWidth: 0, height: '100%', position: 'relative', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
     >
       {state !== 'failed' && (
-        <TransformWrapper minScale={1} maxScale={4} doubleClick={{ disabled: true }} panning={{ disabled: false }} onTransform={(_ref, t) => active && onZoom(t.scale > 1.01)}>
+        <TransformWrapper
+          minScale={1}
+          maxScale={4}
+          doubleClick={{ disabled: true }}
+          panning={{ disabled: !scaled }}
+          onTransform={(_ref, t) => {
+            const z = t.scale > 1.01;
+            setScaled(z);
+            if (active) onZoom(z);
+          }}
+        >
           <TransformComponent wrapperStyle={{ width: '100%', height: '100%' }} contentStyle={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
             <img
               src={address}
