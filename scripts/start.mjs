@@ -2,7 +2,7 @@
 import { spawn } from 'node:child_process';
 
 const serverPort = process.env.APP_SERVER_PORT ?? '8787';
-const env = { ...process.env, APP_SERVER_PORT: serverPort, VITE_DEFAULT_PLATFORM: 'sim', VITE_SERVER_URL: `http://127.0.0.1:${serverPort}` };
+const env = { ...process.env, APP_SERVER_PORT: serverPort, VITE_DEFAULT_PLATFORM: 'sim', VITE_SERVER_URL: `http://127.0.0.1:${serverPort}`, VITE_FEED_IMAGE_HOST: '127.0.0.1' };
 const children = [
   spawn('npx', ['tsx', 'peers/run_peers.ts'], { stdio: 'inherit', env }),
   spawn('npx', ['vite', '--host', '127.0.0.1', '--port', process.env.PORT ?? '5173'], { stdio: 'inherit', env }),

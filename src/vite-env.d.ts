@@ -4,4 +4,8 @@ declare const __APP_BUILD__: string;
 interface ImportMetaEnv {
   readonly VITE_DEFAULT_PLATFORM?: string;
   readonly VITE_SERVER_URL?: string;
+  /** Host name of the app's own picture downloads (feed thumbnails). */
+  readonly VITE_FEED_IMAGE_HOST?: string;
+  /** Host suffix of the object storage, e.g. ".aliyuncs.com". */
+  readonly VITE_FEED_STORAGE_HOST_SUFFIX?: string;
 }
