@@ -142,6 +142,14 @@ describe('feed card and grade badges in the browser', () => {
       expect(new Set([circles[0], circles[2], circles[3]]).size).toBe(1);
       expect(circles[1]).not.toBe(circles[0]);
       expect(await sheet.textContent()).toContain('距离 ≥ 10 km');
+      // A badge that does not open the rule ignores taps.
+      await page.mouse.click(195, 60);
+      await sheet.waitFor({ state: 'detached' });
+      await page.getByTestId('tinted').getByTestId('grade-badge-ss').click();
+      await page.waitForTimeout(300);
+      expect(await sheet.count()).toBe(0);
+      await page.getByRole('button', { name: '骑行评级 SS', exact: true }).click();
+      await sheet.waitFor();
       // A tap above the sheet closes it.
       await page.mouse.click(195, 60);
       await sheet.waitFor({ state: 'detached' });
@@ -153,10 +161,11 @@ describe('feed card and grade badges in the browser', () => {
 
 describe('feed image viewer in the browser', () => {
   it('pages by swipe, zooms by pinch up to 4x and saves by a long press into the album', async () => {
-    const { page, errors } = await open('scene=viewer&index=1', { posts: [], images: pictures, imageHost: host() });
+    const five = [...pictures, `${pictures[0]}?v=1`, `${pictures[1]}?v=1`];
+    const { page, errors } = await open('scene=viewer&index=2', { posts: [], images: five, imageHost: host() });
     const title = page.getByTestId('viewer-title');
     await title.waitFor();
-    expect(await title.textContent()).toBe('2/3');
+    expect(await title.textContent()).toBe('3/5');
     const active = page.locator('[data-testid="viewer-page"][data-active="true"]');
     await active.locator('img').evaluate((i) => (i as HTMLImageElement).decode());
     await page.waitForTimeout(300);
@@ -167,7 +176,7 @@ describe('feed image viewer in the browser', () => {
     await touch(cdp, 'touchStart', [[320, 420]]);
     for (let x = 300; x >= 60; x -= 30) await touch(cdp, 'touchMove', [[x, 422]]);
     await touch(cdp, 'touchEnd', []);
-    await expect.poll(() => title.textContent()).toBe('3/3');
+    await expect.poll(() => title.textContent()).toBe('4/5');
 
     // Pinch outwards far: the scale stops at 4.
     await page.waitForTimeout(400);
@@ -180,7 +189,7 @@ describe('feed image viewer in the browser', () => {
     expect(scale).toBeLessThanOrEqual(4.001);
     await page.screenshot({ path: `${shots}feed-viewer-zoomed.png` });
 
-    // Long press saves the shown picture (no extension: ".jpg").
+    // Long press saves the shown picture (its address, unchanged, ends in ".jpg?v=1").
     await touch(cdp, 'touchStart', [[195, 420]]);
     await page.waitForTimeout(800);
     await touch(cdp, 'touchEnd', []);
@@ -189,7 +198,7 @@ describe('feed image viewer in the browser', () => {
     const album = await page.evaluate(() => window.__albumFiles!());
     expect(album).toHaveLength(1);
     expect(album[0]).toMatch(/^feed_\d+\.jpg$/);
-    expect(feed.imageRequests.filter((r) => r.path.endsWith('/ride_c') && r.resize === null).length).toBeGreaterThanOrEqual(2);
+    expect(feed.imageRequests.filter((r) => r.path.endsWith('/ride_a.jpg') && r.resize === null).length).toBeGreaterThanOrEqual(2);
     expect(errors).toEqual([]);
     await page.context().close();
   });
