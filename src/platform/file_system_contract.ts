@@ -141,6 +141,16 @@ export const fileSystemContract: readonly FileSystemContractCase[] = [
       await again!.release();
     },
   },
+  {
+    name: 'gives a file as a blob holding its bytes, where the adapter has blobs',
+    async run(fs, dir) {
+      if (!fs.readBlob) return;
+      const path = joinPath(dir, 'blob/b.bin');
+      await fs.writeFile(path, bytes(5, 6, 7));
+      sameBytes(new Uint8Array(await (await fs.readBlob(path)).arrayBuffer()), [5, 6, 7], 'blob');
+      await rejectsNotFound(fs.readBlob(joinPath(dir, 'blob/missing')), 'readBlob');
+    },
+  },
 ];
 
 /** Runs every case in its own directory under `root`; the names of failed cases with their reasons. */

@@ -48,9 +48,11 @@ export class FeedApiService {
 
   /** Sends the file as the part "file" named "feed_<ms>.jpg"; gives the image's address, "" when the reply has none. */
   async uploadImage(path: string): Promise<string> {
-    const bytes = await platform().fs.readFile(path);
+    const fs = platform().fs;
+    // A disk-backed blob where the platform has one, so the picture is read as it is sent.
+    const file = fs.readBlob ? await fs.readBlob(path) : new Blob([new Uint8Array(await fs.readFile(path))]);
     const form = new FormData();
-    form.append('file', new Blob([new Uint8Array(bytes)]), `feed_${this.now()}.jpg`);
+    form.append('file', file, `feed_${this.now()}.jpg`);
     const reply = this.http.post(this.url('/upload/image'), form, { headers: await this.headers() });
     const url = (await this.data(reply)).url;
     return url === undefined || url === null ? '' : typeof url === 'string' ? url : String(url);

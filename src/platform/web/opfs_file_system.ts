@@ -55,6 +55,10 @@ export class OpfsFileSystem implements FileSystemPort {
     return this.call('readFile', path);
   }
 
+  readBlob(path: string): Promise<Blob> {
+    return this.call('readBlob', path);
+  }
+
   writeFile(path: string, data: Uint8Array): Promise<void> {
     return this.call('writeFile', path, data);
   }
