@@ -10,6 +10,7 @@ const env = {
   VITE_DEFAULT_PLATFORM: 'sim',
   VITE_SERVER_URL: `http://127.0.0.1:${serverPort}`,
   VITE_VENDOR_URL: `http://127.0.0.1:${vendorPort}`,
+  VITE_FEED_IMAGE_HOST: '127.0.0.1',
 };
 const children = [
   spawn('npx', ['tsx', 'peers/run_peers.ts'], { stdio: 'inherit', env }),

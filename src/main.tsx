@@ -8,6 +8,7 @@ import { createWebPlatform } from './platform/web/web_platform';
 import { SingleTabGuard } from './platform/web/single_tab';
 import { installPlatform } from './platform/ports/platform';
 import { setVendorImageOrigins } from './pelto_widget/markdown/trusted_image_hosts';
+import { configureFeedImageHosts } from './pelto_module/outdoor/feed/widgets/feed_image_url';
 
 // Start-up options from the address bar exist only in development and test builds: in production
 // a link must not be able to point the app (its tokens, its crash reports) at another server, nor
@@ -88,6 +89,11 @@ async function handOver(): Promise<void> {
 }
 
 async function boot(): Promise<void> {
+  // The app's own picture hosts, whose pictures the feed asks for resized.
+  configureFeedImageHosts({
+    ...(import.meta.env.VITE_FEED_IMAGE_HOST ? { ownHost: import.meta.env.VITE_FEED_IMAGE_HOST } : {}),
+    ...(import.meta.env.VITE_FEED_STORAGE_HOST_SUFFIX !== undefined ? { storageHostSuffix: import.meta.env.VITE_FEED_STORAGE_HOST_SUFFIX } : {}),
+  });
   // The app's code downloads while the platform is set up.
   const app = import('./app_main');
   app.catch(() => {});

@@ -8,4 +8,8 @@ interface ImportMetaEnv {
   readonly VITE_SERVER_URL?: string;
   readonly VITE_VENDOR_URL?: string;
   readonly VITE_VENDOR_ORIGINS?: string;
+  /** Host name of the app's own picture downloads (feed thumbnails). */
+  readonly VITE_FEED_IMAGE_HOST?: string;
+  /** Host suffix of the object storage, e.g. ".aliyuncs.com". */
+  readonly VITE_FEED_STORAGE_HOST_SUFFIX?: string;
 }

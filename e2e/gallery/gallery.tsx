@@ -22,6 +22,7 @@ import { PrivacyConsentPage } from '../../src/pelto_widget/privacy_consent_page'
 import { showPeltoDialog } from '../../src/pelto_widget/show_pelto_dialog';
 import { LegalSheet } from '../../src/pelto_widget/legal_sheet';
 import { OfflineBannerView } from '../../src/pelto_widget/offline_banner';
+import { FeedScene, prepareFeedScenes, ViewerScene } from './feed_scenes';
 
 const params = new URLSearchParams(location.search);
 const dark = params.get('palette') === 'dark';
@@ -131,8 +132,12 @@ function AnswerScene(): ReactNode {
   );
 }
 
+let feedStore: Awaited<ReturnType<typeof prepareFeedScenes>> | null = null;
+
 function Scene(): ReactNode {
   if (scene === 'answer') return <AnswerScene />;
+  if (scene === 'feed' && feedStore) return <FeedScene store={feedStore} />;
+  if (scene === 'viewer') return <ViewerScene initialIndex={Number(params.get('index') ?? '0')} />;
   if (scene === 'dialog') return <DialogScene />;
   if (scene === 'sheet') return <SheetScene />;
   if (scene === 'consent') return <PrivacyConsentPage onAgree={() => {}} onDisagree={() => {}} />;
@@ -143,6 +148,7 @@ async function boot(): Promise<void> {
   installPlatform(await createSimPlatform({ serverBaseUrl: params.get('server') ?? location.origin }));
   await loadAppLocalizations(resolveLanguage(params.get('locale') ?? 'zh-CN').languageCode as SupportedLanguage);
   PeltoThemeUtils.themeNotifier.value = dark;
+  if (scene === 'feed' || scene === 'viewer') feedStore = await prepareFeedScenes();
   createRoot(document.getElementById('root')!).render(
     <LocalizationsProvider locale={params.get('locale') ?? 'zh-CN'}>
       <ScreenUnitsProvider>

@@ -167,7 +167,7 @@ export async function startAppServer(options: AppServerOptions = {}): Promise<Ap
     allowOrigin(req, res, options.allowedOrigins);
     if (req.method === 'OPTIONS') {
       res.writeHead(204, {
-        'Access-Control-Allow-Methods': 'GET, POST, PUT, DELETE, OPTIONS',
+        'Access-Control-Allow-Methods': 'GET, POST, PUT, PATCH, DELETE, OPTIONS',
         'Access-Control-Allow-Headers': allowedHeaders,
         'Access-Control-Max-Age': '600',
       });

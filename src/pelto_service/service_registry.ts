@@ -48,9 +48,10 @@ import { FirmwareService } from './firmware/firmware_service';
 import { JieliRcspOta } from './firmware/jieli_rcsp_ota';
 import {
   AppUpgradeService,
-  FeedApiService,
   FeedbackApiService,
 } from './standins/feature_api_services';
+import { FeedApiService } from './feed/feed_api_service';
+import { AlbumExporter } from './standins/album_exporter';
 import { AstService } from './standins/interpretation_services';
 import {
   MeetingAudioMonitor,
@@ -220,4 +221,5 @@ export async function initServiceLocator(hooks: ServiceLocatorHooks = {}): Promi
   sl.registerLazySingleton(ConnectivityMonitor, () => new ConnectivityMonitor());
   sl.registerLazySingleton(RideLiveActivityService, () => new RideLiveActivityService());
   sl.registerLazySingleton(RidePendingStore, () => new RidePendingStore());
+  sl.registerLazySingleton(AlbumExporter, () => new AlbumExporter());
 }

@@ -193,6 +193,16 @@ export const fileSystemContract: readonly FileSystemContractCase[] = [
       sameBytes(await fs.readFile(joinPath(dir, okName)), [2], 'a name at the limit');
     },
   },
+  {
+    name: 'gives a file as a blob holding its bytes, where the adapter has blobs',
+    async run(fs, dir) {
+      if (!fs.readBlob) return;
+      const path = joinPath(dir, 'blob/b.bin');
+      await fs.writeFile(path, bytes(5, 6, 7));
+      sameBytes(new Uint8Array(await (await fs.readBlob(path)).arrayBuffer()), [5, 6, 7], 'blob');
+      await rejectsNotFound(fs.readBlob(joinPath(dir, 'blob/missing')), 'readBlob');
+    },
+  },
 ];
 
 /** Runs every case in its own directory under `root`; the names of failed cases with their reasons. */

@@ -1,7 +1,6 @@
 import { AppServerClient } from './app_server_client';
 
 export class FeedbackApiService extends AppServerClient {}
-export class FeedApiService extends AppServerClient {}
 
 export interface AppUpgradeInfo {
   readonly hasUpdate: boolean;

@@ -57,6 +57,11 @@ export interface FileSystemPort {
   tempDir(): Promise<string>;
   /** Whole file; throws FileNotFoundError when missing. */
   readFile(path: string): Promise<Uint8Array>;
+  /**
+   * The file as a blob that an upload streams from (read from disk as it is sent, where the
+   * platform can); adapters without it are read whole. Throws FileNotFoundError when missing.
+   */
+  readBlob?(path: string): Promise<Blob>;
   /** Replaces the file (parents created); durable when the promise resolves. */
   writeFile(path: string, data: Uint8Array): Promise<void>;
   /** Appends and flushes: when the promise resolves the bytes are durable. Creates the file. */

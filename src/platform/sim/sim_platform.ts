@@ -4,6 +4,7 @@ import { installGeolocationRideTracking } from '../web/geolocation_ride_tracking
 import { createWebPlatform, type WebPlatformOptions } from '../web/web_platform';
 import { SimBleCentral } from './sim_ble_central';
 import { createDefaultSimGlasses, createSimNoiseDevices } from './sim_glasses_catalog';
+import { registerFileAlbumChannel } from '../memory/file_album_channel';
 import { createSimHost } from './sim_host';
 import { simWebViews } from './sim_web_view';
 import { parseTrackFile, SimulatedGeolocation } from './simulated_geolocation';
@@ -24,6 +25,7 @@ export async function createSimPlatform(options: SimPlatformOptions): Promise<Pl
   for (const other of createSimNoiseDevices(web.clock)) ble.add(other);
   const host = createSimHost({ central: ble, clock: web.clock, fs: web.fs });
   const recorder = new ScriptedRecorder(web.clock, web.fs);
+  registerFileAlbumChannel(host, web.fs);
   // The phone's bonds outlive a relaunch, as Android's do.
   await host.classicLinks?.persistBonds(web.preferences);
   const geolocation = options.geolocation === 'browser' ? new BrowserGeolocation() : new SimulatedGeolocation(web.clock, parseTrackFile(loopRide), { loop: true });

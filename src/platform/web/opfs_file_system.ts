@@ -56,6 +56,11 @@ export class OpfsFileSystem implements FileSystemPort {
     return this.call('readFile', path);
   }
 
+  async readBlob(path: string): Promise<Blob> {
+    checkPath(path);
+    return this.call('readBlob', path);
+  }
+
   async writeFile(path: string, data: Uint8Array): Promise<void> {
     checkPath(path);
     return this.call('writeFile', path, data);

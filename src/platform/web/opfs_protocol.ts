@@ -1,6 +1,6 @@
 /** Messages between the OPFS adapter and its worker. */
 export type OpfsOp =
-  | 'readFile' | 'writeFile' | 'appendFile' | 'truncate' | 'exists' | 'stat'
+  | 'readFile' | 'readBlob' | 'writeFile' | 'appendFile' | 'truncate' | 'exists' | 'stat'
   | 'delete' | 'rename' | 'list' | 'mkdir' | 'touch' | 'writeAt' | 'readRange';
 
 export interface OpfsRequest {

@@ -127,6 +127,14 @@ async function readFile(path: string): Promise<Uint8Array> {
   return new Uint8Array(await (await file.getFile()).arrayBuffer());
 }
 
+/** A file of OPFS is handed out as itself (disk-backed); one held open for appending, as a copy. */
+async function readBlob(path: string): Promise<Blob> {
+  if (handles.has(path)) return new Blob([new Uint8Array(await readFile(path))]);
+  const file = await fileAt(path, false);
+  if (!file) throw new NotFound(path);
+  return file.getFile();
+}
+
 async function writeAt(path: string, data: Uint8Array, mode: 'replace' | 'append'): Promise<void> {
   const file = await fileAt(path, true);
   if (!file) throw new Error(`Cannot create ${path}`);
@@ -262,6 +270,7 @@ async function handle(req: OpfsRequest): Promise<unknown> {
   const a = req.args;
   switch (req.op) {
     case 'readFile': return readFile(a[0] as string);
+    case 'readBlob': return readBlob(a[0] as string);
     case 'writeFile': return writeAt(a[0] as string, a[1] as Uint8Array, 'replace');
     case 'appendFile': return writeAt(a[0] as string, a[1] as Uint8Array, 'append');
     case 'truncate': return truncate(a[0] as string, a[1] as number);

@@ -1,6 +1,7 @@
 import { redactSecrets } from '../../pelto_common/redact_secrets';
 import type { Platform } from '../ports/platform';
 import { unavailableBleCentral } from '../memory/unavailable_devices';
+import { registerFileAlbumChannel } from '../memory/file_album_channel';
 import { browserWebSocket } from './browser_websocket';
 import { WebAudioChannel } from './audio/web_audio_channel';
 import { WebAudioPlayer } from './audio/web_audio_player';
@@ -35,6 +36,7 @@ export async function createWebPlatform(options: WebPlatformOptions): Promise<Pl
   const fs = new OpfsFileSystem();
   const clock = new SystemClock();
   const host = createWebHostChannels((line) => console.log(line));
+  registerFileAlbumChannel(host, fs);
   const geolocation = new BrowserGeolocation();
   installGeolocationRideTracking(host, geolocation, { requestWakeLock: () => requestScreenWakeLock(), print: (line) => console.log(line) });
   new WebAudioChannel(host, fs).install();

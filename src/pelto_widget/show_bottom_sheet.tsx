@@ -1,0 +1,80 @@
+import { useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { cssColor } from '../pelto_common/theme/color';
+import { useAppColors } from '../pelto_common/theme/app_theme_context';
+import { useRoutePhase } from './navigator/navigator';
+import type { NavigatorState } from './navigator/navigator_state';
+import { Route } from './navigator/route';
+
+const keyframes = `
+@keyframes pelto-bottom-sheet-in { from { transform: translateY(100%) } to { transform: none } }
+@keyframes pelto-bottom-sheet-out { from { transform: none } to { transform: translateY(100%) } }
+`;
+const enterMs = 250;
+
+/**
+ * A modal sheet from the bottom of the root navigator, on the theme's surface with rounded top
+ * corners. It closes by a tap above it, a drag down, or the system back key.
+ */
+export function showModalBottomSheet<T>(navigator: NavigatorState, build: (route: Route<T>) => ReactNode, options: { readonly name?: string } = {}): Promise<T | undefined> {
+  const route: Route<T> = new Route<T>({
+    build: () => <BottomSheetFrame route={route as Route<unknown>}>{build(route)}</BottomSheetFrame>,
+    name: options.name,
+    popup: true,
+    barrierColor: 'rgba(0, 0, 0, 0.54)',
+    barrierDismissible: true,
+    animation: 'custom',
+    enterMs,
+    exitMs: 200,
+  });
+  return navigator.root.push(route);
+}
+
+function BottomSheetFrame({ route, children }: { readonly route: Route<unknown>; readonly children?: ReactNode }): ReactNode {
+  const c = useAppColors();
+  const phase = useRoutePhase();
+  const [dragY, setDragY] = useState(0);
+  const start = useRef<{ id: number; y: number; height: number } | null>(null);
+  const down = (e: PointerEvent<HTMLDivElement>) => {
+    start.current = { id: e.pointerId, y: e.clientY, height: e.currentTarget.offsetHeight };
+    e.currentTarget.setPointerCapture?.(e.pointerId);
+  };
+  const move = (e: PointerEvent<HTMLDivElement>) => {
+    const s = start.current;
+    if (s && s.id === e.pointerId) setDragY(Math.max(0, e.clientY - s.y));
+  };
+  const up = (e: PointerEvent<HTMLDivElement>) => {
+    const s = start.current;
+    start.current = null;
+    if (!s || s.id !== e.pointerId) return;
+    if (e.clientY - s.y > s.height / 3) route.close();
+    else setDragY(0);
+  };
+  const animation = phase === 'leaving' ? 'pelto-bottom-sheet-out 200ms ease-in forwards' : `pelto-bottom-sheet-in ${enterMs}ms cubic-bezier(0.2, 0, 0, 1)`;
+  return (
+    <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', justifyContent: 'flex-end', pointerEvents: 'none' }}>
+      <style>{keyframes}</style>
+      <div
+        role="dialog"
+        aria-modal="true"
+        data-testid="bottom-sheet"
+        onPointerDown={down}
+        onPointerMove={move}
+        onPointerUp={up}
+        onPointerCancel={up}
+        style={{
+          pointerEvents: 'auto',
+          background: cssColor(c.surface),
+          borderTopLeftRadius: 20,
+          borderTopRightRadius: 20,
+          paddingBottom: 'env(safe-area-inset-bottom)',
+          transform: dragY > 0 ? `translateY(${dragY}px)` : undefined,
+          transition: dragY === 0 ? 'transform 160ms ease-out' : undefined,
+          animation,
+          touchAction: 'none',
+        }}
+      >
+        {children}
+      </div>
+    </div>
+  );
+}
