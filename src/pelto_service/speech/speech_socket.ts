@@ -1,0 +1,63 @@
+import { platform } from '../../platform/ports/platform';
+import type { WebSocketConnection, WebSocketOptions } from '../../platform/ports/websocket';
+
+/** Credentials in socket addresses never reach a log. */
+export function maskSocketUrl(url: string): string {
+  return url.replace(/([?&](?:token|signature)=)[^&#]*/gi, '$1***');
+}
+
+/**
+ * Opens a socket through the platform's port and waits until it is ready, at most `timeoutMs`;
+ * a socket that did not open in time is closed.
+ */
+export async function openSpeechSocket(url: string, options: WebSocketOptions = {}, timeoutMs = 10_000): Promise<WebSocketConnection> {
+  const clock = platform().clock;
+  const socket = platform().webSocket.connect(url, options);
+  let timer: ReturnType<typeof clock.setTimeout> | null = null;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = clock.setTimeout(() => reject(new Error(`WebSocket connect timed out after ${timeoutMs / 1000} s`)), timeoutMs);
+  });
+  try {
+    await Promise.race([socket.ready, timeout]);
+    return socket;
+  } catch (e) {
+    socket.close();
+    throw e;
+  } finally {
+    clock.clearTimeout(timer);
+  }
+}
+
+/** Looks a vendor key up: the key service first (a failure counts as none), then the encrypted store. */
+export type KeyLookup = (name: string) => string | null;
+
+export async function lookUpKey(name: string, keys: KeyLookup | undefined, read: (name: string) => Promise<string | null>): Promise<string | null> {
+  let value: string | null = null;
+  try {
+    value = keys?.(name) ?? null;
+  } catch {
+    value = null;
+  }
+  if (value) return value;
+  try {
+    return await read(name);
+  } catch {
+    return null;
+  }
+}
+
+export const noKeys: KeyLookup = () => null;
+
+/** Safe key lookup that ignores failures of the key service. */
+export function tryKey(keys: KeyLookup | undefined, name: string): string | null {
+  try {
+    const v = keys?.(name) ?? null;
+    return v ? v : null;
+  } catch {
+    return null;
+  }
+}
+
+export function errorMessage(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}

@@ -1,0 +1,25 @@
+/** Where the speech vendors' sockets and endpoints live; configuration, set once at start-up. */
+export interface SpeechVendorHosts {
+  /** Doubao's streaming recognition socket, path "/api/v3/sauc/bigmodel_async". */
+  readonly doubaoAsrUrl: string;
+  /** Doubao's synthesis endpoint, path "/api/v3/tts/unidirectional". */
+  readonly doubaoTtsUrl: string;
+  /** iFlytek's realtime transcription socket, path "/ast/communicate/v1". */
+  readonly xfyunRealtimeUrl: string;
+}
+
+export const speechHostsOfRealBuild: SpeechVendorHosts = {
+  doubaoAsrUrl: 'wss://openspeech.bytedance.com/api/v3/sauc/bigmodel_async',
+  doubaoTtsUrl: 'https://openspeech.bytedance.com/api/v3/tts/unidirectional',
+  xfyunRealtimeUrl: 'wss://office-api-ast-dx.iflyaisol.com/ast/communicate/v1',
+};
+
+let current: SpeechVendorHosts = speechHostsOfRealBuild;
+
+export function setSpeechVendorHosts(hosts: SpeechVendorHosts): void {
+  current = hosts;
+}
+
+export function speechVendorHosts(): SpeechVendorHosts {
+  return current;
+}
