@@ -2,6 +2,9 @@ import { startAppServer, type AppServer, type AppServerOptions } from './app_ser
 import { startLlmVendors, type LlmVendorOptions, type LlmVendorServer } from './llm_vendors/llm_vendor_server';
 import { startDashScopeFileServer, type DashScopeFileServer } from './dashscope/dashscope_file_server';
 import { startXfyunFileServer, type XfyunFileServer } from './xfyun/xfyun_file_server';
+import { startDashScopeInference, type DashScopeInferenceServer } from './dashscope/dashscope_inference_server';
+import { startDoubaoSpeech, type DoubaoSpeechServer } from './doubao/doubao_speech_server';
+import { startXfyunRealtime, type XfyunRealtimeServer } from './xfyun/xfyun_realtime_server';
 
 export interface RunningPeers {
   readonly appServerUrl: string;
@@ -11,6 +14,12 @@ export interface RunningPeers {
   readonly xfyunFile: XfyunFileServer;
   /** DashScope's uploads, file transcription, tasks and transcript host. */
   readonly dashscopeFile: DashScopeFileServer;
+  /** DashScope's inference socket: realtime recognition and synthesis. */
+  readonly dashscopeInference: DashScopeInferenceServer;
+  /** Doubao's streaming recognition socket and synthesis endpoint. */
+  readonly doubaoSpeech: DoubaoSpeechServer;
+  /** iFlytek's realtime transcription socket. */
+  readonly xfyunRealtime: XfyunRealtimeServer;
   close(): Promise<void>;
 }
 
@@ -20,16 +29,23 @@ export async function startPeers(options: { port?: number; appServer?: AppServer
   const llmVendors = await startLlmVendors(options.llmVendors);
   const xfyunFile = await startXfyunFileServer();
   const dashscopeFile = await startDashScopeFileServer();
+  const dashscopeInference = await startDashScopeInference();
+  const doubaoSpeech = await startDoubaoSpeech();
+  const xfyunRealtime = await startXfyunRealtime();
   return {
     appServerUrl: appServer.url,
     appServer,
     llmVendors,
     xfyunFile,
     dashscopeFile,
+    dashscopeInference,
+    doubaoSpeech,
+    xfyunRealtime,
     close: async () => {
       await appServer.close();
       await llmVendors.close();
       await Promise.all([xfyunFile.close(), dashscopeFile.close()]);
+      await Promise.all([dashscopeInference.close(), doubaoSpeech.close(), xfyunRealtime.close()]);
     },
   };
 }

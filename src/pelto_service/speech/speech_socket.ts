@@ -28,27 +28,10 @@ export async function openSpeechSocket(url: string, options: WebSocketOptions = 
   }
 }
 
-/** Looks a vendor key up: the key service first (a failure counts as none), then the encrypted store. */
+/** A key service lookup by key name; may throw when the service is missing. */
 export type KeyLookup = (name: string) => string | null;
 
-export async function lookUpKey(name: string, keys: KeyLookup | undefined, read: (name: string) => Promise<string | null>): Promise<string | null> {
-  let value: string | null = null;
-  try {
-    value = keys?.(name) ?? null;
-  } catch {
-    value = null;
-  }
-  if (value) return value;
-  try {
-    return await read(name);
-  } catch {
-    return null;
-  }
-}
-
-export const noKeys: KeyLookup = () => null;
-
-/** Safe key lookup that ignores failures of the key service. */
+/** The key service's non-empty value; a failure to reach it counts as none. */
 export function tryKey(keys: KeyLookup | undefined, name: string): string | null {
   try {
     const v = keys?.(name) ?? null;
