@@ -24,6 +24,8 @@ export interface DashScopeInferenceServer {
   readonly handshakes: Array<Record<string, string | undefined>>;
   /** Sockets open now. */
   readonly openSockets: () => number;
+  /** Sends a raw frame (broken JSON, a stray binary) to every open socket. */
+  broadcast(frame: string | Buffer): void;
   reset(): void;
   close(): Promise<void>;
 }
@@ -57,6 +59,9 @@ export async function startDashScopeInference(options: { port?: number } = {}): 
     frames: [],
     handshakes: [],
     openSockets: () => wss.clients.size,
+    broadcast: (frame) => {
+      for (const c of wss.clients) c.send(frame);
+    },
     reset: () => {
       faults.reset();
       state.apiKey = 'sk-dashscope-loopback';
