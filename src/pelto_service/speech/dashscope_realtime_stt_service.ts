@@ -65,6 +65,8 @@ export class DashScopeRealtimeSttService extends RealtimeSttProvider {
 
   override preConnect(languageHints: readonly string[]): Promise<void> {
     if (this.preConnected && this.socket) return Promise.resolve();
+    // A session's socket is never replaced by a warm-up: it would be orphaned, still open.
+    if (this.socket && !this.preConnecting) return Promise.resolve();
     if (this.preConnecting) return this.preConnecting;
     const run = this.runPreConnect(languageHints).finally(() => {
       if (this.preConnecting === run) this.preConnecting = null;

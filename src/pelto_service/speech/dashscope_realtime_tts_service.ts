@@ -247,6 +247,11 @@ export class DashScopeRealtimeTtsService {
       socket.close();
       throw new Error(ttsEngineStopped);
     }
+    // A clean-up restarts the chain, so an older attempt may have opened one meanwhile: keep one.
+    if (this.socket) {
+      socket.close();
+      return;
+    }
     this.print(`[RealtimeTTS] Connect: ${maskSocketUrl(this.wsUrlValue)}`);
     this.socket = socket;
     const messages = socket.messages.listen((m) => this.socket === socket && this.onMessage(m));
