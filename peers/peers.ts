@@ -5,6 +5,7 @@ import { startXfyunFileServer, type XfyunFileServer } from './xfyun/xfyun_file_s
 import { startDashScopeInference, type DashScopeInferenceServer } from './dashscope/dashscope_inference_server';
 import { startDoubaoSpeech, type DoubaoSpeechServer } from './doubao/doubao_speech_server';
 import { startXfyunRealtime, type XfyunRealtimeServer } from './xfyun/xfyun_realtime_server';
+import type { SpeechRelayRoutes } from './app_server/routes/speech_relay';
 
 export interface RunningPeers {
   readonly appServerUrl: string;
@@ -32,6 +33,14 @@ export async function startPeers(options: { port?: number; appServer?: AppServer
   const dashscopeInference = await startDashScopeInference();
   const doubaoSpeech = await startDoubaoSpeech();
   const xfyunRealtime = await startXfyunRealtime();
+  appServer.module<SpeechRelayRoutes>('speech_relay').useVendors({
+    dashscopeInferenceUrl: dashscopeInference.wsUrl,
+    dashscopeKey: dashscopeInference.apiKey,
+    doubaoAsrUrl: doubaoSpeech.asrUrl,
+    doubaoKey: doubaoSpeech.apiKey,
+    xfyunRealtimeUrl: xfyunRealtime.wsUrl,
+    xfyun: xfyunRealtime.account,
+  });
   return {
     appServerUrl: appServer.url,
     appServer,
