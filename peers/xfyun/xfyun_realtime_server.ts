@@ -89,7 +89,7 @@ export async function startXfyunRealtime(options: { port?: number } = {}): Promi
     if (faults.errorAtStart) void send({ action: 'error', code: '37005', desc: 'client idle' });
     ws.on('message', (data: Buffer, isBinary: boolean) => {
       if (!isBinary) {
-        let obj: unknown = null;
+        let obj: unknown;
         try {
           obj = JSON.parse(data.toString('utf8'));
         } catch {
