@@ -43,7 +43,6 @@ export class DashScopeRealtimeSttService extends RealtimeSttProvider {
   private preConnectTaskId: string | null = null;
   private idleTimer: TimerHandle | null = null;
   private preConnecting: Promise<void> | null = null;
-  private disposed = false;
 
   constructor(readonly secureStore: SecureStorePort, private readonly keys?: KeyLookup, private readonly print: (line: string) => void = (l) => platform().print(l)) {
     super();
@@ -181,14 +180,9 @@ export class DashScopeRealtimeSttService extends RealtimeSttProvider {
   }
 
   dispose(): void {
-    this.disposed = true;
     this.cleanup();
     this.results.close();
     this.states.close();
-  }
-
-  get isDisposed(): boolean {
-    return this.disposed;
   }
 
   private async directHeaders(key: string): Promise<Record<string, string>> {
