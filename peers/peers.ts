@@ -25,14 +25,14 @@ export interface RunningPeers {
 }
 
 /** The local stand-ins for the app server and the vendors, on loopback only. */
-export async function startPeers(options: { port?: number; appServer?: AppServerOptions; llmVendors?: LlmVendorOptions } = {}): Promise<RunningPeers> {
+export async function startPeers(options: { port?: number; appServer?: AppServerOptions; llmVendors?: LlmVendorOptions; speechPorts?: { dashscope?: number; doubao?: number; xfyun?: number } } = {}): Promise<RunningPeers> {
   const appServer = await startAppServer({ ...options.appServer, port: options.port ?? options.appServer?.port });
   const llmVendors = await startLlmVendors(options.llmVendors);
   const xfyunFile = await startXfyunFileServer();
   const dashscopeFile = await startDashScopeFileServer();
-  const dashscopeInference = await startDashScopeInference();
-  const doubaoSpeech = await startDoubaoSpeech();
-  const xfyunRealtime = await startXfyunRealtime();
+  const dashscopeInference = await startDashScopeInference({ port: options.speechPorts?.dashscope });
+  const doubaoSpeech = await startDoubaoSpeech({ port: options.speechPorts?.doubao });
+  const xfyunRealtime = await startXfyunRealtime({ port: options.speechPorts?.xfyun });
   appServer.module<SpeechRelayRoutes>('speech_relay').useVendors({
     dashscopeInferenceUrl: dashscopeInference.wsUrl,
     dashscopeKey: dashscopeInference.apiKey,

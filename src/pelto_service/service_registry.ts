@@ -129,7 +129,7 @@ export async function initServiceLocator(hooks: ServiceLocatorHooks = {}): Promi
   sl.registerLazySingleton(AudioService, () => new AudioService());
   sl.registerLazySingleton(DashScopeRealtimeSttService, () => new DashScopeRealtimeSttService(store(), (name) => keys().getKey(name)));
   sl.registerLazySingleton(DashScopeTtsService, () => new DashScopeTtsService(store(), (name) => keys().getKey(name)));
-  sl.registerLazySingleton(DashScopeRealtimeTtsService, () => new DashScopeRealtimeTtsService(store(), { keys: (name) => keys().getKey(name), stopPcmPlayer: () => sl.get(AudioService).stopPcmPlayer() }));
+  sl.registerLazySingleton(DashScopeRealtimeTtsService, () => new DashScopeRealtimeTtsService(store(), { keys: (name) => keys().getKey(name), stopPcmPlayer: () => sl.get(AudioService).stopPcmPlayer(), normalizeVoice: AiService.normalizeBailianVoice }));
   sl.registerLazySingleton(DoubaoRealtimeSttService, () => new DoubaoRealtimeSttService(store(), (name) => keys().getKey(name)));
   sl.registerLazySingleton(XfyunRealtimeSttService, () => new XfyunRealtimeSttService(async () => ({
     appId: keys().xfyunRtAppId,

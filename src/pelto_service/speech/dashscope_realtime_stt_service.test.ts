@@ -1,3 +1,4 @@
+import { createServer, type Socket } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startDashScopeInference, type DashScopeInferenceServer } from '../../../peers/dashscope/dashscope_inference_server';
 import type { Subscription } from '../../pelto_common/stream/stream';
@@ -141,6 +142,28 @@ describe('DashScopeRealtimeSttService', () => {
     await fault(s);
     await expect(stt.connect([])).rejects.toThrow(message);
     expect(stt.state).toBe(RealtimeSttState.error);
+  });
+
+  it('gives up a handshake that never completes after 10 s: state error, socket closed', async () => {
+    const held: Socket[] = [];
+    let closed = 0;
+    const mute = createServer((c) => {
+      held.push(c);
+      c.resume();
+      c.on('close', () => closed++);
+    });
+    await new Promise<void>((r) => mute.listen(0, '127.0.0.1', () => r()));
+    stt.wsUrl = `ws://127.0.0.1:${(mute.address() as { port: number }).port}/api-ws/v1/inference`;
+    const connecting = stt.connect([]);
+    connecting.catch(() => {});
+    await until(() => held.length === 1);
+    await p.clock.advance(9_999);
+    expect(stt.state).toBe(RealtimeSttState.connecting);
+    await p.clock.advance(1);
+    await expect(connecting).rejects.toThrow('WebSocket connect timed out after 10 s');
+    expect(stt.state).toBe(RealtimeSttState.error);
+    await until(() => closed === 1);
+    mute.close();
   });
 
   it('fails without a key and leaves the state alone; a pre-connect without a key opens nothing', async () => {

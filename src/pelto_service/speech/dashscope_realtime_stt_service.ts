@@ -5,10 +5,9 @@ import type { TimerHandle } from '../../platform/ports/clock';
 import { platform } from '../../platform/ports/platform';
 import type { SecureStorePort } from '../../platform/ports/secure_store';
 import type { WebSocketConnection, WebSocketMessage } from '../../platform/ports/websocket';
-import { aiVendorHosts } from '../ai/ai_vendor_hosts';
-import { DashScopeEndpoints } from '../ai/dashscope_endpoints';
 import { RealtimeSttProvider, RealtimeSttState, RealtimeTranscriptionResult, type RealtimeSttOptions } from './realtime_stt_provider';
 import { errorMessage, maskSocketUrl, openSpeechSocket, tryKey, type KeyLookup } from './speech_socket';
+import { speechVendorHosts } from './speech_vendor_hosts';
 
 const apiKeyName = 'dashscope-bailian_api_key';
 const idleMs = 30_000;
@@ -33,7 +32,7 @@ export function dashScopeAsrRunTask(taskId: string, languageHints: readonly stri
  * takes is closed after 30 s.
  */
 export class DashScopeRealtimeSttService extends RealtimeSttProvider {
-  wsUrl: string = new DashScopeEndpoints(undefined, aiVendorHosts()).inferenceWsUrl;
+  wsUrl: string = speechVendorHosts().dashScopeInferenceUrl;
   private socket: WebSocketConnection | null = null;
   private subscription: Subscription | null = null;
   private closeCode: number | null = null;

@@ -4,6 +4,7 @@ import type { MemoryPlatform } from '../../platform/memory/memory_platform';
 import { expectNoSecretsInLog } from '../test_support/secret_scan';
 import { installSpeechPlatform, settle, until } from '../test_support/speech_fixture';
 import { useVendorPeer } from '../test_support/vendor_peer';
+import { normalizeBailianVoice } from '../ai/ai_voice';
 import { DashScopeRealtimeTtsService, dashScopeTtsRunTask } from './dashscope_realtime_tts_service';
 
 const peer = useVendorPeer(() => startDashScopeInference());
@@ -18,7 +19,7 @@ describe('DashScopeRealtimeTtsService', () => {
     p = installSpeechPlatform();
     s = peer();
     await p.secureStore.write('dashscope-bailian_api_key', key);
-    tts = new DashScopeRealtimeTtsService(p.secureStore, { keys: (name) => (name === 'dashscope_workspace_id' ? 'ws-space-1' : null) });
+    tts = new DashScopeRealtimeTtsService(p.secureStore, { keys: (name) => (name === 'dashscope_workspace_id' ? 'ws-space-1' : null), normalizeVoice: normalizeBailianVoice });
     tts.setWsUrl(s.wsUrl);
   });
 

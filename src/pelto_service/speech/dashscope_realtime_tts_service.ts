@@ -6,12 +6,10 @@ import type { AudioPlayerPort } from '../../platform/ports/media';
 import { platform } from '../../platform/ports/platform';
 import type { SecureStorePort } from '../../platform/ports/secure_store';
 import type { WebSocketConnection, WebSocketMessage } from '../../platform/ports/websocket';
-import { aiVendorHosts } from '../ai/ai_vendor_hosts';
-import { normalizeBailianVoice } from '../ai/ai_voice';
-import { DashScopeEndpoints } from '../ai/dashscope_endpoints';
 import { boostPcm16Peak } from '../audio/pcm_gain';
 import { TtsClipQueue } from '../audio/tts_clip_queue';
 import { errorMessage, maskSocketUrl, openSpeechSocket, tryKey, type KeyLookup } from './speech_socket';
+import { speechVendorHosts } from './speech_vendor_hosts';
 
 const apiKeyName = 'dashscope-bailian_api_key';
 export const ttsEngineStopped = 'TTS engine stopped';
@@ -109,6 +107,8 @@ export interface DashScopeRealtimeTtsDeps {
   /** The native PCM player's stop (the audio service's `stopPcmPlayer`). */
   readonly stopPcmPlayer?: () => Promise<void>;
   readonly print?: (line: string) => void;
+  /** The stored voice as the vendor names it (the language-model client's `normalizeBailianVoice`). */
+  readonly normalizeVoice?: (voice: string | null) => string;
 }
 
 /**
@@ -116,7 +116,7 @@ export interface DashScopeRealtimeTtsDeps {
  * finish), one task at a time, each sentence's PCM boosted into a WAV clip for the play queue.
  */
 export class DashScopeRealtimeTtsService {
-  private wsUrlValue = new DashScopeEndpoints(undefined, aiVendorHosts()).inferenceWsUrl;
+  private wsUrlValue = speechVendorHosts().dashScopeInferenceUrl;
   private socket: WebSocketConnection | null = null;
   private subscription: Subscription | null = null;
   private currentTask: TtsTask | null = null;
@@ -276,7 +276,8 @@ export class DashScopeRealtimeTtsService {
 
   private async synthesize(text: string, language: string, speechRate: number): Promise<string> {
     await this.ensureConnected();
-    const voice = normalizeBailianVoice(await this.secureStore.read('dashscope_tts_voice').catch(() => null));
+    const stored = await this.secureStore.read('dashscope_tts_voice').catch(() => null);
+    const voice = this.deps.normalizeVoice ? this.deps.normalizeVoice(stored) : stored || 'longxiaochun_v2';
     const task = new TtsTask();
     this.currentTask = task;
     const socket = this.socket as WebSocketConnection;

@@ -1,5 +1,7 @@
 /** Where the speech vendors' sockets and endpoints live; configuration, set once at start-up. */
 export interface SpeechVendorHosts {
+  /** DashScope's realtime inference socket, path "/api-ws/v1/inference" (callers set the workspace's or the relay's). */
+  readonly dashScopeInferenceUrl: string;
   /** Doubao's streaming recognition socket, path "/api/v3/sauc/bigmodel_async". */
   readonly doubaoAsrUrl: string;
   /** Doubao's synthesis endpoint, path "/api/v3/tts/unidirectional". */
@@ -9,6 +11,7 @@ export interface SpeechVendorHosts {
 }
 
 export const speechHostsOfRealBuild: SpeechVendorHosts = {
+  dashScopeInferenceUrl: 'wss://dashscope.aliyuncs.com/api-ws/v1/inference',
   doubaoAsrUrl: 'wss://openspeech.bytedance.com/api/v3/sauc/bigmodel_async',
   doubaoTtsUrl: 'https://openspeech.bytedance.com/api/v3/tts/unidirectional',
   xfyunRealtimeUrl: 'wss://office-api-ast-dx.iflyaisol.com/ast/communicate/v1',
