@@ -37,7 +37,8 @@ describe('XfyunRealtimeSttService', () => {
     for (const sub of subs) sub.cancel();
     setSpeechVendorHosts(speechHostsOfRealBuild);
     expect(p.clock.pendingTimerCount).toBe(0);
-    expectNoSecretsInLog(p.printed, [s.account.apiSecret, s.account.apiKey]);
+    expectNoSecretsInLog(p.printed, [s.account.apiSecret, s.account.apiKey, ...s.queries.map((q) => q.signature)]);
+    expect(p.printed.join('\n')).not.toMatch(/signature=(?!\*\*\*)/);
   });
 
   it('connects on a signed address, paces audio and settles the last sentence after the end frame', async () => {
