@@ -23,7 +23,7 @@ describe('ACP client in Chromium', () => {
       const events = await import('/src/pelto_service/office/acp_events.ts');
       const sockets = await import('/src/platform/web/browser_websocket.ts');
       const log = [];
-      const client = new acp.WorkBuddyAcpService({ wsBaseUrl: api, tokenProvider: async () => token, sockets: sockets.browserWebSocket, print: (l) => log.push(l) });
+      const client = new acp.WorkBuddyAcpService({ wsBaseUrl: api, tokenProvider: async () => token, sockets: () => sockets.browserWebSocket({ relayOrigins: [new URL(api).origin] }), print: (l) => log.push(l) });
       let conversation = events.AcpConversation.empty;
       const states = [];
       client.events.listen((e) => (conversation = conversation.append(e)));

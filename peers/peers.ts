@@ -2,6 +2,10 @@ import { startAppServer, type AppServer, type AppServerOptions } from './app_ser
 import { startLlmVendors, type LlmVendorOptions, type LlmVendorServer } from './llm_vendors/llm_vendor_server';
 import { startDashScopeFileServer, type DashScopeFileServer } from './dashscope/dashscope_file_server';
 import { startXfyunFileServer, type XfyunFileServer } from './xfyun/xfyun_file_server';
+import { startDashScopeInference, type DashScopeInferenceServer } from './dashscope/dashscope_inference_server';
+import { startDoubaoSpeech, type DoubaoSpeechServer } from './doubao/doubao_speech_server';
+import { startXfyunRealtime, type XfyunRealtimeServer } from './xfyun/xfyun_realtime_server';
+import type { SpeechRelayRoutes } from './app_server/routes/speech_relay';
 
 export interface RunningPeers {
   readonly appServerUrl: string;
@@ -11,25 +15,46 @@ export interface RunningPeers {
   readonly xfyunFile: XfyunFileServer;
   /** DashScope's uploads, file transcription, tasks and transcript host. */
   readonly dashscopeFile: DashScopeFileServer;
+  /** DashScope's inference socket: realtime recognition and synthesis. */
+  readonly dashscopeInference: DashScopeInferenceServer;
+  /** Doubao's streaming recognition socket and synthesis endpoint. */
+  readonly doubaoSpeech: DoubaoSpeechServer;
+  /** iFlytek's realtime transcription socket. */
+  readonly xfyunRealtime: XfyunRealtimeServer;
   close(): Promise<void>;
 }
 
 /** The local stand-ins for the app server and the vendors, on loopback only. */
-export async function startPeers(options: { port?: number; appServer?: AppServerOptions; llmVendors?: LlmVendorOptions } = {}): Promise<RunningPeers> {
+export async function startPeers(options: { port?: number; appServer?: AppServerOptions; llmVendors?: LlmVendorOptions; speechPorts?: { dashscope?: number; doubao?: number; xfyun?: number } } = {}): Promise<RunningPeers> {
   const appServer = await startAppServer({ ...options.appServer, port: options.port ?? options.appServer?.port });
   const llmVendors = await startLlmVendors(options.llmVendors);
   const xfyunFile = await startXfyunFileServer();
   const dashscopeFile = await startDashScopeFileServer();
+  const dashscopeInference = await startDashScopeInference({ port: options.speechPorts?.dashscope });
+  const doubaoSpeech = await startDoubaoSpeech({ port: options.speechPorts?.doubao });
+  const xfyunRealtime = await startXfyunRealtime({ port: options.speechPorts?.xfyun });
+  appServer.module<SpeechRelayRoutes>('speech_relay').useVendors({
+    dashscopeInferenceUrl: dashscopeInference.wsUrl,
+    dashscopeKey: dashscopeInference.apiKey,
+    doubaoAsrUrl: doubaoSpeech.asrUrl,
+    doubaoKey: doubaoSpeech.apiKey,
+    xfyunRealtimeUrl: xfyunRealtime.wsUrl,
+    xfyun: xfyunRealtime.account,
+  });
   return {
     appServerUrl: appServer.url,
     appServer,
     llmVendors,
     xfyunFile,
     dashscopeFile,
+    dashscopeInference,
+    doubaoSpeech,
+    xfyunRealtime,
     close: async () => {
       await appServer.close();
       await llmVendors.close();
       await Promise.all([xfyunFile.close(), dashscopeFile.close()]);
+      await Promise.all([dashscopeInference.close(), doubaoSpeech.close(), xfyunRealtime.close()]);
     },
   };
 }

@@ -7,10 +7,11 @@ import { FirmwareRoutes } from './routes/firmware';
 import { xfyunFileRoutes } from './routes/xfyun_file';
 import { visionRoutes } from './routes/vision';
 import { FeedRoutes } from './routes/feed';
+import { SpeechRelayRoutes } from './routes/speech_relay';
 
 export type { RouteContext, RouteModule } from './route_module';
 
 /** A fresh set for each server, so tests never share state. */
 export function routeModules(): RouteModule[] {
-  return [new RideRoutes(), new WorkBuddyRoutes(), new LlmRelayRoutes(), new FirmwareRoutes(), xfyunFileRoutes(), visionRoutes(), new FeedRoutes()];
+  return [new RideRoutes(), new WorkBuddyRoutes(), new LlmRelayRoutes(), new FirmwareRoutes(), xfyunFileRoutes(), visionRoutes(), new FeedRoutes(), new SpeechRelayRoutes()];
 }

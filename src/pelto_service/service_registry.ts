@@ -128,16 +128,16 @@ export async function initServiceLocator(hooks: ServiceLocatorHooks = {}): Promi
   }));
   sl.registerLazySingleton(AiService, () => new AiService(http(), store(), new DashScopeEndpoints()));
   sl.registerLazySingleton(AudioService, () => new AudioService());
-  sl.registerLazySingleton(DashScopeRealtimeSttService, () => new DashScopeRealtimeSttService(store()));
-  sl.registerLazySingleton(DashScopeTtsService, () => new DashScopeTtsService(store()));
-  sl.registerLazySingleton(DashScopeRealtimeTtsService, () => new DashScopeRealtimeTtsService(store()));
-  sl.registerLazySingleton(DoubaoRealtimeSttService, () => new DoubaoRealtimeSttService(store()));
+  sl.registerLazySingleton(DashScopeRealtimeSttService, () => new DashScopeRealtimeSttService(store(), (name) => keys().getKey(name)));
+  sl.registerLazySingleton(DashScopeTtsService, () => new DashScopeTtsService(store(), (name) => keys().getKey(name)));
+  sl.registerLazySingleton(DashScopeRealtimeTtsService, () => new DashScopeRealtimeTtsService(store(), { keys: (name) => keys().getKey(name), stopPcmPlayer: () => sl.get(AudioService).stopPcmPlayer(), normalizeVoice: AiService.normalizeBailianVoice }));
+  sl.registerLazySingleton(DoubaoRealtimeSttService, () => new DoubaoRealtimeSttService(store(), (name) => keys().getKey(name)));
   sl.registerLazySingleton(XfyunRealtimeSttService, () => new XfyunRealtimeSttService(async () => ({
     appId: keys().xfyunRtAppId,
     apiKey: keys().xfyunRtApiKey,
     apiSecret: keys().xfyunRtApiSecret,
   })));
-  sl.registerLazySingleton(DoubaoTtsService, () => new DoubaoTtsService(http(), store()));
+  sl.registerLazySingleton(DoubaoTtsService, () => new DoubaoTtsService(http(), store(), (name) => keys().getKey(name)));
   sl.registerLazySingleton(TtsFallbackService, () => new TtsFallbackService(sl.get(DoubaoTtsService), sl.get(DashScopeTtsService), sl.get(DashScopeRealtimeTtsService)));
   sl.registerLazySingleton(SeeduplexService, () => new SeeduplexService(store()));
   sl.registerLazySingleton(AstService, () => new AstService(store()));

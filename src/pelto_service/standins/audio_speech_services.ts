@@ -1,23 +1,8 @@
-import type { SecureStorePort } from '../../platform/ports/secure_store';
-import type { HttpClient } from '../net/http_client';
-import type { XfyunCredentialsSource } from '../xfyun/xfyun_credentials';
-
-abstract class KeyStoreService {
-  constructor(readonly secureStore: SecureStorePort) {}
-}
-export class DashScopeRealtimeSttService extends KeyStoreService {}
-export class DashScopeTtsService extends KeyStoreService {}
-export class DashScopeRealtimeTtsService extends KeyStoreService {}
-export class DoubaoRealtimeSttService extends KeyStoreService {}
-
+// The speech engines moved to their domain folders; their old import path stays for callers.
+export { DashScopeRealtimeSttService } from '../speech/dashscope_realtime_stt_service';
+export { DashScopeRealtimeTtsService, DashScopeTtsService } from '../speech/dashscope_realtime_tts_service';
+export { DoubaoRealtimeSttService } from '../speech/doubao_realtime_stt_service';
+export { DoubaoTtsService } from '../speech/doubao_tts_service';
+export { TtsFallbackService } from '../speech/tts_fallback_service';
+export { XfyunRealtimeSttService } from '../xfyun/xfyun_realtime_stt_service';
 export type { XfyunCredentials, XfyunCredentialsSource } from '../xfyun/xfyun_credentials';
-
-export class XfyunRealtimeSttService {
-  constructor(readonly credentials: XfyunCredentialsSource) {}
-}
-export class DoubaoTtsService {
-  constructor(readonly http: HttpClient, readonly secureStore: SecureStorePort) {}
-}
-export class TtsFallbackService {
-  constructor(readonly doubao: DoubaoTtsService, readonly dashscope: DashScopeTtsService, readonly dashscopeRealtime: DashScopeRealtimeTtsService) {}
-}

@@ -1,12 +1,22 @@
 import { StreamController } from '../../pelto_common/stream/stream';
 import { WebSocketNotOpenError, type WebSocketClose, type WebSocketConnection, type WebSocketMessage, type WebSocketOptions, type WebSocketPort } from '../ports/websocket';
 
+export interface BrowserWebSocketOptions {
+  /**
+   * Origins of the app server ("https://api.example.com"), whose relays read headers from the
+   * query. Given, a socket elsewhere that needs any header fails at once.
+   */
+  readonly relayOrigins?: readonly string[];
+}
+
 /**
- * The page's own WebSocket. It cannot set headers or send pings: a bearer `Authorization` goes as
- * the `token` query parameter (the app server's relays read it there, and ping themselves); a
- * socket that needs any other header fails at connect and says which, so the caller shows why.
+ * The page's own WebSocket. It cannot set headers or send pings: on a relay address of the app
+ * server the headers travel in the query (a bearer `Authorization` as `token`, the others under
+ * their lower-case names; the relays read them there and ping themselves); a socket that needs
+ * headers elsewhere fails at connect and says which, so the caller can fall back.
  */
-export function browserWebSocket(): WebSocketPort {
+export function browserWebSocket(config: BrowserWebSocketOptions = {}): WebSocketPort {
+  const relays = config.relayOrigins?.map(httpOrigin);
   return {
     supportsHeaders: false,
     connect: (url: string, options: WebSocketOptions = {}): WebSocketConnection => {
@@ -14,7 +24,7 @@ export function browserWebSocket(): WebSocketPort {
       const errors = new StreamController<Error>();
       let address: string;
       try {
-        address = withTokenQuery(url, options.headers ?? {});
+        address = relays === undefined ? withTokenQuery(url, options.headers ?? {}) : withRelayQuery(url, options.headers ?? {}, relays);
       } catch (e) {
         return failed(e as Error, messages, errors);
       }
@@ -61,6 +71,28 @@ export function browserWebSocket(): WebSocketPort {
       };
     },
   };
+}
+
+/** The origin of an address with the WebSocket scheme read as its HTTP one. */
+function httpOrigin(address: string): string {
+  const u = new URL(address);
+  return `${u.protocol.replace(/^ws/, 'http')}//${u.host}`;
+}
+
+/** On a relay address every header goes to the query; elsewhere any header fails the connect. */
+export function withRelayQuery(url: string, headers: Readonly<Record<string, string>>, relayOrigins: readonly string[]): string {
+  const names = Object.keys(headers);
+  if (names.length === 0) return url;
+  if (!relayOrigins.includes(httpOrigin(url))) {
+    throw new Error(`A browser page cannot send the header(s) ${names.join(', ')} that ${new URL(url).host} needs; this feature works through the app server's relay`);
+  }
+  const u = new URL(url);
+  for (const [name, value] of Object.entries(headers)) {
+    const bearer = /^Bearer\s+(.+)$/i.exec(value);
+    if (name.toLowerCase() === 'authorization' && bearer) u.searchParams.set('token', bearer[1]);
+    else u.searchParams.set(name.toLowerCase(), value);
+  }
+  return u.toString();
 }
 
 /** The address with a bearer token as `token`; throws for headers a page cannot send. */

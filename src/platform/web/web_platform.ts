@@ -62,7 +62,7 @@ export async function createWebPlatform(options: WebPlatformOptions): Promise<Pl
     appInfo: { versionName: __APP_VERSION__, buildNumber: __APP_BUILD__, packageName: 'com.tessivo.app' },
     random: { bytes: (n: number) => crypto.getRandomValues(new Uint8Array(n)) },
     ble: bluetooth ? new WebBluetoothCentral(bluetooth, clock) : unavailableBleCentral(),
-    webSocket: browserWebSocket(),
+    webSocket: browserWebSocket({ relayOrigins: [options.serverBaseUrl] }),
     connectivity: new BrowserConnectivity(),
     createRecorder: () => new WebRecorder(fs, clock),
     createAudioPlayer: () => new WebAudioPlayer(fs),

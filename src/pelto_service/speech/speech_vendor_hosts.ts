@@ -1,0 +1,28 @@
+/** Where the speech vendors' sockets and endpoints live; configuration, set once at start-up. */
+export interface SpeechVendorHosts {
+  /** DashScope's realtime inference socket, path "/api-ws/v1/inference" (callers set the workspace's or the relay's). */
+  readonly dashScopeInferenceUrl: string;
+  /** Doubao's streaming recognition socket, path "/api/v3/sauc/bigmodel_async". */
+  readonly doubaoAsrUrl: string;
+  /** Doubao's synthesis endpoint, path "/api/v3/tts/unidirectional". */
+  readonly doubaoTtsUrl: string;
+  /** iFlytek's realtime transcription socket, path "/ast/communicate/v1". */
+  readonly xfyunRealtimeUrl: string;
+}
+
+export const speechHostsOfRealBuild: SpeechVendorHosts = {
+  dashScopeInferenceUrl: 'wss://dashscope.aliyuncs.com/api-ws/v1/inference',
+  doubaoAsrUrl: 'wss://openspeech.bytedance.com/api/v3/sauc/bigmodel_async',
+  doubaoTtsUrl: 'https://openspeech.bytedance.com/api/v3/tts/unidirectional',
+  xfyunRealtimeUrl: 'wss://office-api-ast-dx.iflyaisol.com/ast/communicate/v1',
+};
+
+let current: SpeechVendorHosts = speechHostsOfRealBuild;
+
+export function setSpeechVendorHosts(hosts: SpeechVendorHosts): void {
+  current = hosts;
+}
+
+export function speechVendorHosts(): SpeechVendorHosts {
+  return current;
+}

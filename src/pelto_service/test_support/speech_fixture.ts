@@ -1,0 +1,37 @@
+import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory/memory_platform';
+import { nodeWebSocket } from '../../platform/node/node_websocket';
+import { installPlatform } from '../../platform/ports/platform';
+
+/** A memory platform under fake time with a real Node WebSocket, installed. */
+export function installSpeechPlatform(): MemoryPlatform {
+  const p = createMemoryPlatform({ webSocket: nodeWebSocket() });
+  installPlatform(p);
+  return p;
+}
+
+const realPause = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/** Waits in real time (loopback I/O) until `check` holds, at most `ms`. */
+export async function until(check: () => boolean, ms = 3000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!check()) {
+    if (Date.now() > end) throw new Error('condition not reached in time');
+    await realPause(5);
+  }
+}
+
+/**
+ * Settles `work` while fake time runs on (clips play on the fake clock, I/O on real time);
+ * throws when it has not settled after `limitMs` of fake time.
+ */
+export async function settle<T>(p: MemoryPlatform, work: Promise<T>, limitMs = 120_000, stepMs = 250): Promise<T> {
+  let done = false;
+  const watched = work.finally(() => (done = true));
+  watched.catch(() => {});
+  for (let t = 0; t < limitMs && !done; t += stepMs) {
+    await realPause(2);
+    if (!done) await p.clock.advance(stepMs);
+  }
+  if (!done) throw new Error('work did not settle in fake time');
+  return watched;
+}
