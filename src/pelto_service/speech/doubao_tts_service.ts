@@ -135,7 +135,8 @@ export class DoubaoTtsService {
       return;
     }
     const fs = platform().fs;
-    const path = `${await fs.tempDir()}/doubao_tts_${platform().clock.now()}_${Math.floor(Math.random() * 1e6)}.mp3`;
+    const suffix = Array.from(platform().random.bytes(3), (b) => b.toString(16).padStart(2, '0')).join('');
+    const path = `${await fs.tempDir()}/doubao_tts_${platform().clock.now()}_${suffix}.mp3`;
     await fs.writeFile(path, bytes);
     this.queue.enqueue(path, text);
   }
