@@ -2,6 +2,7 @@ import type { Platform } from '../ports/platform';
 import { FakeClock } from './fake_clock';
 import { MemoryFileSystem } from './memory_file_system';
 import { MemoryGeolocation } from './memory_geolocation';
+import { MemoryHaptics } from './memory_haptics';
 import { MemoryAppLinks } from './memory_app_links';
 import { MemoryErrorHooks } from './memory_error_hooks';
 import { JsImageAdapter } from './js_image';
@@ -25,6 +26,7 @@ export interface MemoryPlatform extends Platform {
   readonly images: JsImageAdapter;
   readonly errorHooks: MemoryErrorHooks;
   readonly geolocation: MemoryGeolocation;
+  readonly haptics: MemoryHaptics;
   readonly printed: string[];
 }
 
@@ -61,6 +63,7 @@ export function createMemoryPlatform(overrides: Partial<Platform> = {}): MemoryP
     errorHooks: new MemoryErrorHooks(),
     webView: new MemoryWebViews(),
     geolocation: new MemoryGeolocation(),
+    haptics: new MemoryHaptics(),
     serverBaseUrl: 'http://127.0.0.1:0',
     print: (line: string) => void printed.push(line),
     printed,

@@ -6,6 +6,7 @@ import type { Clock } from './clock';
 import type { ConnectivityPort } from './connectivity';
 import type { FileSystemPort } from './file_system';
 import type { GeolocationPort } from './geolocation';
+import type { HapticsPort } from './haptics';
 import type { HostChannelsPort } from './host_channels';
 import type { ImagePort } from './image';
 import type { AppLifecyclePort } from './lifecycle';
@@ -37,6 +38,7 @@ export interface Platform {
   readonly errorHooks: ErrorHooksPort;
   readonly webView: WebViewPort;
   readonly geolocation: GeolocationPort;
+  readonly haptics: HapticsPort;
   /** App server address (scheme, host and port, no path). */
   readonly serverBaseUrl: string;
   /** Debug print sink (the console of the host). */

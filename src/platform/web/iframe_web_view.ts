@@ -1,4 +1,4 @@
-import { webViewThemeMessageType, type WebViewDelegate, type WebViewHandle, type WebViewPort } from '../ports/web_view';
+import { cookiesOutOfReach, webViewThemeMessageType, type WebViewDelegate, type WebViewHandle, type WebViewPort } from '../ports/web_view';
 
 /**
  * Web pages in an iframe. A browser reports no loading progress and lets a page's own navigations
@@ -49,4 +49,5 @@ export class IframeWebView implements WebViewHandle {
 
 export const iframeWebViews: WebViewPort = {
   create: (host, delegate) => new IframeWebView(host, delegate),
+  clearCookies: () => Promise.reject(new Error(cookiesOutOfReach)),
 };

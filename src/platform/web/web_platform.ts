@@ -6,6 +6,7 @@ import { MemoryAppLinks } from '../memory/memory_app_links';
 import { BrowserConnectivity } from './browser_connectivity';
 import { BrowserGeolocation, requestScreenWakeLock } from './browser_geolocation';
 import { installGeolocationRideTracking } from './geolocation_ride_tracking';
+import { webHaptics } from './web_haptics';
 import { BrowserLifecycle } from './browser_lifecycle';
 import { CanvasImageAdapter } from './canvas_image';
 import { iframeWebViews } from './iframe_web_view';
@@ -57,6 +58,7 @@ export async function createWebPlatform(options: WebPlatformOptions): Promise<Pl
     errorHooks: new WindowErrorHooks(),
     webView: iframeWebViews,
     geolocation,
+    haptics: webHaptics,
     serverBaseUrl: options.serverBaseUrl,
     print: (line: string) => console.log(line),
   };
