@@ -34,16 +34,16 @@ export function toneColor(c: AppColors, tone: OfficeTaskTone): Color {
 
 const isoDateTime = /^\d{4}-\d{2}-\d{2}[T ]\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:?\d{2})?$/;
 
-/** "MM-dd HH:mm" in the phone's time of the task's creation (else last update); null when there is none or it does not parse. */
-export function taskStamp(task: Pick<OfficeTask, 'createdAt' | 'updatedAt'>): string | null {
-  const text = task.createdAt ?? task.updatedAt;
-  if (!text || !isoDateTime.test(text.trim())) return null;
-  const d = new Date(text.trim());
+/** "MM-dd HH:mm" in the phone's time zone (or `timeZone`) of the task's creation, else its last update; null when there is none or it does not parse. */
+export function taskStamp(task: Pick<OfficeTask, 'createdAt' | 'updatedAt'>, timeZone?: string): string | null {
+  const text = (task.createdAt ?? task.updatedAt)?.trim();
+  if (!text || !isoDateTime.test(text)) return null;
+  const d = new Date(text);
   if (Number.isNaN(d.getTime())) return null;
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}`;
+  const parts = new Intl.DateTimeFormat('en-GB', { timeZone, month: '2-digit', day: '2-digit', hour: '2-digit', minute: '2-digit', hourCycle: 'h23' }).formatToParts(d);
+  const part = (type: Intl.DateTimeFormatPartTypes) => parts.find((p) => p.type === type)?.value ?? '';
+  return `${part('month')}-${part('day')} ${part('hour')}:${part('minute')}`;
 }
-
 
 /** The cloud tasks as the office slice holds them; a tap opens the task on the office's own page stack. */
 export function OfficeTaskListPane({ office }: { readonly office: OfficeState }): ReactNode {

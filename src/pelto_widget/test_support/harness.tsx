@@ -17,7 +17,10 @@ export interface Harness extends RenderResult {
 }
 
 /** Renders `home` as the first page of a root navigator, themed, on a fresh memory platform. */
-export function renderApp(home: ReactNode, options: { readonly dark?: boolean; readonly observers?: readonly NavigatorObserver[] } = {}): Harness {
+export function renderApp(
+  home: ReactNode,
+  options: { readonly dark?: boolean; readonly observers?: readonly NavigatorObserver[]; /** Wraps the navigator (a store provider). */ readonly wrap?: (navigator: ReactNode) => ReactNode } = {},
+): Harness {
   const platform = createMemoryPlatform();
   installPlatform(platform);
   const key = new NavigatorKey();
@@ -25,7 +28,7 @@ export function renderApp(home: ReactNode, options: { readonly dark?: boolean; r
     <LocalizationsProvider locale="zh-CN">
       <ScreenUnitsProvider>
         <AppThemeProvider theme={FluentTheme.theme('teal', options.dark ? 'dark' : 'light')}>
-          <Navigator home={home} homeName="/" navigatorKey={key} observers={options.observers} />
+          {(options.wrap ?? ((n: ReactNode) => n))(<Navigator home={home} homeName="/" navigatorKey={key} observers={options.observers} />)}
         </AppThemeProvider>
       </ScreenUnitsProvider>
     </LocalizationsProvider>,
