@@ -8,7 +8,8 @@ import { SettingsRepository } from '../../src/pelto_db/settings_repository';
 import { IncrementPendingSync } from '../../src/pelto_common/network/network_actions';
 import type { PeltoState } from '../../src/pelto_redux/pelto_state';
 import type { Middleware } from '../../src/pelto_redux/store';
-import { LoginSuccess, Logout } from '../../src/pelto_redux/user/user_actions';
+import { LoginSuccess, Logout, SetLocale } from '../../src/pelto_redux/user/user_actions';
+import { PeltoThemeUtils } from '../../src/pelto_common/theme/pelto_theme_utils';
 import { installPlatform, platform } from '../../src/platform/ports/platform';
 import { createSimPlatform } from '../../src/platform/sim/sim_platform';
 import { createAppStore } from '../../src/startup';
@@ -20,6 +21,10 @@ export interface ShellHarness {
   /** Bonds the glasses of the page's family again (a logout forgets them). */
   rebond(): void;
   addPendingSync(count: number): void;
+  setTheme(mode: 'light' | 'dark'): Promise<void>;
+  setLocale(code: string): void;
+  /** The office slice and the assistant's listening flags, for checks the screen cannot show. */
+  office(): { binding: string; channel: string; messages: number; currentSpace: string | null; listening: boolean; handoff: boolean };
 }
 
 declare global {
@@ -60,6 +65,12 @@ async function boot(): Promise<void> {
     logout: () => void store.dispatch(new Logout()),
     rebond: () => {
       if (bonded) store.dispatch(new UpdateBondedDevice('00:E8:02:1A:1B:2C', 'Pelto Glasses', parseBondedDeviceTypeName(bonded) ?? null));
+    },
+    setTheme: (mode) => PeltoThemeUtils.setThemeMode(mode),
+    setLocale: (code) => void store.dispatch(new SetLocale(code)),
+    office: () => {
+      const s = store.state;
+      return { binding: s.office.binding, channel: s.office.channel, messages: s.office.messages.length, currentSpace: s.office.currentSpace, listening: s.assistant.ui.isListening, handoff: s.assistant.ui.handoff };
     },
     addPendingSync: (count) => {
       for (let i = 0; i < count; i++) store.dispatch(new IncrementPendingSync());

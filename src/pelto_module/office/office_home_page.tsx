@@ -1,6 +1,9 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { shallowEqual, useDispatch, useSelector } from 'react-redux';
 import { useL10n } from '../../l10n/localizations_provider';
+import { sl } from '../../pelto_common/service_locator';
+import { useValueNotifier } from '../../pelto_common/use_value_notifier';
+import { TabNavigationService } from '../../pelto_service/navigation/tab_navigation_service';
 import { useAppColors } from '../../pelto_common/theme/app_theme_context';
 import { cssColor } from '../../pelto_common/theme/color';
 import { LoadWorkBuddyStatus, SendWorkBuddyMessage } from '../../pelto_redux/office/office_actions';
@@ -36,8 +39,19 @@ export interface OfficeHomePageProps {
   readonly observers: readonly NavigatorObserver[];
 }
 
-/** The Office tab: its own page stack, whose first page follows the binding. */
+const officeTabIndex = 3;
+
+/**
+ * The Office tab: its own page stack, whose first page follows the binding. The stack is built
+ * when the tab first shows (the tab needs a login), so nothing asks the server before that.
+ */
 export function OfficeHomePage({ navigatorKey, observers }: OfficeHomePageProps): ReactNode {
+  const tab = useValueNotifier(sl.get(TabNavigationService).currentIndex);
+  const [needed, setNeeded] = useState(tab === officeTabIndex);
+  useEffect(() => {
+    if (tab === officeTabIndex) setNeeded(true);
+  }, [tab]);
+  if (!needed) return null;
   return <Navigator navigatorKey={navigatorKey} observers={observers} home={<OfficeRootPage />} homeName="/office" />;
 }
 

@@ -30,7 +30,7 @@ describe('OfficeInputArea', () => {
     ['enabled, at rest', { enabled: true }, 'voice'],
     ['disabled', { enabled: false, note: 'offline' }, 'text'],
     ['disabled while a hand-off run listens', { enabled: false, voice: { ...idle, listening: true, handoff: true } }, 'text'],
-  ])('%s shows the %s capsule', (_n, props, mode) => {
+  ])('%s shows the %s capsule', (_n, props: Partial<OfficeInputAreaProps>, mode) => {
     const t = area(props);
     expect(t.mode()).toBe(mode);
     if (mode === 'text') {
