@@ -164,6 +164,9 @@ describe('office tab', () => {
     await page.getByTestId('office-text-field').press('Enter');
     await page.getByTestId('office-task-card').first().waitFor();
     await both(page, 'office-tasks-list');
+    await page.evaluate(() => window.shellHarness!.officeCase('tasksError'));
+    await page.getByTestId('office-error-strip').waitFor();
+    await both(page, 'office-tasks-error-strip');
     await page.getByTestId('office-task-card').first().click();
     await page.getByTestId('office-task-empty').waitFor();
     await both(page, 'office-task-empty');
@@ -185,6 +188,27 @@ describe('office tab', () => {
     await both(page, 'office-task-conversation');
     await page.getByTestId('office-app-bar-leading').click();
     await page.getByTestId('office-task-detail').waitFor({ state: 'detached' });
+    await page.evaluate(() => window.shellHarness!.officeCase('tones'));
+    await expect.poll(() => page.getByTestId('office-task-status').evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.tone))).toEqual(['running', 'waiting', 'done', 'failed', 'muted', 'unknown']);
+    await both(page, 'office-tasks-tones');
+    await page.evaluate(() => window.shellHarness!.setLocale('en-US'));
+    await page.getByText('Untitled task').waitFor();
+    await shoot(page, 'office-tasks-tones-en-light');
+    await page.evaluate(() => window.shellHarness!.setLocale('zh-CN'));
+
+    // Back on the local channel: an invalid binding, a failed load and an offline assistant.
+    await page.getByTestId('office-channel-chip').click();
+    await page.locator('[data-testid="office-channel-menu"] [data-action="local"]').click();
+    await page.getByTestId('office-message-list').waitFor();
+    await page.waitForTimeout(1500); // the status reload of the switch ends first
+    await page.evaluate(() => {
+      window.shellHarness!.officeCase('invalid');
+      window.shellHarness!.officeCase('error');
+      window.shellHarness!.officeCase('offline');
+    });
+    await page.getByTestId('office-invalid-banner').waitFor();
+    await expect.poll(() => page.getByTestId('office-input-area').getAttribute('data-mode')).toBe('text');
+    await both(page, 'office-workbench-invalid-offline');
 
     // Unbind from the menu after confirming.
     await page.getByTestId('office-channel-chip').click();

@@ -119,6 +119,7 @@ export function LoginPage(): ReactNode {
   const canLogin = !user.authLoading && code.trim() !== '';
   const wide = screen.width > screen.height;
   const primary = cssColor(theme.colorScheme.primary);
+  const accent = cssColor(c.accent);
 
   const field: CSSProperties = { flex: 1, minWidth: 0, height: u(48), border: 'none', outline: 'none', background: 'transparent', fontSize: fu(16), color: cssColor(c.foreground) };
   const box = (focusable: ReactNode, label: string, extra?: ReactNode) => (
@@ -133,7 +134,7 @@ export function LoginPage(): ReactNode {
 
   const welcome = (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: u(12), padding: `${u(28)} 0 ${u(20)}` }}>
-      <Icon name="personOutline" size={u(64)} color={primary} />
+      <Icon name="personOutline" size={u(64)} color={accent} />
       <div style={{ fontSize: fu(22), fontWeight: 700, color: cssColor(c.textTitle), textAlign: 'center' }}>{texts.authWelcome}</div>
     </div>
   );
@@ -176,7 +177,7 @@ export function LoginPage(): ReactNode {
           data-testid="login-send-code"
           disabled={!canSend}
           onClick={gated(sendCode)}
-          style={{ flexShrink: 0, height: u(50), minWidth: u(104), padding: `0 ${u(12)}`, borderRadius: u(12), border: `1px solid ${canSend ? primary : cssColor(c.outline)}`, background: 'transparent', color: canSend ? primary : cssColor(c.textHint), fontSize: fu(14), fontWeight: 600, cursor: canSend ? 'pointer' : 'default' }}
+          style={{ flexShrink: 0, height: u(50), minWidth: u(104), padding: `0 ${u(12)}`, borderRadius: u(12), border: `1px solid ${canSend ? accent : cssColor(c.outline)}`, background: 'transparent', color: canSend ? accent : cssColor(c.textHint), fontSize: fu(14), fontWeight: 600, cursor: canSend ? 'pointer' : 'default' }}
         >
           {sendCodeLabel(texts, countdown)}
         </button>
@@ -196,12 +197,12 @@ export function LoginPage(): ReactNode {
         </div>
       )}
       <div style={{ display: 'flex', alignItems: 'flex-start', gap: u(8), fontSize: fu(12.5), lineHeight: 1.5 }}>
-        <input data-testid="login-agree" type="checkbox" checked={agreed} onChange={(e) => setAgreed(e.target.checked === true)} style={{ marginTop: u(3), width: u(16), height: u(16), accentColor: primary }} />
+        <input data-testid="login-agree" type="checkbox" checked={agreed} onChange={(e) => setAgreed(e.target.checked === true)} style={{ marginTop: u(3), width: u(16), height: u(16), accentColor: accent }} />
         <span style={{ color: cssColor(c.textSecondary) }}>
           {texts.privacyAgreeLabel}
-          <LinkText label={links[0].label} onTap={() => openLink(0)} color={primary} />
+          <LinkText label={links[0].label} onTap={() => openLink(0)} color={accent} />
           {texts.authAgreeJoiner}
-          <LinkText label={links[1].label} onTap={() => openLink(1)} color={primary} />
+          <LinkText label={links[1].label} onTap={() => openLink(1)} color={accent} />
         </span>
       </div>
     </div>

@@ -100,7 +100,7 @@ export function OfficeInputArea({ voice, enabled, hint, onSubmit, submitIcon, su
             className="office-text-field"
           />
           <style href="office-text-field" precedence="default">
-            {'.office-text-field::placeholder { color: var(--office-hint); }'}
+            {'.office-text-field::placeholder { color: var(--office-hint); white-space: nowrap; overflow: hidden; text-overflow: ellipsis; }'}
           </style>
           <button
             type="button"
@@ -157,6 +157,19 @@ export function OfficeInputArea({ voice, enabled, hint, onSubmit, submitIcon, su
   );
 }
 
+/** The folder's name, at most 90 units wide; a longer one loses its start. */
+function ShortSpace({ name, color }: { readonly name: string; readonly color: string }): ReactNode {
+  const style = { fontSize: fu(13), fontWeight: 600, color };
+  // The label shrinks to its text; TailText needs a set width, which only a long name gets.
+  return name.length > 9 ? (
+    <span style={{ display: 'block', width: u(90) }}>
+      <TailText text={name} style={style} />
+    </span>
+  ) : (
+    <span style={{ ...style, whiteSpace: 'nowrap' }}>{name}</span>
+  );
+}
+
 function SpaceChip({ chip, active }: { readonly chip: OfficeSpaceChip; readonly active: boolean }): ReactNode {
   const texts = useL10n();
   const c = useAppColors();
@@ -180,7 +193,7 @@ function SpaceChip({ chip, active }: { readonly chip: OfficeSpaceChip; readonly 
     >
       <Icon name={set ? 'folder' : 'folderOutline'} size={u(18)} color={color} />
       <span style={{ maxWidth: u(90), minWidth: 0 }}>
-        {set ? <TailText text={spaceShortName(chip.space!)} style={{ fontSize: fu(13), fontWeight: 600, color }} /> : <span style={{ fontSize: fu(13), whiteSpace: 'nowrap' }}>{texts.officeSpaceUnset}</span>}
+        {set ? <ShortSpace name={spaceShortName(chip.space!)} color={color} /> : <span style={{ fontSize: fu(13), whiteSpace: 'nowrap' }}>{texts.officeSpaceUnset}</span>}
       </span>
     </button>
   );

@@ -275,7 +275,7 @@ function ItemRow({ item }: { readonly item: AcpItem }): ReactNode {
   if (item instanceof AcpTextItem) {
     if (item.role === AcpRole.user) {
       return (
-        <div data-testid="office-task-row" data-kind="user" style={{ ...bubble, alignSelf: 'flex-end', background: cssColor(theme.colorScheme.primary), color: '#ffffff', whiteSpace: 'pre-wrap' }}>
+        <div data-testid="office-task-row" data-kind="user" style={{ ...bubble, alignSelf: 'flex-end', background: cssColor(theme.colorScheme.primary), color: cssColor(theme.colorScheme.onPrimary), whiteSpace: 'pre-wrap' }}>
           {item.text}
         </div>
       );

@@ -291,7 +291,7 @@ function MessageList({ messages, awaiting, onPickSpace }: { readonly messages: r
                   {texts.officeAssistantWorking}
                 </div>
               ) : m.role === 'user' ? (
-                <div data-testid="office-message" data-role="user" style={{ ...bubble, background: cssColor(theme.colorScheme.primary), color: '#ffffff', whiteSpace: 'pre-wrap' }}>
+                <div data-testid="office-message" data-role="user" style={{ ...bubble, background: cssColor(theme.colorScheme.primary), color: cssColor(theme.colorScheme.onPrimary), whiteSpace: 'pre-wrap' }}>
                   {m.text}
                 </div>
               ) : (
