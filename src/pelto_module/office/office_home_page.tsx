@@ -57,7 +57,8 @@ export function OfficeHomePage({ navigatorKey, observers }: OfficeHomePageProps)
 
 const selectRoot = (s: PeltoState) => ({ binding: s.office.binding, error: s.office.error });
 
-function OfficeRootPage(): ReactNode {
+/** The office root: loading, bind guide or workbench, after the binding. */
+export function OfficeRootPage(): ReactNode {
   const texts = useL10n();
   const c = useAppColors();
   const dispatch = useDispatch();
