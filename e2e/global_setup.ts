@@ -1,6 +1,7 @@
 import type { TestProject } from 'vitest/node';
 import { build, preview, type PreviewServer } from 'vite';
 import { startPeers, type RunningPeers } from '../peers/peers';
+import type { WorkBuddyRoutes } from '../peers/app_server/routes/workbuddy';
 // @ts-expect-error plain ES module without types
 import { findChromium } from '../scripts/chromium.mjs';
 
@@ -31,10 +32,15 @@ async function serve(outDir: string): Promise<{ server: PreviewServer; url: stri
   return { server: s, url: (s.resolvedUrls?.local[0] ?? '').replace(/\/$/, '') };
 }
 let peers: RunningPeers | undefined;
+const loginCode = '246810';
 
 export async function setup(project: TestProject): Promise<void> {
   process.env.CHROMIUM_PATH ??= (findChromium() as string | null) ?? undefined;
-  peers = await startPeers();
+  // Codes are fixed so that the login test can type the one the stand-in's SMS would carry.
+  peers = await startPeers({ appServer: { newCode: () => loginCode } });
+  // Cloud tasks ask two permissions per turn, and send the malformed frames a page must ignore.
+  const acp = peers.appServer.module<WorkBuddyRoutes>('workbuddy').acp;
+  acp.script = { ...acp.script, permissions: 2, extras: true };
   await buildInto('.tmp/e2e-test', 'test');
   await buildInto('.tmp/e2e-prod', 'production', peers.appServerUrl);
   const test = await serve('.tmp/e2e-test');
@@ -45,11 +51,12 @@ export async function setup(project: TestProject): Promise<void> {
   project.provide('prodUrl', prod.url);
   project.provide('serverUrl', peers.appServerUrl);
   project.provide('vendorUrl', peers.llmVendors.url);
+  project.provide('loginCode', loginCode);
   // A session the server knows, for the session-restore test to store in the app.
   project.provide('session', peers.appServer.login('13800000000'));
   project.provide('rideSession', peers.appServer.login('13800000046'));
   // One session per shell test that logs in: a logout ends its session on the server.
-  project.provide('shellSessions', ['13800000101', '13800000102', '13800000103'].map((phone) => peers!.appServer.login(phone).accessToken));
+  project.provide('shellSessions', ['13800000101', '13800000102', '13800000103', '13800000104', '13800000105'].map((phone) => peers!.appServer.login(phone).accessToken));
 }
 
 export async function teardown(): Promise<void> {
@@ -68,5 +75,6 @@ declare module 'vitest' {
     session: { userId: number; accessToken: string; refreshToken: string };
     rideSession: { userId: number; accessToken: string; refreshToken: string };
     shellSessions: string[];
+    loginCode: string;
   }
 }

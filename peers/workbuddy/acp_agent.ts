@@ -85,7 +85,7 @@ export class AcpAgent {
       const id = `perm-${this.permissionAnswers.size + i + 1}`;
       asks.push(
         ask(id, 'session/request_permission', {
-          toolCall: { toolCallId: 'tc-1' },
+          toolCall: { toolCallId: 'tc-1', title: `Read file #${i + 1}` },
           options: [{ optionId: 'allow', name: '允许', kind: 'allow_once' }, { optionId: '', name: '无效' }, { optionId: 'deny', name: '拒绝', kind: 'reject_once' }],
         }).then((answer) => {
           this.permissionAnswers.set(id, answer.result);

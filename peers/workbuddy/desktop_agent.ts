@@ -67,6 +67,12 @@ export class DesktopAgent {
     return true;
   }
 
+  /** The user a ticket was issued to, while it is unused (the sign-in page binds with it). */
+  ticketOwner(ticket: string): number | null {
+    const t = this.tickets.get(ticket);
+    return t && !t.used ? t.userId : null;
+  }
+
   unbind(userId: number): void {
     this.side(userId).bound = false;
   }
@@ -89,7 +95,7 @@ export class DesktopAgent {
 
   createTask(userId: number, prompt: string): AgentTask {
     const now = new Date().toISOString();
-    const task = { taskId: `task-${this.nextId++}`, status: 'running', name: prompt.slice(0, 40), createdAt: now, updatedAt: now };
+    const task = { taskId: `task-${this.nextId++}`, status: 'CREATING', name: prompt.slice(0, 40), createdAt: now, updatedAt: now };
     this.side(userId).tasks.unshift(task);
     return task;
   }

@@ -27,10 +27,21 @@ export class WorkBuddyRoutes implements RouteModule {
 
   handle(ctx: RouteContext): boolean {
     if (ctx.method === 'GET' && ctx.path === '/workbuddy/oauth/page') {
-      // WorkBuddy's sign-in ends by navigating to the app's binding link with the ticket.
-      const ticket = encodeURIComponent(ctx.query.get('ticket') ?? '');
+      // WorkBuddy's sign-in: signing in binds the account, then the page opens the app's binding
+      // link. A native web view sees that navigation; the simulated one is asked for it by message.
+      const link = `tessivo://workbuddy/bound?ticket=${encodeURIComponent(ctx.query.get('ticket') ?? '')}`;
       ctx.res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
-      ctx.res.end(`<!doctype html><meta charset="utf-8"><title>WorkBuddy</title><p>WorkBuddy 授权</p><a id="bind" href="tessivo://workbuddy/bound?ticket=${ticket}">授权并返回</a>`);
+      ctx.res.end(signInPage(link));
+      return true;
+    }
+    if (ctx.method === 'POST' && ctx.path === '/workbuddy/oauth/approve') {
+      // The sign-in page's own call: the ticket names the user, so it binds without the app's token.
+      const ticket = ctx.query.get('ticket') ?? '';
+      const owner = this.agent.ticketOwner(ticket);
+      if (owner === null) throw new HttpProblem(400, 'ticket unknown or used');
+      this.agent.side(owner).bound = true;
+      this.agent.side(owner).invalid = false;
+      ok(ctx.res, null);
       return true;
     }
     if (!ctx.path.startsWith('/workbuddy/')) return false;
@@ -119,4 +130,32 @@ export class WorkBuddyRoutes implements RouteModule {
     for (const c of this.wss.clients) c.terminate();
     this.wss.close();
   }
+}
+
+function signInPage(link: string): string {
+  const json = JSON.stringify(link).replace(/</g, '\\u003c');
+  return `<!doctype html><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>WorkBuddy</title>
+<style>
+body { font-family: system-ui, sans-serif; margin: 0; padding: 32px 24px; background: #f5f7fb; color: #1d2433; }
+[data-theme="dark"] body, :root[data-theme="dark"] body { background: #151a23; color: #e7ebf3; }
+h1 { font-size: 22px; margin: 0 0 8px; } p { color: #667085; font-size: 14px; line-height: 1.5; }
+.tabs { display: flex; gap: 8px; margin: 20px 0 12px; } .tabs span { padding: 6px 14px; border-radius: 16px; background: #e4e8f1; font-size: 13px; color: #1d2433; }
+.tabs span.on { background: #6366f1; color: #fff; }
+input { width: 100%; box-sizing: border-box; height: 44px; border-radius: 10px; border: 1px solid #cfd6e4; padding: 0 12px; font-size: 15px; margin-bottom: 16px; }
+button { width: 100%; height: 46px; border: 0; border-radius: 12px; background: #6366f1; color: #fff; font-size: 16px; font-weight: 600; }
+</style>
+<h1>WorkBuddy</h1><p>登录以授权泰思沃访问你的 WorkBuddy 助理。</p>
+<div class="tabs"><span class="on">手机号</span><span>邮箱</span><span>微信</span></div>
+<input id="account" value="138****0000" aria-label="account">
+<button id="approve" type="button">授权并返回</button>
+<script>
+const link = ${json};
+document.getElementById('approve').addEventListener('click', async () => {
+  const ticket = new URL(link).searchParams.get('ticket');
+  const r = await fetch('/api/v1/workbuddy/oauth/approve?ticket=' + encodeURIComponent(ticket), { method: 'POST' });
+  if (!r.ok) { document.querySelector('p').textContent = '授权失败'; return; }
+  parent.postMessage({ type: 'tessivo:navigate', url: link }, '*');
+  document.querySelector('p').textContent = '已授权，请返回泰思沃。';
+});
+</script>`;
 }

@@ -164,9 +164,10 @@ describe('PeltoTabController', () => {
     await tap('ai');
     await press('Log In');
     expect(screen.getByTestId('login-page')).toBeTruthy();
+    // The login page closes itself once the user is logged in; the gate then opens AI.
     await dispatch(store, new LoginSuccess(7, 'Ann', null, null, null, 'token'));
-    expect(shownIndex()).toBe(0);
-    await back();
+    await act(() => p.clock.advance(300));
+    expect(screen.queryByTestId('login-page')).toBeNull();
     expect(shownIndex()).toBe(1);
     expect(fetchKeys).toHaveBeenCalledTimes(1);
   });

@@ -39,7 +39,12 @@ export class AcpPermissionOption {
   constructor(readonly optionId: string, readonly name: string) {}
 }
 export class AcpPermissionRequest {
-  constructor(readonly options: readonly AcpPermissionOption[]) {}
+  constructor(
+    readonly options: readonly AcpPermissionOption[],
+    /** The tool call the agent asks about, so that the user sees what is granted. */
+    readonly toolCallId: string | null = null,
+    readonly title: string | null = null,
+  ) {}
 }
 
 function textForm(v: unknown): string {
@@ -293,5 +298,7 @@ function permissionRequest(params: JsonObject): AcpPermissionRequest {
         .map((o) => new AcpPermissionOption(o.optionId === undefined || o.optionId === null ? '' : textForm(o.optionId), o.name === undefined || o.name === null ? '' : textForm(o.name)))
         .filter((o) => o.optionId !== '')
     : [];
-  return new AcpPermissionRequest(options);
+  const toolCall = isJsonObject(params.toolCall) ? params.toolCall : {};
+  const nonEmpty = (v: unknown) => (v === undefined || v === null || textForm(v) === '' ? null : textForm(v));
+  return new AcpPermissionRequest(options, nonEmpty(toolCall.toolCallId), nonEmpty(toolCall.title));
 }

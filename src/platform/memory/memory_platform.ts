@@ -4,6 +4,7 @@ import { InlineBackgroundJobs } from './inline_background_jobs';
 import { MemoryFileSystem } from './memory_file_system';
 import { MemoryGeolocation } from './memory_geolocation';
 import { MemoryFileServer } from './memory_file_server';
+import { MemoryHaptics } from './memory_haptics';
 import { MemoryAppLinks } from './memory_app_links';
 import { MemoryErrorHooks } from './memory_error_hooks';
 import { JsImageAdapter } from './js_image';
@@ -31,6 +32,7 @@ export interface MemoryPlatform extends Platform {
   readonly images: JsImageAdapter;
   readonly errorHooks: MemoryErrorHooks;
   readonly geolocation: MemoryGeolocation;
+  readonly haptics: MemoryHaptics;
   readonly printed: string[];
   /** The recorder that `createRecorder` hands out. */
   readonly recorder: ScriptedRecorder;
@@ -84,6 +86,7 @@ export function createMemoryPlatform(overrides: Partial<Platform> = {}): MemoryP
     geolocation: new MemoryGeolocation(),
     fileServer: new MemoryFileServer(),
     backgroundJobs: new InlineBackgroundJobs(overrides.fs ?? fs),
+    haptics: new MemoryHaptics(),
     serverBaseUrl: 'http://127.0.0.1:0',
     print: (line: string) => void printed.push(line),
     printed,

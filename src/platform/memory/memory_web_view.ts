@@ -30,6 +30,15 @@ export class MemoryWebView implements WebViewHandle {
 
 export class MemoryWebViews implements WebViewPort {
   readonly views: MemoryWebView[] = [];
+  cookieClears = 0;
+  /** Makes the next clears fail (a host without a cookie manager). */
+  failCookieClears = false;
+
+  clearCookies(): Promise<void> {
+    if (this.failCookieClears) return Promise.reject(new Error('no cookie manager'));
+    this.cookieClears++;
+    return Promise.resolve();
+  }
 
   create(_host: HTMLElement, delegate: WebViewDelegate): MemoryWebView {
     const v = new MemoryWebView(delegate);

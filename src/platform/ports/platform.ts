@@ -8,6 +8,7 @@ import type { ConnectivityPort } from './connectivity';
 import type { FileSystemPort } from './file_system';
 import type { GeolocationPort } from './geolocation';
 import type { FileServerPort } from './file_server';
+import type { HapticsPort } from './haptics';
 import type { HostChannelsPort } from './host_channels';
 import type { ImagePort } from './image';
 import type { AppLifecyclePort } from './lifecycle';
@@ -46,6 +47,7 @@ export interface Platform {
   readonly fileServer: FileServerPort;
   /** Work off the interface thread (Web Worker, worker thread, or inline in tests). */
   readonly backgroundJobs: BackgroundJobsPort;
+  readonly haptics: HapticsPort;
   /** App server address (scheme, host and port, no path). */
   readonly serverBaseUrl: string;
   /** Debug print sink (the console of the host). */

@@ -21,7 +21,12 @@ export interface WebViewHandle {
 /** Embedded web pages (JavaScript on) that fill a host element. */
 export interface WebViewPort {
   create(host: HTMLElement, delegate: WebViewDelegate): WebViewHandle;
+  /** Clears every cookie of the in-app web views; fails where the host cannot. */
+  clearCookies(): Promise<void>;
 }
+
+/** Why a browser's framed pages keep their cookies: the app cannot reach another origin's. */
+export const cookiesOutOfReach = 'Cookies of framed pages belong to their own origins';
 
 /**
  * The message a framed page receives when it cannot be reached directly (another origin):

@@ -30,6 +30,12 @@ class SimWebView extends IframeWebView {
   }
 }
 
-export const simWebViews: WebViewPort = {
+/** The simulated web views; `cookieClears` counts the clears a native cookie manager would do. */
+export const simWebViews: WebViewPort & { cookieClears: number } = {
+  cookieClears: 0,
   create: (host, delegate) => new SimWebView(host, delegate),
+  clearCookies() {
+    this.cookieClears++;
+    return Promise.resolve();
+  },
 };

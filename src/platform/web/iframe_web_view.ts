@@ -1,4 +1,4 @@
-import { webViewThemeMessageType, type WebViewDelegate, type WebViewHandle, type WebViewPort } from '../ports/web_view';
+import { cookiesOutOfReach, webViewThemeMessageType, type WebViewDelegate, type WebViewHandle, type WebViewPort } from '../ports/web_view';
 
 /**
  * Web pages in an iframe. A browser reports no loading progress and lets a page's own navigations
@@ -65,4 +65,5 @@ export function sandboxFor(url: string, appOrigin: string): string {
 
 export const iframeWebViews: WebViewPort = {
   create: (host, delegate) => new IframeWebView(host, delegate),
+  clearCookies: () => Promise.reject(new Error(cookiesOutOfReach)),
 };

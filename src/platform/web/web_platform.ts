@@ -11,6 +11,7 @@ import { MemoryAppLinks } from '../memory/memory_app_links';
 import { BrowserConnectivity } from './browser_connectivity';
 import { BrowserGeolocation, requestScreenWakeLock } from './browser_geolocation';
 import { installGeolocationRideTracking } from './geolocation_ride_tracking';
+import { webHaptics } from './web_haptics';
 import { BrowserLifecycle } from './browser_lifecycle';
 import { CanvasImageAdapter } from './canvas_image';
 import { iframeWebViews } from './iframe_web_view';
@@ -75,6 +76,7 @@ export async function createWebPlatform(options: WebPlatformOptions): Promise<Pl
     geolocation,
     fileServer: pageFileServer,
     backgroundJobs: new WebBackgroundJobs(),
+    haptics: webHaptics,
     serverBaseUrl: options.serverBaseUrl,
     // The console is a log too: masked like the log file.
     print: (line: string) => console.log(redactSecrets(line)),
