@@ -14,6 +14,7 @@ import { CanvasImageAdapter } from './canvas_image';
 import { iframeWebViews } from './iframe_web_view';
 import { LocalStoragePreferences } from './local_storage_preferences';
 import { OpfsFileSystem } from './opfs_file_system';
+import { VideoElementThumbnails } from './video_element_thumbnails';
 import { pageFileServer } from './page_file_server';
 import { WebBackgroundJobs } from './web_background_jobs';
 import { SystemClock } from './system_clock';
@@ -67,6 +68,7 @@ export async function createWebPlatform(options: WebPlatformOptions): Promise<Pl
     geolocation,
     fileServer: pageFileServer,
     backgroundJobs: new WebBackgroundJobs(),
+    videoThumbnails: new VideoElementThumbnails(fs),
     serverBaseUrl: options.serverBaseUrl,
     print: (line: string) => console.log(line),
   };
