@@ -10,8 +10,10 @@ export interface GalleryRun {
   readonly reports: string[][];
   readonly scanMs: number;
   readonly previewsMs: number;
-  /** The longest task the page's thread ran meanwhile (long-task entries), 0 when none was reported. */
+  /** The longest task the page's thread ran meanwhile (long-task entries, 0 when none); -1 when the browser has no long-task timing. */
   readonly longestTaskMs: number;
+  /** Photos handed to the picture worker plus video stills asked for. */
+  readonly imageOps: number;
 }
 
 export interface GalleryE2eHooks {
@@ -19,6 +21,8 @@ export interface GalleryE2eHooks {
   writeVideoFixtures(): Promise<void>;
   /** Writes `count` copies of a JPEG (base64) as photos with rising modification order. */
   writePhotos(count: number, base64: string, prefix: string): Promise<void>;
+  /** Writes `count` camera-sized JPEGs drawn here (noise, so they do not compress to nothing). */
+  writeLargePhotos(count: number, width: number, height: number, prefix: string): Promise<void>;
   refreshGallery(): Promise<GalleryRun>;
   /** Width and height of a picture file, or null when the browser cannot decode it. */
   pictureSize(path: string): Promise<[number, number] | null>;
@@ -63,7 +67,23 @@ async function h264Mov(): Promise<Uint8Array> {
 export function galleryE2eHooks(): GalleryE2eHooks {
   const fs = () => platform().fs;
   const folder = async () => joinPath(await fs().documentsDir(), MEDIA_FOLDER);
-  const library = new MediaLibrary();
+  let imageOps = 0;
+  const library = new MediaLibrary({
+    fs,
+    jobs: () => ({
+      run: (job, input) => {
+        if (job === 'photoPreviewBatch') imageOps += (input as { batch: readonly unknown[] }).batch.length;
+        return platform().backgroundJobs.run(job, input);
+      },
+    }),
+    videos: () => ({
+      still: (path, options) => {
+        imageOps++;
+        return platform().videoThumbnails.still(path, options);
+      },
+    }),
+    print: (line) => platform().print(line),
+  });
   return {
     mediaFolder: folder,
     async clearMedia() {
@@ -79,8 +99,19 @@ export function galleryE2eHooks(): GalleryE2eHooks {
       const dir = await folder();
       for (let i = 0; i < count; i++) await fs().writeFile(`${dir}/${prefix}${String(i).padStart(5, '0')}.jpg`, bytes);
     },
+    async writeLargePhotos(count, width, height, prefix) {
+      const canvas = new OffscreenCanvas(width, height);
+      const ctx = canvas.getContext('2d')!;
+      const tile = ctx.createImageData(256, 256);
+      for (let i = 0; i < tile.data.length; i++) tile.data[i] = (i * 2654435761) >>> 24;
+      for (let y = 0; y < height; y += 256) for (let x = 0; x < width; x += 256) ctx.putImageData(tile, x, y);
+      const bytes = new Uint8Array(await (await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.9 })).arrayBuffer());
+      const dir = await folder();
+      for (let i = 0; i < count; i++) await fs().writeFile(`${dir}/${prefix}${i}.jpg`, bytes);
+    },
     async refreshGallery() {
-      let longest = 0;
+      imageOps = 0;
+      let longest = PerformanceObserver.supportedEntryTypes.includes('longtask') ? 0 : -1;
       const observer = typeof PerformanceObserver !== 'undefined' ? new PerformanceObserver((list) => {
         for (const e of list.getEntries()) longest = Math.max(longest, e.duration);
       }) : null;
@@ -104,6 +135,7 @@ export function galleryE2eHooks(): GalleryE2eHooks {
         scanMs: t1 - t0,
         previewsMs: t2 - t1,
         longestTaskMs: longest,
+        imageOps,
       };
     },
     async pictureSize(path) {

@@ -1,4 +1,4 @@
-import { mediaTypeFromPath, MediaType, thumbnailPathFor, videoThumbnailPathFor } from '../pelto_common/media/media_file_item';
+import { mediaTypeFromPath, MediaType, thumbnailPathFor, THUMBNAILS_FOLDER, videoThumbnailPathFor } from '../pelto_common/media/media_file_item';
 import type { FileStat, FileSystemPort } from '../platform/ports/file_system';
 import type { ImagePort } from '../platform/ports/image';
 import type { PreviewTask, ScannedMedia } from '../platform/ports/background_jobs';
@@ -33,11 +33,13 @@ export async function scanGallery(files: JobFiles, folder: string): Promise<Scan
     return GALLERY_EXTENSIONS.some((ext) => lower.endsWith(ext));
   });
   kept.sort((a, b) => b.stat.modifiedMs - a.stat.modifiedMs);
+  // One listing of the previews folder answers every existence test of this scan.
+  const previews = new Set((await files.list(`${folder}/${THUMBNAILS_FOLDER}`)).map((name) => `${folder}/${THUMBNAILS_FOLDER}/${name}`));
   const out: ScannedMedia[] = [];
   for (const { path, stat } of kept) {
     const type = mediaTypeFromPath(path);
     const preview = type === MediaType.photo ? thumbnailPathFor(path) : type === MediaType.video ? videoThumbnailPathFor(path) : null;
-    const thumbnailPath = preview !== null && (await files.exists(preview)) ? preview : null;
+    const thumbnailPath = preview !== null && previews.has(preview) ? preview : null;
     out.push({ path, modified: stat.modifiedMs, thumbnailPath });
   }
   return out;

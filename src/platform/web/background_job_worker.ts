@@ -18,7 +18,8 @@ async function openFile(path: string): Promise<File | null> {
   }
 }
 
-const host: BackgroundJobHost = {
+/** A host for one job: file handles are looked up afresh for each. */
+const hostForJob = (): BackgroundJobHost => ({
   open: async (path) => {
     const file = await openFile(path);
     if (!file) return null;
@@ -28,9 +29,9 @@ const host: BackgroundJobHost = {
       close: async () => {},
     };
   },
-  files: opfsJobFiles,
+  files: opfsJobFiles(),
   images: offscreenImages,
-};
+});
 
 interface WorkerScope {
   onmessage: ((event: MessageEvent<BackgroundJobRequest>) => void) | null;
@@ -40,7 +41,7 @@ const scope = self as unknown as WorkerScope;
 
 scope.onmessage = (event) => {
   const req = event.data;
-  void runBackgroundJob(req.job, req.input, host).then(
+  void runBackgroundJob(req.job, req.input, hostForJob()).then(
     (output): BackgroundJobResponse => ({ id: req.id, ok: true, output }),
     (e: unknown): BackgroundJobResponse => ({ id: req.id, ok: false, error: e instanceof Error ? e.message : String(e) }),
   ).then((res) => scope.postMessage(res));

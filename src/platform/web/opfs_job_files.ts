@@ -9,19 +9,35 @@ function segments(path: string): string[] | null {
   return parts.some((s) => s === '.' || s === '..') ? null : parts;
 }
 
-async function directory(parts: readonly string[], create = false): Promise<FileSystemDirectoryHandle | null> {
-  try {
-    let dir = await navigator.storage.getDirectory();
-    for (const name of parts) dir = await dir.getDirectoryHandle(name, { create });
-    return dir;
-  } catch {
-    return null;
-  }
+type DirectoryLookup = (parts: readonly string[], create?: boolean) => Promise<FileSystemDirectoryHandle | null>;
+
+/** Directory handles looked up once per job: a scan touches one folder thousands of times. */
+function directoryCache(): DirectoryLookup {
+  const known = new Map<string, Promise<FileSystemDirectoryHandle | null>>();
+  const lookup: DirectoryLookup = (parts, create = false) => {
+    const key = parts.join('/');
+    const cached = known.get(key);
+    if (cached) return cached.then((d) => d ?? (create ? walk(parts, true) : null));
+    const found = walk(parts, create);
+    known.set(key, found);
+    return found;
+  };
+  const walk = async (parts: readonly string[], create: boolean): Promise<FileSystemDirectoryHandle | null> => {
+    try {
+      const parent = parts.length === 0 ? null : await lookup(parts.slice(0, -1), create);
+      const dir = parts.length === 0 ? await navigator.storage.getDirectory() : await parent!.getDirectoryHandle(parts[parts.length - 1], { create });
+      known.set(parts.join('/'), Promise.resolve(dir));
+      return dir;
+    } catch {
+      return null;
+    }
+  };
+  return lookup;
 }
 
 type Entry = { kind: 'file'; handle: FileSystemFileHandle } | { kind: 'directory'; handle: FileSystemDirectoryHandle };
 
-async function entry(path: string): Promise<Entry | null> {
+async function entry(directory: DirectoryLookup, path: string): Promise<Entry | null> {
   const parts = segments(path);
   if (!parts) return null;
   if (parts.length === 0) {
@@ -44,7 +60,10 @@ async function entry(path: string): Promise<Entry | null> {
 
 type IterableDirectory = FileSystemDirectoryHandle & { keys(): AsyncIterable<string> };
 
-export const opfsJobFiles: JobFiles = {
+/** The file access of one job (its directory handles are cached for the job's length only). */
+export function opfsJobFiles(): JobFiles {
+  const directory = directoryCache();
+  return {
   async list(dir) {
     const parts = segments(dir);
     const handle = parts ? await directory(parts) : null;
@@ -54,7 +73,7 @@ export const opfsJobFiles: JobFiles = {
     return names.sort();
   },
   async stat(path): Promise<FileStat | null> {
-    const e = await entry(path);
+    const e = await entry(directory, path);
     if (!e) return null;
     if (e.kind === 'directory') return { size: 0, modifiedMs: 0, isDirectory: true };
     try {
@@ -65,10 +84,10 @@ export const opfsJobFiles: JobFiles = {
     }
   },
   async exists(path) {
-    return (await entry(path)) !== null;
+    return (await entry(directory, path)) !== null;
   },
   async readFile(path) {
-    const e = await entry(path);
+    const e = await entry(directory, path);
     if (!e || e.kind !== 'file') throw new FileNotFoundError(path);
     return new Uint8Array(await (await e.handle.getFile()).arrayBuffer());
   },
@@ -83,3 +102,4 @@ export const opfsJobFiles: JobFiles = {
     await writable.close();
   },
 };
+}
