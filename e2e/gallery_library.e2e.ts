@@ -52,4 +52,25 @@ describe('media library on OPFS with the background worker', () => {
     expect(second.reports).toEqual([]);
     expect(app!.consoleErrors).toEqual([]);
   }, 60_000);
+
+  it('a mixed folder lists three items; thirteen photos report in batches of 6, 6 and 1, then the video', async () => {
+    const page = app!.page;
+    const dir = await page.evaluate(async () => {
+      await window.__tessivoE2e!.gallery.clearMedia();
+      return window.__tessivoE2e!.gallery.mediaFolder();
+    });
+    const small = b64(jpegOf(32, 24));
+    const text = b64(new TextEncoder().encode('plain text'));
+    for (const [name, bytes] of [['IMG.JPG', small], ['note.opus', text], ['x.txt', text], ['folder.jpg/inner.jpg', small]]) {
+      await page.evaluate(([p, b]) => window.__tessivoE2e!.writeFile(p, b), [`${dir}/${name}`, bytes] as const);
+    }
+    await page.evaluate(() => window.__tessivoE2e!.gallery.writeVideoFixtures());
+    await page.evaluate(([n, b]) => window.__tessivoE2e!.gallery.writePhotos(n, b, 'P'), [12, small] as const);
+    const run = await page.evaluate(() => window.__tessivoE2e!.gallery.refreshGallery());
+    const types = Object.fromEntries(run.files.map((f) => [f.name, f.type]));
+    expect(Object.keys(types)).toHaveLength(16);
+    expect([types['IMG.JPG'], types['note.opus'], types['vp9.mp4'], types['x.txt'], types['folder.jpg']]).toEqual(['photo', 'audio', 'video', undefined, undefined]);
+    expect(run.reports.map((r) => r.length)).toEqual([6, 6, 1, 1]);
+    expect(run.reports[3]).toEqual(['vp9.mp4']);
+  }, 60_000);
 });
