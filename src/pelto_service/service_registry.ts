@@ -38,9 +38,11 @@ import {
   R50RecordingStatusProbe,
   R50TimeSyncService,
   WifiSyncService,
+  AiPhotoRoad,
 } from './standins/camera_media_services';
 import { AllwinnerCameraAdapter } from './camera/allwinner_camera_adapter';
 import { K70CameraAdapter } from './camera/k70_camera_adapter';
+import { MediaLibrary } from './camera/media_library';
 import { AllwinnerOpusMic } from './glasses/allwinner_opus_mic';
 import { AllwinnerBleDfu } from './firmware/allwinner_ble_dfu';
 import { AllwinnerWifiOta, ALLWINNER_WIFI_OTA_PORT } from './firmware/allwinner_wifi_ota';
@@ -222,4 +224,6 @@ export async function initServiceLocator(hooks: ServiceLocatorHooks = {}): Promi
   sl.registerLazySingleton(RideLiveActivityService, () => new RideLiveActivityService());
   sl.registerLazySingleton(RidePendingStore, () => new RidePendingStore());
   sl.registerLazySingleton(AlbumExporter, () => new AlbumExporter());
+  sl.registerLazySingleton(MediaLibrary, () => new MediaLibrary());
+  sl.registerLazySingleton(AiPhotoRoad, () => new AiPhotoRoad());
 }

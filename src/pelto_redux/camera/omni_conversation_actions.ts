@@ -1,4 +1,5 @@
 import type { Stream } from '../../pelto_common/stream/stream';
+import type { OmniConnectionState } from '../../pelto_common/realtime/omni_connection_state';
 
 /** Starts the single omni conversation over a 16 kHz mono PCM stream. */
 export class StartOmniConversation {
@@ -34,3 +35,40 @@ export class StartOmniConversation {
 }
 
 export class EndOmniConversation {}
+
+/** The panel's End button: the panel closes and empties. */
+export class CloseOmniConversation {}
+
+export class OmniConnectionChanged {
+  readonly state: OmniConnectionState;
+  /** Error text; the slice does not keep it. */
+  readonly message: string | null;
+  readonly reconnectAttempt: number | null;
+  constructor(state: OmniConnectionState, args: { message?: string | null; reconnectAttempt?: number | null } = {}) {
+    this.state = state;
+    this.message = args.message ?? null;
+    this.reconnectAttempt = args.reconnectAttempt ?? null;
+    Object.freeze(this);
+  }
+}
+
+export class OmniAsrUpdate {
+  constructor(readonly text: string, readonly isFinal: boolean) {
+    Object.freeze(this);
+  }
+}
+
+export class OmniSpeechStopped {}
+export class OmniPlaybackFinished {}
+
+export class OmniTextDelta {
+  constructor(readonly delta: string) {
+    Object.freeze(this);
+  }
+}
+
+export class OmniResponseDone {
+  constructor(readonly userText: string, readonly aiText: string) {
+    Object.freeze(this);
+  }
+}

@@ -87,6 +87,13 @@ export class MemoryFileSystem implements FileSystemPort {
     return f.data.slice(offset, offset + length);
   }
 
+  /** Sets a file's last-modified time (tests of what sorts by it). */
+  setModified(path: string, modifiedMs: number): void {
+    const f = this.files.get(path);
+    if (!f) throw new FileNotFoundError(path);
+    this.files.set(path, { ...f, modifiedMs });
+  }
+
   async exists(path: string): Promise<boolean> {
     checkPath(path);
     return this.files.has(path) || this.dirs.has(path);

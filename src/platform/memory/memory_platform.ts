@@ -2,6 +2,7 @@ import type { Platform } from '../ports/platform';
 import { FakeClock } from './fake_clock';
 import { InlineBackgroundJobs } from './inline_background_jobs';
 import { MemoryFileSystem } from './memory_file_system';
+import { ScriptedVideoThumbnails } from './scripted_video_thumbnails';
 import { MemoryGeolocation } from './memory_geolocation';
 import { MemoryFileServer } from './memory_file_server';
 import { MemoryHaptics } from './memory_haptics';
@@ -30,6 +31,8 @@ export interface MemoryPlatform extends Platform {
   readonly webView: MemoryWebViews;
   readonly fileServer: MemoryFileServer;
   readonly images: JsImageAdapter;
+  readonly backgroundJobs: InlineBackgroundJobs;
+  readonly videoThumbnails: ScriptedVideoThumbnails;
   readonly errorHooks: MemoryErrorHooks;
   readonly geolocation: MemoryGeolocation;
   readonly haptics: MemoryHaptics;
@@ -85,8 +88,9 @@ export function createMemoryPlatform(overrides: Partial<Platform> = {}): MemoryP
     webView: new MemoryWebViews(),
     geolocation: new MemoryGeolocation(),
     fileServer: new MemoryFileServer(),
-    backgroundJobs: new InlineBackgroundJobs(overrides.fs ?? fs),
+    backgroundJobs: new InlineBackgroundJobs(overrides.fs ?? fs, () => overrides.images ?? base.images),
     haptics: new MemoryHaptics(),
+    videoThumbnails: new ScriptedVideoThumbnails(),
     serverBaseUrl: 'http://127.0.0.1:0',
     print: (line: string) => void printed.push(line),
     printed,

@@ -17,6 +17,7 @@ import type { PreferencesPort } from './preferences';
 import type { SecureStorePort } from './secure_store';
 import type { WebSocketPort } from './websocket';
 import type { WebViewPort } from './web_view';
+import type { VideoThumbnailPort } from './video_thumbnails';
 
 /** Everything the host provides, as one set of ports. */
 export interface Platform {
@@ -48,6 +49,8 @@ export interface Platform {
   /** Work off the interface thread (Web Worker, worker thread, or inline in tests). */
   readonly backgroundJobs: BackgroundJobsPort;
   readonly haptics: HapticsPort;
+  /** Still pictures of local videos. */
+  readonly videoThumbnails: VideoThumbnailPort;
   /** App server address (scheme, host and port, no path). */
   readonly serverBaseUrl: string;
   /** Debug print sink (the console of the host). */

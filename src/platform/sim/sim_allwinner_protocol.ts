@@ -70,6 +70,8 @@ export class SimAllwinnerProtocol implements SimGlassesProtocol {
   photoCount = 12;
   videoCount = 3;
   audioCount = 1;
+  /** The work mode the glasses are in (set by each control command); null answers a mode query with an empty packet. */
+  workMode: number | null = null;
   /** The access point opened for the Wi-Fi update; an empty name leaves the reply without it. */
   apSsid = 'TESSIVO-A1-5001';
   apPassword = '12345678';
@@ -120,6 +122,12 @@ export class SimAllwinnerProtocol implements SimGlassesProtocol {
   /** A report or reply of the glasses. */
   send(action: number, payload: Uint8Array): void {
     this.glasses.send(this.rx, buildAllwinnerFrame(action, payload));
+  }
+
+  /** The media-count message the glasses send when their counts change. */
+  sendMediaCounts(): void {
+    const counts = [this.photoCount, this.videoCount, this.audioCount].flatMap((n) => [n & 0xff, n >> 8]);
+    this.send(ACTION_CONTROL, Uint8Array.of(0x02, 0x04, ...counts));
   }
 
   /** A device report (action 0x73). */
@@ -173,12 +181,13 @@ export class SimAllwinnerProtocol implements SimGlassesProtocol {
   }
 
   private onControl(payload: Uint8Array): void {
-    if (payload.length >= 2 && payload[0] === 0x02 && payload[1] === 0x04) {
-      const counts = [this.photoCount, this.videoCount, this.audioCount].flatMap((n) => [n & 0xff, n >> 8]);
-      return this.send(ACTION_CONTROL, Uint8Array.of(0x02, 0x04, ...counts));
+    if (payload.length >= 2 && payload[0] === 0x02 && payload[1] === 0x04) return this.sendMediaCounts();
+    if (payload.length >= 2 && payload[1] === 0x0a) {
+      return this.send(ACTION_CONTROL, this.workMode === null ? new Uint8Array(0) : Uint8Array.of(0x02, 0x0a, this.workMode));
     }
     if (payload.length < 3 || payload[0] !== 0x02 || payload[1] !== 0x01) return;
     const mode = payload[2];
+    this.workMode = mode;
     const reply = [0x02, 0x01, mode, 0x00, 0x00, 0x00];
     if (mode === MODE_OTA && this.apSsid !== '') {
       const password = latin1(this.apPassword);

@@ -1,5 +1,7 @@
-import { runBackgroundJob } from '../../pelto_protocol/background_job_runner';
+import { runBackgroundJob, type BackgroundJobHost } from '../../pelto_protocol/background_job_runner';
 import type { BackgroundJobRequest, BackgroundJobResponse } from '../ports/background_jobs';
+import { offscreenImages } from './offscreen_images';
+import { opfsJobFiles } from './opfs_job_files';
 
 // The Web Worker of WebBackgroundJobs: opens the files itself in the origin private file system
 // and reads them in slices, so a long recording is never copied whole into memory.
@@ -16,6 +18,21 @@ async function openFile(path: string): Promise<File | null> {
   }
 }
 
+/** A host for one job: file handles are looked up afresh for each. */
+const hostForJob = (): BackgroundJobHost => ({
+  open: async (path) => {
+    const file = await openFile(path);
+    if (!file) return null;
+    return {
+      size: file.size,
+      read: async (offset: number, length: number) => new Uint8Array(await file.slice(offset, offset + length).arrayBuffer()),
+      close: async () => {},
+    };
+  },
+  files: opfsJobFiles(),
+  images: offscreenImages,
+});
+
 interface WorkerScope {
   onmessage: ((event: MessageEvent<BackgroundJobRequest>) => void) | null;
   postMessage(message: BackgroundJobResponse): void;
@@ -24,15 +41,7 @@ const scope = self as unknown as WorkerScope;
 
 scope.onmessage = (event) => {
   const req = event.data;
-  void runBackgroundJob(req.job, req.input, async (path) => {
-    const file = await openFile(path);
-    if (!file) return null;
-    return {
-      size: file.size,
-      read: async (offset, length) => new Uint8Array(await file.slice(offset, offset + length).arrayBuffer()),
-      close: async () => {},
-    };
-  }).then(
+  void runBackgroundJob(req.job, req.input, hostForJob()).then(
     (output): BackgroundJobResponse => ({ id: req.id, ok: true, output }),
     (e: unknown): BackgroundJobResponse => ({ id: req.id, ok: false, error: e instanceof Error ? e.message : String(e) }),
   ).then((res) => scope.postMessage(res));

@@ -17,6 +17,7 @@ import { CanvasImageAdapter } from './canvas_image';
 import { iframeWebViews } from './iframe_web_view';
 import { LocalStoragePreferences } from './local_storage_preferences';
 import { OpfsFileSystem } from './opfs_file_system';
+import { VideoElementThumbnails } from './video_element_thumbnails';
 import { pageFileServer } from './page_file_server';
 import { WebBackgroundJobs } from './web_background_jobs';
 import { SystemClock } from './system_clock';
@@ -77,6 +78,7 @@ export async function createWebPlatform(options: WebPlatformOptions): Promise<Pl
     fileServer: pageFileServer,
     backgroundJobs: new WebBackgroundJobs(),
     haptics: webHaptics,
+    videoThumbnails: new VideoElementThumbnails(fs),
     serverBaseUrl: options.serverBaseUrl,
     // The console is a log too: masked like the log file.
     print: (line: string) => console.log(redactSecrets(line)),

@@ -1,0 +1,74 @@
+// The media library in Chromium on OPFS, the scan and photo previews on the background worker:
+//   scan time per file at 5,000 ÷ at 1,000 files (goal ≈ 1);
+//   image operations in an unchanged rescan ÷ files (goal 0);
+//   batch time per 4000 px photo ÷ one such photo alone (goal ≤ 1.2);
+//   the longest interface-thread task during scan and previews ÷ 50 ms (goal ≤ 1).
+//   npx tsx bench/gallery.ts
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import jpeg from 'jpeg-js';
+import { chromium, type Page } from 'playwright-core';
+import { build, preview } from 'vite';
+import type { GalleryRun } from '../src/e2e_gallery_hooks';
+import { startPeers } from '../peers/peers';
+// @ts-expect-error plain ES module without types
+import { findChromium } from '../scripts/chromium.mjs';
+
+const outDir = await mkdtemp(join(tmpdir(), 'gallery-bench-'));
+await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+const peers = await startPeers();
+const server = await preview({ build: { outDir }, preview: { host: '127.0.0.1', port: 0, strictPort: false }, logLevel: 'warn' });
+const appUrl = (server.resolvedUrls?.local[0] ?? '').replace(/\/$/, '');
+const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? (findChromium() as string), args: ['--disable-gpu', '--no-first-run'] });
+
+const tiny = Buffer.from(jpeg.encode({ data: new Uint8Array(16 * 12 * 4).fill(200), width: 16, height: 12 }, 80).data).toString('base64');
+
+type Hooks = { gallery: import('../src/e2e_gallery_hooks').GalleryE2eHooks };
+const hooks = (page: Page) => ({
+  run: <T>(fn: (g: Hooks['gallery'], arg: never) => Promise<T>, arg?: unknown) =>
+    page.evaluate(([src, a]) => (new Function('g', 'a', `return (${src})(g, a)`) as (g: unknown, a: unknown) => Promise<T>)((window as unknown as { __tessivoE2e: Hooks }).__tessivoE2e.gallery, a), [fn.toString(), arg] as const),
+});
+
+async function freshPage(): Promise<Page> {
+  const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+  await page.goto(`${appUrl}/?platform=sim&e2e=1&server=${encodeURIComponent(peers.appServerUrl)}`);
+  await page.waitForFunction(() => (window as unknown as { __tessivoE2e?: unknown }).__tessivoE2e !== undefined);
+  await hooks(page).run((g) => g.clearMedia());
+  return page;
+}
+
+try {
+  const page = await freshPage();
+  const h = hooks(page);
+  const refresh = () => h.run((g) => g.refreshGallery()) as Promise<GalleryRun>;
+  // Scan cost per file at two sizes (previews made once first, so the scans compare like with like).
+  await h.run((g, a: [number, string]) => g.writePhotos(a[0], a[1], 'a'), [1000, tiny]);
+  await refresh();
+  const at1k = await refresh();
+  await h.run((g, a: [number, string]) => g.writePhotos(a[0], a[1], 'b'), [4000, tiny]);
+  const fill = await refresh();
+  const at5k = await refresh();
+  const perFile1k = at1k.scanMs / 1000;
+  const perFile5k = at5k.scanMs / 5000;
+  console.log(`scan per file: ${perFile1k.toFixed(3)} ms at 1,000, ${perFile5k.toFixed(3)} ms at 5,000 → ratio ${(perFile5k / perFile1k).toFixed(2)} (goal ≈ 1)`);
+  console.log(`image operations in an unchanged rescan ÷ files: ${at5k.imageOps} / ${at5k.files.length} = ${(at5k.imageOps / at5k.files.length).toFixed(3)} (goal 0)`);
+  const longestScan = Math.max(at1k.longestTaskMs, at5k.longestTaskMs, fill.longestTaskMs);
+
+  await h.run((g) => g.clearMedia());
+  await h.run((g) => g.writeLargePhotos(1, 4000, 3000, 'one'));
+  const one = await refresh();
+  await h.run((g) => g.clearMedia());
+  await h.run((g) => g.writeLargePhotos(6, 4000, 3000, 'six'));
+  const six = await refresh();
+  const perPhoto = six.previewsMs / 6;
+  console.log(`4000 px preview: ${one.previewsMs.toFixed(0)} ms alone, ${perPhoto.toFixed(0)} ms each in a batch of 6 → ratio ${(perPhoto / one.previewsMs).toFixed(2)} (goal ≤ 1.2)`);
+  const longest = Math.max(longestScan, one.longestTaskMs, six.longestTaskMs);
+  console.log(`longest interface-thread task during scans and previews: ${longest.toFixed(0)} ms ÷ 50 ms = ${(longest / 50).toFixed(2)} (goal ≤ 1)`);
+  await h.run((g) => g.clearMedia());
+} finally {
+  await browser.close();
+  await server.close();
+  await peers.close();
+  await rm(outDir, { recursive: true, force: true });
+}

@@ -1,0 +1,150 @@
+import { BufferTarget, CanvasSource, EncodedPacket, EncodedVideoPacketSource, MovOutputFormat, Mp4OutputFormat, Output } from 'mediabunny';
+import { MEDIA_FOLDER } from './pelto_common/media/media_file_item';
+import { MediaLibrary } from './pelto_service/camera/media_library';
+import { joinPath } from './platform/ports/file_system';
+import { platform } from './platform/ports/platform';
+
+/** One gallery refresh in the page: what the scan listed and what each preview report named. */
+export interface GalleryRun {
+  readonly files: Array<{ name: string; type: string; thumbnailPath: string | null }>;
+  readonly reports: string[][];
+  readonly scanMs: number;
+  readonly previewsMs: number;
+  /** The longest task the page's thread ran meanwhile (long-task entries, 0 when none); -1 when the browser has no long-task timing. */
+  readonly longestTaskMs: number;
+  /** Photos handed to the picture worker plus video stills asked for. */
+  readonly imageOps: number;
+}
+
+export interface GalleryE2eHooks {
+  /** Writes a 2 s VP9 video in an MP4 file and an H.264 MOV (packets this browser cannot decode) into the media folder. */
+  writeVideoFixtures(): Promise<void>;
+  /** Writes `count` copies of a JPEG (base64) as photos with rising modification order. */
+  writePhotos(count: number, base64: string, prefix: string): Promise<void>;
+  /** Writes `count` camera-sized JPEGs drawn here (noise, so they do not compress to nothing). */
+  writeLargePhotos(count: number, width: number, height: number, prefix: string): Promise<void>;
+  refreshGallery(): Promise<GalleryRun>;
+  /** Width and height of a picture file, or null when the browser cannot decode it. */
+  pictureSize(path: string): Promise<[number, number] | null>;
+  mediaFolder(): Promise<string>;
+  clearMedia(): Promise<void>;
+}
+
+async function vp9Mp4(): Promise<Uint8Array> {
+  const canvas = new OffscreenCanvas(320, 240);
+  const ctx = canvas.getContext('2d')!;
+  const output = new Output({ format: new Mp4OutputFormat(), target: new BufferTarget() });
+  const source = new CanvasSource(canvas, { codec: 'vp9', bitrate: 500_000 });
+  output.addVideoTrack(source, { frameRate: 10 });
+  await output.start();
+  for (let i = 0; i < 20; i++) {
+    ctx.fillStyle = `rgb(${(i * 12) % 255}, 120, 200)`;
+    ctx.fillRect(0, 0, 320, 240);
+    await source.add(i / 10, 0.1);
+  }
+  await output.finalize();
+  return new Uint8Array(output.target.buffer!);
+}
+
+async function h264Mov(): Promise<Uint8Array> {
+  const output = new Output({ format: new MovOutputFormat(), target: new BufferTarget() });
+  const source = new EncodedVideoPacketSource('avc');
+  output.addVideoTrack(source, { frameRate: 10 });
+  await output.start();
+  // avcC of a 320x240 baseline stream: the browser refuses the codec before it reads a frame.
+  const sps = [0x67, 0x42, 0xc0, 0x0d, 0xd9, 0x01, 0x41, 0xfb, 0x01, 0x10, 0x00, 0x00, 0x03, 0x00, 0x10, 0x00, 0x00, 0x03, 0x03, 0xc0, 0xf1, 0x42, 0x99, 0x60];
+  const pps = [0x68, 0xcb, 0x83, 0xcb, 0x20];
+  const description = Uint8Array.from([1, 0x42, 0xc0, 0x0d, 0xff, 0xe1, 0, sps.length, ...sps, 1, 0, pps.length, ...pps]);
+  const meta = { decoderConfig: { codec: 'avc1.42c00d', codedWidth: 320, codedHeight: 240, description } };
+  for (let i = 0; i < 10; i++) {
+    const nal = Uint8Array.from([0, 0, 0, 4, i === 0 ? 0x65 : 0x41, 0x88, 0x84, 0x00]);
+    await source.add(new EncodedPacket(nal, i === 0 ? 'key' : 'delta', i / 10, 0.1), i === 0 ? meta : undefined);
+  }
+  await output.finalize();
+  return new Uint8Array(output.target.buffer!);
+}
+
+export function galleryE2eHooks(): GalleryE2eHooks {
+  const fs = () => platform().fs;
+  const folder = async () => joinPath(await fs().documentsDir(), MEDIA_FOLDER);
+  let imageOps = 0;
+  const library = new MediaLibrary({
+    fs,
+    jobs: () => ({
+      run: (job, input) => {
+        if (job === 'photoPreviewBatch') imageOps += (input as { batch: readonly unknown[] }).batch.length;
+        return platform().backgroundJobs.run(job, input);
+      },
+    }),
+    videos: () => ({
+      still: (path, options) => {
+        imageOps++;
+        return platform().videoThumbnails.still(path, options);
+      },
+    }),
+    print: (line) => platform().print(line),
+  });
+  return {
+    mediaFolder: folder,
+    async clearMedia() {
+      await fs().delete(await folder());
+    },
+    async writeVideoFixtures() {
+      const dir = await folder();
+      await fs().writeFile(`${dir}/vp9.mp4`, await vp9Mp4());
+      await fs().writeFile(`${dir}/h264.mov`, await h264Mov());
+    },
+    async writePhotos(count, base64, prefix) {
+      const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+      const dir = await folder();
+      for (let i = 0; i < count; i++) await fs().writeFile(`${dir}/${prefix}${String(i).padStart(5, '0')}.jpg`, bytes);
+    },
+    async writeLargePhotos(count, width, height, prefix) {
+      const canvas = new OffscreenCanvas(width, height);
+      const ctx = canvas.getContext('2d')!;
+      const tile = ctx.createImageData(256, 256);
+      for (let i = 0; i < tile.data.length; i++) tile.data[i] = (i * 2654435761) >>> 24;
+      for (let y = 0; y < height; y += 256) for (let x = 0; x < width; x += 256) ctx.putImageData(tile, x, y);
+      const bytes = new Uint8Array(await (await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.9 })).arrayBuffer());
+      const dir = await folder();
+      for (let i = 0; i < count; i++) await fs().writeFile(`${dir}/${prefix}${i}.jpg`, bytes);
+    },
+    async refreshGallery() {
+      imageOps = 0;
+      let longest = PerformanceObserver.supportedEntryTypes.includes('longtask') ? 0 : -1;
+      const observer = typeof PerformanceObserver !== 'undefined' ? new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) longest = Math.max(longest, e.duration);
+      }) : null;
+      try {
+        observer?.observe({ type: 'longtask', buffered: false });
+      } catch {
+        // No long-task timing in this browser: the figure stays 0.
+      }
+      const t0 = performance.now();
+      const files = await library.loadGallery();
+      const t1 = performance.now();
+      const reports: string[][] = [];
+      await library.generateThumbnails((m) => void reports.push([...m.keys()].map((p) => p.slice(p.lastIndexOf('/') + 1))));
+      const t2 = performance.now();
+      // Long-task entries arrive after the task; give them a frame.
+      await new Promise((r) => setTimeout(r, 50));
+      observer?.disconnect();
+      return {
+        files: files.map((f) => ({ name: f.name, type: f.type, thumbnailPath: f.thumbnailPath })),
+        reports,
+        scanMs: t1 - t0,
+        previewsMs: t2 - t1,
+        longestTaskMs: longest,
+        imageOps,
+      };
+    },
+    async pictureSize(path) {
+      try {
+        const bitmap = await createImageBitmap(new Blob([(await fs().readFile(path)).slice()]));
+        return [bitmap.width, bitmap.height];
+      } catch {
+        return null;
+      }
+    },
+  };
+}
