@@ -51,7 +51,7 @@ import {
   FeedApiService,
   FeedbackApiService,
 } from './standins/feature_api_services';
-import { AstService } from './standins/interpretation_services';
+import { AstService } from './interpret/ast_service';
 import {
   MeetingAudioMonitor,
   MeetingExportService,

@@ -1,5 +1,7 @@
 import { v4 as uuidV4 } from 'uuid';
 import { timedDebugPrint } from '../../pelto_common/debug_logs';
+import { sl } from '../../pelto_common/service_locator';
+import { AiKeyService } from '../account/ai_key_service';
 import { ReconnectStrategy, Recoverability } from '../../pelto_common/reconnect_strategy';
 import { StreamController, type Stream, type Subscription } from '../../pelto_common/stream/stream';
 import {
@@ -242,7 +244,7 @@ export class AstService {
   }
 
   private async vendorKeys(): Promise<{ appId: string | null; accessKey: string | null }> {
-    const keys = this.deps.keys?.() ?? null;
+    const keys = this.deps.keys ? this.deps.keys() : sl.isRegistered(AiKeyService) ? sl.get(AiKeyService) : null;
     let appId = keys?.getKey('doubao_tts_app_id') ?? null;
     let accessKey = appId ? (keys?.getKey('doubao_tts_access_key') ?? null) : null;
     if (!appId) appId = await this.secureStore.read('doubao_tts_app_id');
