@@ -74,6 +74,9 @@ function clip(text: string): string {
 export class AstService {
   private readonly events = new StreamController<AstEvent>();
   private link: Link | null = null;
+  // A socket still in its handshake: a newer connect or a release closes it too, so the client
+  // never holds two.
+  private handshaking: WebSocketConnection | null = null;
   private connectId: string | null = null;
   private sessionId: string | null = null;
   private sessionActive = false;
@@ -104,7 +107,7 @@ export class AstService {
   }
 
   get isLinkOpen(): boolean {
-    return this.link !== null;
+    return this.link !== null || this.handshaking !== null;
   }
 
   async connect(
@@ -159,9 +162,12 @@ export class AstService {
 
     const socket = ws.connect(url, { headers });
     const link: Link = { socket, live: true, subs: [] };
+    this.handshaking = socket;
     try {
       await this.handshake(socket);
+      if (this.handshaking === socket) this.handshaking = null;
     } catch (e) {
+      if (this.handshaking === socket) this.handshaking = null;
       socket.close();
       const text = e instanceof Error ? e.message : String(e);
       // A newer connect or a release took over while this one waited: leave its state alone.
@@ -270,6 +276,9 @@ export class AstService {
   }
 
   private cleanup(): void {
+    const pending = this.handshaking;
+    this.handshaking = null;
+    pending?.close();
     const link = this.link;
     this.link = null;
     if (link) {

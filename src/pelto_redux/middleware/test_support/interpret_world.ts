@@ -14,6 +14,7 @@ import type { MicSelector, MicSource } from '../../../pelto_service/interpret/mi
 import { until } from '../../../pelto_service/test_support/app_server_fixture';
 import { useAstPeers, type AstWorld } from '../../../pelto_service/test_support/ast_fixture';
 import type { MemoryHostChannels } from '../../../platform/memory/memory_host';
+import type { WebSocketPort } from '../../../platform/ports/websocket';
 import { SimAudioChannel } from '../../../platform/sim/sim_audio_channel';
 import { _appReducer } from '../../app_reducer';
 import { PeltoState } from '../../pelto_state';
@@ -60,6 +61,8 @@ export interface InterpretWorld extends AstWorld {
   readonly mic: TestMic;
   readonly audio: SimAudioChannel;
   readonly ast: AstService;
+  /** The client's sockets not yet closed by either side. */
+  openSockets(): number;
   readonly interp: InterpretationSession;
   readonly f2f: FaceToFaceSession;
   history(): InterpretHistorySession[];
@@ -84,7 +87,24 @@ export function useInterpretWorld(): () => InterpretWorld {
     sl.registerLazySingleton(AudioService, () => audioService);
     await w.platform.secureStore.write('doubao_tts_app_id', w.vendor.account.appId);
     await w.platform.secureStore.write('doubao_tts_access_key', w.vendor.account.accessKey);
-    const ast = new AstService(w.platform.secureStore, { keys: () => null });
+    // Counts the client's sockets that are neither closed by it nor by the peer.
+    let openSockets = 0;
+    const base = w.platform.webSocket;
+    const counting: WebSocketPort = {
+      supportsHeaders: base.supportsHeaders,
+      connect: (url, options) => {
+        const c = base.connect(url, options);
+        let open = true;
+        openSockets++;
+        const done = () => {
+          if (open) openSockets--;
+          open = false;
+        };
+        void c.closed.then(done);
+        return { ...c, ready: c.ready, messages: c.messages, errors: c.errors, closed: c.closed, send: (d) => c.send(d), close: (code, reason) => { done(); c.close(code, reason); } };
+      },
+    };
+    const ast = new AstService(w.platform.secureStore, { keys: () => null, webSocket: () => counting });
     const mic = new TestMic();
     const deps: InterpretSessionDeps = {
       ast: () => ast,
@@ -123,6 +143,7 @@ export function useInterpretWorld(): () => InterpretWorld {
       mic,
       audio: audioChannel,
       ast,
+      openSockets: () => openSockets,
       interp: interp!,
       f2f: f2f!,
       history: () => [...boxes.box<InterpretHistorySession>(BoxNames.interpretHistory).toMap().values()],
@@ -130,7 +151,7 @@ export function useInterpretWorld(): () => InterpretWorld {
       drain: async () => {
         let done = false;
         void InterpretSessionGate.idle().then(() => (done = true));
-        await settle(() => done, 'gate works', 10);
+        await settle(() => done, 'gate works', 50);
       },
     };
   });
