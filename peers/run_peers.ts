@@ -1,7 +1,6 @@
 // Starts every local peer on 127.0.0.1 and keeps them running until the process ends.
 import { startPeers } from './peers';
-import { sentenceScript, speechFixture } from './ast/ast_sessions';
-import type { InterpretationRoutes } from './app_server/routes/interpretation';
+import { demoScript } from './ast/ast_sessions';
 
 const peers = await startPeers({
   port: Number(process.env.APP_SERVER_PORT ?? 8787),
@@ -14,10 +13,8 @@ const peers = await startPeers({
 console.log(`[peers] app server on ${peers.appServerUrl}`);
 console.log(`[peers] language-model vendors on ${peers.llmVendors.url}`);
 console.log(`[peers] iFlytek file transcription on ${peers.xfyunFile.url}, DashScope file transcription on ${peers.dashscopeFile.url}`);
-// A demo interpretation: one sentence with its speech once the microphone sends audio.
-const demo = sentenceScript('你好，很高兴认识你。', 'Hello, nice to meet you.', speechFixture('hello_en'));
-peers.astVendor.sessions.script = demo;
-peers.appServer.module<InterpretationRoutes>('interpretation').sessions.script = demo;
+// The relay plays a demo sentence; the vendor does too under `npm start`.
+peers.astVendor.sessions.script = demoScript();
 console.log(`[peers] speech translation vendor on ${peers.astVendor.wsOrigin}`);
 const stop = async () => {
   await peers.close();

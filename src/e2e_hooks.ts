@@ -1,6 +1,7 @@
 import { ChatMessage } from './pelto_common/assistant/chat_message';
 import { sl } from './pelto_common/service_locator';
 import { audioE2eHooks, type AudioE2eHooks } from './e2e_audio_hooks';
+import { interpretE2eHooks, type InterpretE2eHooks } from './e2e_interpret_hooks';
 import { boxDatabase, BoxDatabase } from './pelto_db/box_database';
 import { BoxNames } from './pelto_db/box_names';
 import type { BoxKey, BoxValue } from './pelto_db/box_value';
@@ -71,6 +72,8 @@ export interface E2eHooks {
   simSetPermissions(granted: boolean): void;
   /** Simulated glasses: reachable or not (connects then run into their time-out). */
   simSetReachable(deviceId: string, reachable: boolean): void;
+  /** Simultaneous interpretation through the app server's relay. */
+  readonly interpret: InterpretE2eHooks;
 }
 
 /** Polls every 20 ms (for work that reports no action when it is done). */
@@ -113,6 +116,7 @@ export function installE2eHooks(): void {
     reduced,
     deviceStatuses,
     audio: audioE2eHooks(),
+    interpret: interpretE2eHooks(),
     state: () => {
       const st = appStore()?.state;
       return st ? JSON.parse(JSON.stringify(st, (_k, v: unknown) => (v instanceof Uint8Array || v instanceof Map ? undefined : v))) : null;

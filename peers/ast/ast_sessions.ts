@@ -16,6 +16,11 @@ export function speechFixture(name: 'hello_en' | 'thanks_en' | 'nihao_zh'): Buff
   return readFileSync(new URL(`./fixtures/${name}.opus`, import.meta.url));
 }
 
+/** What `npm start` and the browser tests hear: one sentence with its speech. */
+export function demoScript(): AstStep[] {
+  return sentenceScript('你好，很高兴认识你。', 'Hello, nice to meet you.', speechFixture('hello_en'));
+}
+
 /** A sentence: source subtitles, translation subtitles and its speech in a few pieces. */
 export function sentenceScript(source: string, translation: string, speech?: Buffer): AstStep[] {
   const steps: AstStep[] = [{ event: 650 }, { event: 651, text: source }, { event: 652 }, { event: 653 }, { event: 654, text: translation }];
@@ -61,9 +66,13 @@ export class AstSessions {
   /** Frames that did not decode. */
   readonly malformed: Buffer[] = [];
   faults: AstFaults = {};
-  /** Played after the first audio frame of each session; none by default. */
-  script: readonly AstStep[] = [];
+  /** Played after the first audio frame of each session. */
+  script: readonly AstStep[];
   private readonly stalled: Duplex[] = [];
+
+  constructor(private readonly defaultScript: readonly AstStep[] = []) {
+    this.script = defaultScript;
+  }
 
   /** Takes an upgrade that the caller has already checked; applies the handshake faults. */
   accept(req: IncomingMessage, socket: Duplex, head: Buffer): void {
@@ -140,7 +149,7 @@ export class AstSessions {
     this.sessions.length = 0;
     this.malformed.length = 0;
     this.faults = {};
-    this.script = [];
+    this.script = this.defaultScript;
   }
 
   close(): void {

@@ -1,6 +1,6 @@
 import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
-import { AstSessions, refuse } from '../../ast/ast_sessions';
+import { AstSessions, demoScript, refuse } from '../../ast/ast_sessions';
 import type { Accounts } from '../accounts';
 import type { RouteModule } from '../route_module';
 
@@ -10,7 +10,8 @@ import type { RouteModule } from '../route_module';
  */
 export class InterpretationRoutes implements RouteModule {
   readonly name = 'interpretation';
-  readonly sessions = new AstSessions();
+  /** Plays the demo sentence unless a test sets another script. */
+  readonly sessions = new AstSessions(demoScript());
   /** The user id of each accepted socket, in order. */
   readonly users: number[] = [];
 

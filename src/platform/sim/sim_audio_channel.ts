@@ -42,6 +42,8 @@ export class SimAudioChannel {
   opusFileMs = 1000;
   /** Paths of the Opus files played, in order. */
   readonly opusPlayed: string[] = [];
+  /** Paths of the Opus files that played to their end. */
+  readonly opusCompleted: string[] = [];
   /** Every "setCommunicationMode" route, in order. */
   readonly routes: string[] = [];
   readonly pcmPlayed: Uint8Array[] = [];
@@ -146,7 +148,10 @@ export class SimAudioChannel {
       this.stopOpus();
       this.opusPlayed.push(String(path));
       await new Promise<void>((done) => {
-        const timer = this.clock.setTimeout(() => this.stopOpus(), playMs);
+        const timer = this.clock.setTimeout(() => {
+          this.opusCompleted.push(String(path));
+          this.stopOpus();
+        }, playMs);
         this.opus = { timer, done };
       });
     });
