@@ -56,6 +56,20 @@ describe('interpretation session', () => {
     expect(w.interp.holdsResources).toBe(false);
   });
 
+  it('with the phone microphone and its native echo canceller the microphone stays open while speech plays', async () => {
+    const w = world();
+    w.audio.replies.set('nativeMicAecActive', () => true);
+    w.audio.opusFileMs = 60_000;
+    w.vendor.sessions.script = sentenceScript('你好', 'Hello', Buffer.from('not ogg'));
+    await running(w);
+    w.mic.push(Uint8Array.of(1));
+    await w.settle(() => w.audio.opusPlayed.length === 1, 'playing');
+    w.mic.push(Uint8Array.of(2));
+    await w.settle(() => w.vendor.sessions.last!.audioFrames === 2, 'audio during playback');
+    w.store.dispatch(new EndInterpretation());
+    await w.drain();
+  });
+
   it('a microphone that cannot start fails the start and releases the link', async () => {
     const w = world();
     w.mic.failWith = new Error('Microphone permission denied');
