@@ -132,6 +132,12 @@ export class AstSessions {
     if (s && s.ws.readyState === s.ws.OPEN) s.ws.send(data, { binary: typeof data !== 'string' });
   }
 
+  /** A WebSocket frame the client must reject (reserved bits set): a socket error at the client. */
+  sendBrokenWsFrame(s: AstPeerSession | undefined = this.last): void {
+    const raw = (s?.ws as unknown as { _socket?: { write(b: Buffer): void } } | undefined)?._socket;
+    raw?.write(Buffer.from([0xf2, 0x00]));
+  }
+
   /** The server ends the newest session: 152 (finished) or 153 (idle). */
   endSession(event: 152 | 153 = 153, s: AstPeerSession | undefined = this.last): void {
     this.play(s, [{ event }]);

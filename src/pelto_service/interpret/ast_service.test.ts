@@ -185,6 +185,19 @@ describe('ownership and reconnects', () => {
     await ast.disconnect();
   });
 
+  it('a socket error reports both events and is reconnected once after 1 s', async () => {
+    const w = world();
+    const { ast, events } = await direct(w);
+    events.length = 0;
+    w.vendor.sessions.sendBrokenWsFrame();
+    await until(() => events.some((e) => e instanceof AstErrorEvent) && ast.hasPendingReconnect, 'socket error');
+    expect(events.slice(0, 2).map((e) => e.constructor.name)).toEqual(['AstConnectionEvent', 'AstErrorEvent']);
+    expect(ast.connectionState).toBe(AstConnectionState.error);
+    await w.platform.clock.advance(1000);
+    await until(() => ast.connectionState === AstConnectionState.sessionStarted && w.vendor.sessions.sessions.length === 2);
+    await ast.disconnect();
+  });
+
   it('a release within the 1 s wait stops the reconnect; a later drop is reconnected again', async () => {
     const w = world();
     const { ast } = await direct(w);
