@@ -6,6 +6,7 @@ import { startDashScopeInference, type DashScopeInferenceServer } from './dashsc
 import { startDoubaoSpeech, type DoubaoSpeechServer } from './doubao/doubao_speech_server';
 import { startXfyunRealtime, type XfyunRealtimeServer } from './xfyun/xfyun_realtime_server';
 import type { SpeechRelayRoutes } from './app_server/routes/speech_relay';
+import { startAstVendorServer, type AstVendorServer } from './ast/ast_vendor_server';
 
 export interface RunningPeers {
   readonly appServerUrl: string;
@@ -21,6 +22,8 @@ export interface RunningPeers {
   readonly doubaoSpeech: DoubaoSpeechServer;
   /** iFlytek's realtime transcription socket. */
   readonly xfyunRealtime: XfyunRealtimeServer;
+  /** The speech translation vendor ("/api/v4/ast/v2/translate"). */
+  readonly astVendor: AstVendorServer;
   close(): Promise<void>;
 }
 
@@ -41,19 +44,21 @@ export async function startPeers(options: { port?: number; appServer?: AppServer
     xfyunRealtimeUrl: xfyunRealtime.wsUrl,
     xfyun: xfyunRealtime.account,
   });
+  const astVendor = await startAstVendorServer();
   return {
     appServerUrl: appServer.url,
     appServer,
     llmVendors,
     xfyunFile,
     dashscopeFile,
+    astVendor,
     dashscopeInference,
     doubaoSpeech,
     xfyunRealtime,
     close: async () => {
       await appServer.close();
       await llmVendors.close();
-      await Promise.all([xfyunFile.close(), dashscopeFile.close()]);
+      await Promise.all([xfyunFile.close(), dashscopeFile.close(), astVendor.close()]);
       await Promise.all([dashscopeInference.close(), doubaoSpeech.close(), xfyunRealtime.close()]);
     },
   };

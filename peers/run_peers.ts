@@ -1,5 +1,6 @@
 // Starts every local peer on 127.0.0.1 and keeps them running until the process ends.
 import { startPeers } from './peers';
+import { demoScript } from './ast/ast_sessions';
 
 const peers = await startPeers({
   port: Number(process.env.APP_SERVER_PORT ?? 8787),
@@ -14,6 +15,9 @@ console.log(`[peers] app server on ${peers.appServerUrl}`);
 console.log(`[peers] language-model vendors on ${peers.llmVendors.url}`);
 console.log(`[peers] iFlytek file transcription on ${peers.xfyunFile.url}, DashScope file transcription on ${peers.dashscopeFile.url}`);
 console.log(`[peers] speech: DashScope inference ${peers.dashscopeInference.wsUrl}, Doubao ${peers.doubaoSpeech.url}, iFlytek realtime ${peers.xfyunRealtime.wsUrl}`);
+// The relay plays a demo sentence; the vendor does too under `npm start`.
+peers.astVendor.sessions.script = demoScript();
+console.log(`[peers] speech translation vendor on ${peers.astVendor.wsOrigin}`);
 const stop = async () => {
   await peers.close();
   process.exit(0);

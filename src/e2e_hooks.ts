@@ -2,6 +2,7 @@ import { ChatMessage } from './pelto_common/assistant/chat_message';
 import { sl } from './pelto_common/service_locator';
 import { audioE2eHooks, type AudioE2eHooks } from './e2e_audio_hooks';
 import { galleryE2eHooks, type GalleryE2eHooks } from './e2e_gallery_hooks';
+import { interpretE2eHooks, type InterpretE2eHooks } from './e2e_interpret_hooks';
 import { boxDatabase, BoxDatabase } from './pelto_db/box_database';
 import { BoxNames } from './pelto_db/box_names';
 import type { BoxKey, BoxValue } from './pelto_db/box_value';
@@ -74,6 +75,8 @@ export interface E2eHooks {
   simSetPermissions(granted: boolean): void;
   /** Simulated glasses: reachable or not (connects then run into their time-out). */
   simSetReachable(deviceId: string, reachable: boolean): void;
+  /** Simultaneous interpretation through the app server's relay. */
+  readonly interpret: InterpretE2eHooks;
 }
 
 /** Polls every 20 ms (for work that reports no action when it is done). */
@@ -117,6 +120,7 @@ export function installE2eHooks(): void {
     deviceStatuses,
     audio: audioE2eHooks(),
     gallery: galleryE2eHooks(),
+    interpret: interpretE2eHooks(),
     state: () => {
       const st = appStore()?.state;
       return st ? JSON.parse(JSON.stringify(st, (_k, v: unknown) => (v instanceof Uint8Array || v instanceof Map ? undefined : v))) : null;

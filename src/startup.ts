@@ -24,7 +24,7 @@ import { AiService } from './pelto_service/ai/ai_service';
 import { AppUpgradeService, type AppUpgradeInfo } from './pelto_service/standins/feature_api_services';
 import { SessionExpiredHandler } from './pelto_module/auth/session_expired_handler';
 import type { NavigatorState } from './pelto_widget/navigator/navigator_state';
-import { FaceToFaceLiveRepository } from './pelto_service/standins/interpretation_services';
+import { FaceToFaceLiveRepository } from './pelto_service/interpret/face_to_face_live_repository';
 import { MeetingTranscriptionService, SpeakerEnrollment } from './pelto_service/standins/meeting_services';
 import { SyncService } from './pelto_service/net/sync_service';
 import { platform } from './platform/ports/platform';
@@ -91,8 +91,7 @@ export function _restoreSettings(store: Store<PeltoState>, settings: SettingsRep
 
   if (settings.faceToFaceTranslation !== undefined) store.dispatch(new SetFaceToFaceTranslation(settings.faceToFaceTranslation));
 
-  const read = (key: string): unknown => settings.getPreference(key);
-  const draft = new FaceToFaceLiveRepository(read).load();
+  const draft = new FaceToFaceLiveRepository().load();
   if (draft && draft.utterances.length > 0) store.dispatch(new RestoreFaceToFaceLiveDraft(draft.bottomLang, draft.topLang, draft.utterances));
 
   const messages = new AiConversationLiveRepository().load();

@@ -8,10 +8,11 @@ import { xfyunFileRoutes } from './routes/xfyun_file';
 import { visionRoutes } from './routes/vision';
 import { FeedRoutes } from './routes/feed';
 import { SpeechRelayRoutes } from './routes/speech_relay';
+import { InterpretationRoutes } from './routes/interpretation';
 
 export type { RouteContext, RouteModule } from './route_module';
 
 /** A fresh set for each server, so tests never share state. */
 export function routeModules(): RouteModule[] {
-  return [new RideRoutes(), new WorkBuddyRoutes(), new LlmRelayRoutes(), new FirmwareRoutes(), xfyunFileRoutes(), visionRoutes(), new FeedRoutes(), new SpeechRelayRoutes()];
+  return [new RideRoutes(), new WorkBuddyRoutes(), new LlmRelayRoutes(), new FirmwareRoutes(), xfyunFileRoutes(), visionRoutes(), new FeedRoutes(), new SpeechRelayRoutes(), new InterpretationRoutes()];
 }

@@ -54,7 +54,7 @@ import {
 } from './standins/feature_api_services';
 import { FeedApiService } from './feed/feed_api_service';
 import { AlbumExporter } from './standins/album_exporter';
-import { AstService } from './standins/interpretation_services';
+import { AstService } from './interpret/ast_service';
 import {
   MeetingAudioMonitor,
   MeetingExportService,

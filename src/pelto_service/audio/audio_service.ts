@@ -114,6 +114,11 @@ export class AudioService {
     return this.levels.stream;
   }
 
+  /** True while a hold-to-talk file recording runs. */
+  get isRecording(): boolean {
+    return this.recordingFile;
+  }
+
   /** True while a PCM stream (recorder or native) runs and has not been stopped. */
   get isStreaming(): boolean {
     return this.streaming;

@@ -3,6 +3,7 @@ import { PcmSynth, type PcmSynthSource } from '../memory/pcm_synth';
 import type { Clock, TimerHandle } from '../ports/clock';
 import type { FileSystemPort } from '../ports/file_system';
 import { channelName } from '../ports/host_channels';
+import { oggOpusDurationMs } from './ogg_opus_duration';
 
 const AUDIO = channelName('audio');
 const NATIVE_MIC = channelName('native_mic');
@@ -37,8 +38,14 @@ export class SimAudioChannel {
   bluetoothSco = false;
   nativeAecEnabled = true;
   mediaInterrupted = false;
-  /** How long an Opus file plays. */
+  /** How long an Opus file plays when it is not Ogg Opus (an Ogg file plays for its own length). */
   opusFileMs = 1000;
+  /** Paths of the Opus files played, in order. */
+  readonly opusPlayed: string[] = [];
+  /** Paths of the Opus files that played to their end. */
+  readonly opusCompleted: string[] = [];
+  /** Every "setCommunicationMode" route, in order. */
+  readonly routes: string[] = [];
   readonly pcmPlayed: Uint8Array[] = [];
   private aac: { outputPath: string; chunks: Uint8Array[] } | null = null;
   private pcmPlayer: { sampleRate: number; queuedMs: number; startedAt: number } | null = null;
@@ -126,7 +133,10 @@ export class SimAudioChannel {
     });
     m('disposePcmPlayer', () => void (this.pcmPlayer = null));
     m('connectGlassesA2dp', () => ({ ok: false, oem: 'sim', steps: [], error: 'no glasses', routes: { outputs: [] } }));
-    m('setCommunicationMode', (mode) => void (this.communicationMode = String(mode)));
+    m('setCommunicationMode', (mode) => {
+      this.communicationMode = String(mode);
+      this.routes.push(this.communicationMode);
+    });
     m('setBluetoothSco', (on) => void (this.bluetoothSco = on === true));
     m('setNativeMicAecEnabled', (on) => void (this.nativeAecEnabled = on === true));
     m('nativeMicAecActive', () => this.micRunning && this.captureAec);
@@ -134,9 +144,14 @@ export class SimAudioChannel {
     m('releaseMediaInterrupt', () => void (this.mediaInterrupted = false));
     m('playOpusFile', async (path) => {
       if (!(await this.fs.exists(String(path)))) throw new Error(`No such file: ${String(path)}`);
+      const playMs = oggOpusDurationMs(await this.fs.readFile(String(path))) ?? this.opusFileMs;
       this.stopOpus();
+      this.opusPlayed.push(String(path));
       await new Promise<void>((done) => {
-        const timer = this.clock.setTimeout(() => this.stopOpus(), this.opusFileMs);
+        const timer = this.clock.setTimeout(() => {
+          this.opusCompleted.push(String(path));
+          this.stopOpus();
+        }, playMs);
         this.opus = { timer, done };
       });
     });
