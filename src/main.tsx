@@ -10,10 +10,13 @@ const serverUrl = params.get('server') ?? import.meta.env.VITE_SERVER_URL ?? win
 // The simulated platform talks to the loopback vendor stand-in; a real build to the vendors.
 const vendorUrl = params.get('vendors') ?? import.meta.env.VITE_VENDOR_URL ?? (wanted === 'sim' ? 'http://127.0.0.1:8788' : null);
 
+// Map tiles: the loopback tile stand-in on the simulated platform.
+const tileUrl = params.get('tiles') ?? import.meta.env.VITE_TILE_URL ?? (wanted === 'sim' ? 'http://127.0.0.1:8789/tiles/{style}/{z}/{x}/{y}.png' : undefined);
+
 async function boot(): Promise<void> {
   const p = wanted === 'sim'
-    ? (await import('./platform/sim/sim_platform')).createSimPlatform({ serverBaseUrl: serverUrl, geolocation: params.get('geo') === 'browser' ? 'browser' : 'sim' })
-    : createWebPlatform({ serverBaseUrl: serverUrl });
+    ? (await import('./platform/sim/sim_platform')).createSimPlatform({ serverBaseUrl: serverUrl, tileUrl, geolocation: params.get('geo') === 'browser' ? 'browser' : 'sim' })
+    : createWebPlatform({ serverBaseUrl: serverUrl, tileUrl });
   installPlatform(await p);
   if (vendorUrl) {
     const hosts = await import('./pelto_service/ai/ai_vendor_hosts');

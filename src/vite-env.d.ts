@@ -5,4 +5,5 @@ interface ImportMetaEnv {
   readonly VITE_DEFAULT_PLATFORM?: string;
   readonly VITE_SERVER_URL?: string;
   readonly VITE_VENDOR_URL?: string;
+  readonly VITE_TILE_URL?: string;
 }

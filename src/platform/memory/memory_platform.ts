@@ -11,6 +11,7 @@ import { MemoryHostChannels } from './memory_host';
 import { MemoryLifecycle } from './memory_lifecycle';
 import { MemoryPreferences, MemorySecureStore } from './memory_stores';
 import { MemoryWebViews } from './memory_web_view';
+import { RecordingMapViews } from './recording_map_views';
 import { SimulatedConnectivity } from './simulated_connectivity';
 import { unavailableBleCentral, unavailableWebSocket } from './unavailable_devices';
 import { MemoryAudioSession } from './memory_audio_session';
@@ -31,6 +32,7 @@ export interface MemoryPlatform extends Platform {
   readonly images: JsImageAdapter;
   readonly errorHooks: MemoryErrorHooks;
   readonly geolocation: MemoryGeolocation;
+  readonly mapViews: RecordingMapViews;
   readonly printed: string[];
   /** The recorder that `createRecorder` hands out. */
   readonly recorder: ScriptedRecorder;
@@ -84,6 +86,7 @@ export function createMemoryPlatform(overrides: Partial<Platform> = {}): MemoryP
     geolocation: new MemoryGeolocation(),
     fileServer: new MemoryFileServer(),
     backgroundJobs: new InlineBackgroundJobs(overrides.fs ?? fs),
+    mapViews: new RecordingMapViews(),
     serverBaseUrl: 'http://127.0.0.1:0',
     print: (line: string) => void printed.push(line),
     printed,

@@ -10,6 +10,7 @@ import type { GeolocationPort } from './geolocation';
 import type { FileServerPort } from './file_server';
 import type { HostChannelsPort } from './host_channels';
 import type { ImagePort } from './image';
+import type { MapViewPort } from './map_view';
 import type { AppLifecyclePort } from './lifecycle';
 import type { AudioPlayerPort, AudioRecorderPort, AudioSessionPort } from './media';
 import type { PreferencesPort } from './preferences';
@@ -46,6 +47,8 @@ export interface Platform {
   readonly fileServer: FileServerPort;
   /** Work off the interface thread (Web Worker, worker thread, or inline in tests). */
   readonly backgroundJobs: BackgroundJobsPort;
+  /** Native map views (the ride maps). */
+  readonly mapViews: MapViewPort;
   /** App server address (scheme, host and port, no path). */
   readonly serverBaseUrl: string;
   /** Debug print sink (the console of the host). */

@@ -1,6 +1,7 @@
 import type { Platform } from '../ports/platform';
 import { unavailableBleCentral } from '../memory/unavailable_devices';
 import { browserWebSocket } from './browser_websocket';
+import { LeafletMapViews } from './leaflet_map_views';
 import { WebAudioChannel } from './audio/web_audio_channel';
 import { WebAudioPlayer } from './audio/web_audio_player';
 import { WebAudioSession } from './audio/web_audio_session';
@@ -25,7 +26,12 @@ import { WindowErrorHooks } from './window_error_hooks';
 
 export interface WebPlatformOptions {
   readonly serverBaseUrl: string;
+  /** Map tiles: an address template with {style}, {z}, {x} and {y}; OpenStreetMap when absent. */
+  readonly tileUrl?: string;
 }
+
+/** The public tiles of a real build: one style serves every map type. */
+export const defaultTileUrl = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
 
 /** The real browser host. Parts a browser lacks are reported as unavailable, never faked. */
 export async function createWebPlatform(options: WebPlatformOptions): Promise<Platform> {
@@ -67,6 +73,7 @@ export async function createWebPlatform(options: WebPlatformOptions): Promise<Pl
     geolocation,
     fileServer: pageFileServer,
     backgroundJobs: new WebBackgroundJobs(),
+    mapViews: new LeafletMapViews({ tileUrl: options.tileUrl ?? defaultTileUrl }),
     serverBaseUrl: options.serverBaseUrl,
     print: (line: string) => console.log(line),
   };

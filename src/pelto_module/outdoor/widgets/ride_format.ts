@@ -1,0 +1,27 @@
+// The figures of a ride, printed the same on every screen. No units: callers append them.
+// `toFixed` rounds the exact double to the nearest decimal, half-way away from zero.
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** Whole seconds as mm:ss below an hour, h:mm:ss from 3600 on. */
+export function fmtDuration(secs: number): string {
+  const h = Math.trunc(secs / 3600);
+  const m = Math.trunc((((secs % 3600) + 3600) % 3600) / 60);
+  const s = ((secs % 60) + 60) % 60;
+  return h > 0 ? `${h}:${two(m)}:${two(s)}` : `${two(m)}:${two(s)}`;
+}
+
+/** Metres as kilometres with two decimals. */
+export function fmtKm(metres: number): string {
+  return (metres / 1000).toFixed(2);
+}
+
+/** km/h with one decimal. */
+export function fmtSpeedNum(kmh: number): string {
+  return kmh.toFixed(1);
+}
+
+/** Metres without decimals. */
+export function fmtAscentNum(metres: number): string {
+  return metres.toFixed(0);
+}

@@ -1,0 +1,31 @@
+import type { Color } from '../../../pelto_common/theme/color';
+import { RideGrade } from '../ride_checkin/ride_checkin_data';
+
+export { RideGrade };
+
+export interface RideGradeInfo {
+  readonly label: string;
+  readonly color: Color;
+  readonly asset: string;
+  /** Shown beside the author of a post that carries a ride. */
+  readonly title: string;
+  readonly rule: string;
+}
+
+export const rideGrades: readonly RideGrade[] = [RideGrade.sss, RideGrade.ss, RideGrade.s, RideGrade.a];
+
+export const rideGradeInfo: Readonly<Record<RideGrade, RideGradeInfo>> = {
+  [RideGrade.sss]: { label: 'SSS', color: 0xfff2a93b, asset: 'assets/badge/grade_sss.png', title: '骑行王者', rule: '距离 ≥ 50 km' },
+  [RideGrade.ss]: { label: 'SS', color: 0xff3ec6a0, asset: 'assets/badge/grade_ss.png', title: '资深骑士', rule: '距离 ≥ 10 km' },
+  [RideGrade.s]: { label: 'S', color: 0xff4e8df5, asset: 'assets/badge/grade_s.png', title: '骑行达人', rule: '距离 ≥ 5 km' },
+  [RideGrade.a]: { label: 'A', color: 0xff9aa3af, asset: 'assets/badge/grade_a.png', title: '骑行爱好者', rule: '距离 < 5 km' },
+};
+
+/** The grade of the unrounded distance in metres; anything that is not a number is A. */
+export function rideGradeForDistance(distanceM: number): RideGrade {
+  const km = distanceM / 1000;
+  if (km >= 50) return RideGrade.sss;
+  if (km >= 10) return RideGrade.ss;
+  if (km >= 5) return RideGrade.s;
+  return RideGrade.a;
+}
