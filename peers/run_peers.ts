@@ -4,6 +4,7 @@ import { startPeers } from './peers';
 const peers = await startPeers({
   port: Number(process.env.APP_SERVER_PORT ?? 8787),
   llmVendors: { port: Number(process.env.LLM_VENDOR_PORT ?? 8788) },
+  tilePort: Number(process.env.TILE_PORT ?? 8789),
   appServer: {
     // The stand-in's SMS: the demo user reads the code here.
     onCodeSent: (phone, code) => console.log(`[peers] SMS to ***${phone.slice(-4)}: verification code ${code}`),
@@ -12,6 +13,7 @@ const peers = await startPeers({
 console.log(`[peers] app server on ${peers.appServerUrl}`);
 console.log(`[peers] language-model vendors on ${peers.llmVendors.url}`);
 console.log(`[peers] iFlytek file transcription on ${peers.xfyunFile.url}, DashScope file transcription on ${peers.dashscopeFile.url}`);
+console.log(`[peers] map tiles on ${peers.tiles.url}`);
 const stop = async () => {
   await peers.close();
   process.exit(0);

@@ -8,6 +8,8 @@ export interface LeafletMapOptions {
 
 /** Tile style of each map type code; other codes draw the normal style. */
 const tileStyles: Readonly<Record<number, string>> = { 1: 'normal', 2: 'satellite', 3: 'night' };
+/** What shows while a tile loads or where one failed, near each style's ground colour. */
+const groundColours: Readonly<Record<number, string>> = { 1: '#ece8de', 2: '#4a6040', 3: '#161e30' };
 
 type Pair = readonly [number, number];
 
@@ -48,6 +50,7 @@ class LeafletMapView {
     private readonly tileUrl: string,
   ) {
     this.tiles = L.tileLayer(this.urlFor(1), { crossOrigin: 'anonymous', maxZoom: 19, tileSize: 256 }).addTo(map);
+    element.style.background = groundColours[1];
     map.on('dragstart', () => this.handler?.('onUserCameraGesture', undefined));
   }
 
@@ -64,7 +67,7 @@ class LeafletMapView {
     const L = this.L;
     switch (method) {
       case 'moveCamera': {
-        const [lat, lng] = pairsOf([a.center ?? null] as MapValue)[0] ?? [0, 0];
+        const [lat, lng] = (a.center as Pair | undefined) ?? [0, 0];
         this.map.setView([lat, lng], typeof a.zoom === 'number' ? a.zoom : this.map.getZoom(), { animate: false });
         return null;
       }
@@ -92,8 +95,8 @@ class LeafletMapView {
         return null;
       }
       case 'setStartEnd': {
-        const [start] = pairsOf([a.start ?? null] as MapValue);
-        const end = a.end ? pairsOf([a.end] as MapValue)[0] : null;
+        const start = (a.start as Pair | undefined) ?? null;
+        const end = (a.end as Pair | undefined) ?? null;
         this.start = this.place(this.start, start, '#43a047');
         this.end = this.place(this.end, end, '#e53935');
         return null;
@@ -107,9 +110,12 @@ class LeafletMapView {
         this.baseLine = points.length > 0 ? L.polyline(this.latLngs(points), { ...this.style(argb(a.color), num(a.width, 4)) }).addTo(this.map) : null;
         return null;
       }
-      case 'setMapType':
-        this.tiles.setUrl(this.urlFor(num(a.type, 1)));
+      case 'setMapType': {
+        const code = num(a.type, 1);
+        this.tiles.setUrl(this.urlFor(code));
+        this.element.style.background = groundColours[code] ?? groundColours[1];
         return null;
+      }
       case 'snapshot':
         return this.snapshot();
       default:
@@ -163,7 +169,7 @@ class LeafletMapView {
     const g = canvas.getContext('2d');
     if (!g) return null;
     g.scale(ratio, ratio);
-    g.fillStyle = '#dde3e8';
+    g.fillStyle = this.element.style.background || groundColours[1];
     g.fillRect(0, 0, box.width, box.height);
     for (const img of this.element.querySelectorAll<HTMLImageElement>('img.leaflet-tile-loaded')) {
       const r = img.getBoundingClientRect();
