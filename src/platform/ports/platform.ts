@@ -10,6 +10,7 @@ import type { GeolocationPort } from './geolocation';
 import type { FileServerPort } from './file_server';
 import type { HostChannelsPort } from './host_channels';
 import type { ImagePort } from './image';
+import type { CanvasPort } from './canvas';
 import type { MapViewPort } from './map_view';
 import type { AppLifecyclePort } from './lifecycle';
 import type { AudioPlayerPort, AudioRecorderPort, AudioSessionPort } from './media';
@@ -49,6 +50,8 @@ export interface Platform {
   readonly backgroundJobs: BackgroundJobsPort;
   /** Native map views (the ride maps). */
   readonly mapViews: MapViewPort;
+  /** Off-screen 2-D drawing and PNG encoding (check-in cards). */
+  readonly canvas: CanvasPort;
   /** App server address (scheme, host and port, no path). */
   readonly serverBaseUrl: string;
   /** Debug print sink (the console of the host). */

@@ -2,6 +2,7 @@ import type { Platform } from '../ports/platform';
 import { unavailableBleCentral } from '../memory/unavailable_devices';
 import { browserWebSocket } from './browser_websocket';
 import { LeafletMapViews } from './leaflet_map_views';
+import { domCanvas } from './dom_canvas';
 import { WebAudioChannel } from './audio/web_audio_channel';
 import { WebAudioPlayer } from './audio/web_audio_player';
 import { WebAudioSession } from './audio/web_audio_session';
@@ -74,6 +75,7 @@ export async function createWebPlatform(options: WebPlatformOptions): Promise<Pl
     fileServer: pageFileServer,
     backgroundJobs: new WebBackgroundJobs(),
     mapViews: new LeafletMapViews({ tileUrl: options.tileUrl ?? defaultTileUrl }),
+    canvas: domCanvas,
     serverBaseUrl: options.serverBaseUrl,
     print: (line: string) => console.log(line),
   };
