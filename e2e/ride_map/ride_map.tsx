@@ -21,6 +21,12 @@ import { AmapTrackMap } from '../../src/pelto_module/outdoor/widgets/amap_track_
 import { MapActionButton } from '../../src/pelto_module/outdoor/widgets/map_action_button';
 import { MapTypeButton } from '../../src/pelto_module/outdoor/widgets/map_type_button';
 import { ReplayTrackCard } from '../../src/pelto_module/outdoor/widgets/replay_track_card';
+import { RideCheckinData } from '../../src/pelto_module/outdoor/ride_checkin/ride_checkin_data';
+import { showRideCheckinStyleSheet, type CheckinSheetDeps } from '../../src/pelto_module/outdoor/ride_checkin/checkin_style_sheet';
+import { RideSummary } from '../../src/pelto_service/ride/ride_records';
+import { platform } from '../../src/platform/ports/platform';
+import { Navigator, useNavigator } from '../../src/pelto_widget/navigator/navigator';
+import { numberOf, type Double } from '../../src/pelto_common/double';
 
 const params = new URLSearchParams(location.search);
 const dark = params.get('palette') === 'dark';
@@ -32,6 +38,9 @@ const loop = parseTrackFile(loopRide).map((f, i) => new RideTrackPoint(i + 1, ba
 interface RideMapHooks {
   addPoint(): void;
   snapshot(): Promise<number[] | null>;
+  /** The size of the last generated check-in picture, and how many were written. */
+  checkinResult(): Promise<{ width: number; height: number; written: number } | null>;
+  settings(): Record<string, unknown>;
 }
 declare global {
   interface Window {
@@ -83,7 +92,48 @@ function FinishedScene(): ReactNode {
   );
 }
 
+// The settings box of the sheet, in memory for the page's life (reopening reads it back).
+const stored = new Map<string, unknown>();
+const num = (v: unknown) => (typeof v === 'number' ? v : v !== undefined && v !== null && typeof v === 'object' ? numberOf(v as Double) : undefined);
+const settings: CheckinSheetDeps['settings'] = {
+  getInt: (k) => num(stored.get(k)),
+  getDouble: (k) => num(stored.get(k)),
+  getText: (k) => (typeof stored.get(k) === 'string' ? (stored.get(k) as string) : undefined),
+  setPreference: async (k, v) => void stored.set(k, v),
+};
+const rides: Record<string, RideTrackPoint[]> = {
+  loop,
+  north: Array.from({ length: 60 }, (_, i) => new RideTrackPoint(i, base + i * 1000, 31.2 + i * 0.0002, 121.47, 0, 0)),
+  one: loop.slice(0, 1),
+  big: Array.from({ length: 20000 }, (_, i) => new RideTrackPoint(i, base + i * 1000, 31.2 + 0.03 * Math.sin(i / 1500) + 0.0004 * Math.sin(i / 7), 121.47 + 0.04 * Math.cos(i / 2100) + i * 0.000002, 0, 0)),
+};
+const ride = rides[params.get('ride') ?? 'loop'] ?? loop;
+const checkinData = RideCheckinData.fromRide(new RideSummary(1, base, base + 376000, 376, 1893.4, 6, 18.1, 26.2, 0), ride, null, '骑行的小明');
+const written: string[] = [];
+
+function CheckinScene(): ReactNode {
+  const navigator = useNavigator();
+  const c = useAppColors();
+  const [result, setResult] = useState('');
+  const open = async () => {
+    const p = platform();
+    const path = await showRideCheckinStyleSheet(navigator, checkinData, { settings, fs: p.fs, images: p.images, canvas: p.canvas, clock: p.clock });
+    if (path) written.push(path);
+    setResult(path ?? '(none)');
+  };
+  useEffect(() => void open(), []);
+  return (
+    <Frame>
+      <div style={{ padding: 24, color: cssColor(c.foreground) }}>
+        <button type="button" onClick={() => void open()}>打开打卡</button>
+        <div data-testid="checkin-result">{result}</div>
+      </div>
+    </Frame>
+  );
+}
+
 function Scene(): ReactNode {
+  if (scene === 'checkin') return <Navigator home={<CheckinScene />} homeName="/" />;
   if (scene === 'finished') return <FinishedScene />;
   if (scene === 'replay') return <Frame><ReplayTrackCard loading={false} points={loop} mapType={amapMapTypeFromCode(1)} /></Frame>;
   if (scene === 'replay-one') return <Frame><ReplayTrackCard loading={false} points={loop.slice(0, 1)} mapType={amapMapTypeFromCode(1)} /></Frame>;
@@ -97,6 +147,13 @@ async function boot(): Promise<void> {
   PeltoThemeUtils.themeNotifier.value = dark;
   window.__rideMap = {
     addPoint: () => undefined,
+    checkinResult: async () => {
+      const path = written.at(-1);
+      if (!path) return null;
+      const bitmap = await createImageBitmap(new Blob([(await platform().fs.readFile(path)) as BlobPart], { type: 'image/png' }));
+      return { width: bitmap.width, height: bitmap.height, written: written.length };
+    },
+    settings: () => Object.fromEntries([...stored].map(([k, v]) => [k, num(v) ?? v])),
     snapshot: async () => {
       const bytes = await controller?.snapshot();
       return bytes ? [...bytes.subarray(0, 8), bytes.length] : null;

@@ -12,7 +12,7 @@ import { MemoryLifecycle } from './memory_lifecycle';
 import { MemoryPreferences, MemorySecureStore } from './memory_stores';
 import { MemoryWebViews } from './memory_web_view';
 import { RecordingMapViews } from './recording_map_views';
-import { napiCanvas } from '../node/napi_canvas';
+import { unavailableCanvas } from './unavailable_canvas';
 import { SimulatedConnectivity } from './simulated_connectivity';
 import { unavailableBleCentral, unavailableWebSocket } from './unavailable_devices';
 import { MemoryAudioSession } from './memory_audio_session';
@@ -88,7 +88,7 @@ export function createMemoryPlatform(overrides: Partial<Platform> = {}): MemoryP
     fileServer: new MemoryFileServer(),
     backgroundJobs: new InlineBackgroundJobs(overrides.fs ?? fs),
     mapViews: new RecordingMapViews(),
-    canvas: napiCanvas,
+    canvas: unavailableCanvas,
     serverBaseUrl: 'http://127.0.0.1:0',
     print: (line: string) => void printed.push(line),
     printed,
