@@ -151,6 +151,7 @@ describe('track map: replay', () => {
   it.each([
     ['by the clock', north(3, (i) => 1000 + [0, 1000, 9000][i]), 0.5, { lat: 30 + 10 / 111195 + (10 / 111195) * (7 / 16), b: 2 }],
     ['by the clock at the end', north(3), 1, { lat: 30 + 20 / 111195, b: 3 }],
+    ['by the clock when a time goes back', north(4, (i) => [1000, 5000, 3000, 9000][i]), 0.5, { lat: 30 + 20 / 111195 + (10 / 111195) / 3, b: 3 }],
     ['by index when the first time is 0', north(3, (i) => i * 1000), 0.25, { lat: 30 + 5 / 111195, b: 1 }],
     ['by index when times do not increase', north(3, () => 5000), 0.75, { lat: 30 + 15 / 111195, b: 2 }],
     ['by index at the end', north(3, () => 0), 1, { lat: 30 + 20 / 111195, b: 3 }],

@@ -242,6 +242,39 @@ export class TrackMapSync {
   }
 }
 
+const nonDecreasing = new WeakMap<object, boolean>();
+
+/**
+ * The last index from 1 on whose time is at or before `target`, stopping at the first later point
+ * (0 when none): a binary search on a track whose times never go back (known once per list), the
+ * forward scan otherwise, so a replay push does not grow with the track.
+ */
+function lastAtOrBefore(pts: TrackPoints<RideTrackPoint>, target: number): number {
+  const n = pts.length;
+  let sorted = nonDecreasing.get(pts);
+  if (sorted === undefined) {
+    sorted = true;
+    for (let k = 1; k < n && sorted; k++) sorted = pts.at(k)!.ts >= pts.at(k - 1)!.ts;
+    nonDecreasing.set(pts, sorted);
+  }
+  if (!sorted) {
+    let i = 0;
+    for (let k = 1; k < n; k++) {
+      if (pts.at(k)!.ts <= target) i = k;
+      else break;
+    }
+    return i;
+  }
+  let lo = 1;
+  let hi = n;
+  while (lo < hi) {
+    const mid = (lo + hi) >>> 1;
+    if (pts.at(mid)!.ts <= target) lo = mid + 1;
+    else hi = mid;
+  }
+  return lo - 1;
+}
+
 /**
  * Where the replay marker is at t: by the clock when the track has usable times (first above 0,
  * below the last), else by index. b is the index after the current segment's start.
@@ -253,11 +286,7 @@ export function replayPosition(pts: TrackPoints<RideTrackPoint>, t: number): { p
   const lerp = (a: RideTrackPoint, z: RideTrackPoint, f: number): LatLng => ({ lat: a.lat + (z.lat - a.lat) * f, lng: a.lng + (z.lng - a.lng) * f });
   if (first.ts > 0 && first.ts < last.ts) {
     const target = first.ts + (last.ts - first.ts) * t;
-    let i = 0;
-    for (let k = 1; k < n; k++) {
-      if (pts.at(k)!.ts <= target) i = k;
-      else break;
-    }
+    const i = lastAtOrBefore(pts, target);
     const b = i + 1;
     const pi = pts.at(i)!;
     if (b < n && pi.ts < pts.at(b)!.ts) {
