@@ -1,14 +1,10 @@
 import { estimateRideCalories } from '../../../pelto_common/ride/ride_calories';
 import type { RideSummary, RideTrackPoint } from '../../../pelto_service/ride/ride_records';
+import { RideGrade } from '../../../pelto_common/ride/ride_grade';
 import { fmtDuration } from '../widgets/ride_format';
 
-/** A ride's grade by its finished distance, the best first. Never stored: derived from the distance. */
-export enum RideGrade {
-  sss = 'sss',
-  ss = 'ss',
-  s = 's',
-  a = 'a',
-}
+// The grade lives below the widgets and the card, which both read it.
+export { RideGrade };
 
 export { estimateRideCalories };
 
