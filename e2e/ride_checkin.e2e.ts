@@ -39,6 +39,7 @@ describe('check-in style sheet in the browser', () => {
       expect(await pressed(page, '湖光晨骑')).toBe(true);
       expect(await pressed(page, '纯白')).toBe(true);
       expect(await page.getByRole('button', { name: '我的照片' }).count()).toBe(0);
+      await page.waitForTimeout(300);
       await page.screenshot({ path: `${shots}checkin-sheet-${palette}.png` });
 
       await page.getByRole('button', { name: '暮色江畔' }).click();
@@ -51,6 +52,7 @@ describe('check-in style sheet in the browser', () => {
       await page.getByRole('button', { name: '调色板' }).click();
       const picker = (await page.getByTestId('color-picker').boundingBox())!;
       await page.mouse.click(picker.x + picker.width * 0.8, picker.y + picker.height * 0.3);
+      await page.waitForTimeout(400);
       await page.screenshot({ path: `${shots}checkin-color-${palette}.png` });
       await page.getByRole('button', { name: '确定' }).click();
       expect(await pressed(page, '调色板')).toBe(true);
@@ -60,6 +62,7 @@ describe('check-in style sheet in the browser', () => {
       await page.getByRole('button', { name: '轨迹位置' }).click();
       const pad = (await page.getByTestId('track-pad').boundingBox())!;
       await page.mouse.click(pad.x + 10, pad.y + 10);
+      await page.waitForTimeout(400);
       await page.screenshot({ path: `${shots}checkin-pad-${palette}.png` });
       await page.mouse.click(195, 40);
       await page.getByTestId('track-pad').waitFor({ state: 'detached' });
