@@ -26,8 +26,14 @@ function argb(value: MapValue | undefined): { color: string; opacity: number } {
   return { color: `#${(c & 0xffffff).toString(16).padStart(6, '0')}`, opacity: ((c >>> 24) & 0xff) / 255 };
 }
 
-const riderSvg = (bearing: number) =>
-  `<div style="width:28px;height:28px;transform:rotate(${bearing}deg)"><svg width="28" height="28" viewBox="0 0 28 28"><circle cx="14" cy="14" r="12" fill="#1e88e5" stroke="#fff" stroke-width="3"/><path d="M14 5 L20 19 L14 16 L8 19 Z" fill="#fff"/></svg></div>`;
+/** The rider's arrow; styled through the CSSOM, so a strict style policy (no inline attributes) holds. */
+function riderElement(bearing: number): HTMLElement {
+  const box = document.createElement('div');
+  box.innerHTML = '<svg width="28" height="28" viewBox="0 0 28 28"><circle cx="14" cy="14" r="12" fill="#1e88e5" stroke="#fff" stroke-width="3"/><path d="M14 5 L20 19 L14 16 L8 19 Z" fill="#fff"/></svg>';
+  box.style.width = box.style.height = '28px';
+  box.style.transform = `rotate(${bearing}deg)`;
+  return box;
+}
 
 /** One Leaflet map and what it draws; the channel methods of the native map act on it. */
 class LeafletMapView {
@@ -78,7 +84,7 @@ class LeafletMapView {
       }
       case 'updateMyLocation': {
         const at = L.latLng(num(a.lat, 0), num(a.lng, 0));
-        const icon = L.divIcon({ className: 'tessivo-rider', html: riderSvg(num(a.bearing, 0)), iconSize: [28, 28], iconAnchor: [14, 14] });
+        const icon = L.divIcon({ className: 'tessivo-rider', html: riderElement(num(a.bearing, 0)), iconSize: [28, 28], iconAnchor: [14, 14] });
         if (this.rider) this.rider.setLatLng(at).setIcon(icon);
         else this.rider = L.marker(at, { icon, interactive: false, keyboard: false, zIndexOffset: 1000 }).addTo(this.map);
         return null;
