@@ -52,6 +52,7 @@ export async function setup(project: TestProject): Promise<void> {
   project.provide('serverUrl', peers.appServerUrl);
   project.provide('vendorUrl', peers.llmVendors.url);
   project.provide('loginCode', loginCode);
+  project.provide('tileUrl', peers.tiles.url);
   // A session the server knows, for the session-restore test to store in the app.
   project.provide('session', peers.appServer.login('13800000000'));
   project.provide('rideSession', peers.appServer.login('13800000046'));
@@ -72,6 +73,7 @@ declare module 'vitest' {
     prodUrl: string;
     serverUrl: string;
     vendorUrl: string;
+    tileUrl: string;
     session: { userId: number; accessToken: string; refreshToken: string };
     rideSession: { userId: number; accessToken: string; refreshToken: string };
     shellSessions: string[];

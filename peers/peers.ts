@@ -7,6 +7,7 @@ import { startDoubaoSpeech, type DoubaoSpeechServer } from './doubao/doubao_spee
 import { startXfyunRealtime, type XfyunRealtimeServer } from './xfyun/xfyun_realtime_server';
 import type { SpeechRelayRoutes } from './app_server/routes/speech_relay';
 import { startAstVendorServer, type AstVendorServer } from './ast/ast_vendor_server';
+import { startTileServer, type TileServer } from './tiles/tile_server';
 
 export interface RunningPeers {
   readonly appServerUrl: string;
@@ -24,11 +25,13 @@ export interface RunningPeers {
   readonly xfyunRealtime: XfyunRealtimeServer;
   /** The speech translation vendor ("/api/v4/ast/v2/translate"). */
   readonly astVendor: AstVendorServer;
+  /** Generated map tiles for the ride maps. */
+  readonly tiles: TileServer;
   close(): Promise<void>;
 }
 
 /** The local stand-ins for the app server and the vendors, on loopback only. */
-export async function startPeers(options: { port?: number; appServer?: AppServerOptions; llmVendors?: LlmVendorOptions; speechPorts?: { dashscope?: number; doubao?: number; xfyun?: number } } = {}): Promise<RunningPeers> {
+export async function startPeers(options: { port?: number; appServer?: AppServerOptions; llmVendors?: LlmVendorOptions; speechPorts?: { dashscope?: number; doubao?: number; xfyun?: number }; tilePort?: number } = {}): Promise<RunningPeers> {
   const appServer = await startAppServer({ ...options.appServer, port: options.port ?? options.appServer?.port });
   const llmVendors = await startLlmVendors(options.llmVendors);
   const xfyunFile = await startXfyunFileServer();
@@ -45,6 +48,7 @@ export async function startPeers(options: { port?: number; appServer?: AppServer
     xfyun: xfyunRealtime.account,
   });
   const astVendor = await startAstVendorServer();
+  const tiles = await startTileServer(options.tilePort);
   return {
     appServerUrl: appServer.url,
     appServer,
@@ -55,10 +59,11 @@ export async function startPeers(options: { port?: number; appServer?: AppServer
     dashscopeInference,
     doubaoSpeech,
     xfyunRealtime,
+    tiles,
     close: async () => {
       await appServer.close();
       await llmVendors.close();
-      await Promise.all([xfyunFile.close(), dashscopeFile.close(), astVendor.close()]);
+      await Promise.all([xfyunFile.close(), dashscopeFile.close(), astVendor.close(), tiles.close()]);
       await Promise.all([dashscopeInference.close(), doubaoSpeech.close(), xfyunRealtime.close()]);
     },
   };

@@ -6,6 +6,7 @@ const peers = await startPeers({
   port: Number(process.env.APP_SERVER_PORT ?? 8787),
   llmVendors: { port: Number(process.env.LLM_VENDOR_PORT ?? 8788) },
   speechPorts: { dashscope: 8791, doubao: 8792, xfyun: 8793 },
+  tilePort: Number(process.env.TILE_PORT ?? 8789),
   appServer: {
     // The stand-in's SMS: the demo user reads the code here.
     onCodeSent: (phone, code) => console.log(`[peers] SMS to ***${phone.slice(-4)}: verification code ${code}`),
@@ -18,6 +19,7 @@ console.log(`[peers] speech: DashScope inference ${peers.dashscopeInference.wsUr
 // The relay plays a demo sentence; the vendor does too under `npm start`.
 peers.astVendor.sessions.script = demoScript();
 console.log(`[peers] speech translation vendor on ${peers.astVendor.wsOrigin}`);
+console.log(`[peers] map tiles on ${peers.tiles.url}`);
 const stop = async () => {
   await peers.close();
   process.exit(0);

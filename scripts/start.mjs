@@ -3,6 +3,7 @@ import { spawn } from 'node:child_process';
 
 const serverPort = process.env.APP_SERVER_PORT ?? '8787';
 const vendorPort = process.env.LLM_VENDOR_PORT ?? '8788';
+const tilePort = process.env.TILE_PORT ?? '8789';
 const env = {
   ...process.env,
   APP_SERVER_PORT: serverPort,
@@ -11,6 +12,8 @@ const env = {
   VITE_SERVER_URL: `http://127.0.0.1:${serverPort}`,
   VITE_VENDOR_URL: `http://127.0.0.1:${vendorPort}`,
   VITE_FEED_IMAGE_HOST: '127.0.0.1',
+  TILE_PORT: tilePort,
+  VITE_TILE_URL: `http://127.0.0.1:${tilePort}/tiles/{style}/{z}/{x}/{y}.png`,
 };
 const children = [
   spawn('npx', ['tsx', 'peers/run_peers.ts'], { stdio: 'inherit', env }),

@@ -88,6 +88,9 @@ async function handOver(): Promise<void> {
   showOpenElsewhere();
 }
 
+// Map tiles: the loopback tile stand-in on the simulated platform.
+const tileUrl = (testableBuild ? params.get('tiles') : null) ?? import.meta.env.VITE_TILE_URL ?? (wanted === 'sim' ? 'http://127.0.0.1:8789/tiles/{style}/{z}/{x}/{y}.png' : undefined);
+
 async function boot(): Promise<void> {
   // The app's own picture hosts, whose pictures the feed asks for resized.
   configureFeedImageHosts({
@@ -105,8 +108,8 @@ async function boot(): Promise<void> {
   // The platform opens nothing yet: the boxes wait for the app lock below.
   const options = { serverBaseUrl: serverUrl, onCloseRefused: showClosed };
   const p = testableBuild && wanted === 'sim'
-    ? (await import('./platform/sim/sim_platform')).createSimPlatform({ ...options, geolocation: params.get('geo') === 'browser' ? 'browser' : 'sim' })
-    : createWebPlatform(options);
+    ? (await import('./platform/sim/sim_platform')).createSimPlatform({ ...options, tileUrl, geolocation: params.get('geo') === 'browser' ? 'browser' : 'sim' })
+    : createWebPlatform({ ...options, tileUrl });
   installPlatform(await p);
   if (vendorUrl) {
     const hosts = await import('./pelto_service/ai/ai_vendor_hosts');

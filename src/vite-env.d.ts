@@ -12,4 +12,5 @@ interface ImportMetaEnv {
   readonly VITE_FEED_IMAGE_HOST?: string;
   /** Host suffix of the object storage, e.g. ".aliyuncs.com". */
   readonly VITE_FEED_STORAGE_HOST_SUFFIX?: string;
+  readonly VITE_TILE_URL?: string;
 }

@@ -12,6 +12,24 @@ import { RideRecorderService } from '../../src/pelto_service/ride/ride_recorder_
 import { RideTrackingService, type RideTracking } from '../../src/pelto_service/ride/ride_tracking_service';
 import { createMemoryPlatform } from '../../src/platform/memory/memory_platform';
 import { installPlatform } from '../../src/platform/ports/platform';
+import { RecordingMapViews } from '../../src/platform/memory/recording_map_views';
+import { AmapMapController } from '../../src/pelto_module/outdoor/widgets/amap_map_view';
+import { TrackMapSync, defaultTrackMapParams, type TrackMapParams } from '../../src/pelto_module/outdoor/widgets/amap_track_map_sync';
+import { RideTrackPoint } from '../../src/pelto_service/ride/ride_records';
+
+export interface ReplayBenchRow {
+  readonly points: number;
+  readonly pushMs: number;
+}
+
+/** A map that keeps no calls: the cost measured is the track map's own. */
+function liveMap(params: TrackMapParams, now: () => number): { sync: TrackMapSync; views: RecordingMapViews } {
+  const views = new RecordingMapViews();
+  views.keepCalls = false;
+  const sync = new TrackMapSync(params, now, () => {});
+  sync.mapCreated(new AmapMapController(views.channel('action.tessivo/amap_map_1')));
+  return { sync, views };
+}
 
 export interface RideBenchRow {
   readonly points: number;
@@ -43,18 +61,23 @@ async function setUp() {
   if (store.state.ride.activeRideId === null) throw new Error('the ride did not start');
   let n = 0;
   let sink = 0;
+  // The recording page's live map follows the slice's track.
+  let params: TrackMapParams = { ...defaultTrackMapParams, follow: true, points: store.state.ride.track };
+  const map = liveMap(params, () => n * 1000);
   // 5 m north a fix: well inside the filter's limits.
   const fix = () => {
     n++;
     fixes.add({ ts: 1_700_000_000_000 + n * 1000, lat: 30 + (n * 5) / 111319.49, lng: 120, ele: 10, speed: 5 });
     sink += store.state.ride.track.last?.seq ?? 0;
+    params = { ...params, points: store.state.ride.track };
+    map.sync.update(params);
   };
   const mapType = () => {
     n++;
     store.dispatch(new SetMapType((n % 3) + 1));
     sink += store.state.ride.mapTypeCode;
   };
-  return { fix, mapType, count: () => store.state.ride.trackPointCount, sink: () => sink };
+  return { fix, mapType, count: () => store.state.ride.trackPointCount, sink: () => sink + map.views.callCount };
 }
 
 function timePer(step: () => void, times: number): number {
@@ -76,4 +99,24 @@ export async function runRideBench(sizes: readonly number[]): Promise<RideBenchR
   }
   if (b.sink() === 0) throw new Error('nothing measured');
   return rows;
+}
+
+/** One replay push (line prefix and marker, each step 200 ms after the last) on a finished track of each size. */
+export function runReplayBench(sizes: readonly number[]): ReplayBenchRow[] {
+  return sizes.map((size) => {
+    const track = Array.from({ length: size }, (_, i) => new RideTrackPoint(i, 1_700_000_000_000 + i * 1000, 30 + 0.01 * Math.sin(i / 300), 120 + 0.01 * Math.cos(i / 300), 0, 0));
+    let now = 0;
+    let params: TrackMapParams = { ...defaultTrackMapParams, points: track, replayProgress: 0 };
+    const { sync, views } = liveMap(params, () => (now += 200));
+    sync.update(params);
+    const steps = 2000;
+    const t0 = performance.now();
+    for (let i = 1; i <= steps; i++) {
+      params = { ...params, replayProgress: (i / steps) * 0.999 };
+      sync.update(params);
+    }
+    const pushMs = (performance.now() - t0) / steps;
+    if (views.callCount < steps) throw new Error('replay pushed too little');
+    return { points: size, pushMs };
+  });
 }

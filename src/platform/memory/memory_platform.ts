@@ -13,6 +13,8 @@ import { MemoryHostChannels } from './memory_host';
 import { MemoryLifecycle } from './memory_lifecycle';
 import { MemoryPreferences, MemorySecureStore } from './memory_stores';
 import { MemoryWebViews } from './memory_web_view';
+import { RecordingMapViews } from './recording_map_views';
+import { unavailableCanvas } from './unavailable_canvas';
 import { SimulatedConnectivity } from './simulated_connectivity';
 import { unavailableBleCentral, unavailableWebSocket } from './unavailable_devices';
 import { MemoryAudioSession } from './memory_audio_session';
@@ -36,6 +38,7 @@ export interface MemoryPlatform extends Platform {
   readonly errorHooks: MemoryErrorHooks;
   readonly geolocation: MemoryGeolocation;
   readonly haptics: MemoryHaptics;
+  readonly mapViews: RecordingMapViews;
   readonly printed: string[];
   /** The recorder that `createRecorder` hands out. */
   readonly recorder: ScriptedRecorder;
@@ -91,6 +94,8 @@ export function createMemoryPlatform(overrides: Partial<Platform> = {}): MemoryP
     backgroundJobs: new InlineBackgroundJobs(overrides.fs ?? fs, () => overrides.images ?? base.images),
     haptics: new MemoryHaptics(),
     videoThumbnails: new ScriptedVideoThumbnails(),
+    mapViews: new RecordingMapViews(),
+    canvas: unavailableCanvas,
     serverBaseUrl: 'http://127.0.0.1:0',
     print: (line: string) => void printed.push(line),
     printed,

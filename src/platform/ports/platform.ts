@@ -11,6 +11,8 @@ import type { FileServerPort } from './file_server';
 import type { HapticsPort } from './haptics';
 import type { HostChannelsPort } from './host_channels';
 import type { ImagePort } from './image';
+import type { CanvasPort } from './canvas';
+import type { MapViewPort } from './map_view';
 import type { AppLifecyclePort } from './lifecycle';
 import type { AudioPlayerPort, AudioRecorderPort, AudioSessionPort } from './media';
 import type { PreferencesPort } from './preferences';
@@ -51,6 +53,10 @@ export interface Platform {
   readonly haptics: HapticsPort;
   /** Still pictures of local videos. */
   readonly videoThumbnails: VideoThumbnailPort;
+  /** Native map views (the ride maps). */
+  readonly mapViews: MapViewPort;
+  /** Off-screen 2-D drawing and PNG encoding (check-in cards). */
+  readonly canvas: CanvasPort;
   /** App server address (scheme, host and port, no path). */
   readonly serverBaseUrl: string;
   /** Debug print sink (the console of the host). */

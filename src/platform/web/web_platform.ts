@@ -3,6 +3,8 @@ import type { Platform } from '../ports/platform';
 import { unavailableBleCentral } from '../memory/unavailable_devices';
 import { registerFileAlbumChannel } from '../memory/file_album_channel';
 import { browserWebSocket } from './browser_websocket';
+import { LeafletMapViews } from './leaflet_map_views';
+import { domCanvas } from './dom_canvas';
 import { WebAudioChannel } from './audio/web_audio_channel';
 import { WebAudioPlayer } from './audio/web_audio_player';
 import { WebAudioSession } from './audio/web_audio_session';
@@ -31,7 +33,12 @@ export interface WebPlatformOptions {
   readonly serverBaseUrl: string;
   /** Runs when the app asked to leave but the browser kept the window open. */
   readonly onCloseRefused?: () => void;
+  /** Map tiles: an address template with {style}, {z}, {x} and {y}; OpenStreetMap when absent. */
+  readonly tileUrl?: string;
 }
+
+/** The public tiles of a real build: one style serves every map type. */
+export const defaultTileUrl = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
 
 /** The real browser host. Parts a browser lacks are reported as unavailable, never faked. */
 export async function createWebPlatform(options: WebPlatformOptions): Promise<Platform> {
@@ -79,6 +86,8 @@ export async function createWebPlatform(options: WebPlatformOptions): Promise<Pl
     backgroundJobs: new WebBackgroundJobs(),
     haptics: webHaptics,
     videoThumbnails: new VideoElementThumbnails(fs),
+    mapViews: new LeafletMapViews({ tileUrl: options.tileUrl ?? defaultTileUrl }),
+    canvas: domCanvas,
     serverBaseUrl: options.serverBaseUrl,
     // The console is a log too: masked like the log file.
     print: (line: string) => console.log(redactSecrets(line)),

@@ -1,5 +1,5 @@
 import type { Color } from '../../../pelto_common/theme/color';
-import { RideGrade } from '../ride_checkin/ride_checkin_data';
+import { RideGrade } from '../../../pelto_common/ride/ride_grade';
 
 export { RideGrade };
 

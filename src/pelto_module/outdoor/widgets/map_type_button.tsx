@@ -1,0 +1,42 @@
+import { useState, type ReactNode } from 'react';
+import { useDispatch, useStore } from 'react-redux';
+import type { PeltoState } from '../../../pelto_redux/pelto_state';
+import { SetMapType } from '../../../pelto_redux/ride/ride_actions';
+import { useAppColors } from '../../../pelto_common/theme/app_theme_context';
+import { cssColor } from '../../../pelto_common/theme/color';
+import { AmapMapType, amapMapTypeFromCode, type AmapMapController } from './amap_map_view';
+import { mapButtonStyle, overMapControl } from './map_action_button';
+import { MapIcon } from './map_icons';
+
+const order = [AmapMapType.normal, AmapMapType.satellite, AmapMapType.night];
+
+export function nextMapType(type: AmapMapType): AmapMapType {
+  return order[(order.indexOf(type) + 1) % order.length];
+}
+
+export function mapTypeTooltip(type: AmapMapType): string {
+  return `切换地图类型（当前：${type.label}）`;
+}
+
+/**
+ * Cycles the map type of every ride map: it starts from the stored type when first shown and then
+ * follows its own taps; without a controller it only changes the stored type.
+ */
+export function MapTypeButton({ controller }: { readonly controller?: AmapMapController | null }): ReactNode {
+  const store = useStore<PeltoState>();
+  const dispatch = useDispatch();
+  const c = useAppColors();
+  const [type, setType] = useState(() => amapMapTypeFromCode(store.getState().ride.mapTypeCode));
+  const tap = () => {
+    const next = nextMapType(type);
+    setType(next);
+    dispatch(new SetMapType(next.code));
+    controller?.setMapType(next).catch(() => undefined);
+  };
+  const label = mapTypeTooltip(type);
+  return (
+    <button type="button" title={label} aria-label={label} onClick={tap} {...overMapControl} style={mapButtonStyle(c.surface, 0xff000000)}>
+      <MapIcon name="layers" size={22} color={cssColor(c.foreground)} />
+    </button>
+  );
+}
