@@ -114,8 +114,8 @@ export function registryMeetingDeps(): MeetingSessionDeps {
 }
 
 /** The meeting link: one session for the app's life; forwards first, then starts or stops it. */
-export function createMeetingMiddleware(deps?: MeetingSessionDeps): Middleware<PeltoState> {
-  let session: MeetingSession | null = deps ? new MeetingSession(deps) : null;
+export function createMeetingMiddleware(deps?: MeetingSessionDeps | MeetingSession): Middleware<PeltoState> {
+  let session: MeetingSession | null = deps instanceof MeetingSession ? deps : deps ? new MeetingSession(deps) : null;
   const get = () => (session ??= new MeetingSession(registryMeetingDeps()));
   return (store, action, next) => {
     next(action);
