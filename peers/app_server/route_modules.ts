@@ -6,10 +6,11 @@ import { LlmRelayRoutes } from './routes/llm_relay';
 import { FirmwareRoutes } from './routes/firmware';
 import { xfyunFileRoutes } from './routes/xfyun_file';
 import { visionRoutes } from './routes/vision';
+import { MeetingShareRoutes } from './routes/meetings';
 
 export type { RouteContext, RouteModule } from './route_module';
 
 /** A fresh set for each server, so tests never share state. */
 export function routeModules(): RouteModule[] {
-  return [new RideRoutes(), new WorkBuddyRoutes(), new LlmRelayRoutes(), new FirmwareRoutes(), xfyunFileRoutes(), visionRoutes()];
+  return [new RideRoutes(), new WorkBuddyRoutes(), new LlmRelayRoutes(), new FirmwareRoutes(), xfyunFileRoutes(), visionRoutes(), new MeetingShareRoutes()];
 }

@@ -54,7 +54,9 @@ function defaultUploader(): ShareUploader {
   // axios sends through XMLHttpRequest in a page (upload progress) and node:http in Node.
   const client = createBareHttpClient();
   return async (url, body, contentType, onSendProgress) => {
-    await client.put(url, body, {
+    // An exact ArrayBuffer: both adapters take it, and a view's backing buffer may be larger.
+    const bytes = body.buffer.slice(body.byteOffset, body.byteOffset + body.byteLength);
+    await client.put(url, bytes, {
       ...uploadTimeouts,
       headers: { 'Content-Type': contentType, 'content-length': String(body.length) },
       onUploadProgress: (e) => onSendProgress(e.loaded, e.total ?? body.length),
@@ -167,6 +169,7 @@ export class MeetingShareService {
     try {
       await this.uploader(uploadUrl, bytes, serverType ?? localType, onSendProgress);
     } catch (e) {
+      log(`upload failed: ${isAxiosError(e) ? `${e.code} ${e.message}` : String(e)}`);
       const status = isAxiosError(e) ? e.response?.status : undefined;
       throw new MeetingShareException(status !== undefined ? `录音上传失败（HTTP ${status}）` : '录音上传失败，请检查网络');
     }
