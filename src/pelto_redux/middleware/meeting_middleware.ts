@@ -16,7 +16,7 @@ import { MeetingAudioMonitor, MeetingRepository, MeetingTranscriptionEnqueuer } 
 import { SetAiMode } from '../assistant/assistant_actions';
 import { EndMeeting, StartMeeting } from '../assistant/meeting_actions';
 import type { PeltoState } from '../pelto_state';
-import type { Middleware } from '../store';
+import type { Middleware, Store } from '../store';
 import { activeVoiceEngine } from './device_middleware';
 import { MeetingSession, type MeetingMicKind, type MeetingMicrophones, type MeetingSessionDeps } from './meeting_session';
 
@@ -113,10 +113,23 @@ export function registryMeetingDeps(): MeetingSessionDeps {
   };
 }
 
+let latest: (() => MeetingSession) | null = null;
+
+/** Finishes meetings a crash left unsaved (start-up, once the boxes are open); never throws. */
+export async function recoverUnfinishedMeetings(store: Store<PeltoState>): Promise<number> {
+  try {
+    return latest ? await latest().recoverUnfinished(store) : 0;
+  } catch (e) {
+    platform().print(`[MtgMW] meeting recovery failed: ${String(e)}`);
+    return 0;
+  }
+}
+
 /** The meeting link: one session for the app's life; forwards first, then starts or stops it. */
 export function createMeetingMiddleware(deps?: MeetingSessionDeps | MeetingSession): Middleware<PeltoState> {
   let session: MeetingSession | null = deps instanceof MeetingSession ? deps : deps ? new MeetingSession(deps) : null;
   const get = () => (session ??= new MeetingSession(registryMeetingDeps()));
+  latest = get;
   return (store, action, next) => {
     next(action);
     if (action instanceof StartMeeting) void get().start(store, action.fromGlasses);

@@ -14,7 +14,7 @@ import {
   StartMeeting,
 } from '../assistant/meeting_actions';
 import { DeviceConnectionStatus } from '../device/device_state';
-import { meetingFixture, PatchState, type MeetingFixture } from './test_support/meeting_fixture';
+import { meetingFixture, meetingFixtureOn, PatchState, type MeetingFixture } from './test_support/meeting_fixture';
 
 const audioDir = '/docs/meetings/audio';
 
@@ -203,7 +203,7 @@ describe('meeting session: microphones', () => {
     if (connected) connectDevice(f, name);
     f.mics.allwinner = allwinner;
     await startLive(f, fromGlasses);
-    expect(f.mics.opened).toEqual([{ kind, vadWay: kind === 'rcsp' ? vad : (mode === 'device_continuous' ? 1 : 0) }]);
+    expect(f.mics.opened).toEqual([{ kind, vadWay: vad }]);
     expect(f.monitor.micSource.value).toBe(kind === 'phone' ? 'phone' : 'glasses');
     await f.plat.clock.advance(11_000);
     await stop(f);
@@ -264,5 +264,36 @@ describe('meeting session: starts that fail or are overtaken', () => {
     expect(f.actions.filter((a) => a instanceof EndMeeting)).toEqual([]);
     f.store.dispatch(new SetAiMode(AiMode.aiAssistant));
     expect(f.actions.filter((a) => a instanceof EndMeeting).map((a) => (a as EndMeeting).generateSummary)).toEqual([true]);
+  });
+});
+
+describe('meeting session: recovery after a crash', () => {
+  it('finishes a meeting whose page closed mid-recording: header from the file length, journaled lines, no temp files', async () => {
+    const f = await meetingFixture();
+    f.audio.aacWorks = false;
+    await startLive(f);
+    f.recogniser.result('第一句', true, 1);
+    f.recogniser.result('半句', false, 1);
+    const sent = await recordFor(f, 15_000);
+    // The page dies here: nothing is stopped. A fresh session starts at the next launch.
+    const next = await meetingFixtureOn(f);
+    expect(await next.sessionForTests.recoverUnfinished(next.store)).toBe(1);
+    const rec = next.repository.getRecord('m1')!;
+    expect([rec.transcriptCount, rec.durationMs, rec.transcriptionStatus]).toEqual([1, sent / 32, 'done']);
+    const wav = await next.plat.fs.readFile(rec.audioPath!);
+    expect(new DataView(wav.buffer, wav.byteOffset).getUint32(40, true)).toBe(wav.length - 44);
+    expect(await tempFiles(next)).toEqual([]);
+  });
+
+  it('keeps an unsaved meeting without lines for file transcription', async () => {
+    const f = await meetingFixture();
+    f.audio.aacWorks = false;
+    await startLive(f);
+    await recordFor(f, 12_000);
+    const next = await meetingFixtureOn(f);
+    await next.sessionForTests.recoverUnfinished(next.store);
+    expect(next.repository.getRecord('m1')?.transcriptionStatus).toBe('pending');
+    expect(next.jobs.map((j) => j.meetingId)).toEqual(['m1']);
+    expect(await tempFiles(next)).toEqual([]);
   });
 });

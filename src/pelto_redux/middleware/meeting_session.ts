@@ -8,8 +8,8 @@ import { AudioPreprocessor } from '../../pelto_service/audio/audio_preprocessor'
 import { createWavFile, deleteQuietly, finalizeWavFile, meetingTempPath, WavSink } from '../../pelto_service/meeting/meeting_audio_files';
 import type { MeetingAudioMonitor, MeetingMicSource } from '../../pelto_service/meeting/meeting_audio_monitor';
 import { diarisationApplies, MeetingFinishing, type FinishedMeeting, type MeetingJobEnqueuer } from '../../pelto_service/meeting/meeting_finishing';
-import { planMeetingRecording, shouldDiscardShortMeeting, type MeetingRecordingPlan } from '../../pelto_service/meeting/meeting_guards';
-import { MeetingJournal } from '../../pelto_service/meeting/meeting_journal';
+import { isSafeMeetingId, planMeetingRecording, shouldDiscardShortMeeting, type MeetingRecordingPlan } from '../../pelto_service/meeting/meeting_guards';
+import { MeetingJournal, parseMeetingJournal } from '../../pelto_service/meeting/meeting_journal';
 import { MeetingLiveRecognition } from '../../pelto_service/meeting/meeting_live_recognition';
 import { buildMeetingProxyUrl, chooseMeetingEngine, type MeetingRecogniser } from '../../pelto_service/meeting/meeting_recogniser';
 import type { MeetingRepository } from '../../pelto_service/meeting/meeting_repository';
@@ -523,6 +523,80 @@ export class MeetingSession {
     await this.finishing.saveTranscriptsOnly(finished, d.diarize ? diarize : null);
     await journal?.remove();
     this.log('Meeting stopped (transcripts saved, summary skipped)');
+  }
+
+  /**
+   * Finishes meetings that a crash or a closed page left unsaved: each journal in the temporary
+   * directory names one. The WAV header is rebuilt from the file length; a meeting with lines is
+   * saved with them, one without is kept for file transcription; its temporary files go.
+   */
+  async recoverUnfinished(store: Store<PeltoState>): Promise<number> {
+    this.store ??= store;
+    const fs = platform().fs;
+    let recovered = 0;
+    let names: string[];
+    try {
+      names = await fs.list(await fs.tempDir());
+    } catch {
+      return 0;
+    }
+    for (const name of names) {
+      const m = /^meeting_(.+)\.journal$/.exec(name);
+      if (!m || !isSafeMeetingId(m[1])) continue;
+      const id = m[1];
+      if (this.active && this.meetingId === id) continue;
+      try {
+        if (await this.recoverOne(id)) recovered++;
+      } catch (e) {
+        this.log(`Recovery of meeting ${id} failed: ${String(e)}`);
+      }
+    }
+    if (recovered > 0) store.dispatch(new LoadMeetingRecords());
+    return recovered;
+  }
+
+  private async recoverOne(id: string): Promise<boolean> {
+    const fs = platform().fs;
+    const journalPath = (await MeetingJournal.pathFor(id));
+    const wav = await meetingTempPath(id, '.wav');
+    const aac = await meetingTempPath(id, '.m4a');
+    const parsed = parseMeetingJournal(await fs.readFile(journalPath));
+    const cleanUp = async () => {
+      await deleteQuietly(journalPath);
+      await deleteQuietly(wav);
+      await deleteQuietly(aac);
+    };
+    if (!parsed || parsed.head.id !== id || this.deps.repository.hasMeeting(id)) {
+      await cleanUp();
+      return false;
+    }
+    const { head, segments } = parsed;
+    const wavStat = await fs.stat(wav);
+    const aacStat = await fs.stat(aac);
+    let elapsedMs: number;
+    let wavPath: string | null = null;
+    if (wavStat && wavStat.size > 44) {
+      const dataBytes = wavStat.size - 44 - ((wavStat.size - 44) % 2);
+      await finalizeWavFile(wav, dataBytes);
+      wavPath = wav;
+      elapsedMs = Math.round(dataBytes / 32);
+    } else {
+      elapsedMs = Math.max(0, (aacStat?.modifiedMs ?? head.startMs) - head.startMs);
+    }
+    this.log(`Recovering unsaved meeting ${id} (${elapsedMs} ms, ${segments.length} lines)`);
+    // An AAC file cut off by a crash has no index and may not play: the WAV is kept when there is one.
+    const base: FinishedMeeting = {
+      id, title: head.title, startMs: head.startMs, elapsedMs, segments, wavPath, aacPath: wavPath ? null : (aacStat ? aac : null),
+      engine: head.engine, useProxy: head.useProxy, speakerNumbersSeen: true,
+    };
+    if (shouldDiscardShortMeeting(elapsedMs)) {
+      await cleanUp();
+      return false;
+    }
+    if (head.mode === 'post' || segments.length === 0) await this.finishing.keepLiveWithoutLines(base);
+    else await this.finishing.saveTranscriptsOnly(base, null);
+    await cleanUp();
+    return true;
   }
 
   private diarizerFor(m: FinishedMeeting): () => Promise<readonly SpeakerSegment[] | null> {

@@ -26,6 +26,10 @@ export class MeetingJournal {
 
   constructor(readonly path: string) {}
 
+  static pathFor(id: string): Promise<string> {
+    return meetingJournalPath(id);
+  }
+
   static async create(head: MeetingJournalHead): Promise<MeetingJournal> {
     const j = new MeetingJournal(await meetingJournalPath(head.id));
     await platform().fs.writeFile(j.path, encoder.encode(`${JSON.stringify(head)}\n`));

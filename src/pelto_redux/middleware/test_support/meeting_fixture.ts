@@ -168,11 +168,16 @@ export function tone(bytes: number, amplitude = 8000): Uint8Array {
   return out;
 }
 
-export async function meetingFixture(overrides: Partial<MeetingSessionDeps> = {}): Promise<MeetingFixture> {
-  const plat = createMemoryPlatform();
+/** A fresh session and store on the files and boxes of `previous`, as at the next launch. */
+export function meetingFixtureOn(previous: MeetingFixture, overrides: Partial<MeetingSessionDeps> = {}): Promise<MeetingFixture> {
+  return meetingFixture(overrides, previous);
+}
+
+export async function meetingFixture(overrides: Partial<MeetingSessionDeps> = {}, previous?: MeetingFixture): Promise<MeetingFixture> {
+  const plat = previous?.plat ?? createMemoryPlatform();
   installPlatform(plat);
-  const db = new BoxDatabase(plat.fs);
-  await initBoxes(db);
+  const db = previous?.db ?? new BoxDatabase(plat.fs);
+  if (!previous) await initBoxes(db);
   setBoxDatabase(db);
   const recogniser = new FakeRecogniser();
   const mics = new FakeMicrophones();
