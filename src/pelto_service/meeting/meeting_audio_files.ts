@@ -16,26 +16,54 @@ export async function meetingAudioDir(): Promise<string> {
 }
 
 /**
- * Appends PCM to a WAV file in arrival order without the caller waiting; every append is on disk
- * (the port's append is durable) before the next one starts, so a crash loses at most the chunk
- * being written.
+ * Appends PCM to a WAV file in arrival order without the caller waiting. Each append is durable
+ * (the port's append) before the next starts; chunks that arrive meanwhile go out together in one
+ * append, so a slow disk costs fewer, larger writes instead of a growing queue.
  */
 export class WavSink {
-  private tail: Promise<void> = Promise.resolve();
+  private pending: Uint8Array[] = [];
+  private running: Promise<void> | null = null;
   private closed = false;
 
   constructor(readonly path: string, private readonly onError: (error: unknown) => void = () => {}) {}
 
   append(pcm: Uint8Array): void {
     if (this.closed) return;
-    this.tail = this.tail.then(() => platform().fs.appendFile(this.path, pcm)).catch((e: unknown) => this.onError(e));
+    this.pending.push(pcm);
+    this.running ??= this.drain();
+  }
+
+  private async drain(): Promise<void> {
+    while (this.pending.length > 0) {
+      const parts = this.pending;
+      this.pending = [];
+      const bytes = parts.length === 1 ? parts[0] : concat(parts);
+      try {
+        await platform().fs.appendFile(this.path, bytes);
+      } catch (e) {
+        this.onError(e);
+      }
+    }
+    this.running = null;
   }
 
   /** Waits for every append made before. */
   async close(): Promise<void> {
     this.closed = true;
-    await this.tail;
+    while (this.running) await this.running;
   }
+}
+
+function concat(parts: readonly Uint8Array[]): Uint8Array {
+  let n = 0;
+  for (const p of parts) n += p.length;
+  const out = new Uint8Array(n);
+  let at = 0;
+  for (const p of parts) {
+    out.set(p, at);
+    at += p.length;
+  }
+  return out;
 }
 
 /** Writes the header with zero sizes, replacing any file of that name. */
