@@ -47,8 +47,8 @@ async function baseline(path: string): Promise<number> {
   return performance.now() - t0;
 }
 
-async function chunkPath(path: string): Promise<number> {
-  const plat = createMemoryPlatform({ fs: new NodeFileSystem() });
+async function chunkPath(dir: string, path: string): Promise<number> {
+  const plat = createMemoryPlatform({ fs: new NodeFileSystem({ documentsDir: dir, tempDir: dir }) });
   installPlatform(plat);
   let now = 0;
   const monitor = new MeetingAudioMonitor(() => now, () => false);
@@ -64,7 +64,7 @@ async function chunkPath(path: string): Promise<number> {
     monitor.feed(pre.process(chunk));
     now += 100;
     // Let the sink's writes run as they would between microphone callbacks.
-    if (i % 10 === 9) await new Promise((r) => setImmediate(r));
+    if (i % 10 === 9) await new Promise<void>((r) => setImmediate(() => r()));
   }
   await sink.close();
   await finalizeWavFile(path, bytes);
@@ -74,7 +74,7 @@ async function chunkPath(path: string): Promise<number> {
 const dir = await mkdtemp(join(tmpdir(), 'meeting-bench-'));
 try {
   const base = await baseline(join(dir, 'base.pcm'));
-  const ours = await chunkPath(join(dir, 'meeting.wav'));
+  const ours = await chunkPath(dir, join(dir, 'meeting.wav'));
   console.log(`${MINUTES} min of PCM (${((CHUNKS * CHUNK) / 1e6).toFixed(1)} MB), ${CHUNKS} chunks`);
   console.log(`chunk path: ${(AUDIO_S / (ours / 1000)).toFixed(0)}x real time (goal >= 200x)`);
   console.log(`plain append baseline: ${(AUDIO_S / (base / 1000)).toFixed(0)}x real time; chunk path / baseline time = ${(ours / base).toFixed(2)}`);

@@ -1,6 +1,7 @@
 import { ChatMessage } from './pelto_common/assistant/chat_message';
 import { sl } from './pelto_common/service_locator';
 import { audioE2eHooks, type AudioE2eHooks } from './e2e_audio_hooks';
+import { meetingE2eHooks, type MeetingE2eHooks } from './e2e_meeting_hooks';
 import { boxDatabase, BoxDatabase } from './pelto_db/box_database';
 import { BoxNames } from './pelto_db/box_names';
 import type { BoxKey, BoxValue } from './pelto_db/box_value';
@@ -63,6 +64,8 @@ export interface E2eHooks {
   wifiOtaBegin(path: string, phoneIp: string): Promise<string>;
   /** The browser audio adapters. */
   readonly audio: AudioE2eHooks;
+  /** Meeting recording with an in-page recogniser. */
+  readonly meeting: MeetingE2eHooks;
   /** The waveform peaks of a recorded file (a WAV is scanned in the background worker). */
   waveform(path: string): Promise<number[] | null>;
   /** Simulated phone: switches the Bluetooth adapter. */
@@ -113,6 +116,7 @@ export function installE2eHooks(): void {
     reduced,
     deviceStatuses,
     audio: audioE2eHooks(),
+    meeting: meetingE2eHooks(),
     state: () => {
       const st = appStore()?.state;
       return st ? JSON.parse(JSON.stringify(st, (_k, v: unknown) => (v instanceof Uint8Array || v instanceof Map ? undefined : v))) : null;
