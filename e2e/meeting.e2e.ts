@@ -29,8 +29,9 @@ describe('meeting recording in Chromium (simulated platform)', () => {
 
   it('at the stop the WAV has a header matching its length and the saved audio is in the documents folder', async () => {
     const page = app!.page;
+    // Without an AAC file the WAV itself is kept, so its header can be read back.
+    await page.evaluate(() => window.__tessivoE2e!.meeting.failAac(true));
     await page.evaluate(() => window.__tessivoE2e!.meeting.start());
-    await page.waitForFunction(() => (window.__tessivoE2e!.state() as { assistant: { meeting: { meetingCurrentId?: string } } }).assistant.meeting.meetingCurrentId !== undefined);
     await page.evaluate(() => window.__tessivoE2e!.meeting.result('会议开始'));
     await page.waitForTimeout(10_500);
     // The WAV is on disk while recording; stop without summary so the transcripts-only save runs.
@@ -43,14 +44,12 @@ describe('meeting recording in Chromium (simulated platform)', () => {
     const [rec] = await page.evaluate(() => window.__tessivoE2e!.meeting.records());
     expect(rec.lines).toBe(1);
     expect(rec.durationMs).toBeGreaterThan(10_000);
-    expect(rec.audioPath).toMatch(/\/meetings\/audio\/[^/]+\.(m4a|wav)$/);
-    expect(await page.evaluate((p) => window.__tessivoE2e!.meeting.size(p), rec.audioPath!)).toBeGreaterThan(1024);
-    const wavPath = rec.audioPath!.endsWith('.wav') ? rec.audioPath! : null;
-    if (wavPath) {
-      const h = await wavHeader(page, wavPath);
-      expect([h.riff, h.data]).toEqual([h.length - 8, h.length - 44]);
-    }
-    // With an AAC file kept, the temporary WAV is gone: its header was checked through the waveform.
+    expect(rec.audioPath).toMatch(/\/meetings\/audio\/[^/]+\.wav$/);
+    const h = await wavHeader(page, rec.audioPath!);
+    // 32 bytes a millisecond of 16 kHz 16-bit mono, give or take the last chunk.
+    expect(h.data).toBeGreaterThan(10_000 * 32);
+    expect([h.riff, h.data]).toEqual([h.length - 8, h.length - 44]);
+    await page.evaluate(() => window.__tessivoE2e!.meeting.failAac(false));
     expect((await page.evaluate((d) => window.__tessivoE2e!.meeting.list(d), temp)).filter((n) => n.startsWith('meeting_'))).toEqual([]);
   }, 40_000);
 
