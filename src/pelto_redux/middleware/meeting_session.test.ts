@@ -154,7 +154,7 @@ describe('meeting session: stop reasons', () => {
   it('an AAC file under 1024 bytes 5 s into a post meeting stops it with "aac_error"', async () => {
     const f = await meetingFixture();
     f.store.dispatch(new SetMeetingTranscriptionMode('post'));
-    f.audio.aacBytes = 100;
+    f.audio.aacStalls = true;
     await startLive(f);
     await f.plat.clock.advance(5000);
     await f.settle();
@@ -295,5 +295,33 @@ describe('meeting session: recovery after a crash', () => {
     expect(next.repository.getRecord('m1')?.transcriptionStatus).toBe('pending');
     expect(next.jobs.map((j) => j.meetingId)).toEqual(['m1']);
     expect(await tempFiles(next)).toEqual([]);
+  });
+});
+
+describe('meeting session: post mode', () => {
+  it('an AAC encoder that does not start fails the start with its message and leaves the store inactive', async () => {
+    const f = await meetingFixture();
+    f.store.dispatch(new SetMeetingTranscriptionMode('post'));
+    f.audio.aacWorks = false;
+    await startLive(f);
+    expect(f.actions.some((a) => a instanceof MeetingError && a.message === '录音编码器启动失败')).toBe(true);
+    expect(f.store.getState().assistant.meeting.meetingIsActive).toBe(false);
+    expect([f.mics.opened.length, f.plat.clock.pendingTimerCount]).toEqual([0, 0]);
+  });
+
+  it('queues a valid recording and stores a too-small one as failed', async () => {
+    for (const [bytes, status] of [[null, 'pending'], [50_000, 'failed']] as const) {
+      const f = await meetingFixture();
+      f.store.dispatch(new SetMeetingTranscriptionMode('post'));
+      f.audio.aacBytes = bytes;
+      await startLive(f);
+      await recordFor(f, 60_000);
+      await stop(f, true);
+      const rec = f.repository.getRecord('m1')!;
+      expect([rec.transcriptionStatus, rec.transcriptionMode, rec.durationMs]).toEqual([status, 'post', 60_000]);
+      expect(f.jobs.length).toBe(status === 'pending' ? 1 : 0);
+      if (status === 'failed') expect(rec.transcriptionProgress).toBe(0);
+      expect(f.recogniser.connects).toEqual([]);
+    }
   });
 });

@@ -250,6 +250,7 @@ export class MeetingSession {
         this.clearTimer();
         await d.audio.stopBackgroundRecording().catch(() => {});
         await runUndo(undo);
+        store.dispatch(new EndMeeting(false));
         store.dispatch(new MeetingError('录音编码器启动失败'));
         return;
       }

@@ -103,6 +103,8 @@ export class FakeAudio {
   aacWorks = true;
   /** Bytes the encoder has written when it finishes; by default 64 kbit/s of what it was fed. */
   aacBytes: number | null = null;
+  /** The encoder writes nothing while recording. */
+  aacStalls = false;
   aacPath: string | null = null;
   screenOn = false;
   background = false;
@@ -130,6 +132,8 @@ export class FakeAudio {
     },
     feedAacEncoder: async (pcm: Uint8Array) => {
       this.fed += pcm.length;
+      // The file grows as an encoder's would (64 kbit/s), unless the encoder stalls.
+      if (this.aacPath && !this.aacStalls) await this.plat.fs.appendFile(this.aacPath, new Uint8Array(pcm.length >> 3));
     },
     finishAacEncoder: async () => {
       const p = this.aacPath;
