@@ -3,6 +3,7 @@ import { sl } from './pelto_common/service_locator';
 import { audioE2eHooks, type AudioE2eHooks } from './e2e_audio_hooks';
 import { galleryE2eHooks, type GalleryE2eHooks } from './e2e_gallery_hooks';
 import { interpretE2eHooks, type InterpretE2eHooks } from './e2e_interpret_hooks';
+import { meetingE2eHooks, type MeetingE2eHooks } from './e2e_meeting_hooks';
 import { boxDatabase, BoxDatabase } from './pelto_db/box_database';
 import { BoxNames } from './pelto_db/box_names';
 import type { BoxKey, BoxValue } from './pelto_db/box_value';
@@ -67,6 +68,8 @@ export interface E2eHooks {
   readonly audio: AudioE2eHooks;
   /** The media library on OPFS and the background worker. */
   readonly gallery: GalleryE2eHooks;
+  /** Meeting recording with an in-page recogniser. */
+  readonly meeting: MeetingE2eHooks;
   /** The waveform peaks of a recorded file (a WAV is scanned in the background worker). */
   waveform(path: string): Promise<number[] | null>;
   /** Simulated phone: switches the Bluetooth adapter. */
@@ -121,6 +124,7 @@ export function installE2eHooks(): void {
     audio: audioE2eHooks(),
     gallery: galleryE2eHooks(),
     interpret: interpretE2eHooks(),
+    meeting: meetingE2eHooks(),
     state: () => {
       const st = appStore()?.state;
       return st ? JSON.parse(JSON.stringify(st, (_k, v: unknown) => (v instanceof Uint8Array || v instanceof Map ? undefined : v))) : null;

@@ -30,6 +30,7 @@ import { SyncService } from './pelto_service/net/sync_service';
 import { platform } from './platform/ports/platform';
 import { isJsonObject, JsonTypeError, readInt, readText } from './pelto_common/json_read';
 import type { SettingsRepository } from './pelto_db/settings_repository';
+import { recoverUnfinishedMeetings } from './pelto_redux/middleware/meeting_middleware';
 
 
 /** "dashscope" stays; every other value, and none, gives "xfyun". */
@@ -262,6 +263,7 @@ export function createAppStore(settings: SettingsRepository, observers: readonly
   sl.get(ConnectivityMonitor).attach(store);
   sl.get(SyncService).setDispatch(store.dispatch);
   sl.get(MeetingTranscriptionService).setDispatch(store.dispatch);
+  void recoverUnfinishedMeetings(store);
   _listenWorkBuddyDeepLinks(store);
   return store;
 }

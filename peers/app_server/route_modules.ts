@@ -9,10 +9,22 @@ import { visionRoutes } from './routes/vision';
 import { FeedRoutes } from './routes/feed';
 import { SpeechRelayRoutes } from './routes/speech_relay';
 import { InterpretationRoutes } from './routes/interpretation';
+import { MeetingShareRoutes } from './routes/meetings';
 
 export type { RouteContext, RouteModule } from './route_module';
 
 /** A fresh set for each server, so tests never share state. */
 export function routeModules(): RouteModule[] {
-  return [new RideRoutes(), new WorkBuddyRoutes(), new LlmRelayRoutes(), new FirmwareRoutes(), xfyunFileRoutes(), visionRoutes(), new FeedRoutes(), new SpeechRelayRoutes(), new InterpretationRoutes()];
+  return [
+    new RideRoutes(),
+    new WorkBuddyRoutes(),
+    new LlmRelayRoutes(),
+    new FirmwareRoutes(),
+    xfyunFileRoutes(),
+    visionRoutes(),
+    new FeedRoutes(),
+    new SpeechRelayRoutes(),
+    new InterpretationRoutes(),
+    new MeetingShareRoutes(),
+  ];
 }

@@ -1,5 +1,6 @@
 // Peak summary of a WAV file for the waveform bar: the samples are taken to start at byte 44 (no
-// chunk parsing); at most 120 chunks of ceil(L / 120) bytes, clamped to 1024..65536, one peak each.
+// chunk parsing); at most 120 chunks of ceil(L / 120) bytes rounded up to a whole sample (even), so
+// no chunk reads across a sample, clamped to 1024..65536, one peak each.
 
 export const wavHeaderBytes = 44;
 const maxPeaks = 120;
@@ -10,9 +11,9 @@ export interface RangedFile {
   read(offset: number, length: number): Promise<Uint8Array>;
 }
 
-/** Chunk size for L data bytes. */
+/** Chunk size for L data bytes; always even. */
 export function wavPeakChunkBytes(dataBytes: number): number {
-  return Math.min(65536, Math.max(1024, Math.ceil(dataBytes / maxPeaks)));
+  return Math.min(65536, Math.max(1024, Math.ceil(dataBytes / (maxPeaks * 2)) * 2));
 }
 
 /** The largest |sample| / 32768 over the complete 16-bit little-endian samples of a chunk. */

@@ -19,3 +19,19 @@ export class SpeakerSegment {
 export function segmentListsEqual(a: readonly SpeakerSegment[], b: readonly SpeakerSegment[]): boolean {
   return a === b || (a.length === b.length && a.every((s, i) => s.equals(b[i])));
 }
+
+/** The stored and sent form; `isFinal` is not kept. */
+export interface SpeakerSegmentJson {
+  readonly speaker: string;
+  readonly text: string;
+  readonly timestampMs: number;
+}
+
+export function segmentToJson(s: SpeakerSegment): SpeakerSegmentJson {
+  return { speaker: s.speaker, text: s.text, timestampMs: s.timestampMs };
+}
+
+/** The number of different labels (exact comparison). */
+export function distinctSpeakerCount(segments: readonly { readonly speaker: string }[]): number {
+  return new Set(segments.map((s) => s.speaker)).size;
+}

@@ -46,8 +46,10 @@ import {
 } from './interpretation_actions';
 import {
   ClearMeetingNav,
+  DeleteMeetingRecord,
   EndMeeting,
   LoadMeetingDetail,
+  LoadMeetingRecords,
   MeetingCompleted,
   MeetingDetailLoaded,
   MeetingError,
@@ -59,6 +61,8 @@ import {
   MeetingSummaryStreamUpdate,
   MeetingTranscriptsReplace,
   MeetingTranscriptUpdate,
+  RegenerateMeetingSummary,
+  RetryMeetingTranscription,
   SetMeetingLlm,
   SetMeetingSttEngine,
   SetMeetingTranscriptionMode,
@@ -124,6 +128,9 @@ function meeting(state: AssistantState, action: Action): AssistantState | undefi
     log(`[Reducer] MeetingDetailLoaded: id=${d.id} summaryLen=${d.summary?.length ?? 0} hasMindMap=${d.mindMap !== undefined} transcripts=${d.transcripts.length}`);
     return state.copyWith({ meetingHistorySelectedRecordId: d.id, meetingHistorySelectedDetail: d });
   }
+  // Requests for the persistence links: no state of their own, but the rebuild clears an error.
+  if (action instanceof LoadMeetingRecords || action instanceof DeleteMeetingRecord
+    || action instanceof RetryMeetingTranscription || action instanceof RegenerateMeetingSummary) return state.copyWith();
   return undefined;
 }
 

@@ -57,3 +57,13 @@ export class MeetingDetailLoaded {
 export class LoadMeetingDetail {
   constructor(readonly recordId: string) {}
 }
+export class LoadMeetingRecords {}
+export class DeleteMeetingRecord {
+  constructor(readonly meetingId: string) {}
+}
+export class RetryMeetingTranscription {
+  constructor(readonly meetingId: string) {}
+}
+export class RegenerateMeetingSummary {
+  constructor(readonly meetingId: string, readonly useServerProxy = false) {}
+}

@@ -1,13 +1,9 @@
 import type { Action } from '../../pelto_common/action';
-import type { HttpClient } from '../net/http_client';
-import type { SecureStorePort } from '../../platform/ports/secure_store';
 import type { DashScopeBatchTranscriptionService } from '../speech/dashscope_batch_transcription_service';
 import type { XfyunFileTranscriptionService } from '../xfyun/xfyun_file_transcription_service';
 
-export class MeetingRepository {
-  readonly kind = 'MeetingRepository' as const;
-  constructor(readonly recordsBox = 'meetings', readonly jobsBox = 'meeting_transcription_jobs') {}
-}
+import type { MeetingRepository } from '../meeting/meeting_repository';
+export { MeetingRepository } from '../meeting/meeting_repository';
 
 export type MeetingSummaryOperation = (args: {
   meetingId: string;
@@ -41,6 +37,13 @@ export class MeetingTranscriptionService {
   }
 
   async resumePendingJobs(): Promise<void> {}
+
+  /** Re-queues a meeting's transcription; false when its recording is gone. */
+  async retry(_meetingId: string): Promise<boolean> {
+    return false;
+  }
+
+  async regenerateSummary(_meetingId: string, _useServerProxy: boolean): Promise<void> {}
 }
 
 /** The queue as the meeting session sees it. */
@@ -71,8 +74,6 @@ export class SpeakerEnrollment {
   }
 }
 
-export class MeetingAudioMonitor {}
+export { MeetingAudioMonitor } from '../meeting/meeting_audio_monitor';
 export class MeetingExportService {}
-export class MeetingShareService {
-  constructor(readonly http: HttpClient, readonly secureStore: SecureStorePort, readonly baseUrl: string) {}
-}
+export { MeetingShareService } from '../meeting/meeting_share_service';

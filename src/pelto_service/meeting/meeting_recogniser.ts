@@ -1,0 +1,99 @@
+import type { Stream } from '../../pelto_common/stream/stream';
+
+export type RealtimeSttState = 'connecting' | 'connected' | 'disconnected' | 'error';
+
+/** One recognised piece of text of a realtime recogniser. */
+export interface RealtimeTranscriptionResult {
+  readonly text: string;
+  readonly isFinal: boolean;
+  readonly id: number;
+  /** Milliseconds from the start of this connection's audio. */
+  readonly startMs: number;
+  readonly speaker?: number | null;
+}
+
+export interface RecogniserConnectOptions {
+  readonly enableDiarization?: boolean;
+  readonly proxyUrl?: string | null;
+  readonly proxyToken?: string | null;
+}
+
+/** What a meeting needs of a realtime recogniser (iFlytek or DashScope). */
+export interface MeetingRecogniser {
+  connect(languageHints: readonly string[], options?: RecogniserConnectOptions): Promise<void>;
+  sendAudio(chunk: Uint8Array): void;
+  sendStop(): void;
+  disconnect(): Promise<void>;
+  readonly resultStream: Stream<RealtimeTranscriptionResult>;
+  readonly stateStream: Stream<RealtimeSttState>;
+  /** DashScope's WebSocket address; the others have none. */
+  wsUrl?: string;
+}
+
+function isRecogniser(value: unknown): value is MeetingRecogniser {
+  const v = value as Partial<MeetingRecogniser> | null;
+  return typeof v?.connect === 'function' && typeof v.sendAudio === 'function' && typeof v.disconnect === 'function'
+    && v.resultStream !== undefined && v.stateStream !== undefined;
+}
+
+const never: Stream<never> = { listen: () => ({ cancel: () => {} }) };
+
+/** The registry's recogniser when it has the realtime shape; otherwise one that cannot connect. */
+export function asMeetingRecogniser(value: unknown, name: string): MeetingRecogniser {
+  if (isRecogniser(value)) return value;
+  return {
+    connect: () => Promise.reject(new Error(`${name} is not available`)),
+    sendAudio: () => {},
+    sendStop: () => {},
+    disconnect: () => Promise.resolve(),
+    resultStream: never,
+    stateStream: never,
+  };
+}
+
+/** "发言人 N" labels, numbered from 1 in the order the recogniser's speaker numbers first appear. */
+export class SpeakerLabeller {
+  private readonly labels = new Map<number, string>();
+  private next = 1;
+  private current = '发言人 1';
+  private last: number | null = null;
+
+  /** The label of a result; without a number the last one heard keeps its label. */
+  label(speaker: number | null | undefined): string {
+    if (speaker !== null && speaker !== undefined) this.last = speaker;
+    if (this.last !== null) {
+      let l = this.labels.get(this.last);
+      if (l === undefined) {
+        l = `发言人 ${this.next++}`;
+        this.labels.set(this.last, l);
+      }
+      this.current = l;
+    }
+    return this.current;
+  }
+}
+
+/** The effective engine: "xfyun" needs iFlytek to be usable; "dashscope" stays; others become "xfyun". */
+export function resolveEffectiveMeetingSttEngine(xfyunUsable: boolean, setting: string | null | undefined): 'xfyun' | 'dashscope' {
+  if (setting === 'dashscope') return 'dashscope';
+  if (setting === 'xfyun') return xfyunUsable ? 'xfyun' : 'dashscope';
+  return 'xfyun';
+}
+
+export interface MeetingEngineChoice {
+  readonly engine: 'xfyun' | 'dashscope';
+  readonly useProxy: boolean;
+}
+
+export function chooseMeetingEngine(setting: string, useServerProxy: boolean, xfyunDirectEnabled: boolean, xfyunProxyAvailable: boolean): MeetingEngineChoice {
+  const useProxy = useServerProxy ? true : xfyunDirectEnabled ? false : xfyunProxyAvailable;
+  const usable = useProxy ? xfyunProxyAvailable : xfyunDirectEnabled;
+  return { engine: resolveEffectiveMeetingSttEngine(usable, setting), useProxy };
+}
+
+/** The app server's relay of the engine at the API base switched to WebSocket; null without a token. */
+export function buildMeetingProxyUrl(apiBase: string, engine: string, token: string | null | undefined): string | null {
+  if (!token) return null;
+  const ws = apiBase.replace(/^https:/, 'wss:').replace(/^http:/, 'ws:');
+  return `${ws}${engine === 'xfyun' ? '/asr/xfyun' : '/asr/realtime'}`;
+}
