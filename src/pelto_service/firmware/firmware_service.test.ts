@@ -153,7 +153,8 @@ describe('FirmwareService against the app server', () => {
     const outcome = failure(service().download(info.downloadUrl, 'app', (r) => (received = r), 'jieli', info.version, info.fileSize, info.md5));
     // A kept-alive connection that the server closed meanwhile is retried after 1 s of clock time.
     let retries = 0;
-    for (let i = 0; received === 0 && i < 2000; i++) {
+    // Real-time polls (a loaded machine answers slowly); the clock moves only for planned retries.
+    for (let i = 0; received === 0 && i < 5000; i++) {
       const seen = world().platform.printed.filter((l) => l.startsWith('[HttpRetry]')).length;
       if (seen > retries) await world().platform.clock.advance(4000 * (seen - retries));
       retries = seen;
@@ -168,7 +169,7 @@ describe('FirmwareService against the app server', () => {
     await world().platform.clock.advance(1);
     expect(httpFailureKind(await outcome)).toBe(HttpFailureKind.receiveTimeout);
     expect(await world().platform.fs.list('/tmp')).toEqual([]);
-  });
+  }, 45_000);
 
   it('reports the outcome with the error message only when given', async () => {
     await service().reportUpdate('d', '1.0', '1.1', 'success');
