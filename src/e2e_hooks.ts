@@ -17,6 +17,10 @@ import { AddMessage, LoadConversation, LoadRecentSessions, SaveConversation } fr
 import { ConversationRepository } from './pelto_service/assistant/conversation_repository';
 import type { PeltoState } from './pelto_redux/pelto_state';
 import { rideCommands } from './pelto_redux/ride/ride_actions';
+import { createElement } from 'react';
+import { SessionExpiredHandler } from './pelto_module/auth/session_expired_handler';
+import { RideRecordingPage } from './pelto_module/outdoor/ride/ride_recording_page';
+import { Route } from './pelto_widget/navigator/route';
 import type { Middleware } from './pelto_redux/store';
 import SparkMD5 from 'spark-md5';
 import { AllwinnerWifiOta } from './pelto_service/firmware/allwinner_wifi_ota';
@@ -58,6 +62,8 @@ export interface E2eHooks {
   loadConversation(id: string): Promise<string[]>;
   /** Dispatches a ride command as the recording page does. */
   ride(command: keyof typeof rideCommands): void;
+  /** Opens the ride recording page on the root navigator (the outdoor home that leads there is elsewhere). */
+  openRidePage(): void;
   /** Asks the language-model client and gives each piece with the time it reached the listener. */
   chatPieces(backend: string, useServerProxy: boolean, question: string): Promise<Array<{ piece: string; at: number }>>;
   /** Checks and downloads firmware from the app server at `apiBase`; the file read back and its MD5. */
@@ -149,6 +155,7 @@ export function installE2eHooks(): void {
       return c.messages.map((m) => m.content);
     },
     ride: (command) => void appStore()?.dispatch(rideCommands[command]),
+    openRidePage: () => void SessionExpiredHandler.navigatorKey.currentState?.push(new Route({ name: '/ride/recording', build: () => createElement(RideRecordingPage) })),
     chatPieces: async (backend, useServerProxy, question) => {
       const { AiService } = await import('./pelto_service/ai/ai_service');
       const { ChatMessage } = await import('./pelto_common/assistant/chat_message');
