@@ -21,6 +21,7 @@ import { createElement } from 'react';
 import { SessionExpiredHandler } from './pelto_module/auth/session_expired_handler';
 import { RideRecordingPage } from './pelto_module/outdoor/ride/ride_recording_page';
 import { Route } from './pelto_widget/navigator/route';
+import { PeltoThemeUtils } from './pelto_common/theme/pelto_theme_utils';
 import type { Middleware } from './pelto_redux/store';
 import SparkMD5 from 'spark-md5';
 import { AllwinnerWifiOta } from './pelto_service/firmware/allwinner_wifi_ota';
@@ -64,6 +65,8 @@ export interface E2eHooks {
   ride(command: keyof typeof rideCommands): void;
   /** Opens the ride recording page on the root navigator (the outdoor home that leads there is elsewhere). */
   openRidePage(): void;
+  /** Switches the app between the dark and the light palette. */
+  setDark(dark: boolean): void;
   /** Asks the language-model client and gives each piece with the time it reached the listener. */
   chatPieces(backend: string, useServerProxy: boolean, question: string): Promise<Array<{ piece: string; at: number }>>;
   /** Checks and downloads firmware from the app server at `apiBase`; the file read back and its MD5. */
@@ -155,6 +158,7 @@ export function installE2eHooks(): void {
       return c.messages.map((m) => m.content);
     },
     ride: (command) => void appStore()?.dispatch(rideCommands[command]),
+    setDark: (dark) => void (PeltoThemeUtils.themeNotifier.value = dark),
     openRidePage: () => void SessionExpiredHandler.navigatorKey.currentState?.push(new Route({ name: '/ride/recording', build: () => createElement(RideRecordingPage) })),
     chatPieces: async (backend, useServerProxy, question) => {
       const { AiService } = await import('./pelto_service/ai/ai_service');

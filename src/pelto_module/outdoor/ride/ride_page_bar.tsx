@@ -12,7 +12,11 @@ export function RidePageBar({ title, onBack }: { readonly title?: string; readon
         style={{ pointerEvents: 'auto', width: 40, height: 40, borderRadius: 20, border: 'none', cursor: 'pointer', display: 'flex', alignItems: 'center', justifyContent: 'center', background: cssColor(withAlpha(c.surface, 0.8)) }}>
         <svg width={22} height={22} viewBox="0 0 24 24" aria-hidden><path fill={cssColor(c.accent)} d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" /></svg>
       </button>
-      {title ? <div style={{ flex: 1, textAlign: 'center', marginRight: 40, fontSize: 17, fontWeight: 600, color: cssColor(c.textTitle) }}>{title}</div> : null}
+      {title ? (
+        <div style={{ flex: 1, display: 'flex', justifyContent: 'center', marginRight: 40 }}>
+          <span style={{ padding: '6px 16px', borderRadius: 18, background: cssColor(withAlpha(c.surface, 0.8)), fontSize: 17, fontWeight: 600, color: cssColor(c.textTitle) }}>{title}</span>
+        </div>
+      ) : null}
     </div>
   );
 }
