@@ -1,4 +1,4 @@
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { chromium, type Browser, type BrowserContextOptions } from 'playwright-core';
@@ -43,8 +43,15 @@ describe('ride pages in the browser', () => {
       await page.context().setGeolocation(fix);
       await page.waitForTimeout(150);
     }
+    await page.getByRole('button', { name: '分享' }).click();
+    await expect.poll(() => page.evaluate(() => window.__tessivoE2e!.sharedPictures()), { timeout: 15000 }).toEqual([expect.objectContaining({ width: 900, height: 1200, path: expect.stringMatching(/\/ride_share_\d+\.png$/) })]);
+    if (shoot) {
+      const [picture] = await page.evaluate(() => window.__tessivoE2e!.sharedPictures());
+      writeFileSync(`${shots}ride-share-card-${shoot}.png`, Buffer.from(await page.evaluate((path) => window.__tessivoE2e!.readFile(path), picture.path), 'base64'));
+    }
     await page.getByRole('button', { name: '暂停' }).click();
     await page.getByText('已暂停').waitFor();
+    expect(await page.getByRole('button', { name: '分享' }).count()).toBe(1);
     if (shoot) await page.screenshot({ path: `${shots}ride-recording-paused-${shoot}.png` });
     await page.getByRole('button', { name: '继续' }).click();
     await page.getByRole('button', { name: '暂停' }).waitFor();

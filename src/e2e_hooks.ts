@@ -30,6 +30,7 @@ import { httpClient } from './pelto_service/service_registry';
 import type { BleAdapterState } from './platform/ports/ble_central';
 import type { SimBleCentral } from './platform/sim/sim_ble_central';
 import type { SimHost } from './platform/sim/sim_host';
+import type { RecordingShareSheet } from './platform/memory/recording_share_sheet';
 
 function simCentral(): SimBleCentral {
   if (platform().kind !== 'sim') throw new Error('not on the simulated platform');
@@ -67,6 +68,8 @@ export interface E2eHooks {
   openRidePage(): void;
   /** Switches the app between the dark and the light palette. */
   setDark(dark: boolean): void;
+  /** The pictures handed to the simulated share sheet: their sizes, in order. */
+  sharedPictures(): Promise<Array<{ path: string; width: number; height: number }>>;
   /** Asks the language-model client and gives each piece with the time it reached the listener. */
   chatPieces(backend: string, useServerProxy: boolean, question: string): Promise<Array<{ piece: string; at: number }>>;
   /** Checks and downloads firmware from the app server at `apiBase`; the file read back and its MD5. */
@@ -158,6 +161,13 @@ export function installE2eHooks(): void {
       return c.messages.map((m) => m.content);
     },
     ride: (command) => void appStore()?.dispatch(rideCommands[command]),
+    sharedPictures: async () => {
+      const sheet = platform().shareSheet as RecordingShareSheet;
+      return Promise.all(sheet.shared.flatMap((s) => s.files).map(async (f) => {
+        const bitmap = await createImageBitmap(new Blob([f.bytes as BlobPart], { type: f.mimeType }));
+        return { path: f.path, width: bitmap.width, height: bitmap.height };
+      }));
+    },
     setDark: (dark) => void (PeltoThemeUtils.themeNotifier.value = dark),
     openRidePage: () => void SessionExpiredHandler.navigatorKey.currentState?.push(new Route({ name: '/ride/recording', build: () => createElement(RideRecordingPage) })),
     chatPieces: async (backend, useServerProxy, question) => {

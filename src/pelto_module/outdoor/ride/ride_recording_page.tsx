@@ -23,6 +23,7 @@ import { MapTypeButton } from '../widgets/map_type_button';
 import { fmtDuration, fmtKm, fmtSpeedNum } from '../widgets/ride_format';
 import { rideAverageKmh, rideElapsedSec } from './ride_figures';
 import { MapButtonColumn, RidePageBar } from './ride_page_bar';
+import { renderRideShareCard } from './ride_share_card';
 import { RideSummaryPage, bikeIcon, type RideSummaryPageProps } from './ride_summary_page';
 
 /** Shown where the track is recorded only while this page is open (no background tracking). */
@@ -34,15 +35,38 @@ export interface RideRecordingPageProps {
   readonly onShare?: RideSummaryPageProps['onShare'];
 }
 
-function StatsPanel({ ride, nowMs }: { readonly ride: RideState; readonly nowMs: number }): ReactNode {
-  const c = useAppColors();
+/** The four live figures: label and value. */
+function liveFigures(ride: RideState, nowMs: number): Array<[string, string]> {
   const elapsed = rideElapsedSec(ride, nowMs);
-  const figures: Array<[string, string]> = [
+  return [
     ['里程(km)', fmtKm(ride.distanceM)],
     ['时长', fmtDuration(elapsed)],
     ['均速(公里)', fmtSpeedNum(rideAverageKmh(ride.distanceM, elapsed))],
     ['极速(公里)', fmtSpeedNum(ride.maxSpeedKmh)],
   ];
+}
+
+/** The map with the live figures as a picture, handed to the share sheet; failures are only logged. */
+async function shareRide(controller: AmapMapController, figures: ReadonlyArray<readonly [string, string]>, live: () => boolean): Promise<void> {
+  const p = platform();
+  try {
+    const snapshot = await controller.snapshot();
+    if (!live() || !snapshot || snapshot.length === 0) return;
+    const image = await p.canvas.decodeImage(snapshot);
+    if (!image) throw new Error('the map snapshot is no picture');
+    const png = await renderRideShareCard(p.canvas, image, figures);
+    if (!live()) return;
+    const path = `${await p.fs.tempDir()}/ride_share_${p.clock.now()}.png`;
+    await p.fs.writeFile(path, png);
+    await p.shareSheet.shareFiles([{ path, mimeType: 'image/png' }]);
+  } catch (e) {
+    p.print(`[Ride] share failed: ${String(e)}`);
+  }
+}
+
+function StatsPanel({ ride, nowMs }: { readonly ride: RideState; readonly nowMs: number }): ReactNode {
+  const c = useAppColors();
+  const figures = liveFigures(ride, nowMs);
   return (
     <div data-testid="ride-stats" style={{ display: 'flex', background: cssColor(c.surface), borderRadius: 20, padding: '14px 8px', boxShadow: `0 4px 16px rgba(0,0,0,0.12)` }}>
       {figures.map(([label, value]) => (
@@ -168,6 +192,7 @@ export function RideRecordingPage({ onShare }: RideRecordingPageProps = {}): Rea
         <MapButtonColumn>
           <MapActionButton icon="myLocation" label="定位当前位置" onTap={() => void recentre()} />
           <MapTypeButton controller={controller} />
+          {ride.isRecording ? <MapActionButton icon="share" label="分享" onTap={() => controller && void shareRide(controller, liveFigures(ride, nowMs), () => live.current)} /> : null}
         </MapButtonColumn>
         <div style={{ position: 'absolute', left: 16, right: 16, bottom: 'calc(16px + env(safe-area-inset-bottom))', zIndex: 1000, display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: 12 }}>
           {active ? (
