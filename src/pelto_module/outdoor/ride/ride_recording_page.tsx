@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useSelector, useStore } from 'react-redux';
 import { sl } from '../../../pelto_common/service_locator';
 import { useAppColors, useAppTheme } from '../../../pelto_common/theme/app_theme_context';
-import { cssColor } from '../../../pelto_common/theme/color';
+import { cssColor, withAlpha } from '../../../pelto_common/theme/color';
 import type { PeltoState } from '../../../pelto_redux/pelto_state';
 import { PauseRide, ResetRide, ResumeRide, RetryRideUpload, StartRide, StopRide } from '../../../pelto_redux/ride/ride_actions';
 import type { RideState } from '../../../pelto_redux/ride/ride_state';
@@ -171,7 +171,8 @@ export function RideRecordingPage({ onShare }: RideRecordingPageProps = {}): Rea
     });
   };
   const foregroundOnly = platform().kind === 'web';
-  const hint = { fontSize: 13, color: cssColor(c.textSecondary), textAlign: 'center' } as const;
+  // On a pill so that it reads over any map.
+  const hint = { alignSelf: 'center', padding: '4px 12px', borderRadius: 12, background: cssColor(withAlpha(c.surface, 0.85)), fontSize: 13, color: cssColor(c.textSecondary), textAlign: 'center' } as const;
 
   return (
     <PopScope canPop={!ride.isRecording}>
