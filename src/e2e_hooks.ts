@@ -17,6 +17,11 @@ import { AddMessage, LoadConversation, LoadRecentSessions, SaveConversation } fr
 import { ConversationRepository } from './pelto_service/assistant/conversation_repository';
 import type { PeltoState } from './pelto_redux/pelto_state';
 import { rideCommands } from './pelto_redux/ride/ride_actions';
+import { createElement } from 'react';
+import { SessionExpiredHandler } from './pelto_module/auth/session_expired_handler';
+import { RideRecordingPage } from './pelto_module/outdoor/ride/ride_recording_page';
+import { Route } from './pelto_widget/navigator/route';
+import { PeltoThemeUtils } from './pelto_common/theme/pelto_theme_utils';
 import type { Middleware } from './pelto_redux/store';
 import SparkMD5 from 'spark-md5';
 import { AllwinnerWifiOta } from './pelto_service/firmware/allwinner_wifi_ota';
@@ -25,6 +30,7 @@ import { httpClient } from './pelto_service/service_registry';
 import type { BleAdapterState } from './platform/ports/ble_central';
 import type { SimBleCentral } from './platform/sim/sim_ble_central';
 import type { SimHost } from './platform/sim/sim_host';
+import type { RecordingShareSheet } from './platform/memory/recording_share_sheet';
 
 function simCentral(): SimBleCentral {
   if (platform().kind !== 'sim') throw new Error('not on the simulated platform');
@@ -58,6 +64,12 @@ export interface E2eHooks {
   loadConversation(id: string): Promise<string[]>;
   /** Dispatches a ride command as the recording page does. */
   ride(command: keyof typeof rideCommands): void;
+  /** Opens the ride recording page on the root navigator (the outdoor home that leads there is elsewhere). */
+  openRidePage(): void;
+  /** Switches the app between the dark and the light palette. */
+  setDark(dark: boolean): void;
+  /** The pictures handed to the simulated share sheet: their sizes, in order. */
+  sharedPictures(): Promise<Array<{ path: string; width: number; height: number }>>;
   /** Asks the language-model client and gives each piece with the time it reached the listener. */
   chatPieces(backend: string, useServerProxy: boolean, question: string): Promise<Array<{ piece: string; at: number }>>;
   /** Checks and downloads firmware from the app server at `apiBase`; the file read back and its MD5. */
@@ -149,6 +161,15 @@ export function installE2eHooks(): void {
       return c.messages.map((m) => m.content);
     },
     ride: (command) => void appStore()?.dispatch(rideCommands[command]),
+    sharedPictures: async () => {
+      const sheet = platform().shareSheet as RecordingShareSheet;
+      return Promise.all(sheet.shared.flatMap((s) => s.files).map(async (f) => {
+        const bitmap = await createImageBitmap(new Blob([f.bytes as BlobPart], { type: f.mimeType }));
+        return { path: f.path, width: bitmap.width, height: bitmap.height };
+      }));
+    },
+    setDark: (dark) => void (PeltoThemeUtils.themeNotifier.value = dark),
+    openRidePage: () => void SessionExpiredHandler.navigatorKey.currentState?.push(new Route({ name: '/ride/recording', build: () => createElement(RideRecordingPage) })),
     chatPieces: async (backend, useServerProxy, question) => {
       const { AiService } = await import('./pelto_service/ai/ai_service');
       const { ChatMessage } = await import('./pelto_common/assistant/chat_message');

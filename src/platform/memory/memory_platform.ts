@@ -20,6 +20,7 @@ import { unavailableBleCentral, unavailableWebSocket } from './unavailable_devic
 import { MemoryAudioSession } from './memory_audio_session';
 import { ScriptedAudioPlayer } from './scripted_player';
 import { ScriptedRecorder } from './scripted_recorder';
+import { RecordingShareSheet } from './recording_share_sheet';
 
 export interface MemoryPlatform extends Platform {
   readonly clock: FakeClock;
@@ -39,6 +40,7 @@ export interface MemoryPlatform extends Platform {
   readonly geolocation: MemoryGeolocation;
   readonly haptics: MemoryHaptics;
   readonly mapViews: RecordingMapViews;
+  readonly shareSheet: RecordingShareSheet;
   readonly printed: string[];
   /** The recorder that `createRecorder` hands out. */
   readonly recorder: ScriptedRecorder;
@@ -96,6 +98,7 @@ export function createMemoryPlatform(overrides: Partial<Platform> = {}): MemoryP
     videoThumbnails: new ScriptedVideoThumbnails(),
     mapViews: new RecordingMapViews(),
     canvas: unavailableCanvas,
+    shareSheet: new RecordingShareSheet(fs),
     serverBaseUrl: 'http://127.0.0.1:0',
     print: (line: string) => void printed.push(line),
     printed,

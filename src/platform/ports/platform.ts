@@ -18,6 +18,7 @@ import type { AudioPlayerPort, AudioRecorderPort, AudioSessionPort } from './med
 import type { PreferencesPort } from './preferences';
 import type { SecureStorePort } from './secure_store';
 import type { WebSocketPort } from './websocket';
+import type { ShareSheetPort } from './share_sheet';
 import type { WebViewPort } from './web_view';
 import type { VideoThumbnailPort } from './video_thumbnails';
 
@@ -57,6 +58,8 @@ export interface Platform {
   readonly mapViews: MapViewPort;
   /** Off-screen 2-D drawing and PNG encoding (check-in cards). */
   readonly canvas: CanvasPort;
+  /** The system share sheet. */
+  readonly shareSheet: ShareSheetPort;
   /** App server address (scheme, host and port, no path). */
   readonly serverBaseUrl: string;
   /** Debug print sink (the console of the host). */

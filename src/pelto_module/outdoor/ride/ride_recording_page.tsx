@@ -1,0 +1,230 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useSelector, useStore } from 'react-redux';
+import { sl } from '../../../pelto_common/service_locator';
+import { useAppColors, useAppTheme } from '../../../pelto_common/theme/app_theme_context';
+import { cssColor, withAlpha } from '../../../pelto_common/theme/color';
+import type { PeltoState } from '../../../pelto_redux/pelto_state';
+import { PauseRide, ResetRide, ResumeRide, RetryRideUpload, StartRide, StopRide } from '../../../pelto_redux/ride/ride_actions';
+import type { RideState } from '../../../pelto_redux/ride/ride_state';
+import type { Store } from '../../../pelto_redux/store';
+import { GpsService } from '../../../pelto_service/ride/gps_service';
+import type { GeoFix } from '../../../platform/ports/geolocation';
+import { platform } from '../../../platform/ports/platform';
+import { Route } from '../../../pelto_widget/navigator/route';
+import { useNavigator } from '../../../pelto_widget/navigator/navigator';
+import { PopScope } from '../../../pelto_widget/navigator/pop_scope';
+import { showPeltoSnackBar } from '../../../pelto_widget/pelto_snack_bar';
+import { showPeltoDialog } from '../../../pelto_widget/show_pelto_dialog';
+import { amapMapTypeFromCode, type AmapMapController } from '../widgets/amap_map_view';
+import { AmapTrackMap } from '../widgets/amap_track_map';
+import { MapActionButton } from '../widgets/map_action_button';
+import { MapIcon } from '../widgets/map_icons';
+import { MapTypeButton } from '../widgets/map_type_button';
+import { fmtDuration, fmtKm, fmtSpeedNum } from '../widgets/ride_format';
+import { rideAverageKmh, rideElapsedSec } from './ride_figures';
+import { MapButtonColumn, RidePageBar } from './ride_page_bar';
+import { renderRideShareCard } from './ride_share_card';
+import { RideSummaryPage, bikeIcon, type RideSummaryPageProps } from './ride_summary_page';
+
+/** Shown where the track is recorded only while this page is open (no background tracking). */
+export const foregroundOnlyText = '仅在页面打开时记录轨迹，请保持本页面打开';
+const finishFailedText = '结束骑行失败';
+
+export interface RideRecordingPageProps {
+  /** "打卡分享" of the summary the page opens after a finished ride. */
+  readonly onShare?: RideSummaryPageProps['onShare'];
+}
+
+/** The four live figures: label and value. */
+function liveFigures(ride: RideState, nowMs: number): Array<[string, string]> {
+  const elapsed = rideElapsedSec(ride, nowMs);
+  return [
+    ['里程(km)', fmtKm(ride.distanceM)],
+    ['时长', fmtDuration(elapsed)],
+    ['均速(公里)', fmtSpeedNum(rideAverageKmh(ride.distanceM, elapsed))],
+    ['极速(公里)', fmtSpeedNum(ride.maxSpeedKmh)],
+  ];
+}
+
+/** The map with the live figures as a picture, handed to the share sheet; failures are only logged. */
+async function shareRide(controller: AmapMapController, figures: ReadonlyArray<readonly [string, string]>, live: () => boolean): Promise<void> {
+  const p = platform();
+  try {
+    const snapshot = await controller.snapshot();
+    if (!live() || !snapshot || snapshot.length === 0) return;
+    const image = await p.canvas.decodeImage(snapshot);
+    if (!image) throw new Error('the map snapshot is no picture');
+    const png = await renderRideShareCard(p.canvas, image, figures);
+    if (!live()) return;
+    const path = `${await p.fs.tempDir()}/ride_share_${p.clock.now()}.png`;
+    await p.fs.writeFile(path, png);
+    await p.shareSheet.shareFiles([{ path, mimeType: 'image/png' }]);
+  } catch (e) {
+    p.print(`[Ride] share failed: ${String(e)}`);
+  }
+}
+
+function StatsPanel({ ride, nowMs }: { readonly ride: RideState; readonly nowMs: number }): ReactNode {
+  const c = useAppColors();
+  const figures = liveFigures(ride, nowMs);
+  return (
+    <div data-testid="ride-stats" style={{ display: 'flex', background: cssColor(c.surface), borderRadius: 20, padding: '14px 8px', boxShadow: `0 4px 16px rgba(0,0,0,0.12)` }}>
+      {figures.map(([label, value]) => (
+        <div key={label} style={{ flex: 1, textAlign: 'center' }}>
+          <div data-testid={`ride-stat-${label}`} style={{ fontSize: 20, fontWeight: 700, color: cssColor(c.foreground) }}>{value}</div>
+          <div style={{ fontSize: 12, color: cssColor(c.textSecondary), marginTop: 2 }}>{label}</div>
+        </div>
+      ))}
+    </div>
+  );
+}
+
+function Pill({ color, icon, text, onTap }: { readonly color: number; readonly icon: ReactNode; readonly text: string; readonly onTap: () => void }): ReactNode {
+  return (
+    <button type="button" onClick={onTap} style={{ height: 48, minWidth: 120, padding: '0 22px', borderRadius: 24, border: 'none', cursor: 'pointer', background: cssColor(color), color: '#fff', fontSize: 16, fontWeight: 600, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 6 }}>
+      {icon}
+      {text}
+    </button>
+  );
+}
+
+/** Start, pause, resume and end a ride on a full-screen map with its live figures. */
+export function RideRecordingPage({ onShare }: RideRecordingPageProps = {}): ReactNode {
+  const c = useAppColors();
+  const theme = useAppTheme();
+  const navigator = useNavigator();
+  const store = useStore<PeltoState>() as unknown as Store<PeltoState>;
+  const ride = useSelector((s: PeltoState) => s.ride);
+  const [nowMs, setNowMs] = useState(0);
+  const [position, setPosition] = useState<GeoFix | null>(null);
+  const [locating, setLocating] = useState(true);
+  const [recenter, setRecenter] = useState(0);
+  const [controller, setController] = useState<AmapMapController | null>(null);
+  const handled = useRef({ finish: false, discard: false, error: ride.error });
+  const live = useRef(true);
+  const gps = () => sl.get(GpsService);
+
+  useEffect(() => {
+    live.current = true;
+    const clock = platform().clock;
+    const timer = clock.setInterval(() => setNowMs(clock.now()), 1000);
+    void (async () => {
+      const fast = await gps().locateFast();
+      if (!live.current) return;
+      setPosition(fast);
+      if (fast) setLocating(false);
+      const fresh = await gps().locateFresh();
+      if (!live.current) return;
+      if (fresh || !fast) setPosition(fresh ?? fast);
+      setLocating(false);
+    })();
+    return () => {
+      live.current = false;
+      clock.clearInterval(timer);
+      // Leaving by any way other than the asked back still ends the ride properly, never abandons it.
+      if (store.state.ride.isRecording) store.dispatch(new StopRide());
+    };
+  }, []);
+
+  useEffect(() => {
+    const h = handled.current;
+    if (ride.error !== h.error) {
+      h.error = ride.error;
+      if (ride.error) showPeltoSnackBar(ride.error);
+    }
+    if (ride.discardMessage && !h.discard) {
+      h.discard = true;
+      store.dispatch(new ResetRide());
+      showPeltoSnackBar(ride.discardMessage);
+      navigator.pop();
+    } else if (ride.lastFinished && !h.finish) {
+      h.finish = true;
+      const finished = ride.lastFinished;
+      const track = ride.track.toArray();
+      store.dispatch(new ResetRide());
+      void navigator.replace(new Route({ name: '/ride/summary', build: () => <RideSummaryPage ride={finished} track={track} title="骑行完成" onShare={onShare} /> }));
+    }
+  }, [ride]);
+
+  const active = ride.isRecording || ride.lastFinished !== null;
+  const back = async () => {
+    if (!store.state.ride.isRecording) {
+      navigator.pop();
+      return;
+    }
+    const ok = await showPeltoDialog(navigator, { title: '结束骑行', message: '骑行进行中，离开将结束本次骑行', confirmText: '结束', cancelText: '取消' });
+    // The page follows the end of the ride as after "结束" (summary, or the short-ride message).
+    if (ok === true && store.state.ride.isRecording) store.dispatch(new StopRide());
+  };
+  const recentre = async () => {
+    const fast = await gps().locateFast();
+    if (!live.current) return;
+    if (fast) {
+      setPosition(fast);
+      setRecenter((n) => n + 1);
+    }
+    void gps().locateFresh().then((fresh) => {
+      if (fresh && live.current) {
+        setPosition(fresh);
+        setRecenter((n) => n + 1);
+      }
+    });
+  };
+  const foregroundOnly = platform().kind === 'web';
+  // On a pill so that it reads over any map.
+  const hint = { alignSelf: 'center', padding: '4px 12px', borderRadius: 12, background: cssColor(withAlpha(c.surface, 0.85)), fontSize: 13, color: cssColor(c.textSecondary), textAlign: 'center' } as const;
+
+  return (
+    <PopScope canPop={!ride.isRecording}>
+      <div data-testid="ride-recording-page" style={{ position: 'relative', height: '100%', overflow: 'hidden', background: cssColor(c.background) }}>
+        <AmapTrackMap
+          points={active ? ride.track : []}
+          color={c.accent}
+          follow={active}
+          myLat={position?.latitude ?? null}
+          myLng={position?.longitude ?? null}
+          locateWhenEmpty={!active}
+          recenterToken={recenter}
+          mapType={amapMapTypeFromCode(ride.mapTypeCode)}
+          startRecenterToken={0}
+          onMapCreated={setController}
+        />
+        <RidePageBar onBack={() => void back()} />
+        <MapButtonColumn>
+          <MapActionButton icon="myLocation" label="定位当前位置" onTap={() => void recentre()} />
+          <MapTypeButton controller={controller} />
+          {ride.isRecording ? <MapActionButton icon="share" label="分享" onTap={() => controller && void shareRide(controller, liveFigures(ride, nowMs), () => live.current)} /> : null}
+        </MapButtonColumn>
+        <div style={{ position: 'absolute', left: 16, right: 16, bottom: 'calc(16px + env(safe-area-inset-bottom))', zIndex: 1000, display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: 12 }}>
+          {active ? (
+            <>
+              {ride.isPaused ? <div style={{ alignSelf: 'center', padding: '4px 14px', borderRadius: 14, background: cssColor(c.accent), color: '#fff', fontWeight: 700 }}>已暂停</div> : null}
+              <div style={{ display: 'flex', justifyContent: 'center', gap: 16 }}>
+                {ride.isPaused ? (
+                  <Pill color={c.accent} icon={<MapIcon name="play" size={20} color="#fff" />} text="继续" onTap={() => store.dispatch(new ResumeRide())} />
+                ) : (
+                  <Pill color={c.accent} icon={<MapIcon name="pause" size={20} color="#fff" />} text="暂停" onTap={() => store.dispatch(new PauseRide())} />
+                )}
+                <Pill color={theme.colorScheme.error} icon={<svg width={20} height={20} viewBox="0 0 24 24" aria-hidden><path fill="#fff" d="M6 6h12v12H6z" /></svg>} text="结束" onTap={() => store.dispatch(new StopRide())} />
+              </div>
+              <StatsPanel ride={ride} nowMs={nowMs} />
+            </>
+          ) : (
+            <>
+              <button type="button" onClick={() => store.dispatch(new StartRide())}
+                style={{ alignSelf: 'center', width: 'calc(152 * var(--u, 1px))', height: 'calc(152 * var(--u, 1px))', borderRadius: '50%', border: 'none', cursor: 'pointer', background: `linear-gradient(135deg, ${cssColor(c.accent)}, ${cssColor(c.accentSecondary)})`, color: '#fff', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 6, boxShadow: '0 6px 20px rgba(0,0,0,0.2)' }}>
+                <svg width={44} height={44} viewBox="0 0 24 24" aria-hidden><path fill="#fff" d={bikeIcon} /></svg>
+                <span style={{ fontSize: 18, fontWeight: 700 }}>开始骑行</span>
+              </button>
+              <div style={hint}>{locating ? '正在定位…' : '开启后实时记录轨迹'}</div>
+              {ride.error === finishFailedText ? (
+                <button type="button" onClick={() => store.dispatch(new RetryRideUpload())} style={{ alignSelf: 'center', border: 'none', background: 'none', color: cssColor(c.accent), fontSize: 15, fontWeight: 600, cursor: 'pointer' }}>重试结束骑行</button>
+              ) : null}
+            </>
+          )}
+          {foregroundOnly ? <div data-testid="ride-foreground-only" style={hint}>{foregroundOnlyText}</div> : null}
+        </div>
+      </div>
+    </PopScope>
+  );
+}

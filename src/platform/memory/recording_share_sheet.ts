@@ -1,0 +1,19 @@
+import type { FileSystemPort } from '../ports/file_system';
+import type { ShareSheetPort, SharedFile } from '../ports/share_sheet';
+
+export interface SharedRecord {
+  readonly files: ReadonlyArray<SharedFile & { readonly bytes: Uint8Array | null }>;
+  readonly text: string | undefined;
+}
+
+/** Keeps what was shared, with the files' bytes read at the time (tests and the simulated phone). */
+export class RecordingShareSheet implements ShareSheetPort {
+  readonly shared: SharedRecord[] = [];
+
+  constructor(private readonly fs?: FileSystemPort) {}
+
+  async shareFiles(files: readonly SharedFile[], text?: string): Promise<void> {
+    const read = await Promise.all(files.map(async (f) => ({ ...f, bytes: this.fs ? await this.fs.readFile(f.path).catch(() => null) : null })));
+    this.shared.push({ files: read, text });
+  }
+}

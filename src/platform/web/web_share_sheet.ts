@@ -1,0 +1,29 @@
+import type { FileSystemPort } from '../ports/file_system';
+import type { ShareSheetPort, SharedFile } from '../ports/share_sheet';
+
+/** Web Share with files where the browser allows it, else each file as a download. */
+export class WebShareSheet implements ShareSheetPort {
+  constructor(private readonly fs: FileSystemPort) {}
+
+  async shareFiles(files: readonly SharedFile[], text?: string): Promise<void> {
+    const items = await Promise.all(files.map(async (f) => new File([(await this.fs.readFile(f.path)) as BlobPart], f.path.split('/').pop() ?? 'file', { type: f.mimeType })));
+    const data: ShareData = text ? { files: items, text } : { files: items };
+    if (typeof navigator.share === 'function' && navigator.canShare?.(data)) {
+      try {
+        await navigator.share(data);
+      } catch (e) {
+        // Closing the sheet without choosing is no failure.
+        if (!(e instanceof DOMException && e.name === 'AbortError')) throw e;
+      }
+      return;
+    }
+    for (const file of items) {
+      const url = URL.createObjectURL(file);
+      const a = document.createElement('a');
+      a.href = url;
+      a.download = file.name;
+      a.click();
+      setTimeout(() => URL.revokeObjectURL(url), 10_000);
+    }
+  }
+}
