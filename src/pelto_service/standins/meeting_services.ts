@@ -5,17 +5,10 @@ import type { XfyunFileTranscriptionService } from '../xfyun/xfyun_file_transcri
 import type { MeetingRepository } from '../meeting/meeting_repository';
 export { MeetingRepository } from '../meeting/meeting_repository';
 
-export type MeetingSummaryOperation = (args: {
-  meetingId: string;
-  title: string;
-  startTimeMs: number;
-  durationMs: number;
-  segments: readonly unknown[];
-  preferredBackend?: string | null;
-  preferredModel?: string | null;
-  engineName?: string | null;
-  useServerProxy: boolean;
-}) => Promise<void>;
+import type { MeetingSummaryInput } from '../meeting/meeting_summary_generator';
+export { MeetingSummaryGenerator } from '../meeting/meeting_summary_generator';
+
+export type MeetingSummaryOperation = (args: MeetingSummaryInput) => Promise<void>;
 
 export class MeetingTranscriptionService {
   private dispatch: ((action: Action) => void) | null = null;
@@ -48,11 +41,6 @@ export class MeetingTranscriptionService {
 
 /** The queue as the meeting session sees it. */
 export abstract class MeetingTranscriptionEnqueuer {}
-
-export class MeetingSummaryGenerator {
-  constructor(readonly ai: object, readonly repository: MeetingRepository, readonly sync: object) {}
-  async generate(..._args: unknown[]): Promise<void> {}
-}
 
 /** Model-free speaker features (the fallback when the embedding model is not loaded). */
 export class SpeakerEmbedder {}
