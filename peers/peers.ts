@@ -8,6 +8,7 @@ import { startXfyunRealtime, type XfyunRealtimeServer } from './xfyun/xfyun_real
 import type { SpeechRelayRoutes } from './app_server/routes/speech_relay';
 import { startAstVendorServer, type AstVendorServer } from './ast/ast_vendor_server';
 import { startTileServer, type TileServer } from './tiles/tile_server';
+import { startRealtimeDialogue, type RealtimeDialogueServer } from './doubao/realtime_dialogue';
 
 export interface RunningPeers {
   readonly appServerUrl: string;
@@ -27,6 +28,8 @@ export interface RunningPeers {
   readonly astVendor: AstVendorServer;
   /** Generated map tiles for the ride maps. */
   readonly tiles: TileServer;
+  /** Doubao's full-duplex realtime dialogue socket. */
+  readonly realtimeDialogue: RealtimeDialogueServer;
   close(): Promise<void>;
 }
 
@@ -49,6 +52,7 @@ export async function startPeers(options: { port?: number; appServer?: AppServer
   });
   const astVendor = await startAstVendorServer();
   const tiles = await startTileServer(options.tilePort);
+  const realtimeDialogue = await startRealtimeDialogue();
   return {
     appServerUrl: appServer.url,
     appServer,
@@ -60,11 +64,13 @@ export async function startPeers(options: { port?: number; appServer?: AppServer
     doubaoSpeech,
     xfyunRealtime,
     tiles,
+    realtimeDialogue,
     close: async () => {
       await appServer.close();
       await llmVendors.close();
       await Promise.all([xfyunFile.close(), dashscopeFile.close(), astVendor.close(), tiles.close()]);
       await Promise.all([dashscopeInference.close(), doubaoSpeech.close(), xfyunRealtime.close()]);
+      await realtimeDialogue.close();
     },
   };
 }

@@ -10,6 +10,7 @@ import { FeedRoutes } from './routes/feed';
 import { SpeechRelayRoutes } from './routes/speech_relay';
 import { InterpretationRoutes } from './routes/interpretation';
 import { MeetingShareRoutes } from './routes/meetings';
+import { RealtimeDialogueRoutes } from './routes/realtime_dialogue';
 
 export type { RouteContext, RouteModule } from './route_module';
 
@@ -26,5 +27,6 @@ export function routeModules(): RouteModule[] {
     new SpeechRelayRoutes(),
     new InterpretationRoutes(),
     new MeetingShareRoutes(),
+    new RealtimeDialogueRoutes(),
   ];
 }

@@ -75,7 +75,8 @@ import {
   NaviHistoryStore,
   OfflineSttService,
 } from './standins/placeholders';
-import { QwenOmniService, SeeduplexService, VoiceCommandEngine } from './standins/realtime_services';
+import { QwenOmniService, VoiceCommandEngine } from './standins/realtime_services';
+import { SeeduplexService, seeduplexConfigOfRealBuild } from './realtime/seeduplex_service';
 import { GpsService } from './ride/gps_service';
 import { RideApiService } from './ride/ride_api_service';
 import { RideLiveActivityService } from './ride/ride_live_activity_service';
@@ -141,7 +142,7 @@ export async function initServiceLocator(hooks: ServiceLocatorHooks = {}): Promi
   })));
   sl.registerLazySingleton(DoubaoTtsService, () => new DoubaoTtsService(http(), store(), (name) => keys().getKey(name)));
   sl.registerLazySingleton(TtsFallbackService, () => new TtsFallbackService(sl.get(DoubaoTtsService), sl.get(DashScopeTtsService), sl.get(DashScopeRealtimeTtsService)));
-  sl.registerLazySingleton(SeeduplexService, () => new SeeduplexService(store()));
+  sl.registerLazySingleton(SeeduplexService, () => new SeeduplexService(store(), { ...seeduplexConfigOfRealBuild(), keys: (name) => keys().getKey(name), fixedAppKey: () => keys().fixedServiceKey }));
   sl.registerLazySingleton(AstService, () => new AstService(store()));
   sl.registerLazySingleton(AudioDuplexEngine, () => new AudioDuplexEngine());
   sl.registerLazySingleton(ConversationRepository, () => new ConversationRepository('conversations'));

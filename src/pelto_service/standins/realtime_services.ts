@@ -1,11 +1,7 @@
-import type { SecureStorePort } from '../../platform/ports/secure_store';
 import { StreamController, type Stream } from '../../pelto_common/stream/stream';
 import type { VisionIntent } from '../../pelto_common/assistant/vision_intent';
 import type { DashScopeRealtimeSttService } from './audio_speech_services';
 
-export class SeeduplexService {
-  constructor(readonly secureStore: SecureStorePort) {}
-}
 export class QwenOmniService {}
 
 /** The commands the voice-command engine executes, in order. */
