@@ -8,6 +8,7 @@ import { startXfyunRealtime, type XfyunRealtimeServer } from './xfyun/xfyun_real
 import type { SpeechRelayRoutes } from './app_server/routes/speech_relay';
 import { startAstVendorServer, type AstVendorServer } from './ast/ast_vendor_server';
 import { startTileServer, type TileServer } from './tiles/tile_server';
+import { startGlassesMediaServer, type GlassesMediaServer } from './glasses_media/glasses_media_server';
 
 export interface RunningPeers {
   readonly appServerUrl: string;
@@ -27,11 +28,13 @@ export interface RunningPeers {
   readonly astVendor: AstVendorServer;
   /** Generated map tiles for the ride maps. */
   readonly tiles: TileServer;
+  /** The glasses' Wi-Fi media server (index files and "/files/<name>"). */
+  readonly glassesMedia: GlassesMediaServer;
   close(): Promise<void>;
 }
 
 /** The local stand-ins for the app server and the vendors, on loopback only. */
-export async function startPeers(options: { port?: number; appServer?: AppServerOptions; llmVendors?: LlmVendorOptions; speechPorts?: { dashscope?: number; doubao?: number; xfyun?: number }; tilePort?: number } = {}): Promise<RunningPeers> {
+export async function startPeers(options: { port?: number; appServer?: AppServerOptions; llmVendors?: LlmVendorOptions; speechPorts?: { dashscope?: number; doubao?: number; xfyun?: number }; tilePort?: number; glassesMediaPort?: number } = {}): Promise<RunningPeers> {
   const appServer = await startAppServer({ ...options.appServer, port: options.port ?? options.appServer?.port });
   const llmVendors = await startLlmVendors(options.llmVendors);
   const xfyunFile = await startXfyunFileServer();
@@ -49,6 +52,7 @@ export async function startPeers(options: { port?: number; appServer?: AppServer
   });
   const astVendor = await startAstVendorServer();
   const tiles = await startTileServer(options.tilePort);
+  const glassesMedia = await startGlassesMediaServer(options.glassesMediaPort);
   return {
     appServerUrl: appServer.url,
     appServer,
@@ -60,10 +64,11 @@ export async function startPeers(options: { port?: number; appServer?: AppServer
     doubaoSpeech,
     xfyunRealtime,
     tiles,
+    glassesMedia,
     close: async () => {
       await appServer.close();
       await llmVendors.close();
-      await Promise.all([xfyunFile.close(), dashscopeFile.close(), astVendor.close(), tiles.close()]);
+      await Promise.all([xfyunFile.close(), dashscopeFile.close(), astVendor.close(), tiles.close(), glassesMedia.close()]);
       await Promise.all([dashscopeInference.close(), doubaoSpeech.close(), xfyunRealtime.close()]);
     },
   };
