@@ -52,7 +52,7 @@ import {
   FeedbackApiService,
 } from './standins/feature_api_services';
 import { FeedApiService } from './feed/feed_api_service';
-import { AlbumExporter } from './standins/album_exporter';
+import { AlbumExporter } from './camera/album_exporter';
 import { WifiSyncService } from './camera/wifi_sync_service';
 import { AstService } from './interpret/ast_service';
 import {
