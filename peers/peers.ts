@@ -9,6 +9,7 @@ import type { SpeechRelayRoutes } from './app_server/routes/speech_relay';
 import { startAstVendorServer, type AstVendorServer } from './ast/ast_vendor_server';
 import { startTileServer, type TileServer } from './tiles/tile_server';
 import { startRealtimeDialogue, type RealtimeDialogueServer } from './doubao/realtime_dialogue';
+import { startGlassesMediaServer, type GlassesMediaServer } from './glasses_media/glasses_media_server';
 
 export interface RunningPeers {
   readonly appServerUrl: string;
@@ -30,11 +31,13 @@ export interface RunningPeers {
   readonly tiles: TileServer;
   /** Doubao's full-duplex realtime dialogue socket. */
   readonly realtimeDialogue: RealtimeDialogueServer;
+  /** The glasses' Wi-Fi media server (index files and "/files/<name>"). */
+  readonly glassesMedia: GlassesMediaServer;
   close(): Promise<void>;
 }
 
 /** The local stand-ins for the app server and the vendors, on loopback only. */
-export async function startPeers(options: { port?: number; appServer?: AppServerOptions; llmVendors?: LlmVendorOptions; speechPorts?: { dashscope?: number; doubao?: number; xfyun?: number }; tilePort?: number } = {}): Promise<RunningPeers> {
+export async function startPeers(options: { port?: number; appServer?: AppServerOptions; llmVendors?: LlmVendorOptions; speechPorts?: { dashscope?: number; doubao?: number; xfyun?: number }; tilePort?: number; glassesMediaPort?: number } = {}): Promise<RunningPeers> {
   const appServer = await startAppServer({ ...options.appServer, port: options.port ?? options.appServer?.port });
   const llmVendors = await startLlmVendors(options.llmVendors);
   const xfyunFile = await startXfyunFileServer();
@@ -53,6 +56,7 @@ export async function startPeers(options: { port?: number; appServer?: AppServer
   const astVendor = await startAstVendorServer();
   const tiles = await startTileServer(options.tilePort);
   const realtimeDialogue = await startRealtimeDialogue();
+  const glassesMedia = await startGlassesMediaServer(options.glassesMediaPort);
   return {
     appServerUrl: appServer.url,
     appServer,
@@ -65,10 +69,11 @@ export async function startPeers(options: { port?: number; appServer?: AppServer
     xfyunRealtime,
     tiles,
     realtimeDialogue,
+    glassesMedia,
     close: async () => {
       await appServer.close();
       await llmVendors.close();
-      await Promise.all([xfyunFile.close(), dashscopeFile.close(), astVendor.close(), tiles.close()]);
+      await Promise.all([xfyunFile.close(), dashscopeFile.close(), astVendor.close(), tiles.close(), glassesMedia.close()]);
       await Promise.all([dashscopeInference.close(), doubaoSpeech.close(), xfyunRealtime.close()]);
       await realtimeDialogue.close();
     },

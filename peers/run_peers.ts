@@ -1,12 +1,14 @@
 // Starts every local peer on 127.0.0.1 and keeps them running until the process ends.
 import { startPeers } from './peers';
 import { demoScript } from './ast/ast_sessions';
+import { seedGlassesMedia } from './glasses_media/demo_media';
 
 const peers = await startPeers({
   port: Number(process.env.APP_SERVER_PORT ?? 8787),
   llmVendors: { port: Number(process.env.LLM_VENDOR_PORT ?? 8788) },
   speechPorts: { dashscope: 8791, doubao: 8792, xfyun: 8793 },
   tilePort: Number(process.env.TILE_PORT ?? 8789),
+  glassesMediaPort: Number(process.env.GLASSES_MEDIA_PORT ?? 8794),
   appServer: {
     // The stand-in's SMS: the demo user reads the code here.
     onCodeSent: (phone, code) => console.log(`[peers] SMS to ***${phone.slice(-4)}: verification code ${code}`),
@@ -20,6 +22,8 @@ console.log(`[peers] speech: DashScope inference ${peers.dashscopeInference.wsUr
 peers.astVendor.sessions.script = demoScript();
 console.log(`[peers] speech translation vendor on ${peers.astVendor.wsOrigin}`);
 console.log(`[peers] map tiles on ${peers.tiles.url}`);
+seedGlassesMedia(peers.glassesMedia.catalogue.files);
+console.log(`[peers] glasses media server on ${peers.glassesMedia.origin}`);
 const stop = async () => {
   await peers.close();
   process.exit(0);

@@ -4,6 +4,7 @@ import { spawn } from 'node:child_process';
 const serverPort = process.env.APP_SERVER_PORT ?? '8787';
 const vendorPort = process.env.LLM_VENDOR_PORT ?? '8788';
 const tilePort = process.env.TILE_PORT ?? '8789';
+const glassesMediaPort = process.env.GLASSES_MEDIA_PORT ?? '8794';
 const env = {
   ...process.env,
   APP_SERVER_PORT: serverPort,
@@ -14,6 +15,8 @@ const env = {
   VITE_FEED_IMAGE_HOST: '127.0.0.1',
   TILE_PORT: tilePort,
   VITE_TILE_URL: `http://127.0.0.1:${tilePort}/tiles/{style}/{z}/{x}/{y}.png`,
+  GLASSES_MEDIA_PORT: glassesMediaPort,
+  VITE_GLASSES_MEDIA_URL: `http://127.0.0.1:${glassesMediaPort}`,
 };
 const children = [
   spawn('npx', ['tsx', 'peers/run_peers.ts'], { stdio: 'inherit', env }),

@@ -91,6 +91,9 @@ async function handOver(): Promise<void> {
 // Map tiles: the loopback tile stand-in on the simulated platform.
 const tileUrl = (testableBuild ? params.get('tiles') : null) ?? import.meta.env.VITE_TILE_URL ?? (wanted === 'sim' ? 'http://127.0.0.1:8789/tiles/{style}/{z}/{x}/{y}.png' : undefined);
 
+// The glasses' Wi-Fi media server: its loopback stand-in, reached through the simulated phone's Wi-Fi.
+const glassesMediaUrl = (testableBuild ? params.get('glassesMedia') : null) ?? import.meta.env.VITE_GLASSES_MEDIA_URL ?? 'http://127.0.0.1:8794';
+
 async function boot(): Promise<void> {
   // The app's own picture hosts, whose pictures the feed asks for resized.
   configureFeedImageHosts({
@@ -108,7 +111,7 @@ async function boot(): Promise<void> {
   // The platform opens nothing yet: the boxes wait for the app lock below.
   const options = { serverBaseUrl: serverUrl, onCloseRefused: showClosed };
   const p = testableBuild && wanted === 'sim'
-    ? (await import('./platform/sim/sim_platform')).createSimPlatform({ ...options, tileUrl, geolocation: params.get('geo') === 'browser' ? 'browser' : 'sim' })
+    ? (await import('./platform/sim/sim_platform')).createSimPlatform({ ...options, tileUrl, glassesMediaUrl, geolocation: params.get('geo') === 'browser' ? 'browser' : 'sim' })
     : createWebPlatform({ ...options, tileUrl });
   installPlatform(await p);
   if (vendorUrl) {

@@ -13,4 +13,5 @@ interface ImportMetaEnv {
   /** Host suffix of the object storage, e.g. ".aliyuncs.com". */
   readonly VITE_FEED_STORAGE_HOST_SUFFIX?: string;
   readonly VITE_TILE_URL?: string;
+  readonly VITE_GLASSES_MEDIA_URL?: string;
 }

@@ -17,7 +17,7 @@ import { FeedLoaded } from '../../src/pelto_redux/feed/feed_actions';
 import { PeltoState } from '../../src/pelto_redux/pelto_state';
 import { Store } from '../../src/pelto_redux/store';
 import { FeedPost } from '../../src/pelto_service/feed/feed_records';
-import { AlbumExporter } from '../../src/pelto_service/standins/album_exporter';
+import { AlbumExporter } from '../../src/pelto_service/camera/album_exporter';
 import { platform } from '../../src/platform/ports/platform';
 import { Route } from '../../src/pelto_widget/navigator/route';
 import { useNavigator } from '../../src/pelto_widget/navigator/navigator';

@@ -37,7 +37,6 @@ import {
   R50RecordingImportService,
   R50RecordingStatusProbe,
   R50TimeSyncService,
-  WifiSyncService,
   AiPhotoRoad,
 } from './standins/camera_media_services';
 import { AllwinnerCameraAdapter } from './camera/allwinner_camera_adapter';
@@ -53,7 +52,8 @@ import {
   FeedbackApiService,
 } from './standins/feature_api_services';
 import { FeedApiService } from './feed/feed_api_service';
-import { AlbumExporter } from './standins/album_exporter';
+import { AlbumExporter } from './camera/album_exporter';
+import { WifiSyncService } from './camera/wifi_sync_service';
 import { AstService } from './interpret/ast_service';
 import {
   MeetingAudioMonitor,

@@ -89,6 +89,8 @@ export class SyncByteProgress {
 }
 /** A text or a NUL-prefixed message key. */
 export class SyncFailed extends MessageAction {}
+/** One file of a running sync failed: the error is shown, the sync goes on. */
+export class SyncFileFailed extends MessageAction {}
 
 export class AIPhotoRecognizing {}
 export class AIPhotoRecognized {

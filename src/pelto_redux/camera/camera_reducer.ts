@@ -46,6 +46,7 @@ export function cameraReducer(state: CameraState, action: Action): CameraState {
   if (action instanceof A.SyncByteProgress) return state.copyWith({ syncBytesDone: action.done, syncBytesTotal: action.total });
   if (action instanceof A.SyncCompleted) return state.copyWith({ isSyncing: false });
   if (action instanceof A.SyncFailed) return state.copyWith({ isSyncing: false, lastError: action.message });
+  if (action instanceof A.SyncFileFailed) return state.copyWith({ lastError: action.message });
   if (action instanceof A.AIPhotoRecognizing) return state.copyWith({ isRecognizingPhoto: true });
   if (action instanceof A.AIPhotoRecognized) return state.copyWith({ aiPhotoTitle: action.title, aiPhotoSummary: action.summary, isRecognizingPhoto: false });
   if (action instanceof A.AIPhotoRecognizeFailed) return state.copyWith({ isRecognizingPhoto: false, lastError: action.message });

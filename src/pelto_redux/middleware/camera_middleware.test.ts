@@ -1,11 +1,15 @@
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startGlassesMediaServer, type GlassesMediaServer } from '../../../peers/glasses_media/glasses_media_server';
 import { StreamController } from '../../pelto_common/stream/stream';
 import { CameraDeviceNotify } from '../../pelto_service/glasses/camera_device_notify';
 import { CameraState } from '../camera/camera_state';
 import { AllwinnerCameraAdapter } from '../../pelto_service/camera/allwinner_camera_adapter';
 import { K70CameraAdapter } from '../../pelto_service/camera/k70_camera_adapter';
 import { MediaLibrary } from '../../pelto_service/camera/media_library';
-import { AiPhotoRoad, WifiSyncService } from '../../pelto_service/standins/camera_media_services';
+import { AiPhotoRoad } from '../../pelto_service/standins/camera_media_services';
+import { WifiSyncKey, WifiSyncService } from '../../pelto_service/camera/wifi_sync_service';
+import { MemoryHostChannels } from '../../platform/memory/memory_host';
+import { registerSimWifiChannel } from '../../platform/sim/sim_wifi_channel';
 import { attachAllwinner, createBleFixture } from '../../pelto_service/test_support/ble_link_fixture';
 import { flushMicrotasks } from '../../platform/memory/fake_clock';
 import * as A from '../camera/camera_actions';
@@ -18,6 +22,8 @@ import { CameraMiddleware, type CameraMiddlewareDeps } from './camera_middleware
 const REPORT_WORK_MODE = 0x14;
 
 /** The camera link over the real link object and simulated Allwinner glasses, on fake time. */
+let media: GlassesMediaServer | undefined;
+
 async function rig(options: { attach?: boolean } = {}) {
   const t = createBleFixture();
   const sim = t.allwinner();
@@ -25,7 +31,9 @@ async function rig(options: { attach?: boolean } = {}) {
   const print = (line: string) => t.platform.print(line);
   const allwinner = new AllwinnerCameraAdapter(t.ble, { clock: t.platform.clock, print });
   const k70 = new K70CameraAdapter(t.ble, print);
-  const wifi = new WifiSyncService();
+  const wifiHost = new MemoryHostChannels();
+  const phoneWifi = registerSimWifiChannel(wifiHost, t.platform.fs, { mediaOrigin: media?.origin ?? null });
+  const wifi = new WifiSyncService({ host: () => wifiHost, fs: () => t.platform.fs, clock: () => t.platform.clock, print });
   const library = new MediaLibrary({ fs: () => t.platform.fs, jobs: () => t.platform.backgroundJobs, videos: () => t.platform.videoThumbnails, print });
   const camera = new CameraMiddleware({
     ble: () => t.ble,
@@ -60,7 +68,7 @@ async function rig(options: { attach?: boolean } = {}) {
     store.dispatch(new DeviceConnected('Tessivo A1', sim.glasses.id));
     await settle();
   };
-  return { t, ...sim, camera, store, reduced, at, settle, names, cam, connect, wifi };
+  return { t, ...sim, camera, store, reduced, at, settle, names, cam, connect, wifi, phoneWifi };
 }
 
 const logged = (lines: string[], text: string) => lines.filter((l) => l.includes(text));
@@ -153,7 +161,7 @@ describe('recording state kept in step with the glasses', () => {
     notify.add(new CameraDeviceNotify({ ipAddress: '192.168.4.1' }));
     await r.settle();
     expect(r.cam()).toMatchObject({ photoCount: 0, videoCount: 0, audioCount: 2 });
-    expect(r.wifi.glassesIp).toBe('192.168.4.1');
+    expect(r.wifi.ip).toBe('192.168.4.1');
   });
 
   it.each([
@@ -255,15 +263,74 @@ describe('connects and disconnects', () => {
     expect(r.camera.videoBaseline).toBeNull();
   });
 
-  it('SyncMedia and RefreshGallery go on whatever the adapter', async () => {
+  it('SyncMedia without glasses fails with its key; RefreshGallery goes on', async () => {
     const r = await rig({ attach: false });
-    let synced = 0;
-    r.wifi.syncMedia = async () => void synced++;
     r.store.dispatch(new A.SyncMedia());
     r.store.dispatch(new A.RefreshGallery());
     await r.settle();
-    expect(synced).toBe(1);
-    expect(r.names()).toEqual(['SyncMedia', 'RefreshGallery', 'GalleryLoaded']);
+    expect(r.names()).toEqual(['SyncMedia', 'SyncFailed', 'RefreshGallery', 'GalleryLoaded']);
+    expect(r.cam().lastError).toBe(WifiSyncKey.deviceNotConnected);
     expect(r.cam().isGalleryLoading).toBe(false);
+    expect(r.phoneWifi.calls).toEqual([]);
+  });
+});
+
+describe('the SyncMedia road', () => {
+  beforeAll(async () => void (media = await startGlassesMediaServer()));
+  afterAll(async () => {
+    await media?.close();
+    media = undefined;
+  });
+  beforeEach(() => media?.reset());
+
+  /** Runs the road to its end: fake time for the waits, real time for the loopback downloads. */
+  const runSync = async (r: Awaited<ReturnType<typeof rig>>) => {
+    for (let i = 0; i < 600 && !r.names().includes('QueryMediaCount'); i++) {
+      await r.settle(100);
+      await new Promise((resolve) => setTimeout(resolve, 1));
+    }
+  };
+
+  it('builds the network name from the MAC when the glasses report none; a 404 among three files keeps the sync going', async () => {
+    const r = await rig();
+    await r.connect();
+    for (const n of ['a.jpg', 'b.jpg', 'c.jpg']) media!.catalogue.files.set(n, Uint8Array.of(1, 2, 3));
+    media!.faults.missing.add('b.jpg');
+    r.phoneWifi.p2p.ok = false;
+    const from = r.reduced.length;
+    r.store.dispatch(new A.SyncMedia());
+    await runSync(r);
+    const joins = r.phoneWifi.calls.filter((c) => c.method.startsWith('connectTo'));
+    expect(joins).toEqual([
+      { method: 'connectToWifiP2p', args: { deviceName: 'T30_AA0000000004' } },
+      { method: 'connectToWifi', args: { ssid: 'T30_AA0000000004', password: '730519284' } },
+    ]);
+    const names = r.names(from);
+    expect(names.filter((n) => n === 'SyncFileFailed')).toHaveLength(1);
+    expect(names).toContain('SyncCompleted');
+    expect(names.indexOf('QueryMediaCount')).toBeGreaterThan(Math.max(names.lastIndexOf('SyncFailed'), names.lastIndexOf('SyncCompleted')));
+    expect(r.reduced.filter((a) => a instanceof A.SyncFileFailed).map((a) => (a as A.SyncFileFailed).message)).toEqual(['b.jpg: HTTP 404']);
+    expect(r.cam().galleryFiles.map((f) => f.name).sort()).toEqual(['a.jpg', 'c.jpg']);
+    expect(r.t.platform.printed.join('\n')).not.toContain('730519284');
+  });
+
+  it('joins the reported Wi-Fi Direct name; an empty index fails with the no-files key; a second SyncMedia is refused', async () => {
+    const r = await rig();
+    await r.connect();
+    r.allwinner.mediaSsid = 'A1_DIRECT';
+    r.allwinner.mediaPassword = 'pw123456';
+    media!.catalogue.mediaConfig = '\n';
+    const from = r.reduced.length;
+    r.store.dispatch(new A.SyncMedia());
+    await r.settle(200);
+    r.store.dispatch(new A.SyncMedia());
+    await runSync(r);
+    expect(r.phoneWifi.calls.filter((c) => c.method.startsWith('connectTo'))).toEqual([{ method: 'connectToWifiP2p', args: { deviceName: 'A1_DIRECT' } }]);
+    const names = r.names(from);
+    expect(names.filter((n) => n === 'SyncFailed')).toHaveLength(1);
+    expect(names).not.toContain('SyncCompleted');
+    expect(names.indexOf('QueryMediaCount')).toBeGreaterThan(Math.max(names.lastIndexOf('SyncFailed'), names.lastIndexOf('SyncCompleted')));
+    expect(r.reduced.filter((a) => a instanceof A.SyncFailed).map((a) => (a as A.SyncFailed).message)).toEqual([WifiSyncKey.noFiles]);
+    expect(r.phoneWifi.joined).toBeNull();
   });
 });

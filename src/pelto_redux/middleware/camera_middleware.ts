@@ -10,7 +10,8 @@ import { CameraFeature, type CameraAdapter } from '../../pelto_service/camera/ca
 import { K70CameraAdapter } from '../../pelto_service/camera/k70_camera_adapter';
 import { MediaLibrary } from '../../pelto_service/camera/media_library';
 import type { CameraDeviceNotify } from '../../pelto_service/glasses/camera_device_notify';
-import { AiPhotoRoad, WifiSyncService } from '../../pelto_service/standins/camera_media_services';
+import { AiPhotoRoad } from '../../pelto_service/standins/camera_media_services';
+import { DEFAULT_SSID_PREFIX, WifiSyncKey, WifiSyncService } from '../../pelto_service/camera/wifi_sync_service';
 import type { Clock } from '../../platform/ports/clock';
 import { platform } from '../../platform/ports/platform';
 import * as A from '../camera/camera_actions';
@@ -23,11 +24,11 @@ const TAG = '[CameraMW]';
 
 /** What the link looks up at every use (the registry in the app, fakes in tests). */
 export interface CameraMiddlewareDeps {
-  readonly ble: () => Pick<BleService, 'isAllwinner' | 'allwinnerService'>;
+  readonly ble: () => Pick<BleService, 'isAllwinner' | 'allwinnerService' | 'connectedDeviceId' | 'gapDeviceName'>;
   readonly allwinner: () => AllwinnerCameraAdapter;
   readonly k70: () => CameraAdapter;
   readonly library: () => Pick<MediaLibrary, 'loadGallery' | 'generateThumbnails'>;
-  readonly wifiSync: () => Pick<WifiSyncService, 'setGlassesIp' | 'syncMedia'>;
+  readonly wifiSync: () => Pick<WifiSyncService, 'setGlassesIp' | 'setFromDeviceInfo' | 'connectAndSync' | 'callbacks' | 'configFileType' | 'hotspotPassword' | 'isSyncing'>;
   readonly aiPhoto: () => Pick<AiPhotoRoad, 'takeAIPhoto' | 'onPhotoTaken' | 'onSyncCompleted'>;
   readonly clock: () => Clock;
   readonly print: (line: string) => void;
@@ -76,6 +77,8 @@ export class CameraMiddleware {
    * that arrives after the glasses left cannot mark them as recording.
    */
   private connection = 0;
+  /** A `SyncMedia` road runs (from its entry to its end). */
+  private wifiSyncRunning = false;
 
   constructor(private readonly deps: CameraMiddlewareDeps = registryDeps()) {}
 
@@ -135,9 +138,125 @@ export class CameraMiddleware {
       const adapter = this._getAdapter();
       if (this.isAllwinnerAdapter(adapter)) void adapter.queryMediaCount();
     } else if (action instanceof A.SyncMedia) {
-      void this.deps.wifiSync().syncMedia(store.dispatch);
+      void this._startWifiSync(store);
     } else if (action instanceof A.SyncCompleted) {
       if (this.pending.pending) this.deps.aiPhoto().onSyncCompleted(store.dispatch, this.pending);
+    }
+  }
+
+  /** The `SyncMedia` road: Wi-Fi on over BLE, join and download through the service, Wi-Fi off. */
+  async _startWifiSync(store: Store<PeltoState>): Promise<void> {
+    const wifi = this.deps.wifiSync();
+    // A second pull while one runs is refused here: no BLE command, and the running one goes on.
+    if (this.wifiSyncRunning || wifi.isSyncing) {
+      this.deps.print(`${TAG} WiFi sync already running, SyncMedia ignored`);
+      return;
+    }
+    const ble = this.deps.ble();
+    const mac = ble.connectedDeviceId;
+    if (!mac) {
+      store.dispatch(new A.SyncFailed(WifiSyncKey.deviceNotConnected));
+      return;
+    }
+    const adapter = this._getAdapter();
+    if (!adapter.supportsFeature(CameraFeature.wifiSync)) {
+      store.dispatch(new A.SyncFailed(WifiSyncKey.unsupported));
+      return;
+    }
+    this.wifiSyncRunning = true;
+    try {
+      await this.runWifiSync(store, wifi, adapter, mac, ble.gapDeviceName ?? '');
+    } finally {
+      this.wifiSyncRunning = false;
+    }
+  }
+
+  private async runWifiSync(store: Store<PeltoState>, wifi: ReturnType<CameraMiddlewareDeps['wifiSync']>, adapter: CameraAdapter, mac: string, advertised: string): Promise<void> {
+    const clock = this.deps.clock();
+    const aw = this.isAllwinnerAdapter(adapter) ? adapter : null;
+    store.dispatch(new A.SyncProgress(WifiSyncKey.starting, 0, 0));
+    let reported: string | undefined;
+    let password: string | undefined;
+    if (aw) {
+      try {
+        await aw.openWifiP2p();
+        this.deps.print(`${TAG} BLE: openWifiP2p sent (extra=0x01)`);
+        for (let i = 0; i < 60; i++) {
+          await delay(clock, 100);
+          if (aw.wifiSsid) break;
+        }
+        reported = aw.wifiSsid;
+        password = aw.wifiPassword;
+        this.deps.print(`${TAG} WiFi P2P device name from 0x41=${reported}`);
+      } catch (error) {
+        this.deps.print(`${TAG} Failed to start WiFi on glasses: ${errorText(error)}`);
+        store.dispatch(new A.SyncFailed(`Failed to start WiFi on glasses: ${errorText(error)}`));
+        return;
+      }
+    }
+    let name: string;
+    if (reported) {
+      name = reported;
+      wifi.setFromDeviceInfo(password || wifi.hotspotPassword, name);
+    } else {
+      const prefix = advertised.includes('_') ? advertised.slice(0, advertised.indexOf('_')) : DEFAULT_SSID_PREFIX;
+      name = `${prefix}_${mac.replaceAll(':', '').toUpperCase()}`;
+      this.deps.print(`${TAG} WiFi sync: SSID from name prefix=${name}`);
+      wifi.setFromDeviceInfo(wifi.hotspotPassword, name);
+    }
+    let transferStopped = false;
+    const camera = () => store.state.camera;
+    wifi.callbacks = {
+      onProgress: (current, total) => store.dispatch(new A.SyncProgress('', current, total)),
+      onStatus: (text) => {
+        store.dispatch(new A.SyncProgress(text, camera().syncCurrent, camera().syncTotal));
+        store.dispatch(new A.SyncByteProgress(0, -1));
+      },
+      onByteProgress: (done, total) => store.dispatch(new A.SyncByteProgress(done, total)),
+      onBeforeDisconnect: async () => {
+        transferStopped = true;
+        if (aw) await aw.stopWifiTransfer();
+      },
+      onComplete: () => {
+        store.dispatch(new A.SyncCompleted());
+        store.dispatch(new A.RefreshGallery());
+      },
+      onError: (message) => store.dispatch(new A.SyncFailed(message)),
+      onFileError: (message) => store.dispatch(new A.SyncFileFailed(message)),
+    };
+    await delay(clock, 4000);
+    store.dispatch(new A.SyncProgress(WifiSyncKey.connecting, 0, 0));
+    let ok: boolean;
+    if (aw) {
+      wifi.configFileType = aw.configFileType;
+      this.deps.print(`${TAG} configFileType=${aw.configFileType}`);
+      ok = await wifi.connectAndSync({ p2pDeviceName: name, reportConnectError: false });
+      if (!ok) {
+        this.deps.print(`${TAG} P2P 失败，兜底 SoftAP STA`);
+        await aw.openWifiTransfer();
+        for (let i = 0; i < 60; i++) {
+          await delay(clock, 100);
+          if (aw.wifiSsid && aw.wifiPassword) break;
+        }
+        if (aw.wifiSsid) wifi.setFromDeviceInfo(aw.wifiPassword || wifi.hotspotPassword, aw.wifiSsid);
+        await delay(clock, 4000);
+        ok = await wifi.connectAndSync();
+      }
+    } else {
+      ok = await wifi.connectAndSync();
+    }
+    if (!transferStopped && aw) {
+      try {
+        await aw.stopWifiTransfer();
+      } catch (error) {
+        this.deps.print(`${TAG} Failed to stop WiFi transfer: ${errorText(error)}`);
+      }
+    }
+    if (ok) {
+      await delay(clock, 3000);
+      store.dispatch(new A.QueryMediaCount());
+    } else {
+      store.dispatch(new A.SyncFailed(WifiSyncKey.failed));
     }
   }
 

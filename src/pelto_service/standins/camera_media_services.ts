@@ -8,15 +8,6 @@ import type { PhotoTakenEvent } from '../glasses/allwinner_reports';
 abstract class LinkUser {
   constructor(readonly ble: BleService) {}
 }
-export class WifiSyncService {
-  glassesIp: string | null = null;
-  setGlassesIp(ip: string): void {
-    this.glassesIp = ip;
-  }
-  /** Runs one media pull, reporting through `dispatch`. */
-  async syncMedia(_dispatch: (action: Action) => void): Promise<void> {}
-}
-
 /** The AI photo's road from the command to the spoken answer. */
 export class AiPhotoRoad {
   async takeAIPhoto(_dispatch: (action: Action) => void, _request: { readonly cyclingLook: boolean; readonly intent: VisionIntent }, _adapter: CameraAdapter, _pending: PendingAiRecognition): Promise<void> {}

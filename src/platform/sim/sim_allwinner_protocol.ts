@@ -13,6 +13,7 @@ const ACTION_REPORT = 0x73;
 const ACTION_WIFI_OTA_URL = 0xfc;
 const ACTION_THUMBNAIL = 0xfd;
 const MODE_OTA = 0x05;
+const MODE_WIFI_TRANSFER = 0x04;
 const MODE_SPEECH = 0x07;
 const MODE_SPEECH_STOP = 0x0b;
 const REPORT_OTA_PROGRESS = 0x04;
@@ -75,6 +76,9 @@ export class SimAllwinnerProtocol implements SimGlassesProtocol {
   /** The access point opened for the Wi-Fi update; an empty name leaves the reply without it. */
   apSsid = 'TESSIVO-A1-5001';
   apPassword = '12345678';
+  /** The media transfer network the glasses report when Wi-Fi transfer starts; an empty name reports none. */
+  mediaSsid = '';
+  mediaPassword = '';
   thumbnail: Uint8Array = Uint8Array.from(atob(THUMBNAIL_BASE64), (c) => c.charCodeAt(0));
   thumbnailChunkBytes = 200;
   readonly thumbnailFaults: SimThumbnailFaults = { notReadyTimes: 0, silent: false, wrongIndexFrom: -1, shortReply: false };
@@ -192,6 +196,9 @@ export class SimAllwinnerProtocol implements SimGlassesProtocol {
     if (mode === MODE_OTA && this.apSsid !== '') {
       const password = latin1(this.apPassword);
       reply.push(password.length & 0xff, password.length >> 8, ...latin1(this.apSsid), ...password);
+    } else if (mode === MODE_WIFI_TRANSFER && this.mediaSsid !== '') {
+      const password = latin1(this.mediaPassword);
+      reply.push(password.length & 0xff, password.length >> 8, ...latin1(this.mediaSsid), ...password);
     }
     this.send(ACTION_CONTROL, Uint8Array.from(reply));
     if (mode === MODE_SPEECH) this.startVoice();

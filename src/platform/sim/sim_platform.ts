@@ -6,6 +6,7 @@ import { SimBleCentral } from './sim_ble_central';
 import { createDefaultSimGlasses, createSimNoiseDevices } from './sim_glasses_catalog';
 import { registerFileAlbumChannel } from '../memory/file_album_channel';
 import { createSimHost } from './sim_host';
+import { registerSimWifiChannel } from './sim_wifi_channel';
 import { simWebViews } from './sim_web_view';
 import { parseTrackFile, SimulatedGeolocation } from './simulated_geolocation';
 import loopRide from './tracks/loop_ride.csv?raw';
@@ -13,6 +14,8 @@ import loopRide from './tracks/loop_ride.csv?raw';
 export interface SimPlatformOptions extends WebPlatformOptions {
   /** "browser" takes fixes from the browser's location service instead of the loop ride. */
   readonly geolocation?: 'sim' | 'browser';
+  /** Origin of the glasses' media server stand-in, where the simulated Wi-Fi leads. */
+  readonly glassesMediaUrl?: string;
 }
 import { MemoryAudioSession } from '../memory/memory_audio_session';
 import { RecordingShareSheet } from '../memory/recording_share_sheet';
@@ -25,6 +28,7 @@ export async function createSimPlatform(options: SimPlatformOptions): Promise<Pl
   for (const glasses of createDefaultSimGlasses(web.clock)) ble.add(glasses);
   for (const other of createSimNoiseDevices(web.clock)) ble.add(other);
   const host = createSimHost({ central: ble, clock: web.clock, fs: web.fs });
+  registerSimWifiChannel(host, web.fs, { mediaOrigin: options.glassesMediaUrl ?? null });
   const recorder = new ScriptedRecorder(web.clock, web.fs);
   registerFileAlbumChannel(host, web.fs);
   // The phone's bonds outlive a relaunch, as Android's do.

@@ -1,5 +1,5 @@
 import { MemoryHostChannels } from '../memory/memory_host';
-import { channelName } from '../ports/host_channels';
+import { channelName, HostChannelError } from '../ports/host_channels';
 
 /**
  * What a web page can answer of the native host's channels. A page cannot open the system's
@@ -11,7 +11,13 @@ export function createWebHostChannels(print: (line: string) => void): MemoryHost
     print(`[WebHost] ${what}: a web page cannot open the system settings`);
     return false;
   };
-  return new MemoryHostChannels()
+  // A page can neither join a Wi-Fi network nor reach the glasses' address: each call fails with that reason.
+  const noWifi = () => {
+    throw new HostChannelError('UNAVAILABLE', 'this browser cannot join a Wi-Fi network');
+  };
+  const host = new MemoryHostChannels()
     .handle(channelName('ble_bond'), 'openBluetoothSettings', cannotOpen('openBluetoothSettings'))
     .handle(channelName('app_settings'), 'openAppSettings', cannotOpen('openAppSettings'));
+  for (const method of ['connectToWifiP2p', 'connectToWifi', 'disconnectFromWifi', 'httpGet', 'httpDownload']) host.handle(channelName('wifi'), method, noWifi);
+  return host;
 }

@@ -1,5 +1,5 @@
 import { createBareHttpClient } from '../../../../pelto_service/net/http_client';
-import type { AlbumExport } from '../../../../pelto_service/standins/album_exporter';
+import type { AlbumExport } from '../../../../pelto_service/camera/album_exporter';
 import { joinPath, type FileSystemPort } from '../../../../platform/ports/file_system';
 
 const savedExtensions = new Set(['.jpg', '.jpeg', '.png', '.gif', '.webp', '.heic']);

@@ -2,7 +2,7 @@ import useEmblaCarousel from 'embla-carousel-react';
 import { useCallback, useEffect, useRef, useState, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import { sl } from '../../../../pelto_common/service_locator';
-import { AlbumExporter, type AlbumExport } from '../../../../pelto_service/standins/album_exporter';
+import { AlbumExporter, type AlbumExport } from '../../../../pelto_service/camera/album_exporter';
 import { platform } from '../../../../platform/ports/platform';
 import { CircularProgress } from '../../../../pelto_widget/circular_progress';
 import { Icon } from '../../../../pelto_widget/icons';

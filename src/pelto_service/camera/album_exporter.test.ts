@@ -5,7 +5,7 @@ import { registerFileAlbumChannel } from '../../platform/memory/file_album_chann
 import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory/memory_platform';
 import { channelName, HostChannelError } from '../../platform/ports/host_channels';
 import { installPlatform } from '../../platform/ports/platform';
-import { AlbumExporter } from './album_exporter';
+import { albumMimeOf, AlbumExporter } from './album_exporter';
 
 let p: MemoryPlatform;
 let dir = '';
@@ -59,4 +59,45 @@ describe('AlbumExporter', () => {
     expect(await new AlbumExporter().exportFile(`${dir}/feed_1.PNG`)).toBe(true);
     expect(await p.fs.readFile(`${await p.fs.documentsDir()}/album/feed_1.PNG`)).toEqual(new Uint8Array([1, 2, 3]));
   });
+
+  it('keys a file by base name and length: a deleted and downloaded-again copy is not sent again', async () => {
+    p.host.handle(channelName('album'), 'saveToAlbum', () => true);
+    const album = new AlbumExporter();
+    await album.exportFile(`${dir}/feed_1.PNG`);
+    await p.fs.delete(`${dir}/feed_1.PNG`);
+    await p.fs.mkdir(`${dir}/again`);
+    await p.fs.writeFile(`${dir}/again/feed_1.PNG`, new Uint8Array([9, 9, 9]));
+    expect(await album.exportFile(`${dir}/again/feed_1.PNG`)).toBe(true);
+    expect(albumCalls()).toHaveLength(1);
+  });
+
+  it('exportAll: 0/5 … 5/5 with three host calls when two were exported before; raw Opus and folders are skipped', async () => {
+    p.host.handle(channelName('album'), 'saveToAlbum', () => true);
+    const media = `${await p.fs.documentsDir()}/DCIM_1`;
+    await p.fs.mkdir(`${media}/.thumbnails`);
+    for (const name of ['a.jpg', 'b.jpg', 'c.mp4', 'd.wav', 'e.png', 'f.opus']) await p.fs.writeFile(`${media}/${name}`, new Uint8Array([1]));
+    const album = new AlbumExporter();
+    await album.exportFile(`${media}/a.jpg`);
+    await album.exportFile(`${media}/c.mp4`);
+    const progress: string[] = [];
+    expect(await album.exportAll((d, t) => progress.push(`${d}/${t}`))).toBe(5);
+    expect(progress).toEqual(['0/5', '1/5', '2/5', '3/5', '4/5', '5/5']);
+    expect(albumCalls()).toHaveLength(5);
+  });
+
+  it('exportAll without DCIM_1 answers 0 and reports nothing', async () => {
+    const progress: number[] = [];
+    expect(await new AlbumExporter().exportAll((d) => progress.push(d))).toBe(0);
+    expect(progress).toEqual([]);
+  });
+
+  it.each([
+    ['CLIP.MP4', 'video/mp4'],
+    ['photo.JPEG', 'image/jpeg'],
+    ['a.jpg', 'image/jpg'],
+    ['m.mov', 'video/mov'],
+    ['song.mp3', 'audio/mpeg'],
+    ['voice.wav', 'audio/wav'],
+    ['noext', 'image/'],
+  ])('the type of %s is %s', (name, type) => expect(albumMimeOf(`/d/${name}`)).toBe(type));
 });

@@ -1,0 +1,100 @@
+// The Wi-Fi media sync over loopback: 100 files of 3 MB from the glasses media stand-in through the
+// simulated phone Wi-Fi into a memory file store. Prints the sync's throughput ÷ plain fetches of
+// the same files (the service's pauses run on a clock that fires at once), with ÷ without byte
+// progress events, and the card's speed at each file's end ÷ the rate measured for that file
+// (10 files paced at 10 ms a piece, since the card waits 300 ms before it shows a speed).
+// Run: npx tsx bench/wifi_sync.ts
+import { performance } from 'node:perf_hooks';
+import { startGlassesMediaServer } from '../peers/glasses_media/glasses_media_server';
+import { WifiSyncService } from '../src/pelto_service/camera/wifi_sync_service';
+import { AppLocalizationsEn } from '../src/l10n/app_localizations_en';
+import { syncCardView } from '../src/pelto_widget/sync_progress_card';
+import { MemoryFileSystem } from '../src/platform/memory/memory_file_system';
+import { MemoryHostChannels } from '../src/platform/memory/memory_host';
+import { registerSimWifiChannel } from '../src/platform/sim/sim_wifi_channel';
+import type { Clock, TimerHandle } from '../src/platform/ports/clock';
+
+const FILES = 100;
+const SIZE = 3 * 1024 * 1024;
+
+/** Real time for readings; every timer fires on the next turn, so the sync's pauses cost nothing. */
+class NoWaitClock implements Clock {
+  now = () => Date.now();
+  monotonicMs = () => performance.now();
+  setTimeout(callback: () => void): TimerHandle {
+    return { id: Number(setTimeout(callback, 0)) };
+  }
+  clearTimeout(): void {}
+  setInterval(callback: () => void): TimerHandle {
+    return { id: Number(setInterval(callback, 0)) };
+  }
+  clearInterval(): void {}
+}
+
+const server = await startGlassesMediaServer();
+const body = Uint8Array.from({ length: SIZE }, (_, i) => (i * 13) & 0xff);
+for (let i = 0; i < FILES; i++) server.catalogue.files.set(`IMG_${String(i).padStart(4, '0')}.jpg`, body);
+const names = [...server.catalogue.files.keys()];
+
+async function plain(): Promise<number> {
+  const start = performance.now();
+  for (const name of names) {
+    const r = await fetch(`${server.origin}/files/${name}`);
+    await r.arrayBuffer();
+  }
+  return performance.now() - start;
+}
+
+async function sync(progress: boolean): Promise<{ ms: number; cardRatios: number[] }> {
+  const fs = new MemoryFileSystem();
+  const host = new MemoryHostChannels();
+  registerSimWifiChannel(host, fs, { mediaOrigin: server.origin });
+  if (!progress) host.emit = () => {};
+  const service = new WifiSyncService({ host: () => host, fs: () => fs, clock: () => new NoWaitClock(), print: () => {} });
+  service.setFromDeviceInfo(undefined, 'T30_BENCH');
+  const l10n = new AppLocalizationsEn();
+  const cardRatios: number[] = [];
+  let fileStart = 0;
+  let firstByte: number | null = null;
+  let last = { done: 0, total: -1, at: 0 };
+  const closeFile = () => {
+    if (firstByte === null || last.done === 0) return;
+    const view = syncCardView({ syncCurrent: 0, syncTotal: FILES, syncFileName: '', syncBytesDone: last.done, syncBytesTotal: last.total }, last.at - firstByte, l10n);
+    const match = /([\d.]+) (MB|KB|B)\/s/.exec(view.detail);
+    if (!match) return;
+    const shown = Number(match[1]) * (match[2] === 'MB' ? 1048576 : match[2] === 'KB' ? 1024 : 1);
+    cardRatios.push(shown / (last.done / ((last.at - fileStart) / 1000)));
+  };
+  service.callbacks = {
+    onStatus: () => {
+      closeFile();
+      fileStart = performance.now();
+      firstByte = null;
+    },
+    onByteProgress: (done, total) => {
+      const at = performance.now();
+      if (firstByte === null && done > 0) firstByte = at;
+      last = { done, total, at };
+    },
+  };
+  const start = performance.now();
+  await service.connectAndSync();
+  const ms = performance.now() - start;
+  closeFile();
+  return { ms, cardRatios };
+}
+
+await plain();
+const basePlain = await plain();
+await sync(false);
+const withoutProgress = await sync(false);
+const withProgress = await sync(true);
+// The card shows a speed only after 300 ms of a file: paced pieces make each file last longer.
+for (const name of names.slice(10)) server.catalogue.files.delete(name);
+server.faults.slowPieceMs = 10;
+const paced = await sync(true);
+const mean = (xs: number[]) => xs.reduce((a, b) => a + b, 0) / Math.max(1, xs.length);
+console.log(`sync throughput ÷ plain fetches: ${(basePlain / withProgress.ms).toFixed(2)} (goal ≥ 0.8)`);
+console.log(`with ÷ without byte progress: ${(withoutProgress.ms / withProgress.ms).toFixed(2)} (goal ≥ 0.95)`);
+console.log(`card speed ÷ measured rate: ${mean(paced.cardRatios).toFixed(2)} over ${paced.cardRatios.length} files (goal 0.9–1.1)`);
+await server.close();

@@ -1,0 +1,132 @@
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+/** What the glasses' media server serves; the tests replace it at will. */
+export interface GlassesMediaCatalogue {
+  /** The files under "/files/<name>". */
+  files: Map<string, Uint8Array>;
+  /** "/files/media.config"; null answers 404. Defaults to the file names, one a line. */
+  mediaConfig: string | Uint8Array | null | undefined;
+  /** "/storage/sd0/C/DCIM/1/vf_list.txt"; null answers 404. Defaults like `mediaConfig`. */
+  listFile: string | Uint8Array | null | undefined;
+  /** Probe bodies by path ("files/", "dcim/", "DCIM/", "DCIM/100MEDIA/", ""); absent answers 404. */
+  probes: Map<string, string>;
+}
+
+export interface GlassesMediaFaults {
+  /** File names answered with 404. */
+  missing: Set<string>;
+  /** Send no Content-Length (chunked). */
+  noLength: boolean;
+  /** Pause before every piece of a file body, in ms. */
+  slowPieceMs: number;
+  /** File names whose body is cut after half its bytes (the socket is destroyed). */
+  cut: Set<string>;
+}
+
+export interface GlassesMediaServer {
+  readonly origin: string;
+  readonly port: number;
+  readonly catalogue: GlassesMediaCatalogue;
+  readonly faults: GlassesMediaFaults;
+  /** Paths requested, in order. */
+  readonly requests: string[];
+  /** Empties the catalogue and clears the faults. */
+  reset(): void;
+  close(): Promise<void>;
+}
+
+const PIECE = 64 * 1024;
+
+function cors(res: ServerResponse): void {
+  res.setHeader('Access-Control-Allow-Origin', '*');
+  res.setHeader('Access-Control-Expose-Headers', 'Content-Length');
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** The glasses' Wi-Fi media server on loopback: index files, probes and "/files/<name>". */
+export async function startGlassesMediaServer(port = 0): Promise<GlassesMediaServer> {
+  const catalogue: GlassesMediaCatalogue = { files: new Map(), mediaConfig: undefined, listFile: undefined, probes: new Map() };
+  const faults: GlassesMediaFaults = { missing: new Set(), noLength: false, slowPieceMs: 0, cut: new Set() };
+  const requests: string[] = [];
+  const index = () => [...catalogue.files.keys()].join('\n');
+
+  const send = (res: ServerResponse, code: number, body: string | Uint8Array) => {
+    const bytes = typeof body === 'string' ? Buffer.from(body, 'utf8') : Buffer.from(body);
+    res.writeHead(code, { 'Content-Type': 'text/plain; charset=utf-8', 'Content-Length': String(bytes.length) });
+    res.end(bytes);
+  };
+
+  const sendFile = async (req: IncomingMessage, res: ServerResponse, name: string, data: Uint8Array) => {
+    const headers: Record<string, string> = { 'Content-Type': 'application/octet-stream' };
+    if (!faults.noLength) headers['Content-Length'] = String(data.length);
+    res.writeHead(200, headers);
+    const limit = faults.cut.has(name) ? Math.floor(data.length / 2) : data.length;
+    for (let at = 0; at < limit; at += PIECE) {
+      if (faults.slowPieceMs > 0) await sleep(faults.slowPieceMs);
+      if (req.destroyed || res.destroyed) return;
+      const piece = data.subarray(at, Math.min(limit, at + PIECE));
+      if (!res.write(piece)) await new Promise((resolve) => res.once('drain', resolve));
+    }
+    if (limit < data.length) res.destroy();
+    else res.end();
+  };
+
+  const server = createServer((req, res) => {
+    cors(res);
+    const path = (req.url ?? '/').split('?')[0] ?? '/';
+    requests.push(path);
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204, { 'Access-Control-Allow-Methods': 'GET', 'Access-Control-Allow-Headers': '*' });
+      res.end();
+      return;
+    }
+    if (req.method !== 'GET') return send(res, 405, 'method not allowed');
+    if (path === '/files/media.config' || path === '/storage/sd0/C/DCIM/1/vf_list.txt') {
+      const body = path === '/files/media.config' ? catalogue.mediaConfig : catalogue.listFile;
+      if (body === null) return send(res, 404, 'not found');
+      return send(res, 200, body ?? index());
+    }
+    const probe = catalogue.probes.get(path.slice(1));
+    if (probe !== undefined) return send(res, 200, probe);
+    if (path.startsWith('/files/')) {
+      let name: string;
+      try {
+        name = decodeURIComponent(path.slice('/files/'.length));
+      } catch {
+        return send(res, 400, 'bad name');
+      }
+      const data = catalogue.files.get(name);
+      if (!data || faults.missing.has(name)) return send(res, 404, 'not found');
+      void sendFile(req, res, name, data).catch(() => res.destroy());
+      return;
+    }
+    send(res, 404, 'not found');
+  });
+  await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve));
+  const actual = (server.address() as AddressInfo).port;
+  return {
+    origin: `http://127.0.0.1:${actual}`,
+    port: actual,
+    catalogue,
+    faults,
+    requests,
+    reset() {
+      catalogue.files.clear();
+      catalogue.probes.clear();
+      catalogue.mediaConfig = undefined;
+      catalogue.listFile = undefined;
+      faults.missing.clear();
+      faults.cut.clear();
+      faults.noLength = false;
+      faults.slowPieceMs = 0;
+      requests.length = 0;
+    },
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}

@@ -1,0 +1,169 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startGlassesMediaServer, type GlassesMediaServer } from '../../../peers/glasses_media/glasses_media_server';
+import { FakeClock } from '../../platform/memory/fake_clock';
+import { MemoryFileSystem } from '../../platform/memory/memory_file_system';
+import { MemoryHostChannels } from '../../platform/memory/memory_host';
+import { registerSimWifiChannel, type SimWifi } from '../../platform/sim/sim_wifi_channel';
+import { isSafeMediaName, WifiSyncKey, WifiSyncService } from './wifi_sync_service';
+
+let server: GlassesMediaServer;
+beforeAll(async () => void (server = await startGlassesMediaServer()));
+afterAll(() => server.close());
+beforeEach(() => server.reset());
+
+const bytes = (n: number, seed = 1) => Uint8Array.from({ length: n }, (_, i) => (i * seed) & 0xff);
+
+function setup(options: { configFileType?: number } = {}) {
+  const clock = new FakeClock();
+  const fs = new MemoryFileSystem();
+  const host = new MemoryHostChannels();
+  const wifi: SimWifi = registerSimWifiChannel(host, fs, { mediaOrigin: server.origin });
+  const log: string[] = [];
+  const service = new WifiSyncService({ host: () => host, fs: () => fs, clock: () => clock, print: (l) => log.push(l) });
+  service.configFileType = options.configFileType ?? 1;
+  const events: string[] = [];
+  const bytesSeen: Array<[number, number]> = [];
+  service.callbacks = {
+    onProgress: (c, t) => events.push(`progress ${c}/${t}`),
+    onStatus: (text) => events.push(`status ${text}`),
+    onByteProgress: (d, t) => bytesSeen.push([d, t]),
+    onBeforeDisconnect: () => void events.push('beforeDisconnect'),
+    onComplete: () => events.push('complete'),
+    onError: (m) => events.push(`error ${m}`),
+    onFileError: (m) => events.push(`fileError ${m}`),
+  };
+  /** Runs work that mixes fake timers and real loopback I/O. */
+  const run = async <T>(work: Promise<T>): Promise<T> => {
+    let settled = false;
+    void work.finally(() => (settled = true)).catch(() => {});
+    while (!settled) {
+      await clock.advance(100);
+      await new Promise((r) => setTimeout(r, 1));
+    }
+    return work;
+  };
+  const file = async (name: string) => fs.readFile(`${await fs.documentsDir()}/DCIM_1/${name}`);
+  return { clock, fs, host, wifi, log, service, events, bytesSeen, run, file };
+}
+
+describe('WifiSyncService against the glasses media server', () => {
+  it('downloads every listed file with progress; a 404 fails only its file', async () => {
+    const t = setup();
+    server.catalogue.files.set('a.jpg', bytes(200_000, 3));
+    server.catalogue.files.set('b.mp4', bytes(10));
+    server.catalogue.files.set('c.wav', bytes(70_000, 7));
+    server.faults.missing.add('b.mp4');
+    t.service.setFromDeviceInfo('secret-pass', 'T30_112233AABBCC');
+    expect(await t.run(t.service.connectAndSync())).toBe(true);
+    expect(t.events).toEqual([
+      `status ${WifiSyncKey.fetchingIndex}`,
+      'progress 0/3',
+      'status a.jpg',
+      'progress 1/3',
+      'status b.mp4',
+      'fileError b.mp4: HTTP 404',
+      'status c.wav',
+      'progress 3/3',
+      'beforeDisconnect',
+      'complete',
+    ]);
+    expect(await t.file('a.jpg')).toEqual(bytes(200_000, 3));
+    expect(await t.file('c.wav')).toEqual(bytes(70_000, 7));
+    expect(await t.fs.exists(`${await t.fs.documentsDir()}/DCIM_1/b.mp4`)).toBe(false);
+    expect(t.bytesSeen.at(-1)).toEqual([70_000, 70_000]);
+    expect(t.wifi.joined).toBeNull();
+    expect(t.log.join('\n')).not.toContain('secret-pass');
+    expect(t.log).toContain('[WifiSync] SSID: T30_112233AABBCC IP: 192.168.31.1 PWD: ***');
+    expect(t.service.isBusy).toBe(false);
+  });
+
+  it.each([
+    ['a blank index', { mediaConfig: ' \n\n  \n' }, []],
+    ['trimmed lines', { mediaConfig: '  a.jpg \n\n b.jpg\r\n' }, ['a.jpg', 'b.jpg']],
+    ['unsafe entries dropped', { mediaConfig: 'sub/a.jpg\n..\n.\n.hidden\nx\\y\nok.jpg\nbad\u0001name' }, ['ok.jpg']],
+    ['a JSON probe (non-strings dropped)', { mediaConfig: null, probes: [['dcim/', '["p.jpg", 3, null, "q.jpg"]']] }, ['p.jpg', 'q.jpg']],
+    ['a text probe', { mediaConfig: null, probes: [['DCIM/', 'r.jpg\ns.jpg']] }, ['r.jpg', 's.jpg']],
+    ['the first probe wins', { mediaConfig: null, probes: [['files/', 'one.jpg'], ['', 'root.jpg']] }, ['one.jpg']],
+    ['nothing answers', { mediaConfig: null }, []],
+  ] as const)('reads the index: %s', async (_, index, names) => {
+    const t = setup();
+    server.catalogue.mediaConfig = index.mediaConfig;
+    for (const [p, body] of 'probes' in index ? index.probes : []) server.catalogue.probes.set(p, body);
+    t.service.setFromDeviceInfo(undefined, 'T30_X');
+    await t.run(t.service.connectAndSync());
+    const listed = t.events.filter((e) => e.startsWith('status ') && !e.includes('\u0000')).map((e) => e.slice(7));
+    expect(listed).toEqual(names);
+    if (names.length === 0) expect(t.events.at(-1)).toBe(`error ${WifiSyncKey.noFiles}`);
+  });
+
+  it('configFileType 2 reads the list file on port 80; files still come from /files/', async () => {
+    const t = setup({ configFileType: 2 });
+    server.catalogue.files.set('v.mp4', bytes(5));
+    server.catalogue.mediaConfig = null;
+    t.service.setFromDeviceInfo(undefined, 'T30_X');
+    expect(await t.run(t.service.connectAndSync())).toBe(true);
+    expect(t.wifi.calls.find((c) => c.method === 'httpGet')?.args).toEqual({ url: 'http://192.168.31.1:80/storage/sd0/C/DCIM/1/vf_list.txt', binary: false });
+    expect(server.requests).toContain('/files/v.mp4');
+  });
+
+  it('a cut body keeps the old copy and names the file; a sync with no file saved fails', async () => {
+    const t = setup();
+    const dir = `${await t.fs.documentsDir()}/DCIM_1`;
+    await t.fs.mkdir(dir);
+    await t.fs.writeFile(`${dir}/a.jpg`, bytes(4, 9));
+    server.catalogue.files.set('a.jpg', bytes(300_000));
+    server.faults.cut.add('a.jpg');
+    t.service.setFromDeviceInfo(undefined, 'T30_X');
+    expect(await t.run(t.service.connectAndSync())).toBe(true);
+    expect(t.events.find((e) => e.startsWith('fileError'))).toMatch(/^fileError a\.jpg: /);
+    expect(t.events.at(-1)).toBe(`error ${WifiSyncKey.failed}`);
+    expect(await t.file('a.jpg')).toEqual(bytes(4, 9));
+    expect(await t.fs.list(`${dir}/.partial`)).toEqual([]);
+  });
+
+  it('encodes a name as one URL segment; no length gives total -1', async () => {
+    const t = setup();
+    const name = 'my photo?#%.jpg';
+    server.catalogue.files.set(name, bytes(1000));
+    server.faults.noLength = true;
+    t.service.setFromDeviceInfo(undefined, 'T30_X');
+    expect(await t.run(t.service.connectAndSync())).toBe(true);
+    expect(await t.file(name)).toEqual(bytes(1000));
+    expect(server.requests).toContain('/files/my%20photo%3F%23%25.jpg');
+    expect(t.bytesSeen.at(-1)).toEqual([1000, -1]);
+  });
+
+  it('joins: P2P takes the group owner address; a failed join reports its error; busy refuses', async () => {
+    const t = setup();
+    t.wifi.p2p = { ok: true, ip: '192.168.49.1' };
+    server.catalogue.files.set('a.jpg', bytes(3));
+    expect(await t.run(t.service.connectAndSync({ p2pDeviceName: 'T30_AB', reportConnectError: false }))).toBe(true);
+    expect(t.service.ip).toBe('192.168.49.1');
+
+    t.events.length = 0;
+    t.wifi.sta.ok = false;
+    t.service.setFromDeviceInfo(undefined, 'T30_X');
+    expect(await t.run(t.service.connectAndSync())).toBe(false);
+    expect(t.events).toEqual(['error WiFi connection failed']);
+
+    t.wifi.sta.ok = true;
+    const first = t.service.connectAndSync();
+    expect(await t.service.connectAndSync()).toBe(false);
+    expect(await t.service.connectAndGetPhoneIp('T30_X', 'pw')).toBeUndefined();
+    await t.run(first);
+    expect(await t.service.connectAndGetPhoneIp('T30_X', 'pw')).toBe('192.168.31.100');
+    await expect(t.service.connectAndGetPhoneIp('', undefined)).rejects.toThrow('Device SSID not known. Ensure BLE is connected.');
+    expect(t.log.join('\n')).not.toContain('pw');
+  });
+});
+
+it.each([
+  ['a.jpg', true],
+  ['my photo (1).jpg', true],
+  ['..', false],
+  ['.partial', false],
+  ['sub/a.jpg', false],
+  ['a\\b', false],
+  ['a\tb', false],
+  ['', false],
+])('isSafeMediaName(%j) is %s', (name, safe) => expect(isSafeMediaName(name)).toBe(safe));
