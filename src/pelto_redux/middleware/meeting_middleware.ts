@@ -3,16 +3,18 @@ import { sl } from '../../pelto_common/service_locator';
 import type { Stream, Subscription } from '../../pelto_common/stream/stream';
 import { platform } from '../../platform/ports/platform';
 import { AiKeyService } from '../../pelto_service/account/ai_key_service';
+import { AiService } from '../../pelto_service/ai/ai_service';
 import { DashScopeEndpoints } from '../../pelto_service/ai/dashscope_endpoints';
 import { AudioService } from '../../pelto_service/audio/audio_service';
 import { BleService } from '../../pelto_service/ble/ble_service';
 import { AllwinnerOpusMic } from '../../pelto_service/glasses/allwinner_opus_mic';
+import { MeetingDiarization } from '../../pelto_service/meeting/meeting_diarization';
 import type { MeetingJobEnqueuer } from '../../pelto_service/meeting/meeting_finishing';
 import { asMeetingRecogniser } from '../../pelto_service/meeting/meeting_recogniser';
 import { apiBaseUrl } from '../../pelto_service/net/http_client';
 import { SyncService } from '../../pelto_service/net/sync_service';
 import { DashScopeRealtimeSttService, XfyunRealtimeSttService } from '../../pelto_service/standins/audio_speech_services';
-import { MeetingAudioMonitor, MeetingRepository, MeetingTranscriptionEnqueuer } from '../../pelto_service/standins/meeting_services';
+import { MeetingAudioMonitor, MeetingRepository, MeetingTranscriptionEnqueuer, SpeakerEnrollment } from '../../pelto_service/standins/meeting_services';
 import { SetAiMode } from '../assistant/assistant_actions';
 import { EndMeeting, StartMeeting } from '../assistant/meeting_actions';
 import type { PeltoState } from '../pelto_state';
@@ -110,6 +112,10 @@ export function registryMeetingDeps(): MeetingSessionDeps {
     suspendVoiceCommands: () => activeVoiceEngine()?.suspendMic(),
     resumeVoiceCommands: () => activeVoiceEngine()?.resumeMic(),
     showShortMeetingToast: () => platform().print('[MtgMW] 录音不足 10 秒，已自动删除该会议'),
+    diarize: (m) => new MeetingDiarization({
+      enrollment: () => sl.get(SpeakerEnrollment),
+      transcribeWithDiarization: (wav) => sl.get(AiService).transcribeWithDiarization(wav),
+    }).diarizeTranscript(m),
   };
 }
 

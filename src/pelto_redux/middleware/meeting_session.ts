@@ -23,6 +23,7 @@ import {
   MeetingSummaryGenerationFinished,
   MeetingSummaryGenerationStarted,
   MeetingTranscriptUpdate,
+  MeetingTranscriptsReplace,
 } from '../assistant/meeting_actions';
 import type { PeltoState } from '../pelto_state';
 import type { Store } from '../store';
@@ -605,7 +606,10 @@ export class MeetingSession {
     const diarize = this.deps.diarize;
     return () => {
       if (!diarize || !diarisationApplies(m)) return Promise.resolve(null);
-      run ??= diarize(m).catch((e: unknown) => {
+      run ??= diarize(m).then((segments) => {
+        if (segments) this.store?.dispatch(new MeetingTranscriptsReplace(segments));
+        return segments;
+      }).catch((e: unknown) => {
         this.log(`Diarization failed: ${String(e)}`);
         return null;
       });

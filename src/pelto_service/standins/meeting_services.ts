@@ -42,25 +42,8 @@ export class MeetingTranscriptionService {
 /** The queue as the meeting session sees it. */
 export abstract class MeetingTranscriptionEnqueuer {}
 
-/** Model-free speaker features (the fallback when the embedding model is not loaded). */
-export class SpeakerEmbedder {}
-
-export class SpeakerEnrollment {
-  private onnxPath: string | null = null;
-  constructor(readonly embedder: SpeakerEmbedder) {}
-
-  get usesOnnx(): boolean {
-    return this.onnxPath !== null;
-  }
-
-  async enableOnnx(path: string): Promise<void> {
-    throw new Error(`ONNX runtime not available for ${path}`);
-  }
-
-  async extractEmbedding(pcm: Uint8Array): Promise<Float32Array | null> {
-    return pcm.length >= 2 ? new Float32Array(0) : null;
-  }
-}
+export { SpeakerEmbedder } from '../meeting/speaker_embedder';
+export { SpeakerEnrollment } from '../meeting/speaker_enrollment';
 
 export { MeetingAudioMonitor } from '../meeting/meeting_audio_monitor';
 export class MeetingExportService {}
