@@ -4,21 +4,30 @@ import { AiConversationLiveRepository } from '../../pelto_service/assistant/ai_c
 import { ConversationRepository } from '../../pelto_service/assistant/conversation_repository';
 import { SyncService } from '../../pelto_service/net/sync_service';
 import { AiService } from '../../pelto_service/ai/ai_service';
+import { EnglishLearningService } from '../../pelto_service/ai/english_learning_service';
+import { GpsService } from '../../pelto_service/ride/gps_service';
+import { TtsFallbackService } from '../../pelto_service/speech/tts_fallback_service';
 import type { PeltoState } from '../pelto_state';
-import { passThrough, type Middleware } from '../store';
+import type { Middleware } from '../store';
+import { createStreamAiAndPlay } from './assistant_answer';
+import { _StreamingSession } from './assistant_turn';
+import { createTurnLinks } from './assistant_turn_links';
 import { createSettingsMiddleware } from './assistant_settings_middleware';
 import { createPersistenceMiddleware } from './conversation_persistence_middleware';
 
 /**
  * The assistant's links: the turn links (listen, stop, cancel, speak, send), the conversation
- * persistence links, then the settings links. The turn links forward unchanged until the
- * assistant core is built.
+ * persistence links, then the settings links. One session holds the turn state they share.
  */
 export function createAssistantMiddleware(): Middleware<PeltoState>[] {
-  const turnLinks = Array.from({ length: 10 }, () => passThrough<PeltoState>());
+  const ai = sl.get(AiService);
+  const tts = sl.get(TtsFallbackService);
+  const session = new _StreamingSession();
+  const streamAiAndPlay = createStreamAiAndPlay(session, { ai, tts, english: () => sl.get(EnglishLearningService), gps: () => sl.get(GpsService) });
+  const turnLinks = createTurnLinks({ session, ai, tts, streamAiAndPlay });
   const persistenceLinks = createPersistenceMiddleware(sl.get(ConversationRepository), {
     sync: () => sl.get(SyncService),
     liveDraft: () => new AiConversationLiveRepository(),
   });
-  return [...turnLinks, ...persistenceLinks, ...createSettingsMiddleware(sl.get(AiService), sl.get(SettingsRepository))];
+  return [...turnLinks, ...persistenceLinks, ...createSettingsMiddleware(ai, sl.get(SettingsRepository))];
 }
