@@ -5,11 +5,18 @@ import { ConversationRepository } from '../../pelto_service/assistant/conversati
 import { SyncService } from '../../pelto_service/net/sync_service';
 import { AiService } from '../../pelto_service/ai/ai_service';
 import { EnglishLearningService } from '../../pelto_service/ai/english_learning_service';
+import { VisionApiService } from '../../pelto_service/ai/vision_api_service';
 import { GpsService } from '../../pelto_service/ride/gps_service';
 import { TtsFallbackService } from '../../pelto_service/speech/tts_fallback_service';
+import { AudioService } from '../../pelto_service/audio/audio_service';
+import { DashScopeRealtimeSttService } from '../../pelto_service/speech/dashscope_realtime_stt_service';
+import { DoubaoRealtimeSttService } from '../../pelto_service/speech/doubao_realtime_stt_service';
+import { platform } from '../../platform/ports/platform';
 import type { PeltoState } from '../pelto_state';
 import type { Middleware } from '../store';
 import { createStreamAiAndPlay } from './assistant_answer';
+import { ListeningSession } from './assistant_listening';
+import { createPhotoLink } from './assistant_photo';
 import { _StreamingSession } from './assistant_turn';
 import { createTurnLinks } from './assistant_turn_links';
 import { createSettingsMiddleware } from './assistant_settings_middleware';
@@ -24,7 +31,17 @@ export function createAssistantMiddleware(): Middleware<PeltoState>[] {
   const tts = sl.get(TtsFallbackService);
   const session = new _StreamingSession();
   const streamAiAndPlay = createStreamAiAndPlay(session, { ai, tts, english: () => sl.get(EnglishLearningService), gps: () => sl.get(GpsService) });
-  const turnLinks = createTurnLinks({ session, ai, tts, streamAiAndPlay });
+  const listening = new ListeningSession({
+    session,
+    ai,
+    tts,
+    audio: sl.get(AudioService),
+    dashScopeStt: sl.get(DashScopeRealtimeSttService),
+    doubaoStt: sl.get(DoubaoRealtimeSttService),
+    readAccessToken: async () => (await platform().secureStore.read('access_token')) || null,
+    streamAiAndPlay,
+  });
+  const turnLinks = createTurnLinks({ session, ai, tts, streamAiAndPlay, listening: listening.links(), photo: createPhotoLink({ ai, tts, vision: () => sl.get(VisionApiService) }) });
   const persistenceLinks = createPersistenceMiddleware(sl.get(ConversationRepository), {
     sync: () => sl.get(SyncService),
     liveDraft: () => new AiConversationLiveRepository(),

@@ -12,11 +12,13 @@ import { _appReducer } from '../app_reducer';
 import {
   AppendToken,
   CancelGeneration,
+  ClearConversation,
   MessageComplete,
   SaveConversation,
   SendTextMessage,
   SetError,
   SetSpeakingMessage,
+  SpeakResponse,
   StopSpeaking,
 } from '../assistant/assistant_actions';
 import { PeltoState } from '../pelto_state';
@@ -66,6 +68,7 @@ function world() {
     },
   } as unknown as AiService;
   let played: (() => void) | null = null;
+  const reading: Array<() => void> = [];
   const engine: TtsResolvedEngine = {
     name: 'dashscope',
     synth: async (sentence) => {
@@ -83,9 +86,13 @@ function world() {
     stopAll: async () => {
       stops++;
       played?.();
+      reading.splice(0).forEach((r) => r());
     },
     clearStopFlags: () => undefined,
-    speakWithFallback: async () => undefined,
+    speakWithFallback: () => new Promise<void>((resolve) => {
+      reading.push(resolve);
+      clock.setTimeout(resolve, 1000);
+    }),
   } as unknown as TtsFallbackService;
   const session = new _StreamingSession();
   const streamAiAndPlay = createStreamAiAndPlay(session, {
@@ -205,5 +212,29 @@ describe('barge-in and stops', () => {
     expect(dispatched.some((a) => a instanceof SaveConversation)).toBe(true);
     expect(synthesised.join('')).not.toContain('第二句话');
     expect(stops).toBeGreaterThan(0);
+  });
+
+  it('a read-aloud superseded by another: the first one ends without unmarking the second', async () => {
+    const { store } = world();
+    store.dispatch(new SpeakResponse('m1', '第一条'));
+    await clock.advance(100);
+    store.dispatch(new SpeakResponse('m2', '第二条'));
+    await clock.advance(100);
+    expect(store.state.assistant.ui.speakingMessageId).toBe('m2');
+    expect(dispatched.filter((a) => a instanceof StopSpeaking)).toHaveLength(1);
+    await clock.advance(1000);
+    expect(store.state.assistant.ui.isSpeaking).toBe(false);
+  });
+
+  it('ClearConversation during an answer: stops reading and the cleared chat stays empty', async () => {
+    const { store } = world();
+    scripts.push({ pieces: [[10, '第一句话。'], [300, '第二句话。']] });
+    store.dispatch(new SendTextMessage('q'));
+    await clock.advance(100);
+    store.dispatch(new ClearConversation());
+    expect(store.state.assistant.conversation.messages).toEqual([]);
+    await clock.advance(2000);
+    expect(store.state.assistant.conversation.messages).toEqual([]);
+    expect(synthesised.join('')).not.toContain('第二句话');
   });
 });
