@@ -6,7 +6,7 @@ import { installPlatform } from '../../platform/ports/platform';
 import type { AiService } from '../../pelto_service/ai/ai_service';
 import type { AudioService } from '../../pelto_service/audio/audio_service';
 import type { DashScopeRealtimeSttService } from '../../pelto_service/speech/dashscope_realtime_stt_service';
-import { RealtimeSttProvider, RealtimeTranscriptionResult, type RealtimeSttOptions } from '../../pelto_service/speech/realtime_stt_provider';
+import { RealtimeSttProvider, RealtimeSttState, RealtimeTranscriptionResult, type RealtimeSttOptions } from '../../pelto_service/speech/realtime_stt_provider';
 import type { TtsFallbackService } from '../../pelto_service/speech/tts_fallback_service';
 import { _appReducer } from '../app_reducer';
 import { AddMessage, SetError, StartListening, StopListening, TranscriptionCaptured, UpdateSettings } from '../assistant/assistant_actions';
@@ -26,7 +26,7 @@ class ScriptedStt extends RealtimeSttProvider {
   async connect(_hints: readonly string[], options?: RealtimeSttOptions): Promise<void> {
     this.connects.push(options);
     await new Promise<void>((resolve) => clock.setTimeout(resolve, this.connectMs));
-    if (this.fails) throw new Error(`${this.name} connection refused`);
+    if (this.fails || this.refuse) throw new Error(`${this.name} connection refused`);
   }
   sendAudio(chunk: Uint8Array): void {
     this.heard.push(chunk[0]);
@@ -35,6 +35,11 @@ class ScriptedStt extends RealtimeSttProvider {
     if (this.finalText) clock.setTimeout(() => this.emit(new RealtimeTranscriptionResult(this.finalText, true, 0, 0)), 100);
   }
   async disconnect(): Promise<void> {}
+  /** Later connects fail. */
+  refuse = false;
+  drop(): void {
+    this.setState(RealtimeSttState.disconnected);
+  }
   say(text: string, isFinal: boolean): void {
     this.emit(new RealtimeTranscriptionResult(text, isFinal, 0, 0));
   }
@@ -208,5 +213,35 @@ describe('recogniser choice and the file path', () => {
     expect(userTexts()).toEqual(users);
     expect(dispatched.find((a): a is SetError => a instanceof SetError)?.errorKey).toBe(errorKey);
     if (errorKey) expect(store.state.assistant.ui.isProcessing).toBe(false);
+  });
+
+  it('three failed reconnects: the microphone is released, the file is recorded and transcribed at the stop', async () => {
+    const dashscope = new ScriptedStt('dashscope', 0);
+    const store = world({ dashscope, doubao: new ScriptedStt('doubao', 0) }, { fileText: '录下的问题' });
+    store.dispatch(new StartListening());
+    await clock.advance(10);
+    dashscope.refuse = true;
+    dashscope.drop();
+    await clock.advance(10000);
+    expect(dashscope.connects).toHaveLength(4);
+    expect(mic.hasListener).toBe(false);
+    store.dispatch(new StopListening());
+    await clock.advance(10);
+    expect(userTexts()).toEqual(['录下的问题']);
+  });
+
+  it('a dropped recogniser is reconnected and the audio of the gap is sent to the new session in order', async () => {
+    const dashscope = new ScriptedStt('dashscope', 0, false, '好的');
+    const store = world({ dashscope, doubao: new ScriptedStt('doubao', 0) });
+    store.dispatch(new StartListening());
+    await clock.advance(10);
+    await speak(200, 1);
+    dashscope.drop();
+    await speak(1500, 3);
+    expect(dashscope.connects).toHaveLength(2);
+    expect(dashscope.heard).toEqual(Array.from({ length: 17 }, (_, i) => i + 1));
+    store.dispatch(new StopListening());
+    await clock.advance(1000);
+    expect(userTexts()).toEqual(['好的']);
   });
 });

@@ -1,14 +1,17 @@
+import { ReconnectStrategy } from '../../pelto_common/reconnect_strategy';
 import { ChatMessage } from '../../pelto_common/assistant/chat_message';
 import type { Subscription } from '../../pelto_common/stream/stream';
+import type { TimerHandle } from '../../platform/ports/clock';
 import { platform } from '../../platform/ports/platform';
 import type { AiService } from '../../pelto_service/ai/ai_service';
 import type { AudioService } from '../../pelto_service/audio/audio_service';
-import type { RealtimeSttProvider } from '../../pelto_service/speech/realtime_stt_provider';
+import { RealtimeSttState, type RealtimeSttOptions, type RealtimeSttProvider } from '../../pelto_service/speech/realtime_stt_provider';
 import type { DashScopeRealtimeSttService } from '../../pelto_service/speech/dashscope_realtime_stt_service';
 import type { TtsFallbackService } from '../../pelto_service/speech/tts_fallback_service';
 import {
   AddMessage,
   AiProcessing,
+  SetError,
   CancelListening,
   ClearTranscription,
   StartListening,
@@ -27,6 +30,8 @@ const bufferLimitBytes = 491520;
 /** Held audio older than this is not replayed. */
 const replayWindowMs = 10000;
 const finalWaitMs = 500;
+const maxReconnects = 3;
+const reconnectSpacingMs = 2000;
 
 interface BufferedChunk {
   readonly bytes: Uint8Array;
@@ -68,6 +73,14 @@ export class ListeningSession {
   private bufferedBytes = 0;
   /** Counts listens, so a late reset of an old one leaves a newer listen alone. */
   private listenId = 0;
+  private sttStateSubscription: Subscription | null = null;
+  private reconnecting = false;
+  private sttReconnectAttempts = 0;
+  private sttLanguages: readonly string[] = ['zh', 'en'];
+  /** The relay a relay listen connected through; its reconnects go there too. */
+  private relayOptions: RealtimeSttOptions | undefined;
+  private reconnectNotBefore: number | null = null;
+  private reconnectTimer: TimerHandle | null = null;
 
   constructor(private readonly deps: ListeningDeps) {}
 
@@ -118,6 +131,7 @@ export class ListeningSession {
 
     let chosen: RealtimeSttProvider = sttEngine === 'doubao' ? this.deps.doubaoStt : this.deps.dashScopeStt;
     let connected = false;
+    this.relayOptions = undefined;
     if (useServerProxy) {
       const token = await this.deps.readAccessToken();
       if (!token) {
@@ -127,7 +141,8 @@ export class ListeningSession {
       try {
         if (sttEngine === 'doubao') {
           const relayBase = platform().serverBaseUrl.replace(/^https:/, 'wss:').replace(/^http:/, 'ws:');
-          await chosen.connect(hints, { proxyUrl: `${relayBase}/realtime/stt`, proxyToken: token });
+          this.relayOptions = { proxyUrl: `${relayBase}/realtime/stt`, proxyToken: token };
+          await chosen.connect(hints, this.relayOptions);
         } else {
           this.deps.dashScopeStt.wsUrl = this.deps.ai.ttsRealtimeWsUrl(true);
           await chosen.connect(hints);
@@ -161,15 +176,112 @@ export class ListeningSession {
       store.dispatch(new ClearTranscription());
       this.sttActive = true;
       this.activeStt = chosen;
+      this.sttLanguages = hints;
+      this.startSttStateMonitor(store);
       const sent = this.flushAudioBuffer(chosen);
       if (sent > 0) print(`[StartListening] replayed ${sent} ms of held audio`);
       this.sttReady = true;
-      this.resultSubscription = chosen.resultStream.listen((r) => {
-        if (r.text.length > 0) store.dispatch(new TranscriptionUpdate(r.text, r.isFinal));
-      });
+      this.listenToResults(store, chosen);
     } catch (e) {
       print(`[StartListening] realtime path failed: ${errorText(e)}`);
       await this.toFileRecording(store);
+    }
+  }
+
+  private listenToResults(store: AssistantStore, stt: RealtimeSttProvider): void {
+    this.resultSubscription?.cancel();
+    this.resultSubscription = stt.resultStream.listen((r) => {
+      if (r.text.length > 0) store.dispatch(new TranscriptionUpdate(r.text, r.isFinal));
+    });
+  }
+
+  private startSttStateMonitor(store: AssistantStore): void {
+    this.sttStateSubscription?.cancel();
+    this.sttStateSubscription = this.activeStt?.stateStream.listen((state) => {
+      if ((state === RealtimeSttState.disconnected || state === RealtimeSttState.error) && this.sttActive && !this.reconnecting) {
+        this.scheduleReconnect(store);
+      }
+    }) ?? null;
+  }
+
+  private scheduleReconnect(store: AssistantStore): void {
+    const clock = platform().clock;
+    const now = clock.monotonicMs();
+    if (this.reconnectNotBefore === null || this.reconnectNotBefore <= now) {
+      void this.attemptSttReconnect(store);
+      return;
+    }
+    if (this.reconnectTimer !== null) return;
+    this.reconnectTimer = clock.setTimeout(() => {
+      this.reconnectTimer = null;
+      if (this.sttActive && !this.reconnecting) void this.attemptSttReconnect(store);
+    }, this.reconnectNotBefore - now);
+  }
+
+  private async attemptSttReconnect(store: AssistantStore): Promise<void> {
+    if (this.sttReconnectAttempts >= maxReconnects) {
+      await this.fallbackToFileRecording(store);
+      return;
+    }
+    this.reconnecting = true;
+    const n = ++this.sttReconnectAttempts;
+    await new Promise<void>((resolve) => platform().clock.setTimeout(resolve, ReconnectStrategy.delayFor(n)));
+    if (!this.sttActive) {
+      this.reconnecting = false;
+      return;
+    }
+    const old = this.activeStt;
+    if (old !== null) {
+      try {
+        old.sendStop();
+        await old.disconnect();
+      } catch {
+        // the old session is gone either way
+      }
+    }
+    const stt = store.state.assistant.settings.sttEngine === 'doubao' ? this.deps.doubaoStt : this.deps.dashScopeStt;
+    try {
+      await stt.connect(this.sttLanguages, this.relayOptions);
+    } catch (e) {
+      print(`[StartListening] reconnect ${n} failed: ${errorText(e)}`);
+      this.reconnecting = false;
+      if (this.sttActive) void this.attemptSttReconnect(store);
+      return;
+    }
+    if (!this.sttActive) {
+      this.reconnecting = false;
+      return;
+    }
+    this.activeStt = stt;
+    this.listenToResults(store, stt);
+    this.startSttStateMonitor(store);
+    this.flushAudioBuffer(stt);
+    this.reconnecting = false;
+    this.sttReconnectAttempts = 0;
+    this.reconnectNotBefore = platform().clock.monotonicMs() + reconnectSpacingMs;
+  }
+
+  /** The recogniser is lost for good: the rest of the question is recorded to a file. */
+  private async fallbackToFileRecording(store: AssistantStore): Promise<void> {
+    const { audio, session } = this.deps;
+    this.reconnecting = false;
+    this.resultSubscription?.cancel();
+    this.resultSubscription = null;
+    const stt = this.activeStt;
+    this.activeStt = null;
+    if (stt !== null) void stt.disconnect().catch(() => undefined);
+    this.sttStateSubscription?.cancel();
+    this.sttStateSubscription = null;
+    this.sttActive = false;
+    // The microphone stream is released before the recorder takes the microphone.
+    this.audioSubscription?.cancel();
+    this.audioSubscription = null;
+    if (audio.isStreaming) await quietly(() => audio.stopStreaming());
+    try {
+      await audio.startRecording();
+    } catch {
+      store.dispatch(new SetError('语音连接丢失，请重试'));
+      this.reset(session);
     }
   }
 
@@ -188,7 +300,7 @@ export class ListeningSession {
   }
 
   private onChunk(chunk: Uint8Array): void {
-    if (this.sttReady && this.activeStt !== null) {
+    if (this.sttReady && !this.reconnecting && this.activeStt !== null) {
       this.activeStt.sendAudio(chunk);
       return;
     }
@@ -247,6 +359,8 @@ export class ListeningSession {
     }
 
     const myListen = this.listenId;
+    this.sttStateSubscription?.cancel();
+    this.sttStateSubscription = null;
     try {
       this.audioSubscription?.cancel();
       this.audioSubscription = null;
@@ -291,15 +405,22 @@ export class ListeningSession {
     const stt = this.activeStt;
     const wasStreaming = this.sttActive;
     this.reset(this.deps.session);
+    store.dispatch(new ClearTranscription());
     if (wasStreaming) await quietly(() => this.deps.audio.stopStreaming());
     else await quietly(() => this.deps.audio.stopRecording());
     if (stt !== null) await quietly(() => stt.disconnect());
-    store.dispatch(new ClearTranscription());
   }
 
   private endListening(): void {
     this.sttActive = false;
     this.sttReady = false;
+    this.sttStateSubscription?.cancel();
+    this.sttStateSubscription = null;
+    platform().clock.clearTimeout(this.reconnectTimer);
+    this.reconnectTimer = null;
+    this.reconnectNotBefore = null;
+    this.reconnecting = false;
+    this.sttReconnectAttempts = 0;
     this.clearBuffer();
   }
 
