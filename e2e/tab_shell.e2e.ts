@@ -84,7 +84,7 @@ describe('tab shell with stored glasses and a recorded store', () => {
     await page.getByTestId('tab-bar').locator('[data-tab="outdoor"]').click();
     await page.getByRole('dialog').getByText('需要登录').waitFor();
     const dispatched = await page.evaluate((n) => window.shellHarness!.actions.slice(n), before);
-    expect(dispatched).toEqual(['CancelGeneration', 'StopSpeaking', 'CancelListening']);
+    expect(dispatched).toEqual(['CancelGeneration', 'StopSpeaking', 'CancelListening', 'ClearTranscription']);
     await page.waitForTimeout(300);
     await page.screenshot({ path: `${shots}tab-shell-outdoor-badge.png` });
     await page.getByRole('dialog').getByRole('button', { name: '取消' }).click();
