@@ -34,7 +34,7 @@ export class DesktopAgent {
   nickname = 'WorkBuddy 用户';
   avatarUrl = '/uploads/avatars/workbuddy.png';
   /** The workspaces the assistant reports, newest first: Windows and POSIX paths. */
-  workspaces: string[] = ['C:\\Users\\me\\Projects\\tessivo', '/Users/me/Documents/notes', '/home/me/work/report'];
+  workspaces: string[] = ['C:\\Users\\me\\Projects\\tessivo', '/Users/me/Documents/notes', '/home/me/projects/report'];
   private readonly users = new Map<number, UserSide>();
   private readonly tickets = new Map<string, { userId: number; used: boolean }>();
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();

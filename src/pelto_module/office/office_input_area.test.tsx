@@ -96,7 +96,7 @@ describe('OfficeInputArea', () => {
 
   it.each([
     [{ asking: true, space: null }, 'ring'],
-    [{ asking: false, space: '/Users/ann/work/reports' }, 'reports'],
+    [{ asking: false, space: '/Users/ann/docs/reports' }, 'reports'],
     [{ asking: false, space: null }, '未指定'],
   ])('workspace chip %j shows %s', (chip, shown) => {
     const taps: number[] = [];

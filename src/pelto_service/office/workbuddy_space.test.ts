@@ -29,7 +29,7 @@ describe('workspace paths', () => {
   });
 
   it.each([
-    ['/Users/me/work/', 'work'],
+    ['/Users/me/notes/', 'notes'],
     ['C:\\code\\proj', 'proj'],
     ['proj', 'proj'],
     ['  /  ', '/'],
