@@ -56,6 +56,8 @@ export async function setup(project: TestProject): Promise<void> {
   // A session the server knows, for the session-restore test to store in the app.
   project.provide('session', peers.appServer.login('13800000000'));
   project.provide('rideSession', peers.appServer.login('13800000046'));
+  // One session per ride-page test, so no earlier flow's ending of a session reaches a later test.
+  project.provide('ridePageSessions', ['13800000047', '13800000048', '13800000049', '13800000050'].map((phone) => peers!.appServer.login(phone).accessToken));
   // One session per shell test that logs in: a logout ends its session on the server.
   project.provide('shellSessions', ['13800000101', '13800000102', '13800000103', '13800000104', '13800000105'].map((phone) => peers!.appServer.login(phone).accessToken));
 }
@@ -76,6 +78,7 @@ declare module 'vitest' {
     tileUrl: string;
     session: { userId: number; accessToken: string; refreshToken: string };
     rideSession: { userId: number; accessToken: string; refreshToken: string };
+    ridePageSessions: string[];
     shellSessions: string[];
     loginCode: string;
   }

@@ -23,12 +23,14 @@ describe('ride pages in the browser', () => {
   let browser: Browser;
   afterAll(async () => browser?.close());
 
+  let sessions = 0;
   async function open(context: BrowserContextOptions, dark = false) {
+    const token = inject('ridePageSessions')[sessions++ % inject('ridePageSessions').length];
     browser ??= await chromium.launch({ executablePath: process.env.CHROMIUM_PATH, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
     const app = await openApp(`e2e=1&geo=browser&tiles=${encodeURIComponent(`${inject('tileUrl')}/tiles/{style}/{z}/{x}/{y}.png`)}`, { browser, context });
     const { page } = app;
     await page.waitForFunction(() => window.__tessivoE2e?.state() != null);
-    await page.evaluate((token) => window.__tessivoE2e!.writeSecure('access_token', token), inject('rideSession').accessToken);
+    await page.evaluate((t) => window.__tessivoE2e!.writeSecure('access_token', t), token);
     await page.evaluate((d) => window.__tessivoE2e!.setDark(d), dark);
     await page.evaluate(() => window.__tessivoE2e!.openRidePage());
     await page.getByTestId('ride-recording-page').waitFor();
