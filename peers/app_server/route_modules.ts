@@ -11,6 +11,7 @@ import { SpeechRelayRoutes } from './routes/speech_relay';
 import { InterpretationRoutes } from './routes/interpretation';
 import { MeetingShareRoutes } from './routes/meetings';
 import { RealtimeDialogueRoutes } from './routes/realtime_dialogue';
+import { ChatTranslationRoutes } from './routes/chat_translation';
 
 export type { RouteContext, RouteModule } from './route_module';
 
@@ -28,5 +29,6 @@ export function routeModules(): RouteModule[] {
     new InterpretationRoutes(),
     new MeetingShareRoutes(),
     new RealtimeDialogueRoutes(),
+    new ChatTranslationRoutes(),
   ];
 }
