@@ -11,6 +11,8 @@ export const SNACK_BAR_MS = 4000;
 export interface SnackBarMessage {
   readonly text: string;
   readonly id: number;
+  /** A CSS colour instead of the default dark grey. */
+  readonly background?: string;
 }
 
 /** One transient message at a time along the bottom edge; a new one replaces the shown one. */
@@ -19,10 +21,10 @@ export class SnackBarMessenger {
   private timer: TimerHandle | null = null;
   private nextId = 1;
 
-  show(text: string, durationMs = SNACK_BAR_MS): void {
+  show(text: string, durationMs = SNACK_BAR_MS, background?: string): void {
     const clock = platform().clock;
     clock.clearTimeout(this.timer);
-    const message = { text, id: this.nextId++ };
+    const message: SnackBarMessage = { text, id: this.nextId++, background };
     this.current.value = message;
     this.timer = clock.setTimeout(() => {
       this.timer = null;
@@ -63,7 +65,7 @@ export function PeltoSnackBarHost({ messenger = peltoSnackBar }: { readonly mess
           boxSizing: 'border-box',
           padding: `${u(12)} ${u(16)}`,
           borderRadius: u(12),
-          background: 'rgba(32, 33, 36, 0.94)',
+          background: message.background ?? 'rgba(32, 33, 36, 0.94)',
           color: '#ffffff',
           fontSize: fu(14),
           lineHeight: 1.4,

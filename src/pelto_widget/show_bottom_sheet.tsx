@@ -36,11 +36,13 @@ function BottomSheetFrame({ route, children }: { readonly route: Route<unknown>;
   const start = useRef<{ id: number; y: number; height: number } | null>(null);
   const down = (e: PointerEvent<HTMLDivElement>) => {
     start.current = { id: e.pointerId, y: e.clientY, height: e.currentTarget.offsetHeight };
-    e.currentTarget.setPointerCapture?.(e.pointerId);
   };
   const move = (e: PointerEvent<HTMLDivElement>) => {
     const s = start.current;
-    if (s && s.id === e.pointerId) setDragY(Math.max(0, e.clientY - s.y));
+    if (!s || s.id !== e.pointerId) return;
+    // Captured only once it is a drag, so that a tap still reaches the sheet's own buttons.
+    if (Math.abs(e.clientY - s.y) > 6 && !e.currentTarget.hasPointerCapture?.(e.pointerId)) e.currentTarget.setPointerCapture?.(e.pointerId);
+    setDragY(Math.max(0, e.clientY - s.y));
   };
   const up = (e: PointerEvent<HTMLDivElement>) => {
     const s = start.current;

@@ -16,4 +16,9 @@ export class RecordingShareSheet implements ShareSheetPort {
     const read = await Promise.all(files.map(async (f) => ({ ...f, bytes: this.fs ? await this.fs.readFile(f.path).catch(() => null) : null })));
     this.shared.push({ files: read, text });
   }
+
+  async shareText(text: string): Promise<boolean> {
+    this.shared.push({ files: [], text });
+    return true;
+  }
 }

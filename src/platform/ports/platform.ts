@@ -19,6 +19,7 @@ import type { PreferencesPort } from './preferences';
 import type { SecureStorePort } from './secure_store';
 import type { WebSocketPort } from './websocket';
 import type { ShareSheetPort } from './share_sheet';
+import type { ClipboardPort } from './clipboard';
 import type { WebViewPort } from './web_view';
 import type { VideoThumbnailPort } from './video_thumbnails';
 
@@ -60,6 +61,7 @@ export interface Platform {
   readonly canvas: CanvasPort;
   /** The system share sheet. */
   readonly shareSheet: ShareSheetPort;
+  readonly clipboard: ClipboardPort;
   /** App server address (scheme, host and port, no path). */
   readonly serverBaseUrl: string;
   /** Debug print sink (the console of the host). */

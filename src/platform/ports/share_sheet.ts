@@ -9,4 +9,6 @@ export interface SharedFile {
 export interface ShareSheetPort {
   /** Offers the files (and an optional text) to the other apps; resolves once the sheet is done. */
   shareFiles(files: readonly SharedFile[], text?: string): Promise<void>;
+  /** Offers a text; false when the host has no sheet for it (the caller then copies it instead). */
+  shareText(text: string): Promise<boolean>;
 }

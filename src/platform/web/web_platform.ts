@@ -9,6 +9,7 @@ import { WebAudioChannel } from './audio/web_audio_channel';
 import { WebAudioPlayer } from './audio/web_audio_player';
 import { WebAudioSession } from './audio/web_audio_session';
 import { WebShareSheet } from './web_share_sheet';
+import { webClipboard } from './web_clipboard';
 import { WebRecorder } from './audio/web_recorder';
 import { MemoryAppLinks } from '../memory/memory_app_links';
 import { BrowserConnectivity } from './browser_connectivity';
@@ -90,6 +91,7 @@ export async function createWebPlatform(options: WebPlatformOptions): Promise<Pl
     mapViews: new LeafletMapViews({ tileUrl: options.tileUrl ?? defaultTileUrl }),
     canvas: domCanvas,
     shareSheet: new WebShareSheet(fs),
+    clipboard: webClipboard,
     serverBaseUrl: options.serverBaseUrl,
     // The console is a log too: masked like the log file.
     print: (line: string) => console.log(redactSecrets(line)),

@@ -26,4 +26,14 @@ export class WebShareSheet implements ShareSheetPort {
       setTimeout(() => URL.revokeObjectURL(url), 10_000);
     }
   }
+
+  async shareText(text: string): Promise<boolean> {
+    if (typeof navigator.share !== 'function' || navigator.canShare?.({ text }) === false) return false;
+    try {
+      await navigator.share({ text });
+    } catch (e) {
+      if (!(e instanceof DOMException && e.name === 'AbortError')) return false;
+    }
+    return true;
+  }
 }
