@@ -125,4 +125,43 @@ describe('chat translation room in Chromium', () => {
       await b.page.context().close();
     });
   }
+
+  for (const [palette, locale] of [['dark', 'zh'], ['light', 'en']] as const) {
+    it(`shows dividers, headers, the error strip and the reconnecting chips (${palette}, ${locale})`, async () => {
+      relay.nextCodes.push('615243');
+      const a = await open(`1390000${palette === 'dark' ? '3001' : '4001'}`, palette, locale);
+      await a.page.getByTestId('chat-create').click();
+      await a.page.getByTestId('chat-waiting').waitFor();
+      const now = Date.now();
+      const day = 86_400_000;
+      await a.page.evaluate(({ now, day }) => {
+        const h = window.__chat!;
+        h.addMessage('Are we still on for tomorrow?', '明天还照常吗？', false, now - day);
+        h.addMessage('Where shall we meet?', '我们在哪儿见面？', false, now - day + 60_000);
+        h.addMessage('Let us meet at the station entrance.', '在车站门口见吧。', true, now - day + 120_000);
+        h.addMessage('Thanks', '', true, now - 60_000);
+        for (let i = 0; i < 8; i++) h.addMessage(`Sentence number ${i + 1} of a long conversation.`, `长对话的第 ${i + 1} 句。`, i % 2 === 0, now - 50_000 + i * 1000);
+        h.troubles();
+      }, { now, day });
+      await a.page.getByTestId('chat-error-banner').waitFor();
+      expect(await a.page.getByTestId('chat-time-divider').count()).toBe(2);
+      const firstDivider = await a.page.getByTestId('chat-time-divider').first().textContent();
+      expect(firstDivider).toMatch(/^\d{1,2}\/\d{1,2} \d\d:\d\d$/);
+      expect(await a.page.getByTestId('chat-time-divider').nth(1).textContent()).toMatch(/^\d\d:\d\d$/);
+      expect(await a.page.getByTestId('chat-chip-status').textContent()).toBe(locale === 'zh' ? '对方已离开' : 'Partner left');
+      await a.page.getByTestId('chat-chip-reconnecting').waitFor();
+      await a.page.getByTestId('chat-chip-ast').waitFor();
+      // Scrolled up, the list offers the way back down.
+      await a.page.getByTestId('chat-message-list').evaluate((el) => el.scrollTo({ top: 0 }));
+      await a.page.getByTestId('chat-scroll-end').waitFor();
+      await a.page.waitForTimeout(350);
+      await a.page.screenshot({ path: `${shots}chat-room-troubles-${palette}-${locale}.png` });
+      await a.page.getByTestId('chat-scroll-end').click();
+      await a.page.getByTestId('chat-scroll-end').waitFor({ state: 'detached' });
+      await a.page.getByTestId('chat-error-close').click();
+      await a.page.getByTestId('chat-error-banner').waitFor({ state: 'detached' });
+      expect(a.errors).toEqual([]);
+      await a.page.context().close();
+    });
+  }
 });

@@ -11,7 +11,8 @@ import { PeltoThemeUtils } from '../../src/pelto_common/theme/pelto_theme_utils'
 import { SettingsRepository } from '../../src/pelto_db/settings_repository';
 import { ChatTranslationPanel } from '../../src/pelto_module/chat_translation/chat_translation_panel';
 import { UpdateSettings } from '../../src/pelto_redux/assistant/assistant_actions';
-import { ChatTranslationMessageReceived } from '../../src/pelto_redux/assistant/chat_translation_actions';
+import { ChatTranslationMessageReceived, ChatTranslationStateUpdateIsASTReconnecting, ChatTranslationStateUpdateIsReconnecting, SetChatTranslationError } from '../../src/pelto_redux/assistant/chat_translation_actions';
+import { ChatTranslationErrorType } from '../../src/pelto_common/chat_translation/chat_translation_message';
 import { DateTime } from '../../src/pelto_common/date_time';
 import type { PeltoState } from '../../src/pelto_redux/pelto_state';
 import { Navigator } from '../../src/pelto_widget/navigator/navigator';
@@ -27,8 +28,10 @@ export interface ChatPageHooks {
   actions: string[];
   copied(): string[];
   shared(): Array<string | undefined>;
-  /** A partner message at a given time, for the pictures of dividers and headers. */
+  /** A message at a given time, for the pictures of dividers and headers. */
   addMessage(text: string, sourceText: string, isMine: boolean, atMs: number): void;
+  /** A lost relay and speech link with an error on show, as the session reports them. */
+  troubles(): void;
 }
 declare global {
   interface Window {
@@ -56,6 +59,11 @@ async function boot(): Promise<void> {
     copied: () => [...(platform().clipboard as RecordingClipboard).copied],
     shared: () => (platform().shareSheet as RecordingShareSheet).shared.map((s) => s.text),
     addMessage: (text, sourceText, isMine, atMs) => void store.dispatch(new ChatTranslationMessageReceived(text, sourceText, isMine, DateTime.local(atMs))),
+    troubles: () => {
+      store.dispatch(new ChatTranslationStateUpdateIsReconnecting(true));
+      store.dispatch(new ChatTranslationStateUpdateIsASTReconnecting(true));
+      store.dispatch(new SetChatTranslationError(ChatTranslationErrorType.astConnectionFailed, '翻译引擎连接失败，请稍后重试'));
+    },
   };
   const locale = params.get('locale') ?? 'zh';
   createRoot(document.getElementById('root')!).render(

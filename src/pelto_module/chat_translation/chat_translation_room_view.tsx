@@ -63,17 +63,19 @@ function RoomHeader({ vm }: { readonly vm: ChatTranslationState }): ReactNode {
     : { color: ctOrange, text: vm.messages.length > 0 ? l.ctPartnerLeft : l.ctWaitingPartner };
   return (
     <div data-testid="chat-room-header" style={{ display: 'flex', alignItems: 'center', gap: u(6), padding: `${u(8)} ${u(12)}`, background: cssColor(theme.appBar.background), color: cssColor(c.foreground), flexWrap: 'nowrap' }}>
-      <button type="button" data-testid="chat-copy-code" onClick={() => void copyWithNotice(code, l.ctCopied)} style={{ ...plain, display: 'flex', alignItems: 'center', gap: u(4), minWidth: 0, fontWeight: 600, fontSize: fu(15), color: cssColor(c.foreground) }}>
-        <span style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{`${l.ctRoomId}: ${code}`}</span>
+      <button type="button" data-testid="chat-copy-code" onClick={() => void copyWithNotice(code, l.ctCopied)} style={{ ...plain, display: 'flex', alignItems: 'center', gap: u(4), flex: 'none', fontWeight: 600, fontSize: fu(15), color: cssColor(c.foreground) }}>
+        <span style={{ whiteSpace: 'nowrap' }}>{`${l.ctRoomId}: ${code}`}</span>
         <Icon name="contentCopy" size={u(16)} color={cssColor(c.textSecondary)} />
       </button>
-      <button type="button" data-testid="chat-share" aria-label="share" onClick={() => void share()} style={{ ...plain, display: 'flex' }}>
+      <button type="button" data-testid="chat-share" aria-label="share" onClick={() => void share()} style={{ ...plain, display: 'flex', flex: 'none' }}>
         <Icon name="share" size={u(18)} color={cssColor(c.textSecondary)} />
       </button>
-      <div style={{ flex: 1, minWidth: 0 }} />
-      {vm.isReconnecting && <Chip color={ctOrange} text={l.ctReconnecting} spinner testId="chat-chip-reconnecting" />}
-      {vm.isASTReconnecting && <Chip color={ctOrange} text={l.ctAstReconnecting} spinner testId="chat-chip-ast" />}
-      <Chip color={status.color} text={status.text} testId="chat-chip-status" />
+      {/* The chips fill the free space from the right and wrap there, so the code and the close control keep their place. */}
+      <div style={{ flex: 1, minWidth: 0, display: 'flex', flexWrap: 'wrap', justifyContent: 'flex-end', gap: u(4) }}>
+        {vm.isReconnecting && <Chip color={ctOrange} text={l.ctReconnecting} spinner testId="chat-chip-reconnecting" />}
+        {vm.isASTReconnecting && <Chip color={ctOrange} text={l.ctAstReconnecting} spinner testId="chat-chip-ast" />}
+        <Chip color={status.color} text={status.text} testId="chat-chip-status" />
+      </div>
       <button type="button" data-testid="chat-close" aria-label="close" onClick={() => dispatch(new EndChatTranslation())} style={{ ...plain, display: 'flex', flex: 'none' }}>
         <Icon name="close" size={u(22)} color={cssColor(c.textSecondary)} />
       </button>
@@ -83,9 +85,9 @@ function RoomHeader({ vm }: { readonly vm: ChatTranslationState }): ReactNode {
 
 function Chip({ color, text, spinner, testId }: { readonly color: Color; readonly text: string; readonly spinner?: boolean; readonly testId: string }): ReactNode {
   return (
-    <span data-testid={testId} style={{ display: 'inline-flex', alignItems: 'center', gap: u(4), padding: `${u(3)} ${u(8)}`, borderRadius: u(12), background: cssColor(withAlpha(color, 0.15)), color: cssColor(color), fontSize: fu(12), fontWeight: 500, whiteSpace: 'nowrap', flex: 'none' }}>
-      {spinner && <CircularProgress size={10} strokeWidth={1.5} color={cssColor(color)} />}
-      {text}
+    <span data-testid={testId} style={{ display: 'inline-flex', alignItems: 'center', gap: u(4), minWidth: 0, padding: `${u(3)} ${u(8)}`, borderRadius: u(12), background: cssColor(withAlpha(color, 0.15)), color: cssColor(color), fontSize: fu(12), fontWeight: 500, whiteSpace: 'nowrap', flex: '0 1 auto' }}>
+      {spinner && <span style={{ flex: 'none', display: 'flex' }}><CircularProgress size={10} strokeWidth={1.5} color={cssColor(color)} /></span>}
+      <span style={{ overflow: 'hidden', textOverflow: 'ellipsis' }}>{text}</span>
     </span>
   );
 }
