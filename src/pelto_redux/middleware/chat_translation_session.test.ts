@@ -303,7 +303,9 @@ describe('chat translation room', () => {
     ast.failConnects = 1;
     const t0 = clock.now();
     ast.connects = [];
+    // A second error while the retries run starts no second round.
     ast.events.add(new AstErrorEvent('boom'));
+    ast.events.add(new AstErrorEvent('boom again'));
     await settle(() => a.room().isASTReconnecting, 'retrying', 10);
     await settle(() => !a.room().isASTReconnecting, 'retried', 100);
     expect(ast.connects.map((t) => Math.round((t - t0) / 1000))).toEqual([1, 3]);

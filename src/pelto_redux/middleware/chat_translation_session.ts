@@ -58,6 +58,8 @@ export class _ChatTranslationSession {
   private buffer = new ChatTranslationBuffer();
   private flushTimer: TimerHandle | null = null;
   private partnerSignal: (() => void) | null = null;
+  /** A speech recovery is running; an error of the link it is remaking must not start another. */
+  private astRecovering = false;
 
   constructor(private readonly deps: ChatTranslationDeps) {
     this.relay = new TranslationChatService({ accessToken: deps.accessToken, apiBase: deps.apiBase, webSocket: deps.webSocket });
@@ -357,15 +359,15 @@ export class _ChatTranslationSession {
     } else if (e instanceof AstSessionIdleEvent) {
       this.flush();
       this.log('AST idle timeout — re-establishing session silently');
-      if (this._active) void this.reconnectSilently();
+      if (this._active) void this.recover(() => this.reconnectSilently());
     } else if (e instanceof AstSessionFinishedEvent) {
       this.flush();
       this.log('AST session finished by server — re-establishing');
-      if (this._active) void this.reconnectSilently();
+      if (this._active) void this.recover(() => this.reconnectSilently());
     } else if (e instanceof AstErrorEvent) {
       this.flush();
       this.log('AST session ended unexpectedly');
-      if (this._active) void this.retryAfterError();
+      if (this._active) void this.recover(() => this.retryAfterError());
     }
   }
 
@@ -379,6 +381,16 @@ export class _ChatTranslationSession {
     this.relay.sendTranslation(JSON.stringify({ source: pair.source, trans: pair.trans }));
     store.dispatch(new ChatTranslationMessageReceived(pair.trans, pair.source, true, DateTime.local(nowMs())));
     this.checkpoint();
+  }
+
+  private async recover(work: () => Promise<void>): Promise<void> {
+    if (this.astRecovering) return;
+    this.astRecovering = true;
+    try {
+      await work();
+    } finally {
+      this.astRecovering = false;
+    }
   }
 
   private async retryAfterError(): Promise<void> {

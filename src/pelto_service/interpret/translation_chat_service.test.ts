@@ -128,4 +128,20 @@ describe('chat translation relay client', () => {
     await until(() => state.length === 1);
     expect(state).toEqual([false]);
   });
+
+  it('a close that never completes holds leaveRoom for 2 s at most', async () => {
+    const sent: string[] = [];
+    const never = new Promise<never>(() => {});
+    const socket = { ready: Promise.resolve(), messages: { listen: () => ({ cancel() {} }) }, errors: { listen: () => ({ cancel() {} }) }, closed: never, send: (d: string | Uint8Array) => void sent.push(String(d)), close: () => {} };
+    const a = new TranslationChatService({ accessToken: async () => token, apiBase: () => server.apiBaseUrl, webSocket: () => ({ supportsHeaders: true, connect: () => socket }) });
+    void a.createRoom();
+    await until(() => sent.length === 1, 'create sent');
+    let left = false;
+    void a.leaveRoom().then(() => (left = true));
+    await p.clock.advance(1999);
+    expect(left).toBe(false);
+    await p.clock.advance(1);
+    await until(() => left, 'left');
+    expect(sent.map((f) => JSON.parse(f).type)).toEqual(['create_room', 'leave_room']);
+  });
 });

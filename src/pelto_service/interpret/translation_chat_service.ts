@@ -227,7 +227,8 @@ export class TranslationChatService {
 
   /**
    * The first message of one of `types`, registered before the request is sent. Null when the
-   * socket closes or fails first, or after the time limit, so no caller waits forever.
+   * socket closes or fails or the room is left first, or after the time limit, so no caller waits
+   * forever.
    */
   private waitFor(types: readonly string[]): Promise<ChatRelayMessage | null> {
     const gen = this.generation;
@@ -242,6 +243,8 @@ export class TranslationChatService {
       };
       subs.push(this.messagesCtl.listen((m) => types.includes(m.type) && done(m)));
       subs.push(this.disconnectedCtl.listen(() => done(null)));
+      // A leave meanwhile ends the wait too.
+      subs.push(this.connectionCtl.listen((up) => !up && done(null)));
       timer = clock.setTimeout(() => {
         if (gen === this.generation) this.print(`No answer from the relay within ${CHAT_RELAY_ANSWER_TIMEOUT_MS} ms`);
         done(null);
