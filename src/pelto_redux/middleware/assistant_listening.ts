@@ -21,6 +21,7 @@ import {
 import type { PeltoState } from '../pelto_state';
 import { typedMiddleware, type Middleware } from '../store';
 import type { StreamAiAndPlay } from './assistant_answer';
+import type { MicSelector } from './mic_selection';
 import { _bargeIn, _dispatchError, handoffTranscript, type _StreamingSession, type AssistantStore } from './assistant_turn';
 
 /** 16 kHz 16-bit mono. */
@@ -47,6 +48,8 @@ export interface ListeningDeps {
   readonly doubaoStt: RealtimeSttProvider;
   readonly readAccessToken: () => Promise<string | null>;
   readonly streamAiAndPlay: StreamAiAndPlay;
+  /** Chooses the glasses' or the phone's microphone (K70 glasses allowed). */
+  readonly mic: MicSelector;
 }
 
 const print = (line: string): void => platform().print(line);
@@ -81,6 +84,8 @@ export class ListeningSession {
   private relayOptions: RealtimeSttOptions | undefined;
   private reconnectNotBefore: number | null = null;
   private reconnectTimer: TimerHandle | null = null;
+  /** The open microphone is the glasses'; released at the stop or cancel. */
+  private micFromGlasses = false;
 
   constructor(private readonly deps: ListeningDeps) {}
 
@@ -118,6 +123,8 @@ export class ListeningSession {
     });
     const { realtimeAsr, sttEngine, useServerProxy, language } = store.state.assistant.settings;
     const hints = [language, 'en'];
+    // Direct DashScope listens go to the workspace's own host when the server named one.
+    this.deps.dashScopeStt.wsUrl = this.deps.ai.ttsRealtimeWsUrl(false);
 
     if (!realtimeAsr) {
       this.sttActive = false;
@@ -158,7 +165,9 @@ export class ListeningSession {
     try {
       this.clearBuffer();
       this.sttReady = false;
-      const mic = await audio.startStreaming();
+      const source = await this.deps.mic.select(store.state, action.fromGlasses);
+      this.micFromGlasses = source.isDeviceMic;
+      const mic = source.stream;
       this.activeStt = chosen;
       this.audioSubscription = mic.listen((chunk) => this.onChunk(chunk));
       // A relay listen keeps the connection it made through the relay.
@@ -364,7 +373,7 @@ export class ListeningSession {
     try {
       this.audioSubscription?.cancel();
       this.audioSubscription = null;
-      await quietly(() => audio.stopStreaming());
+      await this.releaseMic();
       const stt = this.activeStt ?? (settings.sttEngine === 'doubao' ? this.deps.doubaoStt : this.deps.dashScopeStt);
       await new Promise<void>((resolve) => {
         const clock = platform().clock;
@@ -406,9 +415,17 @@ export class ListeningSession {
     const wasStreaming = this.sttActive;
     this.reset(this.deps.session);
     store.dispatch(new ClearTranscription());
-    if (wasStreaming) await quietly(() => this.deps.audio.stopStreaming());
+    if (wasStreaming) await this.releaseMic();
     else await quietly(() => this.deps.audio.stopRecording());
     if (stt !== null) await quietly(() => stt.disconnect());
+  }
+
+  /** Gives the glasses' microphone back (when it was the source) and stops the phone's stream. */
+  private async releaseMic(): Promise<void> {
+    const wasGlasses = this.micFromGlasses;
+    this.micFromGlasses = false;
+    await this.deps.mic.closeBleMicIfNeeded(wasGlasses);
+    await quietly(() => this.deps.audio.stopStreaming());
   }
 
   private endListening(): void {
