@@ -1,5 +1,6 @@
 import { ChatMessage } from './pelto_common/assistant/chat_message';
 import { sl } from './pelto_common/service_locator';
+import { assistantE2eHooks, type AssistantE2eHooks } from './e2e_assistant_hooks';
 import { audioE2eHooks, type AudioE2eHooks } from './e2e_audio_hooks';
 import { galleryE2eHooks, type GalleryE2eHooks } from './e2e_gallery_hooks';
 import { interpretE2eHooks, type InterpretE2eHooks } from './e2e_interpret_hooks';
@@ -92,6 +93,8 @@ export interface E2eHooks {
   simSetReachable(deviceId: string, reachable: boolean): void;
   /** Simultaneous interpretation through the app server's relay. */
   readonly interpret: InterpretE2eHooks;
+  /** A spoken question through the store (pages opened with `audio=browser`). */
+  readonly assistant: AssistantE2eHooks;
 }
 
 /** Polls every 20 ms (for work that reports no action when it is done). */
@@ -136,6 +139,7 @@ export function installE2eHooks(): void {
     audio: audioE2eHooks(),
     gallery: galleryE2eHooks(),
     interpret: interpretE2eHooks(),
+    assistant: assistantE2eHooks(),
     meeting: meetingE2eHooks(),
     state: () => {
       const st = appStore()?.state;

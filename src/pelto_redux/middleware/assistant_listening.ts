@@ -5,6 +5,7 @@ import type { TimerHandle } from '../../platform/ports/clock';
 import { platform } from '../../platform/ports/platform';
 import type { AiService } from '../../pelto_service/ai/ai_service';
 import type { AudioService } from '../../pelto_service/audio/audio_service';
+import { apiBaseUrl } from '../../pelto_service/net/http_client';
 import { RealtimeSttState, type RealtimeSttOptions, type RealtimeSttProvider } from '../../pelto_service/speech/realtime_stt_provider';
 import type { DashScopeRealtimeSttService } from '../../pelto_service/speech/dashscope_realtime_stt_service';
 import type { TtsFallbackService } from '../../pelto_service/speech/tts_fallback_service';
@@ -147,7 +148,7 @@ export class ListeningSession {
       }
       try {
         if (sttEngine === 'doubao') {
-          const relayBase = platform().serverBaseUrl.replace(/^https:/, 'wss:').replace(/^http:/, 'ws:');
+          const relayBase = apiBaseUrl(platform().serverBaseUrl).replace(/^https:/, 'wss:').replace(/^http:/, 'ws:');
           this.relayOptions = { proxyUrl: `${relayBase}/realtime/stt`, proxyToken: token };
           await chosen.connect(hints, this.relayOptions);
         } else {
@@ -282,10 +283,10 @@ export class ListeningSession {
     this.sttStateSubscription?.cancel();
     this.sttStateSubscription = null;
     this.sttActive = false;
-    // The microphone stream is released before the recorder takes the microphone.
+    // The microphones are released before the recorder takes the phone's.
     this.audioSubscription?.cancel();
     this.audioSubscription = null;
-    if (audio.isStreaming) await quietly(() => audio.stopStreaming());
+    await this.releaseMic(true);
     try {
       await audio.startRecording();
     } catch {
@@ -300,7 +301,7 @@ export class ListeningSession {
     this.audioSubscription?.cancel();
     this.audioSubscription = null;
     this.activeStt = null;
-    if (audio.isStreaming) await quietly(() => audio.stopStreaming());
+    await this.releaseMic(true);
     try {
       await audio.startRecording();
     } catch (e) {
@@ -421,11 +422,11 @@ export class ListeningSession {
   }
 
   /** Gives the glasses' microphone back (when it was the source) and stops the phone's stream. */
-  private async releaseMic(): Promise<void> {
+  private async releaseMic(onlyWhileStreaming = false): Promise<void> {
     const wasGlasses = this.micFromGlasses;
     this.micFromGlasses = false;
     await this.deps.mic.closeBleMicIfNeeded(wasGlasses);
-    await quietly(() => this.deps.audio.stopStreaming());
+    if (!onlyWhileStreaming || this.deps.audio.isStreaming) await quietly(() => this.deps.audio.stopStreaming());
   }
 
   private endListening(): void {
