@@ -47,7 +47,7 @@ describe('asking aloud in Chromium', () => {
     const log = console.join('\n');
     expect(log).toContain('native mic (AEC+NS) started');
     expect(log).not.toContain('relay connect failed');
-    expect(log).not.toContain(inject('session').accessToken);
+    for (const secret of [inject('session').accessToken, 'sk-deepseek-loopback', 'sk-dashscope-loopback']) expect(log).not.toContain(secret);
     expect(app!.consoleErrors).toEqual([]);
   });
 });
