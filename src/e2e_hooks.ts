@@ -2,6 +2,7 @@ import { ChatMessage } from './pelto_common/assistant/chat_message';
 import { sl } from './pelto_common/service_locator';
 import { assistantE2eHooks, type AssistantE2eHooks } from './e2e_assistant_hooks';
 import { audioE2eHooks, type AudioE2eHooks } from './e2e_audio_hooks';
+import { cameraE2eHooks, type CameraE2eHooks } from './e2e_camera_hooks';
 import { galleryE2eHooks, type GalleryE2eHooks } from './e2e_gallery_hooks';
 import { interpretE2eHooks, type InterpretE2eHooks } from './e2e_interpret_hooks';
 import { meetingE2eHooks, type MeetingE2eHooks } from './e2e_meeting_hooks';
@@ -95,6 +96,8 @@ export interface E2eHooks {
   readonly interpret: InterpretE2eHooks;
   /** A spoken question through the store (pages opened with `audio=browser`). */
   readonly assistant: AssistantE2eHooks;
+  /** The AI photo and the omni panel. */
+  readonly camera: CameraE2eHooks;
 }
 
 /** Polls every 20 ms (for work that reports no action when it is done). */
@@ -140,6 +143,7 @@ export function installE2eHooks(): void {
     gallery: galleryE2eHooks(),
     interpret: interpretE2eHooks(),
     assistant: assistantE2eHooks(),
+    camera: cameraE2eHooks(),
     meeting: meetingE2eHooks(),
     state: () => {
       const st = appStore()?.state;

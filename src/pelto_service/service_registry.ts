@@ -37,7 +37,6 @@ import {
   R50RecordingImportService,
   R50RecordingStatusProbe,
   R50TimeSyncService,
-  AiPhotoRoad,
 } from './standins/camera_media_services';
 import { AllwinnerCameraAdapter } from './camera/allwinner_camera_adapter';
 import { K70CameraAdapter } from './camera/k70_camera_adapter';
@@ -226,5 +225,4 @@ export async function initServiceLocator(hooks: ServiceLocatorHooks = {}): Promi
   sl.registerLazySingleton(RidePendingStore, () => new RidePendingStore());
   sl.registerLazySingleton(AlbumExporter, () => new AlbumExporter());
   sl.registerLazySingleton(MediaLibrary, () => new MediaLibrary());
-  sl.registerLazySingleton(AiPhotoRoad, () => new AiPhotoRoad());
 }
