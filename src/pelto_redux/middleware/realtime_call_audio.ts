@@ -322,8 +322,9 @@ export class RealtimeCallAudioPath {
 
   // ---- reconnect buffer --------------------------------------------------------------------
 
+  /** A further attempt of the same reconnect keeps what is held: it is the user's speech. */
   startReconnectBuffering(): void {
-    this.dropBuffer();
+    if (!this.reconnecting) this.dropBuffer();
     this.reconnecting = true;
   }
 

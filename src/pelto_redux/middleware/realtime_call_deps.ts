@@ -40,7 +40,7 @@ export interface RealtimeCallDeps {
   };
   /** The one media player of the session, made at its first reply. */
   readonly createPlayer: () => AudioPlayerPort;
-  readonly debugRecorder: () => RealtimeDebugAudioRecorder;
+  readonly debugRecorder: () => Pick<RealtimeDebugAudioRecorder, 'ensureStarted' | 'add' | 'finalizeIfRecording'>;
   readonly saveDraft: (messages: readonly ChatMessage[]) => Promise<void>;
   readonly print: (line: string) => void;
 }
