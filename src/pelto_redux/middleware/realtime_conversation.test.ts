@@ -26,7 +26,6 @@ async function startCall(preferDeviceMic = false): Promise<void> {
 describe('realtime call against the dialogue stand-in', () => {
   it('connects, sends the microphone, plays a reply to completion, copies the lines, and ends once', async () => {
     const w = world();
-    w.agent.autoTurn = false;
     await startCall();
     expect(w.session.isActive).toBe(true);
     expect(w.store.state.assistant.ui.isRealtimeActive).toBe(true);
@@ -34,8 +33,8 @@ describe('realtime call against the dialogue stand-in', () => {
     expect([w.names(CancelGeneration), w.names(StopSpeaking)]).toEqual([2, 2]);
     const start = JSON.parse(w.agent.connections[0].frames.find((f) => f.event === 100)!.json!) as { dialog: { system_role: string }; tts?: unknown };
     expect(JSON.stringify(start)).toContain('你是一个随和、幽默的智能眼镜AI语音对话伙伴');
-    await w.run(200);
-    w.agent.speak({ replyId: 'r1', userText: '你好', text: '你好，我是豆包。', audio: Buffer.alloc(4800, 1) });
+    // The tone on the simulated capture is the user's voice: the stand-in answers its first block
+    // at once, while the microphone is still starting; that turn is handled once the call runs.
     await w.settle(() => w.store.state.assistant.ui.realtimeMessages.length === 2 && w.logs.includes('[RealtimeMW] Playback complete'), 'reply played').catch((e) => {
       console.log(w.logs.join('\n'));
       throw e;

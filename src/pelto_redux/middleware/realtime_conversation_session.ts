@@ -120,6 +120,15 @@ export class _RealtimeConversationSession {
         void dialogue.disconnect().catch(() => {});
         return;
       }
+      // What the service says while the microphone starts is kept and handled once the call
+      // runs: a reply to the user's first words is not lost.
+      const early: SeeduplexEvent[] = [];
+      let live = false;
+      this.eventSub?.cancel();
+      this.eventSub = dialogue.eventStream.listen((event) => {
+        if (live) this._handleSeeduplexEvent(store, event);
+        else early.push(event);
+      });
       this.log('Seeduplex connected, starting mic');
       await this.audioPath._startMicStream();
       if (this.generation !== g) {
@@ -134,9 +143,9 @@ export class _RealtimeConversationSession {
       }
       if (!this.active) return;
       this.historyCommitted = true;
-      this.eventSub?.cancel();
-      this.eventSub = dialogue.eventStream.listen((event) => this._handleSeeduplexEvent(store, event));
       store.dispatch(new StartRealtimeConversation(false));
+      live = true;
+      for (const event of early.splice(0)) if (this.active) this._handleSeeduplexEvent(store, event);
     } catch (e) {
       if (this.generation !== g) {
         this.log(`Stale realtime start failure ignored: ${errorText(e)}`);

@@ -1,6 +1,7 @@
 import { StreamController } from '../../../pelto_common/stream/stream';
 import { AudioService } from '../../../pelto_service/audio/audio_service';
 import { resampleLinear } from '../../../pelto_service/audio/tts_echo_gate';
+import type { SeeduplexEvent } from '../../../pelto_service/realtime/seeduplex_service';
 import type { MemoryHostChannels } from '../../../platform/memory/memory_host';
 import { createMemoryPlatform } from '../../../platform/memory/memory_platform';
 import { installPlatform } from '../../../platform/ports/platform';
@@ -83,7 +84,7 @@ export async function runBargeInScenario(c: BargeInCase): Promise<BargeInOutcome
   const audio = new AudioService(() => false, { host: p.host });
   const mic = new StreamController<Uint8Array>({ sync: true });
   const dialogue: RealtimeDialogue = {
-    eventStream: new StreamController().stream,
+    eventStream: new StreamController<SeeduplexEvent>().stream,
     hasOpenSocket: true,
     connect: async () => {},
     disconnect: async () => {},
