@@ -20,7 +20,7 @@ function numberedPcm(blocks: number): Uint8Array {
 async function startCall(preferDeviceMic = false): Promise<void> {
   const w = world();
   w.store.dispatch(new StartRealtimeConversation(preferDeviceMic));
-  await w.settle(() => w.names(StartRealtimeConversation) === 2 || !w.session.isActive, 'call started');
+  await w.settle(() => (w.names(StartRealtimeConversation) === 2 && w.dialogue.connectionState === SeeduplexConnectionState.sessionStarted) || !w.session.isActive, 'call started');
 }
 
 describe('realtime call against the dialogue stand-in', () => {
@@ -293,5 +293,20 @@ describe('realtime call replies and barge-in', () => {
     expect(w.session.audioPath.echoGate.enabled).toBe(mode === RealtimeEchoMode.ttsGate);
     // Raw capture for glasses output: the canceller is off before the phone microphone opens.
     expect(w.sim.nativeAecEnabled).toBe(aecAfter);
+  });
+
+  it('with the glasses microphone the echo gate stays disabled, also while a reply plays on the glasses', async () => {
+    const w = world();
+    w.agent.autoTurn = false;
+    w.link.connected = true;
+    w.link.routes = { outputs: [{ portType: 'BluetoothA2DPOutput', portName: 'Glasses', uid: '0C:1D:2E:3F:4B:5C' }] };
+    w.fedMic = new FedMic();
+    w.fedMic.isGlasses = true;
+    await startCall(true);
+    w.fedMic.push(new Uint8Array(640).fill(1));
+    expect(w.session.audioPath.echoGate.enabled).toBe(false);
+    w.agent.speak({ replyId: 'r1', text: '好', audio: Buffer.alloc(9600, 1), end: false });
+    await w.settle(() => w.session.audioPath.playerPlaying, 'playing');
+    expect([w.session.audioPath.echoGate.enabled, w.session.audioPath.echoGate.playbackActive]).toEqual([false, false]);
   });
 });

@@ -3,7 +3,7 @@ import { AudioService } from '../../../pelto_service/audio/audio_service';
 import { resampleLinear } from '../../../pelto_service/audio/tts_echo_gate';
 import type { SeeduplexEvent } from '../../../pelto_service/realtime/seeduplex_service';
 import type { MemoryHostChannels } from '../../../platform/memory/memory_host';
-import { createMemoryPlatform } from '../../../platform/memory/memory_platform';
+import { createMemoryPlatform, type MemoryPlatform } from '../../../platform/memory/memory_platform';
 import { installPlatform } from '../../../platform/ports/platform';
 import { SimAudioChannel } from '../../../platform/sim/sim_audio_channel';
 import { PeltoState } from '../../pelto_state';
@@ -72,13 +72,10 @@ function samplesOf(bytes: Uint8Array): Float64Array {
   return Float64Array.from({ length: bytes.length >> 1 }, (_, i) => v.getInt16(i * 2, true) / 32768);
 }
 
-/**
- * Runs the call's audio path on its own (fake time, simulated audio channel, the session's echo
- * gate in `ttsGate` mode): one reply streams in and plays, and the microphone hears its echo plus
- * the user from a known block. Reports when the playback stopped.
- */
-export async function runBargeInScenario(c: BargeInCase): Promise<BargeInOutcome> {
+/** The call's audio path alone, its microphone started: fake time, simulated audio channel, a recorded uplink. */
+export async function audioPathHarness(): Promise<{ p: MemoryPlatform; path: RealtimeCallAudioPath; mic: StreamController<Uint8Array>; sent: Uint8Array[] }> {
   const p = createMemoryPlatform();
+  const sent: Uint8Array[] = [];
   installPlatform(p);
   new SimAudioChannel(p.host as MemoryHostChannels, p.clock, p.fs).install();
   const audio = new AudioService(() => false, { host: p.host });
@@ -88,7 +85,7 @@ export async function runBargeInScenario(c: BargeInCase): Promise<BargeInOutcome
     hasOpenSocket: true,
     connect: async () => {},
     disconnect: async () => {},
-    sendAudio: () => {},
+    sendAudio: (b) => void sent.push(b),
   };
   const deps: RealtimeCallDeps = {
     dialogue: () => dialogue,
@@ -112,6 +109,16 @@ export async function runBargeInScenario(c: BargeInCase): Promise<BargeInOutcome
   await p.clock.advance(200);
   await starting;
 
+  return { p, path, mic, sent };
+}
+
+/**
+ * Runs the call's audio path on its own (fake time, simulated audio channel, the session's echo
+ * gate in `ttsGate` mode): one reply streams in and plays, and the microphone hears its echo plus
+ * the user from a known block. Reports when the playback stopped.
+ */
+export async function runBargeInScenario(c: BargeInCase): Promise<BargeInOutcome> {
+  const { p, path, mic } = await audioPathHarness();
   const blocks = c.blocks ?? 250;
   const far24 = speechLike(24000 * Math.ceil((blocks * BLOCK_MS) / 1000 + 1), 24000, 0.1, 1);
   const far16 = resampleLinear(samplesOf(pcm16(far24)));
