@@ -42,6 +42,9 @@ describe('realtime call in Chromium (fake microphone, Web Audio player)', () => 
     expect(r.log).toContain('[RealtimeMW] Playback complete');
     expect(r.micOnAfterReply).toBe(true);
     expect(r.activeAfterEnd).toBe(false);
+    // The canceller switch re-acquires the running track with the setting.
+    expect(r.aecSwitches).toEqual([true, false, true]);
+    expect(r.log).not.toContain('capture stalled after the canceller switch');
     expect(r.log.join('\n')).not.toContain(token);
   });
 });

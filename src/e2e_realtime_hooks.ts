@@ -21,6 +21,8 @@ export interface RealtimeCallE2eResult {
   readonly micChunks: number;
   readonly micOnAfterReply: boolean;
   readonly activeAfterEnd: boolean;
+  /** The running capture's canceller: as the call left it, switched off, switched on again. */
+  readonly aecSwitches: boolean[];
   readonly log: string[];
 }
 
@@ -81,10 +83,18 @@ export function realtimeE2eHooks(): RealtimeE2eHooks {
       const before = micChunks;
       await sleep(300);
       const micOnAfterReply = micChunks > before && session!.audioPath.hasMicSubscription;
+      const aecSwitches = [await audio.nativeMicAecActive()];
+      for (const on of [false, true]) {
+        await audio.setNativeMicAecEnabled(on);
+        aecSwitches.push(await audio.nativeMicAecActive());
+      }
+      const chunksAfterSwitch = micChunks;
+      await sleep(200);
+      if (micChunks === chunksAfterSwitch) log.push('capture stalled after the canceller switch');
       const lines = store.state.assistant.ui.realtimeMessages.map((m) => `${m.isUser ? 'user' : 'ai'}:${m.text}`);
       store.dispatch(new EndRealtimeConversation());
       for (let i = 0; i < 100 && store.state.assistant.ui.isRealtimeActive; i++) await sleep(20);
-      return { lines, playerStates, micChunks, micOnAfterReply, activeAfterEnd: store.state.assistant.ui.isRealtimeActive, log };
+      return { lines, playerStates, micChunks, micOnAfterReply, activeAfterEnd: store.state.assistant.ui.isRealtimeActive, aecSwitches, log };
     },
   };
 }

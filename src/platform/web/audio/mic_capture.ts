@@ -42,11 +42,13 @@ export class MicCapture {
   async setEchoCancellation(on: boolean): Promise<void> {
     if (this.options.echoCancellation === on) return;
     this.options = { ...this.options, echoCancellation: on };
+    // The old track goes first: while it is open, the browser hands a new track of the same
+    // device the processing it already runs.
+    this.input.disconnect();
+    for (const t of this.stream.getTracks()) t.stop();
     const next = await navigator.mediaDevices.getUserMedia(constraintsOf(this.options));
     const input = this.context.createMediaStreamSource(next);
     input.connect(this.node);
-    this.input.disconnect();
-    for (const t of this.stream.getTracks()) t.stop();
     this.stream = next;
     this.input = input;
   }
