@@ -54,3 +54,18 @@ describe('reply suppression after a barge-in', () => {
     expect(r.played).toBe(played);
   });
 });
+
+describe('consecutive replies', () => {
+  it("a new reply that replaces a playing one is not ended by the earlier reply's fallback timer", async () => {
+    const { p, path } = await audioPathHarness();
+    path.onTtsStart('r1');
+    path.onTtsAudio(new Uint8Array(48000).fill(2));
+    await p.clock.advance(0);
+    path.onTtsEnded();
+    path.onTtsStart('r2');
+    path.onTtsAudio(new Uint8Array(480000).fill(2));
+    await p.clock.advance(0);
+    await p.clock.advance(2000);
+    expect([path.playerPlaying, path.echoGate.playbackActive]).toEqual([true, true]);
+  });
+});

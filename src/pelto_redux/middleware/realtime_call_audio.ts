@@ -383,6 +383,10 @@ export class RealtimeCallAudioPath {
     this.echoGate.reset();
     void this.source?.abort();
     this.source = new StreamingPcmSource();
+    // The previous reply's playback ends here: its fallback timer must not end this one's.
+    this.cancelFallback();
+    this.playerSub?.cancel();
+    this.playerSub = null;
     void this.player?.stop().catch(() => {});
     this.playerPlaying = false;
   }
