@@ -155,6 +155,22 @@ describe('realtime call against the dialogue stand-in', () => {
     expect(w.store.state.assistant.ui.isRealtimeActive).toBe(true);
   });
 
+  it('keeps the speech of every attempt of one reconnect', async () => {
+    const w = world();
+    w.agent.autoTurn = false;
+    await startCall();
+    w.agent.faults.refuseStatus = 503;
+    w.agent.dropAll();
+    const dropped = w.p.clock.now();
+    await w.settle(() => w.logs.some((l) => l.includes('Reconnect attempt 3/5')), 'second attempt failed', 50);
+    w.agent.faults = {};
+    await w.settle(() => w.logs.includes('[RealtimeMW] Session restored after reconnect'), 'restored', 50);
+    const flushed = Number(/Flushing (\d+) buffered chunks/.exec(w.logs.find((l) => l.includes('Flushing')) ?? '')?.[1]);
+    // About 7 s of 20 ms blocks: the drop at 0, attempts at 1 s and 3 s refused, the third at 7 s.
+    expect(Math.abs(flushed - (w.p.clock.now() - dropped) / 20)).toBeLessThanOrEqual(10);
+    expect(flushed).toBeGreaterThan(300);
+  });
+
   it('relay drops that use up the reconnects end the call with the service text', async () => {
     const w = world();
     w.agent.autoTurn = false;
