@@ -51,3 +51,46 @@ export function fft(re: Float64Array, im: Float64Array): void {
     }
   }
 }
+
+/** Scratch and tables of `realPowerSpectrum` for one size. */
+const realTables = new Map<number, { re: Float64Array; im: Float64Array; cos: Float64Array; sin: Float64Array }>();
+
+/**
+ * |X[k]|² for k = 0..n/2 of a real frame of n samples (n a power of two, at least 4), through a
+ * complex FFT of half the length: the same values as a full complex FFT, at about half the work.
+ */
+export function realPowerSpectrum(x: Float64Array, out: Float64Array): void {
+  const n = x.length;
+  const h = n >> 1;
+  let t = realTables.get(n);
+  if (!t) {
+    const cos = new Float64Array(h);
+    const sin = new Float64Array(h);
+    for (let k = 0; k < h; k++) {
+      cos[k] = Math.cos((-2 * Math.PI * k) / n);
+      sin[k] = Math.sin((-2 * Math.PI * k) / n);
+    }
+    t = { re: new Float64Array(h), im: new Float64Array(h), cos, sin };
+    realTables.set(n, t);
+  }
+  const { re, im, cos, sin } = t;
+  for (let i = 0; i < h; i++) {
+    re[i] = x[2 * i];
+    im[i] = x[2 * i + 1];
+  }
+  fft(re, im);
+  // X[0] and X[n/2] from Z[0]; the rest from Z[k] and conj(Z[h-k]).
+  out[0] = (re[0] + im[0]) ** 2;
+  out[h] = (re[0] - im[0]) ** 2;
+  for (let k = 1; k < h; k++) {
+    const ar = re[k], ai = im[k];
+    const br = re[h - k], bi = -im[h - k];
+    const er = (ar + br) / 2, ei = (ai + bi) / 2;
+    // (Z[k] − conj(Z[h−k])) / 2i
+    const dr = (ai - bi) / 2, di = -(ar - br) / 2;
+    const wr = cos[k], wi = sin[k];
+    const xr = er + (dr * wr - di * wi);
+    const xi = ei + (dr * wi + di * wr);
+    out[k] = xr * xr + xi * xi;
+  }
+}
