@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import { useL10n } from '../../../l10n/localizations_provider';
 import type { MediaPicture } from '../../../platform/ports/media_views';
@@ -33,6 +33,7 @@ export function ImageViewerPage({ path, title }: ImageViewerPageProps): ReactNod
   const [exists, setExists] = useState<boolean | null>(null);
   const [picture, setPicture] = useState<{ url: string } | 'failed' | null>(null);
   const [scale, setScale] = useState(1);
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -76,7 +77,9 @@ export function ImageViewerPage({ path, title }: ImageViewerPageProps): ReactNod
 
   const save = async () => {
     const text = await saveToAlbum(deps, path);
-    if (mounted.current) showPeltoSnackBar(text);
+    if (!mounted.current) return;
+    showPeltoSnackBar(text);
+    rebuild();
   };
 
   const confirmDelete = async () => {
