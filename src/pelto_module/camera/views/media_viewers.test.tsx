@@ -36,9 +36,8 @@ interface Opened {
 
 /** Opens a page over an empty first route, with the given deps (a real exporter over the memory album by default). */
 async function open(build: () => ReturnType<typeof createElement>, setUp: (h: Harness) => Promise<void> | void, deps?: (h: Harness) => MediaPageDeps): Promise<Opened> {
-  let h!: Harness;
   const holder: { deps: MediaPageDeps | null } = { deps: null };
-  h = renderApp(<div />, {
+  const h = renderApp(<div />, {
     wrap: (n) => (
       <MediaPageDepsContext.Provider value={{ album: () => holder.deps!.album(), deleteFile: (p) => holder.deps!.deleteFile(p) }}>
         {n}
