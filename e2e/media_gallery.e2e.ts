@@ -78,7 +78,11 @@ describe('media gallery in the browser', () => {
   for (const [palette, t] of [['light', zh], ['dark', en]] as const) {
     it(`groups, filters, selects, deletes, exports, views and plays (${palette}, ${t.tag})`, async () => {
       const page = app!.page;
-      const shot = (name: string) => page.screenshot({ path: `${shots}gallery-${name}-${palette}-${t.tag.slice(0, 2)}.png` });
+      // Routes slide in for 300 ms: a picture is taken once they stand still.
+      const shot = async (name: string) => {
+        await page.waitForTimeout(450);
+        await page.screenshot({ path: `${shots}gallery-${name}-${palette}-${t.tag.slice(0, 2)}.png` });
+      };
       const tile = (name: string) => page.getByRole('button', { name, exact: true });
       const snack = page.getByTestId('snack-bar');
       await page.evaluate(async ([dark, tag]) => {
@@ -180,6 +184,7 @@ describe('media gallery in the browser', () => {
       await expect.poll(seconds).toBe(before);
       await page.getByRole('button', { name: '后退10秒' }).click();
       await expect.poll(seconds).toBe(0);
+      await snack.waitFor({ state: 'detached', timeout: 8000 });
       await shot('video');
       await page.getByRole('button', { name: '返回' }).last().click();
       await tile('h264.mov').click();

@@ -2,7 +2,7 @@ import { BufferTarget, CanvasSource, EncodedPacket, EncodedVideoPacketSource, Mo
 import { createElement } from 'react';
 import { loadAppLocalizations, type SupportedLanguage } from './l10n/lookup_app_localizations';
 import { resolveLanguage } from './l10n/localizations_provider';
-import { MediaFileItem, MEDIA_FOLDER } from './pelto_common/media/media_file_item';
+import { MediaFileItem, MEDIA_FOLDER, mediaTypeFromPath } from './pelto_common/media/media_file_item';
 import { buildWavFile } from './pelto_common/wav_file';
 import { SessionExpiredHandler } from './pelto_module/auth/session_expired_handler';
 import { MediaGalleryPage } from './pelto_module/camera/views/media_gallery_page';
@@ -56,6 +56,11 @@ export interface GalleryE2eHooks {
   removeMedia(name: string): Promise<void>;
   /** The simulated album answers each file after `ms`. */
   delayAlbum(ms: number): void;
+  /**
+   * Opens the gallery page on `count` made-up items (all kinds, over many days, photos and videos
+   * sharing one small preview file) without a scan: the scrolling benchmark's gallery.
+   */
+  openSyntheticGallery(count: number): Promise<void>;
   /** Loads the language's catalogue and switches the app to it. */
   setLocale(tag: string): Promise<void>;
 }
@@ -189,6 +194,20 @@ export function galleryE2eHooks(): GalleryE2eHooks {
         await fs().writeFile(joinPath(await fs().documentsDir(), 'album', path.slice(path.lastIndexOf('/') + 1)), await fs().readFile(path));
         return true;
       });
+    },
+    async openSyntheticGallery(count) {
+      const dir = await folder();
+      await this.writePicture('.thumbnails/shared.jpg', 200, 150, 'image/jpeg');
+      const preview = `${dir}/.thumbnails/shared.jpg`;
+      const now = platform().clock.now();
+      const kinds = ['.jpg', '.jpg', '.jpg', '.mp4', '.wav'];
+      const files = Array.from({ length: count }, (_, i) => {
+        const ext = kinds[i % kinds.length];
+        const name = `S${String(i).padStart(5, '0')}${ext}`;
+        return new MediaFileItem({ path: `${dir}/${name}`, name, modified: now - i * 47 * 60 * 1000, type: mediaTypeFromPath(name), thumbnailPath: ext === '.wav' ? null : preview });
+      });
+      appStore()!.dispatch(new GalleryLoaded(files));
+      void SessionExpiredHandler.navigatorKey.currentState?.push(new Route({ name: '/camera/gallery', build: () => createElement(MediaGalleryPage) }));
     },
     async albumNames() {
       return (await fs().list(joinPath(await fs().documentsDir(), 'album'))).sort();

@@ -341,6 +341,8 @@ function GroupedGrid({ items, selectMode, selected, onTap, onLongPress }: GridPr
     overscan: Math.max(1, Math.ceil(BUILT_BEYOND_PX / 2 / rowPx)),
     getItemKey: (i) => rows[i].key,
     paddingEnd: 24,
+    // Rows render in React's own batch, not synchronously inside each scroll event.
+    useFlushSync: false,
     observeElementRect: (instance, cb) =>
       observeElementRect(instance, (rect) => {
         const r = fallbackRect(rect);

@@ -90,7 +90,9 @@ function Placeholder({ iconSize }: { readonly iconSize: string }): ReactNode {
 
 /** One square gallery tile: preview, kind badge, and in selection mode the veil and check mark. */
 export const MediaThumbnail = memo(function MediaThumbnail({ item, onTap, onLongPress, selectMode, selected }: MediaThumbnailProps): ReactNode {
-  const primary = useAppTheme().colorScheme.primary;
+  const scheme = useAppTheme().colorScheme;
+  const primary = scheme.primary;
+  const onPrimary = scheme.onPrimary;
   const source = item.type === MediaType.audio ? null : item.type === MediaType.video ? item.thumbnailPath : (item.thumbnailPath ?? item.path);
   const { picture, failed } = useTilePicture(source);
   const bind = useTapAndLongPress(onTap, onLongPress);
@@ -122,7 +124,7 @@ export const MediaThumbnail = memo(function MediaThumbnail({ item, onTap, onLong
       onContextMenu={(e) => e.preventDefault()}
       style={{ position: 'relative', width: '100%', height: '100%', cursor: 'pointer', userSelect: 'none', WebkitTouchCallout: 'none', outline: 'none' } as const}
     >
-      <div style={{ ...fill, borderRadius: 4, overflow: 'hidden', background: cssColor(withAlpha(useAppTheme().colorScheme.onSurface, 0.05)) }}>{preview}</div>
+      <div style={{ ...fill, borderRadius: 4, overflow: 'hidden', background: cssColor(withAlpha(scheme.onSurface, 0.05)) }}>{preview}</div>
       {item.type !== MediaType.photo && (
         <div data-testid="tile-badge" style={{ position: 'absolute', right: 4, bottom: 4, padding: 2, borderRadius: 4, background: 'rgba(0, 0, 0, 0.54)', display: 'flex' }}>
           <MediaIcon name={item.type === MediaType.video ? 'playArrow' : 'musicNote'} size={14} color="#FFFFFF" />
@@ -131,8 +133,15 @@ export const MediaThumbnail = memo(function MediaThumbnail({ item, onTap, onLong
       {selectMode && (
         <>
           <div data-testid="tile-veil" style={{ ...fill, borderRadius: 4, background: selected ? cssColor(withAlpha(primary, 0.3)) : 'rgba(0, 0, 0, 0.2)' }} />
-          <div style={{ position: 'absolute', top: 4, right: 4, borderRadius: 11, background: selected ? '#FFFFFF' : 'transparent', display: 'flex' }}>
-            <MediaIcon name={selected ? 'checkCircle' : 'circleOutline'} size={22} color={selected ? cssColor(primary) : 'rgba(255, 255, 255, 0.7)'} />
+          <div data-testid={selected ? 'tile-check' : 'tile-circle'} style={{ position: 'absolute', top: 4, right: 4, width: 22, height: 22, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            {selected ? (
+              // The check sits on a disc of the primary colour, so it reads on either palette.
+              <span style={{ width: 20, height: 20, borderRadius: 10, background: cssColor(primary), display: 'flex', alignItems: 'center', justifyContent: 'center', boxShadow: '0 0 0 1.5px rgba(255, 255, 255, 0.9)' }}>
+                <MediaIcon name="check" size={15} color={cssColor(onPrimary)} />
+              </span>
+            ) : (
+              <MediaIcon name="circleOutline" size={22} color="rgba(255, 255, 255, 0.7)" />
+            )}
           </div>
         </>
       )}
