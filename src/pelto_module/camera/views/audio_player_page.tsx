@@ -5,7 +5,7 @@ import type { MediaPlayer } from '../../../platform/ports/media_views';
 import { platform } from '../../../platform/ports/platform';
 import { MediaIcon } from '../widgets/media_icons';
 import { ControlBar, DarkTitleBar, MediaMessageView, PlayPauseDisc, SeekRow } from '../widgets/player_parts';
-import { formatMediaTime } from './gallery_groups';
+import { formatMediaTime } from '../widgets/media_time';
 import { playableAudioPath } from './audio_source';
 
 const BACKGROUND = '#10141B';

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { AppLocale } from '../../../l10n/app_locale';
 import { lookupAppLocalizations } from '../../../l10n/lookup_app_localizations';
 import { MediaFileItem, MediaType, mediaTypeFromPath } from '../models/media_file_item';
-import { dayKey, filterItems, formatMediaTime, galleryRows, groupItems } from './gallery_groups';
+import { formatMediaTime } from '../widgets/media_time';
+import { dayKey, filterItems, galleryRows, groupItems } from './gallery_groups';
 
 const zh = () => lookupAppLocalizations(new AppLocale('zh'));
 const en = () => lookupAppLocalizations(new AppLocale('en'));

@@ -32,7 +32,8 @@ export function ImageViewerPage({ path, title }: ImageViewerPageProps): ReactNod
   const deps = useMediaPageDeps();
   const [exists, setExists] = useState<boolean | null>(null);
   const [picture, setPicture] = useState<{ url: string } | 'failed' | null>(null);
-  const [scale, setScale] = useState(1);
+  // The zoom is the library's; the page only mirrors it on the body, without a rebuild per frame.
+  const bodyRef = useRef<HTMLDivElement>(null);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const mounted = useRef(true);
   useEffect(() => {
@@ -100,8 +101,8 @@ export function ImageViewerPage({ path, title }: ImageViewerPageProps): ReactNod
         <DarkAction icon="save" label="保存到系统相册" onTap={() => void save()} />
         <DarkAction icon="delete" label={t.commonDelete} onTap={() => void confirmDelete()} />
       </DarkTitleBar>
-      <div data-testid="image-viewer-body" data-scale={scale.toFixed(2)} style={{ flex: 1, minHeight: 0, position: 'relative', overflow: 'hidden' }}>
-        <TransformWrapper minScale={0.5} maxScale={4} initialScale={1} centerOnInit centerZoomedOut onTransform={(_r, s) => setScale(s.scale)}>
+      <div ref={bodyRef} data-testid="image-viewer-body" data-scale="1.00" style={{ flex: 1, minHeight: 0, position: 'relative', overflow: 'hidden' }}>
+        <TransformWrapper minScale={0.5} maxScale={4} initialScale={1} centerOnInit centerZoomedOut onTransform={(_r, s) => bodyRef.current?.setAttribute('data-scale', s.scale.toFixed(2))}>
           <TransformComponent wrapperStyle={{ width: '100%', height: '100%' }} contentStyle={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
             {body.kind === 'shown' ? (
               <img data-testid="image-viewer-photo" src={body.url} alt={title} draggable={false} onError={() => setPicture('failed')} style={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'contain', userSelect: 'none' }} />

@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { fu, u } from '../../../pelto_common/screen_units';
 import { useNavigator } from '../../../pelto_widget/navigator/navigator';
-import { formatMediaTime } from '../views/gallery_groups';
+import { formatMediaTime } from './media_time';
 import { MediaIcon, type MediaIconName } from './media_icons';
 
 /** The dark title bar of the viewer and players: back, the file name in white, actions. */
