@@ -15,7 +15,7 @@ import type { MeetingSummaryInput } from './meeting_summary_generator';
 
 export type MeetingSummaryOperation = (args: MeetingSummaryInput) => Promise<unknown>;
 
-type QueueSettings = Pick<SettingsRepository, 'meetingSttEngine' | 'useServerProxy' | 'meetingLlmBackend' | 'meetingLlmModel'>;
+type QueueSettings = { readonly [K in 'meetingSttEngine' | 'useServerProxy' | 'meetingLlmBackend' | 'meetingLlmModel']?: SettingsRepository[K] };
 type QueueRepository = Pick<MeetingRepository, 'getAllRecords' | 'getRecord' | 'getMeetingDetail' | 'hasMeeting' | 'updateTranscriptionStatus' | 'updateTranscriptionResult'>;
 
 export const MAX_POLLS = 100;
