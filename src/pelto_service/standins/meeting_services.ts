@@ -8,5 +8,5 @@ export { SpeakerEmbedder } from '../meeting/speaker_embedder';
 export { SpeakerEnrollment } from '../meeting/speaker_enrollment';
 
 export { MeetingAudioMonitor } from '../meeting/meeting_audio_monitor';
-export class MeetingExportService {}
+export { MeetingExportService } from '../meeting/meeting_export_service';
 export { MeetingShareService } from '../meeting/meeting_share_service';
