@@ -1,8 +1,9 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { vendorAssets } from './vendor_assets';
 
+// Assets the build ships straight from npm packages, by asset path.
+const vendorAssets = JSON.parse(readFileSync(new URL('./vendor_assets.json', import.meta.url), 'utf8')) as Record<string, string>;
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
 /** The files the build ships from public/, so the app asks only for assets that exist. */
@@ -114,6 +115,8 @@ export default defineConfig(({ mode }) => {
         pwaAssets: { image: 'public/icon.svg', preset: 'minimal-2023', includeHtmlHeadLinks: true, overrideManifestIcons: true },
         workbox: {
           globPatterns: ['**/*.{js,css,html,svg,png,ico,woff,woff2,ttf,wasm}'],
+          // The PDF font (10 MB) is fetched at the first export instead.
+          globIgnores: ['assets/fonts/NotoSansSC-Regular.ttf'],
           maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
           navigateFallback: 'index.html',
           // Legal documents belong to the server, not to the app shell.
