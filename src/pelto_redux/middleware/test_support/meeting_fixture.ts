@@ -177,8 +177,9 @@ export function meetingFixtureOn(previous: MeetingFixture, overrides: Partial<Me
   return meetingFixture(overrides, previous);
 }
 
-export async function meetingFixture(overrides: Partial<MeetingSessionDeps> = {}, previous?: MeetingFixture): Promise<MeetingFixture> {
-  const plat = previous?.plat ?? createMemoryPlatform();
+/** `platform`: a memory platform of the caller's (a real WebSocket for loopback tests). */
+export async function meetingFixture(overrides: Partial<MeetingSessionDeps> = {}, previous?: MeetingFixture, platform?: MemoryPlatform): Promise<MeetingFixture> {
+  const plat = previous?.plat ?? platform ?? createMemoryPlatform();
   installPlatform(plat);
   const db = previous?.db ?? new BoxDatabase(plat.fs);
   if (!previous) await initBoxes(db);
