@@ -7,6 +7,7 @@ import { MeetingExportService, MeetingRepository } from './pelto_service/standin
 import { DashScopeRealtimeSttService, XfyunRealtimeSttService } from './pelto_service/standins/audio_speech_services';
 import { platform } from './platform/ports/platform';
 import type { RecordingShareSheet } from './platform/memory/recording_share_sheet';
+import { AacFileEncoder, aacEncodingSupported, decodedAudioDurationMs } from './platform/web/audio/aac_files';
 import { DateTime } from './pelto_common/date_time';
 import { MindMapNode, type MeetingDetail } from './pelto_common/meeting/meeting_record';
 import { SpeakerSegment } from './pelto_common/meeting/speaker_segment';
@@ -27,6 +28,11 @@ export interface MeetingE2eHooks {
   list(dir: string): Promise<string[]>;
   size(path: string): Promise<number | null>;
   tempDir(): Promise<string>;
+  /**
+   * Encodes `ms` of a 16 kHz tone through the browser's AAC encoder as a meeting does and decodes
+   * the file again; null when this browser's WebCodecs cannot encode AAC.
+   */
+  aacRoundTrip(ms: number): Promise<{ decodedMs: number; bytes: number } | null>;
   /** Exports a meeting as the detail screen does; the shared PDF as base64, and how it left. */
   exportPdf(meeting: E2eMeetingFixture): Promise<{ name: string; base64: string; outcome: string; subject: string | null }>;
 }
@@ -74,6 +80,23 @@ export function meetingE2eHooks(): MeetingE2eHooks {
     list: async (dir) => platform().fs.list(dir).catch(() => []),
     size: async (path) => (await platform().fs.stat(path))?.size ?? null,
     tempDir: () => platform().fs.tempDir(),
+    aacRoundTrip: async (ms) => {
+      if (!(await aacEncodingSupported())) return null;
+      const fs = platform().fs;
+      const path = `${await fs.tempDir()}/meeting_aac_check.m4a`;
+      const encoder = await AacFileEncoder.start(fs, path);
+      for (let at = 0; at < ms; at += 100) {
+        const pcm = new Uint8Array(3200);
+        const view = new DataView(pcm.buffer);
+        for (let i = 0; i < 1600; i++) view.setInt16(i * 2, Math.round(8000 * Math.sin((2 * Math.PI * 440 * (at * 16 + i)) / 16000)), true);
+        await encoder.feed(pcm);
+      }
+      await encoder.finish();
+      const bytes = (await fs.stat(path))?.size ?? 0;
+      const decodedMs = await decodedAudioDurationMs(fs, path);
+      await fs.delete(path);
+      return { decodedMs, bytes };
+    },
     exportPdf: async (m) => {
       const detail: MeetingDetail = {
         id: 'e2e-pdf', title: m.title, startTime: DateTime.local(new Date(2025, 2, 7, 9, 5).getTime()), durationMs: 725_000,
