@@ -7,7 +7,7 @@ import { summaryRetrySystemPrompt, summarySystemPrompt } from '../../pelto_servi
 import { EndMeeting, LoadMeetingRecords, MeetingCompleted, MeetingGenerationFailed, MeetingSummaryStreamUpdate, StartMeeting } from '../assistant/meeting_actions';
 import { PeltoState } from '../pelto_state';
 import { chooseSummaryModel, generateLiveSummary, summaryBudget, type LiveSummaryDeps } from './meeting_live_summary';
-import { meetingFixture, type MeetingFixture } from './test_support/meeting_fixture';
+import { meetingFixture, meetingFixtureOn, type MeetingFixture } from './test_support/meeting_fixture';
 
 type Call = { backend: AiBackend; model: string; system: string | null; proxy: boolean; prompt: string };
 
@@ -96,6 +96,18 @@ describe('live meeting summary', () => {
     expect([rec.hasSummary, rec.transcriptionStatus, rec.transcriptionProgress, rec.transcriptCount, rec.durationMs]).toEqual([false, 'done', 100, 2, 20_000]);
     expect(f.actions.some((a) => a instanceof MeetingGenerationFailed)).toBe(true);
     expect(f.actions.some((a) => a instanceof MeetingCompleted)).toBe(false);
+  });
+
+  it('a save that fails after the summary keeps the journal, and the next launch finishes the meeting', async () => {
+    const { ai } = scriptedAi([{ pieces: [answer] }]);
+    const failing = { saveMeeting: () => Promise.reject(new Error('disk gone')) };
+    const f = await meetingFixture({ summarize: (store, ctx) => generateLiveSummary({ ai, repository: failing, clock: f.plat.clock, log: () => {} }, store, ctx) });
+    await finishMeeting(f);
+    expect(f.repository.getRecord('m1')).toBeUndefined();
+    expect(f.lines().some((l) => l.includes('kept for the next launch'))).toBe(true);
+    const next = await meetingFixtureOn(f);
+    expect(await next.sessionForTests.recoverUnfinished(next.store)).toBe(1);
+    expect(next.repository.getRecord('m1')!.transcriptCount).toBe(2);
   });
 
   it('a two-letter answer is valid notes: default title, empty preview while streaming, the whole answer last', async () => {

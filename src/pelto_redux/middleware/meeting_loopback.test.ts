@@ -70,7 +70,7 @@ describe('meeting session with the real recognisers on loopback', () => {
         xfyunProxyAvailable: () => relayed,
       },
       apiBase: () => `${peers.appServerUrl}/api/v1`,
-    }, undefined, plat);
+    }, undefined, { plat });
     f.store.dispatch(new SetMeetingSttEngine(engine));
     f.store.dispatch(new UpdateSettings({ useServerProxy: relayed }));
     const connects = () => (engine === 'xfyun' ? peers.xfyunRealtime.audioFrames.length : peers.dashscopeInference.frames.filter((fr) => (fr.header as { action?: string }).action === 'run-task').length);
