@@ -160,7 +160,7 @@ export async function initServiceLocator(hooks: ServiceLocatorHooks = {}): Promi
     }), store(), base);
     return new MeetingTranscriptionService(dashscope, 'meeting_transcription_jobs', sl.get(MeetingRepository), sl.get(SettingsRepository), summarize, xfyun);
   });
-  sl.registerLazySingleton(MeetingTranscriptionEnqueuer, () => sl.get(MeetingTranscriptionService) as unknown as MeetingTranscriptionEnqueuer);
+  sl.registerLazySingleton(MeetingTranscriptionEnqueuer, () => sl.get(MeetingTranscriptionService));
   sl.registerLazySingleton(SpeakerEnrollment, () => new SpeakerEnrollment(new SpeakerEmbedder()));
   sl.registerLazySingleton(BleService, () => new BleService());
   sl.registerLazySingleton(DeviceControlService, () => new DeviceControlService());
