@@ -29,6 +29,13 @@ module.exports = {
   forbidden: [
     ...upward,
     {
+      name: 'forge-loaded-on-use',
+      comment: 'node-forge is large: only the RSA helpers import it, and they are loaded on first use',
+      severity: 'error',
+      from: { path: '^src/', pathNot: `${testCode}|/rsa_(crypto|pem|key_generator)\\.ts$` },
+      to: { path: 'node_modules/node-forge/', dynamic: false, dependencyTypesNot: ['type-only'] },
+    },
+    {
       name: 'no-core-to-adapters',
       comment: 'core code receives ports; only the entry picks adapters',
       severity: 'error',

@@ -2,6 +2,8 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 
+// Assets the build ships straight from npm packages, by asset path.
+const vendorAssets = JSON.parse(readFileSync(new URL('./vendor_assets.json', import.meta.url), 'utf8')) as Record<string, string>;
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
 /** The files the build ships from public/, so the app asks only for assets that exist. */
@@ -9,6 +11,26 @@ function shippedAssets(): string[] {
   return readdirSync(new URL('./public', import.meta.url), { recursive: true, withFileTypes: true })
     .filter((e) => e.isFile())
     .map((e) => `${e.parentPath}/${e.name}`.split('/public/')[1] ?? e.name);
+}
+
+/** Serves (dev) and ships (build) the assets taken from npm packages under their asset paths. */
+function vendorAssetsPlugin(): Plugin {
+  return {
+    name: 'tessivo-vendor-assets',
+    configureServer(server) {
+      server.middlewares.use((req, res, next) => {
+        const source = vendorAssets[(req.url ?? '').split('?')[0].replace(/^\//, '')];
+        if (!source) return next();
+        res.setHeader('Content-Type', source.endsWith('.wasm') ? 'application/wasm' : 'font/ttf');
+        res.end(readFileSync(new URL(`./${source}`, import.meta.url)));
+      });
+    },
+    generateBundle() {
+      for (const [fileName, source] of Object.entries(vendorAssets)) {
+        this.emitFile({ type: 'asset', fileName, source: readFileSync(new URL(`./${source}`, import.meta.url)) });
+      }
+    },
+  };
 }
 
 function originOf(url: string | undefined): string | null {
@@ -65,7 +87,7 @@ export default defineConfig(({ mode }) => {
     testable,
   });
   return {
-    define: { __APP_VERSION__: JSON.stringify(pkg.version), __APP_BUILD__: JSON.stringify('100'), __APP_ASSETS__: JSON.stringify(shippedAssets()) },
+    define: { __APP_VERSION__: JSON.stringify(pkg.version), __APP_BUILD__: JSON.stringify('100'), __APP_ASSETS__: JSON.stringify([...shippedAssets(), ...Object.keys(vendorAssets)]) },
     // No single-page fallback: an unknown address (a legal page the server lacks) is a 404, never the app again.
     appType: 'mpa',
     server: { host: '127.0.0.1', port: 5173, strictPort: false },
@@ -74,6 +96,7 @@ export default defineConfig(({ mode }) => {
     build: { outDir: 'dist', sourcemap: true, chunkSizeWarningLimit: 4096, rolldownOptions: { output: { keepNames: true } } },
     plugins: [
       cspPlugin(policy),
+      vendorAssetsPlugin(),
       VitePWA({
         // The waiting worker takes over at the next launch, never under a running session.
         registerType: 'prompt',
@@ -92,6 +115,8 @@ export default defineConfig(({ mode }) => {
         pwaAssets: { image: 'public/icon.svg', preset: 'minimal-2023', includeHtmlHeadLinks: true, overrideManifestIcons: true },
         workbox: {
           globPatterns: ['**/*.{js,css,html,svg,png,ico,woff,woff2,ttf,wasm}'],
+          // The PDF font (10 MB) is fetched at the first export instead.
+          globIgnores: ['assets/fonts/NotoSansSC-Regular.ttf'],
           maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
           navigateFallback: 'index.html',
           // Legal documents belong to the server, not to the app shell.

@@ -2,23 +2,8 @@ import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildWavFile } from '../src/pelto_common/wav_file';
 import { openApp, type OpenedApp } from './browser';
-
-const TONE_HZ = 440;
-
-/** The fixture the fake microphone plays (looped): bursts of a 440 Hz tone at 48 kHz. */
-function fixtureWav(): Uint8Array {
-  const rate = 48000;
-  const n = rate * 2;
-  const pcm = new Uint8Array(n * 2);
-  const v = new DataView(pcm.buffer);
-  for (let i = 0; i < n; i++) {
-    const on = Math.floor(i / (rate * 0.25)) % 2 === 0;
-    v.setInt16(i * 2, on ? Math.round(Math.sin((2 * Math.PI * TONE_HZ * i) / rate) * 12000) : 0, true);
-  }
-  return buildWavFile(pcm, rate);
-}
+import { TONE_HZ, toneBurstsWav as fixtureWav } from './tone_fixture';
 
 /** Power of one frequency in 16 kHz samples (Goertzel). */
 function power(samples: Int16Array, hz: number): number {

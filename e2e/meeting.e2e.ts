@@ -53,6 +53,18 @@ describe('meeting recording in Chromium (simulated platform)', () => {
     expect((await page.evaluate((d) => window.__tessivoE2e!.meeting.list(d), temp)).filter((n) => n.startsWith('meeting_'))).toEqual([]);
   }, 40_000);
 
+  it('where WebCodecs encodes AAC, a meeting\'s .m4a decodes to its length (says whether it could)', async () => {
+    const check = await app!.page.evaluate(() => window.__tessivoE2e!.meeting.aacRoundTrip(12_000));
+    if (check === null) {
+      // Debian's Chromium ships no AAC encoder: the meeting keeps its WAV instead (tested above).
+      console.info('AAC round trip: this Chromium cannot encode AAC, nothing to check');
+      return;
+    }
+    expect(check.bytes).toBeGreaterThan(12_000);
+    // The encoder's priming and last frame add at most a few AAC frames of 64 ms.
+    expect(Math.abs(check.decodedMs - 12_000)).toBeLessThan(200);
+  });
+
   it('a page closed mid-meeting is finished at the next load', async () => {
     const context = app!.page.context();
     const page = app!.page;

@@ -1,7 +1,19 @@
 import { BufferTarget, CanvasSource, EncodedPacket, EncodedVideoPacketSource, MovOutputFormat, Mp4OutputFormat, Output } from 'mediabunny';
-import { MEDIA_FOLDER } from './pelto_common/media/media_file_item';
+import { createElement } from 'react';
+import { loadAppLocalizations, type SupportedLanguage } from './l10n/lookup_app_localizations';
+import { resolveLanguage } from './l10n/localizations_provider';
+import { MediaFileItem, MEDIA_FOLDER, mediaTypeFromPath } from './pelto_common/media/media_file_item';
+import { buildWavFile } from './pelto_common/wav_file';
+import { SessionExpiredHandler } from './pelto_module/auth/session_expired_handler';
+import { MediaGalleryPage } from './pelto_module/camera/views/media_gallery_page';
+import { appStore } from './pelto_redux/app_store';
+import { GalleryLoaded, RefreshGallery } from './pelto_redux/camera/camera_actions';
+import { SetLocale } from './pelto_redux/user/user_actions';
+import { Route } from './pelto_widget/navigator/route';
 import { MediaLibrary } from './pelto_service/camera/media_library';
 import { joinPath } from './platform/ports/file_system';
+import { channelName } from './platform/ports/host_channels';
+import type { MemoryHostChannels } from './platform/memory/memory_host';
 import { platform } from './platform/ports/platform';
 
 /** One gallery refresh in the page: what the scan listed and what each preview report named. */
@@ -28,19 +40,45 @@ export interface GalleryE2eHooks {
   pictureSize(path: string): Promise<[number, number] | null>;
   mediaFolder(): Promise<string>;
   clearMedia(): Promise<void>;
+  /** Writes a picture drawn here (a gradient with a label) as JPEG or PNG into the media folder. */
+  writePicture(name: string, width: number, height: number, type: 'image/jpeg' | 'image/png'): Promise<void>;
+  /** Writes a VP9 video in MP4 of `seconds` (5 frames a second) into the media folder. */
+  writeVp9(name: string, seconds: number): Promise<void>;
+  /** Writes a WAV of a 440 Hz tone, 16 kHz mono, into the media folder. */
+  writeToneWav(name: string, seconds: number): Promise<void>;
+  /** Rescans as the device home does and opens the gallery page on the root navigator. */
+  openGalleryPage(): void;
+  /** Shows the current gallery with files moved back by whole days (by name), as if older. */
+  ageGallery(daysAgo: Record<string, number>): void;
+  /** Names in the simulated system album. */
+  albumNames(): Promise<string[]>;
+  /** Deletes one file of the media folder behind the app's back. */
+  removeMedia(name: string): Promise<void>;
+  /** The simulated album answers each file after `ms`. */
+  delayAlbum(ms: number): void;
+  /**
+   * Opens the gallery page on `count` made-up items (all kinds, over many days, photos and videos
+   * sharing one small preview file) without a scan: the scrolling benchmark's gallery.
+   */
+  openSyntheticGallery(count: number): Promise<void>;
+  /** Loads the language's catalogue and switches the app to it. */
+  setLocale(tag: string): Promise<void>;
 }
 
-async function vp9Mp4(): Promise<Uint8Array> {
+async function vp9Mp4(frames = 20, frameRate = 10): Promise<Uint8Array> {
   const canvas = new OffscreenCanvas(320, 240);
   const ctx = canvas.getContext('2d')!;
   const output = new Output({ format: new Mp4OutputFormat(), target: new BufferTarget() });
   const source = new CanvasSource(canvas, { codec: 'vp9', bitrate: 500_000 });
-  output.addVideoTrack(source, { frameRate: 10 });
+  output.addVideoTrack(source, { frameRate });
   await output.start();
-  for (let i = 0; i < 20; i++) {
+  for (let i = 0; i < frames; i++) {
     ctx.fillStyle = `rgb(${(i * 12) % 255}, 120, 200)`;
     ctx.fillRect(0, 0, 320, 240);
-    await source.add(i / 10, 0.1);
+    ctx.fillStyle = '#ffffff';
+    ctx.font = '48px sans-serif';
+    ctx.fillText(`${(i / frameRate).toFixed(1)} s`, 90, 140);
+    await source.add(i / frameRate, 1 / frameRate);
   }
   await output.finalize();
   return new Uint8Array(output.target.buffer!);
@@ -108,6 +146,75 @@ export function galleryE2eHooks(): GalleryE2eHooks {
       const bytes = new Uint8Array(await (await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.9 })).arrayBuffer());
       const dir = await folder();
       for (let i = 0; i < count; i++) await fs().writeFile(`${dir}/${prefix}${i}.jpg`, bytes);
+    },
+    async writePicture(name, width, height, type) {
+      const canvas = new OffscreenCanvas(width, height);
+      const ctx = canvas.getContext('2d')!;
+      const g = ctx.createLinearGradient(0, 0, width, height);
+      const hue = [...name].reduce((h, ch) => (h * 31 + ch.charCodeAt(0)) % 360, 7);
+      g.addColorStop(0, `hsl(${hue}, 70%, 62%)`);
+      g.addColorStop(1, `hsl(${(hue + 60) % 360}, 70%, 38%)`);
+      ctx.fillStyle = g;
+      ctx.fillRect(0, 0, width, height);
+      ctx.fillStyle = 'rgba(255, 255, 255, 0.85)';
+      ctx.font = `${Math.round(Math.min(width, height) / 6)}px sans-serif`;
+      ctx.textAlign = 'center';
+      ctx.textBaseline = 'middle';
+      ctx.fillText(name.replace(/\.[^.]+$/, ''), width / 2, height / 2);
+      const bytes = new Uint8Array(await (await canvas.convertToBlob({ type, quality: 0.9 })).arrayBuffer());
+      await fs().writeFile(`${await folder()}/${name}`, bytes);
+    },
+    async writeVp9(name, seconds) {
+      await fs().writeFile(`${await folder()}/${name}`, await vp9Mp4(seconds * 5, 5));
+    },
+    async writeToneWav(name, seconds) {
+      const samples = new Int16Array(16000 * seconds);
+      for (let i = 0; i < samples.length; i++) samples[i] = Math.round(8000 * Math.sin((2 * Math.PI * 440 * i) / 16000));
+      await fs().writeFile(`${await folder()}/${name}`, buildWavFile(new Uint8Array(samples.buffer), 16000, 1));
+    },
+    openGalleryPage() {
+      appStore()!.dispatch(new RefreshGallery());
+      void SessionExpiredHandler.navigatorKey.currentState?.push(new Route({ name: '/camera/gallery', build: () => createElement(MediaGalleryPage) }));
+    },
+    ageGallery(daysAgo) {
+      const store = appStore()!;
+      const day = 24 * 3600 * 1000;
+      const files = store.state.camera.galleryFiles.map((f) => new MediaFileItem({ ...f, modified: f.modified - (daysAgo[f.name] ?? 0) * day }));
+      store.dispatch(new GalleryLoaded(files.sort((a, b) => b.modified - a.modified)));
+    },
+    async removeMedia(name) {
+      await fs().delete(`${await folder()}/${name}`);
+    },
+    delayAlbum(ms) {
+      const host = platform().host as MemoryHostChannels;
+      host.handle(channelName('album'), 'saveToAlbum', async (args) => {
+        await new Promise((r) => setTimeout(r, ms));
+        const path = (args as { path: string }).path;
+        if (!(await fs().exists(path))) return false;
+        await fs().writeFile(joinPath(await fs().documentsDir(), 'album', path.slice(path.lastIndexOf('/') + 1)), await fs().readFile(path));
+        return true;
+      });
+    },
+    async openSyntheticGallery(count) {
+      const dir = await folder();
+      await this.writePicture('.thumbnails/shared.jpg', 200, 150, 'image/jpeg');
+      const preview = `${dir}/.thumbnails/shared.jpg`;
+      const now = platform().clock.now();
+      const kinds = ['.jpg', '.jpg', '.jpg', '.mp4', '.wav'];
+      const files = Array.from({ length: count }, (_, i) => {
+        const ext = kinds[i % kinds.length];
+        const name = `S${String(i).padStart(5, '0')}${ext}`;
+        return new MediaFileItem({ path: `${dir}/${name}`, name, modified: now - i * 47 * 60 * 1000, type: mediaTypeFromPath(name), thumbnailPath: ext === '.wav' ? null : preview });
+      });
+      appStore()!.dispatch(new GalleryLoaded(files));
+      void SessionExpiredHandler.navigatorKey.currentState?.push(new Route({ name: '/camera/gallery', build: () => createElement(MediaGalleryPage) }));
+    },
+    async albumNames() {
+      return (await fs().list(joinPath(await fs().documentsDir(), 'album'))).sort();
+    },
+    async setLocale(tag) {
+      await loadAppLocalizations(resolveLanguage(tag).languageCode as SupportedLanguage);
+      appStore()!.dispatch(new SetLocale(tag));
     },
     async refreshGallery() {
       imageOps = 0;

@@ -1,9 +1,12 @@
 import { ChatMessage } from './pelto_common/assistant/chat_message';
 import { sl } from './pelto_common/service_locator';
+import { assistantE2eHooks, type AssistantE2eHooks } from './e2e_assistant_hooks';
 import { audioE2eHooks, type AudioE2eHooks } from './e2e_audio_hooks';
+import { cameraE2eHooks, type CameraE2eHooks } from './e2e_camera_hooks';
 import { galleryE2eHooks, type GalleryE2eHooks } from './e2e_gallery_hooks';
 import { interpretE2eHooks, type InterpretE2eHooks } from './e2e_interpret_hooks';
 import { meetingE2eHooks, type MeetingE2eHooks } from './e2e_meeting_hooks';
+import { realtimeE2eHooks, type RealtimeE2eHooks } from './e2e_realtime_hooks';
 import { boxDatabase, BoxDatabase } from './pelto_db/box_database';
 import { BoxNames } from './pelto_db/box_names';
 import type { BoxKey, BoxValue } from './pelto_db/box_value';
@@ -92,6 +95,12 @@ export interface E2eHooks {
   simSetReachable(deviceId: string, reachable: boolean): void;
   /** Simultaneous interpretation through the app server's relay. */
   readonly interpret: InterpretE2eHooks;
+  /** A spoken question through the store (pages opened with `audio=browser`). */
+  readonly assistant: AssistantE2eHooks;
+  /** The AI photo and the omni panel. */
+  readonly camera: CameraE2eHooks;
+  /** The realtime voice call over the browser's microphone and player. */
+  readonly realtime: RealtimeE2eHooks;
 }
 
 /** Polls every 20 ms (for work that reports no action when it is done). */
@@ -136,7 +145,10 @@ export function installE2eHooks(): void {
     audio: audioE2eHooks(),
     gallery: galleryE2eHooks(),
     interpret: interpretE2eHooks(),
+    assistant: assistantE2eHooks(),
+    camera: cameraE2eHooks(),
     meeting: meetingE2eHooks(),
+    realtime: realtimeE2eHooks(),
     state: () => {
       const st = appStore()?.state;
       return st ? JSON.parse(JSON.stringify(st, (_k, v: unknown) => (v instanceof Uint8Array || v instanceof Map ? undefined : v))) : null;

@@ -3,9 +3,14 @@ import { StreamController } from './pelto_common/stream/stream';
 import { appStore } from './pelto_redux/app_store';
 import { EndMeeting, StartMeeting } from './pelto_redux/assistant/meeting_actions';
 import type { MeetingRecogniser, RealtimeSttState, RealtimeTranscriptionResult } from './pelto_service/meeting/meeting_recogniser';
-import { MeetingRepository } from './pelto_service/standins/meeting_services';
+import { MeetingExportService, MeetingRepository } from './pelto_service/standins/meeting_services';
 import { DashScopeRealtimeSttService, XfyunRealtimeSttService } from './pelto_service/standins/audio_speech_services';
 import { platform } from './platform/ports/platform';
+import type { RecordingShareSheet } from './platform/memory/recording_share_sheet';
+import { AacFileEncoder, aacEncodingSupported, decodedAudioDurationMs } from './platform/web/audio/aac_files';
+import { DateTime } from './pelto_common/date_time';
+import { MindMapNode, type MeetingDetail } from './pelto_common/meeting/meeting_record';
+import { SpeakerSegment } from './pelto_common/meeting/speaker_segment';
 import type { SimHost } from './platform/sim/sim_host';
 
 /** Meetings in the browser tests: an in-page recogniser, the actions, the saved records and files. */
@@ -23,6 +28,20 @@ export interface MeetingE2eHooks {
   list(dir: string): Promise<string[]>;
   size(path: string): Promise<number | null>;
   tempDir(): Promise<string>;
+  /**
+   * Encodes `ms` of a 16 kHz tone through the browser's AAC encoder as a meeting does and decodes
+   * the file again; null when this browser's WebCodecs cannot encode AAC.
+   */
+  aacRoundTrip(ms: number): Promise<{ decodedMs: number; bytes: number } | null>;
+  /** Exports a meeting as the detail screen does; the shared PDF as base64, and how it left. */
+  exportPdf(meeting: E2eMeetingFixture): Promise<{ name: string; base64: string; outcome: string; subject: string | null }>;
+}
+
+export interface E2eMeetingFixture {
+  readonly title: string;
+  readonly lines: ReadonlyArray<readonly [speaker: string, text: string, ms: number]>;
+  readonly summary: string;
+  readonly topics: readonly string[];
 }
 
 class InPageRecogniser implements MeetingRecogniser {
@@ -61,5 +80,38 @@ export function meetingE2eHooks(): MeetingE2eHooks {
     list: async (dir) => platform().fs.list(dir).catch(() => []),
     size: async (path) => (await platform().fs.stat(path))?.size ?? null,
     tempDir: () => platform().fs.tempDir(),
+    aacRoundTrip: async (ms) => {
+      if (!(await aacEncodingSupported())) return null;
+      const fs = platform().fs;
+      const path = `${await fs.tempDir()}/meeting_aac_check.m4a`;
+      const encoder = await AacFileEncoder.start(fs, path);
+      for (let at = 0; at < ms; at += 100) {
+        const pcm = new Uint8Array(3200);
+        const view = new DataView(pcm.buffer);
+        for (let i = 0; i < 1600; i++) view.setInt16(i * 2, Math.round(8000 * Math.sin((2 * Math.PI * 440 * (at * 16 + i)) / 16000)), true);
+        await encoder.feed(pcm);
+      }
+      await encoder.finish();
+      const bytes = (await fs.stat(path))?.size ?? 0;
+      const decodedMs = await decodedAudioDurationMs(fs, path);
+      await fs.delete(path);
+      return { decodedMs, bytes };
+    },
+    exportPdf: async (m) => {
+      const detail: MeetingDetail = {
+        id: 'e2e-pdf', title: m.title, startTime: DateTime.local(new Date(2025, 2, 7, 9, 5).getTime()), durationMs: 725_000,
+        transcripts: m.lines.map(([speaker, text, ms]) => new SpeakerSegment(speaker, text, ms)), summary: m.summary,
+        mindMap: new MindMapNode(m.title, m.topics.map((t) => new MindMapNode(t))), transcriptionStatus: 'done', transcriptionProgress: 100,
+      };
+      while (!sl.isRegistered(MeetingExportService)) await new Promise((r) => setTimeout(r, 50));
+      const sheet = platform().shareSheet as RecordingShareSheet;
+      const outcome = await sl.get(MeetingExportService).exportToPdf(detail);
+      const shared = sheet.shared[sheet.shared.length - 1];
+      const file = shared.files[0];
+      return {
+        name: file.path.split('/').pop() ?? '', outcome, subject: shared.subject ?? null,
+        base64: btoa(Array.from(file.bytes ?? new Uint8Array(), (b) => String.fromCharCode(b)).join('')),
+      };
+    },
   };
 }

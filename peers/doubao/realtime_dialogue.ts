@@ -33,6 +33,8 @@ export interface ReceivedDialogueFrame {
   /** JSON text of a JSON event; null for audio. */
   readonly json: string | null;
   readonly audioBytes: number;
+  /** The audio payload itself, when the agent keeps audio. */
+  readonly audio: Buffer | null;
 }
 
 /** What the client sent on one connection. */
@@ -40,6 +42,22 @@ export interface DialogueConnection {
   readonly headers: IncomingMessage['headers'];
   readonly url: string;
   readonly frames: ReceivedDialogueFrame[];
+  /** The client's session id, once its start-session frame arrived. */
+  sessionId: string | null;
+}
+
+/** One spoken reply of a call scenario. */
+export interface DialogueReply {
+  readonly replyId: string;
+  /** The final recognition sent before the reply, if any. */
+  readonly userText?: string;
+  readonly text: string;
+  /** 24 kHz 16-bit mono reply audio. */
+  readonly audio: Buffer;
+  /** Audio frame size (default: all in one frame). */
+  readonly chunkBytes?: number;
+  /** Sends the reply's end frames (default true); false leaves the reply open. */
+  readonly end?: boolean;
 }
 
 /** Fault controls, applied to the next connections until reset. */
@@ -62,7 +80,12 @@ export class DialogueAgent {
   userText = '你好';
   replyText = '你好，我是豆包。';
   replyAudio = Buffer.alloc(4800, 1);
+  /** Speak the scripted turn on a connection's first voiced audio block. */
+  autoTurn = true;
+  /** Keep every audio payload the clients send (call tests check what went up, in order). */
+  keepAudio = false;
   private readonly wss = new WebSocketServer({ noServer: true });
+  private readonly live = new Map<WebSocket, DialogueConnection>();
   private dialogCount = 0;
 
   upgrade(req: IncomingMessage, socket: import('node:stream').Duplex, head: Buffer): void {
@@ -74,8 +97,10 @@ export class DialogueAgent {
   }
 
   private serve(ws: WebSocket, req: IncomingMessage): void {
-    const conn: DialogueConnection = { headers: req.headers, url: req.url ?? '', frames: [] };
+    const conn: DialogueConnection = { headers: req.headers, url: req.url ?? '', frames: [], sessionId: null };
     this.connections.push(conn);
+    this.live.set(ws, conn);
+    ws.on('close', () => this.live.delete(ws));
     let spoke = false;
     ws.on('message', (data: Buffer, isBinary: boolean) => {
       if (!isBinary || data.length < 12) return;
@@ -90,12 +115,16 @@ export class DialogueAgent {
       }
       const size = data.readUInt32BE(p);
       const payload = data.subarray(p + 4, p + 4 + size);
-      conn.frames.push({ event, sessionId, json: type === 1 ? payload.toString() : null, audioBytes: type === 2 ? payload.length : 0 });
+      conn.frames.push({
+        event, sessionId, json: type === 1 ? payload.toString() : null, audioBytes: type === 2 ? payload.length : 0,
+        audio: type === 2 && this.keepAudio ? Buffer.from(payload) : null,
+      });
       const send = (b: Buffer): void => {
         if (ws.readyState === ws.OPEN) ws.send(b);
       };
       if (event === 1) send(dialogueServerFrame(50, null, { json: {} }));
       if (event === 100) {
+        conn.sessionId = sessionId;
         if (this.faults.errorOnStart) {
           send(dialogueServerFrame(153, sessionId, { error: this.faults.errorOnStart }));
           return;
@@ -105,7 +134,7 @@ export class DialogueAgent {
         send(dialogueServerFrame(150, sessionId, { json: { dialog_id: dialogId } }));
         if (this.faults.dropAfterSessionStart) ws.close();
       }
-      if (event === 200 && !spoke && payload.some((b) => b !== 0)) {
+      if (event === 200 && this.autoTurn && !spoke && payload.some((b) => b !== 0)) {
         spoke = true;
         send(dialogueServerFrame(450, sessionId, { json: {} }));
         send(dialogueServerFrame(451, sessionId, { json: { results: [{ text: this.userText, is_interim: false }] } }));
@@ -129,6 +158,45 @@ export class DialogueAgent {
     for (const c of this.wss.clients) c.send(frame);
   }
 
+  /**
+   * Speaks a reply to every open client in session: with `bargeIn`, first the service's own
+   * barge-in (450 user speaking), then the recognition, 459 thinking, 350 with the reply id,
+   * the text, the audio frames and, unless the reply stays open, 559 and 359.
+   */
+  speak(reply: DialogueReply, options: { bargeIn?: boolean } = {}): void {
+    for (const [ws, conn] of this.live) {
+      const sid = conn.sessionId;
+      const send = (event: number, body: Parameters<typeof dialogueServerFrame>[2]) => {
+        if (ws.readyState === ws.OPEN) ws.send(dialogueServerFrame(event, sid, body));
+      };
+      if (options.bargeIn) send(450, { json: {} });
+      if (reply.userText !== undefined) send(451, { json: { results: [{ text: reply.userText, is_interim: false }] } });
+      if (options.bargeIn || reply.userText !== undefined) send(459, { json: {} });
+      send(350, { json: { reply_id: reply.replyId, tts_type: 'default' } });
+      send(550, { json: { content: reply.text } });
+      const step = reply.chunkBytes ?? Math.max(1, reply.audio.length);
+      for (let at = 0; at < reply.audio.length; at += step) send(352, { audio: reply.audio.subarray(at, at + step) });
+      if (reply.end !== false) {
+        send(559, { json: {} });
+        send(359, { json: {} });
+      }
+    }
+  }
+
+  /** Ends the open reply on every client: 559 chat ended, 359 speech ended. */
+  endReply(): void {
+    for (const [ws, conn] of this.live) {
+      if (ws.readyState !== ws.OPEN) continue;
+      ws.send(dialogueServerFrame(559, conn.sessionId, { json: {} }));
+      ws.send(dialogueServerFrame(359, conn.sessionId, { json: {} }));
+    }
+  }
+
+  /** Audio payloads the clients sent, oldest first, over every connection (needs `keepAudio`). */
+  receivedAudio(): Buffer[] {
+    return this.connections.flatMap((c) => c.frames.flatMap((f) => (f.audio ? [f.audio] : [])));
+  }
+
   /** Closes every open client socket, as a network drop would. */
   dropAll(): void {
     for (const c of this.wss.clients) c.terminate();
@@ -138,6 +206,11 @@ export class DialogueAgent {
     this.connections.length = 0;
     this.faults = {};
     this.dialogCount = 0;
+    this.keepAudio = false;
+    this.autoTurn = true;
+    this.userText = '你好';
+    this.replyText = '你好，我是豆包。';
+    this.replyAudio = Buffer.alloc(4800, 1);
   }
 
   close(): void {

@@ -17,6 +17,8 @@ export interface XfyunRealtimeServer {
   account: XfyunAccount;
   /** Sentences, one per 12800 bytes of audio (interim), all settled at the end. */
   transcript: string[];
+  /** Settles each sentence as it comes instead of at the end (a long meeting's steady lines). */
+  settleEach: boolean;
   /** Byte sizes of the binary frames received, in order, per socket. */
   readonly audioFrames: number[][];
   readonly textFrames: unknown[];
@@ -45,12 +47,13 @@ export async function startXfyunRealtime(options: { port?: number } = {}): Promi
   const wss = new WebSocketServer({ noServer: true });
   const server = createServer((_req, res) => res.writeHead(404).end());
   const state: XfyunRealtimeServer = {
-    url: '', wsUrl: '', faults, account: defaultAccount, transcript: ['你好，', 'hello world'],
+    url: '', wsUrl: '', faults, account: defaultAccount, transcript: ['你好，', 'hello world'], settleEach: false,
     audioFrames: [], textFrames: [], queries: [],
     reset: () => {
       faults.reset();
       state.account = defaultAccount;
       state.transcript = ['你好，', 'hello world'];
+      state.settleEach = false;
       state.audioFrames.length = 0;
       state.textFrames.length = 0;
       state.queries.length = 0;
@@ -108,7 +111,7 @@ export async function startXfyunRealtime(options: { port?: number } = {}): Promi
       if (faults.dropAfterAudioFrames !== null && frames.length >= faults.dropAfterAudioFrames) return void ws.terminate();
       if (faults.errorMidStream) return void send({ action: 'error', code: '10800', desc: 'over max connect limit' });
       if (faults.silence === 'results') return;
-      while (emitted < state.transcript.length && bytes >= (emitted + 1) * 12800) void result(emitted++, false);
+      while (emitted < state.transcript.length && bytes >= (emitted + 1) * 12800) void result(emitted++, state.settleEach);
     });
   }
 

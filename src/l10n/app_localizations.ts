@@ -63,6 +63,8 @@ export interface AppLocalizations {
   readonly cameraDeleteSuccess: string;
   readonly cameraExportConfirm: string;
   readonly cameraExportEmpty: string;
+  /** The album refused the export (its channel failed). */
+  readonly cameraExportFailed: string;
   cameraExportProgress(current: number, total: number): string;
   cameraExportSuccess(count: number): string;
   readonly cameraExportToSystemAlbum: string;

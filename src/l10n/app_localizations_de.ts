@@ -71,6 +71,7 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly cameraDeleteSuccess = 'Deleted';
   readonly cameraExportConfirm = 'Alle Medien in die Systemgalerie exportieren?';
   readonly cameraExportEmpty = 'Keine Medien zum Exportieren';
+  readonly cameraExportFailed = 'Export fehlgeschlagen';
   cameraExportProgress(current: number, total: number): string {
     return `Exportiere ${current}/${total}`;
   }

@@ -71,6 +71,7 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly cameraDeleteSuccess = 'Deleted';
   readonly cameraExportConfirm = 'Export all media to the system album?';
   readonly cameraExportEmpty = 'No media to export';
+  readonly cameraExportFailed = 'Export failed';
   cameraExportProgress(current: number, total: number): string {
     return `Exporting ${current}/${total}`;
   }

@@ -71,6 +71,7 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly cameraDeleteSuccess = 'Deleted';
   readonly cameraExportConfirm = '¿Exportar todos los archivos multimedia a la galería del sistema?';
   readonly cameraExportEmpty = 'No hay archivos multimedia para exportar';
+  readonly cameraExportFailed = 'Error al exportar';
   cameraExportProgress(current: number, total: number): string {
     return `Exportando ${current}/${total}`;
   }

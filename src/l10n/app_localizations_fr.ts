@@ -71,6 +71,7 @@ export class AppLocalizationsFr implements AppLocalizations {
   readonly cameraDeleteSuccess = 'Deleted';
   readonly cameraExportConfirm = 'Exporter tous les médias vers la galerie du système\u00a0?';
   readonly cameraExportEmpty = 'Aucun média à exporter';
+  readonly cameraExportFailed = "Échec de l'exportation";
   cameraExportProgress(current: number, total: number): string {
     return `Exportation ${current}/${total}`;
   }

@@ -71,6 +71,7 @@ export class AppLocalizationsIt implements AppLocalizations {
   readonly cameraDeleteSuccess = 'Deleted';
   readonly cameraExportConfirm = 'Esportare tutti i contenuti multimediali nella galleria di sistema?';
   readonly cameraExportEmpty = 'Nessun contenuto multimediale da esportare';
+  readonly cameraExportFailed = 'Esportazione non riuscita';
   cameraExportProgress(current: number, total: number): string {
     return `Esportazione ${current}/${total}`;
   }

@@ -71,6 +71,7 @@ export class AppLocalizationsJa implements AppLocalizations {
   readonly cameraDeleteSuccess = 'Deleted';
   readonly cameraExportConfirm = 'すべてのメディアをシステムアルバムに書き出しますか？';
   readonly cameraExportEmpty = '書き出すメディアがありません';
+  readonly cameraExportFailed = '書き出しに失敗しました';
   cameraExportProgress(current: number, total: number): string {
     return `書き出し中 ${current}/${total}`;
   }

@@ -71,6 +71,7 @@ export class AppLocalizationsKo implements AppLocalizations {
   readonly cameraDeleteSuccess = 'Deleted';
   readonly cameraExportConfirm = '모든 미디어를 시스템 앨범으로 내보낼까요?';
   readonly cameraExportEmpty = '내보낼 미디어가 없습니다';
+  readonly cameraExportFailed = '내보내기에 실패했습니다';
   cameraExportProgress(current: number, total: number): string {
     return `내보내는 중 ${current}/${total}`;
   }

@@ -71,6 +71,7 @@ export class AppLocalizationsPt implements AppLocalizations {
   readonly cameraDeleteSuccess = 'Deleted';
   readonly cameraExportConfirm = 'Exportar todas as mídias para a galeria do sistema?';
   readonly cameraExportEmpty = 'Nenhuma mídia para exportar';
+  readonly cameraExportFailed = 'Falha ao exportar';
   cameraExportProgress(current: number, total: number): string {
     return `Exportando ${current}/${total}`;
   }

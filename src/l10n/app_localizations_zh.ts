@@ -71,6 +71,7 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly cameraDeleteSuccess = '已删除';
   readonly cameraExportConfirm = '将相册内全部媒体导出到系统相册？';
   readonly cameraExportEmpty = '没有可导出的媒体';
+  readonly cameraExportFailed = '导出失败';
   cameraExportProgress(current: number, total: number): string {
     return `正在导出 ${current}/${total}`;
   }

@@ -37,7 +37,6 @@ import {
   R50RecordingImportService,
   R50RecordingStatusProbe,
   R50TimeSyncService,
-  AiPhotoRoad,
 } from './standins/camera_media_services';
 import { AllwinnerCameraAdapter } from './camera/allwinner_camera_adapter';
 import { K70CameraAdapter } from './camera/k70_camera_adapter';
@@ -161,7 +160,7 @@ export async function initServiceLocator(hooks: ServiceLocatorHooks = {}): Promi
     }), store(), base);
     return new MeetingTranscriptionService(dashscope, 'meeting_transcription_jobs', sl.get(MeetingRepository), sl.get(SettingsRepository), summarize, xfyun);
   });
-  sl.registerLazySingleton(MeetingTranscriptionEnqueuer, () => sl.get(MeetingTranscriptionService) as unknown as MeetingTranscriptionEnqueuer);
+  sl.registerLazySingleton(MeetingTranscriptionEnqueuer, () => sl.get(MeetingTranscriptionService));
   sl.registerLazySingleton(SpeakerEnrollment, () => new SpeakerEnrollment(new SpeakerEmbedder()));
   sl.registerLazySingleton(BleService, () => new BleService());
   sl.registerLazySingleton(DeviceControlService, () => new DeviceControlService());
@@ -226,5 +225,4 @@ export async function initServiceLocator(hooks: ServiceLocatorHooks = {}): Promi
   sl.registerLazySingleton(RidePendingStore, () => new RidePendingStore());
   sl.registerLazySingleton(AlbumExporter, () => new AlbumExporter());
   sl.registerLazySingleton(MediaLibrary, () => new MediaLibrary());
-  sl.registerLazySingleton(AiPhotoRoad, () => new AiPhotoRoad());
 }

@@ -1,9 +1,10 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { platform } from '../platform/ports/platform';
 import { useAppTheme } from '../pelto_common/theme/app_theme_context';
 import { cssColor, withAlpha } from '../pelto_common/theme/color';
 import { Icon } from './icons';
 import { CircularProgress } from './circular_progress';
+import { useBytesUrl, useLocalFileUrl } from './use_bytes_url';
 
 export interface PeltoAvatarProps {
   readonly imageUrl?: string;
@@ -24,41 +25,11 @@ export function resolveAvatarUrl(imageUrl: string, serverBaseUrl: string): strin
 
 type Source = { readonly kind: 'pending' } | { readonly kind: 'image'; readonly url: string } | { readonly kind: 'placeholder' };
 
-/** Loads bytes (a local file or an asset) into an object URL; undefined when they are missing. */
-function useBytesUrl(load: (() => Promise<Uint8Array | null>) | null, key: string): { url?: string; done: boolean } {
-  const [state, setState] = useState<{ key: string; url?: string; done: boolean }>({ key, done: load === null });
-  useEffect(() => {
-    if (!load) return;
-    let url: string | undefined;
-    let live = true;
-    load()
-      .then((bytes) => {
-        if (bytes) url = URL.createObjectURL(new Blob([bytes.slice()]));
-        if (live) setState({ key, url, done: true });
-      })
-      .catch(() => live && setState({ key, done: true }));
-    return () => {
-      live = false;
-      if (url) URL.revokeObjectURL(url);
-    };
-    // The loader is identified by its key.
-  }, [key]);
-  return state.key === key ? state : { done: load === null };
-}
-
 /** The kit's avatar: the best available image in a rounded frame, with an upload overlay. */
 export function PeltoAvatar({ imageUrl, assetPath, localPath, size, radius, placeholderIcon, uploading = false, uploadProgress = 0 }: PeltoAvatarProps): ReactNode {
   const theme = useAppTheme();
   const scheme = theme.colorScheme;
-  const local = useBytesUrl(
-    localPath
-      ? async () => {
-          const fs = platform().fs;
-          return (await fs.exists(localPath)) ? fs.readFile(localPath) : null;
-        }
-      : null,
-    `file:${localPath ?? ''}`,
-  );
+  const local = useLocalFileUrl(localPath ?? null);
   // The asset also stands in for a local file that turned out to be missing.
   const useAsset = !!assetPath && !imageUrl && (!localPath || (local.done && !local.url));
   const asset = useBytesUrl(useAsset ? () => platform().assets.load(assetPath) : null, `asset:${useAsset ? assetPath : ''}`);

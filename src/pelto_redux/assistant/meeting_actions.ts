@@ -54,10 +54,7 @@ export class MeetingRecordsLoaded {
 export class MeetingDetailLoaded {
   constructor(readonly detail: MeetingDetail) {}
 }
-export class LoadMeetingDetail {
-  constructor(readonly recordId: string) {}
-}
-export class LoadMeetingRecords {}
+export { LoadMeetingDetail, LoadMeetingRecords } from '../../pelto_common/meeting/meeting_load_actions';
 export class DeleteMeetingRecord {
   constructor(readonly meetingId: string) {}
 }

@@ -93,6 +93,10 @@ function world(stt: { dashscope: ScriptedStt; doubao: ScriptedStt }, options: { 
     streamAiAndPlay: async (_store, o) => {
       answered.push(o ?? {});
     },
+    mic: {
+      select: async () => ({ stream: await audio.startStreaming(), isDeviceMic: false }),
+      closeBleMicIfNeeded: async () => undefined,
+    },
   });
   return new Store(PeltoState.initial(), _appReducer, [
     ...session.links(),

@@ -5,6 +5,7 @@ import type { TimerHandle } from '../../platform/ports/clock';
 import { platform } from '../../platform/ports/platform';
 import type { AiService } from '../../pelto_service/ai/ai_service';
 import type { AudioService } from '../../pelto_service/audio/audio_service';
+import { apiBaseUrl } from '../../pelto_service/net/http_client';
 import { RealtimeSttState, type RealtimeSttOptions, type RealtimeSttProvider } from '../../pelto_service/speech/realtime_stt_provider';
 import type { DashScopeRealtimeSttService } from '../../pelto_service/speech/dashscope_realtime_stt_service';
 import type { TtsFallbackService } from '../../pelto_service/speech/tts_fallback_service';
@@ -21,6 +22,7 @@ import {
 import type { PeltoState } from '../pelto_state';
 import { typedMiddleware, type Middleware } from '../store';
 import type { StreamAiAndPlay } from './assistant_answer';
+import type { MicSelector } from './mic_selection';
 import { _bargeIn, _dispatchError, handoffTranscript, type _StreamingSession, type AssistantStore } from './assistant_turn';
 
 /** 16 kHz 16-bit mono. */
@@ -47,6 +49,8 @@ export interface ListeningDeps {
   readonly doubaoStt: RealtimeSttProvider;
   readonly readAccessToken: () => Promise<string | null>;
   readonly streamAiAndPlay: StreamAiAndPlay;
+  /** Chooses the glasses' or the phone's microphone (K70 glasses allowed). */
+  readonly mic: MicSelector;
 }
 
 const print = (line: string): void => platform().print(line);
@@ -81,6 +85,8 @@ export class ListeningSession {
   private relayOptions: RealtimeSttOptions | undefined;
   private reconnectNotBefore: number | null = null;
   private reconnectTimer: TimerHandle | null = null;
+  /** The open microphone is the glasses'; released at the stop or cancel. */
+  private micFromGlasses = false;
 
   constructor(private readonly deps: ListeningDeps) {}
 
@@ -118,6 +124,8 @@ export class ListeningSession {
     });
     const { realtimeAsr, sttEngine, useServerProxy, language } = store.state.assistant.settings;
     const hints = [language, 'en'];
+    // Direct DashScope listens go to the workspace's own host when the server named one.
+    this.deps.dashScopeStt.wsUrl = this.deps.ai.ttsRealtimeWsUrl(false);
 
     if (!realtimeAsr) {
       this.sttActive = false;
@@ -140,7 +148,7 @@ export class ListeningSession {
       }
       try {
         if (sttEngine === 'doubao') {
-          const relayBase = platform().serverBaseUrl.replace(/^https:/, 'wss:').replace(/^http:/, 'ws:');
+          const relayBase = apiBaseUrl(platform().serverBaseUrl).replace(/^https:/, 'wss:').replace(/^http:/, 'ws:');
           this.relayOptions = { proxyUrl: `${relayBase}/realtime/stt`, proxyToken: token };
           await chosen.connect(hints, this.relayOptions);
         } else {
@@ -158,7 +166,9 @@ export class ListeningSession {
     try {
       this.clearBuffer();
       this.sttReady = false;
-      const mic = await audio.startStreaming();
+      const source = await this.deps.mic.select(store.state, action.fromGlasses);
+      this.micFromGlasses = source.isDeviceMic;
+      const mic = source.stream;
       this.activeStt = chosen;
       this.audioSubscription = mic.listen((chunk) => this.onChunk(chunk));
       // A relay listen keeps the connection it made through the relay.
@@ -273,10 +283,10 @@ export class ListeningSession {
     this.sttStateSubscription?.cancel();
     this.sttStateSubscription = null;
     this.sttActive = false;
-    // The microphone stream is released before the recorder takes the microphone.
+    // The microphones are released before the recorder takes the phone's.
     this.audioSubscription?.cancel();
     this.audioSubscription = null;
-    if (audio.isStreaming) await quietly(() => audio.stopStreaming());
+    await this.releaseMic(true);
     try {
       await audio.startRecording();
     } catch {
@@ -291,7 +301,7 @@ export class ListeningSession {
     this.audioSubscription?.cancel();
     this.audioSubscription = null;
     this.activeStt = null;
-    if (audio.isStreaming) await quietly(() => audio.stopStreaming());
+    await this.releaseMic(true);
     try {
       await audio.startRecording();
     } catch (e) {
@@ -364,7 +374,7 @@ export class ListeningSession {
     try {
       this.audioSubscription?.cancel();
       this.audioSubscription = null;
-      await quietly(() => audio.stopStreaming());
+      await this.releaseMic();
       const stt = this.activeStt ?? (settings.sttEngine === 'doubao' ? this.deps.doubaoStt : this.deps.dashScopeStt);
       await new Promise<void>((resolve) => {
         const clock = platform().clock;
@@ -406,9 +416,17 @@ export class ListeningSession {
     const wasStreaming = this.sttActive;
     this.reset(this.deps.session);
     store.dispatch(new ClearTranscription());
-    if (wasStreaming) await quietly(() => this.deps.audio.stopStreaming());
+    if (wasStreaming) await this.releaseMic();
     else await quietly(() => this.deps.audio.stopRecording());
     if (stt !== null) await quietly(() => stt.disconnect());
+  }
+
+  /** Gives the glasses' microphone back (when it was the source) and stops the phone's stream. */
+  private async releaseMic(onlyWhileStreaming = false): Promise<void> {
+    const wasGlasses = this.micFromGlasses;
+    this.micFromGlasses = false;
+    await this.deps.mic.closeBleMicIfNeeded(wasGlasses);
+    if (!onlyWhileStreaming || this.deps.audio.isStreaming) await quietly(() => this.deps.audio.stopStreaming());
   }
 
   private endListening(): void {

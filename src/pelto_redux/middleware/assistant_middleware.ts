@@ -20,6 +20,8 @@ import { createPhotoLink } from './assistant_photo';
 import { _StreamingSession } from './assistant_turn';
 import { createTurnLinks } from './assistant_turn_links';
 import { createSettingsMiddleware } from './assistant_settings_middleware';
+import { micSelector } from './mic_selection';
+import { registryMicDeps } from './mic_selection_registry';
 import { createPersistenceMiddleware } from './conversation_persistence_middleware';
 
 /**
@@ -40,6 +42,7 @@ export function createAssistantMiddleware(): Middleware<PeltoState>[] {
     doubaoStt: sl.get(DoubaoRealtimeSttService),
     readAccessToken: async () => (await platform().secureStore.read('access_token')) || null,
     streamAiAndPlay,
+    mic: micSelector(registryMicDeps(), { allowK70DeviceMic: true }),
   });
   const turnLinks = createTurnLinks({ session, ai, tts, streamAiAndPlay, listening: listening.links(), photo: createPhotoLink({ ai, tts, vision: () => sl.get(VisionApiService) }) });
   const persistenceLinks = createPersistenceMiddleware(sl.get(ConversationRepository), {

@@ -20,6 +20,7 @@ import {
   SetSpeakingMessage,
   SpeakResponse,
   StopSpeaking,
+  UpdateSettings,
 } from '../assistant/assistant_actions';
 import { PeltoState } from '../pelto_state';
 import { Store, type Action } from '../store';
@@ -49,8 +50,15 @@ beforeEach(() => {
   stops = 0;
 });
 
-function world() {
+/** `phoneSpeechFails`: the on-phone engines reject; `serverSpeech` answers the app server's speech requests. */
+interface WorldOptions {
+  readonly phoneSpeechFails?: boolean;
+  readonly serverSpeech?: (text: string) => Promise<Uint8Array>;
+}
+
+function world(options: WorldOptions = {}) {
   const ai = {
+    textToSpeechViaServer: (text: string) => (options.serverSpeech ?? (async () => new Uint8Array()))(text),
     getAvailableModels: () => ['deepseek-chat'],
     _getApiKey: async (b: AiBackend) => `key-${b}`,
     ttsRealtimeWsUrl: () => 'ws://127.0.0.1:1/tts',
@@ -89,7 +97,11 @@ function world() {
       reading.splice(0).forEach((r) => r());
     },
     clearStopFlags: () => undefined,
-    speakWithFallback: () => new Promise<void>((resolve) => {
+    speakWithFallback: () => new Promise<void>((resolve, reject) => {
+      if (options.phoneSpeechFails) {
+        reject(new Error('all engines failed'));
+        return;
+      }
       reading.push(resolve);
       clock.setTimeout(resolve, 1000);
     }),
@@ -236,5 +248,19 @@ describe('barge-in and stops', () => {
     await clock.advance(2000);
     expect(store.state.assistant.conversation.messages).toEqual([]);
     expect(synthesised.join('')).not.toContain('第二句话');
+  });
+
+  it.each([
+    ['the server speaks instead', async () => new Uint8Array([0xff, 0xfb, 0]), false],
+    ['the server refuses too: the first failure is reported', async () => Promise.reject(new Error('请先登录')), true],
+  ])('a read-aloud the phone cannot speak, with the server proxy on: %s', async (_name, serverSpeech, reported) => {
+    const { store } = world({ phoneSpeechFails: true, serverSpeech });
+    store.dispatch(new UpdateSettings({ useServerProxy: true }));
+    store.dispatch(new SpeakResponse('m1', '你好。'));
+    await clock.advance(10);
+    expect(store.state.assistant.ui.speakingMessageId ?? null).toBe(reported ? null : 'm1');
+    await clock.advance(2000);
+    expect(store.state.assistant.ui.isSpeaking).toBe(false);
+    expect(dispatched.some((a) => a instanceof SetError)).toBe(reported);
   });
 });

@@ -18,6 +18,7 @@ import {
 import type { PeltoState } from '../pelto_state';
 import { typedMiddleware, type Middleware } from '../store';
 import type { StreamAiAndPlay } from './assistant_answer';
+import { _ServerTtsSynth } from './server_tts_synth';
 import { _bargeIn, _dispatchError, turnSafeStop, type _StreamingSession, type AssistantStore } from './assistant_turn';
 
 export interface TurnLinkDeps {
@@ -82,7 +83,18 @@ export function createTurnLinks(deps: TurnLinkDeps): Middleware<PeltoState>[] {
       await tts.speakWithFallback(language, action.content, ttsEngine, speechRate, { preferPcm: false });
       finish(true);
     } catch (e) {
-      finish(false, e);
+      if (!useServerProxy) {
+        finish(false, e);
+        return;
+      }
+      print(`[SpeakResponse] on-phone speech failed, server speech: ${errorText(e)}`);
+      const synth = new _ServerTtsSynth(deps.ai, session, ttsEngine);
+      await synth.speak(action.content);
+      synth.notifyAllDispatched();
+      await synth.pendingPlaybackCompletion;
+      // A server that gave no clip either leaves the user with silence: report the first failure.
+      if (synth.queuedAny) finish(true);
+      else finish(false, e);
     }
   }
 

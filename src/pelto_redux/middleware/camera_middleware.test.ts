@@ -6,7 +6,7 @@ import { CameraState } from '../camera/camera_state';
 import { AllwinnerCameraAdapter } from '../../pelto_service/camera/allwinner_camera_adapter';
 import { K70CameraAdapter } from '../../pelto_service/camera/k70_camera_adapter';
 import { MediaLibrary } from '../../pelto_service/camera/media_library';
-import { AiPhotoRoad } from '../../pelto_service/standins/camera_media_services';
+import { AiPhotoRoad } from './ai_photo_road';
 import { WifiSyncKey, WifiSyncService } from '../../pelto_service/camera/wifi_sync_service';
 import { MemoryHostChannels } from '../../platform/memory/memory_host';
 import { registerSimWifiChannel } from '../../platform/sim/sim_wifi_channel';

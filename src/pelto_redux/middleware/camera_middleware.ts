@@ -10,7 +10,6 @@ import { CameraFeature, type CameraAdapter } from '../../pelto_service/camera/ca
 import { K70CameraAdapter } from '../../pelto_service/camera/k70_camera_adapter';
 import { MediaLibrary } from '../../pelto_service/camera/media_library';
 import type { CameraDeviceNotify } from '../../pelto_service/glasses/camera_device_notify';
-import { AiPhotoRoad } from '../../pelto_service/standins/camera_media_services';
 import { DEFAULT_SSID_PREFIX, WifiSyncKey, WifiSyncService } from '../../pelto_service/camera/wifi_sync_service';
 import type { Clock } from '../../platform/ports/clock';
 import { platform } from '../../platform/ports/platform';
@@ -18,6 +17,7 @@ import * as A from '../camera/camera_actions';
 import { CloseOmniConversation } from '../camera/omni_conversation_actions';
 import { DeviceConnected, DeviceDisconnected } from '../device/device_actions';
 import type { PeltoState } from '../pelto_state';
+import { AiPhotoRoad } from './ai_photo_road';
 import type { Action, Middleware, Store } from '../store';
 
 const TAG = '[CameraMW]';
@@ -34,13 +34,15 @@ export interface CameraMiddlewareDeps {
   readonly print: (line: string) => void;
 }
 
+let road: AiPhotoRoad | null = null;
+
 const registryDeps = (): CameraMiddlewareDeps => ({
   ble: () => sl.get(BleService),
   allwinner: () => sl.get(AllwinnerCameraAdapter),
   k70: () => sl.get(K70CameraAdapter),
   library: () => sl.get(MediaLibrary),
   wifiSync: () => sl.get(WifiSyncService),
-  aiPhoto: () => sl.get(AiPhotoRoad),
+  aiPhoto: () => (road ??= new AiPhotoRoad()),
   clock: () => platform().clock,
   print: (line) => platform().print(line),
 });
@@ -126,7 +128,7 @@ export class CameraMiddleware {
     } else if (action instanceof A.AudioStopped || action instanceof A.AudioFailed) {
       this.audioBaseline = null;
     } else if (action instanceof A.TakeAIPhoto) {
-      void this.deps.aiPhoto().takeAIPhoto(store.dispatch, action, this._getAdapter(), this.pending);
+      void this.deps.aiPhoto().takeAIPhoto(store, action, this._getAdapter(), this.pending);
     } else if (action instanceof CloseOmniConversation) {
       if (this.pending.pending) {
         this.deps.print(`${TAG} CloseOmni — cancel pending AI recognition`);
@@ -140,7 +142,7 @@ export class CameraMiddleware {
     } else if (action instanceof A.SyncMedia) {
       void this._startWifiSync(store);
     } else if (action instanceof A.SyncCompleted) {
-      if (this.pending.pending) this.deps.aiPhoto().onSyncCompleted(store.dispatch, this.pending);
+      if (this.pending.pending) this.deps.aiPhoto().onSyncCompleted(store, this.pending);
     }
   }
 
@@ -324,7 +326,7 @@ export class CameraMiddleware {
       this.subscriptions.push(this._getAdapter().onDeviceNotify.listen((n) => this.onNotify(store, n)));
       const service = this.deps.ble().allwinnerService;
       if (service) {
-        this.subscriptions.push(service.onPhotoTaken.listen((event) => this.deps.aiPhoto().onPhotoTaken(store.dispatch, event, this.pending)));
+        this.subscriptions.push(service.onPhotoTaken.listen((event) => this.deps.aiPhoto().onPhotoTaken(store, event, this.pending)));
         this.subscriptions.push(
           service.onWorkModeSwitch.listen((event) => {
             this.deps.print(`${TAG} 📣 didReceiveDeviceWorkModeReport ${event.description} raw=[${bytesToHex(event.payload, ' ')}]`);

@@ -7,11 +7,12 @@ import type { WebSocketPort } from '../../platform/ports/websocket';
 import { AiService } from '../../pelto_service/ai/ai_service';
 import { AudioService } from '../../pelto_service/audio/audio_service';
 import { AstService } from '../../pelto_service/interpret/ast_service';
-import { phoneMicSelector, type MicSelector } from '../../pelto_service/interpret/mic_source';
 import { apiBaseUrl } from '../../pelto_service/net/http_client';
 import { encryptedStore } from '../../pelto_service/service_registry';
 import { TtsFallbackService } from '../../pelto_service/speech/tts_fallback_service';
 import type { AssistantSettingsState } from '../assistant/assistant_settings_state';
+import { micSelector, type MicSelector } from './mic_selection';
+import { registryMicDeps } from './mic_selection_registry';
 
 export interface ChatHistoryBox {
   put(key: string, value: ChatTranslationSession): Promise<void>;
@@ -21,7 +22,7 @@ export interface ChatHistoryBox {
 export interface ChatTranslationDeps {
   readonly ast: () => AstService;
   readonly audio: () => AudioService;
-  /** The phone recorder with the platform's echo cancellation and noise suppression. */
+  /** The room's microphone (the phone's echo-cancelled one unless the glasses serve). */
   readonly mic: MicSelector;
   readonly accessToken: () => Promise<string | null>;
   /** The API base address ("http(s)://host/api/v1"): the relays live below it. */
@@ -37,7 +38,7 @@ export function defaultChatTranslationDeps(): ChatTranslationDeps {
   return {
     ast: () => sl.get(AstService),
     audio,
-    mic: phoneMicSelector(audio),
+    mic: micSelector(registryMicDeps(), { ignoreRecordingMode: true }),
     accessToken: () => encryptedStore().read('access_token'),
     apiBase: () => apiBaseUrl(platform().serverBaseUrl),
     history: () => boxDatabase().box<ChatTranslationSession>(BoxNames.chatTranslationHistory),

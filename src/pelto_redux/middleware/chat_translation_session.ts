@@ -231,13 +231,13 @@ export class _ChatTranslationSession {
   }
 
   private async openMic(stops: number): Promise<void> {
-    const source = await this.deps.mic.select(false);
+    const source = await this.deps.mic.select(this.store!.state, false);
     if (this.stops !== stops) {
-      await this.deps.mic.closeBleMicIfNeeded(source.isGlasses).catch(() => {});
+      await this.deps.mic.closeBleMicIfNeeded(source.isDeviceMic).catch(() => {});
       await this.deps.audio().stopStreaming().catch(() => {});
       return;
     }
-    this._usingBleAudio = source.isGlasses;
+    this._usingBleAudio = source.isDeviceMic;
     const ast = this.deps.ast();
     this.micSub?.cancel();
     this.micSub = source.stream.listen(

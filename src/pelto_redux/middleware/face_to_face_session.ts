@@ -215,7 +215,8 @@ export class FaceToFaceSession {
 
   /** Throws when the microphone cannot start (the start then fails). */
   private async startMic(): Promise<void> {
-    if (!this.active) return;
+    const store = this.store;
+    if (!this.active || !store) return;
     const audio = this.deps.audio();
     if (audio.isStreaming) {
       const was = this.micFromGlasses;
@@ -223,10 +224,10 @@ export class FaceToFaceSession {
       await this.deps.mic.closeBleMicIfNeeded(was).catch(() => {});
       await audio.stopStreaming().catch(() => {});
     }
-    const source = await this.deps.mic.select(this.preferDeviceMic);
-    this.micFromGlasses = source.isGlasses;
+    const source = await this.deps.mic.select(store.state, this.preferDeviceMic);
+    this.micFromGlasses = source.isDeviceMic;
     this.nativeAec = false;
-    log(`选麦 ble=${source.isGlasses} preferDeviceMic=${this.preferDeviceMic}`);
+    log(`选麦 ble=${source.isDeviceMic} preferDeviceMic=${this.preferDeviceMic}`);
     const ast = this.deps.ast();
     this.micSub = source.stream.listen(
       (chunk) => {
@@ -235,7 +236,7 @@ export class FaceToFaceSession {
       (e) => log(`麦克风流错误: ${e.message}`),
     );
     log('② 麦克风已启动');
-    if (!source.isGlasses) {
+    if (!source.isDeviceMic) {
       await new Promise<void>((r) => platform().clock.setTimeout(r, 150));
       if (this.active) this.nativeAec = await audio.nativeMicAecActive();
     }

@@ -6,11 +6,12 @@ import { AudioService } from '../../pelto_service/audio/audio_service';
 import { astRelayUrl } from '../../pelto_service/interpret/ast_config';
 import { AstService } from '../../pelto_service/interpret/ast_service';
 import { InterpretHistoryRepository } from '../../pelto_service/interpret/interpret_history_repository';
-import { phoneMicSelector, type MicSelector } from '../../pelto_service/interpret/mic_source';
 import { apiBaseUrl } from '../../pelto_service/net/http_client';
 import { encryptedStore } from '../../pelto_service/service_registry';
 import { DeviceConnectionStatus } from '../device/device_state';
 import type { PeltoState } from '../pelto_state';
+import { micSelector, type MicSelector } from './mic_selection';
+import { registryMicDeps } from './mic_selection_registry';
 
 const AUDIO = channelName('audio');
 
@@ -31,7 +32,7 @@ export function defaultInterpretSessionDeps(): InterpretSessionDeps {
   return {
     ast: () => sl.get(AstService),
     audio,
-    mic: phoneMicSelector(audio),
+    mic: micSelector(registryMicDeps()),
     history: () => new InterpretHistoryRepository(),
     host: () => platform().host,
     accessToken: () => encryptedStore().read('access_token'),

@@ -207,15 +207,15 @@ export class InterpretationSession {
       log('AudioService still marked streaming — force-stopping');
       await this.stopMic();
     }
-    const source = await this.deps.mic.select(this.preferDeviceMic);
+    const source = await this.deps.mic.select(store.state, this.preferDeviceMic);
     if (!this.isCurrent(gen)) {
       // Stopped while the microphone opened: give it back at once.
-      await this.deps.mic.closeBleMicIfNeeded(source.isGlasses);
+      await this.deps.mic.closeBleMicIfNeeded(source.isDeviceMic);
       await audio.stopStreaming().catch(() => {});
       return;
     }
-    this.micFromGlasses = source.isGlasses;
-    store.dispatch(new SetInterpretMicFromGlasses(source.isGlasses));
+    this.micFromGlasses = source.isDeviceMic;
+    store.dispatch(new SetInterpretMicFromGlasses(source.isDeviceMic));
     this.nativeAec = false;
     if (!this.speech.isPlaying) this.speech.micSuspended = false;
     const ast = this.deps.ast();
@@ -225,7 +225,7 @@ export class InterpretationSession {
       },
       (e) => log(`Mic stream error: ${e.message}`),
     );
-    if (!source.isGlasses) {
+    if (!source.isDeviceMic) {
       await new Promise<void>((r) => platform().clock.setTimeout(r, 150));
       if (!this.isCurrent(gen)) return;
       this.nativeAec = await audio.nativeMicAecActive();

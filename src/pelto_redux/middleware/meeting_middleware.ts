@@ -20,6 +20,7 @@ import { EndMeeting, StartMeeting } from '../assistant/meeting_actions';
 import type { PeltoState } from '../pelto_state';
 import type { Middleware, Store } from '../store';
 import { activeVoiceEngine } from './device_middleware';
+import { generateLiveSummary } from './meeting_live_summary';
 import { MeetingSession, type MeetingMicKind, type MeetingMicrophones, type MeetingSessionDeps } from './meeting_session';
 
 function merge(streams: readonly Stream<Uint8Array>[]): Stream<Uint8Array> {
@@ -112,6 +113,9 @@ export function registryMeetingDeps(): MeetingSessionDeps {
     suspendVoiceCommands: () => activeVoiceEngine()?.suspendMic(),
     resumeVoiceCommands: () => activeVoiceEngine()?.resumeMic(),
     showShortMeetingToast: () => platform().print('[MtgMW] 录音不足 10 秒，已自动删除该会议'),
+    summarize: (store, ctx) => generateLiveSummary({
+      ai: sl.get(AiService), repository: sl.get(MeetingRepository), clock: platform().clock, log: (line) => platform().print(`[MtgMW] ${line}`),
+    }, store, ctx),
     diarize: (m) => new MeetingDiarization({
       enrollment: () => sl.get(SpeakerEnrollment),
       transcribeWithDiarization: (wav) => sl.get(AiService).transcribeWithDiarization(wav),

@@ -515,9 +515,12 @@ export class MeetingSession {
           await this.finishing.saveTranscriptsOnly(finished, null);
           store.dispatch(new MeetingCompleted(id, true));
         }
+        // Only a saved meeting lets its journal go: a failed save is finished at the next launch.
+        await journal?.remove();
+      } catch (e) {
+        this.log(`Meeting save after the summary failed, kept for the next launch: ${String(e)}`);
       } finally {
         store.dispatch(new MeetingSummaryGenerationFinished());
-        await journal?.remove();
       }
       this.log('Meeting stopped');
       return;

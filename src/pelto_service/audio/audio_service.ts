@@ -344,6 +344,11 @@ export class AudioService {
     return { ...(reply as Record<string, unknown>) };
   }
 
+  /** Bluetooth call audio on or off; fails with what the host reports. */
+  async setBluetoothSco(on: boolean): Promise<void> {
+    await this.host.invoke<unknown>(AUDIO, 'setBluetoothSco', on);
+  }
+
   async setCommunicationModeOff(): Promise<void> {
     await this.call('setCommunicationMode', 'off', null, '[AudioService] setCommunicationMode(off) failed: ');
   }

@@ -36,9 +36,11 @@ class PairHeap {
   }
 
   private swap(i: number, j: number): void {
-    for (const arr of [this.key, this.a, this.b, this.va, this.vb]) {
-      const t = arr[i]; arr[i] = arr[j]; arr[j] = t;
-    }
+    const k = this.key[i]; this.key[i] = this.key[j]; this.key[j] = k;
+    let t = this.a[i]; this.a[i] = this.a[j]; this.a[j] = t;
+    t = this.b[i]; this.b[i] = this.b[j]; this.b[j] = t;
+    t = this.va[i]; this.va[i] = this.va[j]; this.va[j] = t;
+    t = this.vb[i]; this.vb[i] = this.vb[j]; this.vb[j] = t;
   }
 
   private grow(): void {
@@ -53,6 +55,18 @@ class PairHeap {
     this.b = g(this.b, (m) => new Int32Array(m));
     this.va = g(this.va, (m) => new Int32Array(m));
     this.vb = g(this.vb, (m) => new Int32Array(m));
+  }
+
+  /** Appends without ordering; `heapify` must follow before any other call. */
+  append(key: number, a: number, b: number, va: number, vb: number): void {
+    if (this.size === this.key.length) this.grow();
+    const i = this.size++;
+    this.key[i] = key; this.a[i] = a; this.b[i] = b; this.va[i] = va; this.vb[i] = vb;
+  }
+
+  /** Orders what `append` added, bottom-up in linear time. */
+  heapify(): void {
+    for (let i = (this.size >> 1) - 1; i >= 0; i--) this.siftDown(i);
   }
 
   push(key: number, a: number, b: number, va: number, vb: number): void {
@@ -75,7 +89,11 @@ class PairHeap {
     this.size--;
     if (this.size === 0) return;
     this.swap(0, this.size);
-    let i = 0;
+    this.siftDown(0);
+  }
+
+  private siftDown(start: number): void {
+    let i = start;
     for (;;) {
       const l = 2 * i + 1;
       const r = l + 1;
@@ -118,7 +136,8 @@ export function agglomerativeCluster(sim: Float64Array, n: number, threshold: nu
   const alive = new Uint8Array(n).fill(1);
   const members: number[][] = Array.from({ length: n }, (_, i) => [i]);
   const heap = new PairHeap();
-  for (let i = 0; i < n; i++) for (let j = i + 1; j < n; j++) heap.push(sum[i * n + j], i, j, 0, 0);
+  for (let i = 0; i < n; i++) for (let j = i + 1; j < n; j++) heap.append(sum[i * n + j], i, j, 0, 0);
+  heap.heapify();
   const merges: ClusterMerge[] = [];
   let count = n;
   let stopScore: number | null = null;

@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { pcmOf, tone } from '../test_support/synthetic_voices';
-import { fft } from './fft';
+import { fft, realPowerSpectrum } from './fft';
 import { SpeakerEmbedder, frameCount, gammatoneCentres, gammatoneWidth } from './speaker_embedder';
 
 const embedder = new SpeakerEmbedder();
@@ -68,6 +68,20 @@ describe('fft', () => {
         }
       }),
       { numRuns: 30 },
+    );
+  });
+
+  it('gives the power spectrum of a real frame as the full complex transform does', () => {
+    fc.assert(
+      fc.property(fc.array(fc.double({ min: -1, max: 1, noNaN: true }), { minLength: 512, maxLength: 512 }), (xs) => {
+        const re = Float64Array.from(xs);
+        const im = new Float64Array(512);
+        fft(re, im);
+        const power = new Float64Array(257);
+        realPowerSpectrum(Float64Array.from(xs), power);
+        for (let k = 0; k <= 256; k++) expect(power[k]).toBeCloseTo(re[k] * re[k] + im[k] * im[k], 8);
+      }),
+      { numRuns: 20 },
     );
   });
 

@@ -1,4 +1,4 @@
-import { fft } from './fft';
+import { realPowerSpectrum } from './fft';
 
 const FRAME = 400;
 const HOP = 160;
@@ -93,19 +93,18 @@ export class SpeakerEmbedder {
     for (let i = n - 1; i >= 1; i--) x[i] -= 0.97 * x[i - 1];
     const ceps: Float64Array[] = [];
     const shape: Float64Array[] = [];
-    const re = new Float64Array(NFFT);
-    const im = new Float64Array(NFFT);
+    const frame = new Float64Array(NFFT);
+    let p: Float64Array = new Float64Array(BINS);
     let prev: Float64Array | null = null;
     for (let f = 0, s = 0; f < frameCount(n); f++, s += HOP) {
-      re.fill(0);
-      im.fill(0);
-      for (let i = 0; i < FRAME; i++) re[i] = x[s + i] * this.window[i];
-      fft(re, im);
-      const p = new Float64Array(BINS);
-      for (let k = 0; k < BINS; k++) p[k] = re[k] * re[k] + im[k] * im[k];
+      for (let i = 0; i < FRAME; i++) frame[i] = x[s + i] * this.window[i];
+      realPowerSpectrum(frame, p);
       ceps.push(this.gfcc(p));
       shape.push(this.spectral(p, prev));
+      // The previous spectrum is kept for the flux; the older buffer is reused.
+      const spare: Float64Array = prev ?? new Float64Array(BINS);
       prev = p;
+      p = spare;
     }
     const d = delta(ceps);
     const dd = delta(d);

@@ -131,6 +131,11 @@ export class SeeduplexService {
     return this._connectionState;
   }
 
+  /** A socket is open (or its session is starting); false between a drop and its reconnect. */
+  get hasOpenSocket(): boolean {
+    return this.socket !== null;
+  }
+
   async connect(speakingStyle: string | null, systemRole: string, useServerProxy: boolean, options: { continueDialogId?: string | null } = {}): Promise<void> {
     this.systemRole = systemRole;
     this.speakingStyle = speakingStyle;

@@ -100,7 +100,7 @@ export class XfyunFileTranscriptionService extends BatchTranscriptionService {
       audioMode: 'fileStream',
     };
     const res = await this.http.post<string>(`${this.vendorHost}/v2/upload?${XfyunSigner.buildBaseString(params)}`, bytes, {
-      headers: { signature: XfyunSigner.sign(params, apiSecret), 'Content-Type': 'application/octet-stream' },
+      headers: { signature: await XfyunSigner.sign(params, apiSecret), 'Content-Type': 'application/octet-stream' },
       responseType: 'text',
       sendTimeout: 120_000,
       receiveTimeout: 120_000,
@@ -171,7 +171,7 @@ export class XfyunFileTranscriptionService extends BatchTranscriptionService {
     if (!filled(apiKey) || !filled(apiSecret)) return null;
     const params = { accessKeyId: apiKey, dateTime: _utcNow(), signatureRandom: signatureRandom ?? undefined, orderId, resultType: 'transfer' };
     const res = await this.http.post<string>(`${this.vendorHost}/v2/getResult?${XfyunSigner.buildBaseString(params)}`, '{}', {
-      headers: { signature: XfyunSigner.sign(params, apiSecret), 'Content-Type': 'application/json' },
+      headers: { signature: await XfyunSigner.sign(params, apiSecret), 'Content-Type': 'application/json' },
       responseType: 'text',
       receiveTimeout: 30_000,
     });

@@ -67,7 +67,7 @@ export class XfyunRealtimeSttService extends RealtimeSttProvider {
     } else {
       const c = await this.credentials();
       if (!c.appId || !c.apiKey || !c.apiSecret) throw new Error('讯飞未配置');
-      const query = XfyunSigner.signedQuery({
+      const query = await XfyunSigner.signedQuery({
         appId: c.appId,
         accessKeyId: c.apiKey,
         uuid: this.sessionId,

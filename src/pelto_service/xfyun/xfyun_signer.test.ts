@@ -19,17 +19,17 @@ describe('XfyunSigner', () => {
     ['\x0b'.repeat(20), 'Hi There', 'thcxhlUFcmTii8C2+zeMjvFGvgA='],
     ['Jefe', 'what do ya want for nothing?', '7/zfauXrL6LSdBbV8YTfnCWafHk='],
     ['\x0c'.repeat(20), 'Test With Truncation', 'TBoDQktV4H/n8nvh1Yu5MkqaWgQ='],
-  ])('HMAC-SHA1 against RFC 2202 (%#)', (key, data, expected) => {
-    expect(XfyunSigner.signBaseString(data, key)).toBe(expected);
+  ])('HMAC-SHA1 against RFC 2202 (%#)', async (key, data, expected) => {
+    expect(await XfyunSigner.signBaseString(data, key)).toBe(expected);
   });
 
-  it('signs the encoded base string and appends the encoded signature to the query', () => {
+  it('signs the encoded base string and appends the encoded signature to the query', async () => {
     const params = { appId: 'app1', utc: '2025-03-04T09:05:07+0800' };
     const base = XfyunSigner.buildBaseString(params);
-    const sig = XfyunSigner.signBaseString(base, 'secret');
-    expect(XfyunSigner.sign(params, 'secret')).toBe(sig);
-    expect(XfyunSigner.signedQuery(params, 'secret')).toBe(`${base}&signature=${encodeURIComponent(sig)}`);
-    expect(XfyunSigner.sign({ ...params, signature: 'x' }, 'secret')).toBe(sig);
+    const sig = await XfyunSigner.signBaseString(base, 'secret');
+    expect(await XfyunSigner.sign(params, 'secret')).toBe(sig);
+    expect(await XfyunSigner.signedQuery(params, 'secret')).toBe(`${base}&signature=${encodeURIComponent(sig)}`);
+    expect(await XfyunSigner.sign({ ...params, signature: 'x' }, 'secret')).toBe(sig);
   });
 
   it.each([

@@ -1,4 +1,5 @@
-import forge from 'node-forge';
+// node-forge is large and only needed once an iFlytek request is signed: loaded on first use.
+const loadForge = async () => (await import('node-forge')).default;
 import { platform } from '../../platform/ports/platform';
 
 /** URI component encoding of the UTF-8 bytes; keeps letters, digits and - _ . ! ~ * ' ( ). */
@@ -16,7 +17,8 @@ export const XfyunSigner = {
   },
 
   /** HMAC-SHA1 of the base string keyed with the secret, in padded Base64. */
-  signBaseString(baseString: string, secret: string): string {
+  async signBaseString(baseString: string, secret: string): Promise<string> {
+    const forge = await loadForge();
     const hmac = forge.hmac.create();
     hmac.start('sha1', forge.util.encodeUtf8(secret));
     hmac.update(forge.util.encodeUtf8(baseString));
@@ -24,14 +26,14 @@ export const XfyunSigner = {
   },
 
   /** The value of the "signature" header. */
-  sign(params: Readonly<Record<string, string | null | undefined>>, secret: string): string {
+  sign(params: Readonly<Record<string, string | null | undefined>>, secret: string): Promise<string> {
     return XfyunSigner.signBaseString(XfyunSigner.buildBaseString(params), secret);
   },
 
   /** The base string with the signature appended: the query of a signed socket address. */
-  signedQuery(params: Readonly<Record<string, string | null | undefined>>, secret: string): string {
+  async signedQuery(params: Readonly<Record<string, string | null | undefined>>, secret: string): Promise<string> {
     const base = XfyunSigner.buildBaseString(params);
-    return `${base}&signature=${encode(XfyunSigner.signBaseString(base, secret))}`;
+    return `${base}&signature=${encode(await XfyunSigner.signBaseString(base, secret))}`;
   },
 } as const;
 

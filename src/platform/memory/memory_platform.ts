@@ -22,6 +22,7 @@ import { ScriptedAudioPlayer } from './scripted_player';
 import { ScriptedRecorder } from './scripted_recorder';
 import { RecordingShareSheet } from './recording_share_sheet';
 import { RecordingClipboard } from './recording_clipboard';
+import { ScriptedMediaViews } from './scripted_media_views';
 
 export interface MemoryPlatform extends Platform {
   readonly clock: FakeClock;
@@ -43,6 +44,7 @@ export interface MemoryPlatform extends Platform {
   readonly mapViews: RecordingMapViews;
   readonly shareSheet: RecordingShareSheet;
   readonly clipboard: RecordingClipboard;
+  readonly mediaViews: ScriptedMediaViews;
   readonly printed: string[];
   /** The recorder that `createRecorder` hands out. */
   readonly recorder: ScriptedRecorder;
@@ -102,6 +104,7 @@ export function createMemoryPlatform(overrides: Partial<Platform> = {}): MemoryP
     canvas: unavailableCanvas,
     shareSheet: new RecordingShareSheet(fs),
     clipboard: new RecordingClipboard(),
+    mediaViews: new ScriptedMediaViews(clock, fs),
     serverBaseUrl: 'http://127.0.0.1:0',
     print: (line: string) => void printed.push(line),
     printed,

@@ -1,9 +1,10 @@
 import type { FileSystemPort } from '../ports/file_system';
-import type { ShareSheetPort, SharedFile } from '../ports/share_sheet';
+import type { ShareOutcome, ShareSheetPort, SharedFile } from '../ports/share_sheet';
 
 export interface SharedRecord {
   readonly files: ReadonlyArray<SharedFile & { readonly bytes: Uint8Array | null }>;
   readonly text: string | undefined;
+  readonly subject?: string;
 }
 
 /** Keeps what was shared, with the files' bytes read at the time (tests and the simulated phone). */
@@ -12,9 +13,10 @@ export class RecordingShareSheet implements ShareSheetPort {
 
   constructor(private readonly fs?: FileSystemPort) {}
 
-  async shareFiles(files: readonly SharedFile[], text?: string): Promise<void> {
+  async shareFiles(files: readonly SharedFile[], text?: string, subject?: string): Promise<ShareOutcome> {
     const read = await Promise.all(files.map(async (f) => ({ ...f, bytes: this.fs ? await this.fs.readFile(f.path).catch(() => null) : null })));
-    this.shared.push({ files: read, text });
+    this.shared.push({ files: read, text, ...(subject !== undefined ? { subject } : {}) });
+    return 'shared';
   }
 
   async shareText(text: string): Promise<boolean> {

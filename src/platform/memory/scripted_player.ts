@@ -19,6 +19,8 @@ export class ScriptedAudioPlayer implements AudioPlayerPort {
   readonly played: string[] = [];
   /** Bytes read from stream sources. */
   streamedBytes = 0;
+  /** The volume last set (0..1). */
+  volume = 1;
   private readonly state = new LatestValueStream<PlayerState>(IDLE);
   private source: AudioSource | null = null;
   private durationMs = 0;
@@ -94,6 +96,10 @@ export class ScriptedAudioPlayer implements AudioPlayerPort {
   async stop(): Promise<void> {
     this.sourceVersion++;
     this.halt(IDLE);
+  }
+
+  async setVolume(volume: number): Promise<void> {
+    this.volume = Math.min(1, Math.max(0, volume));
   }
 
   async dispose(): Promise<void> {

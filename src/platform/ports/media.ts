@@ -83,6 +83,8 @@ export interface AudioPlayerPort {
   play(): Promise<void>;
   pause(): Promise<void>;
   stop(): Promise<void>;
+  /** 0 (silent) to 1; kept across sources. */
+  setVolume(volume: number): Promise<void>;
   dispose(): Promise<void>;
 }
 

@@ -22,6 +22,7 @@ import type { ShareSheetPort } from './share_sheet';
 import type { ClipboardPort } from './clipboard';
 import type { WebViewPort } from './web_view';
 import type { VideoThumbnailPort } from './video_thumbnails';
+import type { MediaViewsPort } from './media_views';
 
 /** Everything the host provides, as one set of ports. */
 export interface Platform {
@@ -62,6 +63,8 @@ export interface Platform {
   /** The system share sheet. */
   readonly shareSheet: ShareSheetPort;
   readonly clipboard: ClipboardPort;
+  /** Players of local media files and pictures at a bounded width (the gallery). */
+  readonly mediaViews: MediaViewsPort;
   /** App server address (scheme, host and port, no path). */
   readonly serverBaseUrl: string;
   /** Debug print sink (the console of the host). */

@@ -5,10 +5,13 @@ export interface SharedFile {
   readonly mimeType: string;
 }
 
+/** How the files left: through the share sheet, or (where a browser cannot share files) as downloads. */
+export type ShareOutcome = 'shared' | 'downloaded';
+
 /** The system share sheet. */
 export interface ShareSheetPort {
-  /** Offers the files (and an optional text) to the other apps; resolves once the sheet is done. */
-  shareFiles(files: readonly SharedFile[], text?: string): Promise<void>;
+  /** Offers the files (with an optional text and subject) to the other apps; resolves once the sheet is done. */
+  shareFiles(files: readonly SharedFile[], text?: string, subject?: string): Promise<ShareOutcome>;
   /** Offers a text; false when the host has no sheet for it (the caller then copies it instead). */
   shareText(text: string): Promise<boolean>;
 }

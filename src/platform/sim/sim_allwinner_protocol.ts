@@ -16,6 +16,10 @@ const MODE_OTA = 0x05;
 const MODE_WIFI_TRANSFER = 0x04;
 const MODE_SPEECH = 0x07;
 const MODE_SPEECH_STOP = 0x0b;
+const MODE_AI_PHOTO = 0x06;
+const REPORT_PHOTO_TAKEN = 0x02;
+/** How long the glasses take to report an AI photo they took. */
+const AI_PHOTO_REPORT_MS = 400;
 const REPORT_OTA_PROGRESS = 0x04;
 const REPORT_OTA_RESULT = 0x07;
 /** Two 20 ms Opus packets per voice payload. */
@@ -81,6 +85,8 @@ export class SimAllwinnerProtocol implements SimGlassesProtocol {
   mediaPassword = '';
   thumbnail: Uint8Array = Uint8Array.from(atob(THUMBNAIL_BASE64), (c) => c.charCodeAt(0));
   thumbnailChunkBytes = 200;
+  /** Whether the glasses report an AI photo once taken (real ones sometimes never do). */
+  reportsAiPhoto = true;
   readonly thumbnailFaults: SimThumbnailFaults = { notReadyTimes: 0, silent: false, wrongIndexFrom: -1, shortReply: false };
   /** Answers of the DFU steps; blocks answer `dfuAnswers[3]` unless `dfuBlockAnswers` names the block. */
   readonly dfuAnswers: Record<number, SimDfuAnswer> = { [DfuAction.start]: 0, [DfuAction.init]: 0, [DfuAction.block]: 0, [DfuAction.check]: 0 };
@@ -201,6 +207,10 @@ export class SimAllwinnerProtocol implements SimGlassesProtocol {
       reply.push(password.length & 0xff, password.length >> 8, ...latin1(this.mediaSsid), ...password);
     }
     this.send(ACTION_CONTROL, Uint8Array.from(reply));
+    if (mode === MODE_AI_PHOTO) {
+      this.photoCount++;
+      if (this.reportsAiPhoto) this.glasses.schedule(AI_PHOTO_REPORT_MS, () => this.report(REPORT_PHOTO_TAKEN, 0x00, 0x00, 0x02));
+    }
     if (mode === MODE_SPEECH) this.startVoice();
     if (mode === MODE_SPEECH_STOP) this.voiceOn = false;
   }

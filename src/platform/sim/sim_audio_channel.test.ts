@@ -72,17 +72,19 @@ describe('simulated audio channels', () => {
     await call('setNativeMicAecEnabled', false);
     const chunks: Uint8Array[] = [];
     const sub = host.events(NATIVE_MIC).listen((c) => void chunks.push(c as Uint8Array));
-    await call('setNativeMicAecEnabled', true);
-    // The setting applies to the next capture.
     expect(await call('nativeMicAecActive')).toBe(false);
+    await call('setNativeMicAecEnabled', true);
+    // The running capture is re-acquired with the canceller.
+    expect(await call('nativeMicAecActive')).toBe(true);
     await clock.advance(40);
     expect(chunks.map((c) => Array.from(c))).toEqual([Array.from(pcm), Array.from(pcm)]);
     sub.cancel();
     await clock.advance(100);
     expect(chunks).toHaveLength(2);
     expect(await call('nativeMicAecActive')).toBe(false);
+    await call('setNativeMicAecEnabled', false);
     const next = host.events(NATIVE_MIC).listen(() => {});
-    expect(await call('nativeMicAecActive')).toBe(true);
+    expect(await call('nativeMicAecActive')).toBe(false);
     next.cancel();
   });
 

@@ -50,7 +50,7 @@ export class SimAudioChannel {
   private aac: { outputPath: string; chunks: Uint8Array[] } | null = null;
   private pcmPlayer: { sampleRate: number; queuedMs: number; startedAt: number } | null = null;
   private micTimer: TimerHandle | null = null;
-  // The canceller setting applies from the next capture on.
+  // The canceller of the running capture; switching it re-acquires the capture at once.
   private captureAec = false;
   private micSynth: PcmSynth;
   private wav: { path: string; speed: number; startedAt: number; fromMs: number } | null = null;
@@ -138,7 +138,10 @@ export class SimAudioChannel {
       this.routes.push(this.communicationMode);
     });
     m('setBluetoothSco', (on) => void (this.bluetoothSco = on === true));
-    m('setNativeMicAecEnabled', (on) => void (this.nativeAecEnabled = on === true));
+    m('setNativeMicAecEnabled', (on) => {
+      this.nativeAecEnabled = on === true;
+      if (this.micRunning) this.captureAec = this.nativeAecEnabled;
+    });
     m('nativeMicAecActive', () => this.micRunning && this.captureAec);
     m('interruptExternalMedia', () => void (this.mediaInterrupted = true));
     m('releaseMediaInterrupt', () => void (this.mediaInterrupted = false));

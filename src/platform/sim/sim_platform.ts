@@ -1,6 +1,7 @@
 import type { Platform } from '../ports/platform';
 import { BrowserGeolocation, requestScreenWakeLock } from '../web/browser_geolocation';
 import { installGeolocationRideTracking } from '../web/geolocation_ride_tracking';
+import { WebAudioChannel } from '../web/audio/web_audio_channel';
 import { createWebPlatform, type WebPlatformOptions } from '../web/web_platform';
 import { SimBleCentral } from './sim_ble_central';
 import { createDefaultSimGlasses, createSimNoiseDevices } from './sim_glasses_catalog';
@@ -16,6 +17,8 @@ export interface SimPlatformOptions extends WebPlatformOptions {
   readonly geolocation?: 'sim' | 'browser';
   /** Origin of the glasses' media server stand-in, where the simulated Wi-Fi leads. */
   readonly glassesMediaUrl?: string;
+  /** "browser" records from the browser's microphone beside the simulated glasses. */
+  readonly audio?: 'sim' | 'browser';
 }
 import { MemoryAudioSession } from '../memory/memory_audio_session';
 import { RecordingShareSheet } from '../memory/recording_share_sheet';
@@ -36,6 +39,11 @@ export async function createSimPlatform(options: SimPlatformOptions): Promise<Pl
   await host.classicLinks?.persistBonds(web.preferences);
   const geolocation = options.geolocation === 'browser' ? new BrowserGeolocation() : new SimulatedGeolocation(web.clock, parseTrackFile(loopRide), { loop: true });
   installGeolocationRideTracking(host, geolocation, { requestWakeLock: () => requestScreenWakeLock(), print: web.print });
+  const base = { ...web, kind: 'sim' as const, shareSheet: new RecordingShareSheet(web.fs), clipboard: new RecordingClipboard(), host, ble, webView: simWebViews, geolocation };
+  if (options.audio === 'browser') {
+    new WebAudioChannel(host, web.fs).install();
+    return base;
+  }
   // No microphone prompt: the simulated phone records a tone; playback stays the browser's.
-  return { ...web, kind: 'sim', shareSheet: new RecordingShareSheet(web.fs), clipboard: new RecordingClipboard(), host, ble, webView: simWebViews, geolocation, createRecorder: () => recorder, audioSession: new MemoryAudioSession() };
+  return { ...base, createRecorder: () => recorder, audioSession: new MemoryAudioSession() };
 }

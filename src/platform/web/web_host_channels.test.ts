@@ -15,4 +15,9 @@ describe('web host channels', () => {
       '[WebHost] openAppSettings: a web page cannot open the system settings',
     ]);
   });
+
+  it('shows a page no audio routes: its output is never the glasses', async () => {
+    const host = createWebHostChannels(() => {});
+    expect(await host.invoke(channelName('ble_bond'), 'checkAudioRoutes')).toEqual({ outputs: [] });
+  });
 });

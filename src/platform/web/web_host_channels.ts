@@ -17,6 +17,8 @@ export function createWebHostChannels(print: (line: string) => void): MemoryHost
   };
   const host = new MemoryHostChannels()
     .handle(channelName('ble_bond'), 'openBluetoothSettings', cannotOpen('openBluetoothSettings'))
+    // A page plays through the browser's own output; it never sees the glasses as a route.
+    .handle(channelName('ble_bond'), 'checkAudioRoutes', () => ({ outputs: [] }))
     .handle(channelName('app_settings'), 'openAppSettings', cannotOpen('openAppSettings'));
   for (const method of ['connectToWifiP2p', 'connectToWifi', 'disconnectFromWifi', 'httpGet', 'httpDownload']) host.handle(channelName('wifi'), method, noWifi);
   return host;

@@ -22,6 +22,7 @@ import { iframeWebViews } from './iframe_web_view';
 import { LocalStoragePreferences } from './local_storage_preferences';
 import { OpfsFileSystem } from './opfs_file_system';
 import { VideoElementThumbnails } from './video_element_thumbnails';
+import { MediaElementViews } from './media_element_views';
 import { pageFileServer } from './page_file_server';
 import { WebBackgroundJobs } from './web_background_jobs';
 import { SystemClock } from './system_clock';
@@ -92,6 +93,7 @@ export async function createWebPlatform(options: WebPlatformOptions): Promise<Pl
     canvas: domCanvas,
     shareSheet: new WebShareSheet(fs),
     clipboard: webClipboard,
+    mediaViews: new MediaElementViews(fs),
     serverBaseUrl: options.serverBaseUrl,
     // The console is a log too: masked like the log file.
     print: (line: string) => console.log(redactSecrets(line)),

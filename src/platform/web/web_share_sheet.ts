@@ -1,13 +1,13 @@
 import type { FileSystemPort } from '../ports/file_system';
-import type { ShareSheetPort, SharedFile } from '../ports/share_sheet';
+import type { ShareOutcome, ShareSheetPort, SharedFile } from '../ports/share_sheet';
 
 /** Web Share with files where the browser allows it, else each file as a download. */
 export class WebShareSheet implements ShareSheetPort {
   constructor(private readonly fs: FileSystemPort) {}
 
-  async shareFiles(files: readonly SharedFile[], text?: string): Promise<void> {
+  async shareFiles(files: readonly SharedFile[], text?: string, subject?: string): Promise<ShareOutcome> {
     const items = await Promise.all(files.map(async (f) => new File([(await this.fs.readFile(f.path)) as BlobPart], f.path.split('/').pop() ?? 'file', { type: f.mimeType })));
-    const data: ShareData = text ? { files: items, text } : { files: items };
+    const data: ShareData = { files: items, ...(text ? { text } : {}), ...(subject ? { title: subject } : {}) };
     if (typeof navigator.share === 'function' && navigator.canShare?.(data)) {
       try {
         await navigator.share(data);
@@ -15,7 +15,7 @@ export class WebShareSheet implements ShareSheetPort {
         // Closing the sheet without choosing is no failure.
         if (!(e instanceof DOMException && e.name === 'AbortError')) throw e;
       }
-      return;
+      return 'shared';
     }
     for (const file of items) {
       const url = URL.createObjectURL(file);
@@ -25,6 +25,7 @@ export class WebShareSheet implements ShareSheetPort {
       a.click();
       setTimeout(() => URL.revokeObjectURL(url), 10_000);
     }
+    return 'downloaded';
   }
 
   async shareText(text: string): Promise<boolean> {

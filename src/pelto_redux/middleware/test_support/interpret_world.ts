@@ -10,7 +10,8 @@ import { AudioService } from '../../../pelto_service/audio/audio_service';
 import { astRelayUrl } from '../../../pelto_service/interpret/ast_config';
 import { AstService } from '../../../pelto_service/interpret/ast_service';
 import { InterpretHistoryRepository } from '../../../pelto_service/interpret/interpret_history_repository';
-import type { MicSelector, MicSource } from '../../../pelto_service/interpret/mic_source';
+import type { MicSource } from '../../../pelto_service/interpret/mic_source';
+import type { MicSelector } from '../mic_selection';
 import { until } from '../../../pelto_service/test_support/app_server_fixture';
 import { useAstPeers, type AstWorld } from '../../../pelto_service/test_support/ast_fixture';
 import type { MemoryHostChannels } from '../../../platform/memory/memory_host';
@@ -38,7 +39,7 @@ export class TestMic implements MicSelector {
     this.opens++;
     this.controller = new StreamController<Uint8Array>({ sync: true });
     const stream: FallibleStream<Uint8Array> = { listen: (l) => this.controller!.listen(l) };
-    return { stream, isGlasses: false };
+    return { stream, isDeviceMic: false };
   }
 
   async closeBleMicIfNeeded(): Promise<void> {

@@ -177,11 +177,12 @@ export function meetingFixtureOn(previous: MeetingFixture, overrides: Partial<Me
   return meetingFixture(overrides, previous);
 }
 
-export async function meetingFixture(overrides: Partial<MeetingSessionDeps> = {}, previous?: MeetingFixture): Promise<MeetingFixture> {
-  const plat = previous?.plat ?? createMemoryPlatform();
+/** `on`: the caller's memory platform (a real WebSocket for loopback tests), and its open boxes if any. */
+export async function meetingFixture(overrides: Partial<MeetingSessionDeps> = {}, previous?: MeetingFixture, on?: { plat: MemoryPlatform; db?: BoxDatabase }): Promise<MeetingFixture> {
+  const plat = previous?.plat ?? on?.plat ?? createMemoryPlatform();
   installPlatform(plat);
-  const db = previous?.db ?? new BoxDatabase(plat.fs);
-  if (!previous) await initBoxes(db);
+  const db = previous?.db ?? on?.db ?? new BoxDatabase(plat.fs);
+  if (!previous && !on?.db) await initBoxes(db);
   setBoxDatabase(db);
   const recogniser = new FakeRecogniser();
   const mics = new FakeMicrophones();

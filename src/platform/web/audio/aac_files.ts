@@ -146,3 +146,33 @@ function foldPeaks(data: AudioData, peaks: number[], duration: number): void {
     if (v > peaks[b]) peaks[b] = v;
   }
 }
+
+/** The length of a compressed audio file as decoded by WebCodecs: every decoded frame counted. */
+export async function decodedAudioDurationMs(fs: FileSystemPort, path: string): Promise<number> {
+  const input = new Input({ formats: ALL_FORMATS, source: fileSource(fs, path) });
+  try {
+    const track = await input.getPrimaryAudioTrack();
+    if (!track) throw new Error(`No audio track in ${path}`);
+    const config = await track.getDecoderConfig();
+    if (!config || !(await AudioDecoder.isConfigSupported(config)).supported) throw new Error(`Cannot decode ${track.codec ?? 'audio'} here`);
+    let frames = 0;
+    let rate = 0;
+    let failure: unknown = null;
+    const decoder = new AudioDecoder({
+      output: (data) => {
+        frames += data.numberOfFrames;
+        rate = data.sampleRate;
+        data.close();
+      },
+      error: (e) => void (failure ??= e),
+    });
+    decoder.configure(config);
+    for await (const packet of new EncodedPacketSink(track).packets()) decoder.decode(packet.toEncodedAudioChunk());
+    if (!failure) await decoder.flush();
+    decoder.close();
+    if (failure) throw failure;
+    return rate > 0 ? (frames * 1000) / rate : 0;
+  } finally {
+    input.dispose();
+  }
+}

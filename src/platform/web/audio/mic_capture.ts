@@ -10,33 +10,47 @@ export interface MicCaptureOptions {
 /** One running getUserMedia capture delivering 16 kHz 16-bit little-endian mono chunks. */
 export class MicCapture {
   private constructor(
-    private readonly stream: MediaStream,
+    private stream: MediaStream,
+    private input: MediaStreamAudioSourceNode,
     private readonly context: AudioContext,
     private readonly node: AudioWorkletNode,
+    private options: MicCaptureOptions,
   ) {}
 
   static async start(options: MicCaptureOptions, onChunk: (pcm: Uint8Array) => void): Promise<MicCapture> {
-    const stream = await navigator.mediaDevices.getUserMedia({
-      audio: {
-        echoCancellation: options.echoCancellation,
-        noiseSuppression: options.noiseSuppression,
-        autoGainControl: options.autoGainControl,
-        channelCount: 1,
-      },
-    });
+    const stream = await navigator.mediaDevices.getUserMedia(constraintsOf(options));
     const context = new AudioContext();
     try {
       await context.audioWorklet.addModule(PCM16_WORKLET_URL);
       const node = new AudioWorkletNode(context, PCM16_WORKLET_NAME, { processorOptions: { outRate: options.sampleRate ?? 16000 }, numberOfOutputs: 0 });
       node.port.onmessage = (event: MessageEvent<ArrayBuffer>) => onChunk(new Uint8Array(event.data));
-      context.createMediaStreamSource(stream).connect(node);
+      const input = context.createMediaStreamSource(stream);
+      input.connect(node);
       if (context.state === 'suspended') await context.resume();
-      return new MicCapture(stream, context, node);
+      return new MicCapture(stream, input, context, node, options);
     } catch (e) {
       for (const t of stream.getTracks()) t.stop();
       await context.close().catch(() => {});
       throw e;
     }
+  }
+
+  /**
+   * Takes a new track with the canceller on or off and feeds it into the same chunk stream; the
+   * browser applies echo cancellation only when a track is acquired.
+   */
+  async setEchoCancellation(on: boolean): Promise<void> {
+    if (this.options.echoCancellation === on) return;
+    this.options = { ...this.options, echoCancellation: on };
+    // The old track goes first: while it is open, the browser hands a new track of the same
+    // device the processing it already runs.
+    this.input.disconnect();
+    for (const t of this.stream.getTracks()) t.stop();
+    const next = await navigator.mediaDevices.getUserMedia(constraintsOf(this.options));
+    const input = this.context.createMediaStreamSource(next);
+    input.connect(this.node);
+    this.stream = next;
+    this.input = input;
   }
 
   /** What the browser applied to the track. */
@@ -54,6 +68,17 @@ export class MicCapture {
     for (const t of this.stream.getTracks()) t.stop();
     await this.context.close().catch(() => {});
   }
+}
+
+function constraintsOf(options: MicCaptureOptions): MediaStreamConstraints {
+  return {
+    audio: {
+      echoCancellation: options.echoCancellation,
+      noiseSuppression: options.noiseSuppression,
+      autoGainControl: options.autoGainControl,
+      channelCount: 1,
+    },
+  };
 }
 
 /** The peak of a chunk of 16-bit PCM in dBFS (-160 for silence). */

@@ -106,7 +106,12 @@ export class WebAudioChannel {
     h('setBluetoothSco', (on) => {
       if (on !== false) throw new BrowserUnavailableError('Bluetooth SCO');
     });
-    h('setNativeMicAecEnabled', (on) => void (this.aecEnabled = on === true));
+    h('setNativeMicAecEnabled', async (on) => {
+      this.aecEnabled = on === true;
+      // A running capture is re-acquired with the new setting.
+      await this.micStarting;
+      await this.mic?.setEchoCancellation(this.aecEnabled);
+    });
     h('nativeMicAecActive', () => this.mic?.settings.echoCancellation === true);
     unavailable('interruptExternalMedia', "Interrupting other apps' media");
     h('releaseMediaInterrupt', () => null);

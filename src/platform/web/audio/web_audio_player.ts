@@ -20,6 +20,7 @@ export class WebAudioPlayer implements AudioPlayerPort {
   private stream: { source: StreamAudioSource; pcm: WebPcmPlayer | null; version: number } | null = null;
   private playDone: Array<() => void> = [];
   private version = 0;
+  private volume = 1;
 
   constructor(private readonly fs: FileSystemPort) {}
 
@@ -50,6 +51,7 @@ export class WebAudioPlayer implements AudioPlayerPort {
     if (version !== this.version) throw new Error('Loading interrupted');
     const url = URL.createObjectURL(new Blob([bytes as BlobPart], { type: mimeTypeOf(source.path) }));
     const el = new Audio();
+    el.volume = this.volume;
     el.preload = options.preload === false ? 'metadata' : 'auto';
     this.element = el;
     this.url = url;
@@ -96,6 +98,12 @@ export class WebAudioPlayer implements AudioPlayerPort {
     this.release();
     if (this.state.value.playing || this.state.value.processingState !== ProcessingState.idle) this.state.set(IDLE);
     this.finishPlay();
+  }
+
+  async setVolume(volume: number): Promise<void> {
+    this.volume = Math.min(1, Math.max(0, volume));
+    if (this.element) this.element.volume = this.volume;
+    this.stream?.pcm?.setVolume(this.volume);
   }
 
   async dispose(): Promise<void> {
@@ -151,6 +159,7 @@ export class WebAudioPlayer implements AudioPlayerPort {
           }
           const rate = new DataView(joined.buffer, joined.byteOffset).getUint32(24, true);
           entry.pcm = new WebPcmPlayer(rate > 0 ? rate : 24000);
+          entry.pcm.setVolume(this.volume);
           body = joined.subarray(44);
           this.state.set({ playing: true, processingState: ProcessingState.ready });
         }

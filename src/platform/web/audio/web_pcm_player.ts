@@ -4,6 +4,8 @@
  */
 export class WebPcmPlayer {
   private context: AudioContext | null = null;
+  private gain: GainNode | null = null;
+  private volume = 1;
   private nextTime = 0;
   private readonly playing = new Set<AudioBufferSourceNode>();
   private drainWaiters: Array<() => void> = [];
@@ -37,7 +39,7 @@ export class WebPcmPlayer {
     for (let i = 0; i < n; i++) out[i] = view.getInt16(i * 2, true) / 32768;
     const node = ctx.createBufferSource();
     node.buffer = buffer;
-    node.connect(ctx.destination);
+    node.connect(this.gain ?? ctx.destination);
     // A small lead keeps the first chunk from starting in the past.
     const at = Math.max(this.nextTime, ctx.currentTime + 0.02);
     node.start(at);
@@ -75,11 +77,23 @@ export class WebPcmPlayer {
     this.stop();
     const ctx = this.context;
     this.context = null;
+    this.gain = null;
     await ctx?.close().catch(() => {});
   }
 
+  /** 0 (silent) to 1, at once for what is already scheduled too. */
+  setVolume(volume: number): void {
+    this.volume = volume;
+    if (this.gain) this.gain.gain.value = volume;
+  }
+
   private ensureContext(): AudioContext {
-    if (!this.context) this.context = new AudioContext();
+    if (!this.context) {
+      this.context = new AudioContext();
+      this.gain = this.context.createGain();
+      this.gain.gain.value = this.volume;
+      this.gain.connect(this.context.destination);
+    }
     if (this.context.state === 'suspended') void this.context.resume().catch(() => {});
     return this.context;
   }

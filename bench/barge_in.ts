@@ -1,0 +1,32 @@
+// Local barge-in of the realtime call on synthetic echo scenarios: a reply at 24 kHz plays, its
+// echo reaches the phone microphone with a delay and a gain, and the user talks over it from
+// block 100 (2 s). Prints, per case, the blocks from the user's first speech block to the stopped
+// playback as a ratio to 3 (the echo gate's minimum speech run; goal at most 1.00), and the
+// self-interruptions of echo alone (goal 0).
+// Run: npx tsx bench/barge_in.ts
+import { runBargeInScenario } from '../src/pelto_redux/middleware/test_support/barge_in_scenario';
+
+const delays = [80, 150, 250, 400];
+const gains = [0.1, 0.3, 0.6];
+const levels = [0.1, 0.2, 0.4];
+const BASELINE_BLOCKS = 3;
+
+let worst = 0;
+let missed = 0;
+let selfInterruptions = 0;
+console.log('delay ms  echo gain  speech  latency/3  self-interrupted');
+for (const delayMs of delays) {
+  for (const echoGain of gains) {
+    const alone = await runBargeInScenario({ delayMs, echoGain, speechLevel: 0, userFromBlock: null });
+    if (alone.selfInterrupted) selfInterruptions++;
+    for (const speechLevel of levels) {
+      const r = await runBargeInScenario({ delayMs, echoGain, speechLevel, userFromBlock: 100 });
+      if (r.selfInterrupted) selfInterruptions++;
+      const ratio = r.latencyBlocks === null ? null : r.latencyBlocks / BASELINE_BLOCKS;
+      if (ratio === null) missed++;
+      else worst = Math.max(worst, ratio);
+      console.log(`${String(delayMs).padStart(8)}  ${echoGain.toFixed(1).padStart(9)}  ${speechLevel.toFixed(1).padStart(6)}  ${(ratio === null ? 'missed' : ratio.toFixed(2)).padStart(9)}  ${r.selfInterrupted || alone.selfInterrupted ? 'yes' : 'no'}`);
+    }
+  }
+}
+console.log(`worst latency ratio ${worst.toFixed(2)} (goal <= 1.00), missed barge-ins ${missed}, self-interruptions ${selfInterruptions} (goal 0)`);
