@@ -390,6 +390,7 @@ export interface AppLocalizations {
   readonly myGlassesUnpairTitle: string;
   readonly myGlassesWearDetection: string;
   readonly myGlassesWearDetectionDesc: string;
+  readonly myGlassesWearDetectionFailed: string;
   readonly myLanguage: string;
   readonly myLoginButton: string;
   readonly myLoginPrompt: string;
