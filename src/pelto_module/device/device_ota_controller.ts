@@ -285,8 +285,8 @@ export class DeviceOtaController {
       // A phone that can never serve the file fails here, before the glasses leave their mode.
       if (!wifiOta.canServe) throw new Error(PAGE_CANNOT_LISTEN);
       await service.sendGlassesControl(AllwinnerDeviceMode.otaMode);
-      const deadline = clock.now() + AP_WAIT_MS;
-      while (clock.now() < deadline && !service.wifiSsid) await delay(clock, AP_POLL_MS);
+      const deadline = clock.monotonicMs() + AP_WAIT_MS;
+      while (clock.monotonicMs() < deadline && !service.wifiSsid) await delay(clock, AP_POLL_MS);
       let ssid = service.wifiSsid ?? '';
       if (ssid === '') {
         const hex = deviceId.replace(/[^0-9A-Fa-f]/g, '').toUpperCase();
