@@ -38,7 +38,7 @@ describe('the Wi-Fi road against the simulated Allwinner glasses', () => {
   it('serves the file on 127.0.0.1, the glasses fetch it whole, report 1, and the phone stops and leaves', async () => {
     const t = createBleFixture();
     const { glasses, allwinner } = t.allwinner();
-    const service = await attachAllwinner(t.ble, glasses);
+    await attachAllwinner(t.ble, glasses);
     await t.platform.fs.writeFile('/tmp/tessivo_fw_allwinner_wifi_v3.1.swu', firmware);
     const ota = new AllwinnerWifiOta({ fileServer: () => nodeFileServer, port: 0 });
     const joined: string[] = [];
