@@ -4,6 +4,7 @@ import { audioE2eHooks, type AudioE2eHooks } from './e2e_audio_hooks';
 import { galleryE2eHooks, type GalleryE2eHooks } from './e2e_gallery_hooks';
 import { interpretE2eHooks, type InterpretE2eHooks } from './e2e_interpret_hooks';
 import { meetingE2eHooks, type MeetingE2eHooks } from './e2e_meeting_hooks';
+import { deviceE2eHooks, type DeviceE2eHooks } from './e2e_device_hooks';
 import { boxDatabase, BoxDatabase } from './pelto_db/box_database';
 import { BoxNames } from './pelto_db/box_names';
 import type { BoxKey, BoxValue } from './pelto_db/box_value';
@@ -92,6 +93,8 @@ export interface E2eHooks {
   simSetReachable(deviceId: string, reachable: boolean): void;
   /** Simultaneous interpretation through the app server's relay. */
   readonly interpret: InterpretE2eHooks;
+  /** The device pages on the simulated glasses. */
+  readonly device: DeviceE2eHooks;
 }
 
 /** Polls every 20 ms (for work that reports no action when it is done). */
@@ -218,5 +221,6 @@ export function installE2eHooks(): void {
       return snapshot;
     },
     waveform: (path) => AudioWaveformExtractor.extract(path),
+    device: deviceE2eHooks(),
   };
 }

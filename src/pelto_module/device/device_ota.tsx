@@ -5,7 +5,7 @@ import { useL10n } from '../../l10n/localizations_provider';
 import { sl } from '../../pelto_common/service_locator';
 import { fu, u } from '../../pelto_common/screen_units';
 import { useAppColors, useAppTheme } from '../../pelto_common/theme/app_theme_context';
-import { cssColor, withAlpha, type Color } from '../../pelto_common/theme/color';
+import { cssColor, withAlpha } from '../../pelto_common/theme/color';
 import { useValueNotifier } from '../../pelto_common/use_value_notifier';
 import { boxDatabase } from '../../pelto_db/box_database';
 import { BoxNames } from '../../pelto_db/box_names';
@@ -57,7 +57,7 @@ export function registryOtaServices(page: Pick<DeviceOtaServices, 'device' | 'sh
  * The K70 completion dialog, on the page's navigator or, once the page has closed, the root one;
  * its confirm returns to the tab shell and reconnects.
  */
-export function showK70OtaCompleteDialog(deviceId: string, pageNavigator: NavigatorState | null, texts: AppLocalizations, contextStore: Store<PeltoState> | null, success: Color): void {
+export function showK70OtaCompleteDialog(deviceId: string, pageNavigator: NavigatorState | null, texts: AppLocalizations, contextStore: Store<PeltoState> | null): void {
   const navigator = pageNavigator ?? SessionExpiredHandler.navigatorKey.currentState ?? null;
   if (!navigator) {
     platform().print('[DeviceOta] K70 完成弹窗跳过：无可用 BuildContext');
@@ -69,11 +69,7 @@ export function showK70OtaCompleteDialog(deviceId: string, pageNavigator: Naviga
     message: texts.deviceOtaCompleteMessage,
     confirmText: texts.deviceOtaGotIt,
     barrierDismissible: false,
-    icon: (
-      <div data-testid="k70-complete-badge" style={{ width: u(64), height: u(64), borderRadius: '50%', background: cssColor(withAlpha(success, 0.12)), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <Icon name="check" size={u(34)} color={cssColor(success)} />
-      </div>
-    ),
+    icon: <K70CompleteBadge />,
     onConfirm: () => {
       const root = navigator.root;
       const first = root.routes[0];
@@ -82,6 +78,16 @@ export function showK70OtaCompleteDialog(deviceId: string, pageNavigator: Naviga
       if (id !== '' && store) store.dispatch(new ConnectToDevice({ deviceId: id, pairing: false, silent: false, skipForcedCtkd: false }));
     },
   });
+}
+
+/** A round badge in the connected state's colour at 12 % holding a check mark in that colour. */
+function K70CompleteBadge(): ReactNode {
+  const c = useAppColors();
+  return (
+    <div data-testid="k70-complete-badge" style={{ width: u(64), height: u(64), borderRadius: '50%', background: cssColor(withAlpha(c.success, 0.12)), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <Icon name="check" size={u(34)} color={cssColor(c.success)} />
+    </div>
+  );
 }
 
 /** The firmware update page: checks, downloads and installs the bonded glasses' firmware lines. */
@@ -93,13 +99,13 @@ export function DeviceOtaPage(): ReactNode {
   const device = useSelector((s: PeltoState) => s.device);
   const store = useStore<PeltoState>() as unknown as Store<PeltoState>;
   const navigator = useNavigator();
-  const latest = useRef({ t, navigator, success: c.success });
-  latest.current = { t, navigator, success: c.success };
+  const latest = useRef({ t, navigator });
+  latest.current = { t, navigator };
   const [controller] = useState(() => {
     const created: DeviceOtaController = new DeviceOtaController(
       registryOtaServices({
         device: () => store.state.device,
-        showK70Complete: (id) => showK70OtaCompleteDialog(id, created.isShown ? latest.current.navigator : null, latest.current.t, store, latest.current.success),
+        showK70Complete: (id) => showK70OtaCompleteDialog(id, created.isShown ? latest.current.navigator : null, latest.current.t, store),
       }),
     );
     return created;
