@@ -20,11 +20,12 @@ const errors: string[] = [];
 
 async function openApp(): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
+  await context.addInitScript(() => localStorage.setItem('tessivo.app_privacy_agreed_version', '"2"'));
   const p = await context.newPage();
   p.on('pageerror', (e) => errors.push(String(e)));
   p.on('console', (m) => m.type() === 'error' && errors.push(m.text()));
   await p.goto(`${inject('appUrl')}/?platform=sim&e2e=1&server=${encodeURIComponent(server.url)}`);
-  await p.waitForFunction(() => window.__tessivoE2e?.state() != null);
+  await p.waitForFunction(() => window.__tessivoE2e?.state() != null && window.__tessivoE2e.device.routes().includes('/home'));
   return p;
 }
 
@@ -209,8 +210,10 @@ describe('device pages on the simulated glasses', () => {
     await page.getByTestId('unpair-button').click();
     await page.getByRole('button', { name: '解除', exact: true }).click();
     await expect.poll(async () => (await device()).bondedDeviceId).toBeNull();
+    expect(await page.evaluate(() => window.__tessivoE2e!.device.routes())).toEqual(['/home']);
+    await page.locator('[data-tab="device"]').click();
     await page.getByTestId('device-home-page').waitFor();
-    expect(await page.getByTestId('device-info-page').count()).toBe(0);
+    await expect.poll(() => page.getByTestId('device-info-page').count()).toBe(0);
     expect(await page.getByText('添加设备').count()).toBeGreaterThan(0);
     await settle();
     await shot('home-after-unpair-light-zh');

@@ -25,6 +25,8 @@ export interface DeviceE2eHooks {
   /** Pairs with simulated glasses (as the scan page's tap does) and waits for the link. */
   connect(deviceId: string): Promise<void>;
   open(page: 'info' | 'ota' | 'eq' | 'none'): void;
+  /** Names of the root navigator's routes, bottom first. */
+  routes(): Array<string | null>;
   setLocale(locale: string): void;
   temples(left: number | null, right: number | null, leftCharging: boolean): void;
   simEq(deviceId: string, script: SimEqScript): void;
@@ -74,6 +76,7 @@ export function deviceE2eHooks(): DeviceE2eHooks {
       navigator.popUntil((r) => r === navigator.routes[0]);
       if (page !== 'none') void navigator.push(routes[page]());
     },
+    routes: () => SessionExpiredHandler.navigatorKey.currentState?.routes.map((r) => r.name ?? null) ?? [],
     setLocale: (locale) => void appStore()?.dispatch(new SetLocale(locale)),
     temples: (left, right, leftCharging) => void appStore()?.dispatch(new UpdateMultiBattery({ leftBattery: left, rightBattery: right, isLeftCharging: leftCharging, isRightCharging: false })),
     simEq: (deviceId, script) => {
