@@ -31,9 +31,16 @@ async function openApp(): Promise<Page> {
 
 const shot = (name: string) => page.screenshot({ path: `${shots}device-${name}.png` });
 const hooks = <T>(fn: () => T) => page.evaluate(fn);
-const open = (name: 'info' | 'ota' | 'eq' | 'none') => page.evaluate((n) => window.__tessivoE2e!.device.open(n), name);
+async function open(name: 'info' | 'ota' | 'eq' | 'none'): Promise<void> {
+  await page.evaluate((n) => window.__tessivoE2e!.device.open(n), name);
+  // The pages popped leave with their exit animation.
+  await page.waitForTimeout(400);
+}
 const settle = () => page.waitForTimeout(450);
 const device = () => page.evaluate(() => (window.__tessivoE2e!.state() as { device: { connectionStatus: string; bondedDeviceId: string | null; firmwareVersion: string | null } }).device);
+
+const styles = [['light', 'en'], ['dark', 'zh-CN'], ['dark', 'en']] as const;
+const tagOf = (palette: string, locale: string) => `${palette}-${locale === 'en' ? 'en' : 'zh'}`;
 
 async function style(palette: 'light' | 'dark', locale: 'zh-CN' | 'en'): Promise<void> {
   await page.evaluate(([p, l]) => {
@@ -107,6 +114,24 @@ describe('device pages on the simulated glasses', () => {
     await page.setViewportSize({ width: 390, height: 844 });
     await page.getByTestId('entry-eq').click();
     await page.getByTestId('device-eq-page').waitFor();
+
+    for (const [palette, locale] of styles) {
+      await style(palette, locale);
+      const tag = tagOf(palette, locale);
+      await open('eq');
+      await page.getByTestId('eq-content').waitFor();
+      await settle();
+      await shot(`eq-content-${tag}`);
+      await open('info');
+      await page.getByTestId('device-info-page').waitFor();
+      await settle();
+      await shot(`info-jieli-${tag}-portrait`);
+      await page.setViewportSize({ width: 844, height: 390 });
+      await settle();
+      await shot(`info-jieli-${tag}-landscape`);
+      await page.setViewportSize({ width: 390, height: 844 });
+    }
+    await style('light', 'zh-CN');
   });
 
   it('Jieli firmware: check, offer, download bar, install with hints to "升级完成"', async () => {
@@ -172,10 +197,12 @@ describe('device pages on the simulated glasses', () => {
     await shot('ota-wifi-error-light-zh');
   });
 
-  it('draws the pages in light and dark, Chinese and English', async () => {
-    for (const [palette, locale] of [['light', 'en'], ['dark', 'zh-CN'], ['dark', 'en']] as const) {
+  it('draws the Allwinner pages in light and dark, Chinese and English: each line state, the errors, the dialogs', async () => {
+    const firmware = server.module<FirmwareRoutes>('firmware');
+    for (const [palette, locale] of styles) {
       await style(palette, locale);
-      const tag = `${palette}-${locale === 'en' ? 'en' : 'zh'}`;
+      const tag = tagOf(palette, locale);
+      const en = locale === 'en';
       await open('info');
       await page.getByTestId('device-info-page').waitFor();
       await settle();
@@ -189,15 +216,40 @@ describe('device pages on the simulated glasses', () => {
       await shot(`unpair-dialog-${tag}`);
       await page.getByTestId('route-barrier').click({ position: { x: 10, y: 10 } });
       await settle();
+
+      // No RCSP on these glasses: the equaliser's error view.
+      await open('eq');
+      await page.getByTestId('eq-error').waitFor({ timeout: 10_000 });
+      await settle();
+      await shot(`eq-error-${tag}`);
+
       await open('ota');
+      await page.getByTestId('device-ota-page').waitFor();
+      await settle();
+      await shot(`ota-initial-${tag}`);
       await page.getByTestId('ota-check').click();
       await page.getByTestId('ota-line-wifi').getByTestId('ota-download').waitFor();
       await settle();
       await shot(`ota-allwinner-offers-${tag}`);
+      firmware.downloadFaults = { pieceBytes: 2_000, intervalMs: 60 };
+      const main = page.getByTestId('ota-line-main');
+      await main.getByTestId('ota-download').click();
+      await expect.poll(() => main.getByTestId('ota-progress').textContent()).toMatch(en ? /^Downloading\.\.\. \d+%$/ : /^正在下载\.\.\. \d+%$/);
+      await shot(`ota-downloading-${tag}`);
+      await expect.poll(() => main.getByTestId('ota-progress').textContent(), { timeout: 20_000 }).toMatch(en ? /^Upgrading\.\.\./ : /^正在升级\.\.\./);
+      await shot(`ota-installing-${tag}`);
+      await expect.poll(() => main.getByTestId('ota-line-state').textContent(), { timeout: 60_000 }).toBe(en ? 'Update complete' : '升级完成');
+      await shot(`ota-installed-${tag}`);
+      firmware.downloadFaults = {};
+      await page.getByTestId('ota-line-wifi').getByTestId('ota-download').click();
+      await page.getByTestId('ota-error').waitFor({ timeout: 20_000 });
+      await settle();
+      await shot(`ota-wifi-error-${tag}`);
+
       await page.evaluate(() => window.__tessivoE2e!.device.showK70Dialog());
       await settle();
       await shot(`ota-k70-dialog-${tag}`);
-      expect(await page.getByRole('button', { name: locale === 'en' ? 'Got it' : '我知道了' }).count()).toBe(1);
+      expect(await page.getByRole('button', { name: en ? 'Got it' : '我知道了' }).count()).toBe(1);
       // Its confirm reconnects; the pictures' run closes it with the routes instead.
       await open('none');
       await settle();
