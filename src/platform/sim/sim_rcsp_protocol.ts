@@ -214,8 +214,8 @@ export class SimRcspProtocol implements SimGlassesProtocol {
     const freqs = this.eqFreqs;
     const freqBytes = [freqs.length, ...freqs.flatMap((f) => [f & 0xff, f >> 8])];
     const gains = this.eqGains.map((g) => g & 0xff);
-    // Ten bands in the fixed form; any other count in the dynamic form (mode bit 7 and a count).
-    const attr = gains.length === 10 ? [this.eqMode & 0x7f, ...gains] : [(this.eqMode & 0x7f) | 0x80, gains.length, ...gains];
+    // Ten bands (or none: the mode byte alone) in the fixed form; other counts in the dynamic form (mode bit 7 and a count).
+    const attr = gains.length === 10 || gains.length === 0 ? [this.eqMode & 0x7f, ...gains] : [(this.eqMode & 0x7f) | 0x80, gains.length, ...gains];
     return Uint8Array.from([0xff, ...ltv(4, attr), ...(freqs.length > 0 ? ltv(12, freqBytes) : [])]);
   }
 
