@@ -30,7 +30,6 @@ async function openApp(): Promise<Page> {
 }
 
 const shot = (name: string) => page.screenshot({ path: `${shots}device-${name}.png` });
-const hooks = <T>(fn: () => T) => page.evaluate(fn);
 async function open(name: 'info' | 'ota' | 'eq' | 'none'): Promise<void> {
   await page.evaluate((n) => window.__tessivoE2e!.device.open(n), name);
   // The pages popped leave with their exit animation.

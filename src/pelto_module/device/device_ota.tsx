@@ -93,7 +93,6 @@ function K70CompleteBadge(): ReactNode {
 /** The firmware update page: checks, downloads and installs the bonded glasses' firmware lines. */
 export function DeviceOtaPage(): ReactNode {
   const t = useL10n();
-  const c = useAppColors();
   const theme = useAppTheme();
   const card = useDeviceCardStyle();
   const device = useSelector((s: PeltoState) => s.device);

@@ -168,7 +168,8 @@ export class DeviceOtaController {
       device?.bondedDeviceName ?? storedName,
       device?.bondedDeviceType ?? parseBondedDeviceTypeName(storedType),
       device?.deviceName,
-      firmwareVersion ?? device?.firmwareVersion,
+      // An empty given version is an unknown one: the slice's is taken.
+      firmwareVersion || device?.firmwareVersion,
       ble.broadcastK70,
       ble.isK70,
     );
