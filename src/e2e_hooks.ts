@@ -7,6 +7,7 @@ import { galleryE2eHooks, type GalleryE2eHooks } from './e2e_gallery_hooks';
 import { interpretE2eHooks, type InterpretE2eHooks } from './e2e_interpret_hooks';
 import { meetingE2eHooks, type MeetingE2eHooks } from './e2e_meeting_hooks';
 import { realtimeE2eHooks, type RealtimeE2eHooks } from './e2e_realtime_hooks';
+import { deviceE2eHooks, type DeviceE2eHooks } from './e2e_device_hooks';
 import { boxDatabase, BoxDatabase } from './pelto_db/box_database';
 import { BoxNames } from './pelto_db/box_names';
 import type { BoxKey, BoxValue } from './pelto_db/box_value';
@@ -101,6 +102,8 @@ export interface E2eHooks {
   readonly camera: CameraE2eHooks;
   /** The realtime voice call over the browser's microphone and player. */
   readonly realtime: RealtimeE2eHooks;
+  /** The device pages on the simulated glasses. */
+  readonly device: DeviceE2eHooks;
 }
 
 /** Polls every 20 ms (for work that reports no action when it is done). */
@@ -230,5 +233,6 @@ export function installE2eHooks(): void {
       return snapshot;
     },
     waveform: (path) => AudioWaveformExtractor.extract(path),
+    device: deviceE2eHooks(),
   };
 }

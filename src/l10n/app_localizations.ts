@@ -392,6 +392,7 @@ export interface AppLocalizations {
   readonly myGlassesUnpairTitle: string;
   readonly myGlassesWearDetection: string;
   readonly myGlassesWearDetectionDesc: string;
+  readonly myGlassesWearDetectionFailed: string;
   readonly myLanguage: string;
   readonly myLoginButton: string;
   readonly myLoginPrompt: string;

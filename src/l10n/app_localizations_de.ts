@@ -451,6 +451,7 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly myGlassesUnpairTitle = 'Brille entkoppeln?';
   readonly myGlassesWearDetection = 'Trageerkennung';
   readonly myGlassesWearDetectionDesc = 'Funktionen werden pausiert, wenn Sie die Brille abnehmen.';
+  readonly myGlassesWearDetectionFailed = 'Trageerkennung konnte nicht eingestellt werden';
   readonly myLanguage = 'Sprache';
   readonly myLoginButton = 'Anmelden';
   readonly myLoginPrompt = 'Melden Sie sich an, um intelligente KI-Dienste freizuschalten';

@@ -451,6 +451,7 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly myGlassesUnpairTitle = 'Unpair glasses?';
   readonly myGlassesWearDetection = 'Wear Detection';
   readonly myGlassesWearDetectionDesc = 'Functions pause when you take off the glasses.';
+  readonly myGlassesWearDetectionFailed = 'Couldn\'t set wear detection';
   readonly myLanguage = 'Language';
   readonly myLoginButton = 'Log In';
   readonly myLoginPrompt = 'Log in to unlock AI smart services';

@@ -451,6 +451,7 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly myGlassesUnpairTitle = '¿Desvincular las gafas?';
   readonly myGlassesWearDetection = 'Detección de uso';
   readonly myGlassesWearDetectionDesc = 'Las funciones se pausan cuando te quitas las gafas.';
+  readonly myGlassesWearDetectionFailed = 'No se pudo configurar la detección de uso';
   readonly myLanguage = 'Idioma';
   readonly myLoginButton = 'Iniciar sesión';
   readonly myLoginPrompt = 'Inicia sesión para desbloquear los servicios inteligentes de IA';

@@ -451,6 +451,7 @@ export class AppLocalizationsFr implements AppLocalizations {
   readonly myGlassesUnpairTitle = 'Dissocier les lunettes\u00a0?';
   readonly myGlassesWearDetection = 'Détection du port';
   readonly myGlassesWearDetectionDesc = 'Les fonctions se mettent en pause lorsque vous retirez les lunettes.';
+  readonly myGlassesWearDetectionFailed = 'Impossible de régler la détection du port';
   readonly myLanguage = 'Langue';
   readonly myLoginButton = 'Se connecter';
   readonly myLoginPrompt = 'Connectez-vous pour débloquer les services intelligents d\'IA';

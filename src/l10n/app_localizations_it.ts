@@ -451,6 +451,7 @@ export class AppLocalizationsIt implements AppLocalizations {
   readonly myGlassesUnpairTitle = 'Dissociare gli occhiali?';
   readonly myGlassesWearDetection = 'Rilevamento indossamento';
   readonly myGlassesWearDetectionDesc = 'Le funzioni vengono sospese quando togli gli occhiali.';
+  readonly myGlassesWearDetectionFailed = 'Impossibile impostare il rilevamento di indossamento';
   readonly myLanguage = 'Lingua';
   readonly myLoginButton = 'Accedi';
   readonly myLoginPrompt = 'Accedi per sbloccare i servizi intelligenti IA';

@@ -451,6 +451,7 @@ export class AppLocalizationsJa implements AppLocalizations {
   readonly myGlassesUnpairTitle = 'グラスのペアリングを解除しますか？';
   readonly myGlassesWearDetection = '装着検出';
   readonly myGlassesWearDetectionDesc = 'グラスを外すと機能が一時停止します。';
+  readonly myGlassesWearDetectionFailed = '装着検出を設定できませんでした';
   readonly myLanguage = '言語';
   readonly myLoginButton = 'ログイン';
   readonly myLoginPrompt = 'ログインしてAIスマートサービスを利用しましょう';

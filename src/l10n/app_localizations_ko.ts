@@ -451,6 +451,7 @@ export class AppLocalizationsKo implements AppLocalizations {
   readonly myGlassesUnpairTitle = '안경 페어링을 해제할까요?';
   readonly myGlassesWearDetection = '착용 감지';
   readonly myGlassesWearDetectionDesc = '안경을 벗으면 기능이 일시 중지됩니다.';
+  readonly myGlassesWearDetectionFailed = '착용 감지를 설정하지 못했습니다';
   readonly myLanguage = '언어';
   readonly myLoginButton = '로그인';
   readonly myLoginPrompt = '로그인하고 AI 스마트 서비스를 이용하세요';

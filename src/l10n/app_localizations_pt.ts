@@ -451,6 +451,7 @@ export class AppLocalizationsPt implements AppLocalizations {
   readonly myGlassesUnpairTitle = 'Desparear os óculos?';
   readonly myGlassesWearDetection = 'Detecção de uso';
   readonly myGlassesWearDetectionDesc = 'As funções são pausadas quando você tira os óculos.';
+  readonly myGlassesWearDetectionFailed = 'Não foi possível definir a detecção de uso';
   readonly myLanguage = 'Idioma';
   readonly myLoginButton = 'Entrar';
   readonly myLoginPrompt = 'Entre para desbloquear os serviços inteligentes de IA';

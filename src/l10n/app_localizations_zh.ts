@@ -451,6 +451,7 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly myGlassesUnpairTitle = '解除配对眼镜？';
   readonly myGlassesWearDetection = '佩戴检测';
   readonly myGlassesWearDetectionDesc = '当你摘下眼镜时，功能会暂停。';
+  readonly myGlassesWearDetectionFailed = '佩戴检测设置失败';
   readonly myLanguage = '语言';
   readonly myLoginButton = '立即登录';
   readonly myLoginPrompt = '登录后解锁AI智能服务';

@@ -222,6 +222,36 @@ describe('RCSP queries', () => {
     expect(t.printed).toContain('[BleService] [RCSP-EQ] set mode=3 => ok');
   });
 
+  it('reads the simulated glasses\' equaliser faults: eight bands, the mode alone, a refusal, silence', async () => {
+    const t = await jieliLink();
+    const read = async () => {
+      const info = t.ble.getRcspEqInfo();
+      await t.settle();
+      return info;
+    };
+    t.rcsp.eqGains = [1, 2, 3, 4, 5, 6, 7, 8];
+    t.rcsp.eqFreqs = [60, 150, 400, 1000, 1500, 4000, 8000, 14000];
+    expect(await read()).toMatchObject({ gains: [1, 2, 3, 4, 5, 6, 7, 8], freqs: [60, 150, 400, 1000, 1500, 4000, 8000, 14000] });
+    // Eight bands keep eight after a set, which always carries ten gains.
+    const set = t.ble.setRcspEqMode(2, [0, 0, 0, 0, 0, 0, 0, 0]);
+    await t.settle();
+    expect([await set, t.rcsp.eqMode, t.rcsp.eqGains]).toEqual([true, 2, [0, 0, 0, 0, 0, 0, 0, 0]]);
+    // Glasses that report the mode alone: the fixed form's ten bands, all flat.
+    t.rcsp.eqGains = [];
+    t.rcsp.eqFreqs = [];
+    expect(await read()).toMatchObject({ mode: 2, gains: [0, 0, 0, 0, 0, 0, 0, 0, 0, 0] });
+    t.rcsp.eqGains = Array(10).fill(0) as number[];
+    t.rcsp.eqStatus = 1;
+    const refused = t.ble.setRcspEqMode(1, []);
+    await t.settle();
+    expect([await read(), await refused]).toEqual([null, false]);
+    t.rcsp.eqStatus = 0;
+    t.glasses.faults.silentCommands.add(0x07);
+    const silent = t.ble.getRcspEqInfo();
+    await t.clock.advance(3000);
+    expect(await silent).toBeNull();
+  });
+
   it('answers no equaliser on a link that is not Jieli, or is Allwinner, without sending', async () => {
     const f = createBleFixture();
     const { glasses } = f.control();

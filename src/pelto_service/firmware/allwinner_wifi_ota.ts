@@ -24,6 +24,11 @@ export class AllwinnerWifiOta {
 
   constructor(private readonly deps: AllwinnerWifiOtaDeps = {}) {}
 
+  /** False on a host that cannot listen at all, so the update can stop before the glasses change mode. */
+  get canServe(): boolean {
+    return (this.deps.fileServer?.() ?? platform().fileServer).canListen;
+  }
+
   get isServing(): boolean {
     return this.server !== null;
   }

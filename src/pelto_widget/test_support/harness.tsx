@@ -24,11 +24,13 @@ export function renderApp(
     readonly observers?: readonly NavigatorObserver[];
     /** Providers put around the navigator, so that pushed routes see them too. */
     readonly wrap?: (navigator: ReactNode) => ReactNode;
+    /** The root navigator's key (the application's own, for code that reaches it from outside). */
+    readonly navigatorKey?: NavigatorKey;
   } = {},
 ): Harness {
   const platform = createMemoryPlatform();
   installPlatform(platform);
-  const key = new NavigatorKey();
+  const key = options.navigatorKey ?? new NavigatorKey();
   const result = render(
     <LocalizationsProvider locale="zh-CN">
       <ScreenUnitsProvider>

@@ -7,6 +7,7 @@ interface Listening {
 
 /** Servers in memory: a test asks them directly, by the address and port they listen on. */
 export class MemoryFileServer implements FileServerPort {
+  readonly canListen = true;
   private readonly servers = new Map<string, Listening>();
   private nextPort = 40_000;
 

@@ -4,6 +4,7 @@ import type { FileServerHandle, FileServerListenOptions, FileServerPort } from '
 
 /** `node:http` on one address; closing drops the connections still open. */
 export const nodeFileServer: FileServerPort = {
+  canListen: true,
   listen(options: FileServerListenOptions): Promise<FileServerHandle> {
     const sockets = new Set<Socket>();
     const server = createServer((req, res) => {

@@ -28,6 +28,8 @@ export interface FileServerListenOptions {
 }
 
 export interface FileServerPort {
+  /** False where the host can never listen (a web page): callers can fail before they start. */
+  readonly canListen: boolean;
   /** Fails when the address or port cannot be bound, or when the host cannot listen at all. */
   listen(options: FileServerListenOptions): Promise<FileServerHandle>;
 }

@@ -75,6 +75,11 @@ export class SimGlasses implements SimGattServer {
     this.peripheral = new SimPeripheral(this.id, this.name, clock, this);
   }
 
+  /** The first protocol of this class the glasses speak (for tests and the browser tests' hooks). */
+  protocol<T extends SimGlassesProtocol>(type: abstract new (...args: never[]) => T): T | undefined {
+    return this.protocols.find((p): p is T => p instanceof type);
+  }
+
   use(protocol: SimGlassesProtocol): this {
     this.protocols.push(protocol);
     protocol.attach(this);

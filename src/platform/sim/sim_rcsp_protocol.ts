@@ -59,6 +59,10 @@ export class SimRcspProtocol implements SimGlassesProtocol {
   twsStatus = 1;
   eqMode = 0;
   eqGains: number[] = [0, 0, 0, 0, 0, 0, 0, 0, 0, 0];
+  /** The band frequencies the equaliser reply lists (eight bands, none: a test's choice). */
+  eqFreqs: number[] = [31, 62, 125, 250, 500, 1000, 2000, 4000, 8000, 16000];
+  /** Status of the equaliser answers to 0x07 and 0x08; non-zero refuses (silence: `faults.silentCommands`). */
+  eqStatus = STATUS_OK;
   /** Speech frames sent since the microphone was opened. */
   speechFramesSent = 0;
   /** The device authentication; with `requireAuth` commands go unanswered until it completed. */
@@ -149,10 +153,13 @@ export class SimRcspProtocol implements SimGlassesProtocol {
         else this.reply(frame, STATUS_OK, Uint8Array.from(ltv(0, [batteryByte(this.left), batteryByte(this.right), batteryByte(this.caseBattery)])));
         return;
       case OP_GET_SYS_INFO:
-        this.reply(frame, STATUS_OK, this.isEqQuery(frame.param) ? this.eqInfo() : Uint8Array.of(0xff, 1, 0, this.displayLevel()));
+        if (!this.isEqQuery(frame.param)) this.reply(frame, STATUS_OK, Uint8Array.of(0xff, 1, 0, this.displayLevel()));
+        else if (this.eqStatus !== STATUS_OK) this.reply(frame, this.eqStatus, new Uint8Array(0));
+        else this.reply(frame, STATUS_OK, this.eqInfo());
         return;
       case OP_SET_SYS_INFO:
-        this.reply(frame, this.setEq(frame.param) ? STATUS_OK : STATUS_FAILED, new Uint8Array(0));
+        if (this.eqStatus !== STATUS_OK) this.reply(frame, this.eqStatus, new Uint8Array(0));
+        else this.reply(frame, this.setEq(frame.param) ? STATUS_OK : STATUS_FAILED, new Uint8Array(0));
         return;
       case OP_TRANSLATION_MODE:
         this.reply(frame, STATUS_OK, new Uint8Array(0));
@@ -204,16 +211,20 @@ export class SimRcspProtocol implements SimGlassesProtocol {
 
   /** Function byte FF, the equaliser attribute (type 4) and the preset frequencies (type 12). */
   private eqInfo(): Uint8Array {
-    const freqs = [31, 62, 125, 250, 500, 1000, 2000, 4000, 8000, 16000];
+    const freqs = this.eqFreqs;
     const freqBytes = [freqs.length, ...freqs.flatMap((f) => [f & 0xff, f >> 8])];
-    return Uint8Array.from([0xff, ...ltv(4, [this.eqMode & 0x7f, ...this.eqGains.map((g) => g & 0xff)]), ...ltv(12, freqBytes)]);
+    const gains = this.eqGains.map((g) => g & 0xff);
+    // Ten bands (or none: the mode byte alone) in the fixed form; other counts in the dynamic form (mode bit 7 and a count).
+    const attr = gains.length === 10 || gains.length === 0 ? [this.eqMode & 0x7f, ...gains] : [(this.eqMode & 0x7f) | 0x80, gains.length, ...gains];
+    return Uint8Array.from([0xff, ...ltv(4, attr), ...(freqs.length > 0 ? ltv(12, freqBytes) : [])]);
   }
 
   /** FF 0C 04 mode gains…: the set-equaliser payload. */
   private setEq(param: Uint8Array): boolean {
     if (param.length < 4 || param[0] !== 0xff || param[2] !== 0x04) return false;
     this.eqMode = param[3] & 0x7f;
-    this.eqGains = Array.from(param.subarray(4, 14), (b) => (b > 127 ? b - 256 : b));
+    // The payload always carries ten gains; glasses with fewer bands keep their own count.
+    this.eqGains = Array.from(param.subarray(4, 4 + Math.min(10, this.eqGains.length)), (b) => (b > 127 ? b - 256 : b));
     return true;
   }
 

@@ -2,6 +2,7 @@ import { PAGE_CANNOT_LISTEN, type FileServerHandle, type FileServerPort } from '
 
 /** A page has no listening sockets: every listen fails with that reason. */
 export const pageFileServer: FileServerPort = {
+  canListen: false,
   async listen(): Promise<FileServerHandle> {
     throw new Error(PAGE_CANNOT_LISTEN);
   },
