@@ -22,6 +22,18 @@ import type { Action, Middleware, Store } from '../store';
 
 const TAG = '[CameraMW]';
 
+let visionSpeakGeneration = 0;
+
+/** Drops pending photo-recognition results and their speech: they belong to an older generation. */
+export function invalidateVisionSpeak(): void {
+  visionSpeakGeneration++;
+}
+
+/** The vision-speech generation a photo answer takes when it starts; compare before speaking. */
+export function currentVisionSpeakGeneration(): number {
+  return visionSpeakGeneration;
+}
+
 /** What the link looks up at every use (the registry in the app, fakes in tests). */
 export interface CameraMiddlewareDeps {
   readonly ble: () => Pick<BleService, 'isAllwinner' | 'allwinnerService' | 'connectedDeviceId' | 'gapDeviceName'>;

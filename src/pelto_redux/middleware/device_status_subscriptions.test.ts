@@ -3,7 +3,7 @@ import { hexToBytes as h } from '../../pelto_common/hex';
 import { K70Frame, K70FrameType } from '../../pelto_protocol/k70_codec';
 import { K70TlvEntry } from '../../pelto_protocol/k70_tlv';
 import { RcspFrame } from '../../pelto_protocol/rcsp_codec';
-import { VoiceCommand, type VoiceCommandEngine } from '../../pelto_service/standins/realtime_services';
+import { VoiceCommand, VoiceCommandState, type VoiceCommandEngine } from '../../pelto_service/realtime/voice_command_engine';
 import { createAllwinnerGlasses } from '../../platform/sim/sim_glasses_catalog';
 import { AudioStarted, TakeAIPhoto, VideoStarted } from '../camera/camera_actions';
 import { StartOmniConversation } from '../camera/omni_conversation_actions';
@@ -183,7 +183,7 @@ describe('voice commands of Allwinner glasses', () => {
   it('wires the engine outcomes to actions and stops the engine with the link', async () => {
     const { t, glasses } = await allwinner({ volcengine_access_key: 'v-key' });
     const engine = t.device.activeVoiceEngine as VoiceCommandEngine;
-    expect(engine.listening).toBe(true);
+    expect(engine.state).toBe(VoiceCommandState.listening);
     expect(engine.recognizer?.name).toBe('volcengine');
     engine.onCommand?.(VoiceCommand.video);
     engine.onCommand?.(VoiceCommand.audio);
@@ -199,7 +199,7 @@ describe('voice commands of Allwinner glasses', () => {
     expect(t.of(TakeAIPhoto).map((a) => a.cyclingLook)).toEqual([true]);
     glasses.dropLink();
     await t.advance(1000);
-    expect(engine.listening).toBe(false);
+    expect(engine.state).toBe(VoiceCommandState.idle);
     expect(t.device.activeVoiceEngine).toBeNull();
   });
 
@@ -210,9 +210,9 @@ describe('voice commands of Allwinner glasses', () => {
     t.central.add(other);
     await connect(t, other.id, other.name);
     expect(t.store.state.device.deviceId).toBe(other.id);
-    expect(first.listening).toBe(false);
+    expect(first.state).toBe(VoiceCommandState.idle);
     expect(t.device.activeVoiceEngine).not.toBe(first);
-    expect(t.device.activeVoiceEngine?.listening).toBe(true);
+    expect(t.device.activeVoiceEngine?.state).toBe(VoiceCommandState.listening);
   });
 });
 
