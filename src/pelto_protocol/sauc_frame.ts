@@ -71,7 +71,8 @@ export function readSaucReply(bytes: Uint8Array): Record<string, unknown> | null
 }
 
 /** A UUID-shaped connect id without version bits: 8-4-4-4-12 lower-case hex digits. */
-export function saucConnectId(random: () => number = Math.random): string {
+/** `random` answers a number in [0, 1). */
+export function saucConnectId(random: () => number): string {
   const group = (max: number, digits: number) => Math.floor(random() * max).toString(16).padStart(digits, '0');
   return [group(0xffffffff, 8), group(0xffff, 4), group(0xffff, 4), group(0xffff, 4), group(0xffffffff, 8) + group(0xffff, 4)].join('-');
 }

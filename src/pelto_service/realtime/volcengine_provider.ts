@@ -11,6 +11,9 @@ const SLICE_PACE_MS = 50;
 const READY_WAIT_MS = 3000;
 const RESULT_WAIT_MS = 5000;
 
+/** A number in [0, 1) from the platform's random source. */
+const unitRandom = (): number => new DataView(platform().random.bytes(4).buffer).getUint32(0) / 2 ** 32;
+
 /** A one-shot completion: resolved or failed once, later completions ignored. */
 class Waiter {
   open = true;
@@ -87,7 +90,7 @@ export class VolcengineProvider implements VoiceAsrProvider {
     let socket: WebSocketConnection | null = null;
     try {
       socket = await openSpeechSocket(this.url, {
-        headers: { 'X-Api-Key': this.accessKey, 'X-Api-Resource-Id': this.resourceId, 'X-Api-Connect-Id': saucConnectId() },
+        headers: { 'X-Api-Key': this.accessKey, 'X-Api-Resource-Id': this.resourceId, 'X-Api-Connect-Id': saucConnectId(unitRandom) },
       });
       this.socket = socket;
       print('[Volcengine] SAUC WebSocket connected');
