@@ -48,6 +48,8 @@ export interface QwenOmniServer {
   turn: OmniTurn;
   /** Input audio bytes after which the server's voice activity ends the user's turn. */
   turnAfterBytes: number;
+  /** Sends a raw text or binary frame to every open socket. */
+  broadcast(frame: string | Buffer): void;
   reset(): void;
   close(): Promise<void>;
 }
@@ -74,6 +76,9 @@ export async function startQwenOmniServer(options: { port?: number } = {}): Prom
     faults: {},
     turn: defaultTurn(),
     turnAfterBytes: 3200,
+    broadcast(frame) {
+      for (const c of wss.clients) c.send(frame);
+    },
     reset() {
       state.connections.length = 0;
       state.faults = {};

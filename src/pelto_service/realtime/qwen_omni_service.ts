@@ -137,7 +137,7 @@ export class QwenOmniService {
     this.firstAudioLogged = false;
     this.answerDoneSent = false;
     this.setState(OmniConnectionState.connected);
-    this.print(`Connected to Qwen-Omni (${new URL(target.url).host})`);
+    this.print(`Connected to Qwen-Omni (${target.host})`);
     this.listen(socket);
 
     const session = await this.awaitSessionCreated();
@@ -170,7 +170,7 @@ export class QwenOmniService {
   }
 
   /** Host and key by the held vendor keys; null without a key. */
-  private endpoint(): { url: string; key: string } | null {
+  private endpoint(): { url: string; host: string; key: string } | null {
     const workspace = tryKey(this.config.keys, 'dashscope_workspace_id');
     const bailian = tryKey(this.config.keys, 'dashscope-bailian_api_key');
     const hosts = (this.config.hosts ?? aiVendorHosts)();
@@ -179,7 +179,7 @@ export class QwenOmniService {
     if (!key) return null;
     const host = new DashScopeEndpoints(useWorkspace ? workspace : '', hosts).host;
     const ws = hosts.scheme === 'https' ? 'wss' : 'ws';
-    return { url: reachableAddress(`${ws}://${host}${REALTIME_PATH}?model=${OMNI_MODEL}`, hosts), key };
+    return { url: reachableAddress(`${ws}://${host}${REALTIME_PATH}?model=${OMNI_MODEL}`, hosts), host, key };
   }
 
   private awaitSessionCreated(): Promise<JsonObject | null> {
