@@ -21,7 +21,7 @@ export interface OmniFaults {
   stallHandshake?: boolean;
   /** Open, but never send "session.created". */
   noSessionCreated?: boolean;
-  /** Close the socket right after "session.created", before the client's update. */
+  /** Close the socket while the client waits for "session.created". */
   dropDuringSetup?: boolean;
   /** Drop the socket (no close frame) after the answer was created. */
   dropMidAnswer?: boolean;
@@ -124,13 +124,11 @@ export async function startQwenOmniServer(options: { port?: number } = {}): Prom
     };
     let turnOpen = false;
     let sinceTurn = 0;
-    if (!faults.noSessionCreated) {
-      send({ type: 'session.created', session: { id: 'sess_1', modalities: ['text', 'audio'], voice: 'Chelsie' } });
-      if (faults.dropDuringSetup) {
-        ws.close(1011, 'setup dropped');
-        return;
-      }
+    if (faults.dropDuringSetup) {
+      setTimeout(() => ws.close(1011, 'setup dropped'), 5);
+      return;
     }
+    if (!faults.noSessionCreated) send({ type: 'session.created', session: { id: 'sess_1', modalities: ['text', 'audio'], voice: 'Chelsie' } });
     ws.on('message', (data: Buffer, isBinary: boolean) => {
       if (isBinary) return;
       let message: Record<string, unknown>;

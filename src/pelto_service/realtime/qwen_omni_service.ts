@@ -8,7 +8,7 @@ import { platform } from '../../platform/ports/platform';
 import type { WebSocketConnection, WebSocketMessage } from '../../platform/ports/websocket';
 import { aiVendorHosts, reachableAddress, type AiVendorHosts } from '../ai/ai_vendor_hosts';
 import { DashScopeEndpoints } from '../ai/dashscope_endpoints';
-import { errorMessage, openSpeechSocket, tryKey, type KeyLookup } from '../speech/speech_socket';
+import { errorMessage, tryKey, type KeyLookup } from '../speech/speech_socket';
 
 export { OmniConnectionState };
 
@@ -119,8 +119,15 @@ export class QwenOmniService {
     }
     this.setState(OmniConnectionState.connecting);
     let socket: WebSocketConnection;
+    // The server speaks first ("session.created"), possibly in the tick the socket opens: its
+    // messages are held from the start and handed on once the session listens.
+    const early: WebSocketMessage[] = [];
+    let live: ((m: WebSocketMessage) => void) | null = null;
+    let earlySub: Subscription | null = null;
     try {
-      socket = await openSpeechSocket(target.url, { headers: { Authorization: `Bearer ${target.key}`, 'X-DashScope-Client': this.config.clientTag } }, CONNECT_TIMEOUT_MS);
+      socket = await this.openSocket(target.url, { Authorization: `Bearer ${target.key}`, 'X-DashScope-Client': this.config.clientTag }, (s) => {
+        earlySub = s.messages.listen((m) => (live ? live(m) : early.push(m)));
+      });
     } catch (e) {
       if (!this.reconnecting) this.setState(OmniConnectionState.error, errorMessage(e));
       this.print(`WebSocket connect failed: ${errorMessage(e)}`);
@@ -128,6 +135,7 @@ export class QwenOmniService {
     }
     if (this.closedByUser) {
       // `disconnect` overtook the handshake.
+      (earlySub as Subscription | null)?.cancel();
       socket.close();
       return;
     }
@@ -138,9 +146,11 @@ export class QwenOmniService {
     this.answerDoneSent = false;
     this.setState(OmniConnectionState.connected);
     this.print(`Connected to Qwen-Omni (${target.host})`);
-    this.listen(socket);
-
-    const session = await this.awaitSessionCreated();
+    this.listen(socket, earlySub);
+    const waiting = this.awaitSessionCreated();
+    live = (m) => this.onMessage(m);
+    for (const m of early.splice(0)) this.onMessage(m);
+    const session = await waiting;
     if (session) this.print(`Server default session: ${JSON.stringify(session)}`);
     else if (!this.closedByUser && this.socket === socket && !this.deferredLoss) this.print('Timeout waiting for session.created');
 
@@ -195,9 +205,29 @@ export class QwenOmniService {
     });
   }
 
-  private listen(socket: WebSocketConnection): void {
+  /** Opens the socket, `attach` running before any message can arrive; 10 s to be ready. */
+  private async openSocket(url: string, headers: Record<string, string>, attach: (socket: WebSocketConnection) => void): Promise<WebSocketConnection> {
+    const clock = platform().clock;
+    const socket = platform().webSocket.connect(url, { headers });
+    attach(socket);
+    let timer: TimerHandle | null = null;
+    const timeout = new Promise<never>((_, reject) => {
+      timer = clock.setTimeout(() => reject(new Error(`WebSocket connect timed out after ${CONNECT_TIMEOUT_MS / 1000} s`)), CONNECT_TIMEOUT_MS);
+    });
+    try {
+      await Promise.race([socket.ready, timeout]);
+      return socket;
+    } catch (e) {
+      socket.close();
+      throw e;
+    } finally {
+      clock.clearTimeout(timer);
+    }
+  }
+
+  private listen(socket: WebSocketConnection, messages: Subscription | null): void {
     this.subscriptions = [
-      socket.messages.listen((m) => this.onMessage(m)),
+      ...(messages ? [messages] : []),
       socket.errors.listen((e) => {
         this.print(`WebSocket error: ${e.message}`);
         this.onLoss(socket, ReconnectStrategy.classify(e.message), e.message);

@@ -197,7 +197,7 @@ describe('VoiceCommandEngine with the simulated glasses', () => {
   });
 
   it('a video command calls onCommand first, writes 500 ms later, and a refused write is reported', async () => {
-    const { recognizer, outcomes, writes, speak, clock, glasses, allwinner } = await rig();
+    const { recognizer, outcomes, writes, clock, glasses, allwinner } = await rig();
     recognizer.onChunk = (n, c) => {
       if (n !== 1) return;
       glasses.faults.failWrites = 0;
