@@ -5,7 +5,7 @@ import { K70TlvEntry } from '../../pelto_protocol/k70_tlv';
 import { RcspFrame } from '../../pelto_protocol/rcsp_codec';
 import { VoiceCommand, VoiceCommandState, type VoiceCommandEngine } from '../../pelto_service/realtime/voice_command_engine';
 import { createAllwinnerGlasses } from '../../platform/sim/sim_glasses_catalog';
-import { AudioStarted, TakeAIPhoto, VideoStarted } from '../camera/camera_actions';
+import { AudioFailed, AudioStarted, TakeAIPhoto, VideoFailed, VideoStarted } from '../camera/camera_actions';
 import { StartOmniConversation } from '../camera/omni_conversation_actions';
 import { ConnectToDevice, UpdateBattery, UpdateSignal } from '../device/device_actions';
 import { DeviceConnectionStatus } from '../device/device_state';
@@ -192,6 +192,10 @@ describe('voice commands of Allwinner glasses', () => {
     engine.onChat?.();
     engine.onCheckRoad?.();
     expect([t.of(VideoStarted).length, t.of(AudioStarted).length]).toEqual([1, 1]);
+    engine.onCommandFailed?.(VoiceCommand.video);
+    engine.onCommandFailed?.(VoiceCommand.audio);
+    expect([t.of(VideoFailed).map((a) => a.message), t.of(AudioFailed).map((a) => a.message)]).toEqual([['开始录像失败'], ['开始录音失败']]);
+    expect(t.store.state.camera.isRecordingVideo).toBe(false);
     expect(t.of(StartOmniConversation).map((a) => [a.question, a.greeting, a.keepBubbles, a.endAfterAnswer])).toEqual([
       ['天气怎么样', null, true, true],
       [null, '你好呀，想聊点什么？', false, false],

@@ -3,9 +3,16 @@ import { encodeSaucAudio, encodeSaucLast, encodeSaucRequest, readSaucReply, sauc
 import { platform } from '../../platform/ports/platform';
 import type { WebSocketConnection } from '../../platform/ports/websocket';
 import { errorMessage, openSpeechSocket } from '../speech/speech_socket';
+import { speechVendorHosts } from '../speech/speech_vendor_hosts';
 import { VoiceAsrAudioFormat, type NextVoiceChunk, type VoiceAsrProvider } from './voice_asr_provider';
 
-export const SAUC_NOSTREAM_URL = 'wss://openspeech.bytedance.com/api/v3/sauc/bigmodel_nostream';
+export const SAUC_NOSTREAM_PATH = '/api/v3/sauc/bigmodel_nostream';
+
+/** The recognition socket on the host of the configured Doubao streaming recognition. */
+export function saucNostreamUrl(): string {
+  const url = new URL(speechVendorHosts().doubaoAsrUrl);
+  return `${url.protocol}//${url.host}${SAUC_NOSTREAM_PATH}`;
+}
 const SLICE_BYTES = 6400;
 const SLICE_PACE_MS = 50;
 const READY_WAIT_MS = 3000;
@@ -66,7 +73,7 @@ export class VolcengineProvider implements VoiceAsrProvider {
   private disposed = false;
 
   constructor(options: VolcengineProviderOptions = {}) {
-    this.url = options.url ?? SAUC_NOSTREAM_URL;
+    this.url = options.url ?? saucNostreamUrl();
     this.resourceId = options.resourceId ?? 'volc.bigasr.sauc.duration';
   }
 
