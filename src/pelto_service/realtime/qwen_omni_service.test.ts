@@ -95,6 +95,17 @@ describe('QwenOmniService', () => {
     expect(events.slice(before).map(label)).toEqual(expected);
   });
 
+  it('an error event instead of the answer, after junk frames, is reported and the session goes on', async () => {
+    omni().faults = { errorEvent: { code: 'DataInspectionFailed', message: 'Input data may contain inappropriate content.' }, junkBeforeAnswer: true };
+    await settle(p, service.connect(null));
+    service.sendAudio(new Uint8Array(3200));
+    await until(() => events.some((e) => e instanceof OmniErrorEvent));
+    expect(labels().slice(-2)).toEqual(['asr:今天天气怎么样!', 'error:Input data may contain inappropriate content.']);
+    expect(p.printed.some((l) => l.startsWith('[QwenOmni] Failed to parse message: '))).toBe(true);
+    expect(p.printed).toContain('[QwenOmni] Unexpected binary frame (3 bytes)');
+    expect(service.connectionState).toBe(S.thinking);
+  });
+
   it('logs an unknown event cut to 300 characters and a binary frame by its size', async () => {
     await settle(p, service.connect(null));
     const raw = JSON.stringify({ type: 'x.future', pad: 'y'.repeat(400) });
