@@ -5,6 +5,8 @@ import { K70TlvEntry } from '../../pelto_protocol/k70_tlv';
 import { RcspFrame } from '../../pelto_protocol/rcsp_codec';
 import { VoiceCommand, VoiceCommandState, type VoiceCommandEngine } from '../../pelto_service/realtime/voice_command_engine';
 import { createAllwinnerGlasses } from '../../platform/sim/sim_glasses_catalog';
+import { simVoicePackets } from '../../platform/sim/sim_voice_packets';
+import { VoiceAsrAudioFormat } from '../../pelto_service/realtime/voice_asr_provider';
 import { AudioFailed, AudioStarted, TakeAIPhoto, VideoFailed, VideoStarted } from '../camera/camera_actions';
 import { StartOmniConversation } from '../camera/omni_conversation_actions';
 import { ConnectToDevice, UpdateBattery, UpdateSignal } from '../device/device_actions';
@@ -167,11 +169,37 @@ describe('what the glasses report', () => {
 describe('voice commands of Allwinner glasses', () => {
   async function allwinner(keys: Record<string, string>) {
     const t = createDeviceFlowFixture({ keys });
-    const { glasses } = createAllwinnerGlasses(t.platform.clock, { id: 'AA:00:00:00:00:0A', name: 'Tessivo A1' });
+    const { glasses, allwinner: protocol } = createAllwinnerGlasses(t.platform.clock, { id: 'AA:00:00:00:00:0A', name: 'Tessivo A1' });
     t.central.add(glasses);
     await connect(t, glasses.id, glasses.name);
-    return { t, glasses };
+    return { t, glasses, protocol };
   }
+
+  it('a spoken "开始录像" that the glasses refuse to write ends in the camera slice\'s failure after the start', async () => {
+    const { t, glasses, protocol } = await allwinner({ volcengine_access_key: 'v-key' });
+    const engine = t.device.activeVoiceEngine as VoiceCommandEngine;
+    // Settles the wiring's own start (the Opus decoders load in real time).
+    await engine.startListening();
+    // The recogniser hears the command in the first batch.
+    engine.recognizer = {
+      name: 'scripted', audioFormat: VoiceAsrAudioFormat.pcm, preConnect: async () => {}, dispose: () => {},
+      start: async (next, done, _error, _partial, final) => {
+        await next();
+        glasses.faults.failWrites = 0;
+        final('开始录像');
+        done();
+      },
+    };
+    const spoken = protocol.speak(simVoicePackets().slice(0, 20));
+    await t.advance(450);
+    await spoken;
+    glasses.faults.failWrites = 1;
+    await t.advance(1000);
+    const camera = t.reduced.filter((a) => a instanceof VideoStarted || a instanceof VideoFailed).map((a) => a.constructor.name);
+    expect(camera).toEqual(['VideoStarted', 'VideoFailed']);
+    expect(t.store.state.camera.isRecordingVideo).toBe(false);
+    expect(t.store.state.camera.lastError).toBe('开始录像失败');
+  });
 
   it('connects without voice commands when no recogniser key is held', async () => {
     const { t } = await allwinner({});
