@@ -149,10 +149,8 @@ describe('QwenOmniService', () => {
     expect(omni().connections[0].messages).toEqual([]);
     expect(labels()).toEqual(['connecting', 'connected', 'connecting#1']);
     omni().faults = {};
-    await settle(p, (async () => until(() => service.connectionState === S.listening, 200).catch(async () => {
-      await p.clock.advance(1000);
-      await until(() => service.connectionState === S.listening);
-    }))());
+    await p.clock.advance(1000);
+    await until(() => service.connectionState === S.listening);
     expect(labels().slice(3)).toEqual(['connecting', 'connected', 'listening']);
     expect(p.printed).toContain('[QwenOmni] Reconnect succeeded');
   });
@@ -163,18 +161,17 @@ describe('QwenOmniService', () => {
     omni().faults = { refuseStatus: 503 };
     service.sendAudio(new Uint8Array(3200));
     await until(() => connections().some((e) => e.reconnectAttempt === 1));
-    const waits: number[] = [];
+    // Each wait runs out on the fake clock; the refused connect after it takes real time.
+    const delays = [1000, 2000, 4000, 8000, 16000];
     for (let attempt = 2; attempt <= 6; attempt++) {
-      let waited = 0;
-      while (!(attempt <= 5 ? connections().some((e) => e.reconnectAttempt === attempt) : service.connectionState === S.error)) {
-        await p.clock.advance(500);
-        waited += 500;
-        await new Promise((r) => setTimeout(r, 5));
-        if (waited > 40_000) throw new Error(`attempt ${attempt} never came`);
-      }
-      waits.push(waited);
+      await p.clock.advance(delays[attempt - 2] - 1);
+      expect(connections().some((e) => e.reconnectAttempt === attempt) || service.connectionState === S.error).toBe(false);
+      await p.clock.advance(1);
+      await until(() => (attempt <= 5 ? connections().some((e) => e.reconnectAttempt === attempt) : service.connectionState === S.error));
     }
-    expect(waits).toEqual([1000, 2000, 4000, 8000, 16000]);
+    expect(p.printed.filter((l) => /^\[QwenOmni\] Reconnect \d\/5 in /.test(l)).map((l) => l.replace(/s: .*/, 's'))).toEqual(
+      [1, 2, 4, 8, 16].map((d, i) => `[QwenOmni] Reconnect ${i + 1}/5 in ${d}s`),
+    );
     expect(connections().filter((e) => e.reconnectAttempt !== null).map((e) => [e.reconnectAttempt, e.message])).toEqual([
       [1, 'connection closed'], [2, expect.stringMatching(/^reconnect failed: /)], [3, expect.any(String)], [4, expect.any(String)], [5, expect.any(String)],
     ]);
