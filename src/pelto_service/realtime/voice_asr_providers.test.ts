@@ -60,6 +60,7 @@ describe('VolcengineProvider', () => {
     ['an empty utterance list takes the result text, trimmed', { resultOnly: true }, { finals: ['拍照'] }],
     ['a short frame is ignored and a non-JSON reply only counts by its mark', { junk: true }, { finals: ['拍照'] }],
     ['no final within 5 s is not an error', { noFinal: true }, { finals: [] }],
+    ['a drop after the first slice ends the run without a text', { dropAfterAudio: true }, { finals: [] }],
   ])('%s', async (_name, faults, expected) => {
     peers.sauc.faults = faults;
     const { seen, work } = run(provider, [new Uint8Array(100)]);
