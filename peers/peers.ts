@@ -10,6 +10,8 @@ import { startAstVendorServer, type AstVendorServer } from './ast/ast_vendor_ser
 import { startTileServer, type TileServer } from './tiles/tile_server';
 import { startRealtimeDialogue, type RealtimeDialogueServer } from './doubao/realtime_dialogue';
 import { startGlassesMediaServer, type GlassesMediaServer } from './glasses_media/glasses_media_server';
+import { startQwenOmniServer, type QwenOmniServer } from './dashscope/qwen_omni_server';
+import { startSaucServer, type SaucServer } from './doubao/sauc_server';
 
 export interface RunningPeers {
   readonly appServerUrl: string;
@@ -33,6 +35,10 @@ export interface RunningPeers {
   readonly realtimeDialogue: RealtimeDialogueServer;
   /** The glasses' Wi-Fi media server (index files and "/files/<name>"). */
   readonly glassesMedia: GlassesMediaServer;
+  /** The Qwen-Omni realtime socket ("/api-ws/v1/realtime"). */
+  readonly qwenOmni: QwenOmniServer;
+  /** Volcengine's big-model recognition socket ("/api/v3/sauc/bigmodel_nostream"). */
+  readonly sauc: SaucServer;
   close(): Promise<void>;
 }
 
@@ -57,6 +63,8 @@ export async function startPeers(options: { port?: number; appServer?: AppServer
   const tiles = await startTileServer(options.tilePort);
   const realtimeDialogue = await startRealtimeDialogue();
   const glassesMedia = await startGlassesMediaServer(options.glassesMediaPort);
+  const qwenOmni = await startQwenOmniServer();
+  const sauc = await startSaucServer();
   return {
     appServerUrl: appServer.url,
     appServer,
@@ -70,12 +78,15 @@ export async function startPeers(options: { port?: number; appServer?: AppServer
     tiles,
     realtimeDialogue,
     glassesMedia,
+    qwenOmni,
+    sauc,
     close: async () => {
       await appServer.close();
       await llmVendors.close();
       await Promise.all([xfyunFile.close(), dashscopeFile.close(), astVendor.close(), tiles.close(), glassesMedia.close()]);
       await Promise.all([dashscopeInference.close(), doubaoSpeech.close(), xfyunRealtime.close()]);
       await realtimeDialogue.close();
+      await Promise.all([qwenOmni.close(), sauc.close()]);
     },
   };
 }

@@ -18,6 +18,8 @@ export interface DashScopeInferenceServer {
   transcript: string[];
   /** PCM bytes a "tts" task sends per character of text. */
   pcmBytesPerChar: number;
+  /** Recognition sends partial sentences only, never a final one. */
+  partialsOnly: boolean;
   /** Every client JSON frame, in order. */
   readonly frames: Array<Record<string, unknown>>;
   /** Request headers of every accepted socket. */
@@ -56,6 +58,7 @@ export async function startDashScopeInference(options: { port?: number } = {}): 
     apiKey: 'sk-dashscope-loopback',
     transcript: ['今天天气怎么样', '明天会下雨吗'],
     pcmBytesPerChar: 640,
+    partialsOnly: false,
     frames: [],
     handshakes: [],
     openSockets: () => wss.clients.size,
@@ -66,6 +69,7 @@ export async function startDashScopeInference(options: { port?: number } = {}): 
       faults.reset();
       state.apiKey = 'sk-dashscope-loopback';
       state.transcript = ['今天天气怎么样', '明天会下雨吗'];
+      state.partialsOnly = false;
       state.pcmBytesPerChar = 640;
       state.frames.length = 0;
       state.handshakes.length = 0;
@@ -95,7 +99,8 @@ export async function startDashScopeInference(options: { port?: number } = {}): 
     };
     const event = (name: string, id: string, extra: Record<string, unknown> = {}, payload: Record<string, unknown> = {}) =>
       send({ header: { event: name, task_id: id, ...extra }, payload });
-    const sentence = (t: AsrTask, index: number, final: boolean) => {
+    const sentence = (t: AsrTask, index: number, settled: boolean) => {
+      const final = settled && !state.partialsOnly;
       const begin = index * 1000;
       const s: Record<string, unknown> = { text: state.transcript[index], begin_time: begin, ...(final ? { end_time: begin + 900 } : {}) };
       return event('result-generated', t.id, {}, { output: { sentence: s } });

@@ -14,7 +14,7 @@ import { FeedApiService } from './feed/feed_api_service';
 import { RideApiService } from './ride/ride_api_service';
 import { WorkBuddyApiService } from './office/work_buddy_api_service';
 import { MeetingShareService, MeetingTranscriptionEnqueuer, MeetingTranscriptionService } from './standins/meeting_services';
-import { VoiceCommandEngine } from './standins/realtime_services';
+import { VoiceCommandEngine } from './realtime/voice_command_engine';
 import { setBoxDatabase } from '../pelto_db/box_database';
 import { initBoxes } from '../pelto_db/init_boxes';
 import { SettingsRepository } from '../pelto_db/settings_repository';

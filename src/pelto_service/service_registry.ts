@@ -74,7 +74,8 @@ import {
   NaviHistoryStore,
   OfflineSttService,
 } from './standins/placeholders';
-import { QwenOmniService, VoiceCommandEngine } from './standins/realtime_services';
+import { VoiceCommandEngine } from './realtime/voice_command_engine';
+import { QwenOmniService, qwenOmniConfigOfRealBuild } from './realtime/qwen_omni_service';
 import { SeeduplexService, seeduplexConfigOfRealBuild } from './realtime/seeduplex_service';
 import { GpsService } from './ride/gps_service';
 import { RideApiService } from './ride/ride_api_service';
@@ -191,7 +192,7 @@ export async function initServiceLocator(hooks: ServiceLocatorHooks = {}): Promi
   sl.registerLazySingleton(AmapNaviService, () => new AmapNaviService());
   sl.registerLazySingleton(AmapSearchService, () => new AmapSearchService());
   sl.registerLazySingleton(NaviHistoryStore, () => new NaviHistoryStore());
-  sl.registerLazySingleton(QwenOmniService, () => new QwenOmniService());
+  sl.registerLazySingleton(QwenOmniService, () => new QwenOmniService({ ...qwenOmniConfigOfRealBuild(), keys: (name) => keys().getKey(name) }));
   sl.registerLazySingleton(AvatarService, () => new AvatarService());
   sl.registerLazySingleton(SettingsRepository, () => new SettingsRepository(store(), boxDatabase().box(BoxNames.settings)));
   sl.registerLazySingleton(R50RecordingDownloader, () => new R50RecordingDownloader(sl.get(BleService)));

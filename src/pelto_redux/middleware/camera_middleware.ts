@@ -22,6 +22,7 @@ import type { Action, Middleware, Store } from '../store';
 
 const TAG = '[CameraMW]';
 
+
 /** What the link looks up at every use (the registry in the app, fakes in tests). */
 export interface CameraMiddlewareDeps {
   readonly ble: () => Pick<BleService, 'isAllwinner' | 'allwinnerService' | 'connectedDeviceId' | 'gapDeviceName'>;

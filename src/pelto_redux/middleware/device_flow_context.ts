@@ -1,7 +1,9 @@
 import type { Subscription } from '../../pelto_common/stream/stream';
 import type { SettingsBox, SettingsBoxSource } from '../../pelto_service/ble/manufacturer_data_store';
 import type { DashScopeRealtimeSttService } from '../../pelto_service/standins/audio_speech_services';
-import type { VoiceCommandEngine } from '../../pelto_service/standins/realtime_services';
+import type { VoiceCommandEngine } from '../../pelto_service/realtime/voice_command_engine';
+import type { VolcengineProviderOptions } from '../../pelto_service/realtime/volcengine_provider';
+import type { KeyLookup } from '../../pelto_service/speech/speech_socket';
 import type { Clock, TimerHandle } from '../../platform/ports/clock';
 import type { HostChannelsPort } from '../../platform/ports/host_channels';
 import type { ConnectToDevice } from '../device/device_actions';
@@ -32,6 +34,10 @@ export interface DeviceVoiceDeps {
   getKey(name: string): Promise<string | null>;
   createEngine(): VoiceCommandEngine;
   createDashScopeStt(): DashScopeRealtimeSttService;
+  /** The key service's cached keys (the DashScope recogniser reads the workspace id). */
+  readonly keyLookup?: KeyLookup;
+  /** Where the Volcengine recogniser connects. */
+  readonly volcengine?: VolcengineProviderOptions;
 }
 
 export interface DeviceMiddlewareDeps {

@@ -16,7 +16,7 @@ import type { SettingsBox } from '../../pelto_service/ble/manufacturer_data_stor
 import { PeltoDevice } from '../../pelto_service/ble/pelto_device';
 import { AudioService } from '../../pelto_service/audio/audio_service';
 import { DashScopeRealtimeSttService } from '../../pelto_service/standins/audio_speech_services';
-import { VoiceCommandEngine } from '../../pelto_service/standins/realtime_services';
+import { VoiceCommandEngine } from '../../pelto_service/realtime/voice_command_engine';
 import type { BlePeripheral } from '../../platform/ports/ble_central';
 import { platform } from '../../platform/ports/platform';
 import { CancelGeneration, CancelListening, StopSpeaking } from '../assistant/assistant_actions';
@@ -708,7 +708,8 @@ export function registryDeviceDeps(): DeviceMiddlewareDeps {
     voice: {
       getKey: async (name) => sl.get(AiKeyService).getKey(name),
       createEngine: () => sl.get(VoiceCommandEngine),
-      createDashScopeStt: () => new DashScopeRealtimeSttService(platform().secureStore),
+      createDashScopeStt: () => new DashScopeRealtimeSttService(platform().secureStore, (name) => sl.get(AiKeyService).getKey(name)),
+      keyLookup: (name) => sl.get(AiKeyService).getKey(name),
     },
   };
 }

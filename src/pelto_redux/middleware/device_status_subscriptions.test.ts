@@ -3,9 +3,11 @@ import { hexToBytes as h } from '../../pelto_common/hex';
 import { K70Frame, K70FrameType } from '../../pelto_protocol/k70_codec';
 import { K70TlvEntry } from '../../pelto_protocol/k70_tlv';
 import { RcspFrame } from '../../pelto_protocol/rcsp_codec';
-import { VoiceCommand, type VoiceCommandEngine } from '../../pelto_service/standins/realtime_services';
+import { VoiceCommand, VoiceCommandState, type VoiceCommandEngine } from '../../pelto_service/realtime/voice_command_engine';
 import { createAllwinnerGlasses } from '../../platform/sim/sim_glasses_catalog';
-import { AudioStarted, TakeAIPhoto, VideoStarted } from '../camera/camera_actions';
+import { simVoicePackets } from '../../platform/sim/sim_voice_packets';
+import { VoiceAsrAudioFormat } from '../../pelto_service/realtime/voice_asr_provider';
+import { AudioFailed, AudioStarted, TakeAIPhoto, VideoFailed, VideoStarted } from '../camera/camera_actions';
 import { StartOmniConversation } from '../camera/omni_conversation_actions';
 import { ConnectToDevice, UpdateBattery, UpdateSignal } from '../device/device_actions';
 import { DeviceConnectionStatus } from '../device/device_state';
@@ -167,11 +169,37 @@ describe('what the glasses report', () => {
 describe('voice commands of Allwinner glasses', () => {
   async function allwinner(keys: Record<string, string>) {
     const t = createDeviceFlowFixture({ keys });
-    const { glasses } = createAllwinnerGlasses(t.platform.clock, { id: 'AA:00:00:00:00:0A', name: 'Tessivo A1' });
+    const { glasses, allwinner: protocol } = createAllwinnerGlasses(t.platform.clock, { id: 'AA:00:00:00:00:0A', name: 'Tessivo A1' });
     t.central.add(glasses);
     await connect(t, glasses.id, glasses.name);
-    return { t, glasses };
+    return { t, glasses, protocol };
   }
+
+  it('a spoken "开始录像" that the glasses refuse to write ends in the camera slice\'s failure after the start', async () => {
+    const { t, glasses, protocol } = await allwinner({ volcengine_access_key: 'v-key' });
+    const engine = t.device.activeVoiceEngine as VoiceCommandEngine;
+    // Settles the wiring's own start (the Opus decoders load in real time).
+    await engine.startListening();
+    // The recogniser hears the command in the first batch.
+    engine.recognizer = {
+      name: 'scripted', audioFormat: VoiceAsrAudioFormat.pcm, preConnect: async () => {}, dispose: () => {},
+      start: async (next, done, _error, _partial, final) => {
+        await next();
+        glasses.faults.failWrites = 0;
+        final('开始录像');
+        done();
+      },
+    };
+    const spoken = protocol.speak(simVoicePackets().slice(0, 20));
+    await t.advance(450);
+    await spoken;
+    glasses.faults.failWrites = 1;
+    await t.advance(1000);
+    const camera = t.reduced.filter((a) => a instanceof VideoStarted || a instanceof VideoFailed).map((a) => a.constructor.name);
+    expect(camera).toEqual(['VideoStarted', 'VideoFailed']);
+    expect(t.store.state.camera.isRecordingVideo).toBe(false);
+    expect(t.store.state.camera.lastError).toBe('开始录像失败');
+  });
 
   it('connects without voice commands when no recogniser key is held', async () => {
     const { t } = await allwinner({});
@@ -183,7 +211,7 @@ describe('voice commands of Allwinner glasses', () => {
   it('wires the engine outcomes to actions and stops the engine with the link', async () => {
     const { t, glasses } = await allwinner({ volcengine_access_key: 'v-key' });
     const engine = t.device.activeVoiceEngine as VoiceCommandEngine;
-    expect(engine.listening).toBe(true);
+    expect(engine.state).toBe(VoiceCommandState.listening);
     expect(engine.recognizer?.name).toBe('volcengine');
     engine.onCommand?.(VoiceCommand.video);
     engine.onCommand?.(VoiceCommand.audio);
@@ -192,6 +220,10 @@ describe('voice commands of Allwinner glasses', () => {
     engine.onChat?.();
     engine.onCheckRoad?.();
     expect([t.of(VideoStarted).length, t.of(AudioStarted).length]).toEqual([1, 1]);
+    engine.onCommandFailed?.(VoiceCommand.video);
+    engine.onCommandFailed?.(VoiceCommand.audio);
+    expect([t.of(VideoFailed).map((a) => a.message), t.of(AudioFailed).map((a) => a.message)]).toEqual([['开始录像失败'], ['开始录音失败']]);
+    expect(t.store.state.camera.isRecordingVideo).toBe(false);
     expect(t.of(StartOmniConversation).map((a) => [a.question, a.greeting, a.keepBubbles, a.endAfterAnswer])).toEqual([
       ['天气怎么样', null, true, true],
       [null, '你好呀，想聊点什么？', false, false],
@@ -199,7 +231,7 @@ describe('voice commands of Allwinner glasses', () => {
     expect(t.of(TakeAIPhoto).map((a) => a.cyclingLook)).toEqual([true]);
     glasses.dropLink();
     await t.advance(1000);
-    expect(engine.listening).toBe(false);
+    expect(engine.state).toBe(VoiceCommandState.idle);
     expect(t.device.activeVoiceEngine).toBeNull();
   });
 
@@ -210,9 +242,9 @@ describe('voice commands of Allwinner glasses', () => {
     t.central.add(other);
     await connect(t, other.id, other.name);
     expect(t.store.state.device.deviceId).toBe(other.id);
-    expect(first.listening).toBe(false);
+    expect(first.state).toBe(VoiceCommandState.idle);
     expect(t.device.activeVoiceEngine).not.toBe(first);
-    expect(t.device.activeVoiceEngine?.listening).toBe(true);
+    expect(t.device.activeVoiceEngine?.state).toBe(VoiceCommandState.listening);
   });
 });
 

@@ -27,16 +27,13 @@ import { K70DeviceInfo, K70Tlv, type K70TlvEntry } from '../../pelto_protocol/k7
 import type { RcspFrame } from '../../pelto_protocol/rcsp_codec';
 import { parseAdvNotifyEdrMac, parseTargetInfo } from '../../pelto_protocol/rcsp_ota_codec';
 import { SystemPromptBuilder } from '../../pelto_service/ai/system_prompts';
-import {
-  DashScopeVoiceAsrProvider,
-  VoiceCommand,
-  VolcengineProvider,
-  type VoiceAsrProvider,
-  type VoiceCommandEngine,
-} from '../../pelto_service/standins/realtime_services';
+import { DashScopeVoiceAsrProvider } from '../../pelto_service/realtime/dashscope_voice_asr_provider';
+import type { VoiceAsrProvider } from '../../pelto_service/realtime/voice_asr_provider';
+import { VoiceCommand, type VoiceCommandEngine } from '../../pelto_service/realtime/voice_command_engine';
+import { VolcengineProvider } from '../../pelto_service/realtime/volcengine_provider';
 import type { TimerHandle } from '../../platform/ports/clock';
 import { VisionIntent } from '../../pelto_common/assistant/vision_intent';
-import { AudioStarted, TakeAIPhoto, VideoStarted } from '../camera/camera_actions';
+import { AudioFailed, AudioStarted, TakeAIPhoto, VideoFailed, VideoStarted } from '../camera/camera_actions';
 import { StartOmniConversation } from '../camera/omni_conversation_actions';
 import {
   UpdateBattery,
@@ -458,11 +455,11 @@ export class DeviceStatusSubscriptions {
   private async buildVoiceAsrProvider(): Promise<VoiceAsrProvider | null> {
     const voice = this.ctx.deps.voice;
     const dashscope = await voice.getKey('dashscope-bailian_api_key');
-    if (dashscope) return new DashScopeVoiceAsrProvider(voice.createDashScopeStt());
+    if (dashscope) return new DashScopeVoiceAsrProvider(voice.createDashScopeStt(), voice.keyLookup);
     this.ctx.print('[VoiceCmd] DashScope key not configured — falling back to Volcengine');
     const volc = await voice.getKey('volcengine_access_key');
     if (!volc) return null;
-    const provider = new VolcengineProvider('', 'volc.bigasr.sauc.duration', false);
+    const provider = new VolcengineProvider(voice.volcengine);
     provider.configure(volc);
     return provider;
   }
@@ -502,6 +499,10 @@ export class DeviceStatusSubscriptions {
         this.ctx.print(`[VoiceCmd] Command executed: ${command}`);
         if (command === VoiceCommand.video) store.dispatch(new VideoStarted());
         else if (command === VoiceCommand.audio) store.dispatch(new AudioStarted());
+      };
+      engine.onCommandFailed = (command) => {
+        if (command === VoiceCommand.video) store.dispatch(new VideoFailed('开始录像失败'));
+        else if (command === VoiceCommand.audio) store.dispatch(new AudioFailed('开始录音失败'));
       };
       engine.onQuestion = (text) => {
         this.ctx.print(`[VoiceCmd] Ordinary question — starting AI assistant (system prompt): ${text}`);

@@ -20,6 +20,8 @@ const MODE_AI_PHOTO = 0x06;
 const REPORT_PHOTO_TAKEN = 0x02;
 /** How long the glasses take to report an AI photo they took. */
 const AI_PHOTO_REPORT_MS = 400;
+const REPORT_VOICE_START = 0x03;
+const REPORT_AI_MODE_STOP = 0x0a;
 const REPORT_OTA_PROGRESS = 0x04;
 const REPORT_OTA_RESULT = 0x07;
 /** Two 20 ms Opus packets per voice payload. */
@@ -143,6 +145,29 @@ export class SimAllwinnerProtocol implements SimGlassesProtocol {
   /** A device report (action 0x73). */
   report(type: number, ...data: number[]): void {
     this.send(ACTION_REPORT, Uint8Array.of(type, ...data));
+  }
+
+  /**
+   * The wearer talks to the glasses: the wake report (code 3) when asked, one voice-data
+   * message (0x59) per packet every `intervalMs`, then the AI-mode-stop report (code 10) when
+   * asked. Resolves after the last message.
+   */
+  speak(packets: readonly Uint8Array[], options: { readonly wake?: boolean; readonly aiModeStop?: boolean; readonly intervalMs?: number } = {}): Promise<void> {
+    const interval = options.intervalMs ?? 20;
+    if (options.wake ?? true) this.report(REPORT_VOICE_START);
+    return new Promise((resolve) => {
+      let i = 0;
+      const tick = () => {
+        if (i < packets.length) {
+          this.send(ACTION_VOICE, packets[i++]);
+          this.glasses.schedule(interval, tick);
+          return;
+        }
+        if (options.aiModeStop) this.report(REPORT_AI_MODE_STOP);
+        resolve();
+      };
+      this.glasses.schedule(interval, tick);
+    });
   }
 
   private onWrite(value: Uint8Array): void {

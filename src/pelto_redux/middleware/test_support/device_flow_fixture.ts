@@ -2,7 +2,8 @@ import type { Stream } from '../../../pelto_common/stream/stream';
 import { BleService } from '../../../pelto_service/ble/ble_service';
 import { createBleFixture, type MemorySettingsBox } from '../../../pelto_service/test_support/ble_link_fixture';
 import { DashScopeRealtimeSttService } from '../../../pelto_service/standins/audio_speech_services';
-import { VoiceCommandEngine } from '../../../pelto_service/standins/realtime_services';
+import { VoiceCommandEngine } from '../../../pelto_service/realtime/voice_command_engine';
+import { AllwinnerCameraAdapter } from '../../../pelto_service/camera/allwinner_camera_adapter';
 import { flushMicrotasks } from '../../../platform/memory/fake_clock';
 import type { MemoryPlatform } from '../../../platform/memory/memory_platform';
 import { MemorySecureStore } from '../../../platform/memory/memory_stores';
@@ -102,7 +103,11 @@ export function createDeviceFlowFixture(options: FixtureOptions = {}): DeviceFlo
     clearPersistedManufacturerData: (id) => ble.manufacturerDataStore.clear(id),
     voice: {
       getKey: async (name) => keys[name] ?? null,
-      createEngine: () => new VoiceCommandEngine({}, {}),
+      createEngine: () => {
+        const allwinner = ble.allwinnerService;
+        if (!allwinner) throw new Error('VoiceCommandEngine needs an Allwinner link');
+        return new VoiceCommandEngine(allwinner, new AllwinnerCameraAdapter(ble, { clock: platform.clock, print: platform.print }));
+      },
       createDashScopeStt: () => new DashScopeRealtimeSttService(new MemorySecureStore()),
     },
   };
