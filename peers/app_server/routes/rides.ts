@@ -51,6 +51,7 @@ export class RideRoutes implements RouteModule {
   private createDelayMs = 0;
   private zeroId = false;
   private wrongTypes = false;
+  private wrongTrackTypes = false;
   private code500: Array<{ message: string | null }> = [];
   private nonObject: unknown[] = [];
 
@@ -77,6 +78,11 @@ export class RideRoutes implements RouteModule {
   /** The ride list carries "distanceM" as a text. */
   sendWrongTypes(on = true): void {
     this.wrongTypes = on;
+  }
+
+  /** Track replies carry "lat" as a text. */
+  sendWrongTrackTypes(on = true): void {
+    this.wrongTrackTypes = on;
   }
 
   /** The next data reply (create, list, track) has code 500, with this message or none. */
@@ -116,6 +122,7 @@ export class RideRoutes implements RouteModule {
     this.createDelayMs = 0;
     this.zeroId = false;
     this.wrongTypes = false;
+    this.wrongTrackTypes = false;
     this.code500 = [];
     this.nonObject = [];
   }
@@ -189,7 +196,7 @@ export class RideRoutes implements RouteModule {
         const ride = id === null ? undefined : this.rides.get(id);
         if (!ride) throw new HttpProblem(404, 'ride not found');
         if (ride.userId !== user.userId && this.publications?.postOf(ride.id)?.trackPublic !== true) throw new HttpProblem(403, 'track is private');
-        ok(ctx.res, this.pointsOf(id!));
+        ok(ctx.res, this.pointsOf(id!).map((p) => (this.wrongTrackTypes ? { ...p, lat: String(p.lat) } : p)));
         return true;
       }
       case 'DELETE :id': {
