@@ -17,6 +17,7 @@ import { AddMessage, LoadConversation, LoadRecentSessions, SaveConversation } fr
 import { ConversationRepository } from './pelto_service/assistant/conversation_repository';
 import type { PeltoState } from './pelto_redux/pelto_state';
 import { rideCommands } from './pelto_redux/ride/ride_actions';
+import { feedCommands } from './pelto_redux/feed/feed_actions';
 import { SessionExpiredHandler } from './pelto_module/auth/session_expired_handler';
 import { rideHistoryRoute, rideRecordingRoute } from './pelto_module/outdoor/feed/outdoor_routes';
 import { PeltoThemeUtils } from './pelto_common/theme/pelto_theme_utils';
@@ -66,6 +67,8 @@ export interface E2eHooks {
   openRidePage(): void;
   /** Opens the ride history on the root navigator. */
   openRideHistory(): void;
+  /** Loads the feed into the slice, as the feed list does when it opens. */
+  loadFeed(): void;
   /** Switches the app between the dark and the light palette. */
   setDark(dark: boolean): void;
   /** The pictures handed to the simulated share sheet: their sizes, in order. */
@@ -171,6 +174,7 @@ export function installE2eHooks(): void {
     setDark: (dark) => void (PeltoThemeUtils.themeNotifier.value = dark),
     openRidePage: () => void SessionExpiredHandler.navigatorKey.currentState?.push(rideRecordingRoute()),
     openRideHistory: () => void SessionExpiredHandler.navigatorKey.currentState?.push(rideHistoryRoute()),
+    loadFeed: () => void appStore()?.dispatch(feedCommands.load),
     chatPieces: async (backend, useServerProxy, question) => {
       const { AiService } = await import('./pelto_service/ai/ai_service');
       const { ChatMessage } = await import('./pelto_common/assistant/chat_message');

@@ -101,9 +101,9 @@ export function PostCreatePage({ rideId, track, ride }: PostCreatePageProps): Re
       platform().print(`[PostCreate] pick images failed: ${String(e)}`);
     }
   };
-  const showPickSheet = async () => {
-    const action = await showModalBottomSheet<PickAction>(navigator, (sheet) => <PickSheet onPick={(a) => sheet.close(a)} />, { name: 'post_pick_sheet' });
-    if (action) await pick(action);
+  // The picker opens within the entry's tap: a browser shows a file chooser only during a user gesture.
+  const showPickSheet = () => {
+    void showModalBottomSheet<PickAction>(navigator, (sheet) => <PickSheet onPick={(a) => { sheet.close(a); void pick(a); }} />, { name: 'post_pick_sheet' });
   };
   const submit = () => {
     store.dispatch(new CreatePost(text.trim(), [...pictures.images], hasRide ? rideId : null, hasRide ? trackPublic : null));
@@ -127,7 +127,7 @@ export function PostCreatePage({ rideId, track, ride }: PostCreatePageProps): Re
             style={{ width: '100%', boxSizing: 'border-box', minHeight: 3 * 22, maxHeight: 5 * 22, lineHeight: '22px', resize: 'none', border: 'none', outline: 'none', background: 'none', fontSize: 15, color: cssColor(c.foreground), fontFamily: 'inherit', fieldSizing: 'content' } as React.CSSProperties} />
         </div>
         <div style={{ height: 16 }} />
-        <ImageGrid images={pictures.images} onRemove={(i) => setPictures((p) => removePicture(p, i))} onAdd={() => void showPickSheet()} />
+        <ImageGrid images={pictures.images} onRemove={(i) => setPictures((p) => removePicture(p, i))} onAdd={showPickSheet} />
       </div>
       <div style={{ flexShrink: 0, padding: '8px 16px', paddingBottom: 'calc(12px + env(safe-area-inset-bottom))' }}>
         <button type="button" disabled={!enabled} onClick={submit}
