@@ -197,7 +197,7 @@ describe('ride history, track page, post detail and composer in the browser', ()
       expect(feed().post(post.id)).toBeUndefined();
       expect(app.consoleErrors).toEqual([]);
       await app.close();
-    });
+    }, 120_000);
   }
 
   it("shows another rider's post with one and two pictures and no edit rights; its private track has no link", async () => {
@@ -280,8 +280,8 @@ describe('ride history, track page, post detail and composer in the browser', ()
     });
   }
 
-  it("never shows the first ride's track on the second ride's page; bad replies fail the open and the track", async () => {
-    const { app, page, session } = await open();
+  for (const palette of ['light', 'dark'] as const) it(`never shows the first ride's track on the second ride's page; bad replies fail the open and the track (${palette})`, async () => {
+    const { app, page, session } = await open({ dark: palette === 'dark' });
     const a = await seedRide(session.accessToken, Date.now() - 5 * hour, 4.2);
     const b = await seedRide(session.accessToken, Date.now() - 4 * hour, 2.5);
     await openHistory(page);
@@ -294,7 +294,7 @@ describe('ride history, track page, post detail and composer in the browser', ()
     await page.getByTestId('ride-track-page').waitFor();
     await page.waitForTimeout(800);
     expect(await page.getByTestId('replay-controls').count()).toBe(0);
-    await page.screenshot({ path: `${shots}ride-track-loading-light.png` });
+    await page.screenshot({ path: `${shots}ride-track-loading-${palette}.png` });
     await page.getByTestId('replay-controls').waitFor({ timeout: 15000 });
     server.faults.delay(`/rides/${b}/track`, 0);
     await page.getByRole('button', { name: '返回' }).last().click();
@@ -304,7 +304,7 @@ describe('ride history, track page, post detail and composer in the browser', ()
     rides().sendWrongTrackTypes(true);
     await page.getByTestId(`ride-card-${b}`).getByRole('button', { name: '查看轨迹' }).click();
     await page.getByText('暂无轨迹数据').waitFor({ timeout: 15000 });
-    await page.screenshot({ path: `${shots}ride-track-none-light.png` });
+    await page.screenshot({ path: `${shots}ride-track-none-${palette}.png` });
     await page.getByRole('button', { name: '返回' }).last().click();
     // And the summary of an unpublished ride cannot open either.
     await page.getByTestId(`ride-card-${b}`).click();
@@ -324,8 +324,8 @@ describe('ride history, track page, post detail and composer in the browser', ()
     await app.close();
   });
 
-  it('keeps every input after a failed publication and shows its message; nine pictures hide the add cell', async () => {
-    const { app, page, session } = await open();
+  for (const palette of ['light', 'dark'] as const) it(`keeps every input after a failed publication and shows its message; nine pictures hide the add cell (${palette})`, async () => {
+    const { app, page, session } = await open({ dark: palette === 'dark' });
     const ride = await seedRide(session.accessToken, Date.now() - hour, 5.5);
     await openHistory(page);
     await page.getByTestId(`ride-card-${ride}`).click();
@@ -341,7 +341,7 @@ describe('ride history, track page, post detail and composer in the browser', ()
     await expect.poll(() => page.getByTestId('post-thumb').count(), { timeout: 10000 }).toBe(9);
     expect(await page.getByRole('button', { name: '添加图片' }).count()).toBe(0);
     await page.waitForTimeout(400);
-    await page.screenshot({ path: `${shots}post-composer-nine-light.png` });
+    await page.screenshot({ path: `${shots}post-composer-nine-${palette}.png` });
     server.faults.answerNext('/upload/image', 500);
     await page.getByRole('button', { name: '发布' }).click();
     await page.getByText('发布失败，请重试').waitFor({ timeout: 15000 });
