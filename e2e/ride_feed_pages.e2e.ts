@@ -304,6 +304,7 @@ describe('ride history, track page, post detail and composer in the browser', ()
     rides().sendWrongTrackTypes(true);
     await page.getByTestId(`ride-card-${b}`).getByRole('button', { name: '查看轨迹' }).click();
     await page.getByText('暂无轨迹数据').waitFor({ timeout: 15000 });
+    await page.waitForTimeout(500);
     await page.screenshot({ path: `${shots}ride-track-none-${palette}.png` });
     await page.getByRole('button', { name: '返回' }).last().click();
     // And the summary of an unpublished ride cannot open either.
