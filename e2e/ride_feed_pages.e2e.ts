@@ -103,9 +103,11 @@ describe('ride history, track page, post detail and composer in the browser', ()
       await page.waitForTimeout(300);
       await page.screenshot({ path: `${shots}ride-history-${palette}.png` });
 
-      // An unpublished ride opens its summary; "打卡分享" opens the composer with the ride.
-      await page.getByTestId(`ride-card-${first}`).click();
+      // An unpublished ride opens its summary, once for a double tap; "打卡分享" opens the composer with the ride.
+      await page.getByTestId(`ride-card-${first}`).dblclick();
       await page.getByText('骑行详情').waitFor({ timeout: 15000 });
+      await page.waitForTimeout(500);
+      expect(await page.getByTestId('ride-summary-page').count()).toBe(1);
       await page.getByRole('button', { name: '打卡分享' }).click();
       await page.getByTestId('post-create-page').waitFor();
       await page.getByRole('button', { name: '生成骑行打卡图' }).click();
