@@ -9,7 +9,7 @@ export interface OpenedApp {
 }
 
 /** Opens the built app in Debian's Chromium on the simulated platform, 390 x 844 like the design. */
-export async function openApp(query = '', options: { browser?: Browser; context?: BrowserContextOptions; args?: readonly string[] } = {}): Promise<OpenedApp> {
+export async function openApp(query = '', options: { browser?: Browser; context?: BrowserContextOptions; args?: readonly string[]; /** Another app server than the shared stand-in. */ server?: string } = {}): Promise<OpenedApp> {
   const browser = options.browser ?? (await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH,
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', ...(options.args ?? [])],
@@ -22,7 +22,7 @@ export async function openApp(query = '', options: { browser?: Browser; context?
   });
   page.on('pageerror', (e) => consoleErrors.push(String(e)));
   const sep = query.length > 0 ? '&' : '';
-  const server = encodeURIComponent(inject('serverUrl'));
+  const server = encodeURIComponent(options.server ?? inject('serverUrl'));
   await page.goto(`${inject('appUrl')}/?platform=sim&server=${server}${sep}${query}`);
   return {
     browser,

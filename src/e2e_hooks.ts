@@ -21,10 +21,9 @@ import { AddMessage, LoadConversation, LoadRecentSessions, SaveConversation } fr
 import { ConversationRepository } from './pelto_service/assistant/conversation_repository';
 import type { PeltoState } from './pelto_redux/pelto_state';
 import { rideCommands } from './pelto_redux/ride/ride_actions';
-import { createElement } from 'react';
+import { feedCommands } from './pelto_redux/feed/feed_actions';
 import { SessionExpiredHandler } from './pelto_module/auth/session_expired_handler';
-import { RideRecordingPage } from './pelto_module/outdoor/ride/ride_recording_page';
-import { Route } from './pelto_widget/navigator/route';
+import { rideHistoryRoute, rideRecordingRoute } from './pelto_module/outdoor/feed/outdoor_routes';
 import { PeltoThemeUtils } from './pelto_common/theme/pelto_theme_utils';
 import type { Middleware } from './pelto_redux/store';
 import SparkMD5 from 'spark-md5';
@@ -70,6 +69,10 @@ export interface E2eHooks {
   ride(command: keyof typeof rideCommands): void;
   /** Opens the ride recording page on the root navigator (the outdoor home that leads there is elsewhere). */
   openRidePage(): void;
+  /** Opens the ride history on the root navigator. */
+  openRideHistory(): void;
+  /** Loads the feed into the slice, as the feed list does when it opens. */
+  loadFeed(): void;
   /** Switches the app between the dark and the light palette. */
   setDark(dark: boolean): void;
   /** The pictures handed to the simulated share sheet: their sizes, in order. */
@@ -184,7 +187,9 @@ export function installE2eHooks(): void {
       }));
     },
     setDark: (dark) => void (PeltoThemeUtils.themeNotifier.value = dark),
-    openRidePage: () => void SessionExpiredHandler.navigatorKey.currentState?.push(new Route({ name: '/ride/recording', build: () => createElement(RideRecordingPage) })),
+    openRidePage: () => void SessionExpiredHandler.navigatorKey.currentState?.push(rideRecordingRoute()),
+    openRideHistory: () => void SessionExpiredHandler.navigatorKey.currentState?.push(rideHistoryRoute()),
+    loadFeed: () => void appStore()?.dispatch(feedCommands.load),
     chatPieces: async (backend, useServerProxy, question) => {
       const { AiService } = await import('./pelto_service/ai/ai_service');
       const { ChatMessage } = await import('./pelto_common/assistant/chat_message');

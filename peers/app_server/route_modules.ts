@@ -17,14 +17,15 @@ export type { RouteContext, RouteModule } from './route_module';
 
 /** A fresh set for each server, so tests never share state. */
 export function routeModules(): RouteModule[] {
+  const rides = new RideRoutes();
   return [
-    new RideRoutes(),
+    rides,
     new WorkBuddyRoutes(),
     new LlmRelayRoutes(),
     new FirmwareRoutes(),
     xfyunFileRoutes(),
     visionRoutes(),
-    new FeedRoutes(),
+    new FeedRoutes(rides),
     new SpeechRelayRoutes(),
     new InterpretationRoutes(),
     new MeetingShareRoutes(),

@@ -35,6 +35,8 @@ function BottomSheetFrame({ route, children }: { readonly route: Route<unknown>;
   const [dragY, setDragY] = useState(0);
   const start = useRef<{ id: number; y: number; height: number } | null>(null);
   const down = (e: PointerEvent<HTMLDivElement>) => {
+    // A capture would take the click from the sheet's own controls.
+    if (e.target instanceof Element && e.target.closest('button, a, input, textarea, select, [role="button"], [role="switch"]')) return;
     start.current = { id: e.pointerId, y: e.clientY, height: e.currentTarget.offsetHeight };
   };
   const move = (e: PointerEvent<HTMLDivElement>) => {

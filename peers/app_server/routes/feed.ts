@@ -6,6 +6,7 @@ import { Jimp } from 'jimp';
 import { HttpProblem, object, ok, sendJson } from '../http_helpers';
 import { parseMultipart } from '../multipart';
 import type { RouteContext, RouteModule } from '../route_module';
+import type { RideRoutes } from './rides';
 
 export interface PeerPost {
   readonly id: number;
@@ -70,6 +71,22 @@ export class FeedRoutes implements RouteModule {
   private failCommentPageCount = 0;
   private cors = true;
 
+  /** With the server's ride routes, posts carry their ride's summary and rides their post. */
+  constructor(private readonly rides: RideRoutes | null = null) {
+    if (rides) {
+      rides.publications = {
+        postOf: (rideId) => {
+          const found = [...this.posts.values()].filter((p) => p.rideId === rideId).pop();
+          return found ? { id: found.id, trackPublic: found.trackPublic } : null;
+        },
+        // The ride's post goes with it.
+        rideDeleted: (rideId) => {
+          for (const p of [...this.posts.values()]) if (p.rideId === rideId) this.removePost(p.id);
+        },
+      };
+    }
+  }
+
   /** Data replies carry "code" as the text "200". */
   codeAsText(on = true): void {
     this.codeText = on;
@@ -111,9 +128,9 @@ export class FeedRoutes implements RouteModule {
   }
 
   /** Adds posts by the author, the last one newest; gives their ids. */
-  seedPosts(count: number, authorId = 1, fields: Partial<Pick<PeerPost, 'content' | 'images' | 'rideId'>> = {}): number[] {
+  seedPosts(count: number, authorId = 1, fields: Partial<Pick<PeerPost, 'content' | 'images' | 'rideId' | 'trackPublic'>> = {}): number[] {
     const ids: number[] = [];
-    for (let i = 0; i < count; i++) ids.push(this.addPost(authorId, fields.content ?? `post ${this.nextPostId}`, fields.images ?? [], fields.rideId ?? null, false).id);
+    for (let i = 0; i < count; i++) ids.push(this.addPost(authorId, fields.content ?? `post ${this.nextPostId}`, fields.images ?? [], fields.rideId ?? null, fields.trackPublic ?? false).id);
     return ids;
   }
 
@@ -211,6 +228,8 @@ export class FeedRoutes implements RouteModule {
         if (!Array.isArray(body.images) || !body.images.every((x) => typeof x === 'string')) throw new HttpProblem(400, 'images must be a list of texts');
         if (body.rideId !== undefined && typeof body.rideId !== 'number') throw new HttpProblem(400, 'rideId must be a number');
         if (body.trackPublic !== undefined && typeof body.trackPublic !== 'boolean') throw new HttpProblem(400, 'trackPublic must be a boolean');
+        // Only the rider's own ride may be attached.
+        if (typeof body.rideId === 'number' && this.rides && this.rides.ride(body.rideId)?.userId !== user.userId) throw new HttpProblem(403, 'not your ride');
         const created = this.addPost(user.userId, body.content, body.images as string[], (body.rideId as number | undefined) ?? null, body.trackPublic === true);
         this.data(ctx, { id: created.id });
         return true;
@@ -256,9 +275,7 @@ export class FeedRoutes implements RouteModule {
         return true;
       }
       case 'DELETE :id': {
-        const target = own();
-        this.posts.delete(target.id);
-        for (const c of this.commentsOf(target.id)) this.comments.delete(c.id);
+        this.removePost(own().id);
         ok(ctx.res, null);
         return true;
       }
@@ -301,6 +318,11 @@ export class FeedRoutes implements RouteModule {
     return post;
   }
 
+  private removePost(id: number): void {
+    this.posts.delete(id);
+    for (const c of this.commentsOf(id)) this.comments.delete(c.id);
+  }
+
   private addComment(postId: number, authorId: number, content: string): void {
     const id = this.nextCommentId++;
     this.comments.set(id, { id, postId, authorId, content, createdAt: (this.clock += 1000) });
@@ -311,7 +333,7 @@ export class FeedRoutes implements RouteModule {
     return {
       id: p.id,
       rideId: p.rideId,
-      rideSummary: null,
+      rideSummary: p.rideId === null ? null : (this.rides?.summaryJson(p.rideId) ?? null),
       content: p.content,
       images: p.images,
       likeCount: wrongType ? String(p.likedBy.size) : p.likedBy.size,

@@ -34,8 +34,16 @@ function numberField(map: Record<string, unknown>, key: string): number {
   return v;
 }
 
+/** What the feed knows of rides: the post that published one, and a ride's deletion. */
+export interface RidePublications {
+  postOf(rideId: number): { readonly id: number; readonly trackPublic: boolean } | null;
+  rideDeleted(rideId: number): void;
+}
+
 export class RideRoutes implements RouteModule {
   readonly name = 'rides';
+  /** Set by the feed routes of the same server. */
+  publications: RidePublications | null = null;
   private nextId = 1;
   private readonly rides = new Map<number, PeerRide>();
   private failUploads = 0;
@@ -43,6 +51,7 @@ export class RideRoutes implements RouteModule {
   private createDelayMs = 0;
   private zeroId = false;
   private wrongTypes = false;
+  private wrongTrackTypes = false;
   private code500: Array<{ message: string | null }> = [];
   private nonObject: unknown[] = [];
 
@@ -71,6 +80,11 @@ export class RideRoutes implements RouteModule {
     this.wrongTypes = on;
   }
 
+  /** Track replies carry "lat" as a text. */
+  sendWrongTrackTypes(on = true): void {
+    this.wrongTrackTypes = on;
+  }
+
   /** The next data reply (create, list, track) has code 500, with this message or none. */
   answerCode500(message: string | null = null): void {
     this.code500.push({ message });
@@ -89,6 +103,12 @@ export class RideRoutes implements RouteModule {
     return this.rides.get(id);
   }
 
+  /** The ride as the listing sends it, for a post that carries it; null when there is none. */
+  summaryJson(id: number): Record<string, unknown> | null {
+    const ride = this.rides.get(id);
+    return ride ? this.summary(ride) : null;
+  }
+
   /** The ride's points in `seq` order. */
   pointsOf(id: number): PeerRidePoint[] {
     return [...(this.rides.get(id)?.points.values() ?? [])].sort((a, b) => a.seq - b.seq);
@@ -102,6 +122,7 @@ export class RideRoutes implements RouteModule {
     this.createDelayMs = 0;
     this.zeroId = false;
     this.wrongTypes = false;
+    this.wrongTrackTypes = false;
     this.code500 = [];
     this.nonObject = [];
   }
@@ -171,13 +192,17 @@ export class RideRoutes implements RouteModule {
       }
       case 'GET :id/track': {
         if (this.faulted(ctx)) return true;
-        own();
-        ok(ctx.res, this.pointsOf(id!));
+        // Another rider's track only when a post shows it publicly.
+        const ride = id === null ? undefined : this.rides.get(id);
+        if (!ride) throw new HttpProblem(404, 'ride not found');
+        if (ride.userId !== user.userId && this.publications?.postOf(ride.id)?.trackPublic !== true) throw new HttpProblem(403, 'track is private');
+        ok(ctx.res, this.pointsOf(id!).map((p) => (this.wrongTrackTypes ? { ...p, lat: String(p.lat) } : p)));
         return true;
       }
       case 'DELETE :id': {
         own();
         this.rides.delete(id!);
+        this.publications?.rideDeleted(id!);
         ok(ctx.res, null);
         return true;
       }
@@ -215,7 +240,7 @@ export class RideRoutes implements RouteModule {
       trackPointCount: r.points.size,
       mode: r.mode,
       status: f ? 'finished' : 'recording',
-      postId: null,
+      postId: this.publications?.postOf(r.id)?.id ?? null,
     };
   }
 }

@@ -394,10 +394,10 @@ export function createRideMiddleware(deps: RideMiddlewareDeps = {}): Middleware<
 
   async function handleLoadTrack(store: RideStore, action: LoadRideTrack): Promise<void> {
     try {
-      store.dispatch(new RideTrackLoaded(await api().getTrack(action.rideId)));
+      store.dispatch(new RideTrackLoaded(await api().getTrack(action.rideId), action.rideId));
     } catch (e) {
       log(`load track failed: ${String(e)}`);
-      store.dispatch(new RideTrackLoaded([]));
+      store.dispatch(new RideTrackLoaded([], action.rideId));
     }
   }
 

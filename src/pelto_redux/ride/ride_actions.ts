@@ -88,8 +88,9 @@ export class LoadRideTrack {
   }
 }
 
+/** The points of the ride `rideId` asked for; an answer for another ride than the last asked is dropped. */
 export class RideTrackLoaded {
-  constructor(readonly points: readonly RideTrackPoint[]) {
+  constructor(readonly points: readonly RideTrackPoint[], readonly rideId: number | null = null) {
     Object.freeze(this);
   }
 }

@@ -39,6 +39,7 @@ const busy = new RideState({
   track: RideTrack.of([point(1)]),
   history: [ride(1), ride(2)],
   viewTrack: [point(9)],
+  viewTrackRideId: 4,
   lastFinished: ride(5),
   error: 'old',
   discardMessage: 'gone',
@@ -58,8 +59,9 @@ describe('rideReducer', () => {
     ['RideHistoryLoaded', new RideHistoryLoaded([ride(3)]), { loadingHistory: false, history: [ride(3)] }],
     ['DeleteRide', new DeleteRide(1), { history: [ride(2)] }],
     ['DeleteRides', new DeleteRides([2, 1, 99]), { history: [] }],
-    ['LoadRideTrack keeps the old view', new LoadRideTrack(3), { loadingTrack: true, viewTrack: [point(9)] }],
+    ['LoadRideTrack clears the old view and keeps the asked ride', new LoadRideTrack(3), { loadingTrack: true, viewTrack: [], viewTrackRideId: 3 }],
     ['RideTrackLoaded', new RideTrackLoaded([point(2)]), { loadingTrack: false, viewTrack: [point(2)] }],
+    ['RideTrackLoaded of the asked ride', new RideTrackLoaded([point(2)], 4), { loadingTrack: false, viewTrack: [point(2)] }],
     ['SetMapType', new SetMapType(3), { mapTypeCode: 3 }],
   ])('%s', (_name, action, expected) => {
     const next = rideReducer(busy, action);
@@ -76,6 +78,13 @@ describe('rideReducer', () => {
 
   it('gives the same state object for actions it does not handle, PauseRide and ResumeRide included', () => {
     for (const action of [new PauseRide(), rideCommands.resume, {}, { code: 1 }]) expect(rideReducer(busy, action)).toBe(busy);
+  });
+
+  it('drops a late track of an earlier ride once another ride was asked', () => {
+    const first = rideReducer(RideState.initialValue, new LoadRideTrack(1));
+    const second = rideReducer(first, new LoadRideTrack(2));
+    expect(rideReducer(second, new RideTrackLoaded([point(1)], 1))).toBe(second);
+    expect(rideReducer(second, new RideTrackLoaded([point(2)], 2))).toMatchObject({ loadingTrack: false, viewTrack: [point(2)], viewTrackRideId: 2 });
   });
 
   it('gives an equal but new history list when DeleteRide names no ride in it', () => {

@@ -65,8 +65,12 @@ export function rideReducer(state: RideState, action: Action): RideState {
     const ids = new Set(action.rideIds);
     return state.copyWith({ history: state.history.filter((r) => !ids.has(r.id)) });
   }
-  if (action instanceof LoadRideTrack) return state.copyWith({ loadingTrack: true });
-  if (action instanceof RideTrackLoaded) return state.copyWith({ loadingTrack: false, viewTrack: action.points });
+  // Another ride's track never shows while this one loads, and a late answer for it is dropped.
+  if (action instanceof LoadRideTrack) return state.copyWith({ loadingTrack: true, viewTrack: [], viewTrackRideId: action.rideId });
+  if (action instanceof RideTrackLoaded) {
+    if (action.rideId !== null && action.rideId !== state.viewTrackRideId) return state;
+    return state.copyWith({ loadingTrack: false, viewTrack: action.points });
+  }
   if (action instanceof SetMapType) return state.copyWith({ mapTypeCode: action.code });
   return state;
 }

@@ -21,6 +21,8 @@ export interface RideFields {
   readonly loadingHistory: boolean;
   readonly lastFinished: RideSummary | null;
   readonly viewTrack: readonly RideTrackPoint[];
+  /** The ride whose track `viewTrack` holds or is being loaded. */
+  readonly viewTrackRideId: number | null;
   readonly loadingTrack: boolean;
   readonly error: string | null;
   readonly discardMessage: string | null;
@@ -50,6 +52,7 @@ export class RideState implements RideFields {
   readonly loadingHistory: boolean = false;
   readonly lastFinished: RideSummary | null = null;
   readonly viewTrack: readonly RideTrackPoint[] = [];
+  readonly viewTrackRideId: number | null = null;
   readonly loadingTrack: boolean = false;
   readonly error: string | null = null;
   readonly discardMessage: string | null = null;

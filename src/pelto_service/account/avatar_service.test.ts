@@ -50,6 +50,7 @@ describe('AvatarService.compressImage', () => {
         return new Uint8Array(sizes[quality]).fill(quality);
       },
       pick: async () => null,
+      pickMany: async () => [],
       preload: async () => {},
     };
     return { port, qualities };
@@ -98,6 +99,7 @@ describe('AvatarService picking and preloading', () => {
         resize: (i, w, h) => images.resize(i, w, h),
         encodeJpeg: (i, q) => images.encodeJpeg(i, q),
         pick: (s, o) => images.pick(s, o),
+        pickMany: (o) => images.pickMany(o),
         preload: async () => Promise.reject(new Error('404')),
       }),
     });

@@ -2,6 +2,7 @@ import { isAxiosError } from 'axios';
 import { describe, expect, it } from 'vitest';
 import type { FeedRoutes } from '../../../peers/app_server/routes/feed';
 import { sl } from '../../pelto_common/service_locator';
+import { RideApiService } from '../ride/ride_api_service';
 import { loginOnServer, useAppServer } from '../test_support/app_server_fixture';
 import { FeedApiService, FeedFormatError } from './feed_api_service';
 
@@ -12,11 +13,13 @@ const api = () => sl.get(FeedApiService);
 describe('feed client on the app-server stand-in', () => {
   it('lists, creates, likes, comments and deletes with the token of the moment', async () => {
     const { userId } = await loginOnServer(world());
-    const id = await api().createPost('第一次骑行', ['http://x/a.jpg'], 7, true);
-    expect(feed().post(id)).toMatchObject({ content: '第一次骑行', rideId: 7, trackPublic: true, authorId: userId });
+    // The stand-in takes only a ride of the poster's own.
+    const rideId = await sl.get(RideApiService).createRide(1000);
+    const id = await api().createPost('第一次骑行', ['http://x/a.jpg'], rideId, true);
+    expect(feed().post(id)).toMatchObject({ content: '第一次骑行', rideId, trackPublic: true, authorId: userId });
     const seen = world().server.requests.find((r) => r.path === '/feed/posts' && r.method === 'POST');
     expect(seen?.headers.authorization).toMatch(/^Bearer .+/);
-    expect(seen?.body).toEqual({ content: '第一次骑行', images: ['http://x/a.jpg'], rideId: 7, trackPublic: true });
+    expect(seen?.body).toEqual({ content: '第一次骑行', images: ['http://x/a.jpg'], rideId, trackPublic: true });
     await api().createPost('no ride', []);
     expect(world().server.requests.filter((r) => r.method === 'POST' && r.path === '/feed/posts')[1]?.body).toEqual({ content: 'no ride', images: [] });
 

@@ -15,6 +15,8 @@ export type PickAnswer = string | null | Error;
 export class JsImageAdapter implements ImagePort {
   readonly pickAnswers: PickAnswer[] = [];
   readonly pickRequests: Array<{ source: ImageSource; options: PickOptions }> = [];
+  /** What the next several-picture picks answer: paths (empty for a cancel) or a failure. */
+  readonly pickManyAnswers: Array<string[] | Error> = [];
   readonly preloaded: string[] = [];
 
   async decode(bytes: Uint8Array): Promise<DecodedImage | null> {
@@ -40,6 +42,13 @@ export class JsImageAdapter implements ImagePort {
   async pick(source: ImageSource, options: PickOptions): Promise<string | null> {
     this.pickRequests.push({ source, options });
     const answer = this.pickAnswers.shift() ?? null;
+    if (answer instanceof Error) throw answer;
+    return answer;
+  }
+
+  async pickMany(options: PickOptions): Promise<string[]> {
+    this.pickRequests.push({ source: 'gallery', options });
+    const answer = this.pickManyAnswers.shift() ?? [];
     if (answer instanceof Error) throw answer;
     return answer;
   }

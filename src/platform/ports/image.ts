@@ -23,6 +23,8 @@ export interface ImagePort {
   encodeJpeg(image: DecodedImage, quality: number): Promise<Uint8Array>;
   /** The local path of the picked picture; null when the user cancels. */
   pick(source: ImageSource, options: PickOptions): Promise<string | null>;
+  /** Several pictures from the gallery, in the order chosen; empty when the user cancels. */
+  pickMany(options: PickOptions): Promise<string[]>;
   /** Downloads the picture into the cache that shown network images read. */
   preload(url: string): Promise<void>;
 }

@@ -36,8 +36,19 @@ export class CanvasImageAdapter implements ImagePort {
   }
 
   async pick(source: ImageSource, options: PickOptions): Promise<string | null> {
-    const file = await chooseFile(source);
-    if (!file) return null;
+    const [file] = await chooseFiles(source, false);
+    return file ? this.keep(file, options, '') : null;
+  }
+
+  async pickMany(options: PickOptions): Promise<string[]> {
+    const files = await chooseFiles('gallery', true);
+    const paths: string[] = [];
+    for (const [i, file] of files.entries()) paths.push(await this.keep(file, options, `_${i}`));
+    return paths;
+  }
+
+  /** The picked file in the temporary folder, scaled down to fit the options. */
+  private async keep(file: File, options: PickOptions, suffix: string): Promise<string> {
     let bytes: Uint8Array = new Uint8Array(await file.arrayBuffer());
     const decoded = (await this.decode(bytes)) as CanvasImage | null;
     let ext = extensionOf(file.name) ?? sniffImageFormat(bytes);
@@ -47,7 +58,7 @@ export class CanvasImageAdapter implements ImagePort {
       bytes = await this.encodeJpeg(scaled, 95);
       ext = 'jpg';
     }
-    const path = joinPath(await this.fs.tempDir(), `image_picker_${this.now()}.${ext}`);
+    const path = joinPath(await this.fs.tempDir(), `image_picker_${this.now()}${suffix}.${ext}`);
     await this.fs.writeFile(path, bytes);
     return path;
   }
@@ -75,14 +86,15 @@ function draw(image: CanvasImage, width: number, height: number): HTMLCanvasElem
   return canvas;
 }
 
-function chooseFile(source: ImageSource): Promise<File | null> {
+function chooseFiles(source: ImageSource, multiple: boolean): Promise<File[]> {
   return new Promise((resolve) => {
     const input = document.createElement('input');
     input.type = 'file';
     input.accept = 'image/*';
+    input.multiple = multiple;
     if (source === 'camera') input.setAttribute('capture', 'environment');
-    input.addEventListener('change', () => resolve(input.files?.[0] ?? null), { once: true });
-    input.addEventListener('cancel', () => resolve(null), { once: true });
+    input.addEventListener('change', () => resolve([...(input.files ?? [])]), { once: true });
+    input.addEventListener('cancel', () => resolve([]), { once: true });
     input.click();
   });
 }

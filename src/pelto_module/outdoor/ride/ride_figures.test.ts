@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { caloriesText, rideAverageKmh, rideElapsedSec } from './ride_figures';
+import { caloriesText } from '../widgets/ride_format';
+import { rideAverageKmh, rideElapsedSec } from './ride_figures';
 
 describe('ride figures', () => {
   it.each([

@@ -13,8 +13,3 @@ export function rideElapsedSec(ride: Pick<RideState, 'activeMs' | 'isPaused' | '
 export function rideAverageKmh(distanceM: number, elapsedSec: number): number {
   return elapsedSec >= 1 ? (distanceM / elapsedSec) * 3.6 : 0;
 }
-
-/** The calories figure of the summary: "- 千卡" below 1. */
-export function caloriesText(kcal: number): string {
-  return kcal < 1 ? '- 千卡' : `${kcal} 千卡`;
-}

@@ -5,14 +5,14 @@ import { cssColor, withAlpha } from '../../../pelto_common/theme/color';
 import type { PeltoState } from '../../../pelto_redux/pelto_state';
 import type { RideSummary, RideTrackPoint } from '../../../pelto_service/ride/ride_records';
 import { useNavigator } from '../../../pelto_widget/navigator/navigator';
+import type { NavigatorState } from '../../../pelto_widget/navigator/navigator_state';
 import { amapMapTypeFromCode, type AmapMapController } from '../widgets/amap_map_view';
 import { AmapTrackMap } from '../widgets/amap_track_map';
 import { MapActionButton } from '../widgets/map_action_button';
 import { MapTypeButton } from '../widgets/map_type_button';
-import { fmtAscentNum, fmtDuration, fmtKm, fmtSpeedNum } from '../widgets/ride_format';
+import { caloriesText, fmtAscentNum, fmtDuration, fmtKm, fmtSpeedNum } from '../widgets/ride_format';
 import { rideGradeForDistance } from '../widgets/ride_grade';
 import { RideGradeBadge } from '../widgets/ride_grade_badge';
-import { caloriesText } from './ride_figures';
 import { MapButtonColumn, RidePageBar } from './ride_page_bar';
 
 export interface RideSummaryPageProps {
@@ -20,7 +20,7 @@ export interface RideSummaryPageProps {
   readonly track: readonly RideTrackPoint[];
   readonly title: string;
   /** "打卡分享": opens the composer for this ride (left out where no composer is reachable). */
-  readonly onShare?: (ride: RideSummary, track: readonly RideTrackPoint[]) => void;
+  readonly onShare?: (ride: RideSummary, track: readonly RideTrackPoint[], navigator: NavigatorState) => void;
 }
 
 function MiniMetric({ label, value }: { readonly label: string; readonly value?: string }): ReactNode {
@@ -92,7 +92,7 @@ export function RideSummaryPage({ ride, track, title, onShare }: RideSummaryPage
         <StatGrid ride={ride} />
         <div style={{ display: 'flex', gap: 12, marginTop: 12 }}>
           <button type="button" onClick={close} style={{ ...button, flex: 1, background: cssColor(c.surface), color: cssColor(c.accent), border: `1.5px solid ${cssColor(c.accent)}` }}>完成</button>
-          <button type="button" onClick={() => onShare?.(ride, track)} style={{ ...button, flex: 2, background: cssColor(c.accent), color: '#fff', border: 'none' }}>打卡分享</button>
+          <button type="button" onClick={() => onShare?.(ride, track, navigator)} style={{ ...button, flex: 2, background: cssColor(c.accent), color: '#fff', border: 'none' }}>打卡分享</button>
         </div>
       </div>
     </div>

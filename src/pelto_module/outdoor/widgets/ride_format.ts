@@ -25,3 +25,8 @@ export function fmtSpeedNum(kmh: number): string {
 export function fmtAscentNum(metres: number): string {
   return metres.toFixed(0);
 }
+
+/** Calories with their unit: "- 千卡" below 1. */
+export function caloriesText(kcal: number): string {
+  return kcal < 1 ? '- 千卡' : `${kcal} 千卡`;
+}
