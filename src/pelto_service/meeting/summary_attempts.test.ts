@@ -58,6 +58,14 @@ describe('runSummaryAttempts', () => {
     expect(result.mindMap?.topic).toBe('T');
   });
 
+  it('a marker the throttle skipped never shows: the last preview ends before it', async () => {
+    // Past the first 33 characters and too soon for the throttle, the marker arrives unseen.
+    const notes = '会议纪要'.repeat(10);
+    const r = rig([{ pieces: [notes, '\n<<<MINDMAP>>>', '{"topic":"T","children":[]}'], stepMs: 10 }]);
+    await r.run;
+    expect(r.previews[0].at(-1)).toBe(`${notes}\n`);
+  });
+
   it('a two-letter answer previews empty, then whole', async () => {
     const r = rig([{ pieces: ['o', 'k'] }]);
     expect((await r.run).notes).toBe('ok');

@@ -55,7 +55,11 @@ export async function runSummaryAttempts(d: SummaryAttemptsDeps): Promise<Parsed
           d.onPreview(answer.length <= HELD_BACK ? '' : answer.slice(0, -HELD_BACK));
         }
       }
-      if (!markerSeen) d.onPreview(answer.length <= HELD_BACK ? answer : answer.slice(0, -HELD_BACK));
+      if (!markerSeen) {
+        // The throttle may have skipped the piece that brought the marker: the mind map never shows.
+        const marker = findSentinel(answer);
+        d.onPreview(marker ? answer.slice(0, marker.index) : answer.length <= HELD_BACK ? answer : answer.slice(0, -HELD_BACK));
+      }
       d.log(`LLM response: ${answer.length} chars, sentinel=${markerSeen}, mindmap=${mindText.length} chars`);
       result = parseStreamedSummary(answer.trim());
       d.log(`Summary: ${result.notes.length} chars, mindMap: ${result.mindMap !== null}`);
