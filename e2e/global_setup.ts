@@ -60,6 +60,8 @@ export async function setup(project: TestProject): Promise<void> {
   project.provide('ridePageSessions', ['13800000047', '13800000048', '13800000049', '13800000050'].map((phone) => peers!.appServer.login(phone).accessToken));
   // One session per shell test that logs in: a logout ends its session on the server.
   project.provide('shellSessions', ['13800000101', '13800000102', '13800000103', '13800000104', '13800000105'].map((phone) => peers!.appServer.login(phone).accessToken));
+  // Whole sessions for the AI tab's tests: the app restores and refreshes them at launch.
+  project.provide('aiHomeSessions', ['13800000201', '13800000202', '13800000203'].map((phone) => ({ ...peers!.appServer.login(phone), phone })));
 }
 
 export async function teardown(): Promise<void> {
@@ -80,6 +82,7 @@ declare module 'vitest' {
     rideSession: { userId: number; accessToken: string; refreshToken: string };
     ridePageSessions: string[];
     shellSessions: string[];
+    aiHomeSessions: Array<{ userId: number; accessToken: string; refreshToken: string; phone: string }>;
     loginCode: string;
   }
 }
