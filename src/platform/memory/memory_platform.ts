@@ -21,6 +21,7 @@ import { MemoryAudioSession } from './memory_audio_session';
 import { ScriptedAudioPlayer } from './scripted_player';
 import { ScriptedRecorder } from './scripted_recorder';
 import { RecordingShareSheet } from './recording_share_sheet';
+import { RecordingClipboard } from './recording_clipboard';
 
 export interface MemoryPlatform extends Platform {
   readonly clock: FakeClock;
@@ -41,6 +42,7 @@ export interface MemoryPlatform extends Platform {
   readonly haptics: MemoryHaptics;
   readonly mapViews: RecordingMapViews;
   readonly shareSheet: RecordingShareSheet;
+  readonly clipboard: RecordingClipboard;
   readonly printed: string[];
   /** The recorder that `createRecorder` hands out. */
   readonly recorder: ScriptedRecorder;
@@ -99,6 +101,7 @@ export function createMemoryPlatform(overrides: Partial<Platform> = {}): MemoryP
     mapViews: new RecordingMapViews(),
     canvas: unavailableCanvas,
     shareSheet: new RecordingShareSheet(fs),
+    clipboard: new RecordingClipboard(),
     serverBaseUrl: 'http://127.0.0.1:0',
     print: (line: string) => void printed.push(line),
     printed,

@@ -21,6 +21,7 @@ import type { WebSocketPort } from './websocket';
 import type { ShareSheetPort } from './share_sheet';
 import type { WebViewPort } from './web_view';
 import type { VideoThumbnailPort } from './video_thumbnails';
+import type { ClipboardPort } from './clipboard';
 
 /** Everything the host provides, as one set of ports. */
 export interface Platform {
@@ -60,6 +61,8 @@ export interface Platform {
   readonly canvas: CanvasPort;
   /** The system share sheet. */
   readonly shareSheet: ShareSheetPort;
+  /** The system clipboard (plain text). */
+  readonly clipboard: ClipboardPort;
   /** App server address (scheme, host and port, no path). */
   readonly serverBaseUrl: string;
   /** Debug print sink (the console of the host). */

@@ -20,6 +20,7 @@ export interface SimPlatformOptions extends WebPlatformOptions {
 import { MemoryAudioSession } from '../memory/memory_audio_session';
 import { RecordingShareSheet } from '../memory/recording_share_sheet';
 import { ScriptedRecorder } from '../memory/scripted_recorder';
+import { RecordingClipboard } from '../memory/recording_clipboard';
 
 /** The browser host with a simulated native host and simulated glasses. */
 export async function createSimPlatform(options: SimPlatformOptions): Promise<Platform> {
@@ -36,5 +37,5 @@ export async function createSimPlatform(options: SimPlatformOptions): Promise<Pl
   const geolocation = options.geolocation === 'browser' ? new BrowserGeolocation() : new SimulatedGeolocation(web.clock, parseTrackFile(loopRide), { loop: true });
   installGeolocationRideTracking(host, geolocation, { requestWakeLock: () => requestScreenWakeLock(), print: web.print });
   // No microphone prompt: the simulated phone records a tone; playback stays the browser's.
-  return { ...web, kind: 'sim', shareSheet: new RecordingShareSheet(web.fs), host, ble, webView: simWebViews, geolocation, createRecorder: () => recorder, audioSession: new MemoryAudioSession() };
+  return { ...web, kind: 'sim', shareSheet: new RecordingShareSheet(web.fs), clipboard: new RecordingClipboard(), host, ble, webView: simWebViews, geolocation, createRecorder: () => recorder, audioSession: new MemoryAudioSession() };
 }

@@ -29,6 +29,7 @@ import { WebBluetoothCentral } from './web_bluetooth_central';
 import { WebCryptoSecureStore } from './webcrypto_secure_store';
 import { createWebHostChannels } from './web_host_channels';
 import { WindowErrorHooks } from './window_error_hooks';
+import { webClipboard } from './web_clipboard';
 
 export interface WebPlatformOptions {
   readonly serverBaseUrl: string;
@@ -90,6 +91,7 @@ export async function createWebPlatform(options: WebPlatformOptions): Promise<Pl
     mapViews: new LeafletMapViews({ tileUrl: options.tileUrl ?? defaultTileUrl }),
     canvas: domCanvas,
     shareSheet: new WebShareSheet(fs),
+    clipboard: webClipboard,
     serverBaseUrl: options.serverBaseUrl,
     // The console is a log too: masked like the log file.
     print: (line: string) => console.log(redactSecrets(line)),
