@@ -36,6 +36,7 @@ export function CaptionLineMark(props: CaptionMarkProps & { readonly diameter: n
       aria-label={captionMarkLabel(props)}
       data-testid="caption-mark"
       data-symbol={captionMarkSymbol(props)}
+      data-color={color}
       style={{
         width: u(props.diameter),
         height: u(props.diameter),
