@@ -47,19 +47,26 @@ function BottomSheetFrame({ route, options, children }: { readonly route: Route<
   const c = useAppColors();
   const phase = useRoutePhase();
   const [dragY, setDragY] = useState(0);
-  const start = useRef<{ id: number; y: number; height: number } | null>(null);
+  const start = useRef<{ id: number; y: number; height: number; captured: boolean } | null>(null);
   const down = (e: PointerEvent<HTMLDivElement>) => {
-    start.current = { id: e.pointerId, y: e.clientY, height: e.currentTarget.offsetHeight };
-    e.currentTarget.setPointerCapture?.(e.pointerId);
+    start.current = { id: e.pointerId, y: e.clientY, height: e.currentTarget.offsetHeight, captured: false };
   };
   const move = (e: PointerEvent<HTMLDivElement>) => {
     const s = start.current;
-    if (s && s.id === e.pointerId) setDragY(Math.max(0, e.clientY - s.y));
+    if (!s || s.id !== e.pointerId) return;
+    const dy = Math.max(0, e.clientY - s.y);
+    // Capture only once it is a drag: a capture taken at the press would take the click from the
+    // sheet's buttons.
+    if (!s.captured && dy > 4) {
+      s.captured = true;
+      e.currentTarget.setPointerCapture?.(e.pointerId);
+    }
+    if (s.captured) setDragY(dy);
   };
   const up = (e: PointerEvent<HTMLDivElement>) => {
     const s = start.current;
     start.current = null;
-    if (!s || s.id !== e.pointerId) return;
+    if (!s || s.id !== e.pointerId || !s.captured) return;
     if (e.clientY - s.y > s.height / 3) route.close();
     else setDragY(0);
   };
