@@ -41,7 +41,12 @@ describe('interpretation screens in Chromium', () => {
   async function openHost(page: Page) {
     await page.evaluate(() => window.__tessivoE2e!.interpret.openHost());
     await page.getByTestId('interpret-mode-host').waitFor();
-    if ((await page.getByTestId('interpret-mode-host').getAttribute('data-mode')) === 'f2f') await page.getByTestId('mode-segment-interpret').click();
+    // The start-up restore of the setting may land after the page opened: settle on the mode.
+    await expect.poll(async () => {
+      if ((await page.getByTestId('interpret-mode-host').getAttribute('data-mode')) === 'f2f') await page.getByTestId('mode-segment-interpret').click();
+      await page.waitForTimeout(300);
+      return page.getByTestId('interpret-mode-host').getAttribute('data-mode');
+    }, { timeout: 10_000 }).toBe('interpret');
     await page.getByTestId('interpret-panel').waitFor();
     await page.waitForTimeout(400);
   }
@@ -58,10 +63,12 @@ describe('interpretation screens in Chromium', () => {
   }
 
   async function faceToFaceTurn(page: Page, assistant: () => Promise<AssistantJson>, shot?: string) {
+    // A conversation goes on across stops until a new one is started.
+    const before = (await assistant()).faceToFace.utterances.length;
     await page.getByTestId('f2f-mic-bottom').click();
-    await expect.poll(async () => (await assistant()).faceToFace.utterances.length, { timeout: 15_000 }).toBeGreaterThan(0);
-    await page.getByTestId('f2f-half-top').getByText('Hello, nice to meet you.').waitFor();
-    await page.getByTestId('f2f-half-bottom').getByText('你好，很高兴认识你。').waitFor();
+    await expect.poll(async () => (await assistant()).faceToFace.utterances.length, { timeout: 15_000 }).toBe(before + 1);
+    await expect.poll(() => page.getByTestId('f2f-half-top').getByText('Hello, nice to meet you.').count()).toBe(before + 1);
+    await expect.poll(() => page.getByTestId('f2f-half-bottom').getByText('你好，很高兴认识你。').count()).toBe(before + 1);
     expect(await page.getByTestId('f2f-mic-top').getAttribute('data-look')).toBe('disabled');
     await page.waitForTimeout(500);
     if (shot) await page.screenshot({ path: `${shots}f2f-running-${shot}.png` });
@@ -104,13 +111,14 @@ describe('interpretation screens in Chromium', () => {
       await page.waitForTimeout(400);
       await page.screenshot({ path: `${shots}interpret-history-${palette}.png` });
 
-      await page.getByTestId('history-row-title').getByText('你好，很高兴认识你。').first().click();
+      // Newest first: the face-to-face record above the interpretation it followed.
+      await page.getByTestId('history-row-title').last().click();
       await page.getByTestId('interpret-history-detail').waitFor();
       await page.waitForTimeout(400);
       await page.screenshot({ path: `${shots}interpret-history-detail-${palette}.png` });
       await page.getByRole('button', { name: '复制' }).click();
       const copied = await page.evaluate(() => window.__tessivoE2e!.interpret.copied());
-      expect(copied.at(-1)).toMatch(/^你好，很高兴认识你。\nHello, nice to meet you\.$|^原文\n你好，很高兴认识你。\n\n译文\nHello, nice to meet you\.$/);
+      expect(copied).toEqual(['原文\n你好，很高兴认识你。\n\n译文\nHello, nice to meet you.']);
       await page.getByText('已复制').waitFor();
       await page.getByRole('button', { name: '删除' }).click();
       await page.getByRole('dialog').getByRole('button', { name: '删除' }).click();
@@ -125,6 +133,7 @@ describe('interpretation screens in Chromium', () => {
       for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + box.width - 20 - i * 30, box.y + box.height / 2);
       await page.mouse.up();
       await page.getByRole('dialog').waitFor();
+      await page.waitForTimeout(400);
       await page.screenshot({ path: `${shots}interpret-history-delete-${palette}.png` });
       await page.getByRole('dialog').getByRole('button', { name: '删除' }).click();
       await page.getByTestId('history-empty').waitFor({ timeout: 10_000 });
@@ -146,6 +155,10 @@ describe('interpretation screens in Chromium', () => {
     await en.page.getByTestId('history-list').waitFor({ timeout: 15_000 });
     await en.page.waitForTimeout(400);
     await en.page.screenshot({ path: `${shots}interpret-history-en.png` });
+    await en.page.getByTestId('history-row-title').first().click();
+    await en.page.getByTestId('interpret-history-detail').waitFor();
+    await en.page.waitForTimeout(400);
+    await en.page.screenshot({ path: `${shots}interpret-history-detail-f2f-en.png` });
     await en.app.close();
 
     for (const palette of ['light', 'dark'] as const) {

@@ -116,6 +116,16 @@ describe('history pages', () => {
     expect(screen.queryByTestId('interpret-history-detail')).toBeNull();
   });
 
+  it('a copy the host refuses is not reported as copied', async () => {
+    const h = renderWithStore(<InterpretHistoryDetailPage sessionId="si_100" />);
+    peltoSnackBar.hide();
+    h.platform.clipboard.copyText = () => Promise.reject(new Error('NotAllowedError'));
+    fireEvent.click(screen.getByRole('button', { name: '复制' }));
+    await flush();
+    expect(peltoSnackBar.current.value).toBeNull();
+    expect(h.platform.printed.at(-1)).toContain('copy failed');
+  });
+
   it('a missing record shows the empty page', async () => {
     renderWithStore(<InterpretHistoryDetailPage sessionId="si_404" />);
     expect(screen.getByTestId('history-detail-missing').textContent).toBe('暂无翻译记录');

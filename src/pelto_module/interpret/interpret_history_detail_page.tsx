@@ -50,7 +50,13 @@ export function InterpretHistoryDetailPage({ sessionId }: { readonly sessionId: 
   const copy = async () => {
     const text = formatInterpretHistoryCopyText(session, t.interpretSource, t.interpretTarget);
     if (text.length === 0) return;
-    await platform().clipboard.copyText(text);
+    try {
+      await platform().clipboard.copyText(text);
+    } catch (e) {
+      // A refused copy is not reported as copied.
+      platform().print(`[InterpretHistory] copy failed: ${String(e)}`);
+      return;
+    }
     if (shown.current) peltoSnackBar.show(t.ctCopied, 1000);
   };
   const remove = async () => {

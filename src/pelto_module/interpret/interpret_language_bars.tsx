@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
-import { useSelector, useStore } from 'react-redux';
-import { useDispatch } from 'react-redux';
+import { useDispatch, useSelector, useStore } from 'react-redux';
 import { useL10n } from '../../l10n/localizations_provider';
 import { InterpretAudioOutput } from '../../pelto_common/interpretation/interpret_captions';
 import { chatTranslationLangName } from '../../pelto_common/interpretation/translation_languages';
@@ -35,7 +34,7 @@ export function InterpretLangChip({ label, onTap, highlighted, testId }: { reado
       data-testid={testId}
       aria-disabled={onTap === undefined}
       onClick={onTap}
-      className="pelto-ripple"
+      className="pelto-lang-chip"
       style={{
         display: 'inline-flex',
         alignItems: 'center',
@@ -53,6 +52,9 @@ export function InterpretLangChip({ label, onTap, highlighted, testId }: { reado
         flexShrink: 0,
       }}
     >
+      <style href="pelto-lang-chip" precedence="default">
+        {'.pelto-lang-chip{transition:filter 120ms ease}.pelto-lang-chip:active{filter:brightness(0.88)}'}
+      </style>
       {label}
       <Icon name="arrowDropDown" size={u(20)} color={cssColor(highlighted ? accent : withAlpha(c.foreground, 0.4))} />
     </button>
