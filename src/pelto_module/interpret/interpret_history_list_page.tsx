@@ -4,7 +4,7 @@ import { chatTranslationLangName } from '../../pelto_common/interpretation/trans
 import { fu, u } from '../../pelto_common/screen_units';
 import { useScreenUnits } from '../../pelto_common/screen_units_provider';
 import { useAppColors, useAppTheme } from '../../pelto_common/theme/app_theme_context';
-import { cssColor, rgb, white, withAlpha } from '../../pelto_common/theme/color';
+import { cssColor, rgb, withAlpha } from '../../pelto_common/theme/color';
 import type { InterpretHistorySession } from '../../pelto_db/records/interpret_history_session';
 import { platform } from '../../platform/ports/platform';
 import { Icon } from '../../pelto_widget/icons';
@@ -47,7 +47,7 @@ const interpretBlue = rgb(0x2f80ed);
 export function InterpretHistoryListPage(): ReactNode {
   const t = useL10n();
   const c = useAppColors();
-  const primary = useAppTheme().colorScheme.primary;
+  const { primary, onPrimary } = useAppTheme().colorScheme;
   const { width, height } = useScreenUnits();
   const landscape = width > height;
   const records = useHistoryRecords();
@@ -107,7 +107,8 @@ export function InterpretHistoryListPage(): ReactNode {
                   borderRadius: u(16),
                   border: `1px solid ${cssColor(filter === f ? primary : withAlpha(c.textSecondary, 0.4))}`,
                   background: cssColor(filter === f ? primary : c.surface),
-                  color: cssColor(filter === f ? white : c.foreground),
+                  // White on the light palette's black primary; the dark palette's primary is white.
+                  color: cssColor(filter === f ? onPrimary : c.foreground),
                   fontSize: fu(13),
                   fontWeight: filter === f ? 600 : 400,
                   cursor: 'pointer',
