@@ -102,10 +102,9 @@ export function FaceToFacePanel(): ReactNode {
     );
   }
 
-  const c = theme;
   return (
     <div data-testid="f2f-panel" data-layout={compact ? 'compact' : 'portrait'} style={{ height: '100%', display: 'flex', flexDirection: 'column', minHeight: 0 }}>
-      <div style={{ background: cssColor(c.colorScheme.surface), borderBottom: `0.5px solid ${divider}` }}>
+      <div style={{ background: cssColor(theme.colorScheme.surface), borderBottom: `0.5px solid ${divider}` }}>
         <FaceToFaceLanguageBar wide />
       </div>
       <div data-testid="f2f-top-area" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', transform: 'rotate(180deg)' }}>
