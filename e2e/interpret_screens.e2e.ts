@@ -37,16 +37,18 @@ describe('interpretation screens in Chromium', () => {
     return { app, page, assistant };
   }
 
-  /** Opens the host in the interpretation mode (the last chosen mode outlives a launch). */
+  /**
+   * Opens the host in the interpretation mode. Start-up may still replace the root page or restore
+   * the last chosen mode after the page opened, so it settles on both.
+   */
   async function openHost(page: Page) {
-    await page.evaluate(() => window.__tessivoE2e!.interpret.openHost());
-    await page.getByTestId('interpret-mode-host').waitFor();
-    // The start-up restore of the setting may land after the page opened: settle on the mode.
+    const host = page.getByTestId('interpret-mode-host');
     await expect.poll(async () => {
-      if ((await page.getByTestId('interpret-mode-host').getAttribute('data-mode')) === 'f2f') await page.getByTestId('mode-segment-interpret').click();
-      await page.waitForTimeout(300);
-      return page.getByTestId('interpret-mode-host').getAttribute('data-mode');
-    }, { timeout: 10_000 }).toBe('interpret');
+      if ((await host.count()) === 0) await page.evaluate(() => window.__tessivoE2e!.interpret.openHost());
+      else if ((await host.getAttribute('data-mode')) === 'f2f') await page.getByTestId('mode-segment-interpret').click();
+      await page.waitForTimeout(500);
+      return (await host.count()) === 1 ? host.getAttribute('data-mode') : null;
+    }, { timeout: 20_000 }).toBe('interpret');
     await page.getByTestId('interpret-panel').waitFor();
     await page.waitForTimeout(400);
   }
