@@ -135,6 +135,14 @@ describe('AI tab', () => {
     await page.getByText('AI-generated').first().waitFor();
     await page.waitForTimeout(300);
     await page.screenshot({ path: `${shots}ai-home-landscape-en.png` });
+    // Interpretation: the host, with the mode switch and the compact language bar in the app bar.
+    await page.evaluate(() => window.__tessivoE2e!.assistant.setMode('simultaneousInterpretation'));
+    await page.getByTestId('interpret-mode-host').waitFor();
+    expect(await page.getByTestId('interpret-mode-segmented').count()).toBe(1);
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: `${shots}ai-home-interpret-landscape-en.png` });
+    await page.evaluate(() => window.__tessivoE2e!.assistant.setMode('chatTranslation'));
+    await page.getByTestId('chat-lobby').waitFor();
     await close();
   });
 });

@@ -3,7 +3,6 @@ import { AppLocalizationsZh } from '../../l10n/app_localizations_zh';
 import { AiMode } from '../../pelto_common/assistant/ai_mode';
 import { ChatMessage } from '../../pelto_common/assistant/chat_message';
 import { PeltoState } from '../../pelto_redux/pelto_state';
-import { UserState } from '../../pelto_redux/user/user_state';
 import { historyTarget, LoginGuard, viewModelOf, viewModelsEqual } from './ai_assistant_home_page';
 import { _resolveErrorFromKey, shownMessages } from './widgets/assistant_conversation_view';
 import { _stripPinyin, speakingBarFactor } from './widgets/chat_message_bubble';
@@ -47,7 +46,7 @@ describe('conversation view rules', () => {
 describe('AI home', () => {
   it('rebuilds for login, pinyin or a new assistant slice, not for an avatar alone', () => {
     const s = PeltoState.initial();
-    const withAvatar = new PeltoState(s.device, s.assistant, new UserState({ ...s.user, avatarUrl: 'https://x/a.png' }), s.network, s.camera, s.ride, s.feed, s.office);
+    const withAvatar = new PeltoState(s.device, s.assistant, s.user.copyWith({ avatarUrl: 'https://x/a.png' }), s.network, s.camera, s.ride, s.feed, s.office);
     expect(viewModelsEqual(viewModelOf(s), viewModelOf(withAvatar))).toBe(true);
     const newSlice = new PeltoState(s.device, s.assistant.copyWith({}), s.user, s.network, s.camera, s.ride, s.feed, s.office);
     expect(viewModelsEqual(viewModelOf(s), viewModelOf(newSlice))).toBe(false);

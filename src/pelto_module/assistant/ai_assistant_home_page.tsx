@@ -21,7 +21,10 @@ import { Route } from '../../pelto_widget/navigator/route';
 import { showPeltoDialog } from '../../pelto_widget/show_pelto_dialog';
 import { LoginPage } from '../auth/login_page';
 import { ChatTranslationPanel } from '../chat_translation/chat_translation_panel';
-import { AssistantInputAreaPending, InterpretModeHostPending, MeetingRecordListPending, pushPending } from './ai_home_pending';
+import { InterpretHistoryListPage } from '../interpret/interpret_history_list_page';
+import { FaceToFaceLanguageBar, InterpretLanguageBar } from '../interpret/interpret_language_bars';
+import { InterpretModeHost, InterpretModeSegmented } from '../interpret/interpret_mode_host';
+import { AssistantInputAreaPending, MeetingRecordListPending, pushPending } from './ai_home_pending';
 import { AssistantConversationView } from './widgets/assistant_conversation_view';
 
 /** What the page shows; it rebuilds only when the login, the pinyin setting or the assistant slice (by identity) changes. */
@@ -245,7 +248,11 @@ function _AssistantBody({ vm }: { readonly vm: _ViewModel }): ReactNode {
       case AssistantMenuAction.history:
       case AssistantMenuAction.settings:
         stopAll();
-        void pushPending(navigator.root, action === AssistantMenuAction.history ? historyTarget(at.assistant.settings.aiMode).page : 'assistantSettings');
+        if (action === AssistantMenuAction.history && historyTarget(at.assistant.settings.aiMode).page === 'interpretHistory') {
+          void navigator.root.push(new Route({ name: 'InterpretHistoryListPage', build: () => <InterpretHistoryListPage /> }));
+        } else {
+          void pushPending(navigator.root, action === AssistantMenuAction.history ? 'conversationHistory' : 'assistantSettings');
+        }
         return;
       case AssistantMenuAction.toggleTheme:
         void PeltoThemeUtils.toggleTheme();
@@ -288,10 +295,11 @@ function _AssistantBody({ vm }: { readonly vm: _ViewModel }): ReactNode {
     />
   );
 
+  const interpretLandscape = landscape && mode === AiMode.simultaneousInterpretation;
   let body: ReactNode;
   if (mode === AiMode.meeting) body = <MeetingRecordListPending />;
   else if (mode === AiMode.chatTranslation) body = <ChatTranslationPanel />;
-  else if (mode === AiMode.simultaneousInterpretation) body = <InterpretModeHostPending />;
+  else if (mode === AiMode.simultaneousInterpretation) body = <InterpretModeHost />;
   else if (landscape) {
     body = (
       <div style={{ display: 'flex', height: '100%' }}>
@@ -321,10 +329,16 @@ function _AssistantBody({ vm }: { readonly vm: _ViewModel }): ReactNode {
 
   return (
     <div ref={page} data-testid="ai-home-page" data-mode={mode} style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: cssColor(c.background), color: cssColor(c.foreground) }}>
-      <div style={{ flex: '0 0 auto', height: 56, display: 'flex', alignItems: 'center', padding: `0 ${u(8)}`, paddingTop: 'env(safe-area-inset-top)' }}>
+      <div style={{ flex: '0 0 auto', height: 56, display: 'flex', alignItems: 'center', gap: u(8), padding: `0 ${u(8)}`, paddingTop: 'env(safe-area-inset-top)' }}>
+        {interpretLandscape && (
+          <div style={{ width: 210, flex: '0 0 auto' }}>
+            <InterpretModeSegmented />
+          </div>
+        )}
         <div style={{ flex: '1 1 auto', textAlign: 'center', fontSize: fu(17), fontWeight: 600 }} data-testid="ai-mode-title">
           {modeTitle(l10n, mode)}
         </div>
+        {interpretLandscape && (vm.assistant.settings.faceToFaceTranslation ? <FaceToFaceLanguageBar wide={false} /> : <InterpretLanguageBar wide={false} />)}
         <button type="button" aria-label="menu" data-testid="ai-menu-button" onClick={openMenu} style={{ background: 'none', border: 'none', padding: 8, cursor: 'pointer', display: 'flex' }}>
           <Icon name="moreVert" size={24} color={cssColor(c.foreground)} />
         </button>

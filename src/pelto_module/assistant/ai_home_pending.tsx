@@ -27,16 +27,12 @@ export function AssistantInputAreaPending(): ReactNode {
   return <div data-testid="assistant-input-area" style={{ height: 72 }} />;
 }
 
-export function InterpretModeHostPending(): ReactNode {
-  return <Pending testId="interpret-mode-host" text={useL10n().modeInterpretation} />;
-}
-
 /** The history and settings pages the menu opens, until they land. */
-export function pushPending(navigator: NavigatorState, page: 'interpretHistory' | 'conversationHistory' | 'assistantSettings'): Promise<unknown> {
+export function pushPending(navigator: NavigatorState, page: 'conversationHistory' | 'assistantSettings'): Promise<unknown> {
   return navigator.push(new Route({ name: page, build: () => <PendingPage page={page} /> }));
 }
 
-function PendingPage({ page }: { readonly page: 'interpretHistory' | 'conversationHistory' | 'assistantSettings' }): ReactNode {
+function PendingPage({ page }: { readonly page: 'conversationHistory' | 'assistantSettings' }): ReactNode {
   const l10n = useL10n();
   return <PlaceholderPage title={page === 'assistantSettings' ? l10n.menuSettings : l10n.menuHistory} testId={`pending-${page}`} />;
 }
