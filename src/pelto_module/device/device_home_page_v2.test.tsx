@@ -10,7 +10,9 @@ import { HomeTabTarget } from '../../pelto_common/home_tab_target';
 import { BondedDeviceType } from '../../pelto_common/device/bonded_device_type';
 import { _appReducer } from '../../pelto_redux/app_reducer';
 import { StartMeeting } from '../../pelto_redux/assistant/meeting_actions';
-import { CameraState, type CameraFields } from '../../pelto_redux/camera/camera_state';
+import type { CameraState } from '../../pelto_redux/camera/camera_state';
+
+type CameraFields = Omit<{ -readonly [K in keyof CameraState]: CameraState[K] }, 'copyWith'>;
 import { DeviceConnectionStatus, DeviceState, type DeviceFields } from '../../pelto_redux/device/device_state';
 import { PeltoState } from '../../pelto_redux/pelto_state';
 import { Store, type Action, type Middleware } from '../../pelto_redux/store';
