@@ -107,6 +107,12 @@ describe('device home in the built app', () => {
     await page.getByTestId('disconnected-state').waitFor();
     await page.waitForTimeout(600);
     await shoot(page, 'unbonded');
+    await page.evaluate(() => window.__tessivoE2e!.setLocale('en-US'));
+    await page.getByTestId('add-device-button').getByText('Add Device').waitFor();
+    await page.setViewportSize({ width: 844, height: 390 });
+    await shoot(page, 'unbonded-landscape-en');
+    await page.setViewportSize({ width: 390, height: 844 });
+    await page.evaluate(() => window.__tessivoE2e!.setLocale('zh-CN'));
 
     // Logged out: the add button asks first; cancel leaves the page as it was.
     await page.getByTestId('add-device-button').click();
@@ -189,6 +195,10 @@ describe('device home in the built app', () => {
     await page.getByTestId('device-settings-page').waitFor();
     await page.waitForTimeout(400);
     await shoot(page, 'settings');
+    await page.evaluate(() => window.__tessivoE2e!.setLocale('en-US'));
+    await page.getByText('Device Settings').waitFor();
+    await shoot(page, 'settings-en', ['dark']);
+    await page.evaluate(() => window.__tessivoE2e!.setLocale('zh-CN'));
     const brightness = page.getByTestId('settings-brightness').locator('[role=slider]');
     const box = (await brightness.boundingBox())!;
     await page.mouse.click(box.x + box.width * 0.9, box.y + box.height / 2);
