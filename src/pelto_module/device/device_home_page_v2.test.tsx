@@ -11,8 +11,6 @@ import { BondedDeviceType } from '../../pelto_common/device/bonded_device_type';
 import { _appReducer } from '../../pelto_redux/app_reducer';
 import { StartMeeting } from '../../pelto_redux/assistant/meeting_actions';
 import type { CameraState } from '../../pelto_redux/camera/camera_state';
-
-type CameraFields = Omit<{ -readonly [K in keyof CameraState]: CameraState[K] }, 'copyWith'>;
 import { DeviceConnectionStatus, DeviceState, type DeviceFields } from '../../pelto_redux/device/device_state';
 import { PeltoState } from '../../pelto_redux/pelto_state';
 import { Store, type Action, type Middleware } from '../../pelto_redux/store';
@@ -23,6 +21,8 @@ import { renderApp, type Harness } from '../../pelto_widget/test_support/harness
 import { DeviceHomeDepsContext, DeviceHomePageV2, type DeviceHomeDeps } from './device_home_page_v2';
 
 afterEach(cleanup);
+
+type CameraFields = Omit<{ -readonly [K in keyof CameraState]: CameraState[K] }, 'copyWith'>;
 
 // The sliders reach the phone through the service; this host records the calls.
 let phone: MemoryHostChannels;

@@ -102,9 +102,9 @@ export function DeviceHomePageV2({ openHomeTab }: DeviceHomePageV2Props): ReactN
     store.dispatch(new QueryMediaCount());
   }, [vm, connectedNow, store]);
   useEffect(() => {
-    void deps.volumeSync.attach(store);
+    deps.volumeSync.attach(store).catch((e: unknown) => pairing.print(`[DeviceHome] volume mirror not attached: ${String(e)}`));
     return () => deps.volumeSync.detach();
-  }, [deps, store]);
+  }, [deps, store, pairing]);
 
   const isMounted = () => mounted.current;
   const push = (name: string, build: () => ReactNode) => navigator.push(new Route({ name, build }));

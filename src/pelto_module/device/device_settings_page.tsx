@@ -15,6 +15,7 @@ import { PeltoBackButton } from '../../pelto_widget/pelto_back_button';
 import { PeltoGradientSlider } from '../../pelto_widget/pelto_gradient_slider';
 import { applySliderVolume } from './device_home_actions';
 import { SystemVolumeSync } from './system_volume_sync';
+import { platform } from '../../platform/ports/platform';
 
 interface Dispatcher {
   dispatch(action: Action): unknown;
@@ -32,8 +33,9 @@ export function DeviceSettingsPage(): ReactNode {
   const c = useAppColors();
   const store = useStore<PeltoState>();
   useEffect(() => {
-    void SystemVolumeSync.attach(store);
-    void syncBrightnessFromSystem(store);
+    const print = (what: string) => (e: unknown) => platform().print(`[DeviceSettings] ${what}: ${String(e)}`);
+    SystemVolumeSync.attach(store).catch(print('volume mirror not attached'));
+    syncBrightnessFromSystem(store).catch(print('brightness not read'));
     return () => SystemVolumeSync.detach();
   }, [store]);
   return (
