@@ -1,3 +1,4 @@
+import { SetLocale } from './pelto_redux/user/user_actions';
 import { ChatMessage } from './pelto_common/assistant/chat_message';
 import { sl } from './pelto_common/service_locator';
 import { assistantE2eHooks, type AssistantE2eHooks } from './e2e_assistant_hooks';
@@ -97,6 +98,10 @@ export interface E2eHooks {
   simSetPermissions(granted: boolean): void;
   /** Simulated glasses: reachable or not (connects then run into their time-out). */
   simSetReachable(deviceId: string, reachable: boolean): void;
+  /** The simulated glasses' link drops as if they went out of range. */
+  simDropLink(deviceId: string): void;
+  /** The interface language, as the My tab would set it. */
+  setLocale(code: string): void;
   /** Simultaneous interpretation through the app server's relay. */
   readonly interpret: InterpretE2eHooks;
   /** A spoken question through the store (pages opened with `audio=browser`). */
@@ -227,6 +232,12 @@ export function installE2eHooks(): void {
       if (!g) throw new Error(`no simulated device ${deviceId}`);
       g.faults.unreachable = !reachable;
     },
+    simDropLink: (deviceId) => {
+      const g = simCentral().find(deviceId);
+      if (!g) throw new Error(`no simulated device ${deviceId}`);
+      g.dropLink();
+    },
+    setLocale: (code) => void appStore()?.dispatch(new SetLocale(code)),
     openBox: async (dir, name, put) => {
       const db = new BoxDatabase(fs);
       db.init(dir);

@@ -164,7 +164,7 @@ export async function initServiceLocator(hooks: ServiceLocatorHooks = {}): Promi
   sl.registerLazySingleton(MeetingTranscriptionEnqueuer, () => sl.get(MeetingTranscriptionService));
   sl.registerLazySingleton(SpeakerEnrollment, () => new SpeakerEnrollment(new SpeakerEmbedder()));
   sl.registerLazySingleton(BleService, () => new BleService());
-  sl.registerLazySingleton(DeviceControlService, () => new DeviceControlService());
+  sl.registerLazySingleton(DeviceControlService, () => new DeviceControlService(platform().host, (line) => platform().print(line)));
   sl.registerLazySingleton(K70CameraAdapter, () => new K70CameraAdapter(sl.get(BleService)));
   sl.registerLazySingleton(AllwinnerCameraAdapter, () => new AllwinnerCameraAdapter(sl.get(BleService)));
   sl.registerLazySingleton(WifiSyncService, () => new WifiSyncService());

@@ -20,6 +20,11 @@ export function createWebHostChannels(print: (line: string) => void): MemoryHost
     // A page plays through the browser's own output; it never sees the glasses as a route.
     .handle(channelName('ble_bond'), 'checkAudioRoutes', () => ({ outputs: [] }))
     .handle(channelName('app_settings'), 'openAppSettings', cannotOpen('openAppSettings'));
+  // A page has no access to the phone's media volume nor to its screen brightness.
+  const noDeviceControl = () => {
+    throw new HostChannelError('UNAVAILABLE', "a web page cannot read or set the phone's media volume or screen brightness");
+  };
+  for (const method of ['getVolume', 'setVolume', 'commitVolume', 'getBrightness', 'setBrightness']) host.handle(channelName('device_control'), method, noDeviceControl);
   for (const method of ['connectToWifiP2p', 'connectToWifi', 'disconnectFromWifi', 'httpGet', 'httpDownload']) host.handle(channelName('wifi'), method, noWifi);
   return host;
 }
