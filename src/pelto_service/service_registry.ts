@@ -74,6 +74,7 @@ import {
   NaviHistoryStore,
   OfflineSttService,
 } from './standins/placeholders';
+import { ExternalNavLauncher } from './navigation/external_nav_launcher';
 import { QwenOmniService, VoiceCommandEngine } from './standins/realtime_services';
 import { SeeduplexService, seeduplexConfigOfRealBuild } from './realtime/seeduplex_service';
 import { GpsService } from './ride/gps_service';
@@ -225,4 +226,5 @@ export async function initServiceLocator(hooks: ServiceLocatorHooks = {}): Promi
   sl.registerLazySingleton(RidePendingStore, () => new RidePendingStore());
   sl.registerLazySingleton(AlbumExporter, () => new AlbumExporter());
   sl.registerLazySingleton(MediaLibrary, () => new MediaLibrary());
+  sl.registerLazySingleton(ExternalNavLauncher, () => new ExternalNavLauncher(() => sl.get(GpsService)));
 }
