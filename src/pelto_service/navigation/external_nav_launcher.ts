@@ -104,12 +104,8 @@ export class ExternalNavLauncher {
 
   /** Opens the route plan in the app; true when the platform opened it, false on any failure. */
   async openRoutePlan(app: ExternalNavApp, myLocationName: string): Promise<boolean> {
-    let fix: NavFix | null = null;
-    try {
-      fix = await this.gps().locateFast();
-    } catch {
-      fix = null;
-    }
+    // Without a fix (or permission) the route starts from the named start point.
+    const fix: NavFix | null = await this.gps().locateFast().catch(() => null);
     const uri = routeUri(app, fix, myLocationName);
     try {
       return await launchUrl(uri);
