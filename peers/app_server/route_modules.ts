@@ -11,6 +11,8 @@ import { SpeechRelayRoutes } from './routes/speech_relay';
 import { InterpretationRoutes } from './routes/interpretation';
 import { MeetingShareRoutes } from './routes/meetings';
 import { RealtimeDialogueRoutes } from './routes/realtime_dialogue';
+import { FeedbackRoutes } from './routes/feedback';
+import { AppVersionRoutes } from './routes/app_version';
 
 export type { RouteContext, RouteModule } from './route_module';
 
@@ -28,5 +30,7 @@ export function routeModules(): RouteModule[] {
     new InterpretationRoutes(),
     new MeetingShareRoutes(),
     new RealtimeDialogueRoutes(),
+    new FeedbackRoutes(),
+    new AppVersionRoutes(),
   ];
 }

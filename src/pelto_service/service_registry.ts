@@ -46,10 +46,8 @@ import { AllwinnerBleDfu } from './firmware/allwinner_ble_dfu';
 import { AllwinnerWifiOta, ALLWINNER_WIFI_OTA_PORT } from './firmware/allwinner_wifi_ota';
 import { FirmwareService } from './firmware/firmware_service';
 import { JieliRcspOta } from './firmware/jieli_rcsp_ota';
-import {
-  AppUpgradeService,
-  FeedbackApiService,
-} from './standins/feature_api_services';
+import { AppUpgradeService } from './support/app_upgrade_service';
+import { FeedbackApiService } from './support/feedback_api_service';
 import { FeedApiService } from './feed/feed_api_service';
 import { AlbumExporter } from './camera/album_exporter';
 import { WifiSyncService } from './camera/wifi_sync_service';
@@ -177,7 +175,7 @@ export async function initServiceLocator(hooks: ServiceLocatorHooks = {}): Promi
   sl.registerLazySingleton(AuthApiService, () => new AuthApiService(http(), store(), base));
   sl.registerLazySingleton(VisionApiService, () => new VisionApiService(http(), base, store()));
   sl.registerLazySingleton(FeedbackApiService, () => new FeedbackApiService(http(), base, store()));
-  sl.registerLazySingleton(AppUpgradeService, () => new AppUpgradeService(http(), base, platform().appInfo.buildNumber, platform().appInfo.versionName));
+  sl.registerLazySingleton(AppUpgradeService, () => new AppUpgradeService(http(), base, platform().appInfo.buildNumber, platform().appInfo.versionName, platform().kind !== 'web'));
   sl.registerLazySingleton(FirmwareService, () => new FirmwareService(http(), base));
   sl.registerLazySingleton(AllwinnerWifiOta, () => new AllwinnerWifiOta({ port: ALLWINNER_WIFI_OTA_PORT }));
   sl.registerLazySingleton(AllwinnerBleDfu, () => new AllwinnerBleDfu({ allwinner: () => sl.get(BleService).allwinnerService }));

@@ -18,6 +18,7 @@ export interface SimUrlLauncher {
 export function registerSimUrlLauncher(host: MemoryHostChannels): SimUrlLauncher {
   const state: SimUrlLauncher = { opened: [], installedMaps: ['amap', 'baidu', 'tencent', 'google'], opens: true, installed: [], installs: true };
   host
+    .handle(channelName('app_info'), 'osVersion', () => 'Simulated OS 14')
     .handle(channelName('external_nav'), 'listInstalled', () => [...state.installedMaps])
     .handle(channelName('url_launcher'), 'canLaunch', (args) => typeof (args as { url?: unknown })?.url === 'string')
     .handle(channelName('url_launcher'), 'launch', (args) => {

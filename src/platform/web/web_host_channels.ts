@@ -28,6 +28,7 @@ export function createWebHostChannels(print: (line: string) => void): MemoryHost
   };
   host
     .handle(channelName('external_nav'), 'listInstalled', () => ['google'])
+    .handle(channelName('app_info'), 'osVersion', () => navigator.userAgent)
     .handle(channelName('url_launcher'), 'canLaunch', (args) => webAddress(args) !== null)
     .handle(channelName('url_launcher'), 'launch', (args) => {
       const url = webAddress(args);
