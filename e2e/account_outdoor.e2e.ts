@@ -1,5 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import { Jimp } from 'jimp';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import { startAppServer, type AppServer } from '../peers/app_server/app_server';
@@ -73,6 +74,18 @@ async function shoot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `${shots}${name}.png` });
 }
 
+async function picture(feed: FeedRoutes, name: string, hue: number): Promise<string> {
+  const image = new Jimp({ width: 600, height: 450, color: 0xffffffff });
+  image.scan(0, 0, 600, 450, (x, y, idx) => {
+    const t = (x + y) / 1050;
+    image.bitmap.data[idx] = Math.round(60 + 160 * t * ((hue + 1) & 1));
+    image.bitmap.data[idx + 1] = Math.round(110 + 110 * (1 - t));
+    image.bitmap.data[idx + 2] = Math.round(150 + 90 * t * (hue & 1 ? 1 : 0.4));
+    image.bitmap.data[idx + 3] = 255;
+  });
+  return feed.addImage(1, name, await image.getBuffer('image/jpeg', { quality: 80 }));
+}
+
 const tab = (page: Page, name: string) => page.getByTestId('tab-bar').locator(`[data-tab="${name}"]`).click();
 
 describe('outdoor tab', () => {
@@ -80,8 +93,9 @@ describe('outdoor tab', () => {
     it(`shows the media header and the feed, pages by scrolling, refreshes on a pull, and hands a route to a maps app (${palette})`, async () => {
       const feed = server.module<FeedRoutes>('feed');
       const { page, errors, userId } = await open({ dark: palette === 'dark' });
+      const pictures = await Promise.all([0, 1, 2].map((i) => picture(feed, `ride_${i}.jpg`, i)));
+      for (let i = 0; i < 40; i++) feed.seedPosts(1, 1, { content: i % 3 === 0 ? '环湖一圈，风很舒服' : i % 3 === 1 ? '' : '傍晚的山路，一路上坡但是风景很好', images: i % 4 === 3 ? [] : [pictures[i % 3]!] });
       feed.seedPosts(3, userId, { content: '我的晨骑' });
-      feed.seedPosts(40, 1, { content: '环湖一圈，风很舒服' });
       await expect.poll(() => page.evaluate(() => window.__tessivoE2e!.account.connected()), { timeout: 20000 }).toBe(true);
       await tab(page, 'outdoor');
       await page.getByTestId('feed-list-page').waitFor();
@@ -169,10 +183,10 @@ describe('my tab', () => {
     await page.getByTestId('my-profile-card').click();
     await page.getByTestId('profile-page').waitFor();
     await page.getByRole('button', { name: '请输入昵称' }).click();
-    await page.getByLabel('昵称').fill('  晨风  ');
+    await page.getByLabel('昵称', { exact: true }).fill('  晨风  ');
     await page.getByRole('button', { name: '保存' }).click();
     await page.getByTestId('snack-bar').getByText('保存成功').waitFor();
-    expect(await page.getByLabel('昵称').inputValue()).toBe('  晨风  ');
+    expect(await page.getByLabel('昵称', { exact: true }).inputValue()).toBe('  晨风  ');
 
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: '修改头像' }).click();
@@ -250,9 +264,9 @@ describe('my tab', () => {
   it('sends feedback after the login gate, lists it, and installs an update verified from the About page', async () => {
     const { page, errors } = await open({ loggedIn: false });
     await tab(page, 'my');
-    await page.getByRole('button', { name: '反馈' }).click();
+    await page.getByRole('button', { name: '反馈', exact: true }).click();
     await page.getByRole('radio', { name: '问题反馈' }).click();
-    await page.getByLabel('反馈').fill('  刹车时镜腿会响  ');
+    await page.getByLabel('反馈', { exact: true }).fill('  刹车时镜腿会响  ');
     await shoot(page, 'feedback-light');
     await page.getByRole('button', { name: '提交' }).click();
     await page.getByRole('dialog').getByText('需要登录').waitFor();
@@ -267,7 +281,7 @@ describe('my tab', () => {
     expect(items.map((i) => i.body)).toEqual([{ category: 'bug', content: '刹车时镜腿会响', contact: '', appVersion: expect.stringMatching(/^.+\+.+$/), os: 'android', osVersion: expect.any(String), deviceModel: '' }]);
     items[0]!.status = 'resolved';
     items[0]!.reply = '已在 1.5.0 修复';
-    await page.getByRole('button', { name: '反馈' }).click();
+    await page.getByRole('button', { name: '反馈', exact: true }).click();
     await page.getByRole('button', { name: '反馈记录' }).click();
     await page.getByTestId('feedback-reply').getByText('已在 1.5.0 修复').waitFor();
     await shoot(page, 'feedback-history-light');

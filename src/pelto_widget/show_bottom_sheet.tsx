@@ -36,11 +36,14 @@ function BottomSheetFrame({ route, children }: { readonly route: Route<unknown>;
   const start = useRef<{ id: number; y: number; height: number } | null>(null);
   const down = (e: PointerEvent<HTMLDivElement>) => {
     start.current = { id: e.pointerId, y: e.clientY, height: e.currentTarget.offsetHeight };
-    e.currentTarget.setPointerCapture?.(e.pointerId);
   };
   const move = (e: PointerEvent<HTMLDivElement>) => {
     const s = start.current;
-    if (s && s.id === e.pointerId) setDragY(Math.max(0, e.clientY - s.y));
+    if (!s || s.id !== e.pointerId) return;
+    const dy = Math.max(0, e.clientY - s.y);
+    // Captured only once it is a drag: a capture from the press would take the click from the sheet's buttons.
+    if (dy > 6 && !e.currentTarget.hasPointerCapture?.(e.pointerId)) e.currentTarget.setPointerCapture?.(e.pointerId);
+    setDragY(dy > 6 ? dy : 0);
   };
   const up = (e: PointerEvent<HTMLDivElement>) => {
     const s = start.current;

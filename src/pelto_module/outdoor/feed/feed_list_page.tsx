@@ -3,7 +3,7 @@ import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent, ty
 import { useSelector, useStore } from 'react-redux';
 import { useL10n } from '../../../l10n/localizations_provider';
 import { sl } from '../../../pelto_common/service_locator';
-import { useAppTheme } from '../../../pelto_common/theme/app_theme_context';
+import { useAppColors, useAppTheme } from '../../../pelto_common/theme/app_theme_context';
 import { cssColor, withAlpha } from '../../../pelto_common/theme/color';
 import { LoadFeed, LoadMoreFeed } from '../../../pelto_redux/feed/feed_actions';
 import type { FeedState } from '../../../pelto_redux/feed/feed_state';
@@ -110,7 +110,8 @@ export function FeedListPage(): ReactNode {
 
 function FeedAppBar({ tab, onTab, onHistory }: { readonly tab: number; readonly onTab: (i: number) => void; readonly onHistory: () => void }): ReactNode {
   const theme = useAppTheme();
-  const accent = cssColor(theme.colorScheme.primary);
+  const colors = useAppColors();
+  const accent = cssColor(colors.accent);
   const label = (index: number, text: string) => {
     const selected = tab === index;
     return (
@@ -151,6 +152,7 @@ function FeedPane({ tab, scrollRef, navigator }: { readonly tab: number; readonl
   const userId = useSelector((s: PeltoState) => s.user.userId);
   const store = useStore<PeltoState>() as unknown as Store<PeltoState>;
   const theme = useAppTheme();
+  const colors = useAppColors();
   const [pull, setPull] = useState(0);
   const pullStart = useRef<{ id: number; y: number } | null>(null);
   const pullRef = useRef(0);
@@ -183,7 +185,7 @@ function FeedPane({ tab, scrollRef, navigator }: { readonly tab: number; readonl
   if (feed.loading && feed.posts.length === 0) {
     body = (
       <div data-testid="feed-loading" style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress size={32} strokeWidth={3} color={cssColor(theme.colorScheme.primary)} />
+        <CircularProgress size={32} strokeWidth={3} color={cssColor(colors.accent)} />
       </div>
     );
   } else if (shown.length === 0) {
@@ -196,7 +198,7 @@ function FeedPane({ tab, scrollRef, navigator }: { readonly tab: number; readonl
       {pull > 0 && (
         <div data-testid="pull-indicator" style={{ position: 'absolute', top: pull - 32, left: 0, right: 0, display: 'flex', justifyContent: 'center', zIndex: 2, pointerEvents: 'none' }}>
           <div style={{ width: 32, height: 32, borderRadius: 16, background: cssColor(theme.colorScheme.surface), boxShadow: '0 1px 4px rgba(0,0,0,0.2)', display: 'flex', alignItems: 'center', justifyContent: 'center', transform: `rotate(${pull * 4}deg)` }}>
-            <Icon name="refresh" size={20} color={cssColor(theme.colorScheme.primary)} />
+            <Icon name="refresh" size={20} color={cssColor(colors.accent)} />
           </div>
         </div>
       )}
@@ -232,7 +234,7 @@ const pad = 12;
 
 /** Two columns of cards, built only as they come near the visible area. */
 function Masonry({ posts, feed, scrollRef, navigator }: { readonly posts: readonly FeedPost[]; readonly feed: FeedState; readonly scrollRef: RefObject<HTMLDivElement | null>; readonly navigator: NavigatorState }): ReactNode {
-  const theme = useAppTheme();
+  const colors = useAppColors();
   const [width, setWidth] = useState(0);
   const column = Math.max(1, (width - 2 * pad - gap) / 2);
   const virtualizer = useVirtualizer({
@@ -275,7 +277,7 @@ function Masonry({ posts, feed, scrollRef, navigator }: { readonly posts: readon
       </div>
       {feed.loadingMore && (
         <div data-testid="feed-loading-more" style={{ display: 'flex', justifyContent: 'center', padding: '16px 0' }}>
-          <CircularProgress size={24} strokeWidth={2.5} color={cssColor(theme.colorScheme.primary)} />
+          <CircularProgress size={24} strokeWidth={2.5} color={cssColor(colors.accent)} />
         </div>
       )}
     </div>
@@ -291,7 +293,8 @@ const dialItems: ReadonlyArray<{ readonly label: string; readonly icon: PageIcon
 function SpeedDial({ entries }: { readonly entries: Entries }): ReactNode {
   const [open, setOpen] = useState(false);
   const theme = useAppTheme();
-  const accent = cssColor(theme.colorScheme.primary);
+  const colors = useAppColors();
+  const accent = cssColor(colors.accent);
   const run = (key: keyof Entries) => {
     setOpen(false);
     entries[key]();
@@ -329,7 +332,8 @@ function SpeedDial({ entries }: { readonly entries: Entries }): ReactNode {
 function EntryCard({ entries }: { readonly entries: Entries }): ReactNode {
   const texts = useL10n();
   const theme = useAppTheme();
-  const accent = cssColor(theme.colorScheme.primary);
+  const colors = useAppColors();
+  const accent = cssColor(colors.accent);
   const rows: ReadonlyArray<{ readonly title: string; readonly icon: PageIconName | 'bike'; readonly run: () => void }> = [
     { title: texts.outdoorEntryNavigate, icon: 'navigation', run: entries.navigate },
     { title: texts.outdoorEntryRecord, icon: 'bike', run: entries.record },

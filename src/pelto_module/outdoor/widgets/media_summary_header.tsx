@@ -1,7 +1,7 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { shallowEqual, useSelector, useStore } from 'react-redux';
 import { useL10n } from '../../../l10n/localizations_provider';
-import { useAppTheme } from '../../../pelto_common/theme/app_theme_context';
+import { useAppColors, useAppTheme } from '../../../pelto_common/theme/app_theme_context';
 import { cssColor, withAlpha } from '../../../pelto_common/theme/color';
 import { QueryMediaCount, RefreshGallery, SyncMedia } from '../../../pelto_redux/camera/camera_actions';
 import type { CameraState } from '../../../pelto_redux/camera/camera_state';
@@ -28,6 +28,7 @@ export function MediaSummaryHeader(): ReactNode {
   const navigator = useNavigator();
   const texts = useL10n();
   const theme = useAppTheme();
+  const colors = useAppColors();
   const queried = useRef(false);
 
   useEffect(() => {
@@ -41,7 +42,7 @@ export function MediaSummaryHeader(): ReactNode {
 
   if (!view.connected) return null;
   const { camera } = view;
-  const p = theme.colorScheme.primary;
+  const p = colors.accent;
   const secondary = cssColor(theme.colorScheme.onSurface);
   const primary = cssColor(p);
   const count = (n: number, label: string) => (
