@@ -36,7 +36,7 @@ interface Opened {
 }
 
 /** The app with Allwinner glasses bonded and, unless `loggedIn` is false, a session of its own. */
-async function open(options: { loggedIn?: boolean; dark?: boolean; viewport?: { width: number; height: number }; reloadQuery?: string } = {}): Promise<Opened> {
+async function open(options: { loggedIn?: boolean; dark?: boolean; viewport?: { width: number; height: number }; seed?: (userId: number) => Promise<void> } = {}): Promise<Opened> {
   const context = await browser.newContext({ viewport: options.viewport ?? { width: 390, height: 844 }, deviceScaleFactor: 1 });
   await context.addInitScript(() => localStorage.setItem('tessivo.app_privacy_agreed_version', '"2"'));
   const page = await context.newPage();
@@ -47,6 +47,7 @@ async function open(options: { loggedIn?: boolean; dark?: boolean; viewport?: { 
   await page.waitForFunction(() => window.__tessivoE2e?.state() != null);
   const phone = `1370000${String(1000 + phones++)}`;
   const session = server.login(phone);
+  await options.seed?.(session.userId);
   await page.evaluate(
     async ({ id, s, phone, loggedIn }) => {
       const hooks = window.__tessivoE2e!;
@@ -92,10 +93,14 @@ describe('outdoor tab', () => {
   for (const palette of ['light', 'dark'] as const) {
     it(`shows the media header and the feed, pages by scrolling, refreshes on a pull, and hands a route to a maps app (${palette})`, async () => {
       const feed = server.module<FeedRoutes>('feed');
-      const { page, errors, userId } = await open({ dark: palette === 'dark' });
-      const pictures = await Promise.all([0, 1, 2].map((i) => picture(feed, `ride_${i}.jpg`, i)));
-      for (let i = 0; i < 40; i++) feed.seedPosts(1, 1, { content: i % 3 === 0 ? '环湖一圈，风很舒服' : i % 3 === 1 ? '' : '傍晚的山路，一路上坡但是风景很好', images: i % 4 === 3 ? [] : [pictures[i % 3]!] });
-      feed.seedPosts(3, userId, { content: '我的晨骑' });
+      const { page, errors } = await open({
+        dark: palette === 'dark',
+        seed: async (userId) => {
+          const pictures = await Promise.all([0, 1, 2].map((i) => picture(feed, `ride_${i}.jpg`, i)));
+          for (let i = 0; i < 40; i++) feed.seedPosts(1, 1, { content: i % 3 === 0 ? '环湖一圈，风很舒服' : i % 3 === 1 ? '' : '傍晚的山路，一路上坡但是风景很好', images: i % 4 === 3 ? [] : [pictures[i % 3]!] });
+          feed.seedPosts(3, userId, { content: '我的晨骑' });
+        },
+      });
       await expect.poll(() => page.evaluate(() => window.__tessivoE2e!.account.connected()), { timeout: 20000 }).toBe(true);
       await tab(page, 'outdoor');
       await page.getByTestId('feed-list-page').waitFor();
@@ -192,7 +197,7 @@ describe('my tab', () => {
     await page.getByRole('button', { name: '修改头像' }).click();
     await page.getByTestId('avatar-sheet').getByRole('button', { name: '从相册选择' }).click();
     await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PNG });
-    await expect.poll(() => server.requests.some((r) => r.path === '/user/avatar' && r.method === 'POST'), { timeout: 15000 }).toBe(true);
+    await expect.poll(() => server.requests.some((r) => r.path === '/user/avatar' && r.method === 'PUT'), { timeout: 15000 }).toBe(true);
     await shoot(page, 'profile-light');
     await page.evaluate(() => window.__tessivoE2e!.setDark(true));
     await shoot(page, 'profile-dark');
@@ -286,11 +291,14 @@ describe('my tab', () => {
     await page.getByTestId('feedback-reply').getByText('已在 1.5.0 修复').waitFor();
     await shoot(page, 'feedback-history-light');
     server.module<FeedbackRoutes>('feedback').answerNextList({ code: 200, data: [{ id: 'x' }] });
-    await page.getByRole('button', { name: '返回' }).click();
+    await page.getByRole('button', { name: '返回' }).last().click();
+    await page.getByTestId('feedback-history-page').waitFor({ state: 'detached' });
     await page.getByRole('button', { name: '反馈记录' }).click();
     await page.getByTestId('feedback-history-error').getByText('加载失败，请稍后重试').waitFor();
-    await page.getByRole('button', { name: '返回' }).click();
-    await page.getByRole('button', { name: '返回' }).click();
+    await page.getByRole('button', { name: '返回' }).last().click();
+    await page.getByTestId('feedback-history-page').waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: '返回' }).last().click();
+    await page.getByTestId('feedback-page').waitFor({ state: 'detached' });
 
     const versions = server.module<AppVersionRoutes>('app_version');
     versions.mode = 'optional';

@@ -53,8 +53,8 @@ describe('MyHomePage', () => {
     const h = renderWithStore(<MyHomePage />);
     expect(screen.getByText('未登录')).toBeTruthy();
     expect(screen.getByRole('button', { name: '立即登录' })).toBeTruthy();
-    await act(async () => void h.store.dispatch(new LoginSuccess(7, null, null, null, null, 't')));
-    expect(screen.getByText('用户')).toBeTruthy();
+    await act(async () => void h.store.dispatch(new LoginSuccess(7, 'Ann', null, null, null, 't')));
+    expect(screen.getByText('Ann')).toBeTruthy();
     expect(screen.getByText('暂无绑定信息')).toBeTruthy();
     await act(async () => void h.store.dispatch(new AuthLoading(true)));
     expect(screen.getByTestId('my-profile-card-loading')).toBeTruthy();

@@ -210,7 +210,7 @@ function FeedPane({ tab, scrollRef, navigator }: { readonly tab: number; readonl
         onPointerMove={move}
         onPointerUp={up}
         onPointerCancel={up}
-        style={{ position: 'absolute', inset: 0, overflowY: 'scroll', overscrollBehavior: 'contain', transform: pull > 0 ? `translateY(${pull * 0.4}px)` : undefined }}
+        style={{ position: 'absolute', inset: 0, overflowY: 'scroll', overscrollBehavior: 'contain', userSelect: 'none', transform: pull > 0 ? `translateY(${pull * 0.4}px)` : undefined }}
       >
         {body}
       </div>
