@@ -153,6 +153,10 @@ describe('outdoor tab', () => {
     await page.getByTestId('outdoor-entry-card').waitFor();
     expect(await page.getByTestId('speed-dial').count()).toBe(0);
     await shoot(page, 'outdoor-feed-landscape-empty');
+    await tab(page, 'my');
+    await page.getByTestId('my-profile-card').waitFor();
+    await shoot(page, 'my-home-landscape');
+    await tab(page, 'outdoor');
     await page.getByTestId('outdoor-entry-card').getByRole('button', { name: '开始骑行' }).click();
     await page.getByTestId('ride-recording-page').waitFor();
     expect(errors).toEqual([]);
@@ -196,7 +200,8 @@ describe('my tab', () => {
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: '修改头像' }).click();
     await page.getByTestId('avatar-sheet').getByRole('button', { name: '从相册选择' }).click();
-    await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PNG });
+    const avatar = new Jimp({ width: 320, height: 320, color: 0x3fa7d6ff });
+    await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: await avatar.getBuffer('image/png') });
     await expect.poll(() => server.requests.some((r) => r.path === '/user/avatar' && r.method === 'PUT'), { timeout: 15000 }).toBe(true);
     await shoot(page, 'profile-light');
     await page.evaluate(() => window.__tessivoE2e!.setDark(true));
@@ -336,5 +341,3 @@ describe('my tab', () => {
   });
 });
 
-// A 2 x 2 PNG.
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAYAAABytg0kAAAAFklEQVR4nGP4z8DwHwyZGBgY/jMwAAA9wgP9UXn9lQAAAABJRU5ErkJggg==', 'base64');

@@ -79,7 +79,7 @@ export function FeedListPage(): ReactNode {
 
   const selectTab = (index: number) => {
     setTab(index);
-    scrollRef.current?.scrollTo({ top: 0 });
+    if (scrollRef.current) scrollRef.current.scrollTop = 0;
   };
 
   const pane = (
