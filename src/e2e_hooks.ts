@@ -4,6 +4,7 @@ import { sl } from './pelto_common/service_locator';
 import { assistantE2eHooks, type AssistantE2eHooks } from './e2e_assistant_hooks';
 import { audioE2eHooks, type AudioE2eHooks } from './e2e_audio_hooks';
 import { cameraE2eHooks, type CameraE2eHooks } from './e2e_camera_hooks';
+import { accountE2eHooks, type AccountE2eHooks } from './e2e_account_hooks';
 import { galleryE2eHooks, type GalleryE2eHooks } from './e2e_gallery_hooks';
 import { interpretE2eHooks, type InterpretE2eHooks } from './e2e_interpret_hooks';
 import { meetingE2eHooks, type MeetingE2eHooks } from './e2e_meeting_hooks';
@@ -112,6 +113,8 @@ export interface E2eHooks {
   readonly realtime: RealtimeE2eHooks;
   /** The device pages on the simulated glasses. */
   readonly device: DeviceE2eHooks;
+  /** Outdoor and My tab hand-offs: opened addresses, the installer, shared files. */
+  readonly account: AccountE2eHooks;
 }
 
 /** Polls every 20 ms (for work that reports no action when it is done). */
@@ -160,6 +163,7 @@ export function installE2eHooks(): void {
     camera: cameraE2eHooks(),
     meeting: meetingE2eHooks(),
     realtime: realtimeE2eHooks(),
+    account: accountE2eHooks(),
     state: () => {
       const st = appStore()?.state;
       return st ? JSON.parse(JSON.stringify(st, (_k, v: unknown) => (v instanceof Uint8Array || v instanceof Map ? undefined : v))) : null;
