@@ -131,7 +131,10 @@ describe('device home in the built app', () => {
     expect(await page.getByTestId('device-picture').getAttribute('src')).toBe('/assets/images/gls.png');
     await expect.poll(() => page.getByTestId('battery-text').textContent(), { timeout: 10000 }).toMatch(/^\d+%$/);
     expect(await page.getByTestId('status-text').textContent()).toBe('已连接');
-    await expect.poll(() => count(page, 'QueryMediaCount')).toBe(1);
+    // One from the home and one from the Outdoor tab's media header, each once per connection.
+    await expect.poll(() => count(page, 'QueryMediaCount')).toBeGreaterThanOrEqual(1);
+    const perConnection = await count(page, 'QueryMediaCount');
+    expect(perConnection).toBeLessThanOrEqual(2);
     await shoot(page, 'allwinner-connected');
     await page.evaluate(() => window.__tessivoE2e!.setLocale('en-US'));
     await page.getByTestId('status-text').getByText('Connected').waitFor();
@@ -158,7 +161,8 @@ describe('device home in the built app', () => {
 
     // Sync: the card takes the header's place, then the files are in the gallery.
     await page.getByTestId('sync-button').click();
-    await page.getByTestId('sync-progress-card').waitFor({ timeout: 10000 });
+    // The Outdoor tab's media header shows the same card; the home's is the one in view.
+    await page.getByTestId('device-home-bonded').getByTestId('sync-progress-card').waitFor({ timeout: 10000 });
     await page.screenshot({ path: `${shots}device-home-syncing-light.png` });
     await expect.poll(() => count(page, 'SyncCompleted'), { timeout: 45000 }).toBe(1);
     await page.getByTestId('gallery-chip').waitFor();
@@ -181,7 +185,7 @@ describe('device home in the built app', () => {
     await page.getByTestId('reconnect-chip').click();
     await expect.poll(() => state(page, 'device.connectionStatus'), { timeout: 30000 }).toBe('connected');
     expect(await count(page, 'ConnectToDevice')).toBeGreaterThan(before);
-    await expect.poll(() => count(page, 'QueryMediaCount')).toBeGreaterThanOrEqual(2);
+    await expect.poll(() => count(page, 'QueryMediaCount')).toBeGreaterThan(perConnection);
 
     // The volume slider: the number follows the finger, the release commits.
     const setVolumesBefore = await count(page, 'SetVolume');
