@@ -31,6 +31,8 @@ const audioChannel: PlayerChannel = {
   invoke: (method, args) => platform().host.invoke(channelName('audio'), method, args),
 };
 
+const FRAME_MS = 16;
+
 type Waveform = { readonly loading: boolean; readonly bars: readonly number[] | null };
 
 /** Stored peaks at once; else extracted and saved for next time; else drawn from the transcript. */
@@ -57,9 +59,7 @@ function useWaveform(path: string, stored: readonly number[] | undefined, lines:
     return () => {
       shown = false;
     };
-    // Worked out once per player.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, []); // once per player
   return state;
 }
 
@@ -83,13 +83,13 @@ export function AudioPlayerWidget({ path, colors, durationMs, transcripts, store
   const virtualizer = useVirtualizer({ count: transcripts.length, getScrollElement: () => listRef.current, estimateSize: () => 56, overscan: 6 });
   followRef.current = (idx) => {
     // After the next frame, and only for a row that is built: its top 35% down the viewport.
-    requestAnimationFrame(() => {
+    platform().clock.setTimeout(() => {
       const el = listRef.current;
       const item = virtualizer.getVirtualItems().find((v) => v.index === idx);
       if (!el || !item) return;
       const top = Math.max(0, item.start - 0.35 * (el.clientHeight - item.size));
       el.scrollTo({ top, behavior: 'smooth' });
-    });
+    }, FRAME_MS);
   };
 
   const primary = cssColor(colors.primary);

@@ -65,7 +65,7 @@ function SummaryTabs(props: MeetingSummaryViewProps): ReactNode {
   const goTo = (i: number) => {
     setIndex(i);
     const el = pagesRef.current;
-    el?.scrollTo({ left: i * el.clientWidth, behavior: 'smooth' });
+    el?.scrollTo?.({ left: i * el.clientWidth, behavior: 'smooth' });
   };
   const onScroll = () => {
     const el = pagesRef.current;

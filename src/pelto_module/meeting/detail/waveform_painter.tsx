@@ -19,7 +19,7 @@ export const WaveformPainter = memo(function WaveformPainter({ bars, progress, c
     const el = canvas.current;
     const ctx = el?.getContext('2d');
     if (!el || !ctx || width <= 0 || height <= 0) return;
-    const ratio = window.devicePixelRatio || 1;
+    const ratio = typeof devicePixelRatio === 'number' ? devicePixelRatio : 1;
     el.width = Math.round(width * ratio);
     el.height = Math.round(height * ratio);
     ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
