@@ -6,6 +6,7 @@ import { cameraE2eHooks, type CameraE2eHooks } from './e2e_camera_hooks';
 import { galleryE2eHooks, type GalleryE2eHooks } from './e2e_gallery_hooks';
 import { interpretE2eHooks, type InterpretE2eHooks } from './e2e_interpret_hooks';
 import { meetingE2eHooks, type MeetingE2eHooks } from './e2e_meeting_hooks';
+import { meetingDetailE2eHooks, type MeetingDetailE2eHooks } from './e2e_meeting_detail_hooks';
 import { realtimeE2eHooks, type RealtimeE2eHooks } from './e2e_realtime_hooks';
 import { deviceE2eHooks, type DeviceE2eHooks } from './e2e_device_hooks';
 import { boxDatabase, BoxDatabase } from './pelto_db/box_database';
@@ -107,6 +108,8 @@ export interface E2eHooks {
   readonly realtime: RealtimeE2eHooks;
   /** The device pages on the simulated glasses. */
   readonly device: DeviceE2eHooks;
+  /** Saved meetings seeded for the detail page. */
+  readonly meetingDetail: MeetingDetailE2eHooks;
 }
 
 /** Polls every 20 ms (for work that reports no action when it is done). */
@@ -239,5 +242,6 @@ export function installE2eHooks(): void {
     },
     waveform: (path) => AudioWaveformExtractor.extract(path),
     device: deviceE2eHooks(),
+    meetingDetail: meetingDetailE2eHooks(),
   };
 }
