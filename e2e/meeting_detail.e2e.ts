@@ -55,6 +55,12 @@ describe('meeting detail page in Chromium (simulated platform)', () => {
     await expect.poll(() => page.getByTestId('meeting-detail-page').count()).toBe(0);
   };
   const tab = (i: number) => page.getByTestId('meeting-tab').nth(i);
+  /** Taps a pill and waits until its page has scrolled fully into view. */
+  const select = async (i: number) => {
+    await tab(i).click();
+    await expect.poll(() => page.getByTestId('meeting-pages').evaluate((el, n) => Math.abs(el.scrollLeft - n * el.clientWidth) < 1, i), { timeout: 3000 }).toBe(true);
+    expect(await tab(i).getAttribute('data-selected')).toBe('true');
+  };
   const shoot = (name: string) => page.screenshot({ path: `${shots}meeting-detail-${name}.png` });
 
   it('a queued meeting\'s progress moves on the reloads until its notes show', async () => {
@@ -94,7 +100,7 @@ describe('meeting detail page in Chromium (simulated platform)', () => {
     expect(await page.getByTestId('meeting-chip-speakers').textContent()).toBe('3人发言');
     await page.getByTestId('meeting-notes').getByRole('heading', { name: '会议纪要' }).waitFor();
     await shoot('notes-light-zh');
-    await tab(1).click();
+    await select(1);
     const bubbles = page.getByTestId('mind-map-bubble');
     await expect.poll(() => bubbles.count()).toBe(10);
     const links = page.getByTestId('mind-map-links').locator('path');
@@ -113,7 +119,7 @@ describe('meeting detail page in Chromium (simulated platform)', () => {
   });
 
   it('plays at 0.5x–2x, seeks by slider and rows, highlights and follows the heard line; the waveform is extracted and saved', async () => {
-    await tab(2).click();
+    await select(2);
     expect(await page.getByTestId('meeting-ai-notice').count()).toBe(0);
     expect(await page.getByTestId('meeting-audio-format').textContent()).toBe('格式 16000 Hz · 单声道 · 16 bit');
     expect(await page.getByTestId('meeting-audio-duration').textContent()).toBe('时长 00:40');
@@ -158,14 +164,14 @@ describe('meeting detail page in Chromium (simulated platform)', () => {
   it('the next opening draws the saved waveform at once; a meeting whose audio file is gone keeps its pill', async () => {
     await page.evaluate((id) => window.__tessivoE2e!.meetingDetail.open(id), 'm1');
     await page.getByTestId('meeting-detail-title').last().waitFor();
-    await tab(2).click();
+    await select(2);
     await page.getByTestId('meeting-waveform').waitFor();
     expect(await page.getByTestId('meeting-waveform-loading').count()).toBe(0);
     await back();
     await page.evaluate(() => window.__tessivoE2e!.meetingDetail.deleteAudio('m1'));
     await page.evaluate((id) => window.__tessivoE2e!.meetingDetail.open(id), 'm1');
     await page.getByTestId('meeting-detail-title').last().waitFor();
-    await tab(2).click();
+    await select(2);
     await page.getByText('暂无录音文件').waitFor();
     expect(await page.getByTestId('meeting-tab').count()).toBe(3);
     await back();
@@ -173,7 +179,7 @@ describe('meeting detail page in Chromium (simulated platform)', () => {
 
   it('an audio file that yields no peaks gets the placeholder drawn from the transcript', async () => {
     await open(finished('p1', { title: '占位波形', brokenM4a: true }));
-    await tab(2).click();
+    await select(2);
     await expect.poll(() => page.getByTestId('meeting-waveform').getAttribute('data-bars'), { timeout: 10000 }).toBe('120');
     expect(await page.getByTestId('meeting-audio-format').textContent()).toBe('格式 AAC-LC · 32kbps · 16kHz Mono');
     await shoot('audio-placeholder-light-zh');
@@ -186,7 +192,7 @@ describe('meeting detail page in Chromium (simulated platform)', () => {
     await page.getByTestId('meeting-summary-header').getByTestId('meeting-chip-time').waitFor();
     expect(await page.getByTestId('meeting-meta-strip').count()).toBe(0);
     await shoot('landscape-light-zh');
-    await tab(1).click();
+    await select(1);
     await page.waitForTimeout(400);
     await shoot('landscape-mind-map-light-zh');
     await back();
@@ -199,11 +205,11 @@ describe('meeting detail page in Chromium (simulated platform)', () => {
     await open(finished('d1', { title: 'Quarterly planning', lines: lines.map(([s, , ms], i) => [s.replace('发言人', 'Speaker'), ['Good morning, let us plan the quarter', 'Progress is on track', 'Payments integrate next week'][i % 3], ms] as const) }));
     expect(await page.getByTestId('meeting-chip-speakers').textContent()).toBe('3 speaker(s)');
     await shoot('notes-dark-en');
-    await tab(1).click();
+    await select(1);
     await page.locator('[data-testid="mind-map-toggle"][data-path="0"]').click();
     await page.waitForTimeout(400);
     await shoot('mind-map-collapsed-dark-en');
-    await tab(2).click();
+    await select(2);
     expect(await page.getByTestId('meeting-audio-format').textContent()).toBe('Format 16000 Hz · Mono · 16 bit');
     await expect.poll(() => page.getByTestId('meeting-waveform').getAttribute('data-bars'), { timeout: 10000 }).toBe('120');
     await page.locator('[data-testid="meeting-player-line"][data-index="12"]').click();
@@ -219,11 +225,15 @@ describe('meeting detail page in Chromium (simulated platform)', () => {
     await shoot('card-failed-dark-en');
     await back();
     await open(finished('d4', { title: 'Placeholder', brokenM4a: true }));
-    await tab(2).click();
+    await select(2);
     await expect.poll(() => page.getByTestId('meeting-waveform').getAttribute('data-bars'), { timeout: 10000 }).toBe('120');
     await shoot('audio-placeholder-dark-en');
     await page.setViewportSize({ width: 844, height: 390 });
     await page.waitForTimeout(300);
+    // Rotating keeps the audio tab and its player.
+    expect(await tab(2).getAttribute('data-selected')).toBe('true');
+    expect(await page.getByTestId('meeting-ai-notice').count()).toBe(0);
+    await expect.poll(async () => (await page.getByTestId('meeting-player').boundingBox())?.x ?? -1).toBeGreaterThanOrEqual(0);
     await shoot('landscape-audio-dark-en');
     await page.setViewportSize({ width: 390, height: 844 });
     expect(app!.consoleErrors.filter((e) => !/favicon|ERR_/.test(e))).toEqual([]);

@@ -1,6 +1,6 @@
 import Markdown from 'react-markdown';
 import remarkGfm from 'remark-gfm';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useL10n } from '../../../l10n/localizations_provider';
 import type { MindMapNode } from '../../../pelto_common/meeting/meeting_record';
 import type { SpeakerSegment } from '../../../pelto_common/meeting/speaker_segment';
@@ -59,23 +59,51 @@ function SummaryTabs(props: MeetingSummaryViewProps): ReactNode {
     ...(props.audioPath !== undefined ? [{ icon: 'headphones' as const, label: t.meetingAudioSource }] : []),
   ];
   const [index, setIndex] = useState(0);
-  // Fractional page under the viewport: the pages either side of it are built.
+  // Pages built besides the current one: those a pill's scroll passes through (built before it
+  // starts, since content laid out mid-scroll makes the browser snap back), and those a swipe shows.
+  const [span, setSpan] = useState<readonly [number, number]>([0, 0]);
   const [scrollPage, setScrollPage] = useState(0);
 
+  // The tab a pill asked for: the scroll events on the way there do not pick another.
+  const target = useRef<number | null>(null);
+  const pendingScroll = useRef(false);
   const goTo = (i: number) => {
+    target.current = i;
+    pendingScroll.current = true;
+    setSpan([Math.min(index, i), Math.max(index, i)]);
     setIndex(i);
-    const el = pagesRef.current;
-    el?.scrollTo?.({ left: i * el.clientWidth, behavior: 'smooth' });
   };
+  useLayoutEffect(() => {
+    const el = pagesRef.current;
+    if (!el || !pendingScroll.current || target.current === null) return;
+    pendingScroll.current = false;
+    el.scrollTo?.({ left: target.current * el.clientWidth, behavior: 'smooth' });
+  }, [span, index]);
+  // A new width (a rotation) keeps the current tab; the scroll events of the re-layout are not swipes.
+  const pageWidth = useRef(0);
+  useLayoutEffect(() => {
+    const el = pagesRef.current;
+    if (!el) return;
+    pageWidth.current = el.clientWidth;
+    el.scrollLeft = index * el.clientWidth;
+    setScrollPage(index);
+  }, [size.width]); // the tab stays; only the width moves it
   const onScroll = () => {
     const el = pagesRef.current;
-    if (!el || el.clientWidth === 0) return;
+    if (!el || el.clientWidth === 0 || el.clientWidth !== pageWidth.current) return;
     const f = el.scrollLeft / el.clientWidth;
     setScrollPage(f);
     const nearest = Math.round(f);
-    if (Math.abs(f - nearest) < 0.02) setIndex(nearest);
+    if (Math.abs(f - nearest) >= 0.02) return;
+    if (target.current !== null && nearest !== target.current) return;
+    target.current = null;
+    setSpan([nearest, nearest]);
+    setIndex(nearest);
   };
-  const built = (i: number) => i === index || (i >= Math.floor(scrollPage) && i <= Math.ceil(scrollPage));
+  // Notes and map are cheap and kept beside the current page so a swipe finds them laid out; the
+  // audio page (its player) exists only while it is current or on screen.
+  const built = (i: number) => i === index || (i >= span[0] && i <= span[1]) || (i >= Math.floor(scrollPage) && i <= Math.ceil(scrollPage))
+    || (i !== AUDIO_TAB && Math.abs(i - index) <= 1);
 
   const pill = (tab: { icon: MeetingIconName; label: string }, i: number) => {
     const selected = i === index;
