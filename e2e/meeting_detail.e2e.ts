@@ -186,6 +186,12 @@ describe('meeting detail page in Chromium (simulated platform)', () => {
     await back();
   });
 
+  it('says whether this Chromium decodes AAC (an hour-long .m4a needs an encoder this machine lacks)', async () => {
+    const decodes = await page.evaluate(() => window.__tessivoE2e!.meetingDetail.aacDecodes());
+    console.info(`AAC-LC decoding by WebCodecs in this Chromium: ${decodes ? 'yes' : 'no'}`);
+    expect(typeof decodes).toBe('boolean');
+  });
+
   it('landscape moves the chips into the summary header', async () => {
     await page.setViewportSize({ width: 844, height: 390 });
     await page.evaluate((id) => window.__tessivoE2e!.meetingDetail.open(id), 'm1');

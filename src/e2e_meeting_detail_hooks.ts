@@ -1,4 +1,11 @@
+import { createElement } from 'react';
+import { flushSync } from 'react-dom';
+import { createRoot } from 'react-dom/client';
 import { sl } from './pelto_common/service_locator';
+import { ScreenUnitsProvider } from './pelto_common/screen_units_provider';
+import { AppThemeProvider } from './pelto_common/theme/app_theme_context';
+import { FluentTheme } from './pelto_common/theme/fluent_theme';
+import { MindMapWidget, mindMapStats } from './pelto_module/meeting/detail/mind_map_widget';
 import { MindMapNode, type MindMapJson } from './pelto_common/meeting/meeting_record';
 import { SpeakerSegment } from './pelto_common/meeting/speaker_segment';
 import { buildWavFile } from './pelto_common/wav_file';
@@ -36,7 +43,30 @@ export interface MeetingDetailE2eHooks {
   /** The waveform the repository holds for the meeting. */
   storedWaveform(id: string): Promise<number[] | null>;
   deleteAudio(id: string): Promise<void>;
+  /** Whether this browser's WebCodecs decodes AAC-LC (16 kHz mono). */
+  aacDecodes(): Promise<boolean>;
+  /**
+   * Mounts a mind map of `nodes` nodes `runs` times with and without its links: the median build
+   * times (ms, up to laid out, the measuring pass included) and the measuring passes per build.
+   */
+  mindMapBench(nodes: number, runs: number): Promise<{ withLinksMs: number; withoutLinksMs: number; passesPerBuild: number }>;
 }
+
+/** A balanced tree of `count` nodes: the root with up to 8 children a node, topics of varied length. */
+function benchTree(count: number): MindMapNode {
+  let made = 1;
+  const grow = (depth: number): MindMapNode[] => {
+    const kids: MindMapNode[] = [];
+    for (let i = 0; i < 8 && made < count && depth < 3; i++) {
+      made++;
+      kids.push(new MindMapNode(`议题 ${made} ${'要点'.repeat(made % 4)}`, []));
+    }
+    return kids.map((k) => new MindMapNode(k.topic, grow(depth + 1)));
+  };
+  return new MindMapNode('季度规划会', grow(0));
+}
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 /** Speech-like 16 kHz mono PCM: syllables of a voiced tone under a slow envelope, with pauses. */
 function speechLikeWav(seconds: number): Uint8Array {
@@ -85,6 +115,35 @@ export function meetingDetailE2eHooks(): MeetingDetailE2eHooks {
     storedWaveform: async (id) => {
       const d = await repository().getMeetingDetail(id);
       return d.waveform ? [...d.waveform] : null;
+    },
+    aacDecodes: async () => typeof AudioDecoder !== 'undefined'
+      && (await AudioDecoder.isConfigSupported({ codec: 'mp4a.40.2', sampleRate: 16000, numberOfChannels: 1 }).catch(() => ({ supported: false }))).supported === true,
+    mindMapBench: async (nodes, runs) => {
+      const tree = benchTree(nodes);
+      const host = document.createElement('div');
+      host.style.cssText = 'position:fixed;left:0;top:0;width:2000px;height:2000px;overflow:hidden;opacity:0;pointer-events:none';
+      document.body.append(host);
+      const root = createRoot(host);
+      const time = (links: boolean, key: number) => {
+        const t0 = performance.now();
+        flushSync(() => root.render(createElement(ScreenUnitsProvider, null, createElement(AppThemeProvider, { theme: FluentTheme.theme('teal', 'light') },
+          createElement(MindMapWidget, { key, root: tree, links })))));
+        // Both builds end laid out, as the frame would have them.
+        void host.offsetHeight;
+        return performance.now() - t0;
+      };
+      const withLinks: number[] = [];
+      const without: number[] = [];
+      for (let i = 0; i < 3; i++) time(i % 2 === 0, -1 - i); // warm-up
+      const before = mindMapStats.measurePasses;
+      for (let i = 0; i < runs; i++) {
+        withLinks.push(time(true, 2 * i));
+        without.push(time(false, 2 * i + 1));
+      }
+      const passes = (mindMapStats.measurePasses - before) / runs;
+      root.unmount();
+      host.remove();
+      return { withLinksMs: median(withLinks), withoutLinksMs: median(without), passesPerBuild: passes };
     },
     deleteAudio: async (id) => {
       const path = repository().getRecord(id)?.audioPath;

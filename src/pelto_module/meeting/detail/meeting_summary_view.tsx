@@ -128,7 +128,7 @@ function SummaryTabs(props: MeetingSummaryViewProps): ReactNode {
   return (
     <div ref={root} data-testid="meeting-summary-view" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       {landscape ? (
-        <div data-testid="meeting-summary-header" style={{ display: 'flex', alignItems: 'center', gap: u(12), padding: `${u(4)} ${u(16)}`, borderBottom: `1px solid ${cssColor(scheme.outline)}`, flexShrink: 0 }}>
+        <div data-testid="meeting-summary-header" style={{ display: 'flex', alignItems: 'center', gap: u(12), padding: `${u(4)} ${u(16)}`, borderBottom: `1px solid ${cssColor(withAlpha(scheme.outline, 0.15))}`, flexShrink: 0 }}>
           {props.headerItems}
           <div style={{ flex: 1 }} />
           {strip}

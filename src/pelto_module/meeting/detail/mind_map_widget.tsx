@@ -1,4 +1,4 @@
-import { memo, useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import type { MindMapNode } from '../../../pelto_common/meeting/meeting_record';
 import { fu, u } from '../../../pelto_common/screen_units';
 import { useScreenUnits } from '../../../pelto_common/screen_units_provider';
@@ -10,12 +10,18 @@ import { bubbleMetrics, childPath, collectLinks, depthColor, linkListsEqual, lin
 const COLLAPSE_MS = 280;
 const emptyLinks: readonly CurveLink[] = [];
 
-/** A meeting's mind map growing to the right, with collapsible branches joined by curves. */
-export function MindMapWidget({ root }: { readonly root: MindMapNode }): ReactNode {
-  return <CurvePainterTree root={root} />;
+/** Measuring passes run so far, for the benchmark's passes-per-build figure. */
+export const mindMapStats = { measurePasses: 0 };
+
+/**
+ * A meeting's mind map growing to the right, with collapsible branches joined by curves.
+ * `links` false leaves the curves out (the benchmark's baseline).
+ */
+export function MindMapWidget({ root, links = true }: { readonly root: MindMapNode; readonly links?: boolean }): ReactNode {
+  return <CurvePainterTree root={root} withLinks={links} />;
 }
 
-function CurvePainterTree({ root }: { readonly root: MindMapNode }): ReactNode {
+function CurvePainterTree({ root, withLinks }: { readonly root: MindMapNode; readonly withLinks: boolean }): ReactNode {
   const [shownRoot, setShownRoot] = useState(root);
   const [collapsed, setCollapsed] = useState<ReadonlySet<string>>(() => new Set());
   const [links, setLinks] = useState<readonly CurveLink[]>(emptyLinks);
@@ -43,7 +49,8 @@ function CurvePainterTree({ root }: { readonly root: MindMapNode }): ReactNode {
   // One measuring pass after each build of the tree: every box read before the one state write.
   useLayoutEffect(() => {
     const host = tree.current;
-    if (!host) return;
+    if (!host || !withLinks) return;
+    mindMapStats.measurePasses++;
     const origin = host.getBoundingClientRect();
     const measure = (path: string): Box | null => {
       const el = bubbles.current.get(path);
@@ -53,14 +60,17 @@ function CurvePainterTree({ root }: { readonly root: MindMapNode }): ReactNode {
     };
     const next = collectLinks(shownRoot, measure, collapsed, units.length);
     setLinks((prev) => (linkListsEqual(prev, next) ? prev : next));
-  }, [shownRoot, collapsed, units.length]);
+  }, [shownRoot, collapsed, units.length, withLinks]);
 
+  // New links repaint the link layer only, never the bubbles.
+  const branches = useMemo(
+    () => <BubbleBranch node={shownRoot} depth={0} path="" collapsed={collapsed} onTogglePath={onTogglePath} register={register} />,
+    [shownRoot, collapsed, onTogglePath, register],
+  );
   return (
     <div ref={tree} data-testid="mind-map" style={{ position: 'relative', display: 'inline-block', padding: u(16) }}>
       <LinkLayer links={links} />
-      <div style={{ position: 'relative' }}>
-        <BubbleBranch node={shownRoot} depth={0} path="" collapsed={collapsed} onTogglePath={onTogglePath} register={register} />
-      </div>
+      <div style={{ position: 'relative' }}>{branches}</div>
     </div>
   );
 }
