@@ -196,6 +196,7 @@ describe('meeting detail page in Chromium (simulated platform)', () => {
     await page.setViewportSize({ width: 844, height: 390 });
     await page.evaluate((id) => window.__tessivoE2e!.meetingDetail.open(id), 'm1');
     await page.getByTestId('meeting-summary-header').getByTestId('meeting-chip-time').waitFor();
+    await page.waitForTimeout(400);
     expect(await page.getByTestId('meeting-meta-strip').count()).toBe(0);
     await shoot('landscape-light-zh');
     await select(1);
