@@ -8,6 +8,7 @@ import { interpretE2eHooks, type InterpretE2eHooks } from './e2e_interpret_hooks
 import { meetingE2eHooks, type MeetingE2eHooks } from './e2e_meeting_hooks';
 import { realtimeE2eHooks, type RealtimeE2eHooks } from './e2e_realtime_hooks';
 import { deviceE2eHooks, type DeviceE2eHooks } from './e2e_device_hooks';
+import { screensE2eHooks, type ScreensE2eHooks } from './e2e_screens_hooks';
 import { boxDatabase, BoxDatabase } from './pelto_db/box_database';
 import { BoxNames } from './pelto_db/box_names';
 import type { BoxKey, BoxValue } from './pelto_db/box_value';
@@ -107,6 +108,8 @@ export interface E2eHooks {
   readonly realtime: RealtimeE2eHooks;
   /** The device pages on the simulated glasses. */
   readonly device: DeviceE2eHooks;
+  /** The meeting share sheet, the conversation history and the assistant settings cards. */
+  readonly screens: ScreensE2eHooks;
 }
 
 /** Polls every 20 ms (for work that reports no action when it is done). */
@@ -239,5 +242,6 @@ export function installE2eHooks(): void {
     },
     waveform: (path) => AudioWaveformExtractor.extract(path),
     device: deviceE2eHooks(),
+    screens: screensE2eHooks(),
   };
 }
