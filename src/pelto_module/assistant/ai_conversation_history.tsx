@@ -1,6 +1,6 @@
 import { useDrag } from '@use-gesture/react';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent, type ReactNode, type RefObject } from 'react';
 import { useSelector, useStore } from 'react-redux';
 import { useL10n } from '../../l10n/localizations_provider';
 import type { AppLocalizations } from '../../l10n/app_localizations';
@@ -193,7 +193,7 @@ function SessionList({ sessions, l, onOpen, onDelete, onRefresh }: {
       setPull(0);
     } else setPull(Math.max(0, Math.min(80, my)));
     return atTop;
-  }, { axis: 'y', filterTaps: true, pointer: { touch: true } });
+  }, { axis: 'y', filterTaps: true, pointer: { capture: false } });
   if (sessions.length === 0) {
     return (
       <div data-testid="history-empty" style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: u(12) }}>
@@ -238,14 +238,32 @@ function SessionRow({ session, l, now, onOpen, onDelete }: {
   const [gone, setGone] = useState(false);
   const voice = effectiveModeNumber(session) === 2;
   const tagColor = voice ? '#22a559' : '#2f7cf6';
-  const bind = useDrag(({ last, movement: [mx], tap }) => {
-    if (tap) return;
-    const width = ref.current?.offsetWidth ?? 360;
-    if (!last) {
-      setSettling(false);
-      setDx(Math.min(0, mx));
-      return;
+  const start = useRef<{ id: number; x: number; y: number; dragging: boolean } | null>(null);
+  const moved = useRef(false);
+  const down = (e: PointerEvent<HTMLDivElement>) => {
+    start.current = { id: e.pointerId, x: e.clientX, y: e.clientY, dragging: false };
+    moved.current = false;
+  };
+  const move = (e: PointerEvent<HTMLDivElement>) => {
+    const st = start.current;
+    if (!st || st.id !== e.pointerId) return;
+    const mx = e.clientX - st.x;
+    if (!st.dragging) {
+      // Horizontal intent only; a vertical move is the list's scroll.
+      if (Math.abs(mx) < 8 || Math.abs(mx) < Math.abs(e.clientY - st.y)) return;
+      st.dragging = true;
+      moved.current = true;
+      e.currentTarget.setPointerCapture?.(e.pointerId);
     }
+    setSettling(false);
+    setDx(Math.min(0, mx));
+  };
+  const up = (e: PointerEvent<HTMLDivElement>) => {
+    const st = start.current;
+    start.current = null;
+    if (!st || st.id !== e.pointerId || !st.dragging) return;
+    const width = ref.current?.offsetWidth ?? 360;
+    const mx = e.clientX - st.x;
     setSettling(true);
     if (-mx < width * 0.4) {
       setDx(0);
@@ -256,17 +274,20 @@ function SessionRow({ session, l, now, onOpen, onDelete }: {
       if (deleted) setGone(true);
       else setDx(0);
     });
-  }, { axis: 'x', filterTaps: true, pointer: { touch: true } });
+  };
   if (gone) return null;
   return (
     <div ref={ref} data-testid="history-row" data-session={session.id} style={{ position: 'relative', overflow: 'hidden' }}>
       <div style={{ position: 'absolute', inset: 0, background: '#e53935', display: 'flex', alignItems: 'center', justifyContent: 'flex-end', paddingRight: u(24) }}>
         <Icon name="deleteOutline" size={24} color="#ffffff" />
       </div>
-      <div {...bind()} role="button" tabIndex={0} onClick={() => dx === 0 && onOpen()}
+      <div onPointerDown={down} onPointerMove={move} onPointerUp={up} onPointerCancel={up} role="button" tabIndex={0}
+        onClick={() => {
+          if (!moved.current) onOpen();
+        }}
         style={{
           position: 'relative', display: 'flex', alignItems: 'center', gap: u(12), padding: `${u(12)} ${u(16)}`, background: cssColor(c.background), cursor: 'pointer',
-          transform: `translateX(${dx}px)`, transition: settling ? 'transform 200ms ease-out' : undefined, touchAction: 'pan-y',
+          transform: `translateX(${dx}px)`, transition: settling ? 'transform 200ms ease-out' : undefined, touchAction: 'pan-y', userSelect: 'none',
         }}>
         <span style={{ width: u(40), height: u(40), borderRadius: '50%', flexShrink: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', background: cssColor(withAlpha(c.accent, 0.12)) }}>
           <svg width={20} height={20} viewBox="0 0 24 24" aria-hidden><path fill={cssColor(c.accent)} d={voice ? phoneInTalk : chatBubbleOutline} /></svg>
