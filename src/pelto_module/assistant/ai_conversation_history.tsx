@@ -129,14 +129,14 @@ export function AIConversationHistoryPage({ lockedFilterMode }: { readonly locke
 
 function ChipBar({ labels, filter, onSelect }: { readonly labels: readonly string[]; readonly filter: number; readonly onSelect: (f: number) => void }): ReactNode {
   const c = useAppColors();
-  const primary = useAppTheme().colorScheme.primary;
+  const { primary, onPrimary } = useAppTheme().colorScheme;
   return (
     <div role="tablist" style={{ display: 'flex', gap: u(8), padding: `${u(4)} ${u(16)} ${u(8)}`, flexShrink: 0 }}>
       {labels.map((label, i) => (
         <button key={label} type="button" role="tab" aria-selected={filter === i} data-testid={`history-filter-${i}`} onClick={() => onSelect(i)}
           style={{
             padding: `${u(6)} ${u(14)}`, borderRadius: u(16), cursor: 'pointer', fontSize: fu(13),
-            background: cssColor(filter === i ? primary : c.surface), color: filter === i ? '#ffffff' : cssColor(c.foreground),
+            background: cssColor(filter === i ? primary : c.surface), color: cssColor(filter === i ? onPrimary : c.foreground),
             fontWeight: filter === i ? 600 : 400, border: filter === i ? `1px solid ${cssColor(primary)}` : `1px solid ${cssColor(withAlpha(c.textSecondary, 0.18))}`,
           }}>
           {label}

@@ -74,7 +74,8 @@ function StepSlider({ min, max, step, value, bubble, onChanged, label, testId }:
   readonly testId: string;
 }): ReactNode {
   const c = useAppColors();
-  const primary = cssColor(useAppTheme().colorScheme.primary);
+  const scheme = useAppTheme().colorScheme;
+  const primary = cssColor(scheme.primary);
   const [held, setHeld] = useState(false);
   const shown = Math.min(max, Math.max(min, value));
   const ticks = Math.round((max - min) / step);
@@ -93,7 +94,7 @@ function StepSlider({ min, max, step, value, bubble, onChanged, label, testId }:
       </Slider.Track>
       <Slider.Thumb aria-label={label} style={{ display: 'block', width: u(20), height: u(20), borderRadius: '50%', background: primary, boxShadow: '0 1px 4px rgba(0,0,0,0.3)', outline: 'none', position: 'relative' }}>
         {held ? (
-          <span data-testid={`${testId}-bubble`} style={{ position: 'absolute', bottom: u(28), left: '50%', transform: 'translateX(-50%)', padding: `${u(3)} ${u(8)}`, borderRadius: u(8), background: primary, color: '#ffffff', fontSize: fu(12), whiteSpace: 'nowrap' }}>
+          <span data-testid={`${testId}-bubble`} style={{ position: 'absolute', bottom: u(28), left: '50%', transform: 'translateX(-50%)', padding: `${u(3)} ${u(8)}`, borderRadius: u(8), background: primary, color: cssColor(scheme.onPrimary), fontSize: fu(12), whiteSpace: 'nowrap' }}>
             {bubble(shown)}
           </span>
         ) : null}
