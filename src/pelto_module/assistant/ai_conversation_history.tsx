@@ -84,9 +84,9 @@ export function AIConversationHistoryPage({ lockedFilterMode }: { readonly locke
   const [bodyRef, body] = useBodySize();
   const landscape = body.width > body.height && body.height > 0;
 
+  // Effects run after the first frame is committed: the reload comes after the page shows.
   useEffect(() => {
-    const frame = requestAnimationFrame(() => store.dispatch(new LoadRecentSessions()));
-    return () => cancelAnimationFrame(frame);
+    store.dispatch(new LoadRecentSessions());
   }, [store]);
 
   const shown = filterSessions(sessions, filter);

@@ -244,7 +244,7 @@ export class MeetingShareController {
     const url = this.url();
     if (url === '') return;
     await platform().clipboard.setText(url).catch(() => undefined);
-    let launched = false;
+    let launched: boolean;
     try {
       launched = await platform().urlLauncher.launch(WECHAT_URL);
     } catch {

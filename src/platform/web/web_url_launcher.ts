@@ -9,7 +9,6 @@ export class WebUrlLauncher implements UrlLauncherPort {
 
   launch(url: string): Promise<boolean> {
     return new Promise((resolve) => {
-      let timer: ReturnType<typeof setTimeout> | undefined;
       const hidden = () => {
         if (document.visibilityState !== 'hidden') return;
         finish(true);
@@ -22,7 +21,7 @@ export class WebUrlLauncher implements UrlLauncherPort {
       };
       document.addEventListener('visibilitychange', hidden);
       window.addEventListener('pagehide', hidden);
-      timer = setTimeout(() => finish(false), this.waitMs);
+      const timer = setTimeout(() => finish(false), this.waitMs);
       try {
         window.location.href = url;
       } catch {
