@@ -4,11 +4,13 @@ import { Provider } from 'react-redux';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { sl } from '../../../pelto_common/service_locator';
 import { SettingsRepository } from '../../../pelto_db/settings_repository';
-import { SwitchBackendAction, SwitchModel, UpdateSettings } from '../../../pelto_redux/assistant/assistant_actions';
+import { ClearConversation, SwitchBackendAction, SwitchModel, UpdateSettings } from '../../../pelto_redux/assistant/assistant_actions';
 import { _appReducer } from '../../../pelto_redux/app_reducer';
 import { PeltoState } from '../../../pelto_redux/pelto_state';
 import { Store, type Action } from '../../../pelto_redux/store';
-import { renderApp } from '../../../pelto_widget/test_support/harness';
+import { Route } from '../../../pelto_widget/navigator/route';
+import { renderApp, type Harness } from '../../../pelto_widget/test_support/harness';
+import { SessionManagement } from './session_management';
 import { BackendSelector } from './backend_selector';
 import { ModelSelector } from './model_selector';
 import { TtsVoiceSelector } from './tts_voice_selector';
@@ -23,15 +25,17 @@ beforeAll(() => {
 });
 afterEach(cleanup);
 
-function mount(node: React.ReactNode): Action[] {
+function mountApp(node: React.ReactNode): { actions: Action[]; app: Harness } {
   const actions: Action[] = [];
   const store = new Store(PeltoState.initial(), _appReducer, [(_s, a, next) => {
     actions.push(a);
     next(a);
   }]);
-  renderApp(node, { wrap: (n) => <Provider store={store}>{n}</Provider> });
-  return actions;
+  const app = renderApp(node, { wrap: (n) => <Provider store={store}>{n}</Provider> });
+  return { actions, app };
 }
+
+const mount = (node: React.ReactNode): Action[] => mountApp(node).actions;
 
 describe('assistant settings cards', () => {
   it('rate texts: one decimal with halves up, the bubble in its shortest form', () => {
@@ -77,5 +81,22 @@ describe('assistant settings cards', () => {
     expect([doubao.selectedOptions[0].textContent, dash.value, written]).toEqual(['vivi 2.0', 'longxiaochun_v2', []]);
     fireEvent.change(doubao, { target: { value: 'en_male_ryan' } });
     expect([doubao.value, written]).toEqual(['en_male_ryan', ['en_male_ryan']]);
+  });
+
+  it('session clear: a tap outside keeps the page; confirming clears and closes the settings page', async () => {
+    const { actions, app } = mountApp(<div>AI tab</div>);
+    act(() => void app.navigator.push(new Route({ name: '/settings', build: () => <SessionManagement /> })));
+    await app.advance(400);
+    fireEvent.click(screen.getByTestId('session-clear'));
+    await app.advance(400);
+    fireEvent.click(screen.getAllByTestId('route-barrier').at(-1)!);
+    await app.advance(400);
+    expect([actions, app.navigator.top?.name]).toEqual([[], '/settings']);
+    fireEvent.click(screen.getByTestId('session-clear'));
+    await app.advance(400);
+    fireEvent.click(screen.getByText('删除'));
+    await app.advance(400);
+    expect(actions).toEqual([new ClearConversation()]);
+    expect(app.navigator.top?.name).toBe('/');
   });
 });
