@@ -1,7 +1,9 @@
 import { MessageStatus } from './pelto_common/assistant/chat_message';
 import { sl } from './pelto_common/service_locator';
 import { appStore } from './pelto_redux/app_store';
-import { StartListening, StopListening, UpdateSettings } from './pelto_redux/assistant/assistant_actions';
+import { AiMode } from './pelto_common/assistant/ai_mode';
+import { ChatMessage } from './pelto_common/assistant/chat_message';
+import { AddMessage, SendTextMessage, SetAiMode, SetError, StartListening, StopListening, UpdateSettings } from './pelto_redux/assistant/assistant_actions';
 import { ConversationRepository } from './pelto_service/assistant/conversation_repository';
 import { channelName } from './platform/ports/host_channels';
 import { platform } from './platform/ports/platform';
@@ -20,6 +22,15 @@ export interface AssistantE2eHooks {
     saved: Array<{ isUser: boolean; content: string; status: string }>;
     played: boolean;
   }>;
+  /** A typed question through the store (the input area's path). */
+  ask(text: string): void;
+  /** A finished answer with this text, as if it had streamed in. */
+  addAnswer(text: string): void;
+  /** A user message with a picture file. */
+  addPhotoQuestion(path: string, text: string): void;
+  setError(message: string, key?: string): void;
+  setMode(mode: string): void;
+  settings(fields: { useServerProxy?: boolean; ttsEngine?: string }): void;
 }
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
@@ -35,7 +46,15 @@ async function until<T>(read: () => T | undefined, limitMs: number, what: string
 }
 
 export function assistantE2eHooks(): AssistantE2eHooks {
+  const dispatch = (action: object) => appStore()?.dispatch(action);
+  const mode = () => appStore()!.state.assistant.settings.aiMode;
   return {
+    ask: (text) => dispatch(new SendTextMessage(text)),
+    addAnswer: (text) => dispatch(new AddMessage(new ChatMessage({ ...ChatMessage.assistant(text), aiMode: mode() }))),
+    addPhotoQuestion: (path, text) => dispatch(new AddMessage(new ChatMessage({ ...ChatMessage.user(text), imagePath: path, aiMode: mode() }))),
+    setError: (message, key) => dispatch(new SetError(message, key)),
+    setMode: (m) => dispatch(new SetAiMode(m as AiMode)),
+    settings: (fields) => dispatch(new UpdateSettings(fields)),
     askAloud: async (listenMs) => {
       const store = appStore()!;
       store.dispatch(new UpdateSettings({ realtimeAsr: true, useServerProxy: true, sttEngine: 'doubao', ttsEngine: 'dashscope', autoPlay: true }));

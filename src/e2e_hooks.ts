@@ -1,14 +1,17 @@
+import { SetLocale } from './pelto_redux/user/user_actions';
 import { ChatMessage } from './pelto_common/assistant/chat_message';
 import { sl } from './pelto_common/service_locator';
 import { assistantE2eHooks, type AssistantE2eHooks } from './e2e_assistant_hooks';
 import { audioE2eHooks, type AudioE2eHooks } from './e2e_audio_hooks';
 import { cameraE2eHooks, type CameraE2eHooks } from './e2e_camera_hooks';
+import { accountE2eHooks, type AccountE2eHooks } from './e2e_account_hooks';
 import { galleryE2eHooks, type GalleryE2eHooks } from './e2e_gallery_hooks';
 import { interpretE2eHooks, type InterpretE2eHooks } from './e2e_interpret_hooks';
 import { meetingE2eHooks, type MeetingE2eHooks } from './e2e_meeting_hooks';
 import { meetingDetailE2eHooks, type MeetingDetailE2eHooks } from './e2e_meeting_detail_hooks';
 import { realtimeE2eHooks, type RealtimeE2eHooks } from './e2e_realtime_hooks';
 import { deviceE2eHooks, type DeviceE2eHooks } from './e2e_device_hooks';
+import { screensE2eHooks, type ScreensE2eHooks } from './e2e_screens_hooks';
 import { boxDatabase, BoxDatabase } from './pelto_db/box_database';
 import { BoxNames } from './pelto_db/box_names';
 import type { BoxKey, BoxValue } from './pelto_db/box_value';
@@ -98,6 +101,10 @@ export interface E2eHooks {
   simSetPermissions(granted: boolean): void;
   /** Simulated glasses: reachable or not (connects then run into their time-out). */
   simSetReachable(deviceId: string, reachable: boolean): void;
+  /** The simulated glasses' link drops as if they went out of range. */
+  simDropLink(deviceId: string): void;
+  /** The interface language, as the My tab would set it. */
+  setLocale(code: string): void;
   /** Simultaneous interpretation through the app server's relay. */
   readonly interpret: InterpretE2eHooks;
   /** A spoken question through the store (pages opened with `audio=browser`). */
@@ -110,6 +117,10 @@ export interface E2eHooks {
   readonly device: DeviceE2eHooks;
   /** Saved meetings seeded for the detail page. */
   readonly meetingDetail: MeetingDetailE2eHooks;
+  /** The meeting share sheet, the conversation history and the assistant settings cards. */
+  readonly screens: ScreensE2eHooks;
+  /** Outdoor and My tab hand-offs: opened addresses, the installer, shared files. */
+  readonly account: AccountE2eHooks;
 }
 
 /** Polls every 20 ms (for work that reports no action when it is done). */
@@ -158,6 +169,7 @@ export function installE2eHooks(): void {
     camera: cameraE2eHooks(),
     meeting: meetingE2eHooks(),
     realtime: realtimeE2eHooks(),
+    account: accountE2eHooks(),
     state: () => {
       const st = appStore()?.state;
       return st ? JSON.parse(JSON.stringify(st, (_k, v: unknown) => (v instanceof Uint8Array || v instanceof Map ? undefined : v))) : null;
@@ -230,6 +242,12 @@ export function installE2eHooks(): void {
       if (!g) throw new Error(`no simulated device ${deviceId}`);
       g.faults.unreachable = !reachable;
     },
+    simDropLink: (deviceId) => {
+      const g = simCentral().find(deviceId);
+      if (!g) throw new Error(`no simulated device ${deviceId}`);
+      g.dropLink();
+    },
+    setLocale: (code) => void appStore()?.dispatch(new SetLocale(code)),
     openBox: async (dir, name, put) => {
       const db = new BoxDatabase(fs);
       db.init(dir);
@@ -243,5 +261,6 @@ export function installE2eHooks(): void {
     waveform: (path) => AudioWaveformExtractor.extract(path),
     device: deviceE2eHooks(),
     meetingDetail: meetingDetailE2eHooks(),
+    screens: screensE2eHooks(),
   };
 }

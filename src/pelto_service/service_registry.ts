@@ -46,10 +46,8 @@ import { AllwinnerBleDfu } from './firmware/allwinner_ble_dfu';
 import { AllwinnerWifiOta, ALLWINNER_WIFI_OTA_PORT } from './firmware/allwinner_wifi_ota';
 import { FirmwareService } from './firmware/firmware_service';
 import { JieliRcspOta } from './firmware/jieli_rcsp_ota';
-import {
-  AppUpgradeService,
-  FeedbackApiService,
-} from './standins/feature_api_services';
+import { AppUpgradeService } from './support/app_upgrade_service';
+import { FeedbackApiService } from './support/feedback_api_service';
 import { FeedApiService } from './feed/feed_api_service';
 import { AlbumExporter } from './camera/album_exporter';
 import { WifiSyncService } from './camera/wifi_sync_service';
@@ -76,6 +74,7 @@ import {
 } from './standins/placeholders';
 import { VoiceCommandEngine } from './realtime/voice_command_engine';
 import { QwenOmniService, qwenOmniConfigOfRealBuild } from './realtime/qwen_omni_service';
+import { ExternalNavLauncher } from './navigation/external_nav_launcher';
 import { SeeduplexService, seeduplexConfigOfRealBuild } from './realtime/seeduplex_service';
 import { GpsService } from './ride/gps_service';
 import { RideApiService } from './ride/ride_api_service';
@@ -164,7 +163,7 @@ export async function initServiceLocator(hooks: ServiceLocatorHooks = {}): Promi
   sl.registerLazySingleton(MeetingTranscriptionEnqueuer, () => sl.get(MeetingTranscriptionService));
   sl.registerLazySingleton(SpeakerEnrollment, () => new SpeakerEnrollment(new SpeakerEmbedder()));
   sl.registerLazySingleton(BleService, () => new BleService());
-  sl.registerLazySingleton(DeviceControlService, () => new DeviceControlService());
+  sl.registerLazySingleton(DeviceControlService, () => new DeviceControlService(platform().host, (line) => platform().print(line)));
   sl.registerLazySingleton(K70CameraAdapter, () => new K70CameraAdapter(sl.get(BleService)));
   sl.registerLazySingleton(AllwinnerCameraAdapter, () => new AllwinnerCameraAdapter(sl.get(BleService)));
   sl.registerLazySingleton(WifiSyncService, () => new WifiSyncService());
@@ -177,7 +176,7 @@ export async function initServiceLocator(hooks: ServiceLocatorHooks = {}): Promi
   sl.registerLazySingleton(AuthApiService, () => new AuthApiService(http(), store(), base));
   sl.registerLazySingleton(VisionApiService, () => new VisionApiService(http(), base, store()));
   sl.registerLazySingleton(FeedbackApiService, () => new FeedbackApiService(http(), base, store()));
-  sl.registerLazySingleton(AppUpgradeService, () => new AppUpgradeService(http(), base, platform().appInfo.buildNumber, platform().appInfo.versionName));
+  sl.registerLazySingleton(AppUpgradeService, () => new AppUpgradeService(http(), base, platform().appInfo.buildNumber, platform().appInfo.versionName, platform().kind !== 'web'));
   sl.registerLazySingleton(FirmwareService, () => new FirmwareService(http(), base));
   sl.registerLazySingleton(AllwinnerWifiOta, () => new AllwinnerWifiOta({ port: ALLWINNER_WIFI_OTA_PORT }));
   sl.registerLazySingleton(AllwinnerBleDfu, () => new AllwinnerBleDfu({ allwinner: () => sl.get(BleService).allwinnerService }));
@@ -226,4 +225,5 @@ export async function initServiceLocator(hooks: ServiceLocatorHooks = {}): Promi
   sl.registerLazySingleton(RidePendingStore, () => new RidePendingStore());
   sl.registerLazySingleton(AlbumExporter, () => new AlbumExporter());
   sl.registerLazySingleton(MediaLibrary, () => new MediaLibrary());
+  sl.registerLazySingleton(ExternalNavLauncher, () => new ExternalNavLauncher(() => sl.get(GpsService)));
 }

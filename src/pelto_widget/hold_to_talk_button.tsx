@@ -6,6 +6,7 @@ import { useAppColors, useAppTheme } from '../pelto_common/theme/app_theme_conte
 import { cssColor, withAlpha } from '../pelto_common/theme/color';
 import type { TimerHandle } from '../platform/ports/clock';
 import { platform } from '../platform/ports/platform';
+import { SoundWave } from './sound_wave';
 
 export interface HoldToTalkButtonProps {
   readonly isListening: boolean;
@@ -31,21 +32,6 @@ export function cleanTranscript(text: string): string {
 /** The cancel distance in logical pixels for a screen of this height. */
 export function cancelDistanceFor(screenHeight: number): number {
   return Math.max(100, 0.14 * screenHeight);
-}
-
-const waveKeyframes = '@keyframes pelto-ptt-wave { 0%, 100% { transform: scaleY(0.3) } 50% { transform: scaleY(1) } }';
-
-function SoundWave({ color }: { readonly color: string }): ReactNode {
-  return (
-    <div aria-hidden="true" style={{ display: 'flex', alignItems: 'center', gap: u(2), height: u(20), flexShrink: 0 }}>
-      <style href="pelto-ptt-wave" precedence="default">
-        {waveKeyframes}
-      </style>
-      {Array.from({ length: 7 }, (_, i) => (
-        <div key={i} style={{ width: u(3), height: u(20), borderRadius: u(2), background: color, animation: `pelto-ptt-wave 900ms ease-in-out ${i * 110}ms infinite` }} />
-      ))}
-    </div>
-  );
 }
 
 /**
@@ -177,7 +163,7 @@ export function HoldToTalkButton({ isListening, interimText, accumulatedText, ai
           }}
         >
           <div style={{ display: 'flex', alignItems: 'center', gap: u(10) }}>
-            <SoundWave color={accent} />
+            <SoundWave barCount={7} barWidth={3} height={20} color={accent} radius={1.5} />
             <div style={{ minWidth: 0, flex: 1 }}>
               <div style={{ fontSize: fu(13), fontWeight: 600, color: cancelArmed ? red : cssColor(c.foreground), overflow: 'hidden', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical' }}>
                 {cancelArmed ? texts.pttReleaseCancel : learning ? texts.pttPracticing : texts.pttRecordingSend}

@@ -11,13 +11,27 @@ const keyframes = `
 `;
 const enterMs = 250;
 
+export interface BottomSheetOptions {
+  readonly name?: string;
+  /** Logical pixels; the sheet is centred when narrower than the screen. */
+  readonly maxWidth?: number;
+  /** Top corner radius, a CSS length (20 px by default). */
+  readonly radius?: string;
+}
+
+/** The grey bar at the top of a sheet that shows it can be dragged down. */
+export function BottomSheetDragHandle(): ReactNode {
+  const c = useAppColors();
+  return <div aria-hidden="true" style={{ width: 36, height: 4, borderRadius: 2, background: cssColor(c.textHint), opacity: 0.5, margin: '10px auto 6px' }} />;
+}
+
 /**
  * A modal sheet from the bottom of the root navigator, on the theme's surface with rounded top
  * corners. It closes by a tap above it, a drag down, or the system back key.
  */
-export function showModalBottomSheet<T>(navigator: NavigatorState, build: (route: Route<T>) => ReactNode, options: { readonly name?: string } = {}): Promise<T | undefined> {
+export function showModalBottomSheet<T>(navigator: NavigatorState, build: (route: Route<T>) => ReactNode, options: BottomSheetOptions = {}): Promise<T | undefined> {
   const route: Route<T> = new Route<T>({
-    build: () => <BottomSheetFrame route={route as Route<unknown>}>{build(route)}</BottomSheetFrame>,
+    build: () => <BottomSheetFrame route={route as Route<unknown>} options={options}>{build(route)}</BottomSheetFrame>,
     name: options.name,
     popup: true,
     barrierColor: 'rgba(0, 0, 0, 0.54)',
@@ -29,33 +43,38 @@ export function showModalBottomSheet<T>(navigator: NavigatorState, build: (route
   return navigator.root.push(route);
 }
 
-function BottomSheetFrame({ route, children }: { readonly route: Route<unknown>; readonly children?: ReactNode }): ReactNode {
+function BottomSheetFrame({ route, options, children }: { readonly route: Route<unknown>; readonly options: BottomSheetOptions; readonly children?: ReactNode }): ReactNode {
   const c = useAppColors();
   const phase = useRoutePhase();
   const [dragY, setDragY] = useState(0);
-  const start = useRef<{ id: number; y: number; height: number } | null>(null);
+  const start = useRef<{ id: number; y: number; height: number; captured: boolean } | null>(null);
   const down = (e: PointerEvent<HTMLDivElement>) => {
-    // A capture would take the click from the sheet's own controls.
+    // A press on one of the sheet's controls is a tap, never the start of a drag.
     if (e.target instanceof Element && e.target.closest('button, a, input, textarea, select, [role="button"], [role="switch"]')) return;
-    start.current = { id: e.pointerId, y: e.clientY, height: e.currentTarget.offsetHeight };
+    start.current = { id: e.pointerId, y: e.clientY, height: e.currentTarget.offsetHeight, captured: false };
   };
   const move = (e: PointerEvent<HTMLDivElement>) => {
     const s = start.current;
     if (!s || s.id !== e.pointerId) return;
-    // Captured only once it is a drag, so that a tap still reaches the sheet's own buttons.
-    if (Math.abs(e.clientY - s.y) > 6 && !e.currentTarget.hasPointerCapture?.(e.pointerId)) e.currentTarget.setPointerCapture?.(e.pointerId);
-    setDragY(Math.max(0, e.clientY - s.y));
+    const dy = Math.max(0, e.clientY - s.y);
+    // Captured only once it is a drag: a capture taken at the press would take the click from the
+    // sheet's buttons.
+    if (!s.captured && dy > 4) {
+      s.captured = true;
+      e.currentTarget.setPointerCapture?.(e.pointerId);
+    }
+    if (s.captured) setDragY(dy);
   };
   const up = (e: PointerEvent<HTMLDivElement>) => {
     const s = start.current;
     start.current = null;
-    if (!s || s.id !== e.pointerId) return;
+    if (!s || s.id !== e.pointerId || !s.captured) return;
     if (e.clientY - s.y > s.height / 3) route.close();
     else setDragY(0);
   };
   const animation = phase === 'leaving' ? 'pelto-bottom-sheet-out 200ms ease-in forwards' : `pelto-bottom-sheet-in ${enterMs}ms cubic-bezier(0.2, 0, 0, 1)`;
   return (
-    <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', justifyContent: 'flex-end', pointerEvents: 'none' }}>
+    <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', justifyContent: 'flex-end', alignItems: 'center', pointerEvents: 'none' }}>
       <style>{keyframes}</style>
       <div
         role="dialog"
@@ -68,8 +87,11 @@ function BottomSheetFrame({ route, children }: { readonly route: Route<unknown>;
         style={{
           pointerEvents: 'auto',
           background: cssColor(c.surface),
-          borderTopLeftRadius: 20,
-          borderTopRightRadius: 20,
+          borderTopLeftRadius: options.radius ?? 20,
+          borderTopRightRadius: options.radius ?? 20,
+          width: '100%',
+          maxWidth: options.maxWidth,
+          boxSizing: 'border-box',
           paddingBottom: 'env(safe-area-inset-bottom)',
           transform: dragY > 0 ? `translateY(${dragY}px)` : undefined,
           transition: dragY === 0 ? 'transform 160ms ease-out' : undefined,

@@ -1,8 +1,378 @@
-import type { ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useDispatch, useSelector, useStore } from 'react-redux';
 import { useL10n } from '../../l10n/localizations_provider';
-import { PlaceholderPage } from '../../pelto_widget/placeholder_page';
+import { AiMode } from '../../pelto_common/assistant/ai_mode';
+import { sl } from '../../pelto_common/service_locator';
+import { fu, u } from '../../pelto_common/screen_units';
+import { useAppColors } from '../../pelto_common/theme/app_theme_context';
+import { cssColor } from '../../pelto_common/theme/color';
+import { PeltoThemeUtils } from '../../pelto_common/theme/pelto_theme_utils';
+import type { Action } from '../../pelto_common/action';
+import { platform } from '../../platform/ports/platform';
+import { CancelGeneration, CancelListening, ClearConversation, SpeakResponse, StopSpeaking, UpdateSettings } from '../../pelto_redux/assistant/assistant_actions';
+import { ClearFaceToFaceSession } from '../../pelto_redux/assistant/face_to_face_actions';
+import type { AssistantState } from '../../pelto_redux/assistant/assistant_state';
+import type { PeltoState } from '../../pelto_redux/pelto_state';
+import { AiKeyService } from '../../pelto_service/account/ai_key_service';
+import { GpsService } from '../../pelto_service/ride/gps_service';
+import { Icon } from '../../pelto_widget/icons';
+import { useNavigator, useRoute } from '../../pelto_widget/navigator/navigator';
+import { Route } from '../../pelto_widget/navigator/route';
+import { showPeltoDialog } from '../../pelto_widget/show_pelto_dialog';
+import { LoginPage } from '../auth/login_page';
+import { ChatTranslationPanel } from '../chat_translation/chat_translation_panel';
+import { openConversationHistory } from './ai_conversation_history';
+import { InterpretHistoryListPage } from '../interpret/interpret_history_list_page';
+import { FaceToFaceLanguageBar, InterpretLanguageBar } from '../interpret/interpret_language_bars';
+import { InterpretModeHost, InterpretModeSegmented } from '../interpret/interpret_mode_host';
+import { AssistantInputAreaPending, MeetingRecordListPending, pushPending } from './ai_home_pending';
+import { AssistantConversationView } from './widgets/assistant_conversation_view';
 
-/** The AI tab's first page (its title only, until the assistant screens exist). */
+/** What the page shows; it rebuilds only when the login, the pinyin setting or the assistant slice (by identity) changes. */
+export interface _ViewModel {
+  readonly isLoggedIn: boolean;
+  readonly avatarUrl?: string;
+  readonly showPinyin: boolean;
+  readonly assistant: AssistantState;
+}
+
+export function viewModelOf(s: PeltoState): _ViewModel {
+  return { isLoggedIn: s.user.isLoggedIn, avatarUrl: s.user.avatarUrl ?? undefined, showPinyin: s.assistant.settings.showPinyin, assistant: s.assistant };
+}
+
+export function viewModelsEqual(a: _ViewModel, b: _ViewModel): boolean {
+  return a.isLoggedIn === b.isLoggedIn && a.showPinyin === b.showPinyin && a.assistant === b.assistant;
+}
+
+export enum AssistantMenuAction {
+  newConversation = 'newConversation',
+  faceToFaceNewSession = 'faceToFaceNewSession',
+  history = 'history',
+  settings = 'settings',
+  toggleTheme = 'toggleTheme',
+  togglePinyin = 'togglePinyin',
+}
+
+const chatModes: readonly AiMode[] = [AiMode.aiAssistant, AiMode.aiConversation, AiMode.englishLearning];
+/** Logical pixels from the end within which the list counts as at its end. */
+const NEAR_END_PX = 80;
+
+/** The history page to open: interpretation history in interpretation, else the conversation history with its locked filter. */
+export function historyTarget(mode: AiMode): { readonly page: 'interpretHistory' } | { readonly page: 'conversationHistory'; readonly lockedFilterMode: 1 | 2 | null } {
+  if (mode === AiMode.simultaneousInterpretation) return { page: 'interpretHistory' };
+  return { page: 'conversationHistory', lockedFilterMode: mode === AiMode.aiAssistant ? 1 : mode === AiMode.aiConversation ? 2 : null };
+}
+
+/**
+ * The login guard of the controls that start a question: logged in, the action runs; otherwise one
+ * prompt at a time, and after a successful login the keys are fetched and the action runs.
+ */
+export class LoginGuard {
+  private prompting = false;
+
+  constructor(
+    private readonly deps: {
+      readonly isLoggedIn: () => boolean;
+      readonly ask: () => Promise<boolean | undefined>;
+      readonly login: () => Promise<void>;
+      readonly fetchKeys: () => Promise<void>;
+      readonly alive: () => boolean;
+    },
+  ) {}
+
+  async _requireLogin(action: () => void): Promise<void> {
+    if (this.deps.isLoggedIn()) {
+      action();
+      return;
+    }
+    if (this.prompting) return;
+    this.prompting = true;
+    let confirmed: boolean | undefined;
+    try {
+      confirmed = await this.deps.ask();
+    } catch {
+      confirmed = undefined;
+    }
+    if (confirmed !== true || !this.deps.alive()) {
+      this.prompting = false;
+      return;
+    }
+    try {
+      await this.deps.login();
+    } finally {
+      this.prompting = false;
+    }
+    if (!this.deps.alive() || !this.deps.isLoggedIn()) return;
+    await this.deps.fetchKeys().catch(() => {});
+    if (this.deps.alive()) action();
+  }
+
+  _guard(action: () => void): () => void {
+    return () => void this._requireLogin(action);
+  }
+
+  _guardText(action: (text: string) => void): (text: string) => void {
+    return (text) => void this._requireLogin(() => action(text));
+  }
+}
+
+/** Wider than high, measured on the page's own box. */
+function useLandscape(ref: React.RefObject<HTMLDivElement | null>): boolean {
+  const [landscape, setLandscape] = useState(false);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const measure = () => setLandscape(el.clientWidth > el.clientHeight);
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [ref]);
+  return landscape;
+}
+
+function modeTitle(l10n: ReturnType<typeof useL10n>, mode: AiMode): string {
+  switch (mode) {
+    case AiMode.aiAssistant: return l10n.modeAiAssistant;
+    case AiMode.aiConversation: return l10n.modeAiConversation;
+    case AiMode.simultaneousInterpretation: return l10n.modeInterpretation;
+    case AiMode.meeting: return l10n.modeMeeting;
+    case AiMode.englishLearning: return l10n.modeEnglishLearning;
+    case AiMode.chatTranslation: return l10n.modeChatTranslation;
+  }
+}
+
+/** The AI tab: the page for the current assistant mode under one app bar. */
 export function AIAssistantHomePage(): ReactNode {
-  return <PlaceholderPage title={useL10n().tabAI} testId="ai-home-page" />;
+  const vm = useSelector(viewModelOf, viewModelsEqual);
+  return <_AssistantBody vm={vm} />;
+}
+
+function _AssistantBody({ vm }: { readonly vm: _ViewModel }): ReactNode {
+  const l10n = useL10n();
+  const c = useAppColors();
+  const dispatch = useDispatch();
+  const store = useStore<PeltoState>();
+  const navigator = useNavigator();
+  const page = useRef<HTMLDivElement>(null);
+  const list = useRef<HTMLDivElement>(null);
+  const alive = useRef(true);
+  const [showScrollToBottom, setShowScrollToBottom] = useState(false);
+  const landscape = useLandscape(page);
+  const mode = vm.assistant.settings.aiMode;
+
+  const guard = useRef<LoginGuard | null>(null);
+  guard.current ??= new LoginGuard({
+    isLoggedIn: () => store.getState().user.isLoggedIn,
+    ask: () => showPeltoDialog(navigator, { title: l10n.aiLoginRequiredTitle, message: l10n.aiLoginRequiredContent, confirmText: l10n.myLoginButton, cancelText: l10n.commonCancel }),
+    login: async () => {
+      await navigator.push(new Route({ build: () => <LoginPage />, name: 'LoginPage' }));
+    },
+    fetchKeys: () => sl.get(AiKeyService).fetchKeys(),
+    alive: () => alive.current,
+  });
+
+  useEffect(() => {
+    alive.current = true;
+    void sl.get(GpsService).preheat().catch(() => {});
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const onScroll = useCallback(() => {
+    const el = list.current;
+    if (!el) return;
+    const nearEnd = el.scrollHeight - el.clientHeight - el.scrollTop < NEAR_END_PX;
+    setShowScrollToBottom((shown) => (shown === !nearEnd ? shown : !nearEnd));
+  }, []);
+
+  const scrollToBottom = useCallback((jump = false) => {
+    const el = list.current;
+    if (!el) return;
+    const target = el.scrollHeight - el.clientHeight;
+    if (jump) {
+      el.scrollTop = target;
+      setShowScrollToBottom(false);
+    } else {
+      el.scrollTo({ top: target, behavior: 'smooth' });
+    }
+  }, []);
+
+  const scheduleScrollToBottom = useCallback((jump = false) => {
+    const clock = platform().clock;
+    // After the next frame, so the new row has its height; once more when the list is not there yet.
+    clock.setTimeout(() => {
+      if (!alive.current) return;
+      if (list.current) scrollToBottom(jump);
+      else clock.setTimeout(() => alive.current && scrollToBottom(jump), 16);
+    }, 16);
+  }, [scrollToBottom]);
+
+  const previous = useRef<{ count: number; mode: AiMode } | null>(null);
+  useEffect(() => {
+    const count = vm.assistant.conversation.messages.length;
+    const before = previous.current;
+    previous.current = { count, mode };
+    if (!before) return;
+    if (count > before.count) scheduleScrollToBottom();
+    else if (mode !== before.mode && chatModes.includes(mode)) scheduleScrollToBottom(true);
+  }, [vm.assistant.conversation.messages.length, mode, scheduleScrollToBottom]);
+
+  const run = (action: Action) => dispatch(action);
+  const onSpeak = useCallback((id: string, text: string) => dispatch(new SpeakResponse(id, text)), [dispatch]);
+  const onStopSpeaking = useCallback(() => dispatch(new StopSpeaking(true)), [dispatch]);
+
+  const confirmFaceToFaceNewSession = async (): Promise<void> => {
+    const f = store.getState().assistant.faceToFace;
+    const onScreen = f.utterances.length > 0 || f.pendingSourceText.trim() !== '' || f.pendingTranslatedText.trim() !== '';
+    if (onScreen) {
+      const ok = await showPeltoDialog(navigator, { title: l10n.menuNewConversation, message: l10n.faceToFaceNewSessionConfirm, confirmText: l10n.menuNewConversation, cancelText: l10n.commonCancel });
+      if (ok !== true || !alive.current) return;
+    }
+    run(new ClearFaceToFaceSession());
+  };
+
+  const handleMenuAction = (action: AssistantMenuAction, at: _ViewModel): void => {
+    const stopAll = () => {
+      run(new CancelGeneration());
+      run(new StopSpeaking(true));
+      run(new CancelListening());
+    };
+    switch (action) {
+      case AssistantMenuAction.newConversation:
+        run(new ClearConversation());
+        return;
+      case AssistantMenuAction.faceToFaceNewSession:
+        void confirmFaceToFaceNewSession();
+        return;
+      case AssistantMenuAction.history:
+      case AssistantMenuAction.settings:
+        stopAll();
+        if (action === AssistantMenuAction.settings) {
+          void pushPending(navigator.root, 'assistantSettings');
+          return;
+        }
+        {
+          const target = historyTarget(at.assistant.settings.aiMode);
+          if (target.page === 'interpretHistory') void navigator.root.push(new Route({ name: 'InterpretHistoryListPage', build: () => <InterpretHistoryListPage /> }));
+          else openConversationHistory(navigator.root, target.lockedFilterMode ?? undefined);
+        }
+        return;
+      case AssistantMenuAction.toggleTheme:
+        void PeltoThemeUtils.toggleTheme();
+        return;
+      case AssistantMenuAction.togglePinyin:
+        run(new UpdateSettings({ showPinyin: !at.showPinyin }));
+        return;
+    }
+  };
+
+  const openMenu = () => {
+    const at = vm;
+    void navigator.root.push(
+      new Route<AssistantMenuAction>({
+        name: 'AssistantMenu',
+        popup: true,
+        animation: 'fade',
+        barrierColor: 'rgba(0, 0, 0, 0.3)',
+        barrierDismissible: true,
+        build: () => <MenuPending showPinyin={at.showPinyin} mode={at.assistant.settings.aiMode} />,
+      }),
+    ).then((chosen) => {
+      if (!chosen) return;
+      platform().clock.setTimeout(() => alive.current && handleMenuAction(chosen, at), 16);
+    });
+  };
+
+  const conversation = (bottomPadding: number) => (
+    <AssistantConversationView
+      assistant={vm.assistant}
+      mode={mode}
+      scrollRef={list}
+      onScroll={onScroll}
+      showScrollToBottom={showScrollToBottom}
+      onScrollToBottom={() => scrollToBottom()}
+      bottomPadding={bottomPadding}
+      onSpeak={onSpeak}
+      onStopSpeaking={onStopSpeaking}
+      userAvatarUrl={vm.avatarUrl}
+    />
+  );
+
+  const interpretLandscape = landscape && mode === AiMode.simultaneousInterpretation;
+  let body: ReactNode;
+  if (mode === AiMode.meeting) body = <MeetingRecordListPending />;
+  else if (mode === AiMode.chatTranslation) body = <ChatTranslationPanel />;
+  else if (mode === AiMode.simultaneousInterpretation) body = <InterpretModeHost />;
+  else if (landscape) {
+    body = (
+      <div style={{ display: 'flex', height: '100%' }}>
+        <div style={{ flex: '4 1 0', minWidth: 0, display: 'flex', flexDirection: 'column', justifyContent: 'flex-end', paddingBottom: u(12) }}>
+          <AssistantInputAreaPending />
+        </div>
+        <div style={{ flex: '6 1 0', minWidth: 0 }}>{conversation(0)}</div>
+      </div>
+    );
+  } else if (mode === AiMode.aiAssistant) {
+    body = (
+      <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+        <div style={{ flex: '1 1 auto', minHeight: 0 }}>{conversation(0)}</div>
+        <AssistantInputAreaPending />
+      </div>
+    );
+  } else {
+    body = (
+      <div style={{ position: 'relative', height: '100%' }}>
+        {conversation(72)}
+        <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0 }}>
+          <AssistantInputAreaPending />
+        </div>
+      </div>
+    );
+  }
+
+  return (
+    <div ref={page} data-testid="ai-home-page" data-mode={mode} style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: cssColor(c.background), color: cssColor(c.foreground) }}>
+      <div style={{ flex: '0 0 auto', height: 56, display: 'flex', alignItems: 'center', gap: u(8), padding: `0 ${u(8)}`, paddingTop: 'env(safe-area-inset-top)' }}>
+        {interpretLandscape && (
+          <div style={{ width: 210, flex: '0 0 auto' }}>
+            <InterpretModeSegmented />
+          </div>
+        )}
+        <div style={{ flex: '1 1 auto', textAlign: 'center', fontSize: fu(17), fontWeight: 600 }} data-testid="ai-mode-title">
+          {modeTitle(l10n, mode)}
+        </div>
+        {interpretLandscape && (vm.assistant.settings.faceToFaceTranslation ? <FaceToFaceLanguageBar wide={false} /> : <InterpretLanguageBar wide={false} />)}
+        <button type="button" aria-label="menu" data-testid="ai-menu-button" onClick={openMenu} style={{ background: 'none', border: 'none', padding: 8, cursor: 'pointer', display: 'flex' }}>
+          <Icon name="moreVert" size={24} color={cssColor(c.foreground)} />
+        </button>
+      </div>
+      <div style={{ flex: '1 1 auto', minHeight: 0, position: 'relative' }}>{body}</div>
+    </div>
+  );
+}
+
+/** The assistant menu's place until its overlay lands: the actions as a plain list. */
+function MenuPending({ showPinyin, mode }: { readonly showPinyin: boolean; readonly mode: AiMode }): ReactNode {
+  const l10n = useL10n();
+  const c = useAppColors();
+  const current = useRoute();
+  const route = (action: AssistantMenuAction) => current?.close(action);
+  const items: Array<[AssistantMenuAction, string]> = [
+    [mode === AiMode.simultaneousInterpretation ? AssistantMenuAction.faceToFaceNewSession : AssistantMenuAction.newConversation, l10n.menuNewConversation],
+    [AssistantMenuAction.history, l10n.menuHistory],
+    [AssistantMenuAction.settings, l10n.menuSettings],
+    [AssistantMenuAction.toggleTheme, l10n.myTheme],
+    [AssistantMenuAction.togglePinyin, `${l10n.menuShowPinyin}${showPinyin ? ' ✓' : ''}`],
+  ];
+  return (
+    <div data-testid="assistant-menu" role="menu" style={{ pointerEvents: 'auto', position: 'absolute', top: 56, right: 8, minWidth: 180, background: cssColor(c.surface), borderRadius: 12, boxShadow: '0 4px 16px rgba(0,0,0,0.2)', padding: '6px 0', color: cssColor(c.foreground) }}>
+      {items.map(([action, label]) => (
+        <button key={action} type="button" role="menuitem" onClick={() => route(action)} style={{ display: 'block', width: '100%', textAlign: 'left', padding: '10px 16px', background: 'none', border: 'none', fontSize: fu(15), color: 'inherit', cursor: 'pointer' }}>
+          {label}
+        </button>
+      ))}
+    </div>
+  );
 }

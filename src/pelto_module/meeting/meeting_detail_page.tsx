@@ -20,7 +20,7 @@ import { MeetingIcon, type MeetingIconName } from './detail/meeting_detail_icons
 import { fmtChipTime, fmtMs, isProcessing, meetingDetailsEqual, speakerCount } from './detail/meeting_detail_format';
 import { MeetingSummaryView } from './detail/meeting_summary_view';
 import { MeetingTranscriptionStatusCard } from './detail/meeting_transcription_status_card';
-import { showMeetingShareSheet } from './meeting_share_pending';
+import { showMeetingShareSheet } from './meeting_share_sheet';
 
 const REFRESH_MS = 3000;
 

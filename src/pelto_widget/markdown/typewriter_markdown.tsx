@@ -3,7 +3,7 @@ import Markdown, { type Components, type Options } from 'react-markdown';
 import remarkGfm from 'remark-gfm';
 import remarkMath from 'remark-math';
 import { bracketMathToDollars } from './bracket_math_delimiters';
-import { builderComponents } from './markdown_element';
+import { builderComponents, type MarkdownElementBuilder } from './markdown_element';
 import { isMathEnabled } from './math_enabled';
 import { LatexSyntax } from './latex_syntax';
 import { PinyinElementBuilder } from './pinyin_element_builder';
@@ -34,6 +34,12 @@ export interface TypewriterMarkdownProps {
   readonly style?: CSSProperties;
   /** Hosts (host[:port]) whose images load without a tap; by default the app server's and the vendors'. */
   readonly imageHosts?: readonly string[];
+  /** Core Markdown with pinyin and math only, without the GitHub extensions (tables, fences, lists of tasks). */
+  readonly compact?: boolean;
+  /** Builders of further elements by tag (for example "pre" for code cards). */
+  readonly builders?: Readonly<Record<string, MarkdownElementBuilder>>;
+  /** Repaint throttle; 0 shows every change at once (a finished answer). */
+  readonly repaintMs?: number;
 }
 
 type RenderOptions = Pick<Options, 'remarkPlugins' | 'components'>;
@@ -52,8 +58,8 @@ const Block = memo(function Block({ text, math, options }: { readonly text: stri
  * not parsed again. Raw HTML shows as text; links and images need http(s) addresses, and images
  * from other hosts than `imageHosts` wait for a tap.
  */
-export function TypewriterMarkdown({ text: latest, style, imageHosts }: TypewriterMarkdownProps): ReactNode {
-  const text = useThrottledText(latest, typewriterRepaintMs);
+export function TypewriterMarkdown({ text: latest, style, imageHosts, compact = false, builders, repaintMs = typewriterRepaintMs }: TypewriterMarkdownProps): ReactNode {
+  const text = useThrottledText(latest, repaintMs);
   const math = isMathEnabled(text);
   const hostsKey = (imageHosts ?? trustedImageHosts()).join(' ');
   const options = useMemo((): RenderOptions => {
@@ -61,15 +67,17 @@ export function TypewriterMarkdown({ text: latest, style, imageHosts }: Typewrit
       ...safeElements(hostsKey.length > 0 ? hostsKey.split(' ') : []),
       p: ({ children }) => <p style={{ ...style, margin: 0 }}>{children}</p>,
       ...builderComponents({
+        ...builders,
         pinyin: new PinyinElementBuilder(style),
         ...(math ? { latex: new SafeLatexElementBuilder(style) } : {}),
       }),
     };
+    const gfm = compact ? [] : [remarkGfm];
     return {
-      remarkPlugins: math ? [remarkGfm, remarkMath, LatexSyntax, PinyinInlineSyntax] : [remarkGfm, PinyinInlineSyntax],
+      remarkPlugins: math ? [...gfm, remarkMath, LatexSyntax, PinyinInlineSyntax] : [...gfm, PinyinInlineSyntax],
       components,
     };
-  }, [math, style, hostsKey]);
+  }, [math, style, hostsKey, compact, builders]);
   const blocks = useMemo(() => markdownBlocks(text), [text]);
   return (
     <div className="pelto-md" style={{ userSelect: 'none', contain: 'content', ...style }}>

@@ -24,5 +24,6 @@ export function useThrottledText(text: string, intervalMs: number): string {
     const timer = clock.setTimeout(show, wait);
     return () => clock.clearTimeout(timer);
   }, [text, shown, intervalMs]);
-  return shown;
+  // Unthrottled, the text shows in the same render.
+  return intervalMs <= 0 ? text : shown;
 }

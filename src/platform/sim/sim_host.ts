@@ -6,6 +6,7 @@ import { installSimClassicLinks, type SimClassicLinks } from './sim_classic_link
 import { registerSimDeviceControlChannel } from './sim_device_control_channel';
 import { registerSimPermissionsChannel, type SimPermissions } from './sim_permissions_channel';
 import { registerSimThemeChannel } from './sim_theme_channel';
+import { registerSimUrlLauncher, type SimUrlLauncher } from './sim_url_launcher';
 import { SimAudioChannel } from './sim_audio_channel';
 import { MemoryFileSystem } from '../memory/memory_file_system';
 import type { Clock } from '../ports/clock';
@@ -20,6 +21,8 @@ export interface SimHost extends MemoryHostChannels {
   audio: SimAudioChannel;
   /** What the simulated phone's user has allowed. */
   permissions?: SimPermissions;
+  /** Addresses opened, maps listed and packages installed on the simulated phone. */
+  urls?: SimUrlLauncher;
 }
 
 export function createSimHost(options: { central?: SimBleCentral; clock?: Clock; fs?: FileSystemPort } = {}): SimHost {
@@ -53,6 +56,7 @@ export function createSimHost(options: { central?: SimBleCentral; clock?: Clock;
   registerSimThemeChannel(host);
   registerSimDeviceControlChannel(host);
   host.permissions = registerSimPermissionsChannel(host);
+  host.urls = registerSimUrlLauncher(host);
   if (options.central) {
     installSimBondChannels(host, options.central);
     host.classicLinks = installSimClassicLinks(host, options.central);

@@ -20,6 +20,32 @@ export function createWebHostChannels(print: (line: string) => void): MemoryHost
     // A page plays through the browser's own output; it never sees the glasses as a route.
     .handle(channelName('ble_bond'), 'checkAudioRoutes', () => ({ outputs: [] }))
     .handle(channelName('app_settings'), 'openAppSettings', cannotOpen('openAppSettings'));
+  // A page has no access to the phone's media volume nor to its screen brightness.
+  const noDeviceControl = () => {
+    throw new HostChannelError('UNAVAILABLE', "a web page cannot read or set the phone's media volume or screen brightness");
+  };
+  for (const method of ['getVolume', 'setVolume', 'commitVolume', 'getBrightness', 'setBrightness']) host.handle(channelName('device_control'), method, noDeviceControl);
+  // A page cannot list installed apps nor learn whether a custom scheme opened: it offers only the
+  // map reachable by a web address, and reports only web addresses as opened.
+  const webAddress = (args: unknown) => {
+    const url = (args as { url?: unknown } | null)?.url;
+    return typeof url === 'string' && /^https?:\/\//i.test(url) ? url : null;
+  };
+  host
+    .handle(channelName('external_nav'), 'listInstalled', () => ['google'])
+    .handle(channelName('app_info'), 'osVersion', () => navigator.userAgent)
+    .handle(channelName('url_launcher'), 'canLaunch', (args) => webAddress(args) !== null)
+    .handle(channelName('url_launcher'), 'launch', (args) => {
+      const url = webAddress(args);
+      if (url === null) return false;
+      // With noopener the browser gives no window back; the address was handed over.
+      window.open(url, '_blank', 'noopener');
+      return true;
+    })
+    .handle(channelName('app_upgrade'), 'installApk', () => {
+      print('[WebHost] installApk: a web page cannot install a package');
+      return false;
+    });
   for (const method of ['connectToWifiP2p', 'connectToWifi', 'disconnectFromWifi', 'httpGet', 'httpDownload']) host.handle(channelName('wifi'), method, noWifi);
   return host;
 }

@@ -13,9 +13,9 @@ export interface StoreHarness extends Harness {
 }
 
 /** Renders `home` under a real store whose actions are recorded and go no further than the reducers. */
-export function renderWithStore(home: ReactNode, options: { readonly dark?: boolean; readonly setUp?: (store: Store<PeltoState>) => void } = {}): StoreHarness {
+export function renderWithStore(home: ReactNode, options: { readonly dark?: boolean; readonly setUp?: (store: Store<PeltoState>) => void; readonly initial?: PeltoState } = {}): StoreHarness {
   const seen: Action[] = [];
-  const store = new Store(PeltoState.initial(), _appReducer, [(_s, a, next) => (seen.push(a), next(a))]);
+  const store = new Store(options.initial ?? PeltoState.initial(), _appReducer, [(_s, a, next) => (seen.push(a), next(a))]);
   options.setUp?.(store);
   seen.length = 0;
   const h = renderApp(home, { dark: options.dark, wrap: (n) => <Provider store={store}>{n}</Provider> });

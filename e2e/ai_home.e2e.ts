@@ -1,0 +1,148 @@
+import { mkdirSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { afterAll, describe, expect, inject, it } from 'vitest';
+import { openApp } from './browser';
+
+// The AI tab in the app: an answer streamed from the model stand-in, rich answers, copy, pinyin,
+// speech, the error banner, the jump button, the menu's theme switch and a lost picture.
+const shots = fileURLToPath(new URL('./screenshots/', import.meta.url));
+mkdirSync(shots, { recursive: true });
+
+const rich = [
+  '## 今日要点',
+  '',
+  '| 项目 | 数值 |',
+  '|---|---|',
+  '| 速度 | 25 km/h |',
+  '| 心率 | 132 |',
+  '',
+  '行内公式 $E = mc^2$，以及：',
+  '',
+  '$$\\int_0^1 x^2\\,dx = \\frac{1}{3}$$',
+  '',
+  '```ts',
+  'const answer = 42;',
+  '```',
+  '',
+  '[PY:nǐ|你][PY:hǎo|好]，世界。',
+].join('\n');
+
+describe('AI tab', () => {
+  let browser: Browser;
+  let sessions = 0;
+  afterAll(async () => browser?.close());
+
+  async function open(locale = 'zh-CN', viewport = { width: 390, height: 844 }): Promise<{ page: Page; errors: string[]; close: () => Promise<void> }> {
+    browser ??= await chromium.launch({ executablePath: process.env.CHROMIUM_PATH, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--autoplay-policy=no-user-gesture-required'] });
+    const app = await openApp('e2e=1', { browser, context: { viewport } });
+    const { page } = app;
+    await page.waitForFunction(() => window.__tessivoE2e?.state() != null);
+    const session = inject('aiHomeSessions')[sessions++ % inject('aiHomeSessions').length];
+    await page.evaluate(async ({ s, locale }) => {
+      const hooks = window.__tessivoE2e!;
+      await hooks.writeSecure('access_token', s.accessToken);
+      await hooks.writeSecure('refresh_token', s.refreshToken);
+      await hooks.writeSecure('user_profile', JSON.stringify({ userId: s.userId, nickname: 'Tester', email: null, phone: s.phone, avatarUrl: null }));
+      await hooks.writeSecure('deepseek_api_key', 'sk-deepseek-loopback');
+      await hooks.writeSecure('dashscope-bailian_api_key', 'sk-dashscope-loopback');
+      await hooks.putSetting('locale', locale);
+      localStorage.setItem('tessivo.app_privacy_agreed_version', '"2"');
+    }, { s: session, locale });
+    await page.reload();
+    await page.waitForFunction(() => window.__tessivoE2e?.state() != null);
+    await page.getByTestId('tab-bar').locator('[data-tab="ai"]').click();
+    await page.getByTestId('ai-home-page').waitFor();
+    return { page, errors: app.consoleErrors, close: app.close };
+  }
+
+  it('streams an answer, renders rich answers, copies, switches pinyin, speaks, shows and clears the banner', async () => {
+    const { page, errors, close } = await open();
+    await page.getByTestId('empty-state').getByText('AI 助手已就绪').waitFor();
+    await page.screenshot({ path: `${shots}ai-home-empty-light.png` });
+
+    // A page reaches the model through the app server's relay.
+    await page.evaluate(() => window.__tessivoE2e!.assistant.settings({ useServerProxy: true }));
+    await page.evaluate(() => window.__tessivoE2e!.assistant.ask('你好'));
+    const answer = page.getByTestId('ai-bubble').first();
+    await answer.getByText('有什么可以帮你').waitFor({ timeout: 15000 });
+    await answer.getByTestId('speak').waitFor();
+    expect(await page.getByTestId('user-bubble').first().textContent()).toBe('你好');
+
+    await page.evaluate((t) => window.__tessivoE2e!.assistant.addAnswer(t), rich);
+    const card = page.getByTestId('ai-bubble').last();
+    await card.locator('table').waitFor();
+    await card.locator('.katex').first().waitFor();
+    await expect.poll(() => card.locator('ruby').count()).toBe(2);
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: `${shots}ai-home-rich-light.png` });
+
+    await card.getByTestId('code-copy').click();
+    await page.getByText('代码已复制').waitFor();
+    await card.getByTestId('pinyin-switch').click();
+    await expect.poll(() => card.locator('ruby').count()).toBe(0);
+    expect(await card.textContent()).toContain('你好，世界。');
+    await card.getByTestId('pinyin-switch').click();
+    await expect.poll(() => card.locator('ruby').count()).toBe(2);
+
+    await answer.getByTestId('speak').click();
+    await answer.getByTestId('speaking-chip').waitFor({ timeout: 10000 });
+    await page.screenshot({ path: `${shots}ai-home-speaking-light.png` });
+    await answer.getByTestId('stop-speaking').click();
+    await answer.getByTestId('speaking-chip').waitFor({ state: 'detached' });
+
+    await page.evaluate(() => window.__tessivoE2e!.assistant.setError('no speech', 'errorNoSpeech'));
+    const banner = page.getByTestId('error-banner');
+    await banner.getByText('未检测到语音，请重试').waitFor();
+    await page.screenshot({ path: `${shots}ai-home-banner-light.png` });
+    await banner.getByRole('button', { name: '重试' }).click();
+    await banner.waitFor({ state: 'detached' });
+
+    await page.evaluate(() => window.__tessivoE2e!.assistant.addPhotoQuestion('/nowhere/photo.jpg', '[图片]'));
+    await page.getByTestId('user-picture-broken').waitFor();
+    expect(errors).toEqual([]);
+    await close();
+  });
+
+  it('follows new messages, shows the jump button when scrolled up, and switches the theme from the menu', async () => {
+    const { page, close } = await open();
+    await page.evaluate(() => {
+      for (let i = 0; i < 12; i++) window.__tessivoE2e!.assistant.addAnswer(`第 ${i + 1} 条回答。\n\n${'内容很长的一段文字。'.repeat(8)}`);
+    });
+    const list = page.getByTestId('message-list');
+    await expect.poll(() => list.evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop)).toBeLessThan(80);
+    await list.evaluate((el) => el.scrollTo({ top: 0 }));
+    await page.getByTestId('jump-to-end').waitFor();
+    await page.getByTestId('jump-to-end').click();
+    await page.getByTestId('jump-to-end').waitFor({ state: 'detached' });
+
+    const background = () => page.getByTestId('ai-home-page').evaluate((el) => getComputedStyle(el).backgroundColor);
+    const light = await background();
+    await page.getByTestId('ai-menu-button').click();
+    await page.getByTestId('assistant-menu').getByRole('menuitem', { name: '主题' }).click();
+    await page.getByTestId('assistant-menu').waitFor({ state: 'detached' });
+    await expect.poll(background).not.toBe(light);
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `${shots}ai-home-list-dark.png` });
+    await close();
+  });
+
+  it('reads in English and lays out landscape panes', async () => {
+    const { page, close } = await open('en-US', { width: 844, height: 390 });
+    await page.getByTestId('empty-state').waitFor();
+    await page.evaluate((t) => window.__tessivoE2e!.assistant.addAnswer(t), rich);
+    await page.getByTestId('ai-bubble').locator('table').waitFor();
+    await page.getByText('AI-generated').first().waitFor();
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: `${shots}ai-home-landscape-en.png` });
+    // Interpretation: the host, with the mode switch and the compact language bar in the app bar.
+    await page.evaluate(() => window.__tessivoE2e!.assistant.setMode('simultaneousInterpretation'));
+    await page.getByTestId('interpret-mode-host').waitFor();
+    expect(await page.getByTestId('interpret-mode-segmented').count()).toBe(1);
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: `${shots}ai-home-interpret-landscape-en.png` });
+    await page.evaluate(() => window.__tessivoE2e!.assistant.setMode('chatTranslation'));
+    await page.getByTestId('chat-lobby').waitFor();
+    await close();
+  });
+});

@@ -1,0 +1,87 @@
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useDispatch, useSelector } from 'react-redux';
+import { useL10n } from '../../l10n/localizations_provider';
+import { fu, u } from '../../pelto_common/screen_units';
+import { useAppColors } from '../../pelto_common/theme/app_theme_context';
+import { cssColor, white } from '../../pelto_common/theme/color';
+import { SetFaceToFaceTranslation } from '../../pelto_redux/assistant/assistant_actions';
+import { EndFaceToFace } from '../../pelto_redux/assistant/face_to_face_actions';
+import { EndInterpretation } from '../../pelto_redux/assistant/interpretation_actions';
+import type { PeltoState } from '../../pelto_redux/pelto_state';
+import { FaceToFacePanel } from './face_to_face_panel';
+import { InterpretPanel } from './interpret_panel';
+
+const selectFaceToFace = (s: PeltoState) => s.assistant.settings.faceToFaceTranslation;
+
+/** What choosing a segment sends: nothing for the selected one, else the left mode's end, then the setting. */
+export function segmentActions(current: boolean, chosen: boolean): Array<EndInterpretation | EndFaceToFace | SetFaceToFaceTranslation> {
+  if (current === chosen) return [];
+  return [chosen ? new EndInterpretation() : new EndFaceToFace(), new SetFaceToFaceTranslation(chosen)];
+}
+
+/** Interpretation or face-to-face, 40 px high; the selected one in the accent colour. */
+export function InterpretModeSegmented(): ReactNode {
+  const faceToFace = useSelector(selectFaceToFace);
+  const dispatch = useDispatch();
+  const t = useL10n();
+  const c = useAppColors();
+  const segment = (value: boolean, label: string) => {
+    const selected = value === faceToFace;
+    return (
+      <button
+        type="button"
+        role="tab"
+        aria-selected={selected}
+        data-testid={`mode-segment-${value ? 'f2f' : 'interpret'}`}
+        onClick={() => segmentActions(faceToFace, value).forEach((a) => dispatch(a))}
+        style={{
+          flex: 1,
+          height: 40,
+          border: 'none',
+          borderRadius: 8,
+          background: cssColor(selected ? c.accent : c.surface),
+          color: cssColor(selected ? white : c.foreground),
+          fontSize: fu(14),
+          fontWeight: selected ? 600 : 400,
+          cursor: 'pointer',
+          transition: 'background 160ms ease',
+        }}
+      >
+        {label}
+      </button>
+    );
+  };
+  return (
+    <div role="tablist" data-testid="interpret-mode-segmented" style={{ display: 'flex', gap: 4, padding: 3, borderRadius: 10, background: cssColor(c.surface), minWidth: 0 }}>
+      {segment(false, t.modeInterpretation)}
+      {segment(true, t.modeFaceToFace)}
+    </div>
+  );
+}
+
+/** The AI tab's body in the interpretation mode: the switch (portrait only) above the chosen panel. */
+export function InterpretModeHost(): ReactNode {
+  const faceToFace = useSelector(selectFaceToFace);
+  const box = useRef<HTMLDivElement>(null);
+  const [landscape, setLandscape] = useState(false);
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (!el) return;
+    const measure = () => setLandscape(el.clientWidth > el.clientHeight);
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
+  return (
+    <div ref={box} data-testid="interpret-mode-host" data-mode={faceToFace ? 'f2f' : 'interpret'} style={{ height: '100%', display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+      {landscape ? null : (
+        <div style={{ padding: `${u(8)} ${u(16)}` }}>
+          <InterpretModeSegmented />
+        </div>
+      )}
+      <div style={{ flex: 1, minHeight: 0 }}>{faceToFace ? <FaceToFacePanel /> : <InterpretPanel />}</div>
+    </div>
+  );
+}

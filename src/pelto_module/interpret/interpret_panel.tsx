@@ -1,0 +1,166 @@
+import { useEffect, useRef, type ReactNode } from 'react';
+import { useDispatch, useSelector } from 'react-redux';
+import { useL10n } from '../../l10n/localizations_provider';
+import { chatTranslationLangName } from '../../pelto_common/interpretation/translation_languages';
+import type { InterpretCaptionLine } from '../../pelto_common/interpretation/interpret_captions';
+import { fu, u } from '../../pelto_common/screen_units';
+import { useAppColors, useAppTheme } from '../../pelto_common/theme/app_theme_context';
+import { cssColor, withAlpha, type Color } from '../../pelto_common/theme/color';
+import { EndInterpretation, StartInterpretation } from '../../pelto_redux/assistant/interpretation_actions';
+import { platform } from '../../platform/ports/platform';
+import { SoundWave } from '../../pelto_widget/sound_wave';
+import { CaptionLineTile, type CaptionTextStyle } from './caption_line_tile';
+import { InterpretLanguageBar } from './interpret_language_bars';
+import { interpretVmEqual, selectInterpretVm, type InterpretVm } from './interpret_view_models';
+import { MicButtonLook, MicStopButton } from './mic_stop_button';
+import { useTranslationLayout } from './use_translation_layout';
+
+/** Jumps a scroll body to its end when it is 1 unit or more away from it. */
+export function jumpToEnd(el: HTMLElement | null): void {
+  if (!el) return;
+  const end = el.scrollHeight - el.clientHeight;
+  if (end - el.scrollTop >= 1) el.scrollTop = end;
+}
+
+/** The start/stop tap: only the active flag decides, so a session being connected is ended too. */
+export function interpretTapAction(isActive: boolean): StartInterpretation | EndInterpretation {
+  return isActive ? new EndInterpretation() : new StartInterpretation(false);
+}
+
+/** The simultaneous interpretation screen: heard speech and its translation, live. */
+export function InterpretPanel(): ReactNode {
+  const vm = useSelector(selectInterpretVm, interpretVmEqual);
+  const dispatch = useDispatch();
+  const t = useL10n();
+  const c = useAppColors();
+  const theme = useAppTheme();
+  const { landscape, compact } = useTranslationLayout();
+  const sourceRef = useRef<HTMLDivElement>(null);
+  const targetRef = useRef<HTMLDivElement>(null);
+  const previous = useRef<InterpretVm | null>(null);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => void (mounted.current = false);
+  }, []);
+
+  useEffect(() => {
+    const old = previous.current;
+    previous.current = vm;
+    const changed = old === null || old.sourceLines !== vm.sourceLines || old.targetLines !== vm.targetLines
+      || old.sourceText !== vm.sourceText || old.targetText !== vm.targetText;
+    if (!changed) return;
+    platform().lifecycle.addPostFrameCallback(() => {
+      if (!mounted.current) return;
+      jumpToEnd(sourceRef.current);
+      jumpToEnd(targetRef.current);
+    });
+  }, [vm]);
+
+  const sourceLabel = vm.bidirectional ? t.interpretSource : chatTranslationLangName('zh');
+  const targetLabel = vm.bidirectional ? t.interpretTarget : chatTranslationLangName('en');
+  const divider = cssColor(theme.divider.color);
+  const sourceStyle: CaptionTextStyle = { fontSize: 16, fontWeight: 400, lineHeight: 1.6, color: withAlpha(c.foreground, 0.85) };
+  const targetStyle: CaptionTextStyle = { fontSize: 18, fontWeight: 600, lineHeight: 1.6, color: c.foreground };
+
+  const source = (
+    <TextPanel
+      testId="interpret-source"
+      label={sourceLabel}
+      labelTone={withAlpha(c.foreground, 0.06)}
+      lines={vm.sourceLines}
+      placeholder={t.interpretListening}
+      keyPrefix="s-"
+      input
+      textStyle={sourceStyle}
+      compact={compact}
+      bodyRef={sourceRef}
+    />
+  );
+  const target = (
+    <TextPanel
+      testId="interpret-target"
+      label={targetLabel}
+      labelTone={withAlpha(theme.colorScheme.primary, 0.08)}
+      lines={vm.targetLines}
+      placeholder={t.interpretWaiting}
+      keyPrefix="t-"
+      input={false}
+      textStyle={targetStyle}
+      compact={compact}
+      bodyRef={targetRef}
+    />
+  );
+
+  return (
+    <div data-testid="interpret-panel" data-layout={landscape ? 'landscape' : compact ? 'compact' : 'portrait'} style={{ height: '100%', display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+      {landscape ? null : (
+        <div style={{ background: cssColor(c.surface), borderBottom: `0.5px solid ${divider}` }}>
+          <InterpretLanguageBar wide />
+        </div>
+      )}
+      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: landscape ? 'row' : 'column' }}>
+        {source}
+        <div style={landscape ? { width: u(1), background: divider } : { height: u(1), background: divider }} />
+        {target}
+      </div>
+      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: u(compact ? 6 : 12), padding: `${u(compact ? 8 : 16)} 0 ${u(compact ? 10 : 24)}` }}>
+        {vm.isActive ? <SoundWave barCount={7} barWidth={4} height={compact ? 20 : 28} color={cssColor(theme.colorScheme.primary)} radius={1.5} /> : null}
+        <MicStopButton
+          testId="interpret-mic"
+          label={t.modeInterpretation}
+          look={vm.isActive ? MicButtonLook.recording : MicButtonLook.idle}
+          onTap={() => dispatch(interpretTapAction(vm.isActive))}
+        />
+      </div>
+    </div>
+  );
+}
+
+interface TextPanelProps {
+  readonly testId: string;
+  readonly label: string;
+  readonly labelTone: Color;
+  readonly lines: readonly InterpretCaptionLine[];
+  readonly placeholder: string;
+  readonly keyPrefix: string;
+  readonly input: boolean;
+  readonly textStyle: CaptionTextStyle;
+  readonly compact: boolean;
+  readonly bodyRef: React.RefObject<HTMLDivElement | null>;
+}
+
+function TextPanel({ testId, label, labelTone, lines, placeholder, keyPrefix, input, textStyle, compact, bodyRef }: TextPanelProps): ReactNode {
+  const c = useAppColors();
+  return (
+    <section data-testid={testId} style={{ flex: 1, minHeight: 0, minWidth: 0, display: 'flex', flexDirection: 'column', padding: `${u(compact ? 6 : 12)} ${u(16)} 0` }}>
+      <div style={{ alignSelf: 'flex-start', padding: `${u(2)} ${u(8)}`, borderRadius: u(6), background: cssColor(labelTone), color: cssColor(c.textSecondary), fontSize: fu(12), fontWeight: 500 }}>
+        {label}
+      </div>
+      <div ref={bodyRef} data-testid={`${testId}-body`} style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingTop: u(compact ? 6 : 12), textAlign: 'left' }}>
+        {lines.length === 0 ? (
+          <div data-testid="interpret-placeholder" style={{ color: cssColor(withAlpha(c.foreground, 0.2)), fontSize: fu(textStyle.fontSize), lineHeight: textStyle.lineHeight }}>
+            {placeholder}
+          </div>
+        ) : (
+          lines.map((l, i) =>
+            l.text.trim().length === 0 ? null : (
+              <CaptionLineTile
+                key={`${keyPrefix}${i}`}
+                lineKey={`${keyPrefix}${i}`}
+                text={l.text.trim()}
+                input={input}
+                glasses={l.glasses}
+                unspoken={false}
+                interim={!l.closed}
+                compact={compact}
+                textStyle={textStyle}
+              />
+            ),
+          )
+        )}
+      </div>
+    </section>
+  );
+}
