@@ -8,8 +8,10 @@ import { accountE2eHooks, type AccountE2eHooks } from './e2e_account_hooks';
 import { galleryE2eHooks, type GalleryE2eHooks } from './e2e_gallery_hooks';
 import { interpretE2eHooks, type InterpretE2eHooks } from './e2e_interpret_hooks';
 import { meetingE2eHooks, type MeetingE2eHooks } from './e2e_meeting_hooks';
+import { meetingDetailE2eHooks, type MeetingDetailE2eHooks } from './e2e_meeting_detail_hooks';
 import { realtimeE2eHooks, type RealtimeE2eHooks } from './e2e_realtime_hooks';
 import { deviceE2eHooks, type DeviceE2eHooks } from './e2e_device_hooks';
+import { screensE2eHooks, type ScreensE2eHooks } from './e2e_screens_hooks';
 import { boxDatabase, BoxDatabase } from './pelto_db/box_database';
 import { BoxNames } from './pelto_db/box_names';
 import type { BoxKey, BoxValue } from './pelto_db/box_value';
@@ -113,6 +115,10 @@ export interface E2eHooks {
   readonly realtime: RealtimeE2eHooks;
   /** The device pages on the simulated glasses. */
   readonly device: DeviceE2eHooks;
+  /** Saved meetings seeded for the detail page. */
+  readonly meetingDetail: MeetingDetailE2eHooks;
+  /** The meeting share sheet, the conversation history and the assistant settings cards. */
+  readonly screens: ScreensE2eHooks;
   /** Outdoor and My tab hand-offs: opened addresses, the installer, shared files. */
   readonly account: AccountE2eHooks;
 }
@@ -254,5 +260,7 @@ export function installE2eHooks(): void {
     },
     waveform: (path) => AudioWaveformExtractor.extract(path),
     device: deviceE2eHooks(),
+    meetingDetail: meetingDetailE2eHooks(),
+    screens: screensE2eHooks(),
   };
 }

@@ -21,6 +21,7 @@ import { Route } from '../../pelto_widget/navigator/route';
 import { showPeltoDialog } from '../../pelto_widget/show_pelto_dialog';
 import { LoginPage } from '../auth/login_page';
 import { ChatTranslationPanel } from '../chat_translation/chat_translation_panel';
+import { openConversationHistory } from './ai_conversation_history';
 import { InterpretHistoryListPage } from '../interpret/interpret_history_list_page';
 import { FaceToFaceLanguageBar, InterpretLanguageBar } from '../interpret/interpret_language_bars';
 import { InterpretModeHost, InterpretModeSegmented } from '../interpret/interpret_mode_host';
@@ -248,10 +249,14 @@ function _AssistantBody({ vm }: { readonly vm: _ViewModel }): ReactNode {
       case AssistantMenuAction.history:
       case AssistantMenuAction.settings:
         stopAll();
-        if (action === AssistantMenuAction.history && historyTarget(at.assistant.settings.aiMode).page === 'interpretHistory') {
-          void navigator.root.push(new Route({ name: 'InterpretHistoryListPage', build: () => <InterpretHistoryListPage /> }));
-        } else {
-          void pushPending(navigator.root, action === AssistantMenuAction.history ? 'conversationHistory' : 'assistantSettings');
+        if (action === AssistantMenuAction.settings) {
+          void pushPending(navigator.root, 'assistantSettings');
+          return;
+        }
+        {
+          const target = historyTarget(at.assistant.settings.aiMode);
+          if (target.page === 'interpretHistory') void navigator.root.push(new Route({ name: 'InterpretHistoryListPage', build: () => <InterpretHistoryListPage /> }));
+          else openConversationHistory(navigator.root, target.lockedFilterMode ?? undefined);
         }
         return;
       case AssistantMenuAction.toggleTheme:

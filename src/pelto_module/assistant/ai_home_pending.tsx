@@ -27,12 +27,12 @@ export function AssistantInputAreaPending(): ReactNode {
   return <div data-testid="assistant-input-area" style={{ height: 72 }} />;
 }
 
-/** The history and settings pages the menu opens, until they land. */
-export function pushPending(navigator: NavigatorState, page: 'conversationHistory' | 'assistantSettings'): Promise<unknown> {
+/** The settings page the menu opens, until it lands. */
+export function pushPending(navigator: NavigatorState, page: 'assistantSettings'): Promise<unknown> {
   return navigator.push(new Route({ name: page, build: () => <PendingPage page={page} /> }));
 }
 
-function PendingPage({ page }: { readonly page: 'conversationHistory' | 'assistantSettings' }): ReactNode {
+function PendingPage({ page }: { readonly page: 'assistantSettings' }): ReactNode {
   const l10n = useL10n();
-  return <PlaceholderPage title={page === 'assistantSettings' ? l10n.menuSettings : l10n.menuHistory} testId={`pending-${page}`} />;
+  return <PlaceholderPage title={l10n.menuSettings} testId={`pending-${page}`} />;
 }

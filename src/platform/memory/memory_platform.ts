@@ -21,6 +21,7 @@ import { MemoryAudioSession } from './memory_audio_session';
 import { ScriptedAudioPlayer } from './scripted_player';
 import { ScriptedRecorder } from './scripted_recorder';
 import { RecordingShareSheet } from './recording_share_sheet';
+import { ScriptedUrlLauncher } from './scripted_url_launcher';
 import { RecordingClipboard } from './recording_clipboard';
 import { ScriptedMediaViews } from './scripted_media_views';
 
@@ -45,6 +46,7 @@ export interface MemoryPlatform extends Platform {
   readonly shareSheet: RecordingShareSheet;
   readonly clipboard: RecordingClipboard;
   readonly mediaViews: ScriptedMediaViews;
+  readonly urlLauncher: ScriptedUrlLauncher;
   readonly printed: string[];
   /** The recorder that `createRecorder` hands out. */
   readonly recorder: ScriptedRecorder;
@@ -105,6 +107,7 @@ export function createMemoryPlatform(overrides: Partial<Platform> = {}): MemoryP
     shareSheet: new RecordingShareSheet(fs),
     clipboard: new RecordingClipboard(),
     mediaViews: new ScriptedMediaViews(clock, fs),
+    urlLauncher: new ScriptedUrlLauncher(),
     serverBaseUrl: 'http://127.0.0.1:0',
     print: (line: string) => void printed.push(line),
     printed,

@@ -23,6 +23,7 @@ import type { ClipboardPort } from './clipboard';
 import type { WebViewPort } from './web_view';
 import type { VideoThumbnailPort } from './video_thumbnails';
 import type { MediaViewsPort } from './media_views';
+import type { UrlLauncherPort } from './url_launcher';
 
 /** Everything the host provides, as one set of ports. */
 export interface Platform {
@@ -65,6 +66,8 @@ export interface Platform {
   readonly clipboard: ClipboardPort;
   /** Players of local media files and pictures at a bounded width (the gallery). */
   readonly mediaViews: MediaViewsPort;
+  /** Other apps by their URL schemes. */
+  readonly urlLauncher: UrlLauncherPort;
   /** App server address (scheme, host and port, no path). */
   readonly serverBaseUrl: string;
   /** Debug print sink (the console of the host). */

@@ -8,6 +8,7 @@ import { domCanvas } from './dom_canvas';
 import { WebAudioChannel } from './audio/web_audio_channel';
 import { WebAudioPlayer } from './audio/web_audio_player';
 import { WebAudioSession } from './audio/web_audio_session';
+import { WebUrlLauncher } from './web_url_launcher';
 import { WebShareSheet } from './web_share_sheet';
 import { webClipboard } from './web_clipboard';
 import { WebRecorder } from './audio/web_recorder';
@@ -94,6 +95,7 @@ export async function createWebPlatform(options: WebPlatformOptions): Promise<Pl
     shareSheet: new WebShareSheet(fs),
     clipboard: webClipboard,
     mediaViews: new MediaElementViews(fs),
+    urlLauncher: new WebUrlLauncher(),
     serverBaseUrl: options.serverBaseUrl,
     // The console is a log too: masked like the log file.
     print: (line: string) => console.log(redactSecrets(line)),

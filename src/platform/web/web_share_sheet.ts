@@ -31,10 +31,11 @@ export class WebShareSheet implements ShareSheetPort {
     return 'downloaded';
   }
 
-  async shareText(text: string): Promise<boolean> {
-    if (typeof navigator.share !== 'function' || navigator.canShare?.({ text }) === false) return false;
+  async shareText(text: string, subject?: string): Promise<boolean> {
+    const data: ShareData = { text, ...(subject ? { title: subject } : {}) };
+    if (typeof navigator.share !== 'function' || navigator.canShare?.(data) === false) return false;
     try {
-      await navigator.share({ text });
+      await navigator.share(data);
     } catch (e) {
       if (!(e instanceof DOMException && e.name === 'AbortError')) return false;
     }
