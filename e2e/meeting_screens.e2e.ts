@@ -59,13 +59,15 @@ async function open(locale: string, query = 'e2e=1&oem=huawei,false,open&audio=b
 }
 
 async function both(page: Page, name: string): Promise<void> {
+  // The theme blends over 400 ms.
   await page.evaluate(() => window.__tessivoE2e!.setDark(false));
-  await page.waitForTimeout(150);
+  await page.waitForTimeout(600);
   await page.screenshot({ path: `${shots}meeting-${name}-light.png` });
   await page.evaluate(() => window.__tessivoE2e!.setDark(true));
-  await page.waitForTimeout(150);
+  await page.waitForTimeout(600);
   await page.screenshot({ path: `${shots}meeting-${name}-dark.png` });
   await page.evaluate(() => window.__tessivoE2e!.setDark(false));
+  await page.waitForTimeout(600);
 }
 
 describe('meeting screens in Chromium', () => {
@@ -243,6 +245,16 @@ describe('meeting screens in Chromium', () => {
     expect(await card.getByTestId('meeting-silent-settings').count()).toBe(1);
     await both(page, 'card-banner-reconnecting');
     await card.getByTestId('meeting-silent-close').click();
+    // 3,000 lines: rows are built lazily, and the clock's ticks render none of them.
+    await page.evaluate(() => window.__tessivoE2e!.meeting.lines(3000));
+    await page.waitForTimeout(500);
+    expect(await card.getByTestId('meeting-transcript-row').count()).toBeLessThan(60);
+    const rendered = await page.evaluate(() => window.__tessivoE2e!.meeting.lines());
+    const clock = await page.getByTestId('meeting-elapsed').innerText();
+    await page.waitForTimeout(2200);
+    expect(await page.getByTestId('meeting-elapsed').innerText()).not.toBe(clock);
+    expect(await page.evaluate(() => window.__tessivoE2e!.meeting.lines())).toBe(rendered);
+    await page.evaluate(() => window.__tessivoE2e!.meeting.lines(2));
     await page.evaluate(() => window.__tessivoE2e!.meeting.monitor({ reconnecting: false }));
     // The dimming collapses the card back into the bar.
     await page.getByTestId('meeting-card-dim').click({ position: { x: 20, y: 20 } });

@@ -2,10 +2,11 @@ import { sl } from './pelto_common/service_locator';
 import { StreamController } from './pelto_common/stream/stream';
 import { appStore } from './pelto_redux/app_store';
 import {
-  EndMeeting, LoadMeetingRecords, MeetingCompleted, MeetingSummaryGenerationFinished, MeetingSummaryGenerationStarted, MeetingSummaryStreamUpdate, StartMeeting,
+  EndMeeting, LoadMeetingRecords, MeetingCompleted, MeetingTranscriptsReplace, MeetingSummaryGenerationFinished, MeetingSummaryGenerationStarted, MeetingSummaryStreamUpdate, StartMeeting,
 } from './pelto_redux/assistant/meeting_actions';
 import { SessionExpiredHandler } from './pelto_module/auth/session_expired_handler';
 import { MeetingRecordList } from './pelto_module/meeting/meeting_record_list';
+import { transcriptRowRenders } from './pelto_module/meeting/meeting_recording_overlay';
 import { Route } from './pelto_widget/navigator/route';
 import { MeetingAudioMonitor } from './pelto_service/meeting/meeting_audio_monitor';
 import type { MeetingRecogniser, RealtimeSttState, RealtimeTranscriptionResult } from './pelto_service/meeting/meeting_recogniser';
@@ -51,6 +52,8 @@ export interface MeetingE2eHooks {
   monitor(values: { level?: number; reconnecting?: boolean; backgroundWarning?: boolean; glasses?: boolean }): void;
   /** Drives the summary stream of the store directly (text, then optionally the finish with a meeting id). */
   generating(text: string | null, completedId?: string): void;
+  /** Replaces the live transcript with `n` lines; answers how often transcript rows have rendered so far. */
+  lines(n?: number): number;
 }
 
 export interface E2eSavedMeeting {
@@ -166,6 +169,10 @@ export function meetingE2eHooks(): MeetingE2eHooks {
       if (v.reconnecting !== undefined) m.setReconnecting(v.reconnecting);
       if (v.backgroundWarning !== undefined) m.backgroundWarning.value = v.backgroundWarning;
       if (v.glasses !== undefined) m.setMicSource(v.glasses ? 'glasses' : 'phone');
+    },
+    lines: (n) => {
+      if (n !== undefined) appStore()!.dispatch(new MeetingTranscriptsReplace(Array.from({ length: n }, (_, i) => new SpeakerSegment(`说话人${(i % 3) + 1}`, `第${i + 1}句，讨论进度与分工`, i * 1500))));
+      return transcriptRowRenders.count;
     },
     generating: (text, completedId) => {
       const store = appStore()!;

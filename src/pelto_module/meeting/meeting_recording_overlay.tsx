@@ -84,7 +84,9 @@ function FloatingPanel({ inline }: { readonly inline: boolean }): ReactNode {
     return localStart.current;
   };
 
-  const applyKeepScreenOn = (on: boolean) => void sl.get(AudioService).setKeepScreenOn(on).catch(() => {});
+  const applyKeepScreenOn = (on: boolean) => {
+    if (sl.isRegistered(AudioService)) sl.get(AudioService).setKeepScreenOn(on).catch(() => {});
+  };
 
   const loadBg = useCallback(async () => {
     try {
@@ -397,9 +399,13 @@ export function segmentTimeText(ms: number): string {
   return `${String(Math.trunc(s / 60)).padStart(2, '0')}:${String(s % 60).padStart(2, '0')}`;
 }
 
+/** How many times a transcript row has rendered (the browser test checks that the clock renders none). */
+export const transcriptRowRenders = { count: 0 };
+
 /** One transcript line; memoised so that a clock tick or a new line renders no other row. */
 export const TranscriptRow = memo(function TranscriptRow({ segment }: { readonly segment: SpeakerSegment }): ReactNode {
   const c = useAppColors();
+  transcriptRowRenders.count++;
   const color = speakerPalette[speakerColorIndex(segment.speaker)];
   return (
     <div data-testid="meeting-transcript-row" style={{ display: 'flex', gap: u(8), padding: `${u(6)} 0` }}>
