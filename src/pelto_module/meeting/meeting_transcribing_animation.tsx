@@ -74,11 +74,11 @@ export function MeetingTranscribingAnimation({ size }: { readonly size: number }
       stop?.();
       stop = null;
     };
-    const reduced = platform().reducedMotion?.reduced;
-    const follow = () => (reduced?.value ? halt() : run());
+    const motion = platform().reducedMotion;
+    const follow = () => (motion?.reduced() ? halt() : run());
     paint();
     follow();
-    const unlisten = reduced?.addListener(follow);
+    const unlisten = motion?.onChange(follow);
     return () => {
       unlisten?.();
       halt();

@@ -1,6 +1,6 @@
-import type { ValueNotifier } from '../../pelto_common/value_notifier';
-
 /** Whether the system asks apps to keep animations still; follows the setting as it changes. */
 export interface ReducedMotionPort {
-  readonly reduced: ValueNotifier<boolean>;
+  reduced(): boolean;
+  /** Calls `listener` on every change; answers the function that stops it. */
+  onChange(listener: (reduced: boolean) => void): () => void;
 }

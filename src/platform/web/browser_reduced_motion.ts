@@ -1,10 +1,15 @@
-import { ValueNotifier } from '../../pelto_common/value_notifier';
 import type { ReducedMotionPort } from '../ports/reduced_motion';
 
 /** The browser's `prefers-reduced-motion` media query and its change event. */
 export function browserReducedMotion(): ReducedMotionPort {
   const query = typeof window.matchMedia === 'function' ? window.matchMedia('(prefers-reduced-motion: reduce)') : null;
-  const reduced = new ValueNotifier(query?.matches ?? false);
-  query?.addEventListener('change', (e) => void (reduced.value = e.matches));
-  return { reduced };
+  return {
+    reduced: () => query?.matches ?? false,
+    onChange: (listener) => {
+      if (!query) return () => {};
+      const handler = (e: MediaQueryListEvent) => listener(e.matches);
+      query.addEventListener('change', handler);
+      return () => query.removeEventListener('change', handler);
+    },
+  };
 }
