@@ -1,3 +1,4 @@
+import { createElement } from 'react';
 import { sl } from './pelto_common/service_locator';
 import { StreamController } from './pelto_common/stream/stream';
 import { appStore } from './pelto_redux/app_store';
@@ -157,7 +158,7 @@ export function meetingE2eHooks(): MeetingE2eHooks {
       }
       appStore()?.dispatch(new LoadMeetingRecords());
     },
-    openList: () => void SessionExpiredHandler.navigatorKey.currentState?.push(new Route({ build: () => <MeetingRecordList />, name: 'MeetingRecordList' })),
+    openList: () => void SessionExpiredHandler.navigatorKey.currentState?.push(new Route({ build: () => createElement(MeetingRecordList), name: 'MeetingRecordList' })),
     oem: (battery) => {
       const host = simHost();
       if (battery !== undefined) host.oem.battery = battery;
