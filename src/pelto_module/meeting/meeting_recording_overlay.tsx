@@ -65,7 +65,8 @@ function FloatingPanel({ inline }: { readonly inline: boolean }): ReactNode {
   const t = useL10n();
   const c = useAppColors();
   const navigator = useNavigator();
-  const [monitor] = useState(() => sl.get(MeetingAudioMonitor));
+  // Without the meeting engine (hosts that record no meetings) an idle monitor stands in.
+  const [monitor] = useState(() => (sl.isRegistered(MeetingAudioMonitor) ? sl.get(MeetingAudioMonitor) : new MeetingAudioMonitor()));
   const [phase, setPhase] = useState<Phase>(vm.isActive ? 'shown' : 'hidden');
   const [expanded, setExpanded] = useState(false);
   const [keepScreenOn, setKeepScreenOn] = useState(true);
