@@ -24,6 +24,7 @@ import type { WebViewPort } from './web_view';
 import type { VideoThumbnailPort } from './video_thumbnails';
 import type { MediaViewsPort } from './media_views';
 import type { UrlLauncherPort } from './url_launcher';
+import type { ReducedMotionPort } from './reduced_motion';
 
 /** Everything the host provides, as one set of ports. */
 export interface Platform {
@@ -70,6 +71,8 @@ export interface Platform {
   readonly urlLauncher: UrlLauncherPort;
   /** App server address (scheme, host and port, no path). */
   readonly serverBaseUrl: string;
+  /** The system's reduced-motion setting; without it animations run. */
+  readonly reducedMotion?: ReducedMotionPort;
   /** Debug print sink (the console of the host). */
   print(line: string): void;
 }

@@ -6,7 +6,7 @@ import { createWebPlatform, type WebPlatformOptions } from '../web/web_platform'
 import { SimBleCentral } from './sim_ble_central';
 import { createDefaultSimGlasses, createSimNoiseDevices } from './sim_glasses_catalog';
 import { registerFileAlbumChannel } from '../memory/file_album_channel';
-import { createSimHost } from './sim_host';
+import { createSimHost, parseSimOem } from './sim_host';
 import { registerSimWifiChannel } from './sim_wifi_channel';
 import { simWebViews } from './sim_web_view';
 import { parseTrackFile, SimulatedGeolocation } from './simulated_geolocation';
@@ -19,6 +19,8 @@ export interface SimPlatformOptions extends WebPlatformOptions {
   readonly glassesMediaUrl?: string;
   /** "browser" records from the browser's microphone beside the simulated glasses. */
   readonly audio?: 'sim' | 'browser';
+  /** The simulated phone maker: "kind[,battery][,pages]" (see `parseSimOem`). */
+  readonly oem?: string;
 }
 import { MemoryAudioSession } from '../memory/memory_audio_session';
 import { RecordingShareSheet } from '../memory/recording_share_sheet';
@@ -32,7 +34,7 @@ export async function createSimPlatform(options: SimPlatformOptions): Promise<Pl
   const ble = new SimBleCentral(web.clock);
   for (const glasses of createDefaultSimGlasses(web.clock)) ble.add(glasses);
   for (const other of createSimNoiseDevices(web.clock)) ble.add(other);
-  const host = createSimHost({ central: ble, clock: web.clock, fs: web.fs });
+  const host = createSimHost({ central: ble, clock: web.clock, fs: web.fs, oem: parseSimOem(options.oem) });
   registerSimWifiChannel(host, web.fs, { mediaOrigin: options.glassesMediaUrl ?? null });
   const recorder = new ScriptedRecorder(web.clock, web.fs);
   registerFileAlbumChannel(host, web.fs);

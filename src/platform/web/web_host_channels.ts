@@ -19,7 +19,17 @@ export function createWebHostChannels(print: (line: string) => void): MemoryHost
     .handle(channelName('ble_bond'), 'openBluetoothSettings', cannotOpen('openBluetoothSettings'))
     // A page plays through the browser's own output; it never sees the glasses as a route.
     .handle(channelName('ble_bond'), 'checkAudioRoutes', () => ({ outputs: [] }))
-    .handle(channelName('app_settings'), 'openAppSettings', cannotOpen('openAppSettings'));
+    .handle(channelName('app_settings'), 'openAppSettings', cannotOpen('openAppSettings'))
+    .handle(channelName('background_guard'), 'requestNotificationPermission', async () => {
+      if (typeof Notification === 'undefined' || Notification.permission !== 'default') return null;
+      await Notification.requestPermission();
+      return null;
+    })
+    // A browser has no maker settings pages: the background guide does not apply.
+    .handle(channelName('oem_compat'), 'oemKind', () => 'other')
+    .handle(channelName('oem_compat'), 'isIgnoringBatteryOptimizations', () => true)
+    .handle(channelName('oem_compat'), 'openBatterySaverSettings', cannotOpen('openBatterySaverSettings'))
+    .handle(channelName('oem_compat'), 'openAutostartSettings', cannotOpen('openAutostartSettings'));
   // A page has no access to the phone's media volume nor to its screen brightness.
   const noDeviceControl = () => {
     throw new HostChannelError('UNAVAILABLE', "a web page cannot read or set the phone's media volume or screen brightness");

@@ -18,6 +18,7 @@ import { BrowserGeolocation, requestScreenWakeLock } from './browser_geolocation
 import { installGeolocationRideTracking } from './geolocation_ride_tracking';
 import { webHaptics } from './web_haptics';
 import { BrowserLifecycle } from './browser_lifecycle';
+import { browserReducedMotion } from './browser_reduced_motion';
 import { CanvasImageAdapter } from './canvas_image';
 import { iframeWebViews } from './iframe_web_view';
 import { LocalStoragePreferences } from './local_storage_preferences';
@@ -62,6 +63,7 @@ export async function createWebPlatform(options: WebPlatformOptions): Promise<Pl
     secureStore: new WebCryptoSecureStore(),
     host,
     lifecycle: new BrowserLifecycle(options.onCloseRefused),
+    reducedMotion: browserReducedMotion(),
     assets: {
       load: async (path: string) => {
         // An asset the build does not ship is not asked for: the answer would only be a 404.

@@ -31,6 +31,7 @@ function bytesOf(value: unknown): Uint8Array {
 }
 
 interface WakeLockSentinelLike {
+  readonly released?: boolean;
   release(): Promise<void>;
 }
 
@@ -159,7 +160,8 @@ export class WebAudioChannel {
     }
     const api = (navigator as Navigator & { wakeLock?: { request(type: 'screen'): Promise<WakeLockSentinelLike> } }).wakeLock;
     if (!api) throw new BrowserUnavailableError('Wake Lock');
-    if (!this.wakeLock) this.wakeLock = await api.request('screen');
+    // The browser drops the lock while the page is hidden; asking again on return takes a new one.
+    if (!this.wakeLock || this.wakeLock.released) this.wakeLock = await api.request('screen');
   }
 
   private async element(path: string): Promise<{ el: HTMLAudioElement; url: string }> {
