@@ -6,6 +6,12 @@ import { DownloadProgress, R50RecordingDownloader } from './recording_downloader
 const FILE = { name: 'h_d9jea0.ops', isFile: true, size: 100_000 };
 const PATH = '/tmp/r50/h_d9jea0.ops';
 
+interface Setup {
+  readonly recorder: SimR50Recorder;
+  readonly fs: { fault: ((op: string, path: string) => Error | null) | null };
+  readonly ble: { readonly rcspFileTransferMode: boolean };
+}
+
 async function setup(files = [FILE]) {
   const t = await createR50Fixture(files);
   const downloader = new R50RecordingDownloader(t.ble);
@@ -88,11 +94,11 @@ describe('R50 trans-back download', () => {
   });
 
   it.each([
-    ['a refusal', (t: Awaited<ReturnType<typeof setup>>) => void (t.recorder.faults.refuseTransfer = true), 'failed', '固件拒绝本次传输（FAIL，sn=0）'],
-    ['an 81 end', (t: Awaited<ReturnType<typeof setup>>) => void (t.recorder.faults.endWithCancel = true), 'cancelled', null],
-    ['a stall', (t: Awaited<ReturnType<typeof setup>>) => void (t.recorder.faults.stallAtOffset = 50_000), 'failed', '传输无进展超过 60000ms'],
-    ['a link drop mid-file', (t: Awaited<ReturnType<typeof setup>>) => void (t.recorder.faults.dropLinkAtOffset = 50_000), 'failed', '连接已断开，请重连后重试'],
-    ['a write failure', (t: Awaited<ReturnType<typeof setup>>) => void (t.fs.fault = (op, path) => (op === 'write' && path === PATH && t.ble.rcspFileTransferMode ? new Error('disk full') : null)), 'failed', '写盘失败：Error: disk full'],
+    ['a refusal', (t: Setup): void => void (t.recorder.faults.refuseTransfer = true), 'failed', '固件拒绝本次传输（FAIL，sn=0）'],
+    ['an 81 end', (t: Setup): void => void (t.recorder.faults.endWithCancel = true), 'cancelled', null],
+    ['a stall', (t: Setup): void => void (t.recorder.faults.stallAtOffset = 50_000), 'failed', '传输无进展超过 60000ms'],
+    ['a link drop mid-file', (t: Setup): void => void (t.recorder.faults.dropLinkAtOffset = 50_000), 'failed', '连接已断开，请重连后重试'],
+    ['a write failure', (t: Setup): void => void (t.fs.fault = (op, path) => (op === 'write' && path === PATH && t.ble.rcspFileTransferMode ? new Error('disk full') : null)), 'failed', '写盘失败：Error: disk full'],
   ] as const)('ends on %s', async (_name, arrange, state, error) => {
     const t = await setup();
     arrange(t);
