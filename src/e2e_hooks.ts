@@ -7,6 +7,7 @@ import { galleryE2eHooks, type GalleryE2eHooks } from './e2e_gallery_hooks';
 import { interpretE2eHooks, type InterpretE2eHooks } from './e2e_interpret_hooks';
 import { meetingE2eHooks, type MeetingE2eHooks } from './e2e_meeting_hooks';
 import { realtimeE2eHooks, type RealtimeE2eHooks } from './e2e_realtime_hooks';
+import { r50E2eHooks, type R50E2eHooks } from './e2e_r50_hooks';
 import { boxDatabase, BoxDatabase } from './pelto_db/box_database';
 import { BoxNames } from './pelto_db/box_names';
 import type { BoxKey, BoxValue } from './pelto_db/box_value';
@@ -101,6 +102,8 @@ export interface E2eHooks {
   readonly camera: CameraE2eHooks;
   /** The realtime voice call over the browser's microphone and player. */
   readonly realtime: RealtimeE2eHooks;
+  /** The recorder import against the simulated R50 glasses. */
+  readonly r50: R50E2eHooks;
 }
 
 /** Polls every 20 ms (for work that reports no action when it is done). */
@@ -149,6 +152,7 @@ export function installE2eHooks(): void {
     camera: cameraE2eHooks(),
     meeting: meetingE2eHooks(),
     realtime: realtimeE2eHooks(),
+    r50: r50E2eHooks(),
     state: () => {
       const st = appStore()?.state;
       return st ? JSON.parse(JSON.stringify(st, (_k, v: unknown) => (v instanceof Uint8Array || v instanceof Map ? undefined : v))) : null;

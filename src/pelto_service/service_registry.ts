@@ -96,15 +96,19 @@ export const encryptedStore = (): SecureStorePort => sl.get(EncryptedStore) as u
 
 /** What the registry's services call in the screens above them. */
 /**
- * The transcription queue for recorder imports. MERGE: while the queue is a stand-in without
- * `enqueue` and `cancel`, an import fails at that step; point this at the real queue.
+ * The transcription queue for recorder imports. MERGE: the queue's stand-in has no `enqueue` or
+ * `cancel` yet; until it does, an imported meeting is left pending (as the meeting session does
+ * without an enqueuer). Replace with `sl.get(MeetingTranscriptionService)` once it implements both.
  */
 function r50TranscriptionQueue(): R50TranscriptionQueue {
   const queue = () => sl.get(MeetingTranscriptionService) as unknown as Partial<R50TranscriptionQueue>;
   return {
     enqueue: async (job) => {
       const q = queue();
-      if (typeof q.enqueue !== 'function') throw new Error('The meeting transcription queue is not available');
+      if (typeof q.enqueue !== 'function') {
+        platform().print(`[R50Import] No transcription queue — meeting ${job.meetingId} left pending`);
+        return;
+      }
       await q.enqueue.call(q, job);
     },
     cancel: async (meetingId) => {

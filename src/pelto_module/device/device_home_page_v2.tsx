@@ -15,6 +15,7 @@ import { u } from '../../pelto_common/screen_units';
 import { themeVar } from '../../pelto_common/theme/app_theme_context';
 import { ScanHomePage } from '../scan/scan_home_page';
 import { DisconnectedState } from './widgets/disconnected_state';
+import { R50ImportEntry } from '../meeting/widgets/r50_import_entry';
 
 export interface DeviceHomePageV2Props {
   /** Opens the AI or the Outdoor tab through the shell. */
@@ -57,6 +58,10 @@ export function DeviceHomePageV2(_props: DeviceHomePageV2Props): ReactNode {
           >
             <Icon name="add" size={u(26)} color={themeVar('foreground')} />
           </button>
+          {/* Until the meeting list has its toolbar entry. */}
+          <div style={{ position: 'absolute', left: 0, right: 0, bottom: u(120), display: 'flex', justifyContent: 'center' }}>
+            <R50ImportEntry />
+          </div>
         </>
       ) : (
         <>

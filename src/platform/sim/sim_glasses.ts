@@ -81,6 +81,11 @@ export class SimGlasses implements SimGattServer {
     return this;
   }
 
+  /** The protocol of the given class the glasses speak, if any. */
+  protocol<T extends SimGlassesProtocol>(type: abstract new (...args: never[]) => T): T | undefined {
+    return this.protocols.find((p): p is T => p instanceof type);
+  }
+
   /** The first characteristic whose identifier contains `part` (lower case). */
   characteristic(part: string): SimCharacteristic {
     const p = part.toLowerCase();
