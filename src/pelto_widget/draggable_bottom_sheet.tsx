@@ -55,7 +55,7 @@ function DraggableSheetFrame({ route, options, build }: { readonly route: Route<
   const handle: DraggableSheetHandle = {
     dragHandlers: {
       onPointerDown: (e) => {
-        const height = frame.current?.parentElement?.clientHeight ?? window.innerHeight;
+        const height = frame.current?.clientHeight || 844;
         drag.current = { id: e.pointerId, y: e.clientY, share, height };
         e.currentTarget.setPointerCapture?.(e.pointerId);
       },
