@@ -52,6 +52,9 @@ export interface OpsTranscoderDeps {
 
 export const WAV_FALLBACK_LIMIT_BYTES = 64 * 1024 * 1024;
 const READ_BYTES = 65536;
+const DECODE_BYTES = 16384;
+
+const pause = (clock: Clock) => new Promise<void>((resolve) => void clock.setTimeout(resolve, 0));
 
 /** The WAV the fallback keeps for a recording of `durationMs` (16 kHz mono 16-bit). */
 export function wavBytesForDuration(durationMs: number): number {
@@ -106,14 +109,19 @@ export class OpsAudioTranscoder {
         const whole = joined.length - (joined.length % frameBytes);
         carry = joined.slice(whole);
         if (whole > 0) {
-          const pcm = decoder.decode(joined.subarray(0, whole), { frameBytes });
-          if (pcm.length > 0) {
-            await fs.appendFile(wavPath, pcm);
-            dataBytes += pcm.length;
-            waveform.addPcm(pcm);
+          // A quarter of a read at a time, so that no decode holds the event loop for long.
+          const run = Math.max(frameBytes, Math.floor(DECODE_BYTES / frameBytes) * frameBytes);
+          for (let at = 0; at < whole; at += run) {
+            if (at > 0) await pause(clock);
+            const pcm = decoder.decode(joined.subarray(at, Math.min(whole, at + run)), { frameBytes });
+            if (pcm.length > 0) {
+              await fs.appendFile(wavPath, pcm);
+              dataBytes += pcm.length;
+              waveform.addPcm(pcm);
+            }
           }
           onProgress(read / length);
-          await new Promise<void>((resolve) => void clock.setTimeout(resolve, 0));
+          await pause(clock);
         }
       }
       await fs.writeAt(wavPath, 0, buildWavHeader(dataBytes));
