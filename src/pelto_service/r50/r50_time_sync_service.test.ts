@@ -13,8 +13,11 @@ describe('R50 clock sync', () => {
     const sync = new R50TimeSyncService(t.ble);
     sync.start();
     sync.start();
+    t.ble.link.connectedFirmwareVersion = null;
     t.ble._markSetupComplete();
-    await t.platform.clock.advance(799);
+    await t.platform.clock.advance(300);
+    t.ble.setConnectedFirmwareVersion('R50-0102');
+    await t.platform.clock.advance(499);
     expect(sets(t.rcsp.jox)).toBe(0);
     await t.platform.clock.advance(1);
     await t.platform.clock.advance(10);

@@ -35,7 +35,9 @@ export class R50TimeSyncService {
       clock.clearTimeout(this.firstTimer);
       clock.clearInterval(this.periodicTimer);
       this.firstTimer = this.periodicTimer = null;
-      if (!up || !ble.isR50Device) return;
+      // The model is told by the firmware text, which arrives just after the set-up: the timers run
+      // for every link and each sync checks the model when it fires.
+      if (!up || (ble.isJieLi === false && !ble.isR50Device)) return;
       this.firstTimer = clock.setTimeout(() => void this.syncNow(), FIRST_SYNC_MS);
       this.periodicTimer = clock.setInterval(() => void this.syncNow(), PERIOD_MS);
     });
