@@ -90,7 +90,7 @@ describe('R50 recording import sheet', () => {
     }
     expect(errors).toEqual([]);
     await close();
-  });
+  }, 150_000);
 
   it('shows 已取消 after a cancelled download, and a refused transfer with retry listing again', async () => {
     const { page, close } = await open('en-US');
@@ -113,7 +113,7 @@ describe('R50 recording import sheet', () => {
     await sheet.getByRole('button', { name: '关闭' }).last().click();
     await sheet.waitFor({ state: 'detached' });
     await close();
-  });
+  }, 150_000);
 
   it('keeps the progress view after cancel until the download has stopped, then shows 已取消', async () => {
     const { page, close } = await open('en-US');

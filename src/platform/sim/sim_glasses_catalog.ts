@@ -214,7 +214,7 @@ export function createDefaultSimGlasses(clock: Clock): SimGlasses[] {
 }
 
 function defaultR50(clock: Clock): SimR50Glasses {
-  const r50 = createR50Glasses(clock, { id: '5C:C3:36:10:60:01', name: 'R50-6001', classicMac: '5C:C3:36:10:60:00', rssi: -70 });
+  const r50 = createR50Glasses(clock, { id: '5C:C3:36:10:60:01', name: 'R50-6001', classicMac: '5C:C3:36:10:60:00', rssi: -84 });
   r50.rcsp.requireAuth = true;
   r50.recorder.files = simR50DemoFiles();
   return r50;
