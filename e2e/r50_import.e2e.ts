@@ -56,7 +56,7 @@ describe('R50 recording import sheet', () => {
 
   it('lists, imports through lost chunks with stage lines, stores the meeting and reloads the list', async () => {
     const { page, errors, close } = await open('zh-CN');
-    await page.evaluate(() => window.__tessivoE2e!.r50.setFaults({ dropEvery: 9 }));
+    await page.evaluate(() => window.__tessivoE2e!.r50.setFaults({ dropEvery: 9, tickMs: 150 }));
     const sheet = await openSheet(page);
     const rows = sheet.getByTestId('r50-row');
     await expect.poll(() => rows.count(), { timeout: 20000 }).toBe(5);

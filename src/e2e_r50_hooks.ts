@@ -13,7 +13,7 @@ export interface R50E2eHooks {
   /** Opens the import sheet as the meeting list's entry does. */
   openImportSheet(): void;
   /** Sets transfer faults of the simulated recorder (null clears one). */
-  setFaults(faults: Partial<Pick<SimR50Faults, 'refuseTransfer' | 'stallAtOffset' | 'endWithCancel'>> & { dropEvery?: number }): void;
+  setFaults(faults: Partial<Pick<SimR50Faults, 'refuseTransfer' | 'stallAtOffset' | 'endWithCancel'>> & { dropEvery?: number; tickMs?: number }): void;
   /** The stored meetings: id, title, status and audio path. */
   meetings(): Array<{ id: string; title: string; status: string; audioPath: string | null }>;
 }
@@ -32,8 +32,9 @@ export function r50E2eHooks(): R50E2eHooks {
       if (!navigator) throw new Error('no navigator');
       void showR50RecordingImportSheet(navigator);
     },
-    setFaults: ({ dropEvery, ...faults }) => {
+    setFaults: ({ dropEvery, tickMs, ...faults }) => {
       const f = recorder().faults;
+      if (tickMs !== undefined) recorder().tickMs = tickMs;
       Object.assign(f, faults);
       if (dropEvery !== undefined) f.dropChunk = dropEvery > 0 ? (offset, round) => round === 0 && Math.floor(offset / 490) % dropEvery === 0 : null;
     },

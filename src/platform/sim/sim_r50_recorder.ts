@@ -57,7 +57,6 @@ export interface SimR50Status {
 
 const CHUNK_DATA_BYTES = 490;
 const CHUNKS_PER_TICK = 16;
-const TICK_MS = 4;
 
 /**
  * The R50 recorder's end of the link: the card listing (0x0C, over several frames), the
@@ -71,6 +70,8 @@ export class SimR50Recorder implements SimGlassesProtocol {
   files: SimR50File[] = [];
   /** Entries per listing frame. */
   entriesPerFrame = 3;
+  /** Time between bursts of 16 chunks (the pace of the transfer). */
+  tickMs = 4;
   /** Transfer requests received (type and ranges), in order. */
   readonly requests: Array<{ type: number; name: string; ranges: Array<[number, number]> }> = [];
   cancels = 0;
@@ -234,7 +235,7 @@ export class SimR50Recorder implements SimGlassesProtocol {
         if (f.duplicateChunks) this.sendChunk(o, data);
       }
       if (next < chunks.length) {
-        this.glasses.schedule(TICK_MS, tick);
+        this.glasses.schedule(this.tickMs, tick);
         return;
       }
       if (f.chunksPastSize) {
@@ -244,7 +245,7 @@ export class SimR50Recorder implements SimGlassesProtocol {
       if (f.staleEndMarker) this.sendEnd(endOffset + 1);
       this.sendEnd(endOffset);
     };
-    this.glasses.schedule(TICK_MS, tick);
+    this.glasses.schedule(this.tickMs, tick);
   }
 
   private sendChunk(offset: number, data: Uint8Array): void {
