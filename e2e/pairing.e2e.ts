@@ -56,7 +56,7 @@ async function openScan(page: Page): Promise<void> {
   await page.getByTestId('add-device-button').click();
   if (!(await page.evaluate(() => (window.__tessivoE2e!.state() as { user: { isLoggedIn: boolean } }).user.isLoggedIn))) await logIn(page);
   await page.getByTestId('scan-home-page').waitFor();
-  await expect.poll(() => names(page), { timeout: 10000 }).toEqual(['Tessivo K80', 'Tessivo K70', 'Tessivo A1']);
+  await expect.poll(() => names(page), { timeout: 10000 }).toEqual(['Tessivo K80', 'Tessivo K70', 'Tessivo A1', 'R50-6001']);
 }
 
 describe('pairing in the built app', () => {
@@ -136,7 +136,7 @@ describe('pairing in the built app', () => {
     await page.getByTestId('bluetooth-off').waitFor();
     await page.evaluate(() => window.__tessivoE2e!.simSetAdapter('on'));
     await page.getByTestId('bluetooth-off').waitFor({ state: 'detached' });
-    await expect.poll(() => names(page), { timeout: 10000 }).toEqual(['Tessivo K80', 'Tessivo K70', 'Tessivo A1']);
+    await expect.poll(() => names(page), { timeout: 10000 }).toEqual(['Tessivo K80', 'Tessivo K70', 'Tessivo A1', 'R50-6001']);
 
     await page.evaluate(() => window.__tessivoE2e!.simSetAdapter('off'));
     await page.getByTestId('bluetooth-off').waitFor();

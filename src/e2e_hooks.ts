@@ -12,6 +12,7 @@ import { meetingDetailE2eHooks, type MeetingDetailE2eHooks } from './e2e_meeting
 import { realtimeE2eHooks, type RealtimeE2eHooks } from './e2e_realtime_hooks';
 import { deviceE2eHooks, type DeviceE2eHooks } from './e2e_device_hooks';
 import { screensE2eHooks, type ScreensE2eHooks } from './e2e_screens_hooks';
+import { r50E2eHooks, type R50E2eHooks } from './e2e_r50_hooks';
 import { boxDatabase, BoxDatabase } from './pelto_db/box_database';
 import { BoxNames } from './pelto_db/box_names';
 import type { BoxKey, BoxValue } from './pelto_db/box_value';
@@ -121,6 +122,8 @@ export interface E2eHooks {
   readonly screens: ScreensE2eHooks;
   /** Outdoor and My tab hand-offs: opened addresses, the installer, shared files. */
   readonly account: AccountE2eHooks;
+  /** The recorder import against the simulated R50 glasses. */
+  readonly r50: R50E2eHooks;
 }
 
 /** Polls every 20 ms (for work that reports no action when it is done). */
@@ -170,6 +173,7 @@ export function installE2eHooks(): void {
     meeting: meetingE2eHooks(),
     realtime: realtimeE2eHooks(),
     account: accountE2eHooks(),
+    r50: r50E2eHooks(),
     state: () => {
       const st = appStore()?.state;
       return st ? JSON.parse(JSON.stringify(st, (_k, v: unknown) => (v instanceof Uint8Array || v instanceof Map ? undefined : v))) : null;

@@ -19,7 +19,8 @@ import { VoiceCommandEngine } from './realtime/voice_command_engine';
 import { setBoxDatabase } from '../pelto_db/box_database';
 import { initBoxes } from '../pelto_db/init_boxes';
 import { SettingsRepository } from '../pelto_db/settings_repository';
-import { R50RecordingImportService, R50TimeSyncService } from './standins/camera_media_services';
+import { R50RecordingImportService } from './r50/r50_import_service';
+import { R50TimeSyncService } from './r50/r50_time_sync_service';
 
 beforeEach(async () => {
   installPlatform(createMemoryPlatform({ serverBaseUrl: 'http://127.0.0.1:9' }));

@@ -31,13 +31,11 @@ import {
 } from './standins/audio_speech_services';
 import { XfyunFileTranscriptionService } from './xfyun/xfyun_file_transcription_service';
 import { DashScopeBatchTranscriptionService } from './speech/dashscope_batch_transcription_service';
-import {
-  OpsAudioTranscoder,
-  R50RecordingDownloader,
-  R50RecordingImportService,
-  R50RecordingStatusProbe,
-  R50TimeSyncService,
-} from './standins/camera_media_services';
+import { OpsAudioTranscoder } from './r50/ops_audio_transcoder';
+import { R50RecordingDownloader } from './r50/recording_downloader';
+import { R50RecordingImportService } from './r50/r50_import_service';
+import { R50RecordingStatusProbe } from './r50/recording_status';
+import { R50TimeSyncService } from './r50/r50_time_sync_service';
 import { AllwinnerCameraAdapter } from './camera/allwinner_camera_adapter';
 import { K70CameraAdapter } from './camera/k70_camera_adapter';
 import { MediaLibrary } from './camera/media_library';
@@ -96,7 +94,7 @@ export abstract class EncryptedStore {}
 export const httpClient = (): HttpClient => sl.get(SharedHttpClient) as unknown as HttpClient;
 export const encryptedStore = (): SecureStorePort => sl.get(EncryptedStore) as unknown as SecureStorePort;
 
-/** What the registry's services call in the screens above them. */
+
 export interface ServiceLocatorHooks {
   /** The refresh failed or was refused: the shell logs out and offers the login page. */
   readonly sessionExpired?: () => void;
@@ -196,7 +194,7 @@ export async function initServiceLocator(hooks: ServiceLocatorHooks = {}): Promi
   sl.registerLazySingleton(SettingsRepository, () => new SettingsRepository(store(), boxDatabase().box(BoxNames.settings)));
   sl.registerLazySingleton(R50RecordingDownloader, () => new R50RecordingDownloader(sl.get(BleService)));
   sl.registerLazySingleton(R50RecordingStatusProbe, () => new R50RecordingStatusProbe(sl.get(BleService)));
-  sl.registerLazySingleton(OpsAudioTranscoder, () => new OpsAudioTranscoder());
+  sl.registerLazySingleton(OpsAudioTranscoder, () => new OpsAudioTranscoder({ transcodeToAac: (wav) => sl.get(AudioService).transcodeToAac(wav) }));
   sl.registerLazySingleton(R50RecordingImportService, () => new R50RecordingImportService({
     ble: sl.get(BleService),
     meetings: sl.get(MeetingRepository),
@@ -205,6 +203,7 @@ export async function initServiceLocator(hooks: ServiceLocatorHooks = {}): Promi
     downloader: sl.get(R50RecordingDownloader),
     probe: sl.get(R50RecordingStatusProbe),
     transcoder: sl.get(OpsAudioTranscoder),
+    audio: sl.get(AudioService),
     tempDir: () => platform().fs.tempDir(),
     documentsDir: () => platform().fs.documentsDir(),
   }));

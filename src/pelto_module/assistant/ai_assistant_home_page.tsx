@@ -25,7 +25,8 @@ import { openConversationHistory } from './ai_conversation_history';
 import { InterpretHistoryListPage } from '../interpret/interpret_history_list_page';
 import { FaceToFaceLanguageBar, InterpretLanguageBar } from '../interpret/interpret_language_bars';
 import { InterpretModeHost, InterpretModeSegmented } from '../interpret/interpret_mode_host';
-import { AssistantInputAreaPending, MeetingRecordListPending, pushPending } from './ai_home_pending';
+import { MeetingRecordList } from '../meeting/meeting_record_list';
+import { AssistantInputAreaPending, pushPending } from './ai_home_pending';
 import { AssistantConversationView } from './widgets/assistant_conversation_view';
 
 /** What the page shows; it rebuilds only when the login, the pinyin setting or the assistant slice (by identity) changes. */
@@ -302,7 +303,7 @@ function _AssistantBody({ vm }: { readonly vm: _ViewModel }): ReactNode {
 
   const interpretLandscape = landscape && mode === AiMode.simultaneousInterpretation;
   let body: ReactNode;
-  if (mode === AiMode.meeting) body = <MeetingRecordListPending />;
+  if (mode === AiMode.meeting) body = <MeetingRecordList />;
   else if (mode === AiMode.chatTranslation) body = <ChatTranslationPanel />;
   else if (mode === AiMode.simultaneousInterpretation) body = <InterpretModeHost />;
   else if (landscape) {

@@ -111,6 +111,12 @@ describe('MeetingDetailPage', () => {
   });
 
   it('a failed PDF export is told in a snack', async () => {
+    // The share sheet measures its content; jsdom has no layout.
+    globalThis.ResizeObserver ??= class {
+      observe(): void {}
+      unobserve(): void {}
+      disconnect(): void {}
+    } as unknown as typeof ResizeObserver;
     const labels: Array<Record<string, string>> = [];
     sl.registerLazySingleton(MeetingExportService, () => ({
       exportToPdf: async (_d: MeetingDetail, l: Record<string, string>) => {
@@ -120,6 +126,8 @@ describe('MeetingDetailPage', () => {
     }) as unknown as MeetingExportService);
     const { app } = await open(new Map([['m1', meeting()]]));
     fireEvent.click(screen.getByTestId('meeting-detail-share'));
+    await app.advance(400);
+    fireEvent.click(await screen.findByTestId('share-pdf-tile'));
     await app.advance(50);
     expect(labels[0]).toEqual({ transcript: '会议转写', summary: '会议摘要', mindMapHint: '思维导图请见后页', shareSubject: '会议记录', aiNotice: '本内容由人工智能生成，仅供参考' });
     expect(screen.getByText('分享失败，请稍后重试')).toBeTruthy();

@@ -20,7 +20,8 @@ import { maybeShowMeetingBackgroundGuide, showMeetingBackgroundGuide } from './m
 import { GeneratingCard } from './meeting_generating_card';
 import { MeetingIcon, type MeetingIconName } from './meeting_icons';
 import { filterMeetings, groupByDate, isMeetingTranscribing, meetingDateText, meetingMetaLine, meetingStatistics } from './meeting_list_format';
-import { MeetingDetailPage, showR50RecordingImportSheet } from './meeting_pages_pending';
+import { MeetingDetailPage } from './meeting_detail_page';
+import { showR50RecordingImportSheet } from './widgets/r50_recording_import_sheet';
 import { MeetingRecordingPanel } from './meeting_recording_overlay';
 import { SwipeToDelete, swipeRed } from './meeting_swipe_delete';
 import { MeetingTranscribingAnimation } from './meeting_transcribing_animation';

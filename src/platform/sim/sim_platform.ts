@@ -7,6 +7,7 @@ import { SimBleCentral } from './sim_ble_central';
 import { createDefaultSimGlasses, createSimNoiseDevices } from './sim_glasses_catalog';
 import { registerFileAlbumChannel } from '../memory/file_album_channel';
 import { createSimHost, parseSimOem } from './sim_host';
+import { channelName } from '../ports/host_channels';
 import { registerSimWifiChannel } from './sim_wifi_channel';
 import { simWebViews } from './sim_web_view';
 import { parseTrackFile, SimulatedGeolocation } from './simulated_geolocation';
@@ -47,6 +48,13 @@ export async function createSimPlatform(options: SimPlatformOptions): Promise<Pl
     new WebAudioChannel(host, web.fs).install();
     return base;
   }
+  // The browser's own AAC encoder (WebCodecs) where it has one; without it the WAV is kept.
+  const aac = () => import('../web/audio/aac_files');
+  host.handle(channelName('audio'), 'aacEncodingSupported', async () => (await aac()).aacEncodingSupported());
+  host.handle(channelName('audio'), 'transcodeToAac', async (a) => {
+    const args = a as { inputPath: string; outputPath: string };
+    return (await aac()).transcodeWavToAac(web.fs, args.inputPath, args.outputPath);
+  });
   // No microphone prompt: the simulated phone records a tone; playback stays the browser's.
   return { ...base, createRecorder: () => recorder, audioSession: new MemoryAudioSession() };
 }

@@ -80,6 +80,7 @@ export class WebAudioChannel {
       this.aac = null;
       return aac ? aac.finish() : null;
     });
+    h('aacEncodingSupported', async () => (await aacFiles()).aacEncodingSupported());
     h('transcodeToAac', async (a) => (await aacFiles()).transcodeWavToAac(this.fs, String(field(a, 'inputPath')), String(field(a, 'outputPath'))));
     h('initPcmPlayer', (rate) => {
       void this.pcm?.dispose();
