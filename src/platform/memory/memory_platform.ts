@@ -23,6 +23,7 @@ import { ScriptedRecorder } from './scripted_recorder';
 import { RecordingShareSheet } from './recording_share_sheet';
 import { RecordingClipboard } from './recording_clipboard';
 import { ScriptedMediaViews } from './scripted_media_views';
+import { unavailableOnnxRuntime } from '../ports/onnx_runtime';
 
 export interface MemoryPlatform extends Platform {
   readonly clock: FakeClock;
@@ -105,6 +106,7 @@ export function createMemoryPlatform(overrides: Partial<Platform> = {}): MemoryP
     shareSheet: new RecordingShareSheet(fs),
     clipboard: new RecordingClipboard(),
     mediaViews: new ScriptedMediaViews(clock, fs),
+    onnxRuntime: unavailableOnnxRuntime,
     serverBaseUrl: 'http://127.0.0.1:0',
     print: (line: string) => void printed.push(line),
     printed,

@@ -23,6 +23,7 @@ import type { ClipboardPort } from './clipboard';
 import type { WebViewPort } from './web_view';
 import type { VideoThumbnailPort } from './video_thumbnails';
 import type { MediaViewsPort } from './media_views';
+import type { OnnxRuntimePort } from './onnx_runtime';
 
 /** Everything the host provides, as one set of ports. */
 export interface Platform {
@@ -65,6 +66,8 @@ export interface Platform {
   readonly clipboard: ClipboardPort;
   /** Players of local media files and pictures at a bounded width (the gallery). */
   readonly mediaViews: MediaViewsPort;
+  /** ONNX Runtime for the speaker model (WebAssembly, native CPU, or none). */
+  readonly onnxRuntime: OnnxRuntimePort;
   /** App server address (scheme, host and port, no path). */
   readonly serverBaseUrl: string;
   /** Debug print sink (the console of the host). */

@@ -31,6 +31,7 @@ import { WebBluetoothCentral } from './web_bluetooth_central';
 import { WebCryptoSecureStore } from './webcrypto_secure_store';
 import { createWebHostChannels } from './web_host_channels';
 import { WindowErrorHooks } from './window_error_hooks';
+import { WebOnnxRuntime } from './web_onnx_runtime';
 
 export interface WebPlatformOptions {
   readonly serverBaseUrl: string;
@@ -94,6 +95,7 @@ export async function createWebPlatform(options: WebPlatformOptions): Promise<Pl
     shareSheet: new WebShareSheet(fs),
     clipboard: webClipboard,
     mediaViews: new MediaElementViews(fs),
+    onnxRuntime: new WebOnnxRuntime((line) => console.log(line)),
     serverBaseUrl: options.serverBaseUrl,
     // The console is a log too: masked like the log file.
     print: (line: string) => console.log(redactSecrets(line)),
