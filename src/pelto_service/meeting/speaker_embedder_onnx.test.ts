@@ -7,7 +7,7 @@ import { SpeakerEnrollment } from './speaker_enrollment';
 import { _buildMelFilterbank, _hzToMel, melFeatures, melPoints, SpeakerEmbedderOnnx } from './speaker_embedder_onnx';
 
 const filter = _buildMelFilterbank();
-const speech = pcmOf(voice({ f0: 140, formants: [700, 1200, 2600] }, 500, 3));
+const speech = pcmOf(voice({ pitch: 140, formants: [700, 1200, 2600] }, 500, 3));
 
 /** The Node runtime, counting the sessions it creates. */
 function countingRuntime(): OnnxRuntimePort & { sessions: number } {

@@ -21,8 +21,3 @@ export interface OnnxSessionOptions {
 export interface OnnxRuntimePort {
   createSession(model: Uint8Array, options: OnnxSessionOptions): Promise<OnnxSession>;
 }
-
-/** A host without a runtime: every session fails to load. */
-export const unavailableOnnxRuntime: OnnxRuntimePort = {
-  createSession: () => Promise.reject(new Error('ONNX runtime not available')),
-};

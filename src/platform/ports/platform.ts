@@ -24,6 +24,7 @@ import type { WebViewPort } from './web_view';
 import type { VideoThumbnailPort } from './video_thumbnails';
 import type { MediaViewsPort } from './media_views';
 import type { OnnxRuntimePort } from './onnx_runtime';
+import type { OneOffJobsPort } from './one_off_jobs';
 
 /** Everything the host provides, as one set of ports. */
 export interface Platform {
@@ -68,6 +69,8 @@ export interface Platform {
   readonly mediaViews: MediaViewsPort;
   /** ONNX Runtime for the speaker model (WebAssembly, native CPU, or none). */
   readonly onnxRuntime: OnnxRuntimePort;
+  /** Jobs on a worker of their own that lives for one run (meeting diarisation). */
+  readonly oneOffJobs: OneOffJobsPort;
   /** App server address (scheme, host and port, no path). */
   readonly serverBaseUrl: string;
   /** Debug print sink (the console of the host). */
