@@ -47,13 +47,13 @@ function diarization(): MeetingDiarization {
   return new MeetingDiarization({ enrollment: () => enrollment, transcribeWithDiarization: (path) => ai.transcribeWithDiarization(path), log: () => {} });
 }
 
-const finished = (engine: string): FinishedMeeting => ({
+const finished = (engine: FinishedMeeting['engine']): FinishedMeeting => ({
   id: 'm', title: 't', startMs: 0, elapsedMs: 4000, wavPath: wav, aacPath: null, engine, useProxy: false, speakerNumbersSeen: false,
   segments: [new SpeakerSegment('发言人 1', '我们开始开会吧。', 120), new SpeakerSegment('王芳', '好的，先看进度。', 2600)],
 });
 
 describe('meeting diarisation through the DashScope stand-in', () => {
-  it('takes the cloud's speaker numbers for a DashScope meeting', async () => {
+  it("takes the cloud's speaker numbers for a DashScope meeting", async () => {
     const out = await onFakeTime(diarization().diarizeTranscript(finished('dashscope')));
     expect(out?.map((s) => [s.speaker, s.text, s.timestampMs])).toEqual([['0', '我们开始开会吧。', 120], ['1', '好的，先看进度。', 2600]]);
     expect(vendor.requests.some((r) => r.path === '/api/v1/services/audio/asr/transcription')).toBe(true);
