@@ -9,6 +9,7 @@ import { galleryE2eHooks, type GalleryE2eHooks } from './e2e_gallery_hooks';
 import { interpretE2eHooks, type InterpretE2eHooks } from './e2e_interpret_hooks';
 import { meetingE2eHooks, type MeetingE2eHooks } from './e2e_meeting_hooks';
 import { meetingDetailE2eHooks, type MeetingDetailE2eHooks } from './e2e_meeting_detail_hooks';
+import { speakerE2eHooks, type SpeakerE2eHooks } from './e2e_speaker_hooks';
 import { realtimeE2eHooks, type RealtimeE2eHooks } from './e2e_realtime_hooks';
 import { deviceE2eHooks, type DeviceE2eHooks } from './e2e_device_hooks';
 import { screensE2eHooks, type ScreensE2eHooks } from './e2e_screens_hooks';
@@ -94,6 +95,7 @@ export interface E2eHooks {
   readonly gallery: GalleryE2eHooks;
   /** Meeting recording with an in-page recogniser. */
   readonly meeting: MeetingE2eHooks;
+  readonly speaker: SpeakerE2eHooks;
   /** The waveform peaks of a recorded file (a WAV is scanned in the background worker). */
   waveform(path: string): Promise<number[] | null>;
   /** Simulated phone: switches the Bluetooth adapter. */
@@ -171,6 +173,7 @@ export function installE2eHooks(): void {
     assistant: assistantE2eHooks(),
     camera: cameraE2eHooks(),
     meeting: meetingE2eHooks(),
+    speaker: speakerE2eHooks(),
     realtime: realtimeE2eHooks(),
     account: accountE2eHooks(),
     r50: r50E2eHooks(),

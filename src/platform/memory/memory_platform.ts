@@ -16,7 +16,7 @@ import { MemoryWebViews } from './memory_web_view';
 import { RecordingMapViews } from './recording_map_views';
 import { unavailableCanvas } from './unavailable_canvas';
 import { SimulatedConnectivity } from './simulated_connectivity';
-import { unavailableBleCentral, unavailableWebSocket } from './unavailable_devices';
+import { unavailableBleCentral, unavailableOnnxRuntime, unavailableWebSocket } from './unavailable_devices';
 import { MemoryAudioSession } from './memory_audio_session';
 import { ScriptedAudioPlayer } from './scripted_player';
 import { ScriptedRecorder } from './scripted_recorder';
@@ -24,6 +24,7 @@ import { RecordingShareSheet } from './recording_share_sheet';
 import { ScriptedUrlLauncher } from './scripted_url_launcher';
 import { RecordingClipboard } from './recording_clipboard';
 import { ScriptedMediaViews } from './scripted_media_views';
+import { InlineOneOffJobs } from './inline_one_off_jobs';
 
 export interface MemoryPlatform extends Platform {
   readonly clock: FakeClock;
@@ -108,6 +109,8 @@ export function createMemoryPlatform(overrides: Partial<Platform> = {}): MemoryP
     clipboard: new RecordingClipboard(),
     mediaViews: new ScriptedMediaViews(clock, fs),
     urlLauncher: new ScriptedUrlLauncher(),
+    onnxRuntime: unavailableOnnxRuntime,
+    oneOffJobs: new InlineOneOffJobs(),
     serverBaseUrl: 'http://127.0.0.1:0',
     print: (line: string) => void printed.push(line),
     printed,

@@ -25,6 +25,8 @@ import type { VideoThumbnailPort } from './video_thumbnails';
 import type { MediaViewsPort } from './media_views';
 import type { UrlLauncherPort } from './url_launcher';
 import type { ReducedMotionPort } from './reduced_motion';
+import type { OnnxRuntimePort } from './onnx_runtime';
+import type { OneOffJobsPort } from './one_off_jobs';
 
 /** Everything the host provides, as one set of ports. */
 export interface Platform {
@@ -69,6 +71,10 @@ export interface Platform {
   readonly mediaViews: MediaViewsPort;
   /** Other apps by their URL schemes. */
   readonly urlLauncher: UrlLauncherPort;
+  /** ONNX Runtime for the speaker model (WebAssembly, native CPU, or none). */
+  readonly onnxRuntime: OnnxRuntimePort;
+  /** Jobs on a worker of their own that lives for one run (meeting diarisation). */
+  readonly oneOffJobs: OneOffJobsPort;
   /** App server address (scheme, host and port, no path). */
   readonly serverBaseUrl: string;
   /** The system's reduced-motion setting; without it animations run. */

@@ -33,6 +33,8 @@ import { WebBluetoothCentral } from './web_bluetooth_central';
 import { WebCryptoSecureStore } from './webcrypto_secure_store';
 import { createWebHostChannels } from './web_host_channels';
 import { WindowErrorHooks } from './window_error_hooks';
+import { WebOnnxRuntime } from './web_onnx_runtime';
+import { WebOneOffJobs, type WebJobWorkers } from './web_one_off_jobs';
 
 export interface WebPlatformOptions {
   readonly serverBaseUrl: string;
@@ -40,6 +42,8 @@ export interface WebPlatformOptions {
   readonly onCloseRefused?: () => void;
   /** Map tiles: an address template with {style}, {z}, {x} and {y}; OpenStreetMap when absent. */
   readonly tileUrl?: string;
+  /** The Web Worker of each one-off job, made where its script is bundled (the entry). */
+  readonly jobWorkers?: WebJobWorkers;
 }
 
 /** The public tiles of a real build: one style serves every map type. */
@@ -98,6 +102,8 @@ export async function createWebPlatform(options: WebPlatformOptions): Promise<Pl
     clipboard: webClipboard,
     mediaViews: new MediaElementViews(fs),
     urlLauncher: new WebUrlLauncher(),
+    onnxRuntime: new WebOnnxRuntime((line) => console.log(line)),
+    oneOffJobs: new WebOneOffJobs(options.jobWorkers ?? {}),
     serverBaseUrl: options.serverBaseUrl,
     // The console is a log too: masked like the log file.
     print: (line: string) => console.log(redactSecrets(line)),
