@@ -13,7 +13,7 @@ import { createAllwinnerGlasses, type SimAllwinnerGlasses } from '../../platform
 import { peltoSnackBar, PeltoSnackBarHost } from '../../pelto_widget/pelto_snack_bar';
 import { renderApp, type Harness } from '../../pelto_widget/test_support/harness';
 import { VoiceAssistantDepsContext, type VoiceAssistantDeps } from './voice_assistant_deps';
-import { VoiceAssistantPage } from './voice_assistant_page';
+import { _guidePage, _GuidePage, VoiceAssistantPage } from './voice_assistant_page';
 import { VoiceAssistantTonePage } from './voice_assistant_tone_page';
 import { Route } from '../../pelto_widget/navigator/route';
 import type { BoxValue } from '../../pelto_db/box_value';
@@ -232,6 +232,15 @@ describe('VoiceAssistantPage: tone and guides', () => {
     act(() => fireEvent.click(screen.getByTestId('voice-assistant-page').querySelector(`[data-target="${target}"]`)!));
     await w.settle(400);
     expect(within(screen.getByTestId(testId)).getByRole('heading').textContent).toBe(title);
+  });
+
+  it('a guide target without its own page opens the placeholder with the card title, description and icon', async () => {
+    const w = await open('none');
+    const page = _guidePage({ title: '更多玩法', description: '更多语音助手的用法', picture: '/nowhere.png', icon: 'eye', target: _GuidePage.more }, () => {});
+    await act(async () => void w.app.navigator.push(new Route(page)));
+    await w.settle(400);
+    const placeholder = screen.getByTestId('guide-placeholder-page');
+    expect([within(placeholder).getByRole('heading').textContent, placeholder.textContent!.endsWith('更多语音助手的用法内容建设中…'), placeholder.querySelectorAll('svg').length]).toEqual(['更多玩法', true, 2]);
   });
 
   it('shows the cards in two columns, the third alone on the left, and a missing picture as the icon block', async () => {
