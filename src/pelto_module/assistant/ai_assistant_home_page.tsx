@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useDispatch, useSelector, useStore } from 'react-redux';
+import type { AppLocalizations } from '../../l10n/app_localizations';
 import { useL10n } from '../../l10n/localizations_provider';
 import { AiMode } from '../../pelto_common/assistant/ai_mode';
 import { sl } from '../../pelto_common/service_locator';
@@ -17,6 +18,7 @@ import { AiKeyService } from '../../pelto_service/account/ai_key_service';
 import { GpsService } from '../../pelto_service/ride/gps_service';
 import { Icon } from '../../pelto_widget/icons';
 import { useNavigator, useRoute } from '../../pelto_widget/navigator/navigator';
+import type { NavigatorState } from '../../pelto_widget/navigator/navigator_state';
 import { Route } from '../../pelto_widget/navigator/route';
 import { showPeltoDialog } from '../../pelto_widget/show_pelto_dialog';
 import { LoginPage } from '../auth/login_page';
@@ -117,6 +119,26 @@ export class LoginGuard {
   }
 }
 
+/** The AI tab's guard on a navigator: its login prompt, the login page, then the vendor keys. */
+export function aiTabLoginGuard(args: {
+  readonly navigator: NavigatorState;
+  readonly l10n: AppLocalizations;
+  readonly isLoggedIn: () => boolean;
+  readonly fetchKeys: () => Promise<void>;
+  readonly alive: () => boolean;
+}): LoginGuard {
+  const { navigator, l10n } = args;
+  return new LoginGuard({
+    isLoggedIn: args.isLoggedIn,
+    ask: () => showPeltoDialog(navigator, { title: l10n.aiLoginRequiredTitle, message: l10n.aiLoginRequiredContent, confirmText: l10n.myLoginButton, cancelText: l10n.commonCancel }),
+    login: async () => {
+      await navigator.push(new Route({ build: () => <LoginPage />, name: 'LoginPage' }));
+    },
+    fetchKeys: args.fetchKeys,
+    alive: args.alive,
+  });
+}
+
 /** Wider than high, measured on the page's own box. */
 function useLandscape(ref: React.RefObject<HTMLDivElement | null>): boolean {
   const [landscape, setLandscape] = useState(false);
@@ -163,12 +185,10 @@ function _AssistantBody({ vm }: { readonly vm: _ViewModel }): ReactNode {
   const mode = vm.assistant.settings.aiMode;
 
   const guard = useRef<LoginGuard | null>(null);
-  guard.current ??= new LoginGuard({
+  guard.current ??= aiTabLoginGuard({
+    navigator,
+    l10n,
     isLoggedIn: () => store.getState().user.isLoggedIn,
-    ask: () => showPeltoDialog(navigator, { title: l10n.aiLoginRequiredTitle, message: l10n.aiLoginRequiredContent, confirmText: l10n.myLoginButton, cancelText: l10n.commonCancel }),
-    login: async () => {
-      await navigator.push(new Route({ build: () => <LoginPage />, name: 'LoginPage' }));
-    },
     fetchKeys: () => sl.get(AiKeyService).fetchKeys(),
     alive: () => alive.current,
   });
