@@ -253,6 +253,9 @@ describe('realtime call panel in Chromium', () => {
     await panel.getByTestId('rtc-status').getByText('连接失败').waitFor();
     await settled(page, 'realtime-inline-panel');
     await shootError(page, 'inline', ['zh-CN', 'en-US']);
+    // The narrow pane still holds the whole English status.
+    await panel.getByTestId('rtc-status').getByText('Connection Failed').waitFor();
+    expect(await panel.getByTestId('rtc-status').evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
     await panel.getByTestId('rtc-end').tap();
     await panel.waitFor({ state: 'detached', timeout: 10000 });
     await close();

@@ -144,12 +144,14 @@ export function _FloatingPanel({ vm, inline }: { readonly vm: _OverlayViewModel;
     ? { opacity: easeOut(slide.value) }
     : { opacity: easeOut(slide.value), transform: `translateY(${(1 - Curves.easeOutCubic(slide.value)) * 100}%)` };
 
+  // The landscape pane is narrow: tighter spacing leaves the status its whole text.
+  const inset = inline ? 12 : 16;
   const header = (
-    <div style={{ display: 'flex', alignItems: 'center', gap: u(10), padding: `${u(6)} ${u(16)} ${u(10)}`, flexShrink: 0 }}>
+    <div style={{ display: 'flex', alignItems: 'center', gap: u(inline ? 6 : 10), padding: `${u(6)} ${u(inset)} ${u(10)}`, flexShrink: 0 }}>
       <div style={{ flex: 1, minWidth: 0 }}>
         <div style={{ display: 'flex', alignItems: 'center', gap: u(8) }}>
           <span data-testid="rtc-status-dot" style={{ width: u(8), height: u(8), borderRadius: '50%', flexShrink: 0, background: cssColor(color), opacity: `calc(0.8 + 0.2 * ${P})` }} />
-          <span data-testid="rtc-status" role="status" style={{ fontSize: fu(15), fontWeight: 600, color: cssColor(c.foreground), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 }}>
+          <span data-testid="rtc-status" role="status" style={{ fontSize: fu(inline ? 14 : 15), fontWeight: 600, color: cssColor(c.foreground), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 }}>
             {_statusText(t, vm.state)}
           </span>
         </div>
@@ -160,13 +162,13 @@ export function _FloatingPanel({ vm, inline }: { readonly vm: _OverlayViewModel;
         )}
       </div>
       <_CallClock key={callKey} startedAt={startedAt} color={c.textSecondary} />
-      <_RoundToggle testId="rtc-mic" label={t.rtcStatusMicMuted} muted={vm.isMicMuted} icon={vm.isMicMuted ? 'micOff' : 'mic'} onTap={() => dispatch(new ToggleRealtimeMicMute())} />
-      <_RoundToggle testId="rtc-speaker" label={t.rtcStatusSpeakerMuted} muted={vm.isMuted} icon={vm.isMuted ? 'volumeOff' : 'volumeUp'} onTap={() => dispatch(new ToggleRealtimeMute())} />
+      <_RoundToggle size={inline ? 34 : 38} testId="rtc-mic" label={t.rtcStatusMicMuted} muted={vm.isMicMuted} icon={vm.isMicMuted ? 'micOff' : 'mic'} onTap={() => dispatch(new ToggleRealtimeMicMute())} />
+      <_RoundToggle size={inline ? 34 : 38} testId="rtc-speaker" label={t.rtcStatusSpeakerMuted} muted={vm.isMuted} icon={vm.isMuted ? 'volumeOff' : 'volumeUp'} onTap={() => dispatch(new ToggleRealtimeMute())} />
     </div>
   );
 
   const endBar = (
-    <div style={{ padding: `${u(8)} ${u(16)} ${inline ? u(12) : `calc(${u(12)} + env(safe-area-inset-bottom, 0px))`}`, flexShrink: 0 }}>
+    <div style={{ padding: `${u(8)} ${u(inset)} ${inline ? u(12) : `calc(${u(12)} + env(safe-area-inset-bottom, 0px))`}`, flexShrink: 0 }}>
       <button
         type="button"
         data-testid="rtc-end"
@@ -183,7 +185,7 @@ export function _FloatingPanel({ vm, inline }: { readonly vm: _OverlayViewModel;
   );
 
   const content = (
-    <_CallContent vm={vm} color={color} dark={dark} addPainter={addPainter} label={look.label(t)} />
+    <_CallContent vm={vm} color={color} dark={dark} inset={inset} addPainter={addPainter} label={look.label(t)} />
   );
 
   if (inline) {
@@ -248,7 +250,7 @@ function _CallClock({ startedAt, color }: { readonly startedAt: RefObject<number
   );
 }
 
-function _RoundToggle(props: { readonly testId: string; readonly label: string; readonly muted: boolean; readonly icon: 'mic' | 'micOff' | 'volumeUp' | 'volumeOff'; readonly onTap: () => void }): ReactNode {
+function _RoundToggle(props: { readonly size: number; readonly testId: string; readonly label: string; readonly muted: boolean; readonly icon: 'mic' | 'micOff' | 'volumeUp' | 'volumeOff'; readonly onTap: () => void }): ReactNode {
   const c = useAppColors();
   const tint = props.muted ? red : c.accent;
   return (
@@ -258,9 +260,9 @@ function _RoundToggle(props: { readonly testId: string; readonly label: string; 
       aria-label={props.label}
       aria-pressed={props.muted}
       onClick={props.onTap}
-      style={{ width: u(38), height: u(38), borderRadius: '50%', border: 'none', padding: 0, cursor: 'pointer', flexShrink: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', background: cssColor(withAlpha(tint, props.muted ? 0.12 : 0.1)) }}
+      style={{ width: u(props.size), height: u(props.size), borderRadius: '50%', border: 'none', padding: 0, cursor: 'pointer', flexShrink: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', background: cssColor(withAlpha(tint, props.muted ? 0.12 : 0.1)) }}
     >
-      <CallIcon name={props.icon} size={u(20)} color={cssColor(tint)} />
+      <CallIcon name={props.icon} size={u(props.size * 0.53)} color={cssColor(tint)} />
     </button>
   );
 }
@@ -270,11 +272,13 @@ interface ContentProps {
   readonly color: Color;
   readonly dark: boolean;
   readonly label: string;
+  /** Side padding in design units. */
+  readonly inset: number;
   readonly addPainter: (paint: (p: number) => void) => () => void;
 }
 
 /** The state animation and the transcript, following the latest line. */
-function _CallContent({ vm, color, dark, label, addPainter }: ContentProps): ReactNode {
+function _CallContent({ vm, color, dark, label, inset, addPainter }: ContentProps): ReactNode {
   const c = useAppColors();
   const scroller = useRef<HTMLDivElement>(null);
   const previous = useRef(vm.messages);
@@ -301,7 +305,7 @@ function _CallContent({ vm, color, dark, label, addPainter }: ContentProps): Rea
   const size = empty ? 100 : 80;
   const look = callStateLooks[vm.state];
   return (
-    <div ref={scroller} data-testid="rtc-content" style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto', padding: `0 ${u(16)} ${u(8)}`, display: 'flex', flexDirection: 'column', gap: u(10) }}>
+    <div ref={scroller} data-testid="rtc-content" style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto', padding: `0 ${u(inset)} ${u(8)}`, display: 'flex', flexDirection: 'column', gap: u(10) }}>
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: u(10), paddingTop: empty ? u(28) : u(4), paddingBottom: u(6), flexShrink: 0 }}>
         {look.look === 'equalizer' ? (
           <_Equalizer size={size} color={c.accent} addPainter={addPainter} />
