@@ -6,6 +6,7 @@ import { RealtimeConvStateUi, realtimeConvStateUiValues } from '../../pelto_comm
 import {
   AppendRealtimeAiText, AppendRealtimeUserText, EndRealtimeConversation, StartRealtimeConversation, ToggleRealtimeMicMute, ToggleRealtimeMute, UpdateRealtimeConvState,
 } from '../../pelto_redux/assistant/realtime_conversation_actions';
+import { SetError } from '../../pelto_redux/assistant/assistant_actions';
 import type { MemoryLifecycle } from '../../platform/memory/memory_lifecycle';
 import { renderWithStore, type StoreHarness } from '../office/test_support/store_harness';
 import { RealtimeConversationOverlay } from './realtime_conversation_overlay';
@@ -139,6 +140,10 @@ describe('realtime call panel', () => {
     // About a second: a clock tick at most, while the pulse took a new value every frame.
     expect(commits).toBeLessThanOrEqual(1);
     expect(seen.size).toBeGreaterThan(50);
+    // A store change outside the call's fields renders nothing; a call field does.
+    commits = 0;
+    await send(h, new SetError('网络异常'));
+    expect(commits).toBe(0);
     await send(h, new ToggleRealtimeMute());
     expect(commits).toBeGreaterThan(0);
   });
