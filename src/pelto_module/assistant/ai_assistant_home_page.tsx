@@ -29,6 +29,7 @@ import { FaceToFaceLanguageBar, InterpretLanguageBar } from '../interpret/interp
 import { InterpretModeHost, InterpretModeSegmented } from '../interpret/interpret_mode_host';
 import { MeetingRecordList } from '../meeting/meeting_record_list';
 import { AssistantInputAreaPending, pushPending } from './ai_home_pending';
+import { RealtimeConversationPanel } from './realtime_conversation_overlay';
 import { AssistantConversationView } from './widgets/assistant_conversation_view';
 
 /** What the page shows; it rebuilds only when the login, the pinyin setting or the assistant slice (by identity) changes. */
@@ -329,9 +330,11 @@ function _AssistantBody({ vm }: { readonly vm: _ViewModel }): ReactNode {
   else if (landscape) {
     body = (
       <div style={{ display: 'flex', height: '100%' }}>
+        {vm.assistant.ui.isRealtimeActive ? <div style={{ flex: '4 1 0', minWidth: 0 }}><RealtimeConversationPanel /></div> : (
         <div style={{ flex: '4 1 0', minWidth: 0, display: 'flex', flexDirection: 'column', justifyContent: 'flex-end', paddingBottom: u(12) }}>
           <AssistantInputAreaPending />
         </div>
+        )}
         <div style={{ flex: '6 1 0', minWidth: 0 }}>{conversation(0)}</div>
       </div>
     );
