@@ -150,8 +150,7 @@ export class DoubaoTtsService {
   get pendingPlaybackCompletion(): Promise<void> {
     return (async () => {
       await this.synthDone?.promise;
-      await this.queue.dispatchWaiter;
-      await this.queue.drainDone;
+      await this.queue.allPlayed();
     })();
   }
 
