@@ -7,25 +7,44 @@ export interface BoxSize {
 }
 
 /**
- * The size of the box an element was given (split screens and side panes differ from the
- * screen); the screen's size until the element is measured or where nothing can measure it.
+ * Which box to read: `client` is inside the borders and scrollbars, `offset` the border box.
+ * Both are layout sizes, untouched by transforms (a route sliding or scaling in).
  */
-export function useBoxSize(ref: RefObject<HTMLElement | null>): BoxSize {
-  const screen = useScreenUnits();
-  const [measured, setMeasured] = useState<BoxSize | null>(null);
+export type BoxMetric = 'client' | 'offset';
+
+const noBox: BoxSize = { width: 0, height: 0 };
+
+/** The element's box, followed as it changes; null until the element is first measured. */
+export function useMeasuredBox(ref: RefObject<HTMLElement | null>, metric: BoxMetric = 'client'): BoxSize | null {
+  const [box, setBox] = useState<BoxSize | null>(null);
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
     const read = () => {
-      const w = el.clientWidth;
-      const h = el.clientHeight;
-      setMeasured((old) => (w > 0 && h > 0 ? (old && old.width === w && old.height === h ? old : { width: w, height: h }) : null));
+      const width = metric === 'offset' ? el.offsetWidth : el.clientWidth;
+      const height = metric === 'offset' ? el.offsetHeight : el.clientHeight;
+      setBox((old) => (old && old.width === width && old.height === height ? old : { width, height }));
     };
     read();
     if (typeof ResizeObserver === 'undefined') return;
     const observer = new ResizeObserver(read);
     observer.observe(el);
     return () => observer.disconnect();
-  }, [ref]);
-  return measured ?? { width: screen.width, height: screen.height };
+  }, [ref, metric]);
+  return box;
+}
+
+/** The element's box, followed as it changes; 0 × 0 before the first layout. */
+export function useElementSize(ref: RefObject<HTMLElement | null>, metric: BoxMetric = 'client'): BoxSize {
+  return useMeasuredBox(ref, metric) ?? noBox;
+}
+
+/**
+ * The size of the box an element was given (split screens and side panes differ from the
+ * screen); the screen's size until the element is measured or where nothing can measure it.
+ */
+export function useBoxSize(ref: RefObject<HTMLElement | null>): BoxSize {
+  const screen = useScreenUnits();
+  const measured = useMeasuredBox(ref);
+  return measured && measured.width > 0 && measured.height > 0 ? measured : { width: screen.width, height: screen.height };
 }

@@ -2,23 +2,17 @@
 // optional, forced, wrong types) and on the download (wrong size, wrong MD5, no length, slow,
 // reset mid-body).
 import { createHash } from 'node:crypto';
+import { sendFaultyDownload, type DownloadFaults } from '../faulty_download';
 import { HttpProblem, ok, sendJson } from '../http_helpers';
 import type { RouteContext, RouteModule } from '../route_module';
 
 export type VersionMode = 'none' | 'optional' | 'forced' | 'wrongTypes';
 
-export interface PackageFaults {
+export interface PackageFaults extends DownloadFaults {
   /** Announces a size this many bytes off the real one. */
   sizeOffset?: number;
   /** Announces another MD5 digest. */
   wrongMd5?: boolean;
-  /** No content-length header: the body is sent chunked. */
-  noLength?: boolean;
-  /** The body goes out in pieces of this many bytes, one every `intervalMs`. */
-  pieceBytes?: number;
-  intervalMs?: number;
-  /** The connection is reset after this many body bytes. */
-  cutAfter?: number;
   /** The offered address, instead of the stand-in's own. */
   downloadUrl?: string;
 }
@@ -97,36 +91,8 @@ export class AppVersionRoutes implements RouteModule {
   }
 
   private download(ctx: RouteContext): boolean {
-    const f = this.faults;
     this.downloads.push(Date.now());
-    const headers: Record<string, string | number> = { 'Content-Type': 'application/vnd.android.package-archive' };
-    if (!f.noLength) headers['Content-Length'] = this.bytes.length;
-    ctx.res.writeHead(200, headers);
-    const end = f.cutAfter === undefined ? this.bytes.length : Math.min(f.cutAfter, this.bytes.length);
-    const piece = f.pieceBytes ?? 64 * 1024;
-    let at = 0;
-    const next = () => {
-      if (ctx.res.destroyed) return;
-      if (at >= end) {
-        if (end < this.bytes.length) ctx.res.destroy();
-        else ctx.res.end();
-        return;
-      }
-      const stop = Math.min(at + piece, end);
-      const written = ctx.res.write(this.bytes.subarray(at, stop));
-      at = stop;
-      const go = () => {
-        if (!f.intervalMs) return void setImmediate(next);
-        const timer = setTimeout(() => {
-          this.timers.delete(timer);
-          next();
-        }, f.intervalMs);
-        this.timers.add(timer);
-      };
-      if (written) go();
-      else ctx.res.once('drain', go);
-    };
-    next();
+    sendFaultyDownload(ctx.res, this.bytes, 'application/vnd.android.package-archive', this.faults, this.timers);
     return true;
   }
 }

@@ -1,6 +1,7 @@
 // The firmware endpoints: "/firmware/check", "/firmware/report" and the files of a catalogue
 // that tests set, with faults on the check reply and on the download body.
 import { createHash } from 'node:crypto';
+import { sendFaultyDownload, type DownloadFaults } from '../faulty_download';
 import { HttpProblem, object, ok, sendJson } from '../http_helpers';
 import type { RouteContext, RouteModule } from '../route_module';
 
@@ -15,16 +16,6 @@ export interface FirmwareEntry {
   /** Announced in the check instead of the real values (a server that lies). */
   readonly announcedMd5?: string;
   readonly announcedSize?: number;
-}
-
-export interface DownloadFaults {
-  /** No content-length header: the body is sent chunked. */
-  noLength?: boolean;
-  /** The body goes out in pieces of this many bytes, one every `intervalMs` (real time). */
-  pieceBytes?: number;
-  intervalMs?: number;
-  /** The connection is cut after this many body bytes. */
-  cutAfter?: number;
 }
 
 export interface FirmwareReport {
@@ -125,35 +116,7 @@ export class FirmwareRoutes implements RouteModule {
   private download(ctx: RouteContext): boolean {
     const entry = this.catalogue[Number(ctx.path.slice(FILES.length)) - 1];
     if (!entry) throw new HttpProblem(404, 'not found');
-    const faults = this.downloadFaults;
-    const headers: Record<string, string | number> = { 'Content-Type': 'application/octet-stream' };
-    if (!faults.noLength) headers['Content-Length'] = entry.bytes.length;
-    ctx.res.writeHead(200, headers);
-    const end = faults.cutAfter === undefined ? entry.bytes.length : Math.min(faults.cutAfter, entry.bytes.length);
-    const piece = faults.pieceBytes ?? 64 * 1024;
-    let at = 0;
-    const next = () => {
-      if (ctx.res.destroyed) return;
-      if (at >= end) {
-        if (end < entry.bytes.length) ctx.res.destroy();
-        else ctx.res.end();
-        return;
-      }
-      const stop = Math.min(at + piece, end);
-      const written = ctx.res.write(entry.bytes.subarray(at, stop));
-      at = stop;
-      const go = () => {
-        if (!faults.intervalMs) return void setImmediate(next);
-        const timer = setTimeout(() => {
-          this.timers.delete(timer);
-          next();
-        }, faults.intervalMs);
-        this.timers.add(timer);
-      };
-      if (written) go();
-      else ctx.res.once('drain', go);
-    };
-    next();
+    sendFaultyDownload(ctx.res, entry.bytes, 'application/octet-stream', this.downloadFaults, this.timers);
     return true;
   }
 

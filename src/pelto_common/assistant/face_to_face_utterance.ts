@@ -1,4 +1,5 @@
 import { DateTime } from '../date_time';
+import { formatLocalIso } from '../local_iso_time';
 import { nowMs } from '../now_ms';
 
 /** One finished exchange of face-to-face translation. */
@@ -29,4 +30,16 @@ export function faceToFaceUtterance(
 export function faceToFaceUtterancesEqual(a: FaceToFaceUtterance, b: FaceToFaceUtterance): boolean {
   return a.sourceText === b.sourceText && a.sourceLang === b.sourceLang && a.translatedText === b.translatedText
     && a.inputFromGlasses === b.inputFromGlasses && a.outputToGlasses === b.outputToGlasses;
+}
+
+/** The stored form of an utterance, in the live draft and in the saved history alike. */
+export function faceToFaceUtteranceJson(u: FaceToFaceUtterance): Record<string, string | boolean> {
+  return {
+    sourceText: u.sourceText,
+    translatedText: u.translatedText,
+    sourceLang: u.sourceLang,
+    inputFromGlasses: u.inputFromGlasses,
+    outputToGlasses: u.outputToGlasses,
+    ts: formatLocalIso(u.timestamp),
+  };
 }

@@ -4,18 +4,17 @@ import { useL10n } from '../../l10n/localizations_provider';
 import { timedDebugPrint } from '../../pelto_common/debug_logs';
 import { FaceToFaceMicDecision, faceToFaceLinesForSide, type FaceToFaceCaptionLine } from '../../pelto_common/interpretation/face_to_face_lines';
 import { chatTranslationLangName } from '../../pelto_common/interpretation/translation_languages';
-import { fu, u } from '../../pelto_common/screen_units';
+import { u } from '../../pelto_common/screen_units';
 import { useAppColors, useAppTheme } from '../../pelto_common/theme/app_theme_context';
 import { cssColor, withAlpha } from '../../pelto_common/theme/color';
 import { EndFaceToFace, FaceToFaceSide, StartFaceToFace } from '../../pelto_redux/assistant/face_to_face_actions';
 import type { FaceToFaceTranslationState } from '../../pelto_redux/assistant/face_to_face_state';
 import type { PeltoState } from '../../pelto_redux/pelto_state';
 import type { Store } from '../../pelto_redux/store';
-import { platform } from '../../platform/ports/platform';
 import { SoundWave } from '../../pelto_widget/sound_wave';
+import { CaptionColumn, useJumpToEndAfterFrame } from './caption_column';
 import { CaptionLineTile, type CaptionTextStyle } from './caption_line_tile';
 import { FaceToFaceLanguageBar } from './interpret_language_bars';
-import { jumpToEnd } from './interpret_panel';
 import { faceToFaceVmEqual, selectFaceToFaceVm, type FaceToFaceVm } from './interpret_view_models';
 import { MicButtonLook, MicStopButton } from './mic_stop_button';
 import { useTranslationLayout } from './use_translation_layout';
@@ -136,46 +135,37 @@ function HalfPanel({ testId, languageName, lines, isActive, ttsEnabled, compact 
   const t = useL10n();
   const body = useRef<HTMLDivElement>(null);
   const previous = useRef<readonly FaceToFaceCaptionLine[]>([]);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => void (mounted.current = false);
-  }, []);
+  const followEnd = useJumpToEndAfterFrame(body);
   useEffect(() => {
     const old = previous.current;
     previous.current = lines;
     const grew = old.length !== lines.length || (lines.length > 0 && old[old.length - 1].text !== lines[lines.length - 1].text);
-    if (!grew) return;
-    platform().lifecycle.addPostFrameCallback(() => {
-      if (mounted.current) jumpToEnd(body.current);
-    });
+    if (grew) followEnd();
   }, [lines]);
   const style = captionStyle(c);
   return (
-    <section data-testid={testId} style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', padding: `${u(compact ? 6 : 12)} ${u(16)} 0` }}>
-      <div style={{ alignSelf: 'flex-start', padding: `${u(2)} ${u(8)}`, borderRadius: u(6), background: cssColor(withAlpha(c.foreground, 0.06)), color: cssColor(c.textSecondary), fontSize: fu(12), fontWeight: 500 }}>
-        {languageName}
-      </div>
-      <div ref={body} style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingTop: u(compact ? 6 : 12) }}>
-        {lines.length === 0 ? (
-          <div data-testid="f2f-placeholder" style={{ color: cssColor(withAlpha(c.foreground, 0.2)), fontSize: fu(18), lineHeight: 1.6 }}>
-            {isActive ? t.interpretListening : t.interpretWaiting}
-          </div>
-        ) : (
-          lines.map((l, i) => (
-            <CaptionLineTile
-              key={i}
-              text={l.text}
-              input={l.isInput}
-              glasses={l.glasses}
-              unspoken={!l.isInput && !ttsEnabled}
-              interim={l.interim}
-              compact={compact}
-              textStyle={style}
-            />
-          ))
-        )}
-      </div>
-    </section>
+    <CaptionColumn
+      testId={testId}
+      label={languageName}
+      labelTone={withAlpha(c.foreground, 0.06)}
+      placeholder={lines.length > 0 ? null : isActive ? t.interpretListening : t.interpretWaiting}
+      placeholderTestId="f2f-placeholder"
+      textStyle={style}
+      compact={compact}
+      bodyRef={body}
+    >
+      {lines.map((l, i) => (
+        <CaptionLineTile
+          key={i}
+          text={l.text}
+          input={l.isInput}
+          glasses={l.glasses}
+          unspoken={!l.isInput && !ttsEnabled}
+          interim={l.interim}
+          compact={compact}
+          textStyle={style}
+        />
+      ))}
+    </CaptionColumn>
   );
 }

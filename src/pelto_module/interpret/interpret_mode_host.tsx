@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import { useL10n } from '../../l10n/localizations_provider';
 import { fu, u } from '../../pelto_common/screen_units';
@@ -8,6 +8,7 @@ import { SetFaceToFaceTranslation } from '../../pelto_redux/assistant/assistant_
 import { EndFaceToFace } from '../../pelto_redux/assistant/face_to_face_actions';
 import { EndInterpretation } from '../../pelto_redux/assistant/interpretation_actions';
 import type { PeltoState } from '../../pelto_redux/pelto_state';
+import { useElementSize } from '../../pelto_widget/use_box_size';
 import { FaceToFacePanel } from './face_to_face_panel';
 import { InterpretPanel } from './interpret_panel';
 
@@ -63,17 +64,8 @@ export function InterpretModeSegmented(): ReactNode {
 export function InterpretModeHost(): ReactNode {
   const faceToFace = useSelector(selectFaceToFace);
   const box = useRef<HTMLDivElement>(null);
-  const [landscape, setLandscape] = useState(false);
-  useLayoutEffect(() => {
-    const el = box.current;
-    if (!el) return;
-    const measure = () => setLandscape(el.clientWidth > el.clientHeight);
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, []);
+  const size = useElementSize(box);
+  const landscape = size.width > size.height;
   return (
     <div ref={box} data-testid="interpret-mode-host" data-mode={faceToFace ? 'f2f' : 'interpret'} style={{ height: '100%', display: 'flex', flexDirection: 'column', minHeight: 0 }}>
       {landscape ? null : (

@@ -3,24 +3,17 @@ import { useDispatch, useSelector } from 'react-redux';
 import { useL10n } from '../../l10n/localizations_provider';
 import { chatTranslationLangName } from '../../pelto_common/interpretation/translation_languages';
 import type { InterpretCaptionLine } from '../../pelto_common/interpretation/interpret_captions';
-import { fu, u } from '../../pelto_common/screen_units';
+import { u } from '../../pelto_common/screen_units';
 import { useAppColors, useAppTheme } from '../../pelto_common/theme/app_theme_context';
 import { cssColor, withAlpha, type Color } from '../../pelto_common/theme/color';
 import { EndInterpretation, StartInterpretation } from '../../pelto_redux/assistant/interpretation_actions';
-import { platform } from '../../platform/ports/platform';
 import { SoundWave } from '../../pelto_widget/sound_wave';
+import { CaptionColumn, useJumpToEndAfterFrame } from './caption_column';
 import { CaptionLineTile, type CaptionTextStyle } from './caption_line_tile';
 import { InterpretLanguageBar } from './interpret_language_bars';
 import { interpretVmEqual, selectInterpretVm, type InterpretVm } from './interpret_view_models';
 import { MicButtonLook, MicStopButton } from './mic_stop_button';
 import { useTranslationLayout } from './use_translation_layout';
-
-/** Jumps a scroll body to its end when it is 1 unit or more away from it. */
-export function jumpToEnd(el: HTMLElement | null): void {
-  if (!el) return;
-  const end = el.scrollHeight - el.clientHeight;
-  if (end - el.scrollTop >= 1) el.scrollTop = end;
-}
 
 /** The start/stop tap: only the active flag decides, so a session being connected is ended too. */
 export function interpretTapAction(isActive: boolean): StartInterpretation | EndInterpretation {
@@ -38,12 +31,7 @@ export function InterpretPanel(): ReactNode {
   const sourceRef = useRef<HTMLDivElement>(null);
   const targetRef = useRef<HTMLDivElement>(null);
   const previous = useRef<InterpretVm | null>(null);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => void (mounted.current = false);
-  }, []);
+  const followEnds = useJumpToEndAfterFrame(sourceRef, targetRef);
 
   useEffect(() => {
     const old = previous.current;
@@ -51,11 +39,7 @@ export function InterpretPanel(): ReactNode {
     const changed = old === null || old.sourceLines !== vm.sourceLines || old.targetLines !== vm.targetLines
       || old.sourceText !== vm.sourceText || old.targetText !== vm.targetText;
     if (!changed) return;
-    platform().lifecycle.addPostFrameCallback(() => {
-      if (!mounted.current) return;
-      jumpToEnd(sourceRef.current);
-      jumpToEnd(targetRef.current);
-    });
+    followEnds();
   }, [vm]);
 
   const sourceLabel = vm.bidirectional ? t.interpretSource : chatTranslationLangName('zh');
@@ -132,35 +116,32 @@ interface TextPanelProps {
 }
 
 function TextPanel({ testId, label, labelTone, lines, placeholder, keyPrefix, input, textStyle, compact, bodyRef }: TextPanelProps): ReactNode {
-  const c = useAppColors();
   return (
-    <section data-testid={testId} style={{ flex: 1, minHeight: 0, minWidth: 0, display: 'flex', flexDirection: 'column', padding: `${u(compact ? 6 : 12)} ${u(16)} 0` }}>
-      <div style={{ alignSelf: 'flex-start', padding: `${u(2)} ${u(8)}`, borderRadius: u(6), background: cssColor(labelTone), color: cssColor(c.textSecondary), fontSize: fu(12), fontWeight: 500 }}>
-        {label}
-      </div>
-      <div ref={bodyRef} data-testid={`${testId}-body`} style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingTop: u(compact ? 6 : 12), textAlign: 'left' }}>
-        {lines.length === 0 ? (
-          <div data-testid="interpret-placeholder" style={{ color: cssColor(withAlpha(c.foreground, 0.2)), fontSize: fu(textStyle.fontSize), lineHeight: textStyle.lineHeight }}>
-            {placeholder}
-          </div>
-        ) : (
-          lines.map((l, i) =>
-            l.text.trim().length === 0 ? null : (
-              <CaptionLineTile
-                key={`${keyPrefix}${i}`}
-                lineKey={`${keyPrefix}${i}`}
-                text={l.text.trim()}
-                input={input}
-                glasses={l.glasses}
-                unspoken={false}
-                interim={!l.closed}
-                compact={compact}
-                textStyle={textStyle}
-              />
-            ),
-          )
-        )}
-      </div>
-    </section>
+    <CaptionColumn
+      testId={testId}
+      label={label}
+      labelTone={labelTone}
+      placeholder={lines.length === 0 ? placeholder : null}
+      placeholderTestId="interpret-placeholder"
+      textStyle={textStyle}
+      compact={compact}
+      bodyRef={bodyRef}
+    >
+      {lines.map((l, i) =>
+        l.text.trim().length === 0 ? null : (
+          <CaptionLineTile
+            key={`${keyPrefix}${i}`}
+            lineKey={`${keyPrefix}${i}`}
+            text={l.text.trim()}
+            input={input}
+            glasses={l.glasses}
+            unspoken={false}
+            interim={!l.closed}
+            compact={compact}
+            textStyle={textStyle}
+          />
+        ),
+      )}
+    </CaptionColumn>
   );
 }

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
+import { useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useL10n } from '../../l10n/localizations_provider';
@@ -15,6 +15,7 @@ import { OemCompatService } from '../../pelto_service/host/oem_compat_service';
 import { platform } from '../../platform/ports/platform';
 import { useNavigator } from '../../pelto_widget/navigator/navigator';
 import { Route } from '../../pelto_widget/navigator/route';
+import { useElementSize } from '../../pelto_widget/use_box_size';
 import { showPeltoDialog } from '../../pelto_widget/show_pelto_dialog';
 import { maybeShowMeetingBackgroundGuide, showMeetingBackgroundGuide } from './meeting_background_guide';
 import { GeneratingCard } from './meeting_generating_card';
@@ -48,22 +49,6 @@ function detailRoute(id: string, fade: boolean): Route {
   return new Route({ build: () => <MeetingDetailPage recordId={id} />, name: 'MeetingDetailPage', ...(fade ? { animation: 'fade' as const, enterMs: 150 } : {}) });
 }
 
-/** The size of an element as it lays out, for the landscape decision by the space the screen has. */
-function useBoxSize(): [RefObject<HTMLDivElement | null>, { width: number; height: number }] {
-  const ref = useRef<HTMLDivElement>(null);
-  const [size, setSize] = useState({ width: 0, height: 0 });
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    const read = () => setSize({ width: el.clientWidth, height: el.clientHeight });
-    read();
-    const observer = new ResizeObserver(read);
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, []);
-  return [ref, size];
-}
-
 /** The saved meetings: search, statistics, day groups or a grid, deletes, and the start of a new meeting. */
 export function MeetingRecordList(): ReactNode {
   const vm = useSelector(listVm, listVmEqual);
@@ -78,7 +63,9 @@ export function MeetingRecordList(): ReactNode {
   const [text, setText] = useState('');
   const query = text.trim();
   const mounted = useRef(true);
-  const [boxRef, box] = useBoxSize();
+  // The landscape decision goes by the space the page has, not the screen's.
+  const boxRef = useRef<HTMLDivElement>(null);
+  const box = useElementSize(boxRef);
 
   useEffect(() => {
     mounted.current = true;

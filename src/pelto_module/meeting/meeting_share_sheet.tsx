@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { useL10n } from '../../l10n/localizations_provider';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import type { MeetingDetail } from '../../pelto_common/meeting/meeting_record';
@@ -8,6 +8,7 @@ import { cssColor, withAlpha } from '../../pelto_common/theme/color';
 import { CircularProgress } from '../../pelto_widget/circular_progress';
 import { Icon, type IconName } from '../../pelto_widget/icons';
 import type { NavigatorState } from '../../pelto_widget/navigator/navigator_state';
+import { useMeasuredBox } from '../../pelto_widget/use_box_size';
 import type { Route } from '../../pelto_widget/navigator/route';
 import { PeltoSwitch } from '../../pelto_widget/pelto_switch';
 import { showPeltoSnackBar } from '../../pelto_widget/pelto_snack_bar';
@@ -56,16 +57,8 @@ export function MeetingShareSheet({ controller, onClose, onExportPdf }: MeetingS
   controller.l10n = useL10n();
   const c = useAppColors();
   const inner = useRef<HTMLDivElement>(null);
-  const [height, setHeight] = useState<number | null>(null);
-  useLayoutEffect(() => {
-    const el = inner.current;
-    if (!el) return;
-    const read = () => setHeight(el.offsetHeight);
-    read();
-    const observer = new ResizeObserver(read);
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, []);
+  // Unset until measured, so the first height is not animated from zero.
+  const height = useMeasuredBox(inner, 'offset')?.height ?? null;
   useEffect(() => () => controller.close(), [controller]);
   const exportPdf = () => {
     controller.close();

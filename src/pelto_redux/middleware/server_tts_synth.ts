@@ -70,10 +70,7 @@ export class _ServerTtsSynth implements RegisteredTtsPlayer {
 
   /** Completes when every queued clip has played; at once when none was ever queued. */
   get pendingPlaybackCompletion(): Promise<void> {
-    return (async () => {
-      await this.queue.dispatchWaiter;
-      await this.queue.drainDone;
-    })();
+    return this.queue.allPlayed();
   }
 
   stop(): void {

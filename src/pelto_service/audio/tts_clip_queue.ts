@@ -89,6 +89,12 @@ export class TtsClipQueue {
     return this.dispatchWaiterValue?.promise ?? null;
   }
 
+  /** Completes once every clip was dispatched and the queued ones have played; at once when none was ever queued. */
+  async allPlayed(): Promise<void> {
+    await this.dispatchWaiter;
+    await this.drainDone;
+  }
+
   /** Appends a written clip; starts a drain loop when none runs. */
   enqueue(file: string, text: string): void {
     this.queue.push({ file, text });

@@ -1,7 +1,7 @@
-import { faceToFaceUtterance, type FaceToFaceUtterance } from '../../pelto_common/assistant/face_to_face_utterance';
+import { faceToFaceUtterance, faceToFaceUtteranceJson, type FaceToFaceUtterance } from '../../pelto_common/assistant/face_to_face_utterance';
 import { DateTime } from '../../pelto_common/date_time';
 import { isJsonObject } from '../../pelto_common/json_read';
-import { formatLocalIso, parseLocalIso } from '../../pelto_common/local_iso_time';
+import { parseLocalIso } from '../../pelto_common/local_iso_time';
 import { nowMs } from '../../pelto_common/now_ms';
 import { boxDatabase } from '../../pelto_db/box_database';
 import { BoxNames } from '../../pelto_db/box_names';
@@ -44,14 +44,7 @@ export class FaceToFaceLiveRepository {
         sessionStartedAt: started.millisecondsSinceEpoch,
         bottomLang,
         topLang,
-        utterances: utterances.map((u) => ({
-          sourceText: u.sourceText,
-          translatedText: u.translatedText,
-          sourceLang: u.sourceLang,
-          inputFromGlasses: u.inputFromGlasses,
-          outputToGlasses: u.outputToGlasses,
-          ts: formatLocalIso(u.timestamp),
-        })),
+        utterances: utterances.map(faceToFaceUtteranceJson),
       });
       await this.store().put(draftKey, json);
     });

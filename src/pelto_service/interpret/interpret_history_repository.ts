@@ -1,7 +1,6 @@
-import type { FaceToFaceUtterance } from '../../pelto_common/assistant/face_to_face_utterance';
+import { faceToFaceUtteranceJson, type FaceToFaceUtterance } from '../../pelto_common/assistant/face_to_face_utterance';
 import { DateTime } from '../../pelto_common/date_time';
 import type { InterpretCaptionLine } from '../../pelto_common/interpretation/interpret_captions';
-import { formatLocalIso } from '../../pelto_common/local_iso_time';
 import { nowMs } from '../../pelto_common/now_ms';
 import { boxDatabase } from '../../pelto_db/box_database';
 import { BoxNames } from '../../pelto_db/box_names';
@@ -53,14 +52,7 @@ export class InterpretHistoryRepository {
     utterances: readonly FaceToFaceUtterance[],
   ): Promise<InterpretHistorySession | null> {
     if (utterances.length === 0) return null;
-    const lines = utterances.map((u) => JSON.stringify({
-      sourceText: u.sourceText,
-      translatedText: u.translatedText,
-      sourceLang: u.sourceLang,
-      inputFromGlasses: u.inputFromGlasses,
-      outputToGlasses: u.outputToGlasses,
-      ts: formatLocalIso(u.timestamp),
-    }));
+    const lines = utterances.map((u) => JSON.stringify(faceToFaceUtteranceJson(u)));
     return this.put(new InterpretHistorySession({
       id: `f2f_${startedAt.millisecondsSinceEpoch}`,
       kind: 'faceToFace',

@@ -1,5 +1,6 @@
 import { platform } from '../../platform/ports/platform';
 import { joinPath } from '../../platform/ports/file_system';
+import { concatBytes } from '../../pelto_common/bytes';
 import { buildWavHeader } from '../../pelto_common/wav_file';
 import { scanWavPeaks } from '../../pelto_protocol/wav_peaks';
 
@@ -37,7 +38,7 @@ export class WavSink {
     while (this.pending.length > 0) {
       const parts = this.pending;
       this.pending = [];
-      const bytes = parts.length === 1 ? parts[0] : concat(parts);
+      const bytes = concatBytes(parts);
       try {
         await platform().fs.appendFile(this.path, bytes);
       } catch (e) {
@@ -52,18 +53,6 @@ export class WavSink {
     this.closed = true;
     while (this.running) await this.running;
   }
-}
-
-function concat(parts: readonly Uint8Array[]): Uint8Array {
-  let n = 0;
-  for (const p of parts) n += p.length;
-  const out = new Uint8Array(n);
-  let at = 0;
-  for (const p of parts) {
-    out.set(p, at);
-    at += p.length;
-  }
-  return out;
 }
 
 /** Writes the header with zero sizes, replacing any file of that name. */

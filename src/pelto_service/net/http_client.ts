@@ -1,5 +1,6 @@
 import axios, { type AxiosAdapter, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 export { requestAddress } from '../../pelto_common/http_failure';
+import { concatBytes } from '../../pelto_common/bytes';
 import { phaseTimeoutAdapter } from './http_phase_timeouts';
 
 declare module 'axios' {
@@ -97,17 +98,6 @@ export async function readAllBytes(body: ByteStream): Promise<Uint8Array> {
   const parts: Uint8Array[] = [];
   await readByteStream(body, (c) => parts.push(c));
   return concatBytes(parts);
-}
-
-export function concatBytes(parts: readonly Uint8Array[]): Uint8Array {
-  if (parts.length === 1) return parts[0];
-  const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
-  let at = 0;
-  for (const p of parts) {
-    out.set(p, at);
-    at += p.length;
-  }
-  return out;
 }
 
 /**

@@ -1,4 +1,5 @@
 import SparkMD5 from 'spark-md5';
+import { concatBytes } from '../../pelto_common/bytes';
 import type { FileSystemPort } from '../../platform/ports/file_system';
 import type { HttpClient } from './http_client';
 
@@ -34,7 +35,7 @@ export async function downloadToFile(http: HttpClient, fs: FileSystemPort, url: 
   let received = 0;
   const flush = async () => {
     if (pendingBytes === 0) return;
-    const piece = join(pending, pendingBytes);
+    const piece = concatBytes(pending);
     pending.length = 0;
     pendingBytes = 0;
     await fs.appendFile(path, piece);
@@ -63,17 +64,6 @@ export async function downloadToFile(http: HttpClient, fs: FileSystemPort, url: 
   } finally {
     md5.destroy();
   }
-}
-
-function join(parts: readonly Uint8Array[], size: number): Uint8Array {
-  if (parts.length === 1) return parts[0];
-  const out = new Uint8Array(size);
-  let at = 0;
-  for (const p of parts) {
-    out.set(p, at);
-    at += p.length;
-  }
-  return out;
 }
 
 function arrayBufferOf(bytes: Uint8Array): ArrayBuffer {

@@ -8,7 +8,7 @@ import { platform } from '../../platform/ports/platform';
 import type { WebSocketConnection, WebSocketMessage } from '../../platform/ports/websocket';
 import { aiVendorHosts, reachableAddress, type AiVendorHosts } from '../ai/ai_vendor_hosts';
 import { DashScopeEndpoints } from '../ai/dashscope_endpoints';
-import { errorMessage, tryKey, type KeyLookup } from '../speech/speech_socket';
+import { errorMessage, openSpeechSocket, tryKey, type KeyLookup } from '../speech/speech_socket';
 
 export { OmniConnectionState };
 
@@ -206,23 +206,8 @@ export class QwenOmniService {
   }
 
   /** Opens the socket, `attach` running before any message can arrive; 10 s to be ready. */
-  private async openSocket(url: string, headers: Record<string, string>, attach: (socket: WebSocketConnection) => void): Promise<WebSocketConnection> {
-    const clock = platform().clock;
-    const socket = platform().webSocket.connect(url, { headers });
-    attach(socket);
-    let timer: TimerHandle | null = null;
-    const timeout = new Promise<never>((_, reject) => {
-      timer = clock.setTimeout(() => reject(new Error(`WebSocket connect timed out after ${CONNECT_TIMEOUT_MS / 1000} s`)), CONNECT_TIMEOUT_MS);
-    });
-    try {
-      await Promise.race([socket.ready, timeout]);
-      return socket;
-    } catch (e) {
-      socket.close();
-      throw e;
-    } finally {
-      clock.clearTimeout(timer);
-    }
+  private openSocket(url: string, headers: Record<string, string>, attach: (socket: WebSocketConnection) => void): Promise<WebSocketConnection> {
+    return openSpeechSocket(url, { headers }, CONNECT_TIMEOUT_MS, attach);
   }
 
   private listen(socket: WebSocketConnection, messages: Subscription | null): void {

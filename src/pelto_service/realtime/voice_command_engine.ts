@@ -1,4 +1,5 @@
 import type { VisionIntent } from '../../pelto_common/assistant/vision_intent';
+import { concatBytes } from '../../pelto_common/bytes';
 import { StreamController, type Stream, type Subscription } from '../../pelto_common/stream/stream';
 import { AllwinnerDeviceMode } from '../../pelto_protocol/allwinner_device_mode';
 import type { TimerHandle } from '../../platform/ports/clock';
@@ -53,16 +54,6 @@ export function pcmRms(pcm: Uint8Array): number {
     sum += s * s;
   }
   return Math.sqrt(sum / n);
-}
-
-function concat(parts: readonly Uint8Array[]): Uint8Array {
-  const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
-  let at = 0;
-  for (const p of parts) {
-    out.set(p, at);
-    at += p.length;
-  }
-  return out;
 }
 
 export interface VoiceCommandEngineOptions {
@@ -314,7 +305,7 @@ export class VoiceCommandEngine {
   // ---- batches and recognition ----------------------------------------------------------------
 
   private flushBatch(): void {
-    const bytes = concat(this.batch);
+    const bytes = concatBytes(this.batch);
     if (bytes.length === 0 || this.recognitionFinished) return;
     this.batch = [];
     this.packetsInBatch = 0;

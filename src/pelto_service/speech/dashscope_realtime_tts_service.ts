@@ -179,10 +179,7 @@ export class DashScopeRealtimeTtsService {
   }
 
   get pendingPlaybackCompletion(): Promise<void> {
-    return (async () => {
-      await this.queue.dispatchWaiter;
-      await this.queue.drainDone;
-    })();
+    return this.queue.allPlayed();
   }
 
   async stop(): Promise<void> {

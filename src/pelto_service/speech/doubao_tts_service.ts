@@ -1,11 +1,12 @@
 import { decodeBase64 } from '../../pelto_common/base64';
+import { concatBytes } from '../../pelto_common/bytes';
 import { isJsonObject } from '../../pelto_common/json_read';
 import { buildWavFile } from '../../pelto_common/wav_file';
 import type { AudioPlayerPort } from '../../platform/ports/media';
 import { platform } from '../../platform/ports/platform';
 import type { SecureStorePort } from '../../platform/ports/secure_store';
 import { TtsClipQueue } from '../audio/tts_clip_queue';
-import { concatBytes, type HttpClient } from '../net/http_client';
+import type { HttpClient } from '../net/http_client';
 import { errorMessage, tryKey, type KeyLookup } from './speech_socket';
 import { speechVendorHosts } from './speech_vendor_hosts';
 
@@ -149,8 +150,7 @@ export class DoubaoTtsService {
   get pendingPlaybackCompletion(): Promise<void> {
     return (async () => {
       await this.synthDone?.promise;
-      await this.queue.dispatchWaiter;
-      await this.queue.drainDone;
+      await this.queue.allPlayed();
     })();
   }
 

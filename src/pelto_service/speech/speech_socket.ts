@@ -8,11 +8,12 @@ export function maskSocketUrl(url: string): string {
 
 /**
  * Opens a socket through the platform's port and waits until it is ready, at most `timeoutMs`;
- * a socket that did not open in time is closed.
+ * a socket that did not open in time is closed. `attach` runs before any message can arrive.
  */
-export async function openSpeechSocket(url: string, options: WebSocketOptions = {}, timeoutMs = 10_000): Promise<WebSocketConnection> {
+export async function openSpeechSocket(url: string, options: WebSocketOptions = {}, timeoutMs = 10_000, attach?: (socket: WebSocketConnection) => void): Promise<WebSocketConnection> {
   const clock = platform().clock;
   const socket = platform().webSocket.connect(url, options);
+  attach?.(socket);
   let timer: ReturnType<typeof clock.setTimeout> | null = null;
   const timeout = new Promise<never>((_, reject) => {
     timer = clock.setTimeout(() => reject(new Error(`WebSocket connect timed out after ${timeoutMs / 1000} s`)), timeoutMs);

@@ -12,7 +12,7 @@ export function cut(bytes: Uint8Array, sizes: readonly number[]): Uint8Array[] {
   return chunks;
 }
 
-export { concatBytes as concat } from '../net/http_client';
+export { concatBytes as concat } from '../../pelto_common/bytes';
 
 /** Chunk sizes of a notification split. */
 export const chunkSizes = fc.array(fc.integer({ min: 1, max: 300 }), { minLength: 1, maxLength: 20 });

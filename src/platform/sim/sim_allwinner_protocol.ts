@@ -1,3 +1,4 @@
+import { concatBytes } from '../../pelto_common/bytes';
 import { ALLWINNER_HEADER_BYTES, ALLWINNER_RX_UUID, ALLWINNER_TX_UUID, allwinnerCrc16Modbus, buildAllwinnerFrame } from '../../pelto_protocol/allwinner_frame';
 import { byteSum16, DfuAction, parseDfuBlock, parseDfuInit, type DfuInit } from '../../pelto_protocol/allwinner_dfu';
 import { buildThumbnailChunk, parseThumbnailRequest } from '../../pelto_protocol/allwinner_thumbnail';
@@ -290,7 +291,7 @@ export class SimAllwinnerProtocol implements SimGlassesProtocol {
         code = this.dfuBlockAnswers.get(block.number) ?? code;
       }
     } else if (action === DfuAction.check) {
-      const file = join(this.dfuParts);
+      const file = concatBytes(this.dfuParts);
       const init = this.dfuInit;
       const intact = init !== null && init.size === file.length && init.crc === allwinnerCrc16Modbus(file) && init.sum === byteSum16(file);
       if (intact) this.dfuInstalled = file;
@@ -332,7 +333,7 @@ export class SimAllwinnerProtocol implements SimGlassesProtocol {
         }
       }
       if (!Number.isFinite(declared) || received !== declared) throw new Error(`length ${received} of ${declared}`);
-      this.wifiFetched = join(parts);
+      this.wifiFetched = concatBytes(parts);
       this.report(REPORT_OTA_RESULT, this.wifiOtaResultCode);
     } catch (error) {
       this.wifiFetchErrors.push(String(error));
@@ -341,12 +342,3 @@ export class SimAllwinnerProtocol implements SimGlassesProtocol {
   }
 }
 
-function join(parts: readonly Uint8Array[]): Uint8Array {
-  const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
-  let at = 0;
-  for (const p of parts) {
-    out.set(p, at);
-    at += p.length;
-  }
-  return out;
-}

@@ -1,3 +1,4 @@
+import { concatBytes } from '../../pelto_common/bytes';
 import type { MemoryHostChannels } from '../memory/memory_host';
 import { PcmSynth, type PcmSynthSource } from '../memory/pcm_synth';
 import type { Clock, TimerHandle } from '../ports/clock';
@@ -103,7 +104,7 @@ export class SimAudioChannel {
       const aac = this.aac;
       this.aac = null;
       if (!aac) return null;
-      await this.fs.writeFile(aac.outputPath, concat(aac.chunks));
+      await this.fs.writeFile(aac.outputPath, concatBytes(aac.chunks));
       return aac.outputPath;
     });
     m('aacEncodingSupported', () => this.aacEncoder);
@@ -192,16 +193,6 @@ export class SimAudioChannel {
     this.clock.clearTimeout(opus.timer);
     opus.done();
   }
-}
-
-function concat(chunks: readonly Uint8Array[]): Uint8Array {
-  const out = new Uint8Array(chunks.reduce((n, c) => n + c.length, 0));
-  let at = 0;
-  for (const c of chunks) {
-    out.set(c, at);
-    at += c.length;
-  }
-  return out;
 }
 
 /** 100 peaks of 16-bit PCM (the simulated AAC files hold raw PCM). */

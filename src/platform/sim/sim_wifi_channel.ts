@@ -1,3 +1,4 @@
+import { concatBytes } from '../../pelto_common/bytes';
 import type { FileSystemPort } from '../ports/file_system';
 import { channelName, HostChannelError } from '../ports/host_channels';
 import type { MemoryHostChannels } from '../memory/memory_host';
@@ -87,12 +88,7 @@ export function registerSimWifiChannel(host: MemoryHostChannels, fs: FileSystemP
       let pendingBytes = 0;
       const flush = async () => {
         if (pendingBytes === 0) return;
-        const piece = new Uint8Array(pendingBytes);
-        let at = 0;
-        for (const p of pending) {
-          piece.set(p, at);
-          at += p.length;
-        }
+        const piece = concatBytes(pending);
         pending = [];
         pendingBytes = 0;
         await fs.appendFile(savePath, piece);

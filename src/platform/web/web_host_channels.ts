@@ -1,12 +1,14 @@
 import { MemoryHostChannels } from '../memory/memory_host';
 import { channelName, HostChannelError } from '../ports/host_channels';
+import type { UrlLauncherPort } from '../ports/url_launcher';
+import { isWebAddress, WebUrlLauncher } from './web_url_launcher';
 
 /**
  * What a web page can answer of the native host's channels. A page cannot open the system's
  * Bluetooth settings nor its own page in the settings: those calls answer false and say why,
  * never pretending that a settings page opened.
  */
-export function createWebHostChannels(print: (line: string) => void): MemoryHostChannels {
+export function createWebHostChannels(print: (line: string) => void, urls: UrlLauncherPort = new WebUrlLauncher()): MemoryHostChannels {
   const cannotOpen = (what: string) => () => {
     print(`[WebHost] ${what}: a web page cannot open the system settings`);
     return false;
@@ -39,7 +41,7 @@ export function createWebHostChannels(print: (line: string) => void): MemoryHost
   // map reachable by a web address, and reports only web addresses as opened.
   const webAddress = (args: unknown) => {
     const url = (args as { url?: unknown } | null)?.url;
-    return typeof url === 'string' && /^https?:\/\//i.test(url) ? url : null;
+    return typeof url === 'string' && isWebAddress(url) ? url : null;
   };
   host
     .handle(channelName('external_nav'), 'listInstalled', () => ['google'])
@@ -47,10 +49,7 @@ export function createWebHostChannels(print: (line: string) => void): MemoryHost
     .handle(channelName('url_launcher'), 'canLaunch', (args) => webAddress(args) !== null)
     .handle(channelName('url_launcher'), 'launch', (args) => {
       const url = webAddress(args);
-      if (url === null) return false;
-      // With noopener the browser gives no window back; the address was handed over.
-      window.open(url, '_blank', 'noopener');
-      return true;
+      return url === null ? false : urls.launch(url);
     })
     .handle(channelName('app_upgrade'), 'installApk', () => {
       print('[WebHost] installApk: a web page cannot install a package');

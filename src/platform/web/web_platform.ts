@@ -54,7 +54,8 @@ export const defaultTileUrl = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
 export async function createWebPlatform(options: WebPlatformOptions): Promise<Platform> {
   const fs = new OpfsFileSystem();
   const clock = new SystemClock();
-  const host = createWebHostChannels((line) => console.log(line));
+  const urlLauncher = new WebUrlLauncher();
+  const host = createWebHostChannels((line) => console.log(line), urlLauncher);
   registerFileAlbumChannel(host, fs);
   const geolocation = new BrowserGeolocation();
   installGeolocationRideTracking(host, geolocation, { requestWakeLock: () => requestScreenWakeLock(), print: (line) => console.log(line) });
@@ -103,7 +104,7 @@ export async function createWebPlatform(options: WebPlatformOptions): Promise<Pl
     shareSheet: new WebShareSheet(fs),
     clipboard: webClipboard,
     mediaViews: new MediaElementViews(fs),
-    urlLauncher: new WebUrlLauncher(),
+    urlLauncher,
     onnxRuntime: new WebOnnxRuntime((line) => console.log(line)),
     oneOffJobs: new WebOneOffJobs(options.jobWorkers ?? {}),
     serverBaseUrl: options.serverBaseUrl,

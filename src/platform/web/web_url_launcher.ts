@@ -1,13 +1,24 @@
 import type { UrlLauncherPort } from '../ports/url_launcher';
 
+/** An address a page can open itself, in a tab of its own. */
+export function isWebAddress(url: string): boolean {
+  return /^https?:\/\//i.test(url);
+}
+
 /**
- * A page learns nothing of whether a scheme has a handler: it sets the location and counts the
- * launch as done when the page is hidden soon after (the other app came to the front).
+ * A web address opens in a new tab. For another scheme a page learns nothing of whether it has a
+ * handler: it sets the location and counts the launch as done when the page is hidden soon after
+ * (the other app came to the front).
  */
 export class WebUrlLauncher implements UrlLauncherPort {
   constructor(private readonly waitMs = 1500) {}
 
   launch(url: string): Promise<boolean> {
+    if (isWebAddress(url)) {
+      // With noopener the browser gives no window back; the address was handed over.
+      window.open(url, '_blank', 'noopener');
+      return Promise.resolve(true);
+    }
     return new Promise((resolve) => {
       const hidden = () => {
         if (document.visibilityState !== 'hidden') return;

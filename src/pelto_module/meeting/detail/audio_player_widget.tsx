@@ -14,7 +14,7 @@ import { MeetingIcon } from './meeting_detail_icons';
 import { fmtMs } from './meeting_detail_format';
 import { MeetingPlayerController, SPEEDS, type PlayerChannel } from './meeting_player_controller';
 import { transcriptWaveform } from './meeting_waveform';
-import { useElementSize } from './use_element_size';
+import { useElementSize } from '../../../pelto_widget/use_box_size';
 import { WaveformPainter } from './waveform_painter';
 
 export interface AudioPlayerWidgetProps {
@@ -79,7 +79,7 @@ export function AudioPlayerWidget({ path, colors, durationMs, transcripts, store
   controller.c.setInputs(durationMs, transcripts);
   useEffect(() => () => controller.c.dispose(), [controller]);
   const waveform = useWaveform(path, storedWaveform, transcripts, durationMs, meetingId);
-  const size = useElementSize(rootRef);
+  const size = useElementSize(rootRef, 'offset');
   const virtualizer = useVirtualizer({ count: transcripts.length, getScrollElement: () => listRef.current, estimateSize: () => 56, overscan: 6 });
   followRef.current = (idx) => {
     // After the next frame, and only for a row that is built: its top 35% down the viewport.

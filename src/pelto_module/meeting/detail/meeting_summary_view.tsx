@@ -13,7 +13,7 @@ import { AudioPlayerWidget } from './audio_player_widget';
 import { MeetingIcon, type MeetingIconName } from './meeting_detail_icons';
 import { audioFileFacts, formatFileSize, WAV_HEADER_BYTES, type AudioFileFacts } from './meeting_detail_format';
 import { MindMapWidget } from './mind_map_widget';
-import { useElementSize } from './use_element_size';
+import { useElementSize } from '../../../pelto_widget/use_box_size';
 
 export interface MeetingSummaryViewProps {
   readonly summary: string;
@@ -51,7 +51,7 @@ function SummaryTabs(props: MeetingSummaryViewProps): ReactNode {
   const text = scheme.onSurface;
   const root = useRef<HTMLDivElement>(null);
   const pagesRef = useRef<HTMLDivElement>(null);
-  const size = useElementSize(root);
+  const size = useElementSize(root, 'offset');
   const landscape = size.width > size.height;
   const tabs: Array<{ icon: MeetingIconName; label: string }> = [
     { icon: 'article', label: t.meetingNotes },
@@ -230,7 +230,7 @@ function AudioPage(props: MeetingSummaryViewProps & { readonly audioPath: string
   const scheme = useAppTheme().colorScheme;
   const [facts, setFacts] = useState<AudioFacts | null>(null);
   const box = useRef<HTMLDivElement>(null);
-  const size = useElementSize(box);
+  const size = useElementSize(box, 'offset');
   useEffect(() => {
     let shown = true;
     void readAudioFacts(props.audioPath, props.durationMs, t.audioChannelMono, t.audioChannelStereo).then((f) => shown && setFacts(f));

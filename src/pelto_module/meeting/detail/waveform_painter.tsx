@@ -1,6 +1,6 @@
 import { memo, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { u } from '../../../pelto_common/screen_units';
-import { useElementSize } from './use_element_size';
+import { useElementSize } from '../../../pelto_widget/use_box_size';
 import { waveformBars } from './meeting_waveform';
 
 function roundedRect(ctx: CanvasRenderingContext2D, x: number, y: number, w: number, h: number): void {
@@ -14,7 +14,7 @@ function roundedRect(ctx: CanvasRenderingContext2D, x: number, y: number, w: num
 export const WaveformPainter = memo(function WaveformPainter({ bars, progress, color }: { readonly bars: readonly number[]; readonly progress: number; readonly color: string }): ReactNode {
   const box = useRef<HTMLDivElement>(null);
   const canvas = useRef<HTMLCanvasElement>(null);
-  const { width, height } = useElementSize(box);
+  const { width, height } = useElementSize(box, 'offset');
   useLayoutEffect(() => {
     const el = canvas.current;
     const ctx = el?.getContext('2d');

@@ -13,6 +13,7 @@ import { platform } from '../../../platform/ports/platform';
 import { CircularProgress } from '../../../pelto_widget/circular_progress';
 import { Icon } from '../../../pelto_widget/icons';
 import { useNavigator, useRoute } from '../../../pelto_widget/navigator/navigator';
+import { useElementSize } from '../../../pelto_widget/use_box_size';
 import { Route } from '../../../pelto_widget/navigator/route';
 import { PeltoBackButton } from '../../../pelto_widget/pelto_back_button';
 import { PeltoSwitch } from '../../../pelto_widget/pelto_switch';
@@ -90,16 +91,7 @@ function DetailList({ vm, onEdit, onLike }: { readonly vm: DetailVm; readonly on
   const c = useAppColors();
   const store = useStore<PeltoState>() as unknown as Store<PeltoState>;
   const scrollRef = useRef<HTMLDivElement>(null);
-  const [width, setWidth] = useState(0);
-  useLayoutEffect(() => {
-    const el = scrollRef.current;
-    if (!el) return;
-    const read = () => setWidth(el.clientWidth);
-    read();
-    const observer = new ResizeObserver(read);
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, []);
+  const { width } = useElementSize(scrollRef);
   const { post, comments, loadingComments } = vm;
   const more = hasMoreComments(comments.length, post.commentCount);
   const rows: ListRow[] = [{ kind: 'body' }, ...comments.map((comment) => ({ kind: 'comment' as const, comment }))];

@@ -1,5 +1,5 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
+import { useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { useSelector, useStore } from 'react-redux';
 import { sl } from '../../../pelto_common/service_locator';
 import { useAppColors, useAppTheme } from '../../../pelto_common/theme/app_theme_context';
@@ -16,6 +16,7 @@ import { platform } from '../../../platform/ports/platform';
 import { CircularProgress } from '../../../pelto_widget/circular_progress';
 import { useNavigator } from '../../../pelto_widget/navigator/navigator';
 import type { NavigatorState } from '../../../pelto_widget/navigator/navigator_state';
+import { useElementSize } from '../../../pelto_widget/use_box_size';
 import { Route } from '../../../pelto_widget/navigator/route';
 import { PeltoBackButton } from '../../../pelto_widget/pelto_back_button';
 import { showPeltoSnackBar } from '../../../pelto_widget/pelto_snack_bar';
@@ -38,21 +39,6 @@ export interface RideHistoryPageProps {
 
 type Row = { readonly kind: 'header'; readonly key: string; readonly label: string } | { readonly kind: 'card'; readonly ride: RideSummary; readonly last: boolean };
 
-function useElementSize<T extends HTMLElement>(): [RefObject<T | null>, { width: number; height: number }] {
-  const ref = useRef<T>(null);
-  const [size, setSize] = useState({ width: 0, height: 0 });
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    const read = () => setSize({ width: el.clientWidth, height: el.clientHeight });
-    read();
-    const observer = new ResizeObserver(read);
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, []);
-  return [ref, size];
-}
-
 /** The finished rides by day: open one, view its track, delete one or several. */
 export function RideHistoryPage({ openPost, onShare }: RideHistoryPageProps = {}): ReactNode {
   const c = useAppColors();
@@ -65,7 +51,8 @@ export function RideHistoryPage({ openPost, onShare }: RideHistoryPageProps = {}
   const [opening, setOpening] = useState<ReadonlySet<number>>(new Set());
   const openingNow = useRef(new Set<number>());
   const live = useRef(true);
-  const [bodyRef, body] = useElementSize<HTMLDivElement>();
+  const bodyRef = useRef<HTMLDivElement>(null);
+  const body = useElementSize(bodyRef);
   const landscape = body.width > body.height && body.height > 0;
 
   useEffect(() => {

@@ -1,4 +1,4 @@
-import { ALL_FORMATS, AudioSample, AudioSampleSource, canEncodeAudio, Conversion, EncodedPacketSink, Input, Mp4OutputFormat, Output, StreamSource, StreamTarget, type StreamTargetChunk } from 'mediabunny';
+import { ALL_FORMATS, AudioSample, AudioSampleSource, canEncodeAudio, Conversion, EncodedPacketSink, Input, Mp4OutputFormat, Output, StreamSource, StreamTarget, type InputAudioTrack, type StreamTargetChunk } from 'mediabunny';
 import type { FileSystemPort } from '../../ports/file_system';
 
 const AAC_BITRATE = 64000;
@@ -94,44 +94,59 @@ export async function transcodeWavToAac(fs: FileSystemPort, inputPath: string, o
 }
 
 /**
- * Peaks (0..1) of a compressed audio file: packets are demuxed a few at a time and decoded by
- * WebCodecs, each decoded frame folded into its time bucket and released at once.
+ * Opens a compressed audio file's first audio track for WebCodecs and hands it to `use`; throws
+ * when there is none or this browser cannot decode it.
  */
-export async function extractAacWaveform(fs: FileSystemPort, path: string, buckets = WAVEFORM_PEAKS): Promise<number[]> {
+async function withDecodableTrack<T>(fs: FileSystemPort, path: string, use: (track: InputAudioTrack, config: AudioDecoderConfig) => Promise<T>): Promise<T> {
   const input = new Input({ formats: ALL_FORMATS, source: fileSource(fs, path) });
   try {
     const track = await input.getPrimaryAudioTrack();
     if (!track) throw new Error(`No audio track in ${path}`);
     const config = await track.getDecoderConfig();
     if (!config || !(await AudioDecoder.isConfigSupported(config)).supported) throw new Error(`Cannot decode ${track.codec ?? 'audio'} here`);
-    const duration = await track.computeDuration();
-    if (!(duration > 0)) return [];
-    const peaks = new Array<number>(buckets).fill(0);
-    let failure: unknown = null;
-    const decoder = new AudioDecoder({
-      output: (data) => {
-        try {
-          foldPeaks(data, peaks, duration);
-        } finally {
-          data.close();
-        }
-      },
-      error: (e) => void (failure ??= e),
-    });
-    decoder.configure(config);
-    for await (const packet of new EncodedPacketSink(track).packets()) {
-      if (failure) break;
-      decoder.decode(packet.toEncodedAudioChunk());
-      // Keep only a few packets in flight: memory stays flat however long the file is.
-      while (decoder.decodeQueueSize > 16) await new Promise((r) => setTimeout(r, 0));
-    }
-    if (!failure) await decoder.flush();
-    decoder.close();
-    if (failure) throw failure;
-    return peaks.map((p) => Math.min(1, p));
+    return await use(track, config);
   } finally {
     input.dispose();
   }
+}
+
+/** Decodes every packet of the track, handing each frame to `frame`, which must not keep it: it is closed after. */
+async function decodeTrack(track: InputAudioTrack, config: AudioDecoderConfig, frame: (data: AudioData) => void): Promise<void> {
+  let failure: unknown = null;
+  const decoder = new AudioDecoder({
+    output: (data) => {
+      try {
+        frame(data);
+      } finally {
+        data.close();
+      }
+    },
+    error: (e) => void (failure ??= e),
+  });
+  decoder.configure(config);
+  for await (const packet of new EncodedPacketSink(track).packets()) {
+    if (failure) break;
+    decoder.decode(packet.toEncodedAudioChunk());
+    // Keep only a few packets in flight: memory stays flat however long the file is.
+    while (decoder.decodeQueueSize > 16) await new Promise((r) => setTimeout(r, 0));
+  }
+  if (!failure) await decoder.flush();
+  decoder.close();
+  if (failure) throw failure;
+}
+
+/**
+ * Peaks (0..1) of a compressed audio file: packets are demuxed a few at a time and decoded by
+ * WebCodecs, each decoded frame folded into its time bucket and released at once.
+ */
+export function extractAacWaveform(fs: FileSystemPort, path: string, buckets = WAVEFORM_PEAKS): Promise<number[]> {
+  return withDecodableTrack(fs, path, async (track, config) => {
+    const duration = await track.computeDuration();
+    if (!(duration > 0)) return [];
+    const peaks = new Array<number>(buckets).fill(0);
+    await decodeTrack(track, config, (data) => foldPeaks(data, peaks, duration));
+    return peaks.map((p) => Math.min(1, p));
+  });
 }
 
 function foldPeaks(data: AudioData, peaks: number[], duration: number): void {
@@ -148,31 +163,14 @@ function foldPeaks(data: AudioData, peaks: number[], duration: number): void {
 }
 
 /** The length of a compressed audio file as decoded by WebCodecs: every decoded frame counted. */
-export async function decodedAudioDurationMs(fs: FileSystemPort, path: string): Promise<number> {
-  const input = new Input({ formats: ALL_FORMATS, source: fileSource(fs, path) });
-  try {
-    const track = await input.getPrimaryAudioTrack();
-    if (!track) throw new Error(`No audio track in ${path}`);
-    const config = await track.getDecoderConfig();
-    if (!config || !(await AudioDecoder.isConfigSupported(config)).supported) throw new Error(`Cannot decode ${track.codec ?? 'audio'} here`);
+export function decodedAudioDurationMs(fs: FileSystemPort, path: string): Promise<number> {
+  return withDecodableTrack(fs, path, async (track, config) => {
     let frames = 0;
     let rate = 0;
-    let failure: unknown = null;
-    const decoder = new AudioDecoder({
-      output: (data) => {
-        frames += data.numberOfFrames;
-        rate = data.sampleRate;
-        data.close();
-      },
-      error: (e) => void (failure ??= e),
+    await decodeTrack(track, config, (data) => {
+      frames += data.numberOfFrames;
+      rate = data.sampleRate;
     });
-    decoder.configure(config);
-    for await (const packet of new EncodedPacketSink(track).packets()) decoder.decode(packet.toEncodedAudioChunk());
-    if (!failure) await decoder.flush();
-    decoder.close();
-    if (failure) throw failure;
     return rate > 0 ? (frames * 1000) / rate : 0;
-  } finally {
-    input.dispose();
-  }
+  });
 }
