@@ -9,7 +9,8 @@ import { cssColor } from '../../pelto_common/theme/color';
 import { PeltoThemeUtils } from '../../pelto_common/theme/pelto_theme_utils';
 import type { Action } from '../../pelto_common/action';
 import { platform } from '../../platform/ports/platform';
-import { CancelGeneration, CancelListening, ClearConversation, SpeakResponse, StopSpeaking, UpdateSettings } from '../../pelto_redux/assistant/assistant_actions';
+import { CancelGeneration, CancelListening, ClearConversation, SendTextMessage, SpeakResponse, StartListening, StopListening, StopSpeaking, UpdateSettings } from '../../pelto_redux/assistant/assistant_actions';
+import { StartRealtimeConversation } from '../../pelto_redux/assistant/realtime_conversation_actions';
 import { ClearFaceToFaceSession } from '../../pelto_redux/assistant/face_to_face_actions';
 import type { AssistantState } from '../../pelto_redux/assistant/assistant_state';
 import type { PeltoState } from '../../pelto_redux/pelto_state';
@@ -24,7 +25,9 @@ import { ChatTranslationPanel } from '../chat_translation/chat_translation_panel
 import { InterpretHistoryListPage } from '../interpret/interpret_history_list_page';
 import { FaceToFaceLanguageBar, InterpretLanguageBar } from '../interpret/interpret_language_bars';
 import { InterpretModeHost, InterpretModeSegmented } from '../interpret/interpret_mode_host';
-import { AssistantInputAreaPending, MeetingRecordListPending, pushPending } from './ai_home_pending';
+import { MeetingRecordListPending, pushPending } from './ai_home_pending';
+import { AiModeDropdown } from './widgets/ai_mode_dropdown';
+import { AssistantInputArea } from './widgets/assistant_input_area';
 import { AssistantConversationView } from './widgets/assistant_conversation_view';
 
 /** What the page shows; it rebuilds only when the login, the pinyin setting or the assistant slice (by identity) changes. */
@@ -128,17 +131,6 @@ function useLandscape(ref: React.RefObject<HTMLDivElement | null>): boolean {
     return () => observer.disconnect();
   }, [ref]);
   return landscape;
-}
-
-function modeTitle(l10n: ReturnType<typeof useL10n>, mode: AiMode): string {
-  switch (mode) {
-    case AiMode.aiAssistant: return l10n.modeAiAssistant;
-    case AiMode.aiConversation: return l10n.modeAiConversation;
-    case AiMode.simultaneousInterpretation: return l10n.modeInterpretation;
-    case AiMode.meeting: return l10n.modeMeeting;
-    case AiMode.englishLearning: return l10n.modeEnglishLearning;
-    case AiMode.chatTranslation: return l10n.modeChatTranslation;
-  }
 }
 
 /** The AI tab: the page for the current assistant mode under one app bar. */
@@ -280,6 +272,27 @@ function _AssistantBody({ vm }: { readonly vm: _ViewModel }): ReactNode {
     });
   };
 
+  const sendText = (text: string): Promise<boolean> =>
+    new Promise((resolve) => {
+      void guard.current!._requireLogin(() => {
+        run(new SendTextMessage(text));
+        resolve(true);
+      }).finally(() => resolve(false));
+    });
+  const inputArea = (
+    <AssistantInputArea
+      state={vm.assistant}
+      aiMode={mode}
+      onStartListening={guard.current._guard(() => run(new StartListening()))}
+      onStopListening={() => run(new StopListening())}
+      onCancelListening={() => run(new CancelListening())}
+      onSendText={sendText}
+      onStartConversation={guard.current._guard(() => run(new StartRealtimeConversation()))}
+      guard={(action) => void guard.current!._requireLogin(action)}
+      onOpenPage={(p) => handleMenuAction(p === 'history' ? AssistantMenuAction.history : AssistantMenuAction.settings, vm)}
+    />
+  );
+
   const conversation = (bottomPadding: number) => (
     <AssistantConversationView
       assistant={vm.assistant}
@@ -304,7 +317,7 @@ function _AssistantBody({ vm }: { readonly vm: _ViewModel }): ReactNode {
     body = (
       <div style={{ display: 'flex', height: '100%' }}>
         <div style={{ flex: '4 1 0', minWidth: 0, display: 'flex', flexDirection: 'column', justifyContent: 'flex-end', paddingBottom: u(12) }}>
-          <AssistantInputAreaPending />
+          {inputArea}
         </div>
         <div style={{ flex: '6 1 0', minWidth: 0 }}>{conversation(0)}</div>
       </div>
@@ -313,7 +326,7 @@ function _AssistantBody({ vm }: { readonly vm: _ViewModel }): ReactNode {
     body = (
       <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
         <div style={{ flex: '1 1 auto', minHeight: 0 }}>{conversation(0)}</div>
-        <AssistantInputAreaPending />
+        {inputArea}
       </div>
     );
   } else {
@@ -321,7 +334,7 @@ function _AssistantBody({ vm }: { readonly vm: _ViewModel }): ReactNode {
       <div style={{ position: 'relative', height: '100%' }}>
         {conversation(72)}
         <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0 }}>
-          <AssistantInputAreaPending />
+          {inputArea}
         </div>
       </div>
     );
@@ -335,8 +348,8 @@ function _AssistantBody({ vm }: { readonly vm: _ViewModel }): ReactNode {
             <InterpretModeSegmented />
           </div>
         )}
-        <div style={{ flex: '1 1 auto', textAlign: 'center', fontSize: fu(17), fontWeight: 600 }} data-testid="ai-mode-title">
-          {modeTitle(l10n, mode)}
+        <div style={{ flex: '1 1 auto', minWidth: 0, display: 'flex', justifyContent: 'center' }}>
+          <AiModeDropdown />
         </div>
         {interpretLandscape && (vm.assistant.settings.faceToFaceTranslation ? <FaceToFaceLanguageBar wide={false} /> : <InterpretLanguageBar wide={false} />)}
         <button type="button" aria-label="menu" data-testid="ai-menu-button" onClick={openMenu} style={{ background: 'none', border: 'none', padding: 8, cursor: 'pointer', display: 'flex' }}>

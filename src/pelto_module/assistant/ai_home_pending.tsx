@@ -22,11 +22,6 @@ export function MeetingRecordListPending(): ReactNode {
   return <Pending testId="meeting-record-list" text={useL10n().modeMeeting} />;
 }
 
-/** The input area's place under the list (the question enters through the store meanwhile). */
-export function AssistantInputAreaPending(): ReactNode {
-  return <div data-testid="assistant-input-area" style={{ height: 72 }} />;
-}
-
 /** The history and settings pages the menu opens, until they land. */
 export function pushPending(navigator: NavigatorState, page: 'conversationHistory' | 'assistantSettings'): Promise<unknown> {
   return navigator.push(new Route({ name: page, build: () => <PendingPage page={page} /> }));
