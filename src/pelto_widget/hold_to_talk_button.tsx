@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import { useL10n } from '../l10n/localizations_provider';
 import { AiMode } from '../pelto_common/assistant/ai_mode';
+import { isStringifiedObject } from '../pelto_common/assistant/stringified_object';
 import { fu, u } from '../pelto_common/screen_units';
 import { useAppColors, useAppTheme } from '../pelto_common/theme/app_theme_context';
 import { cssColor, withAlpha } from '../pelto_common/theme/color';
@@ -26,7 +27,7 @@ const red = '#FF3B30';
 
 /** Hides texts that are a printed object rather than speech. */
 export function cleanTranscript(text: string): string {
-  return text.startsWith('Instance of') || text.startsWith('TranscriptionUpdate') ? '' : text;
+  return isStringifiedObject(text) || text.startsWith('TranscriptionUpdate') ? '' : text;
 }
 
 /** The cancel distance in logical pixels for a screen of this height. */

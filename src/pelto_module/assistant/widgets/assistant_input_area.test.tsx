@@ -35,7 +35,7 @@ function area(props: Partial<AssistantInputAreaProps> = {}) {
   const h = renderApp(<Controlled holder={holder} />, { wrap: (n) => <Provider store={store}>{n}</Provider> });
   const bar = () => screen.getByTestId('assistant-input-area').dataset.bar;
   const update = (p: Partial<AssistantInputAreaProps>) => act(() => void (holder.value = { ...holder.value, ...p }));
-  const withUi = (ui: Partial<AssistantState['ui']>) => update({ state: { ...all.state, ui: { ...all.state.ui, ...ui } } });
+  const withUi = (ui: Parameters<AssistantState['copyWith']>[0]) => update({ state: all.state.copyWith(ui) });
   return { ...h, store, seen, sent, opened, bar, update, withUi };
 }
 
