@@ -88,7 +88,7 @@ describe('assistant input in Chromium', () => {
     await page.waitForTimeout(500);
     expect(await page.getByTestId('user-bubble').count()).toBe(users);
 
-    await page.waitForFunction(() => !window.__tessivoE2e!.state()!.assistant.ui.isListening);
+    await page.waitForFunction(() => !(window.__tessivoE2e!.state() as { assistant: { ui: { isListening: boolean } } }).assistant.ui.isListening);
     await page.mouse.move(x, y);
     await page.mouse.down();
     await page.getByTestId('ptt-feedback').waitFor();
@@ -132,7 +132,7 @@ describe('assistant input in Chromium', () => {
     await shot(page, 'assistant-start-bar-light');
 
     await page.getByTestId('ai-menu-button').click();
-    await page.getByTestId('assistant-menu').getByRole('menuitem', { name: '主题' }).click();
+    await page.getByTestId('menu-toggleTheme').click();
     await page.getByTestId('assistant-menu').waitFor({ state: 'detached' });
     await shot(page, 'assistant-start-bar-dark');
     await page.getByTestId('ai-mode-title').click();
@@ -153,7 +153,36 @@ describe('assistant input in Chromium', () => {
     await page.getByTestId('assistant-more').click();
     await page.getByTestId('assistant-more-sheet').waitFor();
     await shot(page, 'assistant-more-sheet-dark');
-    await page.keyboard.press('Escape');
+    await page.mouse.click(200, 100);
+    await page.getByTestId('assistant-more-sheet').waitFor({ state: 'detached' });
+  });
+
+  it('shows the menu per mode, and the meeting side panel whose tick follows the store', async () => {
+    const { page } = app!;
+    await page.getByTestId('ai-menu-button').click();
+    await page.getByTestId('assistant-menu-main').waitFor();
+    expect(await page.getByTestId('assistant-menu-main').getByRole('menuitem').count()).toBe(5);
+    await shot(page, 'assistant-menu-dark');
+    await page.mouse.click(30, 600);
+    await page.getByTestId('assistant-menu').waitFor({ state: 'detached' });
+
+    await page.getByTestId('ai-mode-title').click();
+    await page.getByTestId('ai-mode-meeting').click();
+    await expect.poll(() => page.getByTestId('ai-mode-title').getAttribute('data-mode')).toBe('meeting');
+    await page.getByTestId('ai-menu-button').click();
+    await page.getByTestId('menu-meetingSettings').click();
+    await page.getByTestId('assistant-menu-side').waitFor();
+    await page.getByTestId('menu-option-post').click();
+    await expect.poll(() => page.getByTestId('menu-option-post').getAttribute('aria-checked')).toBe('true');
+    expect(await page.getByTestId('menu-subtitle').textContent()).toMatch(/^录音后/);
+    await shot(page, 'assistant-menu-meeting-dark');
+    await page.getByTestId('menu-toggleTheme').click();
+    await page.getByTestId('assistant-menu').waitFor({ state: 'detached' });
+    await page.getByTestId('ai-menu-button').click();
+    await page.getByTestId('menu-meetingSettings').click();
+    await shot(page, 'assistant-menu-meeting-light');
+    await page.mouse.click(30, 600);
+    await page.getByTestId('assistant-menu').waitFor({ state: 'detached' });
     expect(app!.consoleErrors).toEqual([]);
   });
 });

@@ -3,12 +3,13 @@ import { useDispatch, useSelector, useStore } from 'react-redux';
 import { useL10n } from '../../l10n/localizations_provider';
 import { AiMode } from '../../pelto_common/assistant/ai_mode';
 import { sl } from '../../pelto_common/service_locator';
-import { fu, u } from '../../pelto_common/screen_units';
+import { u } from '../../pelto_common/screen_units';
 import { useAppColors } from '../../pelto_common/theme/app_theme_context';
 import { cssColor } from '../../pelto_common/theme/color';
 import { PeltoThemeUtils } from '../../pelto_common/theme/pelto_theme_utils';
 import type { Action } from '../../pelto_common/action';
 import { platform } from '../../platform/ports/platform';
+import { SetMeetingSttEngine, SetMeetingTranscriptionMode } from '../../pelto_redux/assistant/meeting_actions';
 import { CancelGeneration, CancelListening, ClearConversation, SendTextMessage, SpeakResponse, StartListening, StopListening, StopSpeaking, UpdateSettings } from '../../pelto_redux/assistant/assistant_actions';
 import { StartRealtimeConversation } from '../../pelto_redux/assistant/realtime_conversation_actions';
 import { ClearFaceToFaceSession } from '../../pelto_redux/assistant/face_to_face_actions';
@@ -17,7 +18,7 @@ import type { PeltoState } from '../../pelto_redux/pelto_state';
 import { AiKeyService } from '../../pelto_service/account/ai_key_service';
 import { GpsService } from '../../pelto_service/ride/gps_service';
 import { Icon } from '../../pelto_widget/icons';
-import { useNavigator, useRoute } from '../../pelto_widget/navigator/navigator';
+import { useNavigator } from '../../pelto_widget/navigator/navigator';
 import { Route } from '../../pelto_widget/navigator/route';
 import { showPeltoDialog } from '../../pelto_widget/show_pelto_dialog';
 import { LoginPage } from '../auth/login_page';
@@ -27,6 +28,8 @@ import { FaceToFaceLanguageBar, InterpretLanguageBar } from '../interpret/interp
 import { InterpretModeHost, InterpretModeSegmented } from '../interpret/interpret_mode_host';
 import { MeetingRecordListPending, pushPending } from './ai_home_pending';
 import { AiModeDropdown } from './widgets/ai_mode_dropdown';
+import { AssistantMenuAction, MeetingMenuOverlay } from './widgets/meeting_menu_overlay';
+import { useScreenUnits } from '../../pelto_common/screen_units_provider';
 import { AssistantInputArea } from './widgets/assistant_input_area';
 import { AssistantConversationView } from './widgets/assistant_conversation_view';
 
@@ -46,14 +49,7 @@ export function viewModelsEqual(a: _ViewModel, b: _ViewModel): boolean {
   return a.isLoggedIn === b.isLoggedIn && a.showPinyin === b.showPinyin && a.assistant === b.assistant;
 }
 
-export enum AssistantMenuAction {
-  newConversation = 'newConversation',
-  faceToFaceNewSession = 'faceToFaceNewSession',
-  history = 'history',
-  settings = 'settings',
-  toggleTheme = 'toggleTheme',
-  togglePinyin = 'togglePinyin',
-}
+export { AssistantMenuAction };
 
 const chatModes: readonly AiMode[] = [AiMode.aiAssistant, AiMode.aiConversation, AiMode.englishLearning];
 /** Logical pixels from the end within which the list counts as at its end. */
@@ -150,6 +146,7 @@ function _AssistantBody({ vm }: { readonly vm: _ViewModel }): ReactNode {
   const alive = useRef(true);
   const [showScrollToBottom, setShowScrollToBottom] = useState(false);
   const landscape = useLandscape(page);
+  const units = useScreenUnits();
   const mode = vm.assistant.settings.aiMode;
 
   const guard = useRef<LoginGuard | null>(null);
@@ -255,18 +252,32 @@ function _AssistantBody({ vm }: { readonly vm: _ViewModel }): ReactNode {
     }
   };
 
-  const openMenu = () => {
+  const openMenu = (button: HTMLElement) => {
     const at = vm;
-    void navigator.root.push(
-      new Route<AssistantMenuAction>({
-        name: 'AssistantMenu',
-        popup: true,
-        animation: 'fade',
-        barrierColor: 'rgba(0, 0, 0, 0.3)',
-        barrierDismissible: true,
-        build: () => <MenuPending showPinyin={at.showPinyin} mode={at.assistant.settings.aiMode} />,
-      }),
-    ).then((chosen) => {
+    // The menu lives over the root navigator, which fills the screen.
+    const b = button.getBoundingClientRect();
+    const k = units.length;
+    const anchorRect = { left: b.left / k, top: b.top / k, width: b.width / k, height: b.height / k };
+    const overlaySize = { width: units.width / k, height: units.height / k };
+    const route: Route<AssistantMenuAction> = new Route<AssistantMenuAction>({
+      name: 'AssistantMenu',
+      popup: true,
+      animation: 'fade',
+      barrierColor: 'rgba(0, 0, 0, 0.3)',
+      barrierDismissible: true,
+      build: () => (
+        <LiveMenu
+          anchorRect={anchorRect}
+          overlaySize={overlaySize}
+          showPinyin={at.showPinyin}
+          onDismiss={() => route.close()}
+          onAction={(a) => route.close(a)}
+          onTranscriptionModeSelected={(m) => run(new SetMeetingTranscriptionMode(m))}
+          onSttEngineSelected={(e) => run(new SetMeetingSttEngine(e))}
+        />
+      ),
+    });
+    void navigator.root.push(route).then((chosen) => {
       if (!chosen) return;
       platform().clock.setTimeout(() => alive.current && handleMenuAction(chosen, at), 16);
     });
@@ -352,7 +363,7 @@ function _AssistantBody({ vm }: { readonly vm: _ViewModel }): ReactNode {
           <AiModeDropdown />
         </div>
         {interpretLandscape && (vm.assistant.settings.faceToFaceTranslation ? <FaceToFaceLanguageBar wide={false} /> : <InterpretLanguageBar wide={false} />)}
-        <button type="button" aria-label="menu" data-testid="ai-menu-button" onClick={openMenu} style={{ background: 'none', border: 'none', padding: 8, cursor: 'pointer', display: 'flex' }}>
+        <button type="button" aria-label="menu" data-testid="ai-menu-button" onClick={(e) => openMenu(e.currentTarget)} style={{ background: 'none', border: 'none', padding: 8, cursor: 'pointer', display: 'flex' }}>
           <Icon name="moreVert" size={24} color={cssColor(c.foreground)} />
         </button>
       </div>
@@ -361,26 +372,8 @@ function _AssistantBody({ vm }: { readonly vm: _ViewModel }): ReactNode {
   );
 }
 
-/** The assistant menu's place until its overlay lands: the actions as a plain list. */
-function MenuPending({ showPinyin, mode }: { readonly showPinyin: boolean; readonly mode: AiMode }): ReactNode {
-  const l10n = useL10n();
-  const c = useAppColors();
-  const current = useRoute();
-  const route = (action: AssistantMenuAction) => current?.close(action);
-  const items: Array<[AssistantMenuAction, string]> = [
-    [mode === AiMode.simultaneousInterpretation ? AssistantMenuAction.faceToFaceNewSession : AssistantMenuAction.newConversation, l10n.menuNewConversation],
-    [AssistantMenuAction.history, l10n.menuHistory],
-    [AssistantMenuAction.settings, l10n.menuSettings],
-    [AssistantMenuAction.toggleTheme, l10n.myTheme],
-    [AssistantMenuAction.togglePinyin, `${l10n.menuShowPinyin}${showPinyin ? ' ✓' : ''}`],
-  ];
-  return (
-    <div data-testid="assistant-menu" role="menu" style={{ pointerEvents: 'auto', position: 'absolute', top: 56, right: 8, minWidth: 180, background: cssColor(c.surface), borderRadius: 12, boxShadow: '0 4px 16px rgba(0,0,0,0.2)', padding: '6px 0', color: cssColor(c.foreground) }}>
-      {items.map(([action, label]) => (
-        <button key={action} type="button" role="menuitem" onClick={() => route(action)} style={{ display: 'block', width: '100%', textAlign: 'left', padding: '10px 16px', background: 'none', border: 'none', fontSize: fu(15), color: 'inherit', cursor: 'pointer' }}>
-          {label}
-        </button>
-      ))}
-    </div>
-  );
+/** The menu over the root, following the store while it is open (the side panel's ticks). */
+function LiveMenu(props: Omit<Parameters<typeof MeetingMenuOverlay>[0], 'assistant'>): ReactNode {
+  const assistant = useSelector((s: PeltoState) => s.assistant);
+  return <MeetingMenuOverlay {...props} assistant={assistant} />;
 }
