@@ -115,8 +115,9 @@ export default defineConfig(({ mode }) => {
         pwaAssets: { image: 'public/icon.svg', preset: 'minimal-2023', includeHtmlHeadLinks: true, overrideManifestIcons: true },
         workbox: {
           globPatterns: ['**/*.{js,css,html,svg,png,ico,woff,woff2,ttf,wasm}'],
-          // The PDF font (10 MB) is fetched at the first export instead.
-          globIgnores: ['assets/fonts/NotoSansSC-Regular.ttf'],
+          // The PDF font (10 MB) is fetched at the first export instead, and the speaker model's
+          // runtime (15 MB of WebAssembly) at the first model load.
+          globIgnores: ['assets/fonts/NotoSansSC-Regular.ttf', 'assets/ort-wasm-*.wasm'],
           maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
           navigateFallback: 'index.html',
           // Legal documents belong to the server, not to the app shell.

@@ -1,5 +1,6 @@
 import type { TestProject } from 'vitest/node';
 import { build, preview, type PreviewServer } from 'vite';
+import jpeg from 'jpeg-js';
 import { startPeers, type RunningPeers } from '../peers/peers';
 import type { WorkBuddyRoutes } from '../peers/app_server/routes/workbuddy';
 // @ts-expect-error plain ES module without types
@@ -32,6 +33,23 @@ async function serve(outDir: string): Promise<{ server: PreviewServer; url: stri
   return { server: s, url: (s.resolvedUrls?.local[0] ?? '').replace(/\/$/, '') };
 }
 let peers: RunningPeers | undefined;
+
+/** A 640 x 480 JPEG in one hue's gradient. */
+function photo(hue: number): Uint8Array {
+  const width = 640;
+  const height = 480;
+  const data = Buffer.alloc(width * height * 4);
+  for (let y = 0; y < height; y++)
+    for (let x = 0; x < width; x++) {
+      const i = (y * width + x) * 4;
+      const t = (x + y) / (width + height);
+      data[i] = Math.round(128 + 127 * Math.cos((hue / 180) * Math.PI) * t);
+      data[i + 1] = Math.round(90 + 140 * t);
+      data[i + 2] = Math.round(128 + 127 * Math.sin((hue / 180) * Math.PI) * t);
+      data[i + 3] = 255;
+    }
+  return new Uint8Array(jpeg.encode({ data, width, height }, 80).data);
+}
 const loginCode = '246810';
 
 export async function setup(project: TestProject): Promise<void> {
@@ -59,6 +77,9 @@ export async function setup(project: TestProject): Promise<void> {
   // One session per ride-page test, so no earlier flow's ending of a session reaches a later test.
   project.provide('ridePageSessions', ['13800000047', '13800000048', '13800000049', '13800000050'].map((phone) => peers!.appServer.login(phone).accessToken));
   // One session per shell test that logs in: a logout ends its session on the server.
+  // The glasses' Wi-Fi media: two photos for the device home's sync to pull into the gallery.
+  for (const [name, hue] of [['IMG_20250301_101500.jpg', 30], ['IMG_20250301_101530.jpg', 200]] as const) peers.glassesMedia.catalogue.files.set(name, photo(hue));
+  project.provide('glassesMediaUrl', peers.glassesMedia.origin);
   project.provide('shellSessions', ['13800000101', '13800000102', '13800000103', '13800000104', '13800000105'].map((phone) => peers!.appServer.login(phone).accessToken));
   // Whole sessions for the AI tab's tests: the app restores and refreshes them at launch.
   project.provide('aiHomeSessions', ['13800000201', '13800000202', '13800000203'].map((phone) => ({ ...peers!.appServer.login(phone), phone })));
@@ -84,5 +105,6 @@ declare module 'vitest' {
     shellSessions: string[];
     aiHomeSessions: Array<{ userId: number; accessToken: string; refreshToken: string; phone: string }>;
     loginCode: string;
+    glassesMediaUrl: string;
   }
 }

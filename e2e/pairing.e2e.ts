@@ -38,10 +38,25 @@ const card = (page: Page, name: string) => page.getByTestId('device-card').filte
 const reduced = (page: Page) => page.evaluate(() => window.__tessivoE2e!.reduced.map((r) => r.action));
 const status = (page: Page) => page.evaluate(() => (window.__tessivoE2e!.state() as { device: { connectionStatus: string } }).device.connectionStatus);
 
+let phones = 0;
+
+/** The device home asks a logged-out user to log in before it scans: log in through the login page. */
+async function logIn(page: Page): Promise<void> {
+  await page.getByRole('dialog').getByText('立即登录').click();
+  await page.getByTestId('login-phone').fill(`139000038${String(phones++).padStart(2, '0')}`);
+  await page.getByTestId('login-agree').check();
+  await page.getByTestId('login-send-code').click();
+  await expect.poll(() => page.getByTestId('login-send-code').textContent()).toMatch(/s$/);
+  await page.getByTestId('login-code').fill(inject('loginCode'));
+  await page.getByTestId('login-submit').click();
+  await page.getByTestId('login-page').waitFor({ state: 'detached' });
+}
+
 async function openScan(page: Page): Promise<void> {
   await page.getByTestId('add-device-button').click();
+  if (!(await page.evaluate(() => (window.__tessivoE2e!.state() as { user: { isLoggedIn: boolean } }).user.isLoggedIn))) await logIn(page);
   await page.getByTestId('scan-home-page').waitFor();
-  await expect.poll(() => names(page), { timeout: 10000 }).toEqual(['Tessivo K80', 'Tessivo K70', 'Tessivo A1']);
+  await expect.poll(() => names(page), { timeout: 10000 }).toEqual(['Tessivo K80', 'Tessivo K70', 'Tessivo A1', 'R50-6001']);
 }
 
 describe('pairing in the built app', () => {
@@ -121,7 +136,7 @@ describe('pairing in the built app', () => {
     await page.getByTestId('bluetooth-off').waitFor();
     await page.evaluate(() => window.__tessivoE2e!.simSetAdapter('on'));
     await page.getByTestId('bluetooth-off').waitFor({ state: 'detached' });
-    await expect.poll(() => names(page), { timeout: 10000 }).toEqual(['Tessivo K80', 'Tessivo K70', 'Tessivo A1']);
+    await expect.poll(() => names(page), { timeout: 10000 }).toEqual(['Tessivo K80', 'Tessivo K70', 'Tessivo A1', 'R50-6001']);
 
     await page.evaluate(() => window.__tessivoE2e!.simSetAdapter('off'));
     await page.getByTestId('bluetooth-off').waitFor();

@@ -30,6 +30,10 @@ describe('ride pages in the browser', () => {
     const app = await openApp(`e2e=1&geo=browser&tiles=${encodeURIComponent(`${inject('tileUrl')}/tiles/{style}/{z}/{x}/{y}.png`)}`, { browser, context });
     const { page } = app;
     await page.waitForFunction(() => window.__tessivoE2e?.state() != null);
+    // Consent given on an earlier launch: the first-launch consent page would cover the ride page.
+    await page.evaluate(() => localStorage.setItem('tessivo.app_privacy_agreed_version', '"2"'));
+    await page.reload();
+    await page.waitForFunction(() => window.__tessivoE2e?.state() != null);
     await page.evaluate((t) => window.__tessivoE2e!.writeSecure('access_token', t), token);
     await page.evaluate((d) => window.__tessivoE2e!.setDark(d), dark);
     await page.evaluate(() => window.__tessivoE2e!.openRidePage());

@@ -11,6 +11,7 @@ import type { PeltoState } from './pelto_redux/pelto_state';
 import type { Store } from './pelto_redux/store';
 import { Navigator } from './pelto_widget/navigator/navigator';
 import { PeltoSnackBarHost } from './pelto_widget/pelto_snack_bar';
+import { showAppUpdateDialog } from './pelto_widget/update_dialog';
 import { scanRouteObserver } from './pelto_module/scan/scan_route_observer';
 import type { NavigatorObserver } from './pelto_widget/navigator/navigator_state';
 import { RootRouteSignal, RouteDepthObserver } from './pelto_common/utils/route_depth_observer';
@@ -22,7 +23,7 @@ import { PeltoThemeUtils, type ThemeMode } from './pelto_common/theme/pelto_them
 
 /** The root navigator's key: parts outside the tree reach dialogs and pages through it. */
 // The update dialog belongs to the My-tab screens, which are not built yet.
-const afterConsent = (store: Store<PeltoState>): void => _kickoffAfterConsent(store, async () => {});
+const afterConsent = (store: Store<PeltoState>): void => _kickoffAfterConsent(store, (navigator, info) => showAppUpdateDialog(navigator, info));
 
 export const rootNavigatorKey = SessionExpiredHandler.navigatorKey;
 

@@ -1,13 +1,19 @@
+import { SetLocale } from './pelto_redux/user/user_actions';
 import { ChatMessage } from './pelto_common/assistant/chat_message';
 import { sl } from './pelto_common/service_locator';
 import { assistantE2eHooks, type AssistantE2eHooks } from './e2e_assistant_hooks';
 import { audioE2eHooks, type AudioE2eHooks } from './e2e_audio_hooks';
 import { cameraE2eHooks, type CameraE2eHooks } from './e2e_camera_hooks';
+import { accountE2eHooks, type AccountE2eHooks } from './e2e_account_hooks';
 import { galleryE2eHooks, type GalleryE2eHooks } from './e2e_gallery_hooks';
 import { interpretE2eHooks, type InterpretE2eHooks } from './e2e_interpret_hooks';
 import { meetingE2eHooks, type MeetingE2eHooks } from './e2e_meeting_hooks';
+import { meetingDetailE2eHooks, type MeetingDetailE2eHooks } from './e2e_meeting_detail_hooks';
+import { speakerE2eHooks, type SpeakerE2eHooks } from './e2e_speaker_hooks';
 import { realtimeE2eHooks, type RealtimeE2eHooks } from './e2e_realtime_hooks';
 import { deviceE2eHooks, type DeviceE2eHooks } from './e2e_device_hooks';
+import { screensE2eHooks, type ScreensE2eHooks } from './e2e_screens_hooks';
+import { r50E2eHooks, type R50E2eHooks } from './e2e_r50_hooks';
 import { boxDatabase, BoxDatabase } from './pelto_db/box_database';
 import { BoxNames } from './pelto_db/box_names';
 import type { BoxKey, BoxValue } from './pelto_db/box_value';
@@ -89,6 +95,7 @@ export interface E2eHooks {
   readonly gallery: GalleryE2eHooks;
   /** Meeting recording with an in-page recogniser. */
   readonly meeting: MeetingE2eHooks;
+  readonly speaker: SpeakerE2eHooks;
   /** The waveform peaks of a recorded file (a WAV is scanned in the background worker). */
   waveform(path: string): Promise<number[] | null>;
   /** Simulated phone: switches the Bluetooth adapter. */
@@ -97,6 +104,10 @@ export interface E2eHooks {
   simSetPermissions(granted: boolean): void;
   /** Simulated glasses: reachable or not (connects then run into their time-out). */
   simSetReachable(deviceId: string, reachable: boolean): void;
+  /** The simulated glasses' link drops as if they went out of range. */
+  simDropLink(deviceId: string): void;
+  /** The interface language, as the My tab would set it. */
+  setLocale(code: string): void;
   /** Simultaneous interpretation through the app server's relay. */
   readonly interpret: InterpretE2eHooks;
   /** A spoken question through the store (pages opened with `audio=browser`). */
@@ -107,6 +118,14 @@ export interface E2eHooks {
   readonly realtime: RealtimeE2eHooks;
   /** The device pages on the simulated glasses. */
   readonly device: DeviceE2eHooks;
+  /** Saved meetings seeded for the detail page. */
+  readonly meetingDetail: MeetingDetailE2eHooks;
+  /** The meeting share sheet, the conversation history and the assistant settings cards. */
+  readonly screens: ScreensE2eHooks;
+  /** Outdoor and My tab hand-offs: opened addresses, the installer, shared files. */
+  readonly account: AccountE2eHooks;
+  /** The recorder import against the simulated R50 glasses. */
+  readonly r50: R50E2eHooks;
 }
 
 /** Polls every 20 ms (for work that reports no action when it is done). */
@@ -154,7 +173,10 @@ export function installE2eHooks(): void {
     assistant: assistantE2eHooks(),
     camera: cameraE2eHooks(),
     meeting: meetingE2eHooks(),
+    speaker: speakerE2eHooks(),
     realtime: realtimeE2eHooks(),
+    account: accountE2eHooks(),
+    r50: r50E2eHooks(),
     state: () => {
       const st = appStore()?.state;
       return st ? JSON.parse(JSON.stringify(st, (_k, v: unknown) => (v instanceof Uint8Array || v instanceof Map ? undefined : v))) : null;
@@ -227,6 +249,12 @@ export function installE2eHooks(): void {
       if (!g) throw new Error(`no simulated device ${deviceId}`);
       g.faults.unreachable = !reachable;
     },
+    simDropLink: (deviceId) => {
+      const g = simCentral().find(deviceId);
+      if (!g) throw new Error(`no simulated device ${deviceId}`);
+      g.dropLink();
+    },
+    setLocale: (code) => void appStore()?.dispatch(new SetLocale(code)),
     openBox: async (dir, name, put) => {
       const db = new BoxDatabase(fs);
       db.init(dir);
@@ -239,5 +267,7 @@ export function installE2eHooks(): void {
     },
     waveform: (path) => AudioWaveformExtractor.extract(path),
     device: deviceE2eHooks(),
+    meetingDetail: meetingDetailE2eHooks(),
+    screens: screensE2eHooks(),
   };
 }

@@ -1,7 +1,15 @@
+import { createElement } from 'react';
 import { sl } from './pelto_common/service_locator';
 import { StreamController } from './pelto_common/stream/stream';
 import { appStore } from './pelto_redux/app_store';
-import { EndMeeting, StartMeeting } from './pelto_redux/assistant/meeting_actions';
+import {
+  EndMeeting, LoadMeetingRecords, MeetingCompleted, MeetingTranscriptsReplace, MeetingSummaryGenerationFinished, MeetingSummaryGenerationStarted, MeetingSummaryStreamUpdate, StartMeeting,
+} from './pelto_redux/assistant/meeting_actions';
+import { SessionExpiredHandler } from './pelto_module/auth/session_expired_handler';
+import { MeetingRecordList } from './pelto_module/meeting/meeting_record_list';
+import { transcriptRowRenders } from './pelto_module/meeting/meeting_recording_overlay';
+import { Route } from './pelto_widget/navigator/route';
+import { MeetingAudioMonitor } from './pelto_service/meeting/meeting_audio_monitor';
 import type { MeetingRecogniser, RealtimeSttState, RealtimeTranscriptionResult } from './pelto_service/meeting/meeting_recogniser';
 import { MeetingExportService, MeetingRepository } from './pelto_service/standins/meeting_services';
 import { DashScopeRealtimeSttService, XfyunRealtimeSttService } from './pelto_service/standins/audio_speech_services';
@@ -35,6 +43,31 @@ export interface MeetingE2eHooks {
   aacRoundTrip(ms: number): Promise<{ decodedMs: number; bytes: number } | null>;
   /** Exports a meeting as the detail screen does; the shared PDF as base64, and how it left. */
   exportPdf(meeting: E2eMeetingFixture): Promise<{ name: string; base64: string; outcome: string; subject: string | null }>;
+  /** Saves meetings as the recording would, then reloads the list. */
+  seed(records: readonly E2eSavedMeeting[]): Promise<void>;
+  /** Opens the meeting list on the root navigator (the AI tab that shows it is elsewhere). */
+  openList(): void;
+  /** The simulated maker: settings pages asked for, notification requests, and the battery answer to give. */
+  oem(battery?: boolean | 'fail'): { opened: string[]; notificationRequests: number };
+  /** The audio monitor's observable values, as the meeting's audio path would set them. */
+  monitor(values: { level?: number; reconnecting?: boolean; backgroundWarning?: boolean; glasses?: boolean }): void;
+  /** Drives the summary stream of the store directly (text, then optionally the finish with a meeting id). */
+  generating(text: string | null, completedId?: string): void;
+  /** Replaces the live transcript with `n` lines; answers how often transcript rows have rendered so far. */
+  lines(n?: number): number;
+}
+
+export interface E2eSavedMeeting {
+  readonly id: string;
+  readonly title: string;
+  /** Local start: days before today and the hour of that day. */
+  readonly daysAgo: number;
+  readonly hour: number;
+  readonly durationMs: number;
+  readonly speakers: number;
+  readonly lines: number;
+  readonly status?: string;
+  readonly summary?: string;
 }
 
 export interface E2eMeetingFixture {
@@ -57,6 +90,7 @@ class InPageRecogniser implements MeetingRecogniser {
 }
 
 export function meetingE2eHooks(): MeetingE2eHooks {
+  const simHost = () => platform().host as SimHost;
   const recogniser = new InPageRecogniser();
   return {
     useInPageRecogniser: () => {
@@ -112,6 +146,45 @@ export function meetingE2eHooks(): MeetingE2eHooks {
         name: file.path.split('/').pop() ?? '', outcome, subject: shared.subject ?? null,
         base64: btoa(Array.from(file.bytes ?? new Uint8Array(), (b) => String.fromCharCode(b)).join('')),
       };
+    },
+    seed: async (records) => {
+      while (!sl.isRegistered(MeetingRepository)) await new Promise((r) => setTimeout(r, 50));
+      const repo = sl.get(MeetingRepository);
+      for (const m of records) {
+        const day = new Date();
+        const at = new Date(day.getFullYear(), day.getMonth(), day.getDate() - m.daysAgo, m.hour, 5).getTime();
+        const lines = Array.from({ length: m.lines }, (_, i) => new SpeakerSegment(`说话人${(i % Math.max(1, m.speakers)) + 1}`, `第${i + 1}句`, i * 1000));
+        await repo.saveMeeting(null, m.durationMs, m.id, null, at, m.summary ?? '', m.title, lines, { transcriptionStatus: m.status ?? 'done' });
+      }
+      appStore()?.dispatch(new LoadMeetingRecords());
+    },
+    openList: () => void SessionExpiredHandler.navigatorKey.currentState?.push(new Route({ build: () => createElement(MeetingRecordList), name: 'MeetingRecordList' })),
+    oem: (battery) => {
+      const host = simHost();
+      if (battery !== undefined) host.oem.battery = battery;
+      return { opened: [...host.oem.opened], notificationRequests: host.notificationRequests };
+    },
+    monitor: (v) => {
+      const m = sl.get(MeetingAudioMonitor);
+      if (v.level !== undefined) m.level.value = v.level;
+      if (v.reconnecting !== undefined) m.setReconnecting(v.reconnecting);
+      if (v.backgroundWarning !== undefined) m.backgroundWarning.value = v.backgroundWarning;
+      if (v.glasses !== undefined) m.setMicSource(v.glasses ? 'glasses' : 'phone');
+    },
+    lines: (n) => {
+      if (n !== undefined) appStore()!.dispatch(new MeetingTranscriptsReplace(Array.from({ length: n }, (_, i) => new SpeakerSegment(`说话人${(i % 3) + 1}`, `第${i + 1}句，讨论进度与分工`, i * 1500))));
+      return transcriptRowRenders.count;
+    },
+    generating: (text, completedId) => {
+      const store = appStore()!;
+      if (text !== null) {
+        if (!store.state.assistant.meeting.meetingIsGeneratingSummary) store.dispatch(new MeetingSummaryGenerationStarted());
+        store.dispatch(new MeetingSummaryStreamUpdate(text));
+      }
+      if (completedId !== undefined) {
+        store.dispatch(new MeetingSummaryGenerationFinished());
+        store.dispatch(new MeetingCompleted(completedId, true));
+      }
     },
   };
 }

@@ -109,9 +109,13 @@ async function boot(): Promise<void> {
     if (language) return loadAppLocalizations(language);
   }).catch(() => {});
   // The platform opens nothing yet: the boxes wait for the app lock below.
-  const options = { serverBaseUrl: serverUrl, onCloseRefused: showClosed };
+  const options = {
+    serverBaseUrl: serverUrl,
+    onCloseRefused: showClosed,
+    jobWorkers: { diarize: () => new Worker(new URL('./diarize_worker.ts', import.meta.url), { type: 'module' }) },
+  };
   const p = testableBuild && wanted === 'sim'
-    ? (await import('./platform/sim/sim_platform')).createSimPlatform({ ...options, tileUrl, glassesMediaUrl, geolocation: params.get('geo') === 'browser' ? 'browser' : 'sim', audio: params.get('audio') === 'browser' ? 'browser' : 'sim' })
+    ? (await import('./platform/sim/sim_platform')).createSimPlatform({ ...options, tileUrl, glassesMediaUrl, geolocation: params.get('geo') === 'browser' ? 'browser' : 'sim', audio: params.get('audio') === 'browser' ? 'browser' : 'sim', oem: params.get('oem') ?? undefined })
     : createWebPlatform({ ...options, tileUrl });
   installPlatform(await p);
   if (vendorUrl) {

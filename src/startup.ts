@@ -10,7 +10,8 @@ import { ConnectToDevice, UpdateBondedDevice } from './pelto_redux/device/device
 import { WorkBuddyDeepLinkReceived } from './pelto_redux/office/office_actions';
 import type { PeltoState } from './pelto_redux/pelto_state';
 import type { Middleware, Store } from './pelto_redux/store';
-import { LoginSuccess, Logout, SetLocale } from './pelto_redux/user/user_actions';
+import { LoginSuccess, Logout, SetLocale, UpdatePrivacySettings } from './pelto_redux/user/user_actions';
+import { privacyAnalyticsKey, privacyCrashReportsKey } from './pelto_redux/middleware/persist_privacy_middleware';
 import { PrivacyConsentGate } from './pelto_page/privacy_consent_gate';
 import { AiKeyService } from './pelto_service/account/ai_key_service';
 import { AuthApiService } from './pelto_service/account/auth_api_service';
@@ -21,7 +22,7 @@ import { OpusDecoderNative } from './pelto_service/audio/opus_decoder_native';
 import { DeepLinkService } from './pelto_service/host/deep_link_service';
 import { AiConversationLiveRepository } from './pelto_service/assistant/ai_conversation_live_repository';
 import { AiService } from './pelto_service/ai/ai_service';
-import { AppUpgradeService, type AppUpgradeInfo } from './pelto_service/standins/feature_api_services';
+import { AppUpgradeService, type AppUpgradeInfo } from './pelto_service/support/app_upgrade_service';
 import { SessionExpiredHandler } from './pelto_module/auth/session_expired_handler';
 import type { NavigatorState } from './pelto_widget/navigator/navigator_state';
 import { FaceToFaceLiveRepository } from './pelto_service/interpret/face_to_face_live_repository';
@@ -260,6 +261,9 @@ export function createAppStore(settings: SettingsRepository, observers: readonly
   _restoreSettings(store, settings);
   const locale = textSetting(settings, 'locale');
   if (typeof locale === 'string' && locale.length > 0) store.dispatch(new SetLocale(locale));
+  const analytics = settings.getPreference(privacyAnalyticsKey);
+  const crashReports = settings.getPreference(privacyCrashReportsKey);
+  if (analytics === false || crashReports === false) store.dispatch(new UpdatePrivacySettings(analytics === false ? false : null, crashReports === false ? false : null));
   sl.get(ConnectivityMonitor).attach(store);
   sl.get(SyncService).setDispatch(store.dispatch);
   sl.get(MeetingTranscriptionService).setDispatch(store.dispatch);

@@ -12,6 +12,8 @@ import { InterpretationRoutes } from './routes/interpretation';
 import { MeetingShareRoutes } from './routes/meetings';
 import { RealtimeDialogueRoutes } from './routes/realtime_dialogue';
 import { ChatTranslationRoutes } from './routes/chat_translation';
+import { FeedbackRoutes } from './routes/feedback';
+import { AppVersionRoutes } from './routes/app_version';
 
 export type { RouteContext, RouteModule } from './route_module';
 
@@ -31,5 +33,7 @@ export function routeModules(): RouteModule[] {
     new MeetingShareRoutes(),
     new RealtimeDialogueRoutes(),
     new ChatTranslationRoutes(),
+    new FeedbackRoutes(),
+    new AppVersionRoutes(),
   ];
 }

@@ -106,6 +106,19 @@ const frameArb = fc.record({
   payload: fc.uint8Array({ maxLength: 300 }),
 });
 
+describe('K70Parser lengths', () => {
+  it('decodes a 5000-byte payload arriving in 20-byte notifications, and gives up a false start once a whole frame follows', () => {
+    const parser = new K70Parser();
+    const payload = Uint8Array.from({ length: 5000 }, (_, i) => (i * 13) & 0x7f);
+    const frame = K70Encoder.encode(0x12, payload, 4);
+    const got: K70Frame[] = [];
+    for (let at = 0; at < frame.length; at += 20) got.push(...parser.feed(frame.subarray(at, at + 20)));
+    expect(got.map((f) => [f.cmd, f.payload.length])).toEqual([[0x12, 5000]]);
+    expect(parser.feed(Uint8Array.of(0x55, 0xaa, 1, 0x10, 2, 0xf0, 0xff, 9))).toEqual([]);
+    expect(parser.feed(K70Encoder.encode(0x10, Uint8Array.of(1, 2), 5)).map((f) => f.seq)).toEqual([5]);
+  });
+});
+
 describe('K70Parser properties', () => {
   it('decodes any split of a frame sequence to the same frames', () => {
     fc.assert(

@@ -17,11 +17,8 @@ const START_0 = 0x55;
 const START_1 = 0xaa;
 const START = [START_0, START_1];
 
-/**
- * The largest payload a K70 frame is taken to carry. The biggest frame the glasses send, a full
- * device-information response, stays well under it; a longer length field is a false start.
- */
-export const K70_MAX_PAYLOAD = 4096;
+/** Every payload length the 16-bit field can carry is admitted. */
+export const K70_MAX_PAYLOAD = 0xffff;
 
 const LABELS: ReadonlyMap<number, string> = new Map([
   [0x10, 'GET_DEVICE_INFO'],
@@ -102,7 +99,9 @@ export const K70Encoder = {
 
 /**
  * Cuts received bytes into frames. A frame may arrive over several calls (also a frame continued
- * in a later notification); a length above `maxPayload` marks a false start, which is skipped.
+ * in a later notification). Without an end marker, a false start is told by a length above
+ * `maxPayload`, or, while it is awaited, by a whole frame of a known type after it that ends
+ * where the received bytes end or where the next start marker begins.
  */
 export class K70Parser {
   private readonly queue = new ByteQueue();
@@ -127,11 +126,28 @@ export class K70Parser {
         q.consume(1);
         continue;
       }
-      if (q.length < HEADER + n) break;
+      if (q.length < HEADER + n) {
+        if (this.holdsWholeFrame()) {
+          q.consume(1);
+          continue;
+        }
+        break;
+      }
       frames.push(new K70Frame(q.at(2), q.at(3), q.at(4), q.copy(HEADER, HEADER + n)));
       q.consume(HEADER + n);
     }
     return frames;
+  }
+
+  private holdsWholeFrame(): boolean {
+    const q = this.queue;
+    for (let at = q.indexOfSequence(START, 1); at >= 0 && q.length - at >= HEADER; at = q.indexOfSequence(START, at + 1)) {
+      const type = q.at(at + 4);
+      if (type < K70FrameType.request || type > K70FrameType.notification) continue;
+      const end = at + HEADER + (q.at(at + 5) | (q.at(at + 6) << 8));
+      if (end === q.length || (end + 1 < q.length && q.at(end) === START_0 && q.at(end + 1) === START_1)) return true;
+    }
+    return false;
   }
 
   /** True while the bytes of a started frame are still incomplete. */

@@ -99,6 +99,25 @@ describe('RcspDecoder', () => {
   });
 });
 
+describe('RcspDecoder lengths', () => {
+  it('decodes a valid frame with a 5000-byte parameter arriving in 20-byte notifications', () => {
+    const decoder = new RcspDecoder();
+    const data = Uint8Array.from({ length: 5000 }, (_, i) => (i * 7) & 0xff);
+    const frame = RcspEncoder.encodeCommand(0x01, 3, data, false);
+    const frames = [];
+    for (let at = 0; at < frame.length; at += 20) frames.push(...decoder.feed(frame.subarray(at, at + 20)));
+    expect(frames.map((f) => [f.sn, f.param.length, f.param[4999]])).toEqual([[3, 5000, data[4999]]]);
+  });
+
+  it('gives up a false start with a huge length as soon as a whole frame follows it', () => {
+    const decoder = new RcspDecoder();
+    expect(decoder.feed(h('fedcba 80 01 fff0 01 02'))).toEqual([]);
+    const next = RcspEncoder.encodeCommand(0x24, 9, h('80000186a0'), false);
+    expect(decoder.feed(next).map((f) => [f.opcode, f.sn])).toEqual([[0x24, 9]]);
+    expect(decoder.bufferedLength).toBe(0);
+  });
+});
+
 describe('RcspDecoder properties', () => {
   const MAX_PARAM = 300;
   const frameArb = fc.record({

@@ -139,19 +139,22 @@ export const RcspEncoder = {
 
 export interface RcspDecoderOptions {
   /**
-   * Longest parameter accepted. A length field beyond it is taken for corruption: the decoder
-   * drops that start marker and searches for the next one instead of waiting for bytes that
-   * never come. The glasses' largest frames (file-transfer and speech data) stay well below it.
+   * Longest parameter accepted (default: every length the 16-bit field can carry). A length
+   * field beyond it is taken for corruption: the decoder drops that start marker at once.
    */
   readonly maxParamLength?: number;
 }
 
-export const RCSP_DEFAULT_MAX_PARAM_LENGTH = 4096;
+export const RCSP_DEFAULT_MAX_PARAM_LENGTH = MAX_PARAM_LENGTH;
 
 /** Cuts the notify stream into frames; never throws, resynchronises on the prefix. */
 export class RcspDecoder {
   private readonly queue = new ByteQueue(1024);
   private readonly maxFrameLength: number;
+  // While a frame is incomplete: prefixes seen inside it (offsets from its start) and how far
+  // its bytes were searched. A whole frame found inside it shows it was a false start.
+  private inner: number[] = [];
+  private searchedTo = 0;
 
   constructor(options: RcspDecoderOptions = {}) {
     const maxParam = Math.min(MAX_PARAM_LENGTH, Math.max(0, options.maxParamLength ?? RCSP_DEFAULT_MAX_PARAM_LENGTH));
@@ -192,7 +195,13 @@ export class RcspDecoder {
         pos += 1;
         continue;
       }
-      if (len - pos < total) break;
+      if (len - pos < total) {
+        if (this.holdsWholeFrame(pos, len)) {
+          pos += 1;
+          continue;
+        }
+        break;
+      }
       if (q.at(pos + HEADER_LENGTH + n) !== END) {
         pos += 1;
         continue;
@@ -201,12 +210,47 @@ export class RcspDecoder {
       pos += total;
     }
     const frames = this.framesAt(found);
+    if (pos > 0) this.forgetInner();
     q.consume(pos);
     return frames;
   }
 
   reset(): void {
     this.queue.clear();
+    this.forgetInner();
+  }
+
+  private forgetInner(): void {
+    this.inner = [];
+    this.searchedTo = 0;
+  }
+
+  /**
+   * Whether the bytes after the incomplete frame at `pos` already hold a whole frame (prefix, its
+   * end byte where its length says), which a real frame's data practically never does: then
+   * the frame at `pos` was a false start, given up without waiting for its claimed length.
+   * Each byte is searched once while the frame is awaited.
+   */
+  private holdsWholeFrame(pos: number, len: number): boolean {
+    const q = this.queue;
+    if (pos !== 0) this.forgetInner();
+    for (let at = Math.max(pos + 1, pos + this.searchedTo); ; ) {
+      const found = q.indexOfSequence(PREFIX, at);
+      if (found < 0 || found > len - PREFIX.length) break;
+      this.inner.push(found - pos);
+      at = found + 1;
+    }
+    this.searchedTo = Math.max(1, len - pos - PREFIX.length + 1);
+    for (const offset of this.inner) {
+      const c = pos + offset;
+      if (len - c < OVERHEAD + 1) continue;
+      const n = (q.at(c + 5) << 8) | q.at(c + 6);
+      if (n + OVERHEAD <= this.maxFrameLength && c + n + OVERHEAD <= len && q.at(c + HEADER_LENGTH + n) === END) {
+        this.forgetInner();
+        return true;
+      }
+    }
+    return false;
   }
 
   /** Each parameter is copied out, so later input can never overwrite a frame handed out. */

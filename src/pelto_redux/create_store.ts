@@ -15,6 +15,7 @@ import { createMeetingMiddleware } from './middleware/meeting_middleware';
 import { createMeetingPersistenceMiddleware } from './middleware/meeting_persistence_middleware';
 import { createOfficeMiddleware } from './middleware/office_middleware';
 import { persistLocaleMiddleware } from './middleware/persist_locale_middleware';
+import { persistPrivacyMiddleware } from './middleware/persist_privacy_middleware';
 import { createRealtimeConversationMiddleware } from './middleware/realtime_conversation_middleware';
 import { rideMiddleware } from './middleware/ride_middleware';
 import { PeltoState } from './pelto_state';
@@ -43,6 +44,7 @@ export function middlewareLinks(): ReadonlyArray<readonly [string, readonly Midd
     ['ride', [rideMiddleware]],
     ['feed', [feedMiddleware]],
     ['office', [createOfficeMiddleware()]],
+    ['persistPrivacy', [persistPrivacyMiddleware]],
   ];
 }
 

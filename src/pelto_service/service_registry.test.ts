@@ -9,7 +9,8 @@ import { SyncService } from './net/sync_service';
 import { httpClient, initServiceLocator } from './service_registry';
 import { VisionApiService } from './ai/vision_api_service';
 import { FirmwareService } from './firmware/firmware_service';
-import { AppUpgradeService, FeedbackApiService } from './standins/feature_api_services';
+import { AppUpgradeService } from './support/app_upgrade_service';
+import { FeedbackApiService } from './support/feedback_api_service';
 import { FeedApiService } from './feed/feed_api_service';
 import { RideApiService } from './ride/ride_api_service';
 import { WorkBuddyApiService } from './office/work_buddy_api_service';
@@ -18,7 +19,8 @@ import { VoiceCommandEngine } from './realtime/voice_command_engine';
 import { setBoxDatabase } from '../pelto_db/box_database';
 import { initBoxes } from '../pelto_db/init_boxes';
 import { SettingsRepository } from '../pelto_db/settings_repository';
-import { R50RecordingImportService, R50TimeSyncService } from './standins/camera_media_services';
+import { R50RecordingImportService } from './r50/r50_import_service';
+import { R50TimeSyncService } from './r50/r50_time_sync_service';
 
 beforeEach(async () => {
   installPlatform(createMemoryPlatform({ serverBaseUrl: 'http://127.0.0.1:9' }));

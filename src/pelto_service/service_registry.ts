@@ -31,13 +31,11 @@ import {
 } from './standins/audio_speech_services';
 import { XfyunFileTranscriptionService } from './xfyun/xfyun_file_transcription_service';
 import { DashScopeBatchTranscriptionService } from './speech/dashscope_batch_transcription_service';
-import {
-  OpsAudioTranscoder,
-  R50RecordingDownloader,
-  R50RecordingImportService,
-  R50RecordingStatusProbe,
-  R50TimeSyncService,
-} from './standins/camera_media_services';
+import { OpsAudioTranscoder } from './r50/ops_audio_transcoder';
+import { R50RecordingDownloader } from './r50/recording_downloader';
+import { R50RecordingImportService } from './r50/r50_import_service';
+import { R50RecordingStatusProbe } from './r50/recording_status';
+import { R50TimeSyncService } from './r50/r50_time_sync_service';
 import { AllwinnerCameraAdapter } from './camera/allwinner_camera_adapter';
 import { K70CameraAdapter } from './camera/k70_camera_adapter';
 import { MediaLibrary } from './camera/media_library';
@@ -46,10 +44,8 @@ import { AllwinnerBleDfu } from './firmware/allwinner_ble_dfu';
 import { AllwinnerWifiOta, ALLWINNER_WIFI_OTA_PORT } from './firmware/allwinner_wifi_ota';
 import { FirmwareService } from './firmware/firmware_service';
 import { JieliRcspOta } from './firmware/jieli_rcsp_ota';
-import {
-  AppUpgradeService,
-  FeedbackApiService,
-} from './standins/feature_api_services';
+import { AppUpgradeService } from './support/app_upgrade_service';
+import { FeedbackApiService } from './support/feedback_api_service';
 import { FeedApiService } from './feed/feed_api_service';
 import { AlbumExporter } from './camera/album_exporter';
 import { WifiSyncService } from './camera/wifi_sync_service';
@@ -76,6 +72,7 @@ import {
 } from './standins/placeholders';
 import { VoiceCommandEngine } from './realtime/voice_command_engine';
 import { QwenOmniService, qwenOmniConfigOfRealBuild } from './realtime/qwen_omni_service';
+import { ExternalNavLauncher } from './navigation/external_nav_launcher';
 import { SeeduplexService, seeduplexConfigOfRealBuild } from './realtime/seeduplex_service';
 import { GpsService } from './ride/gps_service';
 import { RideApiService } from './ride/ride_api_service';
@@ -97,7 +94,7 @@ export abstract class EncryptedStore {}
 export const httpClient = (): HttpClient => sl.get(SharedHttpClient) as unknown as HttpClient;
 export const encryptedStore = (): SecureStorePort => sl.get(EncryptedStore) as unknown as SecureStorePort;
 
-/** What the registry's services call in the screens above them. */
+
 export interface ServiceLocatorHooks {
   /** The refresh failed or was refused: the shell logs out and offers the login page. */
   readonly sessionExpired?: () => void;
@@ -164,7 +161,7 @@ export async function initServiceLocator(hooks: ServiceLocatorHooks = {}): Promi
   sl.registerLazySingleton(MeetingTranscriptionEnqueuer, () => sl.get(MeetingTranscriptionService));
   sl.registerLazySingleton(SpeakerEnrollment, () => new SpeakerEnrollment(new SpeakerEmbedder()));
   sl.registerLazySingleton(BleService, () => new BleService());
-  sl.registerLazySingleton(DeviceControlService, () => new DeviceControlService());
+  sl.registerLazySingleton(DeviceControlService, () => new DeviceControlService(platform().host, (line) => platform().print(line)));
   sl.registerLazySingleton(K70CameraAdapter, () => new K70CameraAdapter(sl.get(BleService)));
   sl.registerLazySingleton(AllwinnerCameraAdapter, () => new AllwinnerCameraAdapter(sl.get(BleService)));
   sl.registerLazySingleton(WifiSyncService, () => new WifiSyncService());
@@ -177,7 +174,7 @@ export async function initServiceLocator(hooks: ServiceLocatorHooks = {}): Promi
   sl.registerLazySingleton(AuthApiService, () => new AuthApiService(http(), store(), base));
   sl.registerLazySingleton(VisionApiService, () => new VisionApiService(http(), base, store()));
   sl.registerLazySingleton(FeedbackApiService, () => new FeedbackApiService(http(), base, store()));
-  sl.registerLazySingleton(AppUpgradeService, () => new AppUpgradeService(http(), base, platform().appInfo.buildNumber, platform().appInfo.versionName));
+  sl.registerLazySingleton(AppUpgradeService, () => new AppUpgradeService(http(), base, platform().appInfo.buildNumber, platform().appInfo.versionName, platform().kind !== 'web'));
   sl.registerLazySingleton(FirmwareService, () => new FirmwareService(http(), base));
   sl.registerLazySingleton(AllwinnerWifiOta, () => new AllwinnerWifiOta({ port: ALLWINNER_WIFI_OTA_PORT }));
   sl.registerLazySingleton(AllwinnerBleDfu, () => new AllwinnerBleDfu({ allwinner: () => sl.get(BleService).allwinnerService }));
@@ -197,7 +194,7 @@ export async function initServiceLocator(hooks: ServiceLocatorHooks = {}): Promi
   sl.registerLazySingleton(SettingsRepository, () => new SettingsRepository(store(), boxDatabase().box(BoxNames.settings)));
   sl.registerLazySingleton(R50RecordingDownloader, () => new R50RecordingDownloader(sl.get(BleService)));
   sl.registerLazySingleton(R50RecordingStatusProbe, () => new R50RecordingStatusProbe(sl.get(BleService)));
-  sl.registerLazySingleton(OpsAudioTranscoder, () => new OpsAudioTranscoder());
+  sl.registerLazySingleton(OpsAudioTranscoder, () => new OpsAudioTranscoder({ transcodeToAac: (wav) => sl.get(AudioService).transcodeToAac(wav) }));
   sl.registerLazySingleton(R50RecordingImportService, () => new R50RecordingImportService({
     ble: sl.get(BleService),
     meetings: sl.get(MeetingRepository),
@@ -206,6 +203,7 @@ export async function initServiceLocator(hooks: ServiceLocatorHooks = {}): Promi
     downloader: sl.get(R50RecordingDownloader),
     probe: sl.get(R50RecordingStatusProbe),
     transcoder: sl.get(OpsAudioTranscoder),
+    audio: sl.get(AudioService),
     tempDir: () => platform().fs.tempDir(),
     documentsDir: () => platform().fs.documentsDir(),
   }));
@@ -226,4 +224,5 @@ export async function initServiceLocator(hooks: ServiceLocatorHooks = {}): Promi
   sl.registerLazySingleton(RidePendingStore, () => new RidePendingStore());
   sl.registerLazySingleton(AlbumExporter, () => new AlbumExporter());
   sl.registerLazySingleton(MediaLibrary, () => new MediaLibrary());
+  sl.registerLazySingleton(ExternalNavLauncher, () => new ExternalNavLauncher(() => sl.get(GpsService)));
 }

@@ -23,10 +23,12 @@ import { Route } from '../../pelto_widget/navigator/route';
 import { showPeltoDialog } from '../../pelto_widget/show_pelto_dialog';
 import { LoginPage } from '../auth/login_page';
 import { ChatTranslationPanel } from '../chat_translation/chat_translation_panel';
+import { openConversationHistory } from './ai_conversation_history';
 import { InterpretHistoryListPage } from '../interpret/interpret_history_list_page';
 import { FaceToFaceLanguageBar, InterpretLanguageBar } from '../interpret/interpret_language_bars';
 import { InterpretModeHost, InterpretModeSegmented } from '../interpret/interpret_mode_host';
-import { MeetingRecordListPending, pushPending } from './ai_home_pending';
+import { MeetingRecordList } from '../meeting/meeting_record_list';
+import { pushPending } from './ai_home_pending';
 import { AiModeDropdown } from './widgets/ai_mode_dropdown';
 import { AssistantMenuAction, MeetingMenuOverlay } from './widgets/meeting_menu_overlay';
 import { useScreenUnits } from '../../pelto_common/screen_units_provider';
@@ -237,10 +239,14 @@ function _AssistantBody({ vm }: { readonly vm: _ViewModel }): ReactNode {
       case AssistantMenuAction.history:
       case AssistantMenuAction.settings:
         stopAll();
-        if (action === AssistantMenuAction.history && historyTarget(at.assistant.settings.aiMode).page === 'interpretHistory') {
-          void navigator.root.push(new Route({ name: 'InterpretHistoryListPage', build: () => <InterpretHistoryListPage /> }));
-        } else {
-          void pushPending(navigator.root, action === AssistantMenuAction.history ? 'conversationHistory' : 'assistantSettings');
+        if (action === AssistantMenuAction.settings) {
+          void pushPending(navigator.root, 'assistantSettings');
+          return;
+        }
+        {
+          const target = historyTarget(at.assistant.settings.aiMode);
+          if (target.page === 'interpretHistory') void navigator.root.push(new Route({ name: 'InterpretHistoryListPage', build: () => <InterpretHistoryListPage /> }));
+          else openConversationHistory(navigator.root, target.lockedFilterMode ?? undefined);
         }
         return;
       case AssistantMenuAction.toggleTheme:
@@ -321,7 +327,7 @@ function _AssistantBody({ vm }: { readonly vm: _ViewModel }): ReactNode {
 
   const interpretLandscape = landscape && mode === AiMode.simultaneousInterpretation;
   let body: ReactNode;
-  if (mode === AiMode.meeting) body = <MeetingRecordListPending />;
+  if (mode === AiMode.meeting) body = <MeetingRecordList />;
   else if (mode === AiMode.chatTranslation) body = <ChatTranslationPanel />;
   else if (mode === AiMode.simultaneousInterpretation) body = <InterpretModeHost />;
   else if (landscape) {

@@ -206,7 +206,8 @@ describe('PeltoTabController', () => {
     const { actions } = mount(stateWith({ family: BondedDeviceType.allwinner, loggedIn: true }));
     await tap('outdoor');
     await tap('my');
-    expect(actions).toEqual([]);
+    // The feed list's own first load once the Outdoor tab shows is no leaving work.
+    expect(actions.filter((a) => a.constructor.name !== 'LoadFeed')).toEqual([]);
   });
 
   it.each([

@@ -88,6 +88,18 @@ describe('CrashReportService start', () => {
 });
 
 describe('CrashReportService events', () => {
+  it('queues and sends nothing while crash reports are off, and sends again once they are on', async () => {
+    await started();
+    CrashReportService.setEnabled(false);
+    world().platform.errorHooks.raise('error', new Error('while off'));
+    await idle();
+    expect([uploaded(), storedQueue()]).toEqual([[], []]);
+    CrashReportService.setEnabled(true);
+    world().platform.errorHooks.raise('error', new Error('while on'));
+    await until(() => uploaded().length === 1, 'upload');
+    expect(uploaded()[0].message).toBe('while on');
+  });
+
   it('masks tokens in the message and stack before the event is stored or sent', async () => {
     await started();
     const error = new Error('GET https://h/api?token=abc123 failed with Authorization: Bearer 0f3a9c77b2');

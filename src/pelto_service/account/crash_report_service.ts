@@ -61,6 +61,7 @@ export class CrashReportService {
   private static deviceInfo: JsonObject = {};
   private static appVersion = '';
   private static buildNumber = '';
+  private static enabled = true;
 
   static configure(deps: Partial<CrashReportDeps>): void {
     CrashReportService.deps = { ...CrashReportService.deps, ...deps };
@@ -89,6 +90,21 @@ export class CrashReportService {
     return run;
   }
 
+  /**
+   * The user's crash-report switch. While off nothing is queued or sent, and what the host caught
+   * meanwhile is dropped; switched on, an upload pass starts.
+   */
+  static setEnabled(on: boolean): void {
+    const s = CrashReportService;
+    if (s.enabled === on) return;
+    s.enabled = on;
+    if (on) void s.flush();
+  }
+
+  static get isEnabled(): boolean {
+    return CrashReportService.enabled;
+  }
+
   static setUserId(id: string): void {
     const s = CrashReportService;
     if (id === '') return;
@@ -112,6 +128,10 @@ export class CrashReportService {
     s.flushing = true;
     try {
       const host = s.deps.host();
+      if (!s.enabled) {
+        await host.invoke(crashReportChannel, 'clearPending');
+        return;
+      }
       const hostEvents = decodeHostEvents(await host.invoke(crashReportChannel, 'collectPending'), s.crashDeviceId(), s.userId);
       if (hostEvents.length > 0 && (await s.uploadAll(hostEvents))) await host.invoke(crashReportChannel, 'clearPending');
       const batch = s.readQueue().slice(0, uploadBatchSize);
@@ -136,6 +156,7 @@ export class CrashReportService {
     s.deviceInfo = {};
     s.appVersion = '';
     s.buildNumber = '';
+    s.enabled = true;
   }
 
   private static async register(): Promise<void> {
@@ -168,7 +189,7 @@ export class CrashReportService {
 
   private static record(error: unknown): void {
     const s = CrashReportService;
-    if (!s.started) return;
+    if (!s.started || !s.enabled) return;
     try {
       const event = buildCrashEvent(error, {
         eventId: uuidV4({ random: platform().random.bytes(16) }),

@@ -308,6 +308,11 @@ export class AudioService {
     return reply;
   }
 
+  /** Whether the host can encode AAC (WebCodecs in a browser); false when it cannot say. */
+  async aacEncodingSupported(): Promise<boolean> {
+    return (await this.call('aacEncodingSupported', undefined, false)) === true;
+  }
+
   /** WAV in, "<temp>/<base name>.m4a" out; the output path when the file exists, else null. */
   async transcodeToAac(inputPath: string): Promise<string | null> {
     const outputPath = joinPath(await platform().fs.tempDir(), `${baseNameWithoutExtension(inputPath)}.m4a`);

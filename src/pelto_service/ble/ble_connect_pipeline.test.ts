@@ -112,7 +112,7 @@ describe('connect pipeline', () => {
       const l = t.ble.link;
       families.push(`${item.name}: ${l.isAllwinner ? 'allwinner' : l.isK70 ? 'k70' : l.isJieLi ? 'jieli' : 'pelto'}`);
     }
-    expect(families).toEqual(['Tessivo K80: jieli', 'Tessivo K70: k70', 'Tessivo A1: allwinner', 'Tessivo P1: pelto']);
+    expect(families).toEqual(['Tessivo K80: jieli', 'Tessivo K70: k70', 'Tessivo A1: allwinner', 'Tessivo P1: pelto', 'R50-6001: jieli']);
   });
 
   it('authenticates Jieli glasses that answer RCSP only after the handshake, and clears the post-reboot flag', async () => {

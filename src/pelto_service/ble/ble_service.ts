@@ -502,6 +502,11 @@ export class BleService implements BleLinkContext {
     return this.rcsp.isR50Device;
   }
 
+  /** While on, RCSP data frames go to `onRcspFileData` (a recorder listing or download runs). */
+  get rcspFileTransferMode(): boolean {
+    return this.link.rcspFileTransferMode;
+  }
+
   // ---- connect pipeline -----------------------------------------------------------------------
 
   /** Turns a scan item into a ready link; true when ready (also the partial successes). */

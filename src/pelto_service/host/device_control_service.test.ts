@@ -1,3 +1,4 @@
+import { createWebHostChannels } from '../../platform/web/web_host_channels';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { flushMicrotasks as flush } from '../../platform/memory/fake_clock';
 import { MemoryHostChannels } from '../../platform/memory/memory_host';
@@ -109,6 +110,18 @@ describe('reads', () => {
     });
     expect(await svc.getVolume()).toBeNull();
     expect(await svc.getBrightness()).toBeNull();
+  });
+
+  it('logs why a host cannot, once per call kind and without the values', async () => {
+    const lines: string[] = [];
+    const web = createWebHostChannels(() => {});
+    const quiet = new DeviceControlService(web, (line) => lines.push(line));
+    expect([await quiet.getVolume(), await quiet.getBrightness()]).toEqual([null, null]);
+    for (const v of [10, 20, 30]) await quiet.setVolume(v);
+    await quiet.setVolume(40, true);
+    await quiet.setBrightness(70);
+    expect(lines.map((l) => l.split(' failed')[0])).toEqual(['[DeviceControl] getVolume', '[DeviceControl] getBrightness', '[DeviceControl] setVolume', '[DeviceControl] commitVolume', '[DeviceControl] setBrightness']);
+    expect(lines[0]).toContain("a web page cannot read or set the phone's media volume");
   });
 });
 

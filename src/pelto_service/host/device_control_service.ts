@@ -22,7 +22,12 @@ export class DeviceControlService {
   private brightnessPumping = false;
   private volumeStream: Stream<number> | null = null;
 
-  constructor(private readonly host: HostChannelsPort = platform().host) {}
+  private readonly reported = new Set<string>();
+
+  constructor(
+    private readonly host: HostChannelsPort = platform().host,
+    private readonly print: (line: string) => void = () => {},
+  ) {}
 
   getVolume(): Promise<number | null> {
     return this.getPercent('getVolume');
@@ -67,8 +72,9 @@ export class DeviceControlService {
         this.pendingBrightness = null;
         try {
           await this.host.invoke(CHANNEL, 'setBrightness', b);
-        } catch {
-          // The page keeps the value the user chose; nothing to tell.
+        } catch (e) {
+          // The page keeps the value the user chose and shows nothing.
+          this.report('setBrightness', e);
         }
       }
     } finally {
@@ -117,12 +123,14 @@ export class DeviceControlService {
   private async invokeVolume(volume: number, commit: boolean): Promise<void> {
     try {
       await this.host.invoke(CHANNEL, commit ? 'commitVolume' : 'setVolume', volume);
-    } catch {
+    } catch (e) {
+      this.report(commit ? 'commitVolume' : 'setVolume', e);
       if (!commit) return;
       try {
         await this.host.invoke(CHANNEL, 'setVolume', volume);
-      } catch {
+      } catch (again) {
         // Absorbed: the slider keeps the user's value.
+        this.report('setVolume', again);
       }
     }
   }
@@ -131,8 +139,16 @@ export class DeviceControlService {
     try {
       const answer = await this.host.invoke<unknown>(CHANNEL, method);
       return typeof answer === 'number' && Number.isFinite(answer) ? clampPercent(answer) : null;
-    } catch {
+    } catch (e) {
+      this.report(method, e);
       return null;
     }
+  }
+
+  /** A host that cannot do a call says why once per call kind, not on every slider move. */
+  private report(method: string, error: unknown): void {
+    if (this.reported.has(method)) return;
+    this.reported.add(method);
+    this.print(`[DeviceControl] ${method} failed: ${error instanceof Error ? error.message : String(error)}`);
   }
 }

@@ -24,6 +24,10 @@ export const OemCompatService = {
   isIgnoringBatteryOptimizations(): Promise<boolean> {
     return ask('isIgnoringBatteryOptimizations', true, false);
   },
+  /** The exemption as the host answered it; null when the query failed or answered nothing. */
+  batteryOptimizationState(): Promise<boolean | null> {
+    return ask<boolean | null>('isIgnoringBatteryOptimizations', null, false);
+  },
   openBatterySaverSettings(): Promise<boolean> {
     return ask('openBatterySaverSettings', false, true);
   },

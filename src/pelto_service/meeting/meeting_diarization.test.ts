@@ -11,6 +11,11 @@ import { pcmOf, voice, type VoiceSpec } from '../test_support/synthetic_voices';
 import { MeetingDiarization } from './meeting_diarization';
 import type { FinishedMeeting } from './meeting_finishing';
 import { SpeakerEnrollment } from './speaker_enrollment';
+import { InlineOneOffJobs } from '../../platform/memory/inline_one_off_jobs';
+import { NodeOnnxRuntime } from '../../platform/node/node_onnx_runtime';
+import { tinyModel } from '../test_support/tiny_onnx';
+import { _runDiarize } from './diarize_in_background';
+import { SpeakerEmbedderOnnx } from './speaker_embedder_onnx';
 
 const A: VoiceSpec = { pitch: 110, formants: [700, 1200, 2600] };
 const B: VoiceSpec = { pitch: 230, formants: [300, 2300, 3000] };
@@ -92,5 +97,17 @@ describe('MeetingDiarization', () => {
     const { d, transcribe } = diarization([]);
     expect(labels(await d.diarizeTranscript(await meeting([A, B], 'dashscope')))).toEqual(['发言人 1', '发言人 2']);
     expect(transcribe).toHaveBeenCalledOnce();
+  });
+
+  it('diarises with the model on a one-off worker at the model thresholds', async () => {
+    const inputs: Array<{ modelPath: string | null; mergeThreshold: number; identifyThreshold: number }> = [];
+    const embedder = (path: string) => new SpeakerEmbedderOnnx(path, { runtime: new NodeOnnxRuntime(), readModel: async () => tinyModel('row'), log: () => {} });
+    installPlatform({ ...p, oneOffJobs: new InlineOneOffJobs({ diarize: (input) => (inputs.push(input), _runDiarize(input, { modelEmbedder: embedder, log: () => {} })) }) });
+    enrollment = new SpeakerEnrollment(undefined, { settingsBox: async () => box, log: () => {}, onnxEmbedder: embedder });
+    await enrollment.enableOnnx('/docs/voxceleb_resnet34_LM.onnx');
+    const { d } = diarization();
+    expect(labels(await d.diarizeTranscript(await meeting([A, B, A])))).toHaveLength(3);
+    expect(inputs.map((i) => [i.modelPath, i.mergeThreshold, i.identifyThreshold])).toEqual([['/docs/voxceleb_resnet34_LM.onnx', 0.45, 0.5]]);
+    expect(logs.some((l) => /^\[MtgMW\] Local diarize: embedding\+clustering\+naming \d+ms \(background, onnx=true\)$/.test(l))).toBe(true);
   });
 });

@@ -5,6 +5,7 @@ import { platform } from '../../platform/ports/platform';
 import type { FinishedMeeting } from './meeting_finishing';
 import { ANONYMOUS_SPEAKER_PREFIX, SpeakerDiarizer, type DiarizerSegment } from './speaker_diarizer';
 import { SpeakerEnrollment } from './speaker_enrollment';
+import { diarizeInBackground } from './diarize_in_background';
 
 const TAG = '[MtgMW] ';
 const WINDOW_MS = 2000;
@@ -93,8 +94,11 @@ export class MeetingDiarization {
     const onnx = store.isOnnxReady;
     const [merge, identify] = onnx ? [0.45, 0.5] : [0.8, 0.75];
     const t1 = this.clock.monotonicMs();
-    const result = await new SpeakerDiarizer(store, this.log).diarizeAndIdentify(windows, store, merge, identify);
-    this.log(`${TAG}Local diarize: embedding+clustering+naming ${Math.round(this.clock.monotonicMs() - t1)}ms (in-process, onnx=${onnx})`);
+    // The model runs on a one-off worker; the model-free embedder is cheap enough in process.
+    const result = onnx
+      ? await diarizeInBackground(windows, await store.allVectors(), store.onnxModelPath, merge, identify)
+      : await new SpeakerDiarizer(store, this.log).diarizeAndIdentify(windows, store, merge, identify);
+    this.log(`${TAG}Local diarize: embedding+clustering+naming ${Math.round(this.clock.monotonicMs() - t1)}ms (${onnx ? 'background' : 'in-process'}, onnx=${onnx})`);
     const { clusterIds } = result;
     if (result.names.size === 0 || clusterIds.length === 0 || clusterIds.every((c) => c < 0)) return null;
     const names = new Map(result.names);

@@ -5,6 +5,7 @@ import { BoxNames } from '../../pelto_db/box_names';
 import type { BoxValue } from '../../pelto_db/box_value';
 import { platform } from '../../platform/ports/platform';
 import { SPEAKER_EMBEDDING_DIM, SpeakerEmbedder } from './speaker_embedder';
+import { SpeakerEmbedderOnnx } from './speaker_embedder_onnx';
 
 const KEY_PRINTS = 'speaker_enrollments';
 const KEY_DIM = 'speaker_enrollments_dim';
@@ -22,6 +23,8 @@ export interface ClosestMatch {
 export interface SpeakerEnrollmentDeps {
   readonly settingsBox?: () => Promise<Box<BoxValue>>;
   readonly log?: (line: string) => void;
+  /** Builds the model embedder for a path (tests hand in a runtime). */
+  readonly onnxEmbedder?: (modelPath: string) => SpeakerEmbedderOnnx;
 }
 
 /** Where a stored print set stands against the embedder in use. */
@@ -41,31 +44,43 @@ export class SpeakerEnrollment {
   private modelDim = 0;
   private readonly openSettings: () => Promise<Box<BoxValue>>;
   private readonly log: (line: string) => void;
+  private onnx: SpeakerEmbedderOnnx | null = null;
+  private readonly makeOnnx: (modelPath: string) => SpeakerEmbedderOnnx;
 
   constructor(readonly embedder: SpeakerEmbedder = new SpeakerEmbedder(), deps: SpeakerEnrollmentDeps = {}) {
     this.openSettings = deps.settingsBox ?? (() => boxDatabase().openBox(BoxNames.settings));
     this.log = deps.log ?? ((line) => platform().print(line));
+    this.makeOnnx = deps.onnxEmbedder ?? ((path) => new SpeakerEmbedderOnnx(path));
   }
 
-  /** This build carries no model runtime: the model-free embedder stays in use. */
+  /** Loads the model embedder and only then uses it; a failed load leaves the model-free one in use. */
   async enableOnnx(modelPath: string): Promise<void> {
-    throw new Error(`ONNX runtime not available for ${modelPath}`);
+    const embedder = this.makeOnnx(modelPath);
+    await embedder.load();
+    this.onnx = embedder;
   }
 
   get isOnnxReady(): boolean {
-    return false;
+    return this.onnx !== null;
   }
 
   get onnxModelPath(): string | null {
-    return null;
+    return this.onnx?.modelPath ?? null;
   }
 
   get _currentDim(): number {
     return this.isOnnxReady && this.modelDim > 0 ? this.modelDim : SPEAKER_EMBEDDING_DIM;
   }
 
+  /** With the model a null stays null: a model window never falls back to the model-free vector. */
   async extractEmbedding(pcm: Uint8Array): Promise<number[] | null> {
-    return this.embedder.extract(pcm);
+    if (!this.onnx) return this.embedder.extract(pcm);
+    const v = await this.onnx.extract(pcm);
+    if (v && this.modelDim === 0) {
+      this.modelDim = v.length;
+      this.log(`${TAG}ONNX embedding dim: ${v.length}`);
+    }
+    return v;
   }
 
   /** Averages the usable takes into one print under the name (replacing an earlier one in place). */

@@ -26,6 +26,11 @@ export class FakeClock implements Clock {
     return this.mono;
   }
 
+  /** Sets the wall clock, as when the phone's time is changed; monotonic time and timers stay. */
+  setWallClock(epochMs: number): void {
+    this.nowMs = epochMs;
+  }
+
   setTimeout(callback: () => void, ms: number): TimerHandle {
     return this.add(callback, ms, null);
   }

@@ -16,13 +16,15 @@ import { MemoryWebViews } from './memory_web_view';
 import { RecordingMapViews } from './recording_map_views';
 import { unavailableCanvas } from './unavailable_canvas';
 import { SimulatedConnectivity } from './simulated_connectivity';
-import { unavailableBleCentral, unavailableWebSocket } from './unavailable_devices';
+import { unavailableBleCentral, unavailableOnnxRuntime, unavailableWebSocket } from './unavailable_devices';
 import { MemoryAudioSession } from './memory_audio_session';
 import { ScriptedAudioPlayer } from './scripted_player';
 import { ScriptedRecorder } from './scripted_recorder';
 import { RecordingShareSheet } from './recording_share_sheet';
+import { ScriptedUrlLauncher } from './scripted_url_launcher';
 import { RecordingClipboard } from './recording_clipboard';
 import { ScriptedMediaViews } from './scripted_media_views';
+import { InlineOneOffJobs } from './inline_one_off_jobs';
 
 export interface MemoryPlatform extends Platform {
   readonly clock: FakeClock;
@@ -45,6 +47,7 @@ export interface MemoryPlatform extends Platform {
   readonly shareSheet: RecordingShareSheet;
   readonly clipboard: RecordingClipboard;
   readonly mediaViews: ScriptedMediaViews;
+  readonly urlLauncher: ScriptedUrlLauncher;
   readonly printed: string[];
   /** The recorder that `createRecorder` hands out. */
   readonly recorder: ScriptedRecorder;
@@ -105,6 +108,9 @@ export function createMemoryPlatform(overrides: Partial<Platform> = {}): MemoryP
     shareSheet: new RecordingShareSheet(fs),
     clipboard: new RecordingClipboard(),
     mediaViews: new ScriptedMediaViews(clock, fs),
+    urlLauncher: new ScriptedUrlLauncher(),
+    onnxRuntime: unavailableOnnxRuntime,
+    oneOffJobs: new InlineOneOffJobs(),
     serverBaseUrl: 'http://127.0.0.1:0',
     print: (line: string) => void printed.push(line),
     printed,

@@ -19,8 +19,12 @@ export class RecordingShareSheet implements ShareSheetPort {
     return 'shared';
   }
 
-  async shareText(text: string): Promise<boolean> {
-    this.shared.push({ files: [], text });
-    return true;
+  /** What `shareText` answers next; a hang never settles (a sheet the user left open). */
+  textOutcome: 'shared' | 'refused' | 'hang' = 'shared';
+
+  shareText(text: string, subject?: string): Promise<boolean> {
+    this.shared.push({ files: [], text, ...(subject !== undefined ? { subject } : {}) });
+    if (this.textOutcome === 'hang') return new Promise(() => {});
+    return Promise.resolve(this.textOutcome === 'shared');
   }
 }

@@ -1,3 +1,4 @@
+import type { OnnxRuntimePort } from '../ports/onnx_runtime';
 import { StreamController } from '../../pelto_common/stream/stream';
 import type { BleAdvertisement, BleCentralPort, BlePeripheral } from '../ports/ble_central';
 import type { WebSocketConnection, WebSocketPort } from '../ports/websocket';
@@ -30,3 +31,8 @@ export function unavailableWebSocket(): WebSocketPort {
     },
   };
 }
+
+/** A host without a runtime: every session fails to load. */
+export const unavailableOnnxRuntime: OnnxRuntimePort = {
+  createSession: () => Promise.reject(new Error('ONNX runtime not available')),
+};

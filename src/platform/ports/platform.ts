@@ -23,6 +23,10 @@ import type { ClipboardPort } from './clipboard';
 import type { WebViewPort } from './web_view';
 import type { VideoThumbnailPort } from './video_thumbnails';
 import type { MediaViewsPort } from './media_views';
+import type { UrlLauncherPort } from './url_launcher';
+import type { ReducedMotionPort } from './reduced_motion';
+import type { OnnxRuntimePort } from './onnx_runtime';
+import type { OneOffJobsPort } from './one_off_jobs';
 
 /** Everything the host provides, as one set of ports. */
 export interface Platform {
@@ -65,8 +69,16 @@ export interface Platform {
   readonly clipboard: ClipboardPort;
   /** Players of local media files and pictures at a bounded width (the gallery). */
   readonly mediaViews: MediaViewsPort;
+  /** Other apps by their URL schemes. */
+  readonly urlLauncher: UrlLauncherPort;
+  /** ONNX Runtime for the speaker model (WebAssembly, native CPU, or none). */
+  readonly onnxRuntime: OnnxRuntimePort;
+  /** Jobs on a worker of their own that lives for one run (meeting diarisation). */
+  readonly oneOffJobs: OneOffJobsPort;
   /** App server address (scheme, host and port, no path). */
   readonly serverBaseUrl: string;
+  /** The system's reduced-motion setting; without it animations run. */
+  readonly reducedMotion?: ReducedMotionPort;
   /** Debug print sink (the console of the host). */
   print(line: string): void;
 }

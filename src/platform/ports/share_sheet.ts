@@ -13,5 +13,5 @@ export interface ShareSheetPort {
   /** Offers the files (with an optional text and subject) to the other apps; resolves once the sheet is done. */
   shareFiles(files: readonly SharedFile[], text?: string, subject?: string): Promise<ShareOutcome>;
   /** Offers a text; false when the host has no sheet for it (the caller then copies it instead). */
-  shareText(text: string): Promise<boolean>;
+  shareText(text: string, subject?: string): Promise<boolean>;
 }

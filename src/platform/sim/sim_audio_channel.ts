@@ -33,6 +33,8 @@ export class SimAudioChannel {
   /** Makes a method fail with the given error. */
   readonly failures = new Map<string, Error>();
   keepScreenOn = false;
+  /** Whether the host has an AAC encoder; without one "transcodeToAac" fails. */
+  aacEncoder = true;
   backgroundRecording = false;
   communicationMode = 'off';
   bluetoothSco = false;
@@ -104,7 +106,9 @@ export class SimAudioChannel {
       await this.fs.writeFile(aac.outputPath, concat(aac.chunks));
       return aac.outputPath;
     });
+    m('aacEncodingSupported', () => this.aacEncoder);
     m('transcodeToAac', async (a) => {
+      if (!this.aacEncoder) throw new Error('no AAC encoder');
       const input = String(field(a, 'inputPath'));
       const output = String(field(a, 'outputPath'));
       await this.fs.writeFile(output, (await this.fs.readFile(input)).subarray(44));

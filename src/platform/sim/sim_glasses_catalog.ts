@@ -17,6 +17,7 @@ import { SimGlasses, type SimGlassesOptions } from './sim_glasses';
 import { SimK70Protocol } from './sim_k70_protocol';
 import { SimRcspProtocol } from './sim_rcsp_protocol';
 import { SimJieliOta } from './sim_jieli_ota';
+import { SimR50Recorder } from './sim_r50_recorder';
 
 /** The GAP service with a readable Device Name. */
 export function gapServiceSpec(name: string): SimServiceSpec {
@@ -109,6 +110,32 @@ export function createJieliGlasses(clock: Clock, identity: GlassesIdentity): Sim
   return { glasses, rcsp };
 }
 
+export interface SimR50Glasses extends SimJieliGlasses {
+  readonly recorder: SimR50Recorder;
+}
+
+/** R50 glasses: Jieli glasses of product 33 ("R50-…" firmware) with the voice recorder's card. */
+export function createR50Glasses(clock: Clock, identity: GlassesIdentity): SimR50Glasses {
+  const jieli = createJieliGlasses(clock, identity);
+  jieli.rcsp.productId = 33;
+  const recorder = new SimR50Recorder(jieli.rcsp);
+  jieli.glasses.use(recorder);
+  return { ...jieli, recorder };
+}
+
+/** The card of the simulated R50: recordings of each naming, a directory and another file. */
+export function simR50DemoFiles(): SimR50Recorder['files'] {
+  return [
+    { name: 'h_d9jea0.ops', isFile: true, size: 100_000 },
+    { name: 'H_D9KB00.OPS', isFile: true, size: 480_000 },
+    { name: 't_d9jf00.ops', isFile: true, size: 160_000 },
+    { name: 'op1a2b.ops', isFile: true, size: 40_000 },
+    { name: 'h_d9je00.ops', isFile: true, size: 4_001 },
+    { name: 'RECORD', isFile: false, size: 0 },
+    { name: 'config.txt', isFile: true, size: 120 },
+  ];
+}
+
 export interface SimK70Glasses {
   readonly glasses: SimGlasses;
   readonly k70: SimK70Protocol;
@@ -182,7 +209,15 @@ export function createDefaultSimGlasses(clock: Clock): SimGlasses[] {
     createK70Glasses(clock, { id: '5C:C3:36:10:40:01', name: 'Tessivo K70', classicMac: '5C:C3:36:10:40:00', rssi: -66 }).glasses,
     createAllwinnerGlasses(clock, { id: '5C:C3:36:10:50:01', name: 'Tessivo A1', classicMac: '5C:C3:36:10:50:00', rssi: -79 }).glasses,
     createControlGlasses(clock, { id: '5C:C3:36:10:30:01', name: 'Tessivo P1' }).glasses,
+    defaultR50(clock).glasses,
   ];
+}
+
+function defaultR50(clock: Clock): SimR50Glasses {
+  const r50 = createR50Glasses(clock, { id: '5C:C3:36:10:60:01', name: 'R50-6001', classicMac: '5C:C3:36:10:60:00', rssi: -84 });
+  r50.rcsp.requireAuth = true;
+  r50.recorder.files = simR50DemoFiles();
+  return r50;
 }
 
 /**

@@ -6,6 +6,7 @@ import { installSimClassicLinks, type SimClassicLinks } from './sim_classic_link
 import { registerSimDeviceControlChannel } from './sim_device_control_channel';
 import { registerSimPermissionsChannel, type SimPermissions } from './sim_permissions_channel';
 import { registerSimThemeChannel } from './sim_theme_channel';
+import { registerSimUrlLauncher, type SimUrlLauncher } from './sim_url_launcher';
 import { SimAudioChannel } from './sim_audio_channel';
 import { MemoryFileSystem } from '../memory/memory_file_system';
 import type { Clock } from '../ports/clock';
@@ -20,24 +21,55 @@ export interface SimHost extends MemoryHostChannels {
   audio: SimAudioChannel;
   /** What the simulated phone's user has allowed. */
   permissions?: SimPermissions;
+  /** Addresses opened, maps listed and packages installed on the simulated phone. */
+  urls?: SimUrlLauncher;
+  /** The simulated maker's background settings; tests change them as a user would. */
+  oem: SimOem;
+  /** How often the app asked for the notification permission. */
+  notificationRequests: number;
 }
 
-export function createSimHost(options: { central?: SimBleCentral; clock?: Clock; fs?: FileSystemPort } = {}): SimHost {
+/** A phone maker as the background guide sees it: its kind, the battery answer and the settings pages. */
+export interface SimOem {
+  kind: string;
+  /** 'fail' makes the query throw. */
+  battery: boolean | 'fail';
+  /** Whether the maker's settings pages open; the pages asked for are kept in `opened`. */
+  pagesOpen: boolean;
+  readonly opened: string[];
+}
+
+/** Reads the start-up option "kind[,battery][,pages]", e.g. "huawei,false,open" or "samsung,fail,fail". */
+export function parseSimOem(option: string | null | undefined): SimOem {
+  const [kind, battery, pages] = (option ?? '').split(',');
+  return {
+    kind: kind || 'other',
+    battery: battery === 'fail' ? 'fail' : battery !== 'false',
+    pagesOpen: pages !== 'fail',
+    opened: [],
+  };
+}
+
+export function createSimHost(options: { central?: SimBleCentral; clock?: Clock; fs?: FileSystemPort; oem?: SimOem } = {}): SimHost {
   const channels = new MemoryHostChannels();
   const audio = new SimAudioChannel(channels, options.clock ?? new SystemClock(), options.fs ?? new MemoryFileSystem()).install();
-  const host: SimHost = Object.assign(channels, { audio });
+  const oem = options.oem ?? parseSimOem(null);
+  const host: SimHost = Object.assign(channels, { audio, oem, notificationRequests: 0 });
   let keepAlive: { title: string; text: string } | null = null;
   // Native crash capture: events recorded by the host wait here until a delivered upload clears them.
   const crashes = { pending: [] as string[], handedOut: 0, userId: '' };
   host
     .handle(channelName('background_guard'), 'start', (args) => void (keepAlive = args as { title: string; text: string }))
     .handle(channelName('background_guard'), 'stop', () => void (keepAlive = null))
-    .handle(channelName('background_guard'), 'requestNotificationPermission', () => null)
+    .handle(channelName('background_guard'), 'requestNotificationPermission', () => void host.notificationRequests++)
     .handle(channelName('background_guard'), 'state', () => keepAlive)
-    .handle(channelName('oem_compat'), 'oemKind', () => 'other')
-    .handle(channelName('oem_compat'), 'isIgnoringBatteryOptimizations', () => true)
-    .handle(channelName('oem_compat'), 'openBatterySaverSettings', () => false)
-    .handle(channelName('oem_compat'), 'openAutostartSettings', () => false)
+    .handle(channelName('oem_compat'), 'oemKind', () => oem.kind)
+    .handle(channelName('oem_compat'), 'isIgnoringBatteryOptimizations', () => {
+      if (oem.battery === 'fail') throw new Error('battery optimisation query failed');
+      return oem.battery;
+    })
+    .handle(channelName('oem_compat'), 'openBatterySaverSettings', () => (oem.opened.push('battery'), oem.pagesOpen))
+    .handle(channelName('oem_compat'), 'openAutostartSettings', () => (oem.opened.push('autostart'), oem.pagesOpen))
     .handle(channelName('crash_report'), 'deviceInfo', () => ({ osVersion: 'sim', model: 'Simulated phone', brand: 'Tessivo' }))
     .handle(channelName('crash_report'), 'init', () => null)
     // An empty id means no user is logged in.
@@ -53,6 +85,7 @@ export function createSimHost(options: { central?: SimBleCentral; clock?: Clock;
   registerSimThemeChannel(host);
   registerSimDeviceControlChannel(host);
   host.permissions = registerSimPermissionsChannel(host);
+  host.urls = registerSimUrlLauncher(host);
   if (options.central) {
     installSimBondChannels(host, options.central);
     host.classicLinks = installSimClassicLinks(host, options.central);

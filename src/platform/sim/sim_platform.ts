@@ -6,7 +6,8 @@ import { createWebPlatform, type WebPlatformOptions } from '../web/web_platform'
 import { SimBleCentral } from './sim_ble_central';
 import { createDefaultSimGlasses, createSimNoiseDevices } from './sim_glasses_catalog';
 import { registerFileAlbumChannel } from '../memory/file_album_channel';
-import { createSimHost } from './sim_host';
+import { createSimHost, parseSimOem } from './sim_host';
+import { channelName } from '../ports/host_channels';
 import { registerSimWifiChannel } from './sim_wifi_channel';
 import { simWebViews } from './sim_web_view';
 import { parseTrackFile, SimulatedGeolocation } from './simulated_geolocation';
@@ -19,10 +20,13 @@ export interface SimPlatformOptions extends WebPlatformOptions {
   readonly glassesMediaUrl?: string;
   /** "browser" records from the browser's microphone beside the simulated glasses. */
   readonly audio?: 'sim' | 'browser';
+  /** The simulated phone maker: "kind[,battery][,pages]" (see `parseSimOem`). */
+  readonly oem?: string;
 }
 import { MemoryAudioSession } from '../memory/memory_audio_session';
 import { RecordingShareSheet } from '../memory/recording_share_sheet';
 import { RecordingClipboard } from '../memory/recording_clipboard';
+import { ScriptedUrlLauncher } from '../memory/scripted_url_launcher';
 import { ScriptedRecorder } from '../memory/scripted_recorder';
 
 /** The browser host with a simulated native host and simulated glasses. */
@@ -31,7 +35,7 @@ export async function createSimPlatform(options: SimPlatformOptions): Promise<Pl
   const ble = new SimBleCentral(web.clock);
   for (const glasses of createDefaultSimGlasses(web.clock)) ble.add(glasses);
   for (const other of createSimNoiseDevices(web.clock)) ble.add(other);
-  const host = createSimHost({ central: ble, clock: web.clock, fs: web.fs });
+  const host = createSimHost({ central: ble, clock: web.clock, fs: web.fs, oem: parseSimOem(options.oem) });
   registerSimWifiChannel(host, web.fs, { mediaOrigin: options.glassesMediaUrl ?? null });
   const recorder = new ScriptedRecorder(web.clock, web.fs);
   registerFileAlbumChannel(host, web.fs);
@@ -39,11 +43,18 @@ export async function createSimPlatform(options: SimPlatformOptions): Promise<Pl
   await host.classicLinks?.persistBonds(web.preferences);
   const geolocation = options.geolocation === 'browser' ? new BrowserGeolocation() : new SimulatedGeolocation(web.clock, parseTrackFile(loopRide), { loop: true });
   installGeolocationRideTracking(host, geolocation, { requestWakeLock: () => requestScreenWakeLock(), print: web.print });
-  const base = { ...web, kind: 'sim' as const, shareSheet: new RecordingShareSheet(web.fs), clipboard: new RecordingClipboard(), host, ble, webView: simWebViews, geolocation };
+  const base = { ...web, kind: 'sim' as const, shareSheet: new RecordingShareSheet(web.fs), clipboard: new RecordingClipboard(), urlLauncher: new ScriptedUrlLauncher(), host, ble, webView: simWebViews, geolocation };
   if (options.audio === 'browser') {
     new WebAudioChannel(host, web.fs).install();
     return base;
   }
+  // The browser's own AAC encoder (WebCodecs) where it has one; without it the WAV is kept.
+  const aac = () => import('../web/audio/aac_files');
+  host.handle(channelName('audio'), 'aacEncodingSupported', async () => (await aac()).aacEncodingSupported());
+  host.handle(channelName('audio'), 'transcodeToAac', async (a) => {
+    const args = a as { inputPath: string; outputPath: string };
+    return (await aac()).transcodeWavToAac(web.fs, args.inputPath, args.outputPath);
+  });
   // No microphone prompt: the simulated phone records a tone; playback stays the browser's.
   return { ...base, createRecorder: () => recorder, audioSession: new MemoryAudioSession() };
 }

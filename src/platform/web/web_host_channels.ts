@@ -19,7 +19,43 @@ export function createWebHostChannels(print: (line: string) => void): MemoryHost
     .handle(channelName('ble_bond'), 'openBluetoothSettings', cannotOpen('openBluetoothSettings'))
     // A page plays through the browser's own output; it never sees the glasses as a route.
     .handle(channelName('ble_bond'), 'checkAudioRoutes', () => ({ outputs: [] }))
-    .handle(channelName('app_settings'), 'openAppSettings', cannotOpen('openAppSettings'));
+    .handle(channelName('app_settings'), 'openAppSettings', cannotOpen('openAppSettings'))
+    .handle(channelName('background_guard'), 'requestNotificationPermission', async () => {
+      if (typeof Notification === 'undefined' || Notification.permission !== 'default') return null;
+      await Notification.requestPermission();
+      return null;
+    })
+    // A browser has no maker settings pages: the background guide does not apply.
+    .handle(channelName('oem_compat'), 'oemKind', () => 'other')
+    .handle(channelName('oem_compat'), 'isIgnoringBatteryOptimizations', () => true)
+    .handle(channelName('oem_compat'), 'openBatterySaverSettings', cannotOpen('openBatterySaverSettings'))
+    .handle(channelName('oem_compat'), 'openAutostartSettings', cannotOpen('openAutostartSettings'));
+  // A page has no access to the phone's media volume nor to its screen brightness.
+  const noDeviceControl = () => {
+    throw new HostChannelError('UNAVAILABLE', "a web page cannot read or set the phone's media volume or screen brightness");
+  };
+  for (const method of ['getVolume', 'setVolume', 'commitVolume', 'getBrightness', 'setBrightness']) host.handle(channelName('device_control'), method, noDeviceControl);
+  // A page cannot list installed apps nor learn whether a custom scheme opened: it offers only the
+  // map reachable by a web address, and reports only web addresses as opened.
+  const webAddress = (args: unknown) => {
+    const url = (args as { url?: unknown } | null)?.url;
+    return typeof url === 'string' && /^https?:\/\//i.test(url) ? url : null;
+  };
+  host
+    .handle(channelName('external_nav'), 'listInstalled', () => ['google'])
+    .handle(channelName('app_info'), 'osVersion', () => navigator.userAgent)
+    .handle(channelName('url_launcher'), 'canLaunch', (args) => webAddress(args) !== null)
+    .handle(channelName('url_launcher'), 'launch', (args) => {
+      const url = webAddress(args);
+      if (url === null) return false;
+      // With noopener the browser gives no window back; the address was handed over.
+      window.open(url, '_blank', 'noopener');
+      return true;
+    })
+    .handle(channelName('app_upgrade'), 'installApk', () => {
+      print('[WebHost] installApk: a web page cannot install a package');
+      return false;
+    });
   for (const method of ['connectToWifiP2p', 'connectToWifi', 'disconnectFromWifi', 'httpGet', 'httpDownload']) host.handle(channelName('wifi'), method, noWifi);
   return host;
 }

@@ -8,6 +8,7 @@ import { domCanvas } from './dom_canvas';
 import { WebAudioChannel } from './audio/web_audio_channel';
 import { WebAudioPlayer } from './audio/web_audio_player';
 import { WebAudioSession } from './audio/web_audio_session';
+import { WebUrlLauncher } from './web_url_launcher';
 import { WebShareSheet } from './web_share_sheet';
 import { webClipboard } from './web_clipboard';
 import { WebRecorder } from './audio/web_recorder';
@@ -17,6 +18,7 @@ import { BrowserGeolocation, requestScreenWakeLock } from './browser_geolocation
 import { installGeolocationRideTracking } from './geolocation_ride_tracking';
 import { webHaptics } from './web_haptics';
 import { BrowserLifecycle } from './browser_lifecycle';
+import { browserReducedMotion } from './browser_reduced_motion';
 import { CanvasImageAdapter } from './canvas_image';
 import { iframeWebViews } from './iframe_web_view';
 import { LocalStoragePreferences } from './local_storage_preferences';
@@ -31,6 +33,8 @@ import { WebBluetoothCentral } from './web_bluetooth_central';
 import { WebCryptoSecureStore } from './webcrypto_secure_store';
 import { createWebHostChannels } from './web_host_channels';
 import { WindowErrorHooks } from './window_error_hooks';
+import { WebOnnxRuntime } from './web_onnx_runtime';
+import { WebOneOffJobs, type WebJobWorkers } from './web_one_off_jobs';
 
 export interface WebPlatformOptions {
   readonly serverBaseUrl: string;
@@ -38,6 +42,8 @@ export interface WebPlatformOptions {
   readonly onCloseRefused?: () => void;
   /** Map tiles: an address template with {style}, {z}, {x} and {y}; OpenStreetMap when absent. */
   readonly tileUrl?: string;
+  /** The Web Worker of each one-off job, made where its script is bundled (the entry). */
+  readonly jobWorkers?: WebJobWorkers;
 }
 
 /** The public tiles of a real build: one style serves every map type. */
@@ -61,6 +67,7 @@ export async function createWebPlatform(options: WebPlatformOptions): Promise<Pl
     secureStore: new WebCryptoSecureStore(),
     host,
     lifecycle: new BrowserLifecycle(options.onCloseRefused),
+    reducedMotion: browserReducedMotion(),
     assets: {
       load: async (path: string) => {
         // An asset the build does not ship is not asked for: the answer would only be a 404.
@@ -94,6 +101,9 @@ export async function createWebPlatform(options: WebPlatformOptions): Promise<Pl
     shareSheet: new WebShareSheet(fs),
     clipboard: webClipboard,
     mediaViews: new MediaElementViews(fs),
+    urlLauncher: new WebUrlLauncher(),
+    onnxRuntime: new WebOnnxRuntime((line) => console.log(line)),
+    oneOffJobs: new WebOneOffJobs(options.jobWorkers ?? {}),
     serverBaseUrl: options.serverBaseUrl,
     // The console is a log too: masked like the log file.
     print: (line: string) => console.log(redactSecrets(line)),

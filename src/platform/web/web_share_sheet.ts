@@ -1,7 +1,11 @@
+import { zipSync } from 'fflate';
 import type { FileSystemPort } from '../ports/file_system';
 import type { ShareOutcome, ShareSheetPort, SharedFile } from '../ports/share_sheet';
 
-/** Web Share with files where the browser allows it, else each file as a download. */
+/**
+ * Web Share with files where the browser allows it, else a download: one file as itself, several
+ * as one zip (browsers stop a page's second download without a new tap).
+ */
 export class WebShareSheet implements ShareSheetPort {
   constructor(private readonly fs: FileSystemPort) {}
 
@@ -17,24 +21,33 @@ export class WebShareSheet implements ShareSheetPort {
       }
       return 'shared';
     }
-    for (const file of items) {
-      const url = URL.createObjectURL(file);
-      const a = document.createElement('a');
-      a.href = url;
-      a.download = file.name;
-      a.click();
-      setTimeout(() => URL.revokeObjectURL(url), 10_000);
+    if (items.length > 1) {
+      const entries: Record<string, Uint8Array> = {};
+      for (const file of items) entries[file.name] = new Uint8Array(await file.arrayBuffer());
+      download(new File([zipSync(entries, { level: 6 }) as BlobPart], `${subject ?? 'tessivo-files'}.zip`, { type: 'application/zip' }));
+    } else if (items[0]) {
+      download(items[0]);
     }
     return 'downloaded';
   }
 
-  async shareText(text: string): Promise<boolean> {
-    if (typeof navigator.share !== 'function' || navigator.canShare?.({ text }) === false) return false;
+  async shareText(text: string, subject?: string): Promise<boolean> {
+    const data: ShareData = { text, ...(subject ? { title: subject } : {}) };
+    if (typeof navigator.share !== 'function' || navigator.canShare?.(data) === false) return false;
     try {
-      await navigator.share({ text });
+      await navigator.share(data);
     } catch (e) {
       if (!(e instanceof DOMException && e.name === 'AbortError')) return false;
     }
     return true;
   }
+}
+
+function download(file: File): void {
+  const url = URL.createObjectURL(file);
+  const a = document.createElement('a');
+  a.href = url;
+  a.download = file.name;
+  a.click();
+  setTimeout(() => URL.revokeObjectURL(url), 10_000);
 }

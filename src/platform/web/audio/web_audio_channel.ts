@@ -31,6 +31,7 @@ function bytesOf(value: unknown): Uint8Array {
 }
 
 interface WakeLockSentinelLike {
+  readonly released?: boolean;
   release(): Promise<void>;
 }
 
@@ -79,6 +80,7 @@ export class WebAudioChannel {
       this.aac = null;
       return aac ? aac.finish() : null;
     });
+    h('aacEncodingSupported', async () => (await aacFiles()).aacEncodingSupported());
     h('transcodeToAac', async (a) => (await aacFiles()).transcodeWavToAac(this.fs, String(field(a, 'inputPath')), String(field(a, 'outputPath'))));
     h('initPcmPlayer', (rate) => {
       void this.pcm?.dispose();
@@ -159,7 +161,8 @@ export class WebAudioChannel {
     }
     const api = (navigator as Navigator & { wakeLock?: { request(type: 'screen'): Promise<WakeLockSentinelLike> } }).wakeLock;
     if (!api) throw new BrowserUnavailableError('Wake Lock');
-    if (!this.wakeLock) this.wakeLock = await api.request('screen');
+    // The browser drops the lock while the page is hidden; asking again on return takes a new one.
+    if (!this.wakeLock || this.wakeLock.released) this.wakeLock = await api.request('screen');
   }
 
   private async element(path: string): Promise<{ el: HTMLAudioElement; url: string }> {

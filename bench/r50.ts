@@ -1,0 +1,111 @@
+// R50 recorder import: the trans-back download against the simulated recorder on fake time
+// (15 MB with 50 lost chunks ÷ without loss; time per byte at 15 MB ÷ at 1 MB), and the OPS
+// transcoder with libopus over a 125-minute file on disk (multiple of real time, longest
+// event-loop stall ÷ 50 ms, peak memory at 125 ÷ at 5 minutes).
+// Run: npx tsx bench/r50.ts
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { monitorEventLoopDelay, performance } from 'node:perf_hooks';
+import { MemoryFileSystem } from '../src/platform/memory/memory_file_system';
+import { NodeFileSystem } from '../src/platform/node/node_file_system';
+import { SimR50Recorder } from '../src/platform/sim/sim_r50_recorder';
+import { OpusDecoderNative } from '../src/pelto_service/audio/opus_decoder_native';
+import { OpsAudioTranscoder } from '../src/pelto_service/r50/ops_audio_transcoder';
+import { R50RecordingDownloader } from '../src/pelto_service/r50/recording_downloader';
+import { createR50Fixture } from '../src/pelto_service/test_support/r50_fixture';
+
+/** The downloaded file in one growable buffer, so the figures are the download's own, not a store's. */
+class BufferFileSystem extends MemoryFileSystem {
+  private buf = new Uint8Array(0);
+  private size = 0;
+  override async writeFile(_path: string, data: Uint8Array): Promise<void> {
+    this.buf = new Uint8Array(Math.max(1 << 20, data.length));
+    this.buf.set(data);
+    this.size = data.length;
+  }
+  override async writeAt(_path: string, offset: number, data: Uint8Array): Promise<void> {
+    const end = offset + data.length;
+    if (end > this.buf.length) {
+      const next = new Uint8Array(Math.max(end, this.buf.length * 2));
+      next.set(this.buf.subarray(0, this.size));
+      this.buf = next;
+    }
+    this.buf.set(data, offset);
+    this.size = Math.max(this.size, end);
+  }
+  override async truncate(_path: string, length: number): Promise<void> {
+    this.size = Math.min(this.size, length);
+  }
+  get bytes(): Uint8Array {
+    return this.buf.subarray(0, this.size);
+  }
+}
+
+async function download(size: number, lost: number): Promise<number> {
+  const t = await createR50Fixture([{ name: 'h_d9jea0.ops', isFile: true, size }]);
+  t.platform.print = () => {};
+  const fs = new BufferFileSystem();
+  const chunks = Math.ceil(size / 490);
+  const drop = new Set(Array.from({ length: lost }, (_, i) => Math.floor(((i + 0.5) * chunks) / lost) * 490));
+  t.recorder.faults.dropChunk = (o, round) => round === 0 && drop.has(o);
+  const downloader = new R50RecordingDownloader(t.ble, { fs: () => fs });
+  const started = performance.now();
+  const path = await t.run(downloader.downloadToFile('h_d9jea0.ops', '/tmp/x.ops'), 3_600_000);
+  const ms = performance.now() - started;
+  if (path === null || fs.bytes.length !== size) throw new Error('download failed');
+  const want = SimR50Recorder.contentOf(size);
+  for (let i = 0; i < size; i += 4099) if (fs.bytes[i] !== want[i]) throw new Error('download corrupt');
+  return ms;
+}
+
+const best = async (n: number, f: () => Promise<number>) => {
+  let m = Infinity;
+  for (let i = 0; i < n; i++) m = Math.min(m, await f());
+  return m;
+};
+
+const clean15 = await best(2, () => download(15_000_000, 0));
+const lossy15 = await best(2, () => download(15_000_000, 50));
+const clean1 = await best(3, () => download(1_000_000, 0));
+console.log(`download 15 MB, 50 lost chunks ÷ no loss: ${(lossy15 / clean15).toFixed(2)} (goal ≤ 1.5)`);
+console.log(`download time per byte, 15 MB ÷ 1 MB: ${(clean15 / 15 / clean1).toFixed(2)} (goal ≈ 1)`);
+
+await OpusDecoderNative.ensureLibraryLoaded().catch(() => {});
+const dir = mkdtempSync(join(tmpdir(), 'r50-bench-'));
+const fs = new NodeFileSystem({ documentsDir: dir, tempDir: dir });
+const { SystemClock } = await import('../src/platform/web/system_clock');
+const { createMemoryPlatform } = await import('../src/platform/memory/memory_platform');
+const { installPlatform } = await import('../src/platform/ports/platform');
+installPlatform(createMemoryPlatform({ clock: new SystemClock(), print: () => {} }));
+
+async function transcode(minutes: number): Promise<{ ms: number; stallMs: number; peakBytes: number }> {
+  const size = minutes * 60 * 50 * 40;
+  const input = join(dir, `in_${minutes}.ops`);
+  const piece = SimR50Recorder.contentOf(2000 * 40);
+  await fs.writeFile(input, new Uint8Array(0));
+  for (let at = 0; at < size; at += piece.length) await fs.appendFile(input, piece.subarray(0, Math.min(piece.length, size - at)));
+  const transcoder = new OpsAudioTranscoder({ fs: () => fs, clock: () => new SystemClock(), transcodeToAac: async () => null }, Number.MAX_SAFE_INTEGER);
+  globalThis.gc?.();
+  const base = process.memoryUsage();
+  let peak = 0;
+  const sample = setInterval(() => {
+    const m = process.memoryUsage();
+    peak = Math.max(peak, m.heapUsed + m.arrayBuffers - base.heapUsed - base.arrayBuffers);
+  }, 5);
+  const delay = monitorEventLoopDelay({ resolution: 5 });
+  delay.enable();
+  const started = performance.now();
+  await transcoder.transcode(input, join(dir, `out_${minutes}`), 'm', 40, () => {}, () => false);
+  const ms = performance.now() - started;
+  delay.disable();
+  clearInterval(sample);
+  return { ms, stallMs: delay.max / 1e6, peakBytes: Math.max(1, peak) };
+}
+
+const short = await transcode(5);
+const long = await transcode(125);
+rmSync(dir, { recursive: true, force: true });
+console.log(`transcode 125 min: ${((125 * 60_000) / long.ms).toFixed(0)}× real time (goal ≥ 100×)`);
+console.log(`longest event-loop stall ÷ 50 ms: ${(long.stallMs / 50).toFixed(2)} (goal ≤ 1)`);
+console.log(`peak memory, 125 ÷ 5 min: ${(long.peakBytes / short.peakBytes).toFixed(2)} (goal ≈ 1)`);

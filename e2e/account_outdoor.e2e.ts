@@ -1,0 +1,343 @@
+import { mkdirSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { Jimp } from 'jimp';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import { startAppServer, type AppServer } from '../peers/app_server/app_server';
+import type { AppVersionRoutes } from '../peers/app_server/routes/app_version';
+import type { FeedbackRoutes } from '../peers/app_server/routes/feedback';
+import type { FeedRoutes } from '../peers/app_server/routes/feed';
+
+// The Outdoor tab (feed list, media header, navigation hand-off) and the My tab's pages in the
+// built app on the simulated platform, against an app-server stand-in of this file.
+const shots = fileURLToPath(new URL('./screenshots/', import.meta.url));
+const GLASSES = '5C:C3:36:10:50:01';
+const CODE = '135790';
+
+let browser: Browser;
+let server: AppServer;
+let phones = 0;
+
+beforeAll(async () => {
+  mkdirSync(shots, { recursive: true });
+  server = await startAppServer({ newCode: () => CODE });
+  browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+});
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+beforeEach(() => server.reset());
+
+interface Opened {
+  readonly page: Page;
+  readonly errors: string[];
+  readonly userId: number;
+}
+
+/** The app with Allwinner glasses bonded and, unless `loggedIn` is false, a session of its own. */
+async function open(options: { loggedIn?: boolean; dark?: boolean; viewport?: { width: number; height: number }; seed?: (userId: number) => Promise<void> } = {}): Promise<Opened> {
+  const context = await browser.newContext({ viewport: options.viewport ?? { width: 390, height: 844 }, deviceScaleFactor: 1 });
+  await context.addInitScript(() => localStorage.setItem('tessivo.app_privacy_agreed_version', '"2"'));
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  page.on('console', (m) => m.type() === 'error' && !m.text().startsWith('Failed to load resource') && errors.push(m.text()));
+  await page.goto(`${inject('appUrl')}/?platform=sim&e2e=1&server=${encodeURIComponent(server.url)}`);
+  await page.waitForFunction(() => window.__tessivoE2e?.state() != null);
+  const phone = `1370000${String(1000 + phones++)}`;
+  const session = server.login(phone);
+  await options.seed?.(session.userId);
+  await page.evaluate(
+    async ({ id, s, phone, loggedIn }) => {
+      const hooks = window.__tessivoE2e!;
+      await hooks.putSetting('bondedDeviceId', id);
+      await hooks.putSetting('bondedDeviceName', 'Tessivo A1');
+      await hooks.putSetting('bondedDeviceType', 'allwinner');
+      localStorage.setItem('tessivo.sim.bondedDeviceIds', JSON.stringify([id]));
+      if (loggedIn) {
+        await hooks.writeSecure('access_token', s.accessToken);
+        await hooks.writeSecure('refresh_token', s.refreshToken);
+        await hooks.writeSecure('user_profile', JSON.stringify({ userId: s.userId, nickname: '山风', email: null, phone, avatarUrl: null }));
+      }
+    },
+    { id: GLASSES, s: session, phone, loggedIn: options.loggedIn !== false },
+  );
+  await page.reload();
+  await page.waitForFunction(() => window.__tessivoE2e?.state() != null);
+  await page.evaluate((d) => window.__tessivoE2e!.setDark(d), options.dark === true);
+  await page.getByTestId('tab-bar').waitFor({ timeout: 20000 });
+  return { page, errors, userId: session.userId };
+}
+
+async function shoot(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(450);
+  await page.screenshot({ path: `${shots}${name}.png` });
+}
+
+async function picture(feed: FeedRoutes, name: string, hue: number): Promise<string> {
+  const image = new Jimp({ width: 600, height: 450, color: 0xffffffff });
+  image.scan(0, 0, 600, 450, (x, y, idx) => {
+    const t = (x + y) / 1050;
+    image.bitmap.data[idx] = Math.round(60 + 160 * t * ((hue + 1) & 1));
+    image.bitmap.data[idx + 1] = Math.round(110 + 110 * (1 - t));
+    image.bitmap.data[idx + 2] = Math.round(150 + 90 * t * (hue & 1 ? 1 : 0.4));
+    image.bitmap.data[idx + 3] = 255;
+  });
+  return feed.addImage(1, name, await image.getBuffer('image/jpeg', { quality: 80 }));
+}
+
+const tab = (page: Page, name: string) => page.getByTestId('tab-bar').locator(`[data-tab="${name}"]`).click();
+
+describe('outdoor tab', () => {
+  for (const palette of ['light', 'dark'] as const) {
+    it(`shows the media header and the feed, pages by scrolling, refreshes on a pull, and hands a route to a maps app (${palette})`, async () => {
+      const feed = server.module<FeedRoutes>('feed');
+      const { page, errors } = await open({
+        dark: palette === 'dark',
+        seed: async (userId) => {
+          const pictures = await Promise.all([0, 1, 2].map((i) => picture(feed, `ride_${i}.jpg`, i)));
+          for (let i = 0; i < 40; i++) feed.seedPosts(1, 1, { content: i % 3 === 0 ? '环湖一圈，风很舒服' : i % 3 === 1 ? '' : '傍晚的山路，一路上坡但是风景很好', images: i % 4 === 3 ? [] : [pictures[i % 3]!] });
+          feed.seedPosts(3, userId, { content: '我的晨骑' });
+        },
+      });
+      await expect.poll(() => page.evaluate(() => window.__tessivoE2e!.account.connected()), { timeout: 20000 }).toBe(true);
+      await tab(page, 'outdoor');
+      await page.getByTestId('feed-list-page').waitFor();
+      await page.getByTestId('media-summary-header').waitFor({ timeout: 15000 });
+      await page.getByTestId('feed-card-43').waitFor({ timeout: 15000 });
+      expect(await page.getByTestId('media-count-photo').textContent()).toMatch(/^\d+$/);
+      await shoot(page, `outdoor-feed-${palette}`);
+
+      // Paging: the first page holds 20 of 43; scrolling near the end asks for the next.
+      const listed = () => server.requests.filter((r) => r.path === '/feed/posts' && r.method === 'GET').length;
+      const before = listed();
+      await page.getByTestId('feed-scroll').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+      await expect.poll(listed).toBeGreaterThan(before);
+      await page.getByTestId('feed-scroll').evaluate((el) => el.scrollTo({ top: 0 }));
+      await page.waitForTimeout(300);
+
+      // Pull to refresh asks for the first page again.
+      const refreshes = listed();
+      const box = (await page.getByTestId('feed-scroll').boundingBox())!;
+      await page.mouse.move(box.x + box.width / 2, box.y + 40);
+      await page.mouse.down();
+      await page.mouse.move(box.x + box.width / 2, box.y + 200, { steps: 8 });
+      await page.mouse.up();
+      await expect.poll(listed).toBeGreaterThan(refreshes);
+
+      // My posts: only the own three.
+      await page.getByRole('tab', { name: '我的动态' }).click();
+      await expect.poll(() => page.locator('[data-testid^="feed-card-"]').count()).toBe(3);
+      expect(await page.getByTestId('media-summary-header').count()).toBe(0);
+      await page.getByRole('tab', { name: '发现' }).click();
+
+      // The dial and the navigation sheet hand over the exact address.
+      await page.getByRole('button', { name: '快捷入口' }).click();
+      await page.getByRole('button', { name: '导航' }).click();
+      await page.getByTestId('external-nav-sheet').waitFor();
+      expect(await page.getByTestId('external-nav-sheet').getByRole('button').allTextContents()).toEqual(['高德地图', '百度地图', '腾讯地图', 'Google 地图', '取消']);
+      await shoot(page, `outdoor-nav-sheet-${palette}`);
+      await page.getByRole('button', { name: '百度地图' }).click();
+      await expect.poll(() => page.evaluate(() => window.__tessivoE2e!.account.openedUrls())).toEqual([expect.stringMatching(/^baidumap:\/\/map\/direction\?origin=(latlng%3A[-\d.]+%2C[-\d.]+%7C)?name%3A%E6%88%91%E7%9A%84%E4%BD%8D%E7%BD%AE&destination=&mode=riding&coord_type=wgs84$/)]);
+      expect(errors).toEqual([]);
+      await page.context().close();
+    });
+  }
+
+  it('lays out the entry card in landscape and shows the empty feed', async () => {
+    const { page, errors } = await open({ viewport: { width: 844, height: 390 } });
+    await expect.poll(() => page.evaluate(() => window.__tessivoE2e!.account.connected()), { timeout: 20000 }).toBe(true);
+    await tab(page, 'outdoor');
+    await page.getByTestId('feed-empty').getByText('还没有动态，点右下角分享你的骑行吧').waitFor({ timeout: 15000 });
+    await page.getByTestId('outdoor-entry-card').waitFor();
+    expect(await page.getByTestId('speed-dial').count()).toBe(0);
+    await shoot(page, 'outdoor-feed-landscape-empty');
+    await tab(page, 'my');
+    await page.getByTestId('my-profile-card').waitFor();
+    await shoot(page, 'my-home-landscape');
+    await tab(page, 'outdoor');
+    await page.getByTestId('outdoor-entry-card').getByRole('button', { name: '开始骑行' }).click();
+    await page.getByTestId('ride-recording-page').waitFor();
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+});
+
+describe('my tab', () => {
+  it('logs in from the My card, changes nickname and avatar, exports the logs and logs out', async () => {
+    const { page, errors } = await open({ loggedIn: false });
+    await tab(page, 'my');
+    await page.getByTestId('my-profile-card').getByText('未登录').waitFor();
+    await shoot(page, 'my-home-logged-out-light');
+    await page.getByRole('button', { name: '立即登录' }).click();
+    await page.getByTestId('login-phone').fill('13900000077');
+    await page.getByTestId('login-agree').check();
+    await page.getByTestId('login-send-code').click();
+    await page.getByTestId('login-code').fill(CODE);
+    await page.getByTestId('login-submit').click();
+    await page.getByTestId('login-page').waitFor({ state: 'detached' });
+    await page.getByTestId('my-profile-card').getByText('139****0077').waitFor({ timeout: 10000 });
+    await expect.poll(() => page.evaluate(() => window.__tessivoE2e!.account.connected()), { timeout: 20000 }).toBe(true);
+    await page.getByTestId('my-device-chip').getByText('Tessivo A1').waitFor();
+    await shoot(page, 'my-home-logged-in-light');
+    await page.evaluate(() => window.__tessivoE2e!.setDark(true));
+    await shoot(page, 'my-home-logged-in-dark');
+    await page.evaluate(() => window.__tessivoE2e!.setDark(false));
+
+    // Log export hands every log file over.
+    await page.getByRole('button', { name: '导出日志' }).click();
+    await expect.poll(() => page.evaluate(() => window.__tessivoE2e!.account.sharedFileLists())).toEqual([[expect.stringMatching(/tessivo-\d{8}-\d{6}\.log$/)]]);
+
+    await page.getByTestId('my-profile-card').click();
+    await page.getByTestId('profile-page').waitFor();
+    await page.getByRole('button', { name: '请输入昵称' }).click();
+    await page.getByLabel('昵称', { exact: true }).fill('  晨风  ');
+    await page.getByRole('button', { name: '保存' }).click();
+    await page.getByTestId('snack-bar').getByText('保存成功').waitFor();
+    expect(await page.getByLabel('昵称', { exact: true }).inputValue()).toBe('  晨风  ');
+
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: '修改头像' }).click();
+    await page.getByTestId('avatar-sheet').getByRole('button', { name: '从相册选择' }).click();
+    const avatar = new Jimp({ width: 320, height: 320, color: 0x3fa7d6ff });
+    await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: await avatar.getBuffer('image/png') });
+    await expect.poll(() => server.requests.some((r) => r.path === '/user/avatar' && r.method === 'PUT'), { timeout: 15000 }).toBe(true);
+    await shoot(page, 'profile-light');
+    await page.evaluate(() => window.__tessivoE2e!.setDark(true));
+    await shoot(page, 'profile-dark');
+
+    await page.getByRole('button', { name: '退出登录' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: '退出' }).click();
+    await page.getByTestId('profile-page').waitFor({ state: 'detached' });
+    await page.getByTestId('my-profile-card').getByText('未登录').waitFor();
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  it('keeps the user logged in when the deletion fails on the server', async () => {
+    const { page } = await open();
+    server.faults.answerNext('/user/account', 500);
+    await tab(page, 'my');
+    await page.getByTestId('my-profile-card').click();
+    await page.getByRole('button', { name: '注销账号' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: '确认注销' }).click();
+    await page.getByTestId('profile-error').waitFor({ timeout: 10000 });
+    expect(await page.getByTestId('profile-page').count()).toBe(1);
+    expect((await page.evaluate(() => window.__tessivoE2e!.state() as { user: { isLoggedIn: boolean } })).user.isLoggedIn).toBe(true);
+    await shoot(page, 'profile-delete-failed-light');
+    await page.context().close();
+  });
+
+  it('switches language and theme at once, and keeps the privacy switches over a relaunch with no crash report sent', async () => {
+    const { page, errors } = await open();
+    await tab(page, 'my');
+    await page.getByRole('button', { name: '语言' }).click();
+    await page.getByRole('radio', { name: 'English' }).click();
+    await page.getByRole('heading', { name: 'Language' }).waitFor();
+    expect(await page.getByRole('radio', { name: 'English' }).getAttribute('aria-checked')).toBe('true');
+    await shoot(page, 'language-en-light');
+    await page.getByRole('radio', { name: '简体中文 (Chinese)' }).click();
+    await page.getByRole('heading', { name: '语言' }).waitFor();
+    await page.getByRole('button', { name: '返回' }).click();
+
+    await page.getByRole('button', { name: '主题' }).click();
+    await page.getByTestId('theme-family-violet').click();
+    await page.getByTestId('theme-mode-dark').click();
+    await expect.poll(() => page.getByTestId('theme-mode-dark').getAttribute('aria-pressed')).toBe('true');
+    expect(await page.getByTestId('theme-family-violet').getAttribute('aria-pressed')).toBe('true');
+    await shoot(page, 'theme-dark');
+    await page.getByTestId('theme-mode-light').click();
+    await page.getByTestId('theme-family-teal').click();
+    await shoot(page, 'theme-light');
+    await page.getByRole('button', { name: '返回' }).click();
+
+    await page.getByRole('button', { name: '隐私' }).click();
+    await page.getByRole('switch', { name: '崩溃报告' }).click();
+    await page.getByRole('switch', { name: '使用分析' }).click();
+    await shoot(page, 'privacy-light');
+    await page.reload();
+    await page.getByTestId('tab-bar').waitFor({ timeout: 20000 });
+    await tab(page, 'my');
+    await page.getByRole('button', { name: '隐私' }).click();
+    expect(await page.getByRole('switch', { name: '崩溃报告' }).getAttribute('aria-checked')).toBe('false');
+    expect(await page.getByRole('switch', { name: '使用分析' }).getAttribute('aria-checked')).toBe('false');
+    await page.evaluate(() => setTimeout(() => {
+      throw new Error('deliberate crash for the privacy test');
+    }));
+    await page.waitForTimeout(1500);
+    expect(server.crashEvents).toEqual([]);
+    expect(errors.filter((e) => !e.includes('deliberate crash'))).toEqual([]);
+    await page.context().close();
+  });
+
+  it('sends feedback after the login gate, lists it, and installs an update verified from the About page', async () => {
+    const { page, errors } = await open({ loggedIn: false });
+    await tab(page, 'my');
+    await page.getByRole('button', { name: '反馈', exact: true }).click();
+    await page.getByRole('radio', { name: '问题反馈' }).click();
+    await page.getByLabel('反馈', { exact: true }).fill('  刹车时镜腿会响  ');
+    await shoot(page, 'feedback-light');
+    await page.getByRole('button', { name: '提交' }).click();
+    await page.getByRole('dialog').getByText('需要登录').waitFor();
+    await page.getByRole('dialog').getByRole('button', { name: '立即登录' }).click();
+    await page.getByTestId('login-phone').fill('13900000078');
+    await page.getByTestId('login-agree').check();
+    await page.getByTestId('login-send-code').click();
+    await page.getByTestId('login-code').fill(CODE);
+    await page.getByTestId('login-submit').click();
+    await page.getByTestId('snack-bar').getByText('反馈已提交，感谢你的建议！').waitFor({ timeout: 10000 });
+    const items = server.module<FeedbackRoutes>('feedback').items;
+    expect(items.map((i) => i.body)).toEqual([{ category: 'bug', content: '刹车时镜腿会响', contact: '', appVersion: expect.stringMatching(/^.+\+.+$/), os: 'android', osVersion: expect.any(String), deviceModel: '' }]);
+    items[0]!.status = 'resolved';
+    items[0]!.reply = '已在 1.5.0 修复';
+    await page.getByRole('button', { name: '反馈', exact: true }).click();
+    await page.getByRole('button', { name: '反馈记录' }).click();
+    await page.getByTestId('feedback-reply').getByText('已在 1.5.0 修复').waitFor();
+    await shoot(page, 'feedback-history-light');
+    server.module<FeedbackRoutes>('feedback').answerNextList({ code: 200, data: [{ id: 'x' }] });
+    await page.getByRole('button', { name: '返回' }).last().click();
+    await page.getByTestId('feedback-history-page').waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: '反馈记录' }).click();
+    await page.getByTestId('feedback-history-error').getByText('加载失败，请稍后重试').waitFor();
+    await page.getByRole('button', { name: '返回' }).last().click();
+    await page.getByTestId('feedback-history-page').waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: '返回' }).last().click();
+    await page.getByTestId('feedback-page').waitFor({ state: 'detached' });
+
+    const versions = server.module<AppVersionRoutes>('app_version');
+    versions.mode = 'optional';
+    versions.faults = { pieceBytes: 16 * 1024, intervalMs: 60 };
+    await page.getByRole('button', { name: '关于' }).click();
+    await page.getByTestId('about-app-page').waitFor();
+    await shoot(page, 'about-light');
+    await page.getByRole('button', { name: '检查更新' }).click();
+    await page.getByTestId('update-dialog').waitFor();
+    await shoot(page, 'update-optional-light');
+    await page.getByRole('button', { name: '立即更新' }).click();
+    await page.getByTestId('update-progress').waitFor();
+    await shoot(page, 'update-downloading-light');
+    await page.getByTestId('update-dialog').waitFor({ state: 'detached', timeout: 20000 });
+    expect(await page.evaluate(() => window.__tessivoE2e!.account.installedPackages())).toEqual([expect.stringMatching(/\/tessivo_update\.apk$/)]);
+
+    // A wrong digest: failed, no browser button; a cut body: failed with the browser button.
+    versions.mode = 'forced';
+    versions.faults = { wrongMd5: true };
+    await page.getByRole('button', { name: '检查更新' }).click();
+    await page.getByText('此版本需要更新后才能继续使用').waitFor();
+    expect(await page.getByRole('button', { name: '稍后再说' }).count()).toBe(0);
+    await shoot(page, 'update-forced-light');
+    await page.getByRole('button', { name: '立即更新' }).click();
+    await page.getByText('下载失败，请检查网络后重试').waitFor({ timeout: 15000 });
+    expect(await page.getByRole('button', { name: '用浏览器下载' }).count()).toBe(0);
+    versions.faults = { cutAfter: 4096 };
+    await page.getByRole('button', { name: '立即更新' }).click();
+    await page.getByRole('button', { name: '用浏览器下载' }).waitFor({ timeout: 15000 });
+    await page.evaluate(() => window.__tessivoE2e!.setDark(true));
+    await shoot(page, 'update-failed-dark');
+    expect(await page.evaluate(() => window.__tessivoE2e!.account.installedPackages())).toHaveLength(1);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+});
+

@@ -1,0 +1,33 @@
+// @vitest-environment jsdom
+import { act, cleanup, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { sl } from '../../pelto_common/service_locator';
+import { SpeakerSegment } from '../../pelto_common/meeting/speaker_segment';
+import { MeetingTranscriptsReplace, StartMeeting, MeetingSessionStarted } from '../../pelto_redux/assistant/meeting_actions';
+import { MeetingAudioMonitor } from '../../pelto_service/meeting/meeting_audio_monitor';
+import { renderWithStore } from '../office/test_support/store_harness';
+import { MeetingRecordingOverlay } from './meeting_recording_overlay';
+
+afterEach(cleanup);
+
+function recording(lines: number, startMs?: number) {
+  sl.registerLazySingleton(MeetingAudioMonitor, () => new MeetingAudioMonitor(() => 0, () => false));
+  const h = renderWithStore(<MeetingRecordingOverlay />);
+  act(() => {
+    h.store.dispatch(new StartMeeting(false));
+    if (startMs !== undefined) h.store.dispatch(new MeetingSessionStarted('m1', startMs));
+    h.store.dispatch(new MeetingTranscriptsReplace(Array.from({ length: lines }, (_, i) => new SpeakerSegment(`说话人${i % 3}`, `第${i}句`, i * 1000))));
+  });
+  return h;
+}
+
+describe('meeting recording overlay', () => {
+  it('a start time in the future reads 00:00; past an hour the clock shows the hours', async () => {
+    const h = recording(0, Date.UTC(2026, 0, 1) + 60_000);
+    await h.advance(1000);
+    expect(screen.getByTestId('meeting-elapsed').textContent).toBe('00:00');
+    act(() => h.store.dispatch(new MeetingSessionStarted('m1', Date.UTC(2026, 0, 1) - 3_907_000)));
+    await h.advance(1000);
+    expect(screen.getByTestId('meeting-elapsed').textContent).toBe('1:05:09');
+  });
+});
