@@ -167,7 +167,7 @@ describe('meeting screens in Chromium', () => {
 
     // A tap opens the detail page.
     await page.locator('[data-testid=meeting-row][data-id=m-today]').click();
-    await page.getByTestId('meeting-detail-page').getByText('m-today').waitFor();
+    await page.getByTestId('meeting-detail-page').getByText('产品周会').first().waitFor();
 
     // The generating page holds the text until the stream pauses, then the detail page opens once.
     await page.evaluate(() => history.back());

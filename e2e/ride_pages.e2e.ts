@@ -38,6 +38,18 @@ describe('ride pages in the browser', () => {
     await page.evaluate((d) => window.__tessivoE2e!.setDark(d), dark);
     await page.evaluate(() => window.__tessivoE2e!.openRidePage());
     await page.getByTestId('ride-recording-page').waitFor();
+    // Start-up may still put a route over the page just opened (its last steps run after the
+    // first frame): open the ride page again on top when it is not the one in front.
+    const inFront = () => page.getByTestId('ride-recording-page').last().evaluate((el) => el.closest('[inert]') === null).catch(() => false);
+    await page.waitForTimeout(500);
+    if (!(await inFront())) {
+      // A fresh launch with the session already stored leaves nothing to put over the page.
+      await page.reload();
+      await page.waitForFunction(() => window.__tessivoE2e?.state() != null);
+      await page.evaluate((d) => window.__tessivoE2e!.setDark(d), dark);
+      await page.evaluate(() => window.__tessivoE2e!.openRidePage());
+      await expect.poll(inFront, { timeout: 10000 }).toBe(true);
+    }
     const ride = () => page.evaluate(() => (window.__tessivoE2e!.state() as { ride: RideJson }).ride);
     return { app, page, ride };
   }
