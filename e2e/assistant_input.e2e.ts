@@ -8,8 +8,9 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { openApp, type OpenedApp } from './browser';
 import { toneBurstsWav } from './tone_fixture';
 
-// The AI tab's input bar and title in Chromium: a typed question, a held question on the fake
-// microphone (and one slid away), the more sheet, a photo, and the mode dropdown, in both themes.
+// The AI tab's input bar, title and menu in Chromium: a typed question, a held question on the fake
+// microphone (and one slid away), the meter, a photo, the more sheet, the mode dropdown while a
+// meeting records, English and landscape, and the login prompt of a logged-out user.
 const shots = fileURLToPath(new URL('./screenshots/', import.meta.url));
 mkdirSync(shots, { recursive: true });
 
@@ -50,6 +51,20 @@ describe('assistant input in Chromium', () => {
   });
 
   const shot = (page: Page, name: string) => page.waitForTimeout(300).then(() => page.screenshot({ path: `${shots}${name}.png` }));
+  const stateOf = (page: Page) => page.evaluate(() => window.__tessivoE2e!.state() as { assistant: { settings: { aiMode: string }; ui: { isListening: boolean }; meeting: { meetingIsActive: boolean } }; user: { isLoggedIn: boolean } });
+  // The theme blends over 400 ms.
+  const bothThemes = async (page: Page, name: string) => {
+    await shot(page, `${name}-light`);
+    await page.evaluate(() => window.__tessivoE2e!.setDark(true));
+    await page.waitForTimeout(400);
+    await shot(page, `${name}-dark`);
+    await page.evaluate(() => window.__tessivoE2e!.setDark(false));
+    await page.waitForTimeout(400);
+  };
+  const holdBox = async (page: Page) => {
+    const box = (await page.getByTestId('hold-to-talk').boundingBox())!;
+    return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  };
 
   it('sends a typed question trimmed and streams the answer', async () => {
     const { page } = app!;
@@ -78,11 +93,13 @@ describe('assistant input in Chromium', () => {
     await page.mouse.down();
     await page.getByTestId('ptt-feedback').waitFor();
     await expect.poll(() => page.getByTestId('assistant-voice-bar').getAttribute('data-listening')).toBe('true');
-    await page.waitForTimeout(600);
-    await shot(page, 'assistant-voice-listening-light');
+    // The recogniser stand-in's words reach the card while the finger is down.
+    await expect.poll(() => page.getByTestId('ptt-feedback').textContent(), { timeout: 15000 }).toMatch(/你好|今天天气怎么样|明天会下雨吗/);
+    await bothThemes(page, 'assistant-voice-listening');
     await page.mouse.move(x, y - 200, { steps: 5 });
     await expect.poll(() => page.getByTestId('hold-to-talk').getAttribute('data-cancel-armed')).toBe('true');
-    await shot(page, 'assistant-card-cancel-light');
+    expect(await page.getByTestId('hold-to-talk').textContent()).toContain('松开 取消');
+    await bothThemes(page, 'assistant-card-cancel');
     await page.mouse.up();
     await page.getByTestId('ptt-feedback').waitFor({ state: 'detached' });
     await page.waitForTimeout(500);
@@ -97,6 +114,29 @@ describe('assistant input in Chromium', () => {
     await expect.poll(() => page.getByTestId('user-bubble').count(), { timeout: 15000 }).toBe(users + 1);
     await expect.poll(() => page.getByTestId('user-bubble').last().textContent(), { timeout: 15000 }).toMatch(/今天天气怎么样|明天会下雨吗|你好/);
     await page.getByTestId('ai-bubble').last().getByTestId('speak').waitFor({ timeout: 15000 });
+  });
+
+  it('with realtime recognition off the meter moves with the microphone', async () => {
+    const { page } = app!;
+    await page.evaluate(() => window.__tessivoE2e!.assistant.settings({ realtimeAsr: false }));
+    const users = await page.getByTestId('user-bubble').count();
+    const { x, y } = await holdBox(page);
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    await page.getByTestId('ptt-feedback').waitFor();
+    const heights = new Set<string>();
+    for (let i = 0; i < 12; i++) {
+      const bars = await page.getByTestId('ptt-feedback').getByTestId('sound-wave-bar').evaluateAll((els) => els.map((e) => (e as HTMLElement).style.height).join(','));
+      heights.add(bars);
+      await page.waitForTimeout(150);
+    }
+    expect(heights.size).toBeGreaterThan(2);
+    await page.mouse.move(x, y - 200, { steps: 5 });
+    await page.mouse.up();
+    await page.getByTestId('ptt-feedback').waitFor({ state: 'detached' });
+    await page.waitForTimeout(500);
+    expect(await page.getByTestId('user-bubble').count()).toBe(users);
+    await page.evaluate(() => window.__tessivoE2e!.assistant.settings({ realtimeAsr: true }));
   });
 
   it('takes a photo through the file chooser and asks the vision service', async () => {
@@ -183,6 +223,172 @@ describe('assistant input in Chromium', () => {
     await shot(page, 'assistant-menu-meeting-light');
     await page.mouse.click(30, 600);
     await page.getByTestId('assistant-menu').waitFor({ state: 'detached' });
+  });
+
+  it('while a meeting records, every pick but meeting asks first and declining keeps the mode', async () => {
+    const { page } = app!;
+    await page.evaluate(() => window.__tessivoE2e!.assistant.setMode('meeting'));
+    // Live transcription: recording for a later transcription needs an AAC encoder this Chromium lacks.
+    await page.getByTestId('ai-menu-button').click();
+    await page.getByTestId('menu-meetingSettings').click();
+    await page.getByTestId('menu-option-live').click();
+    await expect.poll(() => page.getByTestId('menu-option-live').getAttribute('aria-checked')).toBe('true');
+    await page.mouse.click(30, 600);
+    await page.getByTestId('assistant-menu').waitFor({ state: 'detached' });
+    await page.evaluate(() => window.__tessivoE2e!.meeting.useInPageRecogniser());
+    await page.evaluate(() => window.__tessivoE2e!.meeting.start());
+    await expect.poll(async () => (await stateOf(page)).assistant.meeting.meetingIsActive, { timeout: 15000 }).toBe(true);
+    const title = page.getByTestId('ai-mode-title');
+    for (const mode of ['aiAssistant', 'aiConversation', 'simultaneousInterpretation']) {
+      await title.click();
+      await page.getByTestId(`ai-mode-${mode}`).click();
+      const dialog = page.getByRole('dialog');
+      await dialog.getByText('会议录制中').waitFor();
+      if (mode === 'aiAssistant') await shot(page, 'ai-mode-meeting-question-light');
+      await dialog.getByText('继续录制').click();
+      await dialog.waitFor({ state: 'detached' });
+      expect((await stateOf(page)).assistant.settings.aiMode).toBe('meeting');
+    }
+    // Picking the current mode asks nothing and changes nothing.
+    await title.click();
+    await page.getByTestId('ai-mode-meeting').click();
+    await page.getByTestId('ai-mode-panel').waitFor({ state: 'detached' });
+    await page.waitForTimeout(300);
+    expect(await page.getByRole('dialog').count()).toBe(0);
+    expect((await stateOf(page)).assistant.meeting.meetingIsActive).toBe(true);
+    // Confirming ends the meeting with a summary and moves on.
+    await title.click();
+    await page.getByTestId('ai-mode-aiAssistant').click();
+    await page.getByRole('dialog').getByText('开始总结').click();
+    await expect.poll(async () => (await stateOf(page)).assistant.settings.aiMode).toBe('aiAssistant');
+    await expect.poll(async () => (await stateOf(page)).assistant.meeting.meetingIsActive, { timeout: 15000 }).toBe(false);
+    await page.getByTestId('assistant-voice-bar').waitFor();
+  });
+
+  it('reads in English and lays the bar beside the conversation in landscape', async () => {
+    const { page } = app!;
+    await page.evaluate(() => window.__tessivoE2e!.assistant.setMode('aiAssistant'));
+    await page.evaluate(() => window.__tessivoE2e!.assistant.addAnswer('Sunny, 24 degrees, with a light breeze from the south.'));
+    await page.evaluate(() => window.__tessivoE2e!.setLocale('en-US'));
+    await page.getByTestId('hold-to-talk').getByText('Hold to talk').waitFor();
+    await bothThemes(page, 'assistant-voice-idle-en');
+    const { x, y } = await holdBox(page);
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    await page.getByTestId('ptt-feedback').getByText('Recording... release to send').waitFor();
+    await shot(page, 'assistant-voice-listening-en-light');
+    await page.mouse.move(x, y - 200, { steps: 5 });
+    await page.getByTestId('ptt-feedback').getByText('Cancelled, will not send').waitFor();
+    await shot(page, 'assistant-card-cancel-en-light');
+    await page.mouse.up();
+    await page.getByTestId('ptt-feedback').waitFor({ state: 'detached' });
+    await page.getByTestId('ai-mode-title').click();
+    await page.getByTestId('ai-mode-panel').getByText('AI Chat').waitFor();
+    await bothThemes(page, 'ai-mode-dropdown-en');
+    await page.mouse.click(200, 800);
+    await page.getByTestId('ai-mode-panel').waitFor({ state: 'detached' });
+    await page.getByTestId('ai-menu-button').click();
+    await page.getByTestId('assistant-menu-main').getByText('Show Pinyin').waitFor();
+    await bothThemes(page, 'assistant-menu-en');
+    await page.mouse.click(30, 600);
+    await page.getByTestId('assistant-menu').waitFor({ state: 'detached' });
+
+    await page.setViewportSize({ width: 844, height: 390 });
+    await page.waitForTimeout(500);
+    const bar = (await page.getByTestId('assistant-voice-bar').boundingBox())!;
+    const list = (await page.getByTestId('ai-bubble').first().boundingBox())!;
+    expect(bar.x + bar.width).toBeLessThanOrEqual(list.x);
+    await bothThemes(page, 'assistant-voice-idle-landscape-en');
+    const at = await holdBox(page);
+    await page.mouse.move(at.x, at.y);
+    await page.mouse.down();
+    await page.getByTestId('ptt-feedback').waitFor();
+    await bothThemes(page, 'assistant-voice-listening-landscape-en');
+    await page.mouse.move(at.x, at.y - 150, { steps: 5 });
+    await expect.poll(() => page.getByTestId('hold-to-talk').getAttribute('data-cancel-armed')).toBe('true');
+    await shot(page, 'assistant-card-cancel-landscape-en-light');
+    await page.mouse.up();
+    await page.getByTestId('ptt-feedback').waitFor({ state: 'detached' });
+    await page.getByTestId('assistant-text-toggle').click();
+    await page.getByTestId('assistant-text-field').fill('What is the weather like?');
+    await bothThemes(page, 'assistant-text-bar-landscape-en');
+    await page.getByTestId('assistant-voice-toggle').click();
+    await page.getByTestId('ai-mode-title').click();
+    await page.getByTestId('ai-mode-panel').waitFor();
+    await shot(page, 'ai-mode-dropdown-landscape-en-light');
+    await page.mouse.click(820, 370);
+    await page.getByTestId('ai-mode-panel').waitFor({ state: 'detached' });
+    await page.getByTestId('ai-menu-button').click();
+    await page.getByTestId('assistant-menu-main').waitFor();
+    await bothThemes(page, 'assistant-menu-landscape-en');
+    await page.mouse.click(30, 300);
+    await page.getByTestId('assistant-menu').waitFor({ state: 'detached' });
+    await page.getByTestId('assistant-more').click();
+    await page.getByTestId('assistant-more-sheet').getByText('New Conversation').waitFor();
+    await shot(page, 'assistant-more-sheet-landscape-en-light');
+    await page.mouse.click(400, 30);
+    await page.getByTestId('assistant-more-sheet').waitFor({ state: 'detached' });
+    await page.setViewportSize({ width: 390, height: 844 });
+    await page.evaluate(() => window.__tessivoE2e!.setLocale('zh-CN'));
+    await page.getByTestId('hold-to-talk').getByText('按住 说话').waitFor();
+  });
+
+  it('logged out, the camera and a typed question wait for the login; holding asks once and listens after it', async () => {
+    const { page } = app!;
+    await page.evaluate(() => window.__tessivoE2e!.account.logout());
+    await expect.poll(async () => (await stateOf(page)).user.isLoggedIn).toBe(false);
+    const dialog = page.getByRole('dialog');
+
+    // The camera asks first; declining opens no chooser.
+    let chooser = false;
+    page.once('filechooser', () => void (chooser = true));
+    await page.getByTestId('assistant-camera').click();
+    await dialog.getByText('立即登录').waitFor();
+    await dialog.getByText('取消').click();
+    await dialog.waitFor({ state: 'detached' });
+    expect(chooser).toBe(false);
+
+    // A typed question stays in the field when the prompt is declined.
+    const users = await page.getByTestId('user-bubble').count();
+    await page.getByTestId('assistant-text-toggle').click();
+    const field = page.getByTestId('assistant-text-field');
+    await field.fill('还在吗');
+    await field.press('Enter');
+    await dialog.getByText('立即登录').waitFor();
+    await dialog.getByText('取消').click();
+    await dialog.waitFor({ state: 'detached' });
+    expect(await field.inputValue()).toBe('还在吗');
+    expect(await page.getByTestId('user-bubble').count()).toBe(users);
+    await page.getByTestId('assistant-voice-toggle').click();
+
+    // Holding asks once; after logging in with the code the assistant listens.
+    const { x, y } = await holdBox(page);
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    await dialog.getByText('立即登录').waitFor();
+    await page.waitForTimeout(400);
+    expect(await dialog.count()).toBe(1);
+    await page.mouse.up();
+    await shot(page, 'assistant-login-prompt-light');
+    await dialog.getByText('立即登录').click();
+    await page.getByTestId('login-page').waitFor();
+    await page.getByTestId('login-phone').fill('13900003901');
+    await page.getByTestId('login-agree').check();
+    await page.getByTestId('login-send-code').click();
+    await expect.poll(() => page.getByTestId('login-send-code').textContent()).toMatch(/s$/);
+    await page.getByTestId('login-code').fill(inject('loginCode'));
+    await page.getByTestId('login-submit').click();
+    await page.getByTestId('login-page').waitFor({ state: 'detached', timeout: 15000 });
+    await expect.poll(async () => (await stateOf(page)).assistant.ui.isListening, { timeout: 15000 }).toBe(true);
+    await page.getByTestId('ptt-feedback').waitFor();
+    expect(await page.getByTestId('assistant-voice-bar').getAttribute('data-listening')).toBe('true');
+    // Slid away, the turn ends without a question.
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    await page.mouse.move(x, y - 200, { steps: 5 });
+    await page.mouse.up();
+    await expect.poll(async () => (await stateOf(page)).assistant.ui.isListening, { timeout: 15000 }).toBe(false);
+    expect(await page.getByTestId('user-bubble').count()).toBe(users);
     expect(app!.consoleErrors).toEqual([]);
   });
 });

@@ -30,7 +30,7 @@ export interface AssistantE2eHooks {
   addPhotoQuestion(path: string, text: string): void;
   setError(message: string, key?: string): void;
   setMode(mode: string): void;
-  settings(fields: { useServerProxy?: boolean; ttsEngine?: string }): void;
+  settings(fields: { useServerProxy?: boolean; ttsEngine?: string; realtimeAsr?: boolean }): void;
 }
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));

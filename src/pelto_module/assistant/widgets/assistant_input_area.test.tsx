@@ -129,7 +129,7 @@ describe('AssistantInputArea', () => {
       await flush();
     }
     expect(t.seen).toEqual([new SendPhotoMessage('/tmp/a.jpg')]);
-    expect(t.platform.images.pickRequests[0]).toEqual({ source: 'camera', options: { maxWidth: 1600, maxHeight: Number.POSITIVE_INFINITY } });
+    expect(t.platform.images.pickRequests[0]).toEqual({ source: 'camera', options: { maxWidth: 1600, maxHeight: Number.POSITIVE_INFINITY, quality: 85 } });
   });
 
   it('the more sheet clears the conversation and opens history and settings', async () => {

@@ -96,7 +96,7 @@ export function AssistantInputArea(props: AssistantInputAreaProps): ReactNode {
   const onCamera = () => {
     const take = async () => {
       try {
-        const path = await platform().images.pick('camera', { maxWidth: 1600, maxHeight: Number.POSITIVE_INFINITY });
+        const path = await platform().images.pick('camera', { maxWidth: 1600, maxHeight: Number.POSITIVE_INFINITY, quality: 85 });
         if (path && mounted.current) dispatch(new SendPhotoMessage(path));
       } catch {
         // A refused or failed camera sends nothing.

@@ -109,7 +109,7 @@ export function MeetingMenuOverlay(props: MeetingMenuOverlayProps): ReactNode {
         <span style={{ display: 'block', fontSize: fu(14) }}>{title}</span>
         {extra.subtitle && <span data-testid="menu-subtitle" style={{ display: 'block', fontSize: fu(11), color: cssColor(withAlpha(c.foreground, 0.45)) }}>{extra.subtitle}</span>}
       </span>
-      {extra.chevron && <Icon name="arrowRight" size={fu(18)} color={cssColor(withAlpha(c.foreground, 0.35))} />}
+      {extra.chevron && <Icon name="chevronRight" size={fu(18)} color={cssColor(withAlpha(c.foreground, 0.35))} />}
     </button>
   );
   const option = (key: string, label: string, selected: boolean, onTap: () => void) => (
@@ -128,7 +128,7 @@ export function MeetingMenuOverlay(props: MeetingMenuOverlayProps): ReactNode {
   for (const entry of menuEntries(mode, assistant.settings.faceToFaceTranslation)) {
     switch (entry) {
       case 'meetingSettings':
-        items.push(mainItem(entry, 'settings', l10n.menuMeetingTranscriptionSettings, () => setShowMeetingOptions((s) => !s), { subtitle: _meetingSelectionLabel(l10n, assistant), chevron: true }), divider('d-meeting'));
+        items.push(mainItem(entry, 'tune', l10n.menuMeetingTranscriptionSettings, () => setShowMeetingOptions((s) => !s), { subtitle: _meetingSelectionLabel(l10n, assistant), chevron: true }), divider('d-meeting'));
         break;
       case AssistantMenuAction.newConversation:
       case AssistantMenuAction.faceToFaceNewSession:
