@@ -131,6 +131,7 @@ describe('assistant input in Chromium', () => {
       await page.waitForTimeout(150);
     }
     expect(heights.size).toBeGreaterThan(2);
+    await shot(page, 'assistant-voice-meter-light');
     await page.mouse.move(x, y - 200, { steps: 5 });
     await page.mouse.up();
     await page.getByTestId('ptt-feedback').waitFor({ state: 'detached' });
@@ -187,7 +188,8 @@ describe('assistant input in Chromium', () => {
     await page.getByTestId('assistant-voice-bar').waitFor();
     await shot(page, 'assistant-voice-idle-dark');
     await page.getByTestId('assistant-text-toggle').click();
-    await page.getByTestId('assistant-text-field').fill('夜间');
+    await page.getByTestId('assistant-text-field').fill('夜间模式下也能看清楚吗？这段话足够长，会换成两三行显示，输入框跟着长高，最多三行。');
+    expect(await page.getByTestId('assistant-text-field').evaluate((el) => el.clientHeight)).toBeGreaterThan(60);
     await shot(page, 'assistant-text-bar-dark');
     await page.getByTestId('assistant-voice-toggle').click();
     await page.getByTestId('assistant-more').click();
@@ -368,7 +370,10 @@ describe('assistant input in Chromium', () => {
     await dialog.getByText('立即登录').waitFor();
     await page.waitForTimeout(400);
     expect(await dialog.count()).toBe(1);
+    // Released while the prompt answers the start: nothing was heard, so nothing fails.
     await page.mouse.up();
+    await page.waitForTimeout(500);
+    expect(await page.getByText('Recording failed').count()).toBe(0);
     await shot(page, 'assistant-login-prompt-light');
     await dialog.getByText('立即登录').click();
     await page.getByTestId('login-page').waitFor();

@@ -38,6 +38,10 @@ export function cancelDistanceFor(screenHeight: number): number {
 /**
  * Press and hold to talk, release to send, slide up and release to cancel. Works on raw pointer
  * events; a press starts after 200 ms held or once the finger has moved 8 pixels.
+ *
+ * The feedback card spans the owner's bar (the nearest positioned box around the control, as high
+ * as the control), 8 units above it: between a bar's icons the control alone is too narrow for
+ * the card's texts.
  */
 export function HoldToTalkButton({ isListening, interimText, accumulatedText, aiMode, onStart, onRelease, onCancel, height }: HoldToTalkButtonProps): ReactNode {
   const texts = useL10n();
@@ -144,7 +148,7 @@ export function HoldToTalkButton({ isListening, interimText, accumulatedText, ai
       onPointerUp={onUp}
       onPointerCancel={onPointerCancel}
       onContextMenu={(e) => e.preventDefault()}
-      style={{ position: 'relative', width: '100%', height: u(height), display: 'flex', alignItems: 'center', justifyContent: 'center', touchAction: 'none', userSelect: 'none', WebkitUserSelect: 'none', cursor: 'pointer' }}
+      style={{ width: '100%', height: u(height), display: 'flex', alignItems: 'center', justifyContent: 'center', touchAction: 'none', userSelect: 'none', WebkitUserSelect: 'none', cursor: 'pointer' }}
     >
       <span style={{ fontSize: fu(15), fontWeight: 600, color: isListening ? '#ffffff' : cssColor(c.foreground) }}>{label}</span>
       {isListening && (
@@ -154,7 +158,8 @@ export function HoldToTalkButton({ isListening, interimText, accumulatedText, ai
             position: 'absolute',
             left: 0,
             right: 0,
-            bottom: `calc(${u(height)} + ${u(8)})`,
+            bottom: `calc(100% + ${u(8)})`,
+            zIndex: 1,
             padding: `${u(10)} ${u(14)}`,
             borderRadius: u(16),
             background: cancelArmed ? (dark ? '#2A1515' : '#FFEEEE') : cssColor(c.surface),

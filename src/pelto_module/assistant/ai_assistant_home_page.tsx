@@ -301,12 +301,20 @@ function _AssistantBody({ vm }: { readonly vm: _ViewModel }): ReactNode {
       state={vm.assistant}
       aiMode={mode}
       onStartListening={guard.current._guard(() => run(new StartListening()))}
-      onStopListening={() => run(new StopListening())}
+      // A release after a start that never listened (the login prompt took it) has nothing to send.
+      onStopListening={() => store.getState().assistant.ui.isListening && run(new StopListening())}
       onCancelListening={() => run(new CancelListening())}
       onSendText={sendText}
       onStartConversation={guard.current._guard(() => run(new StartRealtimeConversation()))}
       guard={(action) => void guard.current!._requireLogin(action)}
-      onOpenPage={(p) => handleMenuAction(p === 'history' ? AssistantMenuAction.history : AssistantMenuAction.settings, vm)}
+      onOpenPage={(p) => {
+        // The more sheet opens the page and leaves the turn alone (the menu stops it first).
+        if (p === 'settings') void pushPending(navigator.root, 'assistantSettings');
+        else {
+          const target = historyTarget(mode);
+          if (target.page === 'conversationHistory') openConversationHistory(navigator.root, target.lockedFilterMode ?? undefined);
+        }
+      }}
     />
   );
 

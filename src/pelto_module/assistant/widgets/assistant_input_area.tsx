@@ -178,6 +178,9 @@ export function AssistantInputArea(props: AssistantInputAreaProps): ReactNode {
             flex: 1,
             minWidth: 0,
             minHeight: u(44),
+            // Grows with wrapped lines too, up to three; newlines set the rows where this is unknown.
+            ['fieldSizing' as string]: 'content',
+            maxHeight: `calc(${fu(15)} * 1.35 * 3 + ${u(24)})`,
             boxSizing: 'border-box',
             padding: `${u(12)} 0`,
             border: 'none',
@@ -207,7 +210,7 @@ export function AssistantInputArea(props: AssistantInputAreaProps): ReactNode {
       <div
         data-testid="assistant-voice-bar"
         data-listening={listening}
-        style={{ display: 'flex', alignItems: 'center', gap: u(2), height: u(52), padding: `0 ${u(14)}`, borderRadius: u(26), background: cssColor(listening ? c.accent : c.surface), transition: 'background-color 180ms ease', boxShadow: shadow }}
+        style={{ position: 'relative', display: 'flex', alignItems: 'center', gap: u(2), height: u(52), padding: `0 ${u(14)}`, borderRadius: u(26), background: cssColor(listening ? c.accent : c.surface), transition: 'background-color 180ms ease', boxShadow: shadow }}
       >
         <button type="button" data-testid="assistant-camera" aria-label="camera" onClick={onCamera} style={iconButton}>
           <Icon name="cameraAlt" size={u(22)} color={iconColor} />
