@@ -86,21 +86,22 @@ describe('assistant input in Chromium', () => {
   it('holds to talk on the microphone: sliding up cancels, releasing sends and the answer streams', async () => {
     const { page } = app!;
     const users = await page.getByTestId('user-bubble').count();
-    const box = (await page.getByTestId('hold-to-talk').boundingBox())!;
-    const x = box.x + box.width / 2;
-    const y = box.y + box.height / 2;
-    await page.mouse.move(x, y);
-    await page.mouse.down();
+    const { x, y } = await holdBox(page);
+    // A finger, not a mouse: an upward slide must not turn into a scroll that cancels the pointer.
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at?: { x: number; y: number }) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: at ? [at] : [] });
+    await touch('touchStart', { x, y });
     await page.getByTestId('ptt-feedback').waitFor();
     await expect.poll(() => page.getByTestId('assistant-voice-bar').getAttribute('data-listening')).toBe('true');
     // The recogniser stand-in's words reach the card while the finger is down.
     await expect.poll(() => page.getByTestId('ptt-feedback').textContent(), { timeout: 15000 }).toMatch(/你好|今天天气怎么样|明天会下雨吗/);
     await bothThemes(page, 'assistant-voice-listening');
-    await page.mouse.move(x, y - 200, { steps: 5 });
+    for (let i = 1; i <= 5; i++) await touch('touchMove', { x, y: y - 40 * i });
     await expect.poll(() => page.getByTestId('hold-to-talk').getAttribute('data-cancel-armed')).toBe('true');
     expect(await page.getByTestId('hold-to-talk').textContent()).toContain('松开 取消');
     await bothThemes(page, 'assistant-card-cancel');
-    await page.mouse.up();
+    await touch('touchEnd');
+    await cdp.detach();
     await page.getByTestId('ptt-feedback').waitFor({ state: 'detached' });
     await page.waitForTimeout(500);
     expect(await page.getByTestId('user-bubble').count()).toBe(users);
