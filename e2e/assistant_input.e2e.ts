@@ -150,6 +150,9 @@ describe('assistant input in Chromium', () => {
     const png = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
     await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: png });
     await expect.poll(() => page.getByTestId('user-bubble').count(), { timeout: 15000 }).toBeGreaterThan(users);
+    // Kept as a JPEG whatever the camera gave.
+    const photo = await page.evaluate(() => (window.__tessivoE2e!.state() as { assistant: { conversation: { messages: Array<{ imagePath: string | null }> } } }).assistant.conversation.messages.map((m) => m.imagePath).filter(Boolean).at(-1));
+    expect(photo).toMatch(/\.jpg$/);
     await expect.poll(() => page.getByTestId('ai-bubble').count(), { timeout: 15000 }).toBeGreaterThan(answers);
     await page.getByTestId('ai-bubble').last().getByTestId('speak').waitFor({ timeout: 15000 });
     await shot(page, 'assistant-photo-answer-light');
