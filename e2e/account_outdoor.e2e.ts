@@ -287,18 +287,20 @@ describe('my tab', () => {
     await page.getByTestId('login-code').fill(CODE);
     await page.getByTestId('login-submit').click();
     await page.getByTestId('snack-bar').getByText('反馈已提交，感谢你的建议！').waitFor({ timeout: 10000 });
+    // The sent form closes; it stays in the page until its exit transition ends.
+    await page.getByTestId('feedback-page').waitFor({ state: 'detached', timeout: 10000 });
     const items = server.module<FeedbackRoutes>('feedback').items;
     expect(items.map((i) => i.body)).toEqual([{ category: 'bug', content: '刹车时镜腿会响', contact: '', appVersion: expect.stringMatching(/^.+\+.+$/), os: 'android', osVersion: expect.any(String), deviceModel: '' }]);
     items[0]!.status = 'resolved';
     items[0]!.reply = '已在 1.5.0 修复';
     await page.getByRole('button', { name: '反馈', exact: true }).click();
-    await page.getByRole('button', { name: '反馈记录' }).click();
+    await page.getByTestId('feedback-page').getByRole('button', { name: '反馈记录' }).click();
     await page.getByTestId('feedback-reply').getByText('已在 1.5.0 修复').waitFor();
     await shoot(page, 'feedback-history-light');
     server.module<FeedbackRoutes>('feedback').answerNextList({ code: 200, data: [{ id: 'x' }] });
     await page.getByRole('button', { name: '返回' }).last().click();
     await page.getByTestId('feedback-history-page').waitFor({ state: 'detached' });
-    await page.getByRole('button', { name: '反馈记录' }).click();
+    await page.getByTestId('feedback-page').getByRole('button', { name: '反馈记录' }).click();
     await page.getByTestId('feedback-history-error').getByText('加载失败，请稍后重试').waitFor();
     await page.getByRole('button', { name: '返回' }).last().click();
     await page.getByTestId('feedback-history-page').waitFor({ state: 'detached' });

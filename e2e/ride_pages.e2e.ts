@@ -36,8 +36,10 @@ describe('ride pages in the browser', () => {
     await page.waitForFunction(() => window.__tessivoE2e?.state() != null);
     await page.evaluate((t) => window.__tessivoE2e!.writeSecure('access_token', t), token);
     await page.evaluate((d) => window.__tessivoE2e!.setDark(d), dark);
+    // Let start-up reach the tab shell first, so none of its last steps lands over the ride page.
+    await page.getByTestId('tab-bar').waitFor({ timeout: 20000 });
     await page.evaluate(() => window.__tessivoE2e!.openRidePage());
-    await page.getByTestId('ride-recording-page').waitFor();
+    await page.getByTestId('ride-recording-page').waitFor({ timeout: 15000 });
     // Start-up may still put a route over the page just opened (its last steps run after the
     // first frame): open the ride page again on top when it is not the one in front.
     const inFront = () => page.getByTestId('ride-recording-page').last().evaluate((el) => el.closest('[inert]') === null).catch(() => false);
@@ -47,6 +49,7 @@ describe('ride pages in the browser', () => {
       await page.reload();
       await page.waitForFunction(() => window.__tessivoE2e?.state() != null);
       await page.evaluate((d) => window.__tessivoE2e!.setDark(d), dark);
+      await page.getByTestId('tab-bar').waitFor({ timeout: 20000 });
       await page.evaluate(() => window.__tessivoE2e!.openRidePage());
       await expect.poll(inFront, { timeout: 10000 }).toBe(true);
     }
@@ -95,7 +98,7 @@ describe('ride pages in the browser', () => {
       await expect.poll(() => page.getByTestId('ride-summary-page').count()).toBe(0);
       expect(app.consoleErrors).toEqual([]);
       await app.close();
-    });
+    }, 120000);
   }
 
   it('asks before leaving mid-ride; confirming ends the ride, and a short one shows its message and closes', async () => {

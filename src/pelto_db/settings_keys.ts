@@ -26,6 +26,7 @@ export const SettingsKeys = {
   backgroundAssistant: 'backgroundAssistant',
   // read and written through the generic accessors
   voiceWakeEnabled: 'voiceWakeEnabled',
+  voiceAssistantTone: 'voiceAssistantTone',
   rideCheckinTrackAlign: 'rideCheckinTrackAlign',
   rideCheckinTrackOffsetDx: 'rideCheckinTrackOffsetDx',
   rideCheckinTrackOffsetDy: 'rideCheckinTrackOffsetDy',

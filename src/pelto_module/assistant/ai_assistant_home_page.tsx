@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useDispatch, useSelector, useStore } from 'react-redux';
+import type { AppLocalizations } from '../../l10n/app_localizations';
 import { useL10n } from '../../l10n/localizations_provider';
 import { AiMode } from '../../pelto_common/assistant/ai_mode';
 import { sl } from '../../pelto_common/service_locator';
@@ -19,6 +20,7 @@ import { AiKeyService } from '../../pelto_service/account/ai_key_service';
 import { GpsService } from '../../pelto_service/ride/gps_service';
 import { Icon } from '../../pelto_widget/icons';
 import { useNavigator } from '../../pelto_widget/navigator/navigator';
+import type { NavigatorState } from '../../pelto_widget/navigator/navigator_state';
 import { Route } from '../../pelto_widget/navigator/route';
 import { showPeltoDialog } from '../../pelto_widget/show_pelto_dialog';
 import { LoginPage } from '../auth/login_page';
@@ -28,7 +30,7 @@ import { InterpretHistoryListPage } from '../interpret/interpret_history_list_pa
 import { FaceToFaceLanguageBar, InterpretLanguageBar } from '../interpret/interpret_language_bars';
 import { InterpretModeHost, InterpretModeSegmented } from '../interpret/interpret_mode_host';
 import { MeetingRecordList } from '../meeting/meeting_record_list';
-import { pushPending } from './ai_home_pending';
+import { openAssistantSettings } from './assistant_settings_page';
 import { AiModeDropdown } from './widgets/ai_mode_dropdown';
 import { AssistantMenuAction, MeetingMenuOverlay } from './widgets/meeting_menu_overlay';
 import { useScreenUnits } from '../../pelto_common/screen_units_provider';
@@ -116,6 +118,26 @@ export class LoginGuard {
   }
 }
 
+/** The AI tab's guard on a navigator: its login prompt, the login page, then the vendor keys. */
+export function aiTabLoginGuard(args: {
+  readonly navigator: NavigatorState;
+  readonly l10n: AppLocalizations;
+  readonly isLoggedIn: () => boolean;
+  readonly fetchKeys: () => Promise<void>;
+  readonly alive: () => boolean;
+}): LoginGuard {
+  const { navigator, l10n } = args;
+  return new LoginGuard({
+    isLoggedIn: args.isLoggedIn,
+    ask: () => showPeltoDialog(navigator, { title: l10n.aiLoginRequiredTitle, message: l10n.aiLoginRequiredContent, confirmText: l10n.myLoginButton, cancelText: l10n.commonCancel }),
+    login: async () => {
+      await navigator.push(new Route({ build: () => <LoginPage />, name: 'LoginPage' }));
+    },
+    fetchKeys: args.fetchKeys,
+    alive: args.alive,
+  });
+}
+
 /** Wider than high, measured on the page's own box. */
 function useLandscape(ref: React.RefObject<HTMLDivElement | null>): boolean {
   const [landscape, setLandscape] = useState(false);
@@ -152,12 +174,10 @@ function _AssistantBody({ vm }: { readonly vm: _ViewModel }): ReactNode {
   const mode = vm.assistant.settings.aiMode;
 
   const guard = useRef<LoginGuard | null>(null);
-  guard.current ??= new LoginGuard({
+  guard.current ??= aiTabLoginGuard({
+    navigator,
+    l10n,
     isLoggedIn: () => store.getState().user.isLoggedIn,
-    ask: () => showPeltoDialog(navigator, { title: l10n.aiLoginRequiredTitle, message: l10n.aiLoginRequiredContent, confirmText: l10n.myLoginButton, cancelText: l10n.commonCancel }),
-    login: async () => {
-      await navigator.push(new Route({ build: () => <LoginPage />, name: 'LoginPage' }));
-    },
     fetchKeys: () => sl.get(AiKeyService).fetchKeys(),
     alive: () => alive.current,
   });
@@ -240,7 +260,7 @@ function _AssistantBody({ vm }: { readonly vm: _ViewModel }): ReactNode {
       case AssistantMenuAction.settings:
         stopAll();
         if (action === AssistantMenuAction.settings) {
-          void pushPending(navigator.root, 'assistantSettings');
+          void openAssistantSettings(navigator.root);
           return;
         }
         {
@@ -309,7 +329,7 @@ function _AssistantBody({ vm }: { readonly vm: _ViewModel }): ReactNode {
       guard={(action) => void guard.current!._requireLogin(action)}
       onOpenPage={(p) => {
         // The more sheet opens the page and leaves the turn alone (the menu stops it first).
-        if (p === 'settings') void pushPending(navigator.root, 'assistantSettings');
+        if (p === 'settings') void openAssistantSettings(navigator.root);
         else {
           const target = historyTarget(mode);
           if (target.page === 'conversationHistory') openConversationHistory(navigator.root, target.lockedFilterMode ?? undefined);

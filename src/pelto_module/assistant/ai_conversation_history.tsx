@@ -17,7 +17,7 @@ import { Icon } from '../../pelto_widget/icons';
 import { useNavigator } from '../../pelto_widget/navigator/navigator';
 import type { NavigatorState } from '../../pelto_widget/navigator/navigator_state';
 import { Route } from '../../pelto_widget/navigator/route';
-import { PeltoBackButton } from '../../pelto_widget/pelto_back_button';
+import { PageTitleBar } from '../../pelto_widget/page_title_bar';
 import { showPeltoDialog } from '../../pelto_widget/show_pelto_dialog';
 import { historyRelativeTime } from './history_time_format';
 
@@ -105,11 +105,7 @@ export function AIConversationHistoryPage({ lockedFilterMode }: { readonly locke
   );
   return (
     <div data-testid="conversation-history-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: cssColor(c.background), color: cssColor(c.foreground) }}>
-      <div style={{ height: 56, flexShrink: 0, display: 'flex', alignItems: 'center', padding: '0 8px', paddingTop: 'env(safe-area-inset-top)' }}>
-        <PeltoBackButton />
-        <div style={{ flex: 1, textAlign: 'center', fontSize: fu(17), fontWeight: 600, color: cssColor(c.textTitle) }}>{l.historyTitle}</div>
-        <div style={{ width: 48 }} />
-      </div>
+      <PageTitleBar title={l.historyTitle} />
       <div ref={bodyRef} style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: landscape ? 'row' : 'column' }}>
         {locked ? list : landscape ? (
           <>

@@ -18,6 +18,7 @@ import { LoginSuccess } from '../../pelto_redux/user/user_actions';
 import { PairingDepsContext } from '../../pelto_widget/pairing_deps';
 import { fakePairing } from '../../pelto_widget/test_support/fake_pairing';
 import { renderApp, type Harness } from '../../pelto_widget/test_support/harness';
+import { registryVoiceAssistantDeps, VoiceAssistantDepsContext } from '../assistant/voice_assistant_deps';
 import { DeviceHomeDepsContext, DeviceHomePageV2, type DeviceHomeDeps } from './device_home_page_v2';
 
 afterEach(cleanup);
@@ -78,7 +79,9 @@ function open(device: Partial<DeviceFields> = {}, options: { allwinnerLink?: boo
   const wrap = (n: ReactNode) => (
     <Provider store={store}>
       <PairingDepsContext.Provider value={fakePairing().deps}>
-        <DeviceHomeDepsContext.Provider value={deps}>{n}</DeviceHomeDepsContext.Provider>
+        <DeviceHomeDepsContext.Provider value={deps}>
+          <VoiceAssistantDepsContext.Provider value={{ ...registryVoiceAssistantDeps, isConnected: () => true }}>{n}</VoiceAssistantDepsContext.Provider>
+        </DeviceHomeDepsContext.Provider>
       </PairingDepsContext.Provider>
     </Provider>
   );
@@ -264,13 +267,15 @@ describe('DeviceHomePageV2: cards', () => {
   });
 
   it('the voice assistant card opens its page, whose example question opens the AI tab', async () => {
-    const w = open(connected());
+    const w = open(connected(), { loggedIn: true });
     tap('assistant-voice');
     await w.app.advance(400);
     expect(w.routes()).toEqual(['/', '/assistant/voice']);
-    tap('voice-assistant-example');
+    act(() => fireEvent.click(screen.getByTestId('voice-assistant-page').querySelector('[data-target="aiLlm"]')!));
     await w.app.advance(400);
-    expect([w.tabs, w.routes()]).toEqual([[HomeTabTarget.ai], ['/']]);
+    act(() => fireEvent.click(screen.getAllByTestId('question-card')[0]));
+    await w.app.advance(400);
+    expect([w.names().filter((n) => n === 'SendTextMessage'), w.tabs, w.routes()]).toEqual([['SendTextMessage'], [HomeTabTarget.ai], ['/']]);
   });
 
   it('the tips open the guides and the system header the settings page', async () => {

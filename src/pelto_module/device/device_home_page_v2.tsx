@@ -25,7 +25,7 @@ import { ensureMeetingEndedBeforeLeaving, type MeetingLeaveContext } from '../me
 import { ScanHomePage } from '../scan/scan_home_page';
 import { openAiMode, applySliderVolume } from './device_home_actions';
 import { DeviceInfoPage } from './device_info_page';
-import { VoiceAssistantPage } from './device_pages_pending';
+import { VoiceAssistantPage } from '../assistant/voice_assistant_page';
 import { DeviceSettingsPage } from './device_settings_page';
 import { GuideScreen } from './guide/guide_screen';
 import { SystemVolumeSync } from './system_volume_sync';

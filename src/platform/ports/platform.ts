@@ -25,6 +25,7 @@ import type { VideoThumbnailPort } from './video_thumbnails';
 import type { MediaViewsPort } from './media_views';
 import type { UrlLauncherPort } from './url_launcher';
 import type { ReducedMotionPort } from './reduced_motion';
+import type { KeyboardInsetsPort } from './keyboard_insets';
 import type { OnnxRuntimePort } from './onnx_runtime';
 import type { OneOffJobsPort } from './one_off_jobs';
 
@@ -79,6 +80,8 @@ export interface Platform {
   readonly serverBaseUrl: string;
   /** The system's reduced-motion setting; without it animations run. */
   readonly reducedMotion?: ReducedMotionPort;
+  /** The on-screen keyboard and the bottom safe area; without it neither takes any room. */
+  readonly keyboardInsets?: KeyboardInsetsPort;
   /** Debug print sink (the console of the host). */
   print(line: string): void;
 }

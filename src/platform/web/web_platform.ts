@@ -19,6 +19,7 @@ import { installGeolocationRideTracking } from './geolocation_ride_tracking';
 import { webHaptics } from './web_haptics';
 import { BrowserLifecycle } from './browser_lifecycle';
 import { browserReducedMotion } from './browser_reduced_motion';
+import { browserKeyboardInsets } from './browser_keyboard_insets';
 import { CanvasImageAdapter } from './canvas_image';
 import { iframeWebViews } from './iframe_web_view';
 import { LocalStoragePreferences } from './local_storage_preferences';
@@ -68,6 +69,7 @@ export async function createWebPlatform(options: WebPlatformOptions): Promise<Pl
     host,
     lifecycle: new BrowserLifecycle(options.onCloseRefused),
     reducedMotion: browserReducedMotion(),
+    keyboardInsets: browserKeyboardInsets(),
     assets: {
       load: async (path: string) => {
         // An asset the build does not ship is not asked for: the answer would only be a 404.

@@ -10,19 +10,14 @@ import { PeltoState } from '../../../pelto_redux/pelto_state';
 import { Store, type Action } from '../../../pelto_redux/store';
 import { Route } from '../../../pelto_widget/navigator/route';
 import { renderApp, type Harness } from '../../../pelto_widget/test_support/harness';
+import { stubResizeObserver } from '../../../pelto_widget/test_support/resize_observer_stub';
 import { SessionManagement } from './session_management';
 import { BackendSelector } from './backend_selector';
 import { ModelSelector } from './model_selector';
 import { TtsVoiceSelector } from './tts_voice_selector';
 import { speechRateBubble, speechRateText, VoiceSettings } from './voice_settings';
 
-beforeAll(() => {
-  globalThis.ResizeObserver ??= class {
-    observe(): void {}
-    unobserve(): void {}
-    disconnect(): void {}
-  } as unknown as typeof ResizeObserver;
-});
+beforeAll(stubResizeObserver);
 afterEach(cleanup);
 
 function mountApp(node: React.ReactNode): { actions: Action[]; app: Harness } {
