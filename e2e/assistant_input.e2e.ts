@@ -75,6 +75,14 @@ describe('assistant input in Chromium', () => {
     await expect.poll(() => field.evaluate((el) => el === document.activeElement)).toBe(true);
     await field.fill('  你好  ');
     await shot(page, 'assistant-text-bar-light');
+    // A 300 px keyboard: the tab bar and the 6 px edge take 70 of it, the bar rises by the rest and loses its bottom gap.
+    const bottomOf = async () => (await page.getByTestId('assistant-input-area').boundingBox())!.y + (await page.getByTestId('assistant-input-area').boundingBox())!.height;
+    const before = await bottomOf();
+    await page.evaluate(() => window.__tessivoE2e!.assistant.keyboard({ keyboard: 300, safeAreaBottom: 0 }));
+    await expect.poll(bottomOf).toBeCloseTo(before - 230, 0);
+    await shot(page, 'assistant-text-bar-keyboard-light');
+    await page.evaluate(() => window.__tessivoE2e!.assistant.keyboard(null));
+    await expect.poll(bottomOf).toBeCloseTo(before, 0);
     await field.press('Enter');
     await expect.poll(() => field.inputValue()).toBe('');
     await page.getByTestId('user-bubble').last().getByText('你好').waitFor();

@@ -31,6 +31,8 @@ import { FaceToFaceLanguageBar, InterpretLanguageBar } from '../interpret/interp
 import { InterpretModeHost, InterpretModeSegmented } from '../interpret/interpret_mode_host';
 import { MeetingRecordList } from '../meeting/meeting_record_list';
 import { openAssistantSettings } from './assistant_settings_page';
+import { chatKeyboardInset } from './chat_keyboard_inset';
+import { useKeyboardInsets } from '../../pelto_widget/use_keyboard_insets';
 import { AiModeDropdown } from './widgets/ai_mode_dropdown';
 import { AssistantMenuAction, MeetingMenuOverlay } from './widgets/meeting_menu_overlay';
 import { useScreenUnits } from '../../pelto_common/screen_units_provider';
@@ -170,6 +172,7 @@ function _AssistantBody({ vm }: { readonly vm: _ViewModel }): ReactNode {
   const alive = useRef(true);
   const [showScrollToBottom, setShowScrollToBottom] = useState(false);
   const landscape = useLandscape(page);
+  const insets = useKeyboardInsets();
   const units = useScreenUnits();
   const mode = vm.assistant.settings.aiMode;
 
@@ -309,6 +312,10 @@ function _AssistantBody({ vm }: { readonly vm: _ViewModel }): ReactNode {
     });
   };
 
+  // The chat page makes room for the part of the keyboard that the tab bar does not take.
+  const chatPage = chatModes.includes(mode);
+  const keyboardInset = chatPage ? chatKeyboardInset(insets, landscape) : 0;
+
   const sendText = (text: string): Promise<boolean> =>
     new Promise((resolve) => {
       void guard.current!._requireLogin(() => {
@@ -327,6 +334,7 @@ function _AssistantBody({ vm }: { readonly vm: _ViewModel }): ReactNode {
       onSendText={sendText}
       onStartConversation={guard.current._guard(() => run(new StartRealtimeConversation()))}
       guard={(action) => void guard.current!._requireLogin(action)}
+      keyboardUp={keyboardInset > 0}
       onOpenPage={(p) => {
         // The more sheet opens the page and leaves the turn alone (the menu stops it first).
         if (p === 'settings') void openAssistantSettings(navigator.root);
@@ -401,7 +409,7 @@ function _AssistantBody({ vm }: { readonly vm: _ViewModel }): ReactNode {
           <Icon name="moreVert" size={24} color={cssColor(c.foreground)} />
         </button>
       </div>
-      <div style={{ flex: '1 1 auto', minHeight: 0, position: 'relative' }}>{body}</div>
+      <div style={{ flex: '1 1 auto', minHeight: 0, position: 'relative', paddingBottom: keyboardInset, boxSizing: 'border-box' }}>{body}</div>
     </div>
   );
 }
