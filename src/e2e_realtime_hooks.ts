@@ -8,7 +8,8 @@ import { WebAudioPlayer } from './platform/web/audio/web_audio_player';
 import { WebRecorder } from './platform/web/audio/web_recorder';
 import { _appReducer } from './pelto_redux/app_reducer';
 import { UpdateSettings } from './pelto_redux/assistant/assistant_actions';
-import { EndRealtimeConversation, StartRealtimeConversation } from './pelto_redux/assistant/realtime_conversation_actions';
+import { EndRealtimeConversation, StartRealtimeConversation, UpdateRealtimeConvState } from './pelto_redux/assistant/realtime_conversation_actions';
+import { appStore } from './pelto_redux/app_store';
 import type { RealtimeCallDeps } from './pelto_redux/middleware/realtime_call_deps';
 import { createRealtimeConversationMiddleware } from './pelto_redux/middleware/realtime_conversation_middleware';
 import type { _RealtimeConversationSession } from './pelto_redux/middleware/realtime_conversation_session';
@@ -32,12 +33,27 @@ export interface RealtimeE2eHooks {
    * Audio capture) and player (Web Audio): runs until the reply played to its end, then ends it.
    */
   callThroughRelay(accessToken: string, timeoutMs: number): Promise<RealtimeCallE2eResult>;
+  /** Starts the app's own call as the start bar does (from the phone, not the glasses' key). */
+  startCall(): void;
+  /** The app's call as its store holds it. */
+  call(): { active: boolean; state: string; lines: string[]; muted: boolean; micMuted: boolean };
+  /** Puts the call into a state by its index (the dialogue service never sends `interrupted`). */
+  setCallState(index: number): void;
 }
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 export function realtimeE2eHooks(): RealtimeE2eHooks {
   return {
+    startCall: () => void appStore()?.dispatch(new StartRealtimeConversation()),
+    call: () => {
+      const a = appStore()!.state.assistant;
+      return {
+        active: a.ui.isRealtimeActive, state: a.realtimeConvState, muted: a.ui.isRealtimeMuted, micMuted: a.ui.isRealtimeMicMuted,
+        lines: a.ui.realtimeMessages.map((m) => `${m.isUser ? 'user' : 'ai'}:${m.text}`),
+      };
+    },
+    setCallState: (index) => void appStore()?.dispatch(new UpdateRealtimeConvState(index)),
     callThroughRelay: async (accessToken, timeoutMs) => {
       const fs = platform().fs;
       const host = new MemoryHostChannels();

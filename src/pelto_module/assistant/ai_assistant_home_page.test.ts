@@ -30,6 +30,10 @@ describe('conversation view rules', () => {
     ['errorGeneric', '超时', '出错了：超时'],
     ['errorGeneric', '出错了：超时', '出错了：超时'],
     ['meetingMaxDuration', '90', '会议已达最大时长 90 分钟，已自动保存'],
+    // The session leads its message in with the same words: said once.
+    ['rtcStartFailed', '实时对话启动失败: WebSocket failed', '实时对话启动失败: WebSocket failed'],
+    ['rtcStartFailed', 'WebSocket failed', '实时对话启动失败: WebSocket failed'],
+    ['interpretStartFailed', '同声传译启动失败: 麦克风不可用', '同声传译启动失败: 麦克风不可用'],
     ['somethingElse', '原样', '原样'],
   ])('banner text of %s', (key, message, want) => {
     expect(_resolveErrorFromKey(zh, key, message)).toBe(want);

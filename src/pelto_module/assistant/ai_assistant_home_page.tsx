@@ -37,6 +37,7 @@ import { AiModeDropdown } from './widgets/ai_mode_dropdown';
 import { AssistantMenuAction, MeetingMenuOverlay } from './widgets/meeting_menu_overlay';
 import { useScreenUnits } from '../../pelto_common/screen_units_provider';
 import { AssistantInputArea } from './widgets/assistant_input_area';
+import { RealtimeConversationPanel } from './realtime_conversation_overlay';
 import { AssistantConversationView } from './widgets/assistant_conversation_view';
 
 /** What the page shows; it rebuilds only when the login, the pinyin setting or the assistant slice (by identity) changes. */
@@ -369,9 +370,11 @@ function _AssistantBody({ vm }: { readonly vm: _ViewModel }): ReactNode {
   else if (landscape) {
     body = (
       <div style={{ display: 'flex', height: '100%' }}>
+        {vm.assistant.ui.isRealtimeActive ? <div style={{ flex: '4 1 0', minWidth: 0 }}><RealtimeConversationPanel /></div> : (
         <div style={{ flex: '4 1 0', minWidth: 0, display: 'flex', flexDirection: 'column', justifyContent: 'flex-end', paddingBottom: u(12) }}>
           {inputArea}
         </div>
+        )}
         <div style={{ flex: '6 1 0', minWidth: 0 }}>{conversation(0)}</div>
       </div>
     );

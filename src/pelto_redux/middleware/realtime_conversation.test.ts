@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AiMode } from '../../pelto_common/assistant/ai_mode';
 import { ChatMessage } from '../../pelto_common/assistant/chat_message';
+import { RealtimeConvStateUi } from '../../pelto_common/assistant/message_enums';
 import { SeeduplexConnectionState } from '../../pelto_service/realtime/seeduplex_service';
 import { AddMessage, CancelGeneration, SetAiMode, SetCurrentSession, SetError, StopSpeaking, UpdateSettings } from '../assistant/assistant_actions';
 import { EndRealtimeConversation, StartRealtimeConversation, ToggleRealtimeMicMute, ToggleRealtimeMute } from '../assistant/realtime_conversation_actions';
@@ -97,8 +98,9 @@ describe('realtime call against the dialogue stand-in', () => {
     const ui = w.store.state.assistant.ui;
     expect([ui.error, ui.errorKey, w.names(SetError), w.names(StartRealtimeConversation)]).toEqual([text, key, 1, 1]);
     expect(w.session.isActive).toBe(false);
-    // The failed start leaves the call fields until an end arrives, which goes straight to the reducer.
+    // The failed start leaves the call open in its error state until an end arrives, which goes straight to the reducer.
     expect(w.names(EndRealtimeConversation)).toBe(key ? 0 : 1);
+    if (key) expect([ui.isRealtimeActive, w.store.state.assistant.realtimeConvState]).toEqual([true, RealtimeConvStateUi.error]);
     w.store.dispatch(new EndRealtimeConversation());
     expect(w.store.state.assistant.ui.isRealtimeActive).toBe(false);
   });

@@ -8,7 +8,7 @@ import {
   SeeduplexAsrEvent, SeeduplexChatEvent, SeeduplexConnectionEvent, SeeduplexConnectionState, SeeduplexConvStateEvent,
   SeeduplexTtsAudioEvent, SeeduplexTtsEndedEvent, SeeduplexTtsStartEvent, type SeeduplexEvent,
 } from '../../pelto_service/realtime/seeduplex_service';
-import { realtimeConvStateUiValues } from '../../pelto_common/assistant/message_enums';
+import { RealtimeConvStateUi, realtimeConvStateUiValues } from '../../pelto_common/assistant/message_enums';
 import { AddMessage, SetCurrentSession, SetError } from '../assistant/assistant_actions';
 import {
   AppendRealtimeAiText, AppendRealtimeUserText, EndRealtimeConversation, StartRealtimeConversation, UpdateRealtimeConvState,
@@ -161,6 +161,8 @@ export class _RealtimeConversationSession {
       void dialogue.disconnect().catch(() => {});
       void this.deps.debugRecorder().finalizeIfRecording().catch(() => {});
       this._releaseRealtimeCallHistory(store);
+      // The call fields stay until the user ends the call; without this they would go on saying "listening".
+      store.dispatch(new UpdateRealtimeConvState(realtimeConvStateUiValues.indexOf(RealtimeConvStateUi.error)));
       store.dispatch(new SetError(`实时对话启动失败: ${errorText(e)}`, 'rtcStartFailed'));
     }
   }

@@ -64,12 +64,17 @@ const keyTexts: ReadonlyArray<readonly [string, (l: AppLocalizations, message: s
   ['meetingDefaultTitle', (l) => l.meetingDefaultTitle],
 ];
 
+/** The Chinese lead-ins the sessions put before the message of these keys; the key words it again. */
+const coreLeadIns: Readonly<Record<string, string>> = { rtcStartFailed: '实时对话启动失败: ', interpretStartFailed: '同声传译启动失败: ' };
+
 /** The banner text of an error key; any key outside the table shows the message unchanged. */
 export function _resolveErrorFromKey(l10n: AppLocalizations, errorKey: string, message: string): string {
   // The assistant core already words its generic failures ("出错了：…"): no second prefix.
   if (errorKey === 'errorGeneric' && (message.startsWith(l10n.errorGeneric('')) || message.startsWith('出错了：') || message.startsWith('Error: '))) return message;
   const entry = keyTexts.find(([key]) => key === errorKey);
-  return entry ? entry[1](l10n, message) : message;
+  const leadIn = coreLeadIns[errorKey];
+  const detail = leadIn !== undefined && message.startsWith(leadIn) ? message.slice(leadIn.length) : message;
+  return entry ? entry[1](l10n, detail) : message;
 }
 
 const emptyStates: Readonly<Record<AiMode, { readonly icon: IconName; readonly title: (l: AppLocalizations) => string; readonly sub: (l: AppLocalizations) => string }>> = {
