@@ -119,7 +119,7 @@ describe('AI tab', () => {
     const background = () => page.getByTestId('ai-home-page').evaluate((el) => getComputedStyle(el).backgroundColor);
     const light = await background();
     await page.getByTestId('ai-menu-button').click();
-    await page.getByTestId('assistant-menu').getByRole('menuitem', { name: '主题' }).click();
+    await page.getByTestId('menu-toggleTheme').click();
     await page.getByTestId('assistant-menu').waitFor({ state: 'detached' });
     await expect.poll(background).not.toBe(light);
     await page.waitForTimeout(400);

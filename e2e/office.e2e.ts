@@ -143,11 +143,11 @@ describe('office tab', () => {
     // Hold to talk: the run hands off to the office while held.
     await page.getByTestId('office-mic').click();
     await both(page, 'office-input-voice');
-    const ptt = await page.getByTestId('hold-to-talk').boundingBox();
+    const ptt = await page.getByTestId('office-input-area').getByTestId('hold-to-talk').boundingBox();
     await page.mouse.move(ptt!.x + ptt!.width / 2, ptt!.y + ptt!.height / 2);
     await page.mouse.down();
     await expect.poll(() => page.evaluate(() => window.shellHarness!.office())).toMatchObject({ listening: true, handoff: true });
-    await page.getByTestId('ptt-feedback').waitFor();
+    await page.getByTestId('office-input-area').getByTestId('ptt-feedback').waitFor();
     await both(page, 'office-input-recording');
     await page.mouse.up();
     await expect.poll(() => page.evaluate(() => window.shellHarness!.office().listening)).toBe(false);

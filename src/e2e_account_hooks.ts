@@ -1,4 +1,5 @@
 import { appStore } from './pelto_redux/app_store';
+import { Logout } from './pelto_redux/user/user_actions';
 import { DeviceConnectionStatus } from './pelto_redux/device/device_state';
 import type { RecordingShareSheet } from './platform/memory/recording_share_sheet';
 import { platform } from './platform/ports/platform';
@@ -16,6 +17,8 @@ export interface AccountE2eHooks {
   /** Paths of the files each share handed over. */
   sharedFileLists(): string[][];
   connected(): boolean;
+  /** Logs out as the My tab's button does. */
+  logout(): void;
 }
 
 export function accountE2eHooks(): AccountE2eHooks {
@@ -27,5 +30,6 @@ export function accountE2eHooks(): AccountE2eHooks {
     setInstalledMaps: (ids) => void (urls() && (urls()!.installedMaps = ids)),
     sharedFileLists: () => (platform().shareSheet as RecordingShareSheet).shared.map((s) => s.files.map((f) => f.path)),
     connected: () => appStore()?.state.device.connectionStatus === DeviceConnectionStatus.connected,
+    logout: () => void appStore()?.dispatch(new Logout()),
   };
 }

@@ -7,6 +7,7 @@ import { AddMessage, SendTextMessage, SetAiMode, SetError, StartListening, StopL
 import { ConversationRepository } from './pelto_service/assistant/conversation_repository';
 import { channelName } from './platform/ports/host_channels';
 import { platform } from './platform/ports/platform';
+import { SettableKeyboardInsets } from './platform/memory/settable_keyboard_insets';
 
 /** One spoken question through the app's store, in relay mode. */
 export interface AssistantE2eHooks {
@@ -30,7 +31,9 @@ export interface AssistantE2eHooks {
   addPhotoQuestion(path: string, text: string): void;
   setError(message: string, key?: string): void;
   setMode(mode: string): void;
-  settings(fields: { useServerProxy?: boolean; ttsEngine?: string }): void;
+  settings(fields: { useServerProxy?: boolean; ttsEngine?: string; realtimeAsr?: boolean }): void;
+  /** The simulated on-screen keyboard's height and the bottom safe area; null for none set. */
+  keyboard(insets: { keyboard: number; safeAreaBottom: number } | null): void;
 }
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
@@ -55,6 +58,10 @@ export function assistantE2eHooks(): AssistantE2eHooks {
     setError: (message, key) => dispatch(new SetError(message, key)),
     setMode: (m) => dispatch(new SetAiMode(m as AiMode)),
     settings: (fields) => dispatch(new UpdateSettings(fields)),
+    keyboard: (insets) => {
+      const port = platform().keyboardInsets;
+      if (port instanceof SettableKeyboardInsets) port.set(insets);
+    },
     askAloud: async (listenMs) => {
       const store = appStore()!;
       store.dispatch(new UpdateSettings({ realtimeAsr: true, useServerProxy: true, sttEngine: 'doubao', ttsEngine: 'dashscope', autoPlay: true }));

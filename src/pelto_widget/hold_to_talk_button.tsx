@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import { useL10n } from '../l10n/localizations_provider';
 import { AiMode } from '../pelto_common/assistant/ai_mode';
+import { isStringifiedObject } from '../pelto_common/assistant/stringified_object';
 import { fu, u } from '../pelto_common/screen_units';
 import { useAppColors, useAppTheme } from '../pelto_common/theme/app_theme_context';
 import { cssColor, withAlpha } from '../pelto_common/theme/color';
@@ -26,7 +27,7 @@ const red = '#FF3B30';
 
 /** Hides texts that are a printed object rather than speech. */
 export function cleanTranscript(text: string): string {
-  return text.startsWith('Instance of') || text.startsWith('TranscriptionUpdate') ? '' : text;
+  return isStringifiedObject(text) || text.startsWith('TranscriptionUpdate') ? '' : text;
 }
 
 /** The cancel distance in logical pixels for a screen of this height. */
@@ -37,6 +38,10 @@ export function cancelDistanceFor(screenHeight: number): number {
 /**
  * Press and hold to talk, release to send, slide up and release to cancel. Works on raw pointer
  * events; a press starts after 200 ms held or once the finger has moved 8 pixels.
+ *
+ * The feedback card spans the owner's bar (the nearest positioned box around the control, as high
+ * as the control), 8 units above it: between a bar's icons the control alone is too narrow for
+ * the card's texts.
  */
 export function HoldToTalkButton({ isListening, interimText, accumulatedText, aiMode, onStart, onRelease, onCancel, height }: HoldToTalkButtonProps): ReactNode {
   const texts = useL10n();
@@ -143,7 +148,7 @@ export function HoldToTalkButton({ isListening, interimText, accumulatedText, ai
       onPointerUp={onUp}
       onPointerCancel={onPointerCancel}
       onContextMenu={(e) => e.preventDefault()}
-      style={{ position: 'relative', width: '100%', height: u(height), display: 'flex', alignItems: 'center', justifyContent: 'center', touchAction: 'none', userSelect: 'none', WebkitUserSelect: 'none', cursor: 'pointer' }}
+      style={{ width: '100%', height: u(height), display: 'flex', alignItems: 'center', justifyContent: 'center', touchAction: 'none', userSelect: 'none', WebkitUserSelect: 'none', cursor: 'pointer' }}
     >
       <span style={{ fontSize: fu(15), fontWeight: 600, color: isListening ? '#ffffff' : cssColor(c.foreground) }}>{label}</span>
       {isListening && (
@@ -153,7 +158,8 @@ export function HoldToTalkButton({ isListening, interimText, accumulatedText, ai
             position: 'absolute',
             left: 0,
             right: 0,
-            bottom: `calc(${u(height)} + ${u(8)})`,
+            bottom: `calc(100% + ${u(8)})`,
+            zIndex: 1,
             padding: `${u(10)} ${u(14)}`,
             borderRadius: u(16),
             background: cancelArmed ? (dark ? '#2A1515' : '#FFEEEE') : cssColor(c.surface),

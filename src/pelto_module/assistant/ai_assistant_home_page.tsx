@@ -4,20 +4,22 @@ import type { AppLocalizations } from '../../l10n/app_localizations';
 import { useL10n } from '../../l10n/localizations_provider';
 import { AiMode } from '../../pelto_common/assistant/ai_mode';
 import { sl } from '../../pelto_common/service_locator';
-import { fu, u } from '../../pelto_common/screen_units';
+import { u } from '../../pelto_common/screen_units';
 import { useAppColors } from '../../pelto_common/theme/app_theme_context';
 import { cssColor } from '../../pelto_common/theme/color';
 import { PeltoThemeUtils } from '../../pelto_common/theme/pelto_theme_utils';
 import type { Action } from '../../pelto_common/action';
 import { platform } from '../../platform/ports/platform';
-import { CancelGeneration, CancelListening, ClearConversation, SpeakResponse, StopSpeaking, UpdateSettings } from '../../pelto_redux/assistant/assistant_actions';
+import { SetMeetingSttEngine, SetMeetingTranscriptionMode } from '../../pelto_redux/assistant/meeting_actions';
+import { CancelGeneration, CancelListening, ClearConversation, SendTextMessage, SpeakResponse, StartListening, StopListening, StopSpeaking, UpdateSettings } from '../../pelto_redux/assistant/assistant_actions';
+import { StartRealtimeConversation } from '../../pelto_redux/assistant/realtime_conversation_actions';
 import { ClearFaceToFaceSession } from '../../pelto_redux/assistant/face_to_face_actions';
 import type { AssistantState } from '../../pelto_redux/assistant/assistant_state';
 import type { PeltoState } from '../../pelto_redux/pelto_state';
 import { AiKeyService } from '../../pelto_service/account/ai_key_service';
 import { GpsService } from '../../pelto_service/ride/gps_service';
 import { Icon } from '../../pelto_widget/icons';
-import { useNavigator, useRoute } from '../../pelto_widget/navigator/navigator';
+import { useNavigator } from '../../pelto_widget/navigator/navigator';
 import type { NavigatorState } from '../../pelto_widget/navigator/navigator_state';
 import { Route } from '../../pelto_widget/navigator/route';
 import { showPeltoDialog } from '../../pelto_widget/show_pelto_dialog';
@@ -28,7 +30,13 @@ import { InterpretHistoryListPage } from '../interpret/interpret_history_list_pa
 import { FaceToFaceLanguageBar, InterpretLanguageBar } from '../interpret/interpret_language_bars';
 import { InterpretModeHost, InterpretModeSegmented } from '../interpret/interpret_mode_host';
 import { MeetingRecordList } from '../meeting/meeting_record_list';
-import { AssistantInputAreaPending, pushPending } from './ai_home_pending';
+import { openAssistantSettings } from './assistant_settings_page';
+import { chatKeyboardInset } from './chat_keyboard_inset';
+import { useKeyboardInsets } from '../../pelto_widget/use_keyboard_insets';
+import { AiModeDropdown } from './widgets/ai_mode_dropdown';
+import { AssistantMenuAction, MeetingMenuOverlay } from './widgets/meeting_menu_overlay';
+import { useScreenUnits } from '../../pelto_common/screen_units_provider';
+import { AssistantInputArea } from './widgets/assistant_input_area';
 import { RealtimeConversationPanel } from './realtime_conversation_overlay';
 import { AssistantConversationView } from './widgets/assistant_conversation_view';
 
@@ -48,14 +56,7 @@ export function viewModelsEqual(a: _ViewModel, b: _ViewModel): boolean {
   return a.isLoggedIn === b.isLoggedIn && a.showPinyin === b.showPinyin && a.assistant === b.assistant;
 }
 
-export enum AssistantMenuAction {
-  newConversation = 'newConversation',
-  faceToFaceNewSession = 'faceToFaceNewSession',
-  history = 'history',
-  settings = 'settings',
-  toggleTheme = 'toggleTheme',
-  togglePinyin = 'togglePinyin',
-}
+export { AssistantMenuAction };
 
 const chatModes: readonly AiMode[] = [AiMode.aiAssistant, AiMode.aiConversation, AiMode.englishLearning];
 /** Logical pixels from the end within which the list counts as at its end. */
@@ -155,17 +156,6 @@ function useLandscape(ref: React.RefObject<HTMLDivElement | null>): boolean {
   return landscape;
 }
 
-function modeTitle(l10n: ReturnType<typeof useL10n>, mode: AiMode): string {
-  switch (mode) {
-    case AiMode.aiAssistant: return l10n.modeAiAssistant;
-    case AiMode.aiConversation: return l10n.modeAiConversation;
-    case AiMode.simultaneousInterpretation: return l10n.modeInterpretation;
-    case AiMode.meeting: return l10n.modeMeeting;
-    case AiMode.englishLearning: return l10n.modeEnglishLearning;
-    case AiMode.chatTranslation: return l10n.modeChatTranslation;
-  }
-}
-
 /** The AI tab: the page for the current assistant mode under one app bar. */
 export function AIAssistantHomePage(): ReactNode {
   const vm = useSelector(viewModelOf, viewModelsEqual);
@@ -183,6 +173,8 @@ function _AssistantBody({ vm }: { readonly vm: _ViewModel }): ReactNode {
   const alive = useRef(true);
   const [showScrollToBottom, setShowScrollToBottom] = useState(false);
   const landscape = useLandscape(page);
+  const insets = useKeyboardInsets();
+  const units = useScreenUnits();
   const mode = vm.assistant.settings.aiMode;
 
   const guard = useRef<LoginGuard | null>(null);
@@ -272,7 +264,7 @@ function _AssistantBody({ vm }: { readonly vm: _ViewModel }): ReactNode {
       case AssistantMenuAction.settings:
         stopAll();
         if (action === AssistantMenuAction.settings) {
-          void pushPending(navigator.root, 'assistantSettings');
+          void openAssistantSettings(navigator.root);
           return;
         }
         {
@@ -290,22 +282,70 @@ function _AssistantBody({ vm }: { readonly vm: _ViewModel }): ReactNode {
     }
   };
 
-  const openMenu = () => {
+  const openMenu = (button: HTMLElement) => {
     const at = vm;
-    void navigator.root.push(
-      new Route<AssistantMenuAction>({
-        name: 'AssistantMenu',
-        popup: true,
-        animation: 'fade',
-        barrierColor: 'rgba(0, 0, 0, 0.3)',
-        barrierDismissible: true,
-        build: () => <MenuPending showPinyin={at.showPinyin} mode={at.assistant.settings.aiMode} />,
-      }),
-    ).then((chosen) => {
+    // The menu lives over the root navigator, which fills the screen.
+    const b = button.getBoundingClientRect();
+    const k = units.length;
+    const anchorRect = { left: b.left / k, top: b.top / k, width: b.width / k, height: b.height / k };
+    const overlaySize = { width: units.width / k, height: units.height / k };
+    const route: Route<AssistantMenuAction> = new Route<AssistantMenuAction>({
+      name: 'AssistantMenu',
+      popup: true,
+      animation: 'fade',
+      barrierColor: 'rgba(0, 0, 0, 0.3)',
+      barrierDismissible: true,
+      build: () => (
+        <LiveMenu
+          anchorRect={anchorRect}
+          overlaySize={overlaySize}
+          showPinyin={at.showPinyin}
+          onDismiss={() => route.close()}
+          onAction={(a) => route.close(a)}
+          onTranscriptionModeSelected={(m) => run(new SetMeetingTranscriptionMode(m))}
+          onSttEngineSelected={(e) => run(new SetMeetingSttEngine(e))}
+        />
+      ),
+    });
+    void navigator.root.push(route).then((chosen) => {
       if (!chosen) return;
       platform().clock.setTimeout(() => alive.current && handleMenuAction(chosen, at), 16);
     });
   };
+
+  // The chat page makes room for the part of the keyboard that the tab bar does not take.
+  const chatPage = chatModes.includes(mode);
+  const keyboardInset = chatPage ? chatKeyboardInset(insets, landscape) : 0;
+
+  const sendText = (text: string): Promise<boolean> =>
+    new Promise((resolve) => {
+      void guard.current!._requireLogin(() => {
+        run(new SendTextMessage(text));
+        resolve(true);
+      }).finally(() => resolve(false));
+    });
+  const inputArea = (
+    <AssistantInputArea
+      state={vm.assistant}
+      aiMode={mode}
+      onStartListening={guard.current._guard(() => run(new StartListening()))}
+      // A release after a start that never listened (the login prompt took it) has nothing to send.
+      onStopListening={() => store.getState().assistant.ui.isListening && run(new StopListening())}
+      onCancelListening={() => run(new CancelListening())}
+      onSendText={sendText}
+      onStartConversation={guard.current._guard(() => run(new StartRealtimeConversation()))}
+      guard={(action) => void guard.current!._requireLogin(action)}
+      keyboardUp={keyboardInset > 0}
+      onOpenPage={(p) => {
+        // The more sheet opens the page and leaves the turn alone (the menu stops it first).
+        if (p === 'settings') void openAssistantSettings(navigator.root);
+        else {
+          const target = historyTarget(mode);
+          if (target.page === 'conversationHistory') openConversationHistory(navigator.root, target.lockedFilterMode ?? undefined);
+        }
+      }}
+    />
+  );
 
   const conversation = (bottomPadding: number) => (
     <AssistantConversationView
@@ -332,7 +372,7 @@ function _AssistantBody({ vm }: { readonly vm: _ViewModel }): ReactNode {
       <div style={{ display: 'flex', height: '100%' }}>
         {vm.assistant.ui.isRealtimeActive ? <div style={{ flex: '4 1 0', minWidth: 0 }}><RealtimeConversationPanel /></div> : (
         <div style={{ flex: '4 1 0', minWidth: 0, display: 'flex', flexDirection: 'column', justifyContent: 'flex-end', paddingBottom: u(12) }}>
-          <AssistantInputAreaPending />
+          {inputArea}
         </div>
         )}
         <div style={{ flex: '6 1 0', minWidth: 0 }}>{conversation(0)}</div>
@@ -342,7 +382,7 @@ function _AssistantBody({ vm }: { readonly vm: _ViewModel }): ReactNode {
     body = (
       <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
         <div style={{ flex: '1 1 auto', minHeight: 0 }}>{conversation(0)}</div>
-        <AssistantInputAreaPending />
+        {inputArea}
       </div>
     );
   } else {
@@ -350,7 +390,7 @@ function _AssistantBody({ vm }: { readonly vm: _ViewModel }): ReactNode {
       <div style={{ position: 'relative', height: '100%' }}>
         {conversation(72)}
         <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0 }}>
-          <AssistantInputAreaPending />
+          {inputArea}
         </div>
       </div>
     );
@@ -364,39 +404,21 @@ function _AssistantBody({ vm }: { readonly vm: _ViewModel }): ReactNode {
             <InterpretModeSegmented />
           </div>
         )}
-        <div style={{ flex: '1 1 auto', textAlign: 'center', fontSize: fu(17), fontWeight: 600 }} data-testid="ai-mode-title">
-          {modeTitle(l10n, mode)}
+        <div style={{ flex: '1 1 auto', minWidth: 0, display: 'flex', justifyContent: 'center' }}>
+          <AiModeDropdown />
         </div>
         {interpretLandscape && (vm.assistant.settings.faceToFaceTranslation ? <FaceToFaceLanguageBar wide={false} /> : <InterpretLanguageBar wide={false} />)}
-        <button type="button" aria-label="menu" data-testid="ai-menu-button" onClick={openMenu} style={{ background: 'none', border: 'none', padding: 8, cursor: 'pointer', display: 'flex' }}>
+        <button type="button" aria-label="menu" data-testid="ai-menu-button" onClick={(e) => openMenu(e.currentTarget)} style={{ background: 'none', border: 'none', padding: 8, cursor: 'pointer', display: 'flex' }}>
           <Icon name="moreVert" size={24} color={cssColor(c.foreground)} />
         </button>
       </div>
-      <div style={{ flex: '1 1 auto', minHeight: 0, position: 'relative' }}>{body}</div>
+      <div style={{ flex: '1 1 auto', minHeight: 0, position: 'relative', paddingBottom: keyboardInset, boxSizing: 'border-box' }}>{body}</div>
     </div>
   );
 }
 
-/** The assistant menu's place until its overlay lands: the actions as a plain list. */
-function MenuPending({ showPinyin, mode }: { readonly showPinyin: boolean; readonly mode: AiMode }): ReactNode {
-  const l10n = useL10n();
-  const c = useAppColors();
-  const current = useRoute();
-  const route = (action: AssistantMenuAction) => current?.close(action);
-  const items: Array<[AssistantMenuAction, string]> = [
-    [mode === AiMode.simultaneousInterpretation ? AssistantMenuAction.faceToFaceNewSession : AssistantMenuAction.newConversation, l10n.menuNewConversation],
-    [AssistantMenuAction.history, l10n.menuHistory],
-    [AssistantMenuAction.settings, l10n.menuSettings],
-    [AssistantMenuAction.toggleTheme, l10n.myTheme],
-    [AssistantMenuAction.togglePinyin, `${l10n.menuShowPinyin}${showPinyin ? ' ✓' : ''}`],
-  ];
-  return (
-    <div data-testid="assistant-menu" role="menu" style={{ pointerEvents: 'auto', position: 'absolute', top: 56, right: 8, minWidth: 180, background: cssColor(c.surface), borderRadius: 12, boxShadow: '0 4px 16px rgba(0,0,0,0.2)', padding: '6px 0', color: cssColor(c.foreground) }}>
-      {items.map(([action, label]) => (
-        <button key={action} type="button" role="menuitem" onClick={() => route(action)} style={{ display: 'block', width: '100%', textAlign: 'left', padding: '10px 16px', background: 'none', border: 'none', fontSize: fu(15), color: 'inherit', cursor: 'pointer' }}>
-          {label}
-        </button>
-      ))}
-    </div>
-  );
+/** The menu over the root, following the store while it is open (the side panel's ticks). */
+function LiveMenu(props: Omit<Parameters<typeof MeetingMenuOverlay>[0], 'assistant'>): ReactNode {
+  const assistant = useSelector((s: PeltoState) => s.assistant);
+  return <MeetingMenuOverlay {...props} assistant={assistant} />;
 }

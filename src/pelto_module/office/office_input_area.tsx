@@ -123,6 +123,7 @@ export function OfficeInputArea({ voice, enabled, hint, onSubmit, submitIcon, su
         <div
           data-testid="office-voice-capsule"
           style={{
+            position: 'relative',
             display: 'flex',
             alignItems: 'center',
             gap: u(4),

@@ -1,3 +1,4 @@
+import { isStringifiedObject } from '../../pelto_common/assistant/stringified_object';
 import { AiMode } from '../../pelto_common/assistant/ai_mode';
 import { ChatMessage, MessageStatus } from '../../pelto_common/assistant/chat_message';
 import { RealtimeChatMessage } from '../../pelto_common/assistant/realtime_chat_message';
@@ -165,15 +166,9 @@ function replaceFirst(
   return state.copyWith({ messages: next, ...extra });
 }
 
-/**
- * A recognition engine's error object stringified by mistake reads exactly `Instance of 'Name'`;
- * only that is dropped, so real speech beginning with those words is kept.
- */
-const stringifiedObject = /^Instance of '[^']+'$/;
-
 function reduceTranscription(state: AssistantState, action: TranscriptionUpdate): AssistantState {
   const text = action.text.trim();
-  if (text.length === 0 || stringifiedObject.test(text)) return state;
+  if (text.length === 0 || isStringifiedObject(text)) return state;
   const accumulated = state.ui.accumulatedText.trim();
   const lines = accumulated.split('\n');
   const lastLine = lines[lines.length - 1].trim();

@@ -12,6 +12,8 @@ export interface PickOptions {
   /** Larger pictures are scaled down to fit. */
   readonly maxWidth: number;
   readonly maxHeight: number;
+  /** JPEG quality from 1 to 100; when given, the kept picture is always re-encoded as JPEG. */
+  readonly quality?: number;
 }
 
 /** Picture decoding, resizing, JPEG encoding, the system picker and the network-image cache. */

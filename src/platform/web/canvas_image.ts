@@ -52,10 +52,11 @@ export class CanvasImageAdapter implements ImagePort {
     let bytes: Uint8Array = new Uint8Array(await file.arrayBuffer());
     const decoded = (await this.decode(bytes)) as CanvasImage | null;
     let ext = extensionOf(file.name) ?? sniffImageFormat(bytes);
-    if (decoded && (decoded.width > options.maxWidth || decoded.height > options.maxHeight)) {
-      const scale = Math.min(options.maxWidth / decoded.width, options.maxHeight / decoded.height);
-      const scaled = await this.resize(decoded, Math.max(1, Math.round(decoded.width * scale)), Math.max(1, Math.round(decoded.height * scale)));
-      bytes = await this.encodeJpeg(scaled, 95);
+    const tooLarge = decoded !== null && (decoded.width > options.maxWidth || decoded.height > options.maxHeight);
+    if (decoded && (tooLarge || options.quality !== undefined)) {
+      const scale = tooLarge ? Math.min(options.maxWidth / decoded.width, options.maxHeight / decoded.height) : 1;
+      const scaled = tooLarge ? await this.resize(decoded, Math.max(1, Math.round(decoded.width * scale)), Math.max(1, Math.round(decoded.height * scale))) : decoded;
+      bytes = await this.encodeJpeg(scaled, options.quality ?? 95);
       ext = 'jpg';
     }
     const path = joinPath(await this.fs.tempDir(), `image_picker_${this.now()}${suffix}.${ext}`);
