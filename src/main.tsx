@@ -84,9 +84,12 @@ function showClosed(): void {
 }
 
 let started: Promise<void> = Promise.resolve();
+// Set once another tab took the app: a start-up that has not begun by then never does.
+let handedOver = false;
 
 /** Lets go of the app for another tab: the boxes close (their pending writes land) before the lock passes. */
 async function handOver(): Promise<void> {
+  handedOver = true;
   // A start-up still opening boxes finishes first, so that none stays open behind the close.
   await started.catch(() => {});
   consentPending = null;
@@ -182,6 +185,7 @@ async function boot(): Promise<void> {
     app = import('./app_main');
   }
   const { main } = await app;
+  if (handedOver) return;
   started = main(showApp, observers);
   try {
     await started;
