@@ -4,6 +4,8 @@ import type { PeltoState } from './pelto_redux/pelto_state';
 import type { Middleware } from './pelto_redux/store';
 import { AppClosedPage, OpenElsewherePage } from './entry_pages';
 import { AppLocale } from './l10n/app_locale';
+// Only the lookup: each catalogue is a chunk of its own, asked for straight from the entry.
+import { loadAppLocalizations, supportedLanguageOf } from './l10n/lookup_app_localizations';
 import { BoxLockedError } from './pelto_db/box_errors';
 import { createWebPlatform } from './platform/web/web_platform';
 import { SingleTabGuard } from './platform/web/single_tab';
@@ -125,8 +127,8 @@ function showApp(tree: ReactNode): void {
  * that nothing shares the network with it. Resolves after its first frame (or once it cannot
  * show), when the app may load; `consentPending` settles when the user agrees.
  */
-async function showFirstLaunchConsent(catalogue: Promise<void>): Promise<void> {
-  const { FirstLaunchConsent, firstLaunchTheme } = await import('./pelto_page/first_launch_consent');
+async function showFirstLaunchConsent(page: Promise<typeof import('./pelto_page/first_launch_consent')>, catalogue: Promise<void>): Promise<void> {
+  const { FirstLaunchConsent, firstLaunchTheme } = await page;
   const theme = await firstLaunchTheme();
   let agreed!: () => void;
   consentPending = new Promise<void>((resolve) => (agreed = resolve));
@@ -145,10 +147,8 @@ async function boot(): Promise<void> {
   });
   // The last shown language's catalogue downloads while the platform is set up (start-up waits
   // for the one the settings name).
-  const catalogue = import('./l10n/lookup_app_localizations').then(({ loadAppLocalizations, supportedLanguageOf }) => {
-    const language = supportedLanguageOf(AppLocale.parse(savedLocale()));
-    if (language) return loadAppLocalizations(language);
-  });
+  const language = supportedLanguageOf(AppLocale.parse(savedLocale()));
+  const catalogue = language ? loadAppLocalizations(language) : Promise.resolve();
   catalogue.catch(() => {});
   // The platform opens nothing yet: the boxes wait for the app lock below.
   const options = {
@@ -163,8 +163,10 @@ async function boot(): Promise<void> {
   // With the consent stored the app's code downloads at once; a first launch shows its consent
   // page first (below, once this tab holds the app).
   const agreed = await PrivacyConsentGate.isAgreed().catch(() => false);
-  let app = agreed ? import('./app_main') : null;
+  const app = agreed ? import('./app_main') : null;
   app?.catch(() => {});
+  const consentPage = agreed ? null : import('./pelto_page/first_launch_consent');
+  consentPage?.catch(() => {});
   if (vendorUrl) {
     const hosts = await import('./pelto_service/ai/ai_vendor_hosts');
     hosts.setAiVendorHosts(hosts.loopbackVendorHosts(vendorUrl));
@@ -180,11 +182,10 @@ async function boot(): Promise<void> {
     return;
   }
   guard.onTakeOver(handOver);
-  if (!app) {
-    await showFirstLaunchConsent(catalogue).catch((error: unknown) => platform().print(`[Startup] consent page failed: ${String(error)}`));
-    app = import('./app_main');
+  if (consentPage) {
+    await showFirstLaunchConsent(consentPage, catalogue).catch((error: unknown) => platform().print(`[Startup] consent page failed: ${String(error)}`));
   }
-  const { main } = await app;
+  const { main } = await (app ?? import('./app_main'));
   if (handedOver) return;
   started = main(showApp, observers);
   try {
