@@ -36,6 +36,13 @@ module.exports = {
       to: { path: 'node_modules/node-forge/', dynamic: false, dependencyTypesNot: ['type-only'] },
     },
     {
+      name: 'first-launch-consent-stays-light',
+      comment: "a first launch's consent page draws while the app still downloads: what it imports reaches no store, service, database, feature module, codec, adapter or library besides React",
+      severity: 'error',
+      from: { path: '^src/pelto_page/first_launch_consent\\.tsx$' },
+      to: { path: '^src/(pelto_redux|pelto_service|pelto_db|pelto_module|pelto_protocol|platform/(web|sim|node|memory))/|node_modules/(?!(react|react-dom|scheduler)/)', reachable: true },
+    },
+    {
       name: 'no-core-to-adapters',
       comment: 'core code receives ports; only the entry picks adapters',
       severity: 'error',

@@ -70,6 +70,35 @@ export function contentSecurityPolicy(options: { server: string | null; vendors:
   ].join('; ');
 }
 
+/**
+ * A first launch draws the consent page from a chunk of its own and the shown catalogue (Chinese
+ * before any language was chosen): their files download beside the entry instead of after it.
+ * The app needs the consent chunk's shared code too, so a later launch loses nothing by it.
+ */
+function firstScreenPreloadPlugin(): Plugin {
+  const firstScreen = [/\/src\/pelto_page\/first_launch_consent\.tsx$/, /\/src\/l10n\/app_localizations_zh\.ts$/];
+  return {
+    name: 'tessivo-first-screen-preload',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const chunks = Object.values(ctx.bundle ?? {}).filter((c) => c.type === 'chunk');
+        const byName = new Map(chunks.map((c) => [c.fileName, c]));
+        const files = new Set<string>();
+        const add = (fileName: string): void => {
+          const chunk = byName.get(fileName);
+          if (!chunk || chunk.isEntry || files.has(fileName)) return;
+          files.add(fileName);
+          chunk.imports.forEach(add);
+        };
+        for (const c of chunks) if (c.facadeModuleId && firstScreen.some((p) => p.test(c.facadeModuleId!))) add(c.fileName);
+        return [...files].map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${f}` }, injectTo: 'head' as const }));
+      },
+    },
+  };
+}
+
 function cspPlugin(policy: string): Plugin {
   return {
     name: 'tessivo-csp',
@@ -97,6 +126,7 @@ export default defineConfig(({ mode }) => {
     plugins: [
       cspPlugin(policy),
       vendorAssetsPlugin(),
+      firstScreenPreloadPlugin(),
       VitePWA({
         // The waiting worker takes over at the next launch, never under a running session.
         registerType: 'prompt',

@@ -34,3 +34,9 @@ export async function openApp(query = '', options: { browser?: Browser; context?
     },
   };
 }
+
+/** Context options of an app whose privacy consent was given at an earlier launch (the shell, not the consent page, comes up). */
+export function consentGiven(): BrowserContextOptions {
+  const origin = new URL(inject('appUrl')).origin;
+  return { storageState: { cookies: [], origins: [{ origin, localStorage: [{ name: 'tessivo.app_privacy_agreed_version', value: '"2"' }] }] } };
+}

@@ -3,7 +3,7 @@ import { fileURLToPath } from 'node:url';
 import jpeg from 'jpeg-js';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openApp, type OpenedApp } from './browser';
+import { consentGiven, openApp, type OpenedApp } from './browser';
 
 // The gallery, photo viewer and players in the app on OPFS, by taps, in light zh and dark en.
 const shots = fileURLToPath(new URL('./screenshots/', import.meta.url));
@@ -70,7 +70,8 @@ const state = (page: Page) => page.evaluate(() => (window.__tessivoE2e!.state() 
 describe('media gallery in the browser', () => {
   let app: OpenedApp | undefined;
   beforeAll(async () => {
-    app = await openApp('e2e=1');
+    // Its pages open over the shell: the consent was given at an earlier launch.
+    app = await openApp('e2e=1', { context: consentGiven() });
     await app.page.waitForFunction(() => window.__tessivoE2e?.state() != null);
   });
   afterAll(async () => app?.close());

@@ -3,7 +3,7 @@ import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { E2eSeededMeeting } from '../src/e2e_meeting_detail_hooks';
-import { openApp, type OpenedApp } from './browser';
+import { consentGiven, openApp, type OpenedApp } from './browser';
 
 // The meeting detail page on the simulated platform: seeded meetings, their cards, tabs, map and audio.
 const shots = fileURLToPath(new URL('./screenshots/', import.meta.url));
@@ -35,7 +35,8 @@ describe('meeting detail page in Chromium (simulated platform)', () => {
   const hooks = () => page.evaluate.bind(page);
   beforeAll(async () => {
     mkdirSync(shots, { recursive: true });
-    app = await openApp('e2e=1');
+    // Its pages open over the shell: the consent was given at an earlier launch.
+    app = await openApp('e2e=1', { context: consentGiven() });
     page = app.page;
     await page.waitForFunction(() => window.__tessivoE2e?.state() != null);
   });

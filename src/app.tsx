@@ -17,6 +17,7 @@ import type { NavigatorObserver } from './pelto_widget/navigator/navigator_state
 import { RootRouteSignal, RouteDepthObserver } from './pelto_common/utils/route_depth_observer';
 import { SessionExpiredHandler } from './pelto_module/auth/session_expired_handler';
 import { OfflineBanner } from './pelto_widget/offline_banner';
+import { AppFrame } from './pelto_widget/app_frame';
 import { platform } from './platform/ports/platform';
 import type { SystemUiStyle } from './platform/ports/lifecycle';
 import { PeltoThemeUtils, type ThemeMode } from './pelto_common/theme/pelto_theme_utils';
@@ -67,14 +68,13 @@ export function PeltoApp({ store }: { readonly store: Store<PeltoState> }): Reac
       <PeltoThemeProvider>
         <LocaleScope>
         <ScreenUnitsProvider>
-          {/* The system text-size setting is ignored: fonts follow the design units alone. */}
-          <div style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden', paddingLeft: 'env(safe-area-inset-left)', paddingRight: 'env(safe-area-inset-right)', boxSizing: 'border-box', textSizeAdjust: 'none', WebkitTextSizeAdjust: 'none' }}>
+          <AppFrame>
             <Navigator home={<SplashPage afterConsent={afterConsent} />} homeName="/" navigatorKey={rootNavigatorKey} observers={rootNavigatorObservers} />
             <div style={{ position: 'absolute', top: 0, left: 0, right: 0, pointerEvents: 'none' }}>
               <OfflineBanner />
             </div>
             <PeltoSnackBarHost />
-          </div>
+          </AppFrame>
         </ScreenUnitsProvider>
         </LocaleScope>
       </PeltoThemeProvider>

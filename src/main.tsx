@@ -1,12 +1,16 @@
 import { createRoot, type Root } from 'react-dom/client';
+import type { ReactNode } from 'react';
 import type { PeltoState } from './pelto_redux/pelto_state';
 import type { Middleware } from './pelto_redux/store';
 import { AppClosedPage, OpenElsewherePage } from './entry_pages';
 import { AppLocale } from './l10n/app_locale';
+// Only the lookup: each catalogue is a chunk of its own, asked for straight from the entry.
+import { loadAppLocalizations, supportedLanguageOf } from './l10n/lookup_app_localizations';
 import { BoxLockedError } from './pelto_db/box_errors';
 import { createWebPlatform } from './platform/web/web_platform';
 import { SingleTabGuard } from './platform/web/single_tab';
-import { installPlatform } from './platform/ports/platform';
+import { installPlatform, platform } from './platform/ports/platform';
+import { PrivacyConsentGate } from './pelto_page/privacy_consent_gate';
 import { setVendorImageOrigins } from './pelto_widget/markdown/trusted_image_hosts';
 import { configureFeedImageHosts } from './pelto_module/outdoor/feed/widgets/feed_image_url';
 
@@ -60,7 +64,12 @@ const followLocale: Middleware<PeltoState> = (store, action, next) => {
   window.localStorage.setItem(localeKey, locale);
 };
 
+// While a first launch's consent page is up (drawn by the entry before the app has loaded), the
+// app's first tree waits for the consent; an entry page shown instead drops it.
+let consentPending: Promise<void> | null = null;
+
 function showOpenElsewhere(): void {
+  consentPending = null;
   remount().render(
     <OpenElsewherePage
       locale={savedLocale()}
@@ -72,15 +81,20 @@ function showOpenElsewhere(): void {
 }
 
 function showClosed(): void {
+  consentPending = null;
   remount().render(<AppClosedPage locale={savedLocale()} onReopen={() => window.location.reload()} />);
 }
 
 let started: Promise<void> = Promise.resolve();
+// Set once another tab took the app: a start-up that has not begun by then never does.
+let handedOver = false;
 
 /** Lets go of the app for another tab: the boxes close (their pending writes land) before the lock passes. */
 async function handOver(): Promise<void> {
+  handedOver = true;
   // A start-up still opening boxes finishes first, so that none stays open behind the close.
   await started.catch(() => {});
+  consentPending = null;
   root?.unmount();
   root = null;
   const { shutdownApp } = await import('./app_main');
@@ -94,20 +108,48 @@ const tileUrl = (testableBuild ? params.get('tiles') : null) ?? import.meta.env.
 // The glasses' Wi-Fi media server: its loopback stand-in, reached through the simulated phone's Wi-Fi.
 const glassesMediaUrl = (testableBuild ? params.get('glassesMedia') : null) ?? import.meta.env.VITE_GLASSES_MEDIA_URL ?? 'http://127.0.0.1:8794';
 
+/** The app's tree, once a first launch's consent page (if one is up) has been agreed to. */
+function showApp(tree: ReactNode): void {
+  const waiting = consentPending;
+  if (!waiting) {
+    remount().render(tree);
+    return;
+  }
+  void waiting.then(() => {
+    if (consentPending !== waiting) return;
+    consentPending = null;
+    remount().render(tree);
+  });
+}
+
+/**
+ * A first launch's consent page from its own small chunk, before the app's code is fetched, so
+ * that nothing shares the network with it. Resolves after its first frame (or once it cannot
+ * show), when the app may load; `consentPending` settles when the user agrees.
+ */
+async function showFirstLaunchConsent(page: Promise<typeof import('./pelto_page/first_launch_consent')>, catalogue: Promise<void>): Promise<void> {
+  const { FirstLaunchConsent, firstLaunchTheme } = await page;
+  const theme = await firstLaunchTheme();
+  let agreed!: () => void;
+  consentPending = new Promise<void>((resolve) => (agreed = resolve));
+  await new Promise<void>((shown) => {
+    // Without its catalogue the page never draws: the app then loads all the same.
+    catalogue.catch(() => shown());
+    remount().render(<FirstLaunchConsent locale={savedLocale()} mode={theme.mode} family={theme.family} onShown={shown} onAgreed={agreed} />);
+  });
+}
+
 async function boot(): Promise<void> {
   // The app's own picture hosts, whose pictures the feed asks for resized.
   configureFeedImageHosts({
     ...(import.meta.env.VITE_FEED_IMAGE_HOST ? { ownHost: import.meta.env.VITE_FEED_IMAGE_HOST } : {}),
     ...(import.meta.env.VITE_FEED_STORAGE_HOST_SUFFIX !== undefined ? { storageHostSuffix: import.meta.env.VITE_FEED_STORAGE_HOST_SUFFIX } : {}),
   });
-  // The app's code downloads while the platform is set up.
-  const app = import('./app_main');
-  app.catch(() => {});
-  // So is the last shown language's catalogue (start-up waits for the one the settings name).
-  void import('./l10n/lookup_app_localizations').then(({ loadAppLocalizations, supportedLanguageOf }) => {
-    const language = supportedLanguageOf(AppLocale.parse(savedLocale()));
-    if (language) return loadAppLocalizations(language);
-  }).catch(() => {});
+  // The last shown language's catalogue downloads while the platform is set up (start-up waits
+  // for the one the settings name).
+  const language = supportedLanguageOf(AppLocale.parse(savedLocale()));
+  const catalogue = language ? loadAppLocalizations(language) : Promise.resolve();
+  catalogue.catch(() => {});
   // The platform opens nothing yet: the boxes wait for the app lock below.
   const options = {
     serverBaseUrl: serverUrl,
@@ -118,6 +160,13 @@ async function boot(): Promise<void> {
     ? (await import('./platform/sim/sim_platform')).createSimPlatform({ ...options, tileUrl, glassesMediaUrl, geolocation: params.get('geo') === 'browser' ? 'browser' : 'sim', audio: params.get('audio') === 'browser' ? 'browser' : 'sim', oem: params.get('oem') ?? undefined })
     : createWebPlatform({ ...options, tileUrl });
   installPlatform(await p);
+  // With the consent stored the app's code downloads at once; a first launch shows its consent
+  // page first (below, once this tab holds the app).
+  const agreed = await PrivacyConsentGate.isAgreed().catch(() => false);
+  const app = agreed ? import('./app_main') : null;
+  app?.catch(() => {});
+  const consentPage = agreed ? null : import('./pelto_page/first_launch_consent');
+  consentPage?.catch(() => {});
   if (vendorUrl) {
     const hosts = await import('./pelto_service/ai/ai_vendor_hosts');
     hosts.setAiVendorHosts(hosts.loopbackVendorHosts(vendorUrl));
@@ -133,8 +182,12 @@ async function boot(): Promise<void> {
     return;
   }
   guard.onTakeOver(handOver);
-  const { main } = await app;
-  started = main((tree) => remount().render(tree), observers);
+  if (consentPage) {
+    await showFirstLaunchConsent(consentPage, catalogue).catch((error: unknown) => platform().print(`[Startup] consent page failed: ${String(error)}`));
+  }
+  const { main } = await (app ?? import('./app_main'));
+  if (handedOver) return;
+  started = main(showApp, observers);
   try {
     await started;
   } catch (error) {

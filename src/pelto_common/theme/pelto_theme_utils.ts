@@ -11,6 +11,17 @@ export type ThemeMode = 'light' | 'dark';
 export const themeModeKey = 'theme_mode';
 export const themeFamilyKey = 'theme_family';
 
+/** The mode and family the preferences hold (an older install's `true` counts as dark), read only. */
+export async function readStoredTheme(prefs: PreferencesPort): Promise<{ readonly mode: ThemeMode; readonly family: AppThemeFamily; readonly storedMode: unknown }> {
+  const storedMode = await readSafely(prefs, themeModeKey);
+  const family = await readSafely(prefs, themeFamilyKey);
+  return {
+    mode: storedMode === 'dark' || storedMode === true ? 'dark' : 'light',
+    family: appThemeFamilyByName(typeof family === 'string' ? family : undefined) ?? AppThemeFamily.teal,
+    storedMode,
+  };
+}
+
 /**
  * The chosen theme mode and family: kept in plain preferences, published through two notifiers,
  * and told to the host's native side (night mode). Setters change the notifiers before they
@@ -41,16 +52,11 @@ export class PeltoThemeState {
 
   async loadTheme(): Promise<void> {
     const prefs = platform().preferences;
-    const stored = await readSafely(prefs, themeModeKey);
-    if (stored === 'dark' || stored === 'light') {
-      this.mode = stored;
-    } else {
-      // Older installations kept a boolean under the same key (true meaning dark).
-      this.mode = stored === true ? 'dark' : 'light';
-      await prefs.set(themeModeKey, this.mode).catch(() => {});
-    }
-    const family = await readSafely(prefs, themeFamilyKey);
-    this.currentFamily = appThemeFamilyByName(typeof family === 'string' ? family : undefined) ?? AppThemeFamily.teal;
+    const stored = await readStoredTheme(prefs);
+    this.mode = stored.mode;
+    // Older installations kept a boolean under the same key (true meaning dark).
+    if (stored.storedMode !== stored.mode) await prefs.set(themeModeKey, this.mode).catch(() => {});
+    this.currentFamily = stored.family;
     this.themeNotifier.value = this.mode === 'dark';
     this.themeFamilyNotifier.value = this.currentFamily;
     await this.tellHost();

@@ -1,4 +1,3 @@
-import { zipSync } from 'fflate';
 import type { FileSystemPort } from '../ports/file_system';
 import type { ShareOutcome, ShareSheetPort, SharedFile } from '../ports/share_sheet';
 
@@ -22,6 +21,8 @@ export class WebShareSheet implements ShareSheetPort {
       return 'shared';
     }
     if (items.length > 1) {
+      // The zip code loads with the first download of several files, not with the entry.
+      const { zipSync } = await import('fflate');
       const entries: Record<string, Uint8Array> = {};
       for (const file of items) entries[file.name] = new Uint8Array(await file.arrayBuffer());
       download(new File([zipSync(entries, { level: 6 }) as BlobPart], `${subject ?? 'tessivo-files'}.zip`, { type: 'application/zip' }));
