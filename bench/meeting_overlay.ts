@@ -1,7 +1,7 @@
 // A new transcript line in the live meeting's card in Chromium, with 30 and with 3,000 lines:
 // the store's line to the card's commit (with style and layout), the next frame's follow to the
-// latest line, and the scroll events that follow brings (the virtualiser rendering the rows that
-// come into view). Their sum as a fraction of a 16.7 ms frame (goal at 3,000 lines: under 0.25),
+// latest line, and the scroll events and animation frames that follow brings (the virtualiser
+// rendering the rows that come into view, checking its target). Their sum as a fraction of a 16.7 ms frame (goal at 3,000 lines: under 0.25),
 // as a ratio to the same at 30 lines and to the elapsed clock's one-second tick, measured in the
 // same run; rows rendered per line and per tick.
 //   npx tsx bench/meeting_overlay.ts

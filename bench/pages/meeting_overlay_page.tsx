@@ -12,7 +12,7 @@ export interface LineSeries {
   readonly lineMs: number;
   /** The frame after: following the latest line (scroll to the end). */
   readonly followMs: number;
-  /** The scroll events that follow brings, each rendering the rows that came into view: their sum. */
+  /** The scroll events and animation frames that follow brings (the rows that came into view rendered): their sum. */
   readonly scrollMs: number;
   /** Rows rendered per new line, all of it. */
   readonly rowsPerLine: number;
@@ -44,8 +44,9 @@ export async function runOverlayBench(options: { readonly sizes: readonly number
   await settle(300);
   const scroller = () => root.querySelector<HTMLElement>('[data-testid="meeting-transcript-list"]')!;
 
-  // The virtualiser renders on scroll events: the time from the first listener (capturing, on
-  // the page) to the last (added after the virtualiser's own, on the list).
+  // The virtualiser renders on scroll events, and checks its scroll target in animation frames:
+  // the time from the first scroll listener (capturing, on the page) to the last (added after the
+  // virtualiser's own, on the list), and the time of each animation-frame callback.
   let scrollTotal = 0;
   let scrollStart = 0;
   const onScrollStart = () => (scrollStart = performance.now());
@@ -53,6 +54,13 @@ export async function runOverlayBench(options: { readonly sizes: readonly number
     void (e.target as HTMLElement).offsetHeight;
     scrollTotal += performance.now() - scrollStart;
   };
+  const raf = window.requestAnimationFrame.bind(window);
+  window.requestAnimationFrame = (callback) =>
+    raf((t) => {
+      const t0 = performance.now();
+      callback(t);
+      scrollTotal += performance.now() - t0;
+    });
 
   const series: LineSeries[] = [];
   for (const size of options.sizes) {
