@@ -26,7 +26,9 @@ export interface OverlayBenchResult {
   readonly rowsPerTick: number;
 }
 
-const segment = (i: number) => new SpeakerSegment(`说话人${(i % 3) + 1}`, `第${i + 1}句，讨论本周的进度与分工，确认下一步由谁负责跟进。`, i * 1500);
+const phrase = '讨论本周的进度与分工，确认下一步由谁负责跟进，周五前把方案发给大家再一起过一遍。';
+/** Lines of 8 to 40 characters, as a recogniser's sentences run: one or two rows of text. */
+const segment = (i: number) => new SpeakerSegment(`说话人${(i % 3) + 1}`, `第${i + 1}句，${phrase.slice(0, 4 + ((i * 7919) % 33))}`, i * 1500);
 
 export async function runOverlayBench(options: { readonly sizes: readonly number[]; readonly samples: number }): Promise<OverlayBenchResult> {
   const frame = mountBenchFrame(<MeetingRecordingOverlay />);
