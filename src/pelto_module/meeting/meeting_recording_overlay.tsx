@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
+import { useDispatch, useSelector, useStore } from 'react-redux';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { useL10n } from '../../l10n/localizations_provider';
@@ -12,6 +12,7 @@ import { useValueNotifier } from '../../pelto_common/use_value_notifier';
 import type { ValueNotifier } from '../../pelto_common/value_notifier';
 import { EndMeeting } from '../../pelto_redux/assistant/meeting_actions';
 import type { PeltoState } from '../../pelto_redux/pelto_state';
+import type { Store } from '../../pelto_redux/store';
 import { AudioService } from '../../pelto_service/audio/audio_service';
 import { OemCompatService } from '../../pelto_service/host/oem_compat_service';
 import { MeetingAudioMonitor } from '../../pelto_service/meeting/meeting_audio_monitor';
@@ -29,22 +30,21 @@ const red = rgb(0xff3b30);
 const SLIDE_MS = 300;
 const NEAR_END_PX = 48;
 
-/** What the panel reads of the live meeting; transcripts compared by identity. */
+/** What the panel reads of the live meeting; the transcript area reads the lines itself, so a new line renders that area only. */
 interface OverlayVm {
   readonly isActive: boolean;
   readonly startTimestampMs: number;
-  readonly transcripts: readonly SpeakerSegment[];
   readonly error: string | undefined;
   readonly transcriptionMode: string;
 }
 
 function overlayVm(s: PeltoState): OverlayVm {
   const m = s.assistant.meeting;
-  return { isActive: m.meetingIsActive, startTimestampMs: m.meetingStartTimestampMs, transcripts: m.meetingTranscripts, error: m.meetingError, transcriptionMode: m.meetingTranscriptionMode };
+  return { isActive: m.meetingIsActive, startTimestampMs: m.meetingStartTimestampMs, error: m.meetingError, transcriptionMode: m.meetingTranscriptionMode };
 }
 
 function vmEqual(a: OverlayVm, b: OverlayVm): boolean {
-  return a.isActive === b.isActive && a.startTimestampMs === b.startTimestampMs && a.error === b.error && a.transcriptionMode === b.transcriptionMode && a.transcripts === b.transcripts;
+  return a.isActive === b.isActive && a.startTimestampMs === b.startTimestampMs && a.error === b.error && a.transcriptionMode === b.transcriptionMode;
 }
 
 /** The running meeting as a bar over the tab pages that opens into a card. */
@@ -61,6 +61,7 @@ type Phase = 'hidden' | 'entering' | 'shown' | 'leaving';
 
 function FloatingPanel({ inline }: { readonly inline: boolean }): ReactNode {
   const vm = useSelector(overlayVm, vmEqual);
+  const store = useStore<PeltoState>() as unknown as Store<PeltoState>;
   const dispatch = useDispatch();
   const t = useL10n();
   const c = useAppColors();
@@ -148,7 +149,7 @@ function FloatingPanel({ inline }: { readonly inline: boolean }): ReactNode {
 
   const stop = async (button: StopButton) => {
     const elapsed = Math.max(0, platform().clock.now() - startAt());
-    const lines = vm.transcripts.length;
+    const lines = store.state.assistant.meeting.meetingTranscripts.length;
     const d = decideStop(button, vm.transcriptionMode === 'post', shouldDiscardShortMeeting(elapsed), lines);
     if (d.kind === 'ask') {
       const time = elapsedClockText(elapsed);
@@ -210,7 +211,7 @@ function FloatingPanel({ inline }: { readonly inline: boolean }): ReactNode {
       <HealthStrip monitor={monitor} bg={bg} keepScreenOn={keepScreenOn} onBg={() => void openBgGuide()} onKeep={toggleKeep} />
       {vm.error !== undefined && <div data-testid="meeting-card-error" style={{ fontSize: fu(13), color: cssColor(red) }}>{vm.error}</div>}
       <SilentBanner monitor={monitor} bgSupported={bg.supported} onSettings={() => void openBgGuide()} />
-      <TranscriptArea transcripts={vm.transcripts} postMode={postMode} following={card && !leaving} />
+      <TranscriptArea postMode={postMode} following={card && !leaving} />
       <div style={{ display: 'flex', alignItems: 'center', gap: u(12) }}>
         <LevelWave level={monitor.level} bars={7} maxHeight={22} barWidth={2.6} color={c.accent} />
         {postMode ? (
@@ -419,8 +420,11 @@ export const TranscriptRow = memo(function TranscriptRow({ segment }: { readonly
   );
 });
 
+const liveTranscripts = (s: PeltoState): readonly SpeakerSegment[] => s.assistant.meeting.meetingTranscripts;
+
 /** The live transcript, built lazily as rows scroll in, following the latest line unless the user scrolled up. */
-const TranscriptArea = memo(function TranscriptArea({ transcripts, postMode, following }: { readonly transcripts: readonly SpeakerSegment[]; readonly postMode: boolean; readonly following: boolean }): ReactNode {
+const TranscriptArea = memo(function TranscriptArea({ postMode, following }: { readonly postMode: boolean; readonly following: boolean }): ReactNode {
+  const transcripts = useSelector(liveTranscripts);
   const t = useL10n();
   const c = useAppColors();
   const scroller = useRef<HTMLDivElement>(null);

@@ -40,6 +40,13 @@ describe('math enabling', () => {
     const two = show('Both $a$ and $b^2$ hold');
     expect(two.querySelectorAll('.katex')).toHaveLength(2);
   });
+
+  it('decides per block: a lone dollar sign, or a formula still streaming in, leaves the other blocks typeset', () => {
+    const c = show('Both $a$ and $b^2$ hold\n\nIt costs $5 today\n\nThen $x^');
+    expect(c.querySelectorAll('.katex')).toHaveLength(2);
+    expect(c.textContent).toContain('$5 today');
+    expect(c.textContent).toContain('$x^');
+  });
 });
 
 describe('bracket delimiters', () => {

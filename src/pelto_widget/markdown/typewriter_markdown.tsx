@@ -54,39 +54,44 @@ const Block = memo(function Block({ text, math, options }: { readonly text: stri
 
 /**
  * The body of an answer that is still streaming in, with GitHub-flavoured Markdown, pinyin ruby
- * text and, while the dollar signs pair up, math. Repaints are throttled, and finished blocks are
- * not parsed again. Raw HTML shows as text; links and images need http(s) addresses, and images
- * from other hosts than `imageHosts` wait for a tap.
+ * text and math in each block whose dollar signs pair up. Repaints are throttled, and finished
+ * blocks are not parsed again. Raw HTML shows as text; links and images need http(s) addresses,
+ * and images from other hosts than `imageHosts` wait for a tap.
  */
 export function TypewriterMarkdown({ text: latest, style, imageHosts, compact = false, builders, repaintMs = typewriterRepaintMs }: TypewriterMarkdownProps): ReactNode {
   const text = useThrottledText(latest, repaintMs);
-  const math = isMathEnabled(text);
   const hostsKey = (imageHosts ?? trustedImageHosts()).join(' ');
-  const options = useMemo((): RenderOptions => {
-    const components: Components = {
-      ...safeElements(hostsKey.length > 0 ? hostsKey.split(' ') : []),
-      p: ({ children }) => <p style={{ ...style, margin: 0 }}>{children}</p>,
-      ...builderComponents({
-        ...builders,
-        pinyin: new PinyinElementBuilder(style),
-        ...(math ? { latex: new SafeLatexElementBuilder(style) } : {}),
-      }),
+  // Both renderers, built once per style: each block takes the one its own dollar signs ask for,
+  // so a formula still streaming in leaves the finished blocks, and their typeset formulas, alone.
+  const options = useMemo((): Readonly<Record<'math' | 'plain', RenderOptions>> => {
+    const build = (math: boolean): RenderOptions => {
+      const components: Components = {
+        ...safeElements(hostsKey.length > 0 ? hostsKey.split(' ') : []),
+        p: ({ children }) => <p style={{ ...style, margin: 0 }}>{children}</p>,
+        ...builderComponents({
+          ...builders,
+          pinyin: new PinyinElementBuilder(style),
+          ...(math ? { latex: new SafeLatexElementBuilder(style) } : {}),
+        }),
+      };
+      const gfm = compact ? [] : [remarkGfm];
+      return {
+        remarkPlugins: math ? [...gfm, remarkMath, LatexSyntax, PinyinInlineSyntax] : [...gfm, PinyinInlineSyntax],
+        components,
+      };
     };
-    const gfm = compact ? [] : [remarkGfm];
-    return {
-      remarkPlugins: math ? [...gfm, remarkMath, LatexSyntax, PinyinInlineSyntax] : [...gfm, PinyinInlineSyntax],
-      components,
-    };
-  }, [math, style, hostsKey, compact, builders]);
+    return { math: build(true), plain: build(false) };
+  }, [style, hostsKey, compact, builders]);
   const blocks = useMemo(() => markdownBlocks(text), [text]);
   return (
     <div className="pelto-md" style={{ userSelect: 'none', contain: 'content', ...style }}>
       <style href="pelto-markdown" precedence="default">
         {sheet}
       </style>
-      {blocks.map((block, i) => (
-        <Block key={i} text={block} math={math} options={options} />
-      ))}
+      {blocks.map((block, i) => {
+        const math = isMathEnabled(block);
+        return <Block key={i} text={block} math={math} options={math ? options.math : options.plain} />;
+      })}
     </div>
   );
 }

@@ -3,17 +3,10 @@ import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory/memory_platform';
 import { installPlatform } from '../../platform/ports/platform';
+import { parsedMarkdown as parsed } from '../test_support/counting_markdown';
 
 // Every text the Markdown renderer is asked to parse.
-const parsed = vi.hoisted(() => [] as string[]);
-vi.mock('react-markdown', async (original) => {
-  const actual = await original<typeof import('react-markdown')>();
-  const Counting = (props: Parameters<typeof actual.default>[0]) => {
-    parsed.push(String(props.children));
-    return actual.default(props);
-  };
-  return { ...actual, default: Counting };
-});
+vi.mock('react-markdown', async (original) => (await import('../test_support/counting_markdown')).countingMarkdown(await original()));
 
 const { TypewriterMarkdown, typewriterRepaintMs } = await import('./typewriter_markdown');
 

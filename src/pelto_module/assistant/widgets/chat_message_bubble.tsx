@@ -178,6 +178,12 @@ function ChatMessageBubbleImpl(props: ChatMessageBubbleProps): ReactNode {
   const beingSpoken = speakingMessageId === message.id || (isStreaming && isLast && isSpeaking);
   const canSpeak = !beingSpoken && !isStreaming && raw.length > 0;
   const onSurface = c.foreground;
+  // The Markdown body rebuilds its renderer, and so every block, when its style changes: one
+  // style object per colour, not one per streamed token.
+  const ink = cssColor(onSurface);
+  const softInk = cssColor(withAlpha(onSurface, 0.85));
+  const answerStyle = useMemo((): CSSProperties => ({ fontSize: fu(15), color: ink }), [ink]);
+  const conversationStyle = useMemo((): CSSProperties => ({ fontSize: fu(15), color: softInk, lineHeight: 1.3 }), [softInk]);
 
   if (message.isUser) {
     const avatar = !isConversation && !!userAvatarUrl;
@@ -202,7 +208,7 @@ function ChatMessageBubbleImpl(props: ChatMessageBubbleProps): ReactNode {
     return (
       <div data-testid="conversation-bubble" data-message-id={message.id} style={{ display: 'flex', alignItems: 'flex-start', gap: 8, marginBottom: 8 }}>
         <div style={{ flex: '1 1 auto', minWidth: 0 }}>
-          <AssistantText text={text} streaming={isStreaming} compact style={{ fontSize: fu(15), color: cssColor(withAlpha(onSurface, 0.85)), lineHeight: 1.3 }} />
+          <AssistantText text={text} streaming={isStreaming} compact style={conversationStyle} />
         </div>
         {beingSpoken && <SpeakingChip label={l10n.statusSpeaking} onStop={onStopSpeaking} />}
       </div>
@@ -220,7 +226,7 @@ function ChatMessageBubbleImpl(props: ChatMessageBubbleProps): ReactNode {
         borderLeft: beingSpoken ? `3px solid ${cssColor(c.accent)}` : undefined, boxShadow: `0 1px 2px ${cssColor(withAlpha(c.shadow, 0.08))}`,
       }}
     >
-      <AssistantText text={text} streaming={isStreaming} compact={false} style={{ fontSize: fu(15), color: cssColor(onSurface) }} />
+      <AssistantText text={text} streaming={isStreaming} compact={false} style={answerStyle} />
       {showActions && (
         <div style={{ display: 'flex', alignItems: 'center', marginTop: 6 }}>
           <RoundIconButton icon="contentCopy" tooltip={l10n.chatCopyPlainText} onTap={() => void copyText(TtsTextSanitizer.forCopy(raw))} testId="copy-answer" />
