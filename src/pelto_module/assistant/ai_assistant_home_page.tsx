@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { useL10n } from '../../l10n/localizations_provider';
@@ -19,6 +19,7 @@ import type { PeltoState } from '../../pelto_redux/pelto_state';
 import { AiKeyService } from '../../pelto_service/account/ai_key_service';
 import { GpsService } from '../../pelto_service/ride/gps_service';
 import { Icon } from '../../pelto_widget/icons';
+import { useElementSize } from '../../pelto_widget/use_box_size';
 import { useNavigator } from '../../pelto_widget/navigator/navigator';
 import type { NavigatorState } from '../../pelto_widget/navigator/navigator_state';
 import { Route } from '../../pelto_widget/navigator/route';
@@ -143,17 +144,8 @@ export function aiTabLoginGuard(args: {
 
 /** Wider than high, measured on the page's own box. */
 function useLandscape(ref: React.RefObject<HTMLDivElement | null>): boolean {
-  const [landscape, setLandscape] = useState(false);
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    const measure = () => setLandscape(el.clientWidth > el.clientHeight);
-    measure();
-    const observer = new ResizeObserver(measure);
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, [ref]);
-  return landscape;
+  const { width, height } = useElementSize(ref);
+  return width > height;
 }
 
 /** The AI tab: the page for the current assistant mode under one app bar. */

@@ -1,6 +1,6 @@
 import { useDrag } from '@use-gesture/react';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent, type ReactNode, type RefObject } from 'react';
+import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import { useSelector, useStore } from 'react-redux';
 import { useL10n } from '../../l10n/localizations_provider';
 import type { AppLocalizations } from '../../l10n/app_localizations';
@@ -18,6 +18,7 @@ import { useNavigator } from '../../pelto_widget/navigator/navigator';
 import type { NavigatorState } from '../../pelto_widget/navigator/navigator_state';
 import { Route } from '../../pelto_widget/navigator/route';
 import { PageTitleBar } from '../../pelto_widget/page_title_bar';
+import { useElementSize } from '../../pelto_widget/use_box_size';
 import { showPeltoDialog } from '../../pelto_widget/show_pelto_dialog';
 import { historyRelativeTime } from './history_time_format';
 
@@ -57,21 +58,6 @@ export function conversationHistoryRoute(lockedFilterMode?: number): Route {
   return new Route({ name: '/assistant/history', build: () => <AIConversationHistoryPage lockedFilterMode={lockedFilterMode} /> });
 }
 
-function useBodySize(): [RefObject<HTMLDivElement | null>, { width: number; height: number }] {
-  const ref = useRef<HTMLDivElement>(null);
-  const [size, setSize] = useState({ width: 0, height: 0 });
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    const read = () => setSize({ width: el.clientWidth, height: el.clientHeight });
-    read();
-    const observer = new ResizeObserver(read);
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, []);
-  return [ref, size];
-}
-
 /** The saved conversations: narrow by mode, reopen one in the AI tab, swipe one away. */
 export function AIConversationHistoryPage({ lockedFilterMode }: { readonly lockedFilterMode?: number }): ReactNode {
   const c = useAppColors();
@@ -81,7 +67,8 @@ export function AIConversationHistoryPage({ lockedFilterMode }: { readonly locke
   const sessions = useSelector((s: PeltoState) => s.assistant.conversation.recentSessions);
   const locked = lockedFilterMode !== undefined;
   const [filter, setFilter] = useState(lockedFilterMode ?? 0);
-  const [bodyRef, body] = useBodySize();
+  const bodyRef = useRef<HTMLDivElement>(null);
+  const body = useElementSize(bodyRef);
   const landscape = body.width > body.height && body.height > 0;
 
   // Effects run after the first frame is committed: the reload comes after the page shows.

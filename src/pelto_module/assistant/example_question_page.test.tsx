@@ -1,7 +1,5 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
-import type { ReactNode } from 'react';
-import { Provider } from 'react-redux';
 import { afterEach, describe, expect, it } from 'vitest';
 import { VisionIntent } from '../../pelto_common/assistant/vision_intent';
 import { _appReducer } from '../../pelto_redux/app_reducer';
@@ -11,11 +9,12 @@ import { PeltoState } from '../../pelto_redux/pelto_state';
 import { Store, type Action, type Middleware } from '../../pelto_redux/store';
 import { LoginSuccess } from '../../pelto_redux/user/user_actions';
 import { Route } from '../../pelto_widget/navigator/route';
-import { peltoSnackBar, PeltoSnackBarHost } from '../../pelto_widget/pelto_snack_bar';
-import { renderApp, type Harness } from '../../pelto_widget/test_support/harness';
+import { peltoSnackBar } from '../../pelto_widget/pelto_snack_bar';
+import { type Harness } from '../../pelto_widget/test_support/harness';
 import { ExampleQuestionMode, ExampleQuestionPage, exampleVisionIntent } from './example_question_page';
-import { VoiceAssistantDepsContext, type VoiceAssistantDeps } from './voice_assistant_deps';
+import type { VoiceAssistantDeps } from './voice_assistant_deps';
 import { llmQuestions, visionQuestions } from './voice_assistant_page';
+import { renderVoiceAssistantApp } from './test_support/voice_assistant_app';
 
 afterEach(() => {
   cleanup();
@@ -53,15 +52,7 @@ async function open(mode: ExampleQuestionMode, options: { connected?: boolean; l
     ttsRealtimeWsUrl: () => '',
     fetchKeys: async () => void events.push('fetchKeys'),
   };
-  const wrap = (n: ReactNode) => (
-    <Provider store={store}>
-      <VoiceAssistantDepsContext.Provider value={deps}>
-        {n}
-        <PeltoSnackBarHost />
-      </VoiceAssistantDepsContext.Provider>
-    </Provider>
-  );
-  const app = renderApp(<div data-testid="device-home" />, { wrap });
+  const app = renderVoiceAssistantApp(store, deps);
   const questions = options.questions ?? (mode === ExampleQuestionMode.text ? llmQuestions : visionQuestions);
   await act(async () => {
     void app.navigator.push(new Route({ name: '/assistant/voice', build: () => <div /> }));

@@ -1,7 +1,5 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
-import type { ReactNode } from 'react';
-import { Provider } from 'react-redux';
 import { afterEach, describe, expect, it } from 'vitest';
 import { PeltoState } from '../../pelto_redux/pelto_state';
 import { Store } from '../../pelto_redux/store';
@@ -10,13 +8,14 @@ import { ALLWINNER_SERVICE_UUID } from '../../pelto_protocol/allwinner_frame';
 import { AllwinnerBleService } from '../../pelto_service/glasses/allwinner_ble_service';
 import { SimBleCentral } from '../../platform/sim/sim_ble_central';
 import { createAllwinnerGlasses, type SimAllwinnerGlasses } from '../../platform/sim/sim_glasses_catalog';
-import { peltoSnackBar, PeltoSnackBarHost } from '../../pelto_widget/pelto_snack_bar';
-import { renderApp, type Harness } from '../../pelto_widget/test_support/harness';
-import { VoiceAssistantDepsContext, type VoiceAssistantDeps } from './voice_assistant_deps';
+import { peltoSnackBar } from '../../pelto_widget/pelto_snack_bar';
+import { type Harness } from '../../pelto_widget/test_support/harness';
+import type { VoiceAssistantDeps } from './voice_assistant_deps';
 import { _guidePage, _GuidePage, VoiceAssistantPage } from './voice_assistant_page';
 import { VoiceAssistantTonePage } from './voice_assistant_tone_page';
 import { Route } from '../../pelto_widget/navigator/route';
 import type { BoxValue } from '../../pelto_db/box_value';
+import { renderVoiceAssistantApp } from './test_support/voice_assistant_app';
 
 afterEach(() => {
   cleanup();
@@ -64,15 +63,7 @@ async function open(family: Family, options: { prefs?: Prefs; service?: VoiceAss
     fetchKeys: async () => {},
   };
   const store = new Store(PeltoState.initial(), _appReducer, []);
-  const wrap = (n: ReactNode) => (
-    <Provider store={store}>
-      <VoiceAssistantDepsContext.Provider value={deps}>
-        {n}
-        <PeltoSnackBarHost />
-      </VoiceAssistantDepsContext.Provider>
-    </Provider>
-  );
-  const app = renderApp(<div data-testid="device-home" />, { wrap });
+  const app = renderVoiceAssistantApp(store, deps);
   let glasses: SimAllwinnerGlasses | null = null;
   if (family === 'Allwinner') {
     const central = new SimBleCentral(app.platform.clock);

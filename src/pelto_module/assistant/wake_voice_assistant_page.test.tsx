@@ -1,7 +1,5 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import type { ReactNode } from 'react';
-import { Provider } from 'react-redux';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -20,10 +18,11 @@ import { TtsFallbackService } from '../../pelto_service/speech/tts_fallback_serv
 import { installSpeechPlatform } from '../../pelto_service/test_support/speech_fixture';
 import type { MemoryPlatform } from '../../platform/memory/memory_platform';
 import { Route } from '../../pelto_widget/navigator/route';
-import { peltoSnackBar, PeltoSnackBarHost } from '../../pelto_widget/pelto_snack_bar';
-import { renderApp, type Harness } from '../../pelto_widget/test_support/harness';
-import { VoiceAssistantDepsContext, type VoiceAssistantDeps } from './voice_assistant_deps';
+import { peltoSnackBar } from '../../pelto_widget/pelto_snack_bar';
+import { type Harness } from '../../pelto_widget/test_support/harness';
+import type { VoiceAssistantDeps } from './voice_assistant_deps';
 import { WakeVoiceAssistantPage } from './wake_voice_assistant_page';
+import { renderVoiceAssistantApp } from './test_support/voice_assistant_app';
 
 // The wake guide's preview on the synthesis stand-ins: DashScope's realtime socket, directly or
 // through the app server's relay.
@@ -80,15 +79,7 @@ function open(proxy: boolean, withKey = true): void {
     ttsRealtimeWsUrl: (useProxy) => (useProxy ? ttsRealtimeWsUrl(true, { serverBaseUrl: serverUrl, workspaceId: () => null, print: () => {} }) : dash.wsUrl),
     fetchKeys: async () => {},
   };
-  const wrap = (n: ReactNode) => (
-    <Provider store={store}>
-      <VoiceAssistantDepsContext.Provider value={deps}>
-        {n}
-        <PeltoSnackBarHost />
-      </VoiceAssistantDepsContext.Provider>
-    </Provider>
-  );
-  app = renderApp(<div />, { wrap });
+  app = renderVoiceAssistantApp(store, deps, <div />);
   // Speech needs a real socket; fake time for the clips and the page.
   p = installSpeechPlatform();
   keys = withKey ? { 'dashscope-bailian_api_key': dash.apiKey } : {};

@@ -11,6 +11,7 @@ import { CircularProgress } from '../../pelto_widget/circular_progress';
 import { HoldToTalkButton } from '../../pelto_widget/hold_to_talk_button';
 import { Icon, type IconName } from '../../pelto_widget/icons';
 import { TailText } from '../../pelto_widget/path_text';
+import { SendTextField } from '../../pelto_widget/send_text_field';
 
 /** The assistant's listening state as the office input shows it. */
 export interface OfficeVoice {
@@ -67,41 +68,17 @@ export function OfficeInputArea({ voice, enabled, hint, onSubmit, submitIcon, su
       {showText ? (
         <div style={{ display: 'flex', alignItems: 'flex-end', gap: u(4), padding: `${u(2)} ${u(6)} ${u(2)} ${u(10)}`, borderRadius: u(24), background: cssColor(c.surface), boxShadow: shadow }}>
           {spaceChip && <SpaceChip chip={spaceChip} active={false} />}
-          <textarea
-            data-testid="office-text-field"
+          <SendTextField
+            testId="office-text-field"
             value={text}
-            rows={Math.min(3, Math.max(1, text.split('\n').length))}
+            onChange={setText}
+            onSend={submit}
             disabled={!enabled}
             placeholder={hint}
-            enterKeyHint="send"
-            onChange={(e) => setText(e.target.value)}
-            onKeyDown={(e) => {
-              if (e.key === 'Enter' && !e.shiftKey && !e.nativeEvent.isComposing) {
-                e.preventDefault();
-                submit();
-              }
-            }}
-            style={{
-              flex: 1,
-              minWidth: 0,
-              minHeight: u(44),
-              boxSizing: 'border-box',
-              padding: `${u(12)} ${u(4)}`,
-              border: 'none',
-              outline: 'none',
-              resize: 'none',
-              background: 'transparent',
-              color: cssColor(c.foreground),
-              fontSize: fu(15),
-              lineHeight: 1.35,
-              fontFamily: 'inherit',
-              ['--office-hint' as string]: cssColor(withAlpha(c.textHint, 0.6)),
-            }}
-            className="office-text-field"
+            color={cssColor(c.foreground)}
+            hintColor={cssColor(withAlpha(c.textHint, 0.6))}
+            padding={`${u(12)} ${u(4)}`}
           />
-          <style href="office-text-field" precedence="default">
-            {'.office-text-field::placeholder { color: var(--office-hint); white-space: nowrap; overflow: hidden; text-overflow: ellipsis; }'}
-          </style>
           <button
             type="button"
             data-testid="office-submit"

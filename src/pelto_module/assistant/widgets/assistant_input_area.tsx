@@ -9,6 +9,7 @@ import { platform } from '../../../platform/ports/platform';
 import { ClearConversation, SendPhotoMessage, SetInputMode } from '../../../pelto_redux/assistant/assistant_actions';
 import type { AssistantState } from '../../../pelto_redux/assistant/assistant_state';
 import { HoldToTalkButton } from '../../../pelto_widget/hold_to_talk_button';
+import { SendTextField } from '../../../pelto_widget/send_text_field';
 import { Icon, type IconName } from '../../../pelto_widget/icons';
 import { useNavigator } from '../../../pelto_widget/navigator/navigator';
 import { showModalBottomSheet } from '../../../pelto_widget/show_bottom_sheet';
@@ -159,44 +160,17 @@ export function AssistantInputArea(props: AssistantInputAreaProps): ReactNode {
   } else if (bar === 'text') {
     content = (
       <div style={{ display: 'flex', alignItems: 'flex-end', gap: u(4), padding: `${u(4)} ${u(8)} ${u(4)} ${u(16)}`, borderRadius: u(22), background: cssColor(c.surface), boxShadow: shadow }}>
-        <textarea
+        <SendTextField
           ref={field}
-          data-testid="assistant-text-field"
-          className="assistant-text-field"
+          testId="assistant-text-field"
           value={text}
-          rows={Math.min(3, Math.max(1, text.split('\n').length))}
+          onChange={setText}
+          onSend={submit}
           placeholder={l10n.inputTextHint}
-          enterKeyHint="send"
-          onChange={(e) => setText(e.target.value)}
-          onKeyDown={(e) => {
-            if (e.key === 'Enter' && !e.shiftKey && !e.nativeEvent.isComposing) {
-              e.preventDefault();
-              submit();
-            }
-          }}
-          style={{
-            flex: 1,
-            minWidth: 0,
-            minHeight: u(44),
-            // Grows with wrapped lines too, up to three; newlines set the rows where this is unknown.
-            ['fieldSizing' as string]: 'content',
-            maxHeight: `calc(${fu(15)} * 1.35 * 3 + ${u(24)})`,
-            boxSizing: 'border-box',
-            padding: `${u(12)} 0`,
-            border: 'none',
-            outline: 'none',
-            resize: 'none',
-            background: 'transparent',
-            color: cssColor(c.foreground),
-            fontSize: fu(15),
-            lineHeight: 1.35,
-            fontFamily: 'inherit',
-            ['--assistant-hint' as string]: cssColor(withAlpha(c.textSecondary, 0.6)),
-          }}
+          color={cssColor(c.foreground)}
+          hintColor={cssColor(withAlpha(c.textSecondary, 0.6))}
+          padding={`${u(12)} 0`}
         />
-        <style href="assistant-text-field" precedence="default">
-          {'.assistant-text-field::placeholder { color: var(--assistant-hint); }'}
-        </style>
         <button type="button" data-testid="assistant-send" aria-label="send" disabled={!hasText} onClick={submit} style={{ ...iconButton, padding: u(8), cursor: hasText ? 'pointer' : 'default' }}>
           <Icon name="arrowUp" size={u(24)} color={hasText ? cssColor(theme.colorScheme.primary) : cssColor(withAlpha(c.textSecondary, 0.5))} />
         </button>
