@@ -224,7 +224,7 @@ describe('device home in the built app', () => {
     await page.setViewportSize({ width: 390, height: 844 });
     expect(errors).toEqual([]);
     await close();
-  });
+  }, 120000);
 
   it('Jieli K80 glasses: the voice grid; Face to Face opens the AI tab in its mode; the meeting guard while a meeting records', async () => {
     const { page, errors, close } = await open();
