@@ -6,7 +6,7 @@ import { DateTime } from '../../pelto_common/date_time';
 import { LoadConversation, SetAiMode } from '../../pelto_redux/assistant/assistant_actions';
 import { ConversationSummary } from '../../pelto_redux/assistant/conversation_summary_view';
 import { effectiveModeNumber, filterSessions, historyCounts, openSessionActions } from './ai_conversation_history';
-import { historyRelativeTime } from './history_time_format';
+import { historyRelativeTime } from '../../pelto_widget/history_time_format';
 
 const at = DateTime.local(new Date(2026, 2, 5, 9, 7).getTime());
 const session = (id: string, modeIndex?: number) => new ConversationSummary(id, id, '', at, 1, modeIndex);

@@ -20,7 +20,7 @@ import { Route } from '../../pelto_widget/navigator/route';
 import { PageTitleBar } from '../../pelto_widget/page_title_bar';
 import { useElementSize } from '../../pelto_widget/use_box_size';
 import { showPeltoDialog } from '../../pelto_widget/show_pelto_dialog';
-import { historyRelativeTime } from './history_time_format';
+import { historyRelativeTime } from '../../pelto_widget/history_time_format';
 
 /** The stored mode number, where absent or below 1 counts as the AI assistant. */
 export function effectiveModeNumber(s: ConversationSummary): number {

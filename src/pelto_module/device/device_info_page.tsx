@@ -16,7 +16,7 @@ import { Route } from '../../pelto_widget/navigator/route';
 import { peltoSnackBar } from '../../pelto_widget/pelto_snack_bar';
 import { PeltoSwitch } from '../../pelto_widget/pelto_switch';
 import { showPeltoDialog } from '../../pelto_widget/show_pelto_dialog';
-import { aboutAppRoute } from '../my/about_app_page';
+import { aboutAppRoute } from '../my/settings/about_app_page';
 import { isJieliForUi } from './device_family';
 import { deviceOtaRoute } from './device_ota';
 import { deviceRcspEqRoute } from './device_rcsp_eq_page';

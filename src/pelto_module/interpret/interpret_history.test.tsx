@@ -13,7 +13,8 @@ import { peltoSnackBar } from '../../pelto_widget/pelto_snack_bar';
 import { renderWithStore } from '../office/test_support/store_harness';
 import { interpretHistoryBox } from './interpret_history_actions';
 import { InterpretHistoryDetailPage } from './interpret_history_detail_page';
-import { formatHistoryRelativeTime, formatInterpretHistoryCopyText, historyTitle } from './interpret_history_format';
+import { historyRelativeTime } from '../../pelto_widget/history_time_format';
+import { formatInterpretHistoryCopyText, historyTitle } from './interpret_history_format';
 import { InterpretHistoryListPage } from './interpret_history_list_page';
 
 const t = new AppLocalizationsZh();
@@ -35,7 +36,7 @@ describe('history texts', () => {
     ['6 days 23 h', now - (6 * 24 + 23) * 3_600_000, t.historyDaysAgo(6)],
     ['7 days', now - 7 * 86_400_000, '3/7 9:05'],
   ])('started %s ago', (_n, start, text) => {
-    expect(formatHistoryRelativeTime(DateTime.local(start), now, t)).toBe(text);
+    expect(historyRelativeTime(t, DateTime.local(start), now)).toBe(text);
   });
 
   it.each([

@@ -71,22 +71,6 @@ export function formatInterpretHistoryCopyText(session: Pick<InterpretHistorySes
   return buf.trimEnd();
 }
 
-type RelativeTexts = Pick<AppLocalizations, 'historyJustNow' | 'historyMinutesAgo' | 'historyHoursAgo' | 'historyDaysAgo'>;
-
-/** How long ago a session started, in whole units; a week or more reads month/day hour:minute. */
-export function formatHistoryRelativeTime(start: DateTime, nowMs: number, t: RelativeTexts): string {
-  const elapsed = nowMs - start.millisecondsSinceEpoch;
-  const minutes = Math.trunc(elapsed / 60_000);
-  if (elapsed < 60_000) return t.historyJustNow;
-  if (minutes < 60) return t.historyMinutesAgo(minutes);
-  const hours = Math.trunc(minutes / 60);
-  if (hours < 24) return t.historyHoursAgo(hours);
-  const days = Math.trunc(hours / 24);
-  if (days < 7) return t.historyDaysAgo(days);
-  const d = start.toDate();
-  return `${d.getMonth() + 1}/${d.getDate()} ${d.getHours()}:${String(d.getMinutes()).padStart(2, '0')}`;
-}
-
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
 /** "2026-03-07 09:05:02" in local time. */

@@ -11,7 +11,8 @@ import { Icon } from '../../pelto_widget/icons';
 import { useNavigator } from '../../pelto_widget/navigator/navigator';
 import { Route } from '../../pelto_widget/navigator/route';
 import { SwipeToDismiss } from '../../pelto_widget/swipe_to_dismiss';
-import { formatHistoryRelativeTime, historyTitle, kindLabel } from './interpret_history_format';
+import { historyRelativeTime } from '../../pelto_widget/history_time_format';
+import { historyTitle, kindLabel } from './interpret_history_format';
 import { confirmHistoryDelete, interpretHistoryBox } from './interpret_history_actions';
 import { InterpretHistoryDetailPage } from './interpret_history_detail_page';
 import { InterpretPageBar } from './interpret_page_bar';
@@ -162,7 +163,7 @@ function HistoryRow({ session }: { readonly session: InterpretHistorySession }):
           </span>
         </span>
         <span style={{ flexShrink: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: u(4), fontSize: fu(11), color: cssColor(c.textHint) }}>
-          <span data-testid="history-row-time">{formatHistoryRelativeTime(session.startedAt, platform().clock.now(), t)}</span>
+          <span data-testid="history-row-time">{historyRelativeTime(t, session.startedAt, platform().clock.now())}</span>
           <span>{t.interpretHistoryLineCount(session.lineCount)}</span>
         </span>
       </button>

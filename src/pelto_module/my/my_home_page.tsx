@@ -20,7 +20,7 @@ import { useWideLayout } from '../../pelto_widget/use_wide_layout';
 import { LoginPage } from '../auth/login_page';
 import { EntryRow, GroupCard, SectionTitle, maskPhone } from './my_widgets';
 import { ProfilePage } from './profile_page';
-import { AboutAppPage } from './settings/about_app_page';
+import { aboutAppRoute } from './settings/about_app_page';
 import { FeedbackPage } from './settings/feedback_page';
 import { LanguageSetPage } from './settings/language_set_page';
 import { PrivacySettingsPage } from './settings/privacy_settings_page';
@@ -84,7 +84,7 @@ export function MyHomePage(): ReactNode {
         {[
           <EntryRow key="f" icon="feedback" label={texts.myFeedback} onTap={() => push('FeedbackPage', () => <FeedbackPage />)} />,
           <EntryRow key="e" icon="download" label={texts.myExportLog} onTap={() => void exportLogs(texts)} />,
-          <EntryRow key="a" icon="info" label={texts.myAbout} onTap={() => push('AboutAppPage', () => <AboutAppPage />)} />,
+          <EntryRow key="a" icon="info" label={texts.myAbout} onTap={() => void navigator.push(aboutAppRoute())} />,
         ]}
       </GroupCard>
     </>

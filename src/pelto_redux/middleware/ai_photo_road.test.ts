@@ -155,9 +155,16 @@ describe('taking the AI photo', () => {
     await r.road.takeAIPhoto(r.store, new A.TakeAIPhoto(), r.adapter(), r.pending);
     r.road.onPhotoTaken(r.store, new PhotoTakenEvent(true), r.pending);
     await settle();
-    releases.forEach((go) => go());
+    releases[0]!();
+    await settle();
+    // The outrun first photo ends nothing: the second is still being recognised.
+    expect(r.names()).not.toContain('AIPhotoRecognized');
+    expect(r.store.state.camera.isRecognizingPhoto).toBe(true);
+    releases[1]!();
     await settle();
     expect(r.names().filter((n) => n === 'ShowVisionBubble')).toHaveLength(1);
+    expect(r.names().filter((n) => n === 'AIPhotoRecognized')).toHaveLength(1);
+    expect(r.store.state.camera.isRecognizingPhoto).toBe(false);
     expect(spoken).toEqual(['第二张']);
   });
 

@@ -20,6 +20,9 @@ const THUMBNAIL_WAIT_MS = 8000;
 const SYNC_WAIT_MS = 2000;
 
 let visionSpeakGeneration = 0;
+// The newest photo's generation: a step outrun by a newer photo stays silent, since that photo's
+// own road ends the recognising state; only a cancellation ends it with the empty result.
+let latestPhotoGeneration = 0;
 
 /** Silences every AI photo still on its way: each step compares its photo's generation with this one. */
 export function invalidateVisionSpeak(): void {
@@ -89,6 +92,7 @@ export class AiPhotoRoad {
     store.dispatch(new A.AIPhotoTaken());
     store.dispatch(new A.AIPhotoRecognizing());
     const generation = ++visionSpeakGeneration;
+    latestPhotoGeneration = generation;
     pending.pending = true;
     pending.cycling = request.cyclingLook;
     pending.intent = request.cyclingLook ? VisionIntent.cycling : request.intent;
@@ -123,9 +127,9 @@ export class AiPhotoRoad {
     void this._recognizeLatestPhoto(store, taken.cycling, taken.intent, taken.generation);
   }
 
-  private stale(store: PhotoStore, line: string): void {
+  private stale(store: PhotoStore, generation: number, line: string): void {
     this.deps.print(`${TAG} ${line}`);
-    store.dispatch(new A.AIPhotoRecognized('', ''));
+    if (latestPhotoGeneration <= generation) store.dispatch(new A.AIPhotoRecognized('', ''));
   }
 
   private earlyTitle(store: PhotoStore, cycling: boolean, intent: VisionIntent, generation: number, wifi: boolean): ((title: string) => void) | undefined {
@@ -139,7 +143,7 @@ export class AiPhotoRoad {
   async _fetchThumbnailAndRecognize(store: PhotoStore, cycling: boolean, intent: VisionIntent, generation: number): Promise<void> {
     const { print } = this.deps;
     try {
-      if (!this.current(generation)) return this.stale(store, 'BLE recognize skipped — vision speak cancelled');
+      if (!this.current(generation)) return this.stale(store, generation, 'BLE recognize skipped — vision speak cancelled');
       const service = this.deps.link().allwinnerService;
       if (!service) {
         store.dispatch(new A.AIPhotoRecognizeFailed('Allwinner BLE service unavailable'));
@@ -150,7 +154,7 @@ export class AiPhotoRoad {
       const asked = clock.monotonicMs();
       const bytes = await service.requestPictureThumbnails();
       print(`[VisionLatency] 缩略图就绪 ${bytes?.length ?? 0}B (耗时${Math.round(clock.monotonicMs() - asked)}ms)`);
-      if (!this.current(generation)) return this.stale(store, 'Thumbnail discarded — vision speak cancelled');
+      if (!this.current(generation)) return this.stale(store, generation, 'Thumbnail discarded — vision speak cancelled');
       if (!bytes || bytes.length === 0) {
         store.dispatch(new A.AIPhotoRecognizeFailed('No thumbnail received'));
         return;
@@ -161,10 +165,10 @@ export class AiPhotoRoad {
       const path = joinPath(dir, `ai_${Math.floor(clock.now())}.jpg`);
       await fs.writeFile(path, bytes);
       print(`${TAG} Thumbnail saved: ${path} (${bytes.length}B)`);
-      if (!this.current(generation)) return this.stale(store, 'Skip ShowVisionThumbnail — vision speak cancelled');
+      if (!this.current(generation)) return this.stale(store, generation, 'Skip ShowVisionThumbnail — vision speak cancelled');
       store.dispatch(new A.ShowVisionThumbnail(path));
       const result = await this.deps.vision().recognizeImage(path, { intent, onTitle: this.earlyTitle(store, cycling, intent, generation, false) });
-      if (!this.current(generation)) return this.stale(store, 'Recognize result discarded — vision speak cancelled');
+      if (!this.current(generation)) return this.stale(store, generation, 'Recognize result discarded — vision speak cancelled');
       this._speakVisionResult(store, result, cycling, intent, generation);
       print(`[VisionLatency] 识别完成，自缩略图请求起总耗时${Math.round(clock.monotonicMs() - asked)}ms`);
       print(`${TAG} 🖼️ ShowVisionBubble dispatched: ${path} ${result.title} ${result.items.length}`);
@@ -179,7 +183,7 @@ export class AiPhotoRoad {
   async _recognizeLatestPhoto(store: PhotoStore, cycling: boolean, intent: VisionIntent, generation: number): Promise<void> {
     const { print } = this.deps;
     try {
-      if (!this.current(generation)) return this.stale(store, 'WiFi recognize skipped — vision speak cancelled');
+      if (!this.current(generation)) return this.stale(store, generation, 'WiFi recognize skipped — vision speak cancelled');
       const fs = this.deps.fs();
       const dir = joinPath(await fs.documentsDir(), 'DCIM_1');
       const dirStat = await fs.stat(dir);
@@ -204,7 +208,7 @@ export class AiPhotoRoad {
       const clock = this.deps.clock();
       const started = clock.monotonicMs();
       const result = await this.deps.vision().recognizeImage(latest.path, { intent, onTitle: this.earlyTitle(store, cycling, intent, generation, true) });
-      if (!this.current(generation)) return this.stale(store, 'WiFi recognize discarded — vision speak cancelled');
+      if (!this.current(generation)) return this.stale(store, generation, 'WiFi recognize discarded — vision speak cancelled');
       if (result.summary.length > 0) this._speakSummaryOnly(store, result.summary, generation);
       print(`[VisionLatency] 识别完成(WiFi路径,总耗时${Math.round(clock.monotonicMs() - started)}ms)`);
       store.dispatch(new A.AIPhotoRecognized(result.title, result.summary));

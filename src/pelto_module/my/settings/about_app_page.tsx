@@ -7,6 +7,7 @@ import { AppUpgradeService } from '../../../pelto_service/support/app_upgrade_se
 import { platform } from '../../../platform/ports/platform';
 import { CircularProgress } from '../../../pelto_widget/circular_progress';
 import { useNavigator } from '../../../pelto_widget/navigator/navigator';
+import { Route } from '../../../pelto_widget/navigator/route';
 import { PageIcon } from '../../../pelto_widget/page_icons';
 import { PeltoSnackBarHost, SnackBarMessenger } from '../../../pelto_widget/pelto_snack_bar';
 import { showAppUpdateDialog } from '../../../pelto_widget/update_dialog';
@@ -103,4 +104,8 @@ export function AboutAppPage(): ReactNode {
       <PeltoSnackBarHost messenger={messenger} />
     </AccountPage>
   );
+}
+
+export function aboutAppRoute(): Route {
+  return new Route({ name: 'AboutAppPage', build: () => <AboutAppPage /> });
 }

@@ -1,5 +1,5 @@
-import type { AppLocalizations } from '../../l10n/app_localizations';
-import type { DateTime } from '../../pelto_common/date_time';
+import type { AppLocalizations } from '../l10n/app_localizations';
+import type { DateTime } from '../pelto_common/date_time';
 
 const minuteMs = 60_000;
 const hourMs = 60 * minuteMs;
@@ -7,7 +7,7 @@ const dayMs = 24 * hourMs;
 
 /**
  * "刚刚", "5 分钟前", "3 小时前", "6 天前", then "3/5 9:07" from seven days on (no year). Whole
- * units, truncated; a time in the future reads as just now. Shared by the history lists.
+ * units, truncated; a time in the future reads as just now. Shared by the conversation and interpretation histories.
  */
 export function historyRelativeTime(l: AppLocalizations, t: DateTime, nowMs: number): string {
   const d = nowMs - t.millisecondsSinceEpoch;
