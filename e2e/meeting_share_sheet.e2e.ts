@@ -118,6 +118,27 @@ describe('meeting share sheet in the browser', () => {
     });
   }
 
+  it('from a meeting\'s detail page by taps: the link menu without a recording, a link made, the sheet closed', async () => {
+    const page = await open({ dark: false, locale: 'zh-CN' });
+    const m = { id: 'm-detail', title: '站会', durationMs: 30_000, lines: [['发言人 1', '今天同步进度', 0]] as const, summary: '# 纪要\n- 进度正常', mindMap: null, wavSeconds: null };
+    await page.evaluate((x) => window.__tessivoE2e!.meetingDetail.seed(x), m);
+    await page.evaluate((id) => window.__tessivoE2e!.meetingDetail.open(id), m.id);
+    await page.getByTestId('meeting-detail-share').last().click();
+    await stage(page, 'menu');
+    await page.getByTestId('share-link-tile').click();
+    await stage(page, 'linkMenu');
+    expect(await page.getByTestId('share-audio-row').textContent()).toBe('本会议没有录音文件');
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: `${shots}share-link-menu-no-audio-light.png` });
+    await page.getByTestId('share-generate').click();
+    await stage(page, 'ready');
+    const share = [...routes().shares.values()].find((s) => s.meetingId === m.id);
+    expect(share?.audioKey ?? null).toBeNull();
+    await page.mouse.click(195, 100);
+    await page.getByTestId('meeting-share-sheet').waitFor({ state: 'detached' });
+    await page.getByTestId('meeting-detail-title').filter({ hasText: m.title }).last().waitFor();
+  });
+
   it('not logged in shows the login text without retry; the PDF tile closes the sheet and hands the file on', async () => {
     const page = await open({ dark: false, locale: 'zh-CN', login: false });
     await page.evaluate(() => window.__tessivoE2e!.screens.openShareSheet({ id: 'm-out', title: '周会' }));
