@@ -77,7 +77,9 @@ export async function createWebPlatform(options: WebPlatformOptions): Promise<Pl
         const shipped = typeof __APP_ASSETS__ === 'undefined' ? undefined : __APP_ASSETS__;
         if (shipped && !shipped.includes(path)) throw new Error(`Asset not found: ${path}`);
         const r = await fetch('/' + path);
-        if (!r.ok) throw new Error(`Asset not found: ${path}`);
+        // A host that answers unknown paths with the app's page (a single-page fallback) has no such asset either.
+        const page = !path.endsWith('.html') && (r.headers.get('content-type') ?? '').startsWith('text/html');
+        if (!r.ok || page) throw new Error(`Asset not found: ${path}`);
         return new Uint8Array(await r.arrayBuffer());
       },
     },
