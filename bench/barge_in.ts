@@ -3,6 +3,11 @@
 // block 100 (2 s). Prints, per case, the blocks from the user's first speech block to the stopped
 // playback as a ratio to 3 (the echo gate's minimum speech run; goal at most 1.00), and the
 // self-interruptions of echo alone (goal 0).
+// Speech at 0.1 RMS can take 4 blocks (1.33) by the gate's own rules: a first block under 0.105 RMS
+// (1.5 x the speech level) that is not above 1.2 x the reply's reference, uncorrelated with it, is
+// taken for residual echo, so the three-block speech run starts one block later. Block 100 is also
+// a delay-search block: the search then fits the user's speech to a spurious delay, which at
+// 80 ms reads a louder stretch of the reply than the true delay would.
 // Run: npx tsx bench/barge_in.ts
 import { runBargeInScenario } from '../src/pelto_redux/middleware/test_support/barge_in_scenario';
 
