@@ -3,9 +3,12 @@ import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { chromium, type Browser, type BrowserContextOptions } from 'playwright-core';
 import { afterAll, describe, expect, inject, it } from 'vitest';
+import { startAppServer, type AppServer } from '../peers/app_server/app_server';
+import type { RideRoutes } from '../peers/app_server/routes/rides';
 import { openApp } from './browser';
 
-// The ride recording and summary pages in the app, on browser geolocation and the stand-ins, by taps.
+// The ride recording and summary pages in the app, on browser geolocation and the stand-ins, by taps;
+// the tests that need the ride stand-in's faults or seeded rides run against one of this file.
 const shots = fileURLToPath(new URL('./screenshots/', import.meta.url));
 mkdirSync(shots, { recursive: true });
 
@@ -21,13 +24,19 @@ const route = (steps: number) => Array.from({ length: steps }, (_, i) => ({ lati
 
 describe('ride pages in the browser', () => {
   let browser: Browser;
-  afterAll(async () => browser?.close());
+  let own: AppServer | undefined;
+  afterAll(async () => {
+    await browser?.close();
+    await own?.close();
+  });
+  const ownServer = async () => (own ??= await startAppServer());
 
   let sessions = 0;
-  async function open(context: BrowserContextOptions, dark = false) {
-    const token = inject('ridePageSessions')[sessions++ % inject('ridePageSessions').length];
+  /** Opens the recording page; `on` signs in on this file's stand-in instead of the shared one. */
+  async function open(context: BrowserContextOptions, dark = false, on?: { server: AppServer; token: string }) {
+    const token = on?.token ?? inject('ridePageSessions')[sessions++ % inject('ridePageSessions').length];
     browser ??= await chromium.launch({ executablePath: process.env.CHROMIUM_PATH, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
-    const app = await openApp(`e2e=1&geo=browser&tiles=${encodeURIComponent(`${inject('tileUrl')}/tiles/{style}/{z}/{x}/{y}.png`)}`, { browser, context });
+    const app = await openApp(`e2e=1&geo=browser&tiles=${encodeURIComponent(`${inject('tileUrl')}/tiles/{style}/{z}/{x}/{y}.png`)}`, { browser, context, server: on?.server.url });
     const { page } = app;
     await page.waitForFunction(() => window.__tessivoE2e?.state() != null);
     // Consent given on an earlier launch: the first-launch consent page would cover the ride page.
@@ -57,13 +66,19 @@ describe('ride pages in the browser', () => {
     return { app, page, ride };
   }
 
-  async function ride(page: Page, steps: number, read: () => Promise<RideJson>, shoot?: string) {
+  /** Starts a ride and moves along `steps` fixes; gives the ride's id. */
+  async function startAndMove(page: Page, steps: number, read: () => Promise<RideJson>): Promise<number> {
     await page.getByRole('button', { name: '开始骑行' }).click();
     await expect.poll(async () => (await read()).activeRideId, { timeout: 15000 }).not.toBeNull();
     for (const fix of route(steps).slice(1)) {
       await page.context().setGeolocation(fix);
       await page.waitForTimeout(150);
     }
+    return (await read()).activeRideId!;
+  }
+
+  async function ride(page: Page, steps: number, read: () => Promise<RideJson>, shoot?: string) {
+    await startAndMove(page, steps, read);
     await page.getByRole('button', { name: '分享' }).click();
     await expect.poll(() => page.evaluate(() => window.__tessivoE2e!.sharedPictures()), { timeout: 15000 }).toEqual([expect.objectContaining({ width: 900, height: 1200, path: expect.stringMatching(/\/ride_share_\d+\.png$/) })]);
     if (shoot) {
@@ -125,4 +140,58 @@ describe('ride pages in the browser', () => {
     await page.getByRole('button', { name: '开始骑行' }).waitFor();
     await app.close();
   });
+
+  it('a finish the server refuses shows its message and offers the retry, whose success opens the summary', async () => {
+    const server = await ownServer();
+    const rides = server.module<RideRoutes>('rides');
+    rides.failNextFinishes(1);
+    const { app, page, ride: read } = await open({ permissions: ['geolocation'], geolocation: start }, false, { server, token: server.login('13800000051').accessToken });
+    const id = await startAndMove(page, 12, read);
+    await page.getByRole('button', { name: '结束' }).click();
+    await page.getByTestId('snack-bar').getByText('结束骑行失败').waitFor({ timeout: 15000 });
+    const retry = page.getByRole('button', { name: '重试结束骑行' });
+    await retry.waitFor();
+    expect(rides.ride(id)?.finish).toBeNull();
+    // The offer as it stays once the message has gone.
+    await page.getByTestId('snack-bar').waitFor({ state: 'detached', timeout: 10000 });
+    await page.screenshot({ path: `${shots}ride-recording-finish-failed.png` });
+    await retry.click();
+    await page.getByText('骑行完成').waitFor({ timeout: 15000 });
+    expect(rides.ride(id)?.finish?.distanceM).toBeGreaterThanOrEqual(500);
+    expect(rides.pointsOf(id).length).toBeGreaterThan(5);
+    expect(await page.getByTestId('ride-summary-placeholder').count()).toBe(0);
+    expect(await read()).toMatchObject({ isRecording: false, activeRideId: null, error: null });
+    // Chromium puts the refused finish itself on the console; nothing else may be there.
+    expect(app.consoleErrors.filter((e) => !e.includes('status of 500'))).toEqual([]);
+    await app.close();
+  }, 120000);
+
+  it('shows the summary of a ride without a track: its figures over the placeholder (light and dark)', async () => {
+    const server = await ownServer();
+    const session = server.login('13800000052');
+    const call = async (path: string, body: unknown) => {
+      const reply = await fetch(`${server.apiBaseUrl}${path}`, { method: 'POST', headers: { Authorization: `Bearer ${session.accessToken}`, 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+      expect(reply.ok).toBe(true);
+      return ((await reply.json()) as { data: unknown }).data;
+    };
+    const startAt = Date.now() - 3_600_000;
+    const { id } = (await call('/rides', { startAt, mode: 'cycling' })) as { id: number };
+    await call(`/rides/${id}/finish`, { startAt, endAt: startAt + 1_800_000, durationSec: 1800, distanceM: 8400, totalAscentM: 35, avgSpeedKmh: 16.8, maxSpeedKmh: 29.5, trackPointCount: 0, caloriesKcal: 210 });
+    const { app, page } = await open({ permissions: [] }, false, { server, token: session.accessToken });
+    await page.evaluate(() => window.__tessivoE2e!.openRideHistory());
+    await page.getByTestId(`ride-card-${id}`).click({ timeout: 15000 });
+    const summary = page.getByTestId('ride-summary-page');
+    await summary.getByText('骑行详情').waitFor({ timeout: 15000 });
+    await summary.getByTestId('ride-summary-placeholder').waitFor();
+    expect(await summary.getByTestId('ride-stat-grid').textContent()).toContain('8.40');
+    // No map, so nothing to centre or restyle.
+    expect(await summary.getByRole('button', { name: '定位起点' }).count()).toBe(0);
+    for (const palette of ['light', 'dark'] as const) {
+      await page.evaluate((d) => window.__tessivoE2e!.setDark(d), palette === 'dark');
+      await page.waitForTimeout(400);
+      await page.screenshot({ path: `${shots}ride-summary-empty-${palette}.png` });
+    }
+    expect(app.consoleErrors).toEqual([]);
+    await app.close();
+  }, 120000);
 });

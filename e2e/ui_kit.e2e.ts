@@ -62,6 +62,25 @@ describe('component kit in the browser', () => {
       await page.context().close();
     });
 
+    it(`draws the sync progress card's stages in the ${palette} palette`, async () => {
+      const { page, errors } = await open(`scene=sync&palette=${palette}`);
+      const cards = page.getByTestId('sync-progress-card');
+      await expect.poll(() => cards.count()).toBe(8);
+      expect(await cards.allTextContents()).toEqual([
+        '连接中...',
+        '正在开启眼镜 WiFi...',
+        '正在连接 WiFi...',
+        '正在获取文件列表...',
+        '3 / 12',
+        '3 / 1210%',
+        '3 / 1225% · 512 KB/s · 剩余 6s',
+        '5 / 121.5 MB/s',
+      ]);
+      await page.screenshot({ path: `${shots}sync-progress-card-${palette}.png` });
+      expect(errors).toEqual([]);
+      await page.context().close();
+    });
+
     it(`draws the consent page in the ${palette} palette`, async () => {
       const { page, errors } = await open(`scene=consent&palette=${palette}`);
       await page.getByTestId('privacy-consent-page').waitFor();

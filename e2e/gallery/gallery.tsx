@@ -20,6 +20,7 @@ import { PeltoSwitch } from '../../src/pelto_widget/pelto_switch';
 import { PathText } from '../../src/pelto_widget/path_text';
 import { PrivacyConsentPage } from '../../src/pelto_widget/privacy_consent_page';
 import { showPeltoDialog } from '../../src/pelto_widget/show_pelto_dialog';
+import { SyncProgressCard, type SyncCardState } from '../../src/pelto_widget/sync_progress_card';
 import { LegalSheet } from '../../src/pelto_widget/legal_sheet';
 import { OfflineBannerView } from '../../src/pelto_widget/offline_banner';
 import { FeedScene, prepareFeedScenes, ViewerScene } from './feed_scenes';
@@ -132,10 +133,42 @@ function AnswerScene(): ReactNode {
   );
 }
 
+/** A stopwatch clock: its first reading (the file's first byte) is 0, every later one `ms`. */
+function readingAfter(ms: number): () => number {
+  let reads = 0;
+  return () => (reads++ === 0 ? 0 : ms);
+}
+
+const file = (current: number, done: number, size: number): SyncCardState => ({ syncCurrent: current, syncTotal: 12, syncFileName: `IMG_${String(current).padStart(4, '0')}.jpg`, syncBytesDone: done, syncBytesTotal: size });
+const stage = (name: string): SyncCardState => ({ syncCurrent: 0, syncTotal: 0, syncFileName: name, syncBytesDone: 0, syncBytesTotal: -1 });
+/** The card through a sync: the stages before the files, then a file without bytes, in its first 300 ms, after 2 s, and of unknown size. */
+const syncStages: ReadonlyArray<readonly [SyncCardState, (() => number) | undefined]> = [
+  [stage(''), undefined],
+  [stage('\u0000wifi.sync.stage.starting'), undefined],
+  [stage('\u0000wifi.sync.stage.connecting'), undefined],
+  [stage('\u0000wifi.sync.stage.fetchingIndex'), undefined],
+  [file(3, 0, -1), undefined],
+  [file(3, 419430, 4194304), readingAfter(200)],
+  [file(3, 1048576, 4194304), readingAfter(2000)],
+  [file(5, 1572864, -1), readingAfter(1000)],
+];
+
+function SyncScene(): ReactNode {
+  const c = useAppColors();
+  return (
+    <div style={{ height: '100%', background: cssColor(c.background), paddingTop: u(12), boxSizing: 'border-box' }}>
+      {syncStages.map(([state, clock], i) => (
+        <SyncProgressCard key={i} state={state} monotonicMs={clock} />
+      ))}
+    </div>
+  );
+}
+
 let feedStore: Awaited<ReturnType<typeof prepareFeedScenes>> | null = null;
 
 function Scene(): ReactNode {
   if (scene === 'answer') return <AnswerScene />;
+  if (scene === 'sync') return <SyncScene />;
   if (scene === 'feed' && feedStore) return <FeedScene store={feedStore} />;
   if (scene === 'viewer') return <ViewerScene initialIndex={Number(params.get('index') ?? '0')} />;
   if (scene === 'dialog') return <DialogScene />;

@@ -2,6 +2,7 @@
 // DashScope, DeepSeek and Ark paths, and DashScope's asynchronous file transcription.
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
+import { dataUrlPictures, looksLikePicture } from '../picture_bytes';
 import { ChatScript, type ChatScenario } from './chat_script';
 
 /** The paths of the three vendors' chat endpoints, by route name. */
@@ -124,7 +125,11 @@ export async function startLlmVendors(options: LlmVendorOptions = {}): Promise<L
       return json(res, 401, { error: { message: 'Incorrect API key provided', type: 'invalid_request_error', code: 'invalid_api_key' } }, origin);
     }
     const route = chatPaths[path];
-    if (method === 'POST' && route) return chat.answer(route, req, res, body, origin);
+    if (method === 'POST' && route) {
+      // A vision model cannot open what is no picture, and says so before any answer streams.
+      if (dataUrlPictures(body).some((p) => !looksLikePicture(p))) return json(res, 400, { error: { message: 'the image cannot be opened as a picture', type: 'invalid_request_error', code: 'invalid_parameter_error' } }, origin);
+      return chat.answer(route, req, res, body, origin);
+    }
     if (method === 'POST' && path === '/api/v1/services/audio/asr/transcription') {
       if (req.headers['x-dashscope-async'] !== 'enable') return json(res, 400, { code: 'InvalidParameter', message: 'only asynchronous calls are supported' }, origin);
       const plan = taskPlans.shift() ?? {};

@@ -1,3 +1,4 @@
+import { looksLikePicture } from '../../picture_bytes';
 import { parseMultipart } from '../multipart';
 import { HttpProblem, ok } from '../http_helpers';
 import type { RouteModule } from '../route_module';
@@ -19,6 +20,7 @@ export function visionRoutes(): VisionRoutes {
       const parts = parseMultipart(ctx.raw, ctx.req.headers['content-type'] ?? '');
       const file = parts?.find((p) => p.name === 'file');
       if (!file || file.data.length === 0) throw new HttpProblem(400, 'file is missing');
+      if (!looksLikePicture(file.data)) throw new HttpProblem(400, 'file is not a picture');
       photos.push({ filename: file.filename, bytes: file.data.length });
       ok(ctx.res, { title: '服务端识别', summary: '这是服务端的识别结果。', items: [{ name: '物体', description: '桌面上' }] });
       return true;

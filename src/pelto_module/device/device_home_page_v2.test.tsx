@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
-import type { ReactNode } from 'react';
+import { Profiler, type ReactNode } from 'react';
 import { Provider } from 'react-redux';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { sl } from '../../pelto_common/service_locator';
@@ -55,6 +55,8 @@ interface World {
   readonly actions: Action[];
   readonly tabs: HomeTabTarget[];
   readonly volume: { attached: number; detached: number };
+  /** Commits of the page's tree (React Profiler): a re-render anywhere in it counts. */
+  readonly renders: () => number;
   readonly names: () => string[];
   readonly routes: () => readonly (string | undefined)[];
   put(device?: Partial<DeviceFields>, camera?: Partial<CameraFields>): Promise<void>;
@@ -85,13 +87,20 @@ function open(device: Partial<DeviceFields> = {}, options: { allwinnerLink?: boo
       </PairingDepsContext.Provider>
     </Provider>
   );
-  const app = renderApp(<DeviceHomePageV2 openHomeTab={(t) => tabs.push(t)} />, { wrap });
+  let renders = 0;
+  const page = (
+    <Profiler id="device-home" onRender={() => void renders++}>
+      <DeviceHomePageV2 openHomeTab={(t) => tabs.push(t)} />
+    </Profiler>
+  );
+  const app = renderApp(page, { wrap });
   return {
     app,
     store,
     actions,
     tabs,
     volume,
+    renders: () => renders,
     names: () => actions.map((a) => a.constructor.name),
     routes: () => app.navigator.routes.map((r) => r.name),
     // The store publishes after the dispatch has returned.
@@ -132,9 +141,14 @@ describe('DeviceHomePageV2: hero', () => {
 
   it('queries the media counts once per connection and holds the volume mirror while it lives', async () => {
     const w = open(connected());
+    let renders = w.renders();
     for (let i = 0; i < 5; i++) await w.put({ batteryLevel: 50 + i });
-    // An action that leaves both slices alone builds nothing new.
+    expect(w.renders()).toBeGreaterThan(renders);
+    // An action that leaves both slices alone (a new root state, the same slices) renders nothing.
+    renders = w.renders();
+    const root = w.store.state;
     await act(async () => void w.store.dispatch(new Put()));
+    expect([w.store.state === root, w.renders()]).toEqual([false, renders]);
     await w.put({ connectionStatus: DeviceConnectionStatus.disconnected });
     await w.put({ connectionStatus: DeviceConnectionStatus.connecting });
     await w.put({ connectionStatus: DeviceConnectionStatus.connected });

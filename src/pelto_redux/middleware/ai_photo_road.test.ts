@@ -5,8 +5,11 @@ import { PendingAiRecognition } from '../../pelto_common/media/pending_ai_recogn
 import { flushMicrotasks } from '../../platform/memory/fake_clock';
 import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory/memory_platform';
 import { installPlatform } from '../../platform/ports/platform';
+import { VisionApiService } from '../../pelto_service/ai/vision_api_service';
 import { CameraFeature, type CameraAdapter } from '../../pelto_service/camera/camera_adapter';
 import { PhotoTakenEvent } from '../../pelto_service/glasses/allwinner_reports';
+import { loginOnServer, until } from '../../pelto_service/test_support/app_server_fixture';
+import { useLlmVendors } from '../../pelto_service/test_support/llm_vendor_fixture';
 import { _appReducer } from '../app_reducer';
 import * as A from '../camera/camera_actions';
 import { PeltoState } from '../pelto_state';
@@ -230,5 +233,37 @@ describe('what is spoken', () => {
     r.road._speakVisionResult(r.store, result, cycling, intent, r.pending.generation);
     await settle();
     expect(spoken).toEqual(expected);
+  });
+});
+
+describe('a thumbnail that is no picture, against the vision stand-ins', () => {
+  const world = useLlmVendors();
+  beforeEach(() => {
+    // The road and the vision service share the fixture's platform: one file system, one clock.
+    p = world().platform;
+  });
+
+  it('fails the recognition with the last backend\'s error; nothing is spoken, no bubble, the thumbnail kept', async () => {
+    const w = world();
+    await loginOnServer(w);
+    const keys: Record<string, string> = { dashscope_api_key: 'sk-std', 'dashscope-bailian_api_key': 'sk-ws', dashscope_workspace_id: 'ws42', doubao_api_key: 'ark-key' };
+    const service = new VisionApiService(w.http, w.api, w.platform.secureStore, { keys: () => ({ getKey: (n) => keys[n] ?? null, ensureReady: async () => {} }) });
+    vision = (path, options) => service.recognizeImage(path, options);
+    const bytes = new TextEncoder().encode('<html><body>404 Not Found</body></html>');
+    thumbnail = async () => bytes;
+    const r = rig();
+    await r.road.takeAIPhoto(r.store, new A.TakeAIPhoto(), r.adapter(), r.pending);
+    r.road.onPhotoTaken(r.store, new PhotoTakenEvent(true), r.pending);
+    await until(() => r.names().includes('AIPhotoRecognizeFailed'), 'the failed recognition');
+    // Every vendor refuses the picture, then the server does; its refusal is the road's error.
+    expect(w.vendors.requests.filter((q) => q.path.endsWith('/chat/completions'))).toHaveLength(3);
+    expect(r.names()).toEqual(['AIPhotoTaken', 'AIPhotoRecognizing', 'ShowVisionThumbnail', 'AIPhotoRecognizeFailed']);
+    expect((reduced.at(-1) as A.AIPhotoRecognizeFailed).message).toBe('Request failed with status code 400');
+    expect(w.platform.printed.some((l) => l.startsWith('[CameraMW] BLE thumbnail recognition failed: '))).toBe(true);
+    expect(spoken).toEqual([]);
+    expect(r.store.state.camera.isRecognizingPhoto).toBe(false);
+    // The bytes stay exactly as the glasses sent them: the panel's picture is the broken-image box.
+    const shown = (reduced.find((a) => a instanceof A.ShowVisionThumbnail) as A.ShowVisionThumbnail).imagePath;
+    expect(await w.platform.fs.readFile(shown)).toEqual(bytes);
   });
 });

@@ -171,7 +171,7 @@ export function RideRecordingPage({ onShare }: RideRecordingPageProps = {}): Rea
     });
   };
   const foregroundOnly = platform().kind === 'web';
-  // On a pill so that it reads over any map.
+  // On a pill so that it reads over any map (the retry offer too).
   const hint = { alignSelf: 'center', padding: '4px 12px', borderRadius: 12, background: cssColor(withAlpha(c.surface, 0.85)), fontSize: 13, color: cssColor(c.textSecondary), textAlign: 'center' } as const;
 
   return (
@@ -218,7 +218,7 @@ export function RideRecordingPage({ onShare }: RideRecordingPageProps = {}): Rea
               </button>
               <div style={hint}>{locating ? '正在定位…' : '开启后实时记录轨迹'}</div>
               {ride.error === finishFailedText ? (
-                <button type="button" onClick={() => store.dispatch(new RetryRideUpload())} style={{ alignSelf: 'center', border: 'none', background: 'none', color: cssColor(c.accent), fontSize: 15, fontWeight: 600, cursor: 'pointer' }}>重试结束骑行</button>
+                <button type="button" onClick={() => store.dispatch(new RetryRideUpload())} style={{ ...hint, border: 'none', padding: '8px 18px', borderRadius: 16, color: cssColor(c.accent), fontSize: 15, fontWeight: 600, cursor: 'pointer' }}>重试结束骑行</button>
               ) : null}
             </>
           )}
