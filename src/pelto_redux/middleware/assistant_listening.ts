@@ -188,8 +188,7 @@ export class ListeningSession {
       this.activeStt = chosen;
       this.sttLanguages = hints;
       this.startSttStateMonitor(store);
-      const sent = this.flushAudioBuffer(chosen);
-      if (sent > 0) print(`[StartListening] replayed ${sent} ms of held audio`);
+      this.replayHeldAudio(chosen);
       this.sttReady = true;
       this.listenToResults(store, chosen);
     } catch (e) {
@@ -265,7 +264,7 @@ export class ListeningSession {
     this.activeStt = stt;
     this.listenToResults(store, stt);
     this.startSttStateMonitor(store);
-    this.flushAudioBuffer(stt);
+    this.replayHeldAudio(stt);
     this.reconnecting = false;
     this.sttReconnectAttempts = 0;
     this.reconnectNotBefore = platform().clock.monotonicMs() + reconnectSpacingMs;
@@ -310,8 +309,11 @@ export class ListeningSession {
   }
 
   private onChunk(chunk: Uint8Array): void {
-    if (this.sttReady && !this.reconnecting && this.activeStt !== null) {
-      this.activeStt.sendAudio(chunk);
+    const stt = this.activeStt;
+    // Until the vendor confirms its session the audio is held, then sent ahead of the live chunk.
+    if (this.sttReady && !this.reconnecting && stt !== null && stt.acceptsAudio) {
+      this.replayHeldAudio(stt);
+      stt.sendAudio(chunk);
       return;
     }
     // A full buffer gives up its oldest audio, so the replay holds the latest speech.
@@ -320,6 +322,13 @@ export class ListeningSession {
     while (this.bufferedBytes > bufferLimitBytes && this.audioBuffer.length > 1) {
       this.bufferedBytes -= this.audioBuffer.shift()!.bytes.length;
     }
+  }
+
+  /** Sends the held audio once the recogniser takes audio; a recogniser not ready yet keeps it held. */
+  private replayHeldAudio(recogniser: RealtimeSttProvider): void {
+    if (this.audioBuffer.length === 0 || !recogniser.acceptsAudio) return;
+    const sent = this.flushAudioBuffer(recogniser);
+    if (sent > 0) print(`[StartListening] replayed ${sent} ms of held audio`);
   }
 
   /** Sends the held audio of the last 10 s in arrival order; returns its length in ms. */
@@ -387,6 +396,7 @@ export class ListeningSession {
           sub.cancel();
           resolve();
         }
+        this.replayHeldAudio(stt);
         stt.sendStop();
       });
       this.resultSubscription?.cancel();
