@@ -80,6 +80,11 @@ export class ListeningSession {
   private sttStateSubscription: Subscription | null = null;
   private reconnecting = false;
   private sttReconnectAttempts = 0;
+  /**
+   * A reconnect whose socket opened but whose session has not taken audio yet: through the relay
+   * an open socket says nothing of the vendor, so the attempts count on until audio flows.
+   */
+  private reconnectUnconfirmed = false;
   private sttLanguages: readonly string[] = ['zh', 'en'];
   /** The relay a relay listen connected through; its reconnects go there too. */
   private relayOptions: RealtimeSttOptions | undefined;
@@ -266,7 +271,7 @@ export class ListeningSession {
     this.startSttStateMonitor(store);
     this.replayHeldAudio(stt);
     this.reconnecting = false;
-    this.sttReconnectAttempts = 0;
+    this.reconnectUnconfirmed = true;
     this.reconnectNotBefore = platform().clock.monotonicMs() + reconnectSpacingMs;
   }
 
@@ -312,6 +317,10 @@ export class ListeningSession {
     const stt = this.activeStt;
     // Until the vendor confirms its session the audio is held, then sent ahead of the live chunk.
     if (this.sttReady && !this.reconnecting && stt !== null && stt.acceptsAudio) {
+      if (this.reconnectUnconfirmed) {
+        this.reconnectUnconfirmed = false;
+        this.sttReconnectAttempts = 0;
+      }
       this.replayHeldAudio(stt);
       stt.sendAudio(chunk);
       return;
@@ -449,6 +458,7 @@ export class ListeningSession {
     this.reconnectNotBefore = null;
     this.reconnecting = false;
     this.sttReconnectAttempts = 0;
+    this.reconnectUnconfirmed = false;
     this.clearBuffer();
   }
 

@@ -175,4 +175,26 @@ describe('a spoken question in relay mode', () => {
     ]);
     expectNoSecretsInLog(w.plat.printed, [w.accessToken, deepseekKey]);
   }, 10_000);
+
+  it('the vendor behind the relay is down: three failed reconnects, then the file recording, transcribed by the server at the stop', async () => {
+    const w = await assistantLoopbackWorld(peers, { vendorKeys: { deepseek_api_key: deepseekKey } });
+    w.store.dispatch(new UpdateSettings({ useServerProxy: true, realtimeAsr: true, sttEngine: 'doubao', ttsEngine: 'doubao' }));
+    llmRelay().sttText = '录下的问题';
+    llmRelay().chat.plan('deepseek', { pieces: ['录音的回答。'] });
+    const faults = peers.doubaoSpeech.faults;
+    faults.dropAfterAudioFrames = 4;
+    w.store.dispatch(new StartListening());
+    await w.runUntil(() => w.plat.printed.includes('[DoubaoASR] WebSocket closed by server'), 'the drop');
+    faults.refuseNext(503, 10);
+    await w.runUntil(() => w.plat.recorder.starts.length === 1, 'the file recording', 100);
+    // The first session and three reconnects, each opened by the relay and closed for want of the vendor.
+    expect(speechRelay().relayed.map((r) => r.path)).toEqual(Array(4).fill('/api/v1/realtime/stt'));
+    expect(w.host.audio.micRunning).toBe(false);
+    w.store.dispatch(new StopListening());
+    await w.runUntil(() => w.names().includes('SaveConversation'), 'the answer', 50);
+    expect(llmRelay().speech.map((r) => [r.path, r.body.backend])).toEqual([['/stt', 'doubao']]);
+    expect(w.store.state.assistant.conversation.messages.map((m) => m.content)).toEqual(['录下的问题', '录音的回答。']);
+    expect(speechRelay().relayed).toHaveLength(4);
+    expectNoSecretsInLog(w.plat.printed, [w.accessToken, deepseekKey]);
+  }, 10_000);
 });
