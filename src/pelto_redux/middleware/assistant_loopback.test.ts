@@ -1,10 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { LlmRelayRoutes } from '../../../peers/app_server/routes/llm_relay';
 import type { SpeechRelayRoutes } from '../../../peers/app_server/routes/speech_relay';
 import { startPeers, type RunningPeers } from '../../../peers/peers';
 import { MessageStatus } from '../../pelto_common/assistant/chat_message';
 import { sl } from '../../pelto_common/service_locator';
+import { loopbackVendorHosts, setAiVendorHosts, vendorHostsOfRealBuild } from '../../pelto_service/ai/ai_vendor_hosts';
 import { ConversationRepository } from '../../pelto_service/assistant/conversation_repository';
+import { setSpeechVendorHosts, speechHostsOfRealBuild } from '../../pelto_service/speech/speech_vendor_hosts';
 import { expectNoSecretsInLog } from '../../pelto_service/test_support/secret_scan';
 import { channelName } from '../../platform/ports/host_channels';
 import { SendTextMessage, SpeakResponse, StartListening, StopListening, UpdateSettings } from '../assistant/assistant_actions';
@@ -96,6 +98,22 @@ describe('a typed question in relay mode', () => {
     expect(ttsTexts().join('').endsWith('好的，长话短说。')).toBe(true);
     expect(ttsTexts().join('').replace('好的，长话短说。', '').length).toBeLessThanOrEqual(old.length);
     expect(w.store.state.assistant.ui.isProcessing).toBe(false);
+  }, 10_000);
+
+  it.each([
+    ['30 characters: completed, saved, the error shown', ['一二三四五六七八九十', '一二三四五六七八九十', '一二三四五六七八九十'], true],
+    ['10 characters: completed, not saved, the error shown', ['一二三四五', '六七八九十'], false],
+  ] as const)('a relay stream failing after %s', async (_name, pieces, saved) => {
+    const w = await assistantLoopbackWorld(peers, { vendorKeys: { deepseek_api_key: deepseekKey } });
+    w.store.dispatch(new UpdateSettings({ useServerProxy: true, ttsEngine: 'doubao' }));
+    llmRelay().chat.plan('deepseek', { pieces: [...pieces, '不会到达'], errorAfter: { pieces: pieces.length, error: { message: 'upstream reset' } } });
+    w.store.dispatch(new SendTextMessage('说点什么'));
+    await w.runUntil(() => w.names().includes('SetError'), 'the error');
+    const answer = w.store.state.assistant.conversation.messages[1];
+    expect([answer.content, answer.status]).toEqual([pieces.join(''), MessageStatus.complete]);
+    expect(w.names().includes('SaveConversation')).toBe(saved);
+    expect(w.store.state.assistant.ui.isProcessing).toBe(false);
+    expect(llmRelay().chat.seen).toHaveLength(1);
   }, 10_000);
 
   it('without an on-phone speech key the read-aloud plays the server speech route\'s clips in order, then stops speaking', async () => {
@@ -196,5 +214,38 @@ describe('a spoken question in relay mode', () => {
     expect(w.store.state.assistant.conversation.messages.map((m) => m.content)).toEqual(['录下的问题', '录音的回答。']);
     expect(speechRelay().relayed).toHaveLength(4);
     expectNoSecretsInLog(w.plat.printed, [w.accessToken, deepseekKey]);
+  }, 10_000);
+});
+
+describe('a spoken question in direct mode', () => {
+  afterEach(() => {
+    setAiVendorHosts(vendorHostsOfRealBuild);
+    setSpeechVendorHosts(speechHostsOfRealBuild);
+  });
+
+  it('Doubao refusing the connection hands the listen to DashScope, whose text is asked of the model directly', async () => {
+    const w = await assistantLoopbackWorld(peers, {
+      vendorKeys: { deepseek_api_key: deepseekKey, 'dashscope-bailian_api_key': dashKey(), doubao_stt_api_key: peers.doubaoSpeech.apiKey },
+    });
+    // DashScope's socket at the inference stand-in, the chat at the vendor stand-in.
+    const inference = new URL(peers.dashscopeInference.url).host;
+    setAiVendorHosts({ ...loopbackVendorHosts(peers.dashscopeInference.url), deepSeekBase: `${peers.llmVendors.url}/v1`, dashScopeHost: inference });
+    setSpeechVendorHosts({ ...speechHostsOfRealBuild, doubaoAsrUrl: peers.doubaoSpeech.asrUrl });
+    peers.llmVendors.reset();
+    peers.llmVendors.chat.plan('deepseek', { pieces: ['会下雨，', '记得带伞。'] });
+    peers.doubaoSpeech.faults.refuseNext(403);
+    w.store.dispatch(new UpdateSettings({ useServerProxy: false, realtimeAsr: true, sttEngine: 'doubao', ttsEngine: 'doubao' }));
+    w.store.dispatch(new StartListening());
+    await w.runUntil(() => w.store.state.assistant.ui.accumulatedText.includes('明天会下雨吗'), 'the DashScope text', 50);
+    w.store.dispatch(new StopListening());
+    await w.runUntil(() => w.names().includes('SaveConversation'), 'the answer', 50);
+    expect(w.plat.printed.some((l) => l.startsWith('[StartListening] Doubao connect failed, using DashScope: '))).toBe(true);
+    expect(peers.doubaoSpeech.asrHandshakes).toEqual([]);
+    const [question, answer] = w.store.state.assistant.conversation.messages;
+    expect(question.content).toContain('明天会下雨吗');
+    expect(answer.content).toBe('会下雨，记得带伞。');
+    expect(peers.llmVendors.chat.seen.map((c) => [c.route, c.headers.authorization])).toEqual([['deepseek', `Bearer ${deepseekKey}`]]);
+    expect(speechRelay().relayed).toEqual([]);
+    expectNoSecretsInLog(w.plat.printed, [w.accessToken, deepseekKey, dashKey(), peers.doubaoSpeech.apiKey]);
   }, 10_000);
 });
