@@ -80,6 +80,11 @@ export class ListeningSession {
   private sttStateSubscription: Subscription | null = null;
   private reconnecting = false;
   private sttReconnectAttempts = 0;
+  /**
+   * A reconnect whose socket opened but whose session has not taken audio yet: through the relay
+   * an open socket says nothing of the vendor, so the attempts count on until audio flows.
+   */
+  private reconnectUnconfirmed = false;
   private sttLanguages: readonly string[] = ['zh', 'en'];
   /** The relay a relay listen connected through; its reconnects go there too. */
   private relayOptions: RealtimeSttOptions | undefined;
@@ -188,8 +193,7 @@ export class ListeningSession {
       this.activeStt = chosen;
       this.sttLanguages = hints;
       this.startSttStateMonitor(store);
-      const sent = this.flushAudioBuffer(chosen);
-      if (sent > 0) print(`[StartListening] replayed ${sent} ms of held audio`);
+      this.replayHeldAudio(chosen);
       this.sttReady = true;
       this.listenToResults(store, chosen);
     } catch (e) {
@@ -265,9 +269,9 @@ export class ListeningSession {
     this.activeStt = stt;
     this.listenToResults(store, stt);
     this.startSttStateMonitor(store);
-    this.flushAudioBuffer(stt);
+    this.replayHeldAudio(stt);
     this.reconnecting = false;
-    this.sttReconnectAttempts = 0;
+    this.reconnectUnconfirmed = true;
     this.reconnectNotBefore = platform().clock.monotonicMs() + reconnectSpacingMs;
   }
 
@@ -310,8 +314,15 @@ export class ListeningSession {
   }
 
   private onChunk(chunk: Uint8Array): void {
-    if (this.sttReady && !this.reconnecting && this.activeStt !== null) {
-      this.activeStt.sendAudio(chunk);
+    const stt = this.activeStt;
+    // Until the vendor confirms its session the audio is held, then sent ahead of the live chunk.
+    if (this.sttReady && !this.reconnecting && stt !== null && stt.acceptsAudio) {
+      if (this.reconnectUnconfirmed) {
+        this.reconnectUnconfirmed = false;
+        this.sttReconnectAttempts = 0;
+      }
+      this.replayHeldAudio(stt);
+      stt.sendAudio(chunk);
       return;
     }
     // A full buffer gives up its oldest audio, so the replay holds the latest speech.
@@ -320,6 +331,13 @@ export class ListeningSession {
     while (this.bufferedBytes > bufferLimitBytes && this.audioBuffer.length > 1) {
       this.bufferedBytes -= this.audioBuffer.shift()!.bytes.length;
     }
+  }
+
+  /** Sends the held audio once the recogniser takes audio; a recogniser not ready yet keeps it held. */
+  private replayHeldAudio(recogniser: RealtimeSttProvider): void {
+    if (this.audioBuffer.length === 0 || !recogniser.acceptsAudio) return;
+    const sent = this.flushAudioBuffer(recogniser);
+    if (sent > 0) print(`[StartListening] replayed ${sent} ms of held audio`);
   }
 
   /** Sends the held audio of the last 10 s in arrival order; returns its length in ms. */
@@ -387,6 +405,7 @@ export class ListeningSession {
           sub.cancel();
           resolve();
         }
+        this.replayHeldAudio(stt);
         stt.sendStop();
       });
       this.resultSubscription?.cancel();
@@ -439,6 +458,7 @@ export class ListeningSession {
     this.reconnectNotBefore = null;
     this.reconnecting = false;
     this.sttReconnectAttempts = 0;
+    this.reconnectUnconfirmed = false;
     this.clearBuffer();
   }
 

@@ -113,6 +113,20 @@ export class TtsClipQueue {
     this.signal();
   }
 
+  /**
+   * More clips are coming (a synthesis request began): the end of input is open again, so
+   * `allPlayed` waits for the next `notifyAllDispatched` even before the first clip is queued.
+   */
+  expectMoreClips(): void {
+    this.allDispatchedFlag = false;
+    if (this.dispatchWaiterValue === null || this.dispatchWaiterValue.isCompleted) this.dispatchWaiterValue = new Waiter();
+  }
+
+  /** `allPlayed` waits for `notifyAllDispatched` from now on (a session is being prepared). */
+  awaitEndOfInput(): void {
+    this.dispatchWaiterValue ??= new Waiter();
+  }
+
   /** Forgets everything queued (deleting the files) and releases every waiter. */
   clear(): void {
     this.allDispatchedFlag = false;

@@ -144,8 +144,13 @@ export class DashScopeRealtimeSttService extends RealtimeSttProvider {
     this.print(`[FunASR] Connected, task_id: ${taskId}`);
   }
 
+  /** Audio is taken once the vendor confirmed the task. */
+  override get acceptsAudio(): boolean {
+    return this.state === RealtimeSttState.connected && this.taskStartedFlag && this.socket !== null;
+  }
+
   sendAudio(chunk: Uint8Array): void {
-    if (this.state !== RealtimeSttState.connected || !this.taskStartedFlag || !this.socket) return;
+    if (!this.acceptsAudio || !this.socket) return;
     try {
       this.socket.send(chunk);
     } catch (e) {

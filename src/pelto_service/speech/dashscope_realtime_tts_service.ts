@@ -157,6 +157,8 @@ export class DashScopeRealtimeTtsService {
 
   async speakSynth(text: string, language: string, speechRate: number): Promise<void> {
     this.print(`[RealtimeTTS] speakSynth: 收到合成请求 (${text.length} chars)`);
+    // A wait for the end of playback begun while this sentence is synthesised covers its clip.
+    this.queue.expectMoreClips();
     const run = this.synthChain.then(() => this.synthesize(text, language, speechRate));
     this.synthChain = run.catch(() => {});
     let file: string;
@@ -210,6 +212,7 @@ export class DashScopeRealtimeTtsService {
     } catch (e) {
       this.print(`[RealtimeTTS] preConnect failed (non-fatal): ${errorMessage(e)}`);
     }
+    this.queue.awaitEndOfInput();
     await this.prewarmPlayer();
   }
 

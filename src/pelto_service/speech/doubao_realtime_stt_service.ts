@@ -136,8 +136,13 @@ export class DoubaoRealtimeSttService extends RealtimeSttProvider {
     }
   }
 
+  /** Audio is taken once the vendor acknowledged the session. */
+  override get acceptsAudio(): boolean {
+    return this.state === RealtimeSttState.connected && this.sessionStarted && this.socket !== null;
+  }
+
   sendAudio(chunk: Uint8Array): void {
-    if (this.state !== RealtimeSttState.connected || !this.sessionStarted || chunk.length === 0 || !this.socket) return;
+    if (!this.acceptsAudio || chunk.length === 0 || !this.socket) return;
     this.sequence++;
     try {
       this.socket.send(encodeDoubaoFrame({ type: DoubaoMessageType.audioOnly, flags: 1, serialization: 0, sequence: this.sequence, payload: chunk }));

@@ -61,6 +61,14 @@ export abstract class RealtimeSttProvider {
     this.results.add(result);
   }
 
+  /**
+   * Whether `sendAudio` takes a chunk now. A vendor that confirms its session after `connect`
+   * completes drops audio until then, so callers hold it meanwhile.
+   */
+  get acceptsAudio(): boolean {
+    return true;
+  }
+
   /** Opens a session; throws on a missing configuration or a failed socket. */
   abstract connect(languageHints: readonly string[], options?: RealtimeSttOptions): Promise<void>;
   /** Never throws; drops the chunk when the session does not take audio yet. */
