@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { afterAll, describe, expect, inject, it } from 'vitest';
+import { badKeyReply, type ChatScenario } from '../peers/llm_vendors/chat_script';
 import { openApp } from './browser';
 
 // The AI tab in the app: an answer streamed from the model stand-in, rich answers, copy, pinyin,
@@ -28,6 +29,12 @@ const rich = [
   '[PY:nǐ|你][PY:hǎo|好]，世界。',
 ].join('\n');
 
+/** Plans the next answers of a vendor route on the model stand-in. */
+async function plan(route: string, ...scenarios: ChatScenario[]): Promise<void> {
+  const reply = await fetch(`${inject('vendorUrl')}/_control/plan`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ route, scenarios }) });
+  expect(reply.ok).toBe(true);
+}
+
 describe('AI tab', () => {
   let browser: Browser;
   let sessions = 0;
@@ -35,10 +42,11 @@ describe('AI tab', () => {
 
   async function open(locale = 'zh-CN', viewport = { width: 390, height: 844 }): Promise<{ page: Page; errors: string[]; close: () => Promise<void> }> {
     browser ??= await chromium.launch({ executablePath: process.env.CHROMIUM_PATH, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--autoplay-policy=no-user-gesture-required'] });
-    const app = await openApp('e2e=1', { browser, context: { viewport } });
+    // The vendor stand-in answers direct questions (the relay answers the others).
+    const app = await openApp(`e2e=1&vendors=${encodeURIComponent(inject('vendorUrl'))}`, { browser, context: { viewport } });
     const { page } = app;
     await page.waitForFunction(() => window.__tessivoE2e?.state() != null);
-    const session = inject('aiHomeSessions')[sessions++ % inject('aiHomeSessions').length];
+    const session = inject('aiHomeSessions')[sessions++];
     await page.evaluate(async ({ s, locale }) => {
       const hooks = window.__tessivoE2e!;
       await hooks.writeSecure('access_token', s.accessToken);
@@ -77,8 +85,18 @@ describe('AI tab', () => {
     await page.waitForTimeout(300);
     await page.screenshot({ path: `${shots}ai-home-rich-light.png` });
 
+    // The answer's copy takes the cleaned text (tags out whatever the switch shows, code left out) and says nothing.
+    await card.getByTestId('copy-answer').click();
+    const copied = () => page.evaluate(() => window.__tessivoE2e!.assistant.copied());
+    await expect.poll(async () => (await copied()).length).toBe(1);
+    const plain = (await copied())[0];
+    expect(plain).toContain('你好，世界。');
+    expect(plain).toContain('25 km/h');
+    expect(plain).not.toMatch(/\[PY:|const answer|\||\$|##/);
+    expect(await page.getByTestId('snack-bar').count()).toBe(0);
     await card.getByTestId('code-copy').click();
-    await page.getByText('代码已复制').waitFor();
+    await page.getByTestId('snack-bar').getByText('代码已复制').waitFor();
+    expect((await copied())[1].trim()).toBe('const answer = 42;');
     await card.getByTestId('pinyin-switch').click();
     await expect.poll(() => card.locator('ruby').count()).toBe(0);
     expect(await card.textContent()).toContain('你好，世界。');
@@ -91,16 +109,21 @@ describe('AI tab', () => {
     await answer.getByTestId('stop-speaking').click();
     await answer.getByTestId('speaking-chip').waitFor({ state: 'detached' });
 
-    await page.evaluate(() => window.__tessivoE2e!.assistant.setError('no speech', 'errorNoSpeech'));
+    // The model vendor refuses the key of the next direct question (no other backend is tried for that).
+    await plan('deepseek', { status: badKeyReply() });
+    await page.evaluate(() => window.__tessivoE2e!.assistant.settings({ useServerProxy: false }));
+    await page.evaluate(() => window.__tessivoE2e!.assistant.ask('再问一次'));
     const banner = page.getByTestId('error-banner');
-    await banner.getByText('未检测到语音，请重试').waitFor();
+    await banner.getByText('API Key 无效，请在设置中配置').waitFor({ timeout: 15000 });
+    await page.waitForTimeout(400);
     await page.screenshot({ path: `${shots}ai-home-banner-light.png` });
     await banner.getByRole('button', { name: '重试' }).click();
     await banner.waitFor({ state: 'detached' });
 
     await page.evaluate(() => window.__tessivoE2e!.assistant.addPhotoQuestion('/nowhere/photo.jpg', '[图片]'));
     await page.getByTestId('user-picture-broken').waitFor();
-    expect(errors).toEqual([]);
+    // The refused question's reply is the only failed load.
+    expect(errors).toEqual(['Failed to load resource: the server responded with a status of 401 (Unauthorized)']);
     await close();
   });
 
@@ -135,6 +158,10 @@ describe('AI tab', () => {
     await page.getByText('AI-generated').first().waitFor();
     await page.waitForTimeout(300);
     await page.screenshot({ path: `${shots}ai-home-landscape-en.png` });
+    await page.evaluate(() => window.__tessivoE2e!.setDark(true));
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `${shots}ai-home-landscape-en-dark.png` });
+    await page.evaluate(() => window.__tessivoE2e!.setDark(false));
     // Interpretation: the host, with the mode switch and the compact language bar in the app bar.
     await page.evaluate(() => window.__tessivoE2e!.assistant.setMode('simultaneousInterpretation'));
     await page.getByTestId('interpret-mode-host').waitFor();
@@ -143,6 +170,28 @@ describe('AI tab', () => {
     await page.screenshot({ path: `${shots}ai-home-interpret-landscape-en.png` });
     await page.evaluate(() => window.__tessivoE2e!.assistant.setMode('chatTranslation'));
     await page.getByTestId('chat-lobby').waitFor();
+    await close();
+  });
+
+  it.each([
+    ['zh-CN', 'zh', '今天有什么安排？'],
+    ['en-US', 'en', 'What is on today?'],
+  ])('shows the chat page in %s, light and dark', async (locale, tag, question) => {
+    const { page, errors, close } = await open(locale);
+    await page.evaluate((q) => window.__tessivoE2e!.assistant.ask(q), question);
+    await page.getByTestId('ai-bubble').first().getByTestId('speak').waitFor({ timeout: 15000 });
+    await page.evaluate((t) => window.__tessivoE2e!.assistant.addAnswer(t), rich);
+    const card = page.getByTestId('ai-bubble').last();
+    await card.locator('.katex').first().waitFor();
+    const background = () => page.getByTestId('ai-home-page').evaluate((el) => getComputedStyle(el).backgroundColor);
+    const light = await background();
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: `${shots}ai-home-chat-${tag}-light.png` });
+    await page.evaluate(() => window.__tessivoE2e!.setDark(true));
+    await expect.poll(background).not.toBe(light);
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `${shots}ai-home-chat-${tag}-dark.png` });
+    expect(errors).toEqual([]);
     await close();
   });
 });

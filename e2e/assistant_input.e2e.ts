@@ -28,7 +28,7 @@ describe('assistant input in Chromium', () => {
     const { page } = app;
     await page.context().grantPermissions(['microphone']);
     await page.waitForFunction(() => window.__tessivoE2e?.state() != null);
-    const s = inject('aiHomeSessions')[2];
+    const s = inject('aiHomeSessions')[5];
     await page.evaluate(async (s) => {
       const hooks = window.__tessivoE2e!;
       await hooks.writeSecure('access_token', s.accessToken);

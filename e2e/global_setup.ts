@@ -81,8 +81,9 @@ export async function setup(project: TestProject): Promise<void> {
   for (const [name, hue] of [['IMG_20250301_101500.jpg', 30], ['IMG_20250301_101530.jpg', 200]] as const) peers.glassesMedia.catalogue.files.set(name, photo(hue));
   project.provide('glassesMediaUrl', peers.glassesMedia.origin);
   project.provide('shellSessions', ['13800000101', '13800000102', '13800000103', '13800000104', '13800000105'].map((phone) => peers!.appServer.login(phone).accessToken));
-  // Whole sessions for the AI tab's tests: the app restores and refreshes them at launch.
-  project.provide('aiHomeSessions', ['13800000201', '13800000202', '13800000203'].map((phone) => ({ ...peers!.appServer.login(phone), phone })));
+  // Whole sessions for the AI tab's tests, one per page opened: the app refreshes them at launch,
+  // which spends the refresh token. The last one is the input area test's.
+  project.provide('aiHomeSessions', ['13800000201', '13800000202', '13800000203', '13800000204', '13800000205', '13800000206'].map((phone) => ({ ...peers!.appServer.login(phone), phone })));
 }
 
 export async function teardown(): Promise<void> {

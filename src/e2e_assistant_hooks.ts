@@ -7,6 +7,7 @@ import { AddMessage, SendTextMessage, SetAiMode, SetError, StartListening, StopL
 import { ConversationRepository } from './pelto_service/assistant/conversation_repository';
 import { channelName } from './platform/ports/host_channels';
 import { platform } from './platform/ports/platform';
+import { RecordingClipboard } from './platform/memory/recording_clipboard';
 import { SettableKeyboardInsets } from './platform/memory/settable_keyboard_insets';
 
 /** One spoken question through the app's store, in relay mode. */
@@ -32,6 +33,8 @@ export interface AssistantE2eHooks {
   setError(message: string, key?: string): void;
   setMode(mode: string): void;
   settings(fields: { useServerProxy?: boolean; ttsEngine?: string; realtimeAsr?: boolean }): void;
+  /** Every text the simulated clipboard was given, oldest first. */
+  copied(): string[];
   /** The simulated on-screen keyboard's height and the bottom safe area; null for none set. */
   keyboard(insets: { keyboard: number; safeAreaBottom: number } | null): void;
 }
@@ -58,6 +61,7 @@ export function assistantE2eHooks(): AssistantE2eHooks {
     setError: (message, key) => dispatch(new SetError(message, key)),
     setMode: (m) => dispatch(new SetAiMode(m as AiMode)),
     settings: (fields) => dispatch(new UpdateSettings(fields)),
+    copied: () => [...(platform().clipboard as RecordingClipboard).copied],
     keyboard: (insets) => {
       const port = platform().keyboardInsets;
       if (port instanceof SettableKeyboardInsets) port.set(insets);

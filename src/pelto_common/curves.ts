@@ -22,6 +22,7 @@ export function cubicCurve(a: number, b: number, c: number, d: number): Curve {
 export const Curves = {
   linear: ((t) => t) as Curve,
   easeInOut: cubicCurve(0.42, 0, 0.58, 1),
+  easeOut: cubicCurve(0, 0, 0.58, 1),
   easeOutCubic: cubicCurve(0.215, 0.61, 0.355, 1),
   easeInCubic: cubicCurve(0.55, 0.055, 0.675, 0.19),
   easeInOutCubic: cubicCurve(0.645, 0.045, 0.355, 1),

@@ -61,6 +61,29 @@ describe('SoundWave', () => {
     expect(heights()).toEqual(loud);
   });
 
+  it.each([
+    // Inside the first easing: new targets, the same 80 ms run, so the bars settle 80 ms after the first level.
+    [40, 80],
+    // After it ended: a second 80 ms easing.
+    [100, 180],
+  ])('a second level %i ms after the first: the bars settle %i ms after the first', async (gap, settled) => {
+    const levels = new StreamController<number>();
+    sl.registerLazySingleton(AudioService, () => ({ amplitudeStream: levels.stream }) as unknown as AudioService);
+    const h = renderApp(<SoundWave barCount={7} barWidth={3} height={20} color="#000" radius={1.5} />);
+    const heights = () => screen.getAllByTestId('sound-wave-bar').map((b) => b.style.height).join();
+    let last = heights();
+    let lastChange = -1;
+    await act(async () => levels.add(1));
+    for (let ms = 4; ms <= 400; ms += 4) {
+      await h.advance(4);
+      if (ms === gap) await act(async () => levels.add(0.5));
+      const now = heights();
+      if (now !== last) lastChange = ms;
+      last = now;
+    }
+    expect(lastChange).toBe(settled);
+  });
+
   it('without an audio service the bars stay flat', () => {
     renderApp(<SoundWave barCount={7} barWidth={3} height={20} color="#000" radius={1.5} />);
     expect(screen.getAllByTestId('sound-wave-bar')).toHaveLength(7);

@@ -9,6 +9,8 @@ import { useAppColors } from '../../pelto_common/theme/app_theme_context';
 import { cssColor } from '../../pelto_common/theme/color';
 import { PeltoThemeUtils } from '../../pelto_common/theme/pelto_theme_utils';
 import type { Action } from '../../pelto_common/action';
+import { AnimationController } from '../../pelto_common/animation_controller';
+import { Curves } from '../../pelto_common/curves';
 import { platform } from '../../platform/ports/platform';
 import { SetMeetingSttEngine, SetMeetingTranscriptionMode } from '../../pelto_redux/assistant/meeting_actions';
 import { CancelGeneration, CancelListening, ClearConversation, SendTextMessage, SpeakResponse, StartListening, StopListening, StopSpeaking, UpdateSettings } from '../../pelto_redux/assistant/assistant_actions';
@@ -62,6 +64,9 @@ export { AssistantMenuAction };
 const chatModes: readonly AiMode[] = [AiMode.aiAssistant, AiMode.aiConversation, AiMode.englishLearning];
 /** Logical pixels from the end within which the list counts as at its end. */
 const NEAR_END_PX = 80;
+/** The animated scroll to the end after a new message. */
+const FOLLOW_MS = 300;
+const userScrollEvents = ['wheel', 'touchstart', 'pointerdown'] as const;
 
 /** The history page to open: interpretation history in interpretation, else the conversation history with its locked filter. */
 export function historyTarget(mode: AiMode): { readonly page: 'interpretHistory' } | { readonly page: 'conversationHistory'; readonly lockedFilterMode: 1 | 2 | null } {
@@ -164,6 +169,7 @@ function _AssistantBody({ vm }: { readonly vm: _ViewModel }): ReactNode {
   const list = useRef<HTMLDivElement>(null);
   const alive = useRef(true);
   const [showScrollToBottom, setShowScrollToBottom] = useState(false);
+  const [follow] = useState(() => new AnimationController(platform().clock, 0));
   const landscape = useLandscape(page);
   const insets = useKeyboardInsets();
   const units = useScreenUnits();
@@ -183,8 +189,9 @@ function _AssistantBody({ vm }: { readonly vm: _ViewModel }): ReactNode {
     void sl.get(GpsService).preheat().catch(() => {});
     return () => {
       alive.current = false;
+      follow.dispose();
     };
-  }, []);
+  }, [follow]);
 
   const onScroll = useCallback(() => {
     const el = list.current;
@@ -193,26 +200,51 @@ function _AssistantBody({ vm }: { readonly vm: _ViewModel }): ReactNode {
     setShowScrollToBottom((shown) => (shown === !nearEnd ? shown : !nearEnd));
   }, []);
 
+  // The running scroll to the end: from where, to the end as it was when it started.
+  const followRange = useRef<{ readonly el: HTMLDivElement; readonly from: number; readonly to: number } | null>(null);
+  useEffect(
+    () =>
+      follow.addListener(() => {
+        const r = followRange.current;
+        if (r) r.el.scrollTop = r.from + (r.to - r.from) * Curves.easeOut(follow.value);
+      }),
+    [follow],
+  );
+
   const scrollToBottom = useCallback((jump = false) => {
     const el = list.current;
     if (!el) return;
     const target = el.scrollHeight - el.clientHeight;
+    followRange.current = null;
+    follow.value = 0;
     if (jump) {
       el.scrollTop = target;
       setShowScrollToBottom(false);
-    } else {
-      el.scrollTo({ top: target, behavior: 'smooth' });
+      return;
     }
-  }, []);
+    // On the clock rather than the browser's smooth scroll, whose length the browser picks; a
+    // touch or the wheel hands the list back to the user.
+    const range = { el, from: el.scrollTop, to: target };
+    followRange.current = range;
+    const interrupt = () => {
+      if (followRange.current !== range) return;
+      followRange.current = null;
+      follow.stop();
+    };
+    for (const e of userScrollEvents) el.addEventListener(e, interrupt, { passive: true });
+    void follow.animateTo(1, FOLLOW_MS).then(() => {
+      for (const e of userScrollEvents) el.removeEventListener(e, interrupt);
+    });
+  }, [follow]);
 
   const scheduleScrollToBottom = useCallback((jump = false) => {
-    const clock = platform().clock;
+    const lifecycle = platform().lifecycle;
     // After the next frame, so the new row has its height; once more when the list is not there yet.
-    clock.setTimeout(() => {
+    lifecycle.addPostFrameCallback(() => {
       if (!alive.current) return;
       if (list.current) scrollToBottom(jump);
-      else clock.setTimeout(() => alive.current && scrollToBottom(jump), 16);
-    }, 16);
+      else lifecycle.addPostFrameCallback(() => alive.current && scrollToBottom(jump));
+    });
   }, [scrollToBottom]);
 
   const previous = useRef<{ count: number; mode: AiMode } | null>(null);
