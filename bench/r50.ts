@@ -59,15 +59,19 @@ async function download(size: number, lost: number): Promise<number> {
   return ms;
 }
 
-const best = async (n: number, f: () => Promise<number>) => {
-  let m = Infinity;
-  for (let i = 0; i < n; i++) m = Math.min(m, await f());
-  return m;
-};
-
-const clean15 = await best(2, () => download(15_000_000, 0));
-const lossy15 = await best(2, () => download(15_000_000, 50));
-const clean1 = await best(3, () => download(1_000_000, 0));
+// The three kinds of sample take turns, so that none gains from running later (warmer code, a
+// settled heap). Fifteen 1 MB downloads make one sample, as long as a 15 MB one, so that both
+// meet the same interruptions of a shared machine (a short sample alone is more often spared them).
+let clean15 = Infinity;
+let lossy15 = Infinity;
+let clean1 = Infinity;
+for (let round = 0; round < 2; round++) {
+  clean15 = Math.min(clean15, await download(15_000_000, 0));
+  lossy15 = Math.min(lossy15, await download(15_000_000, 50));
+  let ms = 0;
+  for (let i = 0; i < 15; i++) ms += await download(1_000_000, 0);
+  clean1 = Math.min(clean1, ms / 15);
+}
 console.log(`download 15 MB, 50 lost chunks ÷ no loss: ${(lossy15 / clean15).toFixed(2)} (goal ≤ 1.5)`);
 console.log(`download time per byte, 15 MB ÷ 1 MB: ${(clean15 / 15 / clean1).toFixed(2)} (goal ≈ 1)`);
 

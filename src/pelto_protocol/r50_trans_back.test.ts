@@ -78,4 +78,28 @@ describe('R50 trans-back bytes', () => {
     r.add(150, 450);
     expect([r.count, r.received, r.missing(450)]).toEqual([1, 450, []]);
   });
+
+  it('agrees with a byte map over many gaps filled in any order', () => {
+    const size = 5000;
+    const r = new ReceivedRanges();
+    const have = new Uint8Array(size);
+    let seed = 7;
+    const next = (n: number) => (seed = (seed * 1103515245 + 12345) % 2 ** 31) % n;
+    for (let k = 0; k < 400; k++) {
+      const start = next(size);
+      const end = Math.min(size, start + next(k < 300 ? 12 : 60));
+      r.add(start, end);
+      have.fill(1, start, end);
+      if (k % 50 !== 49) continue;
+      const runs: Array<{ start: number; end: number }> = [];
+      for (let i = 0; i < size; i++) {
+        if (!have[i]) continue;
+        if (runs.length > 0 && runs[runs.length - 1].end === i) runs[runs.length - 1].end = i + 1;
+        else runs.push({ start: i, end: i + 1 });
+      }
+      const gaps = runs.flatMap((run, i) => [{ start: i === 0 ? 0 : runs[i - 1].end, end: run.start }]).filter((g) => g.start < g.end);
+      if (runs.length === 0 || runs[runs.length - 1].end < size) gaps.push({ start: runs.length === 0 ? 0 : runs[runs.length - 1].end, end: size });
+      expect([r.all, r.received, r.missing(size)]).toEqual([runs, have.reduce((n, b) => n + b, 0), gaps]);
+    }
+  });
 });

@@ -141,8 +141,15 @@ export class ReceivedRanges {
   add(start: number, end: number): void {
     if (start >= end) return;
     const r = this.ranges;
+    // The first range ending at or after `start`, found by halving: a lossy transfer holds a
+    // range per gap, and every chunk lands here.
     let i = 0;
-    while (i < r.length && r[i][1] < start) i++;
+    let hi = r.length;
+    while (i < hi) {
+      const mid = (i + hi) >>> 1;
+      if (r[mid][1] < start) i = mid + 1;
+      else hi = mid;
+    }
     let s = start;
     let e = end;
     let j = i;
@@ -152,7 +159,11 @@ export class ReceivedRanges {
       this.sum -= r[j][1] - r[j][0];
       j++;
     }
-    r.splice(i, j - i, [s, e]);
+    // In-order chunks only widen one range: changed in place, the list is not shifted.
+    if (j - i === 1) {
+      r[i][0] = s;
+      r[i][1] = e;
+    } else r.splice(i, j - i, [s, e]);
     this.sum += e - s;
   }
 

@@ -124,6 +124,36 @@ describe('OpsAudioTranscoder', () => {
     expect(new DataView(wav.buffer, wav.byteOffset).getInt16(44 + 1639 * 640, true)).toBe(0x2000);
   });
 
+  it('gives the event loop a turn within a read once 8 ms of decoding have passed, and writes each read once', async () => {
+    // Each decode takes 3 ms of this clock's monotonic time; its timers are the fake clock's.
+    let busyMs = 0;
+    const events: string[] = [];
+    const clock = Object.assign(Object.create(p.clock) as typeof p.clock, {
+      monotonicMs: () => busyMs,
+      setTimeout: (cb: () => void, ms: number) => (events.push('pause'), p.clock.setTimeout(cb, ms)),
+    });
+    const d = fakeDecoder();
+    const t = new OpsAudioTranscoder({
+      clock: () => clock,
+      transcodeToAac: async () => null,
+      createDecoder: async () => ({ ...d, decode: (bytes, o) => (events.push(`decode ${bytes.length}`), (busyMs += 3), d.decode(bytes, o)) }),
+    });
+    await p.fs.writeFile('/docs/in.ops', new Uint8Array(100_000).fill(1));
+    const appendFile = p.fs.appendFile.bind(p.fs);
+    p.fs.appendFile = async (path, data) => (events.push('append'), appendFile(path, data));
+    const result = await run(t.transcode('/docs/in.ops', '/docs/out', 'm1', 40, () => {}, () => false));
+    // Decodes between turns: 33 runs of 51 frames or fewer in the first read, 17 in the second.
+    const perTurn: number[] = [0];
+    for (const e of events) {
+      if (e === 'pause') perTurn.push(0);
+      else if (e.startsWith('decode')) perTurn[perTurn.length - 1]++;
+    }
+    expect(perTurn).toEqual([...new Array(16).fill(3), 2, 0]);
+    expect(Math.max(...events.filter((e) => e.startsWith('decode')).map((e) => Number(e.split(' ')[1])))).toBe(2040);
+    expect(events.filter((e) => e === 'append').length).toBe(2);
+    expect((await p.fs.readFile(result.path)).length).toBe(44 + 2500 * 640);
+  });
+
   it('stops on cancel before the first read with only the header written, and releases the decoder', async () => {
     const { t, decoders } = transcoder();
     await p.fs.writeFile('/docs/in.ops', new Uint8Array(400).fill(1));

@@ -52,7 +52,10 @@ export interface OpsTranscoderDeps {
 
 export const WAV_FALLBACK_LIMIT_BYTES = 64 * 1024 * 1024;
 const READ_BYTES = 65536;
-const DECODE_BYTES = 16384;
+// Decoding goes in runs of about 50 frames; after each the loop is given a turn once BUSY_MS
+// have passed, so no stretch of decoding holds it for long, however fast or slow the machine.
+const DECODE_BYTES = 2048;
+const BUSY_MS = 8;
 
 const pause = (clock: Clock) => new Promise<void>((resolve) => void clock.setTimeout(resolve, 0));
 
@@ -100,6 +103,17 @@ export class OpsAudioTranscoder {
       await decoder.init();
       let carry: Uint8Array = new Uint8Array(0);
       let read = 0;
+      // A read's PCM goes to the file in one append (each append is a synced write on some hosts).
+      let pending: Uint8Array[] = [];
+      const flush = async () => {
+        if (pending.length === 0) return;
+        const pcm = pending.length === 1 ? pending[0] : concatAll(pending);
+        pending = [];
+        await fs.appendFile(wavPath, pcm);
+        dataBytes += pcm.length;
+      };
+      const run = Math.max(frameBytes, Math.floor(DECODE_BYTES / frameBytes) * frameBytes);
+      let busySince = clock.monotonicMs();
       for (;;) {
         if (isCancelled()) throw new OpsTranscodeCancelled();
         const piece = await fs.readRange(inputPath, read, READ_BYTES);
@@ -109,19 +123,21 @@ export class OpsAudioTranscoder {
         const whole = joined.length - (joined.length % frameBytes);
         carry = joined.slice(whole);
         if (whole > 0) {
-          // A quarter of a read at a time, so that no decode holds the event loop for long.
-          const run = Math.max(frameBytes, Math.floor(DECODE_BYTES / frameBytes) * frameBytes);
           for (let at = 0; at < whole; at += run) {
-            if (at > 0) await pause(clock);
             const pcm = decoder.decode(joined.subarray(at, Math.min(whole, at + run)), { frameBytes });
             if (pcm.length > 0) {
-              await fs.appendFile(wavPath, pcm);
-              dataBytes += pcm.length;
+              pending.push(pcm);
               waveform.addPcm(pcm);
             }
+            if (at + run < whole && clock.monotonicMs() - busySince >= BUSY_MS) {
+              await pause(clock);
+              busySince = clock.monotonicMs();
+            }
           }
+          await flush();
           onProgress(read / length);
           await pause(clock);
+          busySince = clock.monotonicMs();
         }
       }
       await fs.writeAt(wavPath, 0, buildWavHeader(dataBytes));
@@ -143,6 +159,16 @@ export class OpsAudioTranscoder {
     if (size > this.wavFallbackLimitBytes) throw new OpsTranscodeException(wavFallbackTooLargeMessage(size, this.wavFallbackLimitBytes));
     return { path: wavPath, format: 'wav', waveform: waveform.finish(), isWavFallback: true };
   }
+}
+
+function concatAll(parts: readonly Uint8Array[]): Uint8Array {
+  const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
+  let at = 0;
+  for (const p of parts) {
+    out.set(p, at);
+    at += p.length;
+  }
+  return out;
 }
 
 function concat(a: Uint8Array, b: Uint8Array): Uint8Array {
