@@ -37,29 +37,53 @@ function tablesFor(n: number): Tables {
 }
 
 /**
- * All radix-2 stages over bit-reversed input. The first butterfly of each stage has the twiddle
- * 1 − 0i and is done without multiplying: the same values (a zero's sign aside).
+ * All radix-2 stages over bit-reversed input, two stages (spans h and 2h) per pass over the data:
+ * every value meets the same twiddles in the same order as stage by stage, with half the loads and
+ * stores. An odd stage left over is done alone.
  */
 function butterflies(re: Float64Array, im: Float64Array, cos: Float64Array, sin: Float64Array): void {
   const n = re.length;
-  for (let half = 1; half < n; half <<= 1) {
-    const len = half << 1;
-    for (let s = 0; s < n; s += len) {
-      const t = s + half;
-      const tr = re[t], ti = im[t], sr = re[s], si = im[s];
-      re[t] = sr - tr; im[t] = si - ti;
-      re[s] = sr + tr; im[s] = si + ti;
+  let half = 1;
+  for (; 4 * half <= n; half <<= 2) {
+    const h = half, len = 4 * h;
+    for (let k = 0; k < h; k++) {
+      const ar = cos[h + k], ai = sin[h + k];
+      const br = cos[2 * h + k], bi = sin[2 * h + k];
+      const cr = cos[3 * h + k], ci = sin[3 * h + k];
+      for (let s0 = k; s0 < n; s0 += len) {
+        const s1 = s0 + h, s2 = s1 + h, s3 = s2 + h;
+        // Stage of span h: (s0, s1) and (s2, s3), twiddle a.
+        let tr = re[s1] * ar - im[s1] * ai;
+        let ti = re[s1] * ai + im[s1] * ar;
+        const x0r = re[s0] + tr, x0i = im[s0] + ti;
+        const x1r = re[s0] - tr, x1i = im[s0] - ti;
+        tr = re[s3] * ar - im[s3] * ai;
+        ti = re[s3] * ai + im[s3] * ar;
+        const x2r = re[s2] + tr, x2i = im[s2] + ti;
+        const x3r = re[s2] - tr, x3i = im[s2] - ti;
+        // Stage of span 2h: (s0, s2) with twiddle b, (s1, s3) with c.
+        tr = x2r * br - x2i * bi;
+        ti = x2r * bi + x2i * br;
+        re[s0] = x0r + tr; im[s0] = x0i + ti;
+        re[s2] = x0r - tr; im[s2] = x0i - ti;
+        tr = x3r * cr - x3i * ci;
+        ti = x3r * ci + x3i * cr;
+        re[s1] = x1r + tr; im[s1] = x1i + ti;
+        re[s3] = x1r - tr; im[s3] = x1i - ti;
+      }
     }
-    for (let k = 1; k < half; k++) {
-      const wr = cos[half + k];
-      const wi = sin[half + k];
-      for (let s = k; s < n; s += len) {
-        const t = s + half;
-        const tr = re[t], ti = im[t], sr = re[s], si = im[s];
-        const xr = tr * wr - ti * wi;
-        const xi = tr * wi + ti * wr;
-        re[t] = sr - xr; im[t] = si - xi;
-        re[s] = sr + xr; im[s] = si + xi;
+  }
+  if (half < n) {
+    const h = half;
+    for (let k = 0; k < h; k++) {
+      const wr = cos[h + k], wi = sin[h + k];
+      for (let s = k; s < n; s += 2 * h) {
+        const t = s + h;
+        const tr = re[t] * wr - im[t] * wi;
+        const ti = re[t] * wi + im[t] * wr;
+        const sr = re[s], si = im[s];
+        re[t] = sr - tr; im[t] = si - ti;
+        re[s] = sr + tr; im[s] = si + ti;
       }
     }
   }
