@@ -14,8 +14,8 @@ const tables = new Map<number, Tables>();
 function tablesFor(n: number): Tables {
   let t = tables.get(n);
   if (!t) {
-    const cos = new Float64Array(Math.max(n, 1));
-    const sin = new Float64Array(Math.max(n, 1));
+    const cos = new Float64Array(n);
+    const sin = new Float64Array(n);
     for (let half = 1; half < n; half <<= 1) {
       const stride = n / (2 * half);
       for (let k = 0; k < half; k++) {

@@ -134,18 +134,11 @@ export class SpeakerEmbedder {
     const f = this.freqBins;
     let sum = 0;
     let c = 0;
-    let flux = 0;
     for (let k = 0; k < BINS; k++) {
       sum += p[k];
       c += f[k] * p[k];
     }
     if (sum < ENERGY_FLOOR) return;
-    if (prev) {
-      for (let k = 0; k < BINS; k++) {
-        const rise = p[k] - prev[k];
-        if (rise > 0) flux += rise;
-      }
-    }
     c /= sum;
     let spread = 0;
     for (let k = 0; k < BINS; k++) spread += p[k] * (f[k] - c) ** 2;
@@ -159,6 +152,8 @@ export class SpeakerEmbedder {
         break;
       }
     }
+    let flux = 0;
+    if (prev) for (let k = 0; k < BINS; k++) flux += Math.max(0, p[k] - prev[k]);
     out[at] = c / 8000;
     out[at + 1] = spread / 8000;
     out[at + 2] = rolloff / 8000;
