@@ -61,6 +61,8 @@ const centred = meanCentred(vectors);
 let previous = 0;
 for (const n of [400, 800, 1600]) {
   const sim = similarityMatrix(centred.slice(0, n));
+  // One untimed run first: the first run after another size is several times slower.
+  agglomerativeCluster(sim, n, 0.8);
   const [, fast] = time(() => agglomerativeCluster(sim, n, 0.8));
   const growth = previous > 0 ? `, growth ×${(fast / previous).toFixed(1)} per doubling` : '';
   previous = fast;

@@ -3,8 +3,9 @@ import { describe, expect, it } from 'vitest';
 import { agglomerativeCluster, meanCentred, similarityMatrix } from './speaker_clustering';
 
 /** The plain scan: linkages recomputed from the matrix at every step, first strictly-best pair. */
-function referenceCluster(sim: Float64Array, n: number, t: number): number[] {
+function referenceRun(sim: Float64Array, n: number, t: number): { labels: number[]; stopScore: number | null } {
   const clusters = Array.from({ length: n }, (_, i) => [i]);
+  let stopScore: number | null = null;
   const s = (i: number, j: number) => (i < j ? sim[i * n + j] : sim[j * n + i]);
   while (clusters.length > 1) {
     let best = -1;
@@ -18,14 +19,19 @@ function referenceCluster(sim: Float64Array, n: number, t: number): number[] {
         if (link > best) [best, ba, bb] = [link, a, b];
       }
     }
-    if (ba < 0 || best < t) break;
+    if (ba < 0 || best < t) {
+      stopScore = best;
+      break;
+    }
     clusters[ba].push(...clusters[bb]);
     clusters.splice(bb, 1);
   }
   const labels = new Array<number>(n).fill(-1);
   clusters.forEach((c, k) => c.forEach((m) => (labels[m] = k)));
-  return labels;
+  return { labels, stopScore };
 }
+
+const referenceCluster = (sim: Float64Array, n: number, t: number) => referenceRun(sim, n, t).labels;
 
 function matrixOf(n: number, values: readonly number[]): Float64Array {
   const sim = new Float64Array(n * n);
@@ -72,6 +78,28 @@ describe('agglomerativeCluster', () => {
         },
       ),
       { numRuns: 400 },
+    );
+  });
+
+  it('stops at the best linkage the scan stops at, on grid matrices of up to 40 windows', () => {
+    fc.assert(
+      fc.property(
+        fc.integer({ min: 2, max: 40 }).chain((n) =>
+          fc.tuple(
+            fc.constant(n),
+            fc.array(fc.integer({ min: -8, max: 8 }), { minLength: (n * (n - 1)) / 2, maxLength: (n * (n - 1)) / 2 }),
+            fc.integer({ min: -8, max: 8 }),
+          ),
+        ),
+        ([n, grid, tg]) => {
+          const sim = matrixOf(n, grid.map((g) => g / 8));
+          const got = agglomerativeCluster(sim, n, tg / 8);
+          const want = referenceRun(sim, n, tg / 8);
+          expect(got.labels).toEqual(want.labels);
+          expect(got.stopScore).toBe(want.stopScore);
+        },
+      ),
+      { numRuns: 150 },
     );
   });
 

@@ -19,91 +19,103 @@ export interface ClusteringResult {
 /**
  * Max-heap of cluster pairs keyed by linkage; equal linkages go to the pair whose clusters come
  * first in list order. A cluster's place in the list is that of its first member, which never moves,
- * so the first members are the tie key. Entries carry both clusters' versions to spot stale ones.
+ * so the pair of first members (a < b, as a·n + b) is the tie key. Each entry also carries the merge
+ * count when it was made, to spot entries older than a later merge of either cluster. Entries sit
+ * side by side in one array and each node has four children, so a sift touches few cache lines.
  */
 class PairHeap {
-  private key = new Float64Array(1024);
-  private a = new Int32Array(1024);
-  private b = new Int32Array(1024);
-  private va = new Int32Array(1024);
-  private vb = new Int32Array(1024);
+  private static readonly STRIDE = 3;
+  private data = new Float64Array(3 * 1024);
   size = 0;
 
-  private before(i: number, j: number): boolean {
-    if (this.key[i] !== this.key[j]) return this.key[i] > this.key[j];
-    if (this.a[i] !== this.a[j]) return this.a[i] < this.a[j];
-    return this.b[i] < this.b[j];
+  /** Whether entry i (index into data) comes before the given key and pair. */
+  private static before(d: Float64Array, i: number, key: number, pair: number): boolean {
+    return d[i] !== key ? d[i] > key : d[i + 1] < pair;
   }
 
-  private swap(i: number, j: number): void {
-    const k = this.key[i]; this.key[i] = this.key[j]; this.key[j] = k;
-    let t = this.a[i]; this.a[i] = this.a[j]; this.a[j] = t;
-    t = this.b[i]; this.b[i] = this.b[j]; this.b[j] = t;
-    t = this.va[i]; this.va[i] = this.va[j]; this.va[j] = t;
-    t = this.vb[i]; this.vb[i] = this.vb[j]; this.vb[j] = t;
-  }
-
-  private grow(): void {
-    const n = this.key.length * 2;
-    const g = <T extends Float64Array | Int32Array>(old: T, make: (n: number) => T): T => {
-      const next = make(n);
-      next.set(old);
-      return next;
-    };
-    this.key = g(this.key, (m) => new Float64Array(m));
-    this.a = g(this.a, (m) => new Int32Array(m));
-    this.b = g(this.b, (m) => new Int32Array(m));
-    this.va = g(this.va, (m) => new Int32Array(m));
-    this.vb = g(this.vb, (m) => new Int32Array(m));
+  private reserve(): void {
+    if (this.size * PairHeap.STRIDE < this.data.length) return;
+    const next = new Float64Array(this.data.length * 2);
+    next.set(this.data);
+    this.data = next;
   }
 
   /** Appends without ordering; `heapify` must follow before any other call. */
-  append(key: number, a: number, b: number, va: number, vb: number): void {
-    if (this.size === this.key.length) this.grow();
-    const i = this.size++;
-    this.key[i] = key; this.a[i] = a; this.b[i] = b; this.va[i] = va; this.vb[i] = vb;
+  append(key: number, pair: number, made: number): void {
+    this.reserve();
+    const i = this.size++ * PairHeap.STRIDE;
+    this.data[i] = key; this.data[i + 1] = pair; this.data[i + 2] = made;
   }
 
   /** Orders what `append` added, bottom-up in linear time. */
   heapify(): void {
-    for (let i = (this.size >> 1) - 1; i >= 0; i--) this.siftDown(i);
-  }
-
-  push(key: number, a: number, b: number, va: number, vb: number): void {
-    if (this.size === this.key.length) this.grow();
-    let i = this.size++;
-    this.key[i] = key; this.a[i] = a; this.b[i] = b; this.va[i] = va; this.vb[i] = vb;
-    while (i > 0) {
-      const p = (i - 1) >> 1;
-      if (!this.before(i, p)) break;
-      this.swap(i, p);
-      i = p;
+    const d = this.data;
+    for (let i = (this.size - 2) >> 2; i >= 0; i--) {
+      const at = i * PairHeap.STRIDE;
+      this.siftDown(i, d[at], d[at + 1], d[at + 2]);
     }
   }
 
-  top(): { key: number; a: number; b: number; va: number; vb: number } {
-    return { key: this.key[0], a: this.a[0], b: this.b[0], va: this.va[0], vb: this.vb[0] };
+  push(key: number, pair: number, made: number): void {
+    this.reserve();
+    const d = this.data;
+    let i = this.size++;
+    while (i > 0) {
+      const p = (i - 1) >> 2;
+      const pa = p * PairHeap.STRIDE;
+      if (!(key !== d[pa] ? key > d[pa] : pair < d[pa + 1])) break;
+      const at = i * PairHeap.STRIDE;
+      d[at] = d[pa]; d[at + 1] = d[pa + 1]; d[at + 2] = d[pa + 2];
+      i = p;
+    }
+    const at = i * PairHeap.STRIDE;
+    d[at] = key; d[at + 1] = pair; d[at + 2] = made;
   }
+
+  /** Keeps only the entries `keep` accepts, reordered in linear time. */
+  retain(keep: (pair: number, made: number) => boolean): void {
+    const d = this.data;
+    const S = PairHeap.STRIDE;
+    let w = 0;
+    for (let r = 0; r < this.size * S; r += S) {
+      if (!keep(d[r + 1], d[r + 2])) continue;
+      d[w] = d[r]; d[w + 1] = d[r + 1]; d[w + 2] = d[r + 2];
+      w += S;
+    }
+    this.size = w / S;
+    this.heapify();
+  }
+
+  topKey(): number { return this.data[0]; }
+  topPair(): number { return this.data[1]; }
+  topMade(): number { return this.data[2]; }
 
   pop(): void {
     this.size--;
     if (this.size === 0) return;
-    this.swap(0, this.size);
-    this.siftDown(0);
+    const d = this.data;
+    const last = this.size * PairHeap.STRIDE;
+    this.siftDown(0, d[last], d[last + 1], d[last + 2]);
   }
 
-  private siftDown(start: number): void {
+  /** Settles the entry (key, pair, made) from node `start` down, moving earlier children up. */
+  private siftDown(start: number, key: number, pair: number, made: number): void {
+    const d = this.data;
+    const S = PairHeap.STRIDE;
     let i = start;
     for (;;) {
-      const l = 2 * i + 1;
-      const r = l + 1;
-      let m = i;
-      if (l < this.size && this.before(l, m)) m = l;
-      if (r < this.size && this.before(r, m)) m = r;
-      if (m === i) return;
-      this.swap(i, m);
-      i = m;
+      const first = 4 * i + 1;
+      if (first >= this.size) break;
+      const end = Math.min(first + 4, this.size);
+      let m = first * S;
+      for (let c = (first + 1) * S; c < end * S; c += S) if (PairHeap.before(d, c, d[m], d[m + 1])) m = c;
+      if (!PairHeap.before(d, m, key, pair)) break;
+      const at = i * S;
+      d[at] = d[m]; d[at + 1] = d[m + 1]; d[at + 2] = d[m + 2];
+      i = m / S;
     }
+    const at = i * S;
+    d[at] = key; d[at + 1] = pair; d[at + 2] = made;
   }
 }
 
@@ -121,7 +133,8 @@ export function similarityMatrix(vectors: readonly ArrayLike<number>[]): Float64
  * Average-linkage clustering: repeatedly merges the pair of clusters with the greatest mean
  * similarity (first pair in list order on ties) while it reaches the threshold; the later cluster's
  * members go after the earlier's. Cluster-pair sums are updated at each merge and pairs come from a
- * heap, O(n² log n) overall.
+ * heap, O(n² log n) overall. A pair below the threshold can never be merged, so it stays out of the
+ * heap; the score that stopped the merging is found by a scan of the clusters left.
  */
 export function agglomerativeCluster(sim: Float64Array, n: number, threshold: number): ClusteringResult {
   const sum = new Float64Array(n * n);
@@ -132,61 +145,90 @@ export function agglomerativeCluster(sim: Float64Array, n: number, threshold: nu
     }
   }
   const size = new Int32Array(n).fill(1);
-  const version = new Int32Array(n);
+  // The merge count when a cluster last grew: an entry made before that is stale.
+  const grown = new Int32Array(n);
   const alive = new Uint8Array(n).fill(1);
   const members: number[][] = Array.from({ length: n }, (_, i) => [i]);
   const heap = new PairHeap();
-  for (let i = 0; i < n; i++) for (let j = i + 1; j < n; j++) heap.append(sum[i * n + j], i, j, 0, 0);
+  for (let i = 0; i < n; i++) {
+    for (let j = i + 1; j < n; j++) if (!(sum[i * n + j] < threshold)) heap.append(sum[i * n + j], i * n + j, 0);
+  }
   heap.heapify();
   const merges: ClusterMerge[] = [];
   let count = n;
-  let stopScore: number | null = null;
+  let stopped = false;
   // Positions in the current list, kept by a Fenwick tree over live first members.
   const tree = new Int32Array(n + 1);
   const add = (i: number, d: number) => { for (let x = i + 1; x <= n; x += x & -x) tree[x] += d; };
   const rank = (i: number) => { let r = 0; for (let x = i; x > 0; x -= x & -x) r += tree[x]; return r; };
   for (let i = 0; i < n; i++) add(i, 1);
+  const isLive = (pair: number, made: number) => {
+    const a = Math.floor(pair / n);
+    const b = pair - a * n;
+    return alive[a] === 1 && alive[b] === 1 && grown[a] <= made && grown[b] <= made;
+  };
+  // Entries that are not stale; once stale ones are the majority, the heap is rebuilt without them.
+  let live = heap.size;
   while (count > 1) {
-    let best: ReturnType<PairHeap['top']> | null = null;
-    while (heap.size > 0) {
-      const t = heap.top();
-      if (alive[t.a] && alive[t.b] && version[t.a] === t.va && version[t.b] === t.vb) {
-        best = t;
-        break;
-      }
-      heap.pop();
-    }
-    if (!best || !(best.key > -1) || best.key < threshold) {
-      stopScore = best && best.key > -1 ? best.key : -1;
+    while (heap.size > 0 && !isLive(heap.topPair(), heap.topMade())) heap.pop();
+    const key = heap.size > 0 ? heap.topKey() : -1;
+    if (!(key > -1) || key < threshold) {
+      stopped = true;
       break;
     }
+    const a = Math.floor(heap.topPair() / n);
+    const b = heap.topPair() - a * n;
     heap.pop();
-    const { a, b } = best;
-    merges.push({ a: rank(a), b: rank(b), score: best.key, clustersLeft: count - 1 });
+    live--;
+    merges.push({ a: rank(a), b: rank(b), score: key, clustersLeft: count - 1 });
     alive[b] = 0;
     add(b, -1);
     members[a].push(...members[b]);
-    size[a] += size[b];
-    version[a]++;
+    const sa = size[a];
+    const sb = size[b];
+    size[a] += sb;
+    const made = merges.length;
+    grown[a] = made;
     count--;
     for (let c = 0; c < n; c++) {
       if (!alive[c] || c === a) continue;
-      const v = sum[a * n + c] + sum[b * n + c];
+      const ac = sum[a * n + c];
+      const bc = sum[b * n + c];
+      // The pairs (a, c) and (b, c) had entries if their linkages reached the threshold.
+      if (!(ac / (sa * size[c]) < threshold)) live--;
+      if (!(bc / (sb * size[c]) < threshold)) live--;
+      const v = ac + bc;
       sum[a * n + c] = v;
       sum[c * n + a] = v;
       const link = v / (size[a] * size[c]);
-      if (a < c) heap.push(link, a, c, version[a], version[c]);
-      else heap.push(link, c, a, version[c], version[a]);
+      if (link < threshold) continue;
+      heap.push(link, a < c ? a * n + c : c * n + a, made);
+      live++;
     }
+    if (heap.size > 2 * live + n) heap.retain(isLive);
   }
   const labels = new Array<number>(n).fill(-1);
-  let pos = 0;
+  const firsts: number[] = [];
   for (let id = 0; id < n; id++) {
     if (!alive[id]) continue;
-    for (const m of members[id]) labels[m] = pos;
-    pos++;
+    for (const m of members[id]) labels[m] = firsts.length;
+    firsts.push(id);
   }
-  return { labels, merges, stopScore };
+  return { labels, merges, stopScore: stopped ? bestLinkage(sum, size, firsts, n) : null };
+}
+
+/** The greatest linkage among the given clusters, −1 when none exceeds −1. */
+function bestLinkage(sum: Float64Array, size: Int32Array, clusters: readonly number[], n: number): number {
+  let best = -1;
+  for (let x = 0; x < clusters.length; x++) {
+    const a = clusters[x];
+    for (let y = x + 1; y < clusters.length; y++) {
+      const c = clusters[y];
+      const link = sum[a * n + c] / (size[a] * size[c]);
+      if (link > best) best = link;
+    }
+  }
+  return best;
 }
 
 /** Cluster sizes in list order. */

@@ -85,6 +85,28 @@ describe('fft', () => {
     );
   });
 
+  it('equals a direct DFT at every size up to 128, odd numbers of stages included', () => {
+    const rand = fc.sample(fc.double({ min: -1, max: 1, noNaN: true }), { numRuns: 256, seed: 7 });
+    for (let n = 1; n <= 128; n *= 2) {
+      const re = Float64Array.from(rand.slice(0, n));
+      const im = Float64Array.from(rand.slice(128, 128 + n));
+      const [xr, xi] = [re.slice(), im.slice()];
+      fft(re, im);
+      for (let k = 0; k < n; k++) {
+        let r = 0;
+        let i = 0;
+        for (let t = 0; t < n; t++) {
+          const c = Math.cos((-2 * Math.PI * k * t) / n);
+          const s = Math.sin((-2 * Math.PI * k * t) / n);
+          r += xr[t] * c - xi[t] * s;
+          i += xr[t] * s + xi[t] * c;
+        }
+        expect(re[k]).toBeCloseTo(r, 9);
+        expect(im[k]).toBeCloseTo(i, 9);
+      }
+    }
+  });
+
   it('rejects a size that is not a power of two', () => {
     expect(() => fft(new Float64Array(6), new Float64Array(6))).toThrow('power of two');
   });
