@@ -1,6 +1,7 @@
 import type { Clock } from '../../platform/ports/clock';
 import { joinPath, type FileSystemPort } from '../../platform/ports/file_system';
 import { platform } from '../../platform/ports/platform';
+import { concatBytes } from '../../pelto_common/bytes';
 import { WAV_HEADER_BYTES } from '../../pelto_common/wav_file';
 import { OpusDecoderNative } from '../audio/opus_decoder_native';
 import { copyFileInPieces } from './file_copy';
@@ -107,7 +108,7 @@ export class OpsAudioTranscoder {
       let pending: Uint8Array[] = [];
       const flush = async () => {
         if (pending.length === 0) return;
-        const pcm = pending.length === 1 ? pending[0] : concatAll(pending);
+        const pcm = concatBytes(pending);
         pending = [];
         await fs.appendFile(wavPath, pcm);
         dataBytes += pcm.length;
@@ -119,7 +120,7 @@ export class OpsAudioTranscoder {
         const piece = await fs.readRange(inputPath, read, READ_BYTES);
         if (piece.length === 0) break;
         read += piece.length;
-        const joined = carry.length === 0 ? piece : concat(carry, piece);
+        const joined = carry.length === 0 ? piece : concatBytes([carry, piece]);
         const whole = joined.length - (joined.length % frameBytes);
         carry = joined.slice(whole);
         if (whole > 0) {
@@ -159,21 +160,4 @@ export class OpsAudioTranscoder {
     if (size > this.wavFallbackLimitBytes) throw new OpsTranscodeException(wavFallbackTooLargeMessage(size, this.wavFallbackLimitBytes));
     return { path: wavPath, format: 'wav', waveform: waveform.finish(), isWavFallback: true };
   }
-}
-
-function concatAll(parts: readonly Uint8Array[]): Uint8Array {
-  const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
-  let at = 0;
-  for (const p of parts) {
-    out.set(p, at);
-    at += p.length;
-  }
-  return out;
-}
-
-function concat(a: Uint8Array, b: Uint8Array): Uint8Array {
-  const out = new Uint8Array(a.length + b.length);
-  out.set(a);
-  out.set(b, a.length);
-  return out;
 }
