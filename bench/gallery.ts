@@ -14,6 +14,7 @@ import type { GalleryRun } from '../src/e2e_gallery_hooks';
 import { startPeers } from '../peers/peers';
 // @ts-expect-error plain ES module without types
 import { findChromium } from '../scripts/chromium.mjs';
+import { openAppPage } from './pages/app_page';
 
 const outDir = await mkdtemp(join(tmpdir(), 'gallery-bench-'));
 await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
@@ -31,9 +32,7 @@ const hooks = (page: Page) => ({
 });
 
 async function freshPage(): Promise<Page> {
-  const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
-  await page.goto(`${appUrl}/?platform=sim&e2e=1&server=${encodeURIComponent(peers.appServerUrl)}`);
-  await page.waitForFunction(() => (window as unknown as { __tessivoE2e?: unknown }).__tessivoE2e !== undefined);
+  const page = await openAppPage(browser, appUrl, peers.appServerUrl);
   await hooks(page).run((g) => g.clearMedia());
   return page;
 }

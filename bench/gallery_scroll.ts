@@ -12,6 +12,7 @@ import type { GalleryE2eHooks } from '../src/e2e_gallery_hooks';
 import { startPeers } from '../peers/peers';
 // @ts-expect-error plain ES module without types
 import { findChromium } from '../scripts/chromium.mjs';
+import { openAppPage } from './pages/app_page';
 
 const ITEMS = 5000;
 const SCROLL_MS = 4000;
@@ -69,9 +70,7 @@ function scroll(page: Page, selector: string, ms: number, speed = SPEED_PX_PER_S
 const p95 = (xs: readonly number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length * 0.95)];
 
 async function open(): Promise<Page> {
-  const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
-  await page.goto(`${appUrl}/?platform=sim&e2e=1&server=${encodeURIComponent(peers.appServerUrl)}`);
-  await page.waitForFunction(() => (window as unknown as { __tessivoE2e?: { state(): unknown } }).__tessivoE2e?.state() != null);
+  const page = await openAppPage(browser, appUrl, peers.appServerUrl);
   return page;
 }
 

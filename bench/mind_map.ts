@@ -11,6 +11,7 @@ import type { MeetingDetailE2eHooks } from '../src/e2e_meeting_detail_hooks';
 import { startPeers } from '../peers/peers';
 // @ts-expect-error plain ES module without types
 import { findChromium } from '../scripts/chromium.mjs';
+import { openAppPage } from './pages/app_page';
 
 const NODES = 200;
 const RUNS = 40;
@@ -25,9 +26,7 @@ const appUrl = (server.resolvedUrls?.local[0] ?? '').replace(/\/$/, '');
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? (findChromium() as string), args: ['--disable-gpu', '--no-first-run'] });
 
 try {
-  const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
-  await page.goto(`${appUrl}/?platform=sim&e2e=1&server=${encodeURIComponent(peers.appServerUrl)}`);
-  await page.waitForFunction(() => (window as unknown as { __tessivoE2e?: { state(): unknown } }).__tessivoE2e?.state() != null);
+  const page = await openAppPage(browser, appUrl, peers.appServerUrl);
   const r = await page.evaluate(([n, runs]) => (window as unknown as { __tessivoE2e: { meetingDetail: MeetingDetailE2eHooks } }).__tessivoE2e.meetingDetail.mindMapBench(n, runs), [NODES, RUNS] as const);
   console.log(`${NODES} nodes, ${RUNS} builds each: with links ${r.withLinksMs.toFixed(2)} ms, without ${r.withoutLinksMs.toFixed(2)} ms`);
   console.log(`build with links ÷ without: ${(r.withLinksMs / r.withoutLinksMs).toFixed(2)} (goal ≤ 1.5)`);

@@ -246,4 +246,21 @@ describe('meeting detail page in Chromium (simulated platform)', () => {
     await page.setViewportSize({ width: 390, height: 844 });
     expect(app!.consoleErrors.filter((e) => !/favicon|ERR_/.test(e))).toEqual([]);
   });
+
+  it('the other pairs of palette and language: notes and audio light in English, dark in Chinese', async () => {
+    await back();
+    for (const [dark, locale, name] of [[false, 'en-US', 'light-en'], [true, 'zh-CN', 'dark-zh']] as const) {
+      await page.evaluate((d) => window.__tessivoE2e!.setDark(d), dark);
+      await page.evaluate((l) => window.__tessivoE2e!.gallery.setLocale(l), locale);
+      await open(finished(`p-${name}`));
+      expect(await page.getByTestId('meeting-chip-speakers').textContent()).toBe(locale === 'en-US' ? '3 speaker(s)' : '3人发言');
+      await shoot(`notes-${name}`);
+      await select(2);
+      await expect.poll(() => page.getByTestId('meeting-waveform').getAttribute('data-bars'), { timeout: 10000 }).toBe('120');
+      await shoot(`audio-${name}`);
+      await back();
+    }
+    await page.evaluate(() => window.__tessivoE2e!.gallery.setLocale('zh-CN'));
+    await page.evaluate(() => window.__tessivoE2e!.setDark(false));
+  });
 });
