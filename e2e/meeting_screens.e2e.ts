@@ -39,22 +39,32 @@ const wakeLockProbe = () => {
   };
 };
 
-async function open(locale: string, query = 'e2e=1&oem=huawei,false,open&audio=browser'): Promise<OpenedApp> {
+/**
+ * `standIns`: the meeting recognises through the app server's DashScope relay and summarises with
+ * DeepSeek through its chat relay, both answered by the stand-ins; otherwise lines come from the page.
+ */
+async function open(locale: string, query = 'e2e=1&oem=huawei,false,open&audio=browser', standIns = false): Promise<OpenedApp> {
   const app = await openApp(query, { args: ARGS });
   const { page } = app;
   await page.context().grantPermissions(['microphone']);
   await page.addInitScript(wakeLockProbe);
   await page.waitForFunction(() => window.__tessivoE2e?.state() != null);
-  await page.evaluate(async ({ token, locale }) => {
+  await page.evaluate(async ({ token, locale, standIns }) => {
     const hooks = window.__tessivoE2e!;
     await hooks.writeSecure('access_token', token);
+    if (standIns) {
+      // The vendor keys the key service would deliver.
+      await hooks.writeSecure('deepseek_api_key', 'sk-deepseek-loopback');
+      await hooks.writeSecure('dashscope-bailian_api_key', 'sk-dashscope-loopback');
+    }
     localStorage.setItem('tessivo.app_privacy_agreed_version', '"2"');
     await hooks.putSetting('locale', locale);
-  }, { token: inject('session').accessToken, locale });
+  }, { token: inject('session').accessToken, locale, standIns });
   await page.reload();
   await page.waitForFunction(() => window.__tessivoE2e?.state() != null);
   await page.getByTestId('tab-shell').waitFor({ timeout: 20_000 });
-  await page.evaluate(() => window.__tessivoE2e!.meeting.useInPageRecogniser());
+  if (standIns) await page.evaluate(() => window.__tessivoE2e!.assistant.settings({ useServerProxy: true }));
+  else await page.evaluate(() => window.__tessivoE2e!.meeting.useInPageRecogniser());
   return app;
 }
 
@@ -120,6 +130,10 @@ describe('meeting screens in Chromium', () => {
     await page.waitForTimeout(300);
     expect(await page.getByTestId('meeting-detail-page').count()).toBe(0);
     await both(page, 'list-timeline');
+    await page.setViewportSize({ width: 844, height: 390 });
+    await expect.poll(() => page.getByTestId('meeting-record-list').getAttribute('data-layout')).toBe('landscape');
+    await both(page, 'list-timeline-landscape');
+    await page.setViewportSize({ width: 390, height: 844 });
 
     await page.getByTestId('meeting-search').fill('  Design ');
     await expect.poll(() => page.getByTestId('meeting-row').count()).toBe(1);
@@ -182,6 +196,9 @@ describe('meeting screens in Chromium', () => {
     await page.waitForTimeout(500);
     expect(await page.getByTestId('meeting-generating-text').innerText()).toContain('张三');
     await both(page, 'generating-text');
+    await page.setViewportSize({ width: 844, height: 390 });
+    await both(page, 'generating-text-landscape');
+    await page.setViewportSize({ width: 390, height: 844 });
     await page.evaluate(() => window.__tessivoE2e!.meeting.generating(null, 'm-today'));
     await page.getByTestId('meeting-detail-page').waitFor();
     await page.waitForTimeout(300);
@@ -190,7 +207,7 @@ describe('meeting screens in Chromium', () => {
   }, 90_000);
 
   it('a start asks the notification permission, shows the guide once, and the bar and card ride over every tab', async () => {
-    const app = await open('zh-CN');
+    const app = await open('zh-CN', undefined, true);
     apps.push(app);
     const { page } = app;
     await page.evaluate(() => window.__tessivoE2e!.meeting.openList());
@@ -228,15 +245,12 @@ describe('meeting screens in Chromium', () => {
     console.info(`Wake Lock while recording: ${wake.granted > 0 ? (wake.held ? 'granted and held' : 'granted, since released') : `not granted (${wake.refused.join('; ') || 'no request reached the browser'})`}`);
     if (wake.granted > 0) expect(wake.held).toBe(true);
 
-    // The card: the recogniser's lines, the pills, the silent banner and reconnecting.
+    // The card: the recogniser stand-in's two lines (heard from the fake microphone through the relay), the pills, the silent banner and reconnecting.
     await bar.click();
     const card = page.getByTestId('meeting-recording-card');
     await card.waitFor();
-    await card.getByText('正在聆听…').waitFor();
-    await page.evaluate(() => window.__tessivoE2e!.meeting.result('大家好，我们开始今天的会议'));
-    await card.getByTestId('meeting-transcript-row').first().waitFor();
-    await page.evaluate(() => window.__tessivoE2e!.meeting.result('先看上周的进度'));
-    await expect.poll(() => card.getByTestId('meeting-transcript-row').count()).toBe(2);
+    await expect.poll(() => card.getByTestId('meeting-transcript-row').count(), { timeout: 15_000 }).toBe(2);
+    expect(await card.getByTestId('meeting-transcript-row').allInnerTexts()).toEqual([expect.stringContaining('今天天气怎么样'), expect.stringContaining('明天会下雨吗')]);
     await card.getByTestId('meeting-pill-bg').getByText('后台保障已开启').waitFor();
     await both(page, 'card-live');
     await page.evaluate(() => window.__tessivoE2e!.meeting.monitor({ backgroundWarning: true, reconnecting: true, level: 0.6 }));
@@ -271,7 +285,7 @@ describe('meeting screens in Chromium', () => {
     await page.setViewportSize({ width: 390, height: 844 });
     await page.evaluate(() => history.back());
 
-    // Stop with summary past 10 s: one question, then the language model's notes stream into the page and the detail opens once.
+    // Stop with summary past 10 s: one question, then the language model stand-in's notes stream into the page and the detail opens once, showing them.
     await page.waitForTimeout(Math.max(0, 10_500 - (await page.evaluate(() => Date.now() - (window.__tessivoE2e!.state() as { assistant: { meeting: { meetingStartTimestampMs: number } } }).assistant.meeting.meetingStartTimestampMs))));
     await page.evaluate(() => window.__tessivoE2e!.meeting.openList());
     await page.evaluate(() => history.back());
@@ -284,6 +298,8 @@ describe('meeting screens in Chromium', () => {
     await page.waitForTimeout(400);
     expect(await page.getByTestId('meeting-detail-page').count()).toBe(1);
     expect(await page.getByTestId('meeting-mini-bar').count()).toBe(0);
+    await page.getByTestId('meeting-notes').getByText('语音助手', { exact: false }).waitFor({ timeout: 10_000 });
+    await both(page, 'detail-after-summary');
   }, 120_000);
 
   it('English: the samsung guide, and a failed battery query reads as not set', async () => {
@@ -298,6 +314,23 @@ describe('meeting screens in Chromium', () => {
     expect(await guide.getByTestId('guide-step-battery').getAttribute('data-done')).toBe('false');
     await both(page, 'guide-samsung-en');
     await page.getByTestId('meeting-bg-guide-ok').click();
+    await guide.waitFor({ state: 'detached' });
+    // Honor names its own autostart path; any other supported maker gets the general text.
+    for (const [kind, path] of [['honor', 'Auto-launch and Background activity'], ['xiaomi', 'wake Tessivo in the background']] as const) {
+      await page.evaluate((k) => window.__tessivoE2e!.meeting.oem(undefined, k), kind);
+      await page.getByTestId('meeting-guide-button').click();
+      await guide.waitFor();
+      expect(await guide.getAttribute('data-kind')).toBe(kind);
+      expect(await guide.getByTestId('guide-step-autostart').innerText()).toContain(path);
+      await both(page, `guide-${kind}-en`);
+      if (kind === 'xiaomi') {
+        await page.setViewportSize({ width: 844, height: 390 });
+        await both(page, 'guide-xiaomi-en-landscape');
+        await page.setViewportSize({ width: 390, height: 844 });
+      }
+      await page.getByTestId('meeting-bg-guide-ok').click();
+      await guide.waitFor({ state: 'detached' });
+    }
     await page.evaluate((m) => window.__tessivoE2e!.meeting.seed(m), meetings);
     await page.getByTestId('meeting-timeline').waitFor();
     await both(page, 'list-timeline-en');
@@ -306,7 +339,22 @@ describe('meeting screens in Chromium', () => {
     await page.getByTestId('meeting-mini-bar').click();
     const card = page.getByTestId('meeting-recording-card');
     await card.getByTestId('meeting-pill-bg').getByText('Background protection not set').waitFor();
+    await card.getByText('Listening…').waitFor();
     await both(page, 'card-en');
+    await page.evaluate(() => window.__tessivoE2e!.meeting.stop(false));
+    await expect.poll(() => page.getByTestId('meeting-recording-overlay').count()).toBe(0);
+
+    // Post mode: the card records for a later transcription and has one stop button.
+    await page.evaluate(() => window.__tessivoE2e!.meeting.mode('post'));
+    await page.evaluate(() => window.__tessivoE2e!.meeting.start());
+    await page.getByTestId('meeting-mini-bar').click();
+    await card.getByTestId('meeting-stop-post').waitFor();
+    await card.getByText('录音中，结束后转写').waitFor();
+    expect(await card.getByTestId('meeting-start-summary').count()).toBe(0);
+    await both(page, 'card-post-en');
+    await page.setViewportSize({ width: 844, height: 390 });
+    await both(page, 'card-post-en-landscape');
+    await page.setViewportSize({ width: 390, height: 844 });
     await page.evaluate(() => window.__tessivoE2e!.meeting.stop(false));
     await expect.poll(() => page.getByTestId('meeting-recording-overlay').count()).toBe(0);
   }, 60_000);

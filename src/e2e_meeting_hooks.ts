@@ -3,7 +3,7 @@ import { sl } from './pelto_common/service_locator';
 import { StreamController } from './pelto_common/stream/stream';
 import { appStore } from './pelto_redux/app_store';
 import {
-  EndMeeting, LoadMeetingRecords, MeetingCompleted, MeetingTranscriptsReplace, MeetingSummaryGenerationFinished, MeetingSummaryGenerationStarted, MeetingSummaryStreamUpdate, StartMeeting,
+  EndMeeting, LoadMeetingRecords, MeetingCompleted, MeetingTranscriptsReplace, MeetingSummaryGenerationFinished, MeetingSummaryGenerationStarted, MeetingSummaryStreamUpdate, SetMeetingTranscriptionMode, StartMeeting,
 } from './pelto_redux/assistant/meeting_actions';
 import { SessionExpiredHandler } from './pelto_module/auth/session_expired_handler';
 import { MeetingRecordList } from './pelto_module/meeting/meeting_record_list';
@@ -47,8 +47,10 @@ export interface MeetingE2eHooks {
   seed(records: readonly E2eSavedMeeting[]): Promise<void>;
   /** Opens the meeting list on the root navigator (the AI tab that shows it is elsewhere). */
   openList(): void;
-  /** The simulated maker: settings pages asked for, notification requests, and the battery answer to give. */
-  oem(battery?: boolean | 'fail'): { opened: string[]; notificationRequests: number };
+  /** The simulated maker: settings pages asked for, notification requests, and the battery answer and maker kind to give. */
+  oem(battery?: boolean | 'fail', kind?: string): { opened: string[]; notificationRequests: number };
+  /** The transcription mode of the next meeting ("live" or "post"). */
+  mode(mode: 'live' | 'post'): void;
   /** The audio monitor's observable values, as the meeting's audio path would set them. */
   monitor(values: { level?: number; reconnecting?: boolean; backgroundWarning?: boolean; glasses?: boolean }): void;
   /** Drives the summary stream of the store directly (text, then optionally the finish with a meeting id). */
@@ -159,11 +161,13 @@ export function meetingE2eHooks(): MeetingE2eHooks {
       appStore()?.dispatch(new LoadMeetingRecords());
     },
     openList: () => void SessionExpiredHandler.navigatorKey.currentState?.push(new Route({ build: () => createElement(MeetingRecordList), name: 'MeetingRecordList' })),
-    oem: (battery) => {
+    oem: (battery, kind) => {
       const host = simHost();
       if (battery !== undefined) host.oem.battery = battery;
+      if (kind !== undefined) host.oem.kind = kind;
       return { opened: [...host.oem.opened], notificationRequests: host.notificationRequests };
     },
+    mode: (mode) => appStore()?.dispatch(new SetMeetingTranscriptionMode(mode)),
     monitor: (v) => {
       const m = sl.get(MeetingAudioMonitor);
       if (v.level !== undefined) m.level.value = v.level;
