@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { Jimp } from 'jimp';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import { startAppServer, type AppServer } from '../peers/app_server/app_server';
 import type { AppVersionRoutes } from '../peers/app_server/routes/app_version';
@@ -87,6 +87,21 @@ async function picture(feed: FeedRoutes, name: string, hue: number): Promise<str
   return feed.addImage(1, name, await image.getBuffer('image/jpeg', { quality: 80 }));
 }
 
+/** Shoots the page as it stands (light, Chinese) as `name-light`, then dark, then both in English; ends light and Chinese. */
+async function lightDarkEn(page: Page, name: string, en: Locator, zh: Locator): Promise<void> {
+  const look = (dark: boolean) => page.evaluate((d) => window.__tessivoE2e!.setDark(d), dark);
+  await shoot(page, `${name}-light`);
+  await look(true);
+  await shoot(page, `${name}-dark`);
+  await page.evaluate(() => window.__tessivoE2e!.setLocale('en-US'));
+  await en.waitFor();
+  await shoot(page, `${name}-en-dark`);
+  await look(false);
+  await shoot(page, `${name}-en-light`);
+  await page.evaluate(() => window.__tessivoE2e!.setLocale('zh-CN'));
+  await zh.waitFor();
+}
+
 const tab = (page: Page, name: string) => page.getByTestId('tab-bar').locator(`[data-tab="${name}"]`).click();
 
 describe('outdoor tab', () => {
@@ -140,6 +155,20 @@ describe('outdoor tab', () => {
       await shoot(page, `outdoor-nav-sheet-${palette}`);
       await page.getByRole('button', { name: '百度地图' }).click();
       await expect.poll(() => page.evaluate(() => window.__tessivoE2e!.account.openedUrls())).toEqual([expect.stringMatching(/^baidumap:\/\/map\/direction\?origin=(latlng%3A[-\d.]+%2C[-\d.]+%7C)?name%3A%E6%88%91%E7%9A%84%E4%BD%8D%E7%BD%AE&destination=&mode=riding&coord_type=wgs84$/)]);
+
+      // The header's sync button starts a sync (its card shows above the counts); the chip opens the gallery.
+      const header = page.getByTestId('media-summary-header');
+      await page.getByTestId('external-nav-sheet').waitFor({ state: 'detached' });
+      await header.getByRole('button', { name: '同步' }).click();
+      await header.getByTestId('sync-progress-card').waitFor({ timeout: 10000 });
+      await shoot(page, `outdoor-header-syncing-${palette}`);
+      await page.evaluate(() => window.__tessivoE2e!.setLocale('en-US'));
+      await header.getByRole('button', { name: 'Gallery' }).waitFor();
+      await shoot(page, `outdoor-header-syncing-en-${palette}`);
+      await page.evaluate(() => window.__tessivoE2e!.setLocale('zh-CN'));
+      await header.getByRole('button', { name: '相册' }).click();
+      await page.getByTestId('media-gallery-page').waitFor();
+      await page.getByTestId('gallery-title').getByText('相册').waitFor();
       expect(errors).toEqual([]);
       await page.context().close();
     });
@@ -168,8 +197,9 @@ describe('my tab', () => {
   it('logs in from the My card, changes nickname and avatar, exports the logs and logs out', async () => {
     const { page, errors } = await open({ loggedIn: false });
     await tab(page, 'my');
-    await page.getByTestId('my-profile-card').getByText('未登录').waitFor();
-    await shoot(page, 'my-home-logged-out-light');
+    const card = page.getByTestId('my-profile-card');
+    await card.getByText('未登录').waitFor();
+    await lightDarkEn(page, 'my-home-logged-out', card.getByText('Not logged in'), card.getByText('未登录'));
     await page.getByRole('button', { name: '立即登录' }).click();
     await page.getByTestId('login-phone').fill('13900000077');
     await page.getByTestId('login-agree').check();
@@ -226,6 +256,29 @@ describe('my tab', () => {
     expect(await page.getByTestId('profile-page').count()).toBe(1);
     expect((await page.evaluate(() => window.__tessivoE2e!.state() as { user: { isLoggedIn: boolean } })).user.isLoggedIn).toBe(true);
     await shoot(page, 'profile-delete-failed-light');
+    await page.evaluate(() => window.__tessivoE2e!.setDark(true));
+    await shoot(page, 'profile-delete-failed-dark');
+    await page.context().close();
+  });
+
+  it('shows the profile card loading on the My home while a profile save is pending', async () => {
+    const { page, errors } = await open();
+    await tab(page, 'my');
+    await page.getByTestId('my-profile-card').click();
+    await page.getByTestId('profile-page').waitFor();
+    await page.getByRole('button', { name: '请输入昵称' }).click();
+    await page.getByLabel('昵称', { exact: true }).fill('晨风');
+    server.faults.delay('/user/profile', 8000);
+    await page.getByRole('button', { name: '保存' }).click();
+    await page.getByTestId('profile-busy').waitFor();
+    await page.getByTestId('profile-page').getByRole('button', { name: '返回' }).click();
+    await page.getByTestId('profile-page').waitFor({ state: 'detached' });
+    const loading = page.getByTestId('my-profile-card-loading');
+    await loading.waitFor();
+    await lightDarkEn(page, 'my-home-loading', page.getByRole('button', { name: 'Feedback', exact: true }), page.getByRole('button', { name: '反馈', exact: true }));
+    expect(await loading.count()).toBe(1);
+    await page.getByTestId('my-profile-card').getByText('晨风').waitFor({ timeout: 15000 });
+    expect(errors).toEqual([]);
     await page.context().close();
   });
 
@@ -237,6 +290,9 @@ describe('my tab', () => {
     await page.getByRole('heading', { name: 'Language' }).waitFor();
     expect(await page.getByRole('radio', { name: 'English' }).getAttribute('aria-checked')).toBe('true');
     await shoot(page, 'language-en-light');
+    await page.evaluate(() => window.__tessivoE2e!.setDark(true));
+    await shoot(page, 'language-en-dark');
+    await page.evaluate(() => window.__tessivoE2e!.setDark(false));
     await page.getByRole('radio', { name: '简体中文 (Chinese)' }).click();
     await page.getByRole('heading', { name: '语言' }).waitFor();
     await page.getByRole('button', { name: '返回' }).click();
@@ -255,7 +311,7 @@ describe('my tab', () => {
     await page.getByRole('button', { name: '隐私' }).click();
     await page.getByRole('switch', { name: '崩溃报告' }).click();
     await page.getByRole('switch', { name: '使用分析' }).click();
-    await shoot(page, 'privacy-light');
+    await lightDarkEn(page, 'privacy', page.getByRole('switch', { name: 'Crash Reports' }), page.getByRole('switch', { name: '崩溃报告' }));
     await page.reload();
     await page.getByTestId('tab-bar').waitFor({ timeout: 20000 });
     await tab(page, 'my');
@@ -277,7 +333,8 @@ describe('my tab', () => {
     await page.getByRole('button', { name: '反馈', exact: true }).click();
     await page.getByRole('radio', { name: '问题反馈' }).click();
     await page.getByLabel('反馈', { exact: true }).fill('  刹车时镜腿会响  ');
-    await shoot(page, 'feedback-light');
+    const form = page.getByTestId('feedback-page');
+    await lightDarkEn(page, 'feedback', form.getByRole('button', { name: 'Submit' }), form.getByRole('button', { name: '提交' }));
     await page.getByRole('button', { name: '提交' }).click();
     await page.getByRole('dialog').getByText('需要登录').waitFor();
     await page.getByRole('dialog').getByRole('button', { name: '立即登录' }).click();
@@ -296,7 +353,8 @@ describe('my tab', () => {
     await page.getByRole('button', { name: '反馈', exact: true }).click();
     await page.getByTestId('feedback-page').getByRole('button', { name: '反馈记录' }).click();
     await page.getByTestId('feedback-reply').getByText('已在 1.5.0 修复').waitFor();
-    await shoot(page, 'feedback-history-light');
+    const history = page.getByTestId('feedback-history-page');
+    await lightDarkEn(page, 'feedback-history', history.getByText('My Feedback', { exact: true }), history.getByText('我的反馈', { exact: true }));
     server.module<FeedbackRoutes>('feedback').answerNextList({ code: 200, data: [{ id: 'x' }] });
     await page.getByRole('button', { name: '返回' }).last().click();
     await page.getByTestId('feedback-history-page').waitFor({ state: 'detached' });
@@ -309,16 +367,20 @@ describe('my tab', () => {
 
     const versions = server.module<AppVersionRoutes>('app_version');
     versions.mode = 'optional';
-    versions.faults = { pieceBytes: 16 * 1024, intervalMs: 60 };
+    // Slow enough for the downloading dialog's four pictures.
+    versions.faults = { pieceBytes: 16 * 1024, intervalMs: 400 };
     await page.getByRole('button', { name: '关于' }).click();
     await page.getByTestId('about-app-page').waitFor();
-    await shoot(page, 'about-light');
+    const about = page.getByTestId('about-app-page');
+    await lightDarkEn(page, 'about', about.getByRole('button', { name: 'Check for updates' }), about.getByRole('button', { name: '检查更新' }));
     await page.getByRole('button', { name: '检查更新' }).click();
     await page.getByTestId('update-dialog').waitFor();
-    await shoot(page, 'update-optional-light');
+    const dialog = page.getByTestId('update-dialog');
+    await lightDarkEn(page, 'update-optional', dialog.getByRole('button', { name: 'Later' }), dialog.getByRole('button', { name: '稍后再说' }));
     await page.getByRole('button', { name: '立即更新' }).click();
     await page.getByTestId('update-progress').waitFor();
-    await shoot(page, 'update-downloading-light');
+    const progress = page.getByTestId('update-progress');
+    await lightDarkEn(page, 'update-downloading', progress.getByText(/^Downloading /), progress.getByText(/^正在下载更新/));
     await page.getByTestId('update-dialog').waitFor({ state: 'detached', timeout: 20000 });
     expect(await page.evaluate(() => window.__tessivoE2e!.account.installedPackages())).toEqual([expect.stringMatching(/\/tessivo_update\.apk$/)]);
 
@@ -328,15 +390,14 @@ describe('my tab', () => {
     await page.getByRole('button', { name: '检查更新' }).click();
     await page.getByText('此版本需要更新后才能继续使用').waitFor();
     expect(await page.getByRole('button', { name: '稍后再说' }).count()).toBe(0);
-    await shoot(page, 'update-forced-light');
+    await lightDarkEn(page, 'update-forced', page.getByText('You must update to continue'), page.getByText('此版本需要更新后才能继续使用'));
     await page.getByRole('button', { name: '立即更新' }).click();
     await page.getByText('下载失败，请检查网络后重试').waitFor({ timeout: 15000 });
     expect(await page.getByRole('button', { name: '用浏览器下载' }).count()).toBe(0);
     versions.faults = { cutAfter: 4096 };
     await page.getByRole('button', { name: '立即更新' }).click();
     await page.getByRole('button', { name: '用浏览器下载' }).waitFor({ timeout: 15000 });
-    await page.evaluate(() => window.__tessivoE2e!.setDark(true));
-    await shoot(page, 'update-failed-dark');
+    await lightDarkEn(page, 'update-failed', dialog.getByRole('button', { name: 'Download in browser' }), dialog.getByRole('button', { name: '用浏览器下载' }));
     expect(await page.evaluate(() => window.__tessivoE2e!.account.installedPackages())).toHaveLength(1);
     expect(errors).toEqual([]);
     await page.context().close();

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { useL10n } from '../../../l10n/localizations_provider';
 import { sl } from '../../../pelto_common/service_locator';
 import { useAppTheme } from '../../../pelto_common/theme/app_theme_context';
@@ -10,9 +10,28 @@ import { useNavigator } from '../../../pelto_widget/navigator/navigator';
 import { Route } from '../../../pelto_widget/navigator/route';
 import { PageIcon } from '../../../pelto_widget/page_icons';
 import { PeltoSnackBarHost, SnackBarMessenger } from '../../../pelto_widget/pelto_snack_bar';
+import { useElementSize } from '../../../pelto_widget/use_box_size';
 import { showAppUpdateDialog } from '../../../pelto_widget/update_dialog';
 import { useWideLayout } from '../../../pelto_widget/use_wide_layout';
 import { AccountPage } from '../my_widgets';
+
+/** One line of text shrunk as a whole until it fits the width (a longer translation stays whole). */
+function OneLineScaledDown({ text, style }: { readonly text: string; readonly style: CSSProperties }): ReactNode {
+  const frame = useRef<HTMLDivElement | null>(null);
+  const line = useRef<HTMLSpanElement | null>(null);
+  const { width } = useElementSize(frame);
+  const [natural, setNatural] = useState(0);
+  // A transform leaves the layout width alone, so the span's width stays its natural one.
+  useLayoutEffect(() => setNatural(line.current?.offsetWidth ?? 0), [text, width]);
+  const scale = width > 0 && natural > width ? width / natural : 1;
+  return (
+    <div ref={frame} style={{ alignSelf: 'stretch', display: 'flex', justifyContent: 'center', overflow: 'hidden' }}>
+      <span ref={line} data-testid="about-slogan" style={{ ...style, whiteSpace: 'nowrap', flexShrink: 0, transform: scale < 1 ? `scale(${scale})` : undefined }}>
+        {text}
+      </span>
+    </div>
+  );
+}
 
 /** Brand, version, the manual update check and the operator's filing lines. */
 export function AboutAppPage(): ReactNode {
@@ -58,7 +77,7 @@ export function AboutAppPage(): ReactNode {
   const brand = (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 10, padding: '0 24px', minWidth: 0, maxWidth: '100%', boxSizing: 'border-box' }}>
       <div style={{ width: 88, height: 88, borderRadius: 22, background: '#E60013', display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#FFFFFF', fontWeight: 900, fontSize: 19, letterSpacing: 0.5 }}>Tessivo</div>
-      <div style={{ fontSize: 14, color: cssColor(withAlpha(fg, 0.6)), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', maxWidth: '100%' }}>{texts.aboutSlogan}</div>
+      <OneLineScaledDown text={texts.aboutSlogan} style={{ fontSize: 14, color: cssColor(withAlpha(fg, 0.6)) }} />
       <div style={{ fontSize: 20, fontWeight: 700, letterSpacing: 4 }}>{texts.appTitle}</div>
       <div data-testid="about-version" style={{ fontSize: 13, color: cssColor(withAlpha(fg, 0.55)) }}>{version}</div>
     </div>
