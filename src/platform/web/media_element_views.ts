@@ -111,11 +111,20 @@ class MediaElementPlayer implements MediaPlayer {
   }
 }
 
+interface SharedPicture {
+  readonly url: Promise<string>;
+  holders: number;
+}
+
 /**
  * Players on media elements and pictures through `createImageBitmap`: a picture wider than asked
- * is drawn down and kept as a small JPEG, so a tile never holds a camera-sized bitmap.
+ * is drawn down and kept as a small JPEG, so a tile never holds a camera-sized bitmap. Callers
+ * asking for the same file at the same width share one object URL while any of them holds it:
+ * building a blob and its URL is synchronous main-thread work, paid per tile mount otherwise.
  */
 export class MediaElementViews implements MediaViewsPort {
+  private readonly shared = new Map<string, SharedPicture>();
+
   constructor(private readonly fs: FileSystemPort) {}
 
   createPlayer(kind: 'video' | 'audio'): MediaPlayer {
@@ -123,6 +132,40 @@ export class MediaElementViews implements MediaViewsPort {
   }
 
   async picture(path: string, maxWidth: number): Promise<MediaPicture> {
+    const key = `${maxWidth}:${path}`;
+    let entry = this.shared.get(key);
+    if (!entry) {
+      const created: SharedPicture = { url: this.load(path, maxWidth), holders: 0 };
+      entry = created;
+      this.shared.set(key, created);
+      // A failed load is not kept: the next caller reads the file again.
+      created.url.catch(() => {
+        if (this.shared.get(key) === created) this.shared.delete(key);
+      });
+    }
+    const held = entry;
+    held.holders++;
+    let url: string;
+    try {
+      url = await held.url;
+    } catch (error) {
+      held.holders--;
+      throw error;
+    }
+    let released = false;
+    return {
+      url,
+      release: () => {
+        if (released) return;
+        released = true;
+        if (--held.holders > 0) return;
+        if (this.shared.get(key) === held) this.shared.delete(key);
+        URL.revokeObjectURL(url);
+      },
+    };
+  }
+
+  private async load(path: string, maxWidth: number): Promise<string> {
     const blob = new Blob([(await this.fs.readFile(path)).slice()]);
     const bitmap = await createImageBitmap(blob);
     let shown: Blob = blob;
@@ -139,15 +182,6 @@ export class MediaElementViews implements MediaViewsPort {
     } finally {
       bitmap.close();
     }
-    const url = URL.createObjectURL(shown);
-    let released = false;
-    return {
-      url,
-      release: () => {
-        if (released) return;
-        released = true;
-        URL.revokeObjectURL(url);
-      },
-    };
+    return URL.createObjectURL(shown);
   }
 }
