@@ -420,6 +420,17 @@ export const TranscriptRow = memo(function TranscriptRow({ segment }: { readonly
   );
 });
 
+/** A row's place in the list; the virtualiser sets its top, so only a new segment renders it. */
+const VirtualRow = memo(function VirtualRow({ index, segment, measure }: { readonly index: number; readonly segment: SpeakerSegment; readonly measure: (el: HTMLDivElement | null) => void }): ReactNode {
+  return (
+    <div data-index={index} ref={measure} style={rowSlot}>
+      <TranscriptRow segment={segment} />
+    </div>
+  );
+});
+
+const rowSlot: CSSProperties = { position: 'absolute', left: 0, right: 0 };
+
 const liveTranscripts = (s: PeltoState): readonly SpeakerSegment[] => s.assistant.meeting.meetingTranscripts;
 
 /** The live transcript, built lazily as rows scroll in, following the latest line unless the user scrolled up. */
@@ -431,7 +442,9 @@ const TranscriptArea = memo(function TranscriptArea({ postMode, following }: { r
   const atBottom = useRef(true);
   const lastCount = useRef(0);
   const [showJump, setShowJump] = useState(false);
-  const virtualizer = useVirtualizer({ count: transcripts.length, getScrollElement: () => scroller.current, estimateSize: () => 52, overscan: 6 });
+  // The virtualiser writes the rows' tops and the list's height itself, so a measured row or a
+  // scroll that keeps the same rows renders nothing (tops keep the rows off their own layers).
+  const virtualizer = useVirtualizer({ count: transcripts.length, getScrollElement: () => scroller.current, estimateSize: () => 52, overscan: 6, directDomUpdates: true, directDomUpdatesMode: 'position' });
   const followingRef = useRef(following);
   followingRef.current = following;
 
@@ -446,11 +459,22 @@ const TranscriptArea = memo(function TranscriptArea({ postMode, following }: { r
       return;
     }
     lastCount.current = transcripts.length;
+    const last = transcripts.length - 1;
     platform().lifecycle.addPostFrameCallback(() => {
-      if (followingRef.current && atBottom.current && scroller.current) {
-        virtualizer.scrollToIndex(transcripts.length - 1, { align: 'end' });
+      const el = scroller.current;
+      if (!followingRef.current || !atBottom.current || !el) {
+        setShowJump(true);
+        return;
+      }
+      const items = virtualizer.getVirtualItems();
+      if (items.length > 0 && items[items.length - 1].index === last) {
+        // The rows down to the last are built and measured, so the end is exact: jump there
+        // without a scroll command that re-checks its target over the next frames.
+        el.scrollTop = el.scrollHeight - el.clientHeight;
+      } else {
+        virtualizer.scrollToIndex(last, { align: 'end' });
         scrollToEnd();
-      } else setShowJump(true);
+      }
     });
   }, [transcripts.length, virtualizer, scrollToEnd]);
 
@@ -476,11 +500,9 @@ const TranscriptArea = memo(function TranscriptArea({ postMode, following }: { r
   return (
     <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
       <div ref={scroller} data-testid="meeting-transcript-list" onScroll={onScroll} style={{ position: 'absolute', inset: 0, overflowY: 'auto' }}>
-        <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
+        <div ref={virtualizer.containerRef} style={{ position: 'relative' }}>
           {virtualizer.getVirtualItems().map((item) => (
-            <div key={item.key} data-index={item.index} ref={virtualizer.measureElement} style={{ position: 'absolute', top: 0, left: 0, right: 0, transform: `translateY(${item.start}px)` }}>
-              <TranscriptRow segment={transcripts[item.index]} />
-            </div>
+            <VirtualRow key={item.key} index={item.index} segment={transcripts[item.index]} measure={virtualizer.measureElement} />
           ))}
         </div>
       </div>
