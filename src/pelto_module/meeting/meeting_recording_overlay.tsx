@@ -406,19 +406,32 @@ export const transcriptRowRenders = { count: 0 };
 
 /** One transcript line; memoised so that a clock tick or a new line renders no other row. */
 export const TranscriptRow = memo(function TranscriptRow({ segment }: { readonly segment: SpeakerSegment }): ReactNode {
-  const c = useAppColors();
   transcriptRowRenders.count++;
   const color = speakerPalette[speakerColorIndex(segment.speaker)];
   return (
-    <div data-testid="meeting-transcript-row" style={{ display: 'flex', gap: u(8), padding: `${u(6)} 0` }}>
-      <span style={{ flexShrink: 0, alignSelf: 'flex-start', padding: `${u(2)} ${u(7)}`, borderRadius: u(6), fontSize: fu(11.5), fontWeight: 600, color: cssColor(color), background: cssColor(withAlpha(color, 0.14)) }}>{segment.speaker}</span>
-      <div style={{ minWidth: 0, flex: 1 }}>
-        <div style={{ fontSize: fu(14), lineHeight: 1.45, color: cssColor(segment.isFinal ? c.foreground : withAlpha(c.foreground, 0.55)), fontStyle: segment.isFinal ? 'normal' : 'italic', overflowWrap: 'anywhere' }}>{segment.text}</div>
-        <div style={{ marginTop: u(2), fontSize: fu(11), color: cssColor(c.textHint), fontVariantNumeric: 'tabular-nums' }}>{segmentTimeText(segment.timestampMs)}</div>
+    <div data-testid="meeting-transcript-row" className="meeting-tr">
+      <span className="meeting-tr-speaker" style={{ color: cssColor(color), background: cssColor(withAlpha(color, 0.14)) }}>{segment.speaker}</span>
+      <div className="meeting-tr-body">
+        <div className={segment.isFinal ? 'meeting-tr-text' : 'meeting-tr-text meeting-tr-partial'}>{segment.text}</div>
+        <div className="meeting-tr-time">{segmentTimeText(segment.timestampMs)}</div>
       </div>
     </div>
   );
 });
+
+/**
+ * The rows' shared styles: a new row then takes its computed styles from rules every row matches
+ * instead of resolving a dozen inline declarations per element.
+ */
+function transcriptRowCss(foreground: string, partial: string, hint: string): string {
+  return `
+.meeting-tr{display:flex;gap:${u(8)};padding:${u(6)} 0}
+.meeting-tr-speaker{flex-shrink:0;align-self:flex-start;padding:${u(2)} ${u(7)};border-radius:${u(6)};font-size:${fu(11.5)};font-weight:600}
+.meeting-tr-body{min-width:0;flex:1}
+.meeting-tr-text{font-size:${fu(14)};line-height:1.45;color:${foreground};font-style:normal;overflow-wrap:anywhere}
+.meeting-tr-partial{color:${partial};font-style:italic}
+.meeting-tr-time{margin-top:${u(2)};font-size:${fu(11)};color:${hint};font-variant-numeric:tabular-nums}`;
+}
 
 /** A row's place in the list; the virtualiser sets its top, so only a new segment renders it. */
 const VirtualRow = memo(function VirtualRow({ index, segment, measure }: { readonly index: number; readonly segment: SpeakerSegment; readonly measure: (el: HTMLDivElement | null) => void }): ReactNode {
@@ -499,6 +512,7 @@ const TranscriptArea = memo(function TranscriptArea({ postMode, following }: { r
   }
   return (
     <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+      <style>{transcriptRowCss(cssColor(c.foreground), cssColor(withAlpha(c.foreground, 0.55)), cssColor(c.textHint))}</style>
       <div ref={scroller} data-testid="meeting-transcript-list" onScroll={onScroll} style={{ position: 'absolute', inset: 0, overflowY: 'auto' }}>
         <div ref={virtualizer.containerRef} style={{ position: 'relative' }}>
           {virtualizer.getVirtualItems().map((item) => (
