@@ -1,6 +1,6 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { useDispatch, useSelector, useStore } from 'react-redux';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { useVirtualizer, type Range } from '@tanstack/react-virtual';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { useL10n } from '../../l10n/localizations_provider';
 import { sl } from '../../pelto_common/service_locator';
@@ -444,6 +444,15 @@ const VirtualRow = memo(function VirtualRow({ index, segment, measure }: { reado
 
 const rowSlot: CSSProperties = { position: 'absolute', left: 0, right: 0 };
 
+/** Rows leave the top of the list in batches, so following a new line mostly unmounts none. */
+const ROW_BATCH = 8;
+
+function transcriptRange(r: Range): number[] {
+  const start = Math.max(0, Math.floor((r.startIndex - r.overscan) / ROW_BATCH) * ROW_BATCH);
+  const end = Math.min(r.count - 1, r.endIndex + r.overscan);
+  return Array.from({ length: end - start + 1 }, (_, i) => start + i);
+}
+
 const liveTranscripts = (s: PeltoState): readonly SpeakerSegment[] => s.assistant.meeting.meetingTranscripts;
 
 /** The live transcript, built lazily as rows scroll in, following the latest line unless the user scrolled up. */
@@ -457,7 +466,7 @@ const TranscriptArea = memo(function TranscriptArea({ postMode, following }: { r
   const [showJump, setShowJump] = useState(false);
   // The virtualiser writes the rows' tops and the list's height itself, so a measured row or a
   // scroll that keeps the same rows renders nothing (tops keep the rows off their own layers).
-  const virtualizer = useVirtualizer({ count: transcripts.length, getScrollElement: () => scroller.current, estimateSize: () => 52, overscan: 6, directDomUpdates: true, directDomUpdatesMode: 'position' });
+  const virtualizer = useVirtualizer({ count: transcripts.length, getScrollElement: () => scroller.current, estimateSize: () => 52, overscan: 6, rangeExtractor: transcriptRange, directDomUpdates: true, directDomUpdatesMode: 'position' });
   const followingRef = useRef(following);
   followingRef.current = following;
 
