@@ -1,6 +1,6 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { useDispatch, useSelector, useStore } from 'react-redux';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { useVirtualizer, type Range } from '@tanstack/react-virtual';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { useL10n } from '../../l10n/localizations_provider';
 import { sl } from '../../pelto_common/service_locator';
@@ -406,19 +406,52 @@ export const transcriptRowRenders = { count: 0 };
 
 /** One transcript line; memoised so that a clock tick or a new line renders no other row. */
 export const TranscriptRow = memo(function TranscriptRow({ segment }: { readonly segment: SpeakerSegment }): ReactNode {
-  const c = useAppColors();
   transcriptRowRenders.count++;
   const color = speakerPalette[speakerColorIndex(segment.speaker)];
   return (
-    <div data-testid="meeting-transcript-row" style={{ display: 'flex', gap: u(8), padding: `${u(6)} 0` }}>
-      <span style={{ flexShrink: 0, alignSelf: 'flex-start', padding: `${u(2)} ${u(7)}`, borderRadius: u(6), fontSize: fu(11.5), fontWeight: 600, color: cssColor(color), background: cssColor(withAlpha(color, 0.14)) }}>{segment.speaker}</span>
-      <div style={{ minWidth: 0, flex: 1 }}>
-        <div style={{ fontSize: fu(14), lineHeight: 1.45, color: cssColor(segment.isFinal ? c.foreground : withAlpha(c.foreground, 0.55)), fontStyle: segment.isFinal ? 'normal' : 'italic', overflowWrap: 'anywhere' }}>{segment.text}</div>
-        <div style={{ marginTop: u(2), fontSize: fu(11), color: cssColor(c.textHint), fontVariantNumeric: 'tabular-nums' }}>{segmentTimeText(segment.timestampMs)}</div>
+    <div data-testid="meeting-transcript-row" className="meeting-tr">
+      <span className="meeting-tr-speaker" style={{ color: cssColor(color), background: cssColor(withAlpha(color, 0.14)) }}>{segment.speaker}</span>
+      <div className="meeting-tr-body">
+        <div className={segment.isFinal ? 'meeting-tr-text' : 'meeting-tr-text meeting-tr-partial'}>{segment.text}</div>
+        <div className="meeting-tr-time">{segmentTimeText(segment.timestampMs)}</div>
       </div>
     </div>
   );
 });
+
+/**
+ * The rows' shared styles: a new row then takes its computed styles from rules every row matches
+ * instead of resolving a dozen inline declarations per element.
+ */
+function transcriptRowCss(foreground: string, partial: string, hint: string): string {
+  return `
+.meeting-tr{display:flex;gap:${u(8)};padding:${u(6)} 0}
+.meeting-tr-speaker{flex-shrink:0;align-self:flex-start;padding:${u(2)} ${u(7)};border-radius:${u(6)};font-size:${fu(11.5)};font-weight:600}
+.meeting-tr-body{min-width:0;flex:1}
+.meeting-tr-text{font-size:${fu(14)};line-height:1.45;color:${foreground};font-style:normal;overflow-wrap:anywhere}
+.meeting-tr-partial{color:${partial};font-style:italic}
+.meeting-tr-time{margin-top:${u(2)};font-size:${fu(11)};color:${hint};font-variant-numeric:tabular-nums}`;
+}
+
+/** A row's place in the list; the virtualiser sets its top, so only a new segment renders it. */
+const VirtualRow = memo(function VirtualRow({ index, segment, measure }: { readonly index: number; readonly segment: SpeakerSegment; readonly measure: (el: HTMLDivElement | null) => void }): ReactNode {
+  return (
+    <div data-index={index} ref={measure} style={rowSlot}>
+      <TranscriptRow segment={segment} />
+    </div>
+  );
+});
+
+const rowSlot: CSSProperties = { position: 'absolute', left: 0, right: 0 };
+
+/** Rows leave the top of the list in batches, so following a new line mostly unmounts none. */
+const ROW_BATCH = 8;
+
+function transcriptRange(r: Range): number[] {
+  const start = Math.max(0, Math.floor((r.startIndex - r.overscan) / ROW_BATCH) * ROW_BATCH);
+  const end = Math.min(r.count - 1, r.endIndex + r.overscan);
+  return Array.from({ length: end - start + 1 }, (_, i) => start + i);
+}
 
 const liveTranscripts = (s: PeltoState): readonly SpeakerSegment[] => s.assistant.meeting.meetingTranscripts;
 
@@ -431,7 +464,9 @@ const TranscriptArea = memo(function TranscriptArea({ postMode, following }: { r
   const atBottom = useRef(true);
   const lastCount = useRef(0);
   const [showJump, setShowJump] = useState(false);
-  const virtualizer = useVirtualizer({ count: transcripts.length, getScrollElement: () => scroller.current, estimateSize: () => 52, overscan: 6 });
+  // The virtualiser writes the rows' tops and the list's height itself, so a measured row or a
+  // scroll that keeps the same rows renders nothing (tops keep the rows off their own layers).
+  const virtualizer = useVirtualizer({ count: transcripts.length, getScrollElement: () => scroller.current, estimateSize: () => 52, overscan: 6, rangeExtractor: transcriptRange, directDomUpdates: true, directDomUpdatesMode: 'position' });
   const followingRef = useRef(following);
   followingRef.current = following;
 
@@ -446,11 +481,22 @@ const TranscriptArea = memo(function TranscriptArea({ postMode, following }: { r
       return;
     }
     lastCount.current = transcripts.length;
+    const last = transcripts.length - 1;
     platform().lifecycle.addPostFrameCallback(() => {
-      if (followingRef.current && atBottom.current && scroller.current) {
-        virtualizer.scrollToIndex(transcripts.length - 1, { align: 'end' });
+      const el = scroller.current;
+      if (!followingRef.current || !atBottom.current || !el) {
+        setShowJump(true);
+        return;
+      }
+      const items = virtualizer.getVirtualItems();
+      if (items.length > 0 && items[items.length - 1].index === last) {
+        // The rows down to the last are built and measured, so the end is exact: jump there
+        // without a scroll command that re-checks its target over the next frames.
+        el.scrollTop = el.scrollHeight - el.clientHeight;
+      } else {
+        virtualizer.scrollToIndex(last, { align: 'end' });
         scrollToEnd();
-      } else setShowJump(true);
+      }
     });
   }, [transcripts.length, virtualizer, scrollToEnd]);
 
@@ -475,12 +521,11 @@ const TranscriptArea = memo(function TranscriptArea({ postMode, following }: { r
   }
   return (
     <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+      <style>{transcriptRowCss(cssColor(c.foreground), cssColor(withAlpha(c.foreground, 0.55)), cssColor(c.textHint))}</style>
       <div ref={scroller} data-testid="meeting-transcript-list" onScroll={onScroll} style={{ position: 'absolute', inset: 0, overflowY: 'auto' }}>
-        <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
+        <div ref={virtualizer.containerRef} style={{ position: 'relative' }}>
           {virtualizer.getVirtualItems().map((item) => (
-            <div key={item.key} data-index={item.index} ref={virtualizer.measureElement} style={{ position: 'absolute', top: 0, left: 0, right: 0, transform: `translateY(${item.start}px)` }}>
-              <TranscriptRow segment={transcripts[item.index]} />
-            </div>
+            <VirtualRow key={item.key} index={item.index} segment={transcripts[item.index]} measure={virtualizer.measureElement} />
           ))}
         </div>
       </div>
