@@ -48,6 +48,12 @@ describe('MediaElementViews.picture', () => {
     const again = await views.picture('/d/a.jpg', 200);
     expect(again.url).not.toBe(b.url);
     expect(read).toHaveBeenCalledTimes(3);
+    // A file rewritten under its name while a tile still holds the old picture is read anew.
+    await fs.writeFile('/d/a.jpg', new Uint8Array([1, 2, 3, 4]));
+    const rewritten = await views.picture('/d/a.jpg', 200);
+    expect(rewritten.url).not.toBe(again.url);
+    expect(read).toHaveBeenCalledTimes(4);
+    rewritten.release();
     again.release();
     wider.release();
     expect(live.size).toBe(0);

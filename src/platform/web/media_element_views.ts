@@ -132,7 +132,9 @@ export class MediaElementViews implements MediaViewsPort {
   }
 
   async picture(path: string, maxWidth: number): Promise<MediaPicture> {
-    const key = `${maxWidth}:${path}`;
+    // The file's size and time in the key: a file rewritten under its name is a new picture.
+    const stat = await this.fs.stat(path);
+    const key = `${maxWidth}:${stat?.size ?? -1}:${stat?.modifiedMs ?? -1}:${path}`;
     let entry = this.shared.get(key);
     if (!entry) {
       const created: SharedPicture = { url: this.load(path, maxWidth), holders: 0 };
