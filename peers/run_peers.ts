@@ -6,7 +6,11 @@ import { seedGlassesMedia } from './glasses_media/demo_media';
 const peers = await startPeers({
   port: Number(process.env.APP_SERVER_PORT ?? 8787),
   llmVendors: { port: Number(process.env.LLM_VENDOR_PORT ?? 8788) },
-  speechPorts: { dashscope: 8791, doubao: 8792, xfyun: 8793 },
+  speechPorts: {
+    dashscope: Number(process.env.DASHSCOPE_WS_PORT ?? 8791),
+    doubao: Number(process.env.DOUBAO_PORT ?? 8792),
+    xfyun: Number(process.env.XFYUN_RT_PORT ?? 8793),
+  },
   tilePort: Number(process.env.TILE_PORT ?? 8789),
   glassesMediaPort: Number(process.env.GLASSES_MEDIA_PORT ?? 8794),
   appServer: {
