@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import { BoxDatabase } from '../src/pelto_db/box_database';
 import { crc32 } from '../src/pelto_db/crc32';
 import { NodeFileSystem } from '../src/platform/node/node_file_system';
+import { goal } from './goal';
 
 const N = Number(process.argv[2] ?? 100_000);
 const ROUNDS = 5;
@@ -162,10 +163,10 @@ try {
   console.log(`box: ${N} entries, ${(runs[0].bytes / 1e6).toFixed(1)} MB, ${runs[0].appends} appends; median of ${ROUNDS} rounds`);
   console.log(`put  ${put.toFixed(1)} ms (${Math.round(N / (put / 1000))} entries/s)`);
   console.log(`     against the file floor ${putFloor.toFixed(1)} ms: ratio ${(put / putFloor).toFixed(2)}`);
-  console.log(`     against the encode-inclusive floor ${encode.toFixed(1)} ms: ratio ${(put / encode).toFixed(2)} (goal <= 2.5)`);
+  console.log(`     against the encode-inclusive floor ${encode.toFixed(1)} ms: ratio ${(put / encode).toFixed(2)} ${goal('put ÷ encode-inclusive floor', put / encode, '<=', 2.5)}`);
   console.log(`     with Promise.all over every put: ${putAll.toFixed(1)} ms, ratio ${(putAll / encode).toFixed(2)} of the encode floor`);
   console.log(`open ${load.toFixed(1)} ms, floor (one read, no copy) ${loadFloor.toFixed(1)} ms: ratio ${(load / loadFloor).toFixed(2)}`);
-  console.log(`memory after ${N} puts: heap ${mb(m((r) => r.heapAfterPut))}, retained writer buffer ${(m((r) => r.retainedAfterPut) / 1024).toFixed(0)} KiB (goal < 1 MB); heap after open ${mb(m((r) => r.heapAfterOpen))}`);
+  console.log(`memory after ${N} puts: heap ${mb(m((r) => r.heapAfterPut))}, retained writer buffer ${(m((r) => r.retainedAfterPut) / 1024).toFixed(0)} KiB ${goal('retained writer buffer (MB)', m((r) => r.retainedAfterPut) / 1e6, '<', 1)}; heap after open ${mb(m((r) => r.heapAfterOpen))}`);
   console.log(`(reference: a Map of the same entries from ready strings takes ${m((r) => r.mapOnly).toFixed(1)} ms, ratio ${(m((r) => r.mapOnly) / putFloor).toFixed(2)} of the file floor)`);
 } finally {
   await rm(dir, { recursive: true, force: true });

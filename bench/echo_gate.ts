@@ -5,6 +5,7 @@
 // Run: npx tsx bench/echo_gate.ts
 import { performance } from 'node:perf_hooks';
 import { resampleLinear, TtsEchoGate } from '../src/pelto_service/audio/tts_echo_gate';
+import { goal } from './goal';
 
 const BLOCK = 320;
 const BLOCK_MS = 20;
@@ -96,6 +97,6 @@ const audioMs = SECONDS * 1000;
 console.log(`audio: ${SECONDS} s in ${BLOCKS} blocks of ${BLOCK_MS} ms`);
 console.log(`plain copy:  ${copy.totalMs.toFixed(1)} ms, slowest block ${(copy.worstMs * 1000).toFixed(0)} µs`);
 console.log(`echo gate:   ${gate.totalMs.toFixed(1)} ms, slowest block ${(gate.worstMs * 1000).toFixed(0)} µs at block ${gate.worstAt} (${(gate.totalMs / copy.totalMs).toFixed(0)}× the copy)`);
-console.log(`real-time factor: ${(gate.totalMs / audioMs).toFixed(4)} (goal < 0.1; copy ${(copy.totalMs / audioMs).toFixed(5)})`);
-console.log(`slowest block / block length: ${(gate.worstMs / BLOCK_MS).toFixed(3)} (goal <= 0.5; copy ${(copy.worstMs / BLOCK_MS).toFixed(4)})`);
-console.log(`cold first run: real-time factor ${(cold.totalMs / audioMs).toFixed(4)}, slowest block / block length ${(cold.worstMs / BLOCK_MS).toFixed(3)} at block ${cold.worstAt}`);
+console.log(`real-time factor: ${(gate.totalMs / audioMs).toFixed(4)} ${goal('echo gate real-time factor', gate.totalMs / audioMs, '<', 0.1)} ( copy ${(copy.totalMs / audioMs).toFixed(5)})`);
+console.log(`slowest block / block length: ${(gate.worstMs / BLOCK_MS).toFixed(3)} ${goal('echo gate slowest warm block ÷ block', gate.worstMs / BLOCK_MS, '<=', 0.5)} ( copy ${(copy.worstMs / BLOCK_MS).toFixed(4)})`);
+console.log(`cold first run: real-time factor ${(cold.totalMs / audioMs).toFixed(4)}, slowest block / block length ${(cold.worstMs / BLOCK_MS).toFixed(3)} at block ${cold.worstAt} ${goal('echo gate slowest cold block ÷ block', cold.worstMs / BLOCK_MS, '<=', 0.5)}`);
