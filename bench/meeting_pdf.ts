@@ -1,5 +1,5 @@
-// Meeting PDF export of a 90-minute meeting: 1,800 transcript lines drawn from 500 distinct
-// characters and a mind map of 13 topics. Prints the export time against the same document cut
+// Meeting PDF export of a 90-minute meeting: 1,800 transcript lines of 500 distinct ideographs
+// mixed with English words, figures and punctuation, and a mind map of 13 topics. Prints the export time against the same document cut
 // by the PDF writer's own subsetter (the baseline, which loses CJK outlines), and the embedded
 // font's size as a share of the font file (goal: under 5 %).
 // Run: npx tsx bench/meeting_pdf.ts
@@ -25,7 +25,16 @@ installPlatform({ ...createMemoryPlatform(), assets });
 const alphabet = Array.from({ length: 500 }, (_, i) => String.fromCodePoint(0x4e00 + i * 41));
 let seed = 7;
 const next = () => (seed = (seed * 1103515245 + 12345) >>> 0);
-const sentence = () => Array.from({ length: 20 + (next() % 40) }, () => alphabet[next() % alphabet.length]).join('');
+// Words the font would otherwise draw as ligatures or localised digits, as meetings mix them in.
+const words = ['office', 'field', 'efficient', 'workflow', 'fluffy', 'offline', 'fine-tuning', 'Q3', '420 ms', '0.12%', 'React', 'affluent'];
+const marks = ['，', '。', '、', '；', '（注）', '“好”'];
+const token = () => {
+  const r = next() % 10;
+  if (r === 0) return ` ${words[next() % words.length]} `;
+  if (r === 1) return marks[next() % marks.length];
+  return alphabet[next() % alphabet.length];
+};
+const sentence = () => Array.from({ length: 20 + (next() % 40) }, token).join('').trim();
 
 const detail: MeetingDetail = {
   id: 'bench-90', title: '九十分钟周会', startTime: DateTime.local(Date.UTC(2025, 2, 7, 1, 5)), durationMs: 90 * 60_000,

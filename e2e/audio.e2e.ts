@@ -2,6 +2,7 @@ import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DOUBAO_TTS_CLIP, startDoubaoSpeech, type DoubaoSpeechServer } from '../peers/doubao/doubao_speech_server';
 import { openApp, type OpenedApp } from './browser';
 import { TONE_HZ, toneBurstsWav as fixtureWav } from './tone_fixture';
 
@@ -83,12 +84,25 @@ describe('browser audio in Chromium (fake microphone fed from a fixture)', () =>
 
 describe('compressed audio in Chromium', () => {
   let app: OpenedApp | undefined;
+  let doubao: DoubaoSpeechServer | undefined;
   beforeAll(async () => {
+    doubao = await startDoubaoSpeech();
     app = await openApp('e2e=1');
     await app.page.waitForFunction(() => window.__tessivoE2e !== undefined);
   });
   afterAll(async () => {
     await app?.close();
+    await doubao?.close();
+  });
+
+  it('a Doubao synthesis clip decodes at its length and plays through the queue', async () => {
+    const r = await app!.page.evaluate(([url, key]) => window.__tessivoE2e!.audio.doubaoClip(url, key), [doubao!.ttsUrl, doubao!.apiKey] as const);
+    expect(r).toMatchObject({ clips: 1, bytes: DOUBAO_TTS_CLIP.mp3.length, sampleRate: 24000, channels: 1, leftOver: false });
+    // The encoder's delay and padding are trimmed to within one 576-sample frame.
+    expect(Math.abs(r.seconds - DOUBAO_TTS_CLIP.seconds)).toBeLessThan(576 / 24000);
+    expect(r.log).toContain(`[DoubaoTtsService] Synthesis complete: ${DOUBAO_TTS_CLIP.mp3.length} bytes`);
+    expect(r.log.filter((l) => l.includes('Playback error'))).toEqual([]);
+    expect(r.log.at(-1)).toBe('[DoubaoTtsService] Playback loop complete');
   });
 
   it('extracts peaks by a streaming decode and reports AAC encoding unavailable where WebCodecs lacks it', async () => {

@@ -16,7 +16,7 @@ pdfjs.GlobalWorkerOptions.workerSrc = '/__pdfjs/pdf.worker.mjs';
 window.inkCheck = async (b64) => {
   const data = Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
   const pdf = await pdfjs.getDocument({ data, useSystemFonts: false, disableFontFace: false }).promise;
-  const out = { pages: pdf.numPages, checked: 0, inkless: [], images: [] };
+  const out = { pages: pdf.numPages, checked: 0, inkless: [], images: [], text: '' };
   for (let n = 1; n <= pdf.numPages; n++) {
     const page = await pdf.getPage(n);
     const viewport = page.getViewport({ scale: 2 });
@@ -27,6 +27,7 @@ window.inkCheck = async (b64) => {
     out.images.push(canvas.toDataURL('image/png'));
     if (n !== 1) continue;
     const { items } = await page.getTextContent();
+    out.text = items.map((it) => it.str).join('');
     for (const it of items) {
       const chars = [...it.str];
       if (chars.length === 0 || !/^[\\u4e00-\\u9fff\\u3000-\\u303f\\uff00-\\uffef]+$/.test(it.str)) continue;
@@ -55,6 +56,8 @@ const fixture: E2eMeetingFixture = {
     ['发言人 1', '大家好今天讨论季度规划', 0],
     ['发言人 2', '我负责汇报研发进度和风险', 65_000],
     ['张三', '预算需要重新评估', 3_725_000],
+    ['发言人 1', 'Office field test finished: Q3 latency is 420 ms, errors 0.12%.', 3_730_000],
+    ['发言人 2', 'Efficient workflow 需要 affluent 资源，offline 的 fine-tuning 预计 Q3 完成。', 3_790_000],
   ],
   summary: '## 会议主题\n- **季度规划**与预算\n1. 确认负责人',
   topics: ['讨论要点', '决定事项', '待办事项'],
@@ -71,7 +74,7 @@ describe('meeting PDF in Chromium (simulated platform)', () => {
     await app?.close();
   });
 
-  it('exports in the page with the shipped font, and pdf.js finds ink for every Chinese character', async () => {
+  it('exports in the page with the shipped font; pdf.js reads every line back and finds ink for every Chinese character', async () => {
     const page = app!.page;
     const exported = await page.evaluate((m) => window.__tessivoE2e!.meeting.exportPdf(m), fixture);
     expect([exported.name, exported.outcome, exported.subject]).toEqual(['周会_ 产品_路线.pdf', 'shared', '周会: 产品/路线 — 会议记录']);
@@ -87,12 +90,14 @@ describe('meeting PDF in Chromium (simulated platform)', () => {
     await checkPage.goto(`${origin}/__pdfcheck.html`);
     await checkPage.waitForFunction(() => (window as unknown as { ready?: boolean }).ready === true);
     const result = await checkPage.evaluate((b64) => (window as unknown as {
-      inkCheck(b: string): Promise<{ pages: number; checked: number; inkless: string[]; images: string[] }>;
+      inkCheck(b: string): Promise<{ pages: number; checked: number; inkless: string[]; images: string[]; text: string }>;
     }).inkCheck(b64), exported.base64);
     result.images.forEach((url, i) => writeFileSync(`${shots}meeting-pdf-page-${i + 1}.png`, Buffer.from(url.split(',')[1], 'base64')));
     expect(result.pages).toBe(2);
     expect(result.checked).toBeGreaterThan(40);
     expect(result.inkless).toEqual([]);
+    const blankFree = (t: string) => t.replace(/\s+/g, '');
+    for (const [speaker, line] of fixture.lines) expect(blankFree(result.text)).toContain(blankFree(speaker + line));
     await checkContext.close();
   });
 });

@@ -1,4 +1,7 @@
 import { buildWavFile } from './pelto_common/wav_file';
+import { createBareHttpClient } from './pelto_service/net/http_client';
+import { DoubaoTtsService } from './pelto_service/speech/doubao_tts_service';
+import { setSpeechVendorHosts, speechVendorHosts } from './pelto_service/speech/speech_vendor_hosts';
 import { AudioService } from './pelto_service/audio/audio_service';
 import { StreamingPcmSource } from './pelto_service/audio/streaming_pcm_source';
 import { TtsClipQueue } from './pelto_service/audio/tts_clip_queue';
@@ -20,6 +23,12 @@ export interface AudioE2eHooks {
   clipWatch(): Promise<{ outcome: string; states: string[] }>;
   /** A queue of a broken clip then a good one: what played and the queue's log. */
   brokenClipQueue(): Promise<{ log: string[]; ended: string }>;
+  /**
+   * Speaks one sentence through `DoubaoTtsService` from the synthesis stand-in at `ttsUrl`: the clip
+   * file it wrote as `decodeAudioData` reads it, what its queue logged while playing it, and whether
+   * the file was gone afterwards.
+   */
+  doubaoClip(ttsUrl: string, apiKey: string): Promise<{ clips: number; bytes: number; seconds: number; sampleRate: number; channels: number; log: string[]; leftOver: boolean }>;
   /** Feeds a StreamingPcmSource `chunks` x 100 ms of tone while it plays: states and the time to completion. */
   streamingSource(chunks: number): Promise<{ states: string[]; elapsedMs: number }>;
   /**
@@ -145,6 +154,30 @@ export function audioE2eHooks(): AudioE2eHooks {
       const ended = describe(player.playerState);
       await player.dispose();
       return { log, ended };
+    },
+    async doubaoClip(ttsUrl, apiKey) {
+      const hosts = speechVendorHosts();
+      const printed: string[] = [];
+      const original = platform().print;
+      setSpeechVendorHosts({ ...hosts, doubaoTtsUrl: ttsUrl });
+      (platform() as { print: (l: string) => void }).print = (l) => void printed.push(l);
+      try {
+        const tts = new DoubaoTtsService(createBareHttpClient(), platform().secureStore, (name) => (name === 'doubao_tts_api_key' ? apiKey : null));
+        const dir = await fs.tempDir();
+        const clipsIn = async () => (await fs.list(dir)).filter((n) => /^doubao_tts_\d+_[0-9a-f]{6}\.mp3$/.test(n));
+        await tts.speak('你好。', 'zh');
+        // The queue deletes the clip once it has played, long after this read.
+        const clips = await clipsIn();
+        const clip = await fs.readFile(`${dir}/${clips[0]}`);
+        const decoded = await new OfflineAudioContext(1, 1, 24000).decodeAudioData(clip.slice().buffer);
+        tts.notifyAllDispatched();
+        await tts.pendingPlaybackCompletion;
+        await tts.player.dispose();
+        return { clips: clips.length, bytes: clip.length, seconds: decoded.duration, sampleRate: decoded.sampleRate, channels: decoded.numberOfChannels, log: printed, leftOver: (await clipsIn()).length > 0 };
+      } finally {
+        (platform() as { print: (l: string) => void }).print = original;
+        setSpeechVendorHosts(hosts);
+      }
     },
     async streamingSource(chunks) {
       const source = new StreamingPcmSource();

@@ -1,13 +1,16 @@
+import { readFileSync } from 'node:fs';
 import { createServer, type IncomingMessage } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { gunzipSync, gzipSync } from 'node:zlib';
 import { WebSocketServer, type WebSocket } from 'ws';
 import { readBody } from '../app_server/http_helpers';
+import { loopbackCors } from '../loopback_cors';
 import { headerOf, refuse, SpeechSocketFaults } from '../speech_socket_faults';
 
 // Doubao's speech service on loopback: streaming recognition ("/api/v3/sauc/bigmodel_async") in
 // its binary frames (4-byte header, big-endian sequence and sizes, gzip payloads) and synthesis
-// ("/api/v3/tts/unidirectional"), answered as JSON lines of base64 MP3.
+// ("/api/v3/tts/unidirectional"), answered as JSON lines of base64 MP3: one real clip, cut in two
+// lines at a point that is no frame boundary, as the vendor streams it.
 
 export interface DoubaoSpeechServer {
   readonly url: string;
@@ -32,7 +35,20 @@ export interface DoubaoSpeechServer {
   close(): Promise<void>;
 }
 
-const fakeMp3 = Buffer.from([0xff, 0xfb, 0x90, 0x64, 0, 0, 0, 0, 0, 0, 0, 0]);
+/** The clip every synthesis answers with: 0.6 s mono MP3 at 24 kHz, made by make_fixtures.sh. */
+export const DOUBAO_TTS_CLIP = { rate: 24000, seconds: 0.6, mp3: readFileSync(new URL('./fixtures/tts_24000.mp3', import.meta.url)) } as const;
+
+/** The request's audio parameters, when they are the ones the stand-in's clip has. */
+function asksForTheClip(body: unknown): boolean {
+  const params = (body as { req_params?: { audio_params?: { format?: unknown; sample_rate?: unknown } } } | null)?.req_params?.audio_params;
+  return params?.format === 'mp3' && params.sample_rate === DOUBAO_TTS_CLIP.rate;
+}
+
+function clipLines(): string[] {
+  const mp3 = DOUBAO_TTS_CLIP.mp3;
+  const cut = Math.floor(mp3.length / 2) + 7;
+  return [mp3.subarray(0, cut), mp3.subarray(cut)].map((chunk) => JSON.stringify({ code: 0, message: '', data: chunk.toString('base64') }));
+}
 
 /** A server frame: type 9 (response, sequence flag) or 15 (error with a code). */
 export function doubaoServerFrame(type: 9 | 15, json: unknown, options: { sequence?: number; code?: number; gzip?: boolean; raw?: Buffer } = {}): Buffer {
@@ -94,6 +110,7 @@ export async function startDoubaoSpeech(options: { port?: number } = {}): Promis
 
   const server = createServer((req, res) => {
     void (async () => {
+      if (loopbackCors(req, res, 'Content-Type, X-Api-Key, X-Api-App-Id, X-Api-Access-Key, X-Api-Resource-Id')) return;
       const path = new URL(req.url ?? '/', 'http://127.0.0.1').pathname;
       if (req.method !== 'POST' || path !== '/api/v3/tts/unidirectional') return res.writeHead(404).end();
       const raw = await readBody(req);
@@ -115,7 +132,8 @@ export async function startDoubaoSpeech(options: { port?: number } = {}): Promis
       const lines = state.ttsLines
         ?? (ttsFaults.errorAtStart ? ['{"code":40402003,"message":"TTSExceededTextLimit"}']
           : ttsFaults.silence === 'audio' ? ['{"code":20000000,"message":"ok","data":null}']
-            : [0, 1].map(() => JSON.stringify({ code: 0, message: '', data: fakeMp3.toString('base64') })).concat(['{"code":20000000,"message":"ok","data":null}']));
+            : !asksForTheClip(body) ? ['{"code":40000001,"message":"unsupported audio_params: the loopback clip is mp3 at 24000 Hz"}']
+              : clipLines().concat(['{"code":20000000,"message":"ok","data":null}']));
       state.ttsLines = null;
       if (ttsFaults.dropAfterAudioFrames !== null) {
         res.write(`${lines[0]}\n`);

@@ -4,6 +4,7 @@ import { SpeakerEmbedder } from './speaker_embedder';
 import type { SpeakerEmbedderOnnx } from './speaker_embedder_onnx';
 import { agglomerativeCluster, meanCentred, similarityMatrix } from './speaker_clustering';
 import { ANONYMOUS_SPEAKER_PREFIX, centroidsByFirstAppearance, type DiarizationResult, type DiarizerSegment } from './speaker_diarizer';
+import { nameClusters, type ClusterMatch } from './speaker_naming';
 
 /** The worker's input, all in flat arrays that move to the worker without a copy. */
 export type _DiarizeInput = DiarizeJobInput;
@@ -109,28 +110,19 @@ export async function _runDiarize(input: _DiarizeInput, deps: DiarizeWorkerDeps)
   const sim = similarityMatrix(model ? vectors : meanCentred(vectors));
   const { labels } = agglomerativeCluster(sim, vectors.length, input.mergeThreshold);
   owners.forEach((seg, k) => (clusterIds[seg] = labels[k]));
-  const names: Array<[number, string]> = [];
-  let anon = 1;
-  for (const [cluster, centroid] of centroidsByFirstAppearance(vectors, labels)) {
-    const name = closestPrint(input, centroid);
-    names.push([cluster, name ?? `${ANONYMOUS_SPEAKER_PREFIX}${anon++}`]);
-  }
-  return { clusterIds, names };
+  const matches = [...centroidsByFirstAppearance(vectors, labels)].map(([cluster, centroid]) => ({ cluster, match: closestPrint(input, centroid) }));
+  return { clusterIds, names: [...nameClusters(matches, input.identifyThreshold)] };
 }
 
-/** The enrolled name whose print is most like the centroid, at or above the threshold; prints of another length never match. */
-function closestPrint(input: _DiarizeInput, centroid: readonly number[]): string | null {
+/** The enrolled print most like the centroid (the first stored on ties); prints of another length never match. */
+function closestPrint(input: _DiarizeInput, centroid: readonly number[]): ClusterMatch['match'] {
   const d = input.printLength;
   if (d !== centroid.length) return null;
-  let best: string | null = null;
-  let bestScore = -Infinity;
+  let best: ClusterMatch['match'] = null;
   input.enrolledNames.forEach((name, i) => {
     const at = input.printOffsets[i];
-    const s = SpeakerEmbedder.cosine(centroid, input.prints.subarray(at, at + d));
-    if (s >= input.identifyThreshold && s > bestScore) {
-      bestScore = s;
-      best = name;
-    }
+    const score = SpeakerEmbedder.cosine(centroid, input.prints.subarray(at, at + d));
+    if (!best || score > best.score) best = { name, score };
   });
   return best;
 }

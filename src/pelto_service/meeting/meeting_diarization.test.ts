@@ -57,14 +57,15 @@ describe('MeetingDiarization', () => {
     expect(transcribe).not.toHaveBeenCalled();
   });
 
-  it('merges clusters that take the same enrolled name', async () => {
+  it('gives an enrolled name to the best-matching cluster only', async () => {
     // Uncentred model-free vectors of different synthetic voices still reach 0.80-0.87 cosine, above
-    // the 0.75 naming threshold, so both clusters take the one enrolled name.
+    // the 0.75 naming threshold, so the print matches both clusters; only the closer one is named.
     await enrollment.enroll('李雷', [pcmOf(voice(B, 3000, 9))]);
     const { d } = diarization();
-    expect(labels(await d.diarizeTranscript(await meeting([A, B, A])))).toEqual(['李雷', '李雷', '李雷']);
-    expect(logs).toContain('[MtgMW] Merged 2 clusters → "李雷"');
-    expect(logs.some((l) => l.startsWith('[MtgMW] Local diarize: 3 segments, 1 speakers (raw: 2)'))).toBe(true);
+    expect(labels(await d.diarizeTranscript(await meeting([A, B, A])))).toEqual(['发言人 1', '李雷', '发言人 1']);
+    expect(logs).toContain('[Diarizer]   cluster 0 centroid -> 发言人 1 (enrolled=李雷 score=0.817)');
+    expect(logs.some((l) => l.startsWith('[MtgMW] Merged'))).toBe(false);
+    expect(logs.some((l) => l.startsWith('[MtgMW] Local diarize: 3 segments, 2 speakers (raw: 2)'))).toBe(true);
   });
 
   it('skips with one usable window and keeps the live transcript', async () => {

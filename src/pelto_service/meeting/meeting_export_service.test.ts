@@ -1,6 +1,11 @@
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import fontkit from '@pdf-lib/fontkit';
 import { DOMParser } from '@xmldom/xmldom';
 import { PDFDict, PDFDocument, PDFHexString, PDFName, PDFRawStream, PDFString } from 'pdf-lib';
-import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
+import { getDocument, OPS } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DateTime } from '../../pelto_common/date_time';
 import { MindMapNode, type MeetingDetail } from '../../pelto_common/meeting/meeting_record';
@@ -10,7 +15,7 @@ import { installPlatform } from '../../platform/ports/platform';
 import { vendorAssetLoader } from '../test_support/vendor_asset_loader';
 import { defaultMeetingExportConfig } from './meeting_export_config';
 import { MeetingExportService, pdfFileName } from './meeting_export_service';
-import { CjkFont } from './pdf/cjk_font';
+import { CJK_FONT_ASSET, CjkFont } from './pdf/cjk_font';
 import { WRITER_IDENTIFICATION } from './pdf/meeting_pdf_metadata';
 
 const publisher = defaultMeetingExportConfig.publisherName;
@@ -38,15 +43,59 @@ const infoText = (doc: PDFDocument, key: string) => {
   return v instanceof PDFHexString || v instanceof PDFString ? v.decodeText() : undefined;
 };
 
-async function pageTexts(bytes: Uint8Array): Promise<string[]> {
-  const pdf = await getDocument({ data: bytes.slice(), useSystemFonts: false, disableFontFace: true, verbosity: 0 }).promise;
-  const out: string[] = [];
+const openPdf = (bytes: Uint8Array) => getDocument({ data: bytes.slice(), useSystemFonts: false, disableFontFace: true, verbosity: 0 }).promise;
+
+async function pageItems(bytes: Uint8Array): Promise<Array<Array<{ str: string; width: number; size: number }>>> {
+  const pdf = await openPdf(bytes);
+  const out: Array<Array<{ str: string; width: number; size: number }>> = [];
   for (let i = 1; i <= pdf.numPages; i++) {
     const content = await (await pdf.getPage(i)).getTextContent();
-    out.push(content.items.map((it) => ('str' in it ? it.str : '')).join(''));
+    out.push(content.items.flatMap((it) => ('str' in it ? [{ str: it.str, width: it.width, size: it.transform[0] as number }] : [])));
   }
   return out;
 }
+
+async function pageTexts(bytes: Uint8Array): Promise<string[]> {
+  return (await pageItems(bytes)).map((items) => items.map((it) => it.str).join(''));
+}
+
+/** Each shown text of page 1 with the text rendering mode it was drawn in (0 fill, 2 fill and outline). */
+async function renderModes(bytes: Uint8Array): Promise<Array<[string, number]>> {
+  const ops = await (await (await openPdf(bytes)).getPage(1)).getOperatorList();
+  const out: Array<[string, number]> = [];
+  const saved: number[] = [];
+  let mode = 0;
+  ops.fnArray.forEach((fn, i) => {
+    const args = ops.argsArray[i] as unknown[];
+    if (fn === OPS.save) saved.push(mode);
+    else if (fn === OPS.restore) mode = saved.pop() ?? 0;
+    else if (fn === OPS.setTextRenderingMode) mode = args[0] as number;
+    else if (fn === OPS.showText) out.push([(args[0] as Array<{ unicode?: string } | number>).map((g) => (typeof g === 'number' ? '' : g.unicode ?? '')).join(''), mode]);
+  });
+  return out;
+}
+
+const blankFree = (t: string) => t.replace(/\s+/g, '');
+
+// Mixed text where the font's substitutions used to show: fi/ff/fl ligatures, digits in Latin
+// runs, lines that start with a Latin word, and one long line that wraps between both scripts.
+const mixedLines: Array<[string, string]> = [
+  ['发言人 1', 'The office field test finished: Q3 latency is 420 ms, errors 0.12%.'],
+  ['李雷', 'Efficient workflow 需要 affluent 资源，预计 Q3 完成。'],
+  ['发言人 2', 'Offline flow 的 fine-tuning 还要 fluffy staff 支持'],
+  ['发言人 1', '复盘：'.concat('First flight of the offline workflow 达到 420 ms，错误率 0.12%；'.repeat(4))],
+];
+const mixed = meeting({
+  title: 'Office 周会 Q3',
+  transcripts: mixedLines.map(([speaker, t], i) => new SpeakerSegment(speaker, t, i * 61_000)),
+  summary: '## **Office** fit-out 要点\n- first 0.12% off\n1. Q3 affirm 报告',
+  mindMap: undefined,
+});
+const mixedPage1 = [
+  'Office 周会 Q3', `本内容由人工智能生成，仅供参考（${publisher}）`, '2025-03-07 09:05 | 时长 12分5秒 | 4 段语音', '会议转写',
+  ...mixedLines.flatMap(([speaker, t], i) => [`0${i}:0${i}`, speaker, t]),
+  '会议摘要', 'Office fit-out 要点', '•', 'first 0.12% off', '1.', 'Q3 affirm 报告', '思维导图请见后页',
+].join('');
 
 describe('MeetingExportService', () => {
   it('labels the document: exact info entries, the XMP packet, A4, no writer identification', async () => {
@@ -95,6 +144,32 @@ describe('MeetingExportService', () => {
     expect(pages).toHaveLength(1);
     expect(pages[0]).not.toContain('会议摘要');
     expect(pages[0]).toContain('思维导图请见后页');
+  });
+
+  it('reads mixed text back with every character in order, at the widths of the font', async () => {
+    const bytes = await new MeetingExportService().buildPdf(mixed);
+    const [page1] = await pageItems(bytes);
+    expect(blankFree(page1.map((it) => it.str).join(''))).toBe(blankFree(mixedPage1));
+    // A glyph without a width in the file is drawn 1 em wide.
+    const font = fontkit.create(Buffer.from(await vendorAssetLoader().load(CJK_FONT_ASSET)));
+    const advance = (t: string, size: number) => (font.glyphsForString(t).reduce((w, g) => w + g.advanceWidth, 0) / font.unitsPerEm) * size;
+    const whole = page1.filter((it) => mixedLines.slice(0, 3).some(([, t]) => t === it.str) || it.str === 'Office 周会 Q3');
+    expect(whole).toHaveLength(4);
+    for (const it of whole) expect(it.width, it.str).toBeCloseTo(advance(it.str, it.size), 3);
+  });
+
+  it.skipIf(spawnSync('pdftotext', ['-v']).error !== undefined)('reads mixed text back with every character in order through pdftotext', async () => {
+    const file = join(mkdtempSync(join(tmpdir(), 'meeting-pdf-')), 'mixed.pdf');
+    writeFileSync(file, await new MeetingExportService().buildPdf(mixed));
+    const out = spawnSync('pdftotext', ['-raw', '-f', '1', '-l', '1', '-enc', 'UTF-8', file, '-'], { encoding: 'utf8' });
+    expect(blankFree(out.stdout)).toBe(blankFree(mixedPage1));
+  });
+
+  it('draws bold runs filled and outlined, everything else filled', async () => {
+    const drawn = await renderModes(await new MeetingExportService().buildPdf(mixed));
+    const bold = drawn.filter(([, mode]) => mode === 2).map(([t]) => t);
+    expect(bold).toEqual(['Office', ' fit-out 要点']);
+    expect(drawn.filter(([, mode]) => mode !== 0 && mode !== 2)).toEqual([]);
   });
 
   it('embeds only the used glyphs', async () => {

@@ -1,9 +1,9 @@
 import { platform } from '../../platform/ports/platform';
 import { agglomerativeCluster, clusterSizes, meanCentred, similarityMatrix } from './speaker_clustering';
 import type { SpeakerEnrollment } from './speaker_enrollment';
+import { ANONYMOUS_SPEAKER_PREFIX, nameClusters, type ClusterMatch } from './speaker_naming';
 
-/** Label prefix of an anonymous speaker; any other label is a person's name. */
-export const ANONYMOUS_SPEAKER_PREFIX = '发言人 ';
+export { ANONYMOUS_SPEAKER_PREFIX };
 const TAG = '[Diarizer] ';
 
 /** One audio window to diarise. */
@@ -75,15 +75,14 @@ export class SpeakerDiarizer {
     const sizes = clusterSizes(labels);
     this.log(`${TAG}Clustering: ${n} valid segments → ${sizes.length} speakers (${sizes.join(',')} segments each)`);
     owners.forEach((seg, k) => (clusterIds[seg] = labels[k]));
-    const names = new Map<number, string>();
-    let anon = 1;
+    const matches: ClusterMatch[] = [];
     for (const [cluster, centroid] of centroidsByFirstAppearance(vectors, labels)) {
-      const match = await enrollment.vectorForClosest(centroid);
-      let name: string;
-      if (match && match.score >= identifyThreshold) name = match.name;
-      else name = `${ANONYMOUS_SPEAKER_PREFIX}${anon++}`;
-      names.set(cluster, name);
-      this.log(`${TAG}  cluster ${cluster} centroid -> ${name} (enrolled=${match?.name ?? 'none'} score=${match ? f3(match.score) : 'n/a'})`);
+      const closest = await enrollment.vectorForClosest(centroid);
+      matches.push({ cluster, match: closest && { name: closest.name, score: closest.score } });
+    }
+    const names = nameClusters(matches, identifyThreshold);
+    for (const { cluster, match } of matches) {
+      this.log(`${TAG}  cluster ${cluster} centroid -> ${names.get(cluster)} (enrolled=${match?.name ?? 'none'} score=${match ? f3(match.score) : 'n/a'})`);
     }
     this.log(`${TAG}Identify: ${names.size} speakers -> ${[...names].map(([c, nm]) => `"${nm}" (cluster ${c})`).join(', ')}`);
     return { clusterIds, names };

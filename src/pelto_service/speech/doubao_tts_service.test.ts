@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { startDoubaoSpeech } from '../../../peers/doubao/doubao_speech_server';
+import { DOUBAO_TTS_CLIP, startDoubaoSpeech } from '../../../peers/doubao/doubao_speech_server';
 import type { MemoryPlatform } from '../../platform/memory/memory_platform';
 import { createBareHttpClient } from '../net/http_client';
 import { installSpeechPlatform, settle } from '../test_support/speech_fixture';
@@ -51,7 +51,8 @@ describe('DoubaoTtsService', () => {
 
   it('uses the recognition key as X-Api-Key and the default speaker by language', async () => {
     keys = { doubao_stt_api_key: peer().apiKey };
-    expect((await tts.synthesize('hello', 'en')).length).toBeGreaterThan(0);
+    // The clip comes cut over two lines and is joined whole.
+    expect(Buffer.from(await tts.synthesize('hello', 'en'))).toEqual(DOUBAO_TTS_CLIP.mp3);
     const req = peer().ttsRequests[0];
     expect(req.headers['x-api-key']).toBe(peer().apiKey);
     expect(req.headers['x-api-resource-id']).toBe('seed-tts-1.0');

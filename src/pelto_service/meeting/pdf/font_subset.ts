@@ -17,12 +17,15 @@ interface HbSubset {
   hb_subset_input_create_or_fail(): number;
   hb_subset_input_destroy(input: number): void;
   hb_subset_input_unicode_set(input: number): number;
+  hb_subset_input_set(input: number, which: number): number;
   hb_subset_input_set_flags(input: number, flags: number): void;
   hb_subset_or_fail(face: number, input: number): number;
 }
 
 const HB_MEMORY_MODE_WRITABLE = 2;
 const HB_SUBSET_FLAGS_NO_HINTING = 0x1;
+const HB_SUBSET_SETS_DROP_TABLE_TAG = 3;
+const GSUB = 0x47535542;
 
 let instance: Promise<HbSubset> | null = null;
 
@@ -37,6 +40,10 @@ function subsetter(): Promise<HbSubset> {
 /**
  * A TrueType font cut down to the glyphs of the given characters, by HarfBuzz (WebAssembly).
  * The PDF writer's own subsetter loses CJK outlines; this subset is embedded whole instead.
+ * The glyph substitution table goes: the writer gives widths and Unicode mappings only to glyphs
+ * that characters map to, so a ligature ("fi") or a localised digit drawn in their place would
+ * read back as another character and stand at a wrong width. Without it every character draws as
+ * its own glyph, whatever features the shaper would turn on.
  */
 export async function subsetFont(font: Uint8Array, chars: Iterable<string>): Promise<Uint8Array> {
   const hb = await subsetter();
@@ -49,6 +56,7 @@ export async function subsetFont(font: Uint8Array, chars: Iterable<string>): Pro
   try {
     if (input === 0) throw new Error('font subset: out of memory');
     hb.hb_subset_input_set_flags(input, HB_SUBSET_FLAGS_NO_HINTING);
+    hb.hb_set_add(hb.hb_subset_input_set(input, HB_SUBSET_SETS_DROP_TABLE_TAG), GSUB);
     const set = hb.hb_subset_input_unicode_set(input);
     for (const c of chars) hb.hb_set_add(set, c.codePointAt(0)!);
     const subset = hb.hb_subset_or_fail(face, input);

@@ -1,9 +1,14 @@
-import { rgb, type PDFDocument, type PDFFont, type PDFPage } from 'pdf-lib';
+import {
+  LineJoinStyle, popGraphicsState, pushGraphicsState, rgb, setLineJoin, setLineWidth, setStrokingColor, setTextRenderingMode, TextRenderingMode,
+  type PDFDocument, type PDFFont, type PDFPage,
+} from 'pdf-lib';
 import type { MindMapNode } from '../../../pelto_common/meeting/meeting_record';
 import { A4, colors, lighten, type Block, type LeadCell, type MeetingPdfModel, type PageModel, type Rgb, type Span } from './meeting_pdf_layout';
 
 const lineHeight = (size: number) => size * 1.45;
 const color = (c: Rgb) => rgb(c[0], c[1], c[2]);
+// The one face has no bold: bold runs are filled and outlined in their colour, which thickens each stroke.
+const boldStroke = (size: number) => size * 0.04;
 
 interface Piece {
   readonly span: Span;
@@ -15,6 +20,31 @@ type Line = readonly Piece[];
 // Ideographs, kana, hangul and full-width forms break anywhere; other runs break at spaces.
 const breakAnywhere = '\\u2E80-\\u9FFF\\uAC00-\\uD7AF\\uF900-\\uFAFF\\uFE30-\\uFE4F\\uFF00-\\uFFEF';
 const tokenPattern = new RegExp(`[${breakAnywhere}]|\\s+|[^\\s${breakAnywhere}]+`, 'gu');
+// Closing marks never start a line and opening marks never end one.
+const closing = new Set('，。？！、；：”’）》」』】〕〉');
+const opening = new Set('“‘（《「『【〔〈');
+const blank = (t: string) => /^\s+$/.test(t);
+
+interface Token {
+  readonly span: Span;
+  readonly text: string;
+}
+
+/** The spans' tokens in runs that no line break may split: a closing mark joins what it follows, an opening mark what follows it. */
+function unbreakableRuns(spans: readonly Span[]): Token[][] {
+  const runs: Token[][] = [];
+  let glued = false;
+  for (const span of spans) {
+    for (const text of span.text.match(tokenPattern) ?? []) {
+      const last = runs[runs.length - 1];
+      const joins = !blank(text) && last !== undefined && !blank(last[0].text) && (glued || closing.has(text[0]));
+      if (joins) last.push({ span, text });
+      else runs.push([{ span, text }]);
+      glued = !blank(text) && opening.has(text[text.length - 1]);
+    }
+  }
+  return runs;
+}
 
 /** Greedy line breaking of styled spans to a width; never an empty list. */
 export function wrapSpans(spans: readonly Span[], width: number, font: PDFFont): Line[] {
@@ -31,27 +61,31 @@ export function wrapSpans(spans: readonly Span[], width: number, font: PDFFont):
     lines.push([]);
     used = 0;
   };
-  for (const s of spans) {
-    for (const token of s.text.match(tokenPattern) ?? []) {
-      const w = font.widthOfTextAtSize(token, s.size);
-      if (/^\s+$/.test(token)) {
-        if (used > 0 && used + w <= width) push(s, token, w);
-        continue;
-      }
-      if (used + w <= width) {
-        push(s, token, w);
-        continue;
-      }
-      if (used > 0) newLine();
-      if (w <= width) {
-        push(s, token, w);
-        continue;
-      }
-      // A word longer than the column is cut by characters.
-      for (const c of token) {
-        const cw = font.widthOfTextAtSize(c, s.size);
-        if (used > 0 && used + cw > width) newLine();
-        push(s, c, cw);
+  for (const run of unbreakableRuns(spans)) {
+    const widths = run.map((t) => font.widthOfTextAtSize(t.text, t.span.size));
+    const w = widths.reduce((a, b) => a + b, 0);
+    const pushRun = () => run.forEach((t, i) => push(t.span, t.text, widths[i]));
+    if (blank(run[0].text)) {
+      if (used > 0 && used + w <= width) pushRun();
+      continue;
+    }
+    if (used + w <= width) {
+      pushRun();
+      continue;
+    }
+    if (used > 0) newLine();
+    if (w <= width) {
+      pushRun();
+      continue;
+    }
+    // A run longer than the column is cut by characters, still not before a closing mark or after an opening one.
+    let after = '';
+    for (const t of run) {
+      for (const c of t.text) {
+        const cw = font.widthOfTextAtSize(c, t.span.size);
+        if (used > 0 && used + cw > width && !closing.has(c) && !opening.has(after)) newLine();
+        push(t.span, c, cw);
+        after = c;
       }
     }
   }
@@ -98,7 +132,12 @@ class PageWriter {
   private drawLine(line: Line, x: number, baseline: number): void {
     let at = x;
     for (const p of line) {
-      if (p.text.trim() !== '') this.page.drawText(p.text, { x: at, y: baseline, size: p.span.size, font: this.font, color: color(p.span.color) });
+      if (p.text.trim() !== '') {
+        const { size, bold } = p.span;
+        if (bold) this.page.pushOperators(pushGraphicsState(), setTextRenderingMode(TextRenderingMode.FillAndOutline), setLineWidth(boldStroke(size)), setLineJoin(LineJoinStyle.Round), setStrokingColor(color(p.span.color)));
+        this.page.drawText(p.text, { x: at, y: baseline, size, font: this.font, color: color(p.span.color) });
+        if (bold) this.page.pushOperators(popGraphicsState());
+      }
       at += p.width;
     }
   }
