@@ -21,6 +21,7 @@ import { DashScopeEndpoints } from '../src/pelto_service/ai/dashscope_endpoints'
 import type { EnglishLearningService } from '../src/pelto_service/ai/english_learning_service';
 import { createSharedHttpClient } from '../src/pelto_service/net/http_client';
 import type { TtsFallbackService, TtsResolvedEngine } from '../src/pelto_service/speech/tts_fallback_service';
+import { goal } from './goal';
 
 const TURNS = 40;
 const pieces = ['今天', '天气很好，', '适合出门。', '记得带水！', '再见。'];
@@ -103,5 +104,5 @@ const share = app.map((x, i) => x - bare[i]);
 console.log(`${TURNS} turns, zero-latency model stand-in; first piece written → first sentence at synthesis`);
 console.log(`app          median ${ms(median(app))}, worst ${ms(worst(app))}`);
 console.log(`bare reader  median ${ms(median(bare))}, worst ${ms(worst(bare))}`);
-console.log(`app's share  median ${ms(median(share))}, worst ${ms(worst(share))} (goal: under 50 ms); app ÷ bare median ${(median(app) / Math.max(median(bare), 1e-3)).toFixed(1)}×`);
+console.log(`app's share  median ${ms(median(share))}, worst ${ms(worst(share))} ${goal("app's share of a turn, worst (ms)", worst(share), '<', 50)}; app ÷ bare median ${(median(app) / Math.max(median(bare), 1e-3)).toFixed(1)}×`);
 await vendors.close();

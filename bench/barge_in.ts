@@ -10,6 +10,7 @@
 // 80 ms reads a louder stretch of the reply than the true delay would.
 // Run: npx tsx bench/barge_in.ts
 import { runBargeInScenario } from '../src/pelto_redux/middleware/test_support/barge_in_scenario';
+import { goal } from './goal';
 
 const delays = [80, 150, 250, 400];
 const gains = [0.1, 0.3, 0.6];
@@ -34,4 +35,4 @@ for (const delayMs of delays) {
     }
   }
 }
-console.log(`worst latency ratio ${worst.toFixed(2)} (goal <= 1.00), missed barge-ins ${missed}, self-interruptions ${selfInterruptions} (goal 0)`);
+console.log(`worst latency ratio ${worst.toFixed(2)} ${goal('barge-in latency ÷ 3 blocks, worst', worst, '<=', 1)}, missed barge-ins ${missed} ${goal('missed barge-ins', missed, '==', 0)}, self-interruptions ${selfInterruptions} ${goal('self-interruptions by echo', selfInterruptions, '==', 0)}`);

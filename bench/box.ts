@@ -1,12 +1,13 @@
 // Box store throughput against floors measured in the same run: the same bytes written and read
-// with plain file calls plus their CRC, and a floor that also encodes the same (fresh) strings to
-// UTF-8, the work any store must do. Run:  node --expose-gc --import tsx bench/box.ts [entries]
+// with plain file calls plus their CRC; floors that also encode the same (fresh) strings to UTF-8
+// and decode them into a map, the work any store must do; and one JSON document of the entries. Run:  node --expose-gc --import tsx bench/box.ts [entries]
 import { open, readFile, rm, mkdtemp } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { BoxDatabase } from '../src/pelto_db/box_database';
 import { crc32 } from '../src/pelto_db/crc32';
 import { NodeFileSystem } from '../src/platform/node/node_file_system';
+import { goal } from './goal';
 
 const N = Number(process.argv[2] ?? 100_000);
 const ROUNDS = 5;
@@ -44,7 +45,9 @@ interface Round {
   putAll: number;
   putFloor: number;
   encodeFloor: number;
+  jsonWrite: number;
   load: number;
+  decodeFloor: number;
   loadFloor: number;
   bytes: number;
   appends: number;
@@ -68,13 +71,47 @@ async function encodeFloor(path: string, data: Array<[string, string]>): Promise
   for (const [k, v] of data) size += k.length * 3 + v.length * 3 + 16;
   const buf = new Uint8Array(size);
   let at = 0;
+  const view = new DataView(buf.buffer);
   for (const [k, v] of data) {
-    at += 8 + encoder.encodeInto(k, buf.subarray(at + 8)).written;
-    at += 4 + encoder.encodeInto(v, buf.subarray(at + 4)).written;
+    const kn = encoder.encodeInto(k, buf.subarray(at + 8)).written;
+    view.setUint32(at, kn, true);
+    at += 8 + kn;
+    const vn = encoder.encodeInto(v, buf.subarray(at + 4)).written;
+    view.setUint32(at, vn, true);
+    at += 4 + vn;
   }
   const bytes = buf.subarray(0, at);
   if (crc32(bytes) === 0.5) console.log('');
   await plainAppend(path, bytes);
+  return performance.now() - t;
+}
+
+/** One JSON document of the same entries (an array of pairs, the quickest form), as a simple store would keep them: stringify, UTF-8, one synced write. */
+async function jsonDocument(path: string, data: Array<[string, string]>): Promise<number> {
+  await rm(path, { force: true });
+  const t = performance.now();
+  await plainAppend(path, encoder.encode(JSON.stringify(data)));
+  return performance.now() - t;
+}
+
+const decoder = new TextDecoder();
+
+/** The decode-inclusive open floor: the encode floor's file read once, its CRC, every key and value decoded into a map. */
+async function decodeFloor(path: string): Promise<number> {
+  const t = performance.now();
+  const bytes = new Uint8Array(await readFile(path));
+  if (crc32(bytes) === 0.5) console.log('');
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.length);
+  const map = new Map<string, string>();
+  for (let at = 0; at < bytes.length; ) {
+    const kn = view.getUint32(at, true);
+    const k = decoder.decode(bytes.subarray(at + 8, at + 8 + kn));
+    at += 8 + kn;
+    const vn = view.getUint32(at, true);
+    map.set(k, decoder.decode(bytes.subarray(at + 4, at + 4 + vn)));
+    at += 4 + vn;
+  }
+  if (map.size !== N) throw new Error(`decoded ${map.size} entries`);
   return performance.now() - t;
 }
 
@@ -125,6 +162,8 @@ async function round(dir: string, data: Array<[string, string]>): Promise<Round>
   }
   const putFloor = performance.now() - t;
   const encodeFloorMs = await encodeFloor(join(dir, 'encode_floor.bin'), entries());
+  const jsonWrite = await jsonDocument(join(dir, 'document.json'), entries());
+  const decodeFloorMs = await decodeFloor(join(dir, 'encode_floor.bin'));
 
   const db2 = new BoxDatabase(new NodeFileSystem({ documentsDir: dir, tempDir: dir }));
   db2.init(dir);
@@ -142,7 +181,7 @@ async function round(dir: string, data: Array<[string, string]>): Promise<Round>
 
   await db2.deleteBoxFromDisk('bench');
   if (sink === 0.5) console.log(sink);
-  return { mapOnly, put, putAll, putFloor, encodeFloor: encodeFloorMs, load, loadFloor, bytes: file.length, appends: sizes.length, heapAfterPut, retainedAfterPut, heapAfterOpen };
+  return { mapOnly, put, putAll, putFloor, encodeFloor: encodeFloorMs, jsonWrite, load, loadFloor, decodeFloor: decodeFloorMs, bytes: file.length, appends: sizes.length, heapAfterPut, retainedAfterPut, heapAfterOpen };
 }
 
 const dir = await mkdtemp(join(tmpdir(), 'tessivo-bench-box-'));
@@ -162,10 +201,14 @@ try {
   console.log(`box: ${N} entries, ${(runs[0].bytes / 1e6).toFixed(1)} MB, ${runs[0].appends} appends; median of ${ROUNDS} rounds`);
   console.log(`put  ${put.toFixed(1)} ms (${Math.round(N / (put / 1000))} entries/s)`);
   console.log(`     against the file floor ${putFloor.toFixed(1)} ms: ratio ${(put / putFloor).toFixed(2)}`);
-  console.log(`     against the encode-inclusive floor ${encode.toFixed(1)} ms: ratio ${(put / encode).toFixed(2)} (goal <= 2.5)`);
+  console.log(`     against the encode-inclusive floor ${encode.toFixed(1)} ms: ratio ${(put / encode).toFixed(2)} ${goal('put ÷ encode-inclusive floor', put / encode, '<=', 2.5)}`);
+  const json = m((r) => r.jsonWrite);
+  console.log(`     against one JSON document of the entries ${json.toFixed(1)} ms: ratio ${(put / json).toFixed(2)} ${goal('put ÷ one JSON-document write', put / json, '<', 1)}`);
   console.log(`     with Promise.all over every put: ${putAll.toFixed(1)} ms, ratio ${(putAll / encode).toFixed(2)} of the encode floor`);
   console.log(`open ${load.toFixed(1)} ms, floor (one read, no copy) ${loadFloor.toFixed(1)} ms: ratio ${(load / loadFloor).toFixed(2)}`);
-  console.log(`memory after ${N} puts: heap ${mb(m((r) => r.heapAfterPut))}, retained writer buffer ${(m((r) => r.retainedAfterPut) / 1024).toFixed(0)} KiB (goal < 1 MB); heap after open ${mb(m((r) => r.heapAfterOpen))}`);
+  const decode = m((r) => r.decodeFloor);
+  console.log(`     against the decode-inclusive floor ${decode.toFixed(1)} ms: ratio ${(load / decode).toFixed(2)} ${goal('open ÷ decode-inclusive floor', load / decode, '<=', 3)}`);
+  console.log(`memory after ${N} puts: heap ${mb(m((r) => r.heapAfterPut))}, retained writer buffer ${(m((r) => r.retainedAfterPut) / 1024).toFixed(0)} KiB ${goal('retained writer buffer (MB)', m((r) => r.retainedAfterPut) / 1e6, '<', 1)}; heap after open ${mb(m((r) => r.heapAfterOpen))}`);
   console.log(`(reference: a Map of the same entries from ready strings takes ${m((r) => r.mapOnly).toFixed(1)} ms, ratio ${(m((r) => r.mapOnly) / putFloor).toFixed(2)} of the file floor)`);
 } finally {
   await rm(dir, { recursive: true, force: true });

@@ -5,6 +5,7 @@ import { RideSummary, RideTrackPoint } from '../src/pelto_service/ride/ride_reco
 import { RideCheckinData } from '../src/pelto_module/outdoor/ride_checkin/ride_checkin_data';
 import { captureWidgetToPng } from '../src/pelto_module/outdoor/ride_checkin/ride_checkin_render';
 import { DarkAerialTemplate, secondaryOf } from '../src/pelto_module/outdoor/ride_checkin/templates/dark_aerial_template';
+import { goal } from './goal';
 
 const style = { textColor: 0xffffffff, secondaryColor: secondaryOf(0xffffffff), trackColor: 0xffffffff, trackAlignment: { x: 0, y: 0 }, trackOffset: { dx: 0, dy: 0 } };
 const ride = (n: number) =>
@@ -31,4 +32,4 @@ const rounds = 10;
 const smallMs = await timePer(small, rounds);
 const bigMs = await timePer(big, rounds);
 const ratio = bigMs / smallMs;
-console.log(`check-in card: ${smallMs.toFixed(1)} ms for 2 points, ${bigMs.toFixed(1)} ms for 20,000 points: ${ratio.toFixed(2)}x; goal: under 2x (${ratio < 2 ? 'met' : 'missed'})`);
+console.log(`check-in card: ${smallMs.toFixed(1)} ms for 2 points, ${bigMs.toFixed(1)} ms for 20,000 points: ${ratio.toFixed(2)}x; ${goal('check-in card, 20,000 ÷ 2 points', ratio, '<', 2)}`);

@@ -14,6 +14,7 @@ import { K70Parser } from '../src/pelto_protocol/k70_codec';
 import { OpusDecoderNative } from '../src/pelto_service/audio/opus_decoder_native';
 import { RcspDecoder, RcspEncoder } from '../src/pelto_protocol/rcsp_codec';
 import { concat } from '../src/pelto_service/test_support/stream_props';
+import { goal } from './goal';
 
 installPlatform(createMemoryPlatform({ print: () => {} }));
 
@@ -214,7 +215,8 @@ for (const w of workloads) {
   const mbps = (bytes: number, ms: number) => bytes / MB / (ms / 1000);
   console.log(
     `${w.name.padEnd(22)} ${String(big.frames).padStart(7)} ${mbps(big.bytes, big.decodeMs).toFixed(0).padStart(6)} ${mbps(big.bytes, big.copyMs).toFixed(0).padStart(10)}` +
-      `  ${(big.copyMs / big.decodeMs).toFixed(3).padStart(15)}  ${linearity.toFixed(2).padStart(12)}  ${copyLinearity.toFixed(2).padStart(9)}`,
+      `  ${(big.copyMs / big.decodeMs).toFixed(3).padStart(15)}  ${linearity.toFixed(2).padStart(12)}  ${copyLinearity.toFixed(2).padStart(9)}` +
+      `  ${goal(`${w.name} throughput ÷ copy`, big.copyMs / big.decodeMs, '>=', 0.1)}`,
   );
 }
 
@@ -247,7 +249,7 @@ if (sink === 0.5) console.log(sink);
 const rt = (ms: number) => (SECONDS / (ms / 1000)).toFixed(0);
 console.log(`\nOpus: ${SECONDS} s of 16 kHz audio in ${FRAME}-byte packets, best of 7 interleaved`);
 console.log(`library decodeFrame ${libMs.toFixed(0)} ms (${rt(libMs)}x real time)`);
-console.log(`app decode, warm    ${appMs.toFixed(0)} ms (${rt(appMs)}x real time): ratio to the library ${(libMs / appMs).toFixed(2)} (goal >= 0.95)`);
+console.log(`app decode, warm    ${appMs.toFixed(0)} ms (${rt(appMs)}x real time): ratio to the library ${(libMs / appMs).toFixed(2)} ${goal('Opus decode, library ÷ app (warm)', libMs / appMs, '>=', 0.95)}`);
 console.log(`app decode, cold    ${coldMs.toFixed(0)} ms (first call of a fresh decoder): ratio ${(libMs / coldMs).toFixed(2)}`);
 
 const sizes = process.argv.slice(2).map(Number).filter((n) => n > 0);

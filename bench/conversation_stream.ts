@@ -7,6 +7,7 @@
 //   npx tsx bench/conversation_stream.ts
 import type { StreamBenchResult, StreamSample } from './pages/conversation_stream_page';
 import { bundlePage, openBundle } from './pages/page_bundle';
+import { goal } from './goal';
 
 const LENGTH = 4000;
 const TOKEN = 6;
@@ -34,7 +35,7 @@ try {
   line('start', r.start);
   line('end  ', r.end);
   const endRepaint = med(r.end.map((x) => x.repaintMs)) / FRAME_MS;
-  console.log(`repaint at the end: ${endRepaint.toFixed(3)} of a frame (goal < 0.5: ${endRepaint < 0.5 ? 'met' : 'missed'}); DOM changes in the earlier answers: ${r.earlierBubbleMutations} (goal: none)`);
+  console.log(`repaint at the end: ${endRepaint.toFixed(3)} of a frame ${goal('answer repaint at the end ÷ frame', endRepaint, '<', 0.5)}; DOM changes in the earlier answers: ${r.earlierBubbleMutations} ${goal('DOM changes in earlier answers', r.earlierBubbleMutations, '==', 0)}`);
 } finally {
   await browser.close();
 }

@@ -8,6 +8,7 @@ import { agglomerativeCluster, meanCentred, similarityMatrix } from '../src/pelt
 import { centroidsByFirstAppearance } from '../src/pelto_service/meeting/speaker_diarizer';
 import { SpeakerEmbedder } from '../src/pelto_service/meeting/speaker_embedder';
 import { pcmOf, voice } from '../src/pelto_service/test_support/synthetic_voices';
+import { goal } from './goal';
 
 const WINDOWS = 1800;
 const VOICES = [
@@ -55,7 +56,7 @@ const [labels, tClu] = time(() => {
 });
 const [, tName] = time(() => centroidsByFirstAppearance(vectors, labels));
 const total = tWin + tEmb + tClu + tName;
-console.log(`90 min, ${WINDOWS} windows: total ${(total / 1000).toFixed(2)} s (goal < 15 s); windows ${tWin.toFixed(0)} ms, embedding ${tEmb.toFixed(0)} ms, clustering ${tClu.toFixed(0)} ms, naming ${tName.toFixed(0)} ms; ${new Set(labels).size} speakers`);
+console.log(`90 min, ${WINDOWS} windows: total ${(total / 1000).toFixed(2)} s ${goal('diarisation of 90 min (s)', total / 1000, '<', 15)}; windows ${tWin.toFixed(0)} ms, embedding ${tEmb.toFixed(0)} ms, clustering ${tClu.toFixed(0)} ms, naming ${tName.toFixed(0)} ms; ${new Set(labels).size} speakers`);
 
 const centred = meanCentred(vectors);
 let previous = 0;
@@ -64,7 +65,7 @@ for (const n of [400, 800, 1600]) {
   // One untimed run first: the first run after another size is several times slower.
   agglomerativeCluster(sim, n, 0.8);
   const [, fast] = time(() => agglomerativeCluster(sim, n, 0.8));
-  const growth = previous > 0 ? `, growth ×${(fast / previous).toFixed(1)} per doubling` : '';
+  const growth = previous > 0 ? `, growth ×${(fast / previous).toFixed(1)} per doubling ${goal(`clustering growth per doubling to ${n}`, fast / previous, '<=', 5)}` : '';
   previous = fast;
   if (n <= 800) {
     const [, ref] = time(() => referenceCluster(sim, n, 0.8));

@@ -5,6 +5,7 @@
 // Run: npx tsx bench/echo_gate.ts
 import { performance } from 'node:perf_hooks';
 import { resampleLinear, TtsEchoGate } from '../src/pelto_service/audio/tts_echo_gate';
+import { goal } from './goal';
 
 const BLOCK = 320;
 const BLOCK_MS = 20;
@@ -74,7 +75,9 @@ function timeBlocks(processBlock: (block: Uint8Array, k: number) => Uint8Array):
 
 function gateRun() {
   const gate = new TtsEchoGate(() => 0);
+  // As the call does at connect.
   gate.reset();
+  gate.prepare();
   for (const c of farChunks) gate.pushFarEnd(c);
   gate.onPlaybackStarted();
   return timeBlocks((b, k) => gate.processNear(b, (k * BLOCK + BLOCK - 1) / 16));
@@ -84,7 +87,11 @@ function copyRun() {
   return timeBlocks((b) => b.slice());
 }
 
-// The first (cold) run is reported apart; the JIT settles over a few runs, then both are measured.
+// The first (cold) run is what a call's first reply meets: the gate prepared at connect, then
+// judged block by block; the JIT settles over a few more runs, then both are measured warm.
+const prepareStart = performance.now();
+new TtsEchoGate(() => 0).prepare();
+const prepareMs = performance.now() - prepareStart;
 const cold = gateRun();
 for (let i = 0; i < 3; i++) {
   gateRun();
@@ -96,6 +103,7 @@ const audioMs = SECONDS * 1000;
 console.log(`audio: ${SECONDS} s in ${BLOCKS} blocks of ${BLOCK_MS} ms`);
 console.log(`plain copy:  ${copy.totalMs.toFixed(1)} ms, slowest block ${(copy.worstMs * 1000).toFixed(0)} µs`);
 console.log(`echo gate:   ${gate.totalMs.toFixed(1)} ms, slowest block ${(gate.worstMs * 1000).toFixed(0)} µs at block ${gate.worstAt} (${(gate.totalMs / copy.totalMs).toFixed(0)}× the copy)`);
-console.log(`real-time factor: ${(gate.totalMs / audioMs).toFixed(4)} (goal < 0.1; copy ${(copy.totalMs / audioMs).toFixed(5)})`);
-console.log(`slowest block / block length: ${(gate.worstMs / BLOCK_MS).toFixed(3)} (goal <= 0.5; copy ${(copy.worstMs / BLOCK_MS).toFixed(4)})`);
-console.log(`cold first run: real-time factor ${(cold.totalMs / audioMs).toFixed(4)}, slowest block / block length ${(cold.worstMs / BLOCK_MS).toFixed(3)} at block ${cold.worstAt}`);
+console.log(`real-time factor: ${(gate.totalMs / audioMs).toFixed(4)} ${goal('echo gate real-time factor', gate.totalMs / audioMs, '<', 0.1)} ( copy ${(copy.totalMs / audioMs).toFixed(5)})`);
+console.log(`slowest block / block length: ${(gate.worstMs / BLOCK_MS).toFixed(3)} ${goal('echo gate slowest warm block ÷ block', gate.worstMs / BLOCK_MS, '<=', 0.5)} ( copy ${(copy.worstMs / BLOCK_MS).toFixed(4)})`);
+console.log(`prepare at connect: ${prepareMs.toFixed(1)} ms`);
+console.log(`cold first run: real-time factor ${(cold.totalMs / audioMs).toFixed(4)}, slowest block / block length ${(cold.worstMs / BLOCK_MS).toFixed(3)} at block ${cold.worstAt} ${goal('echo gate slowest cold block ÷ block', cold.worstMs / BLOCK_MS, '<=', 0.5)}`);

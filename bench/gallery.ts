@@ -4,24 +4,13 @@
 //   batch time per 4000 px photo ÷ one such photo alone (goal ≤ 1.2);
 //   the longest interface-thread task during scan and previews ÷ 50 ms (goal ≤ 1).
 //   npx tsx bench/gallery.ts
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import jpeg from 'jpeg-js';
-import { chromium, type Page } from 'playwright-core';
-import { build, preview } from 'vite';
+import type { Page } from 'playwright-core';
 import type { GalleryRun } from '../src/e2e_gallery_hooks';
-import { startPeers } from '../peers/peers';
-// @ts-expect-error plain ES module without types
-import { findChromium } from '../scripts/chromium.mjs';
-import { openAppPage } from './pages/app_page';
+import { openAppPage, startTestApp } from './pages/app_page';
+import { goal } from './goal';
 
-const outDir = await mkdtemp(join(tmpdir(), 'gallery-bench-'));
-await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-const peers = await startPeers();
-const server = await preview({ build: { outDir }, preview: { host: '127.0.0.1', port: 0, strictPort: false }, logLevel: 'warn' });
-const appUrl = (server.resolvedUrls?.local[0] ?? '').replace(/\/$/, '');
-const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? (findChromium() as string), args: ['--disable-gpu', '--no-first-run'] });
+const { appUrl, peers, browser, close } = await startTestApp('gallery');
 
 const tiny = Buffer.from(jpeg.encode({ data: new Uint8Array(16 * 12 * 4).fill(200), width: 16, height: 12 }, 80).data).toString('base64');
 
@@ -50,8 +39,8 @@ try {
   const at5k = await refresh();
   const perFile1k = at1k.scanMs / 1000;
   const perFile5k = at5k.scanMs / 5000;
-  console.log(`scan per file: ${perFile1k.toFixed(3)} ms at 1,000, ${perFile5k.toFixed(3)} ms at 5,000 → ratio ${(perFile5k / perFile1k).toFixed(2)} (goal ≈ 1)`);
-  console.log(`image operations in an unchanged rescan ÷ files: ${at5k.imageOps} / ${at5k.files.length} = ${(at5k.imageOps / at5k.files.length).toFixed(3)} (goal 0)`);
+  console.log(`scan per file: ${perFile1k.toFixed(3)} ms at 1,000, ${perFile5k.toFixed(3)} ms at 5,000 → ratio ${(perFile5k / perFile1k).toFixed(2)} ${goal('gallery scan per file, 5,000 ÷ 1,000', perFile5k / perFile1k, '<=', 1.2)}`);
+  console.log(`image operations in an unchanged rescan ÷ files: ${at5k.imageOps} / ${at5k.files.length} = ${(at5k.imageOps / at5k.files.length).toFixed(3)} ${goal('image operations in an unchanged rescan', at5k.imageOps, '==', 0)}`);
   const longestScan = Math.max(at1k.longestTaskMs, at5k.longestTaskMs, fill.longestTaskMs);
 
   await h.run((g) => g.clearMedia());
@@ -61,13 +50,10 @@ try {
   await h.run((g) => g.writeLargePhotos(6, 4000, 3000, 'six'));
   const six = await refresh();
   const perPhoto = six.previewsMs / 6;
-  console.log(`4000 px preview: ${one.previewsMs.toFixed(0)} ms alone, ${perPhoto.toFixed(0)} ms each in a batch of 6 → ratio ${(perPhoto / one.previewsMs).toFixed(2)} (goal ≤ 1.2)`);
+  console.log(`4000 px preview: ${one.previewsMs.toFixed(0)} ms alone, ${perPhoto.toFixed(0)} ms each in a batch of 6 → ratio ${(perPhoto / one.previewsMs).toFixed(2)} ${goal('4000 px preview in a batch ÷ alone', perPhoto / one.previewsMs, '<=', 1.2)}`);
   const longest = Math.max(longestScan, one.longestTaskMs, six.longestTaskMs);
-  console.log(`longest interface-thread task during scans and previews: ${longest.toFixed(0)} ms ÷ 50 ms = ${(longest / 50).toFixed(2)} (goal ≤ 1)`);
+  console.log(`longest interface-thread task during scans and previews: ${longest.toFixed(0)} ms ÷ 50 ms = ${(longest / 50).toFixed(2)} ${goal('gallery longest task ÷ 50 ms', longest / 50, '<=', 1)}`);
   await h.run((g) => g.clearMedia());
 } finally {
-  await browser.close();
-  await server.close();
-  await peers.close();
-  await rm(outDir, { recursive: true, force: true });
+  await close();
 }

@@ -3,30 +3,17 @@
 //   an empty page of equal height in the same run (the browser's own frame pacing);
 //   mounted tiles ÷ tiles visible in the grid, the largest sampled (goal ≤ 3).
 //   npx tsx bench/gallery_scroll.ts
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromium, type Page } from 'playwright-core';
-import { build, preview } from 'vite';
+import type { Page } from 'playwright-core';
 import type { GalleryE2eHooks } from '../src/e2e_gallery_hooks';
-import { startPeers } from '../peers/peers';
-// @ts-expect-error plain ES module without types
-import { findChromium } from '../scripts/chromium.mjs';
-import { openAppPage } from './pages/app_page';
+import { openAppPage, startTestApp } from './pages/app_page';
+import { goal } from './goal';
 
 const ITEMS = 5000;
 const SCROLL_MS = 4000;
 /** A brisk finger scroll, as fast as a fling keeps up for seconds. */
 const SPEED_PX_PER_S = 3000;
 
-const outDir = await mkdtemp(join(tmpdir(), 'gallery-scroll-bench-'));
-// A test build (its start-up options and hooks), with React's production bundle.
-process.env.NODE_ENV = 'production';
-await build({ mode: 'test', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-const peers = await startPeers();
-const server = await preview({ build: { outDir }, preview: { host: '127.0.0.1', port: 0, strictPort: false }, logLevel: 'warn' });
-const appUrl = (server.resolvedUrls?.local[0] ?? '').replace(/\/$/, '');
-const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? (findChromium() as string), args: ['--disable-gpu', '--no-first-run'] });
+const { appUrl, peers, browser, close } = await startTestApp('gallery-scroll');
 
 interface ScrollRun {
   readonly frames: number[];
@@ -96,8 +83,8 @@ try {
   const gallery95 = p95(run.frames);
   const base95 = p95(baseline.frames);
   console.log(`${ITEMS} items, grid ${Math.round(height)} px tall, ${run.frames.length} frames over ${SCROLL_MS} ms at ${SPEED_PX_PER_S} px/s`);
-  console.log(`p95 frame while scrolling: ${gallery95.toFixed(1)} ms ÷ 16.7 ms = ${(gallery95 / 16.7).toFixed(2)} (goal ≤ 1); ÷ empty-page baseline ${base95.toFixed(1)} ms = ${(gallery95 / base95).toFixed(2)}`);
-  console.log(`mounted tiles ÷ visible tiles, largest sampled: ${run.worstRatio.toFixed(2)} (goal ≤ 3)`);
+  console.log(`p95 frame while scrolling: ${gallery95.toFixed(1)} ms ÷ 16.7 ms = ${(gallery95 / 16.7).toFixed(2)} ${goal('gallery scroll p95 frame ÷ 16.7 ms', gallery95 / 16.7, '<=', 1)}; ÷ empty-page baseline ${base95.toFixed(1)} ms = ${(gallery95 / base95).toFixed(2)}`);
+  console.log(`mounted tiles ÷ visible tiles, largest sampled: ${run.worstRatio.toFixed(2)} ${goal('mounted ÷ visible tiles', run.worstRatio, '<=', 3)}`);
   // A fling three times as fast, from the top again: how much room is left.
   await page.getByTestId('gallery-grid').evaluate((e) => (e.scrollTop = 0));
   await page.waitForTimeout(500);
@@ -105,8 +92,5 @@ try {
   console.log(`at 9,000 px/s for 2 s: p95 frame ${p95(fast.frames).toFixed(1)} ms ÷ 16.7 ms = ${(p95(fast.frames) / 16.7).toFixed(2)}`);
   await page.close();
 } finally {
-  await browser.close();
-  await server.close();
-  await peers.close();
-  await rm(outDir, { recursive: true, force: true });
+  await close();
 }

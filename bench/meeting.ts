@@ -13,6 +13,7 @@ import { installPlatform } from '../src/platform/ports/platform';
 import { AudioPreprocessor } from '../src/pelto_service/audio/audio_preprocessor';
 import { MeetingAudioMonitor } from '../src/pelto_service/meeting/meeting_audio_monitor';
 import { createWavFile, finalizeWavFile, WavSink } from '../src/pelto_service/meeting/meeting_audio_files';
+import { goal } from './goal';
 
 const MINUTES = Number(process.argv[2] ?? 90);
 const CHUNK = 3200;
@@ -76,7 +77,7 @@ try {
   const base = await baseline(join(dir, 'base.pcm'));
   const ours = await chunkPath(dir, join(dir, 'meeting.wav'));
   console.log(`${MINUTES} min of PCM (${((CHUNKS * CHUNK) / 1e6).toFixed(1)} MB), ${CHUNKS} chunks`);
-  console.log(`chunk path: ${(AUDIO_S / (ours / 1000)).toFixed(0)}x real time (goal >= 200x)`);
+  console.log(`chunk path: ${(AUDIO_S / (ours / 1000)).toFixed(0)}x real time ${goal('meeting chunk path × real time', AUDIO_S / (ours / 1000), '>=', 200)}`);
   console.log(`plain append baseline: ${(AUDIO_S / (base / 1000)).toFixed(0)}x real time; chunk path / baseline time = ${(ours / base).toFixed(2)}`);
 } finally {
   await rm(dir, { recursive: true, force: true });

@@ -7,6 +7,7 @@
 //   npx tsx bench/meeting_overlay.ts
 import type { OverlayBenchResult } from './pages/meeting_overlay_page';
 import { bundlePage, openBundle } from './pages/page_bundle';
+import { goal } from './goal';
 
 const SIZES = [30, 3000];
 const SAMPLES = 20;
@@ -31,7 +32,7 @@ try {
   }
   const big = r.series[r.series.length - 1];
   const f = total(big) / FRAME_MS;
-  console.log(`a new line at ${big.lines} lines: ${f.toFixed(3)} of a frame (goal < 0.25: ${f < 0.25 ? 'met' : 'missed'})`);
+  console.log(`a new line at ${big.lines} lines: ${f.toFixed(3)} of a frame ${goal('meeting overlay new line at 3,000 ÷ frame', f, '<', 0.25)}`);
 } finally {
   await browser.close();
 }

@@ -16,6 +16,7 @@ import { renderMeetingPdf } from '../src/pelto_service/meeting/pdf/meeting_pdf_r
 import { vendorAssetLoader } from '../src/pelto_service/test_support/vendor_asset_loader';
 import { createMemoryPlatform } from '../src/platform/memory/memory_platform';
 import { installPlatform } from '../src/platform/ports/platform';
+import { goal } from './goal';
 
 const assets = vendorAssetLoader();
 installPlatform({ ...createMemoryPlatform(), assets });
@@ -87,4 +88,4 @@ const pages = (await PDFDocument.load(ours.bytes)).getPageCount();
 
 console.log(`export: ${ours.ms.toFixed(0)} ms for ${pages} pages (${(ours.bytes.length / 1024).toFixed(0)} KiB)`);
 console.log(`  × writer's own subsetter: ${(ours.ms / theirs.ms).toFixed(2)} (baseline ${theirs.ms.toFixed(0)} ms)`);
-console.log(`embedded font: ${(embedded / 1024).toFixed(0)} KiB = ${((100 * embedded) / fontFile.length).toFixed(2)} % of the font file (goal < 5 %)`);
+console.log(`embedded font: ${(embedded / 1024).toFixed(0)} KiB = ${((100 * embedded) / fontFile.length).toFixed(2)} % of the font file ${goal('embedded font share of the file (%)', (100 * embedded) / fontFile.length, '<', 5)}`);

@@ -14,6 +14,7 @@ import { OpusDecoderNative } from '../src/pelto_service/audio/opus_decoder_nativ
 import { OpsAudioTranscoder } from '../src/pelto_service/r50/ops_audio_transcoder';
 import { R50RecordingDownloader } from '../src/pelto_service/r50/recording_downloader';
 import { createR50Fixture } from '../src/pelto_service/test_support/r50_fixture';
+import { goal } from './goal';
 
 /** The downloaded file in one growable buffer, so the figures are the download's own, not a store's. */
 class BufferFileSystem extends MemoryFileSystem {
@@ -72,8 +73,8 @@ for (let round = 0; round < 2; round++) {
   for (let i = 0; i < 15; i++) ms += await download(1_000_000, 0);
   clean1 = Math.min(clean1, ms / 15);
 }
-console.log(`download 15 MB, 50 lost chunks ÷ no loss: ${(lossy15 / clean15).toFixed(2)} (goal ≤ 1.5)`);
-console.log(`download time per byte, 15 MB ÷ 1 MB: ${(clean15 / 15 / clean1).toFixed(2)} (goal ≈ 1)`);
+console.log(`download 15 MB, 50 lost chunks ÷ no loss: ${(lossy15 / clean15).toFixed(2)} ${goal('R50 15 MB with 50 lost chunks ÷ no loss', lossy15 / clean15, '<=', 1.5)}`);
+console.log(`download time per byte, 15 MB ÷ 1 MB: ${(clean15 / 15 / clean1).toFixed(2)} ${goal('R50 time per byte, 15 MB ÷ 1 MB', clean15 / 15 / clean1, '≈', 1)}`);
 
 await OpusDecoderNative.ensureLibraryLoaded().catch(() => {});
 const dir = mkdtempSync(join(tmpdir(), 'r50-bench-'));
@@ -110,6 +111,6 @@ async function transcode(minutes: number): Promise<{ ms: number; stallMs: number
 const short = await transcode(5);
 const long = await transcode(125);
 rmSync(dir, { recursive: true, force: true });
-console.log(`transcode 125 min: ${((125 * 60_000) / long.ms).toFixed(0)}× real time (goal ≥ 100×)`);
-console.log(`longest event-loop stall ÷ 50 ms: ${(long.stallMs / 50).toFixed(2)} (goal ≤ 1)`);
-console.log(`peak memory, 125 ÷ 5 min: ${(long.peakBytes / short.peakBytes).toFixed(2)} (goal ≈ 1)`);
+console.log(`transcode 125 min: ${((125 * 60_000) / long.ms).toFixed(0)}× real time ${goal('R50 transcode × real time', (125 * 60_000) / long.ms, '>=', 100)}`);
+console.log(`longest event-loop stall ÷ 50 ms: ${(long.stallMs / 50).toFixed(2)} ${goal('R50 longest stall ÷ 50 ms', long.stallMs / 50, '<=', 1)}`);
+console.log(`peak memory, 125 ÷ 5 min: ${(long.peakBytes / short.peakBytes).toFixed(2)} ${goal('R50 peak memory, 125 ÷ 5 min', long.peakBytes / short.peakBytes, '≈', 1)}`);

@@ -5,6 +5,7 @@ import { performance } from 'node:perf_hooks';
 import { RcspEncoder } from '../src/pelto_protocol/rcsp_codec';
 import { rcspChunkSize } from '../src/pelto_service/ble/rcsp_write_queue';
 import { attachLink, createBleFixture } from '../src/pelto_service/test_support/ble_link_fixture';
+import { goal } from './goal';
 
 const MIB = 1024 * 1024;
 const MTU = 512;
@@ -107,7 +108,7 @@ async function measure(dataBytes: number, senders: Senders): Promise<void> {
   console.log(
     `${senders.padEnd(11)}, frames of ${String(dataBytes).padStart(4)} B data: ${String(list.length).padStart(4)} frames, ${pieces.length} writes, ` +
       `wire efficiency ${(MIB / written).toFixed(4)} payload B per B written; ` +
-      `queue ${q.toFixed(1)} ms, direct ${d.toFixed(1)} ms, median ratio ${r.toFixed(3)} (${((r - 1) * 100).toFixed(1)} % added)`,
+      `queue ${q.toFixed(1)} ms, direct ${d.toFixed(1)} ms, median ratio ${r.toFixed(3)} (${((r - 1) * 100).toFixed(1)} % added) ${goal(`RCSP queue ÷ direct, ${senders}, ${dataBytes} B frames`, r, '<=', 1.1)}`,
   );
 }
 

@@ -7,6 +7,7 @@ import { build } from 'vite';
 import type { ReplayBenchRow, RideBenchRow } from './pages/ride_page';
 // @ts-expect-error plain ES module without types
 import { findChromium } from '../scripts/chromium.mjs';
+import { goal } from './goal';
 
 const sizes = [1_000, 10_000, 20_000];
 const output = await build({
@@ -30,10 +31,10 @@ try {
   for (const r of rows) console.log(`${String(r.points).padStart(6)}   ${r.fixMs.toFixed(4).padStart(6)}   ${r.baselineMs.toFixed(4).padStart(13)}   ${(r.fixMs / r.baselineMs).toFixed(2).padStart(5)}`);
   const last = rows[rows.length - 1];
   const first = rows[0];
-  console.log(`growth 1k→20k: ${(last.fixMs / first.fixMs).toFixed(2)}x per fix; goal: flat and under 4 ms per fix at 20k (${last.fixMs < 4 ? 'met' : 'missed'})`);
+  console.log(`growth 1k→20k: ${(last.fixMs / first.fixMs).toFixed(2)}x per fix; ${goal('ride per-fix cost, 20k ÷ 1k points', last.fixMs / first.fixMs, '<=', 1.3)}; ${last.fixMs.toFixed(4)} ms per fix at 20k ${goal('ride ms per fix at 20k', last.fixMs, '<', 4)}`);
   const replay = await page.evaluate((s) => (window as unknown as { rideBench: { runReplayBench(s: number[]): ReplayBenchRow[] } }).rideBench.runReplayBench(s), [1_000, 20_000]);
   const ratio = replay[1].pushMs / replay[0].pushMs;
-  console.log(`replay push: ${replay[0].pushMs.toFixed(4)} ms at 1k, ${replay[1].pushMs.toFixed(4)} ms at 20k: ${ratio.toFixed(2)}x; goal: under 1.5x (${ratio < 1.5 ? 'met' : 'missed'})`);
+  console.log(`replay push: ${replay[0].pushMs.toFixed(4)} ms at 1k, ${replay[1].pushMs.toFixed(4)} ms at 20k: ${ratio.toFixed(2)}x; ${goal('ride replay push, 20k ÷ 1k', ratio, '<', 1.5)}`);
 } finally {
   await browser.close();
 }

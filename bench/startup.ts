@@ -1,12 +1,17 @@
-// Time to the consent page's first paint and the bytes loaded before it, for the production build
+// Time to the first screen's first frame and the bytes loaded before it, for the production build
 // in Chromium on a slow 4G profile with 4x CPU slow-down, as ratios to a minimal React page built
-// and served the same way in the same run:  npx tsx bench/startup.ts [rounds]
+// and served the same way in the same run: a first launch (the consent page) and a relaunch (the
+// device home, consent stored) with the service worker warm and cold:  npx tsx bench/startup.ts [rounds]
+import { existsSync, readFileSync } from 'node:fs';
 import { mkdir, rm, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import { chromium, type Browser } from 'playwright-core';
 import { build, preview, type PreviewServer } from 'vite';
 import { startPeers } from '../peers/peers';
 // @ts-expect-error plain ES module without types
 import { findChromium } from '../scripts/chromium.mjs';
+import { goal } from './goal';
 
 const ROUNDS = Number(process.argv[2] ?? 5);
 // Lighthouse's "slow 4G": 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up.
@@ -37,27 +42,24 @@ async function serve(outDir: string): Promise<PreviewServer> {
 
 interface Load {
   readonly paintMs: number;
+  /** Bytes over the network before the first frame. */
   readonly bytes: number;
+  /** Addresses read before it, from the network or a cache. */
+  readonly urls: readonly string[];
 }
 
-/** One cold load: the time of the first frame after `selector` appears, and the bytes transferred until then. */
-async function load(browser: Browser, url: string, selector: string): Promise<Load> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-  await cdp.send('Network.emulateNetworkConditions', network);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+type Launch = 'first' | 'relaunch, service worker warm' | 'relaunch, service worker cold';
+
+/** Marks the first frame after `selector` appears, with the bytes loaded until then. */
+function firstScreenScript(selector: string): string {
   // A plain script text: the runner's compiled functions would not survive being sent to the page.
-  await page.addInitScript(`
+  return `
     window.__firstScreen = new Promise((resolve) => {
       const sel = ${JSON.stringify(selector)};
       const done = () => requestAnimationFrame(() => setTimeout(() => {
         const paintMs = performance.now();
-        const entries = [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')];
-        const bytes = entries.filter((e) => e.responseEnd <= paintMs).reduce((n, e) => n + e.transferSize, 0);
-        resolve({ paintMs, bytes });
+        const entries = [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')].filter((e) => e.responseEnd <= paintMs);
+        resolve({ paintMs, bytes: entries.reduce((n, e) => n + e.transferSize, 0), urls: entries.map((e) => e.name) });
       }, 0));
       const observer = new MutationObserver(() => {
         if (document.querySelector(sel)) { observer.disconnect(); done(); }
@@ -67,11 +69,58 @@ async function load(browser: Browser, url: string, selector: string): Promise<Lo
         else observer.observe(document.documentElement, { childList: true, subtree: true });
       });
     });
-  `);
+  `;
+}
+
+/**
+ * One launch on the slow profile: the time of the first frame after `selector` appears, and the
+ * bytes until then. A first launch starts with nothing cached; a relaunch follows an earlier
+ * launch of the same profile (consent given; for the app, its service worker installed, and for
+ * "cold" stopped before the relaunch, as the browser does with an idle worker).
+ */
+async function load(browser: Browser, url: string, selector: string, launch: Launch = 'first'): Promise<Load> {
+  const relaunch = launch !== 'first';
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: relaunch ? 'allow' : 'block' });
+  if (relaunch) {
+    await context.addInitScript(() => localStorage.setItem('tessivo.app_privacy_agreed_version', '"2"'));
+    const earlier = await context.newPage();
+    await earlier.goto(url);
+    await earlier.waitForSelector(selector, { timeout: 60_000 });
+    // The worker's install precaches the shell; a page without one (the baseline) has none.
+    await earlier.evaluate(async () => {
+      if (!document.querySelector('link[rel="manifest"]') || !('serviceWorker' in navigator)) return;
+      const registration = await navigator.serviceWorker.ready;
+      await new Promise<void>((resolve) => {
+        const w = registration.active;
+        if (!w || w.state === 'activated') resolve();
+        else w.addEventListener('statechange', () => w.state === 'activated' && resolve());
+      });
+    });
+    await earlier.close();
+  }
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  if (!relaunch) await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  if (launch === 'relaunch, service worker cold') await cdp.send('ServiceWorker.enable').then(() => cdp.send('ServiceWorker.stopAllWorkers'));
+  await cdp.send('Network.emulateNetworkConditions', network);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  await page.addInitScript(firstScreenScript(selector));
   await page.goto(url);
   const result = (await page.evaluate('window.__firstScreen')) as Load;
   await context.close();
   return result;
+}
+
+/** The gzipped size of the built files a load read, as a server would send them compressed. */
+function gzippedBytes(outDir: string, urls: readonly string[]): number {
+  let total = 0;
+  for (const url of new Set(urls)) {
+    const path = new URL(url).pathname;
+    const file = join(outDir, path === '/' ? 'index.html' : path);
+    if (existsSync(file)) total += gzipSync(readFileSync(file)).length;
+  }
+  return total;
 }
 
 function median(xs: number[]): number {
@@ -89,19 +138,27 @@ async function main(): Promise<void> {
   try {
     const appUrl = app.resolvedUrls!.local[0];
     const baseUrl = baseline.resolvedUrls!.local[0];
-    const appLoads: Load[] = [];
-    const baseLoads: Load[] = [];
-    for (let i = 0; i < ROUNDS; i++) {
-      baseLoads.push(await load(browser, baseUrl, '[data-testid="first-screen"]'));
-      appLoads.push(await load(browser, appUrl, '[data-testid="privacy-consent-page"]'));
+    const cases: Array<{ launch: Launch; screen: string; selector: string }> = [
+      { launch: 'first', screen: 'consent page', selector: '[data-testid="privacy-consent-page"]' },
+      { launch: 'relaunch, service worker warm', screen: 'device home', selector: '[data-testid="device-home-page"]' },
+      { launch: 'relaunch, service worker cold', screen: 'device home', selector: '[data-testid="device-home-page"]' },
+    ];
+    console.log(`slow 4G, ${cpuSlowdown}x CPU slow-down, median of ${ROUNDS} loads each, as ratios to a minimal React page launched the same way`);
+    for (const c of cases) {
+      const appLoads: Load[] = [];
+      const baseLoads: Load[] = [];
+      for (let i = 0; i < ROUNDS; i++) {
+        baseLoads.push(await load(browser, baseUrl, '[data-testid="first-screen"]', c.launch));
+        appLoads.push(await load(browser, appUrl, c.selector, c.launch));
+      }
+      // A relaunch reads from caches, so bytes are counted as the files read, gzipped.
+      const paint = median(appLoads.map((l) => l.paintMs));
+      const basePaint = median(baseLoads.map((l) => l.paintMs));
+      const bytes = median(appLoads.map((l) => gzippedBytes('.tmp/bench-app', l.urls)));
+      const baseBytes = median(baseLoads.map((l) => gzippedBytes('.tmp/bench-baseline', l.urls)));
+      console.log(`${c.launch}: ${c.screen} first frame ${(paint / basePaint).toFixed(2)}x (${Math.round(paint)} ms vs ${Math.round(basePaint)} ms) ${goal(`${c.launch}: ${c.screen} first frame ÷ minimal page`, paint / basePaint, '<=', 1.5)}`);
+      console.log(`  gzipped bytes read before it: ${(bytes / baseBytes).toFixed(2)}x (${Math.round(bytes / 1024)} KB vs ${Math.round(baseBytes / 1024)} KB)${c.launch === 'first' ? ` ${goal('first launch: bytes ÷ minimal page', bytes / baseBytes, '<=', 1.5)}` : ` ${goal(`${c.launch}: KB read before the home`, bytes / 1024, '<=', 300)}`}`);
     }
-    const paint = median(appLoads.map((l) => l.paintMs));
-    const basePaint = median(baseLoads.map((l) => l.paintMs));
-    const bytes = median(appLoads.map((l) => l.bytes));
-    const baseBytes = median(baseLoads.map((l) => l.bytes));
-    console.log(`slow 4G, ${cpuSlowdown}x CPU slow-down, median of ${ROUNDS} cold loads`);
-    console.log(`consent page first paint: ${(paint / basePaint).toFixed(2)}x the minimal React page (${Math.round(paint)} ms vs ${Math.round(basePaint)} ms)`);
-    console.log(`bytes before it:          ${(bytes / baseBytes).toFixed(2)}x the minimal React page (${Math.round(bytes / 1024)} KB vs ${Math.round(baseBytes / 1024)} KB)`);
   } finally {
     await browser.close();
     await app.close();

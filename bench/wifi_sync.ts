@@ -13,6 +13,7 @@ import { MemoryFileSystem } from '../src/platform/memory/memory_file_system';
 import { MemoryHostChannels } from '../src/platform/memory/memory_host';
 import { registerSimWifiChannel } from '../src/platform/sim/sim_wifi_channel';
 import type { Clock, TimerHandle } from '../src/platform/ports/clock';
+import { goal } from './goal';
 
 const FILES = 100;
 const SIZE = 3 * 1024 * 1024;
@@ -94,7 +95,7 @@ for (const name of names.slice(10)) server.catalogue.files.delete(name);
 server.faults.slowPieceMs = 10;
 const paced = await sync(true);
 const mean = (xs: number[]) => xs.reduce((a, b) => a + b, 0) / Math.max(1, xs.length);
-console.log(`sync throughput ÷ plain fetches: ${(basePlain / withProgress.ms).toFixed(2)} (goal ≥ 0.8)`);
-console.log(`with ÷ without byte progress: ${(withoutProgress.ms / withProgress.ms).toFixed(2)} (goal ≥ 0.95)`);
-console.log(`card speed ÷ measured rate: ${mean(paced.cardRatios).toFixed(2)} over ${paced.cardRatios.length} files (goal 0.9–1.1)`);
+console.log(`sync throughput ÷ plain fetches: ${(basePlain / withProgress.ms).toFixed(2)} ${goal('Wi-Fi sync ÷ plain fetches', basePlain / withProgress.ms, '>=', 0.8)}`);
+console.log(`with ÷ without byte progress: ${(withoutProgress.ms / withProgress.ms).toFixed(2)} ${goal('with ÷ without byte progress', withoutProgress.ms / withProgress.ms, '>=', 0.95)}`);
+console.log(`card speed ÷ measured rate: ${mean(paced.cardRatios).toFixed(2)} over ${paced.cardRatios.length} files ${goal('card speed ÷ measured rate', mean(paced.cardRatios), 'range', 0.9, { upper: 1.1 })}`);
 await server.close();

@@ -227,10 +227,13 @@ export async function runStartupUpdateCheck(showDialog: ShowUpdateDialog): Promi
 
 /** After consent: the Opus decoder, crash reports, the session restore and the update check 2.5 s later. */
 export function _kickoffAfterConsent(store: Store<PeltoState>, showUpdateDialog: ShowUpdateDialog): void {
-  // The decoder serves the first audio, not the first screen: it loads and compiles once consent is given.
-  OpusDecoderNative.ensureLibraryLoaded().then(
-    () => log('[Main] OPUS library loaded'),
-    (e: unknown) => log(`[Main] OPUS library load failed (non-fatal): ${String(e)}`),
+  // The decoder serves the first audio, not the first screen: it loads and compiles once consent
+  // is given, after the frame that draws the home, so that it does not compete with the home.
+  platform().lifecycle.addPostFrameCallback(() =>
+    OpusDecoderNative.ensureLibraryLoaded().then(
+      () => log('[Main] OPUS library loaded'),
+      (e: unknown) => log(`[Main] OPUS library load failed (non-fatal): ${String(e)}`),
+    ),
   );
   void CrashReportService.start();
   void restoreSessionAfterConsent(store);

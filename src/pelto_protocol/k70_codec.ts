@@ -11,6 +11,7 @@
  */
 import { bytesToHex } from '../pelto_common/hex';
 import { ByteQueue } from '../pelto_common/byte_queue';
+import { ByteSlab } from '../pelto_common/byte_slab';
 
 const HEADER = 7;
 const START_0 = 0x55;
@@ -105,6 +106,7 @@ export const K70Encoder = {
  */
 export class K70Parser {
   private readonly queue = new ByteQueue();
+  private readonly payloads = new ByteSlab();
 
   constructor(private readonly maxPayload = K70_MAX_PAYLOAD) {}
 
@@ -133,7 +135,7 @@ export class K70Parser {
         }
         break;
       }
-      frames.push(new K70Frame(q.at(2), q.at(3), q.at(4), q.copy(HEADER, HEADER + n)));
+      frames.push(new K70Frame(q.at(2), q.at(3), q.at(4), this.payloads.copy(q.view(HEADER, HEADER + n))));
       q.consume(HEADER + n);
     }
     return frames;

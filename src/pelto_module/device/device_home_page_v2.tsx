@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useRef, type ReactNode } from 'react';
+import { lazy, createContext, useContext, useEffect, useRef, type ReactNode } from 'react';
 import { useSelector, useStore } from 'react-redux';
 import { useL10n } from '../../l10n/localizations_provider';
 import { AiMode } from '../../pelto_common/assistant/ai_mode';
@@ -20,7 +20,6 @@ import { usePairingDeps } from '../../pelto_widget/pairing_deps';
 import { showPeltoDialog } from '../../pelto_widget/show_pelto_dialog';
 import { useBoxSize } from '../../pelto_widget/use_box_size';
 import { LoginPage } from '../auth/login_page';
-import { MediaGalleryPage } from '../camera/views/media_gallery_page';
 import { ensureMeetingEndedBeforeLeaving, type MeetingLeaveContext } from '../meeting/meeting_leave_guard';
 import { ScanHomePage } from '../scan/scan_home_page';
 import { openAiMode, applySliderVolume } from './device_home_actions';
@@ -32,6 +31,9 @@ import { SystemVolumeSync } from './system_volume_sync';
 import { DeviceHero, DeviceToolbar } from './widgets/device_hero';
 import { AssistantCards, QuickActionsCard, SystemCard, TipsCard, VoiceFeatureGrid } from './widgets/device_home_cards';
 import { DisconnectedState } from './widgets/disconnected_state';
+
+// Loaded when first opened: it is not part of the first screen.
+const MediaGalleryPage = lazy(() => import('../camera/views/media_gallery_page').then((m) => ({ default: m.MediaGalleryPage })));
 
 /** Toolbar height; the portrait box is what the page leaves under it. */
 const TOOLBAR_HEIGHT = 44;

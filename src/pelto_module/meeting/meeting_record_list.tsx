@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { lazy, useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useL10n } from '../../l10n/localizations_provider';
@@ -21,12 +21,14 @@ import { maybeShowMeetingBackgroundGuide, showMeetingBackgroundGuide } from './m
 import { GeneratingCard } from './meeting_generating_card';
 import { MeetingIcon, type MeetingIconName } from './meeting_icons';
 import { filterMeetings, groupByDate, isMeetingTranscribing, meetingDateText, meetingMetaLine, meetingStatistics } from './meeting_list_format';
-import { MeetingDetailPage } from './meeting_detail_page';
 import { showR50RecordingImportSheet } from './widgets/r50_recording_import_sheet';
 import { MeetingRecordingPanel } from './meeting_recording_overlay';
 import { SwipeToDelete, swipeRed } from './meeting_swipe_delete';
 import { MeetingTranscribingAnimation } from './meeting_transcribing_animation';
 import { MeetingTranscriptionBadge } from './meeting_transcription_badge';
+
+// Loaded when first opened: it is not part of the first screen.
+const MeetingDetailPage = lazy(() => import('./meeting_detail_page').then((m) => ({ default: m.MeetingDetailPage })));
 
 interface ListVm {
   readonly records: readonly MeetingRecord[];

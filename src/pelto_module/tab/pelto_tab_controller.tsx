@@ -1,4 +1,4 @@
-import { useLayoutEffect, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { lazy, Suspense, useLayoutEffect, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { shallowEqual, useSelector, useStore } from 'react-redux';
 import { useL10n } from '../../l10n/localizations_provider';
 import { PeltoTab, visibleTabs } from '../../pelto_common/pelto_tab';
@@ -16,15 +16,18 @@ import { platform } from '../../platform/ports/platform';
 import { Navigator, useNavigator } from '../../pelto_widget/navigator/navigator';
 import { AIAssistantHomePage } from '../assistant/ai_assistant_home_page';
 import { RealtimeConversationOverlay } from '../assistant/realtime_conversation_overlay';
-import { OmniConversationOverlay } from '../camera/omni_conversation_overlay';
 import { DeviceHomePageV2 } from '../device/device_home_page_v2';
 import { MeetingRecordingOverlay } from '../meeting/meeting_recording_overlay';
-import { MyHomePage } from '../my/my_home_page';
-import { OfficeHomePage } from '../office/office_home_page';
-import { OutdoorHomePage } from '../outdoor/outdoor_home_page';
 import type { AiAudioRouteDeps } from './ai_audio_route_check';
 import { PeltoTabBar } from './pelto_tab_bar';
 import { TabShell, loginRequiredTabs, tabBarFlags } from './tab_shell';
+
+// The first frame needs the device home and the shell only: the other tabs and the camera's
+// conversation overlay load behind it, each in a chunk of its own.
+const OutdoorHomePage = lazy(() => import('../outdoor/outdoor_home_page').then((m) => ({ default: m.OutdoorHomePage })));
+const OfficeHomePage = lazy(() => import('../office/office_home_page').then((m) => ({ default: m.OfficeHomePage })));
+const MyHomePage = lazy(() => import('../my/my_home_page').then((m) => ({ default: m.MyHomePage })));
+const OmniConversationOverlay = lazy(() => import('../camera/omni_conversation_overlay').then((m) => ({ default: m.OmniConversationOverlay })));
 
 export interface PeltoTabControllerProps {
   /** The BLE link, route matching and audio service for the AI tab's audio-route check; without it the check is skipped. */
@@ -134,7 +137,7 @@ export function PeltoTabController({ audioRoute }: PeltoTabControllerProps): Rea
           const current = tab.index === index;
           return (
             <div key={tab.name} data-tab-page={tab.name} inert={!current} style={{ ...fill, visibility: current ? 'visible' : 'hidden' }}>
-              {pages[tab.name]}
+              <Suspense fallback={null}>{pages[tab.name]}</Suspense>
             </div>
           );
         })}
@@ -143,7 +146,9 @@ export function PeltoTabController({ audioRoute }: PeltoTabControllerProps): Rea
       {bar}
       {onAi && !landscape && <RealtimeConversationOverlay />}
       <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0 }}>
-        <OmniConversationOverlay />
+        <Suspense fallback={null}>
+          <OmniConversationOverlay />
+        </Suspense>
       </div>
       {shell.toast && <Toast key={shell.toast.id} text={shell.toast.text} />}
     </div>

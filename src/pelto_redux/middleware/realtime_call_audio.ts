@@ -119,6 +119,7 @@ export class RealtimeCallAudioPath {
     this.micMuted = false;
     this.speakerMuted = false;
     this.echoGate.reset();
+    this.echoGate.prepare();
     this._stopMicMuteSilence();
   }
 

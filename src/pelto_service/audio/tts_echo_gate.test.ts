@@ -63,9 +63,10 @@ describe('TtsEchoGate on a synthetic call', () => {
     return pcm(x);
   };
 
-  function run() {
+  function run(prepared = false) {
     const gate = new TtsEchoGate(() => 0);
     gate.reset();
+    if (prepared) gate.prepare();
     for (let i = 0; i < far24.length; i += 480) gate.pushFarEnd(pcm(far24.subarray(i, i + 480)));
     gate.onPlaybackStarted();
     const out: Array<{ bytes: Uint8Array; muted: boolean; bargeIn: boolean; preRollReady: boolean; delayMs: number; preRoll: Uint8Array | null }> = [];
@@ -84,6 +85,12 @@ describe('TtsEchoGate on a synthetic call', () => {
     expect(gate.delayLocked).toBe(true);
     expect(Math.abs(out[burstStart - 1].delayMs - TRUE_DELAY / 16)).toBeLessThanOrEqual(1);
     expect(echoOnly.some((b) => b.bargeIn)).toBe(false);
+  });
+
+  it('answers the same blocks whether or not it was prepared at connect', () => {
+    const plain = run().out;
+    const prepared = run(true).out;
+    expect(prepared).toEqual(plain);
   });
 
   it('raises barge-in on the third speech block and returns the withheld onset as pre-roll', () => {

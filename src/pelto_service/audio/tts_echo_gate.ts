@@ -20,6 +20,12 @@ const GAIN_LIMIT = 4;
 const PRE_ROLL_BYTES = 8960;
 const SPEECH_RUN_FOR_BARGE_IN = 3;
 const ECHO_PEAK_CAP = SPEECH / 1.2;
+/** A 20 ms microphone block, the size `prepare` sizes the tables for. */
+const PREPARE_BLOCK = 320;
+const PREPARE_SECONDS = 1;
+const PREPARE_DELAY = 3200;
+// The compiled path is shared by every gate of the page: one warm-up serves them all.
+let preparedOnce = false;
 
 function decode(bytes: Uint8Array, length: number): Float64Array {
   const n = length >> 1;
@@ -207,6 +213,47 @@ export class TtsEchoGate {
     this.lastPlayheadMs = 0;
     this.publishedNearBase = 0;
     this.publishedEchoPeak = 0;
+  }
+
+  /**
+   * Sizes the delay search's tables for the whole delay range and runs the gate's path once over
+   * a second of synthetic echo on a throwaway gate, so that the first reply of a call does not pay
+   * for allocation and compilation inside a 20 ms block. Call when the call connects.
+   */
+  prepare(): void {
+    const m = Math.floor(PREPARE_BLOCK / DECIMATION);
+    const L = Math.floor((DELAY_MAX - DELAY_MIN) / DECIMATION) + m;
+    if (this.scratchFar.length < L) {
+      this.scratchFar = new Float64Array(L);
+      this.scratchSum = new Float64Array(L + 1);
+      this.scratchSumSq = new Float64Array(L + 1);
+    }
+    if (preparedOnce) return;
+    preparedOnce = true;
+    // Speech-like far end heard back at a 200 ms delay, then a burst of the user's voice: the
+    // unlocked and locked delay searches, the echo and the speech paths all run.
+    const probe = new TtsEchoGate(() => 0);
+    const farSamples = new Float64Array(Math.round(PREPARE_SECONDS * NEAR_RATE * FAR_RATE_RATIO));
+    let seed = 1;
+    let y = 0;
+    for (let i = 0; i < farSamples.length; i++) {
+      seed = (seed * 1664525 + 1013904223) >>> 0;
+      y = 0.75 * y + 0.25 * (seed / 2 ** 32 - 0.5);
+      farSamples[i] = y * 0.35;
+    }
+    probe.pushFarEnd(encode(farSamples));
+    const far16 = resampleLinear(farSamples);
+    probe.onPlaybackStarted();
+    const blocks = Math.floor(far16.length / PREPARE_BLOCK);
+    const near = new Float64Array(PREPARE_BLOCK);
+    for (let k = 0; k < blocks; k++) {
+      const talking = k >= blocks - 10;
+      for (let i = 0; i < PREPARE_BLOCK; i++) {
+        const t = k * PREPARE_BLOCK + i;
+        near[i] = (t >= PREPARE_DELAY ? 0.3 * far16[t - PREPARE_DELAY] : 0) + (talking ? 0.7 * far16[far16.length - 1 - t] : 0);
+      }
+      probe.processNear(encode(near), ((k + 1) * PREPARE_BLOCK * 1000) / NEAR_RATE);
+    }
   }
 
   setAdaptiveFilterEnabled(on: boolean): void {

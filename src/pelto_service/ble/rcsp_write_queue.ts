@@ -18,10 +18,13 @@ const COMPACT_AFTER = 1024;
 const WITHOUT_RESPONSE = Object.freeze({ withoutResponse: true });
 const WITH_RESPONSE = Object.freeze({ withoutResponse: false });
 
-interface Job {
-  readonly frame: Uint8Array;
-  resolve(): void;
-  reject(error: unknown): void;
+// A class, so every job has one shape.
+class Job {
+  constructor(
+    readonly frame: Uint8Array,
+    readonly resolve: () => void,
+    readonly reject: (error: unknown) => void,
+  ) {}
 }
 
 /**
@@ -46,7 +49,7 @@ export class RcspWriteQueue {
 
   /** Resolves when the frame's last chunk is written. */
   write(frame: Uint8Array): Promise<void> {
-    if (this.busy) return new Promise<void>((resolve, reject) => void this.jobs.push({ frame, resolve, reject }));
+    if (this.busy) return new Promise<void>((resolve, reject) => void this.jobs.push(new Job(frame, resolve, reject)));
     // An idle queue writes at once and hands the caller the write itself: one sender at a
     // time (the common case) pays for no job record and no extra promise.
     this.busy = true;
@@ -60,29 +63,41 @@ export class RcspWriteQueue {
   }
 
   private readonly afterFirst = (): void => {
-    if (this.head < this.jobs.length) void this.drain();
+    if (this.head < this.jobs.length) this.next();
     else this.busy = false;
   };
 
-  private async drain(): Promise<void> {
-    while (this.head < this.jobs.length) {
-      const job = this.jobs[this.head++];
-      // Let go of written frames in batches; clearing each slot costs more than the write.
-      if (this.head === COMPACT_AFTER) {
-        this.jobs.splice(0, this.head);
-        this.head = 0;
-      }
-      try {
-        await this.writeFrame(job.frame);
-        job.resolve();
-      } catch (error) {
-        job.reject(error);
-      }
+  // The pump is a pair of bound callbacks rather than an async loop: per small frame, the loop's
+  // own promise and resumption cost about as much as the write.
+  private current: Job | null = null;
+
+  private next(): void {
+    if (this.head >= this.jobs.length) {
+      this.jobs = [];
+      this.head = 0;
+      this.current = null;
+      this.busy = false;
+      return;
     }
-    this.jobs = [];
-    this.head = 0;
-    this.busy = false;
+    const job = this.jobs[this.head++];
+    // Let go of written frames in batches; clearing each slot costs more than the write.
+    if (this.head === COMPACT_AFTER) {
+      this.jobs.splice(0, this.head);
+      this.head = 0;
+    }
+    this.current = job;
+    this.writeFrame(job.frame).then(this.jobWritten, this.jobFailed);
   }
+
+  private readonly jobWritten = (): void => {
+    this.current!.resolve();
+    this.next();
+  };
+
+  private readonly jobFailed = (error: unknown): void => {
+    this.current!.reject(error);
+    this.next();
+  };
 
   private writeFrame(frame: Uint8Array): Promise<void> {
     try {

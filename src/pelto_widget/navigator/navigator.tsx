@@ -1,4 +1,4 @@
-import { createContext, useContext, useLayoutEffect, useMemo, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { createContext, Suspense, useContext, useLayoutEffect, useMemo, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { CssCurves } from '../../pelto_common/curves';
 import { platform } from '../../platform/ports/platform';
 import { Route } from './route';
@@ -125,13 +125,16 @@ function RouteView({ entry, hidden, isTop }: { readonly entry: RouteEntry; reado
             }}
           />
         )}
-        {route.popup ? (
-          // Popup content takes pointer events only where it sets pointer-events: auto, so that
-          // taps elsewhere reach the barrier.
-          <div style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>{content}</div>
-        ) : (
-          content
-        )}
+        {/* A page whose code loads on first use suspends its own route only. */}
+        <Suspense fallback={null}>
+          {route.popup ? (
+            // Popup content takes pointer events only where it sets pointer-events: auto, so that
+            // taps elsewhere reach the barrier.
+            <div style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>{content}</div>
+          ) : (
+            content
+          )}
+        </Suspense>
       </div>
     </RouteContext.Provider>
   );

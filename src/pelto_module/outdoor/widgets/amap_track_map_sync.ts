@@ -53,7 +53,9 @@ export class TrackPairs {
       this.pairs.push(Object.freeze([p.lat, p.lng]) as LatLngPair);
     }
     this.source = points;
-    this.out = Object.freeze(this.pairs.slice());
+    // A fresh copy each time (a map channel call carries the whole line); typed read-only rather
+    // than frozen, which costs as much again per fix on a long track.
+    this.out = this.pairs.slice();
     return this.out;
   }
 }
