@@ -67,6 +67,8 @@ export interface Platform {
   readonly canvas: CanvasPort;
   /** The system share sheet. */
   readonly shareSheet: ShareSheetPort;
+  /** False where no photo album other apps see exists (a page): saved media goes to the user through the share sheet. */
+  readonly hasSystemAlbum?: boolean;
   readonly clipboard: ClipboardPort;
   /** Players of local media files and pictures at a bounded width (the gallery). */
   readonly mediaViews: MediaViewsPort;

@@ -1,7 +1,6 @@
 import { redactSecrets } from '../../pelto_common/redact_secrets';
 import type { Platform } from '../ports/platform';
 import { unavailableBleCentral } from '../memory/unavailable_devices';
-import { registerFileAlbumChannel } from '../memory/file_album_channel';
 import { browserWebSocket } from './browser_websocket';
 import { LeafletMapViews } from './leaflet_map_views';
 import { domCanvas } from './dom_canvas';
@@ -56,7 +55,6 @@ export async function createWebPlatform(options: WebPlatformOptions): Promise<Pl
   const clock = new SystemClock();
   const urlLauncher = new WebUrlLauncher();
   const host = createWebHostChannels((line) => console.log(line), urlLauncher);
-  registerFileAlbumChannel(host, fs);
   const geolocation = new BrowserGeolocation();
   installGeolocationRideTracking(host, geolocation, { requestWakeLock: () => requestScreenWakeLock(), print: (line) => console.log(line) });
   new WebAudioChannel(host, fs).install();
@@ -104,6 +102,8 @@ export async function createWebPlatform(options: WebPlatformOptions): Promise<Pl
     mapViews: new LeafletMapViews({ tileUrl: options.tileUrl ?? defaultTileUrl }),
     canvas: domCanvas,
     shareSheet: new WebShareSheet(fs),
+    // A copy in the app's own folder would be seen by no other app: saving hands the file over.
+    hasSystemAlbum: false,
     clipboard: webClipboard,
     mediaViews: new MediaElementViews(fs),
     urlLauncher,
