@@ -67,6 +67,8 @@ export interface Platform {
   readonly canvas: CanvasPort;
   /** The system share sheet. */
   readonly shareSheet: ShareSheetPort;
+  /** False where the host cannot tell which apps are installed (a page): every maps app is offered, with its web map behind it. */
+  readonly knowsInstalledApps?: boolean;
   /** False where no photo album other apps see exists (a page): saved media goes to the user through the share sheet. */
   readonly hasSystemAlbum?: boolean;
   readonly clipboard: ClipboardPort;

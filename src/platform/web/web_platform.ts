@@ -104,6 +104,7 @@ export async function createWebPlatform(options: WebPlatformOptions): Promise<Pl
     shareSheet: new WebShareSheet(fs),
     // A copy in the app's own folder would be seen by no other app: saving hands the file over.
     hasSystemAlbum: false,
+    knowsInstalledApps: false,
     clipboard: webClipboard,
     mediaViews: new MediaElementViews(fs),
     urlLauncher,
