@@ -46,7 +46,7 @@ export interface WebPlatformOptions {
   readonly jobWorkers?: WebJobWorkers;
 }
 
-/** The public tiles of a real build: one style serves every map type. */
+/** The public tiles of a real build: one style for every map type, so the map-type button is not offered. */
 export const defaultTileUrl = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
 
 /** The real browser host. Parts a browser lacks are reported as unavailable, never faked. */
