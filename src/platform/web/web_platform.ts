@@ -9,6 +9,7 @@ import { WebAudioPlayer } from './audio/web_audio_player';
 import { WebAudioSession } from './audio/web_audio_session';
 import { WebUrlLauncher } from './web_url_launcher';
 import { WebShareSheet } from './web_share_sheet';
+import { ServiceWorkerUpdate } from './service_worker_update';
 import { webClipboard } from './web_clipboard';
 import { WebRecorder } from './audio/web_recorder';
 import { MemoryAppLinks } from '../memory/memory_app_links';
@@ -105,6 +106,8 @@ export async function createWebPlatform(options: WebPlatformOptions): Promise<Pl
     // A copy in the app's own folder would be seen by no other app: saving hands the file over.
     hasSystemAlbum: false,
     knowsInstalledApps: false,
+    // A page updates as its service worker's new version, never by an Android package.
+    webAppUpdate: new ServiceWorkerUpdate(),
     clipboard: webClipboard,
     mediaViews: new MediaElementViews(fs),
     urlLauncher,
