@@ -51,6 +51,19 @@ async function open(options: { dark?: boolean; init?: () => void; base?: string;
   return { context, page, errors, lines };
 }
 
+let phones = 0;
+
+/** A session of a phone of its own, through the app server's code login (sessions rotate as they refresh). */
+async function signIn(): Promise<{ userId: number; accessToken: string; refreshToken: string; phone: string }> {
+  const phone = `1360000${String(2000 + phones++)}`;
+  const post = async (path: string, body: unknown) => {
+    const r = await fetch(`${inject('serverUrl')}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+    return ((await r.json()) as { data: unknown }).data;
+  };
+  await post('/auth/send-code', { phone });
+  return { ...((await post('/auth/login-by-code', { phone, code: inject('loginCode') })) as { userId: number; accessToken: string; refreshToken: string }), phone };
+}
+
 async function shoot(page: Page, name: string): Promise<void> {
   // Routes and sheets slide in for 300 ms: the picture is taken once they stand still.
   await page.waitForTimeout(450);
@@ -126,12 +139,16 @@ describe('the browser host', () => {
     it(`lists every maps app with the page's note, and opens the web map when the app does not come up (${dark ? 'dark' : 'light'})`, async () => {
       const { context, page, errors, lines } = await open({ dark });
       await context.route(/^https:\/\/(uri\.amap\.com|www\.google\.com)\//, (route) => route.fulfill({ contentType: 'text/html', body: '<title>map</title>' }));
-      await page.evaluate(async () => {
+      // Bonded glasses bring the outdoor tab; a session keeps the AI tab's login prompt away.
+      await page.evaluate(async (s) => {
         const hooks = window.__tessivoE2e!;
         await hooks.putSetting('bondedDeviceId', '5C:C3:36:10:50:01');
         await hooks.putSetting('bondedDeviceName', 'Tessivo A1');
         await hooks.putSetting('bondedDeviceType', 'allwinner');
-      });
+        await hooks.writeSecure('access_token', s.accessToken);
+        await hooks.writeSecure('refresh_token', s.refreshToken);
+        await hooks.writeSecure('user_profile', JSON.stringify({ userId: s.userId, nickname: '山风', email: null, phone: s.phone, avatarUrl: null }));
+      }, await signIn());
       await page.reload();
       await page.getByTestId('tab-bar').waitFor({ timeout: 20000 });
       await page.evaluate((d) => window.__tessivoE2e!.setDark(d), dark);
@@ -184,10 +201,10 @@ async function serveBuild(dir: string): Promise<{ server: Server; url: string; p
 }
 
 describe('the update in a page', () => {
-  it('offers the waiting service-worker version and reloads into it, downloading no package', async () => {
+  for (const mode of ['light', 'dark'] as const) it(`offers the waiting service-worker version and reloads into it, downloading no package (${mode})`, async () => {
     const host = await serveBuild('.tmp/e2e-test');
     try {
-      const { context, page, errors } = await open({ base: host.url, hooks: false });
+      const { context, page, errors } = await open({ base: host.url, hooks: false, dark: mode === 'dark', init: mode === 'dark' ? () => localStorage.setItem('tessivo.theme_mode', '"dark"') : undefined });
       // A first visit's worker takes over only at the next load.
       await page.evaluate(async () => void (await navigator.serviceWorker.ready));
       await page.reload();
@@ -200,7 +217,7 @@ describe('the update in a page', () => {
       const dialog = page.getByTestId('update-dialog');
       await dialog.waitFor({ timeout: 30000 });
       expect(await dialog.textContent()).toContain('新版本已就绪，重新载入即可使用');
-      await shoot(page, 'page-host-update-dialog-light');
+      await shoot(page, `page-host-update-dialog-${mode}`);
       await page.evaluate(() => Object.assign(window, { __beforeUpdate: true }));
       await dialog.getByRole('button', { name: '立即更新' }).click();
       await page.waitForFunction(() => !('__beforeUpdate' in window), undefined, { timeout: 20000 });

@@ -110,8 +110,9 @@ function UpdateDialog({ route, info, runner }: { readonly route: Route<void>; re
     >
       <div role="dialog" aria-modal="true" data-testid="update-dialog" onClick={(e) => e.stopPropagation()} style={{ width: '100%', maxWidth: 420, borderRadius: 20, background: cssColor(theme.colorScheme.surface), color: cssColor(fg), padding: 22, boxSizing: 'border-box', display: 'flex', flexDirection: 'column', gap: 12 }}>
         <div style={{ textAlign: 'center', fontSize: 18, fontWeight: 700 }}>{texts.updateNewVersionTitle}</div>
-        <div style={{ display: 'flex', alignItems: 'center', gap: 8, flexWrap: 'wrap' }}>
-          <span style={{ color: cssColor(primary), fontWeight: 600 }}>{page ? texts.updateReloadHint : texts.updateVersionLabel(info.version)}</span>
+        {page && <div style={{ fontSize: 14, lineHeight: 1.5, textAlign: 'center', color: cssColor(withAlpha(fg, 0.75)) }}>{texts.updateReloadHint}</div>}
+        <div style={{ display: page ? 'none' : 'flex', alignItems: 'center', gap: 8, flexWrap: 'wrap' }}>
+          <span style={{ color: cssColor(primary), fontWeight: 600 }}>{texts.updateVersionLabel(info.version)}</span>
           {info.forceUpdate && <span style={{ fontSize: 12, color: errorColor, background: cssColor(withAlpha(theme.colorScheme.error, 0.1)), borderRadius: 6, padding: '2px 8px' }}>{texts.updateForceHint}</span>}
         </div>
         {info.changelog !== '' && (
