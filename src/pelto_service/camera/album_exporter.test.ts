@@ -105,7 +105,7 @@ describe('AlbumExporter', () => {
       for (const name of ['a.jpg', 'c.mp4', 'f.opus']) await p.fs.writeFile(`${media}/${name}`, new Uint8Array([1]));
       const { calls, album } = sheetAnswering(outcome);
       const progress: string[] = [];
-      expect(await album.saveAll((d, t) => progress.push(`${d}/${t}`))).toEqual({ count, outcome: outcome === 'cancelled' ? 'shared' : outcome });
+      expect(await album.saveAll((d, t) => progress.push(`${d}/${t}`))).toEqual({ count, outcome });
       expect(calls).toEqual([[{ path: `${media}/a.jpg`, mimeType: 'image/jpg' }, { path: `${media}/c.mp4`, mimeType: 'video/mp4' }]]);
       expect(progress).toEqual(['0/2', '2/2']);
       expect(await exported()).toEqual(keys);
@@ -118,9 +118,11 @@ describe('AlbumExporter', () => {
       expect(await shared.album.saveFile(`${dir}/feed_1.PNG`)).toBe('downloaded');
       expect(shared.calls).toHaveLength(2);
       const closed = sheetAnswering('cancelled');
-      expect(await closed.album.saveFile(`${dir}/feed_1.PNG`)).toBeNull();
+      expect(await closed.album.saveFile(`${dir}/feed_1.PNG`)).toBe('cancelled');
+      expect(await closed.album.exportFile(`${dir}/feed_1.PNG`)).toBe(false);
       expect(await closed.album.exportFile(`${dir}/none.jpg`)).toBe(false);
-      expect(closed.calls).toHaveLength(1);
+      expect(closed.calls).toHaveLength(2);
+      expect(await exported()).toEqual(['feed_1.PNG__3']);
     });
   });
 

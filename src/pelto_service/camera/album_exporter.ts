@@ -16,8 +16,8 @@ const RAW_AUDIO = new Set(['.opus']);
 /** Copies one local file into the system album; true on success. */
 export interface AlbumExport {
   exportFile(path: string): Promise<boolean>;
-  /** Where the file went; null when it went nowhere (missing, refused, or a share sheet closed without a choice). */
-  saveFile?(path: string): Promise<SaveOutcome | null>;
+  /** Where the file went; null when it went nowhere (missing or refused), 'cancelled' when the user closed the share sheet. */
+  saveFile?(path: string): Promise<SaveOutcome | 'cancelled' | null>;
 }
 
 /** Where saved media went: the system album, or (a page has none) to the user by the share sheet or a download. */
@@ -26,7 +26,8 @@ export type SaveOutcome = 'album' | 'shared' | 'downloaded';
 /** What an export of several files did: how many reached their place, and which place. */
 export interface SaveAllResult {
   readonly count: number;
-  readonly outcome: SaveOutcome;
+  /** 'cancelled': the user closed the share sheet, and nothing went. */
+  readonly outcome: SaveOutcome | 'cancelled';
 }
 
 const baseName = (path: string) => path.slice(path.lastIndexOf('/') + 1);
@@ -78,14 +79,15 @@ export class AlbumExporter implements AlbumExport {
   }
 
   async exportFile(path: string): Promise<boolean> {
-    return (await this.saveFile(path)) !== null;
+    const outcome = await this.saveFile(path);
+    return outcome !== null && outcome !== 'cancelled';
   }
 
-  async saveFile(path: string): Promise<SaveOutcome | null> {
+  async saveFile(path: string): Promise<SaveOutcome | 'cancelled' | null> {
     const sheet = this.deps.handOver();
     if (sheet) {
       const handed = await this.handOver(sheet, [path]);
-      return handed.count > 0 ? handed.outcome : null;
+      return handed.count > 0 || handed.outcome === 'cancelled' ? handed.outcome : null;
     }
     const key = await this.keyOf(path);
     if (key === null) return null;
@@ -133,7 +135,7 @@ export class AlbumExporter implements AlbumExport {
     }
     if (files.length === 0) return { count: 0, outcome: 'downloaded' };
     const outcome = await sheet.shareFiles(files);
-    if (outcome === 'cancelled') return { count: 0, outcome: 'shared' };
+    if (outcome === 'cancelled') return { count: 0, outcome };
     const box = await this._box();
     for (const key of keys) await box.put(key, true);
     return { count: files.length, outcome };

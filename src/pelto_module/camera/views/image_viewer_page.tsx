@@ -79,7 +79,7 @@ export function ImageViewerPage({ path, title }: ImageViewerPageProps): ReactNod
   const save = async () => {
     const text = await saveToAlbum(deps, path, t);
     if (!mounted.current) return;
-    showPeltoSnackBar(text);
+    if (text !== null) showPeltoSnackBar(text);
     rebuild();
   };
 

@@ -159,6 +159,7 @@ describe('MediaGalleryPage', () => {
     // A page has no album: the text names the hand-over, never the album.
     ['two files to the share sheet', async () => ({ count: 2, outcome: 'shared' as const }), '已分享 2 个媒体'],
     ['two files as a download', async () => ({ count: 2, outcome: 'downloaded' as const }), '已下载 2 个媒体'],
+    ['a share sheet closed without a choice', async () => ({ count: 0, outcome: 'cancelled' as const }), null],
   ])('exporting %s closes the progress dialog and reports it', async (_what, answer, text) => {
     const w = await openGallery(MIXED);
     w.exports.answer = answer;

@@ -120,7 +120,13 @@ const GalleryBody = memo(function GalleryBody({ files }: { readonly files: reado
     }
     dialog.close();
     if (!mounted.current) return;
-    showPeltoSnackBar(threw ? t.cameraExportFailed : result.count < 1 ? t.cameraExportEmpty : exportedText(result, t));
+    if (threw) {
+      showPeltoSnackBar(t.cameraExportFailed);
+      return;
+    }
+    // A share sheet the user closed says nothing: nothing went, and nothing failed.
+    if (result.outcome === 'cancelled') return;
+    showPeltoSnackBar(result.count < 1 ? t.cameraExportEmpty : exportedText(result.count, result.outcome, t));
   };
 
   const openMedia = useCallback(

@@ -35,7 +35,7 @@ async function plainGet(address: string): Promise<Uint8Array> {
  * Downloads the picture into the temporary folder and hands it to the album; answers where it went
  * (null: nowhere). Only http(s) addresses are fetched. The downloaded file stays where it is.
  */
-export async function saveFeedImage(address: string, deps: FeedImageSaveDeps): Promise<SaveOutcome | null> {
+export async function saveFeedImage(address: string, deps: FeedImageSaveDeps): Promise<SaveOutcome | 'cancelled' | null> {
   if (!/^https?:\/\//i.test(address)) throw new Error('Only http(s) pictures can be saved');
   const target = joinPath(await deps.fs.tempDir(), `feed_${deps.now()}${feedSaveExtension(address)}`);
   await deps.fs.writeFile(target, await (deps.download ?? plainGet)(address));

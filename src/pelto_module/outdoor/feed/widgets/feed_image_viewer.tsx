@@ -68,7 +68,7 @@ export function FeedImageViewer({ images, initialIndex, album }: FeedImageViewer
       try {
         const p = platform();
         const saved = await saveFeedImage(address, { fs: p.fs, album: album ?? sl.get(AlbumExporter), now: () => p.clock.now() });
-        if (live.current) show(saved === null ? '保存失败，请重试' : saved === 'album' ? '已保存到相册' : savedText(saved, texts.current), 2000);
+        if (live.current && saved !== 'cancelled') show(saved === null ? '保存失败，请重试' : saved === 'album' ? '已保存到相册' : savedText(saved, texts.current), 2000);
       } catch (e) {
         platform().print(`[FeedImageViewer] save failed: ${e instanceof Error ? e.message : String(e)}`);
         if (live.current) show('保存失败，请重试', 4000);
