@@ -21,13 +21,13 @@ async function setTileFaults(faults: { failing?: boolean; delayMs?: number }): P
   await fetch(`${inject('tileUrl')}/faults`, { method: 'POST', body: JSON.stringify(faults) });
 }
 
-async function open(scene: string, palette = 'light'): Promise<{ page: Page; errors: string[] }> {
+async function open(scene: string, palette = 'light', query = ''): Promise<{ page: Page; errors: string[] }> {
   const context = await pages!.browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
   page.on('console', (m) => m.type() === 'error' && !m.text().startsWith('Failed to load resource') && errors.push(m.text()));
-  await page.goto(`${pages!.base}/e2e/ride_map/index.html?scene=${scene}&palette=${palette}&tiles=${encodeURIComponent(inject('tileUrl'))}`);
+  await page.goto(`${pages!.base}/e2e/ride_map/index.html?scene=${scene}&palette=${palette}&tiles=${encodeURIComponent(inject('tileUrl'))}${query}`);
   await page.locator('body[data-ready="true"]').waitFor();
   return { page, errors };
 }
@@ -71,6 +71,16 @@ describe('ride maps in the browser', () => {
     const snap = await page.evaluate(() => window.__rideMap!.snapshot());
     expect(snap!.slice(0, 8)).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
     expect(snap![8]).toBeGreaterThan(5000);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  it('offers no map-type button where the tile address has one style for every map type', async () => {
+    const { page, errors } = await open('live', 'light', '&style=normal');
+    await tilesLoaded(page);
+    await page.getByRole('button', { name: '定位' }).waitFor();
+    expect(await page.getByRole('button', { name: /切换地图类型/ }).count()).toBe(0);
+    expect(await page.locator('img.leaflet-tile-loaded[src*="/normal/"]').count()).toBeGreaterThan(0);
     expect(errors).toEqual([]);
     await page.context().close();
   });

@@ -46,7 +46,7 @@ function simCentral(): SimBleCentral {
   return platform().ble as SimBleCentral;
 }
 
-/** What the browser tests may call in the page (installed only with `?platform=sim&e2e=1`). */
+/** What the browser tests may call in the page (installed only in a testable build with `?e2e=1`). */
 export interface E2eHooks {
   runFileSystemContract(root: string): Promise<Array<{ name: string; error: string }>>;
   writeFile(path: string, base64: string): Promise<void>;

@@ -172,7 +172,8 @@ async function boot(): Promise<void> {
     hosts.setAiVendorHosts(hosts.loopbackVendorHosts(vendorUrl));
   }
   const observers: Middleware<PeltoState>[] = [followLocale];
-  if (testableBuild && wanted === 'sim' && params.get('e2e') === '1') {
+  // The browser tests drive the real browser host too, where a page's limits are what they test.
+  if (testableBuild && params.get('e2e') === '1') {
     const hooks = await import('./e2e_hooks');
     hooks.installE2eHooks();
     observers.push(hooks.e2eRecorder);

@@ -214,9 +214,8 @@ export async function runStartupUpdateCheck(showDialog: ShowUpdateDialog): Promi
     return;
   }
   try {
-    const upgrade = sl.get(AppUpgradeService);
-    const info = await upgrade.checkUpdate(upgrade.currentVersionCode(), upgrade.currentVersionName());
-    if (!info || !info.hasUpdate) return;
+    const info = await sl.get(AppUpgradeService).findUpdate();
+    if (!info) return;
     const navigator = SessionExpiredHandler.navigatorKey.currentState;
     if (!navigator) return;
     await showDialog(navigator, info);

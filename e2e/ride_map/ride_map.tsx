@@ -143,7 +143,7 @@ function Scene(): ReactNode {
 }
 
 async function boot(): Promise<void> {
-  installPlatform(await createSimPlatform({ serverBaseUrl: location.origin, tileUrl: `${params.get('tiles')}/tiles/{style}/{z}/{x}/{y}.png` }));
+  installPlatform(await createSimPlatform({ serverBaseUrl: location.origin, tileUrl: `${params.get('tiles')}/tiles/${params.get('style') ?? '{style}'}/{z}/{x}/{y}.png` }));
   PeltoThemeUtils.themeNotifier.value = dark;
   window.__rideMap = {
     addPoint: () => undefined,

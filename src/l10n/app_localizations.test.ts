@@ -20,7 +20,7 @@ function members(catalogue: AppLocalizations): { texts: string[]; messages: stri
 // Argument kinds per message: i integer, t text, v value.
 const messageArgs: Record<string, string> = {
   aiAudioRouteMismatchDescAndroid: 'v', aiAudioRouteSwitchFailed: 'v', cameraDateFull: 'iii', cameraDateMonthDay: 'ii',
-  cameraDeleteCount: 'i', cameraExportProgress: 'ii', cameraExportSuccess: 'i', cameraSelectedCount: 'i',
+  cameraDeleteCount: 'i', cameraExportDownloaded: 'i', cameraExportProgress: 'ii', cameraExportShared: 'i', cameraExportSuccess: 'i', cameraSelectedCount: 'i',
   ctShareText: 'v', deviceEqLoadFailed: 't', errorDoubaoTtsConfig: 'tv', errorGeneric: 'v', errorServiceUnavailable: 't',
   errorTtsFailed: 'vv', historyDaysAgo: 'i', historyDeleteConfirm: 'v', historyHoursAgo: 'i', historyMinutesAgo: 'i',
   interpretHistoryLineCount: 'i', interpretStartFailed: 'v', meetingCancelSummaryConfirmBody: 'ti', meetingDeleteCount: 'i',
@@ -48,8 +48,8 @@ function argumentOrder(catalogue: AppLocalizations, key: string): number[] {
 describe('catalogue key set', () => {
   const reference = members(catalogues.zh);
 
-  it('has 613 texts (602 plus 11 that screens need) and the 45 messages', () => {
-    expect(reference.texts).toHaveLength(613);
+  it('has 617 texts (602 plus 15 that screens need) and the 47 messages', () => {
+    expect(reference.texts).toHaveLength(617);
     expect(reference.messages).toEqual(Object.keys(messageArgs).sort());
   });
 

@@ -62,10 +62,14 @@ export interface AppLocalizations {
   readonly cameraDeleteFailed: string;
   readonly cameraDeleteSuccess: string;
   readonly cameraExportConfirm: string;
+  /** Where a page has no album: the media went out as downloads. */
+  cameraExportDownloaded(count: number): string;
   readonly cameraExportEmpty: string;
   /** The album refused the export (its channel failed). */
   readonly cameraExportFailed: string;
   cameraExportProgress(current: number, total: number): string;
+  /** Where a page has no album: the media went to the share sheet. */
+  cameraExportShared(count: number): string;
   cameraExportSuccess(count: number): string;
   readonly cameraExportToSystemAlbum: string;
   readonly cameraExporting: string;
@@ -78,6 +82,9 @@ export interface AppLocalizations {
   readonly cameraNoMedia: string;
   readonly cameraRecordAudio: string;
   readonly cameraRecordVideo: string;
+  /** One saved file, handed over by a page as a download or a share. */
+  readonly cameraSaveDownloaded: string;
+  readonly cameraSaveShared: string;
   readonly cameraSelectAll: string;
   cameraSelectedCount(count: number): string;
   readonly cameraStopAudio: string;
@@ -484,6 +491,8 @@ export interface AppLocalizations {
   readonly outdoorNavNoneInstalled: string;
   readonly outdoorNavOpenFailed: string;
   readonly outdoorNavSheetTitle: string;
+  /** A page lists every maps app: it cannot see which are installed. */
+  readonly outdoorNavWebHint: string;
   readonly privacyAgreeButton: string;
   readonly privacyAgreeLabel: string;
   readonly privacyAnalytics: string;
@@ -642,6 +651,8 @@ export interface AppLocalizations {
   readonly updateLatestVersion: string;
   readonly updateNewVersionTitle: string;
   readonly updateNow: string;
+  /** A page's update: a new version waits in the service worker. */
+  readonly updateReloadHint: string;
   updateVersionLabel(version: string | number): string;
   readonly voiceAutoPlay: string;
   readonly voiceChinese: string;

@@ -70,10 +70,16 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly cameraDeleteFailed = 'Delete failed';
   readonly cameraDeleteSuccess = 'Deleted';
   readonly cameraExportConfirm = 'Alle Medien in die Systemgalerie exportieren?';
+  cameraExportDownloaded(count: number): string {
+    return `${count} Medien heruntergeladen`;
+  }
   readonly cameraExportEmpty = 'Keine Medien zum Exportieren';
   readonly cameraExportFailed = 'Export fehlgeschlagen';
   cameraExportProgress(current: number, total: number): string {
     return `Exportiere ${current}/${total}`;
+  }
+  cameraExportShared(count: number): string {
+    return `${count} Medien geteilt`;
   }
   cameraExportSuccess(count: number): string {
     return `${count} Medien in die Systemgalerie exportiert`;
@@ -89,6 +95,8 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly cameraNoMedia = 'No media files';
   readonly cameraRecordAudio = 'Audio';
   readonly cameraRecordVideo = 'Record';
+  readonly cameraSaveDownloaded = 'In die Downloads des Browsers heruntergeladen';
+  readonly cameraSaveShared = 'Geteilt';
   readonly cameraSelectAll = 'Select all';
   cameraSelectedCount(count: number): string {
     return `Selected ${count}`;
@@ -547,6 +555,7 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly outdoorNavNoneInstalled = 'Keine gängige Karten-App gefunden. Bitte installieren Sie Amap, Baidu Maps, Tencent Maps oder Google Maps';
   readonly outdoorNavOpenFailed = 'Diese Karten-App konnte nicht geöffnet werden';
   readonly outdoorNavSheetTitle = 'Karten-App wählen';
+  readonly outdoorNavWebHint = 'Eine Webseite kann nicht erkennen, welche Apps installiert sind: ohne die App öffnet sich ihre Webkarte';
   readonly privacyAgreeButton = 'Zustimmen & fortfahren';
   readonly privacyAgreeLabel = 'Ich habe gelesen und akzeptiere: ';
   readonly privacyAnalytics = 'Nutzungsanalyse';
@@ -719,6 +728,7 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly updateLatestVersion = 'Sie sind auf dem neuesten Stand';
   readonly updateNewVersionTitle = 'Neue Version verfügbar';
   readonly updateNow = 'Jetzt aktualisieren';
+  readonly updateReloadHint = 'Die neue Version ist bereit: neu laden, um sie zu verwenden';
   updateVersionLabel(version: string | number): string {
     return `v${version}`;
   }

@@ -70,10 +70,16 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly cameraDeleteFailed = 'Delete failed';
   readonly cameraDeleteSuccess = 'Deleted';
   readonly cameraExportConfirm = 'Export all media to the system album?';
+  cameraExportDownloaded(count: number): string {
+    return `Downloaded ${count} media`;
+  }
   readonly cameraExportEmpty = 'No media to export';
   readonly cameraExportFailed = 'Export failed';
   cameraExportProgress(current: number, total: number): string {
     return `Exporting ${current}/${total}`;
+  }
+  cameraExportShared(count: number): string {
+    return `Shared ${count} media`;
   }
   cameraExportSuccess(count: number): string {
     return `Exported ${count} media to the system album`;
@@ -89,6 +95,8 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly cameraNoMedia = 'No media files';
   readonly cameraRecordAudio = 'Audio';
   readonly cameraRecordVideo = 'Record';
+  readonly cameraSaveDownloaded = "Downloaded to the browser's downloads";
+  readonly cameraSaveShared = 'Shared';
   readonly cameraSelectAll = 'Select all';
   cameraSelectedCount(count: number): string {
     return `Selected ${count}`;
@@ -547,6 +555,7 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly outdoorNavNoneInstalled = 'No common maps apps found. Please install Amap, Baidu Maps, Tencent Maps, or Google Maps';
   readonly outdoorNavOpenFailed = 'Could not open that maps app';
   readonly outdoorNavSheetTitle = 'Choose a maps app';
+  readonly outdoorNavWebHint = 'A web page cannot tell which apps are installed: without the app, its web map opens instead';
   readonly privacyAgreeButton = 'Agree & Continue';
   readonly privacyAgreeLabel = 'I have read and agree to ';
   readonly privacyAnalytics = 'Usage Analytics';
@@ -719,6 +728,7 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly updateLatestVersion = 'You\'re up to date';
   readonly updateNewVersionTitle = 'New version available';
   readonly updateNow = 'Update now';
+  readonly updateReloadHint = 'The new version is ready: reload to use it';
   updateVersionLabel(version: string | number): string {
     return `v${version}`;
   }

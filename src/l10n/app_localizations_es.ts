@@ -70,10 +70,16 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly cameraDeleteFailed = 'Delete failed';
   readonly cameraDeleteSuccess = 'Deleted';
   readonly cameraExportConfirm = '¿Exportar todos los archivos multimedia a la galería del sistema?';
+  cameraExportDownloaded(count: number): string {
+    return `${count} archivos multimedia descargados`;
+  }
   readonly cameraExportEmpty = 'No hay archivos multimedia para exportar';
   readonly cameraExportFailed = 'Error al exportar';
   cameraExportProgress(current: number, total: number): string {
     return `Exportando ${current}/${total}`;
+  }
+  cameraExportShared(count: number): string {
+    return `${count} archivos multimedia compartidos`;
   }
   cameraExportSuccess(count: number): string {
     return `${count} archivos multimedia exportados a la galería del sistema`;
@@ -89,6 +95,8 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly cameraNoMedia = 'No media files';
   readonly cameraRecordAudio = 'Audio';
   readonly cameraRecordVideo = 'Record';
+  readonly cameraSaveDownloaded = 'Descargado en las descargas del navegador';
+  readonly cameraSaveShared = 'Compartido';
   readonly cameraSelectAll = 'Select all';
   cameraSelectedCount(count: number): string {
     return `Selected ${count}`;
@@ -547,6 +555,7 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly outdoorNavNoneInstalled = 'No se encontraron apps de mapas habituales. Instala Amap, Baidu Maps, Tencent Maps o Google Maps';
   readonly outdoorNavOpenFailed = 'No se pudo abrir esa app de mapas';
   readonly outdoorNavSheetTitle = 'Elige una app de mapas';
+  readonly outdoorNavWebHint = 'Una página web no puede saber qué apps están instaladas: sin la app, se abre su mapa web';
   readonly privacyAgreeButton = 'Aceptar y continuar';
   readonly privacyAgreeLabel = 'He leído y acepto: ';
   readonly privacyAnalytics = 'Análisis de uso';
@@ -719,6 +728,7 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly updateLatestVersion = 'Tienes la última versión';
   readonly updateNewVersionTitle = 'Nueva versión disponible';
   readonly updateNow = 'Actualizar ahora';
+  readonly updateReloadHint = 'La nueva versión está lista: recarga para usarla';
   updateVersionLabel(version: string | number): string {
     return `v${version}`;
   }

@@ -70,10 +70,16 @@ export class AppLocalizationsFr implements AppLocalizations {
   readonly cameraDeleteFailed = 'Delete failed';
   readonly cameraDeleteSuccess = 'Deleted';
   readonly cameraExportConfirm = 'Exporter tous les médias vers la galerie du système\u00a0?';
+  cameraExportDownloaded(count: number): string {
+    return `${count} médias téléchargés`;
+  }
   readonly cameraExportEmpty = 'Aucun média à exporter';
   readonly cameraExportFailed = "Échec de l'exportation";
   cameraExportProgress(current: number, total: number): string {
     return `Exportation ${current}/${total}`;
+  }
+  cameraExportShared(count: number): string {
+    return `${count} médias partagés`;
   }
   cameraExportSuccess(count: number): string {
     return `${count} médias exportés vers la galerie du système`;
@@ -89,6 +95,8 @@ export class AppLocalizationsFr implements AppLocalizations {
   readonly cameraNoMedia = 'No media files';
   readonly cameraRecordAudio = 'Audio';
   readonly cameraRecordVideo = 'Record';
+  readonly cameraSaveDownloaded = 'Téléchargé dans les téléchargements du navigateur';
+  readonly cameraSaveShared = 'Partagé';
   readonly cameraSelectAll = 'Select all';
   cameraSelectedCount(count: number): string {
     return `Selected ${count}`;
@@ -547,6 +555,7 @@ export class AppLocalizationsFr implements AppLocalizations {
   readonly outdoorNavNoneInstalled = 'Aucune application de cartographie courante trouvée. Veuillez installer Amap, Baidu Maps, Tencent Maps ou Google Maps';
   readonly outdoorNavOpenFailed = 'Impossible d\'ouvrir cette application de cartographie';
   readonly outdoorNavSheetTitle = 'Choisissez une application de cartographie';
+  readonly outdoorNavWebHint = "Une page web ne peut pas savoir quelles applis sont installées : sans l'appli, sa carte web s'ouvre";
   readonly privacyAgreeButton = 'Accepter et continuer';
   readonly privacyAgreeLabel = 'J\'ai lu et j\'accepte\u00a0: ';
   readonly privacyAnalytics = 'Statistiques d\'utilisation';
@@ -719,6 +728,7 @@ export class AppLocalizationsFr implements AppLocalizations {
   readonly updateLatestVersion = 'Vous disposez de la dernière version';
   readonly updateNewVersionTitle = 'Nouvelle version disponible';
   readonly updateNow = 'Mettre à jour';
+  readonly updateReloadHint = "La nouvelle version est prête : rechargez pour l'utiliser";
   updateVersionLabel(version: string | number): string {
     return `v${version}`;
   }

@@ -70,10 +70,16 @@ export class AppLocalizationsIt implements AppLocalizations {
   readonly cameraDeleteFailed = 'Delete failed';
   readonly cameraDeleteSuccess = 'Deleted';
   readonly cameraExportConfirm = 'Esportare tutti i contenuti multimediali nella galleria di sistema?';
+  cameraExportDownloaded(count: number): string {
+    return `${count} media scaricati`;
+  }
   readonly cameraExportEmpty = 'Nessun contenuto multimediale da esportare';
   readonly cameraExportFailed = 'Esportazione non riuscita';
   cameraExportProgress(current: number, total: number): string {
     return `Esportazione ${current}/${total}`;
+  }
+  cameraExportShared(count: number): string {
+    return `${count} media condivisi`;
   }
   cameraExportSuccess(count: number): string {
     return `${count} contenuti multimediali esportati nella galleria di sistema`;
@@ -89,6 +95,8 @@ export class AppLocalizationsIt implements AppLocalizations {
   readonly cameraNoMedia = 'No media files';
   readonly cameraRecordAudio = 'Audio';
   readonly cameraRecordVideo = 'Record';
+  readonly cameraSaveDownloaded = 'Scaricato nei download del browser';
+  readonly cameraSaveShared = 'Condiviso';
   readonly cameraSelectAll = 'Select all';
   cameraSelectedCount(count: number): string {
     return `Selected ${count}`;
@@ -547,6 +555,7 @@ export class AppLocalizationsIt implements AppLocalizations {
   readonly outdoorNavNoneInstalled = 'Nessuna app di mappe comune trovata. Installa Amap, Baidu Maps, Tencent Maps o Google Maps';
   readonly outdoorNavOpenFailed = 'Impossibile aprire questa app di mappe';
   readonly outdoorNavSheetTitle = 'Scegli un\'app di mappe';
+  readonly outdoorNavWebHint = "Una pagina web non può sapere quali app sono installate: senza l'app si apre la sua mappa web";
   readonly privacyAgreeButton = 'Accetta e continua';
   readonly privacyAgreeLabel = 'Ho letto e accetto: ';
   readonly privacyAnalytics = 'Analisi di utilizzo';
@@ -719,6 +728,7 @@ export class AppLocalizationsIt implements AppLocalizations {
   readonly updateLatestVersion = 'Hai già la versione più recente';
   readonly updateNewVersionTitle = 'Nuova versione disponibile';
   readonly updateNow = 'Aggiorna ora';
+  readonly updateReloadHint = 'La nuova versione è pronta: ricarica per usarla';
   updateVersionLabel(version: string | number): string {
     return `v${version}`;
   }

@@ -70,10 +70,16 @@ export class AppLocalizationsJa implements AppLocalizations {
   readonly cameraDeleteFailed = 'Delete failed';
   readonly cameraDeleteSuccess = 'Deleted';
   readonly cameraExportConfirm = 'すべてのメディアをシステムアルバムに書き出しますか？';
+  cameraExportDownloaded(count: number): string {
+    return `${count} 件のメディアをダウンロードしました`;
+  }
   readonly cameraExportEmpty = '書き出すメディアがありません';
   readonly cameraExportFailed = '書き出しに失敗しました';
   cameraExportProgress(current: number, total: number): string {
     return `書き出し中 ${current}/${total}`;
+  }
+  cameraExportShared(count: number): string {
+    return `${count} 件のメディアを共有しました`;
   }
   cameraExportSuccess(count: number): string {
     return `${count} 件のメディアをシステムアルバムに書き出しました`;
@@ -89,6 +95,8 @@ export class AppLocalizationsJa implements AppLocalizations {
   readonly cameraNoMedia = 'No media files';
   readonly cameraRecordAudio = 'Audio';
   readonly cameraRecordVideo = 'Record';
+  readonly cameraSaveDownloaded = 'ブラウザのダウンロードに保存しました';
+  readonly cameraSaveShared = '共有しました';
   readonly cameraSelectAll = 'Select all';
   cameraSelectedCount(count: number): string {
     return `Selected ${count}`;
@@ -547,6 +555,7 @@ export class AppLocalizationsJa implements AppLocalizations {
   readonly outdoorNavNoneInstalled = '一般的な地図アプリが見つかりません。Amap、Baidu マップ、Tencent マップ、Google マップのいずれかをインストールしてください';
   readonly outdoorNavOpenFailed = 'その地図アプリを開けませんでした';
   readonly outdoorNavSheetTitle = '地図アプリを選択';
+  readonly outdoorNavWebHint = 'Webページではインストール済みのアプリを確認できません。アプリがない場合はWeb版の地図が開きます';
   readonly privacyAgreeButton = '同意して続ける';
   readonly privacyAgreeLabel = '内容を確認し、同意します：';
   readonly privacyAnalytics = '利用状況の分析';
@@ -719,6 +728,7 @@ export class AppLocalizationsJa implements AppLocalizations {
   readonly updateLatestVersion = '最新の状態です';
   readonly updateNewVersionTitle = '新しいバージョンがあります';
   readonly updateNow = '今すぐアップデート';
+  readonly updateReloadHint = '新しいバージョンの準備ができました。再読み込みで使用できます';
   updateVersionLabel(version: string | number): string {
     return `v${version}`;
   }

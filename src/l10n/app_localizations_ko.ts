@@ -70,10 +70,16 @@ export class AppLocalizationsKo implements AppLocalizations {
   readonly cameraDeleteFailed = 'Delete failed';
   readonly cameraDeleteSuccess = 'Deleted';
   readonly cameraExportConfirm = '모든 미디어를 시스템 앨범으로 내보낼까요?';
+  cameraExportDownloaded(count: number): string {
+    return `미디어 ${count}개를 다운로드했습니다`;
+  }
   readonly cameraExportEmpty = '내보낼 미디어가 없습니다';
   readonly cameraExportFailed = '내보내기에 실패했습니다';
   cameraExportProgress(current: number, total: number): string {
     return `내보내는 중 ${current}/${total}`;
+  }
+  cameraExportShared(count: number): string {
+    return `미디어 ${count}개를 공유했습니다`;
   }
   cameraExportSuccess(count: number): string {
     return `미디어 ${count}개를 시스템 앨범으로 내보냈습니다`;
@@ -89,6 +95,8 @@ export class AppLocalizationsKo implements AppLocalizations {
   readonly cameraNoMedia = 'No media files';
   readonly cameraRecordAudio = 'Audio';
   readonly cameraRecordVideo = 'Record';
+  readonly cameraSaveDownloaded = '브라우저의 다운로드에 저장했습니다';
+  readonly cameraSaveShared = '공유했습니다';
   readonly cameraSelectAll = 'Select all';
   cameraSelectedCount(count: number): string {
     return `Selected ${count}`;
@@ -547,6 +555,7 @@ export class AppLocalizationsKo implements AppLocalizations {
   readonly outdoorNavNoneInstalled = '일반 지도 앱을 찾을 수 없습니다. Amap, Baidu 지도, Tencent 지도 또는 Google 지도를 설치해 주세요';
   readonly outdoorNavOpenFailed = '해당 지도 앱을 열 수 없습니다';
   readonly outdoorNavSheetTitle = '지도 앱 선택';
+  readonly outdoorNavWebHint = '웹 페이지는 설치된 앱을 알 수 없습니다. 앱이 없으면 웹 지도가 열립니다';
   readonly privacyAgreeButton = '동의하고 계속';
   readonly privacyAgreeLabel = '다음 내용을 읽었으며 동의합니다: ';
   readonly privacyAnalytics = '사용 분석';
@@ -719,6 +728,7 @@ export class AppLocalizationsKo implements AppLocalizations {
   readonly updateLatestVersion = '최신 버전입니다';
   readonly updateNewVersionTitle = '새 버전이 있습니다';
   readonly updateNow = '지금 업데이트';
+  readonly updateReloadHint = '새 버전이 준비되었습니다. 다시 불러오면 사용할 수 있습니다';
   updateVersionLabel(version: string | number): string {
     return `v${version}`;
   }

@@ -70,10 +70,16 @@ export class AppLocalizationsPt implements AppLocalizations {
   readonly cameraDeleteFailed = 'Delete failed';
   readonly cameraDeleteSuccess = 'Deleted';
   readonly cameraExportConfirm = 'Exportar todas as mídias para a galeria do sistema?';
+  cameraExportDownloaded(count: number): string {
+    return `${count} mídias baixadas`;
+  }
   readonly cameraExportEmpty = 'Nenhuma mídia para exportar';
   readonly cameraExportFailed = 'Falha ao exportar';
   cameraExportProgress(current: number, total: number): string {
     return `Exportando ${current}/${total}`;
+  }
+  cameraExportShared(count: number): string {
+    return `${count} mídias compartilhadas`;
   }
   cameraExportSuccess(count: number): string {
     return `${count} mídias exportadas para a galeria do sistema`;
@@ -89,6 +95,8 @@ export class AppLocalizationsPt implements AppLocalizations {
   readonly cameraNoMedia = 'No media files';
   readonly cameraRecordAudio = 'Audio';
   readonly cameraRecordVideo = 'Record';
+  readonly cameraSaveDownloaded = 'Baixado nos downloads do navegador';
+  readonly cameraSaveShared = 'Compartilhado';
   readonly cameraSelectAll = 'Select all';
   cameraSelectedCount(count: number): string {
     return `Selected ${count}`;
@@ -547,6 +555,7 @@ export class AppLocalizationsPt implements AppLocalizations {
   readonly outdoorNavNoneInstalled = 'Nenhum app de mapas comum encontrado. Instale o Amap, Baidu Maps, Tencent Maps ou Google Maps';
   readonly outdoorNavOpenFailed = 'Não foi possível abrir esse app de mapas';
   readonly outdoorNavSheetTitle = 'Escolha um app de mapas';
+  readonly outdoorNavWebHint = 'Uma página web não sabe quais apps estão instalados: sem o app, abre-se o mapa web dele';
   readonly privacyAgreeButton = 'Aceitar e continuar';
   readonly privacyAgreeLabel = 'Li e aceito: ';
   readonly privacyAnalytics = 'Análise de uso';
@@ -719,6 +728,7 @@ export class AppLocalizationsPt implements AppLocalizations {
   readonly updateLatestVersion = 'Você já tem a versão mais recente';
   readonly updateNewVersionTitle = 'Nova versão disponível';
   readonly updateNow = 'Atualizar agora';
+  readonly updateReloadHint = 'A nova versão está pronta: recarregue para usá-la';
   updateVersionLabel(version: string | number): string {
     return `v${version}`;
   }

@@ -70,10 +70,16 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly cameraDeleteFailed = '删除失败';
   readonly cameraDeleteSuccess = '已删除';
   readonly cameraExportConfirm = '将相册内全部媒体导出到系统相册？';
+  cameraExportDownloaded(count: number): string {
+    return `已下载 ${count} 个媒体`;
+  }
   readonly cameraExportEmpty = '没有可导出的媒体';
   readonly cameraExportFailed = '导出失败';
   cameraExportProgress(current: number, total: number): string {
     return `正在导出 ${current}/${total}`;
+  }
+  cameraExportShared(count: number): string {
+    return `已分享 ${count} 个媒体`;
   }
   cameraExportSuccess(count: number): string {
     return `已导出 ${count} 个媒体到系统相册`;
@@ -89,6 +95,8 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly cameraNoMedia = '暂无媒体文件';
   readonly cameraRecordAudio = '录音';
   readonly cameraRecordVideo = '录像';
+  readonly cameraSaveDownloaded = '已下载到浏览器的下载文件夹';
+  readonly cameraSaveShared = '已分享';
   readonly cameraSelectAll = '全选';
   cameraSelectedCount(count: number): string {
     return `已选 ${count} 项`;
@@ -547,6 +555,7 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly outdoorNavNoneInstalled = '未检测到常用导航应用，请先安装高德、百度、腾讯或 Google 地图';
   readonly outdoorNavOpenFailed = '无法打开该导航应用';
   readonly outdoorNavSheetTitle = '选择导航应用';
+  readonly outdoorNavWebHint = '网页无法得知手机上装了哪些应用：未安装的应用会改为打开它的网页地图';
   readonly privacyAgreeButton = '同意并继续';
   readonly privacyAgreeLabel = '已阅读并同意';
   readonly privacyAnalytics = '使用分析';
@@ -719,6 +728,7 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly updateLatestVersion = '已是最新版本';
   readonly updateNewVersionTitle = '发现新版本';
   readonly updateNow = '立即更新';
+  readonly updateReloadHint = '新版本已就绪，重新载入即可使用';
   updateVersionLabel(version: string | number): string {
     return `v${version}`;
   }

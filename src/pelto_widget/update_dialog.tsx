@@ -51,6 +51,7 @@ function UpdateDialog({ route, info, runner }: { readonly route: Route<void>; re
   const progressRef = useRef(0);
   const closable = !info.forceUpdate && !downloading;
   const closableRef = useRef(closable);
+  const page = platform().webAppUpdate;
   closableRef.current = closable;
 
   useEffect(() => {
@@ -70,6 +71,11 @@ function UpdateDialog({ route, info, runner }: { readonly route: Route<void>; re
     setProgress(0);
     progressRef.current = 0;
     try {
+      if (page) {
+        // The new version is already in the browser: the page reloads into it, nothing is downloaded.
+        if (!(await page.reloadIntoWaiting())) throw new PackageMismatchError('no new version waits in the service worker');
+        return;
+      }
       const path = await runner.downloadApk(info, (received, total) => {
         const p = downloadPercent(received, total);
         if (p !== null && shown.current && p !== progressRef.current) {
@@ -104,7 +110,8 @@ function UpdateDialog({ route, info, runner }: { readonly route: Route<void>; re
     >
       <div role="dialog" aria-modal="true" data-testid="update-dialog" onClick={(e) => e.stopPropagation()} style={{ width: '100%', maxWidth: 420, borderRadius: 20, background: cssColor(theme.colorScheme.surface), color: cssColor(fg), padding: 22, boxSizing: 'border-box', display: 'flex', flexDirection: 'column', gap: 12 }}>
         <div style={{ textAlign: 'center', fontSize: 18, fontWeight: 700 }}>{texts.updateNewVersionTitle}</div>
-        <div style={{ display: 'flex', alignItems: 'center', gap: 8, flexWrap: 'wrap' }}>
+        {page && <div style={{ fontSize: 14, lineHeight: 1.5, textAlign: 'center', color: cssColor(withAlpha(fg, 0.75)) }}>{texts.updateReloadHint}</div>}
+        <div style={{ display: page ? 'none' : 'flex', alignItems: 'center', gap: 8, flexWrap: 'wrap' }}>
           <span style={{ color: cssColor(primary), fontWeight: 600 }}>{texts.updateVersionLabel(info.version)}</span>
           {info.forceUpdate && <span style={{ fontSize: 12, color: errorColor, background: cssColor(withAlpha(theme.colorScheme.error, 0.1)), borderRadius: 6, padding: '2px 8px' }}>{texts.updateForceHint}</span>}
         </div>
@@ -114,7 +121,7 @@ function UpdateDialog({ route, info, runner }: { readonly route: Route<void>; re
             <div style={{ fontSize: 14, lineHeight: 1.5, whiteSpace: 'pre-wrap', maxHeight: 200, overflowY: 'auto', color: cssColor(withAlpha(fg, 0.75)) }}>{info.changelog}</div>
           </div>
         )}
-        {downloading && (
+        {downloading && !page && (
           <div data-testid="update-progress" style={{ display: 'flex', flexDirection: 'column', gap: 6 }}>
             <LinearProgress height={6} color={cssColor(primary)} trackColor={cssColor(withAlpha(primary, 0.15))} value={progress / 100} />
             <span style={{ fontSize: 13, color: cssColor(withAlpha(fg, 0.7)) }}>{texts.updateDownloading(String(progress))}</span>

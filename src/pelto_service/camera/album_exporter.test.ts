@@ -5,6 +5,9 @@ import { registerFileAlbumChannel } from '../../platform/memory/file_album_chann
 import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory/memory_platform';
 import { channelName, HostChannelError } from '../../platform/ports/host_channels';
 import { installPlatform } from '../../platform/ports/platform';
+import type { ShareOutcome, SharedFile } from '../../platform/ports/share_sheet';
+import { BoxNames } from '../../pelto_db/box_names';
+import { boxDatabase } from '../../pelto_db/box_database';
 import { albumMimeOf, AlbumExporter } from './album_exporter';
 
 let p: MemoryPlatform;
@@ -83,6 +86,44 @@ describe('AlbumExporter', () => {
     expect(await album.exportAll((d, t) => progress.push(`${d}/${t}`))).toBe(5);
     expect(progress).toEqual(['0/5', '1/5', '2/5', '3/5', '4/5', '5/5']);
     expect(albumCalls()).toHaveLength(5);
+  });
+
+  describe('on a host without a system album (a page)', () => {
+    const sheetAnswering = (outcome: ShareOutcome) => {
+      const calls: SharedFile[][] = [];
+      const sheet = { shareFiles: async (files: readonly SharedFile[]) => (calls.push([...files]), outcome), shareText: async () => false };
+      return { calls, album: new AlbumExporter({ handOver: () => sheet }) };
+    };
+    const exported = async () => (await boxDatabase().openBox<boolean>(BoxNames.exportedAlbum)).keys.map(String).sort();
+
+    it.each([
+      ['shared', 2, ['a.jpg__1', 'c.mp4__1']],
+      ['downloaded', 2, ['a.jpg__1', 'c.mp4__1']],
+      ['cancelled', 0, []],
+    ] as const)('hands the whole folder over in one go: %s counts %i and marks only what went', async (outcome, count, keys) => {
+      const media = `${await p.fs.documentsDir()}/DCIM_1`;
+      for (const name of ['a.jpg', 'c.mp4', 'f.opus']) await p.fs.writeFile(`${media}/${name}`, new Uint8Array([1]));
+      const { calls, album } = sheetAnswering(outcome);
+      const progress: string[] = [];
+      expect(await album.saveAll((d, t) => progress.push(`${d}/${t}`))).toEqual({ count, outcome });
+      expect(calls).toEqual([[{ path: `${media}/a.jpg`, mimeType: 'image/jpg' }, { path: `${media}/c.mp4`, mimeType: 'video/mp4' }]]);
+      expect(progress).toEqual(['0/2', '2/2']);
+      expect(await exported()).toEqual(keys);
+      expect(albumCalls()).toEqual([]);
+    });
+
+    it('hands a file over again when asked again, and a closed sheet saves nothing', async () => {
+      const shared = sheetAnswering('downloaded');
+      expect(await shared.album.saveFile(`${dir}/feed_1.PNG`)).toBe('downloaded');
+      expect(await shared.album.saveFile(`${dir}/feed_1.PNG`)).toBe('downloaded');
+      expect(shared.calls).toHaveLength(2);
+      const closed = sheetAnswering('cancelled');
+      expect(await closed.album.saveFile(`${dir}/feed_1.PNG`)).toBe('cancelled');
+      expect(await closed.album.exportFile(`${dir}/feed_1.PNG`)).toBe(false);
+      expect(await closed.album.exportFile(`${dir}/none.jpg`)).toBe(false);
+      expect(closed.calls).toHaveLength(2);
+      expect(await exported()).toEqual(['feed_1.PNG__3']);
+    });
   });
 
   it('exportAll without DCIM_1 answers 0 and reports nothing', async () => {

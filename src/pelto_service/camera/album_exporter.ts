@@ -4,6 +4,7 @@ import { BoxNames } from '../../pelto_db/box_names';
 import { joinPath, type FileSystemPort } from '../../platform/ports/file_system';
 import { channelName, type HostChannelsPort } from '../../platform/ports/host_channels';
 import { platform } from '../../platform/ports/platform';
+import type { ShareSheetPort, SharedFile } from '../../platform/ports/share_sheet';
 
 const MEDIA_FOLDER = 'DCIM_1';
 const VIDEO_EXTENSIONS = new Set(['.mp4', '.mov', '.3gp', '.mkv', '.webm', '.avi']);
@@ -15,6 +16,18 @@ const RAW_AUDIO = new Set(['.opus']);
 /** Copies one local file into the system album; true on success. */
 export interface AlbumExport {
   exportFile(path: string): Promise<boolean>;
+  /** Where the file went; null when it went nowhere (missing or refused), 'cancelled' when the user closed the share sheet. */
+  saveFile?(path: string): Promise<SaveOutcome | 'cancelled' | null>;
+}
+
+/** Where saved media went: the system album, or (a page has none) to the user by the share sheet or a download. */
+export type SaveOutcome = 'album' | 'shared' | 'downloaded';
+
+/** What an export of several files did: how many reached their place, and which place. */
+export interface SaveAllResult {
+  readonly count: number;
+  /** 'cancelled': the user closed the share sheet, and nothing went. */
+  readonly outcome: SaveOutcome | 'cancelled';
 }
 
 const baseName = (path: string) => path.slice(path.lastIndexOf('/') + 1);
@@ -35,11 +48,16 @@ export interface AlbumExporterDeps {
   readonly fs: () => FileSystemPort;
   readonly host: () => HostChannelsPort;
   readonly box: () => Promise<Box<boolean>>;
+  /** The sheet that hands media to the user where the host has no system album; null where it has one. */
+  readonly handOver: () => ShareSheetPort | null;
 }
 
 /**
  * Hands files to the host's album (`action.tessivo/album`), remembering in the box
  * "exported_album" (key: base name, "__", length) what went there, so a file is not copied twice.
+ * Where the host has no album that other apps see (a page), the files go to the user through the
+ * share sheet (or as a download) instead, always, since a page cannot know whether an earlier
+ * download was kept; the box learns of them only once the hand-over happened.
  */
 export class AlbumExporter implements AlbumExport {
   private readonly deps: AlbumExporterDeps;
@@ -50,6 +68,7 @@ export class AlbumExporter implements AlbumExport {
       fs: () => platform().fs,
       host: () => platform().host,
       box: () => boxDatabase().openBox<boolean>(BoxNames.exportedAlbum),
+      handOver: () => (platform().hasSystemAlbum === false ? platform().shareSheet : null),
       ...deps,
     };
   }
@@ -60,22 +79,79 @@ export class AlbumExporter implements AlbumExport {
   }
 
   async exportFile(path: string): Promise<boolean> {
-    const stat = await this.deps.fs().stat(path);
-    if (!stat || stat.isDirectory) return false;
-    const key = `${baseName(path)}__${stat.size}`;
+    const outcome = await this.saveFile(path);
+    return outcome !== null && outcome !== 'cancelled';
+  }
+
+  async saveFile(path: string): Promise<SaveOutcome | 'cancelled' | null> {
+    const sheet = this.deps.handOver();
+    if (sheet) {
+      const handed = await this.handOver(sheet, [path]);
+      return handed.count > 0 || handed.outcome === 'cancelled' ? handed.outcome : null;
+    }
+    const key = await this.keyOf(path);
+    if (key === null) return null;
     const box = await this._box();
-    if (box.get(key) === true) return true;
+    if (box.get(key) === true) return 'album';
     const saved = await this.deps.host().invoke<boolean | null | undefined>(channelName('album'), 'saveToAlbum', { path, mimeType: albumMimeOf(path) });
-    if (saved !== true) return false;
+    if (saved !== true) return null;
     await box.put(key, true);
-    return true;
+    return 'album';
   }
 
   /** Exports every file of `DCIM_1`; the number that are in the album afterwards. */
   async exportAll(onProgress?: (done: number, total: number) => void): Promise<number> {
+    return (await this.saveAll(onProgress)).count;
+  }
+
+  /** Every file of `DCIM_1` to the album one at a time, or to the user in one hand-over. */
+  async saveAll(onProgress?: (done: number, total: number) => void): Promise<SaveAllResult> {
+    const files = await this.mediaFiles();
+    const sheet = this.deps.handOver();
+    if (files === null) return { count: 0, outcome: sheet ? 'downloaded' : 'album' };
+    onProgress?.(0, files.length);
+    if (sheet) {
+      const result = files.length === 0 ? { count: 0, outcome: 'downloaded' as const } : await this.handOver(sheet, files);
+      onProgress?.(files.length, files.length);
+      return result;
+    }
+    let count = 0;
+    for (const [i, path] of files.entries()) {
+      if (await this.exportFile(path)) count += 1;
+      onProgress?.(i + 1, files.length);
+    }
+    return { count, outcome: 'album' };
+  }
+
+  /** One share (or download) of every existing file; a closed sheet hands over nothing. */
+  private async handOver(sheet: ShareSheetPort, paths: readonly string[]): Promise<SaveAllResult> {
+    const keys: string[] = [];
+    const files: SharedFile[] = [];
+    for (const path of paths) {
+      const key = await this.keyOf(path);
+      if (key === null) continue;
+      keys.push(key);
+      files.push({ path, mimeType: albumMimeOf(path) });
+    }
+    if (files.length === 0) return { count: 0, outcome: 'downloaded' };
+    const outcome = await sheet.shareFiles(files);
+    if (outcome === 'cancelled') return { count: 0, outcome };
+    const box = await this._box();
+    for (const key of keys) await box.put(key, true);
+    return { count: files.length, outcome };
+  }
+
+  /** The box key of an existing file; null for a missing one or a folder. */
+  private async keyOf(path: string): Promise<string | null> {
+    const stat = await this.deps.fs().stat(path);
+    return !stat || stat.isDirectory ? null : `${baseName(path)}__${stat.size}`;
+  }
+
+  /** The files of `DCIM_1` an album takes, in listing order; null without the folder. */
+  private async mediaFiles(): Promise<string[] | null> {
     const fs = this.deps.fs();
     const dir = joinPath(await fs.documentsDir(), MEDIA_FOLDER);
-    if (!(await fs.exists(dir))) return 0;
+    if (!(await fs.exists(dir))) return null;
     const files: string[] = [];
     for (const name of await fs.list(dir)) {
       const path = joinPath(dir, name);
@@ -83,12 +159,6 @@ export class AlbumExporter implements AlbumExport {
       const stat = await fs.stat(path);
       if (stat && !stat.isDirectory) files.push(path);
     }
-    onProgress?.(0, files.length);
-    let count = 0;
-    for (const [i, path] of files.entries()) {
-      if (await this.exportFile(path)) count += 1;
-      onProgress?.(i + 1, files.length);
-    }
-    return count;
+    return files;
   }
 }

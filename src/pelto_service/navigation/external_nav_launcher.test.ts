@@ -3,7 +3,7 @@ import { MissingHostMethodError, channelName } from '../../platform/ports/host_c
 import { installPlatform } from '../../platform/ports/platform';
 import { createMemoryPlatform } from '../../platform/memory/memory_platform';
 import type { MemoryHostChannels } from '../../platform/memory/memory_host';
-import { ExternalNavApp, ExternalNavLauncher, routeUri, wgs84ToGcj02 } from './external_nav_launcher';
+import { ExternalNavApp, ExternalNavLauncher, routeUri, routeWebUri, wgs84ToGcj02 } from './external_nav_launcher';
 
 const fix = { latitude: 30.25, longitude: 120.15 };
 
@@ -37,6 +37,19 @@ describe('route addresses', () => {
 
   it('gives Tencent a European point unchanged', () => {
     expect(routeUri(ExternalNavApp.tencent, { latitude: 48.8566, longitude: 2.3522 }, 'x')).toContain('&fromcoord=48.8566,2.3522&');
+  });
+});
+
+describe('web map addresses', () => {
+  it.each([
+    [ExternalNavApp.amap, fix, 'https://uri.amap.com/navigation?from=120.15,30.25,%E6%88%91%E7%9A%84%E4%BD%8D%E7%BD%AE&to=&mode=ride&coordinate=wgs84&callnative=0&src=Tessivo'],
+    [ExternalNavApp.amap, null, 'https://uri.amap.com/navigation?to=&mode=ride&coordinate=wgs84&callnative=0&src=Tessivo'],
+    [ExternalNavApp.baidu, fix, `https://api.map.baidu.com/direction?origin=${encodeURIComponent('latlng:30.25,120.15|name:我的位置')}&destination=&mode=riding&coord_type=wgs84&output=html&src=Tessivo`],
+    [ExternalNavApp.tencent, fix, 'https://apis.map.qq.com/uri/v1/routeplan?type=bike&from=%E6%88%91%E7%9A%84%E4%BD%8D%E7%BD%AE&fromcoord=30.247677961254222,120.15470694564496&to=&tocoord=&referer=Tessivo'],
+    [ExternalNavApp.google, null, 'https://www.google.com/maps/dir/?api=1&origin=&destination=&travelmode=bicycling'],
+    [ExternalNavApp.apple, null, 'https://maps.apple.com/?saddr=%E6%88%91%E7%9A%84%E4%BD%8D%E7%BD%AE&daddr='],
+  ])('%s with %o', (app, at, expected) => {
+    expect(routeWebUri(app, at, '我的位置')).toBe(expected);
   });
 });
 
@@ -82,5 +95,19 @@ describe('ExternalNavLauncher', () => {
     });
     expect(await launcher().openRoutePlan(ExternalNavApp.apple, '我的位置')).toBe(false);
     expect(lines).toEqual([expect.stringMatching(/^\[ExternalNav\] openRoutePlan apple failed: .* uri=maps:\/\/\?saddr=30\.25,120\.15&daddr=$/)]);
+  });
+
+  it.each([
+    ['a host that knows its apps', true, [false], ['amapuri://']],
+    ['a page, the app not coming up', false, [false, true], ['amapuri://', 'https://uri.amap.com/']],
+    ['a page, the app coming up', false, [true], ['amapuri://']],
+  ] as const)('on %s, the web map follows only a missed app address in a page', async (_what, knows, answers, prefixes) => {
+    installPlatform({ ...createMemoryPlatform(), knowsInstalledApps: knows, host });
+    const queue = [...answers];
+    host.handle(channelName('url_launcher'), 'launch', (args) => (opened.push((args as { url: string }).url), queue.shift()));
+    const l = launcher();
+    expect(l.knowsInstalled()).toBe(knows);
+    expect(await l.openRoutePlan(ExternalNavApp.amap, '我的位置')).toBe(answers[answers.length - 1]);
+    expect(opened.map((u, i) => u.slice(0, prefixes[i]?.length ?? 0))).toEqual(prefixes);
   });
 });

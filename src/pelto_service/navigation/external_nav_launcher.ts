@@ -52,11 +52,15 @@ export interface NavFix {
   readonly longitude: number;
 }
 
+/** The fix's coordinates as the addresses write them; empty without a fix. */
+function fixText(fix: NavFix | null): { readonly lat: string; readonly lng: string } {
+  return fix ? { lat: formatCoordinate(fix.latitude), lng: formatCoordinate(fix.longitude) } : { lat: '', lng: '' };
+}
+
 /** The riding route plan of an app, from the fix (when known) or the named start, to a destination left empty. */
 export function routeUri(app: ExternalNavApp, fix: NavFix | null, name: string): string {
   const enc = encodeURIComponent;
-  const lat = fix ? formatCoordinate(fix.latitude) : '';
-  const lng = fix ? formatCoordinate(fix.longitude) : '';
+  const { lat, lng } = fixText(fix);
   switch (app) {
     case ExternalNavApp.amap:
       return `amapuri://route/plan/?sourceApplication=Tessivo&dev=1&t=3${fix ? `&slat=${lat}&slon=${lng}` : ''}&sname=${enc(name)}&dlat=&dlon=&dname=`;
@@ -74,6 +78,29 @@ export function routeUri(app: ExternalNavApp, fix: NavFix | null, name: string):
       return `https://www.google.com/maps/dir/?api=1&origin=${fix ? `${lat},${lng}` : ''}&destination=&travelmode=bicycling`;
     case ExternalNavApp.apple:
       return fix ? `maps://?saddr=${lat},${lng}&daddr=` : `maps://?saddr=${enc(name)}&daddr=`;
+  }
+}
+
+/**
+ * The same riding route on the app's public web map, for a host that cannot tell whether the app
+ * is installed. Amap, Baidu and Google take WGS-84 as the app addresses do; Tencent GCJ-02.
+ */
+export function routeWebUri(app: ExternalNavApp, fix: NavFix | null, name: string): string {
+  const enc = encodeURIComponent;
+  const { lat, lng } = fixText(fix);
+  switch (app) {
+    case ExternalNavApp.amap:
+      return `https://uri.amap.com/navigation?${fix ? `from=${lng},${lat},${enc(name)}&` : ''}to=&mode=ride&coordinate=wgs84&callnative=0&src=Tessivo`;
+    case ExternalNavApp.baidu:
+      return `https://api.map.baidu.com/direction?origin=${enc(fix ? `latlng:${lat},${lng}|name:${name}` : `name:${name}`)}&destination=&mode=riding&coord_type=wgs84&output=html&src=Tessivo`;
+    case ExternalNavApp.tencent: {
+      const g = fix ? wgs84ToGcj02(fix.latitude, fix.longitude) : null;
+      return `https://apis.map.qq.com/uri/v1/routeplan?type=bike&from=${enc(name)}${g ? `&fromcoord=${formatCoordinate(g.latitude)},${formatCoordinate(g.longitude)}` : ''}&to=&tocoord=&referer=Tessivo`;
+    }
+    case ExternalNavApp.google:
+      return routeUri(app, fix, name);
+    case ExternalNavApp.apple:
+      return `https://maps.apple.com/?saddr=${fix ? `${lat},${lng}` : enc(name)}&daddr=`;
   }
 }
 
@@ -102,11 +129,28 @@ export class ExternalNavLauncher {
     return apps;
   }
 
-  /** Opens the route plan in the app; true when the platform opened it, false on any failure. */
+  /** False where the list names every app rather than the installed ones (a page cannot tell). */
+  knowsInstalled(): boolean {
+    return platform().knowsInstalledApps !== false;
+  }
+
+  /**
+   * Opens the route plan in the app; true when the platform opened it, false on any failure. Where
+   * the host cannot tell what is installed, an app that does not come up leaves its web map instead.
+   */
   async openRoutePlan(app: ExternalNavApp, myLocationName: string): Promise<boolean> {
     // Without a fix (or permission) the route starts from the named start point.
     const fix: NavFix | null = await this.gps().locateFast().catch(() => null);
     const uri = routeUri(app, fix, myLocationName);
+    const opened = await this.launch(app, uri);
+    if (opened || this.knowsInstalled()) return opened;
+    const web = routeWebUri(app, fix, myLocationName);
+    if (web === uri) return false;
+    this.log(`[ExternalNav] ${app} did not come up: its web map instead`);
+    return this.launch(app, web);
+  }
+
+  private async launch(app: ExternalNavApp, uri: string): Promise<boolean> {
     try {
       return await launchUrl(uri);
     } catch (e) {

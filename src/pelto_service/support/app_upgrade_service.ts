@@ -41,6 +41,9 @@ export class AppUpgradeInfo {
     Object.freeze(this);
   }
 
+  /** A page's new version, waiting in its service worker: no number, notes nor package of its own. */
+  static readonly waitingPageVersion = new AppUpgradeInfo(true, '', null, '', '', null, null, false);
+
   static fromJson(json: JsonObject): AppUpgradeInfo {
     return new AppUpgradeInfo(json.hasUpdate === true, textOf(json.version) ?? '', intOf(json, 'versionCode'), textOf(json.changelog) ?? '', textOf(json.downloadUrl) ?? '', intOf(json, 'fileSize'), textOf(json.md5), json.forceUpdate === true);
   }
@@ -82,6 +85,14 @@ export class AppUpgradeService {
 
   currentVersionName(): string {
     return this.version;
+  }
+
+  /** The update to offer, or null: in a page its service worker's waiting version, elsewhere the server's package. */
+  async findUpdate(): Promise<AppUpgradeInfo | null> {
+    const page = platform().webAppUpdate;
+    if (page) return (await page.findWaiting()) ? AppUpgradeInfo.waitingPageVersion : null;
+    const info = await this.checkUpdate(this.currentVersionCode(), this.currentVersionName());
+    return info?.hasUpdate ? info : null;
   }
 
   async checkUpdate(versionCode: number, versionName: string): Promise<AppUpgradeInfo | null> {

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { AppVersionRoutes } from '../../../peers/app_server/routes/app_version';
 import type { FeedbackRoutes } from '../../../peers/app_server/routes/feedback';
 import { sl } from '../../pelto_common/service_locator';
+import { installPlatform } from '../../platform/ports/platform';
 import { loginOnServer, useAppServer } from '../test_support/app_server_fixture';
 import { AppUpgradeFormatError, AppUpgradeInfo, AppUpgradeService, PackageMismatchError, isAllowedDownloadUrl } from './app_upgrade_service';
 import { FeedbackApiService } from './feedback_api_service';
@@ -58,6 +59,18 @@ describe('app upgrade', () => {
     const info = await upgrade().checkUpdate(27, '1.4.0');
     expect(versions().checks.at(-1)).toEqual({ platform: 'android', versionCode: '27', versionName: '1.4.0' });
     expect(info).toMatchObject({ hasUpdate: true, forceUpdate: true, versionCode: 28, fileSize: 256 * 1024 });
+  });
+
+  it('offers in a page only the waiting service-worker version, never asking the server for a package', async () => {
+    versions().mode = 'forced';
+    expect(await upgrade().findUpdate()).toMatchObject({ hasUpdate: true, forceUpdate: true });
+    const asked = versions().checks.length;
+    for (const waiting of [true, false]) {
+      installPlatform({ ...world().platform, webAppUpdate: { findWaiting: async () => waiting, reloadIntoWaiting: async () => waiting } });
+      expect(await upgrade().findUpdate()).toBe(waiting ? AppUpgradeInfo.waitingPageVersion : null);
+    }
+    installPlatform(world().platform);
+    expect(versions().checks).toHaveLength(asked);
   });
 
   it.each([

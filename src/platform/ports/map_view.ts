@@ -22,4 +22,6 @@ export interface MapViewPort {
   channel(name: string): MapViewChannel;
   /** The host tears the view down; nothing is sent to it. */
   dispose(viewId: number): void;
+  /** False where every map type draws the same tiles (no per-style tile address): no map-type choice is offered. */
+  readonly hasMapStyles?: boolean;
 }

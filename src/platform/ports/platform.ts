@@ -28,6 +28,7 @@ import type { ReducedMotionPort } from './reduced_motion';
 import type { KeyboardInsetsPort } from './keyboard_insets';
 import type { OnnxRuntimePort } from './onnx_runtime';
 import type { OneOffJobsPort } from './one_off_jobs';
+import type { WebAppUpdatePort } from './web_app_update';
 
 /** Everything the host provides, as one set of ports. */
 export interface Platform {
@@ -67,6 +68,10 @@ export interface Platform {
   readonly canvas: CanvasPort;
   /** The system share sheet. */
   readonly shareSheet: ShareSheetPort;
+  /** False where the host cannot tell which apps are installed (a page): every maps app is offered, with its web map behind it. */
+  readonly knowsInstalledApps?: boolean;
+  /** False where no photo album other apps see exists (a page): saved media goes to the user through the share sheet. */
+  readonly hasSystemAlbum?: boolean;
   readonly clipboard: ClipboardPort;
   /** Players of local media files and pictures at a bounded width (the gallery). */
   readonly mediaViews: MediaViewsPort;
@@ -78,6 +83,8 @@ export interface Platform {
   readonly oneOffJobs: OneOffJobsPort;
   /** App server address (scheme, host and port, no path). */
   readonly serverBaseUrl: string;
+  /** A page's own update (its service worker's new version); absent where the app updates by package. */
+  readonly webAppUpdate?: WebAppUpdatePort;
   /** The system's reduced-motion setting; without it animations run. */
   readonly reducedMotion?: ReducedMotionPort;
   /** The on-screen keyboard and the bottom safe area; without it neither takes any room. */

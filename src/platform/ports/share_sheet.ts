@@ -5,8 +5,8 @@ export interface SharedFile {
   readonly mimeType: string;
 }
 
-/** How the files left: through the share sheet, or (where a browser cannot share files) as downloads. */
-export type ShareOutcome = 'shared' | 'downloaded';
+/** How the files left: through the share sheet, or (where a browser cannot share files) as downloads; or not at all, the sheet closed without a choice. */
+export type ShareOutcome = 'shared' | 'downloaded' | 'cancelled';
 
 /** The system share sheet. */
 export interface ShareSheetPort {

@@ -44,7 +44,8 @@ export async function createSimPlatform(options: SimPlatformOptions): Promise<Pl
   await host.classicLinks?.persistBonds(web.preferences);
   const geolocation = options.geolocation === 'browser' ? new BrowserGeolocation() : new SimulatedGeolocation(web.clock, parseTrackFile(loopRide), { loop: true });
   installGeolocationRideTracking(host, geolocation, { requestWakeLock: () => requestScreenWakeLock(), print: web.print });
-  const base = { ...web, kind: 'sim' as const, shareSheet: new RecordingShareSheet(web.fs), clipboard: new RecordingClipboard(), urlLauncher: new ScriptedUrlLauncher(), keyboardInsets: new SettableKeyboardInsets(web.keyboardInsets), host, ble, webView: simWebViews, geolocation };
+  // The simulated phone updates by its package, as Android does.
+  const base = { ...web, kind: 'sim' as const, shareSheet: new RecordingShareSheet(web.fs), hasSystemAlbum: true, knowsInstalledApps: true, webAppUpdate: undefined, clipboard: new RecordingClipboard(), urlLauncher: new ScriptedUrlLauncher(), keyboardInsets: new SettableKeyboardInsets(web.keyboardInsets), host, ble, webView: simWebViews, geolocation };
   if (options.audio === 'browser') {
     new WebAudioChannel(host, web.fs).install();
     return base;

@@ -235,6 +235,11 @@ export class LeafletMapViews implements MapViewPort {
 
   constructor(private readonly options: LeafletMapOptions) {}
 
+  /** Only a tile address with {style} draws satellite and night maps of their own. */
+  get hasMapStyles(): boolean {
+    return this.options.tileUrl.includes('{style}');
+  }
+
   async create(_viewType: string, element: HTMLElement | null, params: MapArgs): Promise<number> {
     if (!element) throw new Error('A map view needs an element');
     const [{ default: L }] = await Promise.all([import('leaflet'), import('leaflet/dist/leaflet.css')]);

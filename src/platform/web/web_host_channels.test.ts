@@ -16,7 +16,7 @@ describe('web host channels', () => {
     ]);
   });
 
-  it('opens only web addresses, through the platform launcher; other schemes answer false untried', async () => {
+  it("hands web and other apps' addresses to the launcher, never one that acts in the page; lists every maps app", async () => {
     const launched: string[] = [];
     const host = createWebHostChannels(() => {}, { launch: async (url) => (launched.push(url), true) });
     const url = channelName('url_launcher');
@@ -24,10 +24,15 @@ describe('web host channels', () => {
       await host.invoke(url, 'canLaunch', { url: 'https://example.com/a' }),
       await host.invoke(url, 'canLaunch', { url: 'weixin://' }),
       await host.invoke(url, 'launch', { url: 'https://example.com/a' }),
-      await host.invoke(url, 'launch', { url: 'amap://route' }),
+      await host.invoke(url, 'launch', { url: 'amapuri://route/plan/?t=3' }),
+      await host.invoke(url, 'launch', { url: 'javascript:alert(1)' }),
+      await host.invoke(url, 'launch', { url: ' JavaScript:alert(1)' }),
+      await host.invoke(url, 'launch', { url: 'data:text/html,x' }),
+      await host.invoke(url, 'launch', { url: 'no scheme' }),
       await host.invoke(url, 'launch', {}),
-    ]).toEqual([true, false, true, false, false]);
-    expect(launched).toEqual(['https://example.com/a']);
+    ]).toEqual([true, false, true, true, false, false, false, false, false]);
+    expect(launched).toEqual(['https://example.com/a', 'amapuri://route/plan/?t=3']);
+    expect(await host.invoke(channelName('external_nav'), 'listInstalled')).toEqual(['amap', 'baidu', 'tencent', 'google', 'apple']);
   });
 
   it('shows a page no audio routes: its output is never the glasses', async () => {

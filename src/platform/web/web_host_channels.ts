@@ -1,7 +1,7 @@
 import { MemoryHostChannels } from '../memory/memory_host';
 import { channelName, HostChannelError } from '../ports/host_channels';
 import type { UrlLauncherPort } from '../ports/url_launcher';
-import { isWebAddress, WebUrlLauncher } from './web_url_launcher';
+import { isLaunchableAddress, isWebAddress, WebUrlLauncher } from './web_url_launcher';
 
 /**
  * What a web page can answer of the native host's channels. A page cannot open the system's
@@ -37,19 +37,22 @@ export function createWebHostChannels(print: (line: string) => void, urls: UrlLa
     throw new HostChannelError('UNAVAILABLE', "a web page cannot read or set the phone's media volume or screen brightness");
   };
   for (const method of ['getVolume', 'setVolume', 'commitVolume', 'getBrightness', 'setBrightness']) host.handle(channelName('device_control'), method, noDeviceControl);
-  // A page cannot list installed apps nor learn whether a custom scheme opened: it offers only the
-  // map reachable by a web address, and reports only web addresses as opened.
-  const webAddress = (args: unknown) => {
+  // A page cannot list installed apps: it names every maps app, and a custom scheme counts as
+  // opened only when the page went hidden (another app came up). Whether one can open stays unknown.
+  const urlOf = (args: unknown) => {
     const url = (args as { url?: unknown } | null)?.url;
-    return typeof url === 'string' && isWebAddress(url) ? url : null;
+    return typeof url === 'string' ? url : null;
   };
   host
-    .handle(channelName('external_nav'), 'listInstalled', () => ['google'])
+    .handle(channelName('external_nav'), 'listInstalled', () => ['amap', 'baidu', 'tencent', 'google', 'apple'])
     .handle(channelName('app_info'), 'osVersion', () => navigator.userAgent)
-    .handle(channelName('url_launcher'), 'canLaunch', (args) => webAddress(args) !== null)
+    .handle(channelName('url_launcher'), 'canLaunch', (args) => {
+      const url = urlOf(args);
+      return url !== null && isWebAddress(url);
+    })
     .handle(channelName('url_launcher'), 'launch', (args) => {
-      const url = webAddress(args);
-      return url === null ? false : urls.launch(url);
+      const url = urlOf(args);
+      return url !== null && isLaunchableAddress(url) ? urls.launch(url) : false;
     })
     .handle(channelName('app_upgrade'), 'installApk', () => {
       print('[WebHost] installApk: a web page cannot install a package');

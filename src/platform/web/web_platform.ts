@@ -1,7 +1,6 @@
 import { redactSecrets } from '../../pelto_common/redact_secrets';
 import type { Platform } from '../ports/platform';
 import { unavailableBleCentral } from '../memory/unavailable_devices';
-import { registerFileAlbumChannel } from '../memory/file_album_channel';
 import { browserWebSocket } from './browser_websocket';
 import { LeafletMapViews } from './leaflet_map_views';
 import { domCanvas } from './dom_canvas';
@@ -10,6 +9,7 @@ import { WebAudioPlayer } from './audio/web_audio_player';
 import { WebAudioSession } from './audio/web_audio_session';
 import { WebUrlLauncher } from './web_url_launcher';
 import { WebShareSheet } from './web_share_sheet';
+import { ServiceWorkerUpdate } from './service_worker_update';
 import { webClipboard } from './web_clipboard';
 import { WebRecorder } from './audio/web_recorder';
 import { MemoryAppLinks } from '../memory/memory_app_links';
@@ -47,7 +47,7 @@ export interface WebPlatformOptions {
   readonly jobWorkers?: WebJobWorkers;
 }
 
-/** The public tiles of a real build: one style serves every map type. */
+/** The public tiles of a real build: one style for every map type, so the map-type button is not offered. */
 export const defaultTileUrl = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
 
 /** The real browser host. Parts a browser lacks are reported as unavailable, never faked. */
@@ -56,7 +56,6 @@ export async function createWebPlatform(options: WebPlatformOptions): Promise<Pl
   const clock = new SystemClock();
   const urlLauncher = new WebUrlLauncher();
   const host = createWebHostChannels((line) => console.log(line), urlLauncher);
-  registerFileAlbumChannel(host, fs);
   const geolocation = new BrowserGeolocation();
   installGeolocationRideTracking(host, geolocation, { requestWakeLock: () => requestScreenWakeLock(), print: (line) => console.log(line) });
   new WebAudioChannel(host, fs).install();
@@ -104,6 +103,11 @@ export async function createWebPlatform(options: WebPlatformOptions): Promise<Pl
     mapViews: new LeafletMapViews({ tileUrl: options.tileUrl ?? defaultTileUrl }),
     canvas: domCanvas,
     shareSheet: new WebShareSheet(fs),
+    // A copy in the app's own folder would be seen by no other app: saving hands the file over.
+    hasSystemAlbum: false,
+    knowsInstalledApps: false,
+    // A page updates as its service worker's new version, never by an Android package.
+    webAppUpdate: new ServiceWorkerUpdate(),
     clipboard: webClipboard,
     mediaViews: new MediaElementViews(fs),
     urlLauncher,

@@ -14,11 +14,13 @@ export class WebShareSheet implements ShareSheetPort {
     if (typeof navigator.share === 'function' && navigator.canShare?.(data)) {
       try {
         await navigator.share(data);
+        return 'shared';
       } catch (e) {
-        // Closing the sheet without choosing is no failure.
-        if (!(e instanceof DOMException && e.name === 'AbortError')) throw e;
+        // Closing the sheet without choosing is no failure, and hands nothing over.
+        if (e instanceof DOMException && e.name === 'AbortError') return 'cancelled';
+        // The tap's activation ran out while the files were read: the download needs none.
+        if (!(e instanceof DOMException && e.name === 'NotAllowedError')) throw e;
       }
-      return 'shared';
     }
     if (items.length > 1) {
       // The zip code loads with the first download of several files, not with the entry.

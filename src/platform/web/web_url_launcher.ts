@@ -5,6 +5,15 @@ export function isWebAddress(url: string): boolean {
   return /^https?:\/\//i.test(url);
 }
 
+/** Schemes that would run or read something in the page itself rather than hand it to another app. */
+const inPageSchemes = new Set(['javascript', 'data', 'blob', 'file', 'about', 'vbscript', 'filesystem']);
+
+/** A web address, or another app's own scheme ("amapuri:"), never one that acts inside the page. */
+export function isLaunchableAddress(url: string): boolean {
+  const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(url.trim())?.[1]?.toLowerCase();
+  return scheme !== undefined && !inPageSchemes.has(scheme);
+}
+
 /**
  * A web address opens in a new tab. For another scheme a page learns nothing of whether it has a
  * handler: it sets the location and counts the launch as done when the page is hidden soon after

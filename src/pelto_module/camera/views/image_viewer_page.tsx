@@ -77,9 +77,9 @@ export function ImageViewerPage({ path, title }: ImageViewerPageProps): ReactNod
   const body: Body = exists === null ? { kind: 'checking' } : !exists ? { kind: 'missing' } : picture === 'failed' ? { kind: 'failed' } : picture === null ? { kind: 'checking' } : { kind: 'shown', url: picture.url };
 
   const save = async () => {
-    const text = await saveToAlbum(deps, path);
+    const text = await saveToAlbum(deps, path, t);
     if (!mounted.current) return;
-    showPeltoSnackBar(text);
+    if (text !== null) showPeltoSnackBar(text);
     rebuild();
   };
 

@@ -6,6 +6,7 @@ import { GalleryLoaded, RefreshGallery } from '../../../pelto_redux/camera/camer
 import { _appReducer } from '../../../pelto_redux/app_reducer';
 import { PeltoState } from '../../../pelto_redux/pelto_state';
 import { Store, type Action } from '../../../pelto_redux/store';
+import type { SaveAllResult } from '../../../pelto_service/camera/album_exporter';
 import { Route } from '../../../pelto_widget/navigator/route';
 import { peltoSnackBar, PeltoSnackBarHost } from '../../../pelto_widget/pelto_snack_bar';
 import { renderApp, type Harness } from '../../../pelto_widget/test_support/harness';
@@ -28,7 +29,7 @@ interface World {
   readonly store: Store<PeltoState>;
   readonly seen: Action[];
   readonly deleted: string[];
-  readonly exports: { calls: number; answer: (onProgress?: (done: number, total: number) => void) => Promise<number> };
+  readonly exports: { calls: number; answer: (onProgress?: (done: number, total: number) => void) => Promise<number | SaveAllResult> };
   readonly refreshes: () => number;
   readonly snack: () => string | null;
   readonly title: () => string;
@@ -41,11 +42,12 @@ async function openGallery(names: ReadonlyArray<readonly [string, number]>, opti
   const exports: World['exports'] = { calls: 0, answer: async () => 0 };
   const deps: MediaPageDeps = {
     album: () => ({
-      exportFile: async () => true,
-      exportAll: async (onProgress) => {
+      saveFile: async () => 'album',
+      saveAll: async (onProgress) => {
         exports.calls++;
         onProgress?.(0, 0);
-        return exports.answer(onProgress);
+        const answer = await exports.answer(onProgress);
+        return typeof answer === 'number' ? { count: answer, outcome: 'album' } : answer;
       },
     }),
     deleteFile: async (path) => {
@@ -154,6 +156,10 @@ describe('MediaGalleryPage', () => {
     ['an empty folder', async () => 0, '没有可导出的媒体'],
     ['a failed album channel', async () => Promise.reject(new Error('album channel failed')), '导出失败'],
     ['three files', async () => 3, '已导出 3 个媒体到系统相册'],
+    // A page has no album: the text names the hand-over, never the album.
+    ['two files to the share sheet', async () => ({ count: 2, outcome: 'shared' as const }), '已分享 2 个媒体'],
+    ['two files as a download', async () => ({ count: 2, outcome: 'downloaded' as const }), '已下载 2 个媒体'],
+    ['a share sheet closed without a choice', async () => ({ count: 0, outcome: 'cancelled' as const }), null],
   ])('exporting %s closes the progress dialog and reports it', async (_what, answer, text) => {
     const w = await openGallery(MIXED);
     w.exports.answer = answer;

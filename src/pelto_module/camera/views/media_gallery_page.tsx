@@ -13,6 +13,7 @@ import { RefreshGallery } from '../../../pelto_redux/camera/camera_actions';
 import type { PeltoState } from '../../../pelto_redux/pelto_state';
 import type { Store } from '../../../pelto_redux/store';
 import { platform } from '../../../platform/ports/platform';
+import type { SaveAllResult } from '../../../pelto_service/camera/album_exporter';
 import { CircularProgress } from '../../../pelto_widget/circular_progress';
 import { useNavigator } from '../../../pelto_widget/navigator/navigator';
 import type { NavigatorState } from '../../../pelto_widget/navigator/navigator_state';
@@ -28,6 +29,7 @@ import { AudioPlayerPage } from './audio_player_page';
 import { filterItems, galleryRows, groupItems } from './gallery_groups';
 import { ImageViewerPage } from './image_viewer_page';
 import { VideoPlayerPage } from './video_player_page';
+import { exportedText } from './save_to_album';
 
 const COLUMNS = 4;
 const GAP_PX = 2;
@@ -107,10 +109,10 @@ const GalleryBody = memo(function GalleryBody({ files }: { readonly files: reado
     if (yes !== true || !mounted.current) return;
     const progress = new ValueNotifier<readonly [number, number]>([0, 0]);
     const dialog = openProgressDialog(navigator, progress);
-    let count = 0;
+    let result: SaveAllResult = { count: 0, outcome: 'album' };
     let threw = false;
     try {
-      count = await deps.album().exportAll((done, total) => (progress.value = [done, total]));
+      result = await deps.album().saveAll((done, total) => (progress.value = [done, total]));
     } catch (error) {
       // The album channel failed: that is not an empty folder, and says so.
       threw = true;
@@ -118,7 +120,13 @@ const GalleryBody = memo(function GalleryBody({ files }: { readonly files: reado
     }
     dialog.close();
     if (!mounted.current) return;
-    showPeltoSnackBar(threw ? t.cameraExportFailed : count < 1 ? t.cameraExportEmpty : t.cameraExportSuccess(count));
+    if (threw) {
+      showPeltoSnackBar(t.cameraExportFailed);
+      return;
+    }
+    // A share sheet the user closed says nothing: nothing went, and nothing failed.
+    if (result.outcome === 'cancelled') return;
+    showPeltoSnackBar(result.count < 1 ? t.cameraExportEmpty : exportedText(result.count, result.outcome, t));
   };
 
   const openMedia = useCallback(

@@ -111,7 +111,7 @@ describe('ImageViewerPage', () => {
       () => <ImageViewerPage path={`${D}/a.jpg`} title="a.jpg" />,
       (h) => h.platform.fs.writeFile(`${D}/a.jpg`, JPEG),
       () => ({
-        album: () => ({ exportFile: () => Promise.reject(new Error('album channel failed')), exportAll: async () => 0 }),
+        album: () => ({ saveFile: () => Promise.reject(new Error('album channel failed')), saveAll: async () => ({ count: 0, outcome: 'album' }) }),
         deleteFile: () => Promise.reject(new Error('read-only')),
       }),
     );

@@ -72,8 +72,8 @@ export function VideoPlayerPage({ path }: { readonly path: string }): ReactNode 
 
   const toggle = () => (player.value.playing ? player.pause() : void player.play().catch(() => undefined));
   const save = async () => {
-    const text = await saveToAlbum(deps, path);
-    if (mounted.current) showPeltoSnackBar(text);
+    const text = await saveToAlbum(deps, path, t);
+    if (mounted.current && text !== null) showPeltoSnackBar(text);
   };
 
   const v = player.value;

@@ -5,7 +5,7 @@ import { deleteMediaFile } from '../models/media_file_item';
 
 /** What the gallery, viewer and players do to files beyond showing them. */
 export interface MediaPageDeps {
-  readonly album: () => Pick<AlbumExporter, 'exportFile' | 'exportAll'>;
+  readonly album: () => Pick<AlbumExporter, 'saveFile' | 'saveAll'>;
   readonly deleteFile: (path: string) => Promise<void>;
 }
 

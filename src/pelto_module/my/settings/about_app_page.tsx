@@ -59,10 +59,9 @@ export function AboutAppPage(): ReactNode {
   const check = async () => {
     setChecking(true);
     try {
-      const upgrade = sl.get(AppUpgradeService);
-      const info = await upgrade.checkUpdate(upgrade.currentVersionCode(), upgrade.currentVersionName());
+      const info = await sl.get(AppUpgradeService).findUpdate();
       if (!shown.current) return;
-      if (!info || !info.hasUpdate) messenger.show(textsRef.current.updateLatestVersion);
+      if (!info) messenger.show(textsRef.current.updateLatestVersion);
       else await showAppUpdateDialog(navigator, info);
     } catch (e) {
       platform().print(`[AboutApp] check failed: ${e instanceof Error ? e.message : String(e)}`);

@@ -32,19 +32,25 @@ export async function showExternalNavSheet(ctx: ExternalNavSheetContext): Promis
     showPeltoSnackBar(ctx.texts().outdoorNavNoneInstalled);
     return;
   }
-  const chosen = await showModalBottomSheet<ExternalNavApp>(ctx.navigator, (route) => <NavSheet apps={apps} texts={ctx.texts()} onChoose={(app) => route.close(app)} onCancel={() => route.close()} />, { name: 'ExternalNavSheet' });
+  const hint = ctx.launcher.knowsInstalled() ? null : ctx.texts().outdoorNavWebHint;
+  const chosen = await showModalBottomSheet<ExternalNavApp>(ctx.navigator, (route) => <NavSheet apps={apps} hint={hint} texts={ctx.texts()} onChoose={(app) => route.close(app)} onCancel={() => route.close()} />, { name: 'ExternalNavSheet' });
   if (chosen === undefined) return;
   const ok = await ctx.launcher.openRoutePlan(chosen, ctx.texts().outdoorNavMyLocation);
   if (!ok && ctx.isShown()) showPeltoSnackBar(ctx.texts().outdoorNavOpenFailed);
 }
 
-function NavSheet({ apps, texts, onChoose, onCancel }: { readonly apps: readonly ExternalNavApp[]; readonly texts: AppLocalizations; readonly onChoose: (app: ExternalNavApp) => void; readonly onCancel: () => void }): ReactNode {
+function NavSheet({ apps, hint, texts, onChoose, onCancel }: { readonly apps: readonly ExternalNavApp[]; readonly hint: string | null; readonly texts: AppLocalizations; readonly onChoose: (app: ExternalNavApp) => void; readonly onCancel: () => void }): ReactNode {
   const theme = useAppTheme();
   const fg = theme.colorScheme.onSurface;
   return (
     <div data-testid="external-nav-sheet" style={{ padding: '8px 0 12px', color: cssColor(fg) }}>
       <div style={{ width: 36, height: 4, borderRadius: 2, margin: '0 auto 12px', background: cssColor(withAlpha(fg, 0.25)) }} />
       <div style={{ textAlign: 'center', fontSize: 16, fontWeight: 600, padding: '4px 0 8px' }}>{texts.outdoorNavSheetTitle}</div>
+      {hint && (
+        <div data-testid="external-nav-hint" style={{ padding: '0 20px 8px', fontSize: 12, lineHeight: 1.5, textAlign: 'center', color: cssColor(withAlpha(fg, 0.6)) }}>
+          {hint}
+        </div>
+      )}
       {apps.map((app) => (
         <button
           key={app}

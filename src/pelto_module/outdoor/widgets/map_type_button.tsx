@@ -2,6 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { useDispatch, useStore } from 'react-redux';
 import type { PeltoState } from '../../../pelto_redux/pelto_state';
 import { SetMapType } from '../../../pelto_redux/ride/ride_actions';
+import { platform } from '../../../platform/ports/platform';
 import { useAppColors } from '../../../pelto_common/theme/app_theme_context';
 import { cssColor } from '../../../pelto_common/theme/color';
 import { AmapMapType, amapMapTypeFromCode, type AmapMapController } from './amap_map_view';
@@ -34,6 +35,8 @@ export function MapTypeButton({ controller }: { readonly controller?: AmapMapCon
     controller?.setMapType(next).catch(() => undefined);
   };
   const label = mapTypeTooltip(type);
+  // Tiles without a style of their own would switch between identical maps.
+  if (platform().mapViews.hasMapStyles === false) return null;
   return (
     <button type="button" title={label} aria-label={label} onClick={tap} {...overMapControl} style={mapButtonStyle(c.surface, 0xff000000)}>
       <MapIcon name="layers" size={22} color={cssColor(c.foreground)} />

@@ -1,5 +1,5 @@
 import { createBareHttpClient } from '../../../../pelto_service/net/http_client';
-import type { AlbumExport } from '../../../../pelto_service/camera/album_exporter';
+import type { AlbumExport, SaveOutcome } from '../../../../pelto_service/camera/album_exporter';
 import { joinPath, type FileSystemPort } from '../../../../platform/ports/file_system';
 
 const savedExtensions = new Set(['.jpg', '.jpeg', '.png', '.gif', '.webp', '.heic']);
@@ -32,12 +32,13 @@ async function plainGet(address: string): Promise<Uint8Array> {
 }
 
 /**
- * Downloads the picture into the temporary folder and hands it to the album; answers what the
- * album answered. Only http(s) addresses are fetched. The downloaded file stays where it is.
+ * Downloads the picture into the temporary folder and hands it to the album; answers where it went
+ * (null: nowhere). Only http(s) addresses are fetched. The downloaded file stays where it is.
  */
-export async function saveFeedImage(address: string, deps: FeedImageSaveDeps): Promise<boolean> {
+export async function saveFeedImage(address: string, deps: FeedImageSaveDeps): Promise<SaveOutcome | 'cancelled' | null> {
   if (!/^https?:\/\//i.test(address)) throw new Error('Only http(s) pictures can be saved');
   const target = joinPath(await deps.fs.tempDir(), `feed_${deps.now()}${feedSaveExtension(address)}`);
   await deps.fs.writeFile(target, await (deps.download ?? plainGet)(address));
-  return deps.album.exportFile(target);
+  if (deps.album.saveFile) return deps.album.saveFile(target);
+  return (await deps.album.exportFile(target)) ? 'album' : null;
 }

@@ -8,6 +8,8 @@ import { CircularProgress } from '../../../../pelto_widget/circular_progress';
 import { Icon } from '../../../../pelto_widget/icons';
 import { useRoute } from '../../../../pelto_widget/navigator/navigator';
 import { saveFeedImage } from './feed_image_save';
+import { useL10n } from '../../../../l10n/localizations_provider';
+import { savedText } from '../../../camera/views/save_to_album';
 
 const longPressMs = 500;
 const longPressSlop = 10;
@@ -33,6 +35,9 @@ export function FeedImageViewer({ images, initialIndex, album }: FeedImageViewer
   const zoomed = useRef(false);
   const savingRef = useRef(false);
   const live = useRef(true);
+  const l10n = useL10n();
+  const texts = useRef(l10n);
+  texts.current = l10n;
   const [emblaRef, embla] = useEmblaCarousel({ startIndex: initialIndex, watchDrag: () => !zoomed.current });
 
   useEffect(() => {
@@ -63,7 +68,7 @@ export function FeedImageViewer({ images, initialIndex, album }: FeedImageViewer
       try {
         const p = platform();
         const saved = await saveFeedImage(address, { fs: p.fs, album: album ?? sl.get(AlbumExporter), now: () => p.clock.now() });
-        if (live.current) show(saved ? '已保存到相册' : '保存失败，请重试', 2000);
+        if (live.current && saved !== 'cancelled') show(saved === null ? '保存失败，请重试' : saved === 'album' ? '已保存到相册' : savedText(saved, texts.current), 2000);
       } catch (e) {
         platform().print(`[FeedImageViewer] save failed: ${e instanceof Error ? e.message : String(e)}`);
         if (live.current) show('保存失败，请重试', 4000);

@@ -91,7 +91,7 @@ describe('saving a viewer picture', () => {
       album: { exportFile: async (p: string) => (exported.push(p), true) },
       download: async (a: string) => (fetched.push(a), new Uint8Array([9, 9])),
     };
-    expect(await saveFeedImage('https://h/x.WEBP', deps)).toBe(true);
+    expect(await saveFeedImage('https://h/x.WEBP', deps)).toBe('album');
     const target = `${await fs.tempDir()}/feed_1234.webp`;
     expect(exported).toEqual([target]);
     expect(await fs.readFile(target)).toEqual(new Uint8Array([9, 9]));
