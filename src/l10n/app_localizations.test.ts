@@ -24,7 +24,7 @@ const messageArgs: Record<string, string> = {
   ctShareText: 'v', deviceEqLoadFailed: 't', errorDoubaoTtsConfig: 'tv', errorGeneric: 'v', errorServiceUnavailable: 't',
   errorTtsFailed: 'vv', historyDaysAgo: 'i', historyDeleteConfirm: 'v', historyHoursAgo: 'i', historyMinutesAgo: 'i',
   interpretHistoryLineCount: 'i', interpretStartFailed: 'v', meetingCancelSummaryConfirmBody: 'ti', meetingDeleteCount: 'i',
-  meetingMaxDuration: 'v', meetingRecStopConfirmBody: 'ti', meetingSelected: 'i', meetingShareIncludeAudio: 't',
+  meetingMaxDuration: 'v', meetingPdfDownloaded: 't', meetingRecStopConfirmBody: 'ti', meetingSelected: 'i', meetingShareIncludeAudio: 't',
   meetingShareUploading: 'i', meetingSpeakers: 'i', meetingStartFailed: 'v', meetingTranscriptionSelection: 'vv',
   meetingTranscripts: 'i', officeTaskCount: 'i', omniReconnecting: 'i', rtcSessionError: 'v', rtcStartFailed: 'v',
   scanFoundCount: 'i', scanOpFailed: 't', scanUnpairConfirm: 'v', scanUnpairSuccess: 'v', updateDownloading: 't',
@@ -48,8 +48,8 @@ function argumentOrder(catalogue: AppLocalizations, key: string): number[] {
 describe('catalogue key set', () => {
   const reference = members(catalogues.zh);
 
-  it('has 613 texts (602 plus 11 that screens need) and the 45 messages', () => {
-    expect(reference.texts).toHaveLength(613);
+  it('has 616 texts (602 plus 14 that screens need) and the 46 messages', () => {
+    expect(reference.texts).toHaveLength(616);
     expect(reference.messages).toEqual(Object.keys(messageArgs).sort());
   });
 

@@ -293,9 +293,13 @@ export interface AppLocalizations {
   readonly meetingMindMapTab: string;
   readonly meetingNoAudio: string;
   readonly meetingNoMindMap: string;
+  readonly meetingNoNotes: string;
   readonly meetingNoResults: string;
   readonly meetingNoTranscriptsToSave: string;
   readonly meetingNotes: string;
+  meetingPdfDownloaded(name: string): string;
+  readonly meetingPdfExported: string;
+  readonly meetingPdfExporting: string;
   readonly meetingRecBackToLatest: string;
   readonly meetingRecBgMissing: string;
   readonly meetingRecBgOk: string;

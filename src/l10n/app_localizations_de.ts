@@ -336,9 +336,15 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly meetingMindMapTab = 'Mindmap';
   readonly meetingNoAudio = 'Keine Audiodatei verfügbar';
   readonly meetingNoMindMap = 'Keine Mindmap verfügbar';
+  readonly meetingNoNotes = 'Keine Meeting-Notizen verfügbar';
   readonly meetingNoResults = 'Keine Ergebnisse gefunden';
   readonly meetingNoTranscriptsToSave = 'Keine Transkription zum Speichern';
   readonly meetingNotes = 'Meeting-Notizen';
+  meetingPdfDownloaded(name: string): string {
+    return `PDF heruntergeladen: ${name}`;
+  }
+  readonly meetingPdfExported = 'PDF exportiert';
+  readonly meetingPdfExporting = 'PDF wird erstellt…';
   readonly meetingRecBackToLatest = 'Zum Neuesten';
   readonly meetingRecBgMissing = 'Hintergrundschutz nicht eingerichtet';
   readonly meetingRecBgOk = 'Hintergrundschutz aktiv';

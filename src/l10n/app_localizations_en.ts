@@ -336,9 +336,15 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly meetingMindMapTab = 'Mind Map';
   readonly meetingNoAudio = 'No audio file available';
   readonly meetingNoMindMap = 'No mind map available';
+  readonly meetingNoNotes = 'No meeting notes available';
   readonly meetingNoResults = 'No results found';
   readonly meetingNoTranscriptsToSave = 'No transcription to save';
   readonly meetingNotes = 'Meeting Notes';
+  meetingPdfDownloaded(name: string): string {
+    return `PDF downloaded: ${name}`;
+  }
+  readonly meetingPdfExported = 'PDF exported';
+  readonly meetingPdfExporting = 'Creating PDF…';
   readonly meetingRecBackToLatest = 'Back to latest';
   readonly meetingRecBgMissing = 'Background protection not set';
   readonly meetingRecBgOk = 'Background protection on';

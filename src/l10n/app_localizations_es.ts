@@ -336,9 +336,15 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly meetingMindMapTab = 'Mapa mental';
   readonly meetingNoAudio = 'No hay archivo de audio disponible';
   readonly meetingNoMindMap = 'No hay mapa mental disponible';
+  readonly meetingNoNotes = 'No hay notas de la reunión';
   readonly meetingNoResults = 'No se encontraron resultados';
   readonly meetingNoTranscriptsToSave = 'No hay transcripción para guardar';
   readonly meetingNotes = 'Notas de la reunión';
+  meetingPdfDownloaded(name: string): string {
+    return `PDF descargado: ${name}`;
+  }
+  readonly meetingPdfExported = 'PDF exportado';
+  readonly meetingPdfExporting = 'Creando PDF…';
   readonly meetingRecBackToLatest = 'Volver a lo último';
   readonly meetingRecBgMissing = 'Protección en segundo plano no configurada';
   readonly meetingRecBgOk = 'Protección en segundo plano activada';

@@ -336,9 +336,15 @@ export class AppLocalizationsFr implements AppLocalizations {
   readonly meetingMindMapTab = 'Carte mentale';
   readonly meetingNoAudio = 'Aucun fichier audio disponible';
   readonly meetingNoMindMap = 'Aucune carte mentale disponible';
+  readonly meetingNoNotes = 'Aucune note de réunion disponible';
   readonly meetingNoResults = 'Aucun résultat';
   readonly meetingNoTranscriptsToSave = 'Aucune transcription à enregistrer';
   readonly meetingNotes = 'Notes de réunion';
+  meetingPdfDownloaded(name: string): string {
+    return `PDF téléchargé : ${name}`;
+  }
+  readonly meetingPdfExported = 'PDF exporté';
+  readonly meetingPdfExporting = 'Création du PDF…';
   readonly meetingRecBackToLatest = 'Revenir au plus récent';
   readonly meetingRecBgMissing = 'Protection en arrière-plan non configurée';
   readonly meetingRecBgOk = 'Protection en arrière-plan activée';

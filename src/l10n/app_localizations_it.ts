@@ -336,9 +336,15 @@ export class AppLocalizationsIt implements AppLocalizations {
   readonly meetingMindMapTab = 'Mappa mentale';
   readonly meetingNoAudio = 'Nessun file audio disponibile';
   readonly meetingNoMindMap = 'Nessuna mappa mentale disponibile';
+  readonly meetingNoNotes = 'Nessuna nota della riunione disponibile';
   readonly meetingNoResults = 'Nessun risultato';
   readonly meetingNoTranscriptsToSave = 'Nessuna trascrizione da salvare';
   readonly meetingNotes = 'Note della riunione';
+  meetingPdfDownloaded(name: string): string {
+    return `PDF scaricato: ${name}`;
+  }
+  readonly meetingPdfExported = 'PDF esportato';
+  readonly meetingPdfExporting = 'Creazione del PDF…';
   readonly meetingRecBackToLatest = 'Torna al più recente';
   readonly meetingRecBgMissing = 'Protezione in background non configurata';
   readonly meetingRecBgOk = 'Protezione in background attiva';

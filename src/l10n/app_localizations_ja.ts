@@ -336,9 +336,15 @@ export class AppLocalizationsJa implements AppLocalizations {
   readonly meetingMindMapTab = 'マインドマップ';
   readonly meetingNoAudio = '録音ファイルはありません';
   readonly meetingNoMindMap = 'マインドマップはありません';
+  readonly meetingNoNotes = '議事録はありません';
   readonly meetingNoResults = '一致する結果はありません';
   readonly meetingNoTranscriptsToSave = '保存できる文字起こしがありません';
   readonly meetingNotes = '議事録';
+  meetingPdfDownloaded(name: string): string {
+    return `PDF をダウンロードしました：${name}`;
+  }
+  readonly meetingPdfExported = 'PDF をエクスポートしました';
+  readonly meetingPdfExporting = 'PDF を作成中…';
   readonly meetingRecBackToLatest = '最新に戻る';
   readonly meetingRecBgMissing = 'バックグラウンド保護が未設定です';
   readonly meetingRecBgOk = 'バックグラウンド保護オン';

@@ -336,9 +336,15 @@ export class AppLocalizationsKo implements AppLocalizations {
   readonly meetingMindMapTab = '마인드맵';
   readonly meetingNoAudio = '오디오 파일이 없습니다';
   readonly meetingNoMindMap = '마인드맵이 없습니다';
+  readonly meetingNoNotes = '회의록이 없습니다';
   readonly meetingNoResults = '일치하는 결과가 없습니다';
   readonly meetingNoTranscriptsToSave = '저장할 전사가 없습니다';
   readonly meetingNotes = '회의록';
+  meetingPdfDownloaded(name: string): string {
+    return `PDF 다운로드됨: ${name}`;
+  }
+  readonly meetingPdfExported = 'PDF를 내보냈습니다';
+  readonly meetingPdfExporting = 'PDF 만드는 중…';
   readonly meetingRecBackToLatest = '최신으로 이동';
   readonly meetingRecBgMissing = '백그라운드 보호가 설정되지 않음';
   readonly meetingRecBgOk = '백그라운드 보호 켜짐';

@@ -336,9 +336,15 @@ export class AppLocalizationsPt implements AppLocalizations {
   readonly meetingMindMapTab = 'Mapa mental';
   readonly meetingNoAudio = 'Nenhum arquivo de áudio disponível';
   readonly meetingNoMindMap = 'Nenhum mapa mental disponível';
+  readonly meetingNoNotes = 'Nenhuma nota da reunião disponível';
   readonly meetingNoResults = 'Nenhum resultado encontrado';
   readonly meetingNoTranscriptsToSave = 'Nenhuma transcrição para salvar';
   readonly meetingNotes = 'Notas da reunião';
+  meetingPdfDownloaded(name: string): string {
+    return `PDF baixado: ${name}`;
+  }
+  readonly meetingPdfExported = 'PDF exportado';
+  readonly meetingPdfExporting = 'Criando PDF…';
   readonly meetingRecBackToLatest = 'Voltar ao mais recente';
   readonly meetingRecBgMissing = 'Proteção em segundo plano não configurada';
   readonly meetingRecBgOk = 'Proteção em segundo plano ativada';

@@ -336,9 +336,15 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly meetingMindMapTab = '思维导图';
   readonly meetingNoAudio = '暂无录音文件';
   readonly meetingNoMindMap = '暂无思维导图';
+  readonly meetingNoNotes = '暂无会议纪要';
   readonly meetingNoResults = '无匹配结果';
   readonly meetingNoTranscriptsToSave = '没有可保存的转写';
   readonly meetingNotes = '会议纪要';
+  meetingPdfDownloaded(name: string): string {
+    return `已下载 PDF：${name}`;
+  }
+  readonly meetingPdfExported = 'PDF 已导出';
+  readonly meetingPdfExporting = '正在生成 PDF…';
   readonly meetingRecBackToLatest = '回到最新';
   readonly meetingRecBgMissing = '后台保障未设置';
   readonly meetingRecBgOk = '后台保障已开启';
