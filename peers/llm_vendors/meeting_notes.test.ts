@@ -36,7 +36,7 @@ describe('the model stand-in on the meeting-notes prompt', () => {
       expect(parsed.notes).toContain('小王需要下周完成测试报告。');
       expect(extractTitle(parsed.notes)).toBe('今天讨论新版眼镜的发布计划');
       expect(MeetingSummaryGenerator.extractTitle(MeetingSummaryGenerator._parse(answer).notes)).toBe('今天讨论新版眼镜的发布计划');
-      const map = parsed.mindMap!.toJson() as { topic: string; children: Array<{ topic: string; children: Array<{ topic: string }> }> };
+      const map = parsed.mindMap!.toJson() as unknown as { topic: string; children: Array<{ topic: string; children: Array<{ topic: string }> }> };
       expect(map.children.map((c) => [c.topic, c.children.map((l) => l.topic)])).toEqual([
         ['讨论要点', ['今天讨论新版眼镜的发布计划。', '我们决定三月底发布。', '小王需要下周完成测试报告。']],
         ['决定事项', ['我们决定三月底发布。']],
