@@ -48,8 +48,8 @@ function argumentOrder(catalogue: AppLocalizations, key: string): number[] {
 describe('catalogue key set', () => {
   const reference = members(catalogues.zh);
 
-  it('has 616 texts (602 plus 14 that screens need) and the 46 messages', () => {
-    expect(reference.texts).toHaveLength(616);
+  it('has 622 texts (602 plus 20 that screens need) and the 46 messages', () => {
+    expect(reference.texts).toHaveLength(622);
     expect(reference.messages).toEqual(Object.keys(messageArgs).sort());
   });
 

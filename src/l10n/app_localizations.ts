@@ -82,12 +82,18 @@ export interface AppLocalizations {
   cameraSelectedCount(count: number): string;
   readonly cameraStopAudio: string;
   readonly cameraStopRecording: string;
+  readonly cameraPhotoTaken: string;
   readonly cameraSync: string;
   readonly cameraSyncConnecting: string;
   readonly cameraSyncConnectingWifi: string;
+  readonly cameraSyncDone: string;
+  readonly cameraSyncFailed: string;
   readonly cameraSyncFetchingIndex: string;
+  readonly cameraSyncNoFiles: string;
+  readonly cameraSyncNotConnected: string;
   readonly cameraSyncRemaining: string;
   readonly cameraSyncStartingWifi: string;
+  readonly cameraSyncUnsupported: string;
   readonly cameraTakePhoto: string;
   readonly chatCodeCopied: string;
   readonly chatCopyPlainText: string;

@@ -95,12 +95,18 @@ export class AppLocalizationsDe implements AppLocalizations {
   }
   readonly cameraStopAudio = 'Stop';
   readonly cameraStopRecording = 'Stop';
+  readonly cameraPhotoTaken = 'Foto aufgenommen; synchronisieren, um es in der Galerie zu sehen';
   readonly cameraSync = 'Synchronisieren';
   readonly cameraSyncConnecting = 'Verbinde...';
   readonly cameraSyncConnectingWifi = 'Verbinde mit WLAN...';
+  readonly cameraSyncDone = 'Synchronisierung abgeschlossen; siehe Galerie';
+  readonly cameraSyncFailed = 'Synchronisierung fehlgeschlagen, bitte erneut versuchen';
   readonly cameraSyncFetchingIndex = 'Dateiindex wird abgerufen...';
+  readonly cameraSyncNoFiles = 'Keine Dateien auf der Brille zum Synchronisieren';
+  readonly cameraSyncNotConnected = 'Brille nicht verbunden';
   readonly cameraSyncRemaining = 'verbleibend';
   readonly cameraSyncStartingWifi = 'WLAN der Brille wird gestartet...';
+  readonly cameraSyncUnsupported = 'Dieses Gerät unterstützt keine WLAN-Synchronisierung';
   readonly cameraTakePhoto = 'Take Photo';
   readonly chatCodeCopied = 'Code kopiert';
   readonly chatCopyPlainText = 'Als reinen Text kopieren';

@@ -95,12 +95,18 @@ export class AppLocalizationsEs implements AppLocalizations {
   }
   readonly cameraStopAudio = 'Stop';
   readonly cameraStopRecording = 'Stop';
+  readonly cameraPhotoTaken = 'Foto tomada; sincroniza para verla en la galería';
   readonly cameraSync = 'Sincronizar';
   readonly cameraSyncConnecting = 'Conectando...';
   readonly cameraSyncConnectingWifi = 'Conectando al WiFi...';
+  readonly cameraSyncDone = 'Sincronización completa; mira la galería';
+  readonly cameraSyncFailed = 'Error de sincronización, inténtalo de nuevo';
   readonly cameraSyncFetchingIndex = 'Obteniendo el índice de archivos...';
+  readonly cameraSyncNoFiles = 'No hay archivos en las gafas para sincronizar';
+  readonly cameraSyncNotConnected = 'Gafas no conectadas';
   readonly cameraSyncRemaining = 'restante';
   readonly cameraSyncStartingWifi = 'Activando el WiFi de las gafas...';
+  readonly cameraSyncUnsupported = 'Este dispositivo no admite la sincronización por Wi-Fi';
   readonly cameraTakePhoto = 'Take Photo';
   readonly chatCodeCopied = 'Código copiado';
   readonly chatCopyPlainText = 'Copiar texto sin formato';

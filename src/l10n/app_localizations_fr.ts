@@ -95,12 +95,18 @@ export class AppLocalizationsFr implements AppLocalizations {
   }
   readonly cameraStopAudio = 'Stop';
   readonly cameraStopRecording = 'Stop';
+  readonly cameraPhotoTaken = 'Photo prise ; synchronisez pour la voir dans la galerie';
   readonly cameraSync = 'Synchroniser';
   readonly cameraSyncConnecting = 'Connexion...';
   readonly cameraSyncConnectingWifi = 'Connexion au WiFi...';
+  readonly cameraSyncDone = 'Synchronisation terminée ; voir la galerie';
+  readonly cameraSyncFailed = 'Échec de la synchronisation, veuillez réessayer';
   readonly cameraSyncFetchingIndex = 'Récupération de l\'index des fichiers...';
+  readonly cameraSyncNoFiles = 'Aucun fichier à synchroniser sur les lunettes';
+  readonly cameraSyncNotConnected = 'Lunettes non connectées';
   readonly cameraSyncRemaining = 'restant';
   readonly cameraSyncStartingWifi = 'Activation du WiFi des lunettes...';
+  readonly cameraSyncUnsupported = 'Cet appareil ne prend pas en charge la synchronisation Wi-Fi';
   readonly cameraTakePhoto = 'Take Photo';
   readonly chatCodeCopied = 'Code copié';
   readonly chatCopyPlainText = 'Copier le texte brut';

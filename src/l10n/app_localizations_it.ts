@@ -95,12 +95,18 @@ export class AppLocalizationsIt implements AppLocalizations {
   }
   readonly cameraStopAudio = 'Stop';
   readonly cameraStopRecording = 'Stop';
+  readonly cameraPhotoTaken = 'Foto scattata; sincronizza per vederla nella galleria';
   readonly cameraSync = 'Sincronizza';
   readonly cameraSyncConnecting = 'Connessione...';
   readonly cameraSyncConnectingWifi = 'Connessione al WiFi...';
+  readonly cameraSyncDone = 'Sincronizzazione completata; vedi la galleria';
+  readonly cameraSyncFailed = 'Sincronizzazione non riuscita, riprova';
   readonly cameraSyncFetchingIndex = 'Recupero dell\'indice dei file...';
+  readonly cameraSyncNoFiles = 'Nessun file da sincronizzare sugli occhiali';
+  readonly cameraSyncNotConnected = 'Occhiali non connessi';
   readonly cameraSyncRemaining = 'rimanenti';
   readonly cameraSyncStartingWifi = 'Attivazione del WiFi degli occhiali...';
+  readonly cameraSyncUnsupported = 'Questo dispositivo non supporta la sincronizzazione Wi-Fi';
   readonly cameraTakePhoto = 'Take Photo';
   readonly chatCodeCopied = 'Codice copiato';
   readonly chatCopyPlainText = 'Copia testo semplice';

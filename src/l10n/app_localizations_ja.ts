@@ -95,12 +95,18 @@ export class AppLocalizationsJa implements AppLocalizations {
   }
   readonly cameraStopAudio = 'Stop';
   readonly cameraStopRecording = 'Stop';
+  readonly cameraPhotoTaken = '撮影しました。同期するとアルバムで見られます';
   readonly cameraSync = '同期';
   readonly cameraSyncConnecting = '接続中...';
   readonly cameraSyncConnectingWifi = 'WiFiに接続中...';
+  readonly cameraSyncDone = '同期が完了しました。アルバムをご覧ください';
+  readonly cameraSyncFailed = '同期に失敗しました。もう一度お試しください';
   readonly cameraSyncFetchingIndex = 'ファイル一覧を取得中...';
+  readonly cameraSyncNoFiles = 'メガネに同期するファイルがありません';
+  readonly cameraSyncNotConnected = 'メガネが接続されていません';
   readonly cameraSyncRemaining = '残り';
   readonly cameraSyncStartingWifi = 'グラスのWiFiを起動中...';
+  readonly cameraSyncUnsupported = 'このデバイスは Wi-Fi 同期に対応していません';
   readonly cameraTakePhoto = 'Take Photo';
   readonly chatCodeCopied = 'コードをコピーしました';
   readonly chatCopyPlainText = 'プレーンテキストをコピー';

@@ -95,12 +95,18 @@ export class AppLocalizationsPt implements AppLocalizations {
   }
   readonly cameraStopAudio = 'Stop';
   readonly cameraStopRecording = 'Stop';
+  readonly cameraPhotoTaken = 'Foto tirada; sincronize para vê-la na galeria';
   readonly cameraSync = 'Sincronizar';
   readonly cameraSyncConnecting = 'Conectando...';
   readonly cameraSyncConnectingWifi = 'Conectando ao WiFi...';
+  readonly cameraSyncDone = 'Sincronização concluída; veja a galeria';
+  readonly cameraSyncFailed = 'Falha na sincronização, tente novamente';
   readonly cameraSyncFetchingIndex = 'Obtendo o índice de arquivos...';
+  readonly cameraSyncNoFiles = 'Não há arquivos nos óculos para sincronizar';
+  readonly cameraSyncNotConnected = 'Óculos não conectados';
   readonly cameraSyncRemaining = 'restante';
   readonly cameraSyncStartingWifi = 'Ativando o WiFi dos óculos...';
+  readonly cameraSyncUnsupported = 'Este dispositivo não suporta sincronização por Wi-Fi';
   readonly cameraTakePhoto = 'Take Photo';
   readonly chatCodeCopied = 'Código copiado';
   readonly chatCopyPlainText = 'Copiar texto simples';

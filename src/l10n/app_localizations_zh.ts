@@ -95,12 +95,18 @@ export class AppLocalizationsZh implements AppLocalizations {
   }
   readonly cameraStopAudio = '停止录音';
   readonly cameraStopRecording = '停止录像';
+  readonly cameraPhotoTaken = '已拍照，同步后可在相册查看';
   readonly cameraSync = '同步';
   readonly cameraSyncConnecting = '连接中...';
   readonly cameraSyncConnectingWifi = '正在连接 WiFi...';
+  readonly cameraSyncDone = '同步完成，可在相册查看';
+  readonly cameraSyncFailed = '同步失败，请重试';
   readonly cameraSyncFetchingIndex = '正在获取文件列表...';
+  readonly cameraSyncNoFiles = '眼镜中没有可同步的文件';
+  readonly cameraSyncNotConnected = '眼镜未连接';
   readonly cameraSyncRemaining = '剩余';
   readonly cameraSyncStartingWifi = '正在开启眼镜 WiFi...';
+  readonly cameraSyncUnsupported = '该设备不支持 WiFi 同步';
   readonly cameraTakePhoto = '拍照';
   readonly chatCodeCopied = '代码已复制';
   readonly chatCopyPlainText = '复制纯文本';

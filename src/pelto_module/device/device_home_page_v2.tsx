@@ -5,7 +5,7 @@ import { AiMode } from '../../pelto_common/assistant/ai_mode';
 import { HomeTabTarget } from '../../pelto_common/home_tab_target';
 import { sl } from '../../pelto_common/service_locator';
 import { u } from '../../pelto_common/screen_units';
-import { QueryMediaCount, RefreshGallery, SyncMedia } from '../../pelto_redux/camera/camera_actions';
+import { QueryMediaCount, RefreshGallery, SyncMedia, TakePhoto } from '../../pelto_redux/camera/camera_actions';
 import type { CameraState } from '../../pelto_redux/camera/camera_state';
 import { ConnectToDevice } from '../../pelto_redux/device/device_actions';
 import { DeviceConnectionStatus, type DeviceState } from '../../pelto_redux/device/device_state';
@@ -31,6 +31,7 @@ import { GuideScreen } from './guide/guide_screen';
 import { SystemVolumeSync } from './system_volume_sync';
 import { DeviceHero, DeviceToolbar } from './widgets/device_hero';
 import { AssistantCards, QuickActionsCard, SystemCard, TipsCard, VoiceFeatureGrid } from './widgets/device_home_cards';
+import { CameraFeedback } from './widgets/camera_feedback';
 import { DisconnectedState } from './widgets/disconnected_state';
 
 /** Toolbar height; the portrait box is what the page leaves under it. */
@@ -80,6 +81,7 @@ export function DeviceHomePageV2({ openHomeTab }: DeviceHomePageV2Props): ReactN
   const deps = useContext(DeviceHomeDepsContext);
   const navigator = useNavigator().root;
   const vm = useSelector(selectVm, sameVm);
+  const photoAsked = useRef(false);
   const mounted = useRef(true);
   const queried = useRef(false);
   const frame = useRef<HTMLDivElement>(null);
@@ -148,7 +150,10 @@ export function DeviceHomePageV2({ openHomeTab }: DeviceHomePageV2Props): ReactN
     const name = device.deviceName || device.bondedDeviceName || 'Tessivo';
     const target = device.deviceId ?? device.bondedDeviceId;
     const camera = vm.camera;
-    const dispatch = (a: Action) => store.dispatch(a);
+    const dispatch = (a: Action) => {
+      if (a instanceof TakePhoto) photoAsked.current = true;
+      return store.dispatch(a);
+    };
     const onMode = (mode: AiMode, faceToFace?: boolean) =>
       void openAiMode({ dispatch, isMounted, openHomeTab, ensureMeetingEnded: () => ensureMeetingEndedBeforeLeaving(guardContext(), { store }) }, mode, faceToFace);
     const onVoiceAssistant = async () => {
@@ -226,6 +231,7 @@ export function DeviceHomePageV2({ openHomeTab }: DeviceHomePageV2Props): ReactN
     <div ref={frame} data-testid="device-home-page" style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
       <GlowBackground />
       {body}
+      <CameraFeedback photoAsked={photoAsked} />
       <BlePermissionBanner />
     </div>
   );
