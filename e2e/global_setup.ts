@@ -1,6 +1,6 @@
 import type { TestProject } from 'vitest/node';
 import { build, preview, type PreviewServer } from 'vite';
-import { gradientJpeg } from '../peers/glasses_media/demo_media';
+import { seedGlassesMedia } from '../peers/glasses_media/demo_media';
 import { startPeers, type RunningPeers } from '../peers/peers';
 import type { WorkBuddyRoutes } from '../peers/app_server/routes/workbuddy';
 // @ts-expect-error plain ES module without types
@@ -61,8 +61,9 @@ export async function setup(project: TestProject): Promise<void> {
   // One session per ride-page test, so no earlier flow's ending of a session reaches a later test.
   project.provide('ridePageSessions', ['13800000047', '13800000048', '13800000049', '13800000050'].map((phone) => peers!.appServer.login(phone).accessToken));
   // One session per shell test that logs in: a logout ends its session on the server.
-  // The glasses' Wi-Fi media: two photos for the device home's sync to pull into the gallery.
-  for (const [name, hue] of [['IMG_20250301_101500.jpg', 30], ['IMG_20250301_101530.jpg', 200]] as const) peers.glassesMedia.catalogue.files.set(name, gradientJpeg(hue));
+  // The glasses' Wi-Fi media: the demo card (12 photos, 3 videos, a recording, as the simulated
+  // glasses count them) for the device home's sync to pull into the gallery.
+  seedGlassesMedia(peers.glassesMedia.catalogue.files);
   project.provide('glassesMediaUrl', peers.glassesMedia.origin);
   project.provide('shellSessions', ['13800000101', '13800000102', '13800000103', '13800000104', '13800000105'].map((phone) => peers!.appServer.login(phone).accessToken));
   // Whole sessions for the AI tab's tests, one per page opened: the app refreshes them at launch,
