@@ -1,24 +1,14 @@
-import { mkdirSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchWalkBrowser, loginAndConnect, openWalk, toggleTheme } from './user_walk';
+import { describe, expect, it } from 'vitest';
+import { walkShots as shots, walkBrowser, loginAndConnect, openWalk, toggleTheme } from './user_walk';
 
 // A user with Allwinner glasses takes a photo and syncs: each step says how it went, the sync
 // shows its progress on the device home, and the gallery then holds what the counts report,
 // the new photo among it.
-const shots = fileURLToPath(new URL('./screenshots/', import.meta.url));
-let browser: Browser;
-
-beforeAll(async () => {
-  mkdirSync(shots, { recursive: true });
-  browser = await launchWalkBrowser();
-});
-afterAll(async () => browser?.close());
+const walks = walkBrowser();
 
 describe('camera and sync on the device home, by taps', () => {
   it('a photo says it was taken and counts; a sync shows its card, says it ended, and the gallery holds the new photo', async () => {
-    const { page, errors, close } = await openWalk(browser);
+    const { page, errors, close } = await openWalk(walks.browser);
     await loginAndConnect(page, '13900005601', 'Tessivo A1');
     await expect.poll(() => page.getByTestId('photo-count').textContent(), { timeout: 10000 }).toBe('12');
     expect([await page.getByTestId('video-count').textContent(), await page.getByTestId('audio-count').textContent()]).toEqual(['3', '1']);

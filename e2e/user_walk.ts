@@ -1,13 +1,24 @@
+import { mkdirSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type Page } from 'playwright-core';
-import { expect, inject } from 'vitest';
+import { afterAll, beforeAll, expect, inject } from 'vitest';
 
 // The steps every walk through the built app starts with, by taps and typing as a user does: the
 // app on the simulated phone and glasses pointed at the stand-ins, a login by SMS code, glasses
 // connected from the scan list, and pictures in light and dark through the device home's own
 // theme button.
 
-export async function launchWalkBrowser(): Promise<Browser> {
-  return chromium.launch({ executablePath: process.env.CHROMIUM_PATH, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'] });
+export const walkShots = fileURLToPath(new URL('./screenshots/', import.meta.url));
+
+/** One Chromium for the test file (fake microphone allowed), launched before its tests and closed after. */
+export function walkBrowser(): { readonly browser: Browser } {
+  const holder: { browser: Browser } = { browser: undefined as unknown as Browser };
+  beforeAll(async () => {
+    mkdirSync(walkShots, { recursive: true });
+    holder.browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'] });
+  });
+  afterAll(async () => holder.browser?.close());
+  return holder;
 }
 
 export interface Walk {
@@ -31,10 +42,8 @@ export async function openWalk(browser: Browser): Promise<Walk> {
   return { page, errors, close: () => context.close() };
 }
 
-/** From the device home's add button: the login prompt, the login page, then the named glasses. */
-export async function loginAndConnect(page: Page, phone: string, glasses: string): Promise<void> {
-  await page.getByTestId('add-device-button').click();
-  await page.getByRole('dialog').getByText('立即登录').click();
+/** On the login page: the phone number, the agreement, the code the stand-in's SMS carries. */
+export async function loginByCode(page: Page, phone: string): Promise<void> {
   await page.getByTestId('login-page').waitFor();
   await page.getByTestId('login-phone').fill(phone);
   await page.getByTestId('login-agree').check();
@@ -43,6 +52,13 @@ export async function loginAndConnect(page: Page, phone: string, glasses: string
   await page.getByTestId('login-code').fill(inject('loginCode'));
   await page.getByTestId('login-submit').click();
   await page.getByTestId('login-page').waitFor({ state: 'detached' });
+}
+
+/** From the device home's add button: the login prompt, the login page, then the named glasses. */
+export async function loginAndConnect(page: Page, phone: string, glasses: string): Promise<void> {
+  await page.getByTestId('add-device-button').click();
+  await page.getByRole('dialog').getByText('立即登录').click();
+  await loginByCode(page, phone);
   await page.getByTestId('scan-home-page').waitFor();
   await page.getByTestId('device-card').filter({ hasText: glasses }).getByTestId('connect-button').click({ timeout: 15000 });
   await page.getByTestId('scan-home-page').waitFor({ state: 'detached', timeout: 30000 });
