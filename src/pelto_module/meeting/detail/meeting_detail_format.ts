@@ -10,10 +10,12 @@ export function fmtMs(ms: number): string {
   return `${pad2(Math.floor(whole / 60000))}:${pad2(Math.floor((whole % 60000) / 1000))}`;
 }
 
-/** The audio tab's duration: rounded to the nearest second first, so 59.6 s reads 01:00. */
+/**
+ * The audio tab's duration, cut to whole seconds as the player's bar and the duration chip are, so
+ * the tab never shows 01:00 above a bar that ends at 00:59.
+ */
 export function fmtSeconds(seconds: number): string {
-  const s = Math.max(0, Math.round(seconds));
-  return `${pad2(Math.floor(s / 60))}:${pad2(s % 60)}`;
+  return fmtMs(Math.max(0, seconds) * 1000);
 }
 
 /** The time chip: 3/7 09:05. */

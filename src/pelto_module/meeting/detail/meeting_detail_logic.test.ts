@@ -34,7 +34,7 @@ describe('meeting detail texts', () => {
 
   it.each([
     ['60 s of 16 kHz mono 16 bit', wavHeader(16000, 1, 16, 1_920_000), 44 + 1_920_000, 0, { durationText: '01:00', formatText: '16000 Hz · Mono · 16 bit', playerMs: 60000 }],
-    ['59.6 s rounds up', wavHeader(16000, 1, 16, 1_907_200), 44 + 1_907_200, 0, { durationText: '01:00', formatText: '16000 Hz · Mono · 16 bit', playerMs: 59600 }],
+    ['59.6 s reads 00:59, as the player\'s bar ends', wavHeader(16000, 1, 16, 1_907_200), 44 + 1_907_200, 0, { durationText: '00:59', formatText: '16000 Hz · Mono · 16 bit', playerMs: 59600 }],
     ['stereo', wavHeader(44100, 2, 16, 176_400), 44 + 176_400, 0, { durationText: '00:01', formatText: '44100 Hz · Stereo · 16 bit', playerMs: 1000 }],
     ['a data size of 0 takes the file length', wavHeader(16000, 1, 16, 0), 44 + 320_000, 0, { durationText: '00:10', formatText: '16000 Hz · Mono · 16 bit', playerMs: 10000 }],
     ['a data size beyond the file takes the file length', wavHeader(16000, 1, 16, 0xffffffff), 44 + 32_000, 0, { durationText: '00:01', formatText: '16000 Hz · Mono · 16 bit', playerMs: 1000 }],
