@@ -161,7 +161,8 @@ export class ChatScript {
 /** Without a plan: the meeting notes of a meeting-notes prompt, else the short default answer. */
 function unplanned(body: unknown): ChatScenario {
   const transcript = meetingTranscriptOf(body);
-  return transcript === null ? {} : { pieces: piecesOf(meetingNotesAnswer(transcript)) };
+  // Paced like a model's stream, so the notes visibly grow on the summary page.
+  return transcript === null ? {} : { pieces: piecesOf(meetingNotesAnswer(transcript)), pieceIntervalMs: 40 };
 }
 
 function eventsOf(s: ChatScenario): Array<{ text: string }> {
