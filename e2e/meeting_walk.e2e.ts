@@ -59,12 +59,14 @@ describe('meetings walked by taps', () => {
     await expect.poll(() => card.getByTestId('meeting-transcript-row').count(), { timeout: 20000 }).toBeGreaterThanOrEqual(2);
     const said = await card.getByTestId('meeting-transcript-row').allInnerTexts();
     await page.getByTestId('meeting-elapsed').getByText('00:11').waitFor({ timeout: 15000 });
+    const before = await page.getByTestId('meeting-elapsed').innerText();
     await page.getByTestId('meeting-start-summary').click();
     const dialog = page.getByRole('dialog');
     await dialog.getByText('开始总结？').waitFor();
-    // The question names the time the bar shows at that moment.
-    const bar = await page.getByTestId('meeting-elapsed').innerText();
-    expect(await dialog.innerText()).toContain(`已录制 ${bar}，`);
+    // The question names the time the bar shows at that moment (the bar may turn a second meanwhile).
+    const after = await page.getByTestId('meeting-elapsed').innerText();
+    const asked = /已录制 (\d\d:\d\d)，/.exec(await dialog.innerText())![1];
+    expect([before, after]).toContain(asked);
     await dialog.getByRole('button', { name: '开始总结' }).click();
 
     const detail = page.getByTestId('meeting-detail-page');
@@ -94,6 +96,14 @@ describe('meetings walked by taps', () => {
     await page.getByTestId('meeting-record-list').waitFor();
     await toggleThemeFromAiMenu(page);
     await page.screenshot({ path: `${shots}walk-meeting-list-dark.png` });
+    await page.getByTestId('meeting-row').first().click();
+    await detail.getByTestId('meeting-notes').getByText('讨论要点').waitFor();
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: `${shots}walk-meeting-notes-dark.png` });
+    await detail.getByTestId('meeting-tab').nth(1).click();
+    await detail.getByTestId('meeting-mind-map-page').getByText('决定事项').waitFor();
+    await page.waitForTimeout(500);
+    await page.screenshot({ path: `${shots}walk-meeting-mind-map-dark.png` });
     expect(errors).toEqual([]);
     await walk.close();
   }, 240000);
