@@ -38,6 +38,7 @@ describe('camera and sync on the device home, by taps', () => {
     await expect.poll(() => tile('photo').count()).toBeGreaterThanOrEqual(13);
     expect([await tile('video').count(), await tile('audio').count()]).toEqual([3, 1]);
     await expect.poll(() => page.locator('[data-testid="media-tile"][data-shows="loading"]').count(), { timeout: 20000 }).toBe(0);
+    await page.waitForTimeout(400); // the page slides in
     await page.screenshot({ path: `${shots}walk-camera-gallery-dark.png` });
     await page.getByRole('button', { name: '返回' }).first().click();
     await toggleTheme(page);
