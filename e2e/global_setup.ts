@@ -1,6 +1,6 @@
 import type { TestProject } from 'vitest/node';
 import { build, preview, type PreviewServer } from 'vite';
-import jpeg from 'jpeg-js';
+import { seedGlassesMedia } from '../peers/glasses_media/demo_media';
 import { startPeers, type RunningPeers } from '../peers/peers';
 import type { WorkBuddyRoutes } from '../peers/app_server/routes/workbuddy';
 // @ts-expect-error plain ES module without types
@@ -34,22 +34,6 @@ async function serve(outDir: string): Promise<{ server: PreviewServer; url: stri
 }
 let peers: RunningPeers | undefined;
 
-/** A 640 x 480 JPEG in one hue's gradient. */
-function photo(hue: number): Uint8Array {
-  const width = 640;
-  const height = 480;
-  const data = Buffer.alloc(width * height * 4);
-  for (let y = 0; y < height; y++)
-    for (let x = 0; x < width; x++) {
-      const i = (y * width + x) * 4;
-      const t = (x + y) / (width + height);
-      data[i] = Math.round(128 + 127 * Math.cos((hue / 180) * Math.PI) * t);
-      data[i + 1] = Math.round(90 + 140 * t);
-      data[i + 2] = Math.round(128 + 127 * Math.sin((hue / 180) * Math.PI) * t);
-      data[i + 3] = 255;
-    }
-  return new Uint8Array(jpeg.encode({ data, width, height }, 80).data);
-}
 const loginCode = '246810';
 
 export async function setup(project: TestProject): Promise<void> {
@@ -77,8 +61,9 @@ export async function setup(project: TestProject): Promise<void> {
   // One session per ride-page test, so no earlier flow's ending of a session reaches a later test.
   project.provide('ridePageSessions', ['13800000047', '13800000048', '13800000049', '13800000050'].map((phone) => peers!.appServer.login(phone).accessToken));
   // One session per shell test that logs in: a logout ends its session on the server.
-  // The glasses' Wi-Fi media: two photos for the device home's sync to pull into the gallery.
-  for (const [name, hue] of [['IMG_20250301_101500.jpg', 30], ['IMG_20250301_101530.jpg', 200]] as const) peers.glassesMedia.catalogue.files.set(name, photo(hue));
+  // The glasses' Wi-Fi media: the demo card (12 photos, 3 videos, a recording, as the simulated
+  // glasses count them) for the device home's sync to pull into the gallery.
+  seedGlassesMedia(peers.glassesMedia.catalogue.files);
   project.provide('glassesMediaUrl', peers.glassesMedia.origin);
   project.provide('shellSessions', ['13800000101', '13800000102', '13800000103', '13800000104', '13800000105'].map((phone) => peers!.appServer.login(phone).accessToken));
   // Whole sessions for the AI tab's tests, one per page opened: the app refreshes them at launch,

@@ -182,7 +182,8 @@ describe('meeting detail page in Chromium (simulated platform)', () => {
     await open(finished('p1', { title: '占位波形', brokenM4a: true }));
     await select(2);
     await expect.poll(() => page.getByTestId('meeting-waveform').getAttribute('data-bars'), { timeout: 10000 }).toBe('120');
-    expect(await page.getByTestId('meeting-audio-format').textContent()).toBe('格式 AAC-LC · 32kbps · 16kHz Mono');
+    // An empty file is no AAC whatever its name: the format stays blank.
+    expect(await page.getByTestId('meeting-audio-format').textContent()).toBe('格式 ');
     await shoot('audio-placeholder-light-zh');
     await back();
   });

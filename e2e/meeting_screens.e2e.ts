@@ -298,7 +298,8 @@ describe('meeting screens in Chromium', () => {
     await page.waitForTimeout(400);
     expect(await page.getByTestId('meeting-detail-page').count()).toBe(1);
     expect(await page.getByTestId('meeting-mini-bar').count()).toBe(0);
-    await page.getByTestId('meeting-notes').getByText('语音助手', { exact: false }).waitFor({ timeout: 10_000 });
+    // The stand-in's notes are made from what was said.
+    await page.getByTestId('meeting-notes').getByText('会议主题：今天天气怎么样').waitFor({ timeout: 10_000 });
     await both(page, 'detail-after-summary');
   }, 120_000);
 

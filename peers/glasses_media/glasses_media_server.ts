@@ -1,5 +1,6 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { storeCapture, type CaptureKind } from './demo_media';
 
 /** What the glasses' media server serves; the tests replace it at will. */
 export interface GlassesMediaCatalogue {
@@ -37,6 +38,7 @@ export interface GlassesMediaServer {
 }
 
 const PIECE = 64 * 1024;
+const captureKinds: readonly CaptureKind[] = ['photo', 'video', 'audio'];
 
 function cors(res: ServerResponse): void {
   res.setHeader('Access-Control-Allow-Origin', '*');
@@ -78,9 +80,15 @@ export async function startGlassesMediaServer(port = 0): Promise<GlassesMediaSer
     const path = (req.url ?? '/').split('?')[0] ?? '/';
     requests.push(path);
     if (req.method === 'OPTIONS') {
-      res.writeHead(204, { 'Access-Control-Allow-Methods': 'GET', 'Access-Control-Allow-Headers': '*' });
+      res.writeHead(204, { 'Access-Control-Allow-Methods': 'GET, POST', 'Access-Control-Allow-Headers': '*' });
       res.end();
       return;
+    }
+    // The simulated glasses' camera writes to their card: a new file of the kind, named as theirs are.
+    if (req.method === 'POST' && path === '/_control/capture') {
+      const kind = new URL(req.url ?? '/', 'http://127.0.0.1').searchParams.get('kind');
+      if (!captureKinds.includes(kind as CaptureKind)) return send(res, 400, 'kind expected: photo, video or audio');
+      return send(res, 200, JSON.stringify({ name: storeCapture(catalogue.files, kind as CaptureKind) }));
     }
     if (req.method !== 'GET') return send(res, 405, 'method not allowed');
     if (path === '/files/media.config' || path === '/storage/sd0/C/DCIM/1/vf_list.txt') {

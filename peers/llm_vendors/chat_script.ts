@@ -1,6 +1,7 @@
 // The streamed chat answers of the vendor stand-in and the app server's relays, with their faults.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { performance } from 'node:perf_hooks';
+import { meetingNotesAnswer, meetingTranscriptOf, piecesOf } from './meeting_notes';
 
 /** How an answer's bytes are cut into writes. */
 export type Framing =
@@ -98,7 +99,7 @@ export class ChatScript {
 
   async answer(route: string, req: IncomingMessage, res: ServerResponse, body: unknown, origin: string | undefined): Promise<void> {
     this.seen.push({ route, headers: { ...req.headers }, body });
-    const scenario = this.plans.get(route)?.shift() ?? {};
+    const scenario = this.plans.get(route)?.shift() ?? unplanned(body);
     const cors = origin ? { 'Access-Control-Allow-Origin': origin, Vary: 'Origin' } : {};
     if (scenario.status) {
       const s = scenario.status;
@@ -155,6 +156,13 @@ export class ChatScript {
     this.writes.push({ at: performance.now(), bytes: bytes.length });
     res.write(bytes);
   }
+}
+
+/** Without a plan: the meeting notes of a meeting-notes prompt, else the short default answer. */
+function unplanned(body: unknown): ChatScenario {
+  const transcript = meetingTranscriptOf(body);
+  // Paced like a model's stream, so the notes visibly grow on the summary page.
+  return transcript === null ? {} : { pieces: piecesOf(meetingNotesAnswer(transcript)), pieceIntervalMs: 40 };
 }
 
 function eventsOf(s: ChatScenario): Array<{ text: string }> {

@@ -24,7 +24,7 @@ const messageArgs: Record<string, string> = {
   ctShareText: 'v', deviceEqLoadFailed: 't', errorDoubaoTtsConfig: 'tv', errorGeneric: 'v', errorServiceUnavailable: 't',
   errorTtsFailed: 'vv', historyDaysAgo: 'i', historyDeleteConfirm: 'v', historyHoursAgo: 'i', historyMinutesAgo: 'i',
   interpretHistoryLineCount: 'i', interpretStartFailed: 'v', meetingCancelSummaryConfirmBody: 'ti', meetingDeleteCount: 'i',
-  meetingMaxDuration: 'v', meetingRecStopConfirmBody: 'ti', meetingSelected: 'i', meetingShareIncludeAudio: 't',
+  meetingMaxDuration: 'v', meetingPdfDownloaded: 't', meetingRecStopConfirmBody: 'ti', meetingSelected: 'i', meetingShareIncludeAudio: 't',
   meetingShareUploading: 'i', meetingSpeakers: 'i', meetingStartFailed: 'v', meetingTranscriptionSelection: 'vv',
   meetingTranscripts: 'i', officeTaskCount: 'i', omniReconnecting: 'i', rtcSessionError: 'v', rtcStartFailed: 'v',
   scanFoundCount: 'i', scanOpFailed: 't', scanUnpairConfirm: 'v', scanUnpairSuccess: 'v', updateDownloading: 't',
@@ -48,8 +48,8 @@ function argumentOrder(catalogue: AppLocalizations, key: string): number[] {
 describe('catalogue key set', () => {
   const reference = members(catalogues.zh);
 
-  it('has 617 texts (602 plus 15 that screens need) and the 47 messages', () => {
-    expect(reference.texts).toHaveLength(617);
+  it('has 626 texts (602 plus 24 that screens need) and every message of the argument table', () => {
+    expect(reference.texts).toHaveLength(626);
     expect(reference.messages).toEqual(Object.keys(messageArgs).sort());
   });
 

@@ -103,12 +103,18 @@ export class AppLocalizationsDe implements AppLocalizations {
   }
   readonly cameraStopAudio = 'Stop';
   readonly cameraStopRecording = 'Stop';
+  readonly cameraPhotoTaken = 'Foto aufgenommen; synchronisieren, um es in der Galerie zu sehen';
   readonly cameraSync = 'Synchronisieren';
   readonly cameraSyncConnecting = 'Verbinde...';
   readonly cameraSyncConnectingWifi = 'Verbinde mit WLAN...';
+  readonly cameraSyncDone = 'Synchronisierung abgeschlossen; siehe Galerie';
+  readonly cameraSyncFailed = 'Synchronisierung fehlgeschlagen, bitte erneut versuchen';
   readonly cameraSyncFetchingIndex = 'Dateiindex wird abgerufen...';
+  readonly cameraSyncNoFiles = 'Keine Dateien auf der Brille zum Synchronisieren';
+  readonly cameraSyncNotConnected = 'Brille nicht verbunden';
   readonly cameraSyncRemaining = 'verbleibend';
   readonly cameraSyncStartingWifi = 'WLAN der Brille wird gestartet...';
+  readonly cameraSyncUnsupported = 'Dieses Gerät unterstützt keine WLAN-Synchronisierung';
   readonly cameraTakePhoto = 'Take Photo';
   readonly chatCodeCopied = 'Code kopiert';
   readonly chatCopyPlainText = 'Als reinen Text kopieren';
@@ -344,9 +350,15 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly meetingMindMapTab = 'Mindmap';
   readonly meetingNoAudio = 'Keine Audiodatei verfügbar';
   readonly meetingNoMindMap = 'Keine Mindmap verfügbar';
+  readonly meetingNoNotes = 'Keine Meeting-Notizen verfügbar';
   readonly meetingNoResults = 'Keine Ergebnisse gefunden';
   readonly meetingNoTranscriptsToSave = 'Keine Transkription zum Speichern';
   readonly meetingNotes = 'Meeting-Notizen';
+  meetingPdfDownloaded(name: string): string {
+    return `PDF heruntergeladen: ${name}`;
+  }
+  readonly meetingPdfExported = 'PDF exportiert';
+  readonly meetingPdfExporting = 'PDF wird erstellt…';
   readonly meetingRecBackToLatest = 'Zum Neuesten';
   readonly meetingRecBgMissing = 'Hintergrundschutz nicht eingerichtet';
   readonly meetingRecBgOk = 'Hintergrundschutz aktiv';

@@ -103,12 +103,18 @@ export class AppLocalizationsEn implements AppLocalizations {
   }
   readonly cameraStopAudio = 'Stop';
   readonly cameraStopRecording = 'Stop';
+  readonly cameraPhotoTaken = 'Photo taken; sync to see it in the gallery';
   readonly cameraSync = 'Sync';
   readonly cameraSyncConnecting = 'Connecting...';
   readonly cameraSyncConnectingWifi = 'Connecting to WiFi...';
+  readonly cameraSyncDone = 'Sync complete; see the gallery';
+  readonly cameraSyncFailed = 'Sync failed, please retry';
   readonly cameraSyncFetchingIndex = 'Fetching file index...';
+  readonly cameraSyncNoFiles = 'No files on the glasses to sync';
+  readonly cameraSyncNotConnected = 'Glasses not connected';
   readonly cameraSyncRemaining = 'remaining';
   readonly cameraSyncStartingWifi = 'Starting WiFi on glasses...';
+  readonly cameraSyncUnsupported = 'This device does not support Wi-Fi sync';
   readonly cameraTakePhoto = 'Take Photo';
   readonly chatCodeCopied = 'Code copied';
   readonly chatCopyPlainText = 'Copy plain text';
@@ -344,9 +350,15 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly meetingMindMapTab = 'Mind Map';
   readonly meetingNoAudio = 'No audio file available';
   readonly meetingNoMindMap = 'No mind map available';
+  readonly meetingNoNotes = 'No meeting notes available';
   readonly meetingNoResults = 'No results found';
   readonly meetingNoTranscriptsToSave = 'No transcription to save';
   readonly meetingNotes = 'Meeting Notes';
+  meetingPdfDownloaded(name: string): string {
+    return `PDF downloaded: ${name}`;
+  }
+  readonly meetingPdfExported = 'PDF exported';
+  readonly meetingPdfExporting = 'Creating PDF…';
   readonly meetingRecBackToLatest = 'Back to latest';
   readonly meetingRecBgMissing = 'Background protection not set';
   readonly meetingRecBgOk = 'Background protection on';

@@ -103,12 +103,18 @@ export class AppLocalizationsEs implements AppLocalizations {
   }
   readonly cameraStopAudio = 'Stop';
   readonly cameraStopRecording = 'Stop';
+  readonly cameraPhotoTaken = 'Foto tomada; sincroniza para verla en la galería';
   readonly cameraSync = 'Sincronizar';
   readonly cameraSyncConnecting = 'Conectando...';
   readonly cameraSyncConnectingWifi = 'Conectando al WiFi...';
+  readonly cameraSyncDone = 'Sincronización completa; mira la galería';
+  readonly cameraSyncFailed = 'Error de sincronización, inténtalo de nuevo';
   readonly cameraSyncFetchingIndex = 'Obteniendo el índice de archivos...';
+  readonly cameraSyncNoFiles = 'No hay archivos en las gafas para sincronizar';
+  readonly cameraSyncNotConnected = 'Gafas no conectadas';
   readonly cameraSyncRemaining = 'restante';
   readonly cameraSyncStartingWifi = 'Activando el WiFi de las gafas...';
+  readonly cameraSyncUnsupported = 'Este dispositivo no admite la sincronización por Wi-Fi';
   readonly cameraTakePhoto = 'Take Photo';
   readonly chatCodeCopied = 'Código copiado';
   readonly chatCopyPlainText = 'Copiar texto sin formato';
@@ -344,9 +350,15 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly meetingMindMapTab = 'Mapa mental';
   readonly meetingNoAudio = 'No hay archivo de audio disponible';
   readonly meetingNoMindMap = 'No hay mapa mental disponible';
+  readonly meetingNoNotes = 'No hay notas de la reunión';
   readonly meetingNoResults = 'No se encontraron resultados';
   readonly meetingNoTranscriptsToSave = 'No hay transcripción para guardar';
   readonly meetingNotes = 'Notas de la reunión';
+  meetingPdfDownloaded(name: string): string {
+    return `PDF descargado: ${name}`;
+  }
+  readonly meetingPdfExported = 'PDF exportado';
+  readonly meetingPdfExporting = 'Creando PDF…';
   readonly meetingRecBackToLatest = 'Volver a lo último';
   readonly meetingRecBgMissing = 'Protección en segundo plano no configurada';
   readonly meetingRecBgOk = 'Protección en segundo plano activada';

@@ -103,12 +103,18 @@ export class AppLocalizationsFr implements AppLocalizations {
   }
   readonly cameraStopAudio = 'Stop';
   readonly cameraStopRecording = 'Stop';
+  readonly cameraPhotoTaken = 'Photo prise ; synchronisez pour la voir dans la galerie';
   readonly cameraSync = 'Synchroniser';
   readonly cameraSyncConnecting = 'Connexion...';
   readonly cameraSyncConnectingWifi = 'Connexion au WiFi...';
+  readonly cameraSyncDone = 'Synchronisation terminée ; voir la galerie';
+  readonly cameraSyncFailed = 'Échec de la synchronisation, veuillez réessayer';
   readonly cameraSyncFetchingIndex = 'Récupération de l\'index des fichiers...';
+  readonly cameraSyncNoFiles = 'Aucun fichier à synchroniser sur les lunettes';
+  readonly cameraSyncNotConnected = 'Lunettes non connectées';
   readonly cameraSyncRemaining = 'restant';
   readonly cameraSyncStartingWifi = 'Activation du WiFi des lunettes...';
+  readonly cameraSyncUnsupported = 'Cet appareil ne prend pas en charge la synchronisation Wi-Fi';
   readonly cameraTakePhoto = 'Take Photo';
   readonly chatCodeCopied = 'Code copié';
   readonly chatCopyPlainText = 'Copier le texte brut';
@@ -344,9 +350,15 @@ export class AppLocalizationsFr implements AppLocalizations {
   readonly meetingMindMapTab = 'Carte mentale';
   readonly meetingNoAudio = 'Aucun fichier audio disponible';
   readonly meetingNoMindMap = 'Aucune carte mentale disponible';
+  readonly meetingNoNotes = 'Aucune note de réunion disponible';
   readonly meetingNoResults = 'Aucun résultat';
   readonly meetingNoTranscriptsToSave = 'Aucune transcription à enregistrer';
   readonly meetingNotes = 'Notes de réunion';
+  meetingPdfDownloaded(name: string): string {
+    return `PDF téléchargé : ${name}`;
+  }
+  readonly meetingPdfExported = 'PDF exporté';
+  readonly meetingPdfExporting = 'Création du PDF…';
   readonly meetingRecBackToLatest = 'Revenir au plus récent';
   readonly meetingRecBgMissing = 'Protection en arrière-plan non configurée';
   readonly meetingRecBgOk = 'Protection en arrière-plan activée';

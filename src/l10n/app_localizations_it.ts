@@ -103,12 +103,18 @@ export class AppLocalizationsIt implements AppLocalizations {
   }
   readonly cameraStopAudio = 'Stop';
   readonly cameraStopRecording = 'Stop';
+  readonly cameraPhotoTaken = 'Foto scattata; sincronizza per vederla nella galleria';
   readonly cameraSync = 'Sincronizza';
   readonly cameraSyncConnecting = 'Connessione...';
   readonly cameraSyncConnectingWifi = 'Connessione al WiFi...';
+  readonly cameraSyncDone = 'Sincronizzazione completata; vedi la galleria';
+  readonly cameraSyncFailed = 'Sincronizzazione non riuscita, riprova';
   readonly cameraSyncFetchingIndex = 'Recupero dell\'indice dei file...';
+  readonly cameraSyncNoFiles = 'Nessun file da sincronizzare sugli occhiali';
+  readonly cameraSyncNotConnected = 'Occhiali non connessi';
   readonly cameraSyncRemaining = 'rimanenti';
   readonly cameraSyncStartingWifi = 'Attivazione del WiFi degli occhiali...';
+  readonly cameraSyncUnsupported = 'Questo dispositivo non supporta la sincronizzazione Wi-Fi';
   readonly cameraTakePhoto = 'Take Photo';
   readonly chatCodeCopied = 'Codice copiato';
   readonly chatCopyPlainText = 'Copia testo semplice';
@@ -344,9 +350,15 @@ export class AppLocalizationsIt implements AppLocalizations {
   readonly meetingMindMapTab = 'Mappa mentale';
   readonly meetingNoAudio = 'Nessun file audio disponibile';
   readonly meetingNoMindMap = 'Nessuna mappa mentale disponibile';
+  readonly meetingNoNotes = 'Nessuna nota della riunione disponibile';
   readonly meetingNoResults = 'Nessun risultato';
   readonly meetingNoTranscriptsToSave = 'Nessuna trascrizione da salvare';
   readonly meetingNotes = 'Note della riunione';
+  meetingPdfDownloaded(name: string): string {
+    return `PDF scaricato: ${name}`;
+  }
+  readonly meetingPdfExported = 'PDF esportato';
+  readonly meetingPdfExporting = 'Creazione del PDF…';
   readonly meetingRecBackToLatest = 'Torna al più recente';
   readonly meetingRecBgMissing = 'Protezione in background non configurata';
   readonly meetingRecBgOk = 'Protezione in background attiva';

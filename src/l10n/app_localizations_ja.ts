@@ -103,12 +103,18 @@ export class AppLocalizationsJa implements AppLocalizations {
   }
   readonly cameraStopAudio = 'Stop';
   readonly cameraStopRecording = 'Stop';
+  readonly cameraPhotoTaken = '撮影しました。同期するとアルバムで見られます';
   readonly cameraSync = '同期';
   readonly cameraSyncConnecting = '接続中...';
   readonly cameraSyncConnectingWifi = 'WiFiに接続中...';
+  readonly cameraSyncDone = '同期が完了しました。アルバムをご覧ください';
+  readonly cameraSyncFailed = '同期に失敗しました。もう一度お試しください';
   readonly cameraSyncFetchingIndex = 'ファイル一覧を取得中...';
+  readonly cameraSyncNoFiles = 'メガネに同期するファイルがありません';
+  readonly cameraSyncNotConnected = 'メガネが接続されていません';
   readonly cameraSyncRemaining = '残り';
   readonly cameraSyncStartingWifi = 'グラスのWiFiを起動中...';
+  readonly cameraSyncUnsupported = 'このデバイスは Wi-Fi 同期に対応していません';
   readonly cameraTakePhoto = 'Take Photo';
   readonly chatCodeCopied = 'コードをコピーしました';
   readonly chatCopyPlainText = 'プレーンテキストをコピー';
@@ -344,9 +350,15 @@ export class AppLocalizationsJa implements AppLocalizations {
   readonly meetingMindMapTab = 'マインドマップ';
   readonly meetingNoAudio = '録音ファイルはありません';
   readonly meetingNoMindMap = 'マインドマップはありません';
+  readonly meetingNoNotes = '議事録はありません';
   readonly meetingNoResults = '一致する結果はありません';
   readonly meetingNoTranscriptsToSave = '保存できる文字起こしがありません';
   readonly meetingNotes = '議事録';
+  meetingPdfDownloaded(name: string): string {
+    return `PDF をダウンロードしました：${name}`;
+  }
+  readonly meetingPdfExported = 'PDF をエクスポートしました';
+  readonly meetingPdfExporting = 'PDF を作成中…';
   readonly meetingRecBackToLatest = '最新に戻る';
   readonly meetingRecBgMissing = 'バックグラウンド保護が未設定です';
   readonly meetingRecBgOk = 'バックグラウンド保護オン';

@@ -103,12 +103,18 @@ export class AppLocalizationsKo implements AppLocalizations {
   }
   readonly cameraStopAudio = 'Stop';
   readonly cameraStopRecording = 'Stop';
+  readonly cameraPhotoTaken = '사진을 찍었습니다. 동기화하면 앨범에서 볼 수 있습니다';
   readonly cameraSync = '동기화';
   readonly cameraSyncConnecting = '연결 중...';
   readonly cameraSyncConnectingWifi = 'WiFi에 연결 중...';
+  readonly cameraSyncDone = '동기화 완료. 앨범을 확인하세요';
+  readonly cameraSyncFailed = '동기화 실패, 다시 시도하세요';
   readonly cameraSyncFetchingIndex = '파일 목록을 가져오는 중...';
+  readonly cameraSyncNoFiles = '안경에 동기화할 파일이 없습니다';
+  readonly cameraSyncNotConnected = '안경이 연결되지 않았습니다';
   readonly cameraSyncRemaining = '남음';
   readonly cameraSyncStartingWifi = '안경의 WiFi를 켜는 중...';
+  readonly cameraSyncUnsupported = '이 기기는 Wi-Fi 동기화를 지원하지 않습니다';
   readonly cameraTakePhoto = 'Take Photo';
   readonly chatCodeCopied = '코드를 복사했습니다';
   readonly chatCopyPlainText = '일반 텍스트 복사';
@@ -344,9 +350,15 @@ export class AppLocalizationsKo implements AppLocalizations {
   readonly meetingMindMapTab = '마인드맵';
   readonly meetingNoAudio = '오디오 파일이 없습니다';
   readonly meetingNoMindMap = '마인드맵이 없습니다';
+  readonly meetingNoNotes = '회의록이 없습니다';
   readonly meetingNoResults = '일치하는 결과가 없습니다';
   readonly meetingNoTranscriptsToSave = '저장할 전사가 없습니다';
   readonly meetingNotes = '회의록';
+  meetingPdfDownloaded(name: string): string {
+    return `PDF 다운로드됨: ${name}`;
+  }
+  readonly meetingPdfExported = 'PDF를 내보냈습니다';
+  readonly meetingPdfExporting = 'PDF 만드는 중…';
   readonly meetingRecBackToLatest = '최신으로 이동';
   readonly meetingRecBgMissing = '백그라운드 보호가 설정되지 않음';
   readonly meetingRecBgOk = '백그라운드 보호 켜짐';

@@ -103,12 +103,18 @@ export class AppLocalizationsPt implements AppLocalizations {
   }
   readonly cameraStopAudio = 'Stop';
   readonly cameraStopRecording = 'Stop';
+  readonly cameraPhotoTaken = 'Foto tirada; sincronize para vê-la na galeria';
   readonly cameraSync = 'Sincronizar';
   readonly cameraSyncConnecting = 'Conectando...';
   readonly cameraSyncConnectingWifi = 'Conectando ao WiFi...';
+  readonly cameraSyncDone = 'Sincronização concluída; veja a galeria';
+  readonly cameraSyncFailed = 'Falha na sincronização, tente novamente';
   readonly cameraSyncFetchingIndex = 'Obtendo o índice de arquivos...';
+  readonly cameraSyncNoFiles = 'Não há arquivos nos óculos para sincronizar';
+  readonly cameraSyncNotConnected = 'Óculos não conectados';
   readonly cameraSyncRemaining = 'restante';
   readonly cameraSyncStartingWifi = 'Ativando o WiFi dos óculos...';
+  readonly cameraSyncUnsupported = 'Este dispositivo não suporta sincronização por Wi-Fi';
   readonly cameraTakePhoto = 'Take Photo';
   readonly chatCodeCopied = 'Código copiado';
   readonly chatCopyPlainText = 'Copiar texto simples';
@@ -344,9 +350,15 @@ export class AppLocalizationsPt implements AppLocalizations {
   readonly meetingMindMapTab = 'Mapa mental';
   readonly meetingNoAudio = 'Nenhum arquivo de áudio disponível';
   readonly meetingNoMindMap = 'Nenhum mapa mental disponível';
+  readonly meetingNoNotes = 'Nenhuma nota da reunião disponível';
   readonly meetingNoResults = 'Nenhum resultado encontrado';
   readonly meetingNoTranscriptsToSave = 'Nenhuma transcrição para salvar';
   readonly meetingNotes = 'Notas da reunião';
+  meetingPdfDownloaded(name: string): string {
+    return `PDF baixado: ${name}`;
+  }
+  readonly meetingPdfExported = 'PDF exportado';
+  readonly meetingPdfExporting = 'Criando PDF…';
   readonly meetingRecBackToLatest = 'Voltar ao mais recente';
   readonly meetingRecBgMissing = 'Proteção em segundo plano não configurada';
   readonly meetingRecBgOk = 'Proteção em segundo plano ativada';

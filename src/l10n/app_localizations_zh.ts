@@ -103,12 +103,18 @@ export class AppLocalizationsZh implements AppLocalizations {
   }
   readonly cameraStopAudio = '停止录音';
   readonly cameraStopRecording = '停止录像';
+  readonly cameraPhotoTaken = '已拍照，同步后可在相册查看';
   readonly cameraSync = '同步';
   readonly cameraSyncConnecting = '连接中...';
   readonly cameraSyncConnectingWifi = '正在连接 WiFi...';
+  readonly cameraSyncDone = '同步完成，可在相册查看';
+  readonly cameraSyncFailed = '同步失败，请重试';
   readonly cameraSyncFetchingIndex = '正在获取文件列表...';
+  readonly cameraSyncNoFiles = '眼镜中没有可同步的文件';
+  readonly cameraSyncNotConnected = '眼镜未连接';
   readonly cameraSyncRemaining = '剩余';
   readonly cameraSyncStartingWifi = '正在开启眼镜 WiFi...';
+  readonly cameraSyncUnsupported = '该设备不支持 WiFi 同步';
   readonly cameraTakePhoto = '拍照';
   readonly chatCodeCopied = '代码已复制';
   readonly chatCopyPlainText = '复制纯文本';
@@ -344,9 +350,15 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly meetingMindMapTab = '思维导图';
   readonly meetingNoAudio = '暂无录音文件';
   readonly meetingNoMindMap = '暂无思维导图';
+  readonly meetingNoNotes = '暂无会议纪要';
   readonly meetingNoResults = '无匹配结果';
   readonly meetingNoTranscriptsToSave = '没有可保存的转写';
   readonly meetingNotes = '会议纪要';
+  meetingPdfDownloaded(name: string): string {
+    return `已下载 PDF：${name}`;
+  }
+  readonly meetingPdfExported = 'PDF 已导出';
+  readonly meetingPdfExporting = '正在生成 PDF…';
   readonly meetingRecBackToLatest = '回到最新';
   readonly meetingRecBgMissing = '后台保障未设置';
   readonly meetingRecBgOk = '后台保障已开启';

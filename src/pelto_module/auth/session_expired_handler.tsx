@@ -1,6 +1,4 @@
-import { AppLocale } from '../../l10n/app_locale';
-import type { AppLocalizations } from '../../l10n/app_localizations';
-import { lookupAppLocalizations, supportedLanguageOf, supportedLanguages } from '../../l10n/lookup_app_localizations';
+import { savedLanguageTexts } from '../../pelto_redux/user/saved_language_texts';
 import { LoginPage } from './login_page';
 import { appStore } from '../../pelto_redux/app_store';
 import { Logout } from '../../pelto_redux/user/user_actions';
@@ -50,9 +48,4 @@ export class SessionExpiredHandler {
   }
 }
 
-/** The catalogue of the user's saved language, for texts shown outside a screen's context. */
-export function savedLanguageTexts(): AppLocalizations {
-  const locale = AppLocale.parse(appStore()?.state.user.locale ?? '');
-  // The shown language's catalogue is loaded; an unsupported locale shows the first language.
-  return lookupAppLocalizations(supportedLanguageOf(locale) === null ? new AppLocale(supportedLanguages[0]) : locale);
-}
+export { savedLanguageTexts } from '../../pelto_redux/user/saved_language_texts';

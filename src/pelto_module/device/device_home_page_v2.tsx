@@ -5,7 +5,7 @@ import { AiMode } from '../../pelto_common/assistant/ai_mode';
 import { HomeTabTarget } from '../../pelto_common/home_tab_target';
 import { sl } from '../../pelto_common/service_locator';
 import { u } from '../../pelto_common/screen_units';
-import { QueryMediaCount, RefreshGallery, SyncMedia } from '../../pelto_redux/camera/camera_actions';
+import { QueryMediaCount, RefreshGallery, SyncMedia, TakePhoto } from '../../pelto_redux/camera/camera_actions';
 import type { CameraState } from '../../pelto_redux/camera/camera_state';
 import { ConnectToDevice } from '../../pelto_redux/device/device_actions';
 import { DeviceConnectionStatus, type DeviceState } from '../../pelto_redux/device/device_state';
@@ -30,6 +30,7 @@ import { GuideScreen } from './guide/guide_screen';
 import { SystemVolumeSync } from './system_volume_sync';
 import { DeviceHero, DeviceToolbar } from './widgets/device_hero';
 import { AssistantCards, QuickActionsCard, SystemCard, TipsCard, VoiceFeatureGrid } from './widgets/device_home_cards';
+import { CameraFeedback } from './widgets/camera_feedback';
 import { DisconnectedState } from './widgets/disconnected_state';
 
 // Loaded when first opened: it is not part of the first screen.
@@ -82,6 +83,7 @@ export function DeviceHomePageV2({ openHomeTab }: DeviceHomePageV2Props): ReactN
   const deps = useContext(DeviceHomeDepsContext);
   const navigator = useNavigator().root;
   const vm = useSelector(selectVm, sameVm);
+  const photoAsked = useRef(false);
   const mounted = useRef(true);
   const queried = useRef(false);
   const frame = useRef<HTMLDivElement>(null);
@@ -150,7 +152,10 @@ export function DeviceHomePageV2({ openHomeTab }: DeviceHomePageV2Props): ReactN
     const name = device.deviceName || device.bondedDeviceName || 'Tessivo';
     const target = device.deviceId ?? device.bondedDeviceId;
     const camera = vm.camera;
-    const dispatch = (a: Action) => store.dispatch(a);
+    const dispatch = (a: Action) => {
+      if (a instanceof TakePhoto) photoAsked.current = true;
+      return store.dispatch(a);
+    };
     const onMode = (mode: AiMode, faceToFace?: boolean) =>
       void openAiMode({ dispatch, isMounted, openHomeTab, ensureMeetingEnded: () => ensureMeetingEndedBeforeLeaving(guardContext(), { store }) }, mode, faceToFace);
     const onVoiceAssistant = async () => {
@@ -228,6 +233,7 @@ export function DeviceHomePageV2({ openHomeTab }: DeviceHomePageV2Props): ReactN
     <div ref={frame} data-testid="device-home-page" style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
       <GlowBackground />
       {body}
+      <CameraFeedback photoAsked={photoAsked} />
       <BlePermissionBanner />
     </div>
   );

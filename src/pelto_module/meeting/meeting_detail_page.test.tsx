@@ -99,8 +99,9 @@ describe('MeetingDetailPage', () => {
     expect(loads()).toBe(3);
   });
 
-  it('the card buttons retry and regenerate this meeting', async () => {
-    const { actions } = await open(new Map([['m1', meeting({ transcriptionStatus: 'failed', transcriptionError: '网络错误' })]]));
+  it('the card buttons retry and regenerate this meeting; a failed one\'s notes tab says there are none', async () => {
+    const { actions } = await open(new Map([['m1', meeting({ transcriptionStatus: 'failed', transcriptionError: '网络错误', summary: '', mindMap: undefined })]]));
+    expect(text('meeting-no-notes')).toBe('暂无会议纪要');
     fireEvent.click(screen.getByTestId('meeting-status-action'));
     expect(actions.filter((a) => a instanceof RetryMeetingTranscription).map((a) => (a as RetryMeetingTranscription).meetingId)).toEqual(['m1']);
     cleanup();
@@ -110,7 +111,11 @@ describe('MeetingDetailPage', () => {
     expect(second.actions.some((a) => a instanceof RegenerateMeetingSummary && a.meetingId === 'm1' && a.useServerProxy === false)).toBe(true);
   });
 
-  it('a failed PDF export is told in a snack', async () => {
+  it.each([
+    ['shared', 'PDF 已导出'],
+    ['downloaded', '已下载 PDF：周会.pdf'],
+    ['failed', '分享失败，请稍后重试'],
+  ])('a PDF export says it runs, then how it ended (%s)', async (outcome, said) => {
     // The share sheet measures its content; jsdom has no layout.
     globalThis.ResizeObserver ??= class {
       observe(): void {}
@@ -118,10 +123,13 @@ describe('MeetingDetailPage', () => {
       disconnect(): void {}
     } as unknown as typeof ResizeObserver;
     const labels: Array<Record<string, string>> = [];
+    let finish: () => void = () => {};
     sl.registerLazySingleton(MeetingExportService, () => ({
       exportToPdf: async (_d: MeetingDetail, l: Record<string, string>) => {
         labels.push(l);
-        throw new Error('disk full');
+        await new Promise<void>((resolve) => (finish = resolve));
+        if (outcome === 'failed') throw new Error('disk full');
+        return outcome;
       },
     }) as unknown as MeetingExportService);
     const { app } = await open(new Map([['m1', meeting()]]));
@@ -130,7 +138,10 @@ describe('MeetingDetailPage', () => {
     fireEvent.click(await screen.findByTestId('share-pdf-tile'));
     await app.advance(50);
     expect(labels[0]).toEqual({ transcript: '会议转写', summary: '会议摘要', mindMapHint: '思维导图请见后页', shareSubject: '会议记录', aiNotice: '本内容由人工智能生成，仅供参考' });
-    expect(screen.getByText('分享失败，请稍后重试')).toBeTruthy();
+    expect(screen.getByText('正在生成 PDF…')).toBeTruthy();
+    await act(async () => finish());
+    await app.advance(50);
+    expect(screen.getByTestId('snack-bar').textContent).toBe(said);
   });
 
   it('gets the audio tab when a reload adds the audio path, back at the notes; a missing file keeps its pill', async () => {

@@ -10,6 +10,7 @@ import { cssColor, withAlpha } from '../../pelto_common/theme/color';
 import { LoadMeetingDetail, RegenerateMeetingSummary, RetryMeetingTranscription } from '../../pelto_redux/assistant/meeting_actions';
 import type { PeltoState } from '../../pelto_redux/pelto_state';
 import { MeetingExportService } from '../../pelto_service/standins/meeting_services';
+import { pdfFileName } from '../../pelto_service/meeting/meeting_export_service';
 import { platform } from '../../platform/ports/platform';
 import { CircularProgress } from '../../pelto_widget/circular_progress';
 import { Icon } from '../../pelto_widget/icons';
@@ -23,6 +24,8 @@ import { MeetingTranscriptionStatusCard } from './detail/meeting_transcription_s
 import { showMeetingShareSheet } from './meeting_share_sheet';
 
 const REFRESH_MS = 3000;
+/** Long enough for the first export's font download; the outcome replaces it. */
+const PDF_EXPORTING_MS = 60_000;
 
 /**
  * The store's selected detail when it is this page's meeting: one selected before under another id
@@ -71,7 +74,11 @@ export function MeetingDetailPage({ recordId }: { readonly recordId: string }): 
       transcript: t.meetingTranscriptSection, summary: t.meetingSummarySection, mindMapHint: t.meetingMindMapHint,
       shareSubject: t.meetingShareSubject, aiNotice: t.aiGeneratedNotice,
     };
-    void sl.get(MeetingExportService).exportToPdf(d, labels).catch((error: unknown) => {
+    // The font and the layout take a while on a first export; the user sees it run and end.
+    peltoSnackBar.show(t.meetingPdfExporting, PDF_EXPORTING_MS);
+    void sl.get(MeetingExportService).exportToPdf(d, labels).then((outcome) => {
+      peltoSnackBar.show(outcome === 'downloaded' ? t.meetingPdfDownloaded(pdfFileName(d.title)) : t.meetingPdfExported);
+    }, (error: unknown) => {
       platform().print(`[MtgDetail] PDF export failed: ${String(error)}`);
       peltoSnackBar.show(t.meetingShareFailed);
     });

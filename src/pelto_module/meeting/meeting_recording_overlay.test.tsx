@@ -31,3 +31,21 @@ describe('meeting recording overlay', () => {
     expect(screen.getByTestId('meeting-elapsed').textContent).toBe('1:05:09');
   });
 });
+
+describe('meeting recording clock', () => {
+  it('turns with the meeting\'s seconds, not the overlay\'s, so the stop dialog reads the time the bar shows', async () => {
+    const h = recording(2);
+    const now = h.platform.clock.now();
+    // Opened 600 ms into the meeting's first second: the clock turns 400 ms later, not 1000.
+    act(() => h.store.dispatch(new MeetingSessionStarted('m1', now - 10_600)));
+    await h.advance(450);
+    expect(screen.getByTestId('meeting-elapsed').textContent).toBe('00:11');
+    await h.advance(900);
+    expect(screen.getByTestId('meeting-elapsed').textContent).toBe('00:11');
+    await h.advance(100);
+    expect(screen.getByTestId('meeting-elapsed').textContent).toBe('00:12');
+    act(() => screen.getByTestId('meeting-bar-stop').click());
+    await h.advance(0);
+    expect(screen.getByRole('dialog').textContent).toContain('已录制 00:12');
+  });
+});

@@ -1,4 +1,5 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import type { TimerHandle } from '../../platform/ports/clock';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 import { useVirtualizer, type Range } from '@tanstack/react-virtual';
 import type { AppLocalizations } from '../../l10n/app_localizations';
@@ -299,10 +300,20 @@ function ElapsedClock({ startAt }: { readonly startAt: number }): ReactNode {
   const c = useAppColors();
   const [now, setNow] = useState(() => platform().clock.now());
   useEffect(() => {
+    // Ticks just past each whole second of the meeting, so the clock never lags the elapsed time
+    // that the stop dialog reads.
     const clock = platform().clock;
-    const timer = clock.setInterval(() => setNow(clock.now()), 1000);
-    return () => clock.clearInterval(timer);
-  }, []);
+    let timer: TimerHandle | null = null;
+    const tick = () => {
+      const at = clock.now();
+      setNow(at);
+      const intoSecond = (((at - startAt) % 1000) + 1000) % 1000;
+      // A timer that fired a little early reschedules for the rest of its second.
+      timer = clock.setTimeout(tick, 1000 - intoSecond);
+    };
+    tick();
+    return () => clock.clearTimeout(timer);
+  }, [startAt]);
   return (
     <span data-testid="meeting-elapsed" style={{ fontSize: fu(14), fontVariantNumeric: 'tabular-nums', color: cssColor(c.textSecondary) }}>
       {elapsedClockText(now - startAt)}

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startGlassesMediaServer, type GlassesMediaServer } from '../../../peers/glasses_media/glasses_media_server';
+import { storeCapture } from '../../../peers/glasses_media/demo_media';
 import { StreamController } from '../../pelto_common/stream/stream';
 import { CameraDeviceNotify } from '../../pelto_service/glasses/camera_device_notify';
 import { CameraState } from '../camera/camera_state';
@@ -312,6 +313,26 @@ describe('the SyncMedia road', () => {
     expect(r.reduced.filter((a) => a instanceof A.SyncFileFailed).map((a) => (a as A.SyncFileFailed).message)).toEqual(['b.jpg: HTTP 404']);
     expect(r.cam().galleryFiles.map((f) => f.name).sort()).toEqual(['a.jpg', 'c.jpg']);
     expect(r.t.platform.printed.join('\n')).not.toContain('730519284');
+  });
+
+  it('a photo and an ended video are new files on the glasses: the counts say so and the next sync pulls them', async () => {
+    const r = await rig();
+    r.allwinner.onCaptured = (kind) => void storeCapture(media!.catalogue.files, kind, new Date(2026, 2, 1, 9, 0, 0));
+    await r.connect();
+    r.store.dispatch(new A.TakePhoto());
+    await r.settle(100);
+    expect(r.cam()).toMatchObject({ photoCount: 13, videoCount: 3, audioCount: 1 });
+    // A stop with no recording running stores nothing.
+    r.store.dispatch(new A.StopVideo());
+    await r.settle(100);
+    r.store.dispatch(new A.StartVideo());
+    await r.settle(100);
+    r.store.dispatch(new A.StopVideo());
+    await r.settle(100);
+    expect(r.cam()).toMatchObject({ photoCount: 13, videoCount: 4, isRecordingVideo: false });
+    r.store.dispatch(new A.SyncMedia());
+    await runSync(r);
+    expect(r.cam().galleryFiles.map((f) => f.name).sort()).toEqual(['IMG_20260301_090000.jpg', 'VID_20260301_090000.mp4']);
   });
 
   it('joins the reported Wi-Fi Direct name; an empty index fails with the no-files key; a second SyncMedia is refused', async () => {

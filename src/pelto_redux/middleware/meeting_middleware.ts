@@ -1,5 +1,6 @@
 import { AiMode } from '../../pelto_common/assistant/ai_mode';
 import { sl } from '../../pelto_common/service_locator';
+import { peltoSnackBar } from '../../pelto_common/snack_bar_messenger';
 import type { Stream, Subscription } from '../../pelto_common/stream/stream';
 import { platform } from '../../platform/ports/platform';
 import { AiKeyService } from '../../pelto_service/account/ai_key_service';
@@ -19,6 +20,7 @@ import { SetAiMode } from '../assistant/assistant_actions';
 import { EndMeeting, StartMeeting } from '../assistant/meeting_actions';
 import type { PeltoState } from '../pelto_state';
 import type { Middleware, Store } from '../store';
+import { savedLanguageTexts } from '../user/saved_language_texts';
 import { activeVoiceEngine } from './device_middleware';
 import { generateLiveSummary } from './meeting_live_summary';
 import { MeetingSession, type MeetingMicKind, type MeetingMicrophones, type MeetingSessionDeps } from './meeting_session';
@@ -112,7 +114,10 @@ export function registryMeetingDeps(): MeetingSessionDeps {
     pushMeeting: (fields, id, transcripts) => sl.get(SyncService).pushMeeting(fields, id, transcripts),
     suspendVoiceCommands: () => activeVoiceEngine()?.suspendMic(),
     resumeVoiceCommands: () => activeVoiceEngine()?.resumeMic(),
-    showShortMeetingToast: () => platform().print('[MtgMW] 录音不足 10 秒，已自动删除该会议'),
+    showShortMeetingToast: () => {
+      peltoSnackBar.hide();
+      peltoSnackBar.show(savedLanguageTexts().meetingTooShortDiscarded);
+    },
     summarize: (store, ctx) => generateLiveSummary({
       ai: sl.get(AiService), repository: sl.get(MeetingRepository), clock: platform().clock, log: (line) => platform().print(`[MtgMW] ${line}`),
     }, store, ctx),

@@ -139,11 +139,14 @@ describe('MeetingExportService', () => {
     expect(pages.join('')).toContain('思维导图请见后页');
   });
 
-  it('leaves out the notes without a summary but keeps the hint; no mind-map pages for a childless root', async () => {
-    const pages = await pageTexts(await new MeetingExportService().buildPdf(meeting({ summary: '', mindMap: new MindMapNode('根'), transcripts: meeting().transcripts.slice(0, 3) })));
+  it.each([
+    ['a childless root', new MindMapNode('根')],
+    ['no mind map', undefined],
+  ])('leaves out the notes without a summary, and with %s no mind-map pages and no hint to them', async (_name, mindMap) => {
+    const pages = await pageTexts(await new MeetingExportService().buildPdf(meeting({ summary: '', mindMap, transcripts: meeting().transcripts.slice(0, 3) })));
     expect(pages).toHaveLength(1);
     expect(pages[0]).not.toContain('会议摘要');
-    expect(pages[0]).toContain('思维导图请见后页');
+    expect(pages[0]).not.toContain('思维导图请见后页');
   });
 
   it('reads mixed text back with every character in order, at the widths of the font', async () => {

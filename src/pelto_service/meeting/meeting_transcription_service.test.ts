@@ -227,18 +227,20 @@ describe('MeetingTranscriptionService', () => {
     await run(q);
   });
 
-  it('retry: false without job or file; otherwise a fresh pending job on the configured engine', async () => {
+  it('retry: false without job or file; otherwise a fresh pending job on the configured engine and relay setting', async () => {
     const q = queue();
     await plat.fs.delete(audio);
     expect(await q.retry('m1')).toBe(false);
     expect(stored()).toBeUndefined();
     await plat.fs.writeFile(audio, new Uint8Array(9));
-    await db.box('meeting_transcription_jobs').put('m1', job({ status: 'failed', attempt: 3, pollCount: 100, remoteJobId: 'old', lastError: 'x', createdAt: 5 }));
+    // The job failed direct; the user has since switched the relay on.
+    await db.box('meeting_transcription_jobs').put('m1', job({ status: 'failed', attempt: 3, pollCount: 100, remoteJobId: 'old', lastError: 'x', createdAt: 5, useServerProxy: false }));
     settings.meetingSttEngine = 'dashscope';
+    settings.useServerProxy = true;
     xfyun.pollStep = dashscope.pollStep = (h) => BatchTranscriptionProgress.processing(h);
     expect(await q.retry('m1')).toBe(true);
     const j = stored()!;
-    expect([j.engine, j.status, j.attempt, j.pollCount, j.createdAt, j.lastError]).toEqual(['dashscope', 'uploading', 0, 0, 5, null]);
+    expect([j.engine, j.status, j.attempt, j.pollCount, j.createdAt, j.lastError, j.useServerProxy]).toEqual(['dashscope', 'uploading', 0, 0, 5, null, true]);
     await q.cancel('m1');
     await run(q);
   });

@@ -123,18 +123,21 @@ export class MeetingTranscriptionService extends MeetingTranscriptionEnqueuer {
     const stored = this.storedJob(meetingId);
     const engine = this.settings.meetingSttEngine === 'dashscope' ? 'dashscope' : 'xfyun';
     const now = platform().clock.now();
-    let base: Pick<StoredMeetingTranscriptionJob, 'meetingId' | 'audioPath' | 'fileSize' | 'createdAt' | 'useServerProxy'>;
+    // The relay setting is read now, not taken from the failed job: a job that failed for want of a
+    // direct key goes through the relay once the user has switched it on.
+    const useServerProxy = this.settings.useServerProxy ?? false;
+    let base: Pick<StoredMeetingTranscriptionJob, 'meetingId' | 'audioPath' | 'fileSize' | 'createdAt'>;
     if (stored) base = stored;
     else {
       const path = record?.audioPath ?? null;
       if (!record || !path) return false;
       const stat = await platform().fs.stat(path).catch(() => null);
       if (!stat) return false;
-      base = { meetingId, audioPath: path, fileSize: stat.size, createdAt: now, useServerProxy: this.settings.useServerProxy ?? false };
+      base = { meetingId, audioPath: path, fileSize: stat.size, createdAt: now };
     }
     const job = new StoredMeetingTranscriptionJob({
       meetingId: base.meetingId, engine, audioPath: base.audioPath, fileSize: base.fileSize, status: 'pending', attempt: 0,
-      createdAt: base.createdAt, updatedAt: now, pollCount: 0, useServerProxy: base.useServerProxy,
+      createdAt: base.createdAt, updatedAt: now, pollCount: 0, useServerProxy,
     });
     this.cancelled.delete(meetingId);
     await this.repository.updateTranscriptionStatus(meetingId, 'pending', { progress: -1, clearError: true });

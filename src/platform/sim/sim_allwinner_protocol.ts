@@ -18,6 +18,11 @@ const MODE_WIFI_TRANSFER = 0x04;
 const MODE_SPEECH = 0x07;
 const MODE_SPEECH_STOP = 0x0b;
 const MODE_AI_PHOTO = 0x06;
+const MODE_PHOTO = 0x01;
+const MODE_VIDEO = 0x02;
+const MODE_VIDEO_STOP = 0x03;
+const MODE_AUDIO = 0x08;
+const MODE_AUDIO_STOP = 0x0c;
 const REPORT_PHOTO_TAKEN = 0x02;
 /** How long the glasses take to report an AI photo they took. */
 const AI_PHOTO_REPORT_MS = 400;
@@ -32,6 +37,9 @@ const VOICE_INTERVAL_MS = 40;
 /** A 16 × 12 JPEG: the picture the glasses keep of their last photo. */
 const THUMBNAIL_BASE64 =
   '/9j/4AAQSkZJRgABAQAAAQABAAD/2wCEAAYEBQYFBAYGBQYHBwYIChAKCgkJChQODwwQFxQYGBcUFhYaHSUfGhsjHBYWICwgIyYnKSopGR8tMC0oMCUoKSgBBwcHCggKEwoKEygaFhooKCgoKCgoKCgoKCgoKCgoKCgoKCgoKCgoKCgoKCgoKCgoKCgoKCgoKCgoKCgoKCgoKP/AABEIAAwAEAMBEQACEQEDEQH/xAGiAAABBQEBAQEBAQAAAAAAAAAAAQIDBAUGBwgJCgsQAAIBAwMCBAMFBQQEAAABfQECAwAEEQUSITFBBhNRYQcicRQygZGhCCNCscEVUtHwJDNicoIJChYXGBkaJSYnKCkqNDU2Nzg5OkNERUZHSElKU1RVVldYWVpjZGVmZ2hpanN0dXZ3eHl6g4SFhoeIiYqSk5SVlpeYmZqio6Slpqeoqaqys7S1tre4ubrCw8TFxsfIycrS09TV1tfY2drh4uPk5ebn6Onq8fLz9PX29/j5+gEAAwEBAQEBAQEBAQAAAAAAAAECAwQFBgcICQoLEQACAQIEBAMEBwUEBAABAncAAQIDEQQFITEGEkFRB2FxEyIygQgUQpGhscEJIzNS8BVictEKFiQ04SXxFxgZGiYnKCkqNTY3ODk6Q0RFRkdISUpTVFVWV1hZWmNkZWZnaGlqc3R1dnd4eXqCg4SFhoeIiYqSk5SVlpeYmZqio6Slpqeoqaqys7S1tre4ubrCw8TFxsfIycrS09TV1tfY2dri4+Tl5ufo6ery8/T19vf4+fr/2gAMAwEAAhEDEQA/APNdJ8Kfd/d/pX0lfMfM4sqzbbU7PSfCn3f3f6V41fMfM/ScqzbbU7fSdOtuPkrxa9efc/nXKsTU01Oz0nTrbj5K8avXn3P0nKsTU01P/9k=';
+
+/** What the glasses store on their card when they capture. */
+export type SimCaptureKind = 'photo' | 'video' | 'audio';
 
 export interface SimAllwinnerFrame {
   readonly action: number;
@@ -88,6 +96,8 @@ export class SimAllwinnerProtocol implements SimGlassesProtocol {
   mediaPassword = '';
   thumbnail: Uint8Array = Uint8Array.from(atob(THUMBNAIL_BASE64), (c) => c.charCodeAt(0));
   thumbnailChunkBytes = 200;
+  /** Told of every file the glasses store (a photo, an ended video or audio clip): their card, for the Wi-Fi media server. */
+  onCaptured: ((kind: SimCaptureKind) => void) | null = null;
   /** Whether the glasses report an AI photo once taken (real ones sometimes never do). */
   reportsAiPhoto = true;
   readonly thumbnailFaults: SimThumbnailFaults = { notReadyTimes: 0, silent: false, wrongIndexFrom: -1, shortReply: false };
@@ -223,6 +233,7 @@ export class SimAllwinnerProtocol implements SimGlassesProtocol {
     }
     if (payload.length < 3 || payload[0] !== 0x02 || payload[1] !== 0x01) return;
     const mode = payload[2];
+    const before = this.workMode;
     this.workMode = mode;
     const reply = [0x02, 0x01, mode, 0x00, 0x00, 0x00];
     if (mode === MODE_OTA && this.apSsid !== '') {
@@ -235,7 +246,18 @@ export class SimAllwinnerProtocol implements SimGlassesProtocol {
     this.send(ACTION_CONTROL, Uint8Array.from(reply));
     if (mode === MODE_AI_PHOTO) {
       this.photoCount++;
+      this.onCaptured?.('photo');
       if (this.reportsAiPhoto) this.glasses.schedule(AI_PHOTO_REPORT_MS, () => this.report(REPORT_PHOTO_TAKEN, 0x00, 0x00, 0x02));
+    }
+    // A photo, or the end of a running recording, is a new file on the card: the counts change and
+    // the glasses say so.
+    const stored: SimCaptureKind | null = mode === MODE_PHOTO ? 'photo' : mode === MODE_VIDEO_STOP && before === MODE_VIDEO ? 'video' : mode === MODE_AUDIO_STOP && before === MODE_AUDIO ? 'audio' : null;
+    if (stored) {
+      if (stored === 'photo') this.photoCount++;
+      else if (stored === 'video') this.videoCount++;
+      else this.audioCount++;
+      this.onCaptured?.(stored);
+      this.sendMediaCounts();
     }
     if (mode === MODE_SPEECH) this.startVoice();
     if (mode === MODE_SPEECH_STOP) this.voiceOn = false;

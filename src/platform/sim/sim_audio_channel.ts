@@ -1,4 +1,5 @@
 import { concatBytes } from '../../pelto_common/bytes';
+import { buildWavFile, WAV_HEADER_BYTES } from '../../pelto_common/wav_file';
 import type { MemoryHostChannels } from '../memory/memory_host';
 import { PcmSynth, type PcmSynthSource } from '../memory/pcm_synth';
 import type { Clock, TimerHandle } from '../ports/clock';
@@ -104,7 +105,8 @@ export class SimAudioChannel {
       const aac = this.aac;
       this.aac = null;
       if (!aac) return null;
-      await this.fs.writeFile(aac.outputPath, concatBytes(aac.chunks));
+      // No AAC codec here: the PCM goes into a WAV container, so the file plays and says what it holds.
+      await this.fs.writeFile(aac.outputPath, buildWavFile(concatBytes(aac.chunks)));
       return aac.outputPath;
     });
     m('aacEncodingSupported', () => this.aacEncoder);
@@ -112,7 +114,7 @@ export class SimAudioChannel {
       if (!this.aacEncoder) throw new Error('no AAC encoder');
       const input = String(field(a, 'inputPath'));
       const output = String(field(a, 'outputPath'));
-      await this.fs.writeFile(output, (await this.fs.readFile(input)).subarray(44));
+      await this.fs.writeFile(output, await this.fs.readFile(input));
       return output;
     });
     m('initPcmPlayer', (rate) => void (this.pcmPlayer = { sampleRate: Number(rate) || 24000, queuedMs: 0, startedAt: this.clock.now() }));
@@ -173,7 +175,7 @@ export class SimAudioChannel {
     m('getWavPosition', () => (this.wav ? Math.round(this.wav.fromMs + (this.clock.now() - this.wav.startedAt) * this.wav.speed) : 0));
     m('stopPlayback', () => void (this.wav = null));
     m('getAudioRoutingInfo', () => ({ bluetoothScoOn: this.bluetoothSco, routedDevice: 'Simulated phone microphone', audioSource: 'VOICE_RECOGNITION' }));
-    m('extractAacWaveform', async (a) => peaks(await this.fs.readFile(String(field(a, 'path')))));
+    m('extractAacWaveform', async (a) => peaks(withoutWavHeader(await this.fs.readFile(String(field(a, 'path'))))));
     this.host.eventSource(NATIVE_MIC, (emit) => {
       const samples = (16000 * CHUNK_MS) / 1000;
       this.captureAec = this.nativeAecEnabled;
@@ -196,6 +198,8 @@ export class SimAudioChannel {
 }
 
 /** 100 peaks of 16-bit PCM (the simulated AAC files hold raw PCM). */
+const withoutWavHeader = (bytes: Uint8Array): Uint8Array => (String.fromCharCode(...bytes.subarray(0, 4)) === 'RIFF' ? bytes.subarray(WAV_HEADER_BYTES) : bytes);
+
 function peaks(pcm: Uint8Array): number[] {
   const samples = Math.floor(pcm.length / 2);
   if (samples === 0) return [];

@@ -10,7 +10,7 @@ import {
   joxBroadcast,
   jieliBroadcast,
 } from './sim_advertisements';
-import { SimAllwinnerProtocol } from './sim_allwinner_protocol';
+import { SimAllwinnerProtocol, type SimCaptureKind } from './sim_allwinner_protocol';
 import { SimControlProtocol } from './sim_control_protocol';
 import { CCCD_UUID, simUuid, type SimServiceSpec } from './sim_gatt';
 import { SimGlasses, type SimGlassesOptions } from './sim_glasses';
@@ -193,8 +193,8 @@ export function createControlGlasses(clock: Clock, identity: GlassesIdentity): S
   return { glasses, control };
 }
 
-/** The glasses the simulated platform starts with, one pair of each family. */
-export function createDefaultSimGlasses(clock: Clock): SimGlasses[] {
+/** The glasses the simulated platform starts with, one pair of each family; `onCaptured` hears the Allwinner pair's new files. */
+export function createDefaultSimGlasses(clock: Clock, options: { readonly onCaptured?: (kind: SimCaptureKind) => void } = {}): SimGlasses[] {
   const jieli = createJieliGlasses(clock, { id: '5C:C3:36:10:20:01', name: 'Tessivo K80', classicMac: '5C:C3:36:10:20:00', rssi: -52 });
   jieli.rcsp.requireAuth = true;
   // A single device that takes any firmware the phone offers and comes back after its reboot.
@@ -204,10 +204,12 @@ export function createDefaultSimGlasses(clock: Clock): SimGlasses[] {
     void clock.setTimeout(() => void (jieli.glasses.poweredOn = true), 3000);
   };
   jieli.glasses.use(ota);
+  const allwinner = createAllwinnerGlasses(clock, { id: '5C:C3:36:10:50:01', name: 'Tessivo A1', classicMac: '5C:C3:36:10:50:00', rssi: -79 });
+  allwinner.allwinner.onCaptured = options.onCaptured ?? null;
   return [
     jieli.glasses,
     createK70Glasses(clock, { id: '5C:C3:36:10:40:01', name: 'Tessivo K70', classicMac: '5C:C3:36:10:40:00', rssi: -66 }).glasses,
-    createAllwinnerGlasses(clock, { id: '5C:C3:36:10:50:01', name: 'Tessivo A1', classicMac: '5C:C3:36:10:50:00', rssi: -79 }).glasses,
+    allwinner.glasses,
     createControlGlasses(clock, { id: '5C:C3:36:10:30:01', name: 'Tessivo P1' }).glasses,
     defaultR50(clock).glasses,
   ];

@@ -34,7 +34,10 @@ import { SettableKeyboardInsets } from '../memory/settable_keyboard_insets';
 export async function createSimPlatform(options: SimPlatformOptions): Promise<Platform> {
   const web = await createWebPlatform(options);
   const ble = new SimBleCentral(web.clock);
-  for (const glasses of createDefaultSimGlasses(web.clock)) ble.add(glasses);
+  const media = options.glassesMediaUrl;
+  // The glasses' card is the media server stand-in: what they capture is there at the next sync.
+  const onCaptured = media ? (kind: string) => void fetch(`${media}/_control/capture?kind=${kind}`, { method: 'POST' }).catch((e: unknown) => web.print(`[SimGlasses] capture not stored: ${String(e)}`)) : undefined;
+  for (const glasses of createDefaultSimGlasses(web.clock, { onCaptured })) ble.add(glasses);
   for (const other of createSimNoiseDevices(web.clock)) ble.add(other);
   const host = createSimHost({ central: ble, clock: web.clock, fs: web.fs, oem: parseSimOem(options.oem) });
   registerSimWifiChannel(host, web.fs, { mediaOrigin: options.glassesMediaUrl ?? null });

@@ -10,10 +10,12 @@ export function fmtMs(ms: number): string {
   return `${pad2(Math.floor(whole / 60000))}:${pad2(Math.floor((whole % 60000) / 1000))}`;
 }
 
-/** The audio tab's duration: rounded to the nearest second first, so 59.6 s reads 01:00. */
+/**
+ * The audio tab's duration, cut to whole seconds as the player's bar and the duration chip are, so
+ * the tab never shows 01:00 above a bar that ends at 00:59.
+ */
 export function fmtSeconds(seconds: number): string {
-  const s = Math.max(0, Math.round(seconds));
-  return `${pad2(Math.floor(s / 60))}:${pad2(s % 60)}`;
+  return fmtMs(Math.max(0, seconds) * 1000);
 }
 
 /** The time chip: 3/7 09:05. */
@@ -67,15 +69,22 @@ export interface AudioFileFacts {
 export const WAV_HEADER_BYTES = 44;
 const AAC_FORMAT = 'AAC-LC · 32kbps · 16kHz Mono';
 
+/** An MP4 box ("ftyp" at byte 4) or an ADTS frame (sync word 0xFFF): the recorder's AAC. */
+function looksLikeAac(header: Uint8Array): boolean {
+  if (header.length >= 8 && String.fromCharCode(header[4], header[5], header[6], header[7]) === 'ftyp') return true;
+  return header.length >= 2 && header[0] === 0xff && (header[1] & 0xf0) === 0xf0;
+}
+
 /**
- * Duration and format from the first 44 bytes: a canonical WAV header when they begin "RIFF", else
- * the meeting's own duration with the recorder's AAC format. A data size of 0 or beyond the file
- * (a header whose sizes were never written back) counts as everything after the header.
+ * Duration and format from the first 44 bytes: a canonical WAV header when they begin "RIFF", the
+ * recorder's AAC format for an MP4 or ADTS file, else no format; both of the latter take the
+ * meeting's own duration. A data size of 0 or beyond the file (a header whose sizes were never
+ * written back) counts as everything after the header.
  */
 export function audioFileFacts(header: Uint8Array, fileLength: number, meetingMs: number, mono: string, stereo: string): AudioFileFacts {
   const empty: AudioFileFacts = { durationText: '', formatText: '', playerMs: meetingMs };
   const riff = header.length >= 4 && String.fromCharCode(header[0], header[1], header[2], header[3]) === 'RIFF';
-  if (!riff) return { durationText: fmtSeconds(meetingMs / 1000), formatText: AAC_FORMAT, playerMs: meetingMs };
+  if (!riff) return { durationText: fmtSeconds(meetingMs / 1000), formatText: looksLikeAac(header) ? AAC_FORMAT : '', playerMs: meetingMs };
   if (header.length < WAV_HEADER_BYTES) return empty;
   const v = new DataView(header.buffer, header.byteOffset, header.byteLength);
   const rate = v.getUint32(24, true);

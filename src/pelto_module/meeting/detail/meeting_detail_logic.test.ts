@@ -34,12 +34,14 @@ describe('meeting detail texts', () => {
 
   it.each([
     ['60 s of 16 kHz mono 16 bit', wavHeader(16000, 1, 16, 1_920_000), 44 + 1_920_000, 0, { durationText: '01:00', formatText: '16000 Hz · Mono · 16 bit', playerMs: 60000 }],
-    ['59.6 s rounds up', wavHeader(16000, 1, 16, 1_907_200), 44 + 1_907_200, 0, { durationText: '01:00', formatText: '16000 Hz · Mono · 16 bit', playerMs: 59600 }],
+    ['59.6 s reads 00:59, as the player\'s bar ends', wavHeader(16000, 1, 16, 1_907_200), 44 + 1_907_200, 0, { durationText: '00:59', formatText: '16000 Hz · Mono · 16 bit', playerMs: 59600 }],
     ['stereo', wavHeader(44100, 2, 16, 176_400), 44 + 176_400, 0, { durationText: '00:01', formatText: '44100 Hz · Stereo · 16 bit', playerMs: 1000 }],
     ['a data size of 0 takes the file length', wavHeader(16000, 1, 16, 0), 44 + 320_000, 0, { durationText: '00:10', formatText: '16000 Hz · Mono · 16 bit', playerMs: 10000 }],
     ['a data size beyond the file takes the file length', wavHeader(16000, 1, 16, 0xffffffff), 44 + 32_000, 0, { durationText: '00:01', formatText: '16000 Hz · Mono · 16 bit', playerMs: 1000 }],
     ['a zero rate leaves the texts empty', wavHeader(0, 1, 16, 32_000), 44 + 32_000, 5000, { durationText: '', formatText: '', playerMs: 5000 }],
     ['AAC takes the meeting duration', new Uint8Array([0, 0, 0, 0x20, 0x66, 0x74, 0x79, 0x70]), 1000, 3_725_000, { durationText: '62:05', formatText: 'AAC-LC · 32kbps · 16kHz Mono', playerMs: 3_725_000 }],
+    ['an ADTS frame is AAC too', new Uint8Array([0xff, 0xf1, 0x60, 0x40]), 1000, 20_000, { durationText: '00:20', formatText: 'AAC-LC · 32kbps · 16kHz Mono', playerMs: 20_000 }],
+    ['bytes of no known kind get no format', new Uint8Array(44), 640_044, 20_000, { durationText: '00:20', formatText: '', playerMs: 20_000 }],
   ])('audio facts: %s', (_name, header, length, meetingMs, facts) => {
     expect(audioFileFacts(header, length, meetingMs, 'Mono', 'Stereo')).toEqual(facts);
   });

@@ -167,16 +167,17 @@ function notesCss(primary: string, text: string, tint: string, rule: string, bor
 }
 
 function NotesPage({ summary }: { readonly summary: string }): ReactNode {
+  const t = useL10n();
   const scheme = useAppTheme().colorScheme;
+  // A meeting whose transcription or notes failed (or are still to come) says so instead of a blank page.
+  if (summary.trim() === '') return <Placeholder icon="article" text={t.meetingNoNotes} testId="meeting-no-notes" />;
   const css = notesCss(cssColor(scheme.primary), cssColor(scheme.onSurface), cssColor(withAlpha(scheme.onSurface, 0.06)), cssColor(withAlpha(scheme.primary, 0.4)), cssColor(withAlpha(scheme.outline, 0.3)));
   return (
     <div data-testid="meeting-notes" className="meeting-notes" style={{ height: '100%', overflowY: 'auto', padding: u(16), boxSizing: 'border-box' }}>
       <style>{css}</style>
-      {summary !== '' && (
-        <Markdown remarkPlugins={[remarkGfm]} components={markdownComponents} urlTransform={httpOnlyUrlTransform}>
-          {summary}
-        </Markdown>
-      )}
+      <Markdown remarkPlugins={[remarkGfm]} components={markdownComponents} urlTransform={httpOnlyUrlTransform}>
+        {summary}
+      </Markdown>
     </div>
   );
 }

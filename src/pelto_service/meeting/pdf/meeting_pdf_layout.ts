@@ -203,10 +203,12 @@ export function buildMeetingPdfModel(detail: MeetingDetail, labels: MeetingPdfLa
   ];
   const summary = detail.summary ?? '';
   if (summary.trim() !== '') first.push(text([span(labels.summary, 14)], { after: 8 }), ...renderMarkdown(summary));
-  first.push(text([span(labels.mindMapHint, 9, colors.secondary)], { before: 8 }));
-  const pages: PageModel[] = [{ inset: 40, blocks: first, continuationHeader: [text([span(notice, 9, colors.notice)], { after: 12 })] }];
   const root = detail.mindMap;
-  if (root && root.children.length > 0) {
+  const mindMapPages = root !== undefined && root.children.length > 0;
+  // The hint points at pages that follow; without them it would send the reader nowhere.
+  if (mindMapPages) first.push(text([span(labels.mindMapHint, 9, colors.secondary)], { before: 8 }));
+  const pages: PageModel[] = [{ inset: 40, blocks: first, continuationHeader: [text([span(notice, 9, colors.notice)], { after: 12 })] }];
+  if (mindMapPages) {
     for (let i = 0; i < root.children.length; i += 6) {
       pages.push({
         inset: 36,
