@@ -113,6 +113,21 @@ describe('interpretation session', () => {
     expect(w.interp.holdsResources).toBe(false);
   });
 
+  it('a stop while a rebuild waits for its handshake releases the link that handshake opens later', async () => {
+    const w = world();
+    await running(w);
+    w.vendor.sessions.faults.stallHandshake = true;
+    w.vendor.sessions.endSession(153);
+    await w.settle(() => w.vendor.sessions.stalledHandshakes === 1, 'rebuild handshake');
+    // The stop's release carries the old owner's epoch: the new connect is not its to close.
+    w.store.dispatch(new EndInterpretation());
+    await w.drain();
+    w.vendor.sessions.answerStalled();
+    await w.settle(() => w.vendor.sessions.sessions.length === 2 && w.vendor.sessions.open.length === 0, 'late link released');
+    expect(it_(w)).toMatchObject({ interpretIsActive: false, interpretConnStateIndex: 0 });
+    expect([w.ast.isLinkOpen, w.interp.holdsResources]).toEqual([false, false]);
+  });
+
   it('three rebuild failures end the session with the engine message', async () => {
     const w = world();
     await running(w);
