@@ -23,6 +23,7 @@ import { type Harness } from '../../pelto_widget/test_support/harness';
 import type { VoiceAssistantDeps } from './voice_assistant_deps';
 import { WakeVoiceAssistantPage } from './wake_voice_assistant_page';
 import { renderVoiceAssistantApp } from './test_support/voice_assistant_app';
+import { untilIo } from '../../test_support/real_io';
 
 // The wake guide's preview on the synthesis stand-ins: DashScope's realtime socket, directly or
 // through the app server's relay.
@@ -128,7 +129,8 @@ describe('WakeVoiceAssistantPage', () => {
     await runUntil(() => p.printed.some((l) => l.includes('→ text+finish')));
     tap();
     await runUntil(() => playing() === 'false', 200);
-    await new Promise((r) => setTimeout(r, 50));
+    // The stop closed the synthesis socket: nothing of that phrase can come any more.
+    await untilIo(() => dash.openSockets() === 0, 'synthesis socket closed');
     await act(() => p.clock.advance(30_000));
     expect([playing(), snack(), played()]).toEqual(['false', null, []]);
   });
