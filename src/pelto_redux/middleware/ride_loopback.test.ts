@@ -13,6 +13,7 @@ import { PeltoState } from '../pelto_state';
 import { rideCommands } from '../ride/ride_actions';
 import { Store } from '../store';
 import { createRideMiddleware } from './ride_middleware';
+import { ioTurn } from '../../test_support/real_io';
 
 const world = useAppServer();
 
@@ -57,7 +58,7 @@ function ride(w: AppServerWorld, seconds = 140) {
   const run = async (ms: number) => {
     for (let t = 0; t < ms; t += 1000) {
       await clock.advance(Math.min(1000, ms - t));
-      await new Promise((resolve) => setTimeout(resolve, 1));
+      await ioTurn();
       await until(() => inFlight === 0, 'requests answered');
     }
   };
@@ -116,8 +117,10 @@ describe('recovery of a ride kept for later', () => {
     r.store.dispatch(new NetworkStatusChanged(true, NetworkConnectionType.wifi));
     const [serverRide] = r.peer().ridesOf(userId);
     await until(() => w.server.faults.requestCount(`/rides/${serverRide.id}/finish`) === 1, 'first finish attempt');
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    // The pass over the kept rides has ended on that failure: no second attempt on its own.
+    await until(() => w.platform.printed.some((l) => l.includes(`pending ride ${serverRide.id} not sent yet`)), 'the failed attempt handled');
     expect(serverRide.finish).toBeNull();
+    expect(w.server.faults.requestCount(`/rides/${serverRide.id}/finish`)).toBe(1);
     r.store.dispatch(rideCommands.retryUpload);
     await until(() => r.slice().lastFinished !== null, 'finished after the retry');
     const s = r.slice();
