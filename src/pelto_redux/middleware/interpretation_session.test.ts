@@ -5,6 +5,7 @@ import { AiMode } from '../../pelto_common/assistant/ai_mode';
 import { SetAiMode, UpdateSettings } from '../assistant/assistant_actions';
 import { EndInterpretation, SetInterpretAudioOutput, StartInterpretation } from '../assistant/interpretation_actions';
 import { useInterpretWorld, type InterpretWorld } from './test_support/interpret_world';
+import { flushMicrotasks } from '../../platform/memory/fake_clock';
 
 const world = useInterpretWorld();
 const it_ = (w: InterpretWorld) => w.store.getState().assistant.interpretation;
@@ -41,9 +42,17 @@ describe('interpretation session', () => {
     // No microphone audio reached the vendor while a file played (no native canceller here).
     const frames = () => w.relay.sessions.last!.audioFrames;
     const before = frames();
+    // What the client hands its socket, seen on the client: nothing to wait for on the wire.
+    const sent: number[] = [];
+    const send = w.ast.sendAudio.bind(w.ast);
+    w.ast.sendAudio = (chunk) => {
+      sent.push(chunk.length);
+      send(chunk);
+    };
     w.mic.push(Uint8Array.of(9));
-    await new Promise((r) => setTimeout(r, 20));
-    expect(frames()).toBe(before);
+    await flushMicrotasks();
+    expect([sent, frames()]).toEqual([[], before]);
+    w.ast.sendAudio = send;
 
     w.store.dispatch(new EndInterpretation());
     await w.drain();
