@@ -8,6 +8,7 @@ import { CreatePost, LoadComments, LoadMoreComments, ToggleLike, feedCommands } 
 import { PeltoState } from '../pelto_state';
 import { Store } from '../store';
 import { createFeedMiddleware } from './feed_middleware';
+import { flushMicrotasks } from '../../platform/memory/fake_clock';
 
 const world = useAppServer();
 const feed = () => world().server.module<FeedRoutes>('feed');
@@ -24,6 +25,14 @@ const ids = (posts: readonly { id: number }[]) => posts.map((p) => p.id);
 describe('feed link on the app-server stand-in', () => {
   it('leaves no duplicate and the right page count when a reload races a slow further page', async () => {
     const w = await signedIn();
+    // Requests on the wire, so that the test waits for the slow page's answer itself.
+    let inFlight = 0;
+    const done = <T>(v: T) => (inFlight--, v);
+    world().http.interceptors.request.use((config) => (inFlight++, config));
+    world().http.interceptors.response.use(done, (error: unknown) => {
+      done(null);
+      throw error;
+    });
     feed().seedPosts(30);
     w.store.dispatch(feedCommands.load);
     await until(() => w.state().posts.length === 20 && !w.state().loading, 'first page');
@@ -32,7 +41,9 @@ describe('feed link on the app-server stand-in', () => {
     feed().seedPosts(1);
     w.store.dispatch(feedCommands.load);
     await until(() => !w.state().loading && !w.state().loadingMore, 'both loads');
-    await new Promise((resolve) => setTimeout(resolve, 350));
+    // The superseded further page has come back and been handled too.
+    await until(() => inFlight === 0, 'the slow page answered');
+    await flushMicrotasks();
     expect(ids(w.state().posts)).toEqual(Array.from({ length: 20 }, (_, i) => 31 - i));
     expect(w.state().total).toBe(31);
     feed().slowFurtherPages(0);
