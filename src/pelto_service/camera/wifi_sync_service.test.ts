@@ -4,6 +4,7 @@ import { FakeClock } from '../../platform/memory/fake_clock';
 import { MemoryFileSystem } from '../../platform/memory/memory_file_system';
 import { MemoryHostChannels } from '../../platform/memory/memory_host';
 import { registerSimWifiChannel, type SimWifi } from '../../platform/sim/sim_wifi_channel';
+import { trackHostCalls } from '../../test_support/host_calls';
 import { ioTurn, untilIo } from '../../test_support/real_io';
 import { isSafeMediaName, WifiSyncKey, WifiSyncService } from './wifi_sync_service';
 
@@ -34,23 +35,12 @@ function setup(options: { configFileType?: number } = {}) {
     onFileError: (m) => events.push(`fileError ${m}`),
   };
   /** Runs work that mixes fake timers and real loopback I/O. */
-  // Host calls under way (the simulated channel fetches from the loopback stand-in): fake time
-  // moves only while none is, so no time-out fires on a slow machine.
-  let inFlight = 0;
-  const invoke = host.invoke.bind(host);
-  host.invoke = (async (channel: string, method: string, args?: unknown) => {
-    inFlight++;
-    try {
-      return await invoke(channel, method, args);
-    } finally {
-      inFlight--;
-    }
-  }) as typeof host.invoke;
+  const hostCalls = trackHostCalls(host);
   const run = async <T>(work: Promise<T>): Promise<T> => {
     let settled = false;
     void work.finally(() => (settled = true)).catch(() => {});
     while (!settled) {
-      await untilIo(() => inFlight === 0 || settled, 'host calls answered', 20_000);
+      await untilIo(() => hostCalls() === 0 || settled, 'host calls answered', 20_000);
       if (settled) break;
       await clock.advance(100);
       await ioTurn();
