@@ -3,6 +3,7 @@ import type { FeedRoutes } from '../../../peers/app_server/routes/feed';
 import { sl } from '../../pelto_common/service_locator';
 import { FeedApiService } from '../../pelto_service/feed/feed_api_service';
 import { loginOnServer, until, useAppServer } from '../../pelto_service/test_support/app_server_fixture';
+import { trackRequests } from '../../pelto_service/test_support/requests_in_flight';
 import { _appReducer } from '../app_reducer';
 import { CreatePost, LoadComments, LoadMoreComments, ToggleLike, feedCommands } from '../feed/feed_actions';
 import { PeltoState } from '../pelto_state';
@@ -26,13 +27,7 @@ describe('feed link on the app-server stand-in', () => {
   it('leaves no duplicate and the right page count when a reload races a slow further page', async () => {
     const w = await signedIn();
     // Requests on the wire, so that the test waits for the slow page's answer itself.
-    let inFlight = 0;
-    const done = <T>(v: T) => (inFlight--, v);
-    world().http.interceptors.request.use((config) => (inFlight++, config));
-    world().http.interceptors.response.use(done, (error: unknown) => {
-      done(null);
-      throw error;
-    });
+    const inFlight = trackRequests(world().http);
     feed().seedPosts(30);
     w.store.dispatch(feedCommands.load);
     await until(() => w.state().posts.length === 20 && !w.state().loading, 'first page');
@@ -42,7 +37,7 @@ describe('feed link on the app-server stand-in', () => {
     w.store.dispatch(feedCommands.load);
     await until(() => !w.state().loading && !w.state().loadingMore, 'both loads');
     // The superseded further page has come back and been handled too.
-    await until(() => inFlight === 0, 'the slow page answered');
+    await until(() => inFlight() === 0, 'the slow page answered');
     await flushMicrotasks();
     expect(ids(w.state().posts)).toEqual(Array.from({ length: 20 }, (_, i) => 31 - i));
     expect(w.state().total).toBe(31);

@@ -14,6 +14,7 @@ import { rideCommands } from '../ride/ride_actions';
 import { Store } from '../store';
 import { createRideMiddleware } from './ride_middleware';
 import { ioTurn } from '../../test_support/real_io';
+import { trackRequests } from '../../pelto_service/test_support/requests_in_flight';
 
 const world = useAppServer();
 
@@ -39,27 +40,13 @@ function ride(w: AppServerWorld, seconds = 140) {
   ]);
   const clock = w.platform.clock;
   // Requests on the wire: fake time waits for them, so that no time-out of the client fires on a busy machine.
-  let inFlight = 0;
-  w.http.interceptors.request.use((config) => {
-    inFlight++;
-    return config;
-  });
-  w.http.interceptors.response.use(
-    (reply) => {
-      inFlight--;
-      return reply;
-    },
-    (error: unknown) => {
-      inFlight--;
-      throw error;
-    },
-  );
+  const inFlight = trackRequests(w.http);
   /** Fake time in 1 s steps, each after the requests started before it have been answered. */
   const run = async (ms: number) => {
     for (let t = 0; t < ms; t += 1000) {
       await clock.advance(Math.min(1000, ms - t));
       await ioTurn();
-      await until(() => inFlight === 0, 'requests answered');
+      await until(() => inFlight() === 0, 'requests answered');
     }
   };
   const peer = () => w.server.module<RideRoutes>('rides');
