@@ -177,4 +177,25 @@ describe('ConversationRepository on a slow disk', () => {
     expect(images.filter((image) => image.join('') !== 'abc' && image[0] !== 'x')).toEqual([]);
     expect(images[images.length - 1]).toEqual(['x']);
   });
+
+  it('keeps two sessions saved at once whole when their writes finish in the other order', async () => {
+    const fs = new HeldWriteFileSystem();
+    const repo = new ConversationRepository('conversations', await openDb(fs, '/docs'));
+    fs.hold();
+    const saving = Promise.all([
+      repo.saveSession('s', [msg('a'), msg('b')], AiMode.aiAssistant),
+      repo.saveSession('t', [msg('c')], AiMode.aiAssistant),
+    ]);
+    await flushMicrotasks();
+    expect(new Set(fs.heldWrites.map((w) => w.path)).size).toBeGreaterThan(1);
+    while (fs.heldWrites.length > 0) {
+      await fs.release('reversed');
+      await flushMicrotasks();
+    }
+    await saving;
+    const db = await openDb(fs.restart(), '/docs');
+    const again = new ConversationRepository('conversations', db);
+    expect([(await again.getMessages('s')).map((m) => m.content), (await again.getMessages('t')).map((m) => m.content)]).toEqual([['a', 'b'], ['c']]);
+    expect(again.getAllSessions().map((x) => x.id).sort()).toEqual(['s', 't']);
+  });
 });
