@@ -20,3 +20,8 @@ export async function untilIo(condition: () => boolean, what = 'condition', limi
     await ioTurn();
   }
 }
+
+/** `n` turns of the event loop. */
+export async function ioTurns(n: number): Promise<void> {
+  for (let i = 0; i < n; i++) await ioTurn();
+}
