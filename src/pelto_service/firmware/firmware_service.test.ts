@@ -158,7 +158,7 @@ describe('FirmwareService against the app server', () => {
     let retries = 0;
     const deadline = performance.now() + 20_000;
     while (received < 10_000) {
-      if (performance.now() > deadline) throw new Error('the first piece did not arrive');
+      if (performance.now() > deadline) throw new Error(`the first piece did not arrive: ${received} bytes; ${world().platform.printed.slice(-8).join(' | ')}`);
       const seen = world().platform.printed.filter((l) => l.startsWith('[HttpRetry]')).length;
       if (seen > retries) await world().platform.clock.advance(4000 * (seen - retries));
       retries = seen;
