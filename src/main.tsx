@@ -154,7 +154,10 @@ async function boot(): Promise<void> {
   const options = {
     serverBaseUrl: serverUrl,
     onCloseRefused: showClosed,
-    jobWorkers: { diarize: () => new Worker(new URL('./diarize_worker.ts', import.meta.url), { type: 'module' }) },
+    jobWorkers: {
+      diarize: () => new Worker(new URL('./diarize_worker.ts', import.meta.url), { type: 'module' }),
+      rsaKeyPair: () => new Worker(new URL('./rsa_key_worker.ts', import.meta.url), { type: 'module' }),
+    },
   };
   const p = testableBuild && wanted === 'sim'
     ? (await import('./platform/sim/sim_platform')).createSimPlatform({ ...options, tileUrl, glassesMediaUrl, geolocation: params.get('geo') === 'browser' ? 'browser' : 'sim', audio: params.get('audio') === 'browser' ? 'browser' : 'sim', oem: params.get('oem') ?? undefined })

@@ -68,7 +68,7 @@ export class AstSessions {
   faults: AstFaults = {};
   /** Played after the first audio frame of each session. */
   script: readonly AstStep[];
-  private readonly stalled: Duplex[] = [];
+  private readonly stalled: Array<{ readonly req: IncomingMessage; readonly socket: Duplex; readonly head: Buffer }> = [];
 
   constructor(private readonly defaultScript: readonly AstStep[] = []) {
     this.script = defaultScript;
@@ -77,7 +77,18 @@ export class AstSessions {
   /** Takes an upgrade that the caller has already checked; applies the handshake faults. */
   accept(req: IncomingMessage, socket: Duplex, head: Buffer): void {
     if (this.faults.stallHandshake) {
-      this.stalled.push(socket);
+      const held = { req, socket, head };
+      this.stalled.push(held);
+      // A client that gives up closes the socket: it no longer counts as waiting. Only a socket
+      // that is read sees the peer's end; the client sends nothing before the answer.
+      const gone = () => {
+        const i = this.stalled.indexOf(held);
+        if (i >= 0) this.stalled.splice(i, 1);
+        socket.destroy();
+      };
+      socket.once('end', gone);
+      socket.once('close', gone);
+      socket.resume();
       return;
     }
     if (this.faults.refuseHandshake) {
@@ -138,6 +149,17 @@ export class AstSessions {
     raw?.write(Buffer.from([0xf2, 0x00]));
   }
 
+  /** Stalled handshakes whose client has not closed the socket. */
+  get stalledHandshakes(): number {
+    return this.stalled.length;
+  }
+
+  /** Answers the stalled handshakes now, as a slow network finally would. */
+  answerStalled(): void {
+    this.faults.stallHandshake = false;
+    for (const { req, socket, head } of this.stalled.splice(0)) this.wss.handleUpgrade(req, socket, head, (ws) => this.serve(ws, req));
+  }
+
   /** The server ends the newest session: 152 (finished) or 153 (idle). */
   endSession(event: 152 | 153 = 153, s: AstPeerSession | undefined = this.last): void {
     this.play(s, [{ event }]);
@@ -150,7 +172,7 @@ export class AstSessions {
 
   reset(): void {
     for (const s of this.sessions) s.ws.terminate();
-    for (const d of this.stalled) d.destroy();
+    for (const d of this.stalled) d.socket.destroy();
     this.stalled.length = 0;
     this.sessions.length = 0;
     this.malformed.length = 0;

@@ -31,6 +31,8 @@ export interface DoubaoSpeechServer {
   readonly ttsRequests: Array<{ headers: Record<string, string | undefined>; body: unknown }>;
   /** Raw lines to answer the next synthesis with, instead of the audio. */
   ttsLines: string[] | null;
+  /** Recognition sockets still open. */
+  readonly openSockets: () => number;
   reset(): void;
   close(): Promise<void>;
 }
@@ -87,6 +89,7 @@ export async function startDoubaoSpeech(options: { port?: number } = {}): Promis
   const state: DoubaoSpeechServer = {
     url: '', asrUrl: '', ttsUrl: '', faults, ttsFaults, ...defaults, transcript: [...defaults.transcript],
     frames: [], asrHandshakes: [], ttsRequests: [], ttsLines: null,
+    openSockets: () => wss.clients.size,
     reset: () => {
       faults.reset();
       ttsFaults.reset();

@@ -27,6 +27,8 @@ export interface ChatScenario {
   readonly brokenJsonAt?: number;
   /** Headers, then nothing until the client leaves. */
   readonly silent?: boolean;
+  /** Not even headers: nothing until the client leaves. */
+  readonly unanswered?: boolean;
   /** The connection is destroyed after this many pieces, without an end. */
   readonly resetAfter?: number;
   /** An error reply instead of a stream. */
@@ -107,9 +109,11 @@ export class ChatScript {
       res.end(s.body);
       return;
     }
-    // Chunked even when the client asks to close, so that a cut body is told from an ended one.
-    res.writeHead(200, { 'Content-Type': 'text/event-stream; charset=utf-8', 'Cache-Control': 'no-cache', 'Transfer-Encoding': 'chunked', ...cors });
-    res.flushHeaders();
+    if (!scenario.unanswered) {
+      // Chunked even when the client asks to close, so that a cut body is told from an ended one.
+      res.writeHead(200, { 'Content-Type': 'text/event-stream; charset=utf-8', 'Cache-Control': 'no-cache', 'Transfer-Encoding': 'chunked', ...cors });
+      res.flushHeaders();
+    }
     this.open.add(res);
     let finished = false;
     res.on('close', () => {
@@ -119,7 +123,7 @@ export class ChatScript {
       for (const w of this.closeWaiters.splice(0)) w();
     });
     const gone = () => res.destroyed || res.writableEnded;
-    if (scenario.silent) return;
+    if (scenario.silent || scenario.unanswered) return;
 
     const events = eventsOf(scenario);
     const framing = scenario.framing ?? 'frames';

@@ -10,10 +10,13 @@ import { fromHex, toHex } from './test_support/hex';
 import { TornFileSystem } from './test_support/torn_file_system';
 import { deleteMessagesBox, getMessagesBox } from './per_item_boxes';
 import { TypeRegistry } from './type_registry';
+import { flushMicrotasks } from '../platform/memory/fake_clock';
+import type { FileSystemPort } from '../platform/ports/file_system';
+import { HeldWriteFileSystem } from '../test_support/held_write_file_system';
 
 const DATA = '/docs/b.box';
 
-function database(fs = new TornFileSystem()): BoxDatabase {
+function database(fs: FileSystemPort = new TornFileSystem()): BoxDatabase {
   const db = new BoxDatabase(fs);
   db.init('/docs');
   for (const a of recordAdapters()) db.registerAdapter(a);
@@ -334,6 +337,32 @@ describe('failed writes', () => {
     expect(box.keys).toEqual([0, 1]);
     fs.fault = null;
     expect(await box.add('c')).toBe(2);
+  });
+});
+
+describe('writes on a slow disk', () => {
+  it('sends the writes made while an append runs as one batch after it, each resolving once durable', async () => {
+    const fs = new HeldWriteFileSystem();
+    const box = await database(fs).openBox<string>('b');
+    const keysAfterCrash = async () => (await database(fs.restart()).openBox('b')).keys;
+    fs.hold();
+    const resolved: string[] = [];
+    const put = (k: string) => box.put(k, `${k}-${'v'.repeat(40)}`).then(() => void resolved.push(k));
+    const first = put('a');
+    await flushMicrotasks();
+    // Enough to grow and later shrink the writer's buffer while the first append is in flight.
+    const batch = [...'bcd'].map(put);
+    const large = box.putAll(Array.from({ length: 3000 }, (_, i) => [i, 'x'.repeat(32)] as const));
+    await flushMicrotasks();
+    expect([fs.heldWrites.length, resolved, await keysAfterCrash()]).toEqual([1, [], []]);
+    await fs.releaseOne();
+    expect([resolved, await keysAfterCrash()]).toEqual([['a'], ['a']]);
+    expect(fs.heldWrites.length).toBe(1);
+    await fs.resume();
+    await Promise.all([first, ...batch, large]);
+    const reopened = await database(fs.restart()).openBox<string>('b');
+    expect(reopened.toMap()).toEqual(box.toMap());
+    expect(fs.done.filter((w) => w.op === 'append').length).toBe(2);
   });
 });
 

@@ -48,11 +48,18 @@ describe('initBoxes', () => {
     await fs.writeFile('/docs/conversations.box', new Uint8Array(0));
     await fs.writeFile('/docs/meetings.box', new Uint8Array(0));
     fs.fault = (op, path) => (op === 'read' && /\/(conversations|meetings)\.box$/.test(path) ? new Error(`${path} unreadable`) : null);
-    // The first box's read is slow, so the later box fails first in time.
+    // The first box's read waits until the later box has failed, so that one fails first in time.
     const read = fs.readFile.bind(fs);
+    let laterFailed!: () => void;
+    const later = new Promise<void>((r) => (laterFailed = r));
     fs.readFile = async (path) => {
-      if (path.endsWith('/conversations.box')) await new Promise((r) => setTimeout(r, 20));
-      return read(path);
+      if (path.endsWith('/conversations.box')) await later;
+      try {
+        return await read(path);
+      } catch (e) {
+        if (path.endsWith('/meetings.box')) laterFailed();
+        throw e;
+      }
     };
     await expect(initBoxes(new BoxDatabase(fs))).rejects.toThrow('/docs/conversations.box unreadable');
   });

@@ -6,6 +6,7 @@ import { PeltoState } from '../../pelto_redux/pelto_state';
 import { historyTarget, LoginGuard, viewModelOf, viewModelsEqual } from './ai_assistant_home_page';
 import { _resolveErrorFromKey, shownMessages } from './widgets/assistant_conversation_view';
 import { _stripPinyin, speakingBarFactor } from './widgets/chat_message_bubble';
+import { flushMicrotasks } from '../../platform/memory/fake_clock';
 
 const zh = new AppLocalizationsZh();
 
@@ -95,7 +96,7 @@ describe('AI home', () => {
     send('第一次');
     send('第二次');
     release();
-    await new Promise((r) => setTimeout(r, 0));
+    await flushMicrotasks();
     expect(log).toEqual(['ask', 'login', 'keys']);
     expect(sent).toEqual(['第一次']);
   });
@@ -110,7 +111,7 @@ describe('AI home', () => {
     const tap = g._guard(() => (ran = true));
     tap();
     release();
-    await new Promise((r) => setTimeout(r, 0));
+    await flushMicrotasks();
     expect(ran).toBe(false);
   });
 });

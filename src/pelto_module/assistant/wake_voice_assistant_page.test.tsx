@@ -23,6 +23,7 @@ import { type Harness } from '../../pelto_widget/test_support/harness';
 import type { VoiceAssistantDeps } from './voice_assistant_deps';
 import { WakeVoiceAssistantPage } from './wake_voice_assistant_page';
 import { renderVoiceAssistantApp } from './test_support/voice_assistant_app';
+import { ioTurn, untilIo } from '../../test_support/real_io';
 
 // The wake guide's preview on the synthesis stand-ins: DashScope's realtime socket, directly or
 // through the app server's relay.
@@ -99,7 +100,8 @@ const spoken = () => dash.frames.filter((f) => (f.header as { action: string }).
 /** Runs fake time (clips) and real time (loopback) until `check` holds. */
 async function runUntil(check: () => boolean, limitMs = 60_000): Promise<void> {
   for (let t = 0; t < limitMs && !check(); t += 100) {
-    await new Promise((r) => setTimeout(r, 2));
+    await ioTurn();
+    await ioTurn();
     await act(() => p.clock.advance(100));
   }
   expect(check(), p.printed.join('\n')).toBe(true);
@@ -128,7 +130,8 @@ describe('WakeVoiceAssistantPage', () => {
     await runUntil(() => p.printed.some((l) => l.includes('→ text+finish')));
     tap();
     await runUntil(() => playing() === 'false', 200);
-    await new Promise((r) => setTimeout(r, 50));
+    // The stop closed the synthesis socket: nothing of that phrase can come any more.
+    await untilIo(() => dash.openSockets() === 0, 'synthesis socket closed');
     await act(() => p.clock.advance(30_000));
     expect([playing(), snack(), played()]).toEqual(['false', null, []]);
   });

@@ -11,6 +11,7 @@ import { attachAllwinner, createBleFixture } from '../../pelto_service/test_supp
 import { nodeFileServer } from '../../platform/node/node_file_server';
 import { platform } from '../../platform/ports/platform';
 import { DeviceOtaController, type DeviceOtaServices } from './device_ota_controller';
+import { ioTurn, untilIo } from '../../test_support/real_io';
 
 const firmware = Uint8Array.from({ length: 200_000 }, (_, i) => (i * 13 + 5) & 0xff);
 
@@ -56,8 +57,9 @@ describe('the Wi-Fi road against the simulated Allwinner glasses', () => {
     let done = false;
     const run = page.install(info, glasses.id, 'wifi', '3.0', 'wifi', '/tmp/tessivo_fw_allwinner_wifi_v3.1.swu', 'allwinner').finally(() => (done = true));
     for (let i = 0; !done && i < 5000; i++) {
+      await untilIo(() => allwinner.wifiFetchesUnderWay === 0, 'the glasses\' download', 20_000);
       await t.platform.clock.advance(100);
-      await new Promise((resolve) => setTimeout(resolve, 2));
+      await ioTurn();
     }
     await run;
     expect(Array.from(allwinner.wifiFetched!)).toEqual(Array.from(firmware));

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { AudioRoutes } from '../../pelto_common/utils/glasses_a2dp_route';
 import { DeviceState } from '../../pelto_redux/device/device_state';
 import { AiAudioRouteCheck, aiAudioRoutePrompt, type AiAudioRouteDeps } from './ai_audio_route_check';
+import { flushMicrotasks } from '../../platform/memory/fake_clock';
 
 const glassesMac = '0C:1D:2E:3F:4B:5C';
 const output = (portType: string, portName: string | null, uid: string) => ({ portType, portName, uid });
@@ -160,7 +161,7 @@ describe('AiAudioRouteCheck', () => {
     let close!: () => void;
     const f = fixture({ dialog: () => new Promise<DialogAnswer>((resolve) => (close = () => resolve({ answer: false, dontShowAgain: false }))) });
     const first = f.check.run();
-    await new Promise((r) => setTimeout(r, 0));
+    await flushMicrotasks();
     expect(f.check.isPromptOpen).toBe(true);
     const callsWhileOpen = f.calls.length;
     await f.check.run();

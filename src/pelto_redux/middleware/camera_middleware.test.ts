@@ -19,6 +19,8 @@ import { DeviceConnected, DeviceDisconnected } from '../device/device_actions';
 import { PeltoState } from '../pelto_state';
 import { Store, type Action, type Middleware } from '../store';
 import { CameraMiddleware, type CameraMiddlewareDeps } from './camera_middleware';
+import { trackHostCalls } from '../../test_support/host_calls';
+import { ioTurn, untilIo } from '../../test_support/real_io';
 
 const REPORT_WORK_MODE = 0x14;
 
@@ -33,6 +35,7 @@ async function rig(options: { attach?: boolean } = {}) {
   const allwinner = new AllwinnerCameraAdapter(t.ble, { clock: t.platform.clock, print });
   const k70 = new K70CameraAdapter(t.ble, print);
   const wifiHost = new MemoryHostChannels();
+  const hostCalls = trackHostCalls(wifiHost);
   const phoneWifi = registerSimWifiChannel(wifiHost, t.platform.fs, { mediaOrigin: media?.origin ?? null });
   const wifi = new WifiSyncService({ host: () => wifiHost, fs: () => t.platform.fs, clock: () => t.platform.clock, print });
   const library = new MediaLibrary({ fs: () => t.platform.fs, jobs: () => t.platform.backgroundJobs, videos: () => t.platform.videoThumbnails, print });
@@ -69,7 +72,7 @@ async function rig(options: { attach?: boolean } = {}) {
     store.dispatch(new DeviceConnected('Tessivo A1', sim.glasses.id));
     await settle();
   };
-  return { t, ...sim, camera, store, reduced, at, settle, names, cam, connect, wifi, phoneWifi };
+  return { t, ...sim, camera, store, reduced, at, settle, names, cam, connect, wifi, phoneWifi, hostCalls };
 }
 
 const logged = (lines: string[], text: string) => lines.filter((l) => l.includes(text));
@@ -287,8 +290,9 @@ describe('the SyncMedia road', () => {
   /** Runs the road to its end: fake time for the waits, real time for the loopback downloads. */
   const runSync = async (r: Awaited<ReturnType<typeof rig>>) => {
     for (let i = 0; i < 600 && !r.names().includes('QueryMediaCount'); i++) {
+      await untilIo(() => r.hostCalls() === 0, 'host calls answered', 20_000);
       await r.settle(100);
-      await new Promise((resolve) => setTimeout(resolve, 1));
+      await ioTurn();
     }
   };
 

@@ -18,6 +18,7 @@ import { PeltoState } from '../pelto_state';
 import { Store, type Action, type Middleware } from '../store';
 import { createConversationMiddleware } from './conversation_middleware';
 import type { OmniConversationDeps } from './omni_conversation_session';
+import { ioTurn } from '../../test_support/real_io';
 
 let peers: RunningPeers;
 beforeAll(async () => {
@@ -28,9 +29,9 @@ afterAll(async () => {
 });
 
 const flush = async (p: MemoryPlatform, ms = 0) => {
-  for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 1));
+  for (let i = 0; i < 5; i++) await ioTurn();
   if (ms > 0) await p.clock.advance(ms);
-  for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 1));
+  for (let i = 0; i < 5; i++) await ioTurn();
 };
 
 /** An omni service that the test drives: connect and disconnect recorded, events pushed. */

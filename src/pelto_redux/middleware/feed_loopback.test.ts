@@ -3,11 +3,13 @@ import type { FeedRoutes } from '../../../peers/app_server/routes/feed';
 import { sl } from '../../pelto_common/service_locator';
 import { FeedApiService } from '../../pelto_service/feed/feed_api_service';
 import { loginOnServer, until, useAppServer } from '../../pelto_service/test_support/app_server_fixture';
+import { trackRequests } from '../../pelto_service/test_support/requests_in_flight';
 import { _appReducer } from '../app_reducer';
 import { CreatePost, LoadComments, LoadMoreComments, ToggleLike, feedCommands } from '../feed/feed_actions';
 import { PeltoState } from '../pelto_state';
 import { Store } from '../store';
 import { createFeedMiddleware } from './feed_middleware';
+import { flushMicrotasks } from '../../platform/memory/fake_clock';
 
 const world = useAppServer();
 const feed = () => world().server.module<FeedRoutes>('feed');
@@ -24,6 +26,8 @@ const ids = (posts: readonly { id: number }[]) => posts.map((p) => p.id);
 describe('feed link on the app-server stand-in', () => {
   it('leaves no duplicate and the right page count when a reload races a slow further page', async () => {
     const w = await signedIn();
+    // Requests on the wire, so that the test waits for the slow page's answer itself.
+    const inFlight = trackRequests(world().http);
     feed().seedPosts(30);
     w.store.dispatch(feedCommands.load);
     await until(() => w.state().posts.length === 20 && !w.state().loading, 'first page');
@@ -32,7 +36,9 @@ describe('feed link on the app-server stand-in', () => {
     feed().seedPosts(1);
     w.store.dispatch(feedCommands.load);
     await until(() => !w.state().loading && !w.state().loadingMore, 'both loads');
-    await new Promise((resolve) => setTimeout(resolve, 350));
+    // The superseded further page has come back and been handled too.
+    await until(() => inFlight() === 0, 'the slow page answered');
+    await flushMicrotasks();
     expect(ids(w.state().posts)).toEqual(Array.from({ length: 20 }, (_, i) => 31 - i));
     expect(w.state().total).toBe(31);
     feed().slowFurtherPages(0);

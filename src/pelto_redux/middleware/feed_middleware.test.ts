@@ -23,10 +23,11 @@ import { PeltoState } from '../pelto_state';
 import { Store, type Action } from '../store';
 import { LoginSuccess } from '../user/user_actions';
 import { createFeedMiddleware } from './feed_middleware';
+import { flushMicrotasks } from '../../platform/memory/fake_clock';
 
 const post = (id: number, more: Record<string, unknown> = {}) => FeedPost.fromJson({ id, ...more });
 const comments = (from: number, n: number) => Array.from({ length: n }, (_, i) => new FeedComment(from + i, 'c', null, 1, '', ''));
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+const settle = () => flushMicrotasks();
 
 /** Records every call; `fail` names the calls that throw, `hold` those that wait for `release`. */
 class FakeApi {

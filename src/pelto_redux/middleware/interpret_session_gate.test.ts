@@ -9,7 +9,8 @@ it('runs works one at a time in order; a failing work does not stop the next', a
   const order: string[] = [];
   const slow = (name: string, fail = false) => async () => {
     order.push(`${name} start`);
-    await new Promise((r) => setTimeout(r, 5));
+    // Several turns of the microtask queue: a second work starting meanwhile would show.
+    for (let i = 0; i < 10; i++) await Promise.resolve();
     order.push(`${name} end`);
     if (fail) throw new Error(name);
     return name;

@@ -7,6 +7,7 @@ import { EndFaceToFace, FaceToFaceSide, StartFaceToFace } from '../assistant/fac
 import { EndInterpretation, SetInterpretAudioOutput, StartInterpretation } from '../assistant/interpretation_actions';
 import { InterpretSessionGate } from './interpret_session_gate';
 import { useInterpretWorld } from './test_support/interpret_world';
+import { ioTurn } from '../../test_support/real_io';
 
 /** A small seeded generator, so a failing run can be replayed. */
 function mulberry32(seed: number): () => number {
@@ -51,7 +52,8 @@ it(`soak (seed ${SEED}): random starts, stops, mode switches, output changes and
     run();
     for (let k = 0; k < 3; k++) {
       await w.platform.clock.advance(Math.floor(random() * 400));
-      await new Promise((r) => setTimeout(r, 1));
+      await ioTurn();
+      await ioTurn();
       maxGate = Math.max(maxGate, InterpretSessionGate.runningCount);
     }
     expect(w.openSockets(), `after ${log.slice(-5).join(' → ')}`).toBeLessThanOrEqual(1);

@@ -5,6 +5,7 @@ import { AiMode } from '../../pelto_common/assistant/ai_mode';
 import { SetAiMode, UpdateSettings } from '../assistant/assistant_actions';
 import { EndInterpretation, SetInterpretAudioOutput, StartInterpretation } from '../assistant/interpretation_actions';
 import { useInterpretWorld, type InterpretWorld } from './test_support/interpret_world';
+import { flushMicrotasks } from '../../platform/memory/fake_clock';
 
 const world = useInterpretWorld();
 const it_ = (w: InterpretWorld) => w.store.getState().assistant.interpretation;
@@ -41,9 +42,17 @@ describe('interpretation session', () => {
     // No microphone audio reached the vendor while a file played (no native canceller here).
     const frames = () => w.relay.sessions.last!.audioFrames;
     const before = frames();
+    // What the client hands its socket, seen on the client: nothing to wait for on the wire.
+    const sent: number[] = [];
+    const send = w.ast.sendAudio.bind(w.ast);
+    w.ast.sendAudio = (chunk) => {
+      sent.push(chunk.length);
+      send(chunk);
+    };
     w.mic.push(Uint8Array.of(9));
-    await new Promise((r) => setTimeout(r, 20));
-    expect(frames()).toBe(before);
+    await flushMicrotasks();
+    expect([sent, frames()]).toEqual([[], before]);
+    w.ast.sendAudio = send;
 
     w.store.dispatch(new EndInterpretation());
     await w.drain();
@@ -111,6 +120,21 @@ describe('interpretation session', () => {
     expect(w.ast.isLinkOpen).toBe(false);
     expect(w.ast.hasPendingReconnect).toBe(false);
     expect(w.interp.holdsResources).toBe(false);
+  });
+
+  it('a stop while a rebuild waits for its handshake releases the link that handshake opens later', async () => {
+    const w = world();
+    await running(w);
+    w.vendor.sessions.faults.stallHandshake = true;
+    w.vendor.sessions.endSession(153);
+    await w.settle(() => w.vendor.sessions.stalledHandshakes === 1, 'rebuild handshake');
+    // The stop's release carries the old owner's epoch: the new connect is not its to close.
+    w.store.dispatch(new EndInterpretation());
+    await w.drain();
+    w.vendor.sessions.answerStalled();
+    await w.settle(() => w.vendor.sessions.sessions.length === 2 && w.vendor.sessions.open.length === 0, 'late link released');
+    expect(it_(w)).toMatchObject({ interpretIsActive: false, interpretConnStateIndex: 0 });
+    expect([w.ast.isLinkOpen, w.interp.holdsResources]).toEqual([false, false]);
   });
 
   it('three rebuild failures end the session with the engine message', async () => {

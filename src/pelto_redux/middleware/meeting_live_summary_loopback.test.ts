@@ -4,17 +4,17 @@ import { useLlmVendors } from '../../pelto_service/test_support/llm_vendor_fixtu
 import { EndMeeting, MeetingCompleted, StartMeeting } from '../assistant/meeting_actions';
 import { generateLiveSummary } from './meeting_live_summary';
 import { meetingFixture, type MeetingFixture } from './test_support/meeting_fixture';
+import { ioTurns } from '../../test_support/real_io';
 
 // One live summary through the real language-model client and the chat stand-in on loopback:
 // the first answer is cut mid-stream (a failed attempt), the second parses and is saved.
 
 const world = useLlmVendors();
-const realPause = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 async function runUntil(f: MeetingFixture, check: () => boolean, what: string): Promise<void> {
   for (let i = 0; i < 1000; i++) {
     if (check()) return;
-    await realPause(3);
+    await ioTurns(2);
     await f.plat.clock.advance(50);
   }
   throw new Error(`not reached: ${what}`);

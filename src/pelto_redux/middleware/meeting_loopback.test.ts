@@ -10,6 +10,7 @@ import type { MemoryPlatform } from '../../platform/memory/memory_platform';
 import { UpdateSettings } from '../assistant/assistant_actions';
 import { EndMeeting, SetMeetingSttEngine, StartMeeting } from '../assistant/meeting_actions';
 import { meetingFixture, type MeetingFixture } from './test_support/meeting_fixture';
+import { ioTurns } from '../../test_support/real_io';
 
 // The meeting session with the real recognisers against their stand-ins on loopback, directly and
 // through the app server's relays: the vendor drops the socket mid-meeting, the session reconnects
@@ -27,13 +28,12 @@ afterAll(async () => {
   await peers.close();
 });
 
-const realPause = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 /** Real time for the sockets, fake time for the session, until `check` holds. */
 async function runUntil(f: MeetingFixture, check: () => boolean, what: string, stepMs = 40): Promise<void> {
   for (let i = 0; i < 400; i++) {
     if (check()) return;
-    await realPause(3);
+    await ioTurns(2);
     await f.plat.clock.advance(stepMs);
   }
   throw new Error(`not reached: ${what}`);

@@ -14,6 +14,8 @@ import {
   StartMeeting,
 } from '../assistant/meeting_actions';
 import { DeviceConnectionStatus } from '../device/device_state';
+import { createMemoryPlatform } from '../../platform/memory/memory_platform';
+import { HeldWriteFileSystem } from '../../test_support/held_write_file_system';
 import { meetingFixture, meetingFixtureOn, PatchState, type MeetingFixture } from './test_support/meeting_fixture';
 
 const audioDir = '/docs/meetings/audio';
@@ -264,6 +266,52 @@ describe('meeting session: starts that fail or are overtaken', () => {
     expect(f.actions.filter((a) => a instanceof EndMeeting)).toEqual([]);
     f.store.dispatch(new SetAiMode(AiMode.aiAssistant));
     expect(f.actions.filter((a) => a instanceof EndMeeting).map((a) => (a as EndMeeting).generateSummary)).toEqual([true]);
+  });
+});
+
+describe('meeting session: a slow or failing disk', () => {
+  async function onHeldDisk(): Promise<{ f: MeetingFixture; fs: HeldWriteFileSystem }> {
+    const fs = new HeldWriteFileSystem();
+    const f = await meetingFixture({}, undefined, { plat: createMemoryPlatform({ fs }) });
+    f.audio.aacWorks = false;
+    return { f, fs };
+  }
+
+  const wavHeader = (wav: Uint8Array) => {
+    const view = new DataView(wav.buffer, wav.byteOffset);
+    return [view.getUint32(4, true), view.getUint32(40, true)];
+  };
+
+  it('patches the header only after the appends still running at the stop, and keeps every byte', async () => {
+    const { f, fs } = await onHeldDisk();
+    await startLive(f);
+    f.recogniser.result('大家好', true, 1, 200);
+    let sent = await recordFor(f, 11_000);
+    fs.hold();
+    sent += await recordFor(f, 1_000);
+    f.store.dispatch(new EndMeeting(false));
+    await f.settle();
+    expect(fs.heldWrites.filter((w) => w.path.endsWith('.wav')).map((w) => w.op)).toEqual(['append']);
+    await fs.resume();
+    await stop(f);
+    const rec = f.repository.getRecord('m1')!;
+    const wav = await f.plat.fs.readFile(rec.audioPath!);
+    expect(wav.length).toBe(44 + sent);
+    expect(wavHeader(wav)).toEqual([sent + 36, sent]);
+  });
+
+  it('a failed append leaves a header that claims only the bytes on disk', async () => {
+    const { f, fs } = await onHeldDisk();
+    await startLive(f);
+    f.recogniser.result('大家好', true, 1, 200);
+    await recordFor(f, 1_000);
+    fs.failCall(fs.writeCalls + 1);
+    await recordFor(f, 11_000);
+    await stop(f);
+    const wav = await f.plat.fs.readFile(f.repository.getRecord('m1')!.audioPath!);
+    expect(f.plat.printed.some((l) => l.includes('Audio file write error: Error: disk full'))).toBe(true);
+    expect(wav.length).toBeLessThan(44 + 12 * 32_000);
+    expect(wavHeader(wav)).toEqual([wav.length - 8, wav.length - 44]);
   });
 });
 

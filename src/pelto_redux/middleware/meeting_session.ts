@@ -423,7 +423,6 @@ export class MeetingSession {
     const id = this.meetingId;
     const mode = this.mode;
     const sink = this.wavSink;
-    const wavBytes = this.wavBytes;
     const journal = this.journal;
     const recognition = this.recognition;
     const mic = this.mic;
@@ -443,6 +442,8 @@ export class MeetingSession {
     } catch (e) {
       this.log(`WAV sink close failed: ${String(e)}`);
     }
+    // The header claims only what reached the disk: a failed append's chunk is counted but absent.
+    const wavBytes = sink?.writtenBytes ?? 0;
     await d.audio.stopBackgroundRecording().catch(() => {});
     await d.audio.setKeepScreenOn(false).catch(() => {});
     d.monitor().reset();

@@ -8,6 +8,7 @@ import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory
 import { installPlatform } from '../../platform/ports/platform';
 import { _appReducer } from '../app_reducer';
 import { TranscriptionCaptured } from '../assistant/assistant_actions';
+import { Logout } from '../user/user_actions';
 import {
   CreateWorkBuddyTask,
   FetchWorkBuddySpaces,
@@ -17,9 +18,11 @@ import {
   SwitchWorkBuddyChannel,
   SyncWorkBuddyMessages,
   WorkBuddyBindFailed,
+  WorkBuddyBindSucceeded,
   WorkBuddyDeepLinkReceived,
   WorkBuddyLocalCacheLoaded,
   WorkBuddySpacesLearned,
+  WorkBuddyStatusLoaded,
   WorkBuddyTaskCreateFailed,
 } from '../office/office_actions';
 import { WorkBuddyBinding, WorkBuddyChannel } from '../office/office_state';
@@ -223,6 +226,19 @@ describe('office link: captured speech, tasks, sync and binding', () => {
     expect(office().binding).toBe(WorkBuddyBinding.active);
     expect(seen.filter((a) => a instanceof WorkBuddyBindFailed)).toHaveLength(1);
     expect(plat.printed.join('\n')).not.toContain('other');
+  });
+
+  it.each([
+    ['a logout', false, new Logout()],
+    ['a status load that finds the binding active', false, new WorkBuddyStatusLoaded(WorkBuddyBinding.active)],
+    ['a bind that succeeded elsewhere', false, new WorkBuddyBindSucceeded()],
+    ['a status load that finds it unbound', true, new WorkBuddyStatusLoaded(WorkBuddyBinding.unbound)],
+  ])('after %s a binding link is still confirmed: %s', async (_what, confirmed, action) => {
+    store.dispatch(action);
+    await settle();
+    store.dispatch(new WorkBuddyDeepLinkReceived('tessivo://workbuddy/bound?ticket=late'));
+    await settle();
+    expect(api.confirmCalls).toEqual(confirmed ? ['late'] : []);
   });
 
   it('fails a ticketless link of a pending bind with its text', async () => {

@@ -148,10 +148,15 @@ describe('realtime call against the dialogue stand-in', () => {
     // Attempts at 1, 3, 7 and 15 s fail; the fifth, at 31 s, gets through: far more than 12 s of speech.
     await w.run(20_000, 100);
     w.agent.faults = {};
+    const received = () => w.agent.receivedAudio().filter((a) => a.length === 640 && a.readInt16LE(0) !== 0).map((a) => a.readInt16LE(0));
     await w.settle(() => w.logs.includes('[RealtimeMW] Session restored after reconnect'), 'restored', 200);
+    // What reaches the service first: the newest 600 blocks of the outage (about 1,550 were
+    // spoken), then live blocks at one per 20 ms step.
+    await w.settle(() => received().length >= 600, 'the flush received', 20);
+    expect(received().length).toBeLessThanOrEqual(600 + 30);
     await w.run(400);
     expect(w.logs).toContain('[RealtimeMW] Flushing 600 buffered chunks (384000 bytes) after reconnect');
-    const numbers = w.agent.receivedAudio().filter((a) => a.length === 640 && a.readInt16LE(0) !== 0).map((a) => a.readInt16LE(0));
+    const numbers = received();
     expect(numbers.length).toBeGreaterThan(600);
     expect(numbers.every((n, i) => i === 0 || n === numbers[i - 1] + 1)).toBe(true);
     expect(w.store.state.assistant.ui.isRealtimeActive).toBe(true);

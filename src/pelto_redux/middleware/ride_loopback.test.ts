@@ -13,6 +13,8 @@ import { PeltoState } from '../pelto_state';
 import { rideCommands } from '../ride/ride_actions';
 import { Store } from '../store';
 import { createRideMiddleware } from './ride_middleware';
+import { ioTurn } from '../../test_support/real_io';
+import { trackRequests } from '../../pelto_service/test_support/requests_in_flight';
 
 const world = useAppServer();
 
@@ -38,27 +40,13 @@ function ride(w: AppServerWorld, seconds = 140) {
   ]);
   const clock = w.platform.clock;
   // Requests on the wire: fake time waits for them, so that no time-out of the client fires on a busy machine.
-  let inFlight = 0;
-  w.http.interceptors.request.use((config) => {
-    inFlight++;
-    return config;
-  });
-  w.http.interceptors.response.use(
-    (reply) => {
-      inFlight--;
-      return reply;
-    },
-    (error: unknown) => {
-      inFlight--;
-      throw error;
-    },
-  );
+  const inFlight = trackRequests(w.http);
   /** Fake time in 1 s steps, each after the requests started before it have been answered. */
   const run = async (ms: number) => {
     for (let t = 0; t < ms; t += 1000) {
       await clock.advance(Math.min(1000, ms - t));
-      await new Promise((resolve) => setTimeout(resolve, 1));
-      await until(() => inFlight === 0, 'requests answered');
+      await ioTurn();
+      await until(() => inFlight() === 0, 'requests answered');
     }
   };
   const peer = () => w.server.module<RideRoutes>('rides');
@@ -116,8 +104,10 @@ describe('recovery of a ride kept for later', () => {
     r.store.dispatch(new NetworkStatusChanged(true, NetworkConnectionType.wifi));
     const [serverRide] = r.peer().ridesOf(userId);
     await until(() => w.server.faults.requestCount(`/rides/${serverRide.id}/finish`) === 1, 'first finish attempt');
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    // The pass over the kept rides has ended on that failure: no second attempt on its own.
+    await until(() => w.platform.printed.some((l) => l.includes(`pending ride ${serverRide.id} not sent yet`)), 'the failed attempt handled');
     expect(serverRide.finish).toBeNull();
+    expect(w.server.faults.requestCount(`/rides/${serverRide.id}/finish`)).toBe(1);
     r.store.dispatch(rideCommands.retryUpload);
     await until(() => r.slice().lastFinished !== null, 'finished after the retry');
     const s = r.slice();

@@ -8,7 +8,9 @@ import { encryptHybrid, encryptRsa } from '../../../peers/app_server/reply_encry
 import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory/memory_platform';
 import { MemorySecureStore } from '../../platform/memory/memory_stores';
 import { installPlatform } from '../../platform/ports/platform';
+import { InlineOneOffJobs } from '../../platform/memory/inline_one_off_jobs';
 import { CryptoService, CryptoStoreKeys } from './crypto_service';
+import { rsaKeyPairPems } from './rsa_key_job';
 import { expectNoSecretsInLog, pemBodyLines } from '../test_support/secret_scan';
 
 // Pure-JS key generation takes seconds: one pair for the whole file.
@@ -17,6 +19,8 @@ let store: MemorySecureStore;
 let crypto: CryptoService;
 let publicPem: string;
 let concurrentPems: string[];
+/** The seeds the key pair job was given. */
+const jobSeeds: Uint8Array[] = [];
 
 const noRandom = { bytes: (): Uint8Array => { throw new Error('no key generation expected'); } };
 
@@ -24,7 +28,11 @@ beforeAll(async () => {
   plat = createMemoryPlatform();
   installPlatform(plat);
   store = plat.secureStore;
-  crypto = new CryptoService(store);
+  const jobs = new InlineOneOffJobs({ rsaKeyPair: async (input) => {
+    jobSeeds.push(input.seed.slice());
+    return rsaKeyPairPems(input);
+  } });
+  crypto = new CryptoService(store, { jobs });
   concurrentPems = await Promise.all([crypto.getPublicKeyPem(), crypto.getPublicKeyPem()]);
   publicPem = concurrentPems[0];
 }, 180_000);
@@ -37,8 +45,9 @@ afterAll(() => {
 const sealed = (text: string) => encryptRsa(createPublicKey(publicPem), text);
 
 describe('CryptoService key pair', () => {
-  it('creates one pair for overlapping first calls and logs the generation', () => {
+  it('creates one pair, in the key pair job, for overlapping first calls and logs the generation', () => {
     expect(concurrentPems[1]).toBe(concurrentPems[0]);
+    expect(jobSeeds.map((s) => s.length)).toEqual([32]);
     const lines = plat.printed.filter((l) => l.startsWith('[Crypto] '));
     expect(lines[0]).toBe('[Crypto] Generating RSA-2048 key pair...');
     expect(lines[1]).toMatch(/^\[Crypto\] RSA key pair generated in \d+ms$/);
@@ -83,6 +92,14 @@ describe('CryptoService key pair', () => {
       rmSync(dir, { recursive: true, force: true });
     }
   });
+
+  it('makes the same pair on its own thread when the host has no worker for the job', async () => {
+    const printed: string[] = [];
+    const here = new CryptoService(new MemorySecureStore(), { random: { bytes: () => jobSeeds[0].slice() }, jobs: new InlineOneOffJobs(), print: (l) => printed.push(l) });
+    expect(await here.getPublicKeyPem()).toBe(publicPem);
+    expect(printed[1]).toBe('[Crypto] Key pair worker unavailable (No worker for the job rsaKeyPair) — generating on this thread');
+    expect(here.decrypt(sealed('hello'))).toBe('hello');
+  }, 60_000);
 
   it('loads the stored pair in a later run without generating', async () => {
     const again = new CryptoService(store, { random: noRandom });

@@ -1,6 +1,7 @@
 import type forge from 'node-forge';
 import { decodeBase64 } from '../../pelto_common/base64';
 import type { Clock } from '../../platform/ports/clock';
+import type { OneOffJobsPort, RsaKeyPairJobOutput } from '../../platform/ports/one_off_jobs';
 import { platform } from '../../platform/ports/platform';
 import type { SecureRandomPort } from '../../platform/ports/assets';
 import type { SecureStorePort } from '../../platform/ports/secure_store';
@@ -45,6 +46,8 @@ export interface CryptoServiceOptions {
   readonly random?: SecureRandomPort;
   readonly clock?: Clock;
   readonly print?: (line: string) => void;
+  /** Where the key pair is made: off the interface thread (the platform's one-off jobs by default). */
+  readonly jobs?: OneOffJobsPort;
 }
 
 /**
@@ -130,18 +133,33 @@ export class CryptoService {
   }
 
   private async create(): Promise<void> {
-    const { generateRsaKeyPair, seededFortuna, rsaPrivateKeyToPem, rsaPublicKeyToPem } = this.rsa!;
+    const { rsaKeyPairPems, parsePrivateKeyPem, tryParsePublicKeyPem } = this.rsa!;
     const clock = this.options.clock ?? platform().clock;
     const random = this.options.random ?? platform().random;
+    const jobs = this.options.jobs ?? platform().oneOffJobs;
     this.log('Generating RSA-2048 key pair...');
     const started = clock.monotonicMs();
-    const pair = await generateRsaKeyPair(seededFortuna(random.bytes(32)));
-    this.privateKey = pair.privateKey;
-    this.publicKey = pair.publicKey;
+    const seed = random.bytes(32);
+    let pems: RsaKeyPairJobOutput;
+    try {
+      // Seconds of big-number work: on the interface thread it would freeze the page (the login
+      // button among it) until done.
+      pems = await jobs.run('rsaKeyPair', { seed }, []);
+    } catch (error) {
+      this.log(`Key pair worker unavailable (${error instanceof Error ? error.message : String(error)}) — generating on this thread`);
+      pems = await rsaKeyPairPems({ seed });
+    }
+    const privateKey = parsePrivateKeyPem(pems.privateKeyPem);
+    const publicKey = tryParsePublicKeyPem(pems.publicKeyPem);
+    if (!privateKey || !publicKey || !publicKey.n.equals(privateKey.n) || !publicKey.e.equals(privateKey.e)) {
+      throw new Error('The key pair job answered no matching RSA key pair');
+    }
+    this.privateKey = privateKey;
+    this.publicKey = publicKey;
     this.log(`RSA key pair generated in ${Math.round(clock.monotonicMs() - started)}ms`);
     await Promise.all([
-      this.secureStore.write(CryptoStoreKeys.privateKeyPem, rsaPrivateKeyToPem(pair.privateKey)),
-      this.secureStore.write(CryptoStoreKeys.publicKeyPem, rsaPublicKeyToPem(pair.publicKey)),
+      this.secureStore.write(CryptoStoreKeys.privateKeyPem, pems.privateKeyPem),
+      this.secureStore.write(CryptoStoreKeys.publicKeyPem, pems.publicKeyPem),
     ]);
   }
 

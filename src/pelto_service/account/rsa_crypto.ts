@@ -1,7 +1,7 @@
 import forge from 'node-forge';
 
 // Everything of node-forge that the crypto service uses, in one module it loads when key work starts.
-export { generateRsaKeyPair, seededFortuna } from './rsa_key_generator';
+export { rsaKeyPairPems } from './rsa_key_job';
 export { parsePrivateKeyPem, rsaPrivateKeyToPem, rsaPublicKeyToPem, tryParsePublicKeyPem } from './rsa_pem';
 
 export function setRsaPublicKey(n: forge.jsbn.BigInteger, e: forge.jsbn.BigInteger): forge.pki.rsa.PublicKey {

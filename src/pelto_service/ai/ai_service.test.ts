@@ -100,13 +100,27 @@ describe('chatStream, slow and silent vendors', () => {
     expect(await collectPieces(w.ai.chatStream(AiBackend.deepseek, history, 'zh', 'deepseek-chat', null, false))).toEqual(['迟到']);
     const closed = w.vendors.chat.nextEarlyClose();
     const silent = outcome(w.ai.chatStream(AiBackend.deepseek, history, 'zh', 'deepseek-chat', null, false));
-    await until(() => w.vendors.chat.seen.length === 2, 'second request');
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // The headers are in: from here only the body's receive time-out runs.
+    await until(() => w.platform.printed.filter((l) => l.includes('Response status: 200')).length === 2, 'second answer\'s headers');
     await w.platform.clock.advance(119_999);
     await w.platform.clock.advance(1);
     const got = await silent;
     expect(httpFailureKind(got.error)).toBe(HttpFailureKind.receiveTimeout);
     await closed;
+  });
+
+  it('moves on when a vendor never answers: the receive time-out the client wraps tries the next backend', async () => {
+    const w = world();
+    await ready(w);
+    w.vendors.chat.plan('deepseek', { unanswered: true });
+    w.vendors.chat.plan('dashscope', { pieces: ['通义', '回答'] });
+    const closed = w.vendors.chat.nextEarlyClose();
+    const connecting = connectLlmWithFallback(w.ai, ['deepseek', 'dashscope'], () => false, false, history, 'zh', 'deepseek-chat', null, false);
+    await until(() => w.vendors.chat.seen.length === 1, 'first request');
+    await w.platform.clock.advance(120_000);
+    await closed;
+    expect(await collectPieces(await connecting)).toEqual(['通义', '回答']);
+    expect(w.vendors.chat.seen.map((s) => s.route)).toEqual(['deepseek', 'dashscope']);
   });
 
   it('moves on from a busy vendor to the next one on loopback', async () => {

@@ -14,6 +14,8 @@ import { MemoryFileSystem } from '../../platform/memory/memory_file_system';
 import { NodeFileSystem } from '../../platform/node/node_file_system';
 import type { FileSystemPort } from '../../platform/ports/file_system';
 import { installPlatform } from '../../platform/ports/platform';
+import { flushMicrotasks } from '../../platform/memory/fake_clock';
+import { HeldWriteFileSystem } from '../../test_support/held_write_file_system';
 import { ConversationRepository, cutTitle } from './conversation_repository';
 
 const root = await mkdtemp(join(tmpdir(), 'tessivo-conv-'));
@@ -145,5 +147,55 @@ describe('ConversationRepository rules', () => {
     await box.put(0, new StoredChatMessage({ id: 'r', content: 'c', isUser: false, roleIndex: 7, timestampMs: 5, statusIndex: -1, modeIndex: 0 }));
     const [m] = await repo.getMessages('x');
     expect([m.role, m.status, m.aiMode, m.imagePath]).toEqual([MessageRole.assistant, MessageStatus.sending, undefined, undefined]);
+  });
+});
+
+describe('ConversationRepository on a slow disk', () => {
+  it('writes the new entries before deleting the stale tail: a crash between its writes never loses the new list', async () => {
+    const fs = new HeldWriteFileSystem();
+    const repo = new ConversationRepository('conversations', await openDb(fs, '/docs'));
+    await repo.saveSession('s', [msg('a'), msg('b'), msg('c')], AiMode.aiAssistant);
+    const afterCrash = async () => {
+      const db = await openDb(fs.restart(), '/docs');
+      const read = (await new ConversationRepository('conversations', db).getMessages('s')).map((m) => m.content);
+      await db.closeAll();
+      return read;
+    };
+    fs.hold();
+    const saving = repo.saveSession('s', [msg('x')], AiMode.aiAssistant);
+    const images: string[][] = [];
+    await flushMicrotasks();
+    while (fs.heldWrites.length > 0) {
+      images.push(await afterCrash());
+      await fs.releaseOne();
+      await flushMicrotasks();
+    }
+    await saving;
+    images.push(await afterCrash());
+    expect(images.length).toBeGreaterThan(2);
+    // Each image is the old list whole, or starts with the new one.
+    expect(images.filter((image) => image.join('') !== 'abc' && image[0] !== 'x')).toEqual([]);
+    expect(images[images.length - 1]).toEqual(['x']);
+  });
+
+  it('keeps two sessions saved at once whole when their writes finish in the other order', async () => {
+    const fs = new HeldWriteFileSystem();
+    const repo = new ConversationRepository('conversations', await openDb(fs, '/docs'));
+    fs.hold();
+    const saving = Promise.all([
+      repo.saveSession('s', [msg('a'), msg('b')], AiMode.aiAssistant),
+      repo.saveSession('t', [msg('c')], AiMode.aiAssistant),
+    ]);
+    await flushMicrotasks();
+    expect(new Set(fs.heldWrites.map((w) => w.path)).size).toBeGreaterThan(1);
+    while (fs.heldWrites.length > 0) {
+      await fs.release('reversed');
+      await flushMicrotasks();
+    }
+    await saving;
+    const db = await openDb(fs.restart(), '/docs');
+    const again = new ConversationRepository('conversations', db);
+    expect([(await again.getMessages('s')).map((m) => m.content), (await again.getMessages('t')).map((m) => m.content)]).toEqual([['a', 'b'], ['c']]);
+    expect(again.getAllSessions().map((x) => x.id).sort()).toEqual(['s', 't']);
   });
 });

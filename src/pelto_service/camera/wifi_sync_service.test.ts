@@ -4,6 +4,8 @@ import { FakeClock } from '../../platform/memory/fake_clock';
 import { MemoryFileSystem } from '../../platform/memory/memory_file_system';
 import { MemoryHostChannels } from '../../platform/memory/memory_host';
 import { registerSimWifiChannel, type SimWifi } from '../../platform/sim/sim_wifi_channel';
+import { trackHostCalls } from '../../test_support/host_calls';
+import { ioTurn, untilIo } from '../../test_support/real_io';
 import { isSafeMediaName, WifiSyncKey, WifiSyncService } from './wifi_sync_service';
 
 let server: GlassesMediaServer;
@@ -33,12 +35,15 @@ function setup(options: { configFileType?: number } = {}) {
     onFileError: (m) => events.push(`fileError ${m}`),
   };
   /** Runs work that mixes fake timers and real loopback I/O. */
+  const hostCalls = trackHostCalls(host);
   const run = async <T>(work: Promise<T>): Promise<T> => {
     let settled = false;
     void work.finally(() => (settled = true)).catch(() => {});
     while (!settled) {
+      await untilIo(() => hostCalls() === 0 || settled, 'host calls answered', 20_000);
+      if (settled) break;
       await clock.advance(100);
-      await new Promise((r) => setTimeout(r, 1));
+      await ioTurn();
     }
     return work;
   };

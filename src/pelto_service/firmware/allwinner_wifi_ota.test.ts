@@ -8,6 +8,7 @@ import { installPlatform } from '../../platform/ports/platform';
 import type { AllwinnerBleService } from '../glasses/allwinner_ble_service';
 import { attachAllwinner, createBleFixture, type BleFixture } from '../test_support/ble_link_fixture';
 import { AllwinnerWifiOta } from './allwinner_wifi_ota';
+import { ioTurn, untilIo } from '../../test_support/real_io';
 
 const firmware = Uint8Array.from({ length: 300_000 }, (_, i) => (i * 11 + 1) & 0xff);
 const text = (b: Uint8Array) => new TextDecoder().decode(b);
@@ -69,11 +70,12 @@ describe('AllwinnerWifiOta file server', () => {
 });
 
 /** The firmware page's Wi-Fi road, steps 2 to 8, against the simulated glasses. */
-async function wifiUpdate(t: BleFixture, service: AllwinnerBleService, ota: AllwinnerWifiOta, filePath: string, phoneIp: string) {
+async function wifiUpdate(t: BleFixture, sim: { readonly wifiFetchesUnderWay: number }, service: AllwinnerBleService, ota: AllwinnerWifiOta, filePath: string, phoneIp: string) {
   const clock = t.platform.clock;
   const tick = async (ms: number) => {
+    await untilIo(() => sim.wifiFetchesUnderWay === 0, 'the glasses\' download', 20_000);
     await clock.advance(ms);
-    await new Promise((resolve) => setTimeout(resolve, 2));
+    await ioTurn();
   };
   await service.sendGlassesControl(AllwinnerDeviceMode.otaMode);
   for (let waited = 0; !service.wifiSsid && waited < 10_000; waited += 200) await tick(200);
@@ -109,7 +111,7 @@ describe('Wi-Fi firmware update against the simulated glasses', () => {
       refused = await fetch(url.replace('127.0.0.1', '127.0.0.2')).then(() => null, (e: unknown) => e);
       return url;
     };
-    const outcome = await wifiUpdate(t, service, ota, '/tmp/tessivo_fw_allwinner_wifi_v2.0.swu', '127.0.0.1');
+    const outcome = await wifiUpdate(t, allwinner, service, ota, '/tmp/tessivo_fw_allwinner_wifi_v2.0.swu', '127.0.0.1');
     expect([outcome.ok, outcome.result, outcome.ssid, outcome.password]).toEqual([true, 1, 'TESSIVO-A1-5001', '12345678']);
     expect(outcome.url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/tessivo_fw_allwinner_wifi_v2\.0\.swu$/);
     expect(Array.from(allwinner.wifiFetched!)).toEqual(Array.from(firmware));
@@ -126,7 +128,7 @@ describe('Wi-Fi firmware update against the simulated glasses', () => {
     const service = await attachAllwinner(t.ble, glasses);
     await t.platform.fs.writeFile('/tmp/fw.swu', firmware);
     const ota = new AllwinnerWifiOta({ fileServer: () => pageFileServer, port: 0 });
-    await expect(wifiUpdate(t, service, ota, '/tmp/fw.swu', '127.0.0.1')).rejects.toThrow(PAGE_CANNOT_LISTEN);
+    await expect(wifiUpdate(t, allwinner, service, ota, '/tmp/fw.swu', '127.0.0.1')).rejects.toThrow(PAGE_CANNOT_LISTEN);
     expect(allwinner.received.some((f) => f.action === 0xfc)).toBe(false);
   });
 
@@ -137,9 +139,10 @@ describe('Wi-Fi firmware update against the simulated glasses', () => {
     const codes: number[] = [];
     service.onOtaResult.listen((e) => codes.push(e.code));
     await service.sendWifiOtaUrl('http://127.0.0.2:9/nothing.swu');
+    await untilIo(() => codes.length > 0 || allwinner.wifiFetchesUnderWay === 0, 'the glasses\' download');
     for (let i = 0; codes.length === 0 && i < 500; i++) {
       await t.platform.clock.advance(10);
-      await new Promise((resolve) => setTimeout(resolve, 2));
+      await ioTurn();
     }
     expect(codes).toEqual([2]);
     expect(allwinner.wifiFetchErrors).toHaveLength(1);

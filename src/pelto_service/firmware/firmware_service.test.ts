@@ -3,6 +3,8 @@ import { describe, expect, it } from 'vitest';
 import type { FirmwareRoutes } from '../../../peers/app_server/routes/firmware';
 import { HttpFailureKind, httpFailureKind } from '../../pelto_common/http_failure';
 import { sl } from '../../pelto_common/service_locator';
+import { flushMicrotasks } from '../../platform/memory/fake_clock';
+import { ioTurn } from '../../test_support/real_io';
 import { until, useAppServer } from '../test_support/app_server_fixture';
 import { FirmwareCheckError, FirmwareDownloadError, FirmwareService, firmwareFileName, normalizeFirmwareVersion } from './firmware_service';
 
@@ -151,18 +153,19 @@ describe('FirmwareService against the app server', () => {
     const info = (await service().checkUpdate('1.0', 'd', 'app', 'jieli'))!;
     let received = 0;
     const outcome = failure(service().download(info.downloadUrl, 'app', (r) => (received = r), 'jieli', info.version, info.fileSize, info.md5));
-    // A kept-alive connection that the server closed meanwhile is retried after 1 s of clock time.
+    // The first piece arrives whole; a kept-alive connection that the server closed meanwhile is
+    // retried after 1 s of clock time, so the clock moves only for planned retries.
     let retries = 0;
-    // Real-time polls (a loaded machine answers slowly); the clock moves only for planned retries.
-    for (let i = 0; received === 0 && i < 5000; i++) {
+    const deadline = performance.now() + 20_000;
+    while (received < 10_000) {
+      if (performance.now() > deadline) throw new Error(`the first piece did not arrive: ${received} bytes; ${world().platform.printed.slice(-8).join(' | ')}`);
       const seen = world().platform.printed.filter((l) => l.startsWith('[HttpRetry]')).length;
       if (seen > retries) await world().platform.clock.advance(4000 * (seen - retries));
       retries = seen;
-      await new Promise((resolve) => setTimeout(resolve, 5));
+      await ioTurn();
     }
-    // The rest of that piece and the HTTP client's own progress events for it come a little later,
-    // each re-arming the timer.
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    // The reader asks for the next piece, which arms the receive time-out: from here only the clock counts.
+    await flushMicrotasks();
     expect(received).toBe(10_000);
     await world().platform.clock.advance(59_999);
     expect(await world().platform.fs.list('/tmp')).toHaveLength(1);

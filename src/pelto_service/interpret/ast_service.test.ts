@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { encodeResponse } from '../../../peers/ast/ast_wire';
+import { flushMicrotasks } from '../../platform/memory/fake_clock';
 import type { WebSocketPort } from '../../platform/ports/websocket';
 import { until } from '../test_support/app_server_fixture';
 import { useAstPeers, type AstWorld } from '../test_support/ast_fixture';
@@ -121,10 +122,12 @@ describe('AstService against the vendor stand-in', () => {
     ast.eventStream.listen((e) => events.push(e));
     const result = ast.connect(true, 's2s', null, null, 'zh', 'en').then(() => 'ok', (e: Error) => e.message);
     if (advanceMs > 0) {
+      // The upgrade reached the stand-in, which never answers: only the clock can end the wait.
+      await until(() => w.vendor.sessions.stalledHandshakes === 1, 'stalled handshake');
       await w.platform.clock.advance(advanceMs - 1);
       let settled = false;
       void result.then(() => (settled = true));
-      await new Promise((r) => setTimeout(r, 30));
+      await flushMicrotasks();
       expect(settled).toBe(false);
       await w.platform.clock.advance(1);
     }
@@ -133,6 +136,20 @@ describe('AstService against the vendor stand-in', () => {
     await until(() => states(events).includes(AstConnectionState.error));
     expect(ast.connectionState).toBe(AstConnectionState.error);
     expect(w.platform.printed.some((l) => l.includes('WebSocket connect failed: '))).toBe(true);
+  });
+
+  it('a release during the handshake closes that socket', async () => {
+    const w = world();
+    w.vendor.sessions.faults.stallHandshake = true;
+    await w.platform.secureStore.write('doubao_tts_app_id', 'peer-ast-app');
+    await w.platform.secureStore.write('doubao_tts_access_key', 'peer-ast-access-key');
+    const ast = new AstService(w.platform.secureStore);
+    const connecting = ast.connect(true, 's2s', null, null, 'zh', 'en').catch((e: Error) => e.message);
+    await until(() => w.vendor.sessions.stalledHandshakes === 1, 'stalled handshake');
+    await ast.disconnect({ ownerEpoch: ast.ownershipEpoch });
+    expect(ast.isLinkOpen).toBe(false);
+    await until(() => w.vendor.sessions.stalledHandshakes === 0, 'the stand-in sees the socket closed');
+    expect(await connecting).not.toBeUndefined();
   });
 
   it('a page cannot connect directly: it fails at once with a clear error', async () => {

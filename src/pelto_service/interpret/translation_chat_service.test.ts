@@ -119,8 +119,8 @@ describe('chat translation relay client', () => {
     expect(await a.reconnect('111111')).toBe(false);
     relay.nextCodes.push('222222');
     expect(await a.createRoom()).toBe('222222');
+    // Leaving waits for the socket's close, which would have reported a loss by then.
     await a.leaveRoom();
-    await new Promise((r) => setTimeout(r, 30));
     expect(lost).toHaveLength(1);
     // Leaving with no socket only resets.
     const state = record(a.connectionState);

@@ -25,6 +25,7 @@ export class WavSink {
   private pending: Uint8Array[] = [];
   private running: Promise<void> | null = null;
   private closed = false;
+  private written = 0;
 
   constructor(readonly path: string, private readonly onError: (error: unknown) => void = () => {}) {}
 
@@ -41,11 +42,17 @@ export class WavSink {
       const bytes = concatBytes(parts);
       try {
         await platform().fs.appendFile(this.path, bytes);
+        this.written += bytes.length;
       } catch (e) {
         this.onError(e);
       }
     }
     this.running = null;
+  }
+
+  /** PCM bytes whose append succeeded: what the header may claim once the sink is closed. */
+  get writtenBytes(): number {
+    return this.written;
   }
 
   /** Waits for every append made before. */

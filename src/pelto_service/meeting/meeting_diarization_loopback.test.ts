@@ -11,6 +11,8 @@ import { useVendorPeer } from '../test_support/vendor_peer';
 import { MeetingDiarization } from './meeting_diarization';
 import type { FinishedMeeting } from './meeting_finishing';
 import { SpeakerEnrollment } from './speaker_enrollment';
+import { ioTurn, untilIo } from '../../test_support/real_io';
+import { trackRequests } from '../test_support/requests_in_flight';
 
 // A stopped meeting re-labelled through the real cloud client and the DashScope stand-in: the
 // cloud first, the phone only for iFlytek meetings.
@@ -30,9 +32,11 @@ beforeEach(async () => {
 async function onFakeTime<T>(work: Promise<T>): Promise<T> {
   let done = false;
   void work.finally(() => void (done = true)).catch(() => {});
+  const inFlight = trackRequests(world().http);
   while (!done) {
-    await new Promise((r) => setTimeout(r, 3));
+    await untilIo(() => inFlight() === 0 || done, 'requests answered', 20_000);
     await world().platform.clock.advance(500);
+    await ioTurn();
   }
   return work;
 }

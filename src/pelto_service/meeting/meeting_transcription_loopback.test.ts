@@ -9,6 +9,8 @@ import { XfyunFileTranscriptionService } from '../xfyun/xfyun_file_transcription
 import { MeetingRepository } from './meeting_repository';
 import type { MeetingSummaryInput } from './meeting_summary_generator';
 import { MeetingTranscriptionService } from './meeting_transcription_service';
+import { ioTurn, untilIo } from '../../test_support/real_io';
+import { trackRequests } from '../test_support/requests_in_flight';
 
 // One job through each real batch backend and its stand-in: upload, paced polls on fake time
 // while the sockets work in real time, the transcript stored and the summary asked for.
@@ -26,7 +28,6 @@ beforeEach(async () => {
   await world().platform.fs.writeFile(audio, new Uint8Array(6400).fill(3));
 });
 
-const realPause = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 describe('transcription queue against the batch stand-ins', () => {
   it.each(['xfyun', 'dashscope'] as const)('%s: one job from upload to a stored transcript and a summary', async (engine) => {
@@ -45,9 +46,11 @@ describe('transcription queue against the batch stand-ins', () => {
     await queue.enqueue(new StoredMeetingTranscriptionJob({
       meetingId: 'm1', engine, audioPath: audio, fileSize: 6400, status: 'pending', attempt: 0, createdAt: now, updatedAt: now, pollCount: 0, useServerProxy: false,
     }));
+    const inFlight = trackRequests(w.http);
     for (let i = 0; i < 600 && repo.getRecord('m1')!.transcriptionStatus !== 'done'; i++) {
-      await realPause(3);
+      await untilIo(() => inFlight() === 0, 'requests answered', 20_000);
       await w.platform.clock.advance(1000);
+      await ioTurn();
     }
     const rec = repo.getRecord('m1')!;
     expect([rec.transcriptionStatus, rec.transcriptionProgress, rec.transcriptionError]).toEqual(['done', 100, null]);

@@ -4,6 +4,7 @@ import { createMemoryPlatform } from '../../platform/memory/memory_platform';
 import { installPlatform } from '../../platform/ports/platform';
 import { runSummaryAttempts } from './summary_attempts';
 import { summaryRetrySystemPrompt, summarySystemPrompt } from './summary_text';
+import { flushMicrotasks } from '../../platform/memory/fake_clock';
 
 beforeEach(() => installPlatform(createMemoryPlatform()));
 
@@ -23,7 +24,7 @@ function rig(answers: readonly Answer[]) {
       return new PieceStream<string>(async (sink) => {
         for (const p of a.pieces) {
           // Let the reader take each piece before the next one's time comes.
-          await new Promise((resolve) => setTimeout(resolve, 0));
+          await flushMicrotasks();
           mono += a.stepMs ?? 0;
           sink.add(p);
         }

@@ -111,6 +111,8 @@ describe('scavengeMindMap', () => {
     ['no topic', '{"x": 1', null],
     ['only the root', '{"topic": "R", "children": [', leaf('R')],
     ['no section: further topics become children', '"topic":"R" "topic": "a b" "topic": "会议时间：周一"', { topic: 'R', children: [leaf('a b'), leaf('会议时间：周一')] }],
+    ['a section topic of 8 characters is a section', '"topic":"R" "topic":"八个字的章节标题", "topic":"一个 要点"', { topic: 'R', children: [{ topic: '八个字的章节标题', children: [leaf('一个 要点')] }] }],
+    ['one of 9 characters is not', '"topic":"R" "topic":"九个字的章节标题啊", "topic":"一个 要点"', { topic: 'R', children: [leaf('九个字的章节标题啊'), leaf('一个 要点')] }],
     ['sections too long or with a colon are skipped', '"topic":"R" "topic":"abcdefghi", "topic":"k:v", "topic":"ok"]', { topic: 'R', children: [leaf('ok')] }],
   ])('%s', (_, text, want) => expect(tree(scavengeMindMap(text))).toEqual(want));
 });

@@ -114,7 +114,10 @@ describe('DoubaoRealtimeSttService', () => {
     await until(() => results.length === 3);
     stt.sendStop();
     await until(() => s.frames.length === 4 && results.length === 4);
-    await new Promise((r) => setTimeout(r, 50));
+    const statesAtStop = [...states];
+    // Once the socket is closed everything the client sent has arrived: nothing after the last frame.
+    await stt.disconnect();
+    await until(() => s.openSockets() === 0);
     expect(s.frames.map((f) => [f.type, f.flags, f.sequence])).toEqual([[1, 1, 1], [2, 1, 2], [2, 1, 3], [2, 3, -4]]);
     expect(s.frames[0].json).toEqual({
       user: { uid: 'tessivo-app' },
@@ -127,7 +130,7 @@ describe('DoubaoRealtimeSttService', () => {
       ['今天天气怎么样', true, 1000, 2],
     ]);
     expect(s.asrHandshakes[0]['x-api-resource-id']).toBe('volc.seedasr.sauc.duration');
-    expect(states).toEqual([RealtimeSttState.connecting, RealtimeSttState.connected]);
+    expect(statesAtStop).toEqual([RealtimeSttState.connecting, RealtimeSttState.connected]);
   });
 
   it('without credentials reports disconnected, then throws', async () => {

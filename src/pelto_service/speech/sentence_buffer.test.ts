@@ -76,6 +76,17 @@ describe('SentenceBuffer cuts', () => {
     expect(p.clock.pendingTimerCount).toBe(0);
   });
 
+  it('each fragment restarts the stall: a steady stream is cut only after it pauses', async () => {
+    const { b, out } = buffer(4, assistant);
+    for (let i = 0; i < 10; i++) {
+      b.feed('字');
+      await p.clock.advance(60);
+    }
+    expect(out).toEqual([]);
+    await p.clock.advance(40);
+    expect(out).toEqual([x(10)]);
+  });
+
   it.each([[0, 20], [-3, 20], [1, 4], [3, 4], [8, 8], [20, 20], [99, 20]])('minimum %i is clamped to %i (default stall 200 ms)', async (min, effective) => {
     const { b, out } = buffer(min);
     b.feed(x(effective - 1));

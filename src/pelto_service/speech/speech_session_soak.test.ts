@@ -9,6 +9,7 @@ import { DashScopeRealtimeTtsService } from './dashscope_realtime_tts_service';
 import { DoubaoRealtimeSttService } from './doubao_realtime_stt_service';
 import { RealtimeSttState } from './realtime_stt_provider';
 import { setSpeechVendorHosts, speechHostsOfRealBuild } from './speech_vendor_hosts';
+import { ioTurn } from '../../test_support/real_io';
 
 const dash = useVendorPeer(() => startDashScopeInference());
 const doubao = useVendorPeer(() => startDoubaoSpeech());
@@ -50,7 +51,7 @@ describe('speech sessions under random operations and faults', () => {
         case 6: await bounded(stt.disconnect()); break;
         case 7: [() => f.refuseNext(503), () => (f.dropAfterAudioFrames = 1 + r(3)), () => (f.errorMidStream = true), () => (f.silence = 'start'), () => f.reset()][r(5)](); break;
         case 8: await p.clock.advance(r(35_000)); break;
-        default: await new Promise((res) => setTimeout(res, r(15)));
+        default: for (let k = r(15); k > 0; k--) await ioTurn();
       }
     }
     dash().faults.reset();
@@ -83,7 +84,7 @@ describe('speech sessions under random operations and faults', () => {
         case 5: tts.setWsUrl(`${dash().wsUrl}?v=${r(2)}`); break;
         case 6: [() => f.refuseNext(503), () => (f.silence = 'audio'), () => (f.errorAtStart = true), () => f.reset()][r(4)](); break;
         case 7: await p.clock.advance(r(25_000)); break;
-        default: await new Promise((res) => setTimeout(res, r(10)));
+        default: for (let k = r(10); k > 0; k--) await ioTurn();
       }
     }
     dash().faults.reset();

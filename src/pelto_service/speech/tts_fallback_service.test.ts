@@ -87,7 +87,8 @@ describe('TtsFallbackService', () => {
     await until(() => continues() === 2);
     await service.stopAll();
     await settle(p, speaking);
-    await new Promise((r) => setTimeout(r, 100));
+    // With the socket closed nothing more can reach the stand-in.
+    await until(() => dash().openSockets() === 0);
     expect(continues()).toBe(2);
     expect(p.printed.some((l) => l.startsWith('[TTS] speakWithFallback: completed'))).toBe(true);
   });

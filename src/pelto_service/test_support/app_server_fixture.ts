@@ -8,6 +8,7 @@ import { installPlatform } from '../../platform/ports/platform';
 import { SessionExpiredHandler } from '../../pelto_module/auth/session_expired_handler';
 import { httpClient, initServiceLocator } from '../service_registry';
 import type { HttpClient } from '../net/http_client';
+import { untilIo } from '../../test_support/real_io';
 
 export interface AppServerWorld {
   readonly server: AppServer;
@@ -46,13 +47,9 @@ export function useAppServer(): () => AppServerWorld {
   return () => world;
 }
 
-/** Polls (in real time, while real sockets work) until the condition holds. */
-export async function until(condition: () => boolean, what = 'condition'): Promise<void> {
-  for (let i = 0; i < 1000; i++) {
-    if (condition()) return;
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
-  throw new Error(`Timed out waiting for ${what}`);
+/** Waits, while real sockets work, until the condition holds (at most 5 s). */
+export function until(condition: () => boolean, what = 'condition'): Promise<void> {
+  return untilIo(condition, what);
 }
 
 /** Logs a session in on the stand-in and stores its tokens as the account client would. */

@@ -1,6 +1,7 @@
 import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory/memory_platform';
 import { nodeWebSocket } from '../../platform/node/node_websocket';
 import { installPlatform } from '../../platform/ports/platform';
+import { untilIo } from '../../test_support/real_io';
 
 /** A memory platform under fake time with a real Node WebSocket, installed. */
 export function installSpeechPlatform(): MemoryPlatform {
@@ -11,13 +12,9 @@ export function installSpeechPlatform(): MemoryPlatform {
 
 const realPause = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
-/** Waits in real time (loopback I/O) until `check` holds, at most `ms`. */
-export async function until(check: () => boolean, ms = 3000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!check()) {
-    if (Date.now() > end) throw new Error('condition not reached in time');
-    await realPause(5);
-  }
+/** Waits while loopback I/O works until `check` holds, at most `ms`. */
+export function until(check: () => boolean, ms = 3000): Promise<void> {
+  return untilIo(check, 'condition', ms);
 }
 
 /**

@@ -27,8 +27,19 @@ export interface DiarizeJobOutput {
   readonly names: ReadonlyArray<readonly [number, string]>;
 }
 
+/** The installation's RSA-2048 key pair, made from 32 random bytes; both halves as PKCS#1 PEM texts. */
+export interface RsaKeyPairJobInput {
+  readonly seed: Uint8Array;
+}
+
+export interface RsaKeyPairJobOutput {
+  readonly privateKeyPem: string;
+  readonly publicKeyPem: string;
+}
+
 export interface OneOffJobTypes {
   readonly diarize: { readonly input: DiarizeJobInput; readonly output: DiarizeJobOutput };
+  readonly rsaKeyPair: { readonly input: RsaKeyPairJobInput; readonly output: RsaKeyPairJobOutput };
 }
 
 export type OneOffJobName = keyof OneOffJobTypes;

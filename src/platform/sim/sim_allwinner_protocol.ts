@@ -112,6 +112,8 @@ export class SimAllwinnerProtocol implements SimGlassesProtocol {
   /** The Wi-Fi firmware fetched last, and how each fetch ended. */
   wifiFetched: Uint8Array | null = null;
   readonly wifiFetchErrors: string[] = [];
+  /** Firmware downloads under way (for tests that move fake time only while none is). */
+  wifiFetchesUnderWay = 0;
   private glasses!: SimGlasses;
   private rx!: SimCharacteristic;
   private pending: Uint8Array | null = null;
@@ -335,6 +337,7 @@ export class SimAllwinnerProtocol implements SimGlassesProtocol {
   }
 
   private async fetchFirmware(url: string): Promise<void> {
+    this.wifiFetchesUnderWay++;
     try {
       const response = await fetch(url);
       if (!response.ok || !response.body) throw new Error(`HTTP ${response.status}`);
@@ -360,6 +363,8 @@ export class SimAllwinnerProtocol implements SimGlassesProtocol {
     } catch (error) {
       this.wifiFetchErrors.push(String(error));
       this.report(REPORT_OTA_RESULT, 2);
+    } finally {
+      this.wifiFetchesUnderWay--;
     }
   }
 }

@@ -36,7 +36,7 @@ describe('one tab at a time', () => {
     expect(await first.tryAcquire()).toBe(true);
     first.onTakeOver(async () => {
       events.push('first closes its boxes');
-      await new Promise((r) => setTimeout(r, 20));
+      for (let i = 0; i < 10; i++) await Promise.resolve();
       events.push('first has closed them');
     });
     await second.takeOver();

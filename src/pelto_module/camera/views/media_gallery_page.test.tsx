@@ -134,7 +134,7 @@ describe('MediaGalleryPage', () => {
     expect(screen.getAllByRole('button', { pressed: true }).map((t) => t.getAttribute('aria-label'))).toEqual(['a.jpg', 'd.jpg']);
   });
 
-  it('deletes the selection one by one; one failing reports the failure, ends selection and rescans', async () => {
+  it('deletes nothing on cancel or dismissal; deletes the selection one by one; one failing reports the failure, ends selection and rescans', async () => {
     const w = await openGallery(MIXED, { failDelete: `${D}/a.jpg` });
     await longPress(w, 'a.jpg');
     await tap(w, 'd.jpg');
@@ -142,6 +142,11 @@ describe('MediaGalleryPage', () => {
     expect(screen.getByText('确定删除选中的 2 个文件吗？')).toBeTruthy();
     await press(w, '取消');
     expect(w.title()).toBe('已选 2 项');
+    // Dismissed without a button (a background tap answers undefined): nothing is deleted either.
+    await press(w, '删除');
+    fireEvent.click(screen.getByTestId('route-barrier'));
+    await w.h.advance(200);
+    expect([w.deleted, w.title(), w.refreshes()]).toEqual([[], '已选 2 项', 0]);
     await press(w, '删除');
     const confirm = screen.getAllByRole('button', { name: '删除' });
     fireEvent.click(confirm[confirm.length - 1]);

@@ -26,6 +26,7 @@ import { InterpretSessionGate } from '../interpret_session_gate';
 import type { InterpretSessionDeps } from '../interpret_session_deps';
 import { createInterpretationMiddleware } from '../interpretation_middleware';
 import type { InterpretationSession } from '../interpretation_session';
+import { ioTurn } from '../../../test_support/real_io';
 
 /** A microphone the test feeds; it can refuse to start. */
 export class TestMic implements MicSelector {
@@ -133,7 +134,8 @@ export function useInterpretWorld(): () => InterpretWorld {
       for (let i = 0; i < 400; i++) {
         if (condition()) return;
         await w.platform.clock.advance(stepMs);
-        await new Promise((r) => setTimeout(r, 3));
+        await ioTurn();
+        await ioTurn();
       }
       throw new Error(`Timed out waiting for ${what}`);
     };

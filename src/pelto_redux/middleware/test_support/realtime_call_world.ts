@@ -19,6 +19,7 @@ import { closeBleMicIfNeeded, selectMicSource, type MicSelectionDeps } from '../
 import type { RealtimeCallDeps } from '../realtime_call_deps';
 import { createRealtimeConversationMiddleware } from '../realtime_conversation_middleware';
 import type { _RealtimeConversationSession } from '../realtime_conversation_session';
+import { ioTurns } from '../../../test_support/real_io';
 
 /** A microphone the test feeds block by block instead of the simulated capture. */
 export class FedMic {
@@ -68,7 +69,6 @@ export interface RealtimeCallWorld {
   run(ms: number, stepMs?: number): Promise<void>;
 }
 
-const realPause = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 /** A call in a real store against the dialogue stand-in, the simulated audio channel, fake time. */
 export function useRealtimeCallWorld(): () => RealtimeCallWorld {
@@ -141,7 +141,7 @@ export function useRealtimeCallWorld(): () => RealtimeCallWorld {
     const run = async (ms: number, stepMs = 20) => {
       for (let t = 0; t < ms; t += stepMs) {
         await p.clock.advance(Math.min(stepMs, ms - t));
-        await realPause(1);
+        await ioTurns(2);
       }
     };
     world = {
@@ -153,7 +153,7 @@ export function useRealtimeCallWorld(): () => RealtimeCallWorld {
         for (let i = 0; i < 1500; i++) {
           if (check()) return;
           await p.clock.advance(stepMs);
-          await realPause(2);
+          await ioTurns(2);
         }
         throw new Error(`Timed out waiting for ${what}`);
       },
