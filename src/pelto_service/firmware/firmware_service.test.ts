@@ -154,13 +154,22 @@ describe('FirmwareService against the app server', () => {
     let received = 0;
     const outcome = failure(service().download(info.downloadUrl, 'app', (r) => (received = r), 'jieli', info.version, info.fileSize, info.md5));
     // The first piece arrives whole; a kept-alive connection that the server closed meanwhile is
-    // retried after 1 s of clock time, so the clock moves only for planned retries.
+    // retried after 1 s of clock time, so the clock moves only for planned retries. A request that
+    // a reused connection never answers is what the receive time-out is for: after 3 s of real
+    // time with nothing, the clock runs that time-out out, and the retry asks again.
     let retries = 0;
-    const deadline = performance.now() + 20_000;
+    const deadline = performance.now() + 30_000;
+    let quietSince = performance.now();
     while (received < 10_000) {
       if (performance.now() > deadline) throw new Error(`the first piece did not arrive: ${received} bytes; ${world().platform.printed.slice(-8).join(' | ')}`);
       const seen = world().platform.printed.filter((l) => l.startsWith('[HttpRetry]')).length;
-      if (seen > retries) await world().platform.clock.advance(4000 * (seen - retries));
+      if (seen > retries) {
+        await world().platform.clock.advance(4000 * (seen - retries));
+        quietSince = performance.now();
+      } else if (performance.now() - quietSince > 3000) {
+        await world().platform.clock.advance(60_000);
+        quietSince = performance.now();
+      }
       retries = seen;
       await ioTurn();
     }

@@ -94,7 +94,8 @@ const mixed = meeting({
 const mixedPage1 = [
   'Office 周会 Q3', `本内容由人工智能生成，仅供参考（${publisher}）`, '2025-03-07 09:05 | 时长 12分5秒 | 4 段语音', '会议转写',
   ...mixedLines.flatMap(([speaker, t], i) => [`0${i}:0${i}`, speaker, t]),
-  '会议摘要', 'Office fit-out 要点', '•', 'first 0.12% off', '1.', 'Q3 affirm 报告', '思维导图请见后页',
+  // No mind map, so no hint to its pages.
+  '会议摘要', 'Office fit-out 要点', '•', 'first 0.12% off', '1.', 'Q3 affirm 报告',
 ].join('');
 
 describe('MeetingExportService', () => {

@@ -47,7 +47,7 @@ export function useAppServer(): () => AppServerWorld {
   return () => world;
 }
 
-/** Waits, while real sockets work, until the condition holds (at most 5 s). */
+/** Waits, while real sockets work, until the condition holds (bounded by `untilIo`). */
 export function until(condition: () => boolean, what = 'condition'): Promise<void> {
   return untilIo(condition, what);
 }
