@@ -50,7 +50,7 @@ describe('feed client on the app-server stand-in', () => {
     expect(post.createdAt).toBeLessThanOrEqual(Date.now());
     const comment = (await api().listComments(id)).items[0];
     expect(comment).toMatchObject({ authorNickname: '用户5678' });
-    expect(comment!.createdAt).toBeGreaterThan(post.createdAt);
+    expect(comment!.createdAt!).toBeGreaterThan(post.createdAt!);
     // An author without an account reads as a profile's default name, not an invented one.
     expect((await api().getPost(other!)).authorNickname).toBe('用户4242');
   });
