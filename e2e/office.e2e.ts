@@ -173,7 +173,7 @@ describe('office tab', () => {
     await expect.poll(async () => {
       await page.getByTestId('office-tasks-refresh').click();
       return done.count();
-    }, { intervals: [1000], timeout: 15000 }).toBe(1);
+    }, { interval: 1000, timeout: 15000 }).toBe(1);
     await page.getByTestId('office-task-card').first().click();
     await page.getByTestId('office-task-row').filter({ hasText: '把本周周报整理成表格' }).waitFor();
     await page.getByTestId('office-task-row').filter({ hasText: '已处理「把本周周报整理成表格」。' }).waitFor();

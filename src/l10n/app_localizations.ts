@@ -5,6 +5,36 @@
  * falls back between languages.
  */
 export interface AppLocalizations {
+  readonly a11yAddDevice: string;
+  readonly a11yBack: string;
+  readonly a11yCamera: string;
+  readonly a11yClear: string;
+  readonly a11yClose: string;
+  readonly a11yCollapse: string;
+  readonly a11yDeviceInfo: string;
+  readonly a11yImportFromGlasses: string;
+  readonly a11yKeyboard: string;
+  readonly a11yLike: string;
+  readonly a11yLoading: string;
+  readonly a11yMenu: string;
+  readonly a11yMic: string;
+  readonly a11yMore: string;
+  readonly a11yNextPage: string;
+  readonly a11yPause: string;
+  readonly a11yPlay: string;
+  readonly a11yPrevPage: string;
+  readonly a11yRideRecords: string;
+  readonly a11yScrollToEnd: string;
+  readonly a11ySeek: string;
+  readonly a11ySelect: string;
+  readonly a11ySend: string;
+  readonly a11yShare: string;
+  readonly a11yShortcuts: string;
+  readonly a11yStop: string;
+  readonly a11ySwapLanguages: string;
+  readonly a11yToggleView: string;
+  readonly a11yTranscribing: string;
+  readonly a11yTranscriptionFailed: string;
   readonly aboutIcpLicense: string;
   readonly aboutOrganizer: string;
   readonly aboutSlogan: string;

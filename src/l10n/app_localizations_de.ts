@@ -3,6 +3,36 @@ import { icpFilingNumber, localTtsEngineName, organizerName } from './operator_i
 
 /** German texts. */
 export class AppLocalizationsDe implements AppLocalizations {
+  readonly a11yAddDevice = 'Gerät hinzufügen';
+  readonly a11yBack = 'Zurück';
+  readonly a11yCamera = 'Kamera';
+  readonly a11yClear = 'Löschen';
+  readonly a11yClose = 'Schließen';
+  readonly a11yCollapse = 'Einklappen';
+  readonly a11yDeviceInfo = 'Geräteinfo';
+  readonly a11yImportFromGlasses = 'Aufnahmen von der Brille importieren';
+  readonly a11yKeyboard = 'Tastatureingabe';
+  readonly a11yLike = 'Gefällt mir';
+  readonly a11yLoading = 'Wird geladen';
+  readonly a11yMenu = 'Menü';
+  readonly a11yMic = 'Spracheingabe';
+  readonly a11yMore = 'Mehr';
+  readonly a11yNextPage = 'Nächste Seite';
+  readonly a11yPause = 'Pause';
+  readonly a11yPlay = 'Abspielen';
+  readonly a11yPrevPage = 'Vorherige Seite';
+  readonly a11yRideRecords = 'Fahrtenverlauf';
+  readonly a11yScrollToEnd = 'Zum Ende scrollen';
+  readonly a11ySeek = 'Wiedergabeposition';
+  readonly a11ySelect = 'Auswählen';
+  readonly a11ySend = 'Senden';
+  readonly a11yShare = 'Teilen';
+  readonly a11yShortcuts = 'Verknüpfungen';
+  readonly a11yStop = 'Stopp';
+  readonly a11ySwapLanguages = 'Sprachen tauschen';
+  readonly a11yToggleView = 'Ansicht wechseln';
+  readonly a11yTranscribing = 'Wird transkribiert';
+  readonly a11yTranscriptionFailed = 'Transkription fehlgeschlagen';
   readonly aboutIcpLicense = `ICP-Registrierung / Lizenz: ${icpFilingNumber}`;
   readonly aboutOrganizer = `Betreiber: ${organizerName.latin}`;
   readonly aboutSlogan = 'Dem Wind hinterher · KI an Ihrer Seite | Profi-KI-Smartbrille';

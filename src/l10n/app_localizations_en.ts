@@ -3,6 +3,36 @@ import { icpFilingNumber, localTtsEngineName, organizerName } from './operator_i
 
 /** English texts. */
 export class AppLocalizationsEn implements AppLocalizations {
+  readonly a11yAddDevice = 'Add device';
+  readonly a11yBack = 'Back';
+  readonly a11yCamera = 'Camera';
+  readonly a11yClear = 'Clear';
+  readonly a11yClose = 'Close';
+  readonly a11yCollapse = 'Collapse';
+  readonly a11yDeviceInfo = 'Device info';
+  readonly a11yImportFromGlasses = 'Import recordings from glasses';
+  readonly a11yKeyboard = 'Keyboard input';
+  readonly a11yLike = 'Like';
+  readonly a11yLoading = 'Loading';
+  readonly a11yMenu = 'Menu';
+  readonly a11yMic = 'Voice input';
+  readonly a11yMore = 'More';
+  readonly a11yNextPage = 'Next page';
+  readonly a11yPause = 'Pause';
+  readonly a11yPlay = 'Play';
+  readonly a11yPrevPage = 'Previous page';
+  readonly a11yRideRecords = 'Ride history';
+  readonly a11yScrollToEnd = 'Scroll to bottom';
+  readonly a11ySeek = 'Playback position';
+  readonly a11ySelect = 'Select';
+  readonly a11ySend = 'Send';
+  readonly a11yShare = 'Share';
+  readonly a11yShortcuts = 'Shortcuts';
+  readonly a11yStop = 'Stop';
+  readonly a11ySwapLanguages = 'Swap languages';
+  readonly a11yToggleView = 'Switch view';
+  readonly a11yTranscribing = 'Transcribing';
+  readonly a11yTranscriptionFailed = 'Transcription failed';
   readonly aboutIcpLicense = `ICP Filing / License: ${icpFilingNumber}`;
   readonly aboutOrganizer = `Operator: ${organizerName.latin}`;
   readonly aboutSlogan = 'Chase the wind · AI by your side | Pro AI smart glasses';

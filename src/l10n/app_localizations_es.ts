@@ -3,6 +3,36 @@ import { icpFilingNumber, localTtsEngineName, organizerName } from './operator_i
 
 /** Spanish texts. */
 export class AppLocalizationsEs implements AppLocalizations {
+  readonly a11yAddDevice = 'Añadir dispositivo';
+  readonly a11yBack = 'Atrás';
+  readonly a11yCamera = 'Cámara';
+  readonly a11yClear = 'Borrar';
+  readonly a11yClose = 'Cerrar';
+  readonly a11yCollapse = 'Contraer';
+  readonly a11yDeviceInfo = 'Información del dispositivo';
+  readonly a11yImportFromGlasses = 'Importar grabaciones de las gafas';
+  readonly a11yKeyboard = 'Entrada de teclado';
+  readonly a11yLike = 'Me gusta';
+  readonly a11yLoading = 'Cargando';
+  readonly a11yMenu = 'Menú';
+  readonly a11yMic = 'Entrada de voz';
+  readonly a11yMore = 'Más';
+  readonly a11yNextPage = 'Página siguiente';
+  readonly a11yPause = 'Pausa';
+  readonly a11yPlay = 'Reproducir';
+  readonly a11yPrevPage = 'Página anterior';
+  readonly a11yRideRecords = 'Historial de rutas';
+  readonly a11yScrollToEnd = 'Ir al final';
+  readonly a11ySeek = 'Posición de reproducción';
+  readonly a11ySelect = 'Seleccionar';
+  readonly a11ySend = 'Enviar';
+  readonly a11yShare = 'Compartir';
+  readonly a11yShortcuts = 'Accesos directos';
+  readonly a11yStop = 'Detener';
+  readonly a11ySwapLanguages = 'Intercambiar idiomas';
+  readonly a11yToggleView = 'Cambiar vista';
+  readonly a11yTranscribing = 'Transcribiendo';
+  readonly a11yTranscriptionFailed = 'Error de transcripción';
   readonly aboutIcpLicense = `Registro ICP / Licencia: ${icpFilingNumber}`;
   readonly aboutOrganizer = `Operador: ${organizerName.latin}`;
   readonly aboutSlogan = 'Persigue el viento · La IA a tu lado | Gafas inteligentes con IA profesionales';

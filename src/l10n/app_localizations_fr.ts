@@ -3,6 +3,36 @@ import { icpFilingNumber, localTtsEngineName, organizerName } from './operator_i
 
 /** French texts. */
 export class AppLocalizationsFr implements AppLocalizations {
+  readonly a11yAddDevice = 'Ajouter un appareil';
+  readonly a11yBack = 'Retour';
+  readonly a11yCamera = 'Appareil photo';
+  readonly a11yClear = 'Effacer';
+  readonly a11yClose = 'Fermer';
+  readonly a11yCollapse = 'Réduire';
+  readonly a11yDeviceInfo = 'Infos sur l’appareil';
+  readonly a11yImportFromGlasses = 'Importer les enregistrements des lunettes';
+  readonly a11yKeyboard = 'Saisie au clavier';
+  readonly a11yLike = 'J’aime';
+  readonly a11yLoading = 'Chargement';
+  readonly a11yMenu = 'Menu';
+  readonly a11yMic = 'Saisie vocale';
+  readonly a11yMore = 'Plus';
+  readonly a11yNextPage = 'Page suivante';
+  readonly a11yPause = 'Pause';
+  readonly a11yPlay = 'Lire';
+  readonly a11yPrevPage = 'Page précédente';
+  readonly a11yRideRecords = 'Historique des sorties';
+  readonly a11yScrollToEnd = 'Aller en bas';
+  readonly a11ySeek = 'Position de lecture';
+  readonly a11ySelect = 'Sélectionner';
+  readonly a11ySend = 'Envoyer';
+  readonly a11yShare = 'Partager';
+  readonly a11yShortcuts = 'Raccourcis';
+  readonly a11yStop = 'Arrêter';
+  readonly a11ySwapLanguages = 'Inverser les langues';
+  readonly a11yToggleView = 'Changer de vue';
+  readonly a11yTranscribing = 'Transcription en cours';
+  readonly a11yTranscriptionFailed = 'Échec de la transcription';
   readonly aboutIcpLicense = `Enregistrement ICP / Licence\u00a0: ${icpFilingNumber}`;
   readonly aboutOrganizer = `Opérateur\u00a0: ${organizerName.latin}`;
   readonly aboutSlogan = 'Courez après le vent · L\'IA à vos côtés | Lunettes intelligentes IA pro';

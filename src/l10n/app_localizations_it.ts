@@ -3,6 +3,36 @@ import { icpFilingNumber, localTtsEngineName, organizerName } from './operator_i
 
 /** Italian texts. */
 export class AppLocalizationsIt implements AppLocalizations {
+  readonly a11yAddDevice = 'Aggiungi dispositivo';
+  readonly a11yBack = 'Indietro';
+  readonly a11yCamera = 'Fotocamera';
+  readonly a11yClear = 'Cancella';
+  readonly a11yClose = 'Chiudi';
+  readonly a11yCollapse = 'Comprimi';
+  readonly a11yDeviceInfo = 'Info dispositivo';
+  readonly a11yImportFromGlasses = 'Importa registrazioni dagli occhiali';
+  readonly a11yKeyboard = 'Input da tastiera';
+  readonly a11yLike = 'Mi piace';
+  readonly a11yLoading = 'Caricamento';
+  readonly a11yMenu = 'Menu';
+  readonly a11yMic = 'Input vocale';
+  readonly a11yMore = 'Altro';
+  readonly a11yNextPage = 'Pagina successiva';
+  readonly a11yPause = 'Pausa';
+  readonly a11yPlay = 'Riproduci';
+  readonly a11yPrevPage = 'Pagina precedente';
+  readonly a11yRideRecords = 'Cronologia uscite';
+  readonly a11yScrollToEnd = 'Vai in fondo';
+  readonly a11ySeek = 'Posizione di riproduzione';
+  readonly a11ySelect = 'Seleziona';
+  readonly a11ySend = 'Invia';
+  readonly a11yShare = 'Condividi';
+  readonly a11yShortcuts = 'Scorciatoie';
+  readonly a11yStop = 'Interrompi';
+  readonly a11ySwapLanguages = 'Inverti lingue';
+  readonly a11yToggleView = 'Cambia vista';
+  readonly a11yTranscribing = 'Trascrizione in corso';
+  readonly a11yTranscriptionFailed = 'Trascrizione non riuscita';
   readonly aboutIcpLicense = `Registrazione ICP / Licenza: ${icpFilingNumber}`;
   readonly aboutOrganizer = `Gestore: ${organizerName.latin}`;
   readonly aboutSlogan = 'Insegui il vento · L\'IA al tuo fianco | Occhiali smart IA professionali';

@@ -3,6 +3,36 @@ import { icpFilingNumber, localTtsEngineName, organizerName } from './operator_i
 
 /** Japanese texts. */
 export class AppLocalizationsJa implements AppLocalizations {
+  readonly a11yAddDevice = 'デバイスを追加';
+  readonly a11yBack = '戻る';
+  readonly a11yCamera = 'カメラ';
+  readonly a11yClear = 'クリア';
+  readonly a11yClose = '閉じる';
+  readonly a11yCollapse = '折りたたむ';
+  readonly a11yDeviceInfo = 'デバイス情報';
+  readonly a11yImportFromGlasses = 'メガネから録音を取り込む';
+  readonly a11yKeyboard = 'キーボード入力';
+  readonly a11yLike = 'いいね';
+  readonly a11yLoading = '読み込み中';
+  readonly a11yMenu = 'メニュー';
+  readonly a11yMic = '音声入力';
+  readonly a11yMore = 'その他';
+  readonly a11yNextPage = '次のページ';
+  readonly a11yPause = '一時停止';
+  readonly a11yPlay = '再生';
+  readonly a11yPrevPage = '前のページ';
+  readonly a11yRideRecords = 'ライド履歴';
+  readonly a11yScrollToEnd = '一番下へ';
+  readonly a11ySeek = '再生位置';
+  readonly a11ySelect = '選択';
+  readonly a11ySend = '送信';
+  readonly a11yShare = '共有';
+  readonly a11yShortcuts = 'ショートカット';
+  readonly a11yStop = '停止';
+  readonly a11ySwapLanguages = '言語を入れ替え';
+  readonly a11yToggleView = '表示を切り替え';
+  readonly a11yTranscribing = '文字起こし中';
+  readonly a11yTranscriptionFailed = '文字起こしに失敗しました';
   readonly aboutIcpLicense = `ICP届出／ライセンス番号：${icpFilingNumber}`;
   readonly aboutOrganizer = `運営者：${organizerName.ja}`;
   readonly aboutSlogan = '風を追い、AIと共に | プロ仕様のAIスマートグラス';

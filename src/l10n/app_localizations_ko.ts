@@ -3,6 +3,36 @@ import { icpFilingNumber, localTtsEngineName, organizerName } from './operator_i
 
 /** Korean texts. */
 export class AppLocalizationsKo implements AppLocalizations {
+  readonly a11yAddDevice = '기기 추가';
+  readonly a11yBack = '뒤로';
+  readonly a11yCamera = '카메라';
+  readonly a11yClear = '지우기';
+  readonly a11yClose = '닫기';
+  readonly a11yCollapse = '접기';
+  readonly a11yDeviceInfo = '기기 정보';
+  readonly a11yImportFromGlasses = '안경에서 녹음 가져오기';
+  readonly a11yKeyboard = '키보드 입력';
+  readonly a11yLike = '좋아요';
+  readonly a11yLoading = '로딩 중';
+  readonly a11yMenu = '메뉴';
+  readonly a11yMic = '음성 입력';
+  readonly a11yMore = '더보기';
+  readonly a11yNextPage = '다음 페이지';
+  readonly a11yPause = '일시 정지';
+  readonly a11yPlay = '재생';
+  readonly a11yPrevPage = '이전 페이지';
+  readonly a11yRideRecords = '라이딩 기록';
+  readonly a11yScrollToEnd = '맨 아래로';
+  readonly a11ySeek = '재생 위치';
+  readonly a11ySelect = '선택';
+  readonly a11ySend = '보내기';
+  readonly a11yShare = '공유';
+  readonly a11yShortcuts = '바로가기';
+  readonly a11yStop = '정지';
+  readonly a11ySwapLanguages = '언어 바꾸기';
+  readonly a11yToggleView = '보기 전환';
+  readonly a11yTranscribing = '전사 중';
+  readonly a11yTranscriptionFailed = '전사 실패';
   readonly aboutIcpLicense = `ICP 등록/허가 번호: ${icpFilingNumber}`;
   readonly aboutOrganizer = `운영자: ${organizerName.ko}`;
   readonly aboutSlogan = '바람을 쫓아, AI와 함께 | 프로 AI 스마트 안경';

@@ -3,6 +3,36 @@ import { icpFilingNumber, localTtsEngineName, organizerName } from './operator_i
 
 /** Portuguese texts. */
 export class AppLocalizationsPt implements AppLocalizations {
+  readonly a11yAddDevice = 'Adicionar dispositivo';
+  readonly a11yBack = 'Voltar';
+  readonly a11yCamera = 'Câmera';
+  readonly a11yClear = 'Limpar';
+  readonly a11yClose = 'Fechar';
+  readonly a11yCollapse = 'Recolher';
+  readonly a11yDeviceInfo = 'Informações do dispositivo';
+  readonly a11yImportFromGlasses = 'Importar gravações dos óculos';
+  readonly a11yKeyboard = 'Entrada por teclado';
+  readonly a11yLike = 'Curtir';
+  readonly a11yLoading = 'Carregando';
+  readonly a11yMenu = 'Menu';
+  readonly a11yMic = 'Entrada de voz';
+  readonly a11yMore = 'Mais';
+  readonly a11yNextPage = 'Próxima página';
+  readonly a11yPause = 'Pausar';
+  readonly a11yPlay = 'Reproduzir';
+  readonly a11yPrevPage = 'Página anterior';
+  readonly a11yRideRecords = 'Histórico de pedaladas';
+  readonly a11yScrollToEnd = 'Ir para o fim';
+  readonly a11ySeek = 'Posição da reprodução';
+  readonly a11ySelect = 'Selecionar';
+  readonly a11ySend = 'Enviar';
+  readonly a11yShare = 'Compartilhar';
+  readonly a11yShortcuts = 'Atalhos';
+  readonly a11yStop = 'Parar';
+  readonly a11ySwapLanguages = 'Trocar idiomas';
+  readonly a11yToggleView = 'Alternar visualização';
+  readonly a11yTranscribing = 'Transcrevendo';
+  readonly a11yTranscriptionFailed = 'Falha na transcrição';
   readonly aboutIcpLicense = `Registro ICP / Licença: ${icpFilingNumber}`;
   readonly aboutOrganizer = `Operador: ${organizerName.latin}`;
   readonly aboutSlogan = 'Siga o vento · IA ao seu lado | Óculos inteligentes com IA profissionais';

@@ -3,6 +3,36 @@ import { icpFilingNumber, localTtsEngineName, organizerName } from './operator_i
 
 /** Simplified Chinese texts. */
 export class AppLocalizationsZh implements AppLocalizations {
+  readonly a11yAddDevice = '添加设备';
+  readonly a11yBack = '返回';
+  readonly a11yCamera = '相机';
+  readonly a11yClear = '清除';
+  readonly a11yClose = '关闭';
+  readonly a11yCollapse = '收起';
+  readonly a11yDeviceInfo = '设备信息';
+  readonly a11yImportFromGlasses = '从眼镜导入录音';
+  readonly a11yKeyboard = '键盘输入';
+  readonly a11yLike = '赞';
+  readonly a11yLoading = '加载中';
+  readonly a11yMenu = '菜单';
+  readonly a11yMic = '语音输入';
+  readonly a11yMore = '更多';
+  readonly a11yNextPage = '下一页';
+  readonly a11yPause = '暂停';
+  readonly a11yPlay = '播放';
+  readonly a11yPrevPage = '上一页';
+  readonly a11yRideRecords = '骑行记录';
+  readonly a11yScrollToEnd = '回到底部';
+  readonly a11ySeek = '播放进度';
+  readonly a11ySelect = '多选';
+  readonly a11ySend = '发送';
+  readonly a11yShare = '分享';
+  readonly a11yShortcuts = '快捷入口';
+  readonly a11yStop = '停止';
+  readonly a11ySwapLanguages = '交换语言';
+  readonly a11yToggleView = '切换视图';
+  readonly a11yTranscribing = '正在转写';
+  readonly a11yTranscriptionFailed = '转写失败';
   readonly aboutIcpLicense = `ICP备案/许可证号：${icpFilingNumber}`;
   readonly aboutOrganizer = `主办单位名称：${organizerName.zh}`;
   readonly aboutSlogan = '一镜追风，AI随行 ｜ 专业AI智能眼镜';

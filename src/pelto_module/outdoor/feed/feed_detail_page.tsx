@@ -25,6 +25,7 @@ import { canDeleteComment, detailImageSize, detailPermissions, detailVm, detailV
 import { fmtFeedTime } from './widgets/feed_format';
 import { FeedImageViewer } from './widgets/feed_image_viewer';
 import { feedImageThumbUrl } from './widgets/feed_image_url';
+import { useL10n } from '../../../l10n/localizations_provider';
 
 const rose = '#F43F5E';
 const placeholderGrey = '#F5F5F6';
@@ -256,11 +257,12 @@ function RideSummarySection({ ride, canSeeTrack, onOpen }: { readonly ride: Ride
 }
 
 function LikeBar({ post, onLike }: { readonly post: FeedPost; readonly onLike: () => void }): ReactNode {
+  const a11y = useL10n();
   const c = useAppColors();
   const idle = cssColor(c.textSecondary);
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: 20, marginTop: 16, marginBottom: 16 }}>
-      <button type="button" aria-label="赞" aria-pressed={post.liked} onClick={onLike}
+      <button type="button" aria-label={a11y.a11yLike} aria-pressed={post.liked} onClick={onLike}
         style={{ display: 'flex', alignItems: 'center', gap: 6, border: 'none', background: 'none', padding: 0, cursor: 'pointer', color: post.liked ? rose : idle, fontSize: 14 }}>
         <Icon name={post.liked ? 'favorite' : 'favoriteBorder'} size={22} color={post.liked ? rose : idle} />
         <span data-testid="like-count">{post.likeCount}</span>
@@ -310,6 +312,7 @@ function Avatar({ address, nickname, size, ring = false }: { readonly address: s
 }
 
 function CommentInput({ text, onText, onSend }: { readonly text: string; readonly onText: (text: string) => void; readonly onSend: () => void }): ReactNode {
+  const a11y = useL10n();
   const c = useAppColors();
   return (
     <div style={{ flexShrink: 0, display: 'flex', alignItems: 'center', gap: 8, padding: '8px 12px', paddingBottom: 'calc(8px + env(safe-area-inset-bottom))', borderTop: `1px solid ${cssColor(withAlpha(c.outline, 0.4))}`, background: cssColor(c.surface) }}>
@@ -317,7 +320,7 @@ function CommentInput({ text, onText, onSend }: { readonly text: string; readonl
         onChange={(e) => onText(e.currentTarget.value)}
         onKeyDown={(e) => { if (e.key === 'Enter' && !e.nativeEvent.isComposing) onSend(); }}
         style={{ flex: 1, minWidth: 0, height: 40, borderRadius: 20, border: 'none', padding: '0 16px', fontSize: 15, background: cssColor(c.surfaceMuted), color: cssColor(c.foreground), outline: 'none' }} />
-      <button type="button" aria-label="发送" onClick={onSend} style={{ width: 40, height: 40, borderRadius: 20, border: 'none', cursor: 'pointer', background: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <button type="button" aria-label={a11y.a11ySend} onClick={onSend} style={{ width: 40, height: 40, borderRadius: 20, border: 'none', cursor: 'pointer', background: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <Icon name="send" size={22} color={cssColor(c.accent)} />
       </button>
     </div>

@@ -72,8 +72,11 @@ export function PostCreatePage({ rideId, track, ride }: PostCreatePageProps): Re
     const was = wasPublishing.current;
     wasPublishing.current = publishing;
     if (!was || publishing) return;
-    if (error === null) route?.close(true);
-    else showPeltoSnackBar(error);
+    if (error === null) {
+      // Closing alone would leave the user guessing whether the post went out.
+      showPeltoSnackBar('发布成功');
+      route?.close(true);
+    } else showPeltoSnackBar(error);
   }, [publishing, error]);
 
   const openCheckinSheet = async () => {

@@ -24,6 +24,7 @@ import type { CardImages, CheckinCard, Offset, RideCheckinCardStyle } from './ri
 import { DarkAerialTemplate, cardBaseWidth, secondaryOf } from './templates/dark_aerial_template';
 import { paintPresetBackground, presetBackgrounds } from './templates/preset_backgrounds';
 import { padCellAlignment, padMarkCentre } from './track_position';
+import { useL10n } from '../../../l10n/localizations_provider';
 
 /** What the sheet uses of the host; the defaults are the app's. */
 export interface CheckinSheetDeps {
@@ -163,6 +164,7 @@ interface SheetState {
 }
 
 function RideCheckinStyleSheet({ route, navigator, data, deps }: { readonly route: Route<string>; readonly navigator: NavigatorState; readonly data: RideCheckinData; readonly deps: CheckinSheetDeps }): ReactNode {
+  const a11y = useL10n();
   const c = useAppColors();
   const [s, setS] = useState<SheetState>(() => {
     const stored = deps.settings.getInt(checkinKeys.fontColor);
@@ -279,7 +281,7 @@ function RideCheckinStyleSheet({ route, navigator, data, deps }: { readonly rout
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, maxHeight: '100%' }}>
       <div style={{ display: 'flex', alignItems: 'center', padding: '14px 16px 8px' }}>
         <div style={{ flex: 1, fontSize: 17, fontWeight: 600 }}>骑行打卡图</div>
-        <button type="button" aria-label="关闭" onClick={() => route.close()} style={{ ...roundButton, background: 'none' }}>
+        <button type="button" aria-label={a11y.a11yClose} onClick={() => route.close()} style={{ ...roundButton, background: 'none' }}>
           <MapIcon name="cancel" size={24} color={cssColor(c.textSecondary)} />
         </button>
       </div>
