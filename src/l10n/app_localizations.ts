@@ -31,7 +31,6 @@ export interface AppLocalizations {
   readonly a11yShare: string;
   readonly a11yShortcuts: string;
   readonly a11yStop: string;
-  readonly a11ySwapLanguages: string;
   readonly a11yToggleView: string;
   readonly a11yTranscribing: string;
   readonly a11yTranscriptionFailed: string;
@@ -278,6 +277,7 @@ export interface AppLocalizations {
   readonly interpretSource: string;
   interpretStartFailed(error: string | number): string;
   readonly interpretSwap: string;
+  readonly interpretTapToStart: string;
   readonly interpretTarget: string;
   readonly interpretWaiting: string;
   readonly languageSetTitle: string;

@@ -29,7 +29,6 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly a11yShare = 'Teilen';
   readonly a11yShortcuts = 'Verknüpfungen';
   readonly a11yStop = 'Stopp';
-  readonly a11ySwapLanguages = 'Sprachen tauschen';
   readonly a11yToggleView = 'Ansicht wechseln';
   readonly a11yTranscribing = 'Wird transkribiert';
   readonly a11yTranscriptionFailed = 'Transkription fehlgeschlagen';
@@ -215,7 +214,7 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly emptyAiAssistant = 'KI-Assistent bereit';
   readonly emptyAiAssistantSub = 'Halten Sie die KI-Taste gedrückt, um eine Frage zu stellen';
   readonly emptyAiConversation = 'KI-Chat bereit';
-  readonly emptyAiConversationSub = 'Halten Sie die KI-Taste gedrückt, um zu chatten';
+  readonly emptyAiConversationSub = 'Tippen Sie unten auf „Unterhaltung starten“, um zu chatten';
   readonly emptyEnglishLearning = 'Englischtraining bereit';
   readonly emptyEnglishLearningSub = 'Halten Sie die Taste gedrückt, um mit dem Sprechtraining zu beginnen';
   readonly emptyInterpretation = 'Dolmetscher bereit';
@@ -315,6 +314,7 @@ export class AppLocalizationsDe implements AppLocalizations {
     return `Dolmetschen konnte nicht gestartet werden: ${error}`;
   }
   readonly interpretSwap = 'Sprachen tauschen';
+  readonly interpretTapToStart = 'Tippen Sie unten auf die Taste, um das Dolmetschen zu starten';
   readonly interpretTarget = 'Übersetzung';
   readonly interpretWaiting = 'Warte auf Übersetzung...';
   readonly languageSetTitle = 'Sprache';
@@ -348,7 +348,7 @@ export class AppLocalizationsDe implements AppLocalizations {
   }
   readonly meetingDeleteRecord = 'Meeting-Aufzeichnung löschen';
   readonly meetingDetailTitle = 'Meeting-Details';
-  readonly meetingEmptySub = 'Tippen Sie unten in der Tab-Leiste auf die Meeting-Schaltfläche, um die Aufnahme zu starten';
+  readonly meetingEmptySub = 'Tippen Sie auf „Meeting starten“, um die Aufnahme zu beginnen';
   readonly meetingEmptyTitle = 'Starten Sie Ihr erstes Meeting';
   readonly meetingEngineBailian = 'Bailian';
   readonly meetingEngineXfyun = 'iFlytek';

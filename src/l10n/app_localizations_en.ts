@@ -29,7 +29,6 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly a11yShare = 'Share';
   readonly a11yShortcuts = 'Shortcuts';
   readonly a11yStop = 'Stop';
-  readonly a11ySwapLanguages = 'Swap languages';
   readonly a11yToggleView = 'Switch view';
   readonly a11yTranscribing = 'Transcribing';
   readonly a11yTranscriptionFailed = 'Transcription failed';
@@ -215,7 +214,7 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly emptyAiAssistant = 'AI Assistant Ready';
   readonly emptyAiAssistantSub = 'Hold the AI button to ask a question';
   readonly emptyAiConversation = 'AI Chat Ready';
-  readonly emptyAiConversationSub = 'Hold the AI button to start chatting';
+  readonly emptyAiConversationSub = 'Tap Start Conversation below to start chatting';
   readonly emptyEnglishLearning = 'English Learning Ready';
   readonly emptyEnglishLearningSub = 'Hold the button to start speaking practice';
   readonly emptyInterpretation = 'Interpreter Ready';
@@ -315,6 +314,7 @@ export class AppLocalizationsEn implements AppLocalizations {
     return `Interpretation failed to start: ${error}`;
   }
   readonly interpretSwap = 'Swap languages';
+  readonly interpretTapToStart = 'Tap the button below to start interpreting';
   readonly interpretTarget = 'Translation';
   readonly interpretWaiting = 'Waiting for translation...';
   readonly languageSetTitle = 'Language';
@@ -348,7 +348,7 @@ export class AppLocalizationsEn implements AppLocalizations {
   }
   readonly meetingDeleteRecord = 'Delete Meeting Record';
   readonly meetingDetailTitle = 'Meeting Details';
-  readonly meetingEmptySub = 'Tap the meeting button on the bottom tab to start recording';
+  readonly meetingEmptySub = 'Tap Start Meeting to start recording';
   readonly meetingEmptyTitle = 'Start your first meeting';
   readonly meetingEngineBailian = 'Bailian';
   readonly meetingEngineXfyun = 'iFlytek';

@@ -29,7 +29,6 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly a11yShare = 'Compartir';
   readonly a11yShortcuts = 'Accesos directos';
   readonly a11yStop = 'Detener';
-  readonly a11ySwapLanguages = 'Intercambiar idiomas';
   readonly a11yToggleView = 'Cambiar vista';
   readonly a11yTranscribing = 'Transcribiendo';
   readonly a11yTranscriptionFailed = 'Error de transcripción';
@@ -215,7 +214,7 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly emptyAiAssistant = 'Asistente de IA listo';
   readonly emptyAiAssistantSub = 'Mantén pulsado el botón de IA para hacer una pregunta';
   readonly emptyAiConversation = 'Chat de IA listo';
-  readonly emptyAiConversationSub = 'Mantén pulsado el botón de IA para empezar a charlar';
+  readonly emptyAiConversationSub = 'Toca «Iniciar conversación» abajo para empezar a charlar';
   readonly emptyEnglishLearning = 'Aprendizaje de inglés listo';
   readonly emptyEnglishLearningSub = 'Mantén pulsado el botón para empezar a practicar la expresión oral';
   readonly emptyInterpretation = 'Intérprete listo';
@@ -315,6 +314,7 @@ export class AppLocalizationsEs implements AppLocalizations {
     return `No se pudo iniciar la interpretación: ${error}`;
   }
   readonly interpretSwap = 'Intercambiar idiomas';
+  readonly interpretTapToStart = 'Toca el botón de abajo para empezar a interpretar';
   readonly interpretTarget = 'Traducción';
   readonly interpretWaiting = 'Esperando la traducción...';
   readonly languageSetTitle = 'Idioma';
@@ -348,7 +348,7 @@ export class AppLocalizationsEs implements AppLocalizations {
   }
   readonly meetingDeleteRecord = 'Eliminar registro de la reunión';
   readonly meetingDetailTitle = 'Detalles de la reunión';
-  readonly meetingEmptySub = 'Toca el botón de reunión en la barra de pestañas para empezar a grabar';
+  readonly meetingEmptySub = 'Toca «Iniciar reunión» para empezar a grabar';
   readonly meetingEmptyTitle = 'Empieza tu primera reunión';
   readonly meetingEngineBailian = 'Bailian';
   readonly meetingEngineXfyun = 'iFlytek';

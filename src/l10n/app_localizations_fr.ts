@@ -29,7 +29,6 @@ export class AppLocalizationsFr implements AppLocalizations {
   readonly a11yShare = 'Partager';
   readonly a11yShortcuts = 'Raccourcis';
   readonly a11yStop = 'Arrêter';
-  readonly a11ySwapLanguages = 'Inverser les langues';
   readonly a11yToggleView = 'Changer de vue';
   readonly a11yTranscribing = 'Transcription en cours';
   readonly a11yTranscriptionFailed = 'Échec de la transcription';
@@ -215,7 +214,7 @@ export class AppLocalizationsFr implements AppLocalizations {
   readonly emptyAiAssistant = 'Assistant IA prêt';
   readonly emptyAiAssistantSub = 'Maintenez le bouton IA pour poser une question';
   readonly emptyAiConversation = 'Discussion IA prête';
-  readonly emptyAiConversationSub = 'Maintenez le bouton IA pour commencer à discuter';
+  readonly emptyAiConversationSub = 'Touchez « Démarrer la conversation » ci-dessous pour discuter';
   readonly emptyEnglishLearning = 'Apprentissage de l\'anglais prêt';
   readonly emptyEnglishLearningSub = 'Maintenez le bouton pour commencer l\'entraînement oral';
   readonly emptyInterpretation = 'Interprète prêt';
@@ -315,6 +314,7 @@ export class AppLocalizationsFr implements AppLocalizations {
     return `Échec du démarrage de l'interprétation\u00a0: ${error}`;
   }
   readonly interpretSwap = 'Inverser les langues';
+  readonly interpretTapToStart = 'Touchez le bouton ci-dessous pour lancer l’interprétation';
   readonly interpretTarget = 'Traduction';
   readonly interpretWaiting = 'En attente de la traduction...';
   readonly languageSetTitle = 'Langue';
@@ -348,7 +348,7 @@ export class AppLocalizationsFr implements AppLocalizations {
   }
   readonly meetingDeleteRecord = 'Supprimer l\'enregistrement de réunion';
   readonly meetingDetailTitle = 'Détails de la réunion';
-  readonly meetingEmptySub = 'Touchez le bouton Réunion de la barre d\'onglets pour commencer l\'enregistrement';
+  readonly meetingEmptySub = 'Touchez « Démarrer la réunion » pour lancer l’enregistrement';
   readonly meetingEmptyTitle = 'Démarrez votre première réunion';
   readonly meetingEngineBailian = 'Bailian';
   readonly meetingEngineXfyun = 'iFlytek';

@@ -29,7 +29,6 @@ export class AppLocalizationsIt implements AppLocalizations {
   readonly a11yShare = 'Condividi';
   readonly a11yShortcuts = 'Scorciatoie';
   readonly a11yStop = 'Interrompi';
-  readonly a11ySwapLanguages = 'Inverti lingue';
   readonly a11yToggleView = 'Cambia vista';
   readonly a11yTranscribing = 'Trascrizione in corso';
   readonly a11yTranscriptionFailed = 'Trascrizione non riuscita';
@@ -215,7 +214,7 @@ export class AppLocalizationsIt implements AppLocalizations {
   readonly emptyAiAssistant = 'Assistente IA pronto';
   readonly emptyAiAssistantSub = 'Tieni premuto il pulsante IA per fare una domanda';
   readonly emptyAiConversation = 'Chat IA pronta';
-  readonly emptyAiConversationSub = 'Tieni premuto il pulsante IA per iniziare a chattare';
+  readonly emptyAiConversationSub = 'Tocca «Avvia conversazione» qui sotto per iniziare a chattare';
   readonly emptyEnglishLearning = 'Studio dell\'inglese pronto';
   readonly emptyEnglishLearningSub = 'Tieni premuto il pulsante per iniziare a esercitarti nel parlato';
   readonly emptyInterpretation = 'Interprete pronto';
@@ -315,6 +314,7 @@ export class AppLocalizationsIt implements AppLocalizations {
     return `Impossibile avviare l'interpretazione: ${error}`;
   }
   readonly interpretSwap = 'Inverti le lingue';
+  readonly interpretTapToStart = 'Tocca il pulsante qui sotto per avviare l’interpretazione';
   readonly interpretTarget = 'Traduzione';
   readonly interpretWaiting = 'In attesa della traduzione...';
   readonly languageSetTitle = 'Lingua';
@@ -348,7 +348,7 @@ export class AppLocalizationsIt implements AppLocalizations {
   }
   readonly meetingDeleteRecord = 'Elimina registrazione della riunione';
   readonly meetingDetailTitle = 'Dettagli della riunione';
-  readonly meetingEmptySub = 'Tocca il pulsante Riunione nella barra delle schede per iniziare a registrare';
+  readonly meetingEmptySub = 'Tocca «Avvia riunione» per iniziare a registrare';
   readonly meetingEmptyTitle = 'Inizia la tua prima riunione';
   readonly meetingEngineBailian = 'Bailian';
   readonly meetingEngineXfyun = 'iFlytek';

@@ -29,7 +29,6 @@ export class AppLocalizationsJa implements AppLocalizations {
   readonly a11yShare = '共有';
   readonly a11yShortcuts = 'ショートカット';
   readonly a11yStop = '停止';
-  readonly a11ySwapLanguages = '言語を入れ替え';
   readonly a11yToggleView = '表示を切り替え';
   readonly a11yTranscribing = '文字起こし中';
   readonly a11yTranscriptionFailed = '文字起こしに失敗しました';
@@ -215,7 +214,7 @@ export class AppLocalizationsJa implements AppLocalizations {
   readonly emptyAiAssistant = 'AIアシスタントの準備ができました';
   readonly emptyAiAssistantSub = 'AIボタンを長押しして質問しましょう';
   readonly emptyAiConversation = 'AIチャットの準備ができました';
-  readonly emptyAiConversationSub = 'AIボタンを長押ししておしゃべりを始めましょう';
+  readonly emptyAiConversationSub = '下の「会話を始める」をタップしておしゃべりを始めましょう';
   readonly emptyEnglishLearning = '英語学習の準備ができました';
   readonly emptyEnglishLearningSub = 'ボタンを長押ししてスピーキング練習を始めましょう';
   readonly emptyInterpretation = '同時通訳の準備ができました';
@@ -315,6 +314,7 @@ export class AppLocalizationsJa implements AppLocalizations {
     return `同時通訳を開始できませんでした：${error}`;
   }
   readonly interpretSwap = '言語を入れ替え';
+  readonly interpretTapToStart = '下のボタンをタップして通訳を始めましょう';
   readonly interpretTarget = '訳文';
   readonly interpretWaiting = '翻訳結果を待っています...';
   readonly languageSetTitle = '言語';
@@ -348,7 +348,7 @@ export class AppLocalizationsJa implements AppLocalizations {
   }
   readonly meetingDeleteRecord = '会議記録を削除';
   readonly meetingDetailTitle = '会議の詳細';
-  readonly meetingEmptySub = '下部タブの会議ボタンをタップして録音を始めましょう';
+  readonly meetingEmptySub = '「会議を始める」をタップして録音を始めましょう';
   readonly meetingEmptyTitle = '最初の会議を始めましょう';
   readonly meetingEngineBailian = 'Bailian';
   readonly meetingEngineXfyun = 'iFlytek';

@@ -29,7 +29,6 @@ export class AppLocalizationsKo implements AppLocalizations {
   readonly a11yShare = '공유';
   readonly a11yShortcuts = '바로가기';
   readonly a11yStop = '정지';
-  readonly a11ySwapLanguages = '언어 바꾸기';
   readonly a11yToggleView = '보기 전환';
   readonly a11yTranscribing = '전사 중';
   readonly a11yTranscriptionFailed = '전사 실패';
@@ -215,7 +214,7 @@ export class AppLocalizationsKo implements AppLocalizations {
   readonly emptyAiAssistant = 'AI 어시스턴트 준비 완료';
   readonly emptyAiAssistantSub = 'AI 버튼을 길게 눌러 질문하세요';
   readonly emptyAiConversation = 'AI 채팅 준비 완료';
-  readonly emptyAiConversationSub = 'AI 버튼을 길게 눌러 대화를 시작하세요';
+  readonly emptyAiConversationSub = '아래 ‘대화 시작’을 눌러 대화를 시작하세요';
   readonly emptyEnglishLearning = '영어 학습 준비 완료';
   readonly emptyEnglishLearningSub = '버튼을 길게 눌러 말하기 연습을 시작하세요';
   readonly emptyInterpretation = '동시통역 준비 완료';
@@ -315,6 +314,7 @@ export class AppLocalizationsKo implements AppLocalizations {
     return `동시통역을 시작하지 못했습니다: ${error}`;
   }
   readonly interpretSwap = '언어 바꾸기';
+  readonly interpretTapToStart = '아래 버튼을 눌러 통역을 시작하세요';
   readonly interpretTarget = '번역문';
   readonly interpretWaiting = '번역 결과를 기다리는 중...';
   readonly languageSetTitle = '언어';
@@ -348,7 +348,7 @@ export class AppLocalizationsKo implements AppLocalizations {
   }
   readonly meetingDeleteRecord = '회의 기록 삭제';
   readonly meetingDetailTitle = '회의 상세';
-  readonly meetingEmptySub = '하단 탭의 회의 버튼을 눌러 녹음을 시작하세요';
+  readonly meetingEmptySub = '‘회의 시작’을 눌러 녹음을 시작하세요';
   readonly meetingEmptyTitle = '첫 회의를 시작하세요';
   readonly meetingEngineBailian = 'Bailian';
   readonly meetingEngineXfyun = 'iFlytek';

@@ -29,7 +29,6 @@ export class AppLocalizationsPt implements AppLocalizations {
   readonly a11yShare = 'Compartilhar';
   readonly a11yShortcuts = 'Atalhos';
   readonly a11yStop = 'Parar';
-  readonly a11ySwapLanguages = 'Trocar idiomas';
   readonly a11yToggleView = 'Alternar visualização';
   readonly a11yTranscribing = 'Transcrevendo';
   readonly a11yTranscriptionFailed = 'Falha na transcrição';
@@ -215,7 +214,7 @@ export class AppLocalizationsPt implements AppLocalizations {
   readonly emptyAiAssistant = 'Assistente de IA pronto';
   readonly emptyAiAssistantSub = 'Mantenha pressionado o botão de IA para fazer uma pergunta';
   readonly emptyAiConversation = 'Chat de IA pronto';
-  readonly emptyAiConversationSub = 'Mantenha pressionado o botão de IA para começar a conversar';
+  readonly emptyAiConversationSub = 'Toque em “Iniciar conversa” abaixo para começar a conversar';
   readonly emptyEnglishLearning = 'Aprendizado de inglês pronto';
   readonly emptyEnglishLearningSub = 'Mantenha pressionado o botão para começar a praticar a conversação';
   readonly emptyInterpretation = 'Intérprete pronto';
@@ -315,6 +314,7 @@ export class AppLocalizationsPt implements AppLocalizations {
     return `Falha ao iniciar a interpretação: ${error}`;
   }
   readonly interpretSwap = 'Inverter idiomas';
+  readonly interpretTapToStart = 'Toque no botão abaixo para começar a interpretar';
   readonly interpretTarget = 'Tradução';
   readonly interpretWaiting = 'Aguardando a tradução...';
   readonly languageSetTitle = 'Idioma';
@@ -348,7 +348,7 @@ export class AppLocalizationsPt implements AppLocalizations {
   }
   readonly meetingDeleteRecord = 'Excluir registro da reunião';
   readonly meetingDetailTitle = 'Detalhes da reunião';
-  readonly meetingEmptySub = 'Toque no botão de reunião na barra de abas para começar a gravar';
+  readonly meetingEmptySub = 'Toque em “Iniciar reunião” para começar a gravar';
   readonly meetingEmptyTitle = 'Comece sua primeira reunião';
   readonly meetingEngineBailian = 'Bailian';
   readonly meetingEngineXfyun = 'iFlytek';

@@ -29,7 +29,6 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly a11yShare = '分享';
   readonly a11yShortcuts = '快捷入口';
   readonly a11yStop = '停止';
-  readonly a11ySwapLanguages = '交换语言';
   readonly a11yToggleView = '切换视图';
   readonly a11yTranscribing = '正在转写';
   readonly a11yTranscriptionFailed = '转写失败';
@@ -215,7 +214,7 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly emptyAiAssistant = 'AI 助手已就绪';
   readonly emptyAiAssistantSub = '按住下方 AI 按钮开始提问';
   readonly emptyAiConversation = 'AI语音对话已就绪';
-  readonly emptyAiConversationSub = '按住下方 AI 按钮开始闲聊';
+  readonly emptyAiConversationSub = '点击下方「开始对话」开始闲聊';
   readonly emptyEnglishLearning = 'AI 英语学习已就绪';
   readonly emptyEnglishLearningSub = '按住下方按钮开始口语练习';
   readonly emptyInterpretation = '同声传译已就绪';
@@ -315,6 +314,7 @@ export class AppLocalizationsZh implements AppLocalizations {
     return `同声传译启动失败: ${error}`;
   }
   readonly interpretSwap = '交换语言';
+  readonly interpretTapToStart = '点击下方按钮开始同传';
   readonly interpretTarget = '译文';
   readonly interpretWaiting = '等待翻译结果...';
   readonly languageSetTitle = '语言';
@@ -348,7 +348,7 @@ export class AppLocalizationsZh implements AppLocalizations {
   }
   readonly meetingDeleteRecord = '删除会议记录';
   readonly meetingDetailTitle = '会议详情';
-  readonly meetingEmptySub = '点击底部 Tab 会议按钮开始录音';
+  readonly meetingEmptySub = '点击「开始会议」开始录音';
   readonly meetingEmptyTitle = '开始你的第一场会议';
   readonly meetingEngineBailian = '百炼';
   readonly meetingEngineXfyun = '讯飞';

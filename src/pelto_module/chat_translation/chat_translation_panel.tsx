@@ -115,7 +115,7 @@ function Lobby({ vm }: { readonly vm: _ChatVm }): ReactNode {
       )}
       <div style={{ display: 'flex', alignItems: 'center', gap: u(8) }}>
         <LanguageButton testId="chat-source-lang" name={chatTranslationLangName(vm.sourceLang)} highlighted={false} onTap={() => void showLanguagePicker(navigator, 'source', vm, l.ctHintIcon, l.ctTargetHint, dispatch)} />
-        <button type="button" data-testid="chat-swap" aria-label={l.a11ySwapLanguages} onClick={() => dispatch(new SetChatTranslationLanguages(vm.targetLang, vm.sourceLang))} style={{ ...plain, display: 'flex', padding: u(6) }}>
+        <button type="button" data-testid="chat-swap" aria-label={l.interpretSwap} onClick={() => dispatch(new SetChatTranslationLanguages(vm.targetLang, vm.sourceLang))} style={{ ...plain, display: 'flex', padding: u(6) }}>
           <Icon name="swapHoriz" size={u(24)} color={cssColor(c.textSecondary)} />
         </button>
         <LanguageButton testId="chat-target-lang" name={chatTranslationLangName(vm.targetLang)} highlighted onTap={() => void showLanguagePicker(navigator, 'target', vm, l.ctHintIcon, l.ctTargetHint, dispatch)} />

@@ -86,7 +86,7 @@ const GalleryBody = memo(function GalleryBody({ files }: { readonly files: reado
   const deleteSelected = async () => {
     const paths = [...selectedRef.current];
     if (paths.length === 0) return;
-    const yes = await showPeltoDialog(navigator, { title: t.cameraDeleteCount(paths.length), message: t.cameraDeleteConfirm, confirmText: t.commonDelete, cancelText: t.commonCancel });
+    const yes = await showPeltoDialog(navigator, { title: t.commonDelete, message: t.cameraDeleteCount(paths.length), confirmText: t.commonDelete, cancelText: t.commonCancel });
     if (yes !== true || !mounted.current) return;
     let failed = 0;
     for (const path of paths) {
