@@ -125,7 +125,7 @@ function R50RecordingImportSheet({ route, handle, deps }: { readonly route: Rout
               <Icon name={r.kind === 'call' ? 'phone' : 'mic'} color={ok ? cssColor(c.accent) : withAlphaCss(c.foreground, 0.3)} />
               <div style={{ flex: 1, minWidth: 0 }}>
                 <div style={{ fontSize: 15, color: cssColor(c.foreground) }}>{r50RowTitle(r, now)}</div>
-                <div style={{ fontSize: 12, color: ok ? dim : withAlphaCss(c.foreground, 0.35), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'pre' }}>{r50RowSubtitle(r)}</div>
+                <div style={{ fontSize: 12, color: ok ? dim : withAlphaCss(c.foreground, 0.35), whiteSpace: 'pre-wrap', overflowWrap: 'break-word' }}>{r50RowSubtitle(r)}</div>
               </div>
               <button type="button" disabled={!ok} style={filled(ok)} onClick={(e) => { e.stopPropagation(); if (ok) void start(r); }}>导入</button>
             </div>
