@@ -175,7 +175,7 @@ describe('office tab', () => {
       return done.count();
     }, { interval: 1000, timeout: 15000 }).toBe(1);
     await page.getByTestId('office-task-card').first().click();
-    await page.getByTestId('office-task-row').filter({ hasText: '把本周周报整理成表格' }).waitFor();
+    await page.locator('[data-testid="office-task-row"][data-kind="user"]').filter({ hasText: '把本周周报整理成表格' }).waitFor();
     await page.getByTestId('office-task-row').filter({ hasText: '已处理「把本周周报整理成表格」。' }).waitFor();
     await both(page, 'office-task-session');
     await page.getByTestId('office-task-input').fill('开始吧');
