@@ -348,7 +348,7 @@ export class AppLocalizationsDe implements AppLocalizations {
   }
   readonly meetingDeleteRecord = 'Meeting-Aufzeichnung löschen';
   readonly meetingDetailTitle = 'Meeting-Details';
-  readonly meetingEmptySub = 'Tippen Sie auf „Meeting starten“, um die Aufnahme zu beginnen';
+  readonly meetingEmptySub = 'Tippen Sie unten rechts auf die Mikrofontaste, um die Aufnahme zu starten';
   readonly meetingEmptyTitle = 'Starten Sie Ihr erstes Meeting';
   readonly meetingEngineBailian = 'Bailian';
   readonly meetingEngineXfyun = 'iFlytek';

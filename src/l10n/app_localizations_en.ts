@@ -348,7 +348,7 @@ export class AppLocalizationsEn implements AppLocalizations {
   }
   readonly meetingDeleteRecord = 'Delete Meeting Record';
   readonly meetingDetailTitle = 'Meeting Details';
-  readonly meetingEmptySub = 'Tap Start Meeting to start recording';
+  readonly meetingEmptySub = 'Tap the microphone button at the bottom right to start recording';
   readonly meetingEmptyTitle = 'Start your first meeting';
   readonly meetingEngineBailian = 'Bailian';
   readonly meetingEngineXfyun = 'iFlytek';

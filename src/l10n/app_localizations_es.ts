@@ -348,7 +348,7 @@ export class AppLocalizationsEs implements AppLocalizations {
   }
   readonly meetingDeleteRecord = 'Eliminar registro de la reunión';
   readonly meetingDetailTitle = 'Detalles de la reunión';
-  readonly meetingEmptySub = 'Toca «Iniciar reunión» para empezar a grabar';
+  readonly meetingEmptySub = 'Toca el botón del micrófono abajo a la derecha para empezar a grabar';
   readonly meetingEmptyTitle = 'Empieza tu primera reunión';
   readonly meetingEngineBailian = 'Bailian';
   readonly meetingEngineXfyun = 'iFlytek';

@@ -348,7 +348,7 @@ export class AppLocalizationsFr implements AppLocalizations {
   }
   readonly meetingDeleteRecord = 'Supprimer l\'enregistrement de réunion';
   readonly meetingDetailTitle = 'Détails de la réunion';
-  readonly meetingEmptySub = 'Touchez « Démarrer la réunion » pour lancer l’enregistrement';
+  readonly meetingEmptySub = 'Touchez le bouton micro en bas à droite pour lancer l’enregistrement';
   readonly meetingEmptyTitle = 'Démarrez votre première réunion';
   readonly meetingEngineBailian = 'Bailian';
   readonly meetingEngineXfyun = 'iFlytek';

@@ -348,7 +348,7 @@ export class AppLocalizationsIt implements AppLocalizations {
   }
   readonly meetingDeleteRecord = 'Elimina registrazione della riunione';
   readonly meetingDetailTitle = 'Dettagli della riunione';
-  readonly meetingEmptySub = 'Tocca «Avvia riunione» per iniziare a registrare';
+  readonly meetingEmptySub = 'Tocca il pulsante del microfono in basso a destra per iniziare a registrare';
   readonly meetingEmptyTitle = 'Inizia la tua prima riunione';
   readonly meetingEngineBailian = 'Bailian';
   readonly meetingEngineXfyun = 'iFlytek';

@@ -348,7 +348,7 @@ export class AppLocalizationsJa implements AppLocalizations {
   }
   readonly meetingDeleteRecord = '会議記録を削除';
   readonly meetingDetailTitle = '会議の詳細';
-  readonly meetingEmptySub = '「会議を始める」をタップして録音を始めましょう';
+  readonly meetingEmptySub = '右下のマイクボタンをタップして録音を始めましょう';
   readonly meetingEmptyTitle = '最初の会議を始めましょう';
   readonly meetingEngineBailian = 'Bailian';
   readonly meetingEngineXfyun = 'iFlytek';

@@ -348,7 +348,7 @@ export class AppLocalizationsKo implements AppLocalizations {
   }
   readonly meetingDeleteRecord = '회의 기록 삭제';
   readonly meetingDetailTitle = '회의 상세';
-  readonly meetingEmptySub = '‘회의 시작’을 눌러 녹음을 시작하세요';
+  readonly meetingEmptySub = '오른쪽 아래 마이크 버튼을 눌러 녹음을 시작하세요';
   readonly meetingEmptyTitle = '첫 회의를 시작하세요';
   readonly meetingEngineBailian = 'Bailian';
   readonly meetingEngineXfyun = 'iFlytek';

@@ -348,7 +348,7 @@ export class AppLocalizationsPt implements AppLocalizations {
   }
   readonly meetingDeleteRecord = 'Excluir registro da reunião';
   readonly meetingDetailTitle = 'Detalhes da reunião';
-  readonly meetingEmptySub = 'Toque em “Iniciar reunião” para começar a gravar';
+  readonly meetingEmptySub = 'Toque no botão do microfone no canto inferior direito para começar a gravar';
   readonly meetingEmptyTitle = 'Comece sua primeira reunião';
   readonly meetingEngineBailian = 'Bailian';
   readonly meetingEngineXfyun = 'iFlytek';

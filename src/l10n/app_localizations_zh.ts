@@ -348,7 +348,7 @@ export class AppLocalizationsZh implements AppLocalizations {
   }
   readonly meetingDeleteRecord = '删除会议记录';
   readonly meetingDetailTitle = '会议详情';
-  readonly meetingEmptySub = '点击「开始会议」开始录音';
+  readonly meetingEmptySub = '点击右下角的麦克风按钮开始录音';
   readonly meetingEmptyTitle = '开始你的第一场会议';
   readonly meetingEngineBailian = '百炼';
   readonly meetingEngineXfyun = '讯飞';
