@@ -7,11 +7,13 @@
 export interface AppLocalizations {
   readonly a11yAddDevice: string;
   readonly a11yBack: string;
+  readonly a11yBack10: string;
   readonly a11yCamera: string;
   readonly a11yClear: string;
   readonly a11yClose: string;
   readonly a11yCollapse: string;
   readonly a11yDeviceInfo: string;
+  readonly a11yForward10: string;
   readonly a11yImportFromGlasses: string;
   readonly a11yKeyboard: string;
   readonly a11yLike: string;
@@ -24,6 +26,7 @@ export interface AppLocalizations {
   readonly a11yPlay: string;
   readonly a11yPrevPage: string;
   readonly a11yRideRecords: string;
+  readonly a11ySaveToAlbum: string;
   readonly a11yScrollToEnd: string;
   readonly a11ySeek: string;
   readonly a11ySelect: string;

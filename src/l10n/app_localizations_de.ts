@@ -5,11 +5,13 @@ import { icpFilingNumber, localTtsEngineName, organizerName } from './operator_i
 export class AppLocalizationsDe implements AppLocalizations {
   readonly a11yAddDevice = 'Gerät hinzufügen';
   readonly a11yBack = 'Zurück';
+  readonly a11yBack10 = '10 Sekunden zurück';
   readonly a11yCamera = 'Kamera';
   readonly a11yClear = 'Löschen';
   readonly a11yClose = 'Schließen';
   readonly a11yCollapse = 'Einklappen';
   readonly a11yDeviceInfo = 'Geräteinfo';
+  readonly a11yForward10 = '10 Sekunden vor';
   readonly a11yImportFromGlasses = 'Aufnahmen von der Brille importieren';
   readonly a11yKeyboard = 'Tastatureingabe';
   readonly a11yLike = 'Gefällt mir';
@@ -22,6 +24,7 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly a11yPlay = 'Abspielen';
   readonly a11yPrevPage = 'Vorherige Seite';
   readonly a11yRideRecords = 'Fahrtenverlauf';
+  readonly a11ySaveToAlbum = 'Im Systemalbum speichern';
   readonly a11yScrollToEnd = 'Zum Ende scrollen';
   readonly a11ySeek = 'Wiedergabeposition';
   readonly a11ySelect = 'Auswählen';

@@ -5,11 +5,13 @@ import { icpFilingNumber, localTtsEngineName, organizerName } from './operator_i
 export class AppLocalizationsEn implements AppLocalizations {
   readonly a11yAddDevice = 'Add device';
   readonly a11yBack = 'Back';
+  readonly a11yBack10 = 'Back 10 seconds';
   readonly a11yCamera = 'Camera';
   readonly a11yClear = 'Clear';
   readonly a11yClose = 'Close';
   readonly a11yCollapse = 'Collapse';
   readonly a11yDeviceInfo = 'Device info';
+  readonly a11yForward10 = 'Forward 10 seconds';
   readonly a11yImportFromGlasses = 'Import recordings from glasses';
   readonly a11yKeyboard = 'Keyboard input';
   readonly a11yLike = 'Like';
@@ -22,6 +24,7 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly a11yPlay = 'Play';
   readonly a11yPrevPage = 'Previous page';
   readonly a11yRideRecords = 'Ride history';
+  readonly a11ySaveToAlbum = 'Save to system album';
   readonly a11yScrollToEnd = 'Scroll to bottom';
   readonly a11ySeek = 'Playback position';
   readonly a11ySelect = 'Select';

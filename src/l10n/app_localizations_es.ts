@@ -5,11 +5,13 @@ import { icpFilingNumber, localTtsEngineName, organizerName } from './operator_i
 export class AppLocalizationsEs implements AppLocalizations {
   readonly a11yAddDevice = 'Añadir dispositivo';
   readonly a11yBack = 'Atrás';
+  readonly a11yBack10 = 'Retroceder 10 segundos';
   readonly a11yCamera = 'Cámara';
   readonly a11yClear = 'Borrar';
   readonly a11yClose = 'Cerrar';
   readonly a11yCollapse = 'Contraer';
   readonly a11yDeviceInfo = 'Información del dispositivo';
+  readonly a11yForward10 = 'Avanzar 10 segundos';
   readonly a11yImportFromGlasses = 'Importar grabaciones de las gafas';
   readonly a11yKeyboard = 'Entrada de teclado';
   readonly a11yLike = 'Me gusta';
@@ -22,6 +24,7 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly a11yPlay = 'Reproducir';
   readonly a11yPrevPage = 'Página anterior';
   readonly a11yRideRecords = 'Historial de rutas';
+  readonly a11ySaveToAlbum = 'Guardar en el álbum del sistema';
   readonly a11yScrollToEnd = 'Ir al final';
   readonly a11ySeek = 'Posición de reproducción';
   readonly a11ySelect = 'Seleccionar';

@@ -5,11 +5,13 @@ import { icpFilingNumber, localTtsEngineName, organizerName } from './operator_i
 export class AppLocalizationsFr implements AppLocalizations {
   readonly a11yAddDevice = 'Ajouter un appareil';
   readonly a11yBack = 'Retour';
+  readonly a11yBack10 = 'Reculer de 10 secondes';
   readonly a11yCamera = 'Appareil photo';
   readonly a11yClear = 'Effacer';
   readonly a11yClose = 'Fermer';
   readonly a11yCollapse = 'Réduire';
   readonly a11yDeviceInfo = 'Infos sur l’appareil';
+  readonly a11yForward10 = 'Avancer de 10 secondes';
   readonly a11yImportFromGlasses = 'Importer les enregistrements des lunettes';
   readonly a11yKeyboard = 'Saisie au clavier';
   readonly a11yLike = 'J’aime';
@@ -22,6 +24,7 @@ export class AppLocalizationsFr implements AppLocalizations {
   readonly a11yPlay = 'Lire';
   readonly a11yPrevPage = 'Page précédente';
   readonly a11yRideRecords = 'Historique des sorties';
+  readonly a11ySaveToAlbum = 'Enregistrer dans l’album du système';
   readonly a11yScrollToEnd = 'Aller en bas';
   readonly a11ySeek = 'Position de lecture';
   readonly a11ySelect = 'Sélectionner';

@@ -5,11 +5,13 @@ import { icpFilingNumber, localTtsEngineName, organizerName } from './operator_i
 export class AppLocalizationsIt implements AppLocalizations {
   readonly a11yAddDevice = 'Aggiungi dispositivo';
   readonly a11yBack = 'Indietro';
+  readonly a11yBack10 = 'Indietro di 10 secondi';
   readonly a11yCamera = 'Fotocamera';
   readonly a11yClear = 'Cancella';
   readonly a11yClose = 'Chiudi';
   readonly a11yCollapse = 'Comprimi';
   readonly a11yDeviceInfo = 'Info dispositivo';
+  readonly a11yForward10 = 'Avanti di 10 secondi';
   readonly a11yImportFromGlasses = 'Importa registrazioni dagli occhiali';
   readonly a11yKeyboard = 'Input da tastiera';
   readonly a11yLike = 'Mi piace';
@@ -22,6 +24,7 @@ export class AppLocalizationsIt implements AppLocalizations {
   readonly a11yPlay = 'Riproduci';
   readonly a11yPrevPage = 'Pagina precedente';
   readonly a11yRideRecords = 'Cronologia uscite';
+  readonly a11ySaveToAlbum = 'Salva nell’album di sistema';
   readonly a11yScrollToEnd = 'Vai in fondo';
   readonly a11ySeek = 'Posizione di riproduzione';
   readonly a11ySelect = 'Seleziona';

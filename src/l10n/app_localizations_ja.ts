@@ -5,11 +5,13 @@ import { icpFilingNumber, localTtsEngineName, organizerName } from './operator_i
 export class AppLocalizationsJa implements AppLocalizations {
   readonly a11yAddDevice = 'デバイスを追加';
   readonly a11yBack = '戻る';
+  readonly a11yBack10 = '10秒戻る';
   readonly a11yCamera = 'カメラ';
   readonly a11yClear = 'クリア';
   readonly a11yClose = '閉じる';
   readonly a11yCollapse = '折りたたむ';
   readonly a11yDeviceInfo = 'デバイス情報';
+  readonly a11yForward10 = '10秒進む';
   readonly a11yImportFromGlasses = 'メガネから録音を取り込む';
   readonly a11yKeyboard = 'キーボード入力';
   readonly a11yLike = 'いいね';
@@ -22,6 +24,7 @@ export class AppLocalizationsJa implements AppLocalizations {
   readonly a11yPlay = '再生';
   readonly a11yPrevPage = '前のページ';
   readonly a11yRideRecords = 'ライド履歴';
+  readonly a11ySaveToAlbum = 'システムアルバムに保存';
   readonly a11yScrollToEnd = '一番下へ';
   readonly a11ySeek = '再生位置';
   readonly a11ySelect = '選択';

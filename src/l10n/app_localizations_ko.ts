@@ -5,11 +5,13 @@ import { icpFilingNumber, localTtsEngineName, organizerName } from './operator_i
 export class AppLocalizationsKo implements AppLocalizations {
   readonly a11yAddDevice = '기기 추가';
   readonly a11yBack = '뒤로';
+  readonly a11yBack10 = '10초 뒤로';
   readonly a11yCamera = '카메라';
   readonly a11yClear = '지우기';
   readonly a11yClose = '닫기';
   readonly a11yCollapse = '접기';
   readonly a11yDeviceInfo = '기기 정보';
+  readonly a11yForward10 = '10초 앞으로';
   readonly a11yImportFromGlasses = '안경에서 녹음 가져오기';
   readonly a11yKeyboard = '키보드 입력';
   readonly a11yLike = '좋아요';
@@ -22,6 +24,7 @@ export class AppLocalizationsKo implements AppLocalizations {
   readonly a11yPlay = '재생';
   readonly a11yPrevPage = '이전 페이지';
   readonly a11yRideRecords = '라이딩 기록';
+  readonly a11ySaveToAlbum = '시스템 앨범에 저장';
   readonly a11yScrollToEnd = '맨 아래로';
   readonly a11ySeek = '재생 위치';
   readonly a11ySelect = '선택';

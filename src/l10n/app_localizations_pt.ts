@@ -5,11 +5,13 @@ import { icpFilingNumber, localTtsEngineName, organizerName } from './operator_i
 export class AppLocalizationsPt implements AppLocalizations {
   readonly a11yAddDevice = 'Adicionar dispositivo';
   readonly a11yBack = 'Voltar';
+  readonly a11yBack10 = 'Voltar 10 segundos';
   readonly a11yCamera = 'Câmera';
   readonly a11yClear = 'Limpar';
   readonly a11yClose = 'Fechar';
   readonly a11yCollapse = 'Recolher';
   readonly a11yDeviceInfo = 'Informações do dispositivo';
+  readonly a11yForward10 = 'Avançar 10 segundos';
   readonly a11yImportFromGlasses = 'Importar gravações dos óculos';
   readonly a11yKeyboard = 'Entrada por teclado';
   readonly a11yLike = 'Curtir';
@@ -22,6 +24,7 @@ export class AppLocalizationsPt implements AppLocalizations {
   readonly a11yPlay = 'Reproduzir';
   readonly a11yPrevPage = 'Página anterior';
   readonly a11yRideRecords = 'Histórico de pedaladas';
+  readonly a11ySaveToAlbum = 'Salvar no álbum do sistema';
   readonly a11yScrollToEnd = 'Ir para o fim';
   readonly a11ySeek = 'Posição da reprodução';
   readonly a11ySelect = 'Selecionar';

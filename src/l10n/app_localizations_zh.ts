@@ -5,11 +5,13 @@ import { icpFilingNumber, localTtsEngineName, organizerName } from './operator_i
 export class AppLocalizationsZh implements AppLocalizations {
   readonly a11yAddDevice = '添加设备';
   readonly a11yBack = '返回';
+  readonly a11yBack10 = '后退10秒';
   readonly a11yCamera = '相机';
   readonly a11yClear = '清除';
   readonly a11yClose = '关闭';
   readonly a11yCollapse = '收起';
   readonly a11yDeviceInfo = '设备信息';
+  readonly a11yForward10 = '前进10秒';
   readonly a11yImportFromGlasses = '从眼镜导入录音';
   readonly a11yKeyboard = '键盘输入';
   readonly a11yLike = '赞';
@@ -22,6 +24,7 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly a11yPlay = '播放';
   readonly a11yPrevPage = '上一页';
   readonly a11yRideRecords = '骑行记录';
+  readonly a11ySaveToAlbum = '保存到系统相册';
   readonly a11yScrollToEnd = '回到底部';
   readonly a11ySeek = '播放进度';
   readonly a11ySelect = '多选';
