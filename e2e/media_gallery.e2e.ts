@@ -170,11 +170,11 @@ describe('media gallery in the browser', () => {
       await tile('IMG_0002.png').click();
       await expect.poll(() => page.getByTestId('image-not-found').textContent()).toBe(t.notFound);
       await shot('viewer-not-found');
-      await page.getByRole('button', { name: t.back }).last().click();
+      await page.getByRole('button', { name: t.back, exact: true }).last().click();
       await tile('broken.jpg').click();
       await expect.poll(() => page.getByTestId('image-load-failed').textContent()).toBe(t.loadFailed);
       await shot('viewer-load-failed');
-      await page.getByRole('button', { name: t.back }).last().click();
+      await page.getByRole('button', { name: t.back, exact: true }).last().click();
 
       // The VP9 clip: plays, pauses, jumps ±10 s.
       await tile('clip.mp4').click();
@@ -193,11 +193,11 @@ describe('media gallery in the browser', () => {
       await expect.poll(seconds).toBe(0);
       await snack.waitFor({ state: 'detached', timeout: 8000 });
       await shot('video');
-      await page.getByRole('button', { name: t.back }).last().click();
+      await page.getByRole('button', { name: t.back, exact: true }).last().click();
       await tile('h264.mov').click();
       await expect.poll(async () => ((await page.getByTestId('video-error').textContent()) ?? '').length, { timeout: 10000 }).toBeGreaterThan(0);
       await shot('video-error');
-      await page.getByRole('button', { name: t.back }).last().click();
+      await page.getByRole('button', { name: t.back, exact: true }).last().click();
 
       // The WAV and the glasses' Opus clip play; the corrupt clip shows its error.
       await tile('tone.wav').click();
@@ -205,15 +205,15 @@ describe('media gallery in the browser', () => {
       await expect.poll(() => page.getByTestId('media-duration').textContent()).toBe('00:03');
       await page.waitForTimeout(1200);
       await shot('audio');
-      await page.getByRole('button', { name: t.back }).last().click();
+      await page.getByRole('button', { name: t.back, exact: true }).last().click();
       await tile('tone.opus').click();
       await expect.poll(() => page.getByTestId('audio-player-page').getAttribute('data-ready'), { timeout: 10000 }).toBe('true');
       await expect.poll(() => page.getByTestId('media-duration').textContent()).toBe('00:01');
-      await page.getByRole('button', { name: t.back }).last().click();
+      await page.getByRole('button', { name: t.back, exact: true }).last().click();
       await tile('corrupt.opus').click();
       await expect.poll(() => page.getByTestId('audio-error').textContent(), { timeout: 10000 }).toBe('Opus 解码失败');
       await shot('audio-error');
-      await page.getByRole('button', { name: t.back }).last().click();
+      await page.getByRole('button', { name: t.back, exact: true }).last().click();
 
       // An empty folder: only the empty view.
       await page.evaluate(async () => {
@@ -223,8 +223,8 @@ describe('media gallery in the browser', () => {
       await expect.poll(() => page.getByTestId('gallery-empty').last().textContent()).toContain(t.noMedia);
       await page.waitForTimeout(400);
       await shot('empty');
-      await page.getByRole('button', { name: t.back }).last().click();
-      await page.getByRole('button', { name: t.back }).last().click();
+      await page.getByRole('button', { name: t.back, exact: true }).last().click();
+      await page.getByRole('button', { name: t.back, exact: true }).last().click();
       // libopus itself reports each corrupt packet of the broken clip on the console.
       expect(app!.consoleErrors.filter((e) => !e.startsWith('libopus -4 OPUS_INVALID_PACKET'))).toEqual([]);
     }, 120_000);
