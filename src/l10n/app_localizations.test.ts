@@ -48,8 +48,8 @@ function argumentOrder(catalogue: AppLocalizations, key: string): number[] {
 describe('catalogue key set', () => {
   const reference = members(catalogues.zh);
 
-  it('has 646 texts (602 plus 44 that screens need) and the 45 messages', () => {
-    expect(reference.texts).toHaveLength(646);
+  it('has 660 texts (602 plus 58 that screens need) and the 45 messages', () => {
+    expect(reference.texts).toHaveLength(660);
     expect(reference.messages).toEqual(Object.keys(messageArgs).sort());
   });
 

@@ -6,13 +6,18 @@
  */
 export interface AppLocalizations {
   readonly a11yAddDevice: string;
+  readonly a11yAddPicture: string;
+  readonly a11yAssistantTone: string;
   readonly a11yBack: string;
   readonly a11yBack10: string;
   readonly a11yCamera: string;
   readonly a11yClear: string;
   readonly a11yClose: string;
   readonly a11yCollapse: string;
+  readonly a11yComment: string;
+  readonly a11yDeleteComment: string;
   readonly a11yDeviceInfo: string;
+  readonly a11yEditPost: string;
   readonly a11yForward10: string;
   readonly a11yImportFromGlasses: string;
   readonly a11yKeyboard: string;
@@ -22,9 +27,16 @@ export interface AppLocalizations {
   readonly a11yMic: string;
   readonly a11yMore: string;
   readonly a11yNextPage: string;
+  readonly a11yPalette: string;
   readonly a11yPause: string;
   readonly a11yPlay: string;
+  readonly a11yPlaybackSpeed: string;
+  readonly a11yPostContent: string;
   readonly a11yPrevPage: string;
+  readonly a11yPreview: string;
+  readonly a11yPublishRideTrack: string;
+  readonly a11yPublishTrack: string;
+  readonly a11yRemovePicture: string;
   readonly a11yRideRecords: string;
   readonly a11ySaveToAlbum: string;
   readonly a11yScrollToEnd: string;
@@ -35,8 +47,10 @@ export interface AppLocalizations {
   readonly a11yShortcuts: string;
   readonly a11yStop: string;
   readonly a11yToggleView: string;
+  readonly a11yTrackPosition: string;
   readonly a11yTranscribing: string;
   readonly a11yTranscriptionFailed: string;
+  readonly a11yVoiceWake: string;
   readonly aboutIcpLicense: string;
   readonly aboutOrganizer: string;
   readonly aboutSlogan: string;

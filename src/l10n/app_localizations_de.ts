@@ -4,13 +4,18 @@ import { icpFilingNumber, localTtsEngineName, organizerName } from './operator_i
 /** German texts. */
 export class AppLocalizationsDe implements AppLocalizations {
   readonly a11yAddDevice = 'Gerät hinzufügen';
+  readonly a11yAddPicture = 'Bild hinzufügen';
+  readonly a11yAssistantTone = 'Stimme des Sprachassistenten';
   readonly a11yBack = 'Zurück';
   readonly a11yBack10 = '10 Sekunden zurück';
   readonly a11yCamera = 'Kamera';
   readonly a11yClear = 'Löschen';
   readonly a11yClose = 'Schließen';
   readonly a11yCollapse = 'Einklappen';
+  readonly a11yComment = 'Kommentar';
+  readonly a11yDeleteComment = 'Kommentar löschen';
   readonly a11yDeviceInfo = 'Geräteinfo';
+  readonly a11yEditPost = 'Beitrag bearbeiten';
   readonly a11yForward10 = '10 Sekunden vor';
   readonly a11yImportFromGlasses = 'Aufnahmen von der Brille importieren';
   readonly a11yKeyboard = 'Tastatureingabe';
@@ -20,9 +25,16 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly a11yMic = 'Spracheingabe';
   readonly a11yMore = 'Mehr';
   readonly a11yNextPage = 'Nächste Seite';
+  readonly a11yPalette = 'Farbpalette';
   readonly a11yPause = 'Pause';
   readonly a11yPlay = 'Abspielen';
+  readonly a11yPlaybackSpeed = 'Wiedergabegeschwindigkeit';
+  readonly a11yPostContent = 'Beitragstext';
   readonly a11yPrevPage = 'Vorherige Seite';
+  readonly a11yPreview = 'Probehören';
+  readonly a11yPublishRideTrack = 'Fahrtstrecke veröffentlichen';
+  readonly a11yPublishTrack = 'Strecke veröffentlichen';
+  readonly a11yRemovePicture = 'Bild entfernen';
   readonly a11yRideRecords = 'Fahrtenverlauf';
   readonly a11ySaveToAlbum = 'Im Systemalbum speichern';
   readonly a11yScrollToEnd = 'Zum Ende scrollen';
@@ -33,8 +45,10 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly a11yShortcuts = 'Verknüpfungen';
   readonly a11yStop = 'Stopp';
   readonly a11yToggleView = 'Ansicht wechseln';
+  readonly a11yTrackPosition = 'Streckenposition';
   readonly a11yTranscribing = 'Wird transkribiert';
   readonly a11yTranscriptionFailed = 'Transkription fehlgeschlagen';
+  readonly a11yVoiceWake = 'Sprachaktivierung';
   readonly aboutIcpLicense = `ICP-Registrierung / Lizenz: ${icpFilingNumber}`;
   readonly aboutOrganizer = `Betreiber: ${organizerName.latin}`;
   readonly aboutSlogan = 'Dem Wind hinterher · KI an Ihrer Seite | Profi-KI-Smartbrille';

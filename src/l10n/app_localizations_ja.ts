@@ -4,13 +4,18 @@ import { icpFilingNumber, localTtsEngineName, organizerName } from './operator_i
 /** Japanese texts. */
 export class AppLocalizationsJa implements AppLocalizations {
   readonly a11yAddDevice = 'デバイスを追加';
+  readonly a11yAddPicture = '画像を追加';
+  readonly a11yAssistantTone = '音声アシスタントの声';
   readonly a11yBack = '戻る';
   readonly a11yBack10 = '10秒戻る';
   readonly a11yCamera = 'カメラ';
   readonly a11yClear = 'クリア';
   readonly a11yClose = '閉じる';
   readonly a11yCollapse = '折りたたむ';
+  readonly a11yComment = 'コメント';
+  readonly a11yDeleteComment = 'コメントを削除';
   readonly a11yDeviceInfo = 'デバイス情報';
+  readonly a11yEditPost = '投稿を編集';
   readonly a11yForward10 = '10秒進む';
   readonly a11yImportFromGlasses = 'メガネから録音を取り込む';
   readonly a11yKeyboard = 'キーボード入力';
@@ -20,9 +25,16 @@ export class AppLocalizationsJa implements AppLocalizations {
   readonly a11yMic = '音声入力';
   readonly a11yMore = 'その他';
   readonly a11yNextPage = '次のページ';
+  readonly a11yPalette = 'パレット';
   readonly a11yPause = '一時停止';
   readonly a11yPlay = '再生';
+  readonly a11yPlaybackSpeed = '再生速度';
+  readonly a11yPostContent = '投稿内容';
   readonly a11yPrevPage = '前のページ';
+  readonly a11yPreview = '試聴';
+  readonly a11yPublishRideTrack = 'ライドのルートを公開';
+  readonly a11yPublishTrack = 'ルートを公開';
+  readonly a11yRemovePicture = '画像を削除';
   readonly a11yRideRecords = 'ライド履歴';
   readonly a11ySaveToAlbum = 'システムアルバムに保存';
   readonly a11yScrollToEnd = '一番下へ';
@@ -33,8 +45,10 @@ export class AppLocalizationsJa implements AppLocalizations {
   readonly a11yShortcuts = 'ショートカット';
   readonly a11yStop = '停止';
   readonly a11yToggleView = '表示を切り替え';
+  readonly a11yTrackPosition = 'ルートの位置';
   readonly a11yTranscribing = '文字起こし中';
   readonly a11yTranscriptionFailed = '文字起こしに失敗しました';
+  readonly a11yVoiceWake = '音声ウェイクアップ';
   readonly aboutIcpLicense = `ICP届出／ライセンス番号：${icpFilingNumber}`;
   readonly aboutOrganizer = `運営者：${organizerName.ja}`;
   readonly aboutSlogan = '風を追い、AIと共に | プロ仕様のAIスマートグラス';

@@ -4,13 +4,18 @@ import { icpFilingNumber, localTtsEngineName, organizerName } from './operator_i
 /** Korean texts. */
 export class AppLocalizationsKo implements AppLocalizations {
   readonly a11yAddDevice = '기기 추가';
+  readonly a11yAddPicture = '사진 추가';
+  readonly a11yAssistantTone = '음성 비서 음색';
   readonly a11yBack = '뒤로';
   readonly a11yBack10 = '10초 뒤로';
   readonly a11yCamera = '카메라';
   readonly a11yClear = '지우기';
   readonly a11yClose = '닫기';
   readonly a11yCollapse = '접기';
+  readonly a11yComment = '댓글';
+  readonly a11yDeleteComment = '댓글 삭제';
   readonly a11yDeviceInfo = '기기 정보';
+  readonly a11yEditPost = '게시물 편집';
   readonly a11yForward10 = '10초 앞으로';
   readonly a11yImportFromGlasses = '안경에서 녹음 가져오기';
   readonly a11yKeyboard = '키보드 입력';
@@ -20,9 +25,16 @@ export class AppLocalizationsKo implements AppLocalizations {
   readonly a11yMic = '음성 입력';
   readonly a11yMore = '더보기';
   readonly a11yNextPage = '다음 페이지';
+  readonly a11yPalette = '팔레트';
   readonly a11yPause = '일시 정지';
   readonly a11yPlay = '재생';
+  readonly a11yPlaybackSpeed = '재생 속도';
+  readonly a11yPostContent = '게시물 내용';
   readonly a11yPrevPage = '이전 페이지';
+  readonly a11yPreview = '미리 듣기';
+  readonly a11yPublishRideTrack = '라이딩 경로 공개';
+  readonly a11yPublishTrack = '경로 공개';
+  readonly a11yRemovePicture = '사진 삭제';
   readonly a11yRideRecords = '라이딩 기록';
   readonly a11ySaveToAlbum = '시스템 앨범에 저장';
   readonly a11yScrollToEnd = '맨 아래로';
@@ -33,8 +45,10 @@ export class AppLocalizationsKo implements AppLocalizations {
   readonly a11yShortcuts = '바로가기';
   readonly a11yStop = '정지';
   readonly a11yToggleView = '보기 전환';
+  readonly a11yTrackPosition = '경로 위치';
   readonly a11yTranscribing = '전사 중';
   readonly a11yTranscriptionFailed = '전사 실패';
+  readonly a11yVoiceWake = '음성 호출';
   readonly aboutIcpLicense = `ICP 등록/허가 번호: ${icpFilingNumber}`;
   readonly aboutOrganizer = `운영자: ${organizerName.ko}`;
   readonly aboutSlogan = '바람을 쫓아, AI와 함께 | 프로 AI 스마트 안경';

@@ -114,7 +114,7 @@ export function ReplayTrackCard({ loading, points, mapType, durationSec }: Repla
             <button type="button" aria-label={playing ? a11y.a11yPause : a11y.a11yPlay} title={playing ? a11y.a11yPause : a11y.a11yPlay} onClick={playPause} style={surface}>
               <MapIcon name={playing ? 'pause' : 'play'} size={24} color={cssColor(c.accent)} />
             </button>
-            <button type="button" aria-label="倍速" onClick={() => setSpeedIndex((i) => (i + 1) % replaySpeeds.length)} style={{ ...surface, color: cssColor(c.foreground), fontSize: 13, fontWeight: 600 }}>
+            <button type="button" aria-label={a11y.a11yPlaybackSpeed} onClick={() => setSpeedIndex((i) => (i + 1) % replaySpeeds.length)} style={{ ...surface, color: cssColor(c.foreground), fontSize: 13, fontWeight: 600 }}>
               {replaySpeeds[speedIndex]}x
             </button>
             <div style={{ ...surface, height: 'auto', borderRadius: 20, padding: '8px 0', flexDirection: 'column', gap: 6, cursor: 'default', fontSize: 10, color: cssColor(c.textSecondary) }}>
