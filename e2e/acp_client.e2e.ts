@@ -39,7 +39,7 @@ describe('ACP client in Chromium', () => {
     const outcome = (await page.evaluate(script)) as { stop: string; states: boolean[]; items: string[]; log: string[] };
     expect(outcome.stop).toBe('end_turn');
     expect(outcome.states).toEqual([true]);
-    expect(outcome.items).toEqual(['AcpTextItem:先看看任务。', 'AcpTextItem:好的，我来处理。', 'AcpToolItem:completed', 'AcpPlanItem:', 'AcpTextItem:完成。']);
+    expect(outcome.items).toEqual(['AcpTextItem:hello', 'AcpTextItem:先看看任务。', 'AcpTextItem:好的，我来处理。', 'AcpToolItem:completed', 'AcpPlanItem:', 'AcpTextItem:完成。']);
     // The address in the log carries no token: the adapter adds it.
     expect(outcome.log.join('\n')).not.toContain(inject('session').accessToken);
   });

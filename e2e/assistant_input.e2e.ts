@@ -168,6 +168,7 @@ describe('assistant input in Chromium', () => {
 
   it('opens the more sheet, switches modes with the dropdown, and shows both in dark', async () => {
     const { page } = app!;
+    expect(await page.getByTestId('assistant-more').getAttribute('aria-label')).toBe('更多');
     await page.getByTestId('assistant-more').click();
     await page.getByTestId('assistant-more-sheet').waitFor();
     await shot(page, 'assistant-more-sheet-light');
@@ -183,6 +184,11 @@ describe('assistant input in Chromium', () => {
     await page.getByTestId('start-conversation').waitFor();
     expect(await page.getByTestId('ai-mode-title').textContent()).toBe('AI语音对话');
     await shot(page, 'assistant-start-bar-light');
+    // The hint above names the button that is there, and the screen reader hears Chinese labels.
+    expect(await page.getByTestId('empty-state').textContent()).toContain('点击下方「开始对话」开始闲聊');
+    expect(await page.getByTestId('start-conversation').textContent()).toContain('开始对话');
+    expect(await page.getByTestId('ai-menu-button').getAttribute('aria-label')).toBe('菜单');
+    for (const name of ['menu', 'more', 'camera', 'keyboard', 'mic', 'send']) expect(await page.getByRole('button', { name, exact: true }).count(), name).toBe(0);
 
     await page.getByTestId('ai-menu-button').click();
     await page.getByTestId('menu-toggleTheme').click();

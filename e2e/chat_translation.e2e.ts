@@ -118,7 +118,7 @@ describe('chat translation room in Chromium', () => {
       await expect.poll(() => a.page.locator('[data-testid="chat-replay"] [data-testid="chat-bubble"]').count()).toBe(2);
       await a.page.waitForTimeout(400);
       await a.page.screenshot({ path: `${shots}chat-replay-${palette}-${locale}.png` });
-      await a.page.getByTestId('chat-replay').getByLabel('返回').click();
+      await a.page.getByTestId('chat-replay').getByLabel(locale === 'en' ? 'Back' : '返回').click();
       await a.page.getByTestId('chat-replay').waitFor({ state: 'detached' });
       // Deleting asks nothing and the row goes at once.
       await a.page.getByTestId('chat-history-delete').click();

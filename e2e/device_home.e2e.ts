@@ -101,6 +101,16 @@ async function swipeGuide(page: Page, slides: number, name: string): Promise<voi
   expect(await page.getByLabel('下一页').isDisabled()).toBe(true);
 }
 
+/** Texts inside the element that are cut (wider than their box, or ending in an ellipsis), as shown. */
+function cutTexts(page: Page, testId: string): Promise<string[]> {
+  return page.getByTestId(testId).evaluate((root) =>
+    [...root.querySelectorAll('span, div')]
+      .filter((e) => e.children.length === 0 && (e.textContent ?? '').trim() !== '')
+      .filter((e) => e.scrollWidth > e.clientWidth + 1 || getComputedStyle(e).textOverflow === 'ellipsis' && e.scrollWidth > e.clientWidth)
+      .map((e) => e.textContent ?? ''),
+  );
+}
+
 describe('device home in the built app', () => {
   it('Allwinner glasses: login guard, hero, capture, sync into the gallery, reconnect, volume, settings and both guides', async () => {
     const { page, errors, close } = await open();
@@ -281,6 +291,57 @@ describe('device home in the built app', () => {
     expect(await page.getByTestId('device-home-name').textContent()).toBe('Tessivo K70');
     await expect.poll(() => page.getByTestId('battery-text').textContent(), { timeout: 10000 }).toMatch(/^(\d+%|--)$/);
     await shoot(page, 'k70');
+    expect(errors).toEqual([]);
+    await close();
+  });
+
+  it('texts read in the user\'s language and show in full on a 390-px screen; the scan list invents no signal for the connected glasses', async () => {
+    const { page, errors, close } = await open();
+    await loginAndConnect(page, 'add-device-button', 'Tessivo A1');
+    await page.getByTestId('device-home-bonded').waitFor();
+    await page.evaluate(() => window.__tessivoE2e!.setLocale('en-US'));
+    await page.getByText('Touchpad Gestures').waitFor();
+    // The toolbar speaks English in the English screens.
+    for (const name of ['Device info', 'Dark Mode', 'Add device']) await page.getByRole('button', { name, exact: true }).waitFor();
+    expect(await page.getByRole('button', { name: '设备信息' }).count()).toBe(0);
+    for (const id of ['quick-actions', 'assistant-cards', 'tips-card']) expect(await cutTexts(page, id), id).toEqual([]);
+    await page.getByText('Image Recognition', { exact: true }).waitFor();
+    await page.getByText('Voice Assistant', { exact: true }).waitFor();
+    await shoot(page, 'texts-en');
+    await page.evaluate(() => window.__tessivoE2e!.setLocale('zh-CN'));
+    await page.getByRole('button', { name: '设备信息' }).waitFor();
+    await shoot(page, 'texts-zh');
+
+    // Back in the scan list the connected glasses are listed without a made-up RSSI.
+    await page.getByRole('button', { name: '添加设备' }).click();
+    await page.getByTestId('scan-home-page').waitFor();
+    const mine = page.getByTestId('device-card').filter({ hasText: 'Tessivo A1' });
+    await mine.waitFor();
+    expect(await mine.textContent()).not.toContain('dBm');
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `${shots}device-home-scan-connected-light.png` });
+    expect(errors).toEqual([]);
+    await close();
+  });
+
+  it('the voice grid of K80 glasses shows "Meeting Minutes" whole; interpretation does not claim to listen before it starts', async () => {
+    const { page, errors, close } = await open();
+    await loginAndConnect(page, 'add-device-button', 'Tessivo K80');
+    await page.getByTestId('voice-feature-grid').waitFor();
+    await page.evaluate(() => window.__tessivoE2e!.setLocale('en-US'));
+    await page.getByText('Meeting Minutes', { exact: true }).waitFor();
+    expect(await cutTexts(page, 'voice-feature-grid')).toEqual([]);
+    await shoot(page, 'voice-grid-texts-en');
+    await page.evaluate(() => window.__tessivoE2e!.setLocale('zh-CN'));
+    await page.getByTestId('voice-interpretation').click();
+    await expect.poll(() => page.getByTestId('tab-shell').getAttribute('data-tab-index')).toBe('1');
+    const placeholder = page.getByTestId('interpret-source').getByTestId('interpret-placeholder');
+    await expect.poll(() => placeholder.textContent()).toBe('点击下方按钮开始同传');
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `${shots}device-home-interpret-idle-light.png` });
+    await page.evaluate(() => window.__tessivoE2e!.setDark(true));
+    await page.waitForTimeout(450);
+    await page.screenshot({ path: `${shots}device-home-interpret-idle-dark.png` });
     expect(errors).toEqual([]);
     await close();
   });

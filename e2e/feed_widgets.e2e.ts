@@ -107,7 +107,7 @@ describe('feed card and grade badges in the browser', () => {
       expect(text!.height).toBeLessThanOrEqual(8 + 2 * 20 + 1);
 
       // Heart: toggles once and does not open the detail; the card body does.
-      const heart = card(10).getByRole('button', { name: '赞' });
+      const heart = card(10).getByRole('button', { name: locale === 'en' ? 'Like' : '赞' });
       await heart.click();
       await expect.poll(() => heart.getAttribute('aria-pressed')).toBe('true');
       expect(await heart.textContent()).toBe('4');

@@ -20,6 +20,12 @@ function truncatedJpeg(): Uint8Array {
 
 interface Texts {
   readonly tag: string;
+  /** Screen-reader labels of the viewers' buttons. */
+  readonly back: string;
+  readonly pause: string;
+  readonly back10: string;
+  readonly forward10: string;
+  readonly save: string;
   readonly gallery: string;
   readonly photos: string;
   readonly all: string;
@@ -38,11 +44,11 @@ interface Texts {
 }
 
 const zh: Texts = {
-  tag: 'zh-CN', gallery: '相册', photos: '照片', all: '全部', selected: (n) => `已选 ${n} 项`, delete: '删除', deleted: '已删除', export: '导出到系统相册', ok: '确定',
+  tag: 'zh-CN', back: '返回', pause: '暂停', back10: '后退10秒', forward10: '前进10秒', save: '保存到系统相册', gallery: '相册', photos: '照片', all: '全部', selected: (n) => `已选 ${n} 项`, delete: '删除', deleted: '已删除', export: '导出到系统相册', ok: '确定',
   exported: (n) => `已导出 ${n} 个媒体到系统相册`, exporting: /正在导出/, today: '今天', yesterday: '昨天', notFound: '文件不存在', loadFailed: '加载图片失败', noMedia: '暂无媒体文件',
 };
 const en: Texts = {
-  tag: 'en-US', gallery: 'Gallery', photos: 'Photos', all: 'All', selected: (n) => `Selected ${n}`, delete: 'Delete', deleted: 'Deleted', export: 'Export to system album', ok: 'OK',
+  tag: 'en-US', back: 'Back', pause: 'Pause', back10: 'Back 10 seconds', forward10: 'Forward 10 seconds', save: 'Save to system album', gallery: 'Gallery', photos: 'Photos', all: 'All', selected: (n) => `Selected ${n}`, delete: 'Delete', deleted: 'Deleted', export: 'Export to system album', ok: 'OK',
   exported: (n) => `Exported ${n} media to the system album`, exporting: /Exporting/, today: 'Today', yesterday: 'Yesterday', notFound: 'File not found', loadFailed: 'Failed to load image', noMedia: 'No media files',
 };
 
@@ -151,7 +157,7 @@ describe('media gallery in the browser', () => {
       await cdp.detach();
       await page.waitForTimeout(300);
       await shot('viewer-photo');
-      await page.getByRole('button', { name: '保存到系统相册' }).click();
+      await page.getByRole('button', { name: t.save }).click();
       await expect.poll(() => snack.textContent()).toBe('已保存到系统相册');
       await page.getByRole('button', { name: t.delete }).click();
       await page.getByRole('dialog').getByRole('button', { name: t.delete }).click();
@@ -164,34 +170,34 @@ describe('media gallery in the browser', () => {
       await tile('IMG_0002.png').click();
       await expect.poll(() => page.getByTestId('image-not-found').textContent()).toBe(t.notFound);
       await shot('viewer-not-found');
-      await page.getByRole('button', { name: '返回' }).last().click();
+      await page.getByRole('button', { name: t.back, exact: true }).last().click();
       await tile('broken.jpg').click();
       await expect.poll(() => page.getByTestId('image-load-failed').textContent()).toBe(t.loadFailed);
       await shot('viewer-load-failed');
-      await page.getByRole('button', { name: '返回' }).last().click();
+      await page.getByRole('button', { name: t.back, exact: true }).last().click();
 
       // The VP9 clip: plays, pauses, jumps ±10 s.
       await tile('clip.mp4').click();
       await expect.poll(() => page.getByTestId('video-player-page').getAttribute('data-playing'), { timeout: 10000 }).toBe('true');
       await expect.poll(() => page.getByTestId('media-duration').textContent()).toBe('00:15');
       await expect.poll(() => page.getByTestId('media-position').textContent(), { timeout: 5000 }).not.toBe('00:00');
-      await page.getByRole('button', { name: '暂停' }).click();
+      await page.getByRole('button', { name: t.pause }).click();
       await expect.poll(() => page.getByTestId('video-player-page').getAttribute('data-playing')).toBe('false');
       const seconds = async () => Number((await page.getByTestId('media-position').textContent())!.slice(3));
       const before = await seconds();
-      await page.getByRole('button', { name: '前进10秒' }).click();
+      await page.getByRole('button', { name: t.forward10 }).click();
       await expect.poll(seconds).toBe(Math.min(15, before + 10));
-      await page.getByRole('button', { name: '后退10秒' }).click();
+      await page.getByRole('button', { name: t.back10 }).click();
       await expect.poll(seconds).toBe(before);
-      await page.getByRole('button', { name: '后退10秒' }).click();
+      await page.getByRole('button', { name: t.back10 }).click();
       await expect.poll(seconds).toBe(0);
       await snack.waitFor({ state: 'detached', timeout: 8000 });
       await shot('video');
-      await page.getByRole('button', { name: '返回' }).last().click();
+      await page.getByRole('button', { name: t.back, exact: true }).last().click();
       await tile('h264.mov').click();
       await expect.poll(async () => ((await page.getByTestId('video-error').textContent()) ?? '').length, { timeout: 10000 }).toBeGreaterThan(0);
       await shot('video-error');
-      await page.getByRole('button', { name: '返回' }).last().click();
+      await page.getByRole('button', { name: t.back, exact: true }).last().click();
 
       // The WAV and the glasses' Opus clip play; the corrupt clip shows its error.
       await tile('tone.wav').click();
@@ -199,15 +205,15 @@ describe('media gallery in the browser', () => {
       await expect.poll(() => page.getByTestId('media-duration').textContent()).toBe('00:03');
       await page.waitForTimeout(1200);
       await shot('audio');
-      await page.getByRole('button', { name: '返回' }).last().click();
+      await page.getByRole('button', { name: t.back, exact: true }).last().click();
       await tile('tone.opus').click();
       await expect.poll(() => page.getByTestId('audio-player-page').getAttribute('data-ready'), { timeout: 10000 }).toBe('true');
       await expect.poll(() => page.getByTestId('media-duration').textContent()).toBe('00:01');
-      await page.getByRole('button', { name: '返回' }).last().click();
+      await page.getByRole('button', { name: t.back, exact: true }).last().click();
       await tile('corrupt.opus').click();
       await expect.poll(() => page.getByTestId('audio-error').textContent(), { timeout: 10000 }).toBe('Opus 解码失败');
       await shot('audio-error');
-      await page.getByRole('button', { name: '返回' }).last().click();
+      await page.getByRole('button', { name: t.back, exact: true }).last().click();
 
       // An empty folder: only the empty view.
       await page.evaluate(async () => {
@@ -217,8 +223,8 @@ describe('media gallery in the browser', () => {
       await expect.poll(() => page.getByTestId('gallery-empty').last().textContent()).toContain(t.noMedia);
       await page.waitForTimeout(400);
       await shot('empty');
-      await page.getByRole('button', { name: '返回' }).last().click();
-      await page.getByRole('button', { name: '返回' }).last().click();
+      await page.getByRole('button', { name: t.back, exact: true }).last().click();
+      await page.getByRole('button', { name: t.back, exact: true }).last().click();
       // libopus itself reports each corrupt packet of the broken clip on the console.
       expect(app!.consoleErrors.filter((e) => !e.startsWith('libopus -4 OPUS_INVALID_PACKET'))).toEqual([]);
     }, 120_000);

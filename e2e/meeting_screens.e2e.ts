@@ -92,6 +92,9 @@ describe('meeting screens in Chromium', () => {
     const { page } = app;
     await page.evaluate(() => window.__tessivoE2e!.meeting.openList());
     await page.getByTestId('meeting-empty').waitFor();
+    // The hint names the list's own start button, not a tab that does not exist.
+    expect(await page.getByTestId('meeting-empty').textContent()).toContain('点击右下角的麦克风按钮开始录音');
+    await page.getByTestId('meeting-start').waitFor();
     expect(await page.getByTestId('meeting-search').count()).toBe(0);
     expect(await page.getByTestId('meeting-stats').innerText()).toMatch(/0\s*场会议\s*0\s*分钟\s*0\s*参与人次/);
     await both(page, 'list-empty');

@@ -167,9 +167,17 @@ describe('office tab', () => {
     await page.evaluate(() => window.shellHarness!.officeCase('tasksError'));
     await page.getByTestId('office-error-strip').waitFor();
     await both(page, 'office-tasks-error-strip');
+    // The agent takes the task from 创建中 to done, and its session opens with the prompt it was given.
+    const done = page.getByTestId('office-task-status').filter({ hasText: '已完成' });
+    // The user pulls the list again until the agent has run the task (it answers after 1.5 s).
+    await expect.poll(async () => {
+      await page.getByTestId('office-tasks-refresh').click();
+      return done.count();
+    }, { interval: 1000, timeout: 15000 }).toBe(1);
     await page.getByTestId('office-task-card').first().click();
-    await page.getByTestId('office-task-empty').waitFor();
-    await both(page, 'office-task-empty');
+    await page.locator('[data-testid="office-task-row"][data-kind="user"]').filter({ hasText: '把本周周报整理成表格' }).waitFor();
+    await page.getByTestId('office-task-row').filter({ hasText: '已处理「把本周周报整理成表格」。' }).waitFor();
+    await both(page, 'office-task-session');
     await page.getByTestId('office-task-input').fill('开始吧');
     await page.getByTestId('office-task-send').click();
 
@@ -184,7 +192,7 @@ describe('office tab', () => {
     await dialog.waitFor({ state: 'detached' });
     await page.getByText('完成。').waitFor();
     const kinds = await page.getByTestId('office-task-row').evaluateAll((rows) => rows.map((r) => (r as HTMLElement).dataset.kind));
-    expect(kinds).toEqual(['thought', 'agent', 'tool', 'plan', 'agent']);
+    expect(kinds).toEqual(['user', 'agent', 'user', 'thought', 'agent', 'tool', 'plan', 'agent']);
     await both(page, 'office-task-conversation');
     await page.getByTestId('office-app-bar-leading').click();
     await page.getByTestId('office-task-detail').waitFor({ state: 'detached' });

@@ -145,7 +145,7 @@ describe('pairing in the built app', () => {
     await expect.poll(() => banner.getAttribute('data-kind')).toBe('radioOff');
     await page.waitForTimeout(400);
     await page.screenshot({ path: `${shots}pairing-app-banner-radio.png` });
-    await banner.getByRole('button', { name: 'close' }).click();
+    await banner.getByRole('button', { name: '关闭' }).click();
     await expect.poll(() => banner.getAttribute('data-kind')).toBe('');
     // The page under the hidden banner takes the taps.
     await page.getByTestId('add-device-button').click({ trial: true });

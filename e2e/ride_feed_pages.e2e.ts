@@ -47,7 +47,8 @@ async function seedRide(token: string, startAt: number, km: number, points = 40)
   const step = (km * 1000) / (points - 1) / 111319.49;
   const track = Array.from({ length: points }, (_, i) => ({ seq: i + 1, ts: startAt + i * 20_000, lat: 31.2304 + i * step, lng: 121.4737 + Math.sin(i / 6) * 0.002, ele: 5, speed: 18 }));
   await api(token, 'POST', `/rides/${id}/track`, { points: track });
-  const durationSec = (points - 1) * 20;
+  // The recorder's first fix comes a second after the start, so the fixes span a second less than the ride.
+  const durationSec = (points - 1) * 20 + 1;
   await api(token, 'POST', `/rides/${id}/finish`, { startAt, endAt: startAt + durationSec * 1000, durationSec, distanceM: km * 1000, totalAscentM: 12, avgSpeedKmh: (km / durationSec) * 3600, maxSpeedKmh: 32, trackPointCount: points, caloriesKcal: Math.round(km * 30) });
   return id;
 }
@@ -108,6 +109,11 @@ describe('ride history, track page, post detail and composer in the browser', ()
       await page.getByText('骑行详情').waitFor({ timeout: 15000 });
       await page.waitForTimeout(500);
       expect(await page.getByTestId('ride-summary-page').count()).toBe(1);
+      // Speeds read in km/h, never as a distance; the duration is the ride's own.
+      const summary = (await page.getByTestId('ride-summary-page').textContent())!;
+      expect(summary).toMatch(/平均速度\d+\.\d km\/h/);
+      expect(summary).toMatch(/极速32\.0 km\/h/);
+      expect(summary).toContain('骑行时长13:01');
       await page.getByRole('button', { name: '打卡分享' }).click();
       await page.getByTestId('post-create-page').waitFor();
       await page.getByRole('button', { name: '生成骑行打卡图' }).click();
@@ -124,6 +130,8 @@ describe('ride history, track page, post detail and composer in the browser', ()
       await page.screenshot({ path: `${shots}post-composer-ride-${palette}.png` });
 
       await page.getByRole('button', { name: '发布' }).click();
+      await page.getByText('发布成功').waitFor({ timeout: 20000 });
+      await page.screenshot({ path: `${shots}post-published-${palette}.png` });
       await expect.poll(() => page.getByTestId('post-create-page').count(), { timeout: 20000 }).toBe(0);
       expect(feed().uploads.map((u) => u.fileName)).toEqual([expect.stringMatching(/^feed_\d+\.jpg$/), expect.stringMatching(/^feed_\d+\.jpg$/), expect.stringMatching(/^feed_\d+\.jpg$/), expect.stringMatching(/^feed_\d+\.jpg$/)]);
       const [post] = (await api(session.accessToken, 'GET', '/feed/posts?page=1&size=20') as { items: Array<{ id: number; images: string[]; rideId: number; trackPublic: boolean }> }).items;
@@ -145,6 +153,7 @@ describe('ride history, track page, post detail and composer in the browser', ()
       await page.getByRole('button', { name: '收起' }).waitFor();
       await page.waitForTimeout(600);
       await page.screenshot({ path: `${shots}post-detail-many-${palette}.png` });
+      expect(await page.getByTestId('post-ride').textContent()).toMatch(/平均速度\d+\.\d km\/h/);
 
       // Like (the feed slice holds the post after publishing), then comment and delete it.
       await page.getByRole('button', { name: '赞' }).click();
@@ -166,6 +175,10 @@ describe('ride history, track page, post detail and composer in the browser', ()
       await page.getByTestId('feed-detail-list').evaluate((el) => el.scrollTo(0, el.scrollHeight));
       await page.waitForTimeout(400);
       await page.screenshot({ path: `${shots}post-detail-comments-${palette}.png` });
+      // The last comment sits wholly above the comment bar.
+      const lastTile = (await page.getByTestId('comment-tile').last().boundingBox())!;
+      const bar = (await page.getByRole('textbox', { name: '评论' }).boundingBox())!;
+      expect(lastTile.y + lastTile.height).toBeLessThanOrEqual(bar.y - 8);
       await page.getByRole('button', { name: '删除评论' }).first().click();
       await expect.poll(() => page.getByTestId('comment-tile').count(), { timeout: 10000 }).toBe(3);
       expect(feed().commentsOf(post.id).map((c) => c.content)).not.toContain('下次一起骑！');
@@ -177,6 +190,7 @@ describe('ride history, track page, post detail and composer in the browser', ()
       await page.getByRole('button', { name: '播放' }).click();
       await page.getByRole('button', { name: '倍速' }).click();
       await expect.poll(() => page.getByTestId('replay-elapsed').textContent(), { timeout: 10000 }).not.toBe('00:00');
+      expect(await page.getByTestId('replay-total').textContent()).toBe('13:01');
       await page.waitForTimeout(600);
       await page.screenshot({ path: `${shots}ride-track-replay-${palette}.png` });
       await page.getByRole('button', { name: '返回' }).last().click();

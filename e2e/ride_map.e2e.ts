@@ -119,7 +119,7 @@ describe('ride maps in the browser', () => {
       expect(paused).not.toBe('00:00');
       await page.waitForTimeout(300);
       expect(await elapsed.textContent()).toBe(paused);
-      const slider = (await page.getByRole('slider', { name: '回放进度' }).boundingBox())!;
+      const slider = (await page.getByRole('slider', { name: '播放进度' }).boundingBox())!;
       await page.mouse.click(slider.x + slider.width / 2, slider.y + slider.height * 0.25);
       await expect.poll(async () => (await elapsed.textContent())!).toMatch(/^04:/);
       await page.waitForTimeout(400);

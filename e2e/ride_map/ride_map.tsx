@@ -6,6 +6,7 @@ import { installPlatform } from '../../src/platform/ports/platform';
 import { createSimPlatform } from '../../src/platform/sim/sim_platform';
 import { parseTrackFile } from '../../src/platform/sim/simulated_geolocation';
 import loopRide from '../../src/platform/sim/tracks/loop_ride.csv?raw';
+import { LocalizationsProvider } from '../../src/l10n/localizations_provider';
 import { ScreenUnitsProvider } from '../../src/pelto_common/screen_units_provider';
 import { AppThemeProvider, useAppColors } from '../../src/pelto_common/theme/app_theme_context';
 import { cssColor } from '../../src/pelto_common/theme/color';
@@ -163,7 +164,9 @@ async function boot(): Promise<void> {
     <Provider store={store}>
       <ScreenUnitsProvider>
         <AppThemeProvider theme={FluentTheme.theme('teal', dark ? 'dark' : 'light')}>
-          <Scene />
+          <LocalizationsProvider locale="zh-CN">
+            <Scene />
+          </LocalizationsProvider>
         </AppThemeProvider>
       </ScreenUnitsProvider>
     </Provider>,

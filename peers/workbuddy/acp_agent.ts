@@ -18,6 +18,15 @@ export const defaultAcpScript = (): AcpScript => ({ permissions: 1, extras: fals
 
 type Json = Record<string, unknown>;
 
+/** A task's status as the agent moves it: running a turn, then done. */
+export type AcpTaskStatus = 'working' | 'completed';
+
+/** The text of a prompt's content blocks. */
+function promptText(prompt: Json): string {
+  const blocks = (prompt.params as Json | undefined)?.prompt;
+  return Array.isArray(blocks) ? blocks.map((b) => ((b as Json | null)?.type === 'text' && typeof (b as Json).text === 'string' ? ((b as Json).text as string) : '')).join('') : '';
+}
+
 export class AcpAgent {
   /** Every frame received, parsed (connections of all tasks, in order). */
   readonly received: Json[] = [];
@@ -25,12 +34,32 @@ export class AcpAgent {
   readonly permissionAnswers = new Map<string, unknown>();
   script: AcpScript = defaultAcpScript();
   connections = 0;
+  /** Each task's session as updates, replayed on `session/load` as an agent does. */
+  private readonly sessions = new Map<string, Json[]>();
+  /** Told when a turn starts and when it ends. */
+  onStatus: (taskId: string, status: AcpTaskStatus) => void = () => {};
+
+  /** Starts a task's session with the prompt it was created with. */
+  open(taskId: string, prompt: string): void {
+    this.sessions.set(taskId, [{ sessionUpdate: 'user_message_chunk', content: { type: 'text', text: prompt } }]);
+  }
+
+  /** Adds the agent's answer to a task's session (seen by the next `session/load`). */
+  answer(taskId: string, text: string): void {
+    this.sessions.get(taskId)?.push({ sessionUpdate: 'agent_message_chunk', messageId: `msg-${taskId}`, content: { type: 'text', text } });
+  }
 
   serve(ws: WebSocket, taskId: string): void {
     this.connections++;
     const waiting = new Map<string, (answer: Json) => void>();
     const send = (frame: unknown) => ws.readyState === ws.OPEN && ws.send(typeof frame === 'string' ? frame : JSON.stringify(frame));
-    const update = (u: Json) => send({ jsonrpc: '2.0', method: 'session/update', params: { sessionId: taskId, update: u } });
+    const history = this.sessions.get(taskId) ?? [];
+    this.sessions.set(taskId, history);
+    const notify = (u: Json) => send({ jsonrpc: '2.0', method: 'session/update', params: { sessionId: taskId, update: u } });
+    const update = (u: Json) => {
+      history.push(u);
+      notify(u);
+    };
     const ask = (id: string, method: string, params: Json) =>
       new Promise<Json>((resolve) => {
         waiting.set(JSON.stringify(id), resolve);
@@ -58,9 +87,11 @@ export class AcpAgent {
         case 'initialize':
           return reply({ result: { protocolVersion: 1, agentCapabilities: { loadSession: true } } });
         case 'session/load':
-          return reply(this.script.loadError ? { error: { code: -32000 } } : { result: {} });
+          if (this.script.loadError) return reply({ error: { code: -32000 } });
+          for (const u of history) notify(u);
+          return reply({ result: {} });
         case 'session/prompt':
-          void this.turn(frame, update, ask, send, ws);
+          void this.turn(taskId, frame, update, ask, send, ws);
           return;
         default:
           return reply({ error: { code: -32601, message: `Method not found: ${String(frame.method)}` } });
@@ -69,6 +100,7 @@ export class AcpAgent {
   }
 
   private async turn(
+    taskId: string,
     prompt: Json,
     update: (u: Json) => void,
     ask: (id: string, method: string, params: Json) => Promise<Json>,
@@ -76,6 +108,10 @@ export class AcpAgent {
     ws: WebSocket,
   ): Promise<void> {
     const s = this.script;
+    const asked = promptText(prompt);
+    this.onStatus(taskId, 'working');
+    // The user's own words come back first, as the session holds them.
+    update({ sessionUpdate: 'user_message_chunk', content: { type: 'text', text: asked } });
     update({ sessionUpdate: 'agent_thought_chunk', content: { type: 'text', text: '先看看任务。' } });
     update({ sessionUpdate: 'agent_message_chunk', messageId: 'msg-1', content: { type: 'text', text: '好的，' } });
     update({ sessionUpdate: 'agent_message_chunk', messageId: 'msg-1', content: [{ type: 'text', text: '我来' }, { type: 'image', data: '' }, { type: 'text', text: '处理。' }] });
@@ -111,12 +147,14 @@ export class AcpAgent {
       return;
     }
     update({ sessionUpdate: 'agent_message_chunk', content: { type: 'text', text: '完成。' } });
+    this.onStatus(taskId, 'completed');
     send({ jsonrpc: '2.0', id: prompt.id, result: { stopReason: 'end_turn' } });
   }
 
   reset(): void {
     this.received.length = 0;
     this.permissionAnswers.clear();
+    this.sessions.clear();
     this.script = defaultAcpScript();
     this.connections = 0;
   }

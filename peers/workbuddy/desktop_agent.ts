@@ -39,6 +39,9 @@ export class DesktopAgent {
   private readonly tickets = new Map<string, { userId: number; used: boolean }>();
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private nextId = 1;
+  /** Opens a created task's session, then (after `replyDelayMs`) runs its prompt: the task is done once it has answered. */
+  openTask: (taskId: string, prompt: string) => void = () => {};
+  runTask: (taskId: string, prompt: string) => void = () => {};
 
   side(userId: number): UserSide {
     let s = this.users.get(userId);
@@ -97,7 +100,20 @@ export class DesktopAgent {
     const now = new Date().toISOString();
     const task = { taskId: `task-${this.nextId++}`, status: 'CREATING', name: prompt.slice(0, 40), createdAt: now, updatedAt: now };
     this.side(userId).tasks.unshift(task);
+    this.openTask(task.taskId, prompt);
+    this.later(() => {
+      this.runTask(task.taskId, prompt);
+      this.setTaskStatus(task.taskId, 'completed');
+    });
     return task;
+  }
+
+  /** Moves a task of any user to `status`. */
+  setTaskStatus(taskId: string, status: string): void {
+    for (const side of this.users.values()) {
+      const at = side.tasks.findIndex((t) => t.taskId === taskId);
+      if (at >= 0) side.tasks[at] = { ...side.tasks[at]!, status, updatedAt: new Date().toISOString() };
+    }
   }
 
   private answer(text: string): string {

@@ -48,8 +48,8 @@ function argumentOrder(catalogue: AppLocalizations, key: string): number[] {
 describe('catalogue key set', () => {
   const reference = members(catalogues.zh);
 
-  it('has 626 texts (602 plus 24 that screens need) and every message of the argument table', () => {
-    expect(reference.texts).toHaveLength(626);
+  it('has 673 texts (602 plus 71 that screens need) and every message of the argument table', () => {
+    expect(reference.texts).toHaveLength(673);
     expect(reference.messages).toEqual(Object.keys(messageArgs).sort());
   });
 

@@ -3,6 +3,52 @@ import { icpFilingNumber, localTtsEngineName, organizerName } from './operator_i
 
 /** German texts. */
 export class AppLocalizationsDe implements AppLocalizations {
+  readonly a11yAddDevice = 'Gerät hinzufügen';
+  readonly a11yAddPicture = 'Bild hinzufügen';
+  readonly a11yAssistantTone = 'Stimme des Sprachassistenten';
+  readonly a11yBack = 'Zurück';
+  readonly a11yBack10 = '10 Sekunden zurück';
+  readonly a11yCamera = 'Kamera';
+  readonly a11yClear = 'Löschen';
+  readonly a11yClose = 'Schließen';
+  readonly a11yCollapse = 'Einklappen';
+  readonly a11yComment = 'Kommentar';
+  readonly a11yDeleteComment = 'Kommentar löschen';
+  readonly a11yDeviceInfo = 'Geräteinfo';
+  readonly a11yEditPost = 'Beitrag bearbeiten';
+  readonly a11yForward10 = '10 Sekunden vor';
+  readonly a11yImportFromGlasses = 'Aufnahmen von der Brille importieren';
+  readonly a11yKeyboard = 'Tastatureingabe';
+  readonly a11yLike = 'Gefällt mir';
+  readonly a11yLoading = 'Wird geladen';
+  readonly a11yMenu = 'Menü';
+  readonly a11yMic = 'Spracheingabe';
+  readonly a11yMore = 'Mehr';
+  readonly a11yNextPage = 'Nächste Seite';
+  readonly a11yPalette = 'Farbpalette';
+  readonly a11yPause = 'Pause';
+  readonly a11yPlay = 'Abspielen';
+  readonly a11yPlaybackSpeed = 'Wiedergabegeschwindigkeit';
+  readonly a11yPostContent = 'Beitragstext';
+  readonly a11yPrevPage = 'Vorherige Seite';
+  readonly a11yPreview = 'Probehören';
+  readonly a11yPublishRideTrack = 'Fahrtstrecke veröffentlichen';
+  readonly a11yPublishTrack = 'Strecke veröffentlichen';
+  readonly a11yRemovePicture = 'Bild entfernen';
+  readonly a11yRideRecords = 'Fahrtenverlauf';
+  readonly a11ySaveToAlbum = 'Im Systemalbum speichern';
+  readonly a11yScrollToEnd = 'Zum Ende scrollen';
+  readonly a11ySeek = 'Wiedergabeposition';
+  readonly a11ySelect = 'Auswählen';
+  readonly a11ySend = 'Senden';
+  readonly a11yShare = 'Teilen';
+  readonly a11yShortcuts = 'Verknüpfungen';
+  readonly a11yStop = 'Stopp';
+  readonly a11yToggleView = 'Ansicht wechseln';
+  readonly a11yTrackPosition = 'Streckenposition';
+  readonly a11yTranscribing = 'Wird transkribiert';
+  readonly a11yTranscriptionFailed = 'Transkription fehlgeschlagen';
+  readonly a11yVoiceWake = 'Sprachaktivierung';
   readonly aboutIcpLicense = `ICP-Registrierung / Lizenz: ${icpFilingNumber}`;
   readonly aboutOrganizer = `Betreiber: ${organizerName.latin}`;
   readonly aboutSlogan = 'Dem Wind hinterher · KI an Ihrer Seite | Profi-KI-Smartbrille';
@@ -199,7 +245,7 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly emptyAiAssistant = 'KI-Assistent bereit';
   readonly emptyAiAssistantSub = 'Halten Sie die KI-Taste gedrückt, um eine Frage zu stellen';
   readonly emptyAiConversation = 'KI-Chat bereit';
-  readonly emptyAiConversationSub = 'Halten Sie die KI-Taste gedrückt, um zu chatten';
+  readonly emptyAiConversationSub = 'Tippen Sie unten auf „Unterhaltung starten“, um zu chatten';
   readonly emptyEnglishLearning = 'Englischtraining bereit';
   readonly emptyEnglishLearningSub = 'Halten Sie die Taste gedrückt, um mit dem Sprechtraining zu beginnen';
   readonly emptyInterpretation = 'Dolmetscher bereit';
@@ -299,6 +345,7 @@ export class AppLocalizationsDe implements AppLocalizations {
     return `Dolmetschen konnte nicht gestartet werden: ${error}`;
   }
   readonly interpretSwap = 'Sprachen tauschen';
+  readonly interpretTapToStart = 'Tippen Sie unten auf die Taste, um das Dolmetschen zu starten';
   readonly interpretTarget = 'Übersetzung';
   readonly interpretWaiting = 'Warte auf Übersetzung...';
   readonly languageSetTitle = 'Sprache';
@@ -332,7 +379,7 @@ export class AppLocalizationsDe implements AppLocalizations {
   }
   readonly meetingDeleteRecord = 'Meeting-Aufzeichnung löschen';
   readonly meetingDetailTitle = 'Meeting-Details';
-  readonly meetingEmptySub = 'Tippen Sie unten in der Tab-Leiste auf die Meeting-Schaltfläche, um die Aufnahme zu starten';
+  readonly meetingEmptySub = 'Tippen Sie unten rechts auf die Mikrofontaste, um die Aufnahme zu starten';
   readonly meetingEmptyTitle = 'Starten Sie Ihr erstes Meeting';
   readonly meetingEngineBailian = 'Bailian';
   readonly meetingEngineXfyun = 'iFlytek';

@@ -3,6 +3,52 @@ import { icpFilingNumber, localTtsEngineName, organizerName } from './operator_i
 
 /** English texts. */
 export class AppLocalizationsEn implements AppLocalizations {
+  readonly a11yAddDevice = 'Add device';
+  readonly a11yAddPicture = 'Add picture';
+  readonly a11yAssistantTone = 'Voice assistant tone';
+  readonly a11yBack = 'Back';
+  readonly a11yBack10 = 'Back 10 seconds';
+  readonly a11yCamera = 'Camera';
+  readonly a11yClear = 'Clear';
+  readonly a11yClose = 'Close';
+  readonly a11yCollapse = 'Collapse';
+  readonly a11yComment = 'Comment';
+  readonly a11yDeleteComment = 'Delete comment';
+  readonly a11yDeviceInfo = 'Device info';
+  readonly a11yEditPost = 'Edit post';
+  readonly a11yForward10 = 'Forward 10 seconds';
+  readonly a11yImportFromGlasses = 'Import recordings from glasses';
+  readonly a11yKeyboard = 'Keyboard input';
+  readonly a11yLike = 'Like';
+  readonly a11yLoading = 'Loading';
+  readonly a11yMenu = 'Menu';
+  readonly a11yMic = 'Voice input';
+  readonly a11yMore = 'More';
+  readonly a11yNextPage = 'Next page';
+  readonly a11yPalette = 'Palette';
+  readonly a11yPause = 'Pause';
+  readonly a11yPlay = 'Play';
+  readonly a11yPlaybackSpeed = 'Playback speed';
+  readonly a11yPostContent = 'Post text';
+  readonly a11yPrevPage = 'Previous page';
+  readonly a11yPreview = 'Preview';
+  readonly a11yPublishRideTrack = 'Publish ride track';
+  readonly a11yPublishTrack = 'Publish track';
+  readonly a11yRemovePicture = 'Remove picture';
+  readonly a11yRideRecords = 'Ride history';
+  readonly a11ySaveToAlbum = 'Save to system album';
+  readonly a11yScrollToEnd = 'Scroll to bottom';
+  readonly a11ySeek = 'Playback position';
+  readonly a11ySelect = 'Select';
+  readonly a11ySend = 'Send';
+  readonly a11yShare = 'Share';
+  readonly a11yShortcuts = 'Shortcuts';
+  readonly a11yStop = 'Stop';
+  readonly a11yToggleView = 'Switch view';
+  readonly a11yTrackPosition = 'Track position';
+  readonly a11yTranscribing = 'Transcribing';
+  readonly a11yTranscriptionFailed = 'Transcription failed';
+  readonly a11yVoiceWake = 'Voice wake-up';
   readonly aboutIcpLicense = `ICP Filing / License: ${icpFilingNumber}`;
   readonly aboutOrganizer = `Operator: ${organizerName.latin}`;
   readonly aboutSlogan = 'Chase the wind · AI by your side | Pro AI smart glasses';
@@ -199,7 +245,7 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly emptyAiAssistant = 'AI Assistant Ready';
   readonly emptyAiAssistantSub = 'Hold the AI button to ask a question';
   readonly emptyAiConversation = 'AI Chat Ready';
-  readonly emptyAiConversationSub = 'Hold the AI button to start chatting';
+  readonly emptyAiConversationSub = 'Tap Start Conversation below to start chatting';
   readonly emptyEnglishLearning = 'English Learning Ready';
   readonly emptyEnglishLearningSub = 'Hold the button to start speaking practice';
   readonly emptyInterpretation = 'Interpreter Ready';
@@ -299,6 +345,7 @@ export class AppLocalizationsEn implements AppLocalizations {
     return `Interpretation failed to start: ${error}`;
   }
   readonly interpretSwap = 'Swap languages';
+  readonly interpretTapToStart = 'Tap the button below to start interpreting';
   readonly interpretTarget = 'Translation';
   readonly interpretWaiting = 'Waiting for translation...';
   readonly languageSetTitle = 'Language';
@@ -332,7 +379,7 @@ export class AppLocalizationsEn implements AppLocalizations {
   }
   readonly meetingDeleteRecord = 'Delete Meeting Record';
   readonly meetingDetailTitle = 'Meeting Details';
-  readonly meetingEmptySub = 'Tap the meeting button on the bottom tab to start recording';
+  readonly meetingEmptySub = 'Tap the microphone button at the bottom right to start recording';
   readonly meetingEmptyTitle = 'Start your first meeting';
   readonly meetingEngineBailian = 'Bailian';
   readonly meetingEngineXfyun = 'iFlytek';

@@ -3,6 +3,52 @@ import { icpFilingNumber, localTtsEngineName, organizerName } from './operator_i
 
 /** Spanish texts. */
 export class AppLocalizationsEs implements AppLocalizations {
+  readonly a11yAddDevice = 'Añadir dispositivo';
+  readonly a11yAddPicture = 'Añadir imagen';
+  readonly a11yAssistantTone = 'Voz del asistente';
+  readonly a11yBack = 'Atrás';
+  readonly a11yBack10 = 'Retroceder 10 segundos';
+  readonly a11yCamera = 'Cámara';
+  readonly a11yClear = 'Borrar';
+  readonly a11yClose = 'Cerrar';
+  readonly a11yCollapse = 'Contraer';
+  readonly a11yComment = 'Comentario';
+  readonly a11yDeleteComment = 'Eliminar comentario';
+  readonly a11yDeviceInfo = 'Información del dispositivo';
+  readonly a11yEditPost = 'Editar publicación';
+  readonly a11yForward10 = 'Avanzar 10 segundos';
+  readonly a11yImportFromGlasses = 'Importar grabaciones de las gafas';
+  readonly a11yKeyboard = 'Entrada de teclado';
+  readonly a11yLike = 'Me gusta';
+  readonly a11yLoading = 'Cargando';
+  readonly a11yMenu = 'Menú';
+  readonly a11yMic = 'Entrada de voz';
+  readonly a11yMore = 'Más';
+  readonly a11yNextPage = 'Página siguiente';
+  readonly a11yPalette = 'Paleta';
+  readonly a11yPause = 'Pausa';
+  readonly a11yPlay = 'Reproducir';
+  readonly a11yPlaybackSpeed = 'Velocidad de reproducción';
+  readonly a11yPostContent = 'Texto de la publicación';
+  readonly a11yPrevPage = 'Página anterior';
+  readonly a11yPreview = 'Escuchar';
+  readonly a11yPublishRideTrack = 'Publicar recorrido';
+  readonly a11yPublishTrack = 'Publicar ruta';
+  readonly a11yRemovePicture = 'Quitar imagen';
+  readonly a11yRideRecords = 'Historial de rutas';
+  readonly a11ySaveToAlbum = 'Guardar en el álbum del sistema';
+  readonly a11yScrollToEnd = 'Ir al final';
+  readonly a11ySeek = 'Posición de reproducción';
+  readonly a11ySelect = 'Seleccionar';
+  readonly a11ySend = 'Enviar';
+  readonly a11yShare = 'Compartir';
+  readonly a11yShortcuts = 'Accesos directos';
+  readonly a11yStop = 'Detener';
+  readonly a11yToggleView = 'Cambiar vista';
+  readonly a11yTrackPosition = 'Posición del recorrido';
+  readonly a11yTranscribing = 'Transcribiendo';
+  readonly a11yTranscriptionFailed = 'Error de transcripción';
+  readonly a11yVoiceWake = 'Activación por voz';
   readonly aboutIcpLicense = `Registro ICP / Licencia: ${icpFilingNumber}`;
   readonly aboutOrganizer = `Operador: ${organizerName.latin}`;
   readonly aboutSlogan = 'Persigue el viento · La IA a tu lado | Gafas inteligentes con IA profesionales';
@@ -199,7 +245,7 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly emptyAiAssistant = 'Asistente de IA listo';
   readonly emptyAiAssistantSub = 'Mantén pulsado el botón de IA para hacer una pregunta';
   readonly emptyAiConversation = 'Chat de IA listo';
-  readonly emptyAiConversationSub = 'Mantén pulsado el botón de IA para empezar a charlar';
+  readonly emptyAiConversationSub = 'Toca «Iniciar conversación» abajo para empezar a charlar';
   readonly emptyEnglishLearning = 'Aprendizaje de inglés listo';
   readonly emptyEnglishLearningSub = 'Mantén pulsado el botón para empezar a practicar la expresión oral';
   readonly emptyInterpretation = 'Intérprete listo';
@@ -299,6 +345,7 @@ export class AppLocalizationsEs implements AppLocalizations {
     return `No se pudo iniciar la interpretación: ${error}`;
   }
   readonly interpretSwap = 'Intercambiar idiomas';
+  readonly interpretTapToStart = 'Toca el botón de abajo para empezar a interpretar';
   readonly interpretTarget = 'Traducción';
   readonly interpretWaiting = 'Esperando la traducción...';
   readonly languageSetTitle = 'Idioma';
@@ -332,7 +379,7 @@ export class AppLocalizationsEs implements AppLocalizations {
   }
   readonly meetingDeleteRecord = 'Eliminar registro de la reunión';
   readonly meetingDetailTitle = 'Detalles de la reunión';
-  readonly meetingEmptySub = 'Toca el botón de reunión en la barra de pestañas para empezar a grabar';
+  readonly meetingEmptySub = 'Toca el botón del micrófono abajo a la derecha para empezar a grabar';
   readonly meetingEmptyTitle = 'Empieza tu primera reunión';
   readonly meetingEngineBailian = 'Bailian';
   readonly meetingEngineXfyun = 'iFlytek';

@@ -3,6 +3,52 @@ import { icpFilingNumber, localTtsEngineName, organizerName } from './operator_i
 
 /** French texts. */
 export class AppLocalizationsFr implements AppLocalizations {
+  readonly a11yAddDevice = 'Ajouter un appareil';
+  readonly a11yAddPicture = 'Ajouter une image';
+  readonly a11yAssistantTone = 'Voix de l’assistant vocal';
+  readonly a11yBack = 'Retour';
+  readonly a11yBack10 = 'Reculer de 10 secondes';
+  readonly a11yCamera = 'Appareil photo';
+  readonly a11yClear = 'Effacer';
+  readonly a11yClose = 'Fermer';
+  readonly a11yCollapse = 'Réduire';
+  readonly a11yComment = 'Commentaire';
+  readonly a11yDeleteComment = 'Supprimer le commentaire';
+  readonly a11yDeviceInfo = 'Infos sur l’appareil';
+  readonly a11yEditPost = 'Modifier la publication';
+  readonly a11yForward10 = 'Avancer de 10 secondes';
+  readonly a11yImportFromGlasses = 'Importer les enregistrements des lunettes';
+  readonly a11yKeyboard = 'Saisie au clavier';
+  readonly a11yLike = 'J’aime';
+  readonly a11yLoading = 'Chargement';
+  readonly a11yMenu = 'Menu';
+  readonly a11yMic = 'Saisie vocale';
+  readonly a11yMore = 'Plus';
+  readonly a11yNextPage = 'Page suivante';
+  readonly a11yPalette = 'Palette';
+  readonly a11yPause = 'Pause';
+  readonly a11yPlay = 'Lire';
+  readonly a11yPlaybackSpeed = 'Vitesse de lecture';
+  readonly a11yPostContent = 'Texte de la publication';
+  readonly a11yPrevPage = 'Page précédente';
+  readonly a11yPreview = 'Écouter';
+  readonly a11yPublishRideTrack = 'Publier le tracé';
+  readonly a11yPublishTrack = 'Publier le tracé';
+  readonly a11yRemovePicture = 'Retirer l’image';
+  readonly a11yRideRecords = 'Historique des sorties';
+  readonly a11ySaveToAlbum = 'Enregistrer dans l’album du système';
+  readonly a11yScrollToEnd = 'Aller en bas';
+  readonly a11ySeek = 'Position de lecture';
+  readonly a11ySelect = 'Sélectionner';
+  readonly a11ySend = 'Envoyer';
+  readonly a11yShare = 'Partager';
+  readonly a11yShortcuts = 'Raccourcis';
+  readonly a11yStop = 'Arrêter';
+  readonly a11yToggleView = 'Changer de vue';
+  readonly a11yTrackPosition = 'Position du tracé';
+  readonly a11yTranscribing = 'Transcription en cours';
+  readonly a11yTranscriptionFailed = 'Échec de la transcription';
+  readonly a11yVoiceWake = 'Réveil vocal';
   readonly aboutIcpLicense = `Enregistrement ICP / Licence\u00a0: ${icpFilingNumber}`;
   readonly aboutOrganizer = `Opérateur\u00a0: ${organizerName.latin}`;
   readonly aboutSlogan = 'Courez après le vent · L\'IA à vos côtés | Lunettes intelligentes IA pro';
@@ -199,7 +245,7 @@ export class AppLocalizationsFr implements AppLocalizations {
   readonly emptyAiAssistant = 'Assistant IA prêt';
   readonly emptyAiAssistantSub = 'Maintenez le bouton IA pour poser une question';
   readonly emptyAiConversation = 'Discussion IA prête';
-  readonly emptyAiConversationSub = 'Maintenez le bouton IA pour commencer à discuter';
+  readonly emptyAiConversationSub = 'Touchez « Démarrer la conversation » ci-dessous pour discuter';
   readonly emptyEnglishLearning = 'Apprentissage de l\'anglais prêt';
   readonly emptyEnglishLearningSub = 'Maintenez le bouton pour commencer l\'entraînement oral';
   readonly emptyInterpretation = 'Interprète prêt';
@@ -299,6 +345,7 @@ export class AppLocalizationsFr implements AppLocalizations {
     return `Échec du démarrage de l'interprétation\u00a0: ${error}`;
   }
   readonly interpretSwap = 'Inverser les langues';
+  readonly interpretTapToStart = 'Touchez le bouton ci-dessous pour lancer l’interprétation';
   readonly interpretTarget = 'Traduction';
   readonly interpretWaiting = 'En attente de la traduction...';
   readonly languageSetTitle = 'Langue';
@@ -332,7 +379,7 @@ export class AppLocalizationsFr implements AppLocalizations {
   }
   readonly meetingDeleteRecord = 'Supprimer l\'enregistrement de réunion';
   readonly meetingDetailTitle = 'Détails de la réunion';
-  readonly meetingEmptySub = 'Touchez le bouton Réunion de la barre d\'onglets pour commencer l\'enregistrement';
+  readonly meetingEmptySub = 'Touchez le bouton micro en bas à droite pour lancer l’enregistrement';
   readonly meetingEmptyTitle = 'Démarrez votre première réunion';
   readonly meetingEngineBailian = 'Bailian';
   readonly meetingEngineXfyun = 'iFlytek';

@@ -3,6 +3,52 @@ import { icpFilingNumber, localTtsEngineName, organizerName } from './operator_i
 
 /** Italian texts. */
 export class AppLocalizationsIt implements AppLocalizations {
+  readonly a11yAddDevice = 'Aggiungi dispositivo';
+  readonly a11yAddPicture = 'Aggiungi immagine';
+  readonly a11yAssistantTone = 'Voce dell’assistente vocale';
+  readonly a11yBack = 'Indietro';
+  readonly a11yBack10 = 'Indietro di 10 secondi';
+  readonly a11yCamera = 'Fotocamera';
+  readonly a11yClear = 'Cancella';
+  readonly a11yClose = 'Chiudi';
+  readonly a11yCollapse = 'Comprimi';
+  readonly a11yComment = 'Commento';
+  readonly a11yDeleteComment = 'Elimina commento';
+  readonly a11yDeviceInfo = 'Info dispositivo';
+  readonly a11yEditPost = 'Modifica post';
+  readonly a11yForward10 = 'Avanti di 10 secondi';
+  readonly a11yImportFromGlasses = 'Importa registrazioni dagli occhiali';
+  readonly a11yKeyboard = 'Input da tastiera';
+  readonly a11yLike = 'Mi piace';
+  readonly a11yLoading = 'Caricamento';
+  readonly a11yMenu = 'Menu';
+  readonly a11yMic = 'Input vocale';
+  readonly a11yMore = 'Altro';
+  readonly a11yNextPage = 'Pagina successiva';
+  readonly a11yPalette = 'Tavolozza';
+  readonly a11yPause = 'Pausa';
+  readonly a11yPlay = 'Riproduci';
+  readonly a11yPlaybackSpeed = 'Velocità di riproduzione';
+  readonly a11yPostContent = 'Testo del post';
+  readonly a11yPrevPage = 'Pagina precedente';
+  readonly a11yPreview = 'Ascolta';
+  readonly a11yPublishRideTrack = 'Pubblica percorso';
+  readonly a11yPublishTrack = 'Pubblica traccia';
+  readonly a11yRemovePicture = 'Rimuovi immagine';
+  readonly a11yRideRecords = 'Cronologia uscite';
+  readonly a11ySaveToAlbum = 'Salva nell’album di sistema';
+  readonly a11yScrollToEnd = 'Vai in fondo';
+  readonly a11ySeek = 'Posizione di riproduzione';
+  readonly a11ySelect = 'Seleziona';
+  readonly a11ySend = 'Invia';
+  readonly a11yShare = 'Condividi';
+  readonly a11yShortcuts = 'Scorciatoie';
+  readonly a11yStop = 'Interrompi';
+  readonly a11yToggleView = 'Cambia vista';
+  readonly a11yTrackPosition = 'Posizione del percorso';
+  readonly a11yTranscribing = 'Trascrizione in corso';
+  readonly a11yTranscriptionFailed = 'Trascrizione non riuscita';
+  readonly a11yVoiceWake = 'Attivazione vocale';
   readonly aboutIcpLicense = `Registrazione ICP / Licenza: ${icpFilingNumber}`;
   readonly aboutOrganizer = `Gestore: ${organizerName.latin}`;
   readonly aboutSlogan = 'Insegui il vento · L\'IA al tuo fianco | Occhiali smart IA professionali';
@@ -199,7 +245,7 @@ export class AppLocalizationsIt implements AppLocalizations {
   readonly emptyAiAssistant = 'Assistente IA pronto';
   readonly emptyAiAssistantSub = 'Tieni premuto il pulsante IA per fare una domanda';
   readonly emptyAiConversation = 'Chat IA pronta';
-  readonly emptyAiConversationSub = 'Tieni premuto il pulsante IA per iniziare a chattare';
+  readonly emptyAiConversationSub = 'Tocca «Avvia conversazione» qui sotto per iniziare a chattare';
   readonly emptyEnglishLearning = 'Studio dell\'inglese pronto';
   readonly emptyEnglishLearningSub = 'Tieni premuto il pulsante per iniziare a esercitarti nel parlato';
   readonly emptyInterpretation = 'Interprete pronto';
@@ -299,6 +345,7 @@ export class AppLocalizationsIt implements AppLocalizations {
     return `Impossibile avviare l'interpretazione: ${error}`;
   }
   readonly interpretSwap = 'Inverti le lingue';
+  readonly interpretTapToStart = 'Tocca il pulsante qui sotto per avviare l’interpretazione';
   readonly interpretTarget = 'Traduzione';
   readonly interpretWaiting = 'In attesa della traduzione...';
   readonly languageSetTitle = 'Lingua';
@@ -332,7 +379,7 @@ export class AppLocalizationsIt implements AppLocalizations {
   }
   readonly meetingDeleteRecord = 'Elimina registrazione della riunione';
   readonly meetingDetailTitle = 'Dettagli della riunione';
-  readonly meetingEmptySub = 'Tocca il pulsante Riunione nella barra delle schede per iniziare a registrare';
+  readonly meetingEmptySub = 'Tocca il pulsante del microfono in basso a destra per iniziare a registrare';
   readonly meetingEmptyTitle = 'Inizia la tua prima riunione';
   readonly meetingEngineBailian = 'Bailian';
   readonly meetingEngineXfyun = 'iFlytek';

@@ -3,6 +3,52 @@ import { icpFilingNumber, localTtsEngineName, organizerName } from './operator_i
 
 /** Japanese texts. */
 export class AppLocalizationsJa implements AppLocalizations {
+  readonly a11yAddDevice = 'デバイスを追加';
+  readonly a11yAddPicture = '画像を追加';
+  readonly a11yAssistantTone = '音声アシスタントの声';
+  readonly a11yBack = '戻る';
+  readonly a11yBack10 = '10秒戻る';
+  readonly a11yCamera = 'カメラ';
+  readonly a11yClear = 'クリア';
+  readonly a11yClose = '閉じる';
+  readonly a11yCollapse = '折りたたむ';
+  readonly a11yComment = 'コメント';
+  readonly a11yDeleteComment = 'コメントを削除';
+  readonly a11yDeviceInfo = 'デバイス情報';
+  readonly a11yEditPost = '投稿を編集';
+  readonly a11yForward10 = '10秒進む';
+  readonly a11yImportFromGlasses = 'メガネから録音を取り込む';
+  readonly a11yKeyboard = 'キーボード入力';
+  readonly a11yLike = 'いいね';
+  readonly a11yLoading = '読み込み中';
+  readonly a11yMenu = 'メニュー';
+  readonly a11yMic = '音声入力';
+  readonly a11yMore = 'その他';
+  readonly a11yNextPage = '次のページ';
+  readonly a11yPalette = 'パレット';
+  readonly a11yPause = '一時停止';
+  readonly a11yPlay = '再生';
+  readonly a11yPlaybackSpeed = '再生速度';
+  readonly a11yPostContent = '投稿内容';
+  readonly a11yPrevPage = '前のページ';
+  readonly a11yPreview = '試聴';
+  readonly a11yPublishRideTrack = 'ライドのルートを公開';
+  readonly a11yPublishTrack = 'ルートを公開';
+  readonly a11yRemovePicture = '画像を削除';
+  readonly a11yRideRecords = 'ライド履歴';
+  readonly a11ySaveToAlbum = 'システムアルバムに保存';
+  readonly a11yScrollToEnd = '一番下へ';
+  readonly a11ySeek = '再生位置';
+  readonly a11ySelect = '選択';
+  readonly a11ySend = '送信';
+  readonly a11yShare = '共有';
+  readonly a11yShortcuts = 'ショートカット';
+  readonly a11yStop = '停止';
+  readonly a11yToggleView = '表示を切り替え';
+  readonly a11yTrackPosition = 'ルートの位置';
+  readonly a11yTranscribing = '文字起こし中';
+  readonly a11yTranscriptionFailed = '文字起こしに失敗しました';
+  readonly a11yVoiceWake = '音声ウェイクアップ';
   readonly aboutIcpLicense = `ICP届出／ライセンス番号：${icpFilingNumber}`;
   readonly aboutOrganizer = `運営者：${organizerName.ja}`;
   readonly aboutSlogan = '風を追い、AIと共に | プロ仕様のAIスマートグラス';
@@ -199,7 +245,7 @@ export class AppLocalizationsJa implements AppLocalizations {
   readonly emptyAiAssistant = 'AIアシスタントの準備ができました';
   readonly emptyAiAssistantSub = 'AIボタンを長押しして質問しましょう';
   readonly emptyAiConversation = 'AIチャットの準備ができました';
-  readonly emptyAiConversationSub = 'AIボタンを長押ししておしゃべりを始めましょう';
+  readonly emptyAiConversationSub = '下の「会話を始める」をタップしておしゃべりを始めましょう';
   readonly emptyEnglishLearning = '英語学習の準備ができました';
   readonly emptyEnglishLearningSub = 'ボタンを長押ししてスピーキング練習を始めましょう';
   readonly emptyInterpretation = '同時通訳の準備ができました';
@@ -299,6 +345,7 @@ export class AppLocalizationsJa implements AppLocalizations {
     return `同時通訳を開始できませんでした：${error}`;
   }
   readonly interpretSwap = '言語を入れ替え';
+  readonly interpretTapToStart = '下のボタンをタップして通訳を始めましょう';
   readonly interpretTarget = '訳文';
   readonly interpretWaiting = '翻訳結果を待っています...';
   readonly languageSetTitle = '言語';
@@ -332,7 +379,7 @@ export class AppLocalizationsJa implements AppLocalizations {
   }
   readonly meetingDeleteRecord = '会議記録を削除';
   readonly meetingDetailTitle = '会議の詳細';
-  readonly meetingEmptySub = '下部タブの会議ボタンをタップして録音を始めましょう';
+  readonly meetingEmptySub = '右下のマイクボタンをタップして録音を始めましょう';
   readonly meetingEmptyTitle = '最初の会議を始めましょう';
   readonly meetingEngineBailian = 'Bailian';
   readonly meetingEngineXfyun = 'iFlytek';

@@ -3,6 +3,52 @@ import { icpFilingNumber, localTtsEngineName, organizerName } from './operator_i
 
 /** Korean texts. */
 export class AppLocalizationsKo implements AppLocalizations {
+  readonly a11yAddDevice = '기기 추가';
+  readonly a11yAddPicture = '사진 추가';
+  readonly a11yAssistantTone = '음성 비서 음색';
+  readonly a11yBack = '뒤로';
+  readonly a11yBack10 = '10초 뒤로';
+  readonly a11yCamera = '카메라';
+  readonly a11yClear = '지우기';
+  readonly a11yClose = '닫기';
+  readonly a11yCollapse = '접기';
+  readonly a11yComment = '댓글';
+  readonly a11yDeleteComment = '댓글 삭제';
+  readonly a11yDeviceInfo = '기기 정보';
+  readonly a11yEditPost = '게시물 편집';
+  readonly a11yForward10 = '10초 앞으로';
+  readonly a11yImportFromGlasses = '안경에서 녹음 가져오기';
+  readonly a11yKeyboard = '키보드 입력';
+  readonly a11yLike = '좋아요';
+  readonly a11yLoading = '로딩 중';
+  readonly a11yMenu = '메뉴';
+  readonly a11yMic = '음성 입력';
+  readonly a11yMore = '더보기';
+  readonly a11yNextPage = '다음 페이지';
+  readonly a11yPalette = '팔레트';
+  readonly a11yPause = '일시 정지';
+  readonly a11yPlay = '재생';
+  readonly a11yPlaybackSpeed = '재생 속도';
+  readonly a11yPostContent = '게시물 내용';
+  readonly a11yPrevPage = '이전 페이지';
+  readonly a11yPreview = '미리 듣기';
+  readonly a11yPublishRideTrack = '라이딩 경로 공개';
+  readonly a11yPublishTrack = '경로 공개';
+  readonly a11yRemovePicture = '사진 삭제';
+  readonly a11yRideRecords = '라이딩 기록';
+  readonly a11ySaveToAlbum = '시스템 앨범에 저장';
+  readonly a11yScrollToEnd = '맨 아래로';
+  readonly a11ySeek = '재생 위치';
+  readonly a11ySelect = '선택';
+  readonly a11ySend = '보내기';
+  readonly a11yShare = '공유';
+  readonly a11yShortcuts = '바로가기';
+  readonly a11yStop = '정지';
+  readonly a11yToggleView = '보기 전환';
+  readonly a11yTrackPosition = '경로 위치';
+  readonly a11yTranscribing = '전사 중';
+  readonly a11yTranscriptionFailed = '전사 실패';
+  readonly a11yVoiceWake = '음성 호출';
   readonly aboutIcpLicense = `ICP 등록/허가 번호: ${icpFilingNumber}`;
   readonly aboutOrganizer = `운영자: ${organizerName.ko}`;
   readonly aboutSlogan = '바람을 쫓아, AI와 함께 | 프로 AI 스마트 안경';
@@ -199,7 +245,7 @@ export class AppLocalizationsKo implements AppLocalizations {
   readonly emptyAiAssistant = 'AI 어시스턴트 준비 완료';
   readonly emptyAiAssistantSub = 'AI 버튼을 길게 눌러 질문하세요';
   readonly emptyAiConversation = 'AI 채팅 준비 완료';
-  readonly emptyAiConversationSub = 'AI 버튼을 길게 눌러 대화를 시작하세요';
+  readonly emptyAiConversationSub = '아래 ‘대화 시작’을 눌러 대화를 시작하세요';
   readonly emptyEnglishLearning = '영어 학습 준비 완료';
   readonly emptyEnglishLearningSub = '버튼을 길게 눌러 말하기 연습을 시작하세요';
   readonly emptyInterpretation = '동시통역 준비 완료';
@@ -299,6 +345,7 @@ export class AppLocalizationsKo implements AppLocalizations {
     return `동시통역을 시작하지 못했습니다: ${error}`;
   }
   readonly interpretSwap = '언어 바꾸기';
+  readonly interpretTapToStart = '아래 버튼을 눌러 통역을 시작하세요';
   readonly interpretTarget = '번역문';
   readonly interpretWaiting = '번역 결과를 기다리는 중...';
   readonly languageSetTitle = '언어';
@@ -332,7 +379,7 @@ export class AppLocalizationsKo implements AppLocalizations {
   }
   readonly meetingDeleteRecord = '회의 기록 삭제';
   readonly meetingDetailTitle = '회의 상세';
-  readonly meetingEmptySub = '하단 탭의 회의 버튼을 눌러 녹음을 시작하세요';
+  readonly meetingEmptySub = '오른쪽 아래 마이크 버튼을 눌러 녹음을 시작하세요';
   readonly meetingEmptyTitle = '첫 회의를 시작하세요';
   readonly meetingEngineBailian = 'Bailian';
   readonly meetingEngineXfyun = 'iFlytek';

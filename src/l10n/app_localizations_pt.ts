@@ -3,6 +3,52 @@ import { icpFilingNumber, localTtsEngineName, organizerName } from './operator_i
 
 /** Portuguese texts. */
 export class AppLocalizationsPt implements AppLocalizations {
+  readonly a11yAddDevice = 'Adicionar dispositivo';
+  readonly a11yAddPicture = 'Adicionar imagem';
+  readonly a11yAssistantTone = 'Voz do assistente';
+  readonly a11yBack = 'Voltar';
+  readonly a11yBack10 = 'Voltar 10 segundos';
+  readonly a11yCamera = 'Câmera';
+  readonly a11yClear = 'Limpar';
+  readonly a11yClose = 'Fechar';
+  readonly a11yCollapse = 'Recolher';
+  readonly a11yComment = 'Comentário';
+  readonly a11yDeleteComment = 'Excluir comentário';
+  readonly a11yDeviceInfo = 'Informações do dispositivo';
+  readonly a11yEditPost = 'Editar publicação';
+  readonly a11yForward10 = 'Avançar 10 segundos';
+  readonly a11yImportFromGlasses = 'Importar gravações dos óculos';
+  readonly a11yKeyboard = 'Entrada por teclado';
+  readonly a11yLike = 'Curtir';
+  readonly a11yLoading = 'Carregando';
+  readonly a11yMenu = 'Menu';
+  readonly a11yMic = 'Entrada de voz';
+  readonly a11yMore = 'Mais';
+  readonly a11yNextPage = 'Próxima página';
+  readonly a11yPalette = 'Paleta';
+  readonly a11yPause = 'Pausar';
+  readonly a11yPlay = 'Reproduzir';
+  readonly a11yPlaybackSpeed = 'Velocidade de reprodução';
+  readonly a11yPostContent = 'Texto da publicação';
+  readonly a11yPrevPage = 'Página anterior';
+  readonly a11yPreview = 'Ouvir';
+  readonly a11yPublishRideTrack = 'Publicar trajeto';
+  readonly a11yPublishTrack = 'Publicar trajeto';
+  readonly a11yRemovePicture = 'Remover imagem';
+  readonly a11yRideRecords = 'Histórico de pedaladas';
+  readonly a11ySaveToAlbum = 'Salvar no álbum do sistema';
+  readonly a11yScrollToEnd = 'Ir para o fim';
+  readonly a11ySeek = 'Posição da reprodução';
+  readonly a11ySelect = 'Selecionar';
+  readonly a11ySend = 'Enviar';
+  readonly a11yShare = 'Compartilhar';
+  readonly a11yShortcuts = 'Atalhos';
+  readonly a11yStop = 'Parar';
+  readonly a11yToggleView = 'Alternar visualização';
+  readonly a11yTrackPosition = 'Posição do trajeto';
+  readonly a11yTranscribing = 'Transcrevendo';
+  readonly a11yTranscriptionFailed = 'Falha na transcrição';
+  readonly a11yVoiceWake = 'Ativação por voz';
   readonly aboutIcpLicense = `Registro ICP / Licença: ${icpFilingNumber}`;
   readonly aboutOrganizer = `Operador: ${organizerName.latin}`;
   readonly aboutSlogan = 'Siga o vento · IA ao seu lado | Óculos inteligentes com IA profissionais';
@@ -199,7 +245,7 @@ export class AppLocalizationsPt implements AppLocalizations {
   readonly emptyAiAssistant = 'Assistente de IA pronto';
   readonly emptyAiAssistantSub = 'Mantenha pressionado o botão de IA para fazer uma pergunta';
   readonly emptyAiConversation = 'Chat de IA pronto';
-  readonly emptyAiConversationSub = 'Mantenha pressionado o botão de IA para começar a conversar';
+  readonly emptyAiConversationSub = 'Toque em “Iniciar conversa” abaixo para começar a conversar';
   readonly emptyEnglishLearning = 'Aprendizado de inglês pronto';
   readonly emptyEnglishLearningSub = 'Mantenha pressionado o botão para começar a praticar a conversação';
   readonly emptyInterpretation = 'Intérprete pronto';
@@ -299,6 +345,7 @@ export class AppLocalizationsPt implements AppLocalizations {
     return `Falha ao iniciar a interpretação: ${error}`;
   }
   readonly interpretSwap = 'Inverter idiomas';
+  readonly interpretTapToStart = 'Toque no botão abaixo para começar a interpretar';
   readonly interpretTarget = 'Tradução';
   readonly interpretWaiting = 'Aguardando a tradução...';
   readonly languageSetTitle = 'Idioma';
@@ -332,7 +379,7 @@ export class AppLocalizationsPt implements AppLocalizations {
   }
   readonly meetingDeleteRecord = 'Excluir registro da reunião';
   readonly meetingDetailTitle = 'Detalhes da reunião';
-  readonly meetingEmptySub = 'Toque no botão de reunião na barra de abas para começar a gravar';
+  readonly meetingEmptySub = 'Toque no botão do microfone no canto inferior direito para começar a gravar';
   readonly meetingEmptyTitle = 'Comece sua primeira reunião';
   readonly meetingEngineBailian = 'Bailian';
   readonly meetingEngineXfyun = 'iFlytek';

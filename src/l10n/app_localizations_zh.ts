@@ -3,6 +3,52 @@ import { icpFilingNumber, localTtsEngineName, organizerName } from './operator_i
 
 /** Simplified Chinese texts. */
 export class AppLocalizationsZh implements AppLocalizations {
+  readonly a11yAddDevice = '添加设备';
+  readonly a11yAddPicture = '添加图片';
+  readonly a11yAssistantTone = '语音助手音色';
+  readonly a11yBack = '返回';
+  readonly a11yBack10 = '后退10秒';
+  readonly a11yCamera = '相机';
+  readonly a11yClear = '清除';
+  readonly a11yClose = '关闭';
+  readonly a11yCollapse = '收起';
+  readonly a11yComment = '评论';
+  readonly a11yDeleteComment = '删除评论';
+  readonly a11yDeviceInfo = '设备信息';
+  readonly a11yEditPost = '编辑动态';
+  readonly a11yForward10 = '前进10秒';
+  readonly a11yImportFromGlasses = '从眼镜导入录音';
+  readonly a11yKeyboard = '键盘输入';
+  readonly a11yLike = '赞';
+  readonly a11yLoading = '加载中';
+  readonly a11yMenu = '菜单';
+  readonly a11yMic = '语音输入';
+  readonly a11yMore = '更多';
+  readonly a11yNextPage = '下一页';
+  readonly a11yPalette = '调色板';
+  readonly a11yPause = '暂停';
+  readonly a11yPlay = '播放';
+  readonly a11yPlaybackSpeed = '倍速';
+  readonly a11yPostContent = '动态内容';
+  readonly a11yPrevPage = '上一页';
+  readonly a11yPreview = '试听';
+  readonly a11yPublishRideTrack = '发布骑行轨迹';
+  readonly a11yPublishTrack = '发布轨迹';
+  readonly a11yRemovePicture = '移除图片';
+  readonly a11yRideRecords = '骑行记录';
+  readonly a11ySaveToAlbum = '保存到系统相册';
+  readonly a11yScrollToEnd = '回到底部';
+  readonly a11ySeek = '播放进度';
+  readonly a11ySelect = '多选';
+  readonly a11ySend = '发送';
+  readonly a11yShare = '分享';
+  readonly a11yShortcuts = '快捷入口';
+  readonly a11yStop = '停止';
+  readonly a11yToggleView = '切换视图';
+  readonly a11yTrackPosition = '轨迹位置';
+  readonly a11yTranscribing = '正在转写';
+  readonly a11yTranscriptionFailed = '转写失败';
+  readonly a11yVoiceWake = '语音唤醒';
   readonly aboutIcpLicense = `ICP备案/许可证号：${icpFilingNumber}`;
   readonly aboutOrganizer = `主办单位名称：${organizerName.zh}`;
   readonly aboutSlogan = '一镜追风，AI随行 ｜ 专业AI智能眼镜';
@@ -199,7 +245,7 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly emptyAiAssistant = 'AI 助手已就绪';
   readonly emptyAiAssistantSub = '按住下方 AI 按钮开始提问';
   readonly emptyAiConversation = 'AI语音对话已就绪';
-  readonly emptyAiConversationSub = '按住下方 AI 按钮开始闲聊';
+  readonly emptyAiConversationSub = '点击下方「开始对话」开始闲聊';
   readonly emptyEnglishLearning = 'AI 英语学习已就绪';
   readonly emptyEnglishLearningSub = '按住下方按钮开始口语练习';
   readonly emptyInterpretation = '同声传译已就绪';
@@ -299,6 +345,7 @@ export class AppLocalizationsZh implements AppLocalizations {
     return `同声传译启动失败: ${error}`;
   }
   readonly interpretSwap = '交换语言';
+  readonly interpretTapToStart = '点击下方按钮开始同传';
   readonly interpretTarget = '译文';
   readonly interpretWaiting = '等待翻译结果...';
   readonly languageSetTitle = '语言';
@@ -332,7 +379,7 @@ export class AppLocalizationsZh implements AppLocalizations {
   }
   readonly meetingDeleteRecord = '删除会议记录';
   readonly meetingDetailTitle = '会议详情';
-  readonly meetingEmptySub = '点击底部 Tab 会议按钮开始录音';
+  readonly meetingEmptySub = '点击右下角的麦克风按钮开始录音';
   readonly meetingEmptyTitle = '开始你的第一场会议';
   readonly meetingEngineBailian = '百炼';
   readonly meetingEngineXfyun = '讯飞';

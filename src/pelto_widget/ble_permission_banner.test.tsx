@@ -27,7 +27,7 @@ async function mount(setup: (f: FakePairing) => void, prefs: Record<string, bool
 }
 
 const kind = () => screen.getByTestId('ble-banner').dataset.kind;
-const dismiss = () => act(() => fireEvent.click(screen.getByLabelText('close')));
+const dismiss = () => act(() => fireEvent.click(screen.getByLabelText('关闭')));
 
 describe('BlePermissionBanner', () => {
   it('stays hidden before the first scan visit, unless the app was launched before', async () => {

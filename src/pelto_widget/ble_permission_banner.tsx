@@ -195,7 +195,7 @@ function BannerCard({ kind, onDismiss, onAction }: { readonly kind: BleBannerKin
       </div>
       <button
         type="button"
-        aria-label="close"
+        aria-label={t.a11yClose}
         onClick={onDismiss}
         style={{ position: 'absolute', top: u(6), right: u(6), width: u(32), height: u(32), border: 'none', background: 'none', padding: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
       >

@@ -168,7 +168,7 @@ export function LegalSheet({ url, title }: LegalSheetProps): ReactNode {
           </div>
           <button
             type="button"
-            aria-label="关闭"
+            aria-label={texts.a11yClose}
             onPointerDown={(e) => e.stopPropagation()}
             onPointerUp={(e) => e.stopPropagation()}
             onClick={close}

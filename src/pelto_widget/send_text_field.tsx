@@ -57,7 +57,7 @@ export function SendTextField(props: SendTextFieldProps): ReactNode {
         }}
       />
       <style href="send-text-field" precedence="default">
-        {'.send-text-field::placeholder { color: var(--send-text-hint); white-space: nowrap; overflow: hidden; text-overflow: ellipsis; }'}
+        {'.send-text-field::placeholder { color: var(--send-text-hint); }'}
       </style>
     </>
   );

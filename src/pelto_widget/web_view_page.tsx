@@ -9,6 +9,7 @@ import { Icon } from './icons';
 import { LinearProgress } from './linear_progress';
 import { useNavigator } from './navigator/navigator';
 import { useWebView } from './web_view/use_web_view';
+import { useL10n } from '../l10n/localizations_provider';
 
 const webSchemes = new Set(['http', 'https', 'about', 'data', 'blob', 'javascript']);
 
@@ -30,6 +31,7 @@ export interface WebViewPageProps {
 
 /** The in-app browser page: a title bar with a close button, a progress line and the page. */
 export function WebViewPage({ url, title, hint, onExternalScheme }: WebViewPageProps): ReactNode {
+  const a11y = useL10n();
   const navigator = useNavigator();
   const theme = useAppTheme();
   const scheme = theme.colorScheme;
@@ -82,7 +84,7 @@ export function WebViewPage({ url, title, hint, onExternalScheme }: WebViewPageP
       <div style={{ display: 'flex', alignItems: 'center', height: u(56), flexShrink: 0, background: cssColor(theme.appBar.background), color: cssColor(theme.appBar.foreground) }}>
         <button
           type="button"
-          aria-label="关闭"
+          aria-label={a11y.a11yClose}
           onClick={() => navigator.pop()}
           style={{ width: u(56), height: u(56), border: 'none', background: 'none', padding: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
         >

@@ -7,6 +7,7 @@ import { HttpProblem, object, ok, sendJson } from '../http_helpers';
 import { parseMultipart } from '../multipart';
 import type { RouteContext, RouteModule } from '../route_module';
 import type { RideRoutes } from './rides';
+import type { Accounts } from '../accounts';
 
 export interface PeerPost {
   readonly id: number;
@@ -43,6 +44,17 @@ export interface ImageHostRequest {
 
 const resizeQuery = /^image\/resize,w_(\d+)\/format,jpg\/quality,q_(\d+)$/;
 
+interface AuthorFields {
+  readonly authorNickname: string;
+  readonly authorAvatarUrl: string;
+}
+
+/** An author as the server's profile shows them; an id without an account reads as the profile's default name. */
+function authorOf(accounts: Accounts, id: number): AuthorFields {
+  const user = accounts.user(id);
+  return { authorNickname: user?.nickname ?? `用户${String(id).slice(-4)}`, authorAvatarUrl: user?.avatarUrl ?? '' };
+}
+
 function sleep(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
@@ -51,7 +63,8 @@ export class FeedRoutes implements RouteModule {
   readonly name = 'feed';
   private nextPostId = 1;
   private nextCommentId = 1;
-  private clock = 1_700_000_000_000;
+  /** The last time given to a post or comment: the server's clock, kept strictly increasing. */
+  private lastTime = 0;
   private readonly posts = new Map<number, PeerPost>();
   private readonly comments = new Map<number, PeerComment>();
   /** Uploaded pictures by "<userId>/<name>". */
@@ -72,7 +85,10 @@ export class FeedRoutes implements RouteModule {
   private cors = true;
 
   /** With the server's ride routes, posts carry their ride's summary and rides their post. */
-  constructor(private readonly rides: RideRoutes | null = null) {
+  constructor(
+    private readonly rides: RideRoutes | null = null,
+    private readonly now: () => number = Date.now,
+  ) {
     if (rides) {
       rides.publications = {
         postOf: (rideId) => {
@@ -195,6 +211,7 @@ export class FeedRoutes implements RouteModule {
     const m = /^\/feed\/(?:posts(?:\/(\d+)(\/like|\/comments)?)?|comments\/(\d+))$/.exec(ctx.path);
     if (!m) return false;
     const user = ctx.auth();
+    const author = (id: number) => authorOf(ctx.accounts, id);
     const postId = m[1] === undefined ? null : Number(m[1]);
     const sub = m[2] ?? '';
     const commentId = m[3] === undefined ? null : Number(m[3]);
@@ -215,13 +232,15 @@ export class FeedRoutes implements RouteModule {
         const size = Math.max(1, Number(ctx.query.get('size') ?? '20'));
         if (page > 1 && this.pageDelayMs > 0) await sleep(this.pageDelayMs);
         const all = [...this.posts.values()].sort((a, b) => b.id - a.id);
-        const items = all.slice((page - 1) * size, page * size).map((p, i) => this.postJson(p, user.userId, i === 0 && this.wrongType));
+        const items = all.slice((page - 1) * size, page * size).map((p, i) => this.postJson(p, user.userId, i === 0 && this.wrongType, author(p.authorId)));
         this.data(ctx, { total: all.length, items });
         return true;
       }
-      case 'GET :id':
-        this.data(ctx, this.postJson(post(), user.userId, this.wrongType));
+      case 'GET :id': {
+        const found = post();
+        this.data(ctx, this.postJson(found, user.userId, this.wrongType, author(found.authorId)));
         return true;
+      }
       case 'POST ': {
         const body = object(ctx.body);
         if (typeof body.content !== 'string') throw new HttpProblem(400, 'content must be a text');
@@ -255,7 +274,7 @@ export class FeedRoutes implements RouteModule {
         const page = Math.max(1, Number(ctx.query.get('page') ?? '1'));
         const size = Math.max(1, Number(ctx.query.get('size') ?? '50'));
         const all = this.commentsOf(target.id);
-        const items = all.slice((page - 1) * size, page * size).map((c) => ({ id: c.id, postId: c.postId, content: c.content, createdAt: c.createdAt, authorId: c.authorId, authorNickname: `骑友${c.authorId}`, authorAvatarUrl: '' }));
+        const items = all.slice((page - 1) * size, page * size).map((c) => ({ id: c.id, postId: c.postId, content: c.content, createdAt: c.createdAt, authorId: c.authorId, ...author(c.authorId) }));
         this.data(ctx, { total: all.length, items });
         return true;
       }
@@ -313,7 +332,7 @@ export class FeedRoutes implements RouteModule {
   }
 
   private addPost(authorId: number, content: string, images: readonly string[], rideId: number | null, trackPublic: boolean): PeerPost {
-    const post: PeerPost = { id: this.nextPostId++, authorId, content, images: [...images], rideId, trackPublic, createdAt: (this.clock += 60_000), likedBy: new Set() };
+    const post: PeerPost = { id: this.nextPostId++, authorId, content, images: [...images], rideId, trackPublic, createdAt: this.stamp(), likedBy: new Set() };
     this.posts.set(post.id, post);
     return post;
   }
@@ -325,10 +344,16 @@ export class FeedRoutes implements RouteModule {
 
   private addComment(postId: number, authorId: number, content: string): void {
     const id = this.nextCommentId++;
-    this.comments.set(id, { id, postId, authorId, content, createdAt: (this.clock += 1000) });
+    this.comments.set(id, { id, postId, authorId, content, createdAt: this.stamp() });
   }
 
-  private postJson(p: PeerPost, viewer: number, wrongType: boolean): Record<string, unknown> {
+  /** Now by the server's clock; a later record never shares an earlier one's time. */
+  private stamp(): number {
+    this.lastTime = Math.max(this.now(), this.lastTime + 1);
+    return this.lastTime;
+  }
+
+  private postJson(p: PeerPost, viewer: number, wrongType: boolean, author: AuthorFields): Record<string, unknown> {
     const liked = p.likedBy.has(viewer);
     return {
       id: p.id,
@@ -341,8 +366,7 @@ export class FeedRoutes implements RouteModule {
       liked: this.likedNumber ? (liked ? 1 : 0) : liked,
       createdAt: p.createdAt,
       authorId: p.authorId,
-      authorNickname: `骑友${p.authorId}`,
-      authorAvatarUrl: '',
+      ...author,
       trackPublic: p.trackPublic,
     };
   }

@@ -1,5 +1,6 @@
 import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
+import { Jimp } from 'jimp';
 import { WebSocketServer } from 'ws';
 import { AcpAgent } from '../../workbuddy/acp_agent';
 import { DesktopAgent } from '../../workbuddy/desktop_agent';
@@ -15,8 +16,16 @@ export class WorkBuddyRoutes implements RouteModule {
   /** Replies to use instead of the real one, by path, once each (bodies of any JSON shape). */
   private readonly replies = new Map<string, unknown[]>();
   private readonly wss = new WebSocketServer({ noServer: true });
+  private avatar: Promise<Buffer> | null = null;
   /** "METHOD path?query" of every "/workbuddy" request, in order. */
   readonly seen: string[] = [];
+
+  constructor() {
+    // A cloud task's session starts with its prompt and its status follows the agent's turns.
+    this.agent.openTask = (taskId, prompt) => this.acp.open(taskId, prompt);
+    this.agent.runTask = (taskId, prompt) => this.acp.answer(taskId, `已处理「${prompt}」。`);
+    this.acp.onStatus = (taskId, status) => this.agent.setTaskStatus(taskId, status);
+  }
 
   /** The next reply of `path` (below "/api/v1") is `body` with HTTP 200. */
   replyNext(path: string, body: unknown): void {
@@ -25,7 +34,16 @@ export class WorkBuddyRoutes implements RouteModule {
     this.replies.set(path, list);
   }
 
-  handle(ctx: RouteContext): boolean {
+  handle(ctx: RouteContext): Promise<boolean> | boolean {
+    if (ctx.method === 'GET' && ctx.path === this.agent.avatarUrl) {
+      // The address the binding replies name must open as a picture.
+      this.avatar ??= avatarPicture();
+      return this.avatar.then((png) => {
+        ctx.res.writeHead(200, { 'Content-Type': 'image/png', 'Content-Length': png.length });
+        ctx.res.end(png);
+        return true;
+      });
+    }
     if (ctx.method === 'GET' && ctx.path === '/workbuddy/oauth/page') {
       // WorkBuddy's sign-in: signing in binds the account, then the page opens the app's binding
       // link. A native web view sees that navigation; the simulated one is asked for it by message.
@@ -130,6 +148,19 @@ export class WorkBuddyRoutes implements RouteModule {
     for (const c of this.wss.clients) c.terminate();
     this.wss.close();
   }
+}
+
+/** WorkBuddy's account picture: a white ring on its indigo. */
+async function avatarPicture(): Promise<Buffer> {
+  const size = 96;
+  const image = new Jimp({ width: size, height: size, color: 0x6366f1ff });
+  const c = size / 2;
+  for (let y = 0; y < size; y++)
+    for (let x = 0; x < size; x++) {
+      const r = Math.hypot(x + 0.5 - c, y + 0.5 - c);
+      if (r > 18 && r < 28) image.setPixelColor(0xffffffff, x, y);
+    }
+  return image.getBuffer('image/png');
 }
 
 function signInPage(link: string): string {

@@ -25,7 +25,7 @@ describe('palettes', () => {
   // background, gradient tail, surface, surfaceMuted, shadow, foreground, textSecondary, textTertiary,
   // textHint, textTitle, iconInactive, success, outline, track.
   const light = 'EEF3FA | EEF3FA EEF3FA FEFEFE | FFFFFF F9F9F9 64748B 000000 4C4C4C 45474A 999999 1A1A1A 7A8699 17F043 B8B8B8 EBEBEB';
-  const dark = '0D1B26 | 0D1B26 0B1620 081019 | 142425 1B2E2F 000000 FFFFFF B7C3CB 8B9AA6 5A6570 E6EDF3 64748B 4ADE80 5A6570 253238';
+  const dark = '0D1B26 | 0D1B26 0B1620 081019 | 142425 1B2E2F 000000 FFFFFF B7C3CB 8B9AA6 8996A2 E6EDF3 64748B 4ADE80 5A6570 253238';
   it.each([
     ['tealLight', light],
     ['indigoLight', light],
@@ -38,6 +38,21 @@ describe('palettes', () => {
     const rest = [p.surface, p.surfaceMuted, p.shadow, p.foreground, p.textSecondary, p.textTertiary, p.textHint, p.textTitle, p.iconInactive, p.success, p.outline, p.track];
     expect(`${hex(p.background)} | ${p.backgroundGradient.slice(2).map(hex).join(' ')} | ${rest.map(hex).join(' ')}`).toBe(expected);
     expect(p.backgroundGradientStops).toEqual([0.0, 0.33, 0.45, 0.92, 1.0]);
+  });
+
+  // WCAG relative luminance of an opaque colour.
+  const luminance = (c: number) => {
+    const ch = [(c >> 16) & 0xff, (c >> 8) & 0xff, c & 0xff].map((v) => v / 255).map((v) => (v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4));
+    return 0.2126 * ch[0]! + 0.7152 * ch[1]! + 0.0722 * ch[2]!;
+  };
+  const contrast = (a: number, b: number) => {
+    const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+    return (hi! + 0.05) / (lo! + 0.05);
+  };
+  it.each(['tealDark', 'indigoDark', 'violetDark'] as const)('%s: secondary, tertiary and hint text read at 4.5:1 on every surface', (name) => {
+    const p = AppColors[name];
+    for (const text of [p.textSecondary, p.textTertiary, p.textHint])
+      for (const ground of [p.background, p.surface, p.surfaceMuted]) expect(contrast(text, ground), `${hex(text)} on ${hex(ground)}`).toBeGreaterThanOrEqual(4.5);
   });
 });
 

@@ -136,7 +136,8 @@ const darkBase: typeof lightBase = {
   foreground: rgb(0xffffff),
   textSecondary: rgb(0xb7c3cb),
   textTertiary: rgb(0x8b9aa6),
-  textHint: rgb(0x5a6570),
+  // Lifted from 0x5a6570 (2.9:1 on the background) so hints and secondary lines read at 4.5:1.
+  textHint: rgb(0x8996a2),
   textTitle: rgb(0xe6edf3),
   iconInactive: rgb(0x64748b),
   success: rgb(0x4ade80),

@@ -432,7 +432,7 @@ function _AssistantBody({ vm }: { readonly vm: _ViewModel }): ReactNode {
           <AiModeDropdown />
         </div>
         {interpretLandscape && (vm.assistant.settings.faceToFaceTranslation ? <FaceToFaceLanguageBar wide={false} /> : <InterpretLanguageBar wide={false} />)}
-        <button type="button" aria-label="menu" data-testid="ai-menu-button" onClick={(e) => openMenu(e.currentTarget)} style={{ background: 'none', border: 'none', padding: 8, cursor: 'pointer', display: 'flex' }}>
+        <button type="button" aria-label={l10n.a11yMenu} data-testid="ai-menu-button" onClick={(e) => openMenu(e.currentTarget)} style={{ background: 'none', border: 'none', padding: 8, cursor: 'pointer', display: 'flex' }}>
           <Icon name="moreVert" size={24} color={cssColor(c.foreground)} />
         </button>
       </div>

@@ -18,6 +18,7 @@ import { useVoiceAssistantDeps } from './voice_assistant_deps';
 import { VoiceAssistantCard, VoiceAssistantScaffold } from './voice_assistant_scaffold';
 import { VoiceAssistantTonePage } from './voice_assistant_tone_page';
 import { WakeVoiceAssistantPage } from './wake_voice_assistant_page';
+import { useL10n } from '../../l10n/localizations_provider';
 
 const TAG = '[VoiceAssistant]';
 export const DEFAULT_TONE = '女声A';
@@ -74,6 +75,7 @@ const errorText = (e: unknown): string => (e instanceof Error ? e.message : Stri
 
 /** The glasses' voice assistant: the wake-up switch, the tone, and three guides. */
 export function VoiceAssistantPage({ onOpenAiTab }: { readonly onOpenAiTab: () => void }): ReactNode {
+  const a11y = useL10n();
   const c = useAppColors();
   const deps = useVoiceAssistantDeps();
   const navigator = useNavigator();
@@ -146,7 +148,7 @@ export function VoiceAssistantPage({ onOpenAiTab }: { readonly onOpenAiTab: () =
       <VoiceAssistantCard testId="wake-card">
         <div style={{ minHeight: u(56), display: 'flex', alignItems: 'center', padding: `0 ${u(16)}`, gap: u(12) }}>
           <span style={{ flex: 1, fontSize: fu(16), fontWeight: 600, color: cssColor(c.foreground) }}>语音唤醒</span>
-          <PeltoSwitch value={wake} onChanged={(v) => void _onWakeChanged(v)} aria-label="语音唤醒" />
+          <PeltoSwitch value={wake} onChanged={(v) => void _onWakeChanged(v)} aria-label={a11y.a11yVoiceWake} />
         </div>
       </VoiceAssistantCard>
       <div data-testid="wake-description" style={{ margin: `${u(8)} ${u(4)} ${u(16)}`, fontSize: fu(13), lineHeight: 1.55, color: secondary }}>

@@ -10,6 +10,7 @@ import { showPeltoSnackBar } from '../../pelto_widget/pelto_snack_bar';
 import { usePressFeedback } from './press_feedback';
 import { useVoiceAssistantDeps } from './voice_assistant_deps';
 import { VoiceAssistantCard, VoiceAssistantScaffold } from './voice_assistant_scaffold';
+import { useL10n } from '../../l10n/localizations_provider';
 
 export const WAKE_PHRASE = '嘿 缇沃';
 const TAG = '[WakeGuide]';
@@ -112,6 +113,7 @@ function CircleIcon({ icon }: { readonly icon: IconName }): ReactNode {
 
 /** A round button, speaker while idle and stop while the phrase plays; its padding takes the touch too. */
 function PreviewButton({ playing, onTap }: { readonly playing: boolean; readonly onTap: () => void }): ReactNode {
+  const a11y = useL10n();
   const c = useAppColors();
   const press = usePressFeedback(0.92, 0.85);
   return (
@@ -119,7 +121,7 @@ function PreviewButton({ playing, onTap }: { readonly playing: boolean; readonly
       type="button"
       data-testid="wake-preview"
       data-playing={playing}
-      aria-label={playing ? '停止' : '试听'}
+      aria-label={playing ? a11y.a11yStop : a11y.a11yPreview}
       onClick={onTap}
       {...press.handlers}
       style={{ padding: u(8), border: 'none', background: 'none', cursor: 'pointer', flex: 'none', touchAction: 'manipulation' }}

@@ -211,7 +211,7 @@ export function LoginPage(): ReactNode {
   return (
     <div data-testid="login-page" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: cssColor(c.background) }}>
       <div style={{ display: 'flex', alignItems: 'center', height: u(56), flexShrink: 0, paddingTop: 'env(safe-area-inset-top, 0px)', background: cssColor(theme.appBar.background), color: cssColor(theme.appBar.foreground) }}>
-        <button type="button" aria-label="返回" onClick={() => navigator.pop()} style={{ width: u(56), height: u(56), border: 'none', background: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}>
+        <button type="button" aria-label={texts.a11yBack} onClick={() => navigator.pop()} style={{ width: u(56), height: u(56), border: 'none', background: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}>
           <Icon name="arrowBack" size={u(24)} color={cssColor(theme.appBar.foreground)} />
         </button>
         <div style={{ flex: 1, textAlign: 'center', fontSize: fu(17), fontWeight: 600 }}>{texts.authLoginTitle}</div>

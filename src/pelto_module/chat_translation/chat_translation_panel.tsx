@@ -115,7 +115,7 @@ function Lobby({ vm }: { readonly vm: _ChatVm }): ReactNode {
       )}
       <div style={{ display: 'flex', alignItems: 'center', gap: u(8) }}>
         <LanguageButton testId="chat-source-lang" name={chatTranslationLangName(vm.sourceLang)} highlighted={false} onTap={() => void showLanguagePicker(navigator, 'source', vm, l.ctHintIcon, l.ctTargetHint, dispatch)} />
-        <button type="button" data-testid="chat-swap" aria-label="swap" onClick={() => dispatch(new SetChatTranslationLanguages(vm.targetLang, vm.sourceLang))} style={{ ...plain, display: 'flex', padding: u(6) }}>
+        <button type="button" data-testid="chat-swap" aria-label={l.interpretSwap} onClick={() => dispatch(new SetChatTranslationLanguages(vm.targetLang, vm.sourceLang))} style={{ ...plain, display: 'flex', padding: u(6) }}>
           <Icon name="swapHoriz" size={u(24)} color={cssColor(c.textSecondary)} />
         </button>
         <LanguageButton testId="chat-target-lang" name={chatTranslationLangName(vm.targetLang)} highlighted onTap={() => void showLanguagePicker(navigator, 'target', vm, l.ctHintIcon, l.ctTargetHint, dispatch)} />
@@ -226,7 +226,7 @@ function HistorySection(): ReactNode {
                   <span style={{ fontSize: fu(12), color: cssColor(c.textSecondary) }}>{`${chatHistoryDate(r.createdAt)} · ${r.messageCount} 条消息`}</span>
                 </span>
               </button>
-              <button type="button" data-testid="chat-history-delete" aria-label="delete" onClick={() => void boxDatabase().box<ChatTranslationSession>(BoxNames.chatTranslationHistory).delete(r.id)} style={{ ...plain, display: 'flex', padding: u(6) }}>
+              <button type="button" data-testid="chat-history-delete" aria-label={l.commonDelete} onClick={() => void boxDatabase().box<ChatTranslationSession>(BoxNames.chatTranslationHistory).delete(r.id)} style={{ ...plain, display: 'flex', padding: u(6) }}>
                 <Icon name="deleteOutline" size={u(20)} color={cssColor(c.textSecondary)} />
               </button>
             </div>

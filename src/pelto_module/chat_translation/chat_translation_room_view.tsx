@@ -29,6 +29,7 @@ export interface ChatRoomViewProps {
 
 /** The room: header, error strip, then the waiting card or the conversation. */
 export function ChatTranslationRoomView({ vm, listRef, atBottom, onScroll, scrollToEnd }: ChatRoomViewProps): ReactNode {
+  const a11y = useL10n();
   const showList = vm.partnerConnected || vm.messages.length > 0;
   return (
     <div data-testid="chat-room" style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
@@ -37,7 +38,7 @@ export function ChatTranslationRoomView({ vm, listRef, atBottom, onScroll, scrol
       <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
         {showList ? <MessageList vm={vm} listRef={listRef} onScroll={onScroll} /> : <WaitingCard roomId={vm.roomId ?? ''} />}
         {showList && !atBottom && vm.messages.length > 0 && (
-          <button type="button" data-testid="chat-scroll-end" aria-label="↓" onClick={scrollToEnd} style={fab}>
+          <button type="button" data-testid="chat-scroll-end" aria-label={a11y.a11yScrollToEnd} onClick={scrollToEnd} style={fab}>
             <Icon name="chevronDown" size={20} color="#ffffff" />
           </button>
         )}
@@ -67,7 +68,7 @@ function RoomHeader({ vm }: { readonly vm: ChatTranslationState }): ReactNode {
         <span style={{ whiteSpace: 'nowrap' }}>{`${l.ctRoomId}: ${code}`}</span>
         <Icon name="contentCopy" size={u(16)} color={cssColor(c.textSecondary)} />
       </button>
-      <button type="button" data-testid="chat-share" aria-label="share" onClick={() => void share()} style={{ ...plain, display: 'flex', flex: 'none' }}>
+      <button type="button" data-testid="chat-share" aria-label={l.a11yShare} onClick={() => void share()} style={{ ...plain, display: 'flex', flex: 'none' }}>
         <Icon name="share" size={u(18)} color={cssColor(c.textSecondary)} />
       </button>
       {/* The chips fill the free space from the right and wrap there, so the code and the close control keep their place. */}
@@ -76,7 +77,7 @@ function RoomHeader({ vm }: { readonly vm: ChatTranslationState }): ReactNode {
         {vm.isASTReconnecting && <Chip color={ctOrange} text={l.ctAstReconnecting} spinner testId="chat-chip-ast" />}
         <Chip color={status.color} text={status.text} testId="chat-chip-status" />
       </div>
-      <button type="button" data-testid="chat-close" aria-label="close" onClick={() => dispatch(new EndChatTranslation())} style={{ ...plain, display: 'flex', flex: 'none' }}>
+      <button type="button" data-testid="chat-close" aria-label={l.a11yClose} onClick={() => dispatch(new EndChatTranslation())} style={{ ...plain, display: 'flex', flex: 'none' }}>
         <Icon name="close" size={u(22)} color={cssColor(c.textSecondary)} />
       </button>
     </div>
@@ -93,6 +94,7 @@ function Chip({ color, text, spinner, testId }: { readonly color: Color; readonl
 }
 
 function ErrorBanner({ error }: { readonly error: ChatTranslationError }): ReactNode {
+  const a11y = useL10n();
   const theme = useAppTheme();
   const dispatch = useDispatch();
   const red = theme.colorScheme.error;
@@ -100,7 +102,7 @@ function ErrorBanner({ error }: { readonly error: ChatTranslationError }): React
     <div role="alert" data-testid="chat-error-banner" style={{ display: 'flex', alignItems: 'center', gap: u(8), padding: `${u(8)} ${u(12)}`, background: cssColor(withAlpha(red, 0.12)), color: cssColor(red), fontSize: fu(13) }}>
       <Icon name="error" size={u(18)} color={cssColor(red)} />
       <span style={{ flex: 1 }}>{error.message}</span>
-      <button type="button" aria-label="close" data-testid="chat-error-close" onClick={() => dispatch(new ClearChatTranslationError())} style={{ ...plain, display: 'flex' }}>
+      <button type="button" aria-label={a11y.a11yClose} data-testid="chat-error-close" onClick={() => dispatch(new ClearChatTranslationError())} style={{ ...plain, display: 'flex' }}>
         <Icon name="close" size={u(18)} color={cssColor(red)} />
       </button>
     </div>

@@ -1,7 +1,7 @@
 import { useEffect, useRef, type ReactNode, type RefObject } from 'react';
 import { fu, u } from '../../pelto_common/screen_units';
 import { useAppColors } from '../../pelto_common/theme/app_theme_context';
-import { cssColor, withAlpha, type Color } from '../../pelto_common/theme/color';
+import { cssColor, type Color } from '../../pelto_common/theme/color';
 import { platform } from '../../platform/ports/platform';
 import type { CaptionTextStyle } from './caption_line_tile';
 
@@ -50,7 +50,7 @@ export function CaptionColumn({ testId, label, labelTone, placeholder, placehold
       </div>
       <div ref={bodyRef} data-testid={`${testId}-body`} style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingTop: u(compact ? 6 : 12), textAlign: 'left' }}>
         {placeholder !== null ? (
-          <div data-testid={placeholderTestId} style={{ color: cssColor(withAlpha(c.foreground, 0.2)), fontSize: fu(textStyle.fontSize), lineHeight: textStyle.lineHeight }}>
+          <div data-testid={placeholderTestId} style={{ color: cssColor(c.textHint), fontSize: fu(textStyle.fontSize), lineHeight: textStyle.lineHeight }}>
             {placeholder}
           </div>
         ) : (

@@ -54,7 +54,7 @@ export function InterpretPanel(): ReactNode {
       label={sourceLabel}
       labelTone={withAlpha(c.foreground, 0.06)}
       lines={vm.sourceLines}
-      placeholder={t.interpretListening}
+      placeholder={vm.isActive ? t.interpretListening : t.interpretTapToStart}
       keyPrefix="s-"
       input
       textStyle={sourceStyle}

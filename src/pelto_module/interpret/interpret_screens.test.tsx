@@ -64,10 +64,11 @@ describe('InterpretPanel', () => {
   });
 
   it.each([
-    ['no lines: both placeholders', [], [], ['正在聆听...', '等待翻译结果...']],
-    ['only blank lines: neither lines nor placeholder', [line(' ')], [line('\n')], []],
-  ])('%s', async (_n, source, target, placeholders) => {
-    renderWithStore(<InterpretPanel />, seeded({ interpretation: new AssistantInterpretationState({ interpretSourceLines: source, interpretTargetLines: target }) }));
+    ['no lines, listening: both placeholders', true, [], [], ['正在聆听...', '等待翻译结果...']],
+    ['no lines, idle: the source names the start button instead of claiming to listen', false, [], [], ['点击下方按钮开始同传', '等待翻译结果...']],
+    ['only blank lines: neither lines nor placeholder', true, [line(' ')], [line('\n')], []],
+  ])('%s', async (_n, active, source, target, placeholders) => {
+    renderWithStore(<InterpretPanel />, seeded({ interpretation: new AssistantInterpretationState({ interpretIsActive: active, interpretSourceLines: source, interpretTargetLines: target }) }));
     expect(screen.queryAllByTestId('interpret-placeholder').map((p) => p.textContent)).toEqual(placeholders);
     expect(screen.queryAllByTestId('caption-line')).toHaveLength(0);
   });

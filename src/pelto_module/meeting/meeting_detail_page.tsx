@@ -95,7 +95,7 @@ export function MeetingDetailPage({ recordId }: { readonly recordId: string }): 
   return (
     <div data-testid="meeting-detail-page" data-orientation={landscape ? 'landscape' : 'portrait'} style={{ height: '100%', display: 'flex', flexDirection: 'column', background: cssColor(scheme.surface), color: cssColor(scheme.onSurface) }}>
       <div style={{ display: 'flex', alignItems: 'center', height: u(56), flexShrink: 0, paddingTop: 'env(safe-area-inset-top, 0px)', background: cssColor(theme.appBar.background), color: fg }}>
-        <button type="button" aria-label="返回" data-testid="meeting-detail-back" onClick={() => navigator.pop()}
+        <button type="button" aria-label={t.a11yBack} data-testid="meeting-detail-back" onClick={() => navigator.pop()}
           style={{ width: u(56), height: u(56), border: 'none', background: 'none', padding: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}>
           <Icon name="arrowBack" size={u(24)} color={fg} />
         </button>

@@ -218,9 +218,9 @@ function Toolbar(p: {
         </>
       ) : (
         <>
-          <button type="button" data-testid="meeting-select" aria-label="select" onClick={p.onSelect} style={iconButton}><MeetingIcon name="checklist" size={u(22)} color={fg} /></button>
+          <button type="button" data-testid="meeting-select" aria-label={t.a11ySelect} onClick={p.onSelect} style={iconButton}><MeetingIcon name="checklist" size={u(22)} color={fg} /></button>
           {p.oem && <button type="button" data-testid="meeting-guide-button" title={t.meetingBgGuideTitle} aria-label={t.meetingBgGuideTitle} onClick={p.onGuide} style={iconButton}><MeetingIcon name="shieldOutline" size={u(22)} color={fg} /></button>}
-          {showImport && <button type="button" data-testid="meeting-import-button" title="从眼镜导入录音" aria-label="从眼镜导入录音" onClick={p.onImport} style={iconButton}><MeetingIcon name="headphones" size={u(22)} color={fg} /></button>}
+          {showImport && <button type="button" data-testid="meeting-import-button" title={t.a11yImportFromGlasses} aria-label={t.a11yImportFromGlasses} onClick={p.onImport} style={iconButton}><MeetingIcon name="headphones" size={u(22)} color={fg} /></button>}
         </>
       )}
       <span style={{ flex: 1 }} />
@@ -229,7 +229,7 @@ function Toolbar(p: {
           <MeetingIcon name="delete" size={u(22)} color={cssColor(canDelete ? swipeRed : withAlpha(c.textHint, 0.5))} />
         </button>
       ) : (
-        <button type="button" data-testid="meeting-view-toggle" data-grid={p.grid ? 'true' : 'false'} aria-label="view" onClick={p.onToggleView} style={iconButton}>
+        <button type="button" data-testid="meeting-view-toggle" data-grid={p.grid ? 'true' : 'false'} aria-label={t.a11yToggleView} onClick={p.onToggleView} style={iconButton}>
           <MeetingIcon name={p.grid ? 'viewList' : 'gridView'} size={u(22)} color={fg} />
         </button>
       )}
@@ -245,7 +245,7 @@ function SearchBar({ text, onText }: { readonly text: string; readonly onText: (
       <MeetingIcon name="search" size={u(18)} color={cssColor(c.textHint)} />
       <input data-testid="meeting-search" value={text} onChange={(e) => onText(e.target.value)} placeholder={t.meetingSearch} style={{ flex: 1, minWidth: 0, border: 'none', outline: 'none', background: 'none', fontSize: fu(14), color: cssColor(c.foreground) }} />
       {text.trim().length > 0 && (
-        <button type="button" data-testid="meeting-search-clear" aria-label="clear" onClick={() => onText('')} style={{ ...iconButton, padding: u(2) }}>
+        <button type="button" data-testid="meeting-search-clear" aria-label={t.a11yClear} onClick={() => onText('')} style={{ ...iconButton, padding: u(2) }}>
           <MeetingIcon name="close" size={u(16)} color={cssColor(c.textHint)} />
         </button>
       )}
@@ -366,7 +366,7 @@ function TimelineRow({ record: r, ctx }: { readonly record: MeetingRecord; reado
               <div data-testid="meeting-meta" style={{ marginTop: u(3), fontSize: fu(12), color: cssColor(c.textSecondary) }}>{meetingMetaLine(r, t)}</div>
             </div>
             {busy ? (
-              <span role="img" aria-label="正在转写"><MeetingTranscribingAnimation size={36} /></span>
+              <span role="img" aria-label={t.a11yTranscribing}><MeetingTranscribingAnimation size={36} /></span>
             ) : !ctx.selectMode ? (
               <MeetingIcon name="chevronRight" size={u(20)} color={cssColor(c.textHint)} />
             ) : null}
@@ -410,7 +410,7 @@ function GridCard({ record: r, ctx }: { readonly record: MeetingRecord; readonly
           )}
           <span style={{ flex: 1 }} />
           {r.transcriptionStatus === 'failed' ? <MeetingTranscriptionBadge status={r.transcriptionStatus} /> : r.hasSummary ? <SummaryChip /> : null}
-          {isMeetingTranscribing(r.transcriptionStatus) && <span role="img" aria-label="正在转写"><MeetingTranscribingAnimation size={32} /></span>}
+          {isMeetingTranscribing(r.transcriptionStatus) && <span role="img" aria-label={t.a11yTranscribing}><MeetingTranscribingAnimation size={32} /></span>}
         </div>
         <div style={{ marginTop: u(10), fontSize: fu(14.5), fontWeight: 600, lineHeight: 1.35, color: cssColor(c.foreground), display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', overflowWrap: 'anywhere' }}>{r.title}</div>
         <span style={{ flex: 1 }} />

@@ -204,7 +204,7 @@ function FloatingPanel({ inline }: { readonly inline: boolean }): ReactNode {
         {header}
         <span style={{ flex: 1 }} />
         {!inline && (
-          <button type="button" data-testid="meeting-card-collapse" aria-label="collapse" onClick={() => setExpanded(false)} style={iconButton}>
+          <button type="button" data-testid="meeting-card-collapse" aria-label={t.a11yCollapse} onClick={() => setExpanded(false)} style={iconButton}>
             <MeetingIcon name="chevronDown" size={u(22)} color={cssColor(c.textSecondary)} />
           </button>
         )}
@@ -392,7 +392,7 @@ function SilentBanner({ monitor, bgSupported, onSettings }: { readonly monitor: 
       <div style={{ display: 'flex', alignItems: 'center', gap: u(8) }}>
         <MeetingIcon name="warning" size={u(18)} color={cssColor(orange)} />
         <span style={{ flex: 1, fontSize: fu(14), fontWeight: 600, color: cssColor(c.foreground) }}>{t.meetingRecSilentTitle}</span>
-        <button type="button" data-testid="meeting-silent-close" aria-label="close" onClick={() => monitor.dismissBackgroundWarning()} style={iconButton}>
+        <button type="button" data-testid="meeting-silent-close" aria-label={t.a11yClose} onClick={() => monitor.dismissBackgroundWarning()} style={iconButton}>
           <MeetingIcon name="close" size={u(16)} color={cssColor(c.textSecondary)} />
         </button>
       </div>

@@ -45,6 +45,7 @@ export interface OfficeInputAreaProps {
  * listening run that hands its text to the office link.
  */
 export function OfficeInputArea({ voice, enabled, hint, onSubmit, submitIcon, submitTooltip, note, spaceChip }: OfficeInputAreaProps): ReactNode {
+  const a11y = useL10n();
   const c = useAppColors();
   const theme = useAppTheme();
   const dispatch = useDispatch();
@@ -83,7 +84,7 @@ export function OfficeInputArea({ voice, enabled, hint, onSubmit, submitIcon, su
             type="button"
             data-testid="office-submit"
             title={submitTooltip}
-            aria-label={submitTooltip ?? 'submit'}
+            aria-label={submitTooltip ?? a11y.officeSend}
             disabled={!(enabled && hasText)}
             onClick={submit}
             style={{ ...iconButton, cursor: enabled && hasText ? 'pointer' : 'default' }}
@@ -91,7 +92,7 @@ export function OfficeInputArea({ voice, enabled, hint, onSubmit, submitIcon, su
             <Icon name={submitIcon} size={u(24)} color={enabled && hasText ? cssColor(theme.colorScheme.primary) : cssColor(withAlpha(c.textHint, 0.5))} />
           </button>
           {enabled && (
-            <button type="button" data-testid="office-mic" aria-label="mic" onClick={() => setTextMode(false)} style={iconButton}>
+            <button type="button" data-testid="office-mic" aria-label={a11y.a11yMic} onClick={() => setTextMode(false)} style={iconButton}>
               <Icon name="mic" size={u(24)} color={cssColor(c.textHint)} />
             </button>
           )}
@@ -125,7 +126,7 @@ export function OfficeInputArea({ voice, enabled, hint, onSubmit, submitIcon, su
               height={52}
             />
           </div>
-          <button type="button" data-testid="office-keyboard" aria-label="keyboard" onClick={() => setTextMode(true)} style={iconButton}>
+          <button type="button" data-testid="office-keyboard" aria-label={a11y.a11yKeyboard} onClick={() => setTextMode(true)} style={iconButton}>
             <Icon name="keyboard" size={u(24)} color={mine ? '#ffffff' : cssColor(c.textTitle)} />
           </button>
         </div>

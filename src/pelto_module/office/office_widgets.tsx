@@ -5,6 +5,7 @@ import { cssColor, withAlpha } from '../../pelto_common/theme/color';
 import { CircularProgress } from '../../pelto_widget/circular_progress';
 import { Icon } from '../../pelto_widget/icons';
 import { useNavigator } from '../../pelto_widget/navigator/navigator';
+import { useL10n } from '../../l10n/localizations_provider';
 
 /** The office's full-width error line: an info icon and the text in the error colour. */
 export function OfficeErrorStrip({ text }: { readonly text: string }): ReactNode {
@@ -46,6 +47,7 @@ export function Spinner({ size = 28, color }: { readonly size?: number; readonly
 
 /** A title bar with a leading button (back arrow or cross) that pops the page. */
 export function OfficeAppBar({ title, leading = 'back', onLeading }: { readonly title: string; readonly leading?: 'back' | 'close' | 'none'; readonly onLeading?: () => void }): ReactNode {
+  const a11y = useL10n();
   const theme = useAppTheme();
   const navigator = useNavigator();
   const fg = cssColor(theme.appBar.foreground);
@@ -56,7 +58,7 @@ export function OfficeAppBar({ title, leading = 'back', onLeading }: { readonly 
       ) : (
         <button
           type="button"
-          aria-label={leading === 'back' ? '返回' : '关闭'}
+          aria-label={leading === 'back' ? a11y.a11yBack : a11y.a11yClose}
           data-testid="office-app-bar-leading"
           onClick={() => (onLeading ? onLeading() : navigator.pop())}
           style={{ width: u(56), height: u(56), border: 'none', background: 'none', padding: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}

@@ -213,10 +213,14 @@ export function DeviceCard({ device, paired, jieliArtwork, button, onTap, onLong
         </div>
         {/* Where the label and the battery do not fit on one line, the battery takes the next. */}
         <div style={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', columnGap: u(5), rowGap: u(2), minWidth: 0 }}>
-          <SignalBars level={signal.bars} activeColor={themeVar('accent')} />
-          <span data-testid="device-signal" style={{ ...ellipsis, flex: '0 1 auto', fontSize: fu(11), color: secondary }}>
-            {`${device.rssi} dBm · ${t[signal.label]}`}
-          </span>
+          {signal && (
+            <>
+              <SignalBars level={signal.bars} activeColor={themeVar('accent')} />
+              <span data-testid="device-signal" style={{ ...ellipsis, flex: '0 1 auto', fontSize: fu(11), color: secondary }}>
+                {`${device.rssi} dBm · ${t[signal.label]}`}
+              </span>
+            </>
+          )}
           {battery && (
             <span style={{ display: 'flex', alignItems: 'center', gap: u(3), flex: 'none' }}>
               <BatteryGlyph bars={battery.bars} color={battery.low ? LOW_BATTERY_RED : secondary} />

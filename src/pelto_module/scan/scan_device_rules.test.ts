@@ -15,9 +15,13 @@ describe('scan card rules', () => {
     [-61, 2, 'scanSignalMedium'],
     [-75, 2, 'scanSignalMedium'],
     [-76, 1, 'scanSignalWeak'],
-    [-1, 4, 'scanSignalStrong'],
+    [-2, 4, 'scanSignalStrong'],
   ])('RSSI %i gives %i bars, %s', (rssi, bars, label) => {
     expect(signalLevel(rssi)).toEqual({ bars, label });
+  });
+
+  it('shows no signal for an unknown RSSI (-1)', () => {
+    expect(signalLevel(-1)).toBeNull();
   });
 
   it.each([

@@ -16,8 +16,9 @@ export interface SignalLevel {
   readonly label: 'scanSignalStrong' | 'scanSignalMedium' | 'scanSignalWeak';
 }
 
-/** -1 (unknown) counts as its value and so as strong, like every RSSI of -60 and above. */
-export function signalLevel(rssi: number): SignalLevel {
+/** Null for -1, the RSSI of a device not heard advertising (the connected or bonded glasses): it has no signal to show. */
+export function signalLevel(rssi: number): SignalLevel | null {
+  if (rssi === -1) return null;
   if (rssi >= -60) return { bars: 4, label: 'scanSignalStrong' };
   if (rssi >= -75) return { bars: 2, label: 'scanSignalMedium' };
   return { bars: 1, label: 'scanSignalWeak' };

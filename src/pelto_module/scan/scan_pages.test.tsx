@@ -71,7 +71,7 @@ async function openScan(setup: (f: FakePairing, store: Store<PeltoState>) => voi
 
 const cards = () => screen.queryAllByTestId('device-card').map((c) => {
   const q = within(c);
-  return [q.getByTestId('device-name').textContent, q.queryByTestId('paired-badge') ? 'paired' : '', q.getByTestId('device-signal').textContent].join(' | ');
+  return [q.getByTestId('device-name').textContent, q.queryByTestId('paired-badge') ? 'paired' : '', q.queryByTestId('device-signal')?.textContent ?? ''].join(' | ');
 });
 const snack = () => screen.queryByTestId('snack-bar')?.textContent ?? null;
 const tapCard = (name: string) => act(() => fireEvent.click(screen.getByText(name)));
@@ -89,7 +89,7 @@ describe('ScanHomePage', () => {
     release();
     await w.app.advance(0);
     expect(w.f.link.calls).toEqual(['prepareScan', 'startScan']);
-    expect(cards()).toEqual(['Tessivo K80 | paired | -1 dBm · 信号强']);
+    expect(cards()).toEqual(['Tessivo K80 | paired | ']);
     expect(screen.getByTestId('scan-status').textContent).toBe('正在搜索...');
 
     act(() => {
@@ -100,9 +100,9 @@ describe('ScanHomePage', () => {
       w.f.link.emit(glasses('AA:05', 'Tessivo A1', -79, { batteryLevel: 19, serviceDataMac: '0c:1d:2e:3f:4b:5c', manufacturerData: new Map() }));
     });
     await w.app.advance(0);
-    expect(cards()).toEqual(['Tessivo K80 | paired | -1 dBm · 信号强', 'Galaxy Watch6 |  | -1 dBm · 信号强', 'Tessivo K70 |  | -66 dBm · 信号中', 'Tessivo A1 |  | -79 dBm · 信号弱']);
+    expect(cards()).toEqual(['Tessivo K80 | paired | ', 'Galaxy Watch6 |  | ', 'Tessivo K70 |  | -66 dBm · 信号中', 'Tessivo A1 |  | -79 dBm · 信号弱']);
     expect(screen.getByTestId('scan-count').textContent).toBe('共 4 台');
-    expect(screen.getAllByTestId('signal-bars').map((b) => b.querySelectorAll('[data-active=true]').length)).toEqual([4, 4, 2, 1]);
+    expect(screen.getAllByTestId('signal-bars').map((b) => b.querySelectorAll('[data-active=true]').length)).toEqual([2, 1]);
     const a1 = within(screen.getAllByTestId('device-card')[3]);
     expect([a1.getByTestId('device-mac').textContent, a1.getByTestId('device-battery').textContent, a1.getByTestId('battery-icon').dataset.bars]).toEqual(['MAC  0C:1D:2E:3F:4B:5C', '19%', '1']);
 
@@ -115,10 +115,10 @@ describe('ScanHomePage', () => {
     act(() => fireEvent.click(screen.getByTestId('rescan-button')));
     await w.app.advance(0);
     expect(screen.queryByTestId('paired-badge')).toBeNull();
-    expect(cards()).toContain('Tessivo K80 |  | -1 dBm · 信号强');
+    expect(cards()).toContain('Tessivo K80 |  | ');
     release();
     await w.app.advance(0);
-    expect(cards()).toEqual(['Tessivo K80 | paired | -1 dBm · 信号强']);
+    expect(cards()).toEqual(['Tessivo K80 | paired | ']);
   });
 
   it('lists new devices at once but re-sorts known ones at most once a second', async () => {
@@ -295,7 +295,7 @@ describe('ScanHomePage over Web Bluetooth', () => {
   it('lists the device picked in the chooser, without RSSI or battery', async () => {
     const picked = Object.assign(new EventTarget(), { id: 'k8Vn3Q==', name: 'Tessivo K80' }) as unknown as WebBluetoothDevice;
     await openWithChooser(async () => picked);
-    expect(cards()).toEqual(['Tessivo K80 |  | -1 dBm · 信号强']);
+    expect(cards()).toEqual(['Tessivo K80 |  | ']);
     expect(screen.getByTestId('device-mac').textContent).toBe('K8VN3Q==');
     expect(screen.queryByTestId('device-battery')).toBeNull();
   });

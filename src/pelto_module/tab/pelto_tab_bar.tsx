@@ -98,7 +98,8 @@ export function PeltoTabBar({ tabs, currentIndex, vertical, onTap }: PeltoTabBar
     <nav data-testid="tab-bar" data-orientation={vertical ? 'vertical' : 'horizontal'} style={bar}>
       {tabs.map((tab) => {
         const selected = tab.index === currentIndex;
-        const color = cssColor(selected ? theme.colorScheme.primary : c.iconInactive);
+        // The dark palette's inactive grey reads at 3.4:1, too faint for the labels; its hint colour reads at 4.5:1.
+        const color = cssColor(selected ? theme.colorScheme.primary : theme.brightness === 'dark' ? c.textHint : c.iconInactive);
         return (
           <button
             key={tab.name}

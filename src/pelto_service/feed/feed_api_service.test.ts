@@ -38,6 +38,23 @@ describe('feed client on the app-server stand-in', () => {
     expect((await api().listPosts(1)).items.map((p) => p.content)).toEqual(['no ride']);
   });
 
+  it('dates posts and comments by the server clock and names authors by their profile', async () => {
+    const { userId } = await loginOnServer(world(), '13800005678');
+    const before = Date.now();
+    const id = await api().createPost('晨骑', []);
+    await api().addComment(id, '好');
+    const [other] = feed().seedPosts(1, 424242);
+    const post = await api().getPost(id);
+    expect(post).toMatchObject({ authorId: userId, authorNickname: '用户5678', authorAvatarUrl: '' });
+    expect(post.createdAt).toBeGreaterThanOrEqual(before);
+    expect(post.createdAt).toBeLessThanOrEqual(Date.now());
+    const comment = (await api().listComments(id)).items[0];
+    expect(comment).toMatchObject({ authorNickname: '用户5678' });
+    expect(comment!.createdAt!).toBeGreaterThan(post.createdAt!);
+    // An author without an account reads as a profile's default name, not an invented one.
+    expect((await api().getPost(other!)).authorNickname).toBe('用户4242');
+  });
+
   it('reads the envelope only for calls with data', async () => {
     await loginOnServer(world());
     const [id] = feed().seedPosts(1);

@@ -5,7 +5,7 @@ import { sl } from '../../pelto_common/service_locator';
 import { nodeWebSocket } from '../../platform/node/node_websocket';
 import { loginOnServer, until, useAppServer } from '../test_support/app_server_fixture';
 import { expectNoSecretsInLog } from '../test_support/secret_scan';
-import { AcpConversation, AcpTextItem, AcpToolItem, type AcpEvent } from './acp_events';
+import { AcpConversation, AcpRole, AcpTextItem, AcpToolItem, type AcpEvent } from './acp_events';
 import { AcpException, WorkBuddyAcpService, type AcpPermissionRequest } from './work_buddy_acp_service';
 import { WorkBuddyApiService } from './work_buddy_api_service';
 import { createStoreSync } from '../../pelto_redux/create_store';
@@ -106,11 +106,12 @@ describe('ACP client against the scripted agent', () => {
     const got = record(c);
     await c.connect('task 1');
     expect(await c.sendPrompt('go')).toBe('end_turn');
-    await until(() => got.events.length >= 8, 'the turn');
+    await until(() => got.events.length >= 9, 'the turn');
     const items = got.events.reduce<AcpConversation>((conv, e) => conv.append(e), AcpConversation.empty).items;
-    expect(items.map((i) => i.constructor.name)).toEqual(['AcpTextItem', 'AcpTextItem', 'AcpToolItem', 'AcpPlanItem', 'AcpTextItem']);
-    expect((items[1] as AcpTextItem).text).toBe('好的，我来处理。');
-    expect((items[2] as AcpToolItem).status).toBe('cancelled');
+    expect(items.map((i) => i.constructor.name)).toEqual(['AcpTextItem', 'AcpTextItem', 'AcpTextItem', 'AcpToolItem', 'AcpPlanItem', 'AcpTextItem']);
+    expect(items[0]).toMatchObject({ role: AcpRole.user, text: 'go' });
+    expect((items[2] as AcpTextItem).text).toBe('好的，我来处理。');
+    expect((items[3] as AcpToolItem).status).toBe('cancelled');
     expect(got.permissions.map(([r]) => r.options.map((o) => o.optionId))).toEqual([['allow', 'deny'], ['allow', 'deny']]);
     expect([...routes().acp.permissionAnswers.values()]).toEqual([{ outcome: { outcome: 'selected', optionId: 'allow' } }, { outcome: { outcome: 'cancelled' } }]);
     const sent = routes().acp.received;
@@ -127,6 +128,30 @@ describe('ACP client against the scripted agent', () => {
     expect(got.states).toEqual([true]);
     expectNoSecretsInLog(world().platform.printed, [(await world().platform.secureStore.read('access_token'))!]);
     c.dispose();
+  });
+
+  it('runs a created task to done, replays its session on load and serves the agent\'s avatar', async () => {
+    await loginOnServer(world());
+    routes().agent.replyDelayMs = 0;
+    routes().acp.script = { permissions: 0, extras: false, closeMidPrompt: false, loadError: false };
+    const task = await api().createTask('整理周报');
+    expect(task.status).toBe('CREATING');
+    const status = async () => ((await api().listTasks()) as Array<{ status: string }>)[0]?.status;
+    expect(await status()).toBe('completed');
+    const c = client();
+    const got = record(c);
+    await c.connect(task.taskId as string);
+    const texts = () => got.events.reduce<AcpConversation>((conv, e) => conv.append(e), AcpConversation.empty).items.map((i) => `${(i as AcpTextItem).role}:${(i as AcpTextItem).text}`);
+    expect(texts()).toEqual(['user:整理周报', 'agent:已处理「整理周报」。']);
+    expect(await c.sendPrompt('再加一列')).toBe('end_turn');
+    await until(() => texts().includes('agent:完成。'), 'the turn');
+    expect(texts()).toContain('user:再加一列');
+    expect(await status()).toBe('completed');
+    c.dispose();
+
+    const avatar = await fetch(world().server.url + routes().agent.avatarUrl);
+    expect(avatar.headers.get('content-type')).toBe('image/png');
+    expect([...new Uint8Array(await avatar.arrayBuffer()).slice(1, 4)]).toEqual([0x50, 0x4e, 0x47]);
   });
 
   it('fails a prompt with 连接已断开 when the agent closes mid-turn, and at once afterwards', async () => {

@@ -179,7 +179,7 @@ export function AssistantConversationView(props: AssistantConversationViewProps)
           <button
             type="button"
             data-testid="jump-to-end"
-            aria-label="scroll to end"
+            aria-label={l10n.a11yScrollToEnd}
             onClick={onScrollToBottom}
             style={{ position: 'absolute', right: u(8), bottom: u(8), width: 40, height: 40, borderRadius: '50%', border: 'none', background: cssColor(c.surface), boxShadow: `0 2px 6px ${cssColor(withAlpha(c.shadow, 0.25))}`, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
           >

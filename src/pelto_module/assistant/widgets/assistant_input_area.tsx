@@ -171,10 +171,10 @@ export function AssistantInputArea(props: AssistantInputAreaProps): ReactNode {
           hintColor={cssColor(withAlpha(c.textSecondary, 0.6))}
           padding={`${u(12)} 0`}
         />
-        <button type="button" data-testid="assistant-send" aria-label="send" disabled={!hasText} onClick={submit} style={{ ...iconButton, padding: u(8), cursor: hasText ? 'pointer' : 'default' }}>
+        <button type="button" data-testid="assistant-send" aria-label={l10n.a11ySend} disabled={!hasText} onClick={submit} style={{ ...iconButton, padding: u(8), cursor: hasText ? 'pointer' : 'default' }}>
           <Icon name="arrowUp" size={u(24)} color={hasText ? cssColor(theme.colorScheme.primary) : cssColor(withAlpha(c.textSecondary, 0.5))} />
         </button>
-        <button type="button" data-testid="assistant-voice-toggle" aria-label="mic" onClick={toggleMode} style={{ ...iconButton, padding: u(8) }}>
+        <button type="button" data-testid="assistant-voice-toggle" aria-label={l10n.a11yMic} onClick={toggleMode} style={{ ...iconButton, padding: u(8) }}>
           <Icon name="mic" size={u(24)} color={cssColor(c.textTitle)} />
         </button>
       </div>
@@ -186,7 +186,7 @@ export function AssistantInputArea(props: AssistantInputAreaProps): ReactNode {
         data-listening={listening}
         style={{ position: 'relative', display: 'flex', alignItems: 'center', gap: u(2), height: u(52), padding: `0 ${u(14)}`, borderRadius: u(26), background: cssColor(listening ? c.accent : c.surface), transition: 'background-color 180ms ease', boxShadow: shadow }}
       >
-        <button type="button" data-testid="assistant-camera" aria-label="camera" onClick={onCamera} style={iconButton}>
+        <button type="button" data-testid="assistant-camera" aria-label={l10n.a11yCamera} onClick={onCamera} style={iconButton}>
           <Icon name="cameraAlt" size={u(22)} color={iconColor} />
         </button>
         <div style={{ flex: 1, minWidth: 0 }}>
@@ -202,11 +202,11 @@ export function AssistantInputArea(props: AssistantInputAreaProps): ReactNode {
           />
         </div>
         {aiMode === AiMode.aiAssistant && (
-          <button type="button" data-testid="assistant-text-toggle" aria-label="keyboard" onClick={toggleMode} style={iconButton}>
+          <button type="button" data-testid="assistant-text-toggle" aria-label={l10n.a11yKeyboard} onClick={toggleMode} style={iconButton}>
             <Icon name="gridView" size={u(22)} color={iconColor} />
           </button>
         )}
-        <button type="button" data-testid="assistant-more" aria-label="more" onClick={() => void onMore()} style={iconButton}>
+        <button type="button" data-testid="assistant-more" aria-label={l10n.a11yMore} onClick={() => void onMore()} style={iconButton}>
           <Icon name="add" size={u(24)} color={iconColor} />
         </button>
       </div>

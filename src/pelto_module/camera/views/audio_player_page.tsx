@@ -73,7 +73,7 @@ export function AudioPlayerPage({ path }: { readonly path: string }): ReactNode 
           <ControlBar>
             <SeekRow positionMs={position} durationMs={duration} onSeek={(ms) => initialized && player.seekTo(ms)} />
             <div style={{ display: 'flex', justifyContent: 'center' }}>
-              <PlayPauseDisc playing={playing} onTap={toggle} label={playing ? '暂停' : '播放'} />
+              <PlayPauseDisc playing={playing} onTap={toggle} label={playing ? t.a11yPause : t.a11yPlay} />
             </div>
           </ControlBar>
         </>

@@ -98,7 +98,7 @@ export function ImageViewerPage({ path, title }: ImageViewerPageProps): ReactNod
   return (
     <div data-testid="image-viewer-page" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#000000' }}>
       <DarkTitleBar title={title} background="#000000">
-        <DarkAction icon="save" label="保存到系统相册" onTap={() => void save()} />
+        <DarkAction icon="save" label={t.a11ySaveToAlbum} onTap={() => void save()} />
         <DarkAction icon="delete" label={t.commonDelete} onTap={() => void confirmDelete()} />
       </DarkTitleBar>
       <div ref={bodyRef} data-testid="image-viewer-body" data-scale="1.00" style={{ flex: 1, minHeight: 0, position: 'relative', overflow: 'hidden' }}>

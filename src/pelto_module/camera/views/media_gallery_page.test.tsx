@@ -139,7 +139,9 @@ describe('MediaGalleryPage', () => {
     await longPress(w, 'a.jpg');
     await tap(w, 'd.jpg');
     await press(w, '删除');
+    // The question is asked once, with the count, not again as "this file".
     expect(screen.getByText('确定删除选中的 2 个文件吗？')).toBeTruthy();
+    expect(screen.queryByText('确定删除该文件吗？')).toBeNull();
     await press(w, '取消');
     expect(w.title()).toBe('已选 2 项');
     // Dismissed without a button (a background tap answers undefined): nothing is deleted either.

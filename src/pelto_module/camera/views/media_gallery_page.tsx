@@ -88,7 +88,7 @@ const GalleryBody = memo(function GalleryBody({ files }: { readonly files: reado
   const deleteSelected = async () => {
     const paths = [...selectedRef.current];
     if (paths.length === 0) return;
-    const yes = await showPeltoDialog(navigator, { title: t.cameraDeleteCount(paths.length), message: t.cameraDeleteConfirm, confirmText: t.commonDelete, cancelText: t.commonCancel });
+    const yes = await showPeltoDialog(navigator, { title: t.commonDelete, message: t.cameraDeleteCount(paths.length), confirmText: t.commonDelete, cancelText: t.commonCancel });
     if (yes !== true || !mounted.current) return;
     let failed = 0;
     for (const path of paths) {
@@ -254,7 +254,7 @@ function GalleryAppBar(props: {
   return (
     <div style={{ flexShrink: 0, paddingTop: 'env(safe-area-inset-top, 0px)' }}>
       <div style={{ height: 52, display: 'flex', alignItems: 'center', position: 'relative', padding: '0 4px' }}>
-        {props.selectMode ? <BarButton icon="close" label="关闭" onTap={props.onClose} color={icon} /> : <PeltoBackButton />}
+        {props.selectMode ? <BarButton icon="close" label={t.a11yClose} onTap={props.onClose} color={icon} /> : <PeltoBackButton />}
         <div data-testid="gallery-title" style={{ position: 'absolute', left: 100, right: 100, textAlign: 'center', fontSize: fu(17), fontWeight: 700, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', pointerEvents: 'none' }}>
           {props.selectMode ? t.cameraSelectedCount(props.count) : t.cameraGallery}
         </div>

@@ -198,7 +198,7 @@ describe('AudioPlayerPage', () => {
       h.platform.mediaViews.loadMs = 1000;
       await h.platform.fs.writeFile(`${D}/rec.wav`, new Uint8Array(44 + 64_000));
     });
-    const slider = () => screen.getByRole('slider', { name: 'seek' }) as HTMLInputElement;
+    const slider = () => screen.getByRole('slider', { name: '播放进度' }) as HTMLInputElement;
     expect(slider().disabled).toBe(true);
     await click(o, '播放');
     expect(o.player().value.playing).toBe(false);

@@ -95,9 +95,9 @@ export function VideoPlayerPage({ path }: { readonly path: string }): ReactNode 
         <ControlBar>
           <SeekRow positionMs={v.positionMs} durationMs={duration} onSeek={(ms) => player.seekTo(ms)} />
           <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: u(28) }}>
-            <ControlButton icon="replay10" label="后退10秒" onTap={() => player.seekTo(replayTarget(player.value.positionMs))} />
-            <PlayPauseDisc playing={v.playing} onTap={toggle} label={v.playing ? '暂停' : '播放'} />
-            <ControlButton icon="forward10" label="前进10秒" onTap={() => player.seekTo(forwardTarget(player.value.positionMs, player.value.durationMs ?? 0))} />
+            <ControlButton icon="replay10" label={t.a11yBack10} onTap={() => player.seekTo(replayTarget(player.value.positionMs))} />
+            <PlayPauseDisc playing={v.playing} onTap={toggle} label={v.playing ? t.a11yPause : t.a11yPlay} />
+            <ControlButton icon="forward10" label={t.a11yForward10} onTap={() => player.seekTo(forwardTarget(player.value.positionMs, player.value.durationMs ?? 0))} />
           </div>
         </ControlBar>
       </div>
@@ -106,7 +106,7 @@ export function VideoPlayerPage({ path }: { readonly path: string }): ReactNode 
   return (
     <div data-testid="video-player-page" data-playing={v.playing} style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#000000' }}>
       <DarkTitleBar title={baseName(path)} background="#000000">
-        <DarkAction icon="save" label="保存到系统相册" onTap={() => void save()} />
+        <DarkAction icon="save" label={t.a11ySaveToAlbum} onTap={() => void save()} />
       </DarkTitleBar>
       <div style={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{body}</div>
     </div>

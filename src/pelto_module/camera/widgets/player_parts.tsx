@@ -3,14 +3,16 @@ import { fu, u } from '../../../pelto_common/screen_units';
 import { useNavigator } from '../../../pelto_widget/navigator/navigator';
 import { formatMediaTime } from './media_time';
 import { MediaIcon, type MediaIconName } from './media_icons';
+import { useL10n } from '../../../l10n/localizations_provider';
 
 /** The dark title bar of the viewer and players: back, the file name in white, actions. */
 export function DarkTitleBar({ title, background, children }: { readonly title: string; readonly background: string; readonly children?: ReactNode }): ReactNode {
+  const a11y = useL10n();
   const navigator = useNavigator();
   return (
     <div style={{ flexShrink: 0, background, paddingTop: 'env(safe-area-inset-top, 0px)' }}>
       <div style={{ height: 52, display: 'flex', alignItems: 'center', padding: '0 4px', gap: 4 }}>
-        <DarkAction icon="arrowBack" label="返回" onTap={() => navigator.maybePop()} />
+        <DarkAction icon="arrowBack" label={a11y.a11yBack} onTap={() => navigator.maybePop()} />
         <div data-testid="media-title" style={{ flex: 1, minWidth: 0, color: '#FFFFFF', fontSize: fu(17), fontWeight: 600, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
           {title}
         </div>
@@ -40,6 +42,7 @@ export function MediaMessageView({ icon, text, testId }: { readonly icon: MediaI
 
 /** Position, a seek slider in whole milliseconds, and the length; disabled while the length is under 1 ms. */
 export function SeekRow({ positionMs, durationMs, onSeek }: { readonly positionMs: number; readonly durationMs: number; readonly onSeek: (ms: number) => void }): ReactNode {
+  const a11y = useL10n();
   const usable = durationMs >= 1;
   const max = usable ? Math.floor(durationMs) : 1;
   const value = usable ? Math.max(0, Math.min(max, Math.floor(positionMs))) : 0;
@@ -49,7 +52,7 @@ export function SeekRow({ positionMs, durationMs, onSeek }: { readonly positionM
       <span data-testid="media-position" style={time}>{formatMediaTime(positionMs)}</span>
       <input
         type="range"
-        aria-label="seek"
+        aria-label={a11y.a11ySeek}
         min={0}
         max={max}
         step={1}

@@ -8,6 +8,7 @@ import { Icon } from '../../../pelto_widget/icons';
 import { PeltoBackButton } from '../../../pelto_widget/pelto_back_button';
 import { useBoxSize } from '../../../pelto_widget/use_box_size';
 import { guideTitle, lightImagePath, resolveGuideConfig, type GuideSlide } from './guide_content';
+import { useL10n } from '../../../l10n/localizations_provider';
 
 export const GUIDE_PAGE_MS = 250;
 const highlightRed = '#FF3B30';
@@ -91,9 +92,10 @@ export function GuideScreen({ guideKey, fallbackTitle }: GuideScreenProps): Reac
 }
 
 function Dots({ count, index, accent, onGo }: { readonly count: number; readonly index: number; readonly accent: string; readonly onGo: (page: number) => void }): ReactNode {
+  const a11y = useL10n();
   return (
     <div data-testid="guide-dots" style={{ flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center', gap: u(14), paddingTop: u(12) }}>
-      <NavButton icon="chevronLeft" label="上一页" enabled={index >= 1} accent={accent} onTap={() => onGo(index - 1)} />
+      <NavButton icon="chevronLeft" label={a11y.a11yPrevPage} enabled={index >= 1} accent={accent} onTap={() => onGo(index - 1)} />
       <div style={{ display: 'flex', alignItems: 'center', gap: u(6) }}>
         {Array.from({ length: count }, (_, i) => (
           <div
@@ -104,7 +106,7 @@ function Dots({ count, index, accent, onGo }: { readonly count: number; readonly
           />
         ))}
       </div>
-      <NavButton icon="chevronRight" label="下一页" enabled={index < count - 1} accent={accent} onTap={() => onGo(index + 1)} />
+      <NavButton icon="chevronRight" label={a11y.a11yNextPage} enabled={index < count - 1} accent={accent} onTap={() => onGo(index + 1)} />
     </div>
   );
 }

@@ -105,6 +105,7 @@ function ToolbarButton({ icon, tooltip, testId, onTap }: { readonly icon: IconNa
 
 /** The name with the information button, and the theme and add buttons (fixed Chinese tooltips). */
 export function DeviceToolbar({ name, onInfo, onAdd }: { readonly name: string; readonly onInfo: () => void; readonly onAdd: () => void }): ReactNode {
+  const a11y = useL10n();
   const c = useAppColors();
   const dark = useValueNotifier(PeltoThemeUtils.themeNotifier);
   return (
@@ -112,10 +113,10 @@ export function DeviceToolbar({ name, onInfo, onAdd }: { readonly name: string; 
       <div data-testid="device-home-name" style={{ minWidth: 0, fontSize: fu(20), fontWeight: 700, color: cssColor(c.textTitle), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
         {name}
       </div>
-      <ToolbarButton icon="info" tooltip="设备信息" testId="device-home-info" onTap={onInfo} />
+      <ToolbarButton icon="info" tooltip={a11y.a11yDeviceInfo} testId="device-home-info" onTap={onInfo} />
       <div style={{ flex: 1 }} />
-      <ToolbarButton icon={dark ? 'lightMode' : 'darkMode'} tooltip={dark ? '浅色模式' : '深色模式'} testId="device-home-theme" onTap={() => void PeltoThemeUtils.toggleTheme()} />
-      <ToolbarButton icon="add" tooltip="添加设备" testId="device-home-add" onTap={onAdd} />
+      <ToolbarButton icon={dark ? 'lightMode' : 'darkMode'} tooltip={dark ? a11y.settingsLightMode : a11y.settingsDarkMode} testId="device-home-theme" onTap={() => void PeltoThemeUtils.toggleTheme()} />
+      <ToolbarButton icon="add" tooltip={a11y.a11yAddDevice} testId="device-home-add" onTap={onAdd} />
     </div>
   );
 }

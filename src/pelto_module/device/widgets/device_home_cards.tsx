@@ -158,7 +158,7 @@ function CaptureButtons({ connected, camera, dispatch }: QuickActionsProps): Rea
                 </span>
               )}
             </span>
-            <span style={{ fontSize: fu(12), color: labelColour, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', maxWidth: '100%' }}>{s.label}</span>
+            <span style={{ fontSize: fu(12), lineHeight: 1.25, color: labelColour, textAlign: 'center', overflowWrap: 'break-word', maxWidth: '100%' }}>{s.label}</span>
           </button>
         );
       })}
@@ -185,7 +185,8 @@ function AiTranslateBadge(): ReactNode {
 
 function EntryCard({ testId, icon, title, subtitle, onTap }: { readonly testId: string; readonly icon: ReactNode; readonly title: string; readonly subtitle?: string; readonly onTap: () => void }): ReactNode {
   const c = useAppColors();
-  const line: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
+  // Longer languages wrap onto a second line rather than lose the end of the name.
+  const line: CSSProperties = { lineHeight: 1.25, overflowWrap: 'break-word' };
   return (
     <Card testId={testId} margin="0" onTap={onTap} style={{ flex: 1, minWidth: 0 }}>
       <span style={{ display: 'flex', alignItems: 'center', gap: u(10) }}>
@@ -239,7 +240,7 @@ export function TipsCard({ showPhotoVideo, onGuide }: { readonly showPhotoVideo:
       onClick={() => onGuide(key, text)}
       style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: u(8), padding: `${u(12)} ${u(12)}`, borderRadius: u(8), border: 'none', background: cssColor(c.surfaceMuted), color: cssColor(c.foreground), fontSize: fu(13), fontWeight: 600, cursor: 'pointer', textAlign: 'left' }}
     >
-      <span style={{ minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{text}</span>
+      <span style={{ minWidth: 0, lineHeight: 1.25, overflowWrap: 'break-word' }}>{text}</span>
       <Icon name={icon} size={u(20)} color={cssColor(c.accent)} />
     </button>
   );

@@ -16,6 +16,7 @@ import { MeetingPlayerController, SPEEDS, type PlayerChannel } from './meeting_p
 import { transcriptWaveform } from './meeting_waveform';
 import { useElementSize } from '../../../pelto_widget/use_box_size';
 import { WaveformPainter } from './waveform_painter';
+import { useL10n } from '../../../l10n/localizations_provider';
 
 export interface AudioPlayerWidgetProps {
   readonly path: string;
@@ -65,6 +66,7 @@ function useWaveform(path: string, stored: readonly number[] | undefined, lines:
 
 /** A saved meeting's recording: time, seek slider, speeds, play/stop, the waveform and the followed transcript. */
 export function AudioPlayerWidget({ path, colors, durationMs, transcripts, storedWaveform, meetingId, header }: AudioPlayerWidgetProps): ReactNode {
+  const a11y = useL10n();
   const listRef = useRef<HTMLDivElement>(null);
   const rootRef = useRef<HTMLDivElement>(null);
   const followRef = useRef<(idx: number) => void>(() => undefined);
@@ -107,7 +109,7 @@ export function AudioPlayerWidget({ path, colors, durationMs, transcripts, store
         <input
           type="range"
           data-testid="meeting-player-slider"
-          aria-label="seek"
+          aria-label={a11y.a11ySeek}
           min={0}
           max={1000}
           step={1}
@@ -132,7 +134,7 @@ export function AudioPlayerWidget({ path, colors, durationMs, transcripts, store
           );
         })}
         <div style={{ flex: 1 }} />
-        <button type="button" data-testid="meeting-player-toggle" aria-label={snap.playing ? 'stop' : 'play'} onClick={() => (snap.playing ? controller.c.stop() : controller.c.play())}
+        <button type="button" data-testid="meeting-player-toggle" aria-label={snap.playing ? a11y.a11yStop : a11y.a11yPlay} onClick={() => (snap.playing ? controller.c.stop() : controller.c.play())}
           style={{ width: u(40), height: u(40), borderRadius: '50%', border: `${u(1.5)} solid ${primary}`, background: 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer', padding: 0 }}>
           <MeetingIcon name={snap.playing ? 'stop' : 'play'} size={u(22)} color={primary} />
         </button>

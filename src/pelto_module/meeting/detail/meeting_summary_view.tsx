@@ -241,7 +241,7 @@ function AudioPage(props: MeetingSummaryViewProps & { readonly audioPath: string
   }, [props.audioPath, props.durationMs, t]);
   const stacked = size.width > size.height;
   const fact = (label: string, value: string, testId: string) => (
-    <div data-testid={testId} style={{ flex: stacked ? undefined : 1, minWidth: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', fontSize: fu(12) }}>
+    <div data-testid={testId} style={{ flex: stacked ? undefined : 1, minWidth: 0, overflowWrap: 'break-word', fontSize: fu(12) }}>
       <span style={{ color: cssColor(withAlpha(scheme.onSurface, 0.5)) }}>{`${label} `}</span>
       <span style={{ fontWeight: 500, color: cssColor(scheme.onSurface) }}>{value}</span>
     </div>

@@ -15,6 +15,7 @@ import { LinearProgress } from '../../../pelto_widget/linear_progress';
 import type { NavigatorState } from '../../../pelto_widget/navigator/navigator_state';
 import type { Route } from '../../../pelto_widget/navigator/route';
 import { r50ErrorMessage, r50RowSubtitle, r50RowTitle, r50StageLine } from './r50_import_labels';
+import { useL10n } from '../../../l10n/localizations_provider';
 
 export interface R50ImportSheetDeps {
   readonly service: Pick<R50RecordingImportService, 'listRecordings' | 'importRecording' | 'cancelCurrentImport'>;
@@ -38,6 +39,7 @@ const ERROR_RED = 0xffe5484d;
 const SUCCESS_GREEN = 0xff30a46c;
 
 function R50RecordingImportSheet({ route, handle, deps }: { readonly route: Route<void>; readonly handle: DraggableSheetHandle; readonly deps: R50ImportSheetDeps }): ReactNode {
+  const a11y = useL10n();
   const c = useAppColors();
   const [phase, setPhase] = useState<Phase>('loading');
   const [recordings, setRecordings] = useState<readonly R50Recording[]>([]);
@@ -107,7 +109,7 @@ function R50RecordingImportSheet({ route, handle, deps }: { readonly route: Rout
   if (phase === 'loading') {
     body = (
       <div style={center}>
-        <div role="progressbar" aria-label="loading" style={{ width: 32, height: 32, borderRadius: 16, border: `3px solid ${withAlphaCss(c.accent, 0.25)}`, borderTopColor: cssColor(c.accent), animation: 'pelto-r50-spin 0.9s linear infinite' }} />
+        <div role="progressbar" aria-label={a11y.a11yLoading} style={{ width: 32, height: 32, borderRadius: 16, border: `3px solid ${withAlphaCss(c.accent, 0.25)}`, borderTopColor: cssColor(c.accent), animation: 'pelto-r50-spin 0.9s linear infinite' }} />
       </div>
     );
   } else if (phase === 'list') {
@@ -123,7 +125,7 @@ function R50RecordingImportSheet({ route, handle, deps }: { readonly route: Rout
               <Icon name={r.kind === 'call' ? 'phone' : 'mic'} color={ok ? cssColor(c.accent) : withAlphaCss(c.foreground, 0.3)} />
               <div style={{ flex: 1, minWidth: 0 }}>
                 <div style={{ fontSize: 15, color: cssColor(c.foreground) }}>{r50RowTitle(r, now)}</div>
-                <div style={{ fontSize: 12, color: ok ? dim : withAlphaCss(c.foreground, 0.35), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'pre' }}>{r50RowSubtitle(r)}</div>
+                <div style={{ fontSize: 12, color: ok ? dim : withAlphaCss(c.foreground, 0.35), whiteSpace: 'pre-wrap', overflowWrap: 'break-word' }}>{r50RowSubtitle(r)}</div>
               </div>
               <button type="button" disabled={!ok} style={filled(ok)} onClick={(e) => { e.stopPropagation(); if (ok) void start(r); }}>导入</button>
             </div>
@@ -173,7 +175,7 @@ function R50RecordingImportSheet({ route, handle, deps }: { readonly route: Rout
         <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '8px 8px 8px 16px' }}>
           <Icon name="headset" color={cssColor(c.accent)} />
           <div style={{ flex: 1, fontSize: 17, fontWeight: 600, color: cssColor(c.textTitle) }}>从眼镜导入录音</div>
-          <button type="button" aria-label="关闭" onPointerDown={(e) => e.stopPropagation()} onClick={() => route.close()}
+          <button type="button" aria-label={a11y.a11yClose} onPointerDown={(e) => e.stopPropagation()} onClick={() => route.close()}
             style={{ border: 'none', background: 'transparent', padding: 8, cursor: 'pointer', color: dim, display: 'flex' }}>
             <Icon name="close" />
           </button>

@@ -25,6 +25,7 @@ import { canDeleteComment, detailImageSize, detailPermissions, detailVm, detailV
 import { fmtFeedTime } from './widgets/feed_format';
 import { FeedImageViewer } from './widgets/feed_image_viewer';
 import { feedImageThumbUrl } from './widgets/feed_image_url';
+import { useL10n } from '../../../l10n/localizations_provider';
 
 const rose = '#F43F5E';
 const placeholderGrey = '#F5F5F6';
@@ -144,6 +145,7 @@ function DetailList({ vm, onEdit, onLike }: { readonly vm: DetailVm; readonly on
 }
 
 function PostBody({ vm, width, onEdit }: { readonly vm: DetailVm; readonly width: number; readonly onEdit: () => void }): ReactNode {
+  const a11y = useL10n();
   const c = useAppColors();
   const navigator = useNavigator();
   const { post } = vm;
@@ -161,7 +163,7 @@ function PostBody({ vm, width, onEdit }: { readonly vm: DetailVm; readonly width
           <div style={{ fontSize: 12, color: cssColor(c.textSecondary), marginTop: 2 }}>{fmtFeedTime(post.createdAt)}</div>
         </div>
         {permissions.canEdit ? (
-          <button type="button" aria-label="编辑动态" title="编辑动态" onClick={onEdit} style={{ width: 36, height: 36, border: 'none', background: 'none', cursor: 'pointer', padding: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <button type="button" aria-label={a11y.a11yEditPost} title={a11y.a11yEditPost} onClick={onEdit} style={{ width: 36, height: 36, border: 'none', background: 'none', cursor: 'pointer', padding: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
             <svg width={20} height={20} viewBox="0 0 24 24" aria-hidden><path fill={cssColor(c.textSecondary)} d="M3 17.25V21h3.75L17.81 9.94l-3.75-3.75L3 17.25zM20.71 7.04a1 1 0 000-1.41l-2.34-2.34a1 1 0 00-1.41 0l-1.83 1.83 3.75 3.75 1.83-1.83z" /></svg>
           </button>
         ) : null}
@@ -256,11 +258,12 @@ function RideSummarySection({ ride, canSeeTrack, onOpen }: { readonly ride: Ride
 }
 
 function LikeBar({ post, onLike }: { readonly post: FeedPost; readonly onLike: () => void }): ReactNode {
+  const a11y = useL10n();
   const c = useAppColors();
   const idle = cssColor(c.textSecondary);
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: 20, marginTop: 16, marginBottom: 16 }}>
-      <button type="button" aria-label="赞" aria-pressed={post.liked} onClick={onLike}
+      <button type="button" aria-label={a11y.a11yLike} aria-pressed={post.liked} onClick={onLike}
         style={{ display: 'flex', alignItems: 'center', gap: 6, border: 'none', background: 'none', padding: 0, cursor: 'pointer', color: post.liked ? rose : idle, fontSize: 14 }}>
         <Icon name={post.liked ? 'favorite' : 'favoriteBorder'} size={22} color={post.liked ? rose : idle} />
         <span data-testid="like-count">{post.likeCount}</span>
@@ -274,6 +277,7 @@ function LikeBar({ post, onLike }: { readonly post: FeedPost; readonly onLike: (
 }
 
 function CommentTile({ comment, mine, onDelete }: { readonly comment: FeedComment; readonly mine: boolean; readonly onDelete: () => void }): ReactNode {
+  const a11y = useL10n();
   const c = useAppColors();
   return (
     <div data-testid="comment-tile" style={{ display: 'flex', gap: 10, padding: '10px 0', borderTop: `1px solid ${cssColor(withAlpha(c.outline, 0.25))}` }}>
@@ -284,7 +288,7 @@ function CommentTile({ comment, mine, onDelete }: { readonly comment: FeedCommen
         <div style={{ fontSize: 11, marginTop: 4, color: cssColor(c.textSecondary) }}>{fmtFeedTime(comment.createdAt)}</div>
       </div>
       {mine ? (
-        <button type="button" aria-label="删除评论" title="删除评论" onClick={onDelete} style={{ width: 28, height: 28, border: 'none', background: 'none', cursor: 'pointer', padding: 0, alignSelf: 'flex-start' }}>
+        <button type="button" aria-label={a11y.a11yDeleteComment} title={a11y.a11yDeleteComment} onClick={onDelete} style={{ width: 28, height: 28, border: 'none', background: 'none', cursor: 'pointer', padding: 0, alignSelf: 'flex-start' }}>
           <Icon name="close" size={16} color={cssColor(c.textSecondary)} />
         </button>
       ) : null}
@@ -310,14 +314,15 @@ function Avatar({ address, nickname, size, ring = false }: { readonly address: s
 }
 
 function CommentInput({ text, onText, onSend }: { readonly text: string; readonly onText: (text: string) => void; readonly onSend: () => void }): ReactNode {
+  const a11y = useL10n();
   const c = useAppColors();
   return (
     <div style={{ flexShrink: 0, display: 'flex', alignItems: 'center', gap: 8, padding: '8px 12px', paddingBottom: 'calc(8px + env(safe-area-inset-bottom))', borderTop: `1px solid ${cssColor(withAlpha(c.outline, 0.4))}`, background: cssColor(c.surface) }}>
-      <input value={text} placeholder="说点什么…" enterKeyHint="send" aria-label="评论"
+      <input value={text} placeholder="说点什么…" enterKeyHint="send" aria-label={a11y.a11yComment}
         onChange={(e) => onText(e.currentTarget.value)}
         onKeyDown={(e) => { if (e.key === 'Enter' && !e.nativeEvent.isComposing) onSend(); }}
         style={{ flex: 1, minWidth: 0, height: 40, borderRadius: 20, border: 'none', padding: '0 16px', fontSize: 15, background: cssColor(c.surfaceMuted), color: cssColor(c.foreground), outline: 'none' }} />
-      <button type="button" aria-label="发送" onClick={onSend} style={{ width: 40, height: 40, borderRadius: 20, border: 'none', cursor: 'pointer', background: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <button type="button" aria-label={a11y.a11ySend} onClick={onSend} style={{ width: 40, height: 40, borderRadius: 20, border: 'none', cursor: 'pointer', background: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <Icon name="send" size={22} color={cssColor(c.accent)} />
       </button>
     </div>
@@ -325,6 +330,7 @@ function CommentInput({ text, onText, onSend }: { readonly text: string; readonl
 }
 
 function EditPostSheet({ post, onTrackPublic, onDelete }: { readonly post: FeedPost; readonly onTrackPublic: (value: boolean) => void; readonly onDelete: () => void }): ReactNode {
+  const a11y = useL10n();
   const c = useAppColors();
   const theme = useAppTheme();
   const [trackPublic, setTrackPublic] = useState(post.trackPublic);
@@ -339,7 +345,7 @@ function EditPostSheet({ post, onTrackPublic, onDelete }: { readonly post: FeedP
               <div style={{ fontSize: 15, color: cssColor(c.foreground) }}>发布骑行轨迹</div>
               <div style={{ fontSize: 12, color: cssColor(c.textSecondary), marginTop: 2 }}>关闭后仅自己可见骑行轨迹</div>
             </div>
-            <PeltoSwitch value={trackPublic} aria-label="发布骑行轨迹" onChanged={(v) => { setTrackPublic(v); onTrackPublic(v); }} />
+            <PeltoSwitch value={trackPublic} aria-label={a11y.a11yPublishRideTrack} onChanged={(v) => { setTrackPublic(v); onTrackPublic(v); }} />
           </div>
           <div style={{ height: 1, background: cssColor(withAlpha(c.outline, 0.4)) }} />
         </>

@@ -106,6 +106,7 @@ export function FeedListPage(): ReactNode {
 }
 
 function FeedAppBar({ tab, onTab, onHistory }: { readonly tab: number; readonly onTab: (i: number) => void; readonly onHistory: () => void }): ReactNode {
+  const a11y = useL10n();
   const theme = useAppTheme();
   const colors = useAppColors();
   const accent = cssColor(colors.accent);
@@ -132,8 +133,8 @@ function FeedAppBar({ tab, onTab, onHistory }: { readonly tab: number; readonly 
       </div>
       <button
         type="button"
-        title="骑行记录"
-        aria-label="骑行记录"
+        title={a11y.a11yRideRecords}
+        aria-label={a11y.a11yRideRecords}
         onClick={onHistory}
         style={{ width: 40, height: 40, borderRadius: 20, border: 'none', background: cssColor(withAlpha(theme.colorScheme.onSurface, 0.06)), display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
       >
@@ -288,6 +289,7 @@ const dialItems: ReadonlyArray<{ readonly label: string; readonly icon: PageIcon
 ];
 
 function SpeedDial({ entries }: { readonly entries: Entries }): ReactNode {
+  const a11y = useL10n();
   const [open, setOpen] = useState(false);
   const theme = useAppTheme();
   const colors = useAppColors();
@@ -315,7 +317,7 @@ function SpeedDial({ entries }: { readonly entries: Entries }): ReactNode {
       <style>{'@keyframes pelto-dial-in { from { opacity: 0; transform: scale(0.4) translateY(16px) } to { opacity: 1; transform: none } }'}</style>
       <button
         type="button"
-        aria-label="快捷入口"
+        aria-label={a11y.a11yShortcuts}
         aria-expanded={open}
         onClick={() => setOpen((o) => !o)}
         style={{ width: 56, height: 56, borderRadius: 28, border: 'none', background: accent, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer', boxShadow: '0 3px 10px rgba(0,0,0,0.25)', transform: open ? 'rotate(45deg)' : 'none', transition: 'transform 200ms ease' }}

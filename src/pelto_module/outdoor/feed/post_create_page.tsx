@@ -17,6 +17,7 @@ import { showModalBottomSheet } from '../../../pelto_widget/show_bottom_sheet';
 import { showRideCheckinStyleSheet } from '../ride_checkin/checkin_style_sheet';
 import { RideCheckinData } from '../ride_checkin/ride_checkin_data';
 import { addPicked, canPublish, maxPostPictures, removeCheckin, removePicture, withCheckin, type PostPictures } from './post_pictures';
+import { useL10n } from '../../../l10n/localizations_provider';
 
 export interface PostCreatePageProps {
   /** The ride to attach; without it the post has no ride. */
@@ -49,6 +50,7 @@ function LocalImage({ path, style }: { readonly path: string; readonly style: Re
 
 /** Writes a post: text, up to nine pictures and, for a ride, its attachment with a check-in card. */
 export function PostCreatePage({ rideId, track, ride }: PostCreatePageProps): ReactNode {
+  const a11y = useL10n();
   const c = useAppColors();
   const navigator = useNavigator();
   const route = useRoute();
@@ -72,8 +74,11 @@ export function PostCreatePage({ rideId, track, ride }: PostCreatePageProps): Re
     const was = wasPublishing.current;
     wasPublishing.current = publishing;
     if (!was || publishing) return;
-    if (error === null) route?.close(true);
-    else showPeltoSnackBar(error);
+    if (error === null) {
+      // Closing alone would leave the user guessing whether the post went out.
+      showPeltoSnackBar('发布成功');
+      route?.close(true);
+    } else showPeltoSnackBar(error);
   }, [publishing, error]);
 
   const openCheckinSheet = async () => {
@@ -122,7 +127,7 @@ export function PostCreatePage({ rideId, track, ride }: PostCreatePageProps): Re
             onGenerate={() => void openCheckinSheet()} onRemove={() => setPictures(removeCheckin)} />
         ) : null}
         <div style={{ background: cssColor(c.surface), borderRadius: 12, padding: 12 }}>
-          <textarea value={text} placeholder="分享你的骑行见闻…" aria-label="动态内容" rows={3}
+          <textarea value={text} placeholder="分享你的骑行见闻…" aria-label={a11y.a11yPostContent} rows={3}
             onChange={(e) => setText(e.currentTarget.value)}
             style={{ width: '100%', boxSizing: 'border-box', minHeight: 3 * 22, maxHeight: 5 * 22, lineHeight: '22px', resize: 'none', border: 'none', outline: 'none', background: 'none', fontSize: 15, color: cssColor(c.foreground), fontFamily: 'inherit', fieldSizing: 'content' } as React.CSSProperties} />
         </div>
@@ -140,6 +145,7 @@ export function PostCreatePage({ rideId, track, ride }: PostCreatePageProps): Re
 }
 
 function RideAttachCard({ checkin, trackPublic, onTrackPublic, onGenerate, onRemove }: { readonly checkin: string | null; readonly trackPublic: boolean; readonly onTrackPublic: (v: boolean) => void; readonly onGenerate: () => void; readonly onRemove: () => void }): ReactNode {
+  const a11y = useL10n();
   const c = useAppColors();
   const theme = useAppTheme();
   const outlined = { height: 40, borderRadius: 20, border: `1px solid ${cssColor(c.accent)}`, background: 'none', color: cssColor(c.accent), fontSize: 14, fontWeight: 500, cursor: 'pointer', display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 6, padding: '0 16px' } as const;
@@ -179,13 +185,14 @@ function RideAttachCard({ checkin, trackPublic, onTrackPublic, onGenerate, onRem
           <div style={{ fontSize: 15 }}>发布轨迹</div>
           <div style={{ fontSize: 12, color: cssColor(c.textSecondary), marginTop: 2 }}>勾选后其他骑友可浏览你的骑行轨迹</div>
         </div>
-        <PeltoSwitch value={trackPublic} onChanged={onTrackPublic} aria-label="发布轨迹" />
+        <PeltoSwitch value={trackPublic} onChanged={onTrackPublic} aria-label={a11y.a11yPublishTrack} />
       </div>
     </div>
   );
 }
 
 function ImageGrid({ images, onRemove, onAdd }: { readonly images: readonly string[]; readonly onRemove: (index: number) => void; readonly onAdd: () => void }): ReactNode {
+  const a11y = useL10n();
   const c = useAppColors();
   const cell = { position: 'relative', aspectRatio: '1', borderRadius: 8, overflow: 'hidden' } as const;
   return (
@@ -193,14 +200,14 @@ function ImageGrid({ images, onRemove, onAdd }: { readonly images: readonly stri
       {images.map((path, i) => (
         <div key={`${i}:${path}`} data-testid="post-thumb" style={cell}>
           <LocalImage path={path} style={{ width: '100%', height: '100%' }} />
-          <button type="button" aria-label="移除图片" onClick={() => onRemove(i)}
+          <button type="button" aria-label={a11y.a11yRemovePicture} onClick={() => onRemove(i)}
             style={{ position: 'absolute', top: 4, right: 4, width: 22, height: 22, borderRadius: 11, border: 'none', padding: 0, cursor: 'pointer', background: 'rgba(0,0,0,0.55)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
             <Icon name="close" size={14} color="#fff" />
           </button>
         </div>
       ))}
       {images.length < maxPostPictures ? (
-        <button type="button" aria-label="添加图片" onClick={onAdd}
+        <button type="button" aria-label={a11y.a11yAddPicture} onClick={onAdd}
           style={{ ...cell, border: `1px dashed ${cssColor(withAlpha(c.outline, 0.8))}`, background: cssColor(c.surface), cursor: 'pointer', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <svg width={30} height={30} viewBox="0 0 24 24" aria-hidden><path fill={cssColor(c.textSecondary)} d="M3 4V1h2v3h3v2H5v3H3V6H0V4h3zm3 6V7h3V4h7l1.83 2H21c1.1 0 2 .9 2 2v12c0 1.1-.9 2-2 2H5c-1.1 0-2-.9-2-2V10h3zm7 9c2.76 0 5-2.24 5-5s-2.24-5-5-5-5 2.24-5 5 2.24 5 5 5zm-3.2-5c0 1.77 1.43 3.2 3.2 3.2s3.2-1.43 3.2-3.2-1.43-3.2-3.2-3.2-3.2 1.43-3.2 3.2z" /></svg>
         </button>

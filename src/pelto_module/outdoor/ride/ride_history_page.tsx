@@ -26,6 +26,7 @@ import { caloriesText, fmtDuration, fmtKm } from '../widgets/ride_format';
 import { fmtRideStart, groupRidesByDate, rideTotals, selectionBar, toggleRideSelection } from './ride_history_groups';
 import { bikeIcon, RideSummaryPage, type RideSummaryPageProps } from './ride_summary_page';
 import { RideTrackDetailPage } from './ride_track_detail_page';
+import { useL10n } from '../../../l10n/localizations_provider';
 
 const longPressMs = 500;
 const danger = 0xffe53935;
@@ -212,6 +213,7 @@ interface RideCardProps {
 }
 
 function RideCard({ ride, selecting, ticked, opening, onTap, onLongPress, onDelete, onViewTrack }: RideCardProps): ReactNode {
+  const a11y = useL10n();
   const c = useAppColors();
   const timer = useRef<TimerHandle | null>(null);
   const pressed = useRef(false);
@@ -253,7 +255,7 @@ function RideCard({ ride, selecting, ticked, opening, onTap, onLongPress, onDele
             {ticked ? <svg width={14} height={14} viewBox="0 0 24 24" aria-hidden><path fill="#fff" d="M9 16.17L4.83 12l-1.42 1.41L9 19 21 7l-1.41-1.41z" /></svg> : null}
           </span>
         ) : (
-          <button type="button" aria-label="删除" title="删除" onPointerDown={(e) => e.stopPropagation()} onClick={(e) => { e.stopPropagation(); onDelete(); }}
+          <button type="button" aria-label={a11y.commonDelete} title={a11y.commonDelete} onPointerDown={(e) => e.stopPropagation()} onClick={(e) => { e.stopPropagation(); onDelete(); }}
             style={{ width: 28, height: 28, border: 'none', background: 'none', cursor: 'pointer', padding: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
             <svg width={20} height={20} viewBox="0 0 24 24" aria-hidden><path fill={cssColor(c.textSecondary)} d="M16 9v10H8V9h8m-1.5-6h-5l-1 1H5v2h14V4h-3.5l-1-1zM18 7H6v12c0 1.1.9 2 2 2h8c1.1 0 2-.9 2-2V7z" /></svg>
           </button>

@@ -20,7 +20,7 @@ import { AmapTrackMap } from '../widgets/amap_track_map';
 import { MapActionButton } from '../widgets/map_action_button';
 import { MapIcon } from '../widgets/map_icons';
 import { MapTypeButton } from '../widgets/map_type_button';
-import { fmtDuration, fmtKm, fmtSpeedNum } from '../widgets/ride_format';
+import { fmtDuration, fmtKm, fmtSpeedNum, speedUnit } from '../widgets/ride_format';
 import { rideAverageKmh, rideElapsedSec } from './ride_figures';
 import { MapButtonColumn, RidePageBar } from './ride_page_bar';
 import { renderRideShareCard } from './ride_share_card';
@@ -41,8 +41,8 @@ function liveFigures(ride: RideState, nowMs: number): Array<[string, string]> {
   return [
     ['里程(km)', fmtKm(ride.distanceM)],
     ['时长', fmtDuration(elapsed)],
-    ['均速(公里)', fmtSpeedNum(rideAverageKmh(ride.distanceM, elapsed))],
-    ['极速(公里)', fmtSpeedNum(ride.maxSpeedKmh)],
+    [`均速(${speedUnit})`, fmtSpeedNum(rideAverageKmh(ride.distanceM, elapsed))],
+    [`极速(${speedUnit})`, fmtSpeedNum(ride.maxSpeedKmh)],
   ];
 }
 

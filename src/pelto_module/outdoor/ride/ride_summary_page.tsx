@@ -10,7 +10,7 @@ import { amapMapTypeFromCode, type AmapMapController } from '../widgets/amap_map
 import { AmapTrackMap } from '../widgets/amap_track_map';
 import { MapActionButton } from '../widgets/map_action_button';
 import { MapTypeButton } from '../widgets/map_type_button';
-import { caloriesText, fmtAscentNum, fmtDuration, fmtKm, fmtSpeedNum } from '../widgets/ride_format';
+import { caloriesText, fmtAscentNum, fmtDuration, fmtKm, speedText } from '../widgets/ride_format';
 import { rideGradeForDistance } from '../widgets/ride_grade';
 import { RideGradeBadge } from '../widgets/ride_grade_badge';
 import { MapButtonColumn, RidePageBar } from './ride_page_bar';
@@ -51,11 +51,11 @@ function StatGrid({ ride }: { readonly ride: RideSummary }): ReactNode {
       <div style={{ width: 40, height: 4, borderRadius: 2, background: cssColor(c.accent), margin: '8px 0 12px' }} />
       <div style={{ display: 'flex', gap: 8 }}>
         <MiniMetric label="骑行时长" value={fmtDuration(ride.durationSec)} />
-        <MiniMetric label="平均速度" value={`${fmtSpeedNum(ride.avgSpeedKmh)} 公里`} />
+        <MiniMetric label="平均速度" value={speedText(ride.avgSpeedKmh)} />
         <MiniMetric label="爬升" value={`${fmtAscentNum(ride.totalAscentM)} m`} />
       </div>
       <div style={{ display: 'flex', gap: 8, marginTop: 12 }}>
-        <MiniMetric label="极速" value={`${fmtSpeedNum(ride.maxSpeedKmh)} 公里`} />
+        <MiniMetric label="极速" value={speedText(ride.maxSpeedKmh)} />
         <MiniMetric label="消耗卡路里" value={caloriesText(ride.caloriesKcal)} />
         <MiniMetric label="" />
       </div>

@@ -31,7 +31,7 @@ export function RideTrackDetailPage({ ride }: { readonly ride: RideSummary }): R
 
   return (
     <div data-testid="ride-track-page" style={{ position: 'relative', height: '100%', overflow: 'hidden', background: cssColor(c.background) }}>
-      <ReplayTrackCard loading={loading} points={points} mapType={amapMapTypeFromCode(mapTypeCode)} />
+      <ReplayTrackCard loading={loading} points={points} mapType={amapMapTypeFromCode(mapTypeCode)} durationSec={ride.durationSec} />
       <RidePageBar title={ride.startAt === null ? '骑行轨迹' : fmtRideStart(ride.startAt)} onBack={() => navigator.maybePop()} />
     </div>
   );

@@ -24,6 +24,7 @@ import type { CardImages, CheckinCard, Offset, RideCheckinCardStyle } from './ri
 import { DarkAerialTemplate, cardBaseWidth, secondaryOf } from './templates/dark_aerial_template';
 import { paintPresetBackground, presetBackgrounds } from './templates/preset_backgrounds';
 import { padCellAlignment, padMarkCentre } from './track_position';
+import { useL10n } from '../../../l10n/localizations_provider';
 
 /** What the sheet uses of the host; the defaults are the app's. */
 export interface CheckinSheetDeps {
@@ -114,9 +115,10 @@ function Swatch({ color, label, selected, onTap }: { readonly color: Color; read
 }
 
 function PaletteSwatch({ selected, onTap }: { readonly selected: boolean; readonly onTap: () => void }): ReactNode {
+  const a11y = useL10n();
   const c = useAppColors();
   return (
-    <button type="button" aria-label="调色板" aria-pressed={selected} onClick={onTap} style={{ background: 'none', border: 'none', padding: 0, cursor: 'pointer', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4, color: cssColor(c.textSecondary), fontSize: 11 }}>
+    <button type="button" aria-label={a11y.a11yPalette} aria-pressed={selected} onClick={onTap} style={{ background: 'none', border: 'none', padding: 0, cursor: 'pointer', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4, color: cssColor(c.textSecondary), fontSize: 11 }}>
       <span style={{ width: 38, height: 38, borderRadius: 19, boxSizing: 'border-box', background: 'conic-gradient(#ff5252, #ffc107, #69f0ae, #40c4ff, #b388ff, #ff5252)', border: selected ? `3px solid ${cssColor(c.accent)}` : `1px solid ${cssColor(c.outline)}`, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <span style={{ width: 20, height: 20, borderRadius: 10, background: '#ffffff', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <MapIcon name="palette" size={14} color="#555555" />
@@ -163,6 +165,7 @@ interface SheetState {
 }
 
 function RideCheckinStyleSheet({ route, navigator, data, deps }: { readonly route: Route<string>; readonly navigator: NavigatorState; readonly data: RideCheckinData; readonly deps: CheckinSheetDeps }): ReactNode {
+  const a11y = useL10n();
   const c = useAppColors();
   const [s, setS] = useState<SheetState>(() => {
     const stored = deps.settings.getInt(checkinKeys.fontColor);
@@ -279,7 +282,7 @@ function RideCheckinStyleSheet({ route, navigator, data, deps }: { readonly rout
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, maxHeight: '100%' }}>
       <div style={{ display: 'flex', alignItems: 'center', padding: '14px 16px 8px' }}>
         <div style={{ flex: 1, fontSize: 17, fontWeight: 600 }}>骑行打卡图</div>
-        <button type="button" aria-label="关闭" onClick={() => route.close()} style={{ ...roundButton, background: 'none' }}>
+        <button type="button" aria-label={a11y.a11yClose} onClick={() => route.close()} style={{ ...roundButton, background: 'none' }}>
           <MapIcon name="cancel" size={24} color={cssColor(c.textSecondary)} />
         </button>
       </div>
@@ -287,7 +290,7 @@ function RideCheckinStyleSheet({ route, navigator, data, deps }: { readonly rout
         <div style={{ display: 'flex', justifyContent: 'center' }}>
           <div style={{ position: 'relative', width: P, height: P / 0.75 }}>
             <CardPreview card={card} images={images} onDrag={(mx, my) => setS((v) => ({ ...v, offset: dragOffset(v.offset, mx, my, P) }))} />
-            <button type="button" title="轨迹位置" aria-label="轨迹位置" onClick={openTrackPosition}
+            <button type="button" title={a11y.a11yTrackPosition} aria-label={a11y.a11yTrackPosition} onClick={openTrackPosition}
               style={{ ...roundButton, position: 'absolute', right: 6, top: '50%', transform: 'translateY(-50%)', background: 'rgba(0,0,0,0.45)', border: '1px solid rgba(255,255,255,0.35)' }}>
               <MapIcon name="openWith" size={18} color="#ffffff" />
             </button>
@@ -295,10 +298,10 @@ function RideCheckinStyleSheet({ route, navigator, data, deps }: { readonly rout
         </div>
         <div style={{ display: 'flex', alignItems: 'center', marginTop: 18 }}>
           <div style={{ flex: 1, fontSize: 14, fontWeight: 600 }}>预设背景</div>
-          <button type="button" title="拍照" aria-label="拍照" onClick={() => void pickBackground('camera')} style={{ ...roundButton, background: cssColor(c.surfaceMuted), marginRight: 8 }}>
+          <button type="button" title={a11y.cameraTakePhoto} aria-label={a11y.cameraTakePhoto} onClick={() => void pickBackground('camera')} style={{ ...roundButton, background: cssColor(c.surfaceMuted), marginRight: 8 }}>
             <MapIcon name="camera" size={20} color={cssColor(c.foreground)} />
           </button>
-          <button type="button" title="相册" aria-label="相册" onClick={() => void pickBackground('gallery')} style={{ ...roundButton, background: cssColor(c.surfaceMuted) }}>
+          <button type="button" title={a11y.cameraGallery} aria-label={a11y.cameraGallery} onClick={() => void pickBackground('gallery')} style={{ ...roundButton, background: cssColor(c.surfaceMuted) }}>
             <MapIcon name="photoLibrary" size={20} color={cssColor(c.foreground)} />
           </button>
         </div>

@@ -11,6 +11,7 @@ import { MapActionButton, mapButtonStyle, overMapControl } from './map_action_bu
 import { MapIcon } from './map_icons';
 import { MapTypeButton } from './map_type_button';
 import { fmtDuration } from './ride_format';
+import { useL10n } from '../../../l10n/localizations_provider';
 
 export const replaySpeeds = [1, 2, 4, 8] as const;
 const tickMs = 50;
@@ -33,10 +34,13 @@ export interface ReplayTrackCardProps {
   readonly loading: boolean;
   readonly points: readonly RideTrackPoint[];
   readonly mapType: AmapMapType;
+  /** The ride's recorded duration: the times shown read on it, as the ride's summary does (the fixes span a second or so less). */
+  readonly durationSec?: number;
 }
 
 /** The track page's replay: play and pause, four speeds, a vertical progress, locate start, map type. */
-export function ReplayTrackCard({ loading, points, mapType }: ReplayTrackCardProps): ReactNode {
+export function ReplayTrackCard({ loading, points, mapType, durationSec }: ReplayTrackCardProps): ReactNode {
+  const a11y = useL10n();
   const c = useAppColors();
   const [replaying, setReplaying] = useState(false);
   const [playing, setPlaying] = useState(false);
@@ -96,8 +100,8 @@ export function ReplayTrackCard({ loading, points, mapType }: ReplayTrackCardPro
       </div>
     );
   }
-  const totalSec = Math.round(total / 1000);
-  const elapsedSec = Math.round((total * progress) / 1000);
+  const totalSec = durationSec !== undefined && durationSec > 0 ? durationSec : Math.round(total / 1000);
+  const elapsedSec = Math.round(totalSec * progress);
   const surface = mapButtonStyle(c.surface, 0xff000000);
   return (
     <div style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
@@ -107,17 +111,17 @@ export function ReplayTrackCard({ loading, points, mapType }: ReplayTrackCardPro
         <MapTypeButton controller={controller} />
         {canReplay && (
           <>
-            <button type="button" aria-label={playing ? '暂停' : '播放'} title={playing ? '暂停' : '播放'} onClick={playPause} style={surface}>
+            <button type="button" aria-label={playing ? a11y.a11yPause : a11y.a11yPlay} title={playing ? a11y.a11yPause : a11y.a11yPlay} onClick={playPause} style={surface}>
               <MapIcon name={playing ? 'pause' : 'play'} size={24} color={cssColor(c.accent)} />
             </button>
-            <button type="button" aria-label="倍速" onClick={() => setSpeedIndex((i) => (i + 1) % replaySpeeds.length)} style={{ ...surface, color: cssColor(c.foreground), fontSize: 13, fontWeight: 600 }}>
+            <button type="button" aria-label={a11y.a11yPlaybackSpeed} onClick={() => setSpeedIndex((i) => (i + 1) % replaySpeeds.length)} style={{ ...surface, color: cssColor(c.foreground), fontSize: 13, fontWeight: 600 }}>
               {replaySpeeds[speedIndex]}x
             </button>
             <div style={{ ...surface, height: 'auto', borderRadius: 20, padding: '8px 0', flexDirection: 'column', gap: 6, cursor: 'default', fontSize: 10, color: cssColor(c.textSecondary) }}>
               <span data-testid="replay-total">{fmtDuration(totalSec)}</span>
               <input
                 type="range"
-                aria-label="回放进度"
+                aria-label={a11y.a11ySeek}
                 min={0}
                 max={1}
                 step={0.001}

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { useAppColors } from '../../../pelto_common/theme/app_theme_context';
 import { cssColor } from '../../../pelto_common/theme/color';
 import type { RideSummary } from '../../../pelto_service/ride/ride_records';
-import { caloriesText, fmtDuration, fmtKm, fmtSpeedNum } from './ride_format';
+import { caloriesText, fmtDuration, fmtKm, speedText } from './ride_format';
 import { rideGradeForDistance } from './ride_grade';
 import { RideGradeBadge } from './ride_grade_badge';
 
@@ -37,7 +37,7 @@ export function RideFiguresBlock({ ride }: { readonly ride: RideSummary }): Reac
       </div>
       <div style={{ display: 'flex', gap: 8, marginTop: 16 }}>
         <MetricCell label="骑行时长" value={fmtDuration(ride.durationSec)} />
-        <MetricCell label="平均速度" value={`${fmtSpeedNum(ride.avgSpeedKmh)} 公里`} />
+        <MetricCell label="平均速度" value={speedText(ride.avgSpeedKmh)} />
         <MetricCell label="消耗卡路里" value={caloriesText(ride.caloriesKcal)} />
       </div>
     </>

@@ -21,6 +21,14 @@ export function fmtSpeedNum(kmh: number): string {
   return kmh.toFixed(1);
 }
 
+/** The unit of a speed: a speed read as "公里" would be a distance. */
+export const speedUnit = 'km/h';
+
+/** km/h with one decimal and its unit. */
+export function speedText(kmh: number): string {
+  return `${fmtSpeedNum(kmh)} ${speedUnit}`;
+}
+
 /** Metres without decimals. */
 export function fmtAscentNum(metres: number): string {
   return metres.toFixed(0);

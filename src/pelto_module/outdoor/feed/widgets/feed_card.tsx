@@ -10,6 +10,7 @@ import type { FeedPost } from '../../../../pelto_service/feed/feed_records';
 import { platform } from '../../../../platform/ports/platform';
 import { Icon } from '../../../../pelto_widget/icons';
 import { feedImageThumbUrl } from './feed_image_url';
+import { useL10n } from '../../../../l10n/localizations_provider';
 
 const coverRatios = [0.75, 1.0, 4 / 3, 0.6, 16 / 9] as const;
 
@@ -28,6 +29,7 @@ export interface FeedCardProps {
 
 /** One post as a tile of the two-column feed grid: cover, text, author and the like control. */
 export function FeedCard({ post, onTap }: FeedCardProps): ReactNode {
+  const a11y = useL10n();
   const c = useAppColors();
   const store = useStore<PeltoState>() as unknown as Store<PeltoState>;
   const nickname = post.authorNickname === '' ? '骑友' : post.authorNickname;
@@ -56,7 +58,7 @@ export function FeedCard({ post, onTap }: FeedCardProps): ReactNode {
         )}
         <button
           type="button"
-          aria-label="赞"
+          aria-label={a11y.a11yLike}
           aria-pressed={post.liked}
           onClick={(e) => {
             e.stopPropagation();

@@ -28,6 +28,7 @@ interface Snack {
 
 /** A post's pictures full screen: a black pager with i/n, pinch zoom 1x to 4x, and a long press to save. */
 export function FeedImageViewer({ images, initialIndex, album }: FeedImageViewerProps): ReactNode {
+  const a11y = useL10n();
   const route = useRoute();
   const [index, setIndex] = useState(initialIndex);
   const [saving, setSaving] = useState(false);
@@ -83,7 +84,7 @@ export function FeedImageViewer({ images, initialIndex, album }: FeedImageViewer
   return (
     <div data-testid="feed-image-viewer" style={{ position: 'absolute', inset: 0, background: '#000000', color: '#FFFFFF', display: 'flex', flexDirection: 'column', overflow: 'hidden' }}>
       <div style={{ height: 56, paddingTop: 'env(safe-area-inset-top)', display: 'flex', alignItems: 'center', position: 'relative', flexShrink: 0, background: '#000000' }}>
-        <button type="button" aria-label="返回" onClick={() => route?.close()} style={{ position: 'absolute', left: 4, width: 48, height: 48, border: 'none', background: 'none', color: '#FFFFFF', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}>
+        <button type="button" aria-label={a11y.a11yBack} onClick={() => route?.close()} style={{ position: 'absolute', left: 4, width: 48, height: 48, border: 'none', background: 'none', color: '#FFFFFF', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}>
           <Icon name="backIos" size={22} color="#FFFFFF" />
         </button>
         <div data-testid="viewer-title" style={{ flex: 1, textAlign: 'center', fontSize: 17, fontWeight: 600 }}>{`${index + 1}/${images.length}`}</div>

@@ -1,6 +1,7 @@
 import type { PaintContext, PaintImage } from '../../../../platform/ports/canvas';
 import { cssColor, withAlpha, type Color } from '../../../../pelto_common/theme/color';
 import { rideGradeInfo } from '../../widgets/ride_grade';
+import { speedUnit } from '../../widgets/ride_format';
 import type { RideCheckinData } from '../ride_checkin_data';
 import type { CardImages, CheckinCard, Rect, RideCheckinCardStyle, RideCheckinTemplate } from '../ride_checkin_template';
 import { paintGlowTrack } from './glow_track_painter';
@@ -169,7 +170,7 @@ export class DarkAerialTemplate implements RideCheckinTemplate {
         const cellW = (W - 32) / 3;
         const cells: ReadonlyArray<readonly [string, string, string]> = [
           ['时长', data.durationText, ''],
-          ['均速', data.avgSpeedText, '公里'],
+          ['均速', data.avgSpeedText, speedUnit],
           ['卡路里', String(data.caloriesKcal), 'kcal'],
         ];
         cells.forEach(([label, value, unit], i) => {
