@@ -1,7 +1,7 @@
 import type { TestProject } from 'vitest/node';
 import { build, preview, type PreviewServer } from 'vite';
 import jpeg from 'jpeg-js';
-import { startPeers, type RunningPeers } from '../peers/peers';
+import { appVendorEnv, startPeers, type RunningPeers } from '../peers/peers';
 import type { WorkBuddyRoutes } from '../peers/app_server/routes/workbuddy';
 // @ts-expect-error plain ES module without types
 import { findChromium } from '../scripts/chromium.mjs';
@@ -55,11 +55,16 @@ const loginCode = '246810';
 export async function setup(project: TestProject): Promise<void> {
   process.env.CHROMIUM_PATH ??= (findChromium() as string | null) ?? undefined;
   // Codes are fixed so that the login test can type the one the stand-in's SMS would carry.
-  peers = await startPeers({ appServer: { newCode: () => loginCode } });
+  // As under `npm start`: keys for the stand-ins at login, and the app built to reach only them.
+  peers = await startPeers({ appServer: { newCode: () => loginCode }, serveVendorKeys: true });
   // Cloud tasks ask two permissions per turn, and send the malformed frames a page must ignore.
   const acp = peers.appServer.module<WorkBuddyRoutes>('workbuddy').acp;
   acp.script = { ...acp.script, permissions: 2, extras: true };
+  // The test build's server comes from the address bar; the production build reaches the real vendors.
+  const vendorEnv = Object.entries(appVendorEnv(peers)).filter(([name]) => name !== 'VITE_SERVER_URL');
+  for (const [name, value] of vendorEnv) process.env[name] = value;
   await buildInto('.tmp/e2e-test', 'test');
+  for (const [name] of vendorEnv) delete process.env[name];
   await buildInto('.tmp/e2e-prod', 'production', peers.appServerUrl);
   const test = await serve('.tmp/e2e-test');
   const prod = await serve('.tmp/e2e-prod');
@@ -69,6 +74,7 @@ export async function setup(project: TestProject): Promise<void> {
   project.provide('prodUrl', prod.url);
   project.provide('serverUrl', peers.appServerUrl);
   project.provide('vendorUrl', peers.llmVendors.url);
+  project.provide('vendorKeys', peers.vendorKeys);
   project.provide('loginCode', loginCode);
   project.provide('tileUrl', peers.tiles.url);
   // A session the server knows, for the session-restore test to store in the app.
@@ -99,6 +105,8 @@ declare module 'vitest' {
     prodUrl: string;
     serverUrl: string;
     vendorUrl: string;
+    /** What the app server hands out at login: keys the stand-ins accept. */
+    vendorKeys: Readonly<Record<string, unknown>>;
     tileUrl: string;
     session: { userId: number; accessToken: string; refreshToken: string };
     rideSession: { userId: number; accessToken: string; refreshToken: string };
