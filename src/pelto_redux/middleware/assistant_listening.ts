@@ -6,6 +6,7 @@ import { platform } from '../../platform/ports/platform';
 import type { AiService } from '../../pelto_service/ai/ai_service';
 import type { AudioService } from '../../pelto_service/audio/audio_service';
 import { apiBaseUrl } from '../../pelto_service/net/http_client';
+import { RelayPath, relaySocketUrl } from '../../pelto_service/net/relay_addresses';
 import { RealtimeSttState, type RealtimeSttOptions, type RealtimeSttProvider } from '../../pelto_service/speech/realtime_stt_provider';
 import type { DashScopeRealtimeSttService } from '../../pelto_service/speech/dashscope_realtime_stt_service';
 import type { TtsFallbackService } from '../../pelto_service/speech/tts_fallback_service';
@@ -153,8 +154,7 @@ export class ListeningSession {
       }
       try {
         if (sttEngine === 'doubao') {
-          const relayBase = apiBaseUrl(platform().serverBaseUrl).replace(/^https:/, 'wss:').replace(/^http:/, 'ws:');
-          this.relayOptions = { proxyUrl: `${relayBase}/realtime/stt`, proxyToken: token };
+          this.relayOptions = { proxyUrl: relaySocketUrl(apiBaseUrl(platform().serverBaseUrl), RelayPath.doubaoStt), proxyToken: token };
           await chosen.connect(hints, this.relayOptions);
         } else {
           this.deps.dashScopeStt.wsUrl = this.deps.ai.ttsRealtimeWsUrl(true);
