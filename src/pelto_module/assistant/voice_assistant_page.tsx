@@ -4,6 +4,8 @@ import { useAppColors } from '../../pelto_common/theme/app_theme_context';
 import { cssColor, withAlpha } from '../../pelto_common/theme/color';
 import { SettingsKeys } from '../../pelto_db/settings_keys';
 import { platform } from '../../platform/ports/platform';
+import { useL10n } from '../../l10n/localizations_provider';
+import { hostNeedsRelay } from '../../pelto_service/net/socket_road';
 import { Icon } from '../../pelto_widget/icons';
 import { useNavigator } from '../../pelto_widget/navigator/navigator';
 import { Route } from '../../pelto_widget/navigator/route';
@@ -75,6 +77,7 @@ const errorText = (e: unknown): string => (e instanceof Error ? e.message : Stri
 /** The glasses' voice assistant: the wake-up switch, the tone, and three guides. */
 export function VoiceAssistantPage({ onOpenAiTab }: { readonly onOpenAiTab: () => void }): ReactNode {
   const c = useAppColors();
+  const l = useL10n();
   const deps = useVoiceAssistantDeps();
   const navigator = useNavigator();
   const mounted = useRef(true);
@@ -152,6 +155,7 @@ export function VoiceAssistantPage({ onOpenAiTab }: { readonly onOpenAiTab: () =
       <div data-testid="wake-description" style={{ margin: `${u(8)} ${u(4)} ${u(16)}`, fontSize: fu(13), lineHeight: 1.55, color: secondary }}>
         开启后设备需时刻工作，这会让电量消耗速度加快，建议不使用时关闭。关闭后，您将无法通过语音唤醒，可长按右触控区域唤醒。
       </div>
+      {hostNeedsRelay() ? <div data-testid="voice-commands-need-phone-app" role="note" style={{ margin: `0 ${u(4)} ${u(16)}`, fontSize: fu(13), lineHeight: 1.55, color: cssColor(c.accent) }}>{l.voiceCommandsNeedPhoneApp}</div> : null}
       <VoiceAssistantCard>
         <button
           type="button"

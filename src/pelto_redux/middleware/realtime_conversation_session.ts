@@ -1,4 +1,5 @@
 import { v4 as uuidV4 } from 'uuid';
+import { takesRelay } from '../../pelto_service/net/socket_road';
 import { AiMode } from '../../pelto_common/assistant/ai_mode';
 import { ChatMessage, MessageRole, MessageStatus } from '../../pelto_common/assistant/chat_message';
 import { DateTime } from '../../pelto_common/date_time';
@@ -98,7 +99,7 @@ export class _RealtimeConversationSession {
         await audio.stopStreaming().catch((e: unknown) => this.log(`Error stopping PTT streaming: ${errorText(e)}`));
       }
       const settings = store.state.assistant.settings;
-      await dialogue.connect(SPEAKING_STYLE, _buildConversationPrompt(settings.language), settings.useServerProxy);
+      await dialogue.connect(SPEAKING_STYLE, _buildConversationPrompt(settings.language), takesRelay(settings.useServerProxy, 'realtime call'));
       if (this.generation !== g) {
         this.log('Realtime start superseded during connect');
         if (this.active) return;
