@@ -62,8 +62,8 @@ describe('realtime call panel', () => {
       await h.advance(0);
       expect(painted).toEqual([0.325, 0.5, 0.325, 0.15, 0.325]);
     }
-    // No retry anywhere: the two mutes and the end are the only controls.
-    expect(screen.getAllByRole('button').map((b) => b.dataset.testid)).toEqual(['rtc-mic', 'rtc-speaker', 'rtc-end']);
+    // The two mutes and the end; a failed call offers its retry beside the label.
+    expect(screen.getAllByRole('button').map((b) => b.dataset.testid)).toEqual(state === RealtimeConvStateUi.error ? ['rtc-mic', 'rtc-speaker', 'rtc-retry', 'rtc-end'] : ['rtc-mic', 'rtc-speaker', 'rtc-end']);
   });
 
   it('hints each mute under the status; the toggles act at once and the buttons follow the store', async () => {

@@ -19,6 +19,7 @@ import { RealtimeConversationOverlay } from '../assistant/realtime_conversation_
 import { OmniConversationOverlay } from '../camera/omni_conversation_overlay';
 import { DeviceHomePageV2 } from '../device/device_home_page_v2';
 import { MeetingRecordingOverlay } from '../meeting/meeting_recording_overlay';
+import { MeetingStartFailureNotice } from '../meeting/meeting_start_failure_notice';
 import { MyHomePage } from '../my/my_home_page';
 import { OfficeHomePage } from '../office/office_home_page';
 import { OutdoorHomePage } from '../outdoor/outdoor_home_page';
@@ -139,6 +140,7 @@ export function PeltoTabController({ audioRoute }: PeltoTabControllerProps): Rea
           );
         })}
         {showMeetingOverlay && <MeetingRecordingOverlay />}
+        <MeetingStartFailureNotice />
       </div>
       {bar}
       {onAi && !landscape && <RealtimeConversationOverlay />}

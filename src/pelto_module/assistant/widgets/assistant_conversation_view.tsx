@@ -170,6 +170,7 @@ export function AssistantConversationView(props: AssistantConversationViewProps)
                 onSpeak={onSpeak}
                 onStopSpeaking={onStopSpeaking}
                 userAvatarUrl={userAvatarUrl}
+                failureText={m.status === MessageStatus.error ? ((i === last ? errorText : null) ?? l10n.errorUnknown) : undefined}
               />
             ))}
             {ui.isProcessing && <ThinkingRow />}
