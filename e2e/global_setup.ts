@@ -55,12 +55,13 @@ const loginCode = '246810';
 export async function setup(project: TestProject): Promise<void> {
   process.env.CHROMIUM_PATH ??= (findChromium() as string | null) ?? undefined;
   // Codes are fixed so that the login test can type the one the stand-in's SMS would carry.
-  // As under `npm start`: keys for the stand-ins at login, and the app built to reach only them.
-  peers = await startPeers({ appServer: { newCode: () => loginCode }, serveVendorKeys: true });
+  // The screens' tests write the keys they need; `demo_roads.e2e.ts` walks the demo with keys handed out at login.
+  peers = await startPeers({ appServer: { newCode: () => loginCode } });
   // Cloud tasks ask two permissions per turn, and send the malformed frames a page must ignore.
   const acp = peers.appServer.module<WorkBuddyRoutes>('workbuddy').acp;
   acp.script = { ...acp.script, permissions: 2, extras: true };
-  // The test build's server comes from the address bar; the production build reaches the real vendors.
+  // The test build reaches only the stand-ins (its server comes from the address bar); the
+  // production build reaches the real vendors.
   const vendorEnv = Object.entries(appVendorEnv(peers)).filter(([name]) => name !== 'VITE_SERVER_URL');
   for (const [name, value] of vendorEnv) process.env[name] = value;
   await buildInto('.tmp/e2e-test', 'test');
@@ -74,7 +75,6 @@ export async function setup(project: TestProject): Promise<void> {
   project.provide('prodUrl', prod.url);
   project.provide('serverUrl', peers.appServerUrl);
   project.provide('vendorUrl', peers.llmVendors.url);
-  project.provide('vendorKeys', peers.vendorKeys);
   project.provide('loginCode', loginCode);
   project.provide('tileUrl', peers.tiles.url);
   // A session the server knows, for the session-restore test to store in the app.
@@ -105,8 +105,6 @@ declare module 'vitest' {
     prodUrl: string;
     serverUrl: string;
     vendorUrl: string;
-    /** What the app server hands out at login: keys the stand-ins accept. */
-    vendorKeys: Readonly<Record<string, unknown>>;
     tileUrl: string;
     session: { userId: number; accessToken: string; refreshToken: string };
     rideSession: { userId: number; accessToken: string; refreshToken: string };

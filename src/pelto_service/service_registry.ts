@@ -139,7 +139,7 @@ export async function initServiceLocator(hooks: ServiceLocatorHooks = {}): Promi
     apiSecret: keys().xfyunRtApiSecret,
   })));
   sl.registerLazySingleton(DoubaoTtsService, () => new DoubaoTtsService(http(), store(), (name) => keys().getKey(name)));
-  sl.registerLazySingleton(TtsFallbackService, () => new TtsFallbackService(sl.get(DoubaoTtsService), sl.get(DashScopeTtsService), sl.get(DashScopeRealtimeTtsService)));
+  sl.registerLazySingleton(TtsFallbackService, () => new TtsFallbackService(sl.get(DoubaoTtsService), sl.get(DashScopeTtsService), sl.get(DashScopeRealtimeTtsService), undefined, () => keys().ensureReady()));
   sl.registerLazySingleton(SeeduplexService, () => new SeeduplexService(store(), { ...seeduplexConfigOfRealBuild(), keys: (name) => keys().getKey(name), fixedAppKey: () => keys().fixedServiceKey }));
   sl.registerLazySingleton(AstService, () => new AstService(store()));
   sl.registerLazySingleton(AudioDuplexEngine, () => new AudioDuplexEngine());

@@ -121,6 +121,18 @@ describe('realtime call panel', () => {
     expect(text('rtc-duration')).toBe('00:03');
   });
 
+  it('stops the clock of a failed call; its retry starts the call again from zero', async () => {
+    const h = overlay(true);
+    await h.advance(4000);
+    await send(h, new UpdateRealtimeConvState(realtimeConvStateUiValues.indexOf(RealtimeConvStateUi.error)));
+    await h.advance(30_000);
+    expect(text('rtc-duration')).toBe('00:04');
+    const before = h.seen.length;
+    await tap('rtc-retry');
+    expect(h.seen.slice(before).map((a) => a.constructor.name)).toEqual(['SetError', 'StartRealtimeConversation']);
+    expect(text('rtc-duration')).toBe('00:00');
+  });
+
   it('renders for the store and the clock only: the pulse moves the parts without a render', async () => {
     let commits = 0;
     const h = renderWithStore(
