@@ -149,33 +149,59 @@ describe('the demo under npm start', () => {
 
   it('a refused call connect stops in its error state with retry on one line, and the retry connects', async () => {
     const relay = peers.appServer.module<RealtimeDialogueRoutes>('realtime_dialogue').agent;
+    const overlay = page.getByTestId('realtime-overlay');
+    const row = overlay.getByTestId('rtc-retry-row');
     relay.faults.refuseStatus = 503;
     await chooseMode('AI语音对话');
-    await page.getByText('开始对话', { exact: true }).click();
-    const overlay = page.getByTestId('realtime-overlay');
-    await page.locator('[data-testid="realtime-overlay"][data-state="error"]').waitFor({ timeout: 20_000 });
-    const row = overlay.getByTestId('rtc-retry-row');
-    await row.getByTestId('rtc-retry').waitFor();
-    const [label, retry] = [await row.getByTestId('rtc-state-label').boundingBox(), await row.getByTestId('rtc-retry').boundingBox()];
-    expect(Math.abs(label!.y + label!.height / 2 - (retry!.y + retry!.height / 2))).toBeLessThan(4);
-    const banner = page.getByTestId('error-banner');
-    if (await banner.count()) expect(await banner.textContent()).not.toMatch(/127\.0\.0\.1|WebSocket|closed before/);
-    await page.waitForTimeout(450);
-    await page.screenshot({ path: `${shots}demo-call-refused-light.png` });
+    for (const mode of ['light', 'dark'] as const) {
+      if (mode === 'dark') await theme('dark');
+      await page.getByText('开始对话', { exact: true }).click();
+      await page.locator('[data-testid="realtime-overlay"][data-state="error"]').waitFor({ timeout: 20_000 });
+      await row.getByTestId('rtc-retry').waitFor();
+      await expect.poll(() => page.getByTestId('realtime-card').evaluate((el) => getComputedStyle(el).transform)).toMatch(/^(none|matrix\(1, 0, 0, 1, 0, 0\))$/);
+      // Measured in one frame: label and retry share a line.
+      const centres = await row.evaluate((el) => ['rtc-state-label', 'rtc-retry'].map((id) => {
+        const r = el.querySelector(`[data-testid="${id}"]`)!.getBoundingClientRect();
+        return r.top + r.height / 2;
+      }));
+      expect(Math.abs(centres[0] - centres[1])).toBeLessThan(4);
+      const banner = page.getByTestId('error-banner');
+      if (await banner.count()) expect(await banner.textContent()).not.toMatch(/127\.0\.0\.1|WebSocket|closed before/);
+      await page.waitForTimeout(300);
+      await page.screenshot({ path: `${shots}demo-call-refused-${mode}.png` });
+      if (mode === 'light') {
+        await overlay.getByTestId('rtc-end').click();
+        await overlay.waitFor({ state: 'detached', timeout: 10_000 });
+      }
+    }
     relay.faults.refuseStatus = undefined;
     await row.getByTestId('rtc-retry').click();
     await overlay.getByTestId('rtc-status').getByText('聆听中').waitFor({ timeout: 20_000 });
     expect(logs).toContain("[Relay] realtime call: this host cannot set socket headers, so it goes through the app server's relay");
     await overlay.getByTestId('rtc-end').click();
     await overlay.waitFor({ state: 'detached', timeout: 10_000 });
+    await theme('light');
   }, 120_000);
 
   it('a meeting that fails to start says so where the user looks', async () => {
-    peers.xfyunRealtime.faults.refuseNext(503, 4);
     await chooseMode('会议模式');
-    await page.getByText('开始会议', { exact: true }).click();
-    await page.getByText('会议启动失败，请检查网络或讯飞配置').waitFor({ timeout: 30_000 });
-    await page.screenshot({ path: `${shots}demo-meeting-start-failed-light.png` });
+    for (const mode of ['light', 'dark'] as const) {
+      if (mode === 'dark') await theme('dark');
+      peers.xfyunRealtime.faults.refuseNext(503, 4);
+      await page.getByTestId('meeting-start').click();
+      // The first start may show the phone maker's background-recording guide.
+      const failure = page.getByText('会议启动失败，请检查网络或讯飞配置');
+      const guide = page.getByRole('button', { name: '知道了' });
+      await failure.or(guide).first().waitFor({ timeout: 30_000 });
+      if (await guide.isVisible()) await guide.click();
+      await failure.waitFor({ timeout: 30_000 });
+      // The recording bar of the failed start has slid away; the notice stays on screen.
+      await page.getByTestId('meeting-recording-overlay').waitFor({ state: 'detached', timeout: 10_000 });
+      await failure.waitFor();
+      await page.screenshot({ path: `${shots}demo-meeting-start-failed-${mode}.png` });
+      await page.getByText('会议启动失败，请检查网络或讯飞配置').waitFor({ state: 'detached', timeout: 15_000 });
+    }
+    await theme('light');
   }, 120_000);
 
   it('made no request off loopback', () => {
