@@ -1,7 +1,7 @@
 import type { TestProject } from 'vitest/node';
 import { build, preview, type PreviewServer } from 'vite';
 import { seedGlassesMedia } from '../peers/glasses_media/demo_media';
-import { startPeers, type RunningPeers } from '../peers/peers';
+import { appVendorEnv, startPeers, type RunningPeers } from '../peers/peers';
 import type { WorkBuddyRoutes } from '../peers/app_server/routes/workbuddy';
 // @ts-expect-error plain ES module without types
 import { findChromium } from '../scripts/chromium.mjs';
@@ -39,11 +39,17 @@ const loginCode = '246810';
 export async function setup(project: TestProject): Promise<void> {
   process.env.CHROMIUM_PATH ??= (findChromium() as string | null) ?? undefined;
   // Codes are fixed so that the login test can type the one the stand-in's SMS would carry.
+  // The screens' tests write the keys they need; `demo_roads.e2e.ts` walks the demo with keys handed out at login.
   peers = await startPeers({ appServer: { newCode: () => loginCode } });
   // Cloud tasks ask two permissions per turn, and send the malformed frames a page must ignore.
   const acp = peers.appServer.module<WorkBuddyRoutes>('workbuddy').acp;
   acp.script = { ...acp.script, permissions: 2, extras: true };
+  // The test build reaches only the stand-ins (its server comes from the address bar); the
+  // production build reaches the real vendors.
+  const vendorEnv = Object.entries(appVendorEnv(peers)).filter(([name]) => name !== 'VITE_SERVER_URL');
+  for (const [name, value] of vendorEnv) process.env[name] = value;
   await buildInto('.tmp/e2e-test', 'test');
+  for (const [name] of vendorEnv) delete process.env[name];
   await buildInto('.tmp/e2e-prod', 'production', peers.appServerUrl);
   const test = await serve('.tmp/e2e-test');
   const prod = await serve('.tmp/e2e-prod');

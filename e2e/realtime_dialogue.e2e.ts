@@ -27,7 +27,7 @@ describe('full-duplex dialogue in Chromium', () => {
       ports.installPlatform(p);
       const pause = (ms) => new Promise((r) => setTimeout(r, ms));
       await p.secureStore.write('access_token', token);
-      const config = { directUrl: 'ws://127.0.0.1:9/api/v3/realtime/dialogue', serverBaseUrl: () => server, defaultAppKey: 'appkey0123456789' };
+      const config = { directUrl: 'ws://127.0.0.1:9/api/v3/realtime/dialogue', apiBase: () => server + '/api/v1', defaultAppKey: 'appkey0123456789' };
       const service = new mod.SeeduplexService(p.secureStore, config);
       const kinds = [];
       let audioBytes = 0;

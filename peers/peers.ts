@@ -1,7 +1,7 @@
 import { startAppServer, type AppServer, type AppServerOptions } from './app_server/app_server';
 import { startLlmVendors, type LlmVendorOptions, type LlmVendorServer } from './llm_vendors/llm_vendor_server';
 import { startDashScopeFileServer, type DashScopeFileServer } from './dashscope/dashscope_file_server';
-import { startXfyunFileServer, type XfyunFileServer } from './xfyun/xfyun_file_server';
+import { defaultXfyunAccount, startXfyunFileServer, type XfyunFileServer } from './xfyun/xfyun_file_server';
 import { startDashScopeInference, type DashScopeInferenceServer } from './dashscope/dashscope_inference_server';
 import { startDoubaoSpeech, type DoubaoSpeechServer } from './doubao/doubao_speech_server';
 import { startXfyunRealtime, type XfyunRealtimeServer } from './xfyun/xfyun_realtime_server';
@@ -39,11 +39,24 @@ export interface RunningPeers {
   readonly qwenOmni: QwenOmniServer;
   /** Volcengine's big-model recognition socket ("/api/v3/sauc/bigmodel_nostream"). */
   readonly sauc: SaucServer;
+  /** The "/config/ai-keys" data that the stand-ins above accept. */
+  readonly vendorKeys: Readonly<Record<string, unknown>>;
   close(): Promise<void>;
 }
 
+export interface PeersOptions {
+  readonly port?: number;
+  readonly appServer?: AppServerOptions;
+  readonly llmVendors?: LlmVendorOptions;
+  readonly speechPorts?: { dashscope?: number; doubao?: number; xfyun?: number };
+  readonly tilePort?: number;
+  readonly glassesMediaPort?: number;
+  /** The app server hands out `vendorKeys` after login, as the real one hands out the vendors' (the demo, the browser tests). */
+  readonly serveVendorKeys?: boolean;
+}
+
 /** The local stand-ins for the app server and the vendors, on loopback only. */
-export async function startPeers(options: { port?: number; appServer?: AppServerOptions; llmVendors?: LlmVendorOptions; speechPorts?: { dashscope?: number; doubao?: number; xfyun?: number }; tilePort?: number; glassesMediaPort?: number } = {}): Promise<RunningPeers> {
+export async function startPeers(options: PeersOptions = {}): Promise<RunningPeers> {
   const appServer = await startAppServer({ ...options.appServer, port: options.port ?? options.appServer?.port });
   const llmVendors = await startLlmVendors(options.llmVendors);
   const xfyunFile = await startXfyunFileServer();
@@ -65,6 +78,8 @@ export async function startPeers(options: { port?: number; appServer?: AppServer
   const glassesMedia = await startGlassesMediaServer(options.glassesMediaPort);
   const qwenOmni = await startQwenOmniServer();
   const sauc = await startSaucServer();
+  const vendorKeys = standInVendorKeys({ dashscopeInference, doubaoSpeech, xfyunRealtime, sauc });
+  if (options.serveVendorKeys) appServer.useDefaultVendorKeys(vendorKeys);
   return {
     appServerUrl: appServer.url,
     appServer,
@@ -80,6 +95,7 @@ export async function startPeers(options: { port?: number; appServer?: AppServer
     glassesMedia,
     qwenOmni,
     sauc,
+    vendorKeys,
     close: async () => {
       await appServer.close();
       await llmVendors.close();
@@ -88,5 +104,45 @@ export async function startPeers(options: { port?: number; appServer?: AppServer
       await realtimeDialogue.close();
       await Promise.all([qwenOmni.close(), sauc.close()]);
     },
+  };
+}
+
+/** Keys for every loopback vendor, in the shape the app server's "/config/ai-keys" gives them. */
+function standInVendorKeys(p: Pick<RunningPeers, 'dashscopeInference' | 'doubaoSpeech' | 'xfyunRealtime' | 'sauc'>): Record<string, unknown> {
+  const dashscope = { apiKey: p.dashscopeInference.apiKey };
+  return {
+    // The model stand-in takes any bearer key; the speech sockets check theirs.
+    deepseek: { apiKey: 'sk-deepseek-loopback' },
+    doubao: { apiKey: 'ark-loopback-key' },
+    dashscope,
+    'dashscope-bailian': dashscope,
+    doubaoSpeech: { appId: p.doubaoSpeech.appId, accessKey: p.doubaoSpeech.accessKey, ttsApiKey: p.doubaoSpeech.apiKey, sttApiKey: p.doubaoSpeech.apiKey },
+    volcengineSauc: { appKey: 'volc-loopback-app', accessKey: p.sauc.accessKey },
+    xfyun: {
+      appId: defaultXfyunAccount.appId,
+      apiKey: defaultXfyunAccount.apiKey,
+      apiSecret: defaultXfyunAccount.apiSecret,
+      rtAppId: p.xfyunRealtime.account.appId,
+      rtApiKey: p.xfyunRealtime.account.apiKey,
+      rtApiSecret: p.xfyunRealtime.account.apiSecret,
+      available: true,
+    },
+  };
+}
+
+/**
+ * Build variables that point the simulated app at these stand-ins (`npm start`, the browser
+ * tests), so that no request of the demo leaves loopback.
+ */
+export function appVendorEnv(p: RunningPeers): Record<string, string> {
+  return {
+    VITE_SERVER_URL: p.appServerUrl,
+    VITE_VENDOR_URL: p.llmVendors.url,
+    VITE_SPEECH_DASHSCOPE_WS_URL: p.dashscopeInference.wsUrl,
+    VITE_SPEECH_DOUBAO_URL: p.doubaoSpeech.url,
+    VITE_SPEECH_XFYUN_WS_URL: p.xfyunRealtime.wsUrl,
+    VITE_XFYUN_FILE_URL: p.xfyunFile.url,
+    VITE_TILE_URL: `${p.tiles.url}/tiles/{style}/{z}/{x}/{y}.png`,
+    VITE_GLASSES_MEDIA_URL: p.glassesMedia.origin,
   };
 }

@@ -1,5 +1,7 @@
 // Starts every local peer on 127.0.0.1 and keeps them running until the process ends.
-import { startPeers } from './peers';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname } from 'node:path';
+import { appVendorEnv, startPeers } from './peers';
 import { demoScript } from './ast/ast_sessions';
 import { seedGlassesMedia } from './glasses_media/demo_media';
 
@@ -13,6 +15,8 @@ const peers = await startPeers({
   },
   tilePort: Number(process.env.TILE_PORT ?? 8789),
   glassesMediaPort: Number(process.env.GLASSES_MEDIA_PORT ?? 8794),
+  // The demo's user gets working keys for these stand-ins at login, as from the real server.
+  serveVendorKeys: true,
   appServer: {
     // The stand-in's SMS: the demo user reads the code here.
     onCodeSent: (phone, code) => console.log(`[peers] SMS to ***${phone.slice(-4)}: verification code ${code}`),
@@ -28,6 +32,12 @@ console.log(`[peers] speech translation vendor on ${peers.astVendor.wsOrigin}`);
 console.log(`[peers] map tiles on ${peers.tiles.url}`);
 seedGlassesMedia(peers.glassesMedia.catalogue.files);
 console.log(`[peers] glasses media server on ${peers.glassesMedia.origin}`);
+// The app's build variables for these stand-ins (some listen on ports of their own choosing).
+const envFile = process.env.PEERS_ENV_FILE;
+if (envFile) {
+  mkdirSync(dirname(envFile), { recursive: true });
+  writeFileSync(envFile, JSON.stringify(appVendorEnv(peers)));
+}
 const stop = async () => {
   await peers.close();
   process.exit(0);

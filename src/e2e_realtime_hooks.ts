@@ -1,5 +1,6 @@
 import { AudioService } from './pelto_service/audio/audio_service';
 import { SeeduplexService } from './pelto_service/realtime/seeduplex_service';
+import { apiBaseUrl } from './pelto_service/net/http_client';
 import { MemoryHostChannels } from './platform/memory/memory_host';
 import { ProcessingState } from './platform/ports/media';
 import { platform } from './platform/ports/platform';
@@ -63,7 +64,7 @@ export function realtimeE2eHooks(): RealtimeE2eHooks {
       const log: string[] = [];
       const dialogue = new SeeduplexService(platform().secureStore, {
         directUrl: 'ws://127.0.0.1:9/api/v3/realtime/dialogue',
-        serverBaseUrl: () => platform().serverBaseUrl,
+        apiBase: () => apiBaseUrl(platform().serverBaseUrl),
         defaultAppKey: '',
         print: (line) => log.push(`[Seeduplex] ${line}`),
       });

@@ -170,9 +170,21 @@ async function boot(): Promise<void> {
   app?.catch(() => {});
   const consentPage = agreed ? null : import('./pelto_page/first_launch_consent');
   consentPage?.catch(() => {});
+  // The simulated build's speech vendors are the loopback stand-ins too (`npm start` passes their addresses).
+  const env = import.meta.env;
+  const speechSocket = env.VITE_SPEECH_DASHSCOPE_WS_URL ?? 'ws://127.0.0.1:8791/api-ws/v1/inference';
   if (vendorUrl) {
     const hosts = await import('./pelto_service/ai/ai_vendor_hosts');
-    hosts.setAiVendorHosts(hosts.loopbackVendorHosts(vendorUrl));
+    hosts.setAiVendorHosts({ ...hosts.loopbackVendorHosts(vendorUrl), ...(wanted === 'sim' ? { dashScopeInferenceUrl: speechSocket } : {}) });
+  }
+  if (wanted === 'sim') {
+    const speech = await import('./pelto_service/speech/speech_vendor_hosts');
+    speech.setSpeechVendorHosts(speech.loopbackSpeechHosts({
+      dashScopeWsUrl: speechSocket,
+      doubaoOrigin: env.VITE_SPEECH_DOUBAO_URL ?? 'http://127.0.0.1:8792',
+      xfyunWsUrl: env.VITE_SPEECH_XFYUN_WS_URL ?? 'ws://127.0.0.1:8793/ast/communicate/v1',
+      xfyunFileHost: env.VITE_XFYUN_FILE_URL ?? 'http://127.0.0.1:8795',
+    }));
   }
   const observers: Middleware<PeltoState>[] = [followLocale];
   // The browser tests drive the real browser host too, where a page's limits are what they test.

@@ -8,6 +8,11 @@ interface ImportMetaEnv {
   readonly VITE_SERVER_URL?: string;
   readonly VITE_VENDOR_URL?: string;
   readonly VITE_VENDOR_ORIGINS?: string;
+  /** The speech stand-ins of the simulated build: DashScope's inference socket, Doubao's origin, iFlytek's realtime socket and file host. */
+  readonly VITE_SPEECH_DASHSCOPE_WS_URL?: string;
+  readonly VITE_SPEECH_DOUBAO_URL?: string;
+  readonly VITE_SPEECH_XFYUN_WS_URL?: string;
+  readonly VITE_XFYUN_FILE_URL?: string;
   /** Host name of the app's own picture downloads (feed thumbnails). */
   readonly VITE_FEED_IMAGE_HOST?: string;
   /** Host suffix of the object storage, e.g. ".aliyuncs.com". */

@@ -42,6 +42,8 @@ export interface AppServer {
   readonly crashEvents: readonly unknown[];
   /** What "/config/ai-keys" answers as `data` (none by default: the app then uses its local copies), and how. */
   setVendorKeys(data: unknown, encryption?: ReplyEncryption): void;
+  /** What "/config/ai-keys" answers from now on and again after every `reset` (plain JSON). */
+  useDefaultVendorKeys(data: unknown): void;
   /** Opens a session for the phone without the code round trip. */
   login(phone: string): IssuedSession;
   /** Forgets faults, counters and what was seen (accounts stay). */
@@ -57,7 +59,8 @@ export async function startAppServer(options: AppServerOptions = {}): Promise<Ap
   const syncPushes: unknown[] = [];
   const crashEvents: unknown[] = [];
   const avatars = new Map<string, Buffer>();
-  let vendorKeys: { data: unknown; encryption: ReplyEncryption } = { data: {}, encryption: 'none' };
+  let defaultVendorKeys: unknown = {};
+  let vendorKeys: { data: unknown; encryption: ReplyEncryption } = { data: defaultVendorKeys, encryption: 'none' };
   const sockets = new Set<Socket>();
   const modules = routeModules();
   let origin = '';
@@ -211,6 +214,10 @@ export async function startAppServer(options: AppServerOptions = {}): Promise<Ap
     setVendorKeys: (data, encryption = 'none') => {
       vendorKeys = { data, encryption };
     },
+    useDefaultVendorKeys: (data) => {
+      defaultVendorKeys = data;
+      vendorKeys = { data, encryption: 'none' };
+    },
     module: <M extends RouteModule>(name: string): M => {
       const found = modules.find((m) => m.name === name);
       if (!found) throw new Error(`no route module ${name}`);
@@ -223,7 +230,7 @@ export async function startAppServer(options: AppServerOptions = {}): Promise<Ap
       requests.length = 0;
       syncPushes.length = 0;
       crashEvents.length = 0;
-      vendorKeys = { data: {}, encryption: 'none' };
+      vendorKeys = { data: defaultVendorKeys, encryption: 'none' };
     },
     close: () =>
       new Promise<void>((resolve) => {

@@ -1,5 +1,5 @@
 // The stand-in of the language-model vendors on 127.0.0.1: OpenAI-compatible streamed chat on the
-// DashScope, DeepSeek and Ark paths, and DashScope's asynchronous file transcription.
+// DashScope, DeepSeek and Ark paths, and DashScope's file store and asynchronous file transcription.
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import { dataUrlPictures, looksLikePicture } from '../picture_bytes';
@@ -69,6 +69,7 @@ export async function startLlmVendors(options: LlmVendorOptions = {}): Promise<L
   const taskPlans: TaskPlan[] = [];
   const sockets = new Set<Socket>();
   let nextTask = 1;
+  let nextUpload = 1;
   let url = '';
 
   const corsOrigin = (req: IncomingMessage): string | undefined => {
@@ -129,6 +130,11 @@ export async function startLlmVendors(options: LlmVendorOptions = {}): Promise<L
       // A vision model cannot open what is no picture, and says so before any answer streams.
       if (dataUrlPictures(body).some((p) => !looksLikePicture(p))) return json(res, 400, { error: { message: 'the image cannot be opened as a picture', type: 'invalid_request_error', code: 'invalid_parameter_error' } }, origin);
       return chat.answer(route, req, res, body, origin);
+    }
+    // DashScope's file store, where diarisation puts a meeting's recording before its task.
+    if (method === 'POST' && path === '/api/v1/uploads') {
+      if (req.headers['x-dashscope-resource-id'] !== 'fs' || raw.length === 0) return json(res, 400, { code: 'InvalidParameter', message: 'no file' }, origin);
+      return json(res, 200, { request_id: `r-upload-${nextUpload}`, data: { url: `oss://dashscope-instant/upload-${nextUpload++}.wav` } }, origin);
     }
     if (method === 'POST' && path === '/api/v1/services/audio/asr/transcription') {
       if (req.headers['x-dashscope-async'] !== 'enable') return json(res, 400, { code: 'InvalidParameter', message: 'only asynchronous calls are supported' }, origin);

@@ -661,6 +661,10 @@ export interface AppLocalizations {
   readonly settingsServerProxy: string;
   readonly settingsServerProxyDesc: string;
   readonly settingsServerProxyWarning: string;
+  /** Shown in a browser host, whose header-needing sockets take the relay in direct mode too. */
+  readonly settingsServerRelayInPage: string;
+  /** In a browser host: the glasses' voice commands (SAUC) and the omni free chat have no relay. */
+  readonly voiceCommandsNeedPhoneApp: string;
   readonly settingsSessionManagement: string;
   readonly settingsTtsEngine: string;
   readonly settingsVoiceprintManage: string;

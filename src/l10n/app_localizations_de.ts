@@ -738,6 +738,8 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly settingsServerProxy = 'Server-Proxy';
   readonly settingsServerProxyDesc = 'Verbindung über den Server. Erfordert Anmeldung. Deaktiviert Echtzeitgespräche';
   readonly settingsServerProxyWarning = '⚠️ Für den Server-Proxy ist eine Anmeldung erforderlich';
+  readonly settingsServerRelayInPage = 'Eine Browserseite kann keine Verbindungs-Header setzen: Echtzeitanrufe, Live-Transkription von Meetings und Sprachsynthese laufen über den Server-Proxy';
+  readonly voiceCommandsNeedPhoneApp = 'Sprachbefehle der Brille und freier Chat benötigen die Handy-App';
   readonly settingsSessionManagement = 'Sitzungsverwaltung';
   readonly settingsTtsEngine = 'Sprach-Engine';
   readonly settingsVoiceprintManage = 'Stimmabdruck-Verwaltung';

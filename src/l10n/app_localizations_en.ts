@@ -738,6 +738,8 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly settingsServerProxy = 'Server Proxy';
   readonly settingsServerProxyDesc = 'Route through server. Requires login. Disables real-time conversation';
   readonly settingsServerProxyWarning = '⚠️ Login required to use server proxy';
+  readonly settingsServerRelayInPage = 'A browser page cannot set connection headers: realtime calls, live meeting transcription and speech synthesis go through the server relay';
+  readonly voiceCommandsNeedPhoneApp = 'Glasses voice commands and free chat need the phone app';
   readonly settingsSessionManagement = 'Session Management';
   readonly settingsTtsEngine = 'Voice Engine';
   readonly settingsVoiceprintManage = 'Voiceprint Manager';

@@ -738,6 +738,8 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly settingsServerProxy = 'Proxy del servidor';
   readonly settingsServerProxyDesc = 'Conexión a través del servidor. Requiere iniciar sesión. Desactiva la conversación en tiempo real';
   readonly settingsServerProxyWarning = '⚠️ Inicia sesión para usar el proxy del servidor';
+  readonly settingsServerRelayInPage = 'Una página del navegador no puede enviar cabeceras de conexión: las llamadas en tiempo real, la transcripción en vivo de reuniones y la síntesis de voz pasan por el proxy del servidor';
+  readonly voiceCommandsNeedPhoneApp = 'Los comandos de voz de las gafas y el chat libre necesitan la app del móvil';
   readonly settingsSessionManagement = 'Gestión de sesiones';
   readonly settingsTtsEngine = 'Motor de voz';
   readonly settingsVoiceprintManage = 'Gestión de huellas de voz';

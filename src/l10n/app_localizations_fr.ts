@@ -738,6 +738,8 @@ export class AppLocalizationsFr implements AppLocalizations {
   readonly settingsServerProxy = 'Proxy serveur';
   readonly settingsServerProxyDesc = 'Passe par le serveur. Connexion requise. Désactive la conversation en temps réel';
   readonly settingsServerProxyWarning = '⚠️ Connexion requise pour utiliser le proxy serveur';
+  readonly settingsServerRelayInPage = 'Une page de navigateur ne peut pas envoyer d’en-têtes de connexion : les appels en temps réel, la transcription des réunions en direct et la synthèse vocale passent par le proxy serveur';
+  readonly voiceCommandsNeedPhoneApp = 'Les commandes vocales des lunettes et le chat libre nécessitent l’app mobile';
   readonly settingsSessionManagement = 'Gestion des sessions';
   readonly settingsTtsEngine = 'Moteur vocal';
   readonly settingsVoiceprintManage = 'Gestion des empreintes vocales';

@@ -738,6 +738,8 @@ export class AppLocalizationsIt implements AppLocalizations {
   readonly settingsServerProxy = 'Proxy server';
   readonly settingsServerProxyDesc = 'Passa dal server. Richiede l\'accesso. Disattiva la conversazione in tempo reale';
   readonly settingsServerProxyWarning = '⚠️ Per usare il proxy server è necessario accedere';
+  readonly settingsServerRelayInPage = 'Una pagina del browser non può impostare le intestazioni di connessione: chiamate in tempo reale, trascrizione dal vivo delle riunioni e sintesi vocale passano dal proxy server';
+  readonly voiceCommandsNeedPhoneApp = 'I comandi vocali degli occhiali e la chat libera richiedono l’app per telefono';
   readonly settingsSessionManagement = 'Gestione sessioni';
   readonly settingsTtsEngine = 'Motore vocale';
   readonly settingsVoiceprintManage = 'Gestione impronte vocali';

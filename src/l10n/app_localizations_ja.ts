@@ -738,6 +738,8 @@ export class AppLocalizationsJa implements AppLocalizations {
   readonly settingsServerProxy = 'サーバープロキシ';
   readonly settingsServerProxyDesc = 'サーバー経由で接続します。ログインが必要です。リアルタイム会話は無効になります';
   readonly settingsServerProxyWarning = '⚠️ サーバープロキシを使うにはログインが必要です';
+  readonly settingsServerRelayInPage = 'ブラウザーのページでは接続ヘッダーを設定できないため、リアルタイム通話・会議のリアルタイム文字起こし・音声合成はサーバープロキシを経由します';
+  readonly voiceCommandsNeedPhoneApp = 'メガネの音声コマンドとフリーチャットにはスマホアプリが必要です';
   readonly settingsSessionManagement = 'セッション管理';
   readonly settingsTtsEngine = '音声エンジン';
   readonly settingsVoiceprintManage = '声紋の管理';

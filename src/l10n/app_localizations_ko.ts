@@ -738,6 +738,8 @@ export class AppLocalizationsKo implements AppLocalizations {
   readonly settingsServerProxy = '서버 프록시';
   readonly settingsServerProxyDesc = '서버를 경유합니다. 로그인이 필요하며 실시간 대화가 꺼집니다';
   readonly settingsServerProxyWarning = '⚠️ 서버 프록시를 사용하려면 로그인이 필요합니다';
+  readonly settingsServerRelayInPage = '브라우저 페이지는 연결 헤더를 설정할 수 없어 실시간 통화, 회의 실시간 전사, 음성 합성은 서버 프록시를 거칩니다';
+  readonly voiceCommandsNeedPhoneApp = '안경 음성 명령과 자유 채팅은 휴대폰 앱이 필요합니다';
   readonly settingsSessionManagement = '세션 관리';
   readonly settingsTtsEngine = '음성 엔진';
   readonly settingsVoiceprintManage = '성문 관리';

@@ -738,6 +738,8 @@ export class AppLocalizationsPt implements AppLocalizations {
   readonly settingsServerProxy = 'Proxy do servidor';
   readonly settingsServerProxyDesc = 'Conexão pelo servidor. Requer login. Desativa a conversa em tempo real';
   readonly settingsServerProxyWarning = '⚠️ É necessário entrar para usar o proxy do servidor';
+  readonly settingsServerRelayInPage = 'Uma página do navegador não pode definir cabeçalhos de conexão: chamadas em tempo real, transcrição ao vivo de reuniões e síntese de voz passam pelo proxy do servidor';
+  readonly voiceCommandsNeedPhoneApp = 'Os comandos de voz dos óculos e o chat livre precisam do app do celular';
   readonly settingsSessionManagement = 'Gerenciamento de sessões';
   readonly settingsTtsEngine = 'Mecanismo de voz';
   readonly settingsVoiceprintManage = 'Gerenciar impressões vocais';

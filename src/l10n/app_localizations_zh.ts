@@ -738,6 +738,8 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly settingsServerProxy = '服务端代理';
   readonly settingsServerProxyDesc = '通过服务器代理，需登录。自动关闭实时对话模式';
   readonly settingsServerProxyWarning = '⚠️ 需要登录账号后才可使用服务端代理';
+  readonly settingsServerRelayInPage = '浏览器页面无法为连接设置请求头：实时通话、会议实时转写和语音合成经服务端中转';
+  readonly voiceCommandsNeedPhoneApp = '眼镜语音指令和自由聊天需要在手机 App 中使用';
   readonly settingsSessionManagement = '会话管理';
   readonly settingsTtsEngine = '语音引擎';
   readonly settingsVoiceprintManage = '声纹管理';

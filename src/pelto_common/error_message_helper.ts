@@ -72,6 +72,17 @@ export const ErrorMessageHelper = {
       return isEnglish ? 'Error' : '出错了';
     }
   },
+
+  /**
+   * A failed connect in the user's words: the system's own (Chinese) text as it is, a known kind
+   * of failure by its text, anything else (a socket's raw English, naming a host) as a network failure.
+   */
+  connectFailureMessage(error: unknown, isEnglish = false): string {
+    const raw = (error instanceof Error ? error.message : String(error)).split('\n')[0];
+    if (/[\u4e00-\u9fff]/.test(raw)) return raw;
+    const rule = textRule(error) ?? textRules.find(([, key]) => key === 'errorNetworkFailed')!;
+    return isEnglish ? rule[3] : rule[2];
+  },
 };
 
 function httpKey(error: AxiosError): ErrorMessageKey | null {

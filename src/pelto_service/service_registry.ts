@@ -31,6 +31,7 @@ import {
 } from './standins/audio_speech_services';
 import { XfyunFileTranscriptionService } from './xfyun/xfyun_file_transcription_service';
 import { DashScopeBatchTranscriptionService } from './speech/dashscope_batch_transcription_service';
+import { speechVendorHosts } from './speech/speech_vendor_hosts';
 import { OpsAudioTranscoder } from './r50/ops_audio_transcoder';
 import { R50RecordingDownloader } from './r50/recording_downloader';
 import { R50RecordingImportService } from './r50/r50_import_service';
@@ -138,7 +139,7 @@ export async function initServiceLocator(hooks: ServiceLocatorHooks = {}): Promi
     apiSecret: keys().xfyunRtApiSecret,
   })));
   sl.registerLazySingleton(DoubaoTtsService, () => new DoubaoTtsService(http(), store(), (name) => keys().getKey(name)));
-  sl.registerLazySingleton(TtsFallbackService, () => new TtsFallbackService(sl.get(DoubaoTtsService), sl.get(DashScopeTtsService), sl.get(DashScopeRealtimeTtsService)));
+  sl.registerLazySingleton(TtsFallbackService, () => new TtsFallbackService(sl.get(DoubaoTtsService), sl.get(DashScopeTtsService), sl.get(DashScopeRealtimeTtsService), undefined, () => keys().ensureReady()));
   sl.registerLazySingleton(SeeduplexService, () => new SeeduplexService(store(), { ...seeduplexConfigOfRealBuild(), keys: (name) => keys().getKey(name), fixedAppKey: () => keys().fixedServiceKey }));
   sl.registerLazySingleton(AstService, () => new AstService(store()));
   sl.registerLazySingleton(AudioDuplexEngine, () => new AudioDuplexEngine());
@@ -155,7 +156,7 @@ export async function initServiceLocator(hooks: ServiceLocatorHooks = {}): Promi
       appId: keys().getKey('xfyun_app_id'),
       apiKey: keys().getKey('xfyun_api_key'),
       apiSecret: keys().getKey('xfyun_api_secret'),
-    }), store(), base);
+    }), store(), base, speechVendorHosts().xfyunFileHost);
     return new MeetingTranscriptionService(dashscope, 'meeting_transcription_jobs', sl.get(MeetingRepository), sl.get(SettingsRepository), summarize, xfyun);
   });
   sl.registerLazySingleton(MeetingTranscriptionEnqueuer, () => sl.get(MeetingTranscriptionService));

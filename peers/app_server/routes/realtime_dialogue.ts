@@ -4,7 +4,7 @@ import { DialogueAgent } from '../../doubao/realtime_dialogue';
 import type { Accounts } from '../accounts';
 import type { RouteModule } from '../route_module';
 
-/** The relay "/realtime/dialogue?token=": the signed-in user's full-duplex dialogue. */
+/** The relay "/api/v1/realtime/dialogue?token=": the signed-in user's full-duplex dialogue. */
 export class RealtimeDialogueRoutes implements RouteModule {
   readonly name = 'realtime_dialogue';
   readonly agent = new DialogueAgent();
@@ -15,7 +15,7 @@ export class RealtimeDialogueRoutes implements RouteModule {
 
   upgrade(req: IncomingMessage, socket: Duplex, head: Buffer, accounts: Accounts): boolean {
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
-    if (url.pathname !== '/realtime/dialogue') return false;
+    if (url.pathname !== '/api/v1/realtime/dialogue') return false;
     const token = url.searchParams.get('token');
     if (!token || !accounts.authenticate(`Bearer ${token}`)) {
       socket.end('HTTP/1.1 401 Unauthorized\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');

@@ -9,6 +9,7 @@ import { UpdateSettings } from '../../pelto_redux/assistant/assistant_actions';
 import type { PeltoState } from '../../pelto_redux/pelto_state';
 import type { Store } from '../../pelto_redux/store';
 import { AiKeyService } from '../../pelto_service/account/ai_key_service';
+import { hostNeedsRelay } from '../../pelto_service/net/socket_road';
 import { platform } from '../../platform/ports/platform';
 import type { NavigatorState } from '../../pelto_widget/navigator/navigator_state';
 import { Route } from '../../pelto_widget/navigator/route';
@@ -96,6 +97,7 @@ function ConnectionModeCard({ useServerProxy }: { readonly useServerProxy: boole
         <PeltoSwitch value={useServerProxy} onChanged={toggle} aria-label={l.settingsConnectionMode} />
       </div>
       {useServerProxy ? <div data-testid="server-proxy-warning" style={{ paddingBottom: u(12), fontSize: fu(12), color: cssColor(ORANGE) }}>{l.settingsServerProxyWarning}</div> : null}
+      {!useServerProxy && hostNeedsRelay() ? <div data-testid="server-relay-in-page" style={{ paddingBottom: u(12), fontSize: fu(12), lineHeight: 1.5, color: cssColor(c.textSecondary) }}>{l.settingsServerRelayInPage}</div> : null}
     </SettingsCard>
   );
 }

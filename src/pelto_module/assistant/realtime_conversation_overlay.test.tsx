@@ -62,8 +62,8 @@ describe('realtime call panel', () => {
       await h.advance(0);
       expect(painted).toEqual([0.325, 0.5, 0.325, 0.15, 0.325]);
     }
-    // No retry anywhere: the two mutes and the end are the only controls.
-    expect(screen.getAllByRole('button').map((b) => b.dataset.testid)).toEqual(['rtc-mic', 'rtc-speaker', 'rtc-end']);
+    // The two mutes and the end; a failed call offers its retry beside the label.
+    expect(screen.getAllByRole('button').map((b) => b.dataset.testid)).toEqual(state === RealtimeConvStateUi.error ? ['rtc-mic', 'rtc-speaker', 'rtc-retry', 'rtc-end'] : ['rtc-mic', 'rtc-speaker', 'rtc-end']);
   });
 
   it('hints each mute under the status; the toggles act at once and the buttons follow the store', async () => {
@@ -119,6 +119,18 @@ describe('realtime call panel', () => {
     expect(text('rtc-duration')).toBe('00:00');
     await h.advance(3000);
     expect(text('rtc-duration')).toBe('00:03');
+  });
+
+  it('stops the clock of a failed call; its retry starts the call again from zero', async () => {
+    const h = overlay(true);
+    await h.advance(4000);
+    await send(h, new UpdateRealtimeConvState(realtimeConvStateUiValues.indexOf(RealtimeConvStateUi.error)));
+    await h.advance(30_000);
+    expect(text('rtc-duration')).toBe('00:04');
+    const before = h.seen.length;
+    await tap('rtc-retry');
+    expect(h.seen.slice(before).map((a) => a.constructor.name)).toEqual(['SetError', 'StartRealtimeConversation']);
+    expect(text('rtc-duration')).toBe('00:00');
   });
 
   it('renders for the store and the clock only: the pulse moves the parts without a render', async () => {

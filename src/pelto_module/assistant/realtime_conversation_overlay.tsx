@@ -9,7 +9,8 @@ import { startFrameTicker } from '../../pelto_common/frame_ticker';
 import { fu, u } from '../../pelto_common/screen_units';
 import { useAppColors, useAppTheme } from '../../pelto_common/theme/app_theme_context';
 import { cssColor, rgb, withAlpha, type Color } from '../../pelto_common/theme/color';
-import { EndRealtimeConversation, ToggleRealtimeMicMute, ToggleRealtimeMute } from '../../pelto_redux/assistant/realtime_conversation_actions';
+import { SetError } from '../../pelto_redux/assistant/assistant_actions';
+import { EndRealtimeConversation, StartRealtimeConversation, ToggleRealtimeMicMute, ToggleRealtimeMute } from '../../pelto_redux/assistant/realtime_conversation_actions';
 import type { PeltoState } from '../../pelto_redux/pelto_state';
 import { platform } from '../../platform/ports/platform';
 import {
@@ -161,7 +162,7 @@ export function _FloatingPanel({ vm, inline }: { readonly vm: _OverlayViewModel;
           </div>
         )}
       </div>
-      <_CallClock key={callKey} startedAt={startedAt} color={c.textSecondary} />
+      <_CallClock key={callKey} startedAt={startedAt} running={vm.state !== 'error'} color={c.textSecondary} />
       <_RoundToggle size={inline ? 34 : 38} testId="rtc-mic" label={t.rtcStatusMicMuted} muted={vm.isMicMuted} icon={vm.isMicMuted ? 'micOff' : 'mic'} onTap={() => dispatch(new ToggleRealtimeMicMute())} />
       <_RoundToggle size={inline ? 34 : 38} testId="rtc-speaker" label={t.rtcStatusSpeakerMuted} muted={vm.isMuted} icon={vm.isMuted ? 'volumeOff' : 'volumeUp'} onTap={() => dispatch(new ToggleRealtimeMute())} />
     </div>
@@ -184,8 +185,15 @@ export function _FloatingPanel({ vm, inline }: { readonly vm: _OverlayViewModel;
     </div>
   );
 
+  // A failed connect starts over with a fresh clock.
+  const retry = () => {
+    startedAt.current = platform().clock.now();
+    setCallKey((k) => k + 1);
+    dispatch(new SetError(''));
+    dispatch(new StartRealtimeConversation());
+  };
   const content = (
-    <_CallContent vm={vm} color={color} dark={dark} inset={inset} addPainter={addPainter} label={look.label(t)} />
+    <_CallContent vm={vm} color={color} dark={dark} inset={inset} addPainter={addPainter} label={look.label(t)} retryLabel={t.commonRetry} onRetry={retry} />
   );
 
   if (inline) {
@@ -235,14 +243,15 @@ export function _FloatingPanel({ vm, inline }: { readonly vm: _OverlayViewModel;
   );
 }
 
-/** The call duration, re-rendered once a second on its own. */
-function _CallClock({ startedAt, color }: { readonly startedAt: RefObject<number>; readonly color: Color }): ReactNode {
+/** The call duration, re-rendered once a second on its own; a failed call's stands still. */
+function _CallClock({ startedAt, running, color }: { readonly startedAt: RefObject<number>; readonly running: boolean; readonly color: Color }): ReactNode {
   const [duration, setDuration] = useState(0);
   useEffect(() => {
+    if (!running) return;
     const clock = platform().clock;
     const timer = clock.setInterval(() => setDuration(clock.now() - startedAt.current), 1000);
     return () => clock.clearInterval(timer);
-  }, [startedAt]);
+  }, [startedAt, running]);
   return (
     <span data-testid="rtc-duration" style={{ fontSize: fu(13), fontVariantNumeric: 'tabular-nums', color: cssColor(color), flexShrink: 0 }}>
       {_formatDuration(duration)}
@@ -275,10 +284,12 @@ interface ContentProps {
   /** Side padding in design units. */
   readonly inset: number;
   readonly addPainter: (paint: (p: number) => void) => () => void;
+  readonly retryLabel: string;
+  readonly onRetry: () => void;
 }
 
 /** The state animation and the transcript, following the latest line. */
-function _CallContent({ vm, color, dark, label, inset, addPainter }: ContentProps): ReactNode {
+function _CallContent({ vm, color, dark, label, inset, addPainter, retryLabel, onRetry }: ContentProps): ReactNode {
   const c = useAppColors();
   const scroller = useRef<HTMLDivElement>(null);
   const previous = useRef(vm.messages);
@@ -321,7 +332,22 @@ function _CallContent({ vm, color, dark, label, inset, addPainter }: ContentProp
             <CallIcon name={look.icon} size={u(0.38 * size)} color={cssColor(color)} />
           </div>
         )}
-        <div data-testid="rtc-state-label" style={{ fontSize: fu(14), color: cssColor(withAlpha(color, 0.8)), textAlign: 'center' }}>{label}</div>
+        {vm.state === 'error' ? (
+          <div data-testid="rtc-retry-row" style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: u(10), maxWidth: '100%', whiteSpace: 'nowrap' }}>
+            <span data-testid="rtc-state-label" style={{ fontSize: fu(14), color: cssColor(withAlpha(color, 0.8)), overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 }}>{label}</span>
+            <button
+              type="button"
+              data-testid="rtc-retry"
+              onClick={onRetry}
+              style={{ display: 'inline-flex', alignItems: 'center', gap: u(4), flexShrink: 0, border: 'none', borderRadius: u(14), padding: `${u(5)} ${u(12)}`, cursor: 'pointer', background: cssColor(withAlpha(c.accent, 0.12)), color: cssColor(c.accent), fontSize: fu(14), fontWeight: 600 }}
+            >
+              <CallIcon name="refresh" size={u(16)} color={cssColor(c.accent)} />
+              {retryLabel}
+            </button>
+          </div>
+        ) : (
+          <div data-testid="rtc-state-label" style={{ fontSize: fu(14), color: cssColor(withAlpha(color, 0.8)), textAlign: 'center' }}>{label}</div>
+        )}
       </div>
       {vm.messages.map((m) => (m.isUser ? <_UserBubble key={m.id} message={m} /> : <_AssistantBubble key={m.id} message={m} dark={dark} />))}
     </div>

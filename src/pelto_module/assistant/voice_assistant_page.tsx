@@ -4,6 +4,8 @@ import { useAppColors } from '../../pelto_common/theme/app_theme_context';
 import { cssColor, withAlpha } from '../../pelto_common/theme/color';
 import { SettingsKeys } from '../../pelto_db/settings_keys';
 import { platform } from '../../platform/ports/platform';
+import { useL10n } from '../../l10n/localizations_provider';
+import { hostNeedsRelay } from '../../pelto_service/net/socket_road';
 import { Icon } from '../../pelto_widget/icons';
 import { useNavigator } from '../../pelto_widget/navigator/navigator';
 import { Route } from '../../pelto_widget/navigator/route';
@@ -18,7 +20,6 @@ import { useVoiceAssistantDeps } from './voice_assistant_deps';
 import { VoiceAssistantCard, VoiceAssistantScaffold } from './voice_assistant_scaffold';
 import { VoiceAssistantTonePage } from './voice_assistant_tone_page';
 import { WakeVoiceAssistantPage } from './wake_voice_assistant_page';
-import { useL10n } from '../../l10n/localizations_provider';
 
 const TAG = '[VoiceAssistant]';
 export const DEFAULT_TONE = '女声A';
@@ -77,6 +78,7 @@ const errorText = (e: unknown): string => (e instanceof Error ? e.message : Stri
 export function VoiceAssistantPage({ onOpenAiTab }: { readonly onOpenAiTab: () => void }): ReactNode {
   const a11y = useL10n();
   const c = useAppColors();
+  const l = useL10n();
   const deps = useVoiceAssistantDeps();
   const navigator = useNavigator();
   const mounted = useRef(true);
@@ -154,6 +156,7 @@ export function VoiceAssistantPage({ onOpenAiTab }: { readonly onOpenAiTab: () =
       <div data-testid="wake-description" style={{ margin: `${u(8)} ${u(4)} ${u(16)}`, fontSize: fu(13), lineHeight: 1.55, color: secondary }}>
         开启后设备需时刻工作，这会让电量消耗速度加快，建议不使用时关闭。关闭后，您将无法通过语音唤醒，可长按右触控区域唤醒。
       </div>
+      {hostNeedsRelay() ? <div data-testid="voice-commands-need-phone-app" role="note" style={{ margin: `0 ${u(4)} ${u(16)}`, fontSize: fu(13), lineHeight: 1.55, color: cssColor(c.accent) }}>{l.voiceCommandsNeedPhoneApp}</div> : null}
       <VoiceAssistantCard>
         <button
           type="button"

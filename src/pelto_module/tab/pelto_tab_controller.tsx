@@ -18,6 +18,7 @@ import { AIAssistantHomePage } from '../assistant/ai_assistant_home_page';
 import { RealtimeConversationOverlay } from '../assistant/realtime_conversation_overlay';
 import { DeviceHomePageV2 } from '../device/device_home_page_v2';
 import { MeetingRecordingOverlay } from '../meeting/meeting_recording_overlay';
+import { MeetingStartFailureNotice } from '../meeting/meeting_start_failure_notice';
 import type { AiAudioRouteDeps } from './ai_audio_route_check';
 import { PeltoTabBar } from './pelto_tab_bar';
 import { TabShell, loginRequiredTabs, tabBarFlags } from './tab_shell';
@@ -142,6 +143,7 @@ export function PeltoTabController({ audioRoute }: PeltoTabControllerProps): Rea
           );
         })}
         {showMeetingOverlay && <MeetingRecordingOverlay />}
+        <MeetingStartFailureNotice />
       </div>
       {bar}
       {onAi && !landscape && <RealtimeConversationOverlay />}

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { StreamController } from '../../pelto_common/stream/stream';
 import { FakeClock } from '../../platform/memory/fake_clock';
 import { createMemoryPlatform } from '../../platform/memory/memory_platform';
+import { unavailableWebSocket } from '../../platform/memory/unavailable_devices';
 import { installPlatform } from '../../platform/ports/platform';
 import type { AiService } from '../../pelto_service/ai/ai_service';
 import type { AudioService } from '../../pelto_service/audio/audio_service';
@@ -52,7 +53,8 @@ let answered: AnswerOptions[];
 let mic: StreamController<Uint8Array>;
 
 beforeEach(() => {
-  const p = createMemoryPlatform();
+  // A host that sets socket headers (the phone app): the direct roads stay direct.
+  const p = createMemoryPlatform({ webSocket: { ...unavailableWebSocket(), supportsHeaders: true } });
   installPlatform(p);
   clock = p.clock;
   printed = p.printed;

@@ -6,6 +6,8 @@ import { platform } from '../../platform/ports/platform';
 import type { AiService } from '../../pelto_service/ai/ai_service';
 import type { AudioService } from '../../pelto_service/audio/audio_service';
 import { apiBaseUrl } from '../../pelto_service/net/http_client';
+import { RelayPath, relaySocketUrl } from '../../pelto_service/net/relay_addresses';
+import { takesRelay } from '../../pelto_service/net/socket_road';
 import { RealtimeSttState, type RealtimeSttOptions, type RealtimeSttProvider } from '../../pelto_service/speech/realtime_stt_provider';
 import type { DashScopeRealtimeSttService } from '../../pelto_service/speech/dashscope_realtime_stt_service';
 import type { TtsFallbackService } from '../../pelto_service/speech/tts_fallback_service';
@@ -145,7 +147,8 @@ export class ListeningSession {
     let chosen: RealtimeSttProvider = sttEngine === 'doubao' ? this.deps.doubaoStt : this.deps.dashScopeStt;
     let connected = false;
     this.relayOptions = undefined;
-    if (useServerProxy) {
+    const viaRelay = takesRelay(useServerProxy, 'assistant recognition');
+    if (viaRelay) {
       const token = await this.deps.readAccessToken();
       if (!token) {
         await quietly(() => audio.startRecording());
@@ -153,8 +156,7 @@ export class ListeningSession {
       }
       try {
         if (sttEngine === 'doubao') {
-          const relayBase = apiBaseUrl(platform().serverBaseUrl).replace(/^https:/, 'wss:').replace(/^http:/, 'ws:');
-          this.relayOptions = { proxyUrl: `${relayBase}/realtime/stt`, proxyToken: token };
+          this.relayOptions = { proxyUrl: relaySocketUrl(apiBaseUrl(platform().serverBaseUrl), RelayPath.doubaoStt), proxyToken: token };
           await chosen.connect(hints, this.relayOptions);
         } else {
           this.deps.dashScopeStt.wsUrl = this.deps.ai.ttsRealtimeWsUrl(true);
@@ -181,7 +183,7 @@ export class ListeningSession {
         try {
           await chosen.connect(hints);
         } catch (e) {
-          if (useServerProxy || chosen !== this.deps.doubaoStt) throw e;
+          if (viaRelay || chosen !== this.deps.doubaoStt) throw e;
           print(`[StartListening] Doubao connect failed, using DashScope: ${errorText(e)}`);
           chosen = this.deps.dashScopeStt;
           this.activeStt = chosen;

@@ -31,6 +31,7 @@ import { DashScopeVoiceAsrProvider } from '../../pelto_service/realtime/dashscop
 import type { VoiceAsrProvider } from '../../pelto_service/realtime/voice_asr_provider';
 import { VoiceCommand, type VoiceCommandEngine } from '../../pelto_service/realtime/voice_command_engine';
 import { VolcengineProvider } from '../../pelto_service/realtime/volcengine_provider';
+import { hostNeedsRelay } from '../../pelto_service/net/socket_road';
 import type { TimerHandle } from '../../platform/ports/clock';
 import { VisionIntent } from '../../pelto_common/assistant/vision_intent';
 import { AudioFailed, AudioStarted, TakeAIPhoto, VideoFailed, VideoStarted } from '../camera/camera_actions';
@@ -467,6 +468,11 @@ export class DeviceStatusSubscriptions {
   private async initVoiceEngine(store: DeviceStore): Promise<void> {
     const link = this.link;
     if (!link.isAllwinner || !link.allwinnerService) return;
+    // Both recognisers need socket headers and have no relay: in a page the voice-assistant page says so.
+    if (hostNeedsRelay()) {
+      this.ctx.print('[VoiceCmd] This host cannot set socket headers — voice commands need the phone app');
+      return;
+    }
     const generation = this.voiceGeneration;
     let provider: VoiceAsrProvider | null;
     try {

@@ -39,12 +39,15 @@ async function runUntil(f: MeetingFixture, check: () => boolean, what: string, s
   throw new Error(`not reached: ${what}`);
 }
 
-type Case = readonly [name: string, engine: 'xfyun' | 'dashscope', relayed: boolean];
+type Case = readonly [name: string, engine: 'xfyun' | 'dashscope', relayed: boolean, page: boolean];
 const cases: readonly Case[] = [
-  ['iFlytek directly', 'xfyun', false],
-  ['iFlytek through "/asr/xfyun"', 'xfyun', true],
-  ['DashScope directly', 'dashscope', false],
-  ['DashScope through "/asr/realtime"', 'dashscope', true],
+  ['iFlytek directly', 'xfyun', false, false],
+  ['iFlytek through "/asr/xfyun"', 'xfyun', true, false],
+  ['DashScope directly', 'dashscope', false, false],
+  ['DashScope through "/asr/realtime"', 'dashscope', true, false],
+  // A page cannot send DashScope's header: direct mode takes the relay there; iFlytek's signed address stays direct.
+  ['DashScope in direct mode in a page, through "/asr/realtime"', 'dashscope', false, true],
+  ['iFlytek in direct mode in a page, directly', 'xfyun', false, true],
 ];
 
 describe('meeting session with the real recognisers on loopback', () => {
@@ -57,7 +60,8 @@ describe('meeting session with the real recognisers on loopback', () => {
     setSpeechVendorHosts({ ...speechHostsOfRealBuild, xfyunRealtimeUrl: peers.xfyunRealtime.wsUrl });
   });
 
-  it.each(cases)('%s: a socket dropped mid-meeting is reconnected, the buffer flushed, every line saved', async (_name, engine, relayed) => {
+  it.each(cases)('%s: a socket dropped mid-meeting is reconnected, the buffer flushed, every line saved', async (_name, engine, relayed, page) => {
+    if (page) plat = { ...plat, webSocket: { ...plat.webSocket, supportsHeaders: false } };
     await plat.secureStore.write('dashscope-bailian_api_key', peers.dashscopeInference.apiKey);
     const xfyun = asMeetingRecogniser(new XfyunRealtimeSttService(async () => ({ ...peers.xfyunRealtime.account })), 'xfyun');
     const dashscope = asMeetingRecogniser(new DashScopeRealtimeSttService(plat.secureStore), 'dashscope');
@@ -107,7 +111,7 @@ describe('meeting session with the real recognisers on loopback', () => {
     expect(saved).toEqual(shown);
     expect(saved.length).toBeGreaterThanOrEqual(linesBeforeDrop + 2);
     const relayedPaths = peers.appServer.module<SpeechRelayRoutes>('speech_relay').relayed.map((r) => r.path);
-    expect(relayedPaths).toEqual(relayed ? Array(2).fill(engine === 'xfyun' ? '/api/v1/asr/xfyun' : '/api/v1/asr/realtime') : []);
+    expect(relayedPaths).toEqual(relayed || (page && engine === 'dashscope') ? Array(2).fill(engine === 'xfyun' ? '/api/v1/asr/xfyun' : '/api/v1/asr/realtime') : []);
     await runUntil(f, () => plat.clock.pendingTimerCount === 0, 'no timer left');
   }, 30_000);
 });

@@ -4,6 +4,7 @@ import type { SpeakerSegment } from '../../pelto_common/meeting/speaker_segment'
 import type { Subscription } from '../../pelto_common/stream/stream';
 import type { Clock, TimerHandle } from '../../platform/ports/clock';
 import { platform } from '../../platform/ports/platform';
+import { takesRelay } from '../../pelto_service/net/socket_road';
 import { AudioPreprocessor } from '../../pelto_service/audio/audio_preprocessor';
 import { createWavFile, deleteQuietly, finalizeWavFile, meetingTempPath, WavSink } from '../../pelto_service/meeting/meeting_audio_files';
 import type { MeetingAudioMonitor, MeetingMicSource } from '../../pelto_service/meeting/meeting_audio_monitor';
@@ -199,7 +200,8 @@ export class MeetingSession {
     const settings = state.assistant.settings;
     const choice = chooseMeetingEngine(state.assistant.meeting.meetingSttEngine, settings.useServerProxy, d.keys.xfyunDirectEnabled(), d.keys.xfyunProxyAvailable());
     this.engine = choice.engine;
-    this.useProxy = choice.useProxy;
+    // iFlytek signs its direct socket in the address; DashScope's needs a header a page cannot set.
+    this.useProxy = choice.useProxy || (choice.engine === 'dashscope' && takesRelay(false, 'meeting recognition'));
     try {
       undo.push(() => d.audio.setKeepScreenOn(false));
       await d.audio.setKeepScreenOn(true);

@@ -88,6 +88,7 @@ describe('realtime call against the dialogue stand-in', () => {
 
   it.each<[string, () => Promise<void>, string, string | undefined]>([
     ['missing credentials', async () => world().p.secureStore.delete('doubao_tts_access_key'), '实时对话启动失败: 豆包 Seeduplex 未配置 — 请在设置中填写 API Key', 'rtcStartFailed'],
+    ['a refused socket', async () => void (world().agent.faults.refuseStatus = 503), '实时对话启动失败: 网络连接失败，请检查网络', 'rtcStartFailed'],
     ['a microphone without permission', async () => void (world().p.recorder.permission = false), '麦克风启动失败: Microphone permission denied', undefined],
   ])('a start with %s shows its error once and starts no call', async (_name, prepare, text, key) => {
     const w = world();

@@ -1,4 +1,6 @@
 import { v4 as uuidV4 } from 'uuid';
+import { takesRelay } from '../../pelto_service/net/socket_road';
+import { ErrorMessageHelper } from '../../pelto_common/error_message_helper';
 import { AiMode } from '../../pelto_common/assistant/ai_mode';
 import { ChatMessage, MessageRole, MessageStatus } from '../../pelto_common/assistant/chat_message';
 import { DateTime } from '../../pelto_common/date_time';
@@ -98,7 +100,7 @@ export class _RealtimeConversationSession {
         await audio.stopStreaming().catch((e: unknown) => this.log(`Error stopping PTT streaming: ${errorText(e)}`));
       }
       const settings = store.state.assistant.settings;
-      await dialogue.connect(SPEAKING_STYLE, _buildConversationPrompt(settings.language), settings.useServerProxy);
+      await dialogue.connect(SPEAKING_STYLE, _buildConversationPrompt(settings.language), takesRelay(settings.useServerProxy, 'realtime call'));
       if (this.generation !== g) {
         this.log('Realtime start superseded during connect');
         if (this.active) return;
@@ -163,7 +165,9 @@ export class _RealtimeConversationSession {
       this._releaseRealtimeCallHistory(store);
       // The call fields stay until the user ends the call; without this they would go on saying "listening".
       store.dispatch(new UpdateRealtimeConvState(realtimeConvStateUiValues.indexOf(RealtimeConvStateUi.error)));
-      store.dispatch(new SetError(`实时对话启动失败: ${errorText(e)}`, 'rtcStartFailed'));
+      // A raw error, often English and naming a host, stays in the log; the banner words it for the user.
+      const reason = ErrorMessageHelper.connectFailureMessage(e, store.getState().user.locale.startsWith('en'));
+      store.dispatch(new SetError(`实时对话启动失败: ${reason}`, 'rtcStartFailed'));
     }
   }
 

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { AiBackend } from '../../pelto_common/assistant/ai_mode';
 import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory/memory_platform';
 import { installPlatform } from '../../platform/ports/platform';
+import { unavailableWebSocket } from '../../platform/memory/unavailable_devices';
 import type { HttpClient } from '../net/http_client';
 import { AiService, type VendorKeyLookup } from './ai_service';
 import { loopbackVendorHosts, reachableAddress, setAiVendorHosts, vendorHostsOfRealBuild } from './ai_vendor_hosts';
@@ -106,12 +107,19 @@ describe('voices and the realtime speech address', () => {
   });
 
   it('goes through the relay, to the workspace, or to the default host when the key service is missing', () => {
+    installPlatform(p = createMemoryPlatform({ webSocket: { ...unavailableWebSocket(), supportsHeaders: true } }));
     expect(service(() => keysOf({}))
       .ttsRealtimeWsUrl(true)).toBe('wss://app.example.com/bailian-ws/inference');
     expect(service(() => keysOf({ dashscope_workspace_id: 'ws9' })).ttsRealtimeWsUrl(false)).toBe('wss://ws9.cn-beijing.maas.aliyuncs.com/api-ws/v1/inference');
     expect(service(() => null).ttsRealtimeWsUrl(false)).toBe('wss://dashscope.aliyuncs.com/api-ws/v1/inference');
     expect(p.printed.at(-1)).toMatch(/^\[TTS-WS\] 模式=直连 wsId=空 取 key 抛异常: .* → wss:/);
     expect(p.printed).toContain('[TTS-WS] 模式=直连 wsId=有(3字符) → wss://ws9.cn-beijing.maas.aliyuncs.com/api-ws/v1/inference');
+  });
+
+  it('in a page, which cannot set socket headers, takes the relay in direct mode too and says so once', () => {
+    const ai = service(() => keysOf({ dashscope_workspace_id: 'ws9' }));
+    expect([ai.ttsRealtimeWsUrl(false), ai.ttsRealtimeWsUrl(false)]).toEqual(['wss://app.example.com/bailian-ws/inference', 'wss://app.example.com/bailian-ws/inference']);
+    expect(p.printed.filter((l) => l.startsWith('[Relay] '))).toEqual(["[Relay] DashScope realtime speech: this host cannot set socket headers, so it goes through the app server's relay"]);
   });
 });
 

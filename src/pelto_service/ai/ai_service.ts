@@ -15,6 +15,7 @@ import { apiBaseUrl, isByteStream, readAllBytes, readByteStream, Utf8StreamDecod
 import { contextWindowForModel, modelsOf, requestMaxTokensForModel, staticMaxTokensForModel } from './ai_models';
 import { aiVendorHosts, reachableAddress } from './ai_vendor_hosts';
 import { normalizeBailianVoice, ttsRealtimeWsUrl } from './ai_voice';
+import { takesRelay } from '../net/socket_road';
 import { buildMessages, currentTimeLine, isWeatherIntent, systemContent, weatherHeader, type ChatHistoryEntry, type WireMessage } from './chat_context';
 import { DirectSseReader, RelayFrameReader, type ReadStep } from './chat_stream_readers';
 import { DashScopeDiarization } from './dashscope_diarization';
@@ -160,7 +161,7 @@ export class AiService {
   }
 
   ttsRealtimeWsUrl(useServerProxy: boolean): string {
-    return ttsRealtimeWsUrl(useServerProxy, {
+    return ttsRealtimeWsUrl(takesRelay(useServerProxy, 'DashScope realtime speech'), {
       serverBaseUrl: this.serverRoot(),
       workspaceId: () => {
         const keys = this.keys();

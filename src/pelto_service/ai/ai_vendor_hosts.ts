@@ -18,6 +18,8 @@ export interface AiVendorHosts {
    * Node may not resolve "*.localhost" names, which a browser sends to loopback.
    */
   readonly hostMap?: Readonly<Record<string, string>>;
+  /** The default host's realtime speech socket where it lives apart from the host (the loopback stand-ins). */
+  readonly dashScopeInferenceUrl?: string;
 }
 
 export const vendorHostsOfRealBuild: AiVendorHosts = {

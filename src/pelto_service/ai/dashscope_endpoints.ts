@@ -36,7 +36,7 @@ export class DashScopeEndpoints {
     this.transcriptionUrl = `${http}/api/v1/services/audio/asr/transcription`;
     this.uploadsUrl = `${http}/api/v1/uploads`;
     this.tasksUrl = `${http}/api/v1/tasks`;
-    this.inferenceWsUrl = `${ws}/api-ws/v1/inference`;
+    this.inferenceWsUrl = !usable && hosts.dashScopeInferenceUrl ? hosts.dashScopeInferenceUrl : `${ws}/api-ws/v1/inference`;
     Object.freeze(this);
   }
 

@@ -1,3 +1,5 @@
+import { RelayPath, relaySocketUrl } from '../net/relay_addresses';
+
 /**
  * Where the speech translation vendor lives and how the app introduces itself to it. All of it is
  * configuration, set once by start-up (and by tests) before the first connect; none of it is logged.
@@ -28,9 +30,9 @@ export function astConfig(): AstConfig {
 }
 
 export const astVendorPath = '/api/v4/ast/v2/translate';
-export const astRelayPath = '/realtime/interpretation';
+export const astRelayPath = RelayPath.interpretation;
 
 /** The relay address the sessions pass: the API base with the secure WebSocket scheme. */
 export function astRelayUrl(apiBase: string): string {
-  return `${apiBase.replace(/\/$/, '').replace(/^http/, 'ws')}${astRelayPath}`;
+  return relaySocketUrl(apiBase, RelayPath.interpretation);
 }

@@ -3,6 +3,7 @@ import { StreamController, type Stream, type Subscription } from '../../pelto_co
 import type { TimerHandle } from '../../platform/ports/clock';
 import { platform } from '../../platform/ports/platform';
 import type { WebSocketConnection, WebSocketMessage, WebSocketPort } from '../../platform/ports/websocket';
+import { RelayPath, relaySocketUrl } from '../net/relay_addresses';
 
 const TAG = '[ChatTL] ';
 const PING_MS = 30_000;
@@ -10,7 +11,7 @@ const PING_MS = 30_000;
 export const CHAT_RELAY_ANSWER_TIMEOUT_MS = 15_000;
 /** A close handshake that never completes must not hold up the next room. */
 export const CHAT_RELAY_CLOSE_TIMEOUT_MS = 2_000;
-export const chatTranslationPath = '/chat-translation';
+export const chatTranslationPath = RelayPath.chatTranslation;
 
 /** One frame of the relay; `type` is "" when the frame has none. */
 export class ChatRelayMessage {
@@ -58,7 +59,7 @@ export interface TranslationChatDeps {
 
 /** The relay address: the API base with the WebSocket scheme (wss for https, ws on plain loopback). */
 export function chatRelayUrl(apiBase: string): string {
-  return `${apiBase.replace(/\/$/, '').replace(/^http/, 'ws')}${chatTranslationPath}`;
+  return relaySocketUrl(apiBase, RelayPath.chatTranslation);
 }
 
 /**

@@ -1,4 +1,5 @@
 import type { Stream } from '../../pelto_common/stream/stream';
+import { RelayPath, relaySocketUrl } from '../net/relay_addresses';
 
 export type RealtimeSttState = 'connecting' | 'connected' | 'disconnected' | 'error';
 
@@ -94,6 +95,5 @@ export function chooseMeetingEngine(setting: string, useServerProxy: boolean, xf
 /** The app server's relay of the engine at the API base switched to WebSocket; null without a token. */
 export function buildMeetingProxyUrl(apiBase: string, engine: string, token: string | null | undefined): string | null {
   if (!token) return null;
-  const ws = apiBase.replace(/^https:/, 'wss:').replace(/^http:/, 'ws:');
-  return `${ws}${engine === 'xfyun' ? '/asr/xfyun' : '/asr/realtime'}`;
+  return relaySocketUrl(apiBase, engine === 'xfyun' ? RelayPath.xfyunAsr : RelayPath.dashScopeAsr);
 }

@@ -38,7 +38,7 @@ describe('SeeduplexService', () => {
     await p.secureStore.write('doubao_tts_access_key', peers.realtimeDialogue.accessKey);
     service = new SeeduplexService(p.secureStore, {
       directUrl: peers.realtimeDialogue.url,
-      serverBaseUrl: () => peers.appServerUrl,
+      apiBase: () => peers.appServer.apiBaseUrl,
       defaultAppKey: 'appkey0123456789',
     });
     events = [];
@@ -88,7 +88,7 @@ describe('SeeduplexService', () => {
     await p.secureStore.write('access_token', token);
     await service.connect('温柔', '角色', true);
     await started();
-    expect(relay().connections[0].url).toBe(`/realtime/dialogue?token=${encodeURIComponent(token)}`);
+    expect(relay().connections[0].url).toBe(`/api/v1/realtime/dialogue?token=${encodeURIComponent(token)}`);
     expect(vendor().connections).toHaveLength(0);
     expect(p.printed).toContain(`[Seeduplex] Auth mode: server proxy (${new URL(peers.appServerUrl).host})`);
     expectNoSecretsInLog(p.printed, [token]);

@@ -11,6 +11,8 @@ import { platform } from '../../platform/ports/platform';
 import type { TimerHandle } from '../../platform/ports/clock';
 import type { SecureStorePort } from '../../platform/ports/secure_store';
 import type { WebSocketConnection } from '../../platform/ports/websocket';
+import { apiBaseUrl } from '../net/http_client';
+import { RelayPath, relaySocketUrl } from '../net/relay_addresses';
 import { errorMessage, openSpeechSocket, tryKey, type KeyLookup } from '../speech/speech_socket';
 
 export enum SeeduplexConnectionState {
@@ -64,8 +66,8 @@ export class SeeduplexChatEndedEvent extends SeeduplexEvent {}
 export interface SeeduplexConfig {
   /** The vendor's realtime dialogue socket, path "/api/v3/realtime/dialogue". */
   readonly directUrl: string;
-  /** The app server's base address (http(s)); the relay is its "/realtime/dialogue". */
-  readonly serverBaseUrl: () => string;
+  /** The app server's API base address ("http(s)://host/api/v1"); the relay is its "/realtime/dialogue". */
+  readonly apiBase: () => string;
   /** The application key sent directly when the server supplied none. */
   readonly defaultAppKey: string;
   /** The key service's fixed "doubaoAppKey", or null. */
@@ -76,7 +78,7 @@ export interface SeeduplexConfig {
 
 export const seeduplexConfigOfRealBuild = (): SeeduplexConfig => ({
   directUrl: 'wss://openspeech.bytedance.com/api/v3/realtime/dialogue',
-  serverBaseUrl: () => platform().serverBaseUrl,
+  apiBase: () => apiBaseUrl(platform().serverBaseUrl),
   defaultAppKey: '',
 });
 
@@ -151,11 +153,10 @@ export class SeeduplexService {
     if (useServerProxy) {
       const token = await this.secureStore.read('access_token');
       if (!token) throw new Error('请先登录');
-      const base = new URL(this.config.serverBaseUrl());
-      url = `wss://${base.host}/realtime/dialogue?token=${encodeURIComponent(token)}`;
-      if (base.protocol === 'http:') url = `ws://${url.slice('wss://'.length)}`;
+      const relay = relaySocketUrl(this.config.apiBase(), RelayPath.dialogue);
+      url = `${relay}?token=${encodeURIComponent(token)}`;
       headers = { 'X-Api-Resource-Id': 'volc.speech.dialog', 'X-Api-Connect-Id': connectId };
-      this.print(`Auth mode: server proxy (${base.host})`);
+      this.print(`Auth mode: server proxy (${new URL(relay).host})`);
     } else {
       const appId = tryKey(this.config.keys, 'doubao_tts_app_id') ?? (await this.secureStore.read('doubao_tts_app_id'));
       const accessKey = appId

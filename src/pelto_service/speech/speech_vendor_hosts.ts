@@ -8,6 +8,8 @@ export interface SpeechVendorHosts {
   readonly doubaoTtsUrl: string;
   /** iFlytek's realtime transcription socket, path "/ast/communicate/v1". */
   readonly xfyunRealtimeUrl: string;
+  /** iFlytek's file transcription host (scheme and host; paths "/v2/upload", "/v2/getResult"). */
+  readonly xfyunFileHost: string;
 }
 
 export const speechHostsOfRealBuild: SpeechVendorHosts = {
@@ -15,7 +17,20 @@ export const speechHostsOfRealBuild: SpeechVendorHosts = {
   doubaoAsrUrl: 'wss://openspeech.bytedance.com/api/v3/sauc/bigmodel_async',
   doubaoTtsUrl: 'https://openspeech.bytedance.com/api/v3/tts/unidirectional',
   xfyunRealtimeUrl: 'wss://office-api-ast-dx.iflyaisol.com/ast/communicate/v1',
+  xfyunFileHost: 'https://office-api-ist-dx.iflyaisol.com',
 };
+
+/** The addresses of the speech stand-ins in `peers/` (the simulated build). */
+export function loopbackSpeechHosts(at: { dashScopeWsUrl: string; doubaoOrigin: string; xfyunWsUrl: string; xfyunFileHost: string }): SpeechVendorHosts {
+  const doubao = at.doubaoOrigin.replace(/\/$/, '');
+  return {
+    dashScopeInferenceUrl: at.dashScopeWsUrl,
+    doubaoAsrUrl: `${doubao.replace(/^http/, 'ws')}/api/v3/sauc/bigmodel_async`,
+    doubaoTtsUrl: `${doubao}/api/v3/tts/unidirectional`,
+    xfyunRealtimeUrl: at.xfyunWsUrl,
+    xfyunFileHost: at.xfyunFileHost.replace(/\/$/, ''),
+  };
+}
 
 let current: SpeechVendorHosts = speechHostsOfRealBuild;
 

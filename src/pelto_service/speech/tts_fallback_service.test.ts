@@ -64,6 +64,14 @@ describe('TtsFallbackService', () => {
     expect((await service.resolveEngine('zh', preferred, 1.0)).name).toBe(engine);
   });
 
+  it('waits for a key fetch still running (a first answer right after login) before choosing', async () => {
+    const keys = (name: string) => keyService[name] ?? null;
+    // The keys arrive with the fetch the service waits for.
+    const fetch = async () => void (keyService = { 'dashscope-bailian_api_key': dashKey });
+    const waiting = new TtsFallbackService(new DoubaoTtsService(createBareHttpClient(), p.secureStore, keys), new DashScopeTtsService(p.secureStore, keys), realtime, undefined, fetch);
+    expect((await waiting.resolveEngine('zh', 'dashscope', 1.0)).name).toBe('dashscope');
+  });
+
   it('fails with the Part text when no engine is configured, and skips an empty text quietly', async () => {
     await expect(service.speakWithFallback('zh', '你好。', 'dashscope', 1)).rejects.toThrow('TTS 播报失败：所有引擎均不可用');
     await service.speakWithFallback('zh', '**  **', 'dashscope', 1);

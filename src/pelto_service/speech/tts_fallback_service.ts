@@ -46,6 +46,8 @@ export class TtsFallbackService {
     readonly dashscope: DashScopeTtsService,
     readonly dashscopeRealtime: DashScopeRealtimeTtsService,
     private readonly print: (line: string) => void = (l) => platform().print(l),
+    /** Settles once the vendor keys are usable or their fetch was tried (a first answer right after login waits for them). */
+    private readonly keysReady: () => Promise<void> = async () => {},
   ) {}
 
   clearStopFlags(): void {
@@ -55,6 +57,7 @@ export class TtsFallbackService {
 
   async resolveEngine(language: string, preferredEngine: string, speechRate: number, _options: { preferPcm?: boolean } = {}): Promise<TtsResolvedEngine> {
     this.clearStopFlags();
+    await this.keysReady().catch(() => {});
     const order = [preferredEngine, ...['doubao', 'dashscope'].filter((e) => e !== preferredEngine)];
     for (const engine of order) {
       if (engine === 'doubao' && (await this.doubao.isConfigured())) {

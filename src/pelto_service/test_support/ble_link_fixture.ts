@@ -1,4 +1,5 @@
 import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory/memory_platform';
+import { unavailableWebSocket } from '../../platform/memory/unavailable_devices';
 import { installPlatform } from '../../platform/ports/platform';
 import { SimBleCentral } from '../../platform/sim/sim_ble_central';
 import { installSimBondChannels } from '../../platform/sim/sim_bond_channels';
@@ -59,7 +60,8 @@ export interface BleFixture {
 
 /** A link object over a simulated central, under fake time. */
 export function createBleFixture(options: { opus?: RcspOpusDecoder } = {}): BleFixture {
-  const platform = createMemoryPlatform();
+  // The phone app's host: sockets could carry headers (none is opened here).
+  const platform = createMemoryPlatform({ webSocket: { ...unavailableWebSocket(), supportsHeaders: true } });
   installPlatform(platform);
   const central = new SimBleCentral(platform.clock);
   installSimBondChannels(platform.host, central);

@@ -9,11 +9,12 @@ import { BatchTranscriptionHandle, BatchTranscriptionProgress, BatchTranscriptio
 import type { XfyunCredentialsSource } from './xfyun_credentials';
 import { XfyunFileParser } from './xfyun_file_parser';
 import { XfyunSigner, _utcNow } from './xfyun_signer';
+import { speechHostsOfRealBuild } from '../speech/speech_vendor_hosts';
 
 export type { XfyunCredentials, XfyunCredentialsSource } from './xfyun_credentials';
 
 /** iFlytek's file transcription host (configuration; the paths are fixed). */
-export const defaultXfyunFileHost = 'https://office-api-ist-dx.iflyaisol.com';
+export const defaultXfyunFileHost = speechHostsOfRealBuild.xfyunFileHost;
 
 const expiredLogin = '登录已过期，请重新登录';
 const randomAlphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';

@@ -1,4 +1,4 @@
-import { type ReactNode, type RefObject } from 'react';
+import { useRef, type ReactNode, type RefObject } from 'react';
 import { useDispatch } from 'react-redux';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
 import { useL10n } from '../../../l10n/localizations_provider';
@@ -102,7 +102,7 @@ function ErrorBanner({ text }: { readonly text: string }): ReactNode {
       <button
         type="button"
         onClick={() => dispatch(new SetError(''))}
-        style={{ display: 'inline-flex', alignItems: 'center', gap: 4, background: 'none', border: 'none', color: red, fontSize: fu(13), cursor: 'pointer', padding: '4px 6px' }}
+        style={{ display: 'inline-flex', alignItems: 'center', gap: 4, flexShrink: 0, whiteSpace: 'nowrap', background: 'none', border: 'none', color: red, fontSize: fu(13), cursor: 'pointer', padding: '4px 6px' }}
       >
         <Icon name="refresh" size={16} color={red} />
         {l10n.commonRetry}
@@ -151,6 +151,14 @@ export function AssistantConversationView(props: AssistantConversationViewProps)
   const errorText = ui.error && ui.error !== '' ? (ui.errorKey ? _resolveErrorFromKey(l10n, ui.errorKey, ui.error) : ui.error) : null;
   const anyAnswer = messages.some((m) => !m.isUser);
   const last = messages.length - 1;
+  // A failed answer keeps the error it ended with after the banner is dismissed or replaced.
+  const failures = useRef(new Map<string, { readonly key: string | undefined; readonly message: string }>()).current;
+  const lastMessage = messages[last];
+  if (lastMessage?.status === MessageStatus.error && ui.error && !failures.has(lastMessage.id)) failures.set(lastMessage.id, { key: ui.errorKey ?? undefined, message: ui.error });
+  const failureOf = (m: ChatMessage): string => {
+    const f = failures.get(m.id);
+    return f ? (f.key ? _resolveErrorFromKey(l10n, f.key, f.message) : f.message) : l10n.errorUnknown;
+  };
   return (
     <div data-testid="conversation-view" style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
       {errorText !== null && <ErrorBanner text={errorText} />}
@@ -170,6 +178,7 @@ export function AssistantConversationView(props: AssistantConversationViewProps)
                 onSpeak={onSpeak}
                 onStopSpeaking={onStopSpeaking}
                 userAvatarUrl={userAvatarUrl}
+                failureText={m.status === MessageStatus.error ? failureOf(m) : undefined}
               />
             ))}
             {ui.isProcessing && <ThinkingRow />}

@@ -15,6 +15,9 @@ import { peltoSnackBar } from '../../../pelto_widget/pelto_snack_bar';
 import { useLocalFileUrl } from '../../../pelto_widget/use_bytes_url';
 import { SelectionToolbar } from './selection_toolbar';
 
+/** Readable on the light and the dark bubble alike. */
+const failureRed = '#E5484D';
+
 export interface ChatMessageBubbleProps {
   readonly message: ChatMessage;
   readonly isLast: boolean;
@@ -24,6 +27,8 @@ export interface ChatMessageBubbleProps {
   readonly onSpeak: (messageId: string, text: string) => void;
   readonly onStopSpeaking: () => void;
   readonly userAvatarUrl?: string;
+  /** What went wrong, for an answer that failed before any text arrived. */
+  readonly failureText?: string;
 }
 
 /**
@@ -169,7 +174,7 @@ function UserPicture({ path, fallbackColor }: { readonly path: string; readonly 
 }
 
 function ChatMessageBubbleImpl(props: ChatMessageBubbleProps): ReactNode {
-  const { message, isLast, isStreaming, isSpeaking, speakingMessageId, onSpeak, onStopSpeaking, userAvatarUrl } = props;
+  const { message, isLast, isStreaming, isSpeaking, speakingMessageId, onSpeak, onStopSpeaking, userAvatarUrl, failureText } = props;
   const l10n = useL10n();
   const c = useAppColors();
   const [showPinyin, setShowPinyin] = useState(true);
@@ -226,7 +231,14 @@ function ChatMessageBubbleImpl(props: ChatMessageBubbleProps): ReactNode {
         borderLeft: beingSpoken ? `3px solid ${cssColor(c.accent)}` : undefined, boxShadow: `0 1px 2px ${cssColor(withAlpha(c.shadow, 0.08))}`,
       }}
     >
-      <AssistantText text={text} streaming={isStreaming} compact={false} style={answerStyle} />
+      {raw.length === 0 && failureText !== undefined ? (
+        <div data-testid="ai-bubble-error" role="alert" style={{ display: 'flex', alignItems: 'flex-start', gap: 6, fontSize: fu(14), lineHeight: 1.45, color: failureRed }}>
+          <Icon name="errorOutline" size={18} color={failureRed} />
+          <span style={{ minWidth: 0, overflowWrap: 'anywhere' }}>{failureText}</span>
+        </div>
+      ) : (
+        <AssistantText text={text} streaming={isStreaming} compact={false} style={answerStyle} />
+      )}
       {showActions && (
         <div style={{ display: 'flex', alignItems: 'center', marginTop: 6 }}>
           <RoundIconButton icon="contentCopy" tooltip={l10n.chatCopyPlainText} onTap={() => void copyText(TtsTextSanitizer.forCopy(raw))} testId="copy-answer" />

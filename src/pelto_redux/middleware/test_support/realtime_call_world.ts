@@ -91,7 +91,7 @@ export function useRealtimeCallWorld(): () => RealtimeCallWorld {
     const logs: string[] = [];
     const dialogue = new SeeduplexService(p.secureStore, {
       directUrl: peers.realtimeDialogue.url,
-      serverBaseUrl: () => peers.appServerUrl,
+      apiBase: () => peers.appServer.apiBaseUrl,
       defaultAppKey: 'appkey0123456789',
       print: (line) => logs.push(`[Seeduplex] ${line}`),
     });
