@@ -17,6 +17,8 @@ const env = {
   VITE_TILE_URL: `http://127.0.0.1:${tilePort}/tiles/{style}/{z}/{x}/{y}.png`,
   GLASSES_MEDIA_PORT: glassesMediaPort,
   VITE_GLASSES_MEDIA_URL: `http://127.0.0.1:${glassesMediaPort}`,
+  // GEO_SPEED=10 replays the simulated ride ten times as fast as it was ridden.
+  ...(process.env.GEO_SPEED ? { VITE_SIM_GEO_SPEED: process.env.GEO_SPEED } : {}),
 };
 const children = [
   spawn('npx', ['tsx', 'peers/run_peers.ts'], { stdio: 'inherit', env }),

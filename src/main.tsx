@@ -17,7 +17,10 @@ import { configureFeedImageHosts } from './pelto_module/outdoor/feed/widgets/fee
 // Start-up options from the address bar exist only in development and test builds: in production
 // a link must not be able to point the app (its tokens, its crash reports) at another server, nor
 // switch on the simulated host or the test hooks. Production takes its server from the build.
-const testableBuild = import.meta.env.DEV || import.meta.env.MODE === 'test';
+// The "demo" build is `npm start`'s configuration bundled for production: start-up options and the
+// simulated host, but no test hooks.
+const testableBuild = import.meta.env.DEV || import.meta.env.MODE === 'test' || import.meta.env.MODE === 'demo';
+const hookableBuild = import.meta.env.DEV || import.meta.env.MODE === 'test';
 const params = new URLSearchParams(testableBuild ? window.location.search : '');
 const wanted = testableBuild ? (params.get('platform') ?? import.meta.env.VITE_DEFAULT_PLATFORM ?? 'web') : 'web';
 const serverUrl = (testableBuild ? params.get('server') : null) ?? import.meta.env.VITE_SERVER_URL ?? window.location.origin;
@@ -108,6 +111,12 @@ const tileUrl = (testableBuild ? params.get('tiles') : null) ?? import.meta.env.
 // The glasses' Wi-Fi media server: its loopback stand-in, reached through the simulated phone's Wi-Fi.
 const glassesMediaUrl = (testableBuild ? params.get('glassesMedia') : null) ?? import.meta.env.VITE_GLASSES_MEDIA_URL ?? 'http://127.0.0.1:8794';
 
+/** The simulated ride's replay speed ("10": ten times as fast as it was ridden); anything else is 1. */
+function replaySpeed(value: string | null | undefined): number {
+  const speed = Number(value ?? '1');
+  return Number.isFinite(speed) && speed > 0 ? speed : 1;
+}
+
 /** The app's tree, once a first launch's consent page (if one is up) has been agreed to. */
 function showApp(tree: ReactNode): void {
   const waiting = consentPending;
@@ -157,7 +166,7 @@ async function boot(): Promise<void> {
     jobWorkers: { diarize: () => new Worker(new URL('./diarize_worker.ts', import.meta.url), { type: 'module' }) },
   };
   const p = testableBuild && wanted === 'sim'
-    ? (await import('./platform/sim/sim_platform')).createSimPlatform({ ...options, tileUrl, glassesMediaUrl, geolocation: params.get('geo') === 'browser' ? 'browser' : 'sim', audio: params.get('audio') === 'browser' ? 'browser' : 'sim', oem: params.get('oem') ?? undefined })
+    ? (await import('./platform/sim/sim_platform')).createSimPlatform({ ...options, tileUrl, glassesMediaUrl, geolocation: params.get('geo') === 'browser' ? 'browser' : 'sim', geoReplaySpeed: replaySpeed(params.get('geoSpeed') ?? import.meta.env.VITE_SIM_GEO_SPEED), audio: params.get('audio') === 'browser' ? 'browser' : 'sim', oem: params.get('oem') ?? undefined })
     : createWebPlatform({ ...options, tileUrl });
   installPlatform(await p);
   // With the consent stored the app's code downloads at once; a first launch shows its consent
@@ -172,7 +181,7 @@ async function boot(): Promise<void> {
     hosts.setAiVendorHosts(hosts.loopbackVendorHosts(vendorUrl));
   }
   const observers: Middleware<PeltoState>[] = [followLocale];
-  if (testableBuild && wanted === 'sim' && params.get('e2e') === '1') {
+  if (hookableBuild && wanted === 'sim' && params.get('e2e') === '1') {
     const hooks = await import('./e2e_hooks');
     hooks.installE2eHooks();
     observers.push(hooks.e2eRecorder);
