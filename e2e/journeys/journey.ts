@@ -159,3 +159,21 @@ export async function logIn(page: Page, phone = `1370000${String(process.pid % 1
   await page.getByTestId('login-submit').click();
   await page.getByTestId('login-page').waitFor({ state: 'detached' });
 }
+
+/** From the device tab: adds glasses from the scan page (logging in first when asked) and waits for their home. */
+export async function pairGlasses(j: Journey, name: string): Promise<void> {
+  const { page, t } = j;
+  await page.getByTestId('add-device-button').click();
+  const login = page.getByRole('dialog').getByRole('button', { name: t.myLoginButton });
+  const scan = page.getByTestId('scan-home-page');
+  await login.or(scan).first().waitFor();
+  if (await login.isVisible()) {
+    await login.click();
+    await logIn(page);
+  }
+  const card = page.getByTestId('device-card').filter({ hasText: name });
+  await card.getByTestId('connect-button').click();
+  await page.getByTestId('scan-connecting-page').waitFor({ state: 'detached', timeout: 30000 });
+  await page.getByTestId('device-home-page').waitFor();
+  await expect.poll(() => page.getByTestId('device-home-name').textContent()).toContain(name.replace('Tessivo ', ''));
+}
