@@ -31,13 +31,16 @@ const vendorUrl = (testableBuild ? params.get('vendors') : null) ?? import.meta.
 setVendorImageOrigins((import.meta.env.VITE_VENDOR_ORIGINS ?? '').split(/\s+/).filter((o) => o.length > 0));
 
 // The saved theme (the preferences' "theme_mode", true in older installs) colours the page from the
-// entry's first line on: the splash, the entry pages.
-try {
-  const mode = window.localStorage.getItem('tessivo.theme_mode');
-  if (mode === '"dark"' || mode === 'true') document.documentElement.classList.add('dark');
-} catch {
-  // no storage: the light palette
+// entry's first line on: the splash, the entry pages (also those shown after the app ran here).
+function followSavedTheme(): void {
+  try {
+    const mode = window.localStorage.getItem('tessivo.theme_mode');
+    document.documentElement.classList.toggle('dark', mode === '"dark"' || mode === 'true');
+  } catch {
+    // no storage: the light palette
+  }
 }
+followSavedTheme();
 
 const localeKey = 'tessivo.locale';
 const guard = new SingleTabGuard();
@@ -71,8 +74,15 @@ const followLocale: Middleware<PeltoState> = (store, action, next) => {
 // app's first tree waits for the consent; an entry page shown instead drops it.
 let consentPending: Promise<void> | null = null;
 
-function showOpenElsewhere(): void {
+/** An entry page in the app's last theme and language. */
+function prepareEntryPage(): void {
   consentPending = null;
+  followSavedTheme();
+  document.documentElement.lang = savedLocale().replace('_', '-');
+}
+
+function showOpenElsewhere(): void {
+  prepareEntryPage();
   remount().render(
     <OpenElsewherePage
       locale={savedLocale()}
@@ -84,7 +94,7 @@ function showOpenElsewhere(): void {
 }
 
 function showClosed(): void {
-  consentPending = null;
+  prepareEntryPage();
   remount().render(<AppClosedPage locale={savedLocale()} onReopen={() => window.location.reload()} />);
 }
 

@@ -36,8 +36,12 @@ export interface Journey {
   readonly look: Look;
   /** The texts of the journey's language. */
   readonly t: AppLocalizations;
-  /** Screenshots the screen as it is, after checking what it shows. */
-  step(name: string): Promise<void>;
+  /** Screenshots the screen (of the journey's first tab, or `on`) as it is, after checking what it shows. */
+  step(name: string, on?: Page): Promise<void>;
+  /** Opens the app in a second tab, watched like the first. */
+  openTab(): Promise<Page>;
+  /** The journey changed the theme itself: the screenshots' names follow. */
+  themeChanged(mode: Look['mode']): void;
   /** Sets the journey's language and theme in the My tab (nothing for a Chinese light one) and comes back to the device tab. */
   chooseLook(): Promise<void>;
   /** Fails on the guard's findings: none when the journey went as a user should meet it. */
@@ -73,20 +77,24 @@ export function strayTexts(text: string, chinese: boolean): string[] {
 export async function startJourney(journey: string, look: Look = looks[0], options: { path?: string; context?: BrowserContext } = {}): Promise<Journey> {
   mkdirSync(shots, { recursive: true });
   const context = options.context ?? (await (await browser()).newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, colorScheme: 'light' }));
-  const page = await context.newPage();
   const faults: string[] = [];
-  page.on('pageerror', (e) => faults.push(`page error: ${String(e)}`));
-  page.on('request', (r) => {
-    if (!loopback(r.url())) faults.push(`off loopback: ${r.url()}`);
-  });
+  // Every tab the journey opens is watched.
+  const watch = (p: Page): void => {
+    p.on('pageerror', (e) => faults.push(`page error (tab ${context.pages().indexOf(p) + 1}): ${e.stack ?? String(e)}`));
+    p.on('request', (r) => {
+      if (!loopback(r.url())) faults.push(`off loopback: ${r.url()}`);
+    });
+  };
+  context.on('page', watch);
+  const page = await context.newPage();
   // Nothing reaches beyond the machine even when the app asks for it.
   await context.route((url) => !loopback(url.href), (route) => route.abort());
   await page.goto(`${inject('demoUrl')}${options.path ?? '/'}`);
   let n = 0;
   let shownMode: Look['mode'] = 'light';
-  const check = async (): Promise<void> => {
-    const chinese = (await page.evaluate(() => document.documentElement.lang)).startsWith('zh');
-    const stray = strayTexts(await page.evaluate(() => document.body.innerText), chinese);
+  const check = async (on: Page): Promise<void> => {
+    const chinese = (await on.evaluate(() => document.documentElement.lang)).startsWith('zh');
+    const stray = strayTexts(await on.evaluate(() => document.body.innerText), chinese);
     if (stray.length > 0) faults.push(`stray texts: ${stray.join(' | ')}`);
   };
   const t = look.lang === 'en' ? new AppLocalizationsEn() : new AppLocalizationsZh();
@@ -95,10 +103,10 @@ export async function startJourney(journey: string, look: Look = looks[0], optio
     context,
     look,
     t,
-    async step(step) {
-      await check();
-      const lang = (await page.evaluate(() => document.documentElement.lang)).slice(0, 2) || 'zh';
-      await page.screenshot({ path: `${shots}${journey}-${String(++n).padStart(2, '0')}-${step}-${lang}-${shownMode}.png`, animations: 'disabled' });
+    async step(step, on = page) {
+      await check(on);
+      const lang = (await on.evaluate(() => document.documentElement.lang)).slice(0, 2) || 'zh';
+      await on.screenshot({ path: `${shots}${journey}-${String(++n).padStart(2, '0')}-${step}-${lang}-${shownMode}.png`, animations: 'disabled' });
     },
     async chooseLook() {
       if (look.lang === 'zh' && look.mode === 'light') return;
@@ -108,6 +116,7 @@ export async function startJourney(journey: string, look: Look = looks[0], optio
         await page.getByText('主题', { exact: true }).click();
         await page.getByTestId('theme-mode-dark').click();
         await expect.poll(() => page.getByTestId('theme-mode-dark').getAttribute('aria-pressed')).toBe('true');
+        await waitForDarkScreen(page);
         await back(page);
         shownMode = 'dark';
       }
@@ -119,13 +128,36 @@ export async function startJourney(journey: string, look: Look = looks[0], optio
       }
       await tab(page, 'device');
     },
+    async openTab() {
+      const other = await context.newPage();
+      await other.goto(`${inject('demoUrl')}/`);
+      return other;
+    },
+    themeChanged(mode) {
+      shownMode = mode;
+    },
     async finish() {
-      await check();
-      expect(await page.evaluate(() => '__tessivoE2e' in window)).toBe(false);
+      for (const p of context.pages()) {
+        await check(p);
+        expect(await p.evaluate(() => '__tessivoE2e' in window)).toBe(false);
+      }
       expect(faults).toEqual([]);
       if (!options.context) await context.close();
     },
   };
+}
+
+/** Waits until the screen's background is drawn dark: the theme's change is animated. */
+export async function waitForDarkScreen(page: Page): Promise<void> {
+  const dark = () =>
+    page.evaluate(() => {
+      for (let el = document.elementFromPoint(195, 700); el; el = el.parentElement) {
+        const m = getComputedStyle(el).backgroundColor.match(/[\d.]+/g)?.map(Number) ?? [];
+        if (m.length >= 3 && (m[3] ?? 1) > 0.9) return 0.2126 * m[0] + 0.7152 * m[1] + 0.0722 * m[2] < 80;
+      }
+      return false;
+    });
+  await expect.poll(dark).toBe(true);
 }
 
 /** Taps a tab of the tab bar by its name ("device", "ai", "outdoor", "office", "my"). */
