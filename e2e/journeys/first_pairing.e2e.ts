@@ -1,3 +1,4 @@
+import { readdirSync, readFileSync } from 'node:fs';
 import { afterAll, describe, expect, it } from 'vitest';
 import { agreeToPrivacy, back, closeJourneys, logIn, looks, startJourney } from './journey';
 
@@ -56,5 +57,13 @@ describe.each(looks)('a new user pairs the K80 ($lang, $mode)', (look) => {
     await page.getByText(t.deviceOtaUpToDate).first().waitFor();
     await j.step('firmware-up-to-date');
     await j.finish();
+  });
+});
+
+describe('the journeys’ build', () => {
+  it('holds no test hooks', () => {
+    const dir = '.tmp/e2e-demo/assets';
+    const code = readdirSync(dir).filter((f) => f.endsWith('.js')).map((f) => readFileSync(`${dir}/${f}`, 'utf8')).join('\n');
+    for (const name of ['__tessivoE2e', 'installE2eHooks']) expect(code.includes(name), name).toBe(false);
   });
 });
