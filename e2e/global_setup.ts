@@ -3,6 +3,7 @@ import { build, preview, type PreviewServer } from 'vite';
 import { seedGlassesMedia } from '../peers/glasses_media/demo_media';
 import { appVendorEnv, startPeers, type RunningPeers } from '../peers/peers';
 import type { WorkBuddyRoutes } from '../peers/app_server/routes/workbuddy';
+import { buildDemo, serveBuilt } from './journeys/demo_build';
 // @ts-expect-error plain ES module without types
 import { findChromium } from '../scripts/chromium.mjs';
 
@@ -11,6 +12,7 @@ import { findChromium } from '../scripts/chromium.mjs';
 // as a deployment configures it, for what users of the real app meet.
 let server: PreviewServer | undefined;
 let prodServer: PreviewServer | undefined;
+let demoServer: PreviewServer | undefined;
 
 async function buildInto(outDir: string, mode: string, serverUrl?: string): Promise<void> {
   const saved = process.env.VITE_SERVER_URL;
@@ -55,6 +57,11 @@ export async function setup(project: TestProject): Promise<void> {
   const prod = await serve('.tmp/e2e-prod');
   server = test.server;
   prodServer = prod.server;
+  // The journeys' build: `npm start`'s configuration without test hooks.
+  await buildDemo(peers, '.tmp/e2e-demo');
+  const demo = await serveBuilt('.tmp/e2e-demo');
+  demoServer = demo.server;
+  project.provide('demoUrl', demo.url);
   project.provide('appUrl', test.url);
   project.provide('prodUrl', prod.url);
   project.provide('serverUrl', peers.appServerUrl);
@@ -80,6 +87,7 @@ export async function setup(project: TestProject): Promise<void> {
 export async function teardown(): Promise<void> {
   await server?.close();
   await prodServer?.close();
+  await demoServer?.close();
   await peers?.close();
 }
 
@@ -88,6 +96,8 @@ declare module 'vitest' {
     appUrl: string;
     /** The production build, its app server the peer. */
     prodUrl: string;
+    /** The journeys' build: the simulated host and the stand-ins, no test hooks. */
+    demoUrl: string;
     serverUrl: string;
     vendorUrl: string;
     tileUrl: string;

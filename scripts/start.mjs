@@ -20,6 +20,8 @@ const env = {
   TILE_PORT: tilePort,
   GLASSES_MEDIA_PORT: glassesMediaPort,
   PEERS_ENV_FILE: envFile,
+  // GEO_SPEED=10 replays the simulated ride ten times as fast as it was ridden.
+  ...(process.env.GEO_SPEED ? { VITE_SIM_GEO_SPEED: process.env.GEO_SPEED } : {}),
 };
 const children = [spawn('npx', ['tsx', 'peers/run_peers.ts'], { stdio: 'inherit', env })];
 const stop = () => children.forEach((c) => c.kill('SIGTERM'));

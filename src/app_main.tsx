@@ -81,8 +81,12 @@ export async function main(render: (tree: ReactNode) => void, observers: readonl
   render(<PeltoApp store={store} />);
 }
 
-/** Before another tab takes the app over: the log is flushed and every box closes with its writes done. */
+/**
+ * Before another tab takes the app over: the log is flushed, every box closes with its writes done
+ * and the files held open for writing are let go (the other tab could not write them otherwise).
+ */
 export async function shutdownApp(): Promise<void> {
   await AppLogService.flushNow().catch(() => {});
   await boxDatabase().closeAll();
+  await platform().fs.releaseOpenFiles?.().catch(() => {});
 }

@@ -17,7 +17,10 @@ import { configureFeedImageHosts } from './pelto_module/outdoor/feed/widgets/fee
 // Start-up options from the address bar exist only in development and test builds: in production
 // a link must not be able to point the app (its tokens, its crash reports) at another server, nor
 // switch on the simulated host or the test hooks. Production takes its server from the build.
-const testableBuild = import.meta.env.DEV || import.meta.env.MODE === 'test';
+// The "demo" build is `npm start`'s configuration bundled for production: start-up options and the
+// simulated host, but no test hooks.
+const testableBuild = import.meta.env.DEV || import.meta.env.MODE === 'test' || import.meta.env.MODE === 'demo';
+const hookableBuild = import.meta.env.DEV || import.meta.env.MODE === 'test';
 const params = new URLSearchParams(testableBuild ? window.location.search : '');
 const wanted = testableBuild ? (params.get('platform') ?? import.meta.env.VITE_DEFAULT_PLATFORM ?? 'web') : 'web';
 const serverUrl = (testableBuild ? params.get('server') : null) ?? import.meta.env.VITE_SERVER_URL ?? window.location.origin;
@@ -28,13 +31,16 @@ const vendorUrl = (testableBuild ? params.get('vendors') : null) ?? import.meta.
 setVendorImageOrigins((import.meta.env.VITE_VENDOR_ORIGINS ?? '').split(/\s+/).filter((o) => o.length > 0));
 
 // The saved theme (the preferences' "theme_mode", true in older installs) colours the page from the
-// entry's first line on: the splash, the entry pages.
-try {
-  const mode = window.localStorage.getItem('tessivo.theme_mode');
-  if (mode === '"dark"' || mode === 'true') document.documentElement.classList.add('dark');
-} catch {
-  // no storage: the light palette
+// entry's first line on: the splash, the entry pages (also those shown after the app ran here).
+function followSavedTheme(): void {
+  try {
+    const mode = window.localStorage.getItem('tessivo.theme_mode');
+    document.documentElement.classList.toggle('dark', mode === '"dark"' || mode === 'true');
+  } catch {
+    // no storage: the light palette
+  }
 }
+followSavedTheme();
 
 const localeKey = 'tessivo.locale';
 const guard = new SingleTabGuard();
@@ -68,8 +74,15 @@ const followLocale: Middleware<PeltoState> = (store, action, next) => {
 // app's first tree waits for the consent; an entry page shown instead drops it.
 let consentPending: Promise<void> | null = null;
 
-function showOpenElsewhere(): void {
+/** An entry page in the app's last theme and language. */
+function prepareEntryPage(): void {
   consentPending = null;
+  followSavedTheme();
+  document.documentElement.lang = savedLocale().replace('_', '-');
+}
+
+function showOpenElsewhere(): void {
+  prepareEntryPage();
   remount().render(
     <OpenElsewherePage
       locale={savedLocale()}
@@ -81,7 +94,7 @@ function showOpenElsewhere(): void {
 }
 
 function showClosed(): void {
-  consentPending = null;
+  prepareEntryPage();
   remount().render(<AppClosedPage locale={savedLocale()} onReopen={() => window.location.reload()} />);
 }
 
@@ -107,6 +120,12 @@ const tileUrl = (testableBuild ? params.get('tiles') : null) ?? import.meta.env.
 
 // The glasses' Wi-Fi media server: its loopback stand-in, reached through the simulated phone's Wi-Fi.
 const glassesMediaUrl = (testableBuild ? params.get('glassesMedia') : null) ?? import.meta.env.VITE_GLASSES_MEDIA_URL ?? 'http://127.0.0.1:8794';
+
+/** The simulated ride's replay speed ("10": ten times as fast as it was ridden); anything else is 1. */
+function replaySpeed(value: string | null | undefined): number {
+  const speed = Number(value ?? '1');
+  return Number.isFinite(speed) && speed > 0 ? speed : 1;
+}
 
 /** The app's tree, once a first launch's consent page (if one is up) has been agreed to. */
 function showApp(tree: ReactNode): void {
@@ -160,7 +179,7 @@ async function boot(): Promise<void> {
     },
   };
   const p = testableBuild && wanted === 'sim'
-    ? (await import('./platform/sim/sim_platform')).createSimPlatform({ ...options, tileUrl, glassesMediaUrl, geolocation: params.get('geo') === 'browser' ? 'browser' : 'sim', audio: params.get('audio') === 'browser' ? 'browser' : 'sim', oem: params.get('oem') ?? undefined })
+    ? (await import('./platform/sim/sim_platform')).createSimPlatform({ ...options, tileUrl, glassesMediaUrl, geolocation: params.get('geo') === 'browser' ? 'browser' : 'sim', geoReplaySpeed: replaySpeed(params.get('geoSpeed') ?? import.meta.env.VITE_SIM_GEO_SPEED), audio: params.get('audio') === 'browser' ? 'browser' : 'sim', oem: params.get('oem') ?? undefined })
     : createWebPlatform({ ...options, tileUrl });
   installPlatform(await p);
   // With the consent stored the app's code downloads at once; a first launch shows its consent
@@ -188,7 +207,7 @@ async function boot(): Promise<void> {
   }
   const observers: Middleware<PeltoState>[] = [followLocale];
   // The browser tests drive the real browser host too, where a page's limits are what they test.
-  if (testableBuild && params.get('e2e') === '1') {
+  if (hookableBuild && params.get('e2e') === '1') {
     const hooks = await import('./e2e_hooks');
     hooks.installE2eHooks();
     observers.push(hooks.e2eRecorder);

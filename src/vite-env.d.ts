@@ -19,4 +19,6 @@ interface ImportMetaEnv {
   readonly VITE_FEED_STORAGE_HOST_SUFFIX?: string;
   readonly VITE_TILE_URL?: string;
   readonly VITE_GLASSES_MEDIA_URL?: string;
+  /** The simulated ride's replay speed (`npm start`'s GEO_SPEED). */
+  readonly VITE_SIM_GEO_SPEED?: string;
 }

@@ -84,6 +84,8 @@ export interface FileSystemPort {
    * another holder (this or another process or tab) has it. Releasing leaves the file in place.
    */
   tryLock(path: string): Promise<FileLock | null>;
+  /** Lets go of the files this tab holds open for writing, so that another tab can write them. */
+  releaseOpenFiles?(): Promise<void>;
 }
 
 export function joinPath(...parts: string[]): string {

@@ -16,6 +16,8 @@ import loopRide from './tracks/loop_ride.csv?raw';
 export interface SimPlatformOptions extends WebPlatformOptions {
   /** "browser" takes fixes from the browser's location service instead of the loop ride. */
   readonly geolocation?: 'sim' | 'browser';
+  /** How much faster than it was ridden the simulated ride replays (1: in real time). */
+  readonly geoReplaySpeed?: number;
   /** Origin of the glasses' media server stand-in, where the simulated Wi-Fi leads. */
   readonly glassesMediaUrl?: string;
   /** "browser" records from the browser's microphone beside the simulated glasses. */
@@ -45,7 +47,7 @@ export async function createSimPlatform(options: SimPlatformOptions): Promise<Pl
   registerFileAlbumChannel(host, web.fs);
   // The phone's bonds outlive a relaunch, as Android's do.
   await host.classicLinks?.persistBonds(web.preferences);
-  const geolocation = options.geolocation === 'browser' ? new BrowserGeolocation() : new SimulatedGeolocation(web.clock, parseTrackFile(loopRide), { loop: true });
+  const geolocation = options.geolocation === 'browser' ? new BrowserGeolocation() : new SimulatedGeolocation(web.clock, parseTrackFile(loopRide), { loop: true, speed: options.geoReplaySpeed ?? 1 });
   installGeolocationRideTracking(host, geolocation, { requestWakeLock: () => requestScreenWakeLock(), print: web.print });
   // The simulated phone updates by its package, as Android does.
   const base = { ...web, kind: 'sim' as const, shareSheet: new RecordingShareSheet(web.fs), hasSystemAlbum: true, knowsInstalledApps: true, webAppUpdate: undefined, clipboard: new RecordingClipboard(), urlLauncher: new ScriptedUrlLauncher(), keyboardInsets: new SettableKeyboardInsets(web.keyboardInsets), host, ble, webView: simWebViews, geolocation };

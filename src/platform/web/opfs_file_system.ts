@@ -76,6 +76,10 @@ export class OpfsFileSystem implements FileSystemPort {
     return this.call('writeAt', path, offset, data);
   }
 
+  async releaseOpenFiles(): Promise<void> {
+    return this.call('releaseAll');
+  }
+
   async readRange(path: string, offset: number, length: number): Promise<Uint8Array> {
     checkPath(path);
     return this.call('readRange', path, offset, length);

@@ -106,6 +106,11 @@ async function syncHandle(path: string, file: FileHandle): Promise<SyncHandle | 
   return h;
 }
 
+function closeAllHandles(): void {
+  for (const h of handles.values()) h.close();
+  handles.clear();
+}
+
 function closeHandles(path: string): void {
   for (const [p, h] of handles) {
     if (p === path || p.startsWith(path.endsWith('/') ? path : path + '/')) {
@@ -282,6 +287,7 @@ async function handle(req: OpfsRequest): Promise<unknown> {
     case 'rename': return rename(a[0] as string, a[1] as string);
     case 'list': return list(a[0] as string);
     case 'mkdir': return void (await dirAt(parts(a[0] as string), true));
+    case 'releaseAll': return closeAllHandles();
     case 'touch': {
       if (!(await fileAt(a[0] as string, false))) await writeAt(a[0] as string, new Uint8Array(0), 'replace');
       return undefined;

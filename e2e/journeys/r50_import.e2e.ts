@@ -1,0 +1,46 @@
+import { afterAll, describe, expect, it } from 'vitest';
+import { agreeToPrivacy, back, closeJourneys, looks, pairGlasses, startJourney } from './journey';
+
+afterAll(closeJourneys);
+
+describe.each(looks)('recordings from the R50 ($lang, $mode)', (look) => {
+  it('pairs the R50, opens the meeting list, imports a recording from the glasses and finds it as a meeting', async () => {
+    const j = await startJourney('r50-import', look);
+    const { page, t } = j;
+    await agreeToPrivacy(page);
+    await j.chooseLook();
+    await pairGlasses(j, 'R50-6001');
+    await j.step('device-home');
+    // The meeting list offers the import only once the glasses are known as an R50 (their
+    // firmware version), which the device page shows.
+    await page.getByTestId('device-home-info').click();
+    await page.getByTestId('device-info-page').locator('span', { hasText: /^R50-/ }).waitFor({ timeout: 20000 });
+    await j.step('device-info');
+    await back(page);
+
+    await page.getByText(t.meetingNotes, { exact: true }).first().click();
+    await page.getByTestId('meeting-record-list').waitFor();
+    await j.step('meeting-list');
+    await page.getByTestId('meeting-import-button').click();
+    // The import sheet's texts are Chinese in every language.
+    const sheet = page.getByTestId('draggable-sheet');
+    await sheet.getByText('从眼镜导入录音').waitFor();
+    const rows = sheet.getByTestId('r50-row');
+    await expect.poll(() => rows.count(), { timeout: 20000 }).toBeGreaterThan(0);
+    await j.step('recordings');
+
+    const importable = sheet.getByRole('button', { name: '导入', disabled: false });
+    await importable.first().click();
+    await sheet.getByTestId('r50-importing').waitFor();
+    await expect.poll(() => sheet.getByTestId('r50-stage').textContent(), { timeout: 20000 }).toMatch(/KB/);
+    await j.step('importing');
+    await sheet.getByText('已导入，正在转写').waitFor({ timeout: 60000 });
+    const title = (await sheet.getByText(/^眼镜录音 \d\d-\d\d \d\d:\d\d$/).textContent())!;
+    await j.step('imported');
+    await sheet.waitFor({ state: 'detached', timeout: 15000 });
+
+    await page.getByTestId('meeting-record-list').getByText(title).first().waitFor();
+    await j.step('meeting-in-list');
+    await j.finish();
+  });
+});

@@ -1,0 +1,86 @@
+import { afterAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { agreeToPrivacy, closeJourneys, looks, pairGlasses, startJourney, tab } from './journey';
+
+afterAll(closeJourneys);
+
+/** An entry of the Outdoor tab: on the entry card while the feed is empty, else in the quick-entry dial (named in Chinese in every language). */
+async function outdoorEntry(page: Page, title: string, dialTitle: string): Promise<void> {
+  const card = page.getByTestId('outdoor-entry-card');
+  const dial = page.getByRole('button', { name: /^(快捷入口|Quick entries)$/ });
+  await card.or(dial).first().waitFor();
+  if (await card.isVisible()) {
+    await card.getByRole('button', { name: title }).click();
+    return;
+  }
+  await dial.click();
+  await page.getByTestId('speed-dial').getByRole('button', { name: dialTitle }).click();
+}
+
+const kilometres = async (page: Page): Promise<number> => Number(await page.getByTestId('ride-stat-里程(km)').first().textContent());
+
+describe.each(looks)('a ride ($lang, $mode)', (look) => {
+  it('rides with the live map past half a kilometre, reads its summary, posts it to the feed and finds it in the history', async () => {
+    // The simulated ride replays twenty times as fast as it was ridden.
+    const j = await startJourney('ride', look, { path: '/?geoSpeed=20' });
+    const { page, t } = j;
+    await agreeToPrivacy(page);
+    await j.chooseLook();
+    await pairGlasses(j, 'Tessivo A1');
+    await tab(page, 'outdoor');
+    await page.getByTestId('feed-list-page').waitFor();
+    await j.step('outdoor');
+
+    await outdoorEntry(page, t.outdoorEntryRecord, '开始骑行');
+    await page.getByTestId('ride-recording-page').waitFor();
+    // The ride pages' texts are Chinese in every language.
+    await page.getByText('开启后实时记录轨迹').waitFor({ timeout: 15000 });
+    await j.step('ride-idle');
+    await page.getByRole('button', { name: '开始骑行' }).click();
+    // The first ride asks once about background location: not now.
+    await page.getByRole('dialog').getByText(t.naviBackgroundTitle).waitFor();
+    await j.step('background-location');
+    await page.getByRole('dialog').getByRole('button', { name: t.naviBackgroundLater }).click();
+    await expect.poll(() => kilometres(page), { timeout: 30000 }).toBeGreaterThan(0.1);
+    await j.step('riding');
+    await expect.poll(() => kilometres(page), { timeout: 60000 }).toBeGreaterThan(0.55);
+    await j.step('riding-half-km');
+    await page.getByRole('button', { name: '结束', exact: true }).click();
+    const summary = page.getByTestId('ride-summary-page');
+    await summary.getByText('骑行完成').waitFor({ timeout: 15000 });
+    await summary.getByTestId('ride-stat-grid').waitFor();
+    const distance = Number((await summary.getByTestId('ride-stat-grid').textContent())!.match(/^(\d+\.\d+)/)?.[1]);
+    expect(distance).toBeGreaterThan(0.5);
+    await j.step('summary');
+
+    const words = `江边骑行 ${look.lang}-${look.mode}`;
+    await summary.getByRole('button', { name: '打卡分享' }).click();
+    await page.getByTestId('post-create-page').waitFor();
+    await page.getByTestId('ride-attach-card').waitFor();
+    await page.getByRole('textbox', { name: '动态内容' }).fill(words);
+    await j.step('post');
+    await page.getByRole('button', { name: '发布' }).click();
+    await page.getByTestId('post-create-page').waitFor({ state: 'detached', timeout: 20000 });
+    await j.step('posted');
+    await summary.getByRole('button', { name: '完成' }).click();
+    await summary.waitFor({ state: 'detached' });
+
+    // The post is in the feed, with the ride it tells of.
+    await page.getByTestId('feed-list-page').waitFor();
+    await page.getByRole('tab', { name: '我的动态' }).click();
+    await page.getByTestId('feed-list-page').getByText(words).first().waitFor({ timeout: 15000 });
+    await j.step('my-posts');
+
+    await page.getByRole('button', { name: '骑行记录' }).click();
+    await page.getByTestId('ride-history-page').waitFor();
+    const rides = page.getByTestId('ride-history-list').locator('[data-testid^="ride-card-"]');
+    await expect.poll(() => rides.count(), { timeout: 15000 }).toBe(1);
+    expect(await rides.first().textContent()).toContain(distance.toFixed(2));
+    await j.step('history');
+    // A published ride opens its post.
+    await rides.first().click();
+    await expect.poll(() => page.getByTestId('feed-detail-page').textContent(), { timeout: 15000 }).toContain(words);
+    await j.step('history-post');
+    await j.finish();
+  });
+});
