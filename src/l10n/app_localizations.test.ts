@@ -48,8 +48,8 @@ function argumentOrder(catalogue: AppLocalizations, key: string): number[] {
 describe('catalogue key set', () => {
   const reference = members(catalogues.zh);
 
-  it('has 613 texts (602 plus 11 that screens need) and the 45 messages', () => {
-    expect(reference.texts).toHaveLength(613);
+  it('has 617 texts (602 plus 15 that screens need) and the 45 messages', () => {
+    expect(reference.texts).toHaveLength(617);
     expect(reference.messages).toEqual(Object.keys(messageArgs).sort());
   });
 

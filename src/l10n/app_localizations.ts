@@ -89,6 +89,7 @@ export interface AppLocalizations {
   readonly cameraSyncRemaining: string;
   readonly cameraSyncStartingWifi: string;
   readonly cameraTakePhoto: string;
+  readonly chatAnswerShownAsText: string;
   readonly chatCodeCopied: string;
   readonly chatCopyPlainText: string;
   readonly chatHidePinyin: string;
@@ -484,6 +485,8 @@ export interface AppLocalizations {
   readonly outdoorNavNoneInstalled: string;
   readonly outdoorNavOpenFailed: string;
   readonly outdoorNavSheetTitle: string;
+  readonly pageErrorBack: string;
+  readonly pageErrorTitle: string;
   readonly privacyAgreeButton: string;
   readonly privacyAgreeLabel: string;
   readonly privacyAnalytics: string;
@@ -664,4 +667,5 @@ export interface AppLocalizations {
   readonly voiceprintPleaseName: string;
   voiceprintRecording(take: number, total: number, tone: string): string;
   readonly voiceprintTooShort: string;
+  readonly webViewLoadFailed: string;
 }

@@ -102,6 +102,7 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly cameraSyncRemaining = 'verbleibend';
   readonly cameraSyncStartingWifi = 'WLAN der Brille wird gestartet...';
   readonly cameraTakePhoto = 'Take Photo';
+  readonly chatAnswerShownAsText = 'Diese Antwort ließ sich nicht formatieren; hier ist ihr Text';
   readonly chatCodeCopied = 'Code kopiert';
   readonly chatCopyPlainText = 'Als reinen Text kopieren';
   readonly chatHidePinyin = 'Pinyin ausblenden';
@@ -547,6 +548,8 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly outdoorNavNoneInstalled = 'Keine gängige Karten-App gefunden. Bitte installieren Sie Amap, Baidu Maps, Tencent Maps oder Google Maps';
   readonly outdoorNavOpenFailed = 'Diese Karten-App konnte nicht geöffnet werden';
   readonly outdoorNavSheetTitle = 'Karten-App wählen';
+  readonly pageErrorBack = 'Zurück';
+  readonly pageErrorTitle = 'Auf dieser Seite ist ein Problem aufgetreten';
   readonly privacyAgreeButton = 'Zustimmen & fortfahren';
   readonly privacyAgreeLabel = 'Ich habe gelesen und akzeptiere: ';
   readonly privacyAnalytics = 'Nutzungsanalyse';
@@ -751,4 +754,5 @@ export class AppLocalizationsDe implements AppLocalizations {
     return `Aufnahme ${take}/${total} (3 s, ${tone})...`;
   }
   readonly voiceprintTooShort = 'Aufnahme zu kurz, bitte erneut versuchen';
+  readonly webViewLoadFailed = 'Die Seite konnte nicht geladen werden. Prüfen Sie Ihr Netzwerk und versuchen Sie es erneut.';
 }

@@ -102,6 +102,7 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly cameraSyncRemaining = 'remaining';
   readonly cameraSyncStartingWifi = 'Starting WiFi on glasses...';
   readonly cameraTakePhoto = 'Take Photo';
+  readonly chatAnswerShownAsText = 'This answer could not be formatted; here is its text';
   readonly chatCodeCopied = 'Code copied';
   readonly chatCopyPlainText = 'Copy plain text';
   readonly chatHidePinyin = 'Hide pinyin';
@@ -547,6 +548,8 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly outdoorNavNoneInstalled = 'No common maps apps found. Please install Amap, Baidu Maps, Tencent Maps, or Google Maps';
   readonly outdoorNavOpenFailed = 'Could not open that maps app';
   readonly outdoorNavSheetTitle = 'Choose a maps app';
+  readonly pageErrorBack = 'Back';
+  readonly pageErrorTitle = 'This page ran into a problem';
   readonly privacyAgreeButton = 'Agree & Continue';
   readonly privacyAgreeLabel = 'I have read and agree to ';
   readonly privacyAnalytics = 'Usage Analytics';
@@ -751,4 +754,5 @@ export class AppLocalizationsEn implements AppLocalizations {
     return `Recording ${take}/${total} (3s, ${tone})...`;
   }
   readonly voiceprintTooShort = 'Recording too short, please retry';
+  readonly webViewLoadFailed = 'The page could not be loaded. Check your network and try again.';
 }

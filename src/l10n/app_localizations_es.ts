@@ -102,6 +102,7 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly cameraSyncRemaining = 'restante';
   readonly cameraSyncStartingWifi = 'Activando el WiFi de las gafas...';
   readonly cameraTakePhoto = 'Take Photo';
+  readonly chatAnswerShownAsText = 'Esta respuesta no se pudo formatear; este es su texto';
   readonly chatCodeCopied = 'Código copiado';
   readonly chatCopyPlainText = 'Copiar texto sin formato';
   readonly chatHidePinyin = 'Ocultar pinyin';
@@ -547,6 +548,8 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly outdoorNavNoneInstalled = 'No se encontraron apps de mapas habituales. Instala Amap, Baidu Maps, Tencent Maps o Google Maps';
   readonly outdoorNavOpenFailed = 'No se pudo abrir esa app de mapas';
   readonly outdoorNavSheetTitle = 'Elige una app de mapas';
+  readonly pageErrorBack = 'Volver';
+  readonly pageErrorTitle = 'Esta página ha tenido un problema';
   readonly privacyAgreeButton = 'Aceptar y continuar';
   readonly privacyAgreeLabel = 'He leído y acepto: ';
   readonly privacyAnalytics = 'Análisis de uso';
@@ -751,4 +754,5 @@ export class AppLocalizationsEs implements AppLocalizations {
     return `Grabando ${take}/${total} (3 s, ${tone})...`;
   }
   readonly voiceprintTooShort = 'Grabación demasiado corta, vuelve a intentarlo';
+  readonly webViewLoadFailed = 'No se pudo cargar la página. Comprueba tu red e inténtalo de nuevo.';
 }

@@ -102,6 +102,7 @@ export class AppLocalizationsFr implements AppLocalizations {
   readonly cameraSyncRemaining = 'restant';
   readonly cameraSyncStartingWifi = 'Activation du WiFi des lunettes...';
   readonly cameraTakePhoto = 'Take Photo';
+  readonly chatAnswerShownAsText = 'Cette réponse n\'a pas pu être mise en forme ; voici son texte';
   readonly chatCodeCopied = 'Code copié';
   readonly chatCopyPlainText = 'Copier le texte brut';
   readonly chatHidePinyin = 'Masquer le pinyin';
@@ -547,6 +548,8 @@ export class AppLocalizationsFr implements AppLocalizations {
   readonly outdoorNavNoneInstalled = 'Aucune application de cartographie courante trouvée. Veuillez installer Amap, Baidu Maps, Tencent Maps ou Google Maps';
   readonly outdoorNavOpenFailed = 'Impossible d\'ouvrir cette application de cartographie';
   readonly outdoorNavSheetTitle = 'Choisissez une application de cartographie';
+  readonly pageErrorBack = 'Retour';
+  readonly pageErrorTitle = 'Cette page a rencontré un problème';
   readonly privacyAgreeButton = 'Accepter et continuer';
   readonly privacyAgreeLabel = 'J\'ai lu et j\'accepte\u00a0: ';
   readonly privacyAnalytics = 'Statistiques d\'utilisation';
@@ -751,4 +754,5 @@ export class AppLocalizationsFr implements AppLocalizations {
     return `Enregistrement ${take}/${total} (3 s, ${tone})...`;
   }
   readonly voiceprintTooShort = 'Enregistrement trop court, veuillez réessayer';
+  readonly webViewLoadFailed = 'La page n\'a pas pu être chargée. Vérifiez votre réseau et réessayez.';
 }

@@ -102,6 +102,7 @@ export class AppLocalizationsIt implements AppLocalizations {
   readonly cameraSyncRemaining = 'rimanenti';
   readonly cameraSyncStartingWifi = 'Attivazione del WiFi degli occhiali...';
   readonly cameraTakePhoto = 'Take Photo';
+  readonly chatAnswerShownAsText = 'Non è stato possibile formattare questa risposta; ecco il testo';
   readonly chatCodeCopied = 'Codice copiato';
   readonly chatCopyPlainText = 'Copia testo semplice';
   readonly chatHidePinyin = 'Nascondi pinyin';
@@ -547,6 +548,8 @@ export class AppLocalizationsIt implements AppLocalizations {
   readonly outdoorNavNoneInstalled = 'Nessuna app di mappe comune trovata. Installa Amap, Baidu Maps, Tencent Maps o Google Maps';
   readonly outdoorNavOpenFailed = 'Impossibile aprire questa app di mappe';
   readonly outdoorNavSheetTitle = 'Scegli un\'app di mappe';
+  readonly pageErrorBack = 'Indietro';
+  readonly pageErrorTitle = 'Si è verificato un problema in questa pagina';
   readonly privacyAgreeButton = 'Accetta e continua';
   readonly privacyAgreeLabel = 'Ho letto e accetto: ';
   readonly privacyAnalytics = 'Analisi di utilizzo';
@@ -751,4 +754,5 @@ export class AppLocalizationsIt implements AppLocalizations {
     return `Registrazione ${take}/${total} (3 s, ${tone})...`;
   }
   readonly voiceprintTooShort = 'Registrazione troppo breve, riprova';
+  readonly webViewLoadFailed = 'Impossibile caricare la pagina. Controlla la rete e riprova.';
 }

@@ -102,6 +102,7 @@ export class AppLocalizationsJa implements AppLocalizations {
   readonly cameraSyncRemaining = '残り';
   readonly cameraSyncStartingWifi = 'グラスのWiFiを起動中...';
   readonly cameraTakePhoto = 'Take Photo';
+  readonly chatAnswerShownAsText = 'この回答は書式付きで表示できません。原文を表示しています';
   readonly chatCodeCopied = 'コードをコピーしました';
   readonly chatCopyPlainText = 'プレーンテキストをコピー';
   readonly chatHidePinyin = 'ピンインを隠す';
@@ -547,6 +548,8 @@ export class AppLocalizationsJa implements AppLocalizations {
   readonly outdoorNavNoneInstalled = '一般的な地図アプリが見つかりません。Amap、Baidu マップ、Tencent マップ、Google マップのいずれかをインストールしてください';
   readonly outdoorNavOpenFailed = 'その地図アプリを開けませんでした';
   readonly outdoorNavSheetTitle = '地図アプリを選択';
+  readonly pageErrorBack = '戻る';
+  readonly pageErrorTitle = 'このページで問題が発生しました';
   readonly privacyAgreeButton = '同意して続ける';
   readonly privacyAgreeLabel = '内容を確認し、同意します：';
   readonly privacyAnalytics = '利用状況の分析';
@@ -751,4 +754,5 @@ export class AppLocalizationsJa implements AppLocalizations {
     return `録音 ${take}/${total}（3秒、${tone}）...`;
   }
   readonly voiceprintTooShort = '録音が短すぎます。もう一度お試しください';
+  readonly webViewLoadFailed = 'ページを読み込めませんでした。ネットワークを確認して再試行してください';
 }

@@ -102,6 +102,7 @@ export class AppLocalizationsKo implements AppLocalizations {
   readonly cameraSyncRemaining = '남음';
   readonly cameraSyncStartingWifi = '안경의 WiFi를 켜는 중...';
   readonly cameraTakePhoto = 'Take Photo';
+  readonly chatAnswerShownAsText = '이 답변은 서식대로 표시할 수 없어 원문을 표시합니다';
   readonly chatCodeCopied = '코드를 복사했습니다';
   readonly chatCopyPlainText = '일반 텍스트 복사';
   readonly chatHidePinyin = '병음 숨기기';
@@ -547,6 +548,8 @@ export class AppLocalizationsKo implements AppLocalizations {
   readonly outdoorNavNoneInstalled = '일반 지도 앱을 찾을 수 없습니다. Amap, Baidu 지도, Tencent 지도 또는 Google 지도를 설치해 주세요';
   readonly outdoorNavOpenFailed = '해당 지도 앱을 열 수 없습니다';
   readonly outdoorNavSheetTitle = '지도 앱 선택';
+  readonly pageErrorBack = '뒤로';
+  readonly pageErrorTitle = '이 페이지에 문제가 발생했습니다';
   readonly privacyAgreeButton = '동의하고 계속';
   readonly privacyAgreeLabel = '다음 내용을 읽었으며 동의합니다: ';
   readonly privacyAnalytics = '사용 분석';
@@ -751,4 +754,5 @@ export class AppLocalizationsKo implements AppLocalizations {
     return `녹음 ${take}/${total} (3초, ${tone})...`;
   }
   readonly voiceprintTooShort = '녹음이 너무 짧습니다. 다시 시도해 주세요';
+  readonly webViewLoadFailed = '페이지를 불러오지 못했습니다. 네트워크를 확인한 후 다시 시도하세요';
 }

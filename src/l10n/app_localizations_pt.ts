@@ -102,6 +102,7 @@ export class AppLocalizationsPt implements AppLocalizations {
   readonly cameraSyncRemaining = 'restante';
   readonly cameraSyncStartingWifi = 'Ativando o WiFi dos óculos...';
   readonly cameraTakePhoto = 'Take Photo';
+  readonly chatAnswerShownAsText = 'Não foi possível formatar esta resposta; este é o texto';
   readonly chatCodeCopied = 'Código copiado';
   readonly chatCopyPlainText = 'Copiar texto simples';
   readonly chatHidePinyin = 'Ocultar pinyin';
@@ -547,6 +548,8 @@ export class AppLocalizationsPt implements AppLocalizations {
   readonly outdoorNavNoneInstalled = 'Nenhum app de mapas comum encontrado. Instale o Amap, Baidu Maps, Tencent Maps ou Google Maps';
   readonly outdoorNavOpenFailed = 'Não foi possível abrir esse app de mapas';
   readonly outdoorNavSheetTitle = 'Escolha um app de mapas';
+  readonly pageErrorBack = 'Voltar';
+  readonly pageErrorTitle = 'Esta página encontrou um problema';
   readonly privacyAgreeButton = 'Aceitar e continuar';
   readonly privacyAgreeLabel = 'Li e aceito: ';
   readonly privacyAnalytics = 'Análise de uso';
@@ -751,4 +754,5 @@ export class AppLocalizationsPt implements AppLocalizations {
     return `Gravando ${take}/${total} (3 s, ${tone})...`;
   }
   readonly voiceprintTooShort = 'Gravação muito curta, tente novamente';
+  readonly webViewLoadFailed = 'Não foi possível carregar a página. Verifique sua rede e tente novamente.';
 }

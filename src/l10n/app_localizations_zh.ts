@@ -102,6 +102,7 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly cameraSyncRemaining = '剩余';
   readonly cameraSyncStartingWifi = '正在开启眼镜 WiFi...';
   readonly cameraTakePhoto = '拍照';
+  readonly chatAnswerShownAsText = '此回答无法按格式显示，以下为原文';
   readonly chatCodeCopied = '代码已复制';
   readonly chatCopyPlainText = '复制纯文本';
   readonly chatHidePinyin = '隐藏拼音';
@@ -547,6 +548,8 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly outdoorNavNoneInstalled = '未检测到常用导航应用，请先安装高德、百度、腾讯或 Google 地图';
   readonly outdoorNavOpenFailed = '无法打开该导航应用';
   readonly outdoorNavSheetTitle = '选择导航应用';
+  readonly pageErrorBack = '返回';
+  readonly pageErrorTitle = '页面出现问题';
   readonly privacyAgreeButton = '同意并继续';
   readonly privacyAgreeLabel = '已阅读并同意';
   readonly privacyAnalytics = '使用分析';
@@ -751,4 +754,5 @@ export class AppLocalizationsZh implements AppLocalizations {
     return `录音 ${take}/${total}（3秒，${tone}）…`;
   }
   readonly voiceprintTooShort = '录音太短，请重试';
+  readonly webViewLoadFailed = '页面加载失败，请检查网络后重试';
 }
