@@ -84,6 +84,11 @@ export interface FileSystemPort {
    * another holder (this or another process or tab) has it. Releasing leaves the file in place.
    */
   tryLock(path: string): Promise<FileLock | null>;
+  /**
+   * Where files stay open between calls (OPFS access handles): closes them all, for another copy
+   * of the app taking over; later calls fail.
+   */
+  closeAll?(): Promise<void>;
 }
 
 export function joinPath(...parts: string[]): string {
