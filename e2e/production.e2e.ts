@@ -147,6 +147,14 @@ describe('taking the app over from another tab', () => {
     await first.getByTestId('open-elsewhere').waitFor();
     await second.waitForFunction(() => (window.__tessivoE2e?.state() as { user?: { locale?: string } } | null)?.user?.locale === 'en-US');
     expect(await second.evaluate(() => document.documentElement.lang)).toBe('en-US');
+    // With the first tab still open, the second one's writes land: none of the files is held.
+    const secondErrors: string[] = [];
+    second.on('pageerror', (e) => secondErrors.push(String(e)));
+    await second.evaluate(() => window.__tessivoE2e!.putSetting('locale', 'ja-JP'));
+    await second.reload();
+    await second.waitForFunction(() => (window.__tessivoE2e?.state() as { user?: { locale?: string } } | null)?.user?.locale === 'ja-JP');
+    expect(first.isClosed()).toBe(false);
+    expect(secondErrors).toEqual([]);
     expect(app.consoleErrors).toEqual([]);
     await app.close();
   });

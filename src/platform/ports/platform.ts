@@ -78,6 +78,8 @@ export interface Platform {
   readonly oneOffJobs: OneOffJobsPort;
   /** App server address (scheme, host and port, no path). */
   readonly serverBaseUrl: string;
+  /** Where the app's own files are served from (a browser host's page origin); absent on other hosts. */
+  readonly appOrigin?: string;
   /** The system's reduced-motion setting; without it animations run. */
   readonly reducedMotion?: ReducedMotionPort;
   /** The on-screen keyboard and the bottom safe area; without it neither takes any room. */

@@ -3,18 +3,21 @@ import { cookiesOutOfReach, webViewThemeMessageType, type WebViewDelegate, type 
 /**
  * Web pages in an iframe. A browser reports no loading progress and lets a page's own navigations
  * pass unseen, so only page finishes are reported; the sandbox keeps the page from navigating the
- * app itself.
+ * app itself. A page of the app's own origin (the legal documents it ships) is fetched first, so
+ * that the service worker's copy answers offline and a missing page is reported as a load error
+ * rather than shown as the server's error page.
  */
 export class IframeWebView implements WebViewHandle {
   protected readonly frame: HTMLIFrameElement;
   private url = '';
+  private loads = 0;
 
   constructor(host: HTMLElement, protected readonly delegate: WebViewDelegate) {
     this.frame = host.ownerDocument.createElement('iframe');
     this.frame.setAttribute('referrerpolicy', 'no-referrer');
     this.frame.style.cssText = 'border:0;width:100%;height:100%;display:block;';
     this.frame.addEventListener('load', () => {
-      if (!this.url) return;
+      if (!this.url || this.frame.dataset.loading !== 'page') return;
       delegate.onProgress(100);
       delegate.onPageFinished(this.url);
     });
@@ -23,9 +26,39 @@ export class IframeWebView implements WebViewHandle {
 
   loadUrl(url: string): void {
     this.url = url;
+    const load = ++this.loads;
     this.delegate.onPageStarted(url);
-    this.frame.setAttribute('sandbox', sandboxFor(url, this.frame.ownerDocument.location.origin));
-    this.frame.src = url;
+    const appOrigin = this.frame.ownerDocument.location.origin;
+    this.frame.setAttribute('sandbox', sandboxFor(url, appOrigin));
+    let target: URL | null = null;
+    try {
+      target = new URL(url, appOrigin);
+    } catch {
+      target = null;
+    }
+    if (!target || target.origin !== appOrigin || typeof fetch !== 'function') {
+      this.frame.dataset.loading = 'page';
+      this.frame.src = url;
+      return;
+    }
+    const failed = (description: string) => {
+      if (load !== this.loads) return;
+      this.frame.dataset.loading = 'error';
+      this.frame.removeAttribute('srcdoc');
+      this.frame.src = 'about:blank';
+      this.delegate.onPageError?.(url, description);
+    };
+    fetch(target.href, { credentials: 'same-origin' }).then(
+      async (response) => {
+        if (!response.ok) return failed(`HTTP ${response.status}`);
+        const html = await response.text();
+        if (load !== this.loads) return;
+        this.frame.dataset.loading = 'page';
+        // The page's relative addresses resolve against its own address, not about:srcdoc.
+        this.frame.srcdoc = withBase(html, target.href);
+      },
+      (error: unknown) => failed(error instanceof Error ? error.message : String(error)),
+    );
   }
 
   setDocumentTheme(theme: 'dark' | 'light'): void {
@@ -61,6 +94,13 @@ export function sandboxFor(url: string, appOrigin: string): string {
     origin = 'null';
   }
   return origin === appOrigin ? 'allow-scripts allow-forms allow-popups' : 'allow-scripts allow-same-origin allow-forms allow-popups';
+}
+
+/** The document with a <base> for `href` at the start of its head. */
+function withBase(html: string, href: string): string {
+  const base = `<base href="${href.replace(/&/g, '&amp;').replace(/"/g, '&quot;')}">`;
+  const head = /<head[^>]*>/i.exec(html);
+  return head ? html.slice(0, head.index + head[0].length) + base + html.slice(head.index + head[0].length) : base + html;
 }
 
 export const iframeWebViews: WebViewPort = {
