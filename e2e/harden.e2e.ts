@@ -38,8 +38,11 @@ describe('answers that overflowed the renderer', () => {
     for (let round = 0; round < 2; round++) {
       await page.reload();
       await page.waitForFunction(() => window.__tessivoE2e?.state() != null);
+      // The shell first: start-up replaces whatever was pushed before it.
+      await page.getByTestId('tab-shell').waitFor();
       await page.evaluate(() => window.__tessivoE2e!.screens.openHistory());
-      await page.getByText(question).click();
+      await expect.poll(() => page.getByTestId('history-row').count()).toBe(1);
+      await page.getByTestId('history-row').getByText(question).click();
       await page.getByTestId('conversation-history-page').waitFor({ state: 'detached' });
       const bubble = page.getByTestId('ai-bubble').last();
       await bubble.locator('.pelto-md').waitFor();
@@ -60,7 +63,14 @@ describe('answers that overflowed the renderer', () => {
 describe('the legal documents of the production build', () => {
   async function openConsent(scheme: 'light' | 'dark'): Promise<Page> {
     const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, colorScheme: scheme });
-    await ctx.addInitScript((mode) => localStorage.setItem('tessivo.theme_mode', JSON.stringify(mode)), scheme);
+    await ctx.addInitScript((mode) => {
+      // Also runs in the sandboxed frames, which have no storage.
+      try {
+        localStorage.setItem('tessivo.theme_mode', JSON.stringify(mode));
+      } catch {
+        // not the app's page
+      }
+    }, scheme);
     const page = await ctx.newPage();
     await page.goto(`${inject('prodUrl')}/`);
     await page.getByRole('link', { name: '《隐私政策》' }).waitFor();
@@ -80,8 +90,9 @@ describe('the legal documents of the production build', () => {
     });
   }
 
-  it('ships them with the app: they open offline once the app was loaded', async () => {
-    const page = await openConsent('light');
+  for (const scheme of ['light', 'dark'] as const) {
+  it(`ships them with the app: they open offline once the app was loaded, in ${scheme}`, async () => {
+    const page = await openConsent(scheme);
     // The service worker installs and precaches at the first launch.
     await page.evaluate(async () => {
       await navigator.serviceWorker.ready;
@@ -96,9 +107,11 @@ describe('the legal documents of the production build', () => {
     await page.getByRole('link', { name: '《隐私政策》' }).click();
     const frame = page.frameLocator('[data-testid="legal-sheet"] iframe');
     await frame.getByRole('heading', { name: '隐私政策' }).waitFor();
-    await page.screenshot({ path: `${shots}harden-legal-offline-light.png` });
+    await expect.poll(() => frame.locator('html').getAttribute('data-theme')).toBe(scheme);
+    await page.screenshot({ path: `${shots}harden-legal-offline-${scheme}.png` });
     await page.context().close();
   });
+  }
 
   it('serves no source maps', async () => {
     const page = await openConsent('light');

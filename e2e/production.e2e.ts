@@ -100,7 +100,7 @@ describe('the production build', () => {
   });
 
   for (const scheme of ['light', 'dark'] as const) {
-    it(`shows the legal documents from the server in the sheet, in ${scheme}`, async () => {
+    it(`shows the legal documents shipped with the app in the sheet, in ${scheme}`, async () => {
       const ctx = await context(scheme);
       await ctx.addInitScript((mode) => localStorage.setItem('tessivo.theme_mode', JSON.stringify(mode)), scheme);
       const page = await ctx.newPage();

@@ -68,7 +68,7 @@ export class IframeWebView implements WebViewHandle {
         doc.documentElement.setAttribute('data-theme', theme);
         return;
       }
-      // A page of the app's own origin runs without its origin (see sandboxFor): it can only be told by message.
+      // A page of another origin can only be told by message.
       const origin = this.frame.getAttribute('sandbox')?.includes('allow-same-origin') ? new URL(this.url).origin : '*';
       if (origin !== 'null') this.frame.contentWindow?.postMessage({ type: webViewThemeMessageType, theme }, origin);
     } catch {
@@ -83,8 +83,9 @@ export class IframeWebView implements WebViewHandle {
 
 /**
  * A page of another origin keeps its own origin (its storage, its scripts). A page of the app's
- * own origin never gets both scripts and that origin: together they would let it reach into the
- * app (its storage, its keys, even a second copy of it), so it runs as an opaque origin.
+ * own origin (its shipped documents) never gets both scripts and that origin: together they would
+ * let it reach into the app (its storage, its keys, even a second copy of it). It keeps the
+ * origin without scripts, so the app sets its theme and its styles come from the app's cache.
  */
 export function sandboxFor(url: string, appOrigin: string): string {
   let origin: string;
@@ -93,7 +94,7 @@ export function sandboxFor(url: string, appOrigin: string): string {
   } catch {
     origin = 'null';
   }
-  return origin === appOrigin ? 'allow-scripts allow-forms allow-popups' : 'allow-scripts allow-same-origin allow-forms allow-popups';
+  return origin === appOrigin ? 'allow-same-origin allow-popups' : 'allow-scripts allow-same-origin allow-forms allow-popups';
 }
 
 /** The document with a <base> for `href` at the start of its head. */
