@@ -44,6 +44,7 @@ describe('answers that overflowed the renderer', () => {
       await expect.poll(() => page.getByTestId('history-row').count()).toBe(1);
       await page.getByTestId('history-row').getByText(question).click();
       await page.getByTestId('conversation-history-page').waitFor({ state: 'detached' });
+      await page.getByTestId('tab-bar').locator('[data-tab="ai"]').click();
       const bubble = page.getByTestId('ai-bubble').last();
       await bubble.locator('.pelto-md').waitFor();
       expect((await bubble.textContent())!.length).toBeGreaterThan(0);

@@ -30,7 +30,7 @@ export class IframeWebView implements WebViewHandle {
     this.delegate.onPageStarted(url);
     const appOrigin = this.frame.ownerDocument.location.origin;
     this.frame.setAttribute('sandbox', sandboxFor(url, appOrigin));
-    let target: URL | null = null;
+    let target: URL | null;
     try {
       target = new URL(url, appOrigin);
     } catch {
@@ -54,8 +54,9 @@ export class IframeWebView implements WebViewHandle {
         const html = await response.text();
         if (load !== this.loads) return;
         this.frame.dataset.loading = 'page';
-        // The page's relative addresses resolve against its own address, not about:srcdoc.
-        this.frame.srcdoc = withBase(html, target.href);
+        // Relative addresses resolve against the app's page (the policy allows no <base>): the
+        // shipped documents use none.
+        this.frame.srcdoc = html;
       },
       (error: unknown) => failed(error instanceof Error ? error.message : String(error)),
     );
@@ -95,13 +96,6 @@ export function sandboxFor(url: string, appOrigin: string): string {
     origin = 'null';
   }
   return origin === appOrigin ? 'allow-same-origin allow-popups' : 'allow-scripts allow-same-origin allow-forms allow-popups';
-}
-
-/** The document with a <base> for `href` at the start of its head. */
-function withBase(html: string, href: string): string {
-  const base = `<base href="${href.replace(/&/g, '&amp;').replace(/"/g, '&quot;')}">`;
-  const head = /<head[^>]*>/i.exec(html);
-  return head ? html.slice(0, head.index + head[0].length) + base + html.slice(head.index + head[0].length) : base + html;
 }
 
 export const iframeWebViews: WebViewPort = {
