@@ -30,7 +30,15 @@ describe('answers that overflowed the renderer', () => {
   ])('%s: the saved conversation reopens after a reload and the app stays usable', async (name, answer) => {
     const app = await openApp('e2e=1', { browser });
     const { page } = app;
-    await page.evaluate(() => localStorage.setItem('tessivo.app_privacy_agreed_version', '"2"'));
+    await page.waitForFunction(() => window.__tessivoE2e?.state() != null);
+    // Signed in: the AI tab shows its conversation only then.
+    await page.evaluate(async (s) => {
+      const hooks = window.__tessivoE2e!;
+      await hooks.writeSecure('access_token', s.accessToken);
+      await hooks.writeSecure('refresh_token', s.refreshToken);
+      await hooks.writeSecure('user_profile', JSON.stringify({ userId: s.userId, nickname: 'Tester', email: null, phone: '13800000000', avatarUrl: null }));
+      localStorage.setItem('tessivo.app_privacy_agreed_version', '"2"');
+    }, inject('session'));
     await page.reload();
     await page.waitForFunction(() => window.__tessivoE2e?.state() != null);
     const question = `恶意回答：${name}`;
@@ -46,14 +54,17 @@ describe('answers that overflowed the renderer', () => {
       await page.getByTestId('conversation-history-page').waitFor({ state: 'detached' });
       await page.getByTestId('tab-bar').locator('[data-tab="ai"]').click();
       const bubble = page.getByTestId('ai-bubble').last();
-      await bubble.locator('.pelto-md').waitFor();
+      await bubble.locator('.pelto-md').waitFor({ state: 'attached' });
       expect((await bubble.textContent())!.length).toBeGreaterThan(0);
     }
     // Usable: the tab bar still answers.
     await page.getByTestId('tab-shell').waitFor();
     if (name === 'quotes') {
       await page.screenshot({ path: `${shots}harden-deep-answer-light.png` });
+      const bubbleColour = () => page.getByTestId('ai-bubble').last().evaluate((el) => getComputedStyle(el).backgroundColor);
+      const light = await bubbleColour();
       await page.evaluate(() => window.__tessivoE2e!.setDark(true));
+      await expect.poll(bubbleColour).not.toBe(light);
       await page.screenshot({ path: `${shots}harden-deep-answer-dark.png` });
     }
     expect(app.consoleErrors.filter((e) => /Maximum call stack|render failed/.test(e))).toEqual([]);

@@ -1,9 +1,9 @@
 import type { Nodes, Parent, Root, RootContent } from 'mdast';
 
-/** Containers (quotes, list items) nested deeper than this render their markers as text. */
-export const maxContainerDepth = 24;
+/** Containers (quotes, list items) nested deeper than this render their markers as text: each level indents, and a bubble has room for few. */
+export const maxContainerDepth = 8;
 /** Leading indentation beyond this many columns is cut to it: deeper list levels become siblings. */
-export const maxIndentColumns = 48;
+export const maxIndentColumns = 32;
 /** Elements of the parsed tree deeper than this become their plain text. */
 export const maxTreeDepth = 64;
 

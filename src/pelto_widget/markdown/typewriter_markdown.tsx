@@ -22,6 +22,8 @@ const sheet = `
 .pelto-md > * { margin-top: 0; margin-bottom: 0; }
 .pelto-md > * + * { margin-top: 8px; }
 .pelto-md pre { padding: 12px; background: rgba(158, 158, 158, 0.1); border-radius: 8px; overflow-x: auto; }
+.pelto-md blockquote { margin: 0; padding-left: 10px; border-left: 3px solid rgba(158, 158, 158, 0.45); }
+.pelto-md ul, .pelto-md ol { padding-left: 1.4em; }
 .pelto-md-table > table { border-collapse: collapse; }
 .pelto-md th, .pelto-md td { white-space: nowrap; }
 .pelto-md th, .pelto-md td { border: 1px solid rgba(158, 158, 158, 0.4); padding: 4px 8px; }
