@@ -62,9 +62,9 @@ describe('answers that overflowed the renderer', () => {
     if (name === 'quotes') {
       await page.screenshot({ path: `${shots}harden-deep-answer-light.png` });
       const bubbleColour = () => page.getByTestId('ai-bubble').last().evaluate((el) => getComputedStyle(el).backgroundColor);
-      const light = await bubbleColour();
       await page.evaluate(() => window.__tessivoE2e!.setDark(true));
-      await expect.poll(bubbleColour).not.toBe(light);
+      // The theme cross-fades: the picture waits for the dark surface.
+      await expect.poll(async () => (await bubbleColour()).match(/\d+/g)!.slice(0, 3).map(Number).reduce((a, b) => a + b) < 200).toBe(true);
       await page.screenshot({ path: `${shots}harden-deep-answer-dark.png` });
     }
     expect(app.consoleErrors.filter((e) => /Maximum call stack|render failed/.test(e))).toEqual([]);
@@ -96,6 +96,8 @@ describe('the legal documents of the production build', () => {
       await page.route('**/legal/privacy.html', (route) => route.fulfill({ status: 404, body: 'Not Found' }));
       await page.getByRole('link', { name: '《隐私政策》' }).click();
       await page.getByTestId('web-view-error').getByText('页面加载失败，请检查网络后重试').waitFor();
+      // The sheet stands still for its picture.
+      await page.getByTestId('legal-sheet').evaluate((el) => Promise.all(el.ownerDocument.getAnimations().map((a) => a.finished.catch(() => undefined))));
       await page.screenshot({ path: `${shots}harden-legal-missing-${scheme}.png` });
       expect(errors).toEqual([]);
       await page.context().close();
