@@ -3,7 +3,7 @@ import { isMathEnabled } from './math_enabled';
 /** A block longer than this shows as plain text: parsing it at once would hold the page too long. */
 export const maxMarkdownBlockChars = 20_000;
 /** Plain text of an over-long block, and of a whole slice, comes in pieces of at most this. */
-export const plainPieceChars = 8_000;
+export const plainPieceChars = 4_000;
 /** Formula characters typeset in one block, and in one answer; formulas beyond show as text. */
 export const maxBlockFormulaChars = 2_000;
 export const maxAnswerFormulaChars = 12_000;
