@@ -1,4 +1,5 @@
-import { readdirSync, readFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 
@@ -45,8 +46,9 @@ function originOf(url: string | undefined): string | null {
 /**
  * The page's Content-Security-Policy: scripts from the app itself (and the Opus decoder's
  * WebAssembly), connections to the configured app server and vendors only. Answers may show
- * outside images only after a tap, so images may come from any https host. Test builds take
- * their server from the address bar and allow any loopback port.
+ * outside images only after a tap, so images may come from any https host. Frames show the legal
+ * documents only: the app's own copies, or the app server's. Test builds take their server from
+ * the address bar and allow any loopback port.
  */
 export function contentSecurityPolicy(options: { server: string | null; vendors: readonly string[]; testable: boolean }): string {
   const loopback = options.testable ? ['http://127.0.0.1:*', 'ws://127.0.0.1:*', 'http://localhost:*'] : [];
@@ -61,7 +63,7 @@ export function contentSecurityPolicy(options: { server: string | null; vendors:
     // Recordings and synthesised clips play from object URLs of files the app wrote itself.
     "media-src 'self' blob: data:",
     "font-src 'self' data:",
-    `frame-src 'self' https: ${peers.join(' ')}`.trim(),
+    `frame-src 'self' ${[...(options.server ? [options.server] : []), ...loopback].join(' ')}`.trim(),
     "worker-src 'self' blob:",
     "manifest-src 'self'",
     "object-src 'none'",
@@ -99,6 +101,41 @@ function firstScreenPreloadPlugin(): Plugin {
   };
 }
 
+/**
+ * Source maps leave the served tree: they go to a directory beside it ("dist-sourcemaps" for
+ * "dist") for crash analysis, and the served files name no map.
+ */
+function sourceMapsAsidePlugin(): Plugin {
+  const maps = new Map<string, string | Uint8Array>();
+  let outDir = 'dist';
+  return {
+    name: 'tessivo-source-maps-aside',
+    apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
+    generateBundle(_options, bundle) {
+      for (const [fileName, file] of Object.entries(bundle)) {
+        if (file.type === 'chunk' && file.map) {
+          maps.set(`${fileName}.map`, file.map.toString());
+          file.map = null;
+        } else if (file.type === 'asset' && fileName.endsWith('.map')) {
+          maps.set(fileName, file.source);
+          delete bundle[fileName];
+        }
+      }
+    },
+    writeBundle() {
+      for (const [fileName, source] of maps) {
+        const target = join(`${outDir}-sourcemaps`, fileName);
+        mkdirSync(dirname(target), { recursive: true });
+        writeFileSync(target, source);
+      }
+      maps.clear();
+    },
+  };
+}
+
 function cspPlugin(policy: string): Plugin {
   return {
     name: 'tessivo-csp',
@@ -122,9 +159,11 @@ export default defineConfig(({ mode }) => {
     server: { host: '127.0.0.1', port: 5173, strictPort: false },
     preview: { host: '127.0.0.1' },
     // Class names stay readable in the build: logs and diagnostics name actions by their class.
-    build: { outDir: 'dist', sourcemap: true, chunkSizeWarningLimit: 4096, rolldownOptions: { output: { keepNames: true } } },
+    // Source maps are written for crash analysis but never served: the served tree holds none.
+    build: { outDir: 'dist', sourcemap: 'hidden', chunkSizeWarningLimit: 4096, rolldownOptions: { output: { keepNames: true } } },
     plugins: [
       cspPlugin(policy),
+      sourceMapsAsidePlugin(),
       vendorAssetsPlugin(),
       firstScreenPreloadPlugin(),
       VitePWA({
@@ -150,11 +189,13 @@ export default defineConfig(({ mode }) => {
           globIgnores: ['assets/fonts/NotoSansSC-Regular.ttf', 'assets/ort-wasm-*.wasm'],
           maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
           navigateFallback: 'index.html',
-          // Legal documents belong to the server, not to the app shell.
+          // Legal documents are pages of their own (shipped and precached), never the app shell.
           navigateFallbackDenylist: [/^\/legal\//],
           skipWaiting: false,
           clientsClaim: false,
           cleanupOutdatedCaches: true,
+          // The worker's own maps would be served like the app's.
+          sourcemap: false,
         },
       }),
     ],

@@ -100,7 +100,7 @@ describe('the production build', () => {
   });
 
   for (const scheme of ['light', 'dark'] as const) {
-    it(`shows the legal documents from the server in the sheet, in ${scheme}`, async () => {
+    it(`shows the legal documents shipped with the app in the sheet, in ${scheme}`, async () => {
       const ctx = await context(scheme);
       await ctx.addInitScript((mode) => localStorage.setItem('tessivo.theme_mode', JSON.stringify(mode)), scheme);
       const page = await ctx.newPage();
@@ -147,6 +147,14 @@ describe('taking the app over from another tab', () => {
     await first.getByTestId('open-elsewhere').waitFor();
     await second.waitForFunction(() => (window.__tessivoE2e?.state() as { user?: { locale?: string } } | null)?.user?.locale === 'en-US');
     expect(await second.evaluate(() => document.documentElement.lang)).toBe('en-US');
+    // With the first tab still open, the second one's writes land: none of the files is held.
+    const secondErrors: string[] = [];
+    second.on('pageerror', (e) => secondErrors.push(String(e)));
+    await second.evaluate(() => window.__tessivoE2e!.putSetting('locale', 'ja-JP'));
+    await second.reload();
+    await second.waitForFunction(() => (window.__tessivoE2e?.state() as { user?: { locale?: string } } | null)?.user?.locale === 'ja-JP');
+    expect(first.isClosed()).toBe(false);
+    expect(secondErrors).toEqual([]);
     expect(app.consoleErrors).toEqual([]);
     await app.close();
   });

@@ -88,5 +88,6 @@ export async function main(render: (tree: ReactNode) => void, observers: readonl
 export async function shutdownApp(): Promise<void> {
   await AppLogService.flushNow().catch(() => {});
   await boxDatabase().closeAll();
-  await platform().fs.releaseOpenFiles?.().catch(() => {});
+  // The boxes are closed; the files they left open in the adapter go too, before the other tab opens them.
+  await platform().fs.closeAll?.();
 }

@@ -2,7 +2,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import type { ReactNode } from 'react';
 import type { PeltoState } from './pelto_redux/pelto_state';
 import type { Middleware } from './pelto_redux/store';
-import { AppClosedPage, OpenElsewherePage } from './entry_pages';
+import { AppClosedPage, AppErrorBoundary, OpenElsewherePage } from './entry_pages';
 import { AppLocale } from './l10n/app_locale';
 // Only the lookup: each catalogue is a chunk of its own, asked for straight from the entry.
 import { loadAppLocalizations, supportedLanguageOf } from './l10n/lookup_app_localizations';
@@ -128,7 +128,8 @@ function replaySpeed(value: string | null | undefined): number {
 }
 
 /** The app's tree, once a first launch's consent page (if one is up) has been agreed to. */
-function showApp(tree: ReactNode): void {
+function showApp(app: ReactNode): void {
+  const tree = <AppErrorBoundary locale={savedLocale}>{app}</AppErrorBoundary>;
   const waiting = consentPending;
   if (!waiting) {
     remount().render(tree);

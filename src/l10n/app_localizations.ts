@@ -148,6 +148,7 @@ export interface AppLocalizations {
   readonly cameraSyncStartingWifi: string;
   readonly cameraSyncUnsupported: string;
   readonly cameraTakePhoto: string;
+  readonly chatAnswerShownAsText: string;
   readonly chatCodeCopied: string;
   readonly chatCopyPlainText: string;
   readonly chatHidePinyin: string;
@@ -550,6 +551,8 @@ export interface AppLocalizations {
   readonly outdoorNavSheetTitle: string;
   /** A page lists every maps app: it cannot see which are installed. */
   readonly outdoorNavWebHint: string;
+  readonly pageErrorBack: string;
+  readonly pageErrorTitle: string;
   readonly privacyAgreeButton: string;
   readonly privacyAgreeLabel: string;
   readonly privacyAnalytics: string;
@@ -736,4 +739,5 @@ export interface AppLocalizations {
   readonly voiceprintPleaseName: string;
   voiceprintRecording(take: number, total: number, tone: string): string;
   readonly voiceprintTooShort: string;
+  readonly webViewLoadFailed: string;
 }

@@ -162,6 +162,7 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly cameraSyncStartingWifi = 'WLAN der Brille wird gestartet...';
   readonly cameraSyncUnsupported = 'Dieses Gerät unterstützt keine WLAN-Synchronisierung';
   readonly cameraTakePhoto = 'Take Photo';
+  readonly chatAnswerShownAsText = 'Diese Antwort ließ sich nicht formatieren; hier ist ihr Text';
   readonly chatCodeCopied = 'Code kopiert';
   readonly chatCopyPlainText = 'Als reinen Text kopieren';
   readonly chatHidePinyin = 'Pinyin ausblenden';
@@ -615,6 +616,8 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly outdoorNavOpenFailed = 'Diese Karten-App konnte nicht geöffnet werden';
   readonly outdoorNavSheetTitle = 'Karten-App wählen';
   readonly outdoorNavWebHint = 'Eine Webseite kann nicht erkennen, welche Apps installiert sind: ohne die App öffnet sich ihre Webkarte';
+  readonly pageErrorBack = 'Zurück';
+  readonly pageErrorTitle = 'Auf dieser Seite ist ein Problem aufgetreten';
   readonly privacyAgreeButton = 'Zustimmen & fortfahren';
   readonly privacyAgreeLabel = 'Ich habe gelesen und akzeptiere: ';
   readonly privacyAnalytics = 'Nutzungsanalyse';
@@ -822,4 +825,5 @@ export class AppLocalizationsDe implements AppLocalizations {
     return `Aufnahme ${take}/${total} (3 s, ${tone})...`;
   }
   readonly voiceprintTooShort = 'Aufnahme zu kurz, bitte erneut versuchen';
+  readonly webViewLoadFailed = 'Die Seite konnte nicht geladen werden. Prüfen Sie Ihr Netzwerk und versuchen Sie es erneut.';
 }

@@ -162,6 +162,7 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly cameraSyncStartingWifi = 'Starting WiFi on glasses...';
   readonly cameraSyncUnsupported = 'This device does not support Wi-Fi sync';
   readonly cameraTakePhoto = 'Take Photo';
+  readonly chatAnswerShownAsText = 'This answer could not be formatted; here is its text';
   readonly chatCodeCopied = 'Code copied';
   readonly chatCopyPlainText = 'Copy plain text';
   readonly chatHidePinyin = 'Hide pinyin';
@@ -615,6 +616,8 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly outdoorNavOpenFailed = 'Could not open that maps app';
   readonly outdoorNavSheetTitle = 'Choose a maps app';
   readonly outdoorNavWebHint = 'A web page cannot tell which apps are installed: without the app, its web map opens instead';
+  readonly pageErrorBack = 'Back';
+  readonly pageErrorTitle = 'This page ran into a problem';
   readonly privacyAgreeButton = 'Agree & Continue';
   readonly privacyAgreeLabel = 'I have read and agree to ';
   readonly privacyAnalytics = 'Usage Analytics';
@@ -822,4 +825,5 @@ export class AppLocalizationsEn implements AppLocalizations {
     return `Recording ${take}/${total} (3s, ${tone})...`;
   }
   readonly voiceprintTooShort = 'Recording too short, please retry';
+  readonly webViewLoadFailed = 'The page could not be loaded. Check your network and try again.';
 }

@@ -162,6 +162,7 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly cameraSyncStartingWifi = 'Activando el WiFi de las gafas...';
   readonly cameraSyncUnsupported = 'Este dispositivo no admite la sincronización por Wi-Fi';
   readonly cameraTakePhoto = 'Take Photo';
+  readonly chatAnswerShownAsText = 'Esta respuesta no se pudo formatear; este es su texto';
   readonly chatCodeCopied = 'Código copiado';
   readonly chatCopyPlainText = 'Copiar texto sin formato';
   readonly chatHidePinyin = 'Ocultar pinyin';
@@ -615,6 +616,8 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly outdoorNavOpenFailed = 'No se pudo abrir esa app de mapas';
   readonly outdoorNavSheetTitle = 'Elige una app de mapas';
   readonly outdoorNavWebHint = 'Una página web no puede saber qué apps están instaladas: sin la app, se abre su mapa web';
+  readonly pageErrorBack = 'Volver';
+  readonly pageErrorTitle = 'Esta página ha tenido un problema';
   readonly privacyAgreeButton = 'Aceptar y continuar';
   readonly privacyAgreeLabel = 'He leído y acepto: ';
   readonly privacyAnalytics = 'Análisis de uso';
@@ -822,4 +825,5 @@ export class AppLocalizationsEs implements AppLocalizations {
     return `Grabando ${take}/${total} (3 s, ${tone})...`;
   }
   readonly voiceprintTooShort = 'Grabación demasiado corta, vuelve a intentarlo';
+  readonly webViewLoadFailed = 'No se pudo cargar la página. Comprueba tu red e inténtalo de nuevo.';
 }

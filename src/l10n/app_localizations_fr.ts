@@ -162,6 +162,7 @@ export class AppLocalizationsFr implements AppLocalizations {
   readonly cameraSyncStartingWifi = 'Activation du WiFi des lunettes...';
   readonly cameraSyncUnsupported = 'Cet appareil ne prend pas en charge la synchronisation Wi-Fi';
   readonly cameraTakePhoto = 'Take Photo';
+  readonly chatAnswerShownAsText = 'Cette réponse n\'a pas pu être mise en forme ; voici son texte';
   readonly chatCodeCopied = 'Code copié';
   readonly chatCopyPlainText = 'Copier le texte brut';
   readonly chatHidePinyin = 'Masquer le pinyin';
@@ -615,6 +616,8 @@ export class AppLocalizationsFr implements AppLocalizations {
   readonly outdoorNavOpenFailed = 'Impossible d\'ouvrir cette application de cartographie';
   readonly outdoorNavSheetTitle = 'Choisissez une application de cartographie';
   readonly outdoorNavWebHint = "Une page web ne peut pas savoir quelles applis sont installées : sans l'appli, sa carte web s'ouvre";
+  readonly pageErrorBack = 'Retour';
+  readonly pageErrorTitle = 'Cette page a rencontré un problème';
   readonly privacyAgreeButton = 'Accepter et continuer';
   readonly privacyAgreeLabel = 'J\'ai lu et j\'accepte\u00a0: ';
   readonly privacyAnalytics = 'Statistiques d\'utilisation';
@@ -822,4 +825,5 @@ export class AppLocalizationsFr implements AppLocalizations {
     return `Enregistrement ${take}/${total} (3 s, ${tone})...`;
   }
   readonly voiceprintTooShort = 'Enregistrement trop court, veuillez réessayer';
+  readonly webViewLoadFailed = 'La page n\'a pas pu être chargée. Vérifiez votre réseau et réessayez.';
 }

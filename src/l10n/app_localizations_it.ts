@@ -162,6 +162,7 @@ export class AppLocalizationsIt implements AppLocalizations {
   readonly cameraSyncStartingWifi = 'Attivazione del WiFi degli occhiali...';
   readonly cameraSyncUnsupported = 'Questo dispositivo non supporta la sincronizzazione Wi-Fi';
   readonly cameraTakePhoto = 'Take Photo';
+  readonly chatAnswerShownAsText = 'Non è stato possibile formattare questa risposta; ecco il testo';
   readonly chatCodeCopied = 'Codice copiato';
   readonly chatCopyPlainText = 'Copia testo semplice';
   readonly chatHidePinyin = 'Nascondi pinyin';
@@ -615,6 +616,8 @@ export class AppLocalizationsIt implements AppLocalizations {
   readonly outdoorNavOpenFailed = 'Impossibile aprire questa app di mappe';
   readonly outdoorNavSheetTitle = 'Scegli un\'app di mappe';
   readonly outdoorNavWebHint = "Una pagina web non può sapere quali app sono installate: senza l'app si apre la sua mappa web";
+  readonly pageErrorBack = 'Indietro';
+  readonly pageErrorTitle = 'Si è verificato un problema in questa pagina';
   readonly privacyAgreeButton = 'Accetta e continua';
   readonly privacyAgreeLabel = 'Ho letto e accetto: ';
   readonly privacyAnalytics = 'Analisi di utilizzo';
@@ -822,4 +825,5 @@ export class AppLocalizationsIt implements AppLocalizations {
     return `Registrazione ${take}/${total} (3 s, ${tone})...`;
   }
   readonly voiceprintTooShort = 'Registrazione troppo breve, riprova';
+  readonly webViewLoadFailed = 'Impossibile caricare la pagina. Controlla la rete e riprova.';
 }

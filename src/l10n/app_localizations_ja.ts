@@ -162,6 +162,7 @@ export class AppLocalizationsJa implements AppLocalizations {
   readonly cameraSyncStartingWifi = 'グラスのWiFiを起動中...';
   readonly cameraSyncUnsupported = 'このデバイスは Wi-Fi 同期に対応していません';
   readonly cameraTakePhoto = 'Take Photo';
+  readonly chatAnswerShownAsText = 'この回答は書式付きで表示できません。原文を表示しています';
   readonly chatCodeCopied = 'コードをコピーしました';
   readonly chatCopyPlainText = 'プレーンテキストをコピー';
   readonly chatHidePinyin = 'ピンインを隠す';
@@ -615,6 +616,8 @@ export class AppLocalizationsJa implements AppLocalizations {
   readonly outdoorNavOpenFailed = 'その地図アプリを開けませんでした';
   readonly outdoorNavSheetTitle = '地図アプリを選択';
   readonly outdoorNavWebHint = 'Webページではインストール済みのアプリを確認できません。アプリがない場合はWeb版の地図が開きます';
+  readonly pageErrorBack = '戻る';
+  readonly pageErrorTitle = 'このページで問題が発生しました';
   readonly privacyAgreeButton = '同意して続ける';
   readonly privacyAgreeLabel = '内容を確認し、同意します：';
   readonly privacyAnalytics = '利用状況の分析';
@@ -822,4 +825,5 @@ export class AppLocalizationsJa implements AppLocalizations {
     return `録音 ${take}/${total}（3秒、${tone}）...`;
   }
   readonly voiceprintTooShort = '録音が短すぎます。もう一度お試しください';
+  readonly webViewLoadFailed = 'ページを読み込めませんでした。ネットワークを確認して再試行してください';
 }

@@ -162,6 +162,7 @@ export class AppLocalizationsKo implements AppLocalizations {
   readonly cameraSyncStartingWifi = '안경의 WiFi를 켜는 중...';
   readonly cameraSyncUnsupported = '이 기기는 Wi-Fi 동기화를 지원하지 않습니다';
   readonly cameraTakePhoto = 'Take Photo';
+  readonly chatAnswerShownAsText = '이 답변은 서식대로 표시할 수 없어 원문을 표시합니다';
   readonly chatCodeCopied = '코드를 복사했습니다';
   readonly chatCopyPlainText = '일반 텍스트 복사';
   readonly chatHidePinyin = '병음 숨기기';
@@ -615,6 +616,8 @@ export class AppLocalizationsKo implements AppLocalizations {
   readonly outdoorNavOpenFailed = '해당 지도 앱을 열 수 없습니다';
   readonly outdoorNavSheetTitle = '지도 앱 선택';
   readonly outdoorNavWebHint = '웹 페이지는 설치된 앱을 알 수 없습니다. 앱이 없으면 웹 지도가 열립니다';
+  readonly pageErrorBack = '뒤로';
+  readonly pageErrorTitle = '이 페이지에 문제가 발생했습니다';
   readonly privacyAgreeButton = '동의하고 계속';
   readonly privacyAgreeLabel = '다음 내용을 읽었으며 동의합니다: ';
   readonly privacyAnalytics = '사용 분석';
@@ -822,4 +825,5 @@ export class AppLocalizationsKo implements AppLocalizations {
     return `녹음 ${take}/${total} (3초, ${tone})...`;
   }
   readonly voiceprintTooShort = '녹음이 너무 짧습니다. 다시 시도해 주세요';
+  readonly webViewLoadFailed = '페이지를 불러오지 못했습니다. 네트워크를 확인한 후 다시 시도하세요';
 }

@@ -162,6 +162,7 @@ export class AppLocalizationsPt implements AppLocalizations {
   readonly cameraSyncStartingWifi = 'Ativando o WiFi dos óculos...';
   readonly cameraSyncUnsupported = 'Este dispositivo não suporta sincronização por Wi-Fi';
   readonly cameraTakePhoto = 'Take Photo';
+  readonly chatAnswerShownAsText = 'Não foi possível formatar esta resposta; este é o texto';
   readonly chatCodeCopied = 'Código copiado';
   readonly chatCopyPlainText = 'Copiar texto simples';
   readonly chatHidePinyin = 'Ocultar pinyin';
@@ -615,6 +616,8 @@ export class AppLocalizationsPt implements AppLocalizations {
   readonly outdoorNavOpenFailed = 'Não foi possível abrir esse app de mapas';
   readonly outdoorNavSheetTitle = 'Escolha um app de mapas';
   readonly outdoorNavWebHint = 'Uma página web não sabe quais apps estão instalados: sem o app, abre-se o mapa web dele';
+  readonly pageErrorBack = 'Voltar';
+  readonly pageErrorTitle = 'Esta página encontrou um problema';
   readonly privacyAgreeButton = 'Aceitar e continuar';
   readonly privacyAgreeLabel = 'Li e aceito: ';
   readonly privacyAnalytics = 'Análise de uso';
@@ -822,4 +825,5 @@ export class AppLocalizationsPt implements AppLocalizations {
     return `Gravando ${take}/${total} (3 s, ${tone})...`;
   }
   readonly voiceprintTooShort = 'Gravação muito curta, tente novamente';
+  readonly webViewLoadFailed = 'Não foi possível carregar a página. Verifique sua rede e tente novamente.';
 }

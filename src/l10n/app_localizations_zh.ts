@@ -162,6 +162,7 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly cameraSyncStartingWifi = '正在开启眼镜 WiFi...';
   readonly cameraSyncUnsupported = '该设备不支持 WiFi 同步';
   readonly cameraTakePhoto = '拍照';
+  readonly chatAnswerShownAsText = '此回答无法按格式显示，以下为原文';
   readonly chatCodeCopied = '代码已复制';
   readonly chatCopyPlainText = '复制纯文本';
   readonly chatHidePinyin = '隐藏拼音';
@@ -615,6 +616,8 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly outdoorNavOpenFailed = '无法打开该导航应用';
   readonly outdoorNavSheetTitle = '选择导航应用';
   readonly outdoorNavWebHint = '网页无法得知手机上装了哪些应用：未安装的应用会改为打开它的网页地图';
+  readonly pageErrorBack = '返回';
+  readonly pageErrorTitle = '页面出现问题';
   readonly privacyAgreeButton = '同意并继续';
   readonly privacyAgreeLabel = '已阅读并同意';
   readonly privacyAnalytics = '使用分析';
@@ -822,4 +825,5 @@ export class AppLocalizationsZh implements AppLocalizations {
     return `录音 ${take}/${total}（3秒，${tone}）…`;
   }
   readonly voiceprintTooShort = '录音太短，请重试';
+  readonly webViewLoadFailed = '页面加载失败，请检查网络后重试';
 }

@@ -75,6 +75,16 @@ describe('LegalSheet', () => {
     expect(view.themes).toEqual(['light', 'dark', 'light']);
   });
 
+  it('shows the load-error state for a page that fails, and loads it again on retry', () => {
+    const view = app.platform.webView.last!;
+    act(() => view.delegate.onPageError?.('https://server.example/legal/terms.html', 'HTTP 404'));
+    expect(screen.getByTestId('web-view-error').textContent).toContain('页面加载失败');
+    act(() => fireEvent.click(screen.getByRole('button', { name: '重试' })));
+    expect(view.loadedUrls).toHaveLength(2);
+    act(() => view.delegate.onPageStarted('https://server.example/legal/terms.html'));
+    expect(screen.queryByTestId('web-view-error')).toBeNull();
+  });
+
   it('closes on a tap on the dimmed screen but not on the sheet', async () => {
     act(() => fireEvent.click(screen.getByTestId('legal-sheet')));
     expect(app.navigator.top?.popup).toBe(true);

@@ -12,6 +12,7 @@ import { useRoute, useRoutePhase } from './navigator/navigator';
 import type { NavigatorState } from './navigator/navigator_state';
 import { Route } from './navigator/route';
 import { useWebView } from './web_view/use_web_view';
+import { WebViewLoadError } from './web_view/web_view_load_error';
 import { useL10n } from '../l10n/localizations_provider';
 
 const keyframes = `
@@ -53,7 +54,15 @@ export function LegalSheet({ url, title }: LegalSheetProps): ReactNode {
   const [loading, setLoading] = useState(true);
   const [showHint, setShowHint] = useState(true);
   const drag = useRef<Drag | null>(null);
-  const { host } = useWebView(url, { onPageFinished: () => setLoading(false) });
+  const [failed, setFailed] = useState(false);
+  const { host, reload } = useWebView(url, {
+    onPageStarted: () => setFailed(false),
+    onPageFinished: () => setLoading(false),
+    onPageError: () => {
+      setLoading(false);
+      setFailed(true);
+    },
+  });
 
   useEffect(() => {
     const clock = platform().clock;
@@ -191,7 +200,10 @@ export function LegalSheet({ url, title }: LegalSheetProps): ReactNode {
         </div>
         <div style={{ height: 1, flexShrink: 0, background: cssColor(withAlpha(c.outline, 0.3)) }} />
         {loading && <LinearProgress height={2} color={cssColor(c.foreground)} trackColor={cssColor(withAlpha(c.foreground, 0.08))} />}
-        <div ref={host} style={{ flex: 1, minHeight: 0 }} />
+        <div style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+          <div ref={host} style={{ flex: 1, minHeight: 0 }} />
+          {failed && <WebViewLoadError onRetry={reload} />}
+        </div>
       </div>
     </div>
   );

@@ -10,6 +10,7 @@ import { LinearProgress } from './linear_progress';
 import { useNavigator } from './navigator/navigator';
 import { useWebView } from './web_view/use_web_view';
 import { useL10n } from '../l10n/localizations_provider';
+import { WebViewLoadError } from './web_view/web_view_load_error';
 
 const webSchemes = new Set(['http', 'https', 'about', 'data', 'blob', 'javascript']);
 
@@ -38,6 +39,7 @@ export function WebViewPage({ url, title, hint, onExternalScheme }: WebViewPageP
   const dark = theme.brightness === 'dark';
   const progress = useAnimationController(0);
   const [loading, setLoading] = useState(true);
+  const [failed, setFailed] = useState(false);
   const mounted = useRef(true);
   // Counts page starts, so that a finished page does not end the loading of one started since.
   const pageSeq = useRef(0);
@@ -48,10 +50,11 @@ export function WebViewPage({ url, title, hint, onExternalScheme }: WebViewPageP
     };
   }, []);
 
-  const { host } = useWebView(url, {
+  const { host, reload } = useWebView(url, {
     onPageStarted: () => {
       if (!mounted.current) return;
       pageSeq.current++;
+      setFailed(false);
       setLoading(true);
       progress.value = 0;
     },
@@ -69,6 +72,13 @@ export function WebViewPage({ url, title, hint, onExternalScheme }: WebViewPageP
           if (current()) setLoading(false);
         }, 300);
       });
+    },
+    onPageError: () => {
+      if (!mounted.current) return;
+      pageSeq.current++;
+      progress.value = 1;
+      setLoading(false);
+      setFailed(true);
     },
     onNavigationRequest: (next) => {
       if (!isNonWebUrl(next)) return 'navigate';
@@ -112,7 +122,10 @@ export function WebViewPage({ url, title, hint, onExternalScheme }: WebViewPageP
           <span style={{ fontSize: fu(12), lineHeight: 1.5 }}>{hint}</span>
         </div>
       )}
-      <div ref={host} style={{ flex: 1, minHeight: 0 }} />
+      <div style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <div ref={host} style={{ flex: 1, minHeight: 0 }} />
+        {failed && <WebViewLoadError onRetry={reload} />}
+      </div>
     </div>
   );
 }

@@ -156,12 +156,15 @@ export const fileSystemContract: readonly FileSystemContractCase[] = [
     },
   },
   {
-    name: 'refuses "." and ".." parts and over-long names with InvalidPathError, touching nothing',
+    name: 'refuses relative paths, NUL, "." and ".." parts and over-long names with InvalidPathError, touching nothing',
     async run(fs, dir) {
       const long = 'n'.repeat(maxFileNameBytes + 1);
       // A name within the limit in characters but over it in UTF-8 bytes.
       const wide = '文'.repeat(Math.floor(maxFileNameBytes / 3) + 1);
-      const bad = [joinPath(dir, '../escape.txt'), joinPath(dir, 'a/../../escape.txt'), joinPath(dir, './x'), joinPath(dir, long), joinPath(dir, wide, 'f')];
+      const bad = [
+        joinPath(dir, '../escape.txt'), joinPath(dir, 'a/../../escape.txt'), joinPath(dir, './x'), joinPath(dir, long), joinPath(dir, wide, 'f'),
+        'relative/escape.txt', joinPath(dir, 'nul\0.txt'),
+      ];
       const ops: Array<[string, (p: string) => Promise<unknown>]> = [
         ['readFile', (p) => fs.readFile(p)],
         ['writeFile', (p) => fs.writeFile(p, bytes(1))],

@@ -5,10 +5,14 @@ import type { TypewriterMarkdownProps } from './typewriter_markdown';
 // with the first answer shown.
 const Loaded = lazy(() => import('./typewriter_markdown').then((m) => ({ default: m.TypewriterMarkdown })));
 
+/** The fallback is laid out and replaced at once: its head is enough, and a long text would hold the page. */
+const fallbackChars = 2000;
+
 /** `TypewriterMarkdown` behind a lazy boundary; the plain text shows while the renderer loads. */
 export function LazyTypewriterMarkdown(props: TypewriterMarkdownProps): ReactNode {
+  const text = props.text.length > fallbackChars ? props.text.slice(0, fallbackChars) + '…' : props.text;
   return (
-    <Suspense fallback={<div style={{ ...props.style, whiteSpace: 'pre-wrap' }}>{props.text}</div>}>
+    <Suspense fallback={<div style={{ ...props.style, whiteSpace: 'pre-wrap' }}>{text}</div>}>
       <Loaded {...props} />
     </Suspense>
   );

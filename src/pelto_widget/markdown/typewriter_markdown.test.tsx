@@ -188,12 +188,14 @@ describe('hostile answers', () => {
   });
 
   it.each([
-    ['nested braces', `$${'{'.repeat(200)}x${'}'.repeat(200)}$`],
-    ['an over-long formula', `$${'x+'.repeat(3000)}x$`],
-  ])('shows %s as text instead of typesetting it', (_name, text) => {
+    ['nested braces', `$${'{'.repeat(200)}x${'}'.repeat(200)}$`, true],
+    // Over the block's formula budget: never handed to the typesetter at all.
+    ['an over-long formula', `$${'x+'.repeat(3000)}x$`, false],
+  ])('shows %s as text instead of typesetting it', (_name, text, logged) => {
     const c = show(text);
     expect(c.querySelector('.katex')).toBeNull();
-    expect(p.printed.some((l) => l.startsWith('[Math] formula too large to typeset'))).toBe(true);
+    expect(c.textContent).toContain('x');
+    expect(p.printed.some((l) => l.startsWith('[Math] formula too large to typeset'))).toBe(logged);
   });
 
   it('caps the size of a rule', () => {

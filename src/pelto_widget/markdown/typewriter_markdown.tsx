@@ -1,15 +1,18 @@
-import { memo, useMemo, type CSSProperties, type ReactNode } from 'react';
+import { memo, useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import Markdown, { type Components, type Options } from 'react-markdown';
 import remarkGfm from 'remark-gfm';
 import remarkMath from 'remark-math';
 import { bracketMathToDollars } from './bracket_math_delimiters';
 import { builderComponents, type MarkdownElementBuilder } from './markdown_element';
-import { isMathEnabled } from './math_enabled';
+import { answerPieces, sliceEnd, type AnswerPiece } from './answer_budget';
+import { platform } from '../../platform/ports/platform';
 import { LatexSyntax } from './latex_syntax';
 import { PinyinElementBuilder } from './pinyin_element_builder';
 import { PinyinInlineSyntax } from './pinyin_inline_syntax';
 import { SafeLatexElementBuilder } from './safe_latex_element_builder';
 import { markdownBlocks } from './markdown_blocks';
+import { KeepVisible } from './keep_visible';
+import { boundNesting, BoundTreeDepth } from './markdown_nesting';
 import { httpOnlyUrlTransform, safeElements } from './safe_markdown_elements';
 import { useThrottledText } from './use_throttled_text';
 import { trustedImageHosts } from './trusted_image_hosts';
@@ -19,6 +22,8 @@ const sheet = `
 .pelto-md > * { margin-top: 0; margin-bottom: 0; }
 .pelto-md > * + * { margin-top: 8px; }
 .pelto-md pre { padding: 12px; background: rgba(158, 158, 158, 0.1); border-radius: 8px; overflow-x: auto; }
+.pelto-md blockquote { margin: 0; padding-left: 10px; border-left: 3px solid rgba(158, 158, 158, 0.45); }
+.pelto-md ul, .pelto-md ol { padding-left: 1.4em; }
 .pelto-md-table > table { border-collapse: collapse; }
 .pelto-md th, .pelto-md td { white-space: nowrap; }
 .pelto-md th, .pelto-md td { border: 1px solid rgba(158, 158, 158, 0.4); padding: 4px 8px; }
@@ -26,6 +31,12 @@ const sheet = `
 
 /** A streamed answer repaints at most this often; each repaint re-parses only its last block. */
 export const typewriterRepaintMs = 200;
+/**
+ * The open block's characters per millisecond of repaint interval: a block that keeps growing
+ * (one long table, list or code fence) repaints less often, so each repaint's parse stays a
+ * bounded share of the time and the whole stream costs in proportion to its length.
+ */
+const openBlockCharsPerMs = 10;
 
 export interface TypewriterMarkdownProps {
   /** The answer as far as it has arrived. */
@@ -44,10 +55,12 @@ export interface TypewriterMarkdownProps {
 
 type RenderOptions = Pick<Options, 'remarkPlugins' | 'components'>;
 
-const Block = memo(function Block({ text, math, options }: { readonly text: string; readonly math: boolean; readonly options: RenderOptions }): ReactNode {
+// Props are plain values, so a block whose text is unchanged is not rendered again.
+const Block = memo(function Block({ kind, text, math, options, style }: { readonly kind: AnswerPiece['kind']; readonly text: string; readonly math: boolean; readonly options: RenderOptions; readonly style?: CSSProperties }): ReactNode {
+  if (kind === 'plain') return <p style={{ ...style, margin: 0, whiteSpace: 'pre-wrap' }}>{text}</p>;
   return (
     <Markdown remarkPlugins={options.remarkPlugins} components={options.components} urlTransform={httpOnlyUrlTransform}>
-      {math ? bracketMathToDollars(text) : text}
+      {boundNesting(math ? bracketMathToDollars(text) : text)}
     </Markdown>
   );
 });
@@ -59,7 +72,9 @@ const Block = memo(function Block({ text, math, options }: { readonly text: stri
  * and images from other hosts than `imageHosts` wait for a tap.
  */
 export function TypewriterMarkdown({ text: latest, style, imageHosts, compact = false, builders, repaintMs = typewriterRepaintMs }: TypewriterMarkdownProps): ReactNode {
-  const text = useThrottledText(latest, repaintMs);
+  // Set from the blocks of the text shown last: how long the open block has grown.
+  const openLength = useRef(0);
+  const text = useThrottledText(latest, repaintMs > 0 ? Math.max(repaintMs, openLength.current / openBlockCharsPerMs) : 0);
   const hostsKey = (imageHosts ?? trustedImageHosts()).join(' ');
   // Both renderers, built once per style: each block takes the one its own dollar signs ask for,
   // so a formula still streaming in leaves the finished blocks, and their typeset formulas, alone.
@@ -76,22 +91,34 @@ export function TypewriterMarkdown({ text: latest, style, imageHosts, compact = 
       };
       const gfm = compact ? [] : [remarkGfm];
       return {
-        remarkPlugins: math ? [...gfm, remarkMath, LatexSyntax, PinyinInlineSyntax] : [...gfm, PinyinInlineSyntax],
+        remarkPlugins: math ? [...gfm, remarkMath, KeepVisible, BoundTreeDepth, LatexSyntax, PinyinInlineSyntax] : [...gfm, KeepVisible, BoundTreeDepth, PinyinInlineSyntax],
         components,
       };
     };
     return { math: build(true), plain: build(false) };
   }, [style, hostsKey, compact, builders]);
   const blocks = useMemo(() => markdownBlocks(text), [text]);
+  const pieces = useMemo(() => answerPieces(blocks), [blocks]);
+  useEffect(() => {
+    openLength.current = blocks.at(-1)?.length ?? 0;
+  }, [blocks]);
+  // A long answer shows in slices, one task each, so that no single task holds the page.
+  const [shown, setShown] = useState(0);
+  const visible = sliceEnd(pieces, Math.min(shown, pieces.length));
+  useEffect(() => {
+    if (visible === shown) return;
+    const clock = platform().clock;
+    const timer = clock.setTimeout(() => setShown(visible), 0);
+    return () => clock.clearTimeout(timer);
+  }, [visible, shown]);
   return (
     <div className="pelto-md" style={{ userSelect: 'none', contain: 'content', ...style }}>
       <style href="pelto-markdown" precedence="default">
         {sheet}
       </style>
-      {blocks.map((block, i) => {
-        const math = isMathEnabled(block);
-        return <Block key={i} text={block} math={math} options={math ? options.math : options.plain} />;
-      })}
+      {pieces.slice(0, visible).map((piece, i) => (
+        <Block key={i} kind={piece.kind} text={piece.text} math={piece.math} options={piece.math ? options.math : options.plain} style={style} />
+      ))}
     </div>
   );
 }

@@ -1,6 +1,8 @@
 import { createContext, Suspense, useContext, useLayoutEffect, useMemo, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { CssCurves } from '../../pelto_common/curves';
 import { platform } from '../../platform/ports/platform';
+import { ErrorBoundary } from '../error_boundary';
+import { PageErrorState } from '../page_error_state';
 import { Route } from './route';
 import { NavigatorState, type NavigatorKey, type NavigatorObserver, type RouteEntry } from './navigator_state';
 
@@ -79,7 +81,7 @@ export function Navigator({ home, homeName, navigatorKey, observers }: Navigator
           {keyframes}
         </style>
         {entries.map((e, i) => (
-          <RouteView key={e.route.id} entry={e} hidden={i < coverFrom} isTop={e.route === top && e.phase !== 'leaving'} />
+          <RouteView key={e.route.id} entry={e} hidden={i < coverFrom} isTop={e.route === top && e.phase !== 'leaving'} closable={i > 0} />
         ))}
       </div>
     </NavigatorContext.Provider>
@@ -98,12 +100,18 @@ function animationOf(entry: RouteEntry): string | undefined {
   return undefined;
 }
 
-function RouteView({ entry, hidden, isTop }: { readonly entry: RouteEntry; readonly hidden: boolean; readonly isTop: boolean }): ReactNode {
+function RouteView({ entry, hidden, isTop, closable }: { readonly entry: RouteEntry; readonly hidden: boolean; readonly isTop: boolean; readonly closable: boolean }): ReactNode {
   const { route, phase } = entry;
   // Built once: the same element keeps React from re-rendering the page on every stack change.
   const content = useMemo(() => route.build(), [route]);
   const scope = useMemo(() => ({ route, phase }), [route, phase]);
   const leaving = phase === 'leaving';
+  // A page that fails to render shows its error state; the pages around it stay.
+  const guarded = (
+    <ErrorBoundary tag="Page" fallback={(_error, reset) => <PageErrorState onBack={closable ? () => route.close() : undefined} onRetry={reset} />}>
+      {content}
+    </ErrorBoundary>
+  );
   const style: CSSProperties = {
     position: 'absolute',
     inset: 0,
@@ -130,9 +138,9 @@ function RouteView({ entry, hidden, isTop }: { readonly entry: RouteEntry; reado
           {route.popup ? (
             // Popup content takes pointer events only where it sets pointer-events: auto, so that
             // taps elsewhere reach the barrier.
-            <div style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>{content}</div>
+            <div style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>{guarded}</div>
           ) : (
-            content
+            guarded
           )}
         </Suspense>
       </div>

@@ -5,10 +5,11 @@ import { PeltoThemeUtils } from '../../pelto_common/theme/pelto_theme_utils';
 
 /**
  * A platform web view inside the returned host element, loading `url` once. The page is told the
- * app's theme mode after every finished load and whenever the mode changes.
+ * app's theme mode after every finished load and whenever the mode changes; `reload` loads it again.
  */
-export function useWebView(url: string, delegate: Partial<WebViewDelegate>): { host: RefObject<HTMLDivElement | null> } {
+export function useWebView(url: string, delegate: Partial<WebViewDelegate>): { host: RefObject<HTMLDivElement | null>; reload: () => void } {
   const host = useRef<HTMLDivElement>(null);
+  const handle = useRef<WebViewHandle | undefined>(undefined);
   const latest = useRef(delegate);
   latest.current = delegate;
 
@@ -24,17 +25,20 @@ export function useWebView(url: string, delegate: Partial<WebViewDelegate>): { h
         view?.setDocumentTheme(themeOf());
         latest.current.onPageFinished?.(u);
       },
+      onPageError: (u, description) => latest.current.onPageError?.(u, description),
       onNavigationRequest: (u) => latest.current.onNavigationRequest?.(u) ?? 'navigate',
     });
+    handle.current = view;
     const removeThemeListener = PeltoThemeUtils.themeNotifier.addListener(() => view?.setDocumentTheme(themeOf()));
     view.loadUrl(url);
     return () => {
       removeThemeListener();
       view?.dispose();
       view = undefined;
+      handle.current = undefined;
     };
     // Loaded once per address.
   }, [url]);
 
-  return { host };
+  return { host, reload: () => handle.current?.loadUrl(url) };
 }

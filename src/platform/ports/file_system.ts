@@ -32,7 +32,7 @@ export class FileNotFoundError extends Error {
 /** Longest file or directory name, in UTF-8 bytes, that every adapter's host can store. */
 export const maxFileNameBytes = 255;
 
-/** A path with a "." or ".." part, or a name longer than the hosts allow. */
+/** A relative path, one with a NUL, a "." or ".." part, or a name longer than the hosts allow. */
 export class InvalidPathError extends Error {
   constructor(readonly path: string, reason: string) {
     super(`Not a valid path (${reason}): ${path}`);
@@ -41,10 +41,13 @@ export class InvalidPathError extends Error {
 }
 
 /**
- * Refuses paths that every adapter must refuse alike: "." and ".." parts (they would reach
+ * Refuses paths that every adapter must refuse alike: relative paths (a Node host would resolve
+ * them against its working directory), NUL characters, "." and ".." parts (they would reach
  * outside the directory a caller built the path in) and names over `maxFileNameBytes`.
  */
 export function checkPath(path: string): string {
+  if (!path.startsWith('/')) throw new InvalidPathError(path, 'not absolute');
+  if (path.includes('\0')) throw new InvalidPathError(path, 'NUL character');
   for (const part of path.split('/')) {
     if (part === '.' || part === '..') throw new InvalidPathError(path, `"${part}" part`);
     if (new TextEncoder().encode(part).length > maxFileNameBytes) throw new InvalidPathError(path, `name longer than ${maxFileNameBytes} bytes`);
@@ -84,8 +87,11 @@ export interface FileSystemPort {
    * another holder (this or another process or tab) has it. Releasing leaves the file in place.
    */
   tryLock(path: string): Promise<FileLock | null>;
-  /** Lets go of the files this tab holds open for writing, so that another tab can write them. */
-  releaseOpenFiles?(): Promise<void>;
+  /**
+   * Where files stay open between calls (OPFS access handles): closes them all, for another copy
+   * of the app taking over; later calls fail.
+   */
+  closeAll?(): Promise<void>;
 }
 
 export function joinPath(...parts: string[]): string {

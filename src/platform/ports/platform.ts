@@ -85,6 +85,8 @@ export interface Platform {
   readonly serverBaseUrl: string;
   /** A page's own update (its service worker's new version); absent where the app updates by package. */
   readonly webAppUpdate?: WebAppUpdatePort;
+  /** Where the app's own files are served from (a browser host's page origin); absent on other hosts. */
+  readonly appOrigin?: string;
   /** The system's reduced-motion setting; without it animations run. */
   readonly reducedMotion?: ReducedMotionPort;
   /** The on-screen keyboard and the bottom safe area; without it neither takes any room. */

@@ -4,6 +4,8 @@ export interface WebViewDelegate {
   /** Loading progress, 0 to 100. */
   onProgress(percent: number): void;
   onPageFinished(url: string): void;
+  /** The page could not be loaded (no answer, or an error status); the web view shows nothing of it. */
+  onPageError?(url: string, description: string): void;
   /** Whether a navigation that the page asks for may go ahead. */
   onNavigationRequest(url: string): 'navigate' | 'prevent';
 }

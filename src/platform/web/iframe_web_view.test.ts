@@ -7,9 +7,9 @@ describe('web view sandbox', () => {
     ['a relative address', '/legal/privacy.html', false],
     ['another port of the host', 'https://app.example:8443/legal/terms.html', true],
     ['another host', 'https://server.example/legal/terms.html', true],
-  ])('a page of %s keeps its origin: %s', (_name, url, ownOrigin) => {
+  ])('a page of %s runs scripts only as another origin: %s', (_name, url, otherOrigin) => {
     const flags = sandboxFor(url, 'https://app.example').split(' ');
-    expect(flags).toContain('allow-scripts');
-    expect(flags.includes('allow-same-origin')).toBe(ownOrigin);
+    expect(flags).toContain('allow-same-origin');
+    expect(flags.includes('allow-scripts')).toBe(otherOrigin);
   });
 });

@@ -43,6 +43,16 @@ export class OpfsFileSystem implements FileSystemPort {
     });
   }
 
+  /**
+   * Closes every file handle the worker holds (another tab takes the app over and opens the same
+   * files); the adapter refuses every later call.
+   */
+  async closeAll(): Promise<void> {
+    if (this.failure) return;
+    await this.call('closeAll');
+    this.failure = Object.assign(new Error('The app was handed over to another tab'), { name: 'InvalidStateError' });
+  }
+
   async documentsDir(): Promise<string> {
     return '/docs';
   }
@@ -74,10 +84,6 @@ export class OpfsFileSystem implements FileSystemPort {
   async writeAt(path: string, offset: number, data: Uint8Array): Promise<void> {
     checkPath(path);
     return this.call('writeAt', path, offset, data);
-  }
-
-  async releaseOpenFiles(): Promise<void> {
-    return this.call('releaseAll');
   }
 
   async readRange(path: string, offset: number, length: number): Promise<Uint8Array> {

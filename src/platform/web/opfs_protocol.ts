@@ -1,7 +1,7 @@
 /** Messages between the OPFS adapter and its worker. */
 export type OpfsOp =
   | 'readFile' | 'readBlob' | 'writeFile' | 'appendFile' | 'truncate' | 'exists' | 'stat'
-  | 'delete' | 'rename' | 'list' | 'mkdir' | 'touch' | 'writeAt' | 'readRange' | 'releaseAll';
+  | 'delete' | 'rename' | 'list' | 'mkdir' | 'touch' | 'writeAt' | 'readRange' | 'closeAll';
 
 export interface OpfsRequest {
   readonly id: number;

@@ -97,18 +97,50 @@ async function fileAt(path: string, create: boolean): Promise<FileHandle | null>
   }
 }
 
+/** Thrown when another tab still holds a file: the caller learns the write did not happen. */
+class FileBusy extends Error {
+  constructor(readonly path: string) {
+    super(`The file is held open by another tab of the app: ${path}`);
+    this.name = 'FileBusyError';
+  }
+}
+
+// Another tab lets go of its handles while it hands the app over: a handle refused at first is
+// asked for again for a while before the operation fails.
+const busyRetryMs = [50, 100, 200, 400, 800, 1600];
+
 async function syncHandle(path: string, file: FileHandle): Promise<SyncHandle | null> {
   const open = handles.get(path);
   if (open) return open;
   if (!file.createSyncAccessHandle) return null;
-  const h = await file.createSyncAccessHandle();
-  handles.set(path, h);
-  return h;
+  for (let attempt = 0; ; attempt++) {
+    try {
+      const h = await file.createSyncAccessHandle();
+      handles.set(path, h);
+      return h;
+    } catch (e) {
+      if (!isDomError(e, 'NoModificationAllowedError')) throw e;
+      if (attempt >= busyRetryMs.length) throw new FileBusy(path);
+      await new Promise((resolve) => setTimeout(resolve, busyRetryMs[attempt]));
+    }
+  }
 }
 
-function closeAllHandles(): void {
-  for (const h of handles.values()) h.close();
+let handedOver = false;
+
+/** Lets go of every handle, for another tab taking the app over; later requests are refused. */
+function closeAll(): void {
+  for (const h of handles.values()) {
+    try {
+      h.flush();
+    } finally {
+      h.close();
+    }
+  }
   handles.clear();
+  dirs.clear();
+  files.clear();
+  handedOver = true;
 }
 
 function closeHandles(path: string): void {
@@ -273,7 +305,9 @@ async function list(path: string): Promise<string[]> {
 
 async function handle(req: OpfsRequest): Promise<unknown> {
   const a = req.args;
+  if (handedOver) throw Object.assign(new Error('The app was handed over to another tab'), { name: 'InvalidStateError' });
   switch (req.op) {
+    case 'closeAll': return closeAll();
     case 'readFile': return readFile(a[0] as string);
     case 'readBlob': return readBlob(a[0] as string);
     case 'writeFile': return writeAt(a[0] as string, a[1] as Uint8Array, 'replace');
@@ -287,7 +321,6 @@ async function handle(req: OpfsRequest): Promise<unknown> {
     case 'rename': return rename(a[0] as string, a[1] as string);
     case 'list': return list(a[0] as string);
     case 'mkdir': return void (await dirAt(parts(a[0] as string), true));
-    case 'releaseAll': return closeAllHandles();
     case 'touch': {
       if (!(await fileAt(a[0] as string, false))) await writeAt(a[0] as string, new Uint8Array(0), 'replace');
       return undefined;

@@ -114,6 +114,7 @@ export async function createWebPlatform(options: WebPlatformOptions): Promise<Pl
     onnxRuntime: new WebOnnxRuntime((line) => console.log(line)),
     oneOffJobs: new WebOneOffJobs(options.jobWorkers ?? {}),
     serverBaseUrl: options.serverBaseUrl,
+    appOrigin: window.location.origin,
     // The console is a log too: masked like the log file.
     print: (line: string) => console.log(redactSecrets(line)),
   };

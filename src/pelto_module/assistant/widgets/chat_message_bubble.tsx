@@ -7,6 +7,7 @@ import { useAppColors } from '../../../pelto_common/theme/app_theme_context';
 import { cssColor, withAlpha } from '../../../pelto_common/theme/color';
 import { platform } from '../../../platform/ports/platform';
 import { TtsTextSanitizer } from '../../../pelto_service/speech/tts_text_sanitizer';
+import { ErrorBoundary } from '../../../pelto_widget/error_boundary';
 import { Icon } from '../../../pelto_widget/icons';
 import { LazyTypewriterMarkdown } from '../../../pelto_widget/markdown/lazy_typewriter_markdown';
 import type { MarkdownElement, MarkdownElementBuilder } from '../../../pelto_widget/markdown/markdown_element';
@@ -147,15 +148,38 @@ function SpeakingChip({ label, onStop }: { readonly label: string; readonly onSt
   );
 }
 
+/** Plain text in paragraphs of bounded length: one huge text node would hold the page while laid out. */
+const plainChunkChars = 8000;
+
+/** The answer as plain text with a short note, where its formatted body failed to render. */
+function AnswerAsText({ text, style }: { readonly text: string; readonly style: CSSProperties }): ReactNode {
+  const l10n = useL10n();
+  const c = useAppColors();
+  const chunks: string[] = [];
+  for (let at = 0; at < text.length; at += plainChunkChars) chunks.push(text.slice(at, at + plainChunkChars));
+  return (
+    <div data-testid="answer-as-text" style={{ contain: 'content' }}>
+      <div style={{ fontSize: fu(12), color: cssColor(withAlpha(c.foreground, 0.55)), marginBottom: 6 }}>{l10n.chatAnswerShownAsText}</div>
+      {chunks.map((chunk, i) => (
+        <p key={i} style={{ ...style, margin: 0, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
+          {chunk}
+        </p>
+      ))}
+    </div>
+  );
+}
+
 function AssistantText({ text, streaming, compact, style }: { readonly text: string; readonly streaming: boolean; readonly compact: boolean; readonly style: CSSProperties }): ReactNode {
   const l10n = useL10n();
   const builders = useMemo(() => ({ pre: new CodeBlockBuilder(l10n.chatCodeCopied) }), [l10n]);
   return (
-    <SelectionToolbar>
-      <div style={{ contain: 'content' }}>
-        <LazyTypewriterMarkdown text={text} style={style} compact={compact} builders={builders} repaintMs={streaming ? undefined : 0} />
-      </div>
-    </SelectionToolbar>
+    <ErrorBoundary tag="ChatBubble" fallback={() => <AnswerAsText text={text} style={style} />}>
+      <SelectionToolbar>
+        <div style={{ contain: 'content' }}>
+          <LazyTypewriterMarkdown text={text} style={style} compact={compact} builders={builders} repaintMs={streaming ? undefined : 0} />
+        </div>
+      </SelectionToolbar>
+    </ErrorBoundary>
   );
 }
 
