@@ -80,7 +80,20 @@ function showOpenElsewhere(): void {
   );
 }
 
+// Settles once the app was closed (a decline the browser would not close the tab for): nothing but
+// "reopen" brings the app's tree back, however far start-up has come.
+let closed = false;
+let markClosed!: () => void;
+const closing = new Promise<void>((resolve) => (markClosed = resolve));
+
+/** Start-up gives up on a closed app; the line tells when it is over. */
+function stopStartup(): void {
+  platform().print('[Startup] the app was closed: start-up stops');
+}
+
 function showClosed(): void {
+  closed = true;
+  markClosed();
   consentPending = null;
   remount().render(<AppClosedPage locale={savedLocale()} onReopen={() => window.location.reload()} />);
 }
@@ -110,12 +123,17 @@ const glassesMediaUrl = (testableBuild ? params.get('glassesMedia') : null) ?? i
 
 /** The app's tree, once a first launch's consent page (if one is up) has been agreed to. */
 function showApp(tree: ReactNode): void {
+  if (closed) {
+    stopStartup();
+    return;
+  }
   const waiting = consentPending;
   if (!waiting) {
     remount().render(tree);
     return;
   }
-  void waiting.then(() => {
+  void Promise.race([waiting, closing]).then(() => {
+    if (closed) return stopStartup();
     if (consentPending !== waiting) return;
     consentPending = null;
     remount().render(tree);
@@ -187,6 +205,7 @@ async function boot(): Promise<void> {
   }
   const { main } = await (app ?? import('./app_main'));
   if (handedOver) return;
+  if (closed) return stopStartup();
   started = main(showApp, observers);
   try {
     await started;
