@@ -6,8 +6,12 @@ export default defineConfig({
     include: ['e2e/**/*.e2e.ts'],
     environment: 'node',
     globalSetup: ['e2e/global_setup.ts'],
+    // E2E_CPU_THROTTLE=4 slows every page's CPU down (the suite's stress mode).
+    setupFiles: ['e2e/cpu_throttle.ts'],
     testTimeout: 60000,
     hookTimeout: 120000,
     fileParallelism: false,
+    // A poll waits as long as a locator does: vitest's own 1 s gave up on a busy machine.
+    expect: { poll: { timeout: 30_000 } },
   },
 });

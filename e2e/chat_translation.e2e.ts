@@ -156,8 +156,10 @@ describe('chat translation room in Chromium', () => {
       expect(await a.page.getByTestId('chat-chip-status').textContent()).toBe(locale === 'zh' ? '对方已离开' : 'Partner left');
       await a.page.getByTestId('chat-chip-reconnecting').waitFor();
       await a.page.getByTestId('chat-chip-ast').waitFor();
-      // Scrolled up, the list offers the way back down.
-      await a.page.getByTestId('chat-message-list').evaluate((el) => el.scrollTo({ top: 0 }));
+      // Scrolled up once it has followed the new messages to its end, the list offers the way back down.
+      const list = a.page.getByTestId('chat-message-list');
+      await expect.poll(() => list.evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop)).toBeLessThanOrEqual(1);
+      await list.evaluate((el) => el.scrollTo({ top: 0 }));
       await a.page.getByTestId('chat-scroll-end').waitFor();
       await a.page.waitForTimeout(350);
       await a.page.screenshot({ path: `${shots}chat-room-troubles-${palette}-${locale}.png` });
