@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
-import { openApp, type OpenedApp } from './browser';
+import { openApp, type OpenedApp, settled } from './browser';
 
 // The conversation history and the assistant settings cards on the simulated app, by taps.
 const shots = fileURLToPath(new URL('./screenshots/', import.meta.url));
@@ -44,7 +44,7 @@ describe('conversation history in the browser', () => {
       await page.evaluate((s) => window.__tessivoE2e!.screens.seedConversations(s), seeds);
       await page.evaluate(() => window.__tessivoE2e!.screens.openHistory());
       await expect.poll(() => page.getByTestId('history-row').count()).toBe(3);
-      await page.waitForTimeout(400);
+      await settled(page);
       await page.screenshot({ path: `${shots}history-portrait-${palette}.png` });
       await page.getByTestId('history-filter-2').click();
       await expect.poll(() => page.getByTestId('history-row').count()).toBe(1);
@@ -83,7 +83,7 @@ describe('conversation history in the browser', () => {
       await expect.poll(() => page.getByTestId('history-row').count()).toBe(2);
       await page.getByTestId('history-filter-1').click();
       expect(await Promise.all([0, 1, 2].map((i) => page.getByTestId(`history-count-${i}`).textContent()))).toEqual(['2', '1', '1']);
-      await page.waitForTimeout(300);
+      await settled(page);
       await page.screenshot({ path: `${shots}history-landscape-${palette}.png` });
       const empty = await open({ dark: palette === 'dark', locale: 'zh-CN' });
       await empty.evaluate(() => window.__tessivoE2e!.screens.openHistory());
@@ -105,7 +105,7 @@ describe('assistant settings cards in the browser', () => {
         throw e;
       });
       await expect.poll(() => page.getByTestId('model-dropdown').inputValue()).toBe('qwen3.7-plus');
-      await page.getByTestId('stt-doubao').click({ timeout: 5000 }).catch(async (e: unknown) => {
+      await page.getByTestId('stt-doubao').click().catch(async (e: unknown) => {
         await page.screenshot({ path: `${shots}settings-cards-fail-${palette}.png` });
         throw e;
       });
@@ -124,7 +124,7 @@ describe('assistant settings cards in the browser', () => {
       await page.getByTestId('language-dropdown').selectOption('en');
       await page.getByTestId('doubao-voice').selectOption('zh_female_haixia_uranus_bigtts');
       await page.getByTestId('dashscope-voice').selectOption('longwan_v2');
-      await page.waitForTimeout(300);
+      await settled(page);
       await page.screenshot({ path: `${shots}settings-cards-${palette}.png`, fullPage: true });
       await page.getByTestId('settings-cards-page').evaluate((el) => el.scrollTo(0, el.scrollHeight));
       await page.screenshot({ path: `${shots}settings-cards-bottom-${palette}.png` });
@@ -133,7 +133,7 @@ describe('assistant settings cards in the browser', () => {
 
       await page.reload();
       await page.waitForFunction(() => window.__tessivoE2e?.state() != null);
-      await expect.poll(async () => (await settings(page)).backend, { timeout: 10_000 }).toBe('dashscope');
+      await expect.poll(async () => (await settings(page)).backend).toBe('dashscope');
       await page.evaluate(() => window.__tessivoE2e!.screens.openSettingsCards());
       await page.getByTestId('doubao-voice').waitFor();
       expect(await page.getByTestId('model-dropdown').inputValue()).toBe('qwen3.7-plus');

@@ -40,3 +40,32 @@ export function consentGiven(): BrowserContextOptions {
   const origin = new URL(inject('appUrl')).origin;
   return { storageState: { cookies: [], origins: [{ origin, localStorage: [{ name: 'tessivo.app_privacy_agreed_version', value: '"2"' }] }] } };
 }
+
+/** Resolves after the page has drawn `count` more frames: the app's own pace, however slow the machine. */
+export async function frames(page: Page, count = 2): Promise<void> {
+  await page.evaluate((n) => new Promise<void>((done) => {
+    const step = (left: number) => (left === 0 ? done() : requestAnimationFrame(() => step(left - 1)));
+    step(n);
+  }), count);
+}
+
+/**
+ * Resolves once the page is still: every finite CSS animation and transition (a fade, a slide) has
+ * finished and the theme's colours (blended frame by frame by the app) held over two frames. For
+ * screenshots: what a test asserts it waits for by itself.
+ */
+export async function settled(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const frame = () => new Promise<void>((done) => requestAnimationFrame(() => done()));
+    const colours = () => [...document.querySelectorAll('[data-theme]')].map((el) => el.getAttribute('style') ?? '').join('|');
+    await frame();
+    // A page that never rests (a looping wave restarted by script) is taken as it is after 240 frames.
+    for (let still = 0, left = 240; still < 2 && left > 0; left--) {
+      const running = document.getAnimations().filter((a) => a.playState === 'running' && Number.isFinite(a.effect?.getComputedTiming().endTime ?? Infinity));
+      await Promise.all(running.map((a) => a.finished.catch(() => {})));
+      const before = colours();
+      await frame();
+      still = running.length === 0 && colours() === before ? still + 1 : 0;
+    }
+  });
+}

@@ -1,4 +1,4 @@
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 
 // The suite's stress mode: with E2E_CPU_THROTTLE=4 every page a test opens (through openApp, its
 // own launch, a second tab or a popup) runs on a CPU that many times slower, so a test that only
@@ -6,12 +6,26 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 const rate = Number(process.env.E2E_CPU_THROTTLE ?? '');
 
 const throttled = new WeakSet<Page>();
+// A second DevTools session on a page takes part in its network emulation: without the context's
+// offline state of its own, a page it throttles would start online in an offline context.
+const sessions = new WeakMap<BrowserContext, Set<CDPSession>>();
+const offline = new WeakMap<BrowserContext, boolean>();
+
+function networkConditions(isOffline: boolean): { offline: boolean; latency: number; downloadThroughput: number; uploadThroughput: number } {
+  return { offline: isOffline, latency: 0, downloadThroughput: -1, uploadThroughput: -1 };
+}
 
 async function throttle(page: Page): Promise<void> {
   if (throttled.has(page)) return;
   throttled.add(page);
-  const session = await page.context().newCDPSession(page);
+  const context = page.context();
+  const session = await context.newCDPSession(page);
+  const own = sessions.get(context) ?? new Set<CDPSession>();
+  sessions.set(context, own);
+  own.add(session);
+  page.once('close', () => own.delete(session));
   await session.send('Emulation.setCPUThrottlingRate', { rate });
+  if (offline.get(context) === true) await session.send('Network.emulateNetworkConditions', networkConditions(true));
 }
 
 function throttleContext(context: BrowserContext): BrowserContext {
@@ -21,6 +35,12 @@ function throttleContext(context: BrowserContext): BrowserContext {
     const page = await newPage();
     await throttle(page);
     return page;
+  };
+  const setOffline = context.setOffline.bind(context);
+  context.setOffline = async (isOffline) => {
+    offline.set(context, isOffline);
+    await setOffline(isOffline);
+    await Promise.all([...(sessions.get(context) ?? [])].map((session) => session.send('Network.emulateNetworkConditions', networkConditions(isOffline)).catch(() => {})));
   };
   return context;
 }

@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startAppServer, type AppServer } from '../peers/app_server/app_server';
 import type { MeetingShareRoutes } from '../peers/app_server/routes/meetings';
-import { openApp, type OpenedApp } from './browser';
+import { openApp, type OpenedApp, settled } from './browser';
 
 // The share sheet against an app-server stand-in of this file (for its fault controls).
 const shots = fileURLToPath(new URL('./screenshots/', import.meta.url));
@@ -37,7 +37,7 @@ async function open(options: { dark: boolean; locale: string; login?: boolean })
       await hooks.writeSecure('user_profile', JSON.stringify({ userId: s.userId, nickname: 'Ann', email: null, phone: '13700000000', avatarUrl: null }));
     }, session);
     await page.reload();
-    await page.waitForFunction(() => (window.__tessivoE2e?.state() as { user?: { userId: number | null } } | null)?.user?.userId != null, undefined, { timeout: 15_000 });
+    await page.waitForFunction(() => (window.__tessivoE2e?.state() as { user?: { userId: number | null } } | null)?.user?.userId != null);
   } else {
     await page.reload();
     await page.waitForFunction(() => window.__tessivoE2e?.state() != null);
@@ -50,7 +50,7 @@ async function open(options: { dark: boolean; locale: string; login?: boolean })
   return page;
 }
 
-const stage = (page: Page, s: string) => page.locator(`[data-testid="meeting-share-sheet"][data-stage="${s}"]`).waitFor({ timeout: 15_000 });
+const stage = (page: Page, s: string) => page.locator(`[data-testid="meeting-share-sheet"][data-stage="${s}"]`).waitFor();
 
 describe('meeting share sheet in the browser', () => {
   for (const [palette, locale] of [['light', 'zh-CN'], ['dark', 'en-US']] as const) {
@@ -60,7 +60,7 @@ describe('meeting share sheet in the browser', () => {
       const id = `m-${palette}`;
       await page.evaluate((mid) => window.__tessivoE2e!.screens.openShareSheet({ id: mid, title: '周会', audioBytes: 3_000_000 }), id);
       await stage(page, 'menu');
-      await page.waitForTimeout(400);
+      await settled(page);
       await page.screenshot({ path: `${shots}share-menu-${palette}.png` });
       server.faults.delay('/meetings/share', 1500);
       await page.getByTestId('share-link-tile').click();
@@ -77,7 +77,7 @@ describe('meeting share sheet in the browser', () => {
       await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: 400_000 });
       await page.getByTestId('share-generate').click();
       const uploading = zh ? /正在上传录音 (3[5-9]|4\d|5\d)%/ : /Uploading recording (3[5-9]|4\d|5\d)%/;
-      await page.getByText(uploading).waitFor({ timeout: 20_000 });
+      await page.getByText(uploading).waitFor();
       await page.screenshot({ path: `${shots}share-upload-${palette}.png` });
       await stage(page, 'ready');
       await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 });
@@ -90,7 +90,7 @@ describe('meeting share sheet in the browser', () => {
       // A share sheet that never answers: the hint after 10 s, then copy and open WeChat (absent).
       await page.evaluate(() => window.__tessivoE2e!.screens.setShareBehaviour('hang', false));
       await page.getByTestId('share-system').click();
-      await page.getByTestId('share-hint').waitFor({ timeout: 13_000 });
+      await page.getByTestId('share-hint').waitFor();
       await page.screenshot({ path: `${shots}share-ready-hint-${palette}.png` });
       await page.getByTestId('share-wechat').click();
       await page.getByTestId('snack-bar').getByText(zh ? '未找到微信' : "WeChat wasn't found", { exact: false }).waitFor();
@@ -128,7 +128,7 @@ describe('meeting share sheet in the browser', () => {
     await page.getByTestId('share-link-tile').click();
     await stage(page, 'linkMenu');
     expect(await page.getByTestId('share-audio-row').textContent()).toBe('本会议没有录音文件');
-    await page.waitForTimeout(300);
+    await settled(page);
     await page.screenshot({ path: `${shots}share-link-menu-no-audio-light.png` });
     await page.getByTestId('share-generate').click();
     await stage(page, 'ready');
@@ -151,6 +151,6 @@ describe('meeting share sheet in the browser', () => {
     await page.evaluate(() => window.__tessivoE2e!.screens.openShareSheet({ id: 'm-out', title: '周会' }));
     await page.getByTestId('share-pdf-tile').click();
     await page.getByTestId('meeting-share-sheet').waitFor({ state: 'detached' });
-    await expect.poll(async () => (await page.evaluate(() => window.__tessivoE2e!.screens.shareOutputs())).pdfs, { timeout: 15_000 }).toHaveLength(1);
+    await expect.poll(async () => (await page.evaluate(() => window.__tessivoE2e!.screens.shareOutputs())).pdfs).toHaveLength(1);
   });
 });

@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { startSourcePages, type SourcePages } from './source_pages';
+import { settled } from './browser';
 
 // The login page and the office screens on the shell's test page (simulated platform, stand-in
 // app server with the WorkBuddy agents), driven by taps; pictures in light and dark, zh and en.
@@ -31,7 +32,7 @@ async function open(options: { token?: string; viewport?: { width: number; heigh
 }
 
 const shoot = async (page: Page, name: string) => {
-  await page.waitForTimeout(350);
+  await settled(page);
   await page.screenshot({ path: `${shots}${name}.png` });
 };
 const both = async (page: Page, name: string) => {
@@ -115,7 +116,7 @@ describe('office tab', () => {
     await page.locator('[data-testid="office-message"][data-role="user"]').getByText('整理今天的会议要点').waitFor();
     await page.getByTestId('office-working-row').waitFor();
     await both(page, 'office-workbench-working');
-    await page.locator('[data-testid="office-message"][data-role="assistant"]').getByText('收到：整理今天的会议要点').waitFor({ timeout: 15_000 });
+    await page.locator('[data-testid="office-message"][data-role="assistant"]').getByText('收到：整理今天的会议要点').waitFor();
     await page.getByTestId('office-working-row').waitFor({ state: 'detached' });
 
     // The chooser asks the assistant, then lists; a row aims there.
@@ -125,7 +126,7 @@ describe('office tab', () => {
     await page.getByTestId('office-space-ask').click();
     await page.getByTestId('office-space-asking').waitFor();
     await both(page, 'office-chooser-asking');
-    await page.getByTestId('office-space-row').first().waitFor({ timeout: 20_000 });
+    await page.getByTestId('office-space-row').first().waitFor();
     await both(page, 'office-chooser-list');
     await page.locator('[data-testid="office-space-row"][data-path="/Users/me/Documents/notes"]').click();
     await expect.poll(() => page.evaluate(() => window.shellHarness!.office().currentSpace)).toBe('/Users/me/Documents/notes');
@@ -134,7 +135,7 @@ describe('office tab', () => {
     await page.getByTestId('office-text-field').fill('写一份周报');
     await page.getByTestId('office-text-field').press('Enter');
     const chip = page.getByTestId('office-path-chip').last();
-    await chip.waitFor({ timeout: 15_000 });
+    await chip.waitFor();
     await both(page, 'office-workbench-chat');
     const path = await chip.getAttribute('data-path');
     await chip.click();

@@ -3,7 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { inject } from 'vitest';
-import { openApp } from './browser';
+import { openApp, settled } from './browser';
 
 // The production build as users meet it: its app server is the peer, fixed at build time.
 const shots = fileURLToPath(new URL('./screenshots/', import.meta.url));
@@ -103,7 +103,7 @@ describe('the production build', () => {
     await page.reload();
     await page.getByTestId('tab-shell').waitFor();
     await page.getByRole('status').getByText('网络连接已断开').waitFor();
-    await page.waitForTimeout(600);
+    await settled(page);
     await page.screenshot({ path: `${shots}production-offline.png` });
     await ctx.close();
   });
@@ -120,7 +120,7 @@ describe('the production build', () => {
       const frame = page.frameLocator('[data-testid="legal-sheet"] iframe');
       await frame.getByRole('heading', { name: '隐私政策' }).waitFor();
       await expect.poll(() => frame.locator('html').getAttribute('data-theme')).toBe(scheme);
-      await page.waitForTimeout(500);
+      await settled(page);
       await page.screenshot({ path: `${shots}production-legal-${scheme}.png` });
       expect(errors).toEqual([]);
       await ctx.close();

@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { startSourcePages, type SourcePages } from './source_pages';
+import { settled } from './browser';
 
 // The ride maps on Leaflet over the tile stand-in, on a test-only page served from the sources.
 const shots = fileURLToPath(new URL('./screenshots/', import.meta.url));
@@ -32,7 +33,7 @@ async function open(scene: string, palette = 'light'): Promise<{ page: Page; err
   return { page, errors };
 }
 
-const tilesLoaded = (page: Page) => page.locator('img.leaflet-tile-loaded').first().waitFor({ timeout: 15000 });
+const tilesLoaded = (page: Page) => page.locator('img.leaflet-tile-loaded').first().waitFor();
 
 async function riderOffset(page: Page): Promise<number> {
   const r = (await page.locator('.tessivo-rider').boundingBox())!;
@@ -64,8 +65,8 @@ describe('ride maps in the browser', () => {
     for (const [shown, style] of [['卫星', 'satellite'], ['夜间', 'night'], ['普通', 'normal']]) {
       await page.getByRole('button', { name: /切换地图类型/ }).click();
       await expect.poll(() => page.getByRole('button', { name: /切换地图类型/ }).getAttribute('title')).toBe(`切换地图类型（当前：${shown}）`);
-      await page.locator(`img.leaflet-tile-loaded[src*="/${style}/"]`).first().waitFor({ timeout: 15000 });
-      await page.waitForTimeout(700);
+      await page.locator(`img.leaflet-tile-loaded[src*="/${style}/"]`).first().waitFor();
+      await settled(page);
       if (style !== 'normal') await page.screenshot({ path: `${shots}ride-map-live-${style}.png` });
     }
     const snap = await page.evaluate(() => window.__rideMap!.snapshot());
@@ -85,7 +86,7 @@ describe('ride maps in the browser', () => {
       expect(box.y).toBeGreaterThanOrEqual(40);
       expect(box.y + box.height).toBeLessThanOrEqual(804);
       expect(Math.max(box.width, box.height)).toBeGreaterThan(200);
-      await page.waitForTimeout(300);
+      await settled(page);
       await page.screenshot({ path: `${shots}ride-map-finished-${palette}.png` });
       expect(errors).toEqual([]);
       await page.context().close();
@@ -112,7 +113,7 @@ describe('ride maps in the browser', () => {
       const slider = (await page.getByRole('slider', { name: '回放进度' }).boundingBox())!;
       await page.mouse.click(slider.x + slider.width / 2, slider.y + slider.height * 0.25);
       await expect.poll(async () => (await elapsed.textContent())!).toMatch(/^04:/);
-      await page.waitForTimeout(400);
+      await settled(page);
       await page.screenshot({ path: `${shots}ride-map-replay-${palette}.png` });
       expect(errors).toEqual([]);
       await page.context().close();
