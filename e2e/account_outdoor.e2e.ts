@@ -131,7 +131,7 @@ describe('outdoor tab', () => {
       await page.getByTestId('feed-scroll').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
       await expect.poll(listed).toBeGreaterThan(before);
       await page.getByTestId('feed-scroll').evaluate((el) => el.scrollTo({ top: 0 }));
-      await page.waitForTimeout(300);
+      await settled(page);
 
       // Pull to refresh asks for the first page again.
       const refreshes = listed();

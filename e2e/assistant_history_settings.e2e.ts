@@ -24,7 +24,7 @@ async function open(options: { dark: boolean; locale: string; landscape?: boolea
     window.__tessivoE2e!.setDark(d);
     window.__tessivoE2e!.device.setLocale(l);
   }, [options.dark, options.locale] as const);
-  await page.waitForTimeout(300);
+  await settled(page);
   return page;
 }
 
@@ -58,7 +58,7 @@ describe('conversation history in the browser', () => {
       await page.evaluate(() => window.__tessivoE2e!.screens.openHistory());
       await expect.poll(() => page.getByTestId('history-row').count()).toBe(3);
       // Wait out the page's slide-in before measuring the row.
-      await page.waitForTimeout(600);
+      await settled(page);
       const row = page.getByTestId('history-row').first();
       const box = (await row.boundingBox())!;
       // Cancel first: the row slides back.
@@ -69,7 +69,7 @@ describe('conversation history in the browser', () => {
         await page.mouse.move(box.x + 30, box.y + box.height / 2, { steps: 8 });
         await page.mouse.up();
         await page.getByRole('button', { name: answer, exact: true }).last().click();
-        await page.waitForTimeout(400);
+        await settled(page);
       }
       await expect.poll(() => page.getByTestId('history-row').count()).toBe(2);
     });

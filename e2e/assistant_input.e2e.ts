@@ -59,7 +59,7 @@ describe('assistant input in Chromium', () => {
     await settled(page);
     await shot(page, `${name}-dark`);
     await page.evaluate(() => window.__tessivoE2e!.setDark(false));
-    await page.waitForTimeout(400);
+    await settled(page);
   };
   const holdBox = async (page: Page) => {
     const box = (await page.getByTestId('hold-to-talk').boundingBox())!;
@@ -118,7 +118,8 @@ describe('assistant input in Chromium', () => {
     await page.mouse.move(x, y);
     await page.mouse.down();
     await page.getByTestId('ptt-feedback').waitFor();
-    await page.waitForTimeout(2500);
+    // Held until the fake microphone's sentence has been heard, however long that takes here.
+    await expect.poll(() => page.getByTestId('ptt-feedback').textContent()).toMatch(/你好|今天天气怎么样|明天会下雨吗/);
     await page.mouse.up();
     await expect.poll(() => page.getByTestId('user-bubble').count()).toBe(users + 1);
     await expect.poll(() => page.getByTestId('user-bubble').last().textContent()).toMatch(/今天天气怎么样|明天会下雨吗|你好/);
@@ -134,12 +135,10 @@ describe('assistant input in Chromium', () => {
     await page.mouse.down();
     await page.getByTestId('ptt-feedback').waitFor();
     const heights = new Set<string>();
-    for (let i = 0; i < 12; i++) {
-      const bars = await page.getByTestId('ptt-feedback').getByTestId('sound-wave-bar').evaluateAll((els) => els.map((e) => (e as HTMLElement).style.height).join(','));
-      heights.add(bars);
-      await page.waitForTimeout(150);
-    }
-    expect(heights.size).toBeGreaterThan(2);
+    await expect.poll(async () => {
+      heights.add(await page.getByTestId('ptt-feedback').getByTestId('sound-wave-bar').evaluateAll((els) => els.map((e) => (e as HTMLElement).style.height).join(',')));
+      return heights.size;
+    }).toBeGreaterThan(2);
     await shot(page, 'assistant-voice-meter-light');
     await page.mouse.move(x, y - 200, { steps: 5 });
     await page.mouse.up();
@@ -308,7 +307,7 @@ describe('assistant input in Chromium', () => {
     await page.getByTestId('assistant-menu').waitFor({ state: 'detached' });
 
     await page.setViewportSize({ width: 844, height: 390 });
-    await page.waitForTimeout(500);
+    await settled(page);
     const bar = (await page.getByTestId('assistant-voice-bar').boundingBox())!;
     const list = (await page.getByTestId('ai-bubble').first().boundingBox())!;
     expect(bar.x + bar.width).toBeLessThanOrEqual(list.x);

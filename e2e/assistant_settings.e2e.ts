@@ -61,7 +61,7 @@ async function openSettings(options: { dark: boolean; locale: 'zh-CN' | 'en-US';
   await page.getByTestId('assistant-settings-page').waitFor();
   // The voice selector reads its stored voices first; then the page has its final height.
   await page.getByTestId('doubao-voice').waitFor();
-  await page.waitForTimeout(500);
+  await settled(page);
   return page;
 }
 

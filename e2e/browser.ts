@@ -50,22 +50,26 @@ export async function frames(page: Page, count = 2): Promise<void> {
 }
 
 /**
- * Resolves once the page is still: every finite CSS animation and transition (a fade, a slide) has
- * finished and the theme's colours (blended frame by frame by the app) held over two frames. For
- * screenshots: what a test asserts it waits for by itself.
+ * Resolves once the page is still: the finite CSS animations and transitions running now (a fade,
+ * a slide) have finished and the theme's colours (blended frame by frame by the app) held over two
+ * frames. For screenshots: what a test asserts it waits for by itself.
  */
 export async function settled(page: Page): Promise<void> {
   await page.evaluate(async () => {
     const frame = () => new Promise<void>((done) => requestAnimationFrame(() => done()));
     const colours = () => [...document.querySelectorAll('[data-theme]')].map((el) => el.getAttribute('style') ?? '').join('|');
     await frame();
-    // A page that never rests (a looping wave restarted by script) is taken as it is after 240 frames.
-    for (let still = 0, left = 240; still < 2 && left > 0; left--) {
-      const running = document.getAnimations().filter((a) => a.playState === 'running' && Number.isFinite(a.effect?.getComputedTiming().endTime ?? Infinity));
-      await Promise.all(running.map((a) => a.finished.catch(() => {})));
-      const before = colours();
+    // Only those running now (a wave that starts a new short animation on every level never rests),
+    // and none with seconds still to run (a progress sweep is part of the picture, not a transition).
+    const remaining = (a: Animation) => Number(a.effect?.getComputedTiming().endTime ?? Infinity) - Number(a.currentTime ?? 0);
+    const running = document.getAnimations().filter((a) => a.playState === 'running' && remaining(a) <= 2000);
+    await Promise.all(running.map((a) => a.finished.catch(() => {})));
+    let before = colours();
+    for (let still = 0, tries = 120; still < 2 && tries > 0; tries--) {
       await frame();
-      still = running.length === 0 && colours() === before ? still + 1 : 0;
+      const now = colours();
+      still = now === before ? still + 1 : 0;
+      before = now;
     }
   });
 }

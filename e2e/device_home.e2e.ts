@@ -54,7 +54,7 @@ async function shoot(page: Page, name: string, modes: ReadonlyArray<'light' | 'd
     await page.screenshot({ path: `${shots}device-home-${name}-${mode}.png` });
   }
   await page.evaluate(() => window.__tessivoE2e!.setDark(false));
-  await page.waitForTimeout(450);
+  await settled(page);
 }
 
 /** Taps the add button, logs in through the login page and connects the named glasses from the scan list. */
@@ -97,7 +97,7 @@ async function swipeGuide(page: Page, slides: number, name: string): Promise<voi
   }
   // Past the last slide a swipe gives a little and springs back.
   await dragAcross(page, 'guide-pages', 0.8, 0.2);
-  await page.waitForTimeout(300);
+  await settled(page);
   expect(await screen.getAttribute('data-index')).toBe(String(slides - 1));
   expect(await page.getByLabel('下一页').isDisabled()).toBe(true);
 }

@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { inject } from 'vitest';
 import { startAppServer, type AppServer } from '../peers/app_server/app_server';
 import type { FirmwareRoutes } from '../peers/app_server/routes/firmware';
+import { settled } from './browser';
 
 // The device information, equaliser and firmware pages against the simulated glasses and the
 // app server's firmware routes, by taps.
@@ -33,9 +34,9 @@ const shot = (name: string) => page.screenshot({ path: `${shots}device-${name}.p
 async function open(name: 'info' | 'ota' | 'eq' | 'none'): Promise<void> {
   await page.evaluate((n) => window.__tessivoE2e!.device.open(n), name);
   // The pages popped leave with their exit animation.
-  await page.waitForTimeout(400);
+  await settled(page);
 }
-const settle = () => page.waitForTimeout(450);
+const settle = () => settled(page);
 const device = () => page.evaluate(() => (window.__tessivoE2e!.state() as { device: { connectionStatus: string; bondedDeviceId: string | null; firmwareVersion: string | null } }).device);
 
 const styles = [['light', 'en'], ['dark', 'zh-CN'], ['dark', 'en']] as const;
@@ -46,7 +47,7 @@ async function style(palette: 'light' | 'dark', locale: 'zh-CN' | 'en'): Promise
     window.__tessivoE2e!.setDark(p === 'dark');
     window.__tessivoE2e!.device.setLocale(l);
   }, [palette, locale] as const);
-  await page.waitForTimeout(300);
+  await settled(page);
 }
 
 beforeAll(async () => {

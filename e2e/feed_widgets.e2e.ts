@@ -180,14 +180,14 @@ describe('feed image viewer in the browser', () => {
     await expect.poll(() => title.textContent()).toBe('4/5');
 
     // Pinch outwards far: the scale stops at 4.
-    await page.waitForTimeout(400);
+    await settled(page);
     await touch(cdp, 'touchStart', [[185, 420], [205, 420]]);
     for (let d = 20; d <= 400; d += 20) await touch(cdp, 'touchMove', [[195 - d, 420], [195 + d, 420]]);
     await touch(cdp, 'touchEnd', []);
-    await page.waitForTimeout(500);
-    const scale = await page.locator('[data-testid="viewer-page"][data-active="true"] .react-transform-component').evaluate((e) => new DOMMatrix(getComputedStyle(e).transform).a);
-    expect(scale).toBeGreaterThan(3.9);
-    expect(scale).toBeLessThanOrEqual(4.001);
+    const scale = () => page.locator('[data-testid="viewer-page"][data-active="true"] .react-transform-component').evaluate((e) => new DOMMatrix(getComputedStyle(e).transform).a);
+    await expect.poll(scale).toBeGreaterThan(3.9);
+    await settled(page);
+    expect(await scale()).toBeLessThanOrEqual(4.001);
     await page.screenshot({ path: `${shots}feed-viewer-zoomed.png` });
 
     // Long press saves the shown picture (its address, unchanged, ends in ".jpg?v=1").

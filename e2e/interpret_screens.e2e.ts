@@ -46,11 +46,11 @@ describe('interpretation screens in Chromium', () => {
     await expect.poll(async () => {
       if ((await host.count()) === 0) await page.evaluate(() => window.__tessivoE2e!.interpret.openHost());
       else if ((await host.getAttribute('data-mode')) === 'f2f') await page.getByTestId('mode-segment-interpret').click();
-      await page.waitForTimeout(500);
+      await settled(page);
       return (await host.count()) === 1 ? host.getAttribute('data-mode') : null;
     }).toBe('interpret');
     await page.getByTestId('interpret-panel').waitFor();
-    await page.waitForTimeout(400);
+    await settled(page);
   }
 
   async function interpretOnce(page: Page, assistant: () => Promise<AssistantJson>, shot?: string) {

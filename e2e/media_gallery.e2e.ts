@@ -139,7 +139,7 @@ describe('media gallery in the browser', () => {
       // A photo: zoom, save, delete, back with the message.
       await tile('IMG_0001.jpg').click();
       await page.getByTestId('image-viewer-photo').waitFor();
-      await page.waitForTimeout(400);
+      await settled(page);
       const photo = (await page.getByTestId('image-viewer-photo').boundingBox())!;
       const [cx, cy] = [photo.x + photo.width / 2, photo.y + photo.height / 2];
       const cdp = await page.context().newCDPSession(page);

@@ -49,7 +49,7 @@ describe('meeting detail page in Chromium (simulated platform)', () => {
     await page.evaluate((id) => window.__tessivoE2e!.meetingDetail.open(id), m.id);
     await page.getByTestId('meeting-detail-title').filter({ hasText: m.title }).last().waitFor();
     // The route's slide-in is over before anything is shot.
-    await page.waitForTimeout(400);
+    await settled(page);
   }
   const back = async () => {
     await page.getByTestId('meeting-detail-back').last().click();
@@ -197,7 +197,7 @@ describe('meeting detail page in Chromium (simulated platform)', () => {
     await page.setViewportSize({ width: 844, height: 390 });
     await page.evaluate((id) => window.__tessivoE2e!.meetingDetail.open(id), 'm1');
     await page.getByTestId('meeting-summary-header').getByTestId('meeting-chip-time').waitFor();
-    await page.waitForTimeout(400);
+    await settled(page);
     expect(await page.getByTestId('meeting-meta-strip').count()).toBe(0);
     await shoot('landscape-light-zh');
     await select(1);
@@ -237,7 +237,7 @@ describe('meeting detail page in Chromium (simulated platform)', () => {
     await expect.poll(() => page.getByTestId('meeting-waveform').getAttribute('data-bars')).toBe('120');
     await shoot('audio-placeholder-dark-en');
     await page.setViewportSize({ width: 844, height: 390 });
-    await page.waitForTimeout(300);
+    await settled(page);
     // Rotating keeps the audio tab and its player.
     expect(await tab(2).getAttribute('data-selected')).toBe('true');
     expect(await page.getByTestId('meeting-ai-notice').count()).toBe(0);

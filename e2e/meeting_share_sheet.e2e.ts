@@ -46,7 +46,7 @@ async function open(options: { dark: boolean; locale: string; login?: boolean })
     window.__tessivoE2e!.setDark(d);
     window.__tessivoE2e!.device.setLocale(l);
   }, [options.dark, options.locale] as const);
-  await page.waitForTimeout(300);
+  await settled(page);
   return page;
 }
 

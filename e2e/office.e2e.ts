@@ -197,11 +197,20 @@ describe('office tab', () => {
     await shoot(page, 'office-tasks-tones-en-light');
     await page.evaluate(() => window.shellHarness!.setLocale('zh-CN'));
 
-    // Back on the local channel: an invalid binding, a failed load and an offline assistant.
+    // Back on the local channel: an invalid binding, a failed load and an offline assistant, once
+    // the switch's status reload and the message sync it starts have answered (they would overwrite them).
+    const sent = await page.evaluate(() => window.shellHarness!.actions.length);
     await page.getByTestId('office-channel-chip').click();
     await page.locator('[data-testid="office-channel-menu"] [data-action="local"]').click();
     await page.getByTestId('office-message-list').waitFor();
-    await page.waitForTimeout(1500); // the status reload of the switch ends first
+    const answered = (n: number) => page.evaluate((from) => {
+      const later = window.shellHarness!.actions.slice(from);
+      const loaded = later.indexOf('WorkBuddyStatusLoaded', later.indexOf('SwitchWorkBuddyChannel'));
+      if (loaded < 0) return false;
+      const sync = later.indexOf('SyncWorkBuddyMessages', loaded);
+      return sync < 0 || later.indexOf('LocalAssistantOnlineChanged', sync) > 0;
+    }, n);
+    await expect.poll(() => answered(sent)).toBe(true);
     await page.evaluate(() => {
       window.shellHarness!.officeCase('invalid');
       window.shellHarness!.officeCase('error');

@@ -106,7 +106,7 @@ async function shootStates(page: Page, panel: string, sid: string, form: string,
     await page.evaluate((c) => window.__tessivoE2e!.setLocale(c), code);
     for (const dark of [false, true]) {
       await page.evaluate((d) => window.__tessivoE2e!.setDark(d), dark);
-      await page.waitForTimeout(500);
+      await still(page);
       const name = (state: string) => `${shots}call-${form}-${state}-${dark ? 'dark' : 'light'}-${code.slice(0, 2)}.png`;
       await page.screenshot({ path: name('listening') });
       for (const state of ['userSpeaking', 'thinking', 'speaking', 'interrupted', 'listening', 'idle']) {

@@ -294,7 +294,7 @@ describe('ride history, track page, post detail and composer in the browser', ()
     server.faults.delay(`/rides/${b}/track`, 2500);
     await page.getByTestId(`ride-card-${b}`).getByRole('button', { name: '查看轨迹' }).click();
     await page.getByTestId('ride-track-page').waitFor();
-    await page.waitForTimeout(800);
+    await settled(page);
     expect(await page.getByTestId('replay-controls').count()).toBe(0);
     await page.screenshot({ path: `${shots}ride-track-loading-${palette}.png` });
     await page.getByTestId('replay-controls').waitFor();

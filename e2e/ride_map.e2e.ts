@@ -3,7 +3,7 @@ import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { startSourcePages, type SourcePages } from './source_pages';
-import { settled } from './browser';
+import { settled, frames } from './browser';
 
 // The ride maps on Leaflet over the tile stand-in, on a test-only page served from the sources.
 const shots = fileURLToPath(new URL('./screenshots/', import.meta.url));
@@ -104,11 +104,11 @@ describe('ride maps in the browser', () => {
       expect(await page.getByRole('button', { name: '倍速' }).textContent()).toBe('8x');
       await page.getByRole('button', { name: '播放' }).click();
       await page.locator('.tessivo-rider').waitFor();
-      await page.waitForTimeout(1000);
+      await expect.poll(() => elapsed.textContent()).not.toBe('00:00');
       await page.getByRole('button', { name: '暂停' }).click();
       const paused = await elapsed.textContent();
       expect(paused).not.toBe('00:00');
-      await page.waitForTimeout(300);
+      await frames(page, 20);
       expect(await elapsed.textContent()).toBe(paused);
       const slider = (await page.getByRole('slider', { name: '回放进度' }).boundingBox())!;
       await page.mouse.click(slider.x + slider.width / 2, slider.y + slider.height * 0.25);
@@ -126,9 +126,9 @@ describe('ride maps in the browser', () => {
     ['replay-one', { spinner: false, text: null, controls: 2 }],
   ])('the replay card in %s', async (scene, expected) => {
     const { page } = await open(scene);
-    await page.waitForTimeout(300);
+    if (expected.text) await page.getByText(expected.text).waitFor();
+    await expect.poll(() => page.getByRole('button').count()).toBe(expected.controls);
     if (expected.text) expect(await page.getByText(expected.text).count()).toBe(1);
-    expect(await page.getByRole('button').count()).toBe(expected.controls);
     expect(await page.getByRole('slider').count()).toBe(0);
     if (scene === 'replay-one') await page.screenshot({ path: `${shots}ride-map-replay-one.png` });
     await page.context().close();
@@ -137,9 +137,9 @@ describe('ride maps in the browser', () => {
   it('keeps drawing the track with failing and slow tiles, and nothing throws', async () => {
     await setTileFaults({ failing: true, delayMs: 200 });
     const { page, errors } = await open('finished', 'dark');
+    await expect.poll(async () => (await trackBox(page))?.width ?? 0).toBeGreaterThan(100);
     await page.waitForTimeout(800);
     expect(await page.locator('img.leaflet-tile-loaded').count()).toBe(0);
-    expect((await trackBox(page))!.width).toBeGreaterThan(100);
     const snap = await page.evaluate(() => window.__rideMap!.snapshot());
     expect(snap!.slice(0, 4)).toEqual([0x89, 0x50, 0x4e, 0x47]);
     await page.screenshot({ path: `${shots}ride-map-tiles-failing.png` });

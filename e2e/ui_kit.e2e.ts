@@ -54,8 +54,7 @@ describe('component kit in the browser', () => {
       expect(await page.locator('ruby rt').textContent()).toBe('gōu gǔ');
       const off = page.getByRole('switch', { name: 'off' });
       await off.click();
-      await page.waitForTimeout(400);
-      expect(await off.getAttribute('aria-checked')).toBe('true');
+      await expect.poll(() => off.getAttribute('aria-checked')).toBe('true');
       await off.click();
       await settled(page);
       await page.screenshot({ path: `${shots}widgets-${palette}.png` });

@@ -66,7 +66,7 @@ async function shootAll(name: string, front: Locator): Promise<void> {
     window.__tessivoE2e!.setDark(false);
     window.__tessivoE2e!.setLocale('zh-CN');
   });
-  await page.waitForTimeout(450);
+  await settled(page);
 }
 
 const wake44 = () => page.evaluate((id) => window.__tessivoE2e!.device.simAllwinnerReceived(id, 0x44), A1);
