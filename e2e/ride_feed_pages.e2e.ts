@@ -291,11 +291,12 @@ describe('ride history, track page, post detail and composer in the browser', ()
     await page.getByTestId('replay-controls').waitFor();
     await page.getByRole('button', { name: '返回' }).last().click();
     await expect.poll(() => page.getByTestId('ride-track-page').count()).toBe(0);
-    server.faults.delay(`/rides/${b}/track`, 2500);
+    // The track is held back long enough for a busy machine to see and shoot the page still loading.
+    server.faults.delay(`/rides/${b}/track`, 6000);
     await page.getByTestId(`ride-card-${b}`).getByRole('button', { name: '查看轨迹' }).click();
     await page.getByTestId('ride-track-page').waitFor();
-    await settled(page);
     expect(await page.getByTestId('replay-controls').count()).toBe(0);
+    await settled(page);
     await page.screenshot({ path: `${shots}ride-track-loading-${palette}.png` });
     await page.getByTestId('replay-controls').waitFor();
     server.faults.delay(`/rides/${b}/track`, 0);
