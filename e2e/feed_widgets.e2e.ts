@@ -185,9 +185,10 @@ describe('feed image viewer in the browser', () => {
     for (let d = 20; d <= 400; d += 20) await touch(cdp, 'touchMove', [[195 - d, 420], [195 + d, 420]]);
     await touch(cdp, 'touchEnd', []);
     const scale = () => page.locator('[data-testid="viewer-page"][data-active="true"] .react-transform-component').evaluate((e) => new DOMMatrix(getComputedStyle(e).transform).a);
+    // Past 4 the pinch may overshoot a moment before it springs back: the scale comes to rest at 4.
     await expect.poll(scale).toBeGreaterThan(3.9);
+    await expect.poll(scale).toBeLessThanOrEqual(4.001);
     await settled(page);
-    expect(await scale()).toBeLessThanOrEqual(4.001);
     await page.screenshot({ path: `${shots}feed-viewer-zoomed.png` });
 
     // Long press saves the shown picture (its address, unchanged, ends in ".jpg?v=1").

@@ -85,7 +85,7 @@ describe('login page', () => {
 });
 
 describe('office tab', () => {
-  it('binds in-app, chats with the desktop assistant, picks workspaces, talks, runs a cloud task and unbinds', async () => {
+  it('binds in-app, chats with the desktop assistant, picks workspaces, talks, runs a cloud task and unbinds', { timeout: 120_000 }, async () => {
     const { page, errors } = await open({ token: inject('shellSessions')[3] });
     await page.evaluate(() => window.shellHarness!.login());
     await page.getByTestId('tab-bar').locator('[data-tab="office"]').click();

@@ -81,8 +81,9 @@ describe('start-up and consent', () => {
     await boxes.nth(1).click();
     await page.getByRole('button', { name: '同意并继续' }).click();
     await consent.waitFor({ state: 'detached' });
+    // The app's code is asked for after the page's first frame, which a busy machine may not have drawn yet.
+    await expect.poll(() => asked).toBe(1);
     expect(await page.getByTestId('tab-shell').count()).toBe(0);
-    expect(asked).toBe(1);
     release();
     await page.getByTestId('tab-shell').waitFor();
     expect(await page.getByTestId('privacy-consent-page').count()).toBe(0);
