@@ -65,6 +65,8 @@ describe('start-up and consent', () => {
     const app = await openApp('', { browser });
     const { page } = app;
     await page.getByRole('button', { name: '同意并继续' }).waitFor();
+    // This page asks for the app's code after its consent page: only the reloaded one's request is counted.
+    await expect.poll(async () => (await scriptTimes(page)).app_main).toBeDefined();
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
     let asked = 0;
