@@ -20,6 +20,8 @@ async function open(options: { dark: boolean; locale: string; landscape?: boolea
   await page.evaluate(() => localStorage.setItem('tessivo.app_privacy_agreed_version', '"2"'));
   await page.reload();
   await page.waitForFunction(() => window.__tessivoE2e?.state() != null);
+  // Start-up ends by putting the shell in front: a page opened before then would go under it.
+  await page.getByTestId('tab-shell').waitFor();
   await page.evaluate(([d, l]) => {
     window.__tessivoE2e!.setDark(d);
     window.__tessivoE2e!.device.setLocale(l);
@@ -128,23 +130,25 @@ describe('assistant settings cards in the browser', () => {
       await page.screenshot({ path: `${shots}settings-cards-${palette}.png`, fullPage: true });
       await page.getByTestId('settings-cards-page').evaluate((el) => el.scrollTo(0, el.scrollHeight));
       await page.screenshot({ path: `${shots}settings-cards-bottom-${palette}.png` });
-      const chosen = await settings(page);
-      expect(chosen).toMatchObject({ backend: 'dashscope', activeModelId: 'qwen3.7-plus', sttEngine: 'doubao', ttsEngine: 'local', realtimeAsr: false, speechRate: 1.5, language: 'en' });
+      // Each choice is stored on its own way: all of them, once they have landed.
+      await expect.poll(() => settings(page)).toMatchObject({ backend: 'dashscope', activeModelId: 'qwen3.7-plus', sttEngine: 'doubao', ttsEngine: 'local', realtimeAsr: false, speechRate: 1.5, language: 'en' });
 
       await page.reload();
       await page.waitForFunction(() => window.__tessivoE2e?.state() != null);
+      await page.getByTestId('tab-shell').waitFor();
       await expect.poll(async () => (await settings(page)).backend).toBe('dashscope');
       await page.evaluate(() => window.__tessivoE2e!.screens.openSettingsCards());
       await page.getByTestId('doubao-voice').waitFor();
-      expect(await page.getByTestId('model-dropdown').inputValue()).toBe('qwen3.7-plus');
-      expect(await page.getByTestId('backend-dashscope').getAttribute('aria-checked')).toBe('true');
-      expect(await page.getByTestId('tts-local').getAttribute('aria-checked')).toBe('true');
-      expect(await page.getByTestId('stt-doubao').getAttribute('aria-checked')).toBe('true');
-      expect(await page.getByTestId('speech-rate-text').textContent()).toBe('1.5x');
-      expect(await page.getByTestId('language-dropdown').inputValue()).toBe('en');
-      expect(await page.getByTestId('doubao-voice').inputValue()).toBe('zh_female_haixia_uranus_bigtts');
-      expect(await page.getByTestId('dashscope-voice').inputValue()).toBe('longwan_v2');
-      expect(await page.getByRole('switch').first().getAttribute('aria-checked')).toBe('false');
+      // The page reads its stored values as it opens (the voices last): each shows once read.
+      await expect.poll(() => page.getByTestId('model-dropdown').inputValue()).toBe('qwen3.7-plus');
+      await expect.poll(() => page.getByTestId('backend-dashscope').getAttribute('aria-checked')).toBe('true');
+      await expect.poll(() => page.getByTestId('tts-local').getAttribute('aria-checked')).toBe('true');
+      await expect.poll(() => page.getByTestId('stt-doubao').getAttribute('aria-checked')).toBe('true');
+      await expect.poll(() => page.getByTestId('speech-rate-text').textContent()).toBe('1.5x');
+      await expect.poll(() => page.getByTestId('language-dropdown').inputValue()).toBe('en');
+      await expect.poll(() => page.getByTestId('doubao-voice').inputValue()).toBe('zh_female_haixia_uranus_bigtts');
+      await expect.poll(() => page.getByTestId('dashscope-voice').inputValue()).toBe('longwan_v2');
+      await expect.poll(() => page.getByRole('switch').first().getAttribute('aria-checked')).toBe('false');
     });
   }
 });
