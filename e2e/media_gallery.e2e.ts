@@ -73,6 +73,7 @@ describe('media gallery in the browser', () => {
     // Its pages open over the shell: the consent was given at an earlier launch.
     app = await openApp('e2e=1', { context: consentGiven() });
     await app.page.waitForFunction(() => window.__tessivoE2e?.state() != null);
+    await app.page.getByTestId('tab-shell').waitFor();
   });
   afterAll(async () => app?.close());
 

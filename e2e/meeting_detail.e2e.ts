@@ -39,6 +39,7 @@ describe('meeting detail page in Chromium (simulated platform)', () => {
     app = await openApp('e2e=1', { context: consentGiven() });
     page = app.page;
     await page.waitForFunction(() => window.__tessivoE2e?.state() != null);
+    await page.getByTestId('tab-shell').waitFor();
   });
   afterAll(async () => {
     await app?.close();

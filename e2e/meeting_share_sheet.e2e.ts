@@ -42,6 +42,8 @@ async function open(options: { dark: boolean; locale: string; login?: boolean })
     await page.reload();
     await page.waitForFunction(() => window.__tessivoE2e?.state() != null);
   }
+  // Start-up ends by putting the shell in front: a page opened before then would go under it.
+  await page.getByTestId('tab-shell').waitFor();
   await page.evaluate(([d, l]) => {
     window.__tessivoE2e!.setDark(d);
     window.__tessivoE2e!.device.setLocale(l);
