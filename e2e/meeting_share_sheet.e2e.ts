@@ -64,7 +64,8 @@ describe('meeting share sheet in the browser', () => {
       await stage(page, 'menu');
       await settled(page);
       await page.screenshot({ path: `${shots}share-menu-${palette}.png` });
-      server.faults.delay('/meetings/share', 1500);
+      // The lookup is held back long enough for a busy machine to see and shoot it.
+      server.faults.delay('/meetings/share', 4000);
       await page.getByTestId('share-link-tile').click();
       await stage(page, 'linkLoading');
       await page.screenshot({ path: `${shots}share-lookup-${palette}.png` });
@@ -78,9 +79,15 @@ describe('meeting share sheet in the browser', () => {
       await cdp.send('Network.enable');
       await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: 400_000 });
       await page.getByTestId('share-generate').click();
-      const uploading = zh ? /正在上传录音 (3[5-9]|4\d|5\d)%/ : /Uploading recording (3[5-9]|4\d|5\d)%/;
-      await page.getByText(uploading).waitFor();
+      // The percentage shows and rises, at whatever pace this machine draws it.
+      const uploading = zh ? /正在上传录音 (\d+)%/ : /Uploading recording (\d+)%/;
+      const progress = page.getByText(uploading);
+      await progress.waitFor();
+      const percent = async () => ((await progress.count()) === 0 ? 100 : Number(uploading.exec((await progress.first().textContent()) ?? '')?.[1] ?? 100));
+      const first = await percent();
+      expect(first).toBeLessThan(100);
       await page.screenshot({ path: `${shots}share-upload-${palette}.png` });
+      await expect.poll(percent).toBeGreaterThan(first);
       await stage(page, 'ready');
       await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 });
       const url = await page.getByTestId('share-url').textContent();
