@@ -269,7 +269,8 @@ describe('my tab', () => {
     await page.getByTestId('profile-page').waitFor();
     await page.getByRole('button', { name: '请输入昵称' }).click();
     await page.getByLabel('昵称', { exact: true }).fill('晨风');
-    server.faults.delay('/user/profile', 8000);
+    // Held back long enough for a busy machine to shoot the card in three styles while it loads.
+    server.faults.delay('/user/profile', 15000);
     await page.getByRole('button', { name: '保存' }).click();
     await page.getByTestId('profile-busy').waitFor();
     await page.getByTestId('profile-page').getByRole('button', { name: '返回' }).click();
