@@ -7,6 +7,7 @@ import { startAppServer, type AppServer } from '../peers/app_server/app_server';
 import type { AppVersionRoutes } from '../peers/app_server/routes/app_version';
 import type { FeedbackRoutes } from '../peers/app_server/routes/feedback';
 import type { FeedRoutes } from '../peers/app_server/routes/feed';
+import { settled } from './browser';
 
 // The Outdoor tab (feed list, media header, navigation hand-off) and the My tab's pages in the
 // built app on the simulated platform, against an app-server stand-in of this file.
@@ -66,12 +67,12 @@ async function open(options: { loggedIn?: boolean; dark?: boolean; viewport?: { 
   await page.reload();
   await page.waitForFunction(() => window.__tessivoE2e?.state() != null);
   await page.evaluate((d) => window.__tessivoE2e!.setDark(d), options.dark === true);
-  await page.getByTestId('tab-bar').waitFor({ timeout: 20000 });
+  await page.getByTestId('tab-bar').waitFor();
   return { page, errors, userId: session.userId };
 }
 
 async function shoot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(450);
+  await settled(page);
   await page.screenshot({ path: `${shots}${name}.png` });
 }
 
@@ -116,11 +117,11 @@ describe('outdoor tab', () => {
           feed.seedPosts(3, userId, { content: '我的晨骑' });
         },
       });
-      await expect.poll(() => page.evaluate(() => window.__tessivoE2e!.account.connected()), { timeout: 20000 }).toBe(true);
+      await expect.poll(() => page.evaluate(() => window.__tessivoE2e!.account.connected())).toBe(true);
       await tab(page, 'outdoor');
       await page.getByTestId('feed-list-page').waitFor();
-      await page.getByTestId('media-summary-header').waitFor({ timeout: 15000 });
-      await page.getByTestId('feed-card-43').waitFor({ timeout: 15000 });
+      await page.getByTestId('media-summary-header').waitFor();
+      await page.getByTestId('feed-card-43').waitFor();
       expect(await page.getByTestId('media-count-photo').textContent()).toMatch(/^\d+$/);
       await shoot(page, `outdoor-feed-${palette}`);
 
@@ -130,7 +131,7 @@ describe('outdoor tab', () => {
       await page.getByTestId('feed-scroll').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
       await expect.poll(listed).toBeGreaterThan(before);
       await page.getByTestId('feed-scroll').evaluate((el) => el.scrollTo({ top: 0 }));
-      await page.waitForTimeout(300);
+      await settled(page);
 
       // Pull to refresh asks for the first page again.
       const refreshes = listed();
@@ -160,7 +161,7 @@ describe('outdoor tab', () => {
       const header = page.getByTestId('media-summary-header');
       await page.getByTestId('external-nav-sheet').waitFor({ state: 'detached' });
       await header.getByRole('button', { name: '同步' }).click();
-      await header.getByTestId('sync-progress-card').waitFor({ timeout: 10000 });
+      await header.getByTestId('sync-progress-card').waitFor();
       await shoot(page, `outdoor-header-syncing-${palette}`);
       await page.evaluate(() => window.__tessivoE2e!.setLocale('en-US'));
       await header.getByRole('button', { name: 'Gallery' }).waitFor();
@@ -176,9 +177,9 @@ describe('outdoor tab', () => {
 
   it('lays out the entry card in landscape and shows the empty feed', async () => {
     const { page, errors } = await open({ viewport: { width: 844, height: 390 } });
-    await expect.poll(() => page.evaluate(() => window.__tessivoE2e!.account.connected()), { timeout: 20000 }).toBe(true);
+    await expect.poll(() => page.evaluate(() => window.__tessivoE2e!.account.connected())).toBe(true);
     await tab(page, 'outdoor');
-    await page.getByTestId('feed-empty').getByText('还没有动态，点右下角分享你的骑行吧').waitFor({ timeout: 15000 });
+    await page.getByTestId('feed-empty').getByText('还没有动态，点右下角分享你的骑行吧').waitFor();
     await page.getByTestId('outdoor-entry-card').waitFor();
     expect(await page.getByTestId('speed-dial').count()).toBe(0);
     await shoot(page, 'outdoor-feed-landscape-empty');
@@ -207,8 +208,8 @@ describe('my tab', () => {
     await page.getByTestId('login-code').fill(CODE);
     await page.getByTestId('login-submit').click();
     await page.getByTestId('login-page').waitFor({ state: 'detached' });
-    await page.getByTestId('my-profile-card').getByText('139****0077').waitFor({ timeout: 10000 });
-    await expect.poll(() => page.evaluate(() => window.__tessivoE2e!.account.connected()), { timeout: 20000 }).toBe(true);
+    await page.getByTestId('my-profile-card').getByText('139****0077').waitFor();
+    await expect.poll(() => page.evaluate(() => window.__tessivoE2e!.account.connected())).toBe(true);
     await page.getByTestId('my-device-chip').getByText('Tessivo A1').waitFor();
     await shoot(page, 'my-home-logged-in-light');
     await page.evaluate(() => window.__tessivoE2e!.setDark(true));
@@ -232,7 +233,7 @@ describe('my tab', () => {
     await page.getByTestId('avatar-sheet').getByRole('button', { name: '从相册选择' }).click();
     const avatar = new Jimp({ width: 320, height: 320, color: 0x3fa7d6ff });
     await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: await avatar.getBuffer('image/png') });
-    await expect.poll(() => server.requests.some((r) => r.path === '/user/avatar' && r.method === 'PUT'), { timeout: 15000 }).toBe(true);
+    await expect.poll(() => server.requests.some((r) => r.path === '/user/avatar' && r.method === 'PUT')).toBe(true);
     await shoot(page, 'profile-light');
     await page.evaluate(() => window.__tessivoE2e!.setDark(true));
     await shoot(page, 'profile-dark');
@@ -252,7 +253,7 @@ describe('my tab', () => {
     await page.getByTestId('my-profile-card').click();
     await page.getByRole('button', { name: '注销账号' }).click();
     await page.getByRole('dialog').getByRole('button', { name: '确认注销' }).click();
-    await page.getByTestId('profile-error').waitFor({ timeout: 10000 });
+    await page.getByTestId('profile-error').waitFor();
     expect(await page.getByTestId('profile-page').count()).toBe(1);
     expect((await page.evaluate(() => window.__tessivoE2e!.state() as { user: { isLoggedIn: boolean } })).user.isLoggedIn).toBe(true);
     await shoot(page, 'profile-delete-failed-light');
@@ -268,7 +269,8 @@ describe('my tab', () => {
     await page.getByTestId('profile-page').waitFor();
     await page.getByRole('button', { name: '请输入昵称' }).click();
     await page.getByLabel('昵称', { exact: true }).fill('晨风');
-    server.faults.delay('/user/profile', 8000);
+    // Held back long enough for a busy machine to shoot the card in three styles while it loads.
+    server.faults.delay('/user/profile', 15000);
     await page.getByRole('button', { name: '保存' }).click();
     await page.getByTestId('profile-busy').waitFor();
     await page.getByTestId('profile-page').getByRole('button', { name: '返回' }).click();
@@ -277,7 +279,7 @@ describe('my tab', () => {
     await loading.waitFor();
     await lightDarkEn(page, 'my-home-loading', page.getByRole('button', { name: 'Feedback', exact: true }), page.getByRole('button', { name: '反馈', exact: true }));
     expect(await loading.count()).toBe(1);
-    await page.getByTestId('my-profile-card').getByText('晨风').waitFor({ timeout: 15000 });
+    await page.getByTestId('my-profile-card').getByText('晨风').waitFor();
     expect(errors).toEqual([]);
     await page.context().close();
   });
@@ -313,7 +315,7 @@ describe('my tab', () => {
     await page.getByRole('switch', { name: '使用分析' }).click();
     await lightDarkEn(page, 'privacy', page.getByRole('switch', { name: 'Crash Reports' }), page.getByRole('switch', { name: '崩溃报告' }));
     await page.reload();
-    await page.getByTestId('tab-bar').waitFor({ timeout: 20000 });
+    await page.getByTestId('tab-bar').waitFor();
     await tab(page, 'my');
     await page.getByRole('button', { name: '隐私' }).click();
     expect(await page.getByRole('switch', { name: '崩溃报告' }).getAttribute('aria-checked')).toBe('false');
@@ -343,9 +345,9 @@ describe('my tab', () => {
     await page.getByTestId('login-send-code').click();
     await page.getByTestId('login-code').fill(CODE);
     await page.getByTestId('login-submit').click();
-    await page.getByTestId('snack-bar').getByText('反馈已提交，感谢你的建议！').waitFor({ timeout: 10000 });
+    await page.getByTestId('snack-bar').getByText('反馈已提交，感谢你的建议！').waitFor();
     // The sent form closes; it stays in the page until its exit transition ends.
-    await page.getByTestId('feedback-page').waitFor({ state: 'detached', timeout: 10000 });
+    await page.getByTestId('feedback-page').waitFor({ state: 'detached' });
     const items = server.module<FeedbackRoutes>('feedback').items;
     expect(items.map((i) => i.body)).toEqual([{ category: 'bug', content: '刹车时镜腿会响', contact: '', appVersion: expect.stringMatching(/^.+\+.+$/), os: 'android', osVersion: expect.any(String), deviceModel: '' }]);
     items[0]!.status = 'resolved';
@@ -381,7 +383,7 @@ describe('my tab', () => {
     await page.getByTestId('update-progress').waitFor();
     const progress = page.getByTestId('update-progress');
     await lightDarkEn(page, 'update-downloading', progress.getByText(/^Downloading /), progress.getByText(/^正在下载更新/));
-    await page.getByTestId('update-dialog').waitFor({ state: 'detached', timeout: 20000 });
+    await page.getByTestId('update-dialog').waitFor({ state: 'detached' });
     expect(await page.evaluate(() => window.__tessivoE2e!.account.installedPackages())).toEqual([expect.stringMatching(/\/tessivo_update\.apk$/)]);
 
     // A wrong digest: failed, no browser button; a cut body: failed with the browser button.
@@ -392,11 +394,11 @@ describe('my tab', () => {
     expect(await page.getByRole('button', { name: '稍后再说' }).count()).toBe(0);
     await lightDarkEn(page, 'update-forced', page.getByText('You must update to continue'), page.getByText('此版本需要更新后才能继续使用'));
     await page.getByRole('button', { name: '立即更新' }).click();
-    await page.getByText('下载失败，请检查网络后重试').waitFor({ timeout: 15000 });
+    await page.getByText('下载失败，请检查网络后重试').waitFor();
     expect(await page.getByRole('button', { name: '用浏览器下载' }).count()).toBe(0);
     versions.faults = { cutAfter: 4096 };
     await page.getByRole('button', { name: '立即更新' }).click();
-    await page.getByRole('button', { name: '用浏览器下载' }).waitFor({ timeout: 15000 });
+    await page.getByRole('button', { name: '用浏览器下载' }).waitFor();
     await lightDarkEn(page, 'update-failed', dialog.getByRole('button', { name: 'Download in browser' }), dialog.getByRole('button', { name: '用浏览器下载' }));
     expect(await page.evaluate(() => window.__tessivoE2e!.account.installedPackages())).toHaveLength(1);
     expect(errors).toEqual([]);

@@ -3,7 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { afterAll, describe, expect, inject, it } from 'vitest';
 import { badKeyReply, type ChatScenario } from '../peers/llm_vendors/chat_script';
-import { openApp } from './browser';
+import { openApp, settled } from './browser';
 
 // The AI tab in the app: an answer streamed from the model stand-in, rich answers, copy, pinyin,
 // speech, the error banner, the jump button, the menu's theme switch and a lost picture.
@@ -73,7 +73,7 @@ describe('AI tab', () => {
     await page.evaluate(() => window.__tessivoE2e!.assistant.settings({ useServerProxy: true }));
     await page.evaluate(() => window.__tessivoE2e!.assistant.ask('你好'));
     const answer = page.getByTestId('ai-bubble').first();
-    await answer.getByText('有什么可以帮你').waitFor({ timeout: 15000 });
+    await answer.getByText('有什么可以帮你').waitFor();
     await answer.getByTestId('speak').waitFor();
     expect(await page.getByTestId('user-bubble').first().textContent()).toBe('你好');
 
@@ -82,7 +82,7 @@ describe('AI tab', () => {
     await card.locator('table').waitFor();
     await card.locator('.katex').first().waitFor();
     await expect.poll(() => card.locator('ruby').count()).toBe(2);
-    await page.waitForTimeout(300);
+    await settled(page);
     await page.screenshot({ path: `${shots}ai-home-rich-light.png` });
 
     // The answer's copy takes the cleaned text (tags out whatever the switch shows, code left out) and says nothing.
@@ -104,7 +104,7 @@ describe('AI tab', () => {
     await expect.poll(() => card.locator('ruby').count()).toBe(2);
 
     await answer.getByTestId('speak').click();
-    await answer.getByTestId('speaking-chip').waitFor({ timeout: 10000 });
+    await answer.getByTestId('speaking-chip').waitFor();
     await page.screenshot({ path: `${shots}ai-home-speaking-light.png` });
     await answer.getByTestId('stop-speaking').click();
     await answer.getByTestId('speaking-chip').waitFor({ state: 'detached' });
@@ -114,8 +114,8 @@ describe('AI tab', () => {
     await page.evaluate(() => window.__tessivoE2e!.assistant.settings({ useServerProxy: false }));
     await page.evaluate(() => window.__tessivoE2e!.assistant.ask('再问一次'));
     const banner = page.getByTestId('error-banner');
-    await banner.getByText('API Key 无效，请在设置中配置').waitFor({ timeout: 15000 });
-    await page.waitForTimeout(400);
+    await banner.getByText('API Key 无效，请在设置中配置').waitFor();
+    await settled(page);
     await page.screenshot({ path: `${shots}ai-home-banner-light.png` });
     await banner.getByRole('button', { name: '重试' }).click();
     await banner.waitFor({ state: 'detached' });
@@ -145,7 +145,7 @@ describe('AI tab', () => {
     await page.getByTestId('menu-toggleTheme').click();
     await page.getByTestId('assistant-menu').waitFor({ state: 'detached' });
     await expect.poll(background).not.toBe(light);
-    await page.waitForTimeout(400);
+    await settled(page);
     await page.screenshot({ path: `${shots}ai-home-list-dark.png` });
     await close();
   });
@@ -156,17 +156,17 @@ describe('AI tab', () => {
     await page.evaluate((t) => window.__tessivoE2e!.assistant.addAnswer(t), rich);
     await page.getByTestId('ai-bubble').locator('table').waitFor();
     await page.getByText('AI-generated').first().waitFor();
-    await page.waitForTimeout(300);
+    await settled(page);
     await page.screenshot({ path: `${shots}ai-home-landscape-en.png` });
     await page.evaluate(() => window.__tessivoE2e!.setDark(true));
-    await page.waitForTimeout(400);
+    await settled(page);
     await page.screenshot({ path: `${shots}ai-home-landscape-en-dark.png` });
     await page.evaluate(() => window.__tessivoE2e!.setDark(false));
     // Interpretation: the host, with the mode switch and the compact language bar in the app bar.
     await page.evaluate(() => window.__tessivoE2e!.assistant.setMode('simultaneousInterpretation'));
     await page.getByTestId('interpret-mode-host').waitFor();
     expect(await page.getByTestId('interpret-mode-segmented').count()).toBe(1);
-    await page.waitForTimeout(300);
+    await settled(page);
     await page.screenshot({ path: `${shots}ai-home-interpret-landscape-en.png` });
     await page.evaluate(() => window.__tessivoE2e!.assistant.setMode('chatTranslation'));
     await page.getByTestId('chat-lobby').waitFor();
@@ -179,17 +179,17 @@ describe('AI tab', () => {
   ])('shows the chat page in %s, light and dark', async (locale, tag, question) => {
     const { page, errors, close } = await open(locale);
     await page.evaluate((q) => window.__tessivoE2e!.assistant.ask(q), question);
-    await page.getByTestId('ai-bubble').first().getByTestId('speak').waitFor({ timeout: 15000 });
+    await page.getByTestId('ai-bubble').first().getByTestId('speak').waitFor();
     await page.evaluate((t) => window.__tessivoE2e!.assistant.addAnswer(t), rich);
     const card = page.getByTestId('ai-bubble').last();
     await card.locator('.katex').first().waitFor();
     const background = () => page.getByTestId('ai-home-page').evaluate((el) => getComputedStyle(el).backgroundColor);
     const light = await background();
-    await page.waitForTimeout(300);
+    await settled(page);
     await page.screenshot({ path: `${shots}ai-home-chat-${tag}-light.png` });
     await page.evaluate(() => window.__tessivoE2e!.setDark(true));
     await expect.poll(background).not.toBe(light);
-    await page.waitForTimeout(400);
+    await settled(page);
     await page.screenshot({ path: `${shots}ai-home-chat-${tag}-dark.png` });
     expect(errors).toEqual([]);
     await close();

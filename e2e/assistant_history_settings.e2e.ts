@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
-import { openApp, type OpenedApp } from './browser';
+import { openApp, type OpenedApp, settled } from './browser';
 
 // The conversation history and the assistant settings cards on the simulated app, by taps.
 const shots = fileURLToPath(new URL('./screenshots/', import.meta.url));
@@ -20,11 +20,13 @@ async function open(options: { dark: boolean; locale: string; landscape?: boolea
   await page.evaluate(() => localStorage.setItem('tessivo.app_privacy_agreed_version', '"2"'));
   await page.reload();
   await page.waitForFunction(() => window.__tessivoE2e?.state() != null);
+  // Start-up ends by putting the shell in front: a page opened before then would go under it.
+  await page.getByTestId('tab-shell').waitFor();
   await page.evaluate(([d, l]) => {
     window.__tessivoE2e!.setDark(d);
     window.__tessivoE2e!.device.setLocale(l);
   }, [options.dark, options.locale] as const);
-  await page.waitForTimeout(300);
+  await settled(page);
   return page;
 }
 
@@ -44,7 +46,7 @@ describe('conversation history in the browser', () => {
       await page.evaluate((s) => window.__tessivoE2e!.screens.seedConversations(s), seeds);
       await page.evaluate(() => window.__tessivoE2e!.screens.openHistory());
       await expect.poll(() => page.getByTestId('history-row').count()).toBe(3);
-      await page.waitForTimeout(400);
+      await settled(page);
       await page.screenshot({ path: `${shots}history-portrait-${palette}.png` });
       await page.getByTestId('history-filter-2').click();
       await expect.poll(() => page.getByTestId('history-row').count()).toBe(1);
@@ -58,7 +60,7 @@ describe('conversation history in the browser', () => {
       await page.evaluate(() => window.__tessivoE2e!.screens.openHistory());
       await expect.poll(() => page.getByTestId('history-row').count()).toBe(3);
       // Wait out the page's slide-in before measuring the row.
-      await page.waitForTimeout(600);
+      await settled(page);
       const row = page.getByTestId('history-row').first();
       const box = (await row.boundingBox())!;
       // Cancel first: the row slides back.
@@ -69,7 +71,7 @@ describe('conversation history in the browser', () => {
         await page.mouse.move(box.x + 30, box.y + box.height / 2, { steps: 8 });
         await page.mouse.up();
         await page.getByRole('button', { name: answer, exact: true }).last().click();
-        await page.waitForTimeout(400);
+        await settled(page);
       }
       await expect.poll(() => page.getByTestId('history-row').count()).toBe(2);
     });
@@ -83,7 +85,7 @@ describe('conversation history in the browser', () => {
       await expect.poll(() => page.getByTestId('history-row').count()).toBe(2);
       await page.getByTestId('history-filter-1').click();
       expect(await Promise.all([0, 1, 2].map((i) => page.getByTestId(`history-count-${i}`).textContent()))).toEqual(['2', '1', '1']);
-      await page.waitForTimeout(300);
+      await settled(page);
       await page.screenshot({ path: `${shots}history-landscape-${palette}.png` });
       const empty = await open({ dark: palette === 'dark', locale: 'zh-CN' });
       await empty.evaluate(() => window.__tessivoE2e!.screens.openHistory());
@@ -105,7 +107,7 @@ describe('assistant settings cards in the browser', () => {
         throw e;
       });
       await expect.poll(() => page.getByTestId('model-dropdown').inputValue()).toBe('qwen3.7-plus');
-      await page.getByTestId('stt-doubao').click({ timeout: 5000 }).catch(async (e: unknown) => {
+      await page.getByTestId('stt-doubao').click().catch(async (e: unknown) => {
         await page.screenshot({ path: `${shots}settings-cards-fail-${palette}.png` });
         throw e;
       });
@@ -124,27 +126,29 @@ describe('assistant settings cards in the browser', () => {
       await page.getByTestId('language-dropdown').selectOption('en');
       await page.getByTestId('doubao-voice').selectOption('zh_female_haixia_uranus_bigtts');
       await page.getByTestId('dashscope-voice').selectOption('longwan_v2');
-      await page.waitForTimeout(300);
+      await settled(page);
       await page.screenshot({ path: `${shots}settings-cards-${palette}.png`, fullPage: true });
       await page.getByTestId('settings-cards-page').evaluate((el) => el.scrollTo(0, el.scrollHeight));
       await page.screenshot({ path: `${shots}settings-cards-bottom-${palette}.png` });
-      const chosen = await settings(page);
-      expect(chosen).toMatchObject({ backend: 'dashscope', activeModelId: 'qwen3.7-plus', sttEngine: 'doubao', ttsEngine: 'local', realtimeAsr: false, speechRate: 1.5, language: 'en' });
+      // Each choice is stored on its own way: all of them, once they have landed.
+      await expect.poll(() => settings(page)).toMatchObject({ backend: 'dashscope', activeModelId: 'qwen3.7-plus', sttEngine: 'doubao', ttsEngine: 'local', realtimeAsr: false, speechRate: 1.5, language: 'en' });
 
       await page.reload();
       await page.waitForFunction(() => window.__tessivoE2e?.state() != null);
-      await expect.poll(async () => (await settings(page)).backend, { timeout: 10_000 }).toBe('dashscope');
+      await page.getByTestId('tab-shell').waitFor();
+      await expect.poll(async () => (await settings(page)).backend).toBe('dashscope');
       await page.evaluate(() => window.__tessivoE2e!.screens.openSettingsCards());
       await page.getByTestId('doubao-voice').waitFor();
-      expect(await page.getByTestId('model-dropdown').inputValue()).toBe('qwen3.7-plus');
-      expect(await page.getByTestId('backend-dashscope').getAttribute('aria-checked')).toBe('true');
-      expect(await page.getByTestId('tts-local').getAttribute('aria-checked')).toBe('true');
-      expect(await page.getByTestId('stt-doubao').getAttribute('aria-checked')).toBe('true');
-      expect(await page.getByTestId('speech-rate-text').textContent()).toBe('1.5x');
-      expect(await page.getByTestId('language-dropdown').inputValue()).toBe('en');
-      expect(await page.getByTestId('doubao-voice').inputValue()).toBe('zh_female_haixia_uranus_bigtts');
-      expect(await page.getByTestId('dashscope-voice').inputValue()).toBe('longwan_v2');
-      expect(await page.getByRole('switch').first().getAttribute('aria-checked')).toBe('false');
+      // The page reads its stored values as it opens (the voices last): each shows once read.
+      await expect.poll(() => page.getByTestId('model-dropdown').inputValue()).toBe('qwen3.7-plus');
+      await expect.poll(() => page.getByTestId('backend-dashscope').getAttribute('aria-checked')).toBe('true');
+      await expect.poll(() => page.getByTestId('tts-local').getAttribute('aria-checked')).toBe('true');
+      await expect.poll(() => page.getByTestId('stt-doubao').getAttribute('aria-checked')).toBe('true');
+      await expect.poll(() => page.getByTestId('speech-rate-text').textContent()).toBe('1.5x');
+      await expect.poll(() => page.getByTestId('language-dropdown').inputValue()).toBe('en');
+      await expect.poll(() => page.getByTestId('doubao-voice').inputValue()).toBe('zh_female_haixia_uranus_bigtts');
+      await expect.poll(() => page.getByTestId('dashscope-voice').inputValue()).toBe('longwan_v2');
+      await expect.poll(() => page.getByRole('switch').first().getAttribute('aria-checked')).toBe('false');
     });
   }
 });

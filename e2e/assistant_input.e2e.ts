@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { openApp, type OpenedApp } from './browser';
+import { openApp, type OpenedApp, settled } from './browser';
 import { toneBurstsWav } from './tone_fixture';
 
 // The AI tab's input bar, title and menu in Chromium: a typed question, a held question on the fake
@@ -50,16 +50,16 @@ describe('assistant input in Chromium', () => {
     await rm(dir, { recursive: true, force: true });
   });
 
-  const shot = (page: Page, name: string) => page.waitForTimeout(300).then(() => page.screenshot({ path: `${shots}${name}.png` }));
+  const shot = (page: Page, name: string) => settled(page).then(() => page.screenshot({ path: `${shots}${name}.png` }));
   const stateOf = (page: Page) => page.evaluate(() => window.__tessivoE2e!.state() as { assistant: { settings: { aiMode: string }; ui: { isListening: boolean }; meeting: { meetingIsActive: boolean } }; user: { isLoggedIn: boolean } });
   // The theme blends over 400 ms.
   const bothThemes = async (page: Page, name: string) => {
     await shot(page, `${name}-light`);
     await page.evaluate(() => window.__tessivoE2e!.setDark(true));
-    await page.waitForTimeout(400);
+    await settled(page);
     await shot(page, `${name}-dark`);
     await page.evaluate(() => window.__tessivoE2e!.setDark(false));
-    await page.waitForTimeout(400);
+    await settled(page);
   };
   const holdBox = async (page: Page) => {
     const box = (await page.getByTestId('hold-to-talk').boundingBox())!;
@@ -86,7 +86,7 @@ describe('assistant input in Chromium', () => {
     await field.press('Enter');
     await expect.poll(() => field.inputValue()).toBe('');
     await page.getByTestId('user-bubble').last().getByText('你好').waitFor();
-    await page.getByTestId('ai-bubble').last().getByText('有什么可以帮你').waitFor({ timeout: 15000 });
+    await page.getByTestId('ai-bubble').last().getByText('有什么可以帮你').waitFor();
     await page.getByTestId('assistant-voice-toggle').click();
     await page.getByTestId('assistant-voice-bar').waitFor();
   });
@@ -102,7 +102,7 @@ describe('assistant input in Chromium', () => {
     await page.getByTestId('ptt-feedback').waitFor();
     await expect.poll(() => page.getByTestId('assistant-voice-bar').getAttribute('data-listening')).toBe('true');
     // The recogniser stand-in's words reach the card while the finger is down.
-    await expect.poll(() => page.getByTestId('ptt-feedback').textContent(), { timeout: 15000 }).toMatch(/你好|今天天气怎么样|明天会下雨吗/);
+    await expect.poll(() => page.getByTestId('ptt-feedback').textContent()).toMatch(/你好|今天天气怎么样|明天会下雨吗/);
     await bothThemes(page, 'assistant-voice-listening');
     for (let i = 1; i <= 5; i++) await touch('touchMove', { x, y: y - 40 * i });
     await expect.poll(() => page.getByTestId('hold-to-talk').getAttribute('data-cancel-armed')).toBe('true');
@@ -118,11 +118,12 @@ describe('assistant input in Chromium', () => {
     await page.mouse.move(x, y);
     await page.mouse.down();
     await page.getByTestId('ptt-feedback').waitFor();
-    await page.waitForTimeout(2500);
+    // Held until the fake microphone's sentence has been heard, however long that takes here.
+    await expect.poll(() => page.getByTestId('ptt-feedback').textContent()).toMatch(/你好|今天天气怎么样|明天会下雨吗/);
     await page.mouse.up();
-    await expect.poll(() => page.getByTestId('user-bubble').count(), { timeout: 15000 }).toBe(users + 1);
-    await expect.poll(() => page.getByTestId('user-bubble').last().textContent(), { timeout: 15000 }).toMatch(/今天天气怎么样|明天会下雨吗|你好/);
-    await page.getByTestId('ai-bubble').last().getByTestId('speak').waitFor({ timeout: 15000 });
+    await expect.poll(() => page.getByTestId('user-bubble').count()).toBe(users + 1);
+    await expect.poll(() => page.getByTestId('user-bubble').last().textContent()).toMatch(/今天天气怎么样|明天会下雨吗|你好/);
+    await page.getByTestId('ai-bubble').last().getByTestId('speak').waitFor();
   });
 
   it('with realtime recognition off the meter moves with the microphone', async () => {
@@ -134,12 +135,10 @@ describe('assistant input in Chromium', () => {
     await page.mouse.down();
     await page.getByTestId('ptt-feedback').waitFor();
     const heights = new Set<string>();
-    for (let i = 0; i < 12; i++) {
-      const bars = await page.getByTestId('ptt-feedback').getByTestId('sound-wave-bar').evaluateAll((els) => els.map((e) => (e as HTMLElement).style.height).join(','));
-      heights.add(bars);
-      await page.waitForTimeout(150);
-    }
-    expect(heights.size).toBeGreaterThan(2);
+    await expect.poll(async () => {
+      heights.add(await page.getByTestId('ptt-feedback').getByTestId('sound-wave-bar').evaluateAll((els) => els.map((e) => (e as HTMLElement).style.height).join(',')));
+      return heights.size;
+    }).toBeGreaterThan(2);
     await shot(page, 'assistant-voice-meter-light');
     await page.mouse.move(x, y - 200, { steps: 5 });
     await page.mouse.up();
@@ -157,12 +156,12 @@ describe('assistant input in Chromium', () => {
     await page.getByTestId('assistant-camera').click();
     const png = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
     await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: png });
-    await expect.poll(() => page.getByTestId('user-bubble').count(), { timeout: 15000 }).toBeGreaterThan(users);
+    await expect.poll(() => page.getByTestId('user-bubble').count()).toBeGreaterThan(users);
     // Kept as a JPEG whatever the camera gave.
     const photo = await page.evaluate(() => (window.__tessivoE2e!.state() as { assistant: { conversation: { messages: Array<{ imagePath: string | null }> } } }).assistant.conversation.messages.map((m) => m.imagePath).filter(Boolean).at(-1));
     expect(photo).toMatch(/\.jpg$/);
-    await expect.poll(() => page.getByTestId('ai-bubble').count(), { timeout: 15000 }).toBeGreaterThan(answers);
-    await page.getByTestId('ai-bubble').last().getByTestId('speak').waitFor({ timeout: 15000 });
+    await expect.poll(() => page.getByTestId('ai-bubble').count()).toBeGreaterThan(answers);
+    await page.getByTestId('ai-bubble').last().getByTestId('speak').waitFor();
     await shot(page, 'assistant-photo-answer-light');
   });
 
@@ -257,7 +256,7 @@ describe('assistant input in Chromium', () => {
     await page.getByTestId('assistant-menu').waitFor({ state: 'detached' });
     await page.evaluate(() => window.__tessivoE2e!.meeting.useInPageRecogniser());
     await page.evaluate(() => window.__tessivoE2e!.meeting.start());
-    await expect.poll(async () => (await stateOf(page)).assistant.meeting.meetingIsActive, { timeout: 15000 }).toBe(true);
+    await expect.poll(async () => (await stateOf(page)).assistant.meeting.meetingIsActive).toBe(true);
     const title = page.getByTestId('ai-mode-title');
     for (const mode of ['aiAssistant', 'aiConversation', 'simultaneousInterpretation']) {
       await title.click();
@@ -281,7 +280,7 @@ describe('assistant input in Chromium', () => {
     await page.getByTestId('ai-mode-aiAssistant').click();
     await page.getByRole('dialog').getByText('开始总结').click();
     await expect.poll(async () => (await stateOf(page)).assistant.settings.aiMode).toBe('aiAssistant');
-    await expect.poll(async () => (await stateOf(page)).assistant.meeting.meetingIsActive, { timeout: 15000 }).toBe(false);
+    await expect.poll(async () => (await stateOf(page)).assistant.meeting.meetingIsActive).toBe(false);
     await page.getByTestId('assistant-voice-bar').waitFor();
   });
 
@@ -314,7 +313,7 @@ describe('assistant input in Chromium', () => {
     await page.getByTestId('assistant-menu').waitFor({ state: 'detached' });
 
     await page.setViewportSize({ width: 844, height: 390 });
-    await page.waitForTimeout(500);
+    await settled(page);
     const bar = (await page.getByTestId('assistant-voice-bar').boundingBox())!;
     const list = (await page.getByTestId('ai-bubble').first().boundingBox())!;
     expect(bar.x + bar.width).toBeLessThanOrEqual(list.x);
@@ -401,8 +400,8 @@ describe('assistant input in Chromium', () => {
     await expect.poll(() => page.getByTestId('login-send-code').textContent()).toMatch(/s$/);
     await page.getByTestId('login-code').fill(inject('loginCode'));
     await page.getByTestId('login-submit').click();
-    await page.getByTestId('login-page').waitFor({ state: 'detached', timeout: 15000 });
-    await expect.poll(async () => (await stateOf(page)).assistant.ui.isListening, { timeout: 15000 }).toBe(true);
+    await page.getByTestId('login-page').waitFor({ state: 'detached' });
+    await expect.poll(async () => (await stateOf(page)).assistant.ui.isListening).toBe(true);
     await page.getByTestId('ptt-feedback').waitFor();
     expect(await page.getByTestId('assistant-voice-bar').getAttribute('data-listening')).toBe('true');
     // Slid away, the turn ends without a question.
@@ -410,7 +409,7 @@ describe('assistant input in Chromium', () => {
     await page.mouse.down();
     await page.mouse.move(x, y - 200, { steps: 5 });
     await page.mouse.up();
-    await expect.poll(async () => (await stateOf(page)).assistant.ui.isListening, { timeout: 15000 }).toBe(false);
+    await expect.poll(async () => (await stateOf(page)).assistant.ui.isListening).toBe(false);
     expect(await page.getByTestId('user-bubble').count()).toBe(users);
     expect(app!.consoleErrors).toEqual([]);
   });

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { openApp, type OpenedApp } from './browser';
+import { openApp, type OpenedApp, settled } from './browser';
 import { toneBurstsWav } from './tone_fixture';
 
 // The assistant settings page opened from the AI tab's menu on the simulated phone, with the
@@ -51,17 +51,17 @@ async function openSettings(options: { dark: boolean; locale: 'zh-CN' | 'en-US';
   await page.waitForFunction(() => window.__tessivoE2e?.state() != null);
   await page.evaluate((d) => window.__tessivoE2e!.setDark(d), options.dark);
   await page.getByTestId('tab-bar').locator('[data-tab="ai"]').click();
-  await page.getByTestId('ai-home-page').waitFor({ timeout: 15_000 }).catch(async (e: unknown) => {
+  await page.getByTestId('ai-home-page').waitFor().catch(async (e: unknown) => {
     await page.screenshot({ path: `${shots}assistant-settings-fail.png` });
     throw e;
   });
   await page.getByTestId('ai-menu-button').click();
   await page.getByTestId('assistant-menu').getByRole('menuitem', { name: options.locale === 'zh-CN' ? '设置' : 'Settings' }).click();
-  await page.getByTestId('assistant-menu').waitFor({ state: 'detached', timeout: 10_000 });
-  await page.getByTestId('assistant-settings-page').waitFor({ timeout: 10_000 });
+  await page.getByTestId('assistant-menu').waitFor({ state: 'detached' });
+  await page.getByTestId('assistant-settings-page').waitFor();
   // The voice selector reads its stored voices first; then the page has its final height.
-  await page.getByTestId('doubao-voice').waitFor({ timeout: 10_000 });
-  await page.waitForTimeout(500);
+  await page.getByTestId('doubao-voice').waitFor();
+  await settled(page);
   return page;
 }
 
@@ -90,13 +90,13 @@ describe('assistant settings page in Chromium', () => {
       expect(await settings.getByRole('heading').count()).toBe(11);
       await page.screenshot({ path: `${shots}assistant-settings-portrait-${palette}.png` });
       await settings.getByTestId('settings-body').evaluate((el) => el.scrollTo(0, el.scrollHeight));
-      await page.waitForTimeout(200);
+      await settled(page);
       await page.screenshot({ path: `${shots}assistant-settings-portrait-bottom-${palette}.png` });
       // The relay: on shows its warning, off takes it away again.
       await settings.getByTestId('connection-mode').getByRole('switch').click();
       await settings.getByTestId('server-proxy-warning').waitFor();
       await settings.getByTestId('settings-body').evaluate((el) => el.scrollTo(0, 0));
-      await page.waitForTimeout(300);
+      await settled(page);
       await page.screenshot({ path: `${shots}assistant-settings-relay-${palette}.png`, clip: { x: 0, y: 0, width: 390, height: 260 } });
       await settings.getByTestId('connection-mode').getByRole('switch').click();
       await settings.getByTestId('server-proxy-warning').waitFor({ state: 'detached' });
@@ -113,7 +113,7 @@ describe('assistant settings page in Chromium', () => {
       await voice.evaluate((el) => el.scrollTo(0, el.scrollHeight));
       await expect.poll(() => scrollTop(voice)).toBeGreaterThan(0);
       expect(await scrollTop(service)).toBe(0);
-      await wide.waitForTimeout(200);
+      await settled(wide);
       await wide.screenshot({ path: `${shots}assistant-settings-landscape-scrolled-${palette}.png` });
     });
   }
@@ -128,16 +128,16 @@ describe('assistant settings page in Chromium', () => {
       expect(await card.getByTestId('voiceprint-badge').getAttribute('data-onnx')).toBe('false');
       await card.getByTestId('voiceprint-name').fill('小明');
       await card.getByTestId('voiceprint-enroll').click();
-      await card.getByTestId('voiceprint-status').getByText(zh ? '录音 1/4（3秒，正常语调）…' : 'Recording 1/4 (3s, Normal tone)...').waitFor({ timeout: 10_000 });
+      await card.getByTestId('voiceprint-status').getByText(zh ? '录音 1/4（3秒，正常语调）…' : 'Recording 1/4 (3s, Normal tone)...').waitFor();
       expect(await card.getByTestId('voiceprint-enroll').isDisabled()).toBe(true);
-      await card.getByTestId('voiceprint-status').getByText(zh ? '录音 2/4（3秒，稍微大声）…' : 'Recording 2/4 (3s, Slightly louder)...').waitFor({ timeout: 10_000 });
+      await card.getByTestId('voiceprint-status').getByText(zh ? '录音 2/4（3秒，稍微大声）…' : 'Recording 2/4 (3s, Slightly louder)...').waitFor();
       await page.screenshot({ path: `${shots}voiceprint-recording-${palette}.png` });
       await card.getByTestId('voiceprint-status').getByText(zh ? '「小明」已注册 (4段)' : '"小明" enrolled (4 segments)').waitFor({ timeout: 30_000 });
       expect(await card.getByTestId('voiceprint-enroll').isDisabled()).toBe(false);
       expect(await card.getByTestId('voiceprint-name').inputValue()).toBe('');
       expect(await card.getByTestId('voiceprint-chip').allTextContents()).toEqual(['小明']);
       expect(await card.getByTestId('voiceprint-enrolled-count').textContent()).toBe(zh ? '已注册 (1)' : 'Enrolled (1)');
-      await page.waitForTimeout(200);
+      await settled(page);
       await page.screenshot({ path: `${shots}voiceprint-enrolled-${palette}.png` });
       await card.getByTestId('voiceprint-chip-remove').click();
       await card.getByTestId('voiceprint-chip').waitFor({ state: 'detached' });

@@ -40,3 +40,36 @@ export function consentGiven(): BrowserContextOptions {
   const origin = new URL(inject('appUrl')).origin;
   return { storageState: { cookies: [], origins: [{ origin, localStorage: [{ name: 'tessivo.app_privacy_agreed_version', value: '"2"' }] }] } };
 }
+
+/** Resolves after the page has drawn `count` more frames: the app's own pace, however slow the machine. */
+export async function frames(page: Page, count = 2): Promise<void> {
+  await page.evaluate((n) => new Promise<void>((done) => {
+    const step = (left: number) => (left === 0 ? done() : requestAnimationFrame(() => step(left - 1)));
+    step(n);
+  }), count);
+}
+
+/**
+ * Resolves once the page is still: the finite CSS animations and transitions running now (a fade,
+ * a slide) have finished and the theme's colours (blended frame by frame by the app) held over two
+ * frames. For screenshots: what a test asserts it waits for by itself.
+ */
+export async function settled(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const frame = () => new Promise<void>((done) => requestAnimationFrame(() => done()));
+    const colours = () => [...document.querySelectorAll('[data-theme]')].map((el) => el.getAttribute('style') ?? '').join('|');
+    await frame();
+    // Only those running now (a wave that starts a new short animation on every level never rests),
+    // and none with seconds still to run (a progress sweep is part of the picture, not a transition).
+    const remaining = (a: Animation) => Number(a.effect?.getComputedTiming().endTime ?? Infinity) - Number(a.currentTime ?? 0);
+    const running = document.getAnimations().filter((a) => a.playState === 'running' && remaining(a) <= 2000);
+    await Promise.all(running.map((a) => a.finished.catch(() => {})));
+    let before = colours();
+    for (let still = 0, tries = 120; still < 2 && tries > 0; tries--) {
+      await frame();
+      const now = colours();
+      still = now === before ? still + 1 : 0;
+      before = now;
+    }
+  });
+}

@@ -5,6 +5,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startAppServer, type AppServer } from '../peers/app_server/app_server';
 import type { ChatTranslationRoutes } from '../peers/app_server/routes/chat_translation';
 import { startSourcePages, type SourcePages } from './source_pages';
+import { settled } from './browser';
 
 // Two simulated phones in Chromium meet in a chat translation room through the app-server
 // stand-in's relay; each one's fake microphone reaches the speech translation relay, whose
@@ -50,13 +51,13 @@ describe('chat translation room in Chromium', () => {
       const a = await open(`1390000${palette === 'light' ? '1001' : '2001'}`, palette, locale);
       const b = await open(`1390000${palette === 'light' ? '1002' : '2002'}`, palette, locale);
       await a.page.getByTestId('chat-lobby').waitFor();
-      await a.page.waitForTimeout(350);
+      await settled(a.page);
       await a.page.screenshot({ path: `${shots}chat-lobby-${palette}-${locale}.png` });
 
       // The language picker: the target side, English checked.
       await a.page.getByTestId('chat-target-lang').click();
       await a.page.getByTestId('chat-lang-ja').waitFor();
-      await a.page.waitForTimeout(300);
+      await settled(a.page);
       await a.page.screenshot({ path: `${shots}chat-language-picker-${palette}-${locale}.png` });
       await a.page.getByTestId('chat-lang-en').click();
       await a.page.getByTestId('chat-lang-ja').waitFor({ state: 'detached' });
@@ -66,7 +67,7 @@ describe('chat translation room in Chromium', () => {
       expect(await a.page.getByTestId('chat-waiting-code').textContent()).toBe(code);
       await a.page.getByTestId('chat-waiting-copy').click();
       await expect.poll(() => a.page.evaluate(() => window.__chat!.copied())).toEqual([code]);
-      await a.page.waitForTimeout(350);
+      await settled(a.page);
       await a.page.screenshot({ path: `${shots}chat-waiting-${palette}-${locale}.png` });
 
       // The entry takes digits only, six at most; the hint shows below six.
@@ -81,9 +82,9 @@ describe('chat translation room in Chromium', () => {
 
       // Both phones talk: each one's sentence appears on both, the own one on the right.
       await b.page.getByTestId('chat-message-list').waitFor();
-      await a.page.getByTestId('chat-message-list').waitFor({ timeout: 10_000 });
-      await expect.poll(async () => (await state(a.page)).messages.length, { timeout: 20_000 }).toBe(2);
-      await expect.poll(async () => (await state(b.page)).messages.length, { timeout: 20_000 }).toBe(2);
+      await a.page.getByTestId('chat-message-list').waitFor();
+      await expect.poll(async () => (await state(a.page)).messages.length).toBe(2);
+      await expect.poll(async () => (await state(b.page)).messages.length).toBe(2);
       const sa = await state(a.page);
       expect(sa.messages.map((m) => [m.text, m.sourceText]).sort()).toEqual([['Hello, nice to meet you.', '你好，很高兴认识你。'], ['Hello, nice to meet you.', '你好，很高兴认识你。']]);
       expect(sa.messages.map((m) => m.isMine).sort()).toEqual([false, true]);
@@ -92,14 +93,14 @@ describe('chat translation room in Chromium', () => {
       expect(await a.page.getByTestId('chat-chip-status').textContent()).toBe(locale === 'zh' ? '已连接' : 'Connected');
       expect(await a.page.locator('[data-testid="chat-bubble"][data-mine="false"] [data-testid="chat-read-aloud"]').count()).toBe(1);
       expect(await a.page.locator('[data-testid="chat-bubble"][data-mine="true"] [data-testid="chat-read-aloud"]').count()).toBe(0);
-      await a.page.waitForTimeout(2200);
+      await settled(a.page);
       await a.page.screenshot({ path: `${shots}chat-room-${palette}-${locale}.png` });
 
       // Long press: the message menu; copy the translation.
       const partnerBubble = a.page.locator('[data-testid="chat-bubble"][data-mine="false"] > div').last();
       await partnerBubble.click({ button: 'right' });
       await a.page.getByTestId('bottom-sheet').waitFor();
-      await a.page.waitForTimeout(300);
+      await settled(a.page);
       await a.page.screenshot({ path: `${shots}chat-message-menu-${palette}-${locale}.png` });
       await a.page.getByTestId('bottom-sheet').getByText(locale === 'zh' ? '复制译文' : 'Copy translated').click();
       await expect.poll(() => a.page.evaluate(() => window.__chat!.copied().at(-1))).toBe('Hello, nice to meet you.');
@@ -111,12 +112,12 @@ describe('chat translation room in Chromium', () => {
       await a.page.getByTestId('chat-close').click();
       await a.page.getByTestId('chat-history-row').waitFor();
       expect(await a.page.getByTestId('chat-history-row').textContent()).toContain('2 条消息');
-      await a.page.waitForTimeout(350);
+      await settled(a.page);
       await a.page.screenshot({ path: `${shots}chat-lobby-history-${palette}-${locale}.png` });
       await a.page.getByTestId('chat-history-open').click();
       await a.page.getByTestId('chat-replay').waitFor();
       await expect.poll(() => a.page.locator('[data-testid="chat-replay"] [data-testid="chat-bubble"]').count()).toBe(2);
-      await a.page.waitForTimeout(400);
+      await settled(a.page);
       await a.page.screenshot({ path: `${shots}chat-replay-${palette}-${locale}.png` });
       await a.page.getByTestId('chat-replay').getByLabel(locale === 'en' ? 'Back' : '返回').click();
       await a.page.getByTestId('chat-replay').waitFor({ state: 'detached' });
@@ -156,10 +157,12 @@ describe('chat translation room in Chromium', () => {
       expect(await a.page.getByTestId('chat-chip-status').textContent()).toBe(locale === 'zh' ? '对方已离开' : 'Partner left');
       await a.page.getByTestId('chat-chip-reconnecting').waitFor();
       await a.page.getByTestId('chat-chip-ast').waitFor();
-      // Scrolled up, the list offers the way back down.
-      await a.page.getByTestId('chat-message-list').evaluate((el) => el.scrollTo({ top: 0 }));
+      // Scrolled up once it has followed the new messages to its end, the list offers the way back down.
+      const list = a.page.getByTestId('chat-message-list');
+      await expect.poll(() => list.evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop)).toBeLessThanOrEqual(1);
+      await list.evaluate((el) => el.scrollTo({ top: 0 }));
       await a.page.getByTestId('chat-scroll-end').waitFor();
-      await a.page.waitForTimeout(350);
+      await settled(a.page);
       await a.page.screenshot({ path: `${shots}chat-room-troubles-${palette}-${locale}.png` });
       await a.page.getByTestId('chat-scroll-end').click();
       await a.page.getByTestId('chat-scroll-end').waitFor({ state: 'detached' });

@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { settled } from './browser';
 
 // The device home in the built app on the simulated phone and glasses, driven by taps: the
 // login guard, each glasses family's cards, capture, sync into the gallery, a dropped link, the
@@ -49,11 +50,11 @@ const state = <T>(page: Page, read: string) => page.evaluate((path) => path.spli
 async function shoot(page: Page, name: string, modes: ReadonlyArray<'light' | 'dark'> = ['light', 'dark']): Promise<void> {
   for (const mode of modes) {
     await page.evaluate((dark) => window.__tessivoE2e!.setDark(dark), mode === 'dark');
-    await page.waitForTimeout(450); // the theme blends over 400 ms
+    await settled(page);
     await page.screenshot({ path: `${shots}device-home-${name}-${mode}.png` });
   }
   await page.evaluate(() => window.__tessivoE2e!.setDark(false));
-  await page.waitForTimeout(450);
+  await settled(page);
 }
 
 /** Taps the add button, logs in through the login page and connects the named glasses from the scan list. */
@@ -71,9 +72,9 @@ async function loginAndConnect(page: Page, addButton: string, glasses: string): 
   await page.getByTestId('login-page').waitFor({ state: 'detached' });
   await page.getByTestId('scan-home-page').waitFor();
   const card = page.getByTestId('device-card').filter({ hasText: glasses });
-  await card.getByTestId('connect-button').click({ timeout: 15000 });
+  await card.getByTestId('connect-button').click();
   await page.getByTestId('scan-home-page').waitFor({ state: 'detached', timeout: 30000 });
-  await expect.poll(() => state(page, 'device.connectionStatus'), { timeout: 20000 }).toBe('connected');
+  await expect.poll(() => state(page, 'device.connectionStatus')).toBe('connected');
 }
 
 /** Drags across an element from one share of its width to another, in steps. */
@@ -90,13 +91,13 @@ async function swipeGuide(page: Page, slides: number, name: string): Promise<voi
   const screen = page.getByTestId('guide-screen');
   for (let i = 0; i < slides; i++) {
     await expect.poll(() => screen.getAttribute('data-index')).toBe(String(i));
-    await page.waitForTimeout(300);
+    await settled(page);
     await shoot(page, `guide-${name}-${i + 1}`);
     if (i < slides - 1) await dragAcross(page, 'guide-pages', 0.8, 0.2);
   }
   // Past the last slide a swipe gives a little and springs back.
   await dragAcross(page, 'guide-pages', 0.8, 0.2);
-  await page.waitForTimeout(300);
+  await settled(page);
   expect(await screen.getAttribute('data-index')).toBe(String(slides - 1));
   expect(await page.getByLabel('下一页').isDisabled()).toBe(true);
 }
@@ -115,7 +116,7 @@ describe('device home in the built app', () => {
   it('Allwinner glasses: login guard, hero, capture, sync into the gallery, reconnect, volume, settings and both guides', async () => {
     const { page, errors, close } = await open();
     await page.getByTestId('disconnected-state').waitFor();
-    await page.waitForTimeout(600);
+    await settled(page);
     await shoot(page, 'unbonded');
     await page.evaluate(() => window.__tessivoE2e!.setLocale('en-US'));
     await page.getByTestId('add-device-button').getByText('Add Device').waitFor();
@@ -128,7 +129,7 @@ describe('device home in the built app', () => {
     await page.getByTestId('add-device-button').click();
     const dialog = page.getByRole('dialog');
     await dialog.getByText('需要登录').waitFor();
-    await page.waitForTimeout(300);
+    await settled(page);
     await page.screenshot({ path: `${shots}device-home-login-prompt-light.png` });
     await dialog.getByText('取消').click();
     await dialog.waitFor({ state: 'detached' });
@@ -139,7 +140,7 @@ describe('device home in the built app', () => {
     await home.waitFor();
     expect([await home.getAttribute('data-voice-only'), await home.getAttribute('data-layout')]).toEqual(['false', 'portrait']);
     expect(await page.getByTestId('device-picture').getAttribute('src')).toBe('/assets/images/gls.png');
-    await expect.poll(() => page.getByTestId('battery-text').textContent(), { timeout: 10000 }).toMatch(/^\d+%$/);
+    await expect.poll(() => page.getByTestId('battery-text').textContent()).toMatch(/^\d+%$/);
     expect(await page.getByTestId('status-text').textContent()).toBe('已连接');
     // One from the home and one from the Outdoor tab's media header, each once per connection.
     await expect.poll(() => count(page, 'QueryMediaCount')).toBeGreaterThanOrEqual(1);
@@ -159,7 +160,7 @@ describe('device home in the built app', () => {
 
     // A photo, then a video whose button stays red until it is stopped.
     await page.getByTestId('capture-photo').click();
-    await expect.poll(() => count(page, 'PhotoTaken'), { timeout: 10000 }).toBe(1);
+    await expect.poll(() => count(page, 'PhotoTaken')).toBe(1);
     await page.getByTestId('capture-video').click();
     await expect.poll(() => page.getByTestId('capture-video').getAttribute('data-look')).toBe('running');
     expect(await page.getByTestId('capture-photo').isDisabled()).toBe(true);
@@ -172,14 +173,14 @@ describe('device home in the built app', () => {
     // Sync: the card takes the header's place, then the files are in the gallery.
     await page.getByTestId('sync-button').click();
     // The Outdoor tab's media header shows the same card; the home's is the one in view.
-    await page.getByTestId('device-home-bonded').getByTestId('sync-progress-card').waitFor({ timeout: 10000 });
+    await page.getByTestId('device-home-bonded').getByTestId('sync-progress-card').waitFor();
     await page.screenshot({ path: `${shots}device-home-syncing-light.png` });
     await expect.poll(() => count(page, 'SyncCompleted'), { timeout: 45000 }).toBe(1);
     await page.getByTestId('gallery-chip').waitFor();
     await page.getByTestId('gallery-chip').click();
     await page.getByTestId('media-gallery-page').waitFor();
-    await expect.poll(() => page.getByTestId('media-tile').count(), { timeout: 15000 }).toBeGreaterThanOrEqual(2);
-    await page.waitForTimeout(500);
+    await expect.poll(() => page.getByTestId('media-tile').count()).toBeGreaterThanOrEqual(2);
+    await settled(page);
     await page.screenshot({ path: `${shots}device-home-gallery-after-sync-light.png` });
     await page.getByRole('button', { name: '返回' }).first().click();
     await page.getByTestId('media-gallery-page').waitFor({ state: 'detached' });
@@ -187,7 +188,7 @@ describe('device home in the built app', () => {
     // The link drops: the chip shows; a tap reconnects, visibly, and counts are asked again.
     await page.evaluate((id) => window.__tessivoE2e!.simSetReachable(id, false), A1);
     await page.evaluate((id) => window.__tessivoE2e!.simDropLink(id), A1);
-    await page.getByTestId('reconnect-chip').waitFor({ timeout: 15000 });
+    await page.getByTestId('reconnect-chip').waitFor();
     for (const id of ['capture-photo', 'capture-vision', 'sync-button']) expect(await page.getByTestId(id).isDisabled()).toBe(true);
     await shoot(page, 'disconnected');
     await page.evaluate((id) => window.__tessivoE2e!.simSetReachable(id, true), A1);
@@ -207,7 +208,7 @@ describe('device home in the built app', () => {
     // Settings page.
     await page.getByTestId('system-settings').click();
     await page.getByTestId('device-settings-page').waitFor();
-    await page.waitForTimeout(400);
+    await settled(page);
     await shoot(page, 'settings');
     await page.evaluate(() => window.__tessivoE2e!.setLocale('en-US'));
     await page.getByText('Device Settings').waitFor();
@@ -245,7 +246,7 @@ describe('device home in the built app', () => {
     await page.getByTestId('voice-feature-grid').waitFor();
     expect([await page.getByTestId('quick-actions').count(), await page.getByTestId('tip-photo-video').count()]).toEqual([0, 0]);
     expect(await page.getByTestId('device-picture').getAttribute('src')).toBe('/assets/device/gls-k70.png');
-    await expect.poll(() => page.getByTestId('battery-text').textContent(), { timeout: 10000 }).toMatch(/^\d+%$/);
+    await expect.poll(() => page.getByTestId('battery-text').textContent()).toMatch(/^\d+%$/);
     await shoot(page, 'jieli-voice-grid');
     await page.evaluate(() => window.__tessivoE2e!.setLocale('en-US'));
     await page.getByText('Face to Face').waitFor();
@@ -271,7 +272,7 @@ describe('device home in the built app', () => {
     await page.getByTestId('voice-assistant').click();
     const guard = page.getByRole('dialog');
     await guard.getByText('继续录制').waitFor();
-    await page.waitForTimeout(300);
+    await settled(page);
     await page.screenshot({ path: `${shots}device-home-meeting-guard-light.png` });
     await guard.getByText('继续录制').click();
     await guard.waitFor({ state: 'detached' });
@@ -289,7 +290,7 @@ describe('device home in the built app', () => {
     await home.waitFor();
     expect(await home.getAttribute('data-voice-only')).toBe('true');
     expect(await page.getByTestId('device-home-name').textContent()).toBe('Tessivo K70');
-    await expect.poll(() => page.getByTestId('battery-text').textContent(), { timeout: 10000 }).toMatch(/^(\d+%|--)$/);
+    await expect.poll(() => page.getByTestId('battery-text').textContent()).toMatch(/^(\d+%|--)$/);
     await shoot(page, 'k70');
     expect(errors).toEqual([]);
     await close();

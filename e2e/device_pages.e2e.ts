@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { inject } from 'vitest';
 import { startAppServer, type AppServer } from '../peers/app_server/app_server';
 import type { FirmwareRoutes } from '../peers/app_server/routes/firmware';
+import { settled } from './browser';
 
 // The device information, equaliser and firmware pages against the simulated glasses and the
 // app server's firmware routes, by taps.
@@ -33,9 +34,9 @@ const shot = (name: string) => page.screenshot({ path: `${shots}device-${name}.p
 async function open(name: 'info' | 'ota' | 'eq' | 'none'): Promise<void> {
   await page.evaluate((n) => window.__tessivoE2e!.device.open(n), name);
   // The pages popped leave with their exit animation.
-  await page.waitForTimeout(400);
+  await settled(page);
 }
-const settle = () => page.waitForTimeout(450);
+const settle = () => settled(page);
 const device = () => page.evaluate(() => (window.__tessivoE2e!.state() as { device: { connectionStatus: string; bondedDeviceId: string | null; firmwareVersion: string | null } }).device);
 
 const styles = [['light', 'en'], ['dark', 'zh-CN'], ['dark', 'en']] as const;
@@ -46,7 +47,7 @@ async function style(palette: 'light' | 'dark', locale: 'zh-CN' | 'en'): Promise
     window.__tessivoE2e!.setDark(p === 'dark');
     window.__tessivoE2e!.device.setLocale(l);
   }, [palette, locale] as const);
-  await page.waitForTimeout(300);
+  await settled(page);
 }
 
 beforeAll(async () => {
@@ -84,7 +85,7 @@ describe('device pages on the simulated glasses', () => {
     await page.getByRole('radio', { name: '爵士' }).click();
     await page.getByTestId('eq-busy').waitFor();
     await shot('eq-busy-light-zh');
-    await expect.poll(() => page.getByTestId('snack-bar').textContent(), { timeout: 8000 }).toBe('EQ 设置失败');
+    await expect.poll(() => page.getByTestId('snack-bar').textContent()).toBe('EQ 设置失败');
     expect(await page.getByRole('radio', { name: '摇滚' }).getAttribute('aria-checked')).toBe('true');
 
     // A refusal on reading: the error view; eight bands after the retry.
@@ -149,8 +150,8 @@ describe('device pages on the simulated glasses', () => {
     await page.getByTestId('ota-download').click();
     await expect.poll(() => page.getByTestId('ota-progress').textContent()).toMatch(/^正在下载\.\.\. [1-9]\d?%$/);
     await shot('ota-downloading-light-zh');
-    await expect.poll(() => page.getByTestId('ota-progress').textContent(), { timeout: 20_000 }).toMatch(/^正在升级\.\.\./);
-    await page.getByTestId('ota-hint').waitFor({ timeout: 20_000 });
+    await expect.poll(() => page.getByTestId('ota-progress').textContent()).toMatch(/^正在升级\.\.\./);
+    await page.getByTestId('ota-hint').waitFor();
     await shot('ota-installing-light-zh');
     await expect.poll(() => page.getByTestId('ota-line-state').textContent(), { timeout: 60_000 }).toBe('升级完成');
     await shot('ota-installed-light-zh');
@@ -159,7 +160,7 @@ describe('device pages on the simulated glasses', () => {
 
   it('Allwinner glasses: wear detection sent, a failed send reverted; BLE firmware to the end; the Wi-Fi road fails at once', async () => {
     await page.evaluate((id) => window.__tessivoE2e!.device.connect(id), ALLWINNER);
-    await expect.poll(async () => (await device()).firmwareVersion, { timeout: 10_000 }).toBe('V1.4.2');
+    await expect.poll(async () => (await device()).firmwareVersion).toBe('V1.4.2');
     await open('info');
     await page.getByTestId('wear-detection-card').waitFor();
     await settle();
@@ -190,7 +191,7 @@ describe('device pages on the simulated glasses', () => {
 
     const controlsBefore = (await page.evaluate((id) => window.__tessivoE2e!.device.simAllwinnerReceived(id, 0x41), ALLWINNER)).length;
     await page.getByTestId('ota-line-wifi').getByTestId('ota-download').click();
-    await expect.poll(() => page.getByTestId('ota-error').textContent(), { timeout: 20_000 }).toMatch(/^升级失败：Exception: A web page cannot listen for connections/);
+    await expect.poll(() => page.getByTestId('ota-error').textContent()).toMatch(/^升级失败：Exception: A web page cannot listen for connections/);
     await page.getByTestId('ota-line-wifi').getByTestId('ota-download').waitFor();
     expect((await page.evaluate((id) => window.__tessivoE2e!.device.simAllwinnerReceived(id, 0x41), ALLWINNER)).length).toBe(controlsBefore);
     await shot('ota-wifi-error-light-zh');
@@ -218,7 +219,7 @@ describe('device pages on the simulated glasses', () => {
 
       // No RCSP on these glasses: the equaliser's error view.
       await open('eq');
-      await page.getByTestId('eq-error').waitFor({ timeout: 10_000 });
+      await page.getByTestId('eq-error').waitFor();
       await settle();
       await shot(`eq-error-${tag}`);
 
@@ -235,13 +236,13 @@ describe('device pages on the simulated glasses', () => {
       await main.getByTestId('ota-download').click();
       await expect.poll(() => main.getByTestId('ota-progress').textContent()).toMatch(en ? /^Downloading\.\.\. \d+%$/ : /^正在下载\.\.\. \d+%$/);
       await shot(`ota-downloading-${tag}`);
-      await expect.poll(() => main.getByTestId('ota-progress').textContent(), { timeout: 20_000 }).toMatch(en ? /^Upgrading\.\.\./ : /^正在升级\.\.\./);
+      await expect.poll(() => main.getByTestId('ota-progress').textContent()).toMatch(en ? /^Upgrading\.\.\./ : /^正在升级\.\.\./);
       await shot(`ota-installing-${tag}`);
       await expect.poll(() => main.getByTestId('ota-line-state').textContent(), { timeout: 60_000 }).toBe(en ? 'Update complete' : '升级完成');
       await shot(`ota-installed-${tag}`);
       firmware.downloadFaults = {};
       await page.getByTestId('ota-line-wifi').getByTestId('ota-download').click();
-      await page.getByTestId('ota-error').waitFor({ timeout: 20_000 });
+      await page.getByTestId('ota-error').waitFor();
       await settle();
       await shot(`ota-wifi-error-${tag}`);
 

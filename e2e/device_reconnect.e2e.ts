@@ -33,9 +33,9 @@ describe('reconnect on relaunch', () => {
     await page.reload();
     await page.waitForFunction(() => window.__tessivoE2e?.state() != null);
     const device = () => page.evaluate(() => (window.__tessivoE2e!.state() as { device: DeviceJson }).device);
-    await expect.poll(async () => (await device()).connectionStatus, { timeout: 20000 }).toBe('connected');
-    await expect.poll(async () => (await device()).firmwareVersion, { timeout: 10000 }).toBe('K80-0102');
-    await expect.poll(async () => (await device()).batteryLevel, { timeout: 10000 }).toBeGreaterThan(0);
+    await expect.poll(async () => (await device()).connectionStatus).toBe('connected');
+    await expect.poll(async () => (await device()).firmwareVersion).toBe('K80-0102');
+    await expect.poll(async () => (await device()).batteryLevel).toBeGreaterThan(0);
     const d = await device();
     expect([d.deviceId, d.bondedDeviceType]).toEqual([GLASSES_ID, 'jieli']);
     expect(d.leftBattery).toBeGreaterThan(0);

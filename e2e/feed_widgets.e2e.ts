@@ -6,6 +6,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startAppServer, type AppServer } from '../peers/app_server/app_server';
 import type { FeedRoutes } from '../peers/app_server/routes/feed';
 import { startSourcePages, type SourcePages } from './source_pages';
+import { settled } from './browser';
 
 // The feed card, grade badges, rule sheet and image viewer on the gallery page, with pictures
 // from the app-server stand-in's image host.
@@ -83,7 +84,7 @@ describe('feed card and grade badges in the browser', () => {
       const card = (id: number) => page.getByTestId(`feed-card-${id}`);
       await card(10).waitFor();
       await page.waitForFunction(() => [...document.querySelectorAll('[data-testid="feed-cover"] img')].filter((i) => (i as HTMLImageElement).complete).length >= 4);
-      await page.waitForTimeout(300);
+      await settled(page);
       await page.screenshot({ path: `${shots}feed-cards-${palette}-${locale}.png`, fullPage: true });
 
       const xs = new Set<number>();
@@ -133,7 +134,7 @@ describe('feed card and grade badges in the browser', () => {
       await page.getByRole('button', { name: '骑行评级 SS', exact: true }).click();
       const sheet = page.getByTestId('grade-rule-sheet');
       await sheet.waitFor();
-      await page.waitForTimeout(400);
+      await settled(page);
       await page.screenshot({ path: `${shots}grade-rule-sheet-${palette}.png` });
       expect(await sheet.textContent()).toContain('骑行评级 SS');
       const rows = ['sss', 'ss', 's', 'a'].map((g) => page.getByTestId(`grade-rule-${g}`));
@@ -168,7 +169,7 @@ describe('feed image viewer in the browser', () => {
     expect(await title.textContent()).toBe('3/5');
     const active = page.locator('[data-testid="viewer-page"][data-active="true"]');
     await active.locator('img').evaluate((i) => (i as HTMLImageElement).decode());
-    await page.waitForTimeout(300);
+    await settled(page);
     await page.screenshot({ path: `${shots}feed-viewer-light.png` });
     const cdp = await page.context().newCDPSession(page);
 
@@ -179,14 +180,15 @@ describe('feed image viewer in the browser', () => {
     await expect.poll(() => title.textContent()).toBe('4/5');
 
     // Pinch outwards far: the scale stops at 4.
-    await page.waitForTimeout(400);
+    await settled(page);
     await touch(cdp, 'touchStart', [[185, 420], [205, 420]]);
     for (let d = 20; d <= 400; d += 20) await touch(cdp, 'touchMove', [[195 - d, 420], [195 + d, 420]]);
     await touch(cdp, 'touchEnd', []);
-    await page.waitForTimeout(500);
-    const scale = await page.locator('[data-testid="viewer-page"][data-active="true"] .react-transform-component').evaluate((e) => new DOMMatrix(getComputedStyle(e).transform).a);
-    expect(scale).toBeGreaterThan(3.9);
-    expect(scale).toBeLessThanOrEqual(4.001);
+    const scale = () => page.locator('[data-testid="viewer-page"][data-active="true"] .react-transform-component').evaluate((e) => new DOMMatrix(getComputedStyle(e).transform).a);
+    // Past 4 the pinch may overshoot a moment before it springs back: the scale comes to rest at 4.
+    await expect.poll(scale).toBeGreaterThan(3.9);
+    await expect.poll(scale).toBeLessThanOrEqual(4.001);
+    await settled(page);
     await page.screenshot({ path: `${shots}feed-viewer-zoomed.png` });
 
     // Long press saves the shown picture (its address, unchanged, ends in ".jpg?v=1").

@@ -3,7 +3,7 @@ import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { chromium, type Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { openApp } from './browser';
+import { openApp, settled } from './browser';
 
 // The interpretation, face-to-face and history screens in the app on the simulated phone, by
 // taps, against the speech translation stand-in behind the app server's relay.
@@ -46,37 +46,37 @@ describe('interpretation screens in Chromium', () => {
     await expect.poll(async () => {
       if ((await host.count()) === 0) await page.evaluate(() => window.__tessivoE2e!.interpret.openHost());
       else if ((await host.getAttribute('data-mode')) === 'f2f') await page.getByTestId('mode-segment-interpret').click();
-      await page.waitForTimeout(500);
+      await settled(page);
       return (await host.count()) === 1 ? host.getAttribute('data-mode') : null;
-    }, { timeout: 20_000 }).toBe('interpret');
+    }).toBe('interpret');
     await page.getByTestId('interpret-panel').waitFor();
-    await page.waitForTimeout(400);
+    await settled(page);
   }
 
   async function interpretOnce(page: Page, assistant: () => Promise<AssistantJson>, shot?: string) {
     await page.getByTestId('interpret-mic').click();
-    await page.getByTestId('interpret-target').getByText('Hello, nice to meet you.').waitFor({ timeout: 15_000 });
+    await page.getByTestId('interpret-target').getByText('Hello, nice to meet you.').waitFor();
     await page.getByTestId('interpret-source').getByText('你好，很高兴认识你。').waitFor();
     expect((await assistant()).interpretation.interpretIsActive).toBe(true);
-    await page.waitForTimeout(500);
+    await settled(page);
     if (shot) await page.screenshot({ path: `${shots}interpret-running-${shot}.png` });
     await page.getByTestId('interpret-mic').click();
-    await expect.poll(async () => (await assistant()).interpretation.interpretConnStateIndex, { timeout: 15_000 }).toBe(0);
+    await expect.poll(async () => (await assistant()).interpretation.interpretConnStateIndex).toBe(0);
   }
 
   async function faceToFaceTurn(page: Page, assistant: () => Promise<AssistantJson>, shot?: string) {
     // A conversation goes on across stops until a new one is started.
     const before = (await assistant()).faceToFace.utterances.length;
     await page.getByTestId('f2f-mic-bottom').click();
-    await expect.poll(async () => (await assistant()).faceToFace.utterances.length, { timeout: 15_000 }).toBe(before + 1);
+    await expect.poll(async () => (await assistant()).faceToFace.utterances.length).toBe(before + 1);
     await expect.poll(() => page.getByTestId('f2f-half-top').getByText('Hello, nice to meet you.').count()).toBe(before + 1);
     await expect.poll(() => page.getByTestId('f2f-half-bottom').getByText('你好，很高兴认识你。').count()).toBe(before + 1);
     expect(await page.getByTestId('f2f-mic-top').getAttribute('data-look')).toBe('disabled');
-    await page.waitForTimeout(500);
+    await settled(page);
     if (shot) await page.screenshot({ path: `${shots}f2f-running-${shot}.png` });
     await page.getByTestId('f2f-mic-bottom').click();
-    await expect.poll(async () => (await assistant()).faceToFace.isActive, { timeout: 15_000 }).toBe(false);
-    await expect.poll(async () => page.getByTestId('f2f-mic-bottom').getAttribute('data-look'), { timeout: 15_000 }).toBe('idle');
+    await expect.poll(async () => (await assistant()).faceToFace.isActive).toBe(false);
+    await expect.poll(async () => page.getByTestId('f2f-mic-bottom').getAttribute('data-look')).toBe('idle');
   }
 
   for (const palette of ['light', 'dark'] as const) {
@@ -89,7 +89,7 @@ describe('interpretation screens in Chromium', () => {
 
       await page.getByTestId('interpret-lang-chip').click();
       await page.getByTestId('interpret-language-picker').waitFor();
-      await page.waitForTimeout(400);
+      await settled(page);
       await page.screenshot({ path: `${shots}interpret-picker-${palette}.png` });
       await page.getByTestId('picker-row-auto').click();
       await expect.poll(() => page.getByTestId('interpret-language-picker').count()).toBe(0);
@@ -100,7 +100,7 @@ describe('interpretation screens in Chromium', () => {
       await page.screenshot({ path: `${shots}f2f-idle-${palette}.png` });
       await page.getByTestId('f2f-top-chip').click();
       await page.getByTestId('interpret-language-picker').waitFor();
-      await page.waitForTimeout(400);
+      await settled(page);
       await page.screenshot({ path: `${shots}f2f-picker-${palette}.png` });
       await page.getByTestId('picker-row-en').click();
       await expect.poll(() => page.getByTestId('interpret-language-picker').count()).toBe(0);
@@ -108,15 +108,15 @@ describe('interpretation screens in Chromium', () => {
       await page.evaluate(() => window.__tessivoE2e!.interpret.newConversation());
 
       await page.evaluate(() => window.__tessivoE2e!.interpret.openHistory());
-      await page.getByTestId('history-list').waitFor({ timeout: 15_000 });
+      await page.getByTestId('history-list').waitFor();
       await expect.poll(() => page.getByTestId('history-row').count()).toBe(2);
-      await page.waitForTimeout(400);
+      await settled(page);
       await page.screenshot({ path: `${shots}interpret-history-${palette}.png` });
 
       // Newest first: the face-to-face record above the interpretation it followed.
       await page.getByTestId('history-row-title').last().click();
       await page.getByTestId('interpret-history-detail').waitFor();
-      await page.waitForTimeout(400);
+      await settled(page);
       await page.screenshot({ path: `${shots}interpret-history-detail-${palette}.png` });
       await page.getByRole('button', { name: '复制' }).click();
       const copied = await page.evaluate(() => window.__tessivoE2e!.interpret.copied());
@@ -124,7 +124,7 @@ describe('interpretation screens in Chromium', () => {
       await page.getByText('已复制').waitFor();
       await page.getByRole('button', { name: '删除' }).click();
       await page.getByRole('dialog').getByRole('button', { name: '删除' }).click();
-      await expect.poll(() => page.getByTestId('interpret-history-detail').count(), { timeout: 10_000 }).toBe(0);
+      await expect.poll(() => page.getByTestId('interpret-history-detail').count()).toBe(0);
       await expect.poll(() => page.getByTestId('history-row').count()).toBe(1);
 
       // The other record goes by a swipe from the end towards the start, after asking.
@@ -135,10 +135,10 @@ describe('interpretation screens in Chromium', () => {
       for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + box.width - 20 - i * 30, box.y + box.height / 2);
       await page.mouse.up();
       await page.getByRole('dialog').waitFor();
-      await page.waitForTimeout(400);
+      await settled(page);
       await page.screenshot({ path: `${shots}interpret-history-delete-${palette}.png` });
       await page.getByRole('dialog').getByRole('button', { name: '删除' }).click();
-      await page.getByTestId('history-empty').waitFor({ timeout: 10_000 });
+      await page.getByTestId('history-empty').waitFor();
       await page.screenshot({ path: `${shots}interpret-history-empty-${palette}.png` });
       expect(app.consoleErrors).toEqual([]);
       await app.close();
@@ -154,12 +154,12 @@ describe('interpretation screens in Chromium', () => {
     await faceToFaceTurn(en.page, en.assistant, 'en');
     await en.page.evaluate(() => window.__tessivoE2e!.interpret.newConversation());
     await en.page.evaluate(() => window.__tessivoE2e!.interpret.openHistory());
-    await en.page.getByTestId('history-list').waitFor({ timeout: 15_000 });
-    await en.page.waitForTimeout(400);
+    await en.page.getByTestId('history-list').waitFor();
+    await settled(en.page);
     await en.page.screenshot({ path: `${shots}interpret-history-en.png` });
     await en.page.getByTestId('history-row-title').first().click();
     await en.page.getByTestId('interpret-history-detail').waitFor();
-    await en.page.waitForTimeout(400);
+    await settled(en.page);
     await en.page.screenshot({ path: `${shots}interpret-history-detail-f2f-en.png` });
     await en.app.close();
 
@@ -173,7 +173,7 @@ describe('interpretation screens in Chromium', () => {
       await interpretOnce(wide.page, wide.assistant, `landscape-${palette}`);
       await wide.page.evaluate(() => window.__tessivoE2e!.interpret.openHistory());
       await wide.page.getByTestId('history-filter-column').waitFor();
-      await wide.page.waitForTimeout(400);
+      await settled(wide.page);
       await wide.page.screenshot({ path: `${shots}interpret-history-landscape-${palette}.png` });
       await wide.app.close();
 

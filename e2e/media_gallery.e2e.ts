@@ -3,7 +3,7 @@ import { fileURLToPath } from 'node:url';
 import jpeg from 'jpeg-js';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { consentGiven, openApp, type OpenedApp } from './browser';
+import { consentGiven, openApp, type OpenedApp, settled } from './browser';
 
 // The gallery, photo viewer and players in the app on OPFS, by taps, in light zh and dark en.
 const shots = fileURLToPath(new URL('./screenshots/', import.meta.url));
@@ -79,6 +79,7 @@ describe('media gallery in the browser', () => {
     // Its pages open over the shell: the consent was given at an earlier launch.
     app = await openApp('e2e=1', { context: consentGiven() });
     await app.page.waitForFunction(() => window.__tessivoE2e?.state() != null);
+    await app.page.getByTestId('tab-shell').waitFor();
   });
   afterAll(async () => app?.close());
 
@@ -87,7 +88,7 @@ describe('media gallery in the browser', () => {
       const page = app!.page;
       // Routes slide in for 300 ms: a picture is taken once they stand still.
       const shot = async (name: string) => {
-        await page.waitForTimeout(450);
+        await settled(page);
         await page.screenshot({ path: `${shots}gallery-${name}-${palette}-${t.tag.slice(0, 2)}.png` });
       };
       const tile = (name: string) => page.getByRole('button', { name, exact: true });
@@ -100,7 +101,7 @@ describe('media gallery in the browser', () => {
       await page.evaluate(() => window.__tessivoE2e!.gallery.openGalleryPage());
       await page.getByTestId('media-gallery-page').waitFor();
       // The previews arrive after the scan: the VP9 clip's still, the photos' small copies.
-      await expect.poll(async () => (await state(page)).galleryFiles.filter((f) => f.thumbnailPath !== null).map((f) => f.name).sort(), { timeout: 20000 })
+      await expect.poll(async () => (await state(page)).galleryFiles.filter((f) => f.thumbnailPath !== null).map((f) => f.name).sort())
         .toEqual(['IMG_0001.jpg', 'IMG_0002.png', 'IMG_0003.jpg', 'WIDE_4000.jpg', 'clip.mp4', 'vp9.mp4']);
       await page.evaluate(() => window.__tessivoE2e!.gallery.ageGallery({ 'IMG_0002.png': 1, 'tone.wav': 1, 'WIDE_4000.jpg': 3, 'corrupt.opus': 400 }));
       await expect.poll(() => page.getByTestId('gallery-day').allTextContents()).toEqual([t.today, t.yesterday, expect.any(String), expect.any(String)]);
@@ -138,14 +139,14 @@ describe('media gallery in the browser', () => {
       await expect.poll(() => page.getByTestId('export-progress').textContent()).toMatch(t.exporting);
       await expect.poll(() => page.getByTestId('export-progress').textContent()).toMatch(/\d\/\d/);
       await shot('export-dialog');
-      await page.getByTestId('export-progress').waitFor({ state: 'detached', timeout: 20000 });
+      await page.getByTestId('export-progress').waitFor({ state: 'detached' });
       await expect.poll(() => snack.textContent()).toBe(t.exported(7));
       expect(await page.evaluate(() => window.__tessivoE2e!.gallery.albumNames())).toEqual(['IMG_0001.jpg', 'IMG_0002.png', 'WIDE_4000.jpg', 'broken.jpg', 'clip.mp4', 'h264.mov', 'tone.wav']);
 
       // A photo: zoom, save, delete, back with the message.
       await tile('IMG_0001.jpg').click();
       await page.getByTestId('image-viewer-photo').waitFor();
-      await page.waitForTimeout(400);
+      await settled(page);
       const photo = (await page.getByTestId('image-viewer-photo').boundingBox())!;
       const [cx, cy] = [photo.x + photo.width / 2, photo.y + photo.height / 2];
       const cdp = await page.context().newCDPSession(page);
@@ -155,14 +156,14 @@ describe('media gallery in the browser', () => {
       await touch('touchEnd', []);
       await expect.poll(async () => Number(await page.getByTestId('image-viewer-body').getAttribute('data-scale'))).toBeGreaterThan(1.5);
       await cdp.detach();
-      await page.waitForTimeout(300);
+      await settled(page);
       await shot('viewer-photo');
       await page.getByRole('button', { name: t.save }).click();
       await expect.poll(() => snack.textContent()).toBe('已保存到系统相册');
       await page.getByRole('button', { name: t.delete }).click();
       await page.getByRole('dialog').getByRole('button', { name: t.delete }).click();
       await page.getByTestId('media-gallery-page').waitFor();
-      await expect.poll(() => snack.textContent(), { timeout: 5000 }).toBe(t.deleted);
+      await expect.poll(() => snack.textContent()).toBe(t.deleted);
       await expect.poll(async () => (await state(page)).galleryFiles.map((f) => f.name)).not.toContain('IMG_0001.jpg');
 
       // Not found (deleted behind the app's back) and load failed.
@@ -178,9 +179,9 @@ describe('media gallery in the browser', () => {
 
       // The VP9 clip: plays, pauses, jumps ±10 s.
       await tile('clip.mp4').click();
-      await expect.poll(() => page.getByTestId('video-player-page').getAttribute('data-playing'), { timeout: 10000 }).toBe('true');
+      await expect.poll(() => page.getByTestId('video-player-page').getAttribute('data-playing')).toBe('true');
       await expect.poll(() => page.getByTestId('media-duration').textContent()).toBe('00:15');
-      await expect.poll(() => page.getByTestId('media-position').textContent(), { timeout: 5000 }).not.toBe('00:00');
+      await expect.poll(() => page.getByTestId('media-position').textContent(), ).not.toBe('00:00');
       await page.getByRole('button', { name: t.pause }).click();
       await expect.poll(() => page.getByTestId('video-player-page').getAttribute('data-playing')).toBe('false');
       const seconds = async () => Number((await page.getByTestId('media-position').textContent())!.slice(3));
@@ -191,27 +192,27 @@ describe('media gallery in the browser', () => {
       await expect.poll(seconds).toBe(before);
       await page.getByRole('button', { name: t.back10 }).click();
       await expect.poll(seconds).toBe(0);
-      await snack.waitFor({ state: 'detached', timeout: 8000 });
+      await snack.waitFor({ state: 'detached' });
       await shot('video');
       await page.getByRole('button', { name: t.back, exact: true }).last().click();
       await tile('h264.mov').click();
-      await expect.poll(async () => ((await page.getByTestId('video-error').textContent()) ?? '').length, { timeout: 10000 }).toBeGreaterThan(0);
+      await expect.poll(async () => ((await page.getByTestId('video-error').textContent()) ?? '').length).toBeGreaterThan(0);
       await shot('video-error');
       await page.getByRole('button', { name: t.back, exact: true }).last().click();
 
       // The WAV and the glasses' Opus clip play; the corrupt clip shows its error.
       await tile('tone.wav').click();
-      await expect.poll(() => page.getByTestId('audio-player-page').getAttribute('data-playing'), { timeout: 10000 }).toBe('true');
+      await expect.poll(() => page.getByTestId('audio-player-page').getAttribute('data-playing')).toBe('true');
       await expect.poll(() => page.getByTestId('media-duration').textContent()).toBe('00:03');
-      await page.waitForTimeout(1200);
+      await settled(page);
       await shot('audio');
       await page.getByRole('button', { name: t.back, exact: true }).last().click();
       await tile('tone.opus').click();
-      await expect.poll(() => page.getByTestId('audio-player-page').getAttribute('data-ready'), { timeout: 10000 }).toBe('true');
+      await expect.poll(() => page.getByTestId('audio-player-page').getAttribute('data-ready')).toBe('true');
       await expect.poll(() => page.getByTestId('media-duration').textContent()).toBe('00:01');
       await page.getByRole('button', { name: t.back, exact: true }).last().click();
       await tile('corrupt.opus').click();
-      await expect.poll(() => page.getByTestId('audio-error').textContent(), { timeout: 10000 }).toBe('Opus 解码失败');
+      await expect.poll(() => page.getByTestId('audio-error').textContent()).toBe('Opus 解码失败');
       await shot('audio-error');
       await page.getByRole('button', { name: t.back, exact: true }).last().click();
 
@@ -221,7 +222,7 @@ describe('media gallery in the browser', () => {
         window.__tessivoE2e!.gallery.openGalleryPage();
       });
       await expect.poll(() => page.getByTestId('gallery-empty').last().textContent()).toContain(t.noMedia);
-      await page.waitForTimeout(400);
+      await settled(page);
       await shot('empty');
       await page.getByRole('button', { name: t.back, exact: true }).last().click();
       await page.getByRole('button', { name: t.back, exact: true }).last().click();

@@ -40,7 +40,7 @@ describe('meeting recording in Chromium (simulated platform)', () => {
     const wavName = names.find((n) => n.endsWith('.wav'))!;
     expect(wavName).toMatch(/^meeting_.+\.wav$/);
     await page.evaluate(() => window.__tessivoE2e!.meeting.stop(false));
-    await page.waitForFunction(() => window.__tessivoE2e!.meeting.records().length === 1, undefined, { timeout: 15_000 });
+    await page.waitForFunction(() => window.__tessivoE2e!.meeting.records().length === 1);
     const [rec] = await page.evaluate(() => window.__tessivoE2e!.meeting.records());
     expect(rec.lines).toBe(1);
     expect(rec.durationMs).toBeGreaterThan(10_000);
@@ -76,7 +76,7 @@ describe('meeting recording in Chromium (simulated platform)', () => {
     await page.close();
     const next = await context.newPage();
     await next.goto(url);
-    await next.waitForFunction(() => window.__tessivoE2e !== undefined && window.__tessivoE2e.meeting.records().length === 2, undefined, { timeout: 20_000 });
+    await next.waitForFunction(() => window.__tessivoE2e !== undefined && window.__tessivoE2e.meeting.records().length === 2);
     const recs = await next.evaluate(() => window.__tessivoE2e!.meeting.records());
     const recovered = recs.find((r) => r.lines === 1 && r.audioPath?.endsWith('.wav'));
     expect(recovered).toBeDefined();

@@ -3,7 +3,7 @@ import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { E2eSeededMeeting } from '../src/e2e_meeting_detail_hooks';
-import { consentGiven, openApp, type OpenedApp } from './browser';
+import { consentGiven, openApp, type OpenedApp, settled } from './browser';
 
 // The meeting detail page on the simulated platform: seeded meetings, their cards, tabs, map and audio.
 const shots = fileURLToPath(new URL('./screenshots/', import.meta.url));
@@ -39,6 +39,7 @@ describe('meeting detail page in Chromium (simulated platform)', () => {
     app = await openApp('e2e=1', { context: consentGiven() });
     page = app.page;
     await page.waitForFunction(() => window.__tessivoE2e?.state() != null);
+    await page.getByTestId('tab-shell').waitFor();
   });
   afterAll(async () => {
     await app?.close();
@@ -49,7 +50,7 @@ describe('meeting detail page in Chromium (simulated platform)', () => {
     await page.evaluate((id) => window.__tessivoE2e!.meetingDetail.open(id), m.id);
     await page.getByTestId('meeting-detail-title').filter({ hasText: m.title }).last().waitFor();
     // The route's slide-in is over before anything is shot.
-    await page.waitForTimeout(400);
+    await settled(page);
   }
   const back = async () => {
     await page.getByTestId('meeting-detail-back').last().click();
@@ -59,7 +60,7 @@ describe('meeting detail page in Chromium (simulated platform)', () => {
   /** Taps a pill and waits until its page has scrolled fully into view. */
   const select = async (i: number) => {
     await tab(i).click();
-    await expect.poll(() => page.getByTestId('meeting-pages').evaluate((el, n) => Math.abs(el.scrollLeft - n * el.clientWidth) < 1, i), { timeout: 3000 }).toBe(true);
+    await expect.poll(() => page.getByTestId('meeting-pages').evaluate((el, n) => Math.abs(el.scrollLeft - n * el.clientWidth) < 1, i)).toBe(true);
     expect(await tab(i).getAttribute('data-selected')).toBe('true');
   };
   const shoot = (name: string) => page.screenshot({ path: `${shots}meeting-detail-${name}.png` });
@@ -69,13 +70,13 @@ describe('meeting detail page in Chromium (simulated platform)', () => {
     await open(finished('q1', { title: '排队的会议', status: 'processing', progress: 30, summary: '', mindMap: null, lines: [] }));
     await expect.poll(() => page.getByTestId('meeting-status-percent').textContent()).toBe('30%');
     await page.evaluate(() => window.__tessivoE2e!.meetingDetail.status('q1', 'processing', 65));
-    await expect.poll(() => page.getByTestId('meeting-status-percent').textContent(), { timeout: 5000 }).toBe('65%');
-    await page.waitForTimeout(500);
+    await expect.poll(() => page.getByTestId('meeting-status-percent').textContent()).toBe('65%');
+    await settled(page);
     await shoot('card-processing-light-zh');
     await page.evaluate(() => window.__tessivoE2e!.meetingDetail.status('q1', 'summarizing', -1));
-    await expect.poll(() => page.getByTestId('meeting-status-bar').getAttribute('data-running'), { timeout: 5000 }).toBe('true');
+    await expect.poll(() => page.getByTestId('meeting-status-bar').getAttribute('data-running')).toBe('true');
     await page.evaluate(() => window.__tessivoE2e!.meetingDetail.finish('q1', '## 结论\n- 已完成', null));
-    await page.getByTestId('meeting-notes').getByText('已完成').waitFor({ timeout: 5000 });
+    await page.getByTestId('meeting-notes').getByText('已完成').waitFor();
     expect(await page.getByTestId('meeting-status-card').count()).toBe(0);
     await back();
   });
@@ -124,12 +125,12 @@ describe('meeting detail page in Chromium (simulated platform)', () => {
     expect(await page.getByTestId('meeting-ai-notice').count()).toBe(0);
     expect(await page.getByTestId('meeting-audio-format').textContent()).toBe('格式 16000 Hz · 单声道 · 16 bit');
     expect(await page.getByTestId('meeting-audio-duration').textContent()).toBe('时长 00:40');
-    await expect.poll(() => page.getByTestId('meeting-waveform').getAttribute('data-bars'), { timeout: 10000 }).toBe('120');
-    await expect.poll(() => page.evaluate(() => window.__tessivoE2e!.meetingDetail.storedWaveform('m1').then((w) => w?.length ?? 0)), { timeout: 5000 }).toBe(120);
+    await expect.poll(() => page.getByTestId('meeting-waveform').getAttribute('data-bars')).toBe('120');
+    await expect.poll(() => page.evaluate(() => window.__tessivoE2e!.meetingDetail.storedWaveform('m1').then((w) => w?.length ?? 0))).toBe(120);
 
     await page.getByTestId('meeting-player-toggle').click();
     await expect.poll(() => page.getByTestId('meeting-player').getAttribute('data-playing')).toBe('true');
-    await expect.poll(() => page.getByTestId('meeting-player-position').textContent(), { timeout: 5000 }).toBe('00:02');
+    await expect.poll(() => page.getByTestId('meeting-player-position').textContent()).toBe('00:02');
     expect(await page.locator('[data-testid="meeting-player-line"][data-active="true"]').getAttribute('data-index')).toBe('1');
     for (const speed of ['2.0x', '0.5x', '1.5x']) {
       await page.getByTestId('meeting-player-speed').filter({ hasText: speed }).click();
@@ -145,17 +146,17 @@ describe('meeting detail page in Chromium (simulated platform)', () => {
 
     // A row further down: playback jumps there and the list follows the heard line.
     await page.locator('[data-testid="meeting-player-line"][data-index="6"]').click();
-    await expect.poll(async () => Number(await page.locator('[data-testid="meeting-player-line"][data-active="true"]').getAttribute('data-index')), { timeout: 5000 }).toBeGreaterThanOrEqual(6);
+    await expect.poll(async () => Number(await page.locator('[data-testid="meeting-player-line"][data-active="true"]').getAttribute('data-index'))).toBeGreaterThanOrEqual(6);
     await page.getByTestId('meeting-player-speed').filter({ hasText: '1.0x' }).click();
     const slider = page.getByTestId('meeting-player-slider');
     const box = (await slider.boundingBox())!;
     await page.mouse.click(box.x + box.width * 0.5, box.y + box.height / 2);
-    await expect.poll(async () => Number((await page.getByTestId('meeting-player-position').textContent())!.split(':')[1]), { timeout: 5000 }).toBeGreaterThanOrEqual(19);
+    await expect.poll(async () => Number((await page.getByTestId('meeting-player-position').textContent())!.split(':')[1])).toBeGreaterThanOrEqual(19);
     await expect.poll(async () => Number(await page.locator('[data-testid="meeting-player-line"][data-active="true"]').getAttribute('data-index'))).toBeGreaterThanOrEqual(12);
     const list = page.getByTestId('meeting-player-transcript');
-    await expect.poll(() => list.evaluate((el) => el.scrollTop), { timeout: 3000 }).toBeGreaterThan(0);
+    await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
     await page.locator('[data-testid="meeting-player-line"][data-index="12"]').click();
-    await page.waitForTimeout(900);
+    await settled(page);
     await shoot('audio-half-played-light-zh');
     await page.getByTestId('meeting-player-toggle').click();
     await expect.poll(() => page.getByTestId('meeting-player-position').textContent()).toBe('00:00');
@@ -181,7 +182,7 @@ describe('meeting detail page in Chromium (simulated platform)', () => {
   it('an audio file that yields no peaks gets the placeholder drawn from the transcript', async () => {
     await open(finished('p1', { title: '占位波形', brokenM4a: true }));
     await select(2);
-    await expect.poll(() => page.getByTestId('meeting-waveform').getAttribute('data-bars'), { timeout: 10000 }).toBe('120');
+    await expect.poll(() => page.getByTestId('meeting-waveform').getAttribute('data-bars'), ).toBe('120');
     // An empty file is no AAC whatever its name: the format stays blank.
     expect(await page.getByTestId('meeting-audio-format').textContent()).toBe('格式 ');
     await shoot('audio-placeholder-light-zh');
@@ -198,11 +199,11 @@ describe('meeting detail page in Chromium (simulated platform)', () => {
     await page.setViewportSize({ width: 844, height: 390 });
     await page.evaluate((id) => window.__tessivoE2e!.meetingDetail.open(id), 'm1');
     await page.getByTestId('meeting-summary-header').getByTestId('meeting-chip-time').waitFor();
-    await page.waitForTimeout(400);
+    await settled(page);
     expect(await page.getByTestId('meeting-meta-strip').count()).toBe(0);
     await shoot('landscape-light-zh');
     await select(1);
-    await page.waitForTimeout(400);
+    await settled(page);
     await shoot('landscape-mind-map-light-zh');
     await back();
     await page.setViewportSize({ width: 390, height: 844 });
@@ -216,18 +217,18 @@ describe('meeting detail page in Chromium (simulated platform)', () => {
     await shoot('notes-dark-en');
     await select(1);
     await page.locator('[data-testid="mind-map-toggle"][data-path="0"]').click();
-    await page.waitForTimeout(400);
+    await settled(page);
     await shoot('mind-map-collapsed-dark-en');
     await select(2);
     expect(await page.getByTestId('meeting-audio-format').textContent()).toBe('Format 16000 Hz · Mono · 16 bit');
-    await expect.poll(() => page.getByTestId('meeting-waveform').getAttribute('data-bars'), { timeout: 10000 }).toBe('120');
+    await expect.poll(() => page.getByTestId('meeting-waveform').getAttribute('data-bars')).toBe('120');
     await page.locator('[data-testid="meeting-player-line"][data-index="12"]').click();
-    await page.waitForTimeout(900);
+    await settled(page);
     await shoot('audio-half-played-dark-en');
     await page.getByTestId('meeting-player-toggle').click();
     await back();
     await open(finished('d2', { title: 'Queued meeting', status: 'pending', progress: 0, summary: '', mindMap: null, lines: [] }));
-    await page.waitForTimeout(500);
+    await settled(page);
     await shoot('card-processing-dark-en');
     await back();
     await open(finished('d3', { title: 'Failed meeting', status: 'failed', transcriptionError: 'Network lost', summary: '', mindMap: null }));
@@ -235,10 +236,10 @@ describe('meeting detail page in Chromium (simulated platform)', () => {
     await back();
     await open(finished('d4', { title: 'Placeholder', brokenM4a: true }));
     await select(2);
-    await expect.poll(() => page.getByTestId('meeting-waveform').getAttribute('data-bars'), { timeout: 10000 }).toBe('120');
+    await expect.poll(() => page.getByTestId('meeting-waveform').getAttribute('data-bars')).toBe('120');
     await shoot('audio-placeholder-dark-en');
     await page.setViewportSize({ width: 844, height: 390 });
-    await page.waitForTimeout(300);
+    await settled(page);
     // Rotating keeps the audio tab and its player.
     expect(await tab(2).getAttribute('data-selected')).toBe('true');
     expect(await page.getByTestId('meeting-ai-notice').count()).toBe(0);
@@ -257,7 +258,7 @@ describe('meeting detail page in Chromium (simulated platform)', () => {
       expect(await page.getByTestId('meeting-chip-speakers').textContent()).toBe(locale === 'en-US' ? '3 speaker(s)' : '3人发言');
       await shoot(`notes-${name}`);
       await select(2);
-      await expect.poll(() => page.getByTestId('meeting-waveform').getAttribute('data-bars'), { timeout: 10000 }).toBe('120');
+      await expect.poll(() => page.getByTestId('meeting-waveform').getAttribute('data-bars')).toBe('120');
       await shoot(`audio-${name}`);
       await back();
     }

@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, inject, it } from 'vitest';
-import { openApp, type OpenedApp } from './browser';
+import { frames, openApp, settled, type OpenedApp } from './browser';
 import type { E2eSavedMeeting } from '../src/e2e_meeting_hooks';
 
 // The meeting list, the recording bar and card over the tabs, the generating page and the
@@ -62,7 +62,7 @@ async function open(locale: string, query = 'e2e=1&oem=huawei,false,open&audio=b
   }, { token: inject('session').accessToken, locale, standIns });
   await page.reload();
   await page.waitForFunction(() => window.__tessivoE2e?.state() != null);
-  await page.getByTestId('tab-shell').waitFor({ timeout: 20_000 });
+  await page.getByTestId('tab-shell').waitFor();
   if (standIns) await page.evaluate(() => window.__tessivoE2e!.assistant.settings({ useServerProxy: true }));
   else await page.evaluate(() => window.__tessivoE2e!.meeting.useInPageRecogniser());
   return app;
@@ -71,13 +71,13 @@ async function open(locale: string, query = 'e2e=1&oem=huawei,false,open&audio=b
 async function both(page: Page, name: string): Promise<void> {
   // The theme blends over 400 ms.
   await page.evaluate(() => window.__tessivoE2e!.setDark(false));
-  await page.waitForTimeout(600);
+  await settled(page);
   await page.screenshot({ path: `${shots}meeting-${name}-light.png` });
   await page.evaluate(() => window.__tessivoE2e!.setDark(true));
-  await page.waitForTimeout(600);
+  await settled(page);
   await page.screenshot({ path: `${shots}meeting-${name}-dark.png` });
   await page.evaluate(() => window.__tessivoE2e!.setDark(false));
-  await page.waitForTimeout(600);
+  await settled(page);
 }
 
 describe('meeting screens in Chromium', () => {
@@ -118,16 +118,19 @@ describe('meeting screens in Chromium', () => {
     const wave = page.locator('[data-testid=meeting-row][data-id=m-busy] [data-testid=meeting-transcribing-animation]');
     const progress = () => wave.evaluate((el) => (el as HTMLElement).dataset.progress ?? '');
     const p1 = await progress();
-    await page.waitForTimeout(200);
-    expect(await progress()).not.toBe(p1);
+    await expect.poll(progress).not.toBe(p1);
     await page.emulateMedia({ reducedMotion: 'reduce' });
-    await page.waitForTimeout(100);
+    // Still once the app has seen the preference: the same over the next frames.
+    const stillOver = async (count: number) => {
+      const before = await progress();
+      await frames(page, count);
+      return (await progress()) === before;
+    };
+    await expect.poll(() => stillOver(3)).toBe(true);
+    expect(await stillOver(20)).toBe(true);
     const still = await progress();
-    await page.waitForTimeout(300);
-    expect(await progress()).toBe(still);
     await page.emulateMedia({ reducedMotion: 'no-preference' });
-    await page.waitForTimeout(200);
-    expect(await progress()).not.toBe(still);
+    await expect.poll(progress).not.toBe(still);
     // A transcribing meeting does not open.
     await page.locator('[data-testid=meeting-row][data-id=m-busy]').click();
     await page.waitForTimeout(300);
@@ -194,10 +197,14 @@ describe('meeting screens in Chromium', () => {
     await both(page, 'generating-empty');
     await page.evaluate(() => window.__tessivoE2e!.meeting.generating('## 会议纪要\n\n- 决定下周发布'));
     await page.getByTestId('meeting-generating-text').waitFor();
-    await page.evaluate(() => window.__tessivoE2e!.meeting.generating('## 会议纪要\n\n- 决定下周发布\n- 张三负责测试'));
-    expect(await page.getByTestId('meeting-generating-text').innerText()).not.toContain('张三');
-    await page.waitForTimeout(500);
-    expect(await page.getByTestId('meeting-generating-text').innerText()).toContain('张三');
+    // Read in the page the frame after the chunk lands, so that no round trip can outlast the hold.
+    const held = await page.evaluate(async () => {
+      window.__tessivoE2e!.meeting.generating('## 会议纪要\n\n- 决定下周发布\n- 张三负责测试');
+      await new Promise((frame) => requestAnimationFrame(() => requestAnimationFrame(frame)));
+      return document.querySelector<HTMLElement>('[data-testid=meeting-generating-text]')!.innerText;
+    });
+    expect(held).not.toContain('张三');
+    await expect.poll(() => page.getByTestId('meeting-generating-text').innerText()).toContain('张三');
     await both(page, 'generating-text');
     await page.setViewportSize({ width: 844, height: 390 });
     await both(page, 'generating-text-landscape');
@@ -238,8 +245,7 @@ describe('meeting screens in Chromium', () => {
       await expect.poll(() => page.locator(`[data-testid=tab-bar] [data-tab=${tab}]`).getAttribute('aria-current')).toBe('page');
       expect(await bar.isVisible()).toBe(true);
     }
-    await page.waitForTimeout(1200);
-    expect(await page.getByTestId('meeting-elapsed').innerText()).toMatch(/^00:0[1-9]$/);
+    await expect.poll(() => page.getByTestId('meeting-elapsed').innerText()).toMatch(/^00:(0[1-9]|[1-5]\d)$/);
     await both(page, 'bar');
     const wake = await page.evaluate(() => {
       const w = (window as unknown as { __wakeLocks: { granted: number; refused: string[]; held: () => boolean } }).__wakeLocks;
@@ -252,7 +258,7 @@ describe('meeting screens in Chromium', () => {
     await bar.click();
     const card = page.getByTestId('meeting-recording-card');
     await card.waitFor();
-    await expect.poll(() => card.getByTestId('meeting-transcript-row').count(), { timeout: 15_000 }).toBe(2);
+    await expect.poll(() => card.getByTestId('meeting-transcript-row').count()).toBe(2);
     expect(await card.getByTestId('meeting-transcript-row').allInnerTexts()).toEqual([expect.stringContaining('今天天气怎么样'), expect.stringContaining('明天会下雨吗')]);
     await card.getByTestId('meeting-pill-bg').getByText('后台保障已开启').waitFor();
     await both(page, 'card-live');
@@ -264,12 +270,11 @@ describe('meeting screens in Chromium', () => {
     await card.getByTestId('meeting-silent-close').click();
     // 3,000 lines: rows are built lazily, and the clock's ticks render none of them.
     await page.evaluate(() => window.__tessivoE2e!.meeting.lines(3000));
-    await page.waitForTimeout(500);
+    await frames(page, 3);
     expect(await card.getByTestId('meeting-transcript-row').count()).toBeLessThan(60);
     const rendered = await page.evaluate(() => window.__tessivoE2e!.meeting.lines());
     const clock = await page.getByTestId('meeting-elapsed').innerText();
-    await page.waitForTimeout(2200);
-    expect(await page.getByTestId('meeting-elapsed').innerText()).not.toBe(clock);
+    await expect.poll(() => page.getByTestId('meeting-elapsed').innerText()).not.toBe(clock);
     expect(await page.evaluate(() => window.__tessivoE2e!.meeting.lines())).toBe(rendered);
     await page.evaluate(() => window.__tessivoE2e!.meeting.lines(2));
     await page.evaluate(() => window.__tessivoE2e!.meeting.monitor({ reconnecting: false }));
@@ -302,7 +307,7 @@ describe('meeting screens in Chromium', () => {
     expect(await page.getByTestId('meeting-detail-page').count()).toBe(1);
     expect(await page.getByTestId('meeting-mini-bar').count()).toBe(0);
     // The stand-in's notes are made from what was said.
-    await page.getByTestId('meeting-notes').getByText('会议主题：今天天气怎么样').waitFor({ timeout: 10_000 });
+    await page.getByTestId('meeting-notes').getByText('会议主题：今天天气怎么样').waitFor();
     await both(page, 'detail-after-summary');
   }, 120_000);
 

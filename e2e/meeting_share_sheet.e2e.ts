@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startAppServer, type AppServer } from '../peers/app_server/app_server';
 import type { MeetingShareRoutes } from '../peers/app_server/routes/meetings';
-import { openApp, type OpenedApp } from './browser';
+import { openApp, type OpenedApp, settled } from './browser';
 
 // The share sheet against an app-server stand-in of this file (for its fault controls).
 const shots = fileURLToPath(new URL('./screenshots/', import.meta.url));
@@ -37,20 +37,22 @@ async function open(options: { dark: boolean; locale: string; login?: boolean })
       await hooks.writeSecure('user_profile', JSON.stringify({ userId: s.userId, nickname: 'Ann', email: null, phone: '13700000000', avatarUrl: null }));
     }, session);
     await page.reload();
-    await page.waitForFunction(() => (window.__tessivoE2e?.state() as { user?: { userId: number | null } } | null)?.user?.userId != null, undefined, { timeout: 15_000 });
+    await page.waitForFunction(() => (window.__tessivoE2e?.state() as { user?: { userId: number | null } } | null)?.user?.userId != null);
   } else {
     await page.reload();
     await page.waitForFunction(() => window.__tessivoE2e?.state() != null);
   }
+  // Start-up ends by putting the shell in front: a page opened before then would go under it.
+  await page.getByTestId('tab-shell').waitFor();
   await page.evaluate(([d, l]) => {
     window.__tessivoE2e!.setDark(d);
     window.__tessivoE2e!.device.setLocale(l);
   }, [options.dark, options.locale] as const);
-  await page.waitForTimeout(300);
+  await settled(page);
   return page;
 }
 
-const stage = (page: Page, s: string) => page.locator(`[data-testid="meeting-share-sheet"][data-stage="${s}"]`).waitFor({ timeout: 15_000 });
+const stage = (page: Page, s: string) => page.locator(`[data-testid="meeting-share-sheet"][data-stage="${s}"]`).waitFor();
 
 describe('meeting share sheet in the browser', () => {
   for (const [palette, locale] of [['light', 'zh-CN'], ['dark', 'en-US']] as const) {
@@ -60,9 +62,10 @@ describe('meeting share sheet in the browser', () => {
       const id = `m-${palette}`;
       await page.evaluate((mid) => window.__tessivoE2e!.screens.openShareSheet({ id: mid, title: '周会', audioBytes: 3_000_000 }), id);
       await stage(page, 'menu');
-      await page.waitForTimeout(400);
+      await settled(page);
       await page.screenshot({ path: `${shots}share-menu-${palette}.png` });
-      server.faults.delay('/meetings/share', 1500);
+      // The lookup is held back long enough for a busy machine to see and shoot it.
+      server.faults.delay('/meetings/share', 4000);
       await page.getByTestId('share-link-tile').click();
       await stage(page, 'linkLoading');
       await page.screenshot({ path: `${shots}share-lookup-${palette}.png` });
@@ -76,9 +79,15 @@ describe('meeting share sheet in the browser', () => {
       await cdp.send('Network.enable');
       await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: 400_000 });
       await page.getByTestId('share-generate').click();
-      const uploading = zh ? /正在上传录音 (3[5-9]|4\d|5\d)%/ : /Uploading recording (3[5-9]|4\d|5\d)%/;
-      await page.getByText(uploading).waitFor({ timeout: 20_000 });
+      // The percentage shows and rises, at whatever pace this machine draws it.
+      const uploading = zh ? /正在上传录音 (\d+)%/ : /Uploading recording (\d+)%/;
+      const progress = page.getByText(uploading);
+      await progress.waitFor();
+      const percent = async () => ((await progress.count()) === 0 ? 100 : Number(uploading.exec((await progress.first().textContent()) ?? '')?.[1] ?? 100));
+      const first = await percent();
+      expect(first).toBeLessThan(100);
       await page.screenshot({ path: `${shots}share-upload-${palette}.png` });
+      await expect.poll(percent).toBeGreaterThan(first);
       await stage(page, 'ready');
       await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 });
       const url = await page.getByTestId('share-url').textContent();
@@ -90,7 +99,7 @@ describe('meeting share sheet in the browser', () => {
       // A share sheet that never answers: the hint after 10 s, then copy and open WeChat (absent).
       await page.evaluate(() => window.__tessivoE2e!.screens.setShareBehaviour('hang', false));
       await page.getByTestId('share-system').click();
-      await page.getByTestId('share-hint').waitFor({ timeout: 13_000 });
+      await page.getByTestId('share-hint').waitFor();
       await page.screenshot({ path: `${shots}share-ready-hint-${palette}.png` });
       await page.getByTestId('share-wechat').click();
       await page.getByTestId('snack-bar').getByText(zh ? '未找到微信' : "WeChat wasn't found", { exact: false }).waitFor();
@@ -128,7 +137,7 @@ describe('meeting share sheet in the browser', () => {
     await page.getByTestId('share-link-tile').click();
     await stage(page, 'linkMenu');
     expect(await page.getByTestId('share-audio-row').textContent()).toBe('本会议没有录音文件');
-    await page.waitForTimeout(300);
+    await settled(page);
     await page.screenshot({ path: `${shots}share-link-menu-no-audio-light.png` });
     await page.getByTestId('share-generate').click();
     await stage(page, 'ready');
@@ -151,6 +160,6 @@ describe('meeting share sheet in the browser', () => {
     await page.evaluate(() => window.__tessivoE2e!.screens.openShareSheet({ id: 'm-out', title: '周会' }));
     await page.getByTestId('share-pdf-tile').click();
     await page.getByTestId('meeting-share-sheet').waitFor({ state: 'detached' });
-    await expect.poll(async () => (await page.evaluate(() => window.__tessivoE2e!.screens.shareOutputs())).pdfs, { timeout: 15_000 }).toHaveLength(1);
+    await expect.poll(async () => (await page.evaluate(() => window.__tessivoE2e!.screens.shareOutputs())).pdfs).toHaveLength(1);
   });
 });

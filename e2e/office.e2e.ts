@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { startSourcePages, type SourcePages } from './source_pages';
+import { settled } from './browser';
 
 // The login page and the office screens on the shell's test page (simulated platform, stand-in
 // app server with the WorkBuddy agents), driven by taps; pictures in light and dark, zh and en.
@@ -31,7 +32,7 @@ async function open(options: { token?: string; viewport?: { width: number; heigh
 }
 
 const shoot = async (page: Page, name: string) => {
-  await page.waitForTimeout(350);
+  await settled(page);
   await page.screenshot({ path: `${shots}${name}.png` });
 };
 const both = async (page: Page, name: string) => {
@@ -84,7 +85,7 @@ describe('login page', () => {
 });
 
 describe('office tab', () => {
-  it('binds in-app, chats with the desktop assistant, picks workspaces, talks, runs a cloud task and unbinds', async () => {
+  it('binds in-app, chats with the desktop assistant, picks workspaces, talks, runs a cloud task and unbinds', { timeout: 120_000 }, async () => {
     const { page, errors } = await open({ token: inject('shellSessions')[3] });
     await page.evaluate(() => window.shellHarness!.login());
     await page.getByTestId('tab-bar').locator('[data-tab="office"]').click();
@@ -115,7 +116,7 @@ describe('office tab', () => {
     await page.locator('[data-testid="office-message"][data-role="user"]').getByText('整理今天的会议要点').waitFor();
     await page.getByTestId('office-working-row').waitFor();
     await both(page, 'office-workbench-working');
-    await page.locator('[data-testid="office-message"][data-role="assistant"]').getByText('收到：整理今天的会议要点').waitFor({ timeout: 15_000 });
+    await page.locator('[data-testid="office-message"][data-role="assistant"]').getByText('收到：整理今天的会议要点').waitFor();
     await page.getByTestId('office-working-row').waitFor({ state: 'detached' });
 
     // The chooser asks the assistant, then lists; a row aims there.
@@ -125,7 +126,7 @@ describe('office tab', () => {
     await page.getByTestId('office-space-ask').click();
     await page.getByTestId('office-space-asking').waitFor();
     await both(page, 'office-chooser-asking');
-    await page.getByTestId('office-space-row').first().waitFor({ timeout: 20_000 });
+    await page.getByTestId('office-space-row').first().waitFor();
     await both(page, 'office-chooser-list');
     await page.locator('[data-testid="office-space-row"][data-path="/Users/me/Documents/notes"]').click();
     await expect.poll(() => page.evaluate(() => window.shellHarness!.office().currentSpace)).toBe('/Users/me/Documents/notes');
@@ -134,7 +135,7 @@ describe('office tab', () => {
     await page.getByTestId('office-text-field').fill('写一份周报');
     await page.getByTestId('office-text-field').press('Enter');
     const chip = page.getByTestId('office-path-chip').last();
-    await chip.waitFor({ timeout: 15_000 });
+    await chip.waitFor();
     await both(page, 'office-workbench-chat');
     const path = await chip.getAttribute('data-path');
     await chip.click();
@@ -204,11 +205,20 @@ describe('office tab', () => {
     await shoot(page, 'office-tasks-tones-en-light');
     await page.evaluate(() => window.shellHarness!.setLocale('zh-CN'));
 
-    // Back on the local channel: an invalid binding, a failed load and an offline assistant.
+    // Back on the local channel: an invalid binding, a failed load and an offline assistant, once
+    // the switch's status reload and the message sync it starts have answered (they would overwrite them).
+    const sent = await page.evaluate(() => window.shellHarness!.actions.length);
     await page.getByTestId('office-channel-chip').click();
     await page.locator('[data-testid="office-channel-menu"] [data-action="local"]').click();
     await page.getByTestId('office-message-list').waitFor();
-    await page.waitForTimeout(1500); // the status reload of the switch ends first
+    const answered = (n: number) => page.evaluate((from) => {
+      const later = window.shellHarness!.actions.slice(from);
+      const loaded = later.indexOf('WorkBuddyStatusLoaded', later.indexOf('SwitchWorkBuddyChannel'));
+      if (loaded < 0) return false;
+      const sync = later.indexOf('SyncWorkBuddyMessages', loaded);
+      return sync < 0 || later.indexOf('LocalAssistantOnlineChanged', sync) > 0;
+    }, n);
+    await expect.poll(() => answered(sent)).toBe(true);
     await page.evaluate(() => {
       window.shellHarness!.officeCase('invalid');
       window.shellHarness!.officeCase('error');

@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { afterAll, describe, expect, inject, it } from 'vitest';
-import { openApp } from './browser';
+import { openApp, settled } from './browser';
 
 // An AI photo on the simulated Allwinner glasses: the thumbnail comes over BLE, the app server
 // recognises it, and the omni panel shows the placeholder, then the result, until End.
@@ -30,7 +30,7 @@ describe('AI photo and the omni panel', () => {
     }, { id: A1, token: inject('session').accessToken, locale });
     await page.reload();
     await page.waitForFunction(() => window.__tessivoE2e?.state() != null);
-    await expect.poll(() => page.evaluate(() => (window.__tessivoE2e!.state() as { device: { connectionStatus: string } }).device.connectionStatus), { timeout: 20000 }).toBe('connected');
+    await expect.poll(() => page.evaluate(() => (window.__tessivoE2e!.state() as { device: { connectionStatus: string } }).device.connectionStatus)).toBe('connected');
     return { page, errors: app.consoleErrors, close: app.close };
   }
 
@@ -38,16 +38,16 @@ describe('AI photo and the omni panel', () => {
     const { page, errors, close } = await open('zh-CN');
     await page.evaluate(() => window.__tessivoE2e!.camera.takeAiPhoto());
     const panel = page.getByTestId('omni-panel');
-    await panel.getByText('识别中…').waitFor({ timeout: 15000 });
+    await panel.getByText('识别中…').waitFor();
     await page.screenshot({ path: `${shots}omni-vision-placeholder.png` });
-    await panel.getByText('服务端识别').waitFor({ timeout: 15000 });
+    await panel.getByText('服务端识别').waitFor();
     await expect.poll(() => panel.locator('img').count()).toBe(1);
     expect(await panel.getByText('物体').count()).toBe(1);
     // Vision only: the image-recognition button beside End.
     expect(await panel.getByRole('button').allTextContents()).toEqual(['图像识别', '结束']);
     await page.screenshot({ path: `${shots}omni-vision-result-light.png` });
     await page.evaluate(() => window.__tessivoE2e!.setDark(true));
-    await page.waitForTimeout(200);
+    await settled(page);
     await page.screenshot({ path: `${shots}omni-vision-result-dark.png` });
 
     await page.evaluate(() => {

@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { settled } from './browser';
 
 // The pairing screens in the built app on the simulated phone and glasses, driven by taps.
 const shots = fileURLToPath(new URL('./screenshots/', import.meta.url));
@@ -56,7 +57,7 @@ async function openScan(page: Page): Promise<void> {
   await page.getByTestId('add-device-button').click();
   if (!(await page.evaluate(() => (window.__tessivoE2e!.state() as { user: { isLoggedIn: boolean } }).user.isLoggedIn))) await logIn(page);
   await page.getByTestId('scan-home-page').waitFor();
-  await expect.poll(() => names(page), { timeout: 10000 }).toEqual(['Tessivo K80', 'Tessivo K70', 'Tessivo A1', 'R50-6001']);
+  await expect.poll(() => names(page)).toEqual(['Tessivo K80', 'Tessivo K70', 'Tessivo A1', 'R50-6001']);
 }
 
 describe('pairing in the built app', () => {
@@ -66,7 +67,7 @@ describe('pairing in the built app', () => {
     await openScan(page);
     // The band, the earbuds, the speaker and the glasses without any glasses data are not listed.
     expect(await page.getByText('Xiaomi Smart Band 8').count()).toBe(0);
-    await page.waitForTimeout(400);
+    await settled(page);
     await page.screenshot({ path: `${shots}pairing-app-scan.png` });
 
     await card(page, 'Tessivo K80').getByTestId('connect-button').click();
@@ -81,7 +82,7 @@ describe('pairing in the built app', () => {
     const first = page.getByTestId('device-card').first();
     await expect.poll(() => first.getByTestId('device-name').textContent()).toBe('Tessivo K80');
     expect([await first.getByTestId('paired-badge').textContent(), await first.getByTestId('connect-button').textContent()]).toEqual(['已配对', '已连接']);
-    await page.waitForTimeout(400);
+    await settled(page);
     await page.screenshot({ path: `${shots}pairing-app-scan-paired.png` });
     // Tapping the connected glasses closes the scan page.
     await first.click();
@@ -99,7 +100,7 @@ describe('pairing in the built app', () => {
     await connecting.waitFor();
     await expect.poll(() => connecting.getAttribute('data-view'), { timeout: 45000 }).toBe('failed');
     expect(await connecting.getByTestId('connect-error').textContent()).toMatch(/^连接/);
-    await page.waitForTimeout(350);
+    await settled(page);
     await page.screenshot({ path: `${shots}pairing-app-connect-failed.png` });
 
     await page.evaluate((id) => window.__tessivoE2e!.simSetReachable(id, true), K70);
@@ -136,14 +137,14 @@ describe('pairing in the built app', () => {
     await page.getByTestId('bluetooth-off').waitFor();
     await page.evaluate(() => window.__tessivoE2e!.simSetAdapter('on'));
     await page.getByTestId('bluetooth-off').waitFor({ state: 'detached' });
-    await expect.poll(() => names(page), { timeout: 10000 }).toEqual(['Tessivo K80', 'Tessivo K70', 'Tessivo A1', 'R50-6001']);
+    await expect.poll(() => names(page)).toEqual(['Tessivo K80', 'Tessivo K70', 'Tessivo A1', 'R50-6001']);
 
     await page.evaluate(() => window.__tessivoE2e!.simSetAdapter('off'));
     await page.getByTestId('bluetooth-off').waitFor();
     await page.getByRole('button', { name: '返回' }).click();
     await page.getByTestId('scan-home-page').waitFor({ state: 'detached' });
     await expect.poll(() => banner.getAttribute('data-kind')).toBe('radioOff');
-    await page.waitForTimeout(400);
+    await settled(page);
     await page.screenshot({ path: `${shots}pairing-app-banner-radio.png` });
     await banner.getByRole('button', { name: '关闭' }).click();
     await expect.poll(() => banner.getAttribute('data-kind')).toBe('');

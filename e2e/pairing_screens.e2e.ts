@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startSourcePages, type SourcePages } from './source_pages';
+import { settled } from './browser';
 
 // The pairing screens in each of their states, for the pictures that are looked at.
 const shots = fileURLToPath(new URL('./screenshots/', import.meta.url));
@@ -44,7 +45,7 @@ describe('pairing screens in the browser', () => {
           for (const [scene, state] of scenes) {
             await page.goto(`${pages!.base}/e2e/pairing/index.html?scene=${scene}&state=${state}&palette=${palette}&lang=${lang}`);
             await page.locator('body[data-ready="true"]').waitFor();
-            await page.waitForTimeout(450); // CSS fades and slides
+            await settled(page); // CSS fades and slides
             if (state === 'permission' || state === 'radioOff') expect(await page.getByTestId('ble-banner').getAttribute('data-kind')).toBe(state);
             if (scene === 'connecting') expect(await page.getByTestId('scan-connecting-page').getAttribute('data-view')).toBe(state);
             if (scene === 'scan' && state === 'list') expect(await page.getByTestId('device-card').count()).toBe(4);

@@ -3,7 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { inject } from 'vitest';
-import { openApp } from './browser';
+import { openApp, settled } from './browser';
 
 // The production build as users meet it: its app server is the peer, fixed at build time.
 const shots = fileURLToPath(new URL('./screenshots/', import.meta.url));
@@ -73,11 +73,20 @@ describe('the production build', () => {
     // A tab with history of its own, as one the user opened: the browser keeps it open.
     await page.goto('about:blank');
     await page.goto(`${inject('prodUrl')}/`);
-    await page.getByRole('button', { name: '不同意并退出' }).click();
-    await page.getByTestId('app-closed').getByText('应用已关闭').waitFor();
-    await page.screenshot({ path: `${shots}production-closed.png` });
-    await page.getByRole('button', { name: '重新打开' }).click();
-    await page.getByRole('button', { name: '同意并继续' }).waitFor();
+    // Declined the moment the page shows, while start-up is still loading the app behind it: the
+    // closed page stays once start-up has given up, every time.
+    for (let attempt = 0; attempt < 4; attempt++) {
+      const stopped = page.waitForEvent('console', { predicate: (m) => m.text().includes('[Startup] the app was closed: start-up stops') });
+      await page.getByRole('button', { name: '不同意并退出' }).click();
+      await page.getByTestId('app-closed').getByText('应用已关闭').waitFor();
+      await stopped;
+      await page.evaluate(() => new Promise((frame) => requestAnimationFrame(() => requestAnimationFrame(frame))));
+      expect(await page.getByTestId('app-closed').isVisible(), `attempt ${attempt}`).toBe(true);
+      expect(await page.getByRole('button', { name: '同意并继续' }).count(), `attempt ${attempt}`).toBe(0);
+      if (attempt === 0) await page.screenshot({ path: `${shots}production-closed.png` });
+      await page.getByRole('button', { name: '重新打开' }).click();
+      await page.getByRole('button', { name: '同意并继续' }).waitFor();
+    }
     expect(errors.filter((e) => !e.includes('Scripts may close only'))).toEqual([]);
     await ctx.close();
   });
@@ -94,7 +103,7 @@ describe('the production build', () => {
     await page.reload();
     await page.getByTestId('tab-shell').waitFor();
     await page.getByRole('status').getByText('网络连接已断开').waitFor();
-    await page.waitForTimeout(600);
+    await settled(page);
     await page.screenshot({ path: `${shots}production-offline.png` });
     await ctx.close();
   });
@@ -111,7 +120,7 @@ describe('the production build', () => {
       const frame = page.frameLocator('[data-testid="legal-sheet"] iframe');
       await frame.getByRole('heading', { name: '隐私政策' }).waitFor();
       await expect.poll(() => frame.locator('html').getAttribute('data-theme')).toBe(scheme);
-      await page.waitForTimeout(500);
+      await settled(page);
       await page.screenshot({ path: `${shots}production-legal-${scheme}.png` });
       expect(errors).toEqual([]);
       await ctx.close();

@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { afterAll, describe, expect, inject, it } from 'vitest';
-import { openApp } from './browser';
+import { openApp, settled } from './browser';
 
 // The recorder import by taps against the simulated R50 glasses: the list, the download through
 // the lossy trans-back into OPFS, libopus (WebAssembly) decoding in the page, the stored meeting.
@@ -37,10 +37,10 @@ describe('R50 recording import sheet', () => {
 
   async function shoot(page: Page, name: string): Promise<void> {
     await page.evaluate(() => window.__tessivoE2e!.setDark(false));
-    await page.waitForTimeout(500);
+    await settled(page);
     await page.screenshot({ path: `${shots}r50-${name}-light.png` });
     await page.evaluate(() => window.__tessivoE2e!.setDark(true));
-    await page.waitForTimeout(500);
+    await settled(page);
     await page.screenshot({ path: `${shots}r50-${name}-dark.png` });
     await page.evaluate(() => window.__tessivoE2e!.setDark(false));
   }
@@ -59,7 +59,7 @@ describe('R50 recording import sheet', () => {
     await page.evaluate(() => window.__tessivoE2e!.r50.setFaults({ dropEvery: 9, tickMs: 150 }));
     const sheet = await openSheet(page);
     const rows = sheet.getByTestId('r50-row');
-    await expect.poll(() => rows.count(), { timeout: 20000 }).toBe(5);
+    await expect.poll(() => rows.count()).toBe(5);
     expect(await rows.nth(0).textContent()).toContain('现场录音 · 06-01 20:16');
     expect(await sheet.getByText('t_d9jf00.ops  ·  00:40  ·  156.3 KB  ·  暂不支持导入').count()).toBe(1);
     expect(await sheet.getByRole('button', { name: '导入' }).evaluateAll((b) => b.map((x) => (x as HTMLButtonElement).disabled))).toEqual([false, true, false, true, false]);
@@ -67,12 +67,12 @@ describe('R50 recording import sheet', () => {
 
     await sheet.getByText('h_d9jea0.ops', { exact: false }).click();
     await sheet.getByTestId('r50-importing').waitFor();
-    await expect.poll(() => sheet.getByTestId('r50-stage').textContent(), { timeout: 20000 }).toMatch(/^正在下载… \d+\.\d KB \/ 97\.7 KB$/);
+    await expect.poll(() => sheet.getByTestId('r50-stage').textContent()).toMatch(/^正在下载… \d+\.\d KB \/ 97\.7 KB$/);
     await shoot(page, 'downloading');
     await sheet.getByText('已导入，正在转写').waitFor({ timeout: 30000 });
     expect(await sheet.getByText('眼镜录音 06-01 08:30').count()).toBe(1);
     await shoot(page, 'success');
-    await sheet.waitFor({ state: 'detached', timeout: 5000 });
+    await sheet.waitFor({ state: 'detached' });
 
     const reduced = await page.evaluate(() => window.__tessivoE2e!.reduced.map((r) => r.action));
     expect(reduced).toContain('LoadMeetingRecords');
@@ -96,19 +96,19 @@ describe('R50 recording import sheet', () => {
     const { page, close } = await open('en-US');
     await page.evaluate(() => window.__tessivoE2e!.r50.setFaults({ endWithCancel: true }));
     const sheet = await openSheet(page);
-    await sheet.getByTestId('r50-row').first().waitFor({ timeout: 20000 });
+    await sheet.getByTestId('r50-row').first().waitFor();
     await sheet.getByRole('button', { name: '导入' }).first().click();
-    await sheet.getByTestId('r50-error').waitFor({ timeout: 20000 });
+    await sheet.getByTestId('r50-error').waitFor();
     expect(await sheet.getByTestId('r50-error').textContent()).toBe('下载失败（连接断开或补块用尽）');
 
     await page.evaluate(() => window.__tessivoE2e!.r50.setFaults({ endWithCancel: false, refuseTransfer: true }));
     await sheet.getByRole('button', { name: '重试' }).click();
-    await sheet.getByTestId('r50-row').first().waitFor({ timeout: 20000 });
+    await sheet.getByTestId('r50-row').first().waitFor();
     await sheet.getByRole('button', { name: '导入' }).first().click();
-    await expect.poll(() => sheet.getByTestId('r50-error').textContent(), { timeout: 20000 }).toBe('下载失败（连接断开或补块用尽）');
+    await expect.poll(() => sheet.getByTestId('r50-error').textContent()).toBe('下载失败（连接断开或补块用尽）');
     await shoot(page, 'error');
     await sheet.getByRole('button', { name: '重试' }).click();
-    await sheet.getByTestId('r50-row').first().waitFor({ timeout: 20000 });
+    await sheet.getByTestId('r50-row').first().waitFor();
     await shoot(page, 'list-en');
     await sheet.getByRole('button', { name: '关闭' }).last().click();
     await sheet.waitFor({ state: 'detached' });
@@ -119,9 +119,9 @@ describe('R50 recording import sheet', () => {
     const { page, close } = await open('en-US');
     await page.evaluate(() => window.__tessivoE2e!.r50.setFaults({ stallAtOffset: 400_000 }));
     const sheet = await openSheet(page);
-    await sheet.getByTestId('r50-row').first().waitFor({ timeout: 20000 });
+    await sheet.getByTestId('r50-row').first().waitFor();
     await sheet.getByRole('button', { name: '导入' }).first().click();
-    await expect.poll(() => sheet.getByTestId('r50-stage').textContent(), { timeout: 20000 }).toMatch(/^正在下载… /);
+    await expect.poll(() => sheet.getByTestId('r50-stage').textContent()).toMatch(/^正在下载… /);
     await sheet.getByRole('button', { name: '取消' }).click();
     await shoot(page, 'cancelling-en');
     // The downloader's watchdog ends the stopped transfer 60 s after its last chunk.

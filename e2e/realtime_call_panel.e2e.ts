@@ -8,7 +8,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startAppServer, type AppServer } from '../peers/app_server/app_server';
 import type { RealtimeDialogueRoutes } from '../peers/app_server/routes/realtime_dialogue';
 import { dialogueServerFrame, type DialogueAgent } from '../peers/doubao/realtime_dialogue';
-import { openApp } from './browser';
+import { openApp, settled as still } from './browser';
 import { toneBurstsWav } from './tone_fixture';
 
 // The realtime call panel in the app: over the portrait shell (its dimming takes every tap, the
@@ -78,9 +78,9 @@ const call = (page: Page) => page.evaluate(() => window.__tessivoE2e!.realtime.c
 /** Starts the call and waits until the stand-in's session runs and the app listens. */
 async function startCall(page: Page): Promise<string> {
   await page.evaluate(() => window.__tessivoE2e!.realtime.startCall());
-  await expect.poll(() => agent().connections.at(-1)?.sessionId ?? null, { timeout: 15000 }).not.toBeNull();
+  await expect.poll(() => agent().connections.at(-1)?.sessionId ?? null).not.toBeNull();
   // The microphone is up once audio arrives.
-  await expect.poll(() => agent().connections.at(-1)!.frames.filter((f) => f.event === 200 && f.audioBytes > 0).length, { timeout: 15000 }).toBeGreaterThan(3);
+  await expect.poll(() => agent().connections.at(-1)!.frames.filter((f) => f.event === 200 && f.audioBytes > 0).length).toBeGreaterThan(3);
   return agent().connections.at(-1)!.sessionId!;
 }
 
@@ -96,7 +96,7 @@ async function drive(page: Page, panel: string, sid: string, state: string): Pro
   };
   if (frames[state]) for (const [event, json] of frames[state]) a.push(dialogueServerFrame(event, sid, { json }));
   else await page.evaluate((i) => window.__tessivoE2e!.realtime.setCallState(i), ['idle', 'listening', 'userSpeaking', 'thinking', 'speaking', 'interrupted', 'error'].indexOf(state));
-  await page.locator(`[data-testid="${panel}"][data-state="${state}"]`).waitFor({ timeout: 15000 });
+  await page.locator(`[data-testid="${panel}"][data-state="${state}"]`).waitFor();
 }
 
 /** Every state the stand-in can drive, in each language and theme, pictured; the call ends up listening, light, in `locale`. */
@@ -106,12 +106,12 @@ async function shootStates(page: Page, panel: string, sid: string, form: string,
     await page.evaluate((c) => window.__tessivoE2e!.setLocale(c), code);
     for (const dark of [false, true]) {
       await page.evaluate((d) => window.__tessivoE2e!.setDark(d), dark);
-      await page.waitForTimeout(500);
+      await still(page);
       const name = (state: string) => `${shots}call-${form}-${state}-${dark ? 'dark' : 'light'}-${code.slice(0, 2)}.png`;
       await page.screenshot({ path: name('listening') });
       for (const state of ['userSpeaking', 'thinking', 'speaking', 'interrupted', 'listening', 'idle']) {
         await drive(page, panel, sid, state);
-        await page.waitForTimeout(300);
+        await still(page);
         if (state !== 'listening') await page.screenshot({ path: name(state) });
       }
       await drive(page, panel, sid, 'listening');
@@ -125,15 +125,15 @@ async function shootError(page: Page, form: string, locales: string[]): Promise<
     await page.evaluate((c) => window.__tessivoE2e!.setLocale(c), code);
     for (const dark of [false, true]) {
       await page.evaluate((d) => window.__tessivoE2e!.setDark(d), dark);
-      await page.waitForTimeout(500);
+      await still(page);
       await page.screenshot({ path: `${shots}call-${form}-error-${dark ? 'dark' : 'light'}-${code.slice(0, 2)}.png` });
     }
   }
 }
 
 async function settled(page: Page, target: string): Promise<void> {
-  await expect.poll(() => page.getByTestId(target).evaluate((el) => getComputedStyle(el).opacity), { timeout: 10000 }).toBe('1');
-  await page.waitForTimeout(250);
+  await expect.poll(() => page.getByTestId(target).evaluate((el) => getComputedStyle(el).opacity)).toBe('1');
+  await still(page);
 }
 
 describe('realtime call panel in Chromium', () => {
@@ -181,7 +181,7 @@ describe('realtime call panel in Chromium', () => {
     await overlay.getByTestId('rtc-mic').tap();
     await overlay.getByTestId('rtc-mute-hint').getByText('麦与播报已关').waitFor();
     expect(await call(page)).toMatchObject({ muted: true, micMuted: true });
-    await page.waitForTimeout(300);
+    await still(page);
     await page.screenshot({ path: `${shots}call-floating-muted-light-zh.png` });
     await overlay.getByTestId('rtc-speaker').tap();
     await overlay.getByTestId('rtc-mute-hint').getByText('录入已暂停').waitFor();
@@ -189,9 +189,9 @@ describe('realtime call panel in Chromium', () => {
     await overlay.getByTestId('rtc-mute-hint').waitFor({ state: 'detached' });
 
     await overlay.getByTestId('rtc-end').tap();
-    await overlay.waitFor({ state: 'detached', timeout: 10000 });
+    await overlay.waitFor({ state: 'detached' });
     expect((await call(page)).active).toBe(false);
-    await expect.poll(() => agent().connections.at(-1)!.frames.some((f) => f.event === 102 || f.event === 2), { timeout: 10000 }).toBe(true);
+    await expect.poll(() => agent().connections.at(-1)!.frames.some((f) => f.event === 102 || f.event === 2)).toBe(true);
     // With the call over the tab bar answers again.
     await page.touchscreen.tap(tab.x + tab.width / 2, tab.y + tab.height / 2);
     expect(await page.getByTestId('assistant-menu').count()).toBe(0);
@@ -205,13 +205,13 @@ describe('realtime call panel in Chromium', () => {
     const { page, close } = await open('en-US', { width: 390, height: 844 });
     await page.evaluate(() => window.__tessivoE2e!.realtime.startCall());
     const overlay = page.getByTestId('realtime-overlay');
-    await page.locator('[data-testid="realtime-overlay"][data-state="error"]').waitFor({ timeout: 15000 });
+    await page.locator('[data-testid="realtime-overlay"][data-state="error"]').waitFor();
     await overlay.getByTestId('rtc-status').getByText('Connection Failed').waitFor();
     expect(await overlay.getByTestId('rtc-state-circle').getAttribute('data-icon')).toBe('errorOutline');
     await settled(page, 'realtime-card');
     await shootError(page, 'floating', ['en-US', 'zh-CN']);
     await overlay.getByTestId('rtc-end').tap();
-    await overlay.waitFor({ state: 'detached', timeout: 10000 });
+    await overlay.waitFor({ state: 'detached' });
     expect((await call(page)).active).toBe(false);
     await close();
   });
@@ -235,10 +235,10 @@ describe('realtime call panel in Chromium', () => {
     await panel.getByTestId('rtc-mute-hint').getByText('Mic muted').waitFor();
     await panel.getByTestId('rtc-speaker').tap();
     await panel.getByTestId('rtc-mute-hint').getByText('All muted').waitFor();
-    await page.waitForTimeout(300);
+    await still(page);
     await page.screenshot({ path: `${shots}call-inline-muted-light-en.png` });
     await panel.getByTestId('rtc-end').tap();
-    await panel.waitFor({ state: 'detached', timeout: 10000 });
+    await panel.waitFor({ state: 'detached' });
     await home.getByTestId('assistant-input-area').waitFor();
     expect(errors).toEqual([]);
     await close();
@@ -249,7 +249,7 @@ describe('realtime call panel in Chromium', () => {
     const { page, close } = await open('zh-CN', { width: 844, height: 390 });
     await page.evaluate(() => window.__tessivoE2e!.realtime.startCall());
     const panel = page.getByTestId('ai-home-page').getByTestId('realtime-inline-panel');
-    await page.locator('[data-testid="realtime-inline-panel"][data-state="error"]').waitFor({ timeout: 15000 });
+    await page.locator('[data-testid="realtime-inline-panel"][data-state="error"]').waitFor();
     await panel.getByTestId('rtc-status').getByText('连接失败').waitFor();
     await settled(page, 'realtime-inline-panel');
     await shootError(page, 'inline', ['zh-CN', 'en-US']);
@@ -257,7 +257,7 @@ describe('realtime call panel in Chromium', () => {
     await panel.getByTestId('rtc-status').getByText('Connection Failed').waitFor();
     expect(await panel.getByTestId('rtc-status').evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
     await panel.getByTestId('rtc-end').tap();
-    await panel.waitFor({ state: 'detached', timeout: 10000 });
+    await panel.waitFor({ state: 'detached' });
     await close();
   });
 });

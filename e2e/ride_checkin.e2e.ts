@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { renderTile } from '../peers/tiles/tile_server';
 import { startSourcePages, type SourcePages } from './source_pages';
+import { settled } from './browser';
 
 // The check-in style sheet and its card on a test-only page served from the sources.
 const shots = fileURLToPath(new URL('./screenshots/', import.meta.url));
@@ -39,7 +40,7 @@ describe('check-in style sheet in the browser', () => {
       expect(await pressed(page, '湖光晨骑')).toBe(true);
       expect(await pressed(page, '纯白')).toBe(true);
       expect(await page.getByRole('button', { name: '我的照片' }).count()).toBe(0);
-      await page.waitForTimeout(300);
+      await settled(page);
       await page.screenshot({ path: `${shots}checkin-sheet-${palette}.png` });
 
       await page.getByRole('button', { name: '暮色江畔' }).click();
@@ -52,7 +53,7 @@ describe('check-in style sheet in the browser', () => {
       await page.getByRole('button', { name: '调色板' }).click();
       const picker = (await page.getByTestId('color-picker').boundingBox())!;
       await page.mouse.click(picker.x + picker.width * 0.8, picker.y + picker.height * 0.3);
-      await page.waitForTimeout(400);
+      await settled(page);
       await page.screenshot({ path: `${shots}checkin-color-${palette}.png` });
       await page.getByRole('button', { name: '确定' }).click();
       expect(await pressed(page, '调色板')).toBe(true);
@@ -62,7 +63,7 @@ describe('check-in style sheet in the browser', () => {
       await page.getByRole('button', { name: '轨迹位置' }).click();
       const pad = (await page.getByTestId('track-pad').boundingBox())!;
       await page.mouse.click(pad.x + 10, pad.y + 10);
-      await page.waitForTimeout(400);
+      await settled(page);
       await page.screenshot({ path: `${shots}checkin-pad-${palette}.png` });
       await page.mouse.click(195, 40);
       await page.getByTestId('track-pad').waitFor({ state: 'detached' });
@@ -79,12 +80,12 @@ describe('check-in style sheet in the browser', () => {
       await page.getByRole('button', { name: '我的照片' }).waitFor();
       expect(await pressed(page, '我的照片')).toBe(true);
       expect(await pressed(page, '暮色江畔')).toBe(false);
-      await page.waitForTimeout(300);
+      await settled(page);
       await page.screenshot({ path: `${shots}checkin-own-${palette}.png` });
 
       // A double tap makes one image.
       await page.getByRole('button', { name: '生成打卡图' }).dblclick();
-      await expect.poll(() => page.getByTestId('checkin-result').textContent(), { timeout: 15000 }).toMatch(/\/ride_checkin_\d+\.png$/);
+      await expect.poll(() => page.getByTestId('checkin-result').textContent()).toMatch(/\/ride_checkin_\d+\.png$/);
       expect(await page.evaluate(() => window.__rideMap!.checkinResult())).toEqual({ width: 1056, height: 1408, written: 1 });
       const saved = await page.evaluate(() => window.__rideMap!.settings());
       expect(saved.rideCheckinTrackAlign).toBe(0);
@@ -110,7 +111,7 @@ describe('check-in style sheet in the browser', () => {
     for (const preset of ['湖光晨骑', '山野追风', '暮色江畔', '绿荫绿道']) {
       if (ride !== 'loop' && preset !== '湖光晨骑') continue;
       await page.getByRole('button', { name: preset }).click();
-      await page.waitForTimeout(100);
+      await settled(page);
       await page.getByTestId('checkin-preview').screenshot({ path: `${shots}checkin-card-${ride}-${preset}.png` });
     }
     expect(errors).toEqual([]);

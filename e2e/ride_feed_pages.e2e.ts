@@ -6,7 +6,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'v
 import { startAppServer, type AppServer } from '../peers/app_server/app_server';
 import type { FeedRoutes } from '../peers/app_server/routes/feed';
 import type { RideRoutes } from '../peers/app_server/routes/rides';
-import { openApp, type OpenedApp } from './browser';
+import { openApp, type OpenedApp, settled } from './browser';
 
 // The ride history, track page, post detail and composer in the app, by taps, against an
 // app-server stand-in of this file (so it can seed rides and inject faults).
@@ -80,7 +80,7 @@ async function open(options: { dark?: boolean; landscape?: boolean } = {}): Prom
     await hooks.writeSecure('user_profile', JSON.stringify({ userId: s.userId, nickname: '山风', email: null, phone: '13900000000', avatarUrl: null }));
   }, session);
   await page.reload();
-  await page.waitForFunction(() => (window.__tessivoE2e?.state() as { user?: { userId: number | null } } | null)?.user?.userId != null, undefined, { timeout: 15000 });
+  await page.waitForFunction(() => (window.__tessivoE2e?.state() as { user?: { userId: number | null } } | null)?.user?.userId != null);
   await page.evaluate((d) => window.__tessivoE2e!.setDark(d), options.dark === true);
   return { app, page, session };
 }
@@ -100,13 +100,13 @@ describe('ride history, track page, post detail and composer in the browser', ()
       const first = await seedRide(session.accessToken, now - 26 * hour, 12.4);
       await seedRide(session.accessToken, now - 2 * hour, 3.2);
       await openHistory(page);
-      await page.getByTestId(`ride-card-${first}`).waitFor({ timeout: 15000 });
-      await page.waitForTimeout(300);
+      await page.getByTestId(`ride-card-${first}`).waitFor();
+      await settled(page);
       await page.screenshot({ path: `${shots}ride-history-${palette}.png` });
 
       // An unpublished ride opens its summary, once for a double tap; "打卡分享" opens the composer with the ride.
       await page.getByTestId(`ride-card-${first}`).dblclick();
-      await page.getByText('骑行详情').waitFor({ timeout: 15000 });
+      await page.getByText('骑行详情').waitFor();
       await page.waitForTimeout(500);
       expect(await page.getByTestId('ride-summary-page').count()).toBe(1);
       // Speeds read in km/h, never as a distance; the duration is the ride's own.
@@ -118,21 +118,21 @@ describe('ride history, track page, post detail and composer in the browser', ()
       await page.getByTestId('post-create-page').waitFor();
       await page.getByRole('button', { name: '生成骑行打卡图' }).click();
       await page.getByRole('button', { name: '生成打卡图' }).click();
-      await page.getByText('已生成打卡图，将作为动态首图发布').waitFor({ timeout: 20000 });
+      await page.getByText('已生成打卡图，将作为动态首图发布').waitFor();
       await page.getByRole('button', { name: '添加图片' }).click();
       const chooser = page.waitForEvent('filechooser');
       await page.getByRole('button', { name: '从相册选择' }).click();
       const files = await Promise.all([[1200, 900, 1], [900, 1200, 2], [1600, 1000, 3]].map(async ([w, h, hue], i) => ({ name: `ride_${i}.jpg`, mimeType: 'image/jpeg', buffer: await jpeg(w, h, hue) })));
       await (await chooser).setFiles(files);
-      await expect.poll(() => page.getByTestId('post-thumb').count(), { timeout: 10000 }).toBe(4);
+      await expect.poll(() => page.getByTestId('post-thumb').count()).toBe(4);
       await page.getByRole('textbox', { name: '动态内容' }).fill('外滩晨骑，风很舒服。\n'.repeat(4) + '第五行\n第六行\n第七行看看全文');
-      await page.waitForTimeout(400);
+      await settled(page);
       await page.screenshot({ path: `${shots}post-composer-ride-${palette}.png` });
 
       await page.getByRole('button', { name: '发布' }).click();
-      await page.getByText('发布成功').waitFor({ timeout: 20000 });
+      await page.getByText('发布成功').waitFor();
       await page.screenshot({ path: `${shots}post-published-${palette}.png` });
-      await expect.poll(() => page.getByTestId('post-create-page').count(), { timeout: 20000 }).toBe(0);
+      await expect.poll(() => page.getByTestId('post-create-page').count(), ).toBe(0);
       expect(feed().uploads.map((u) => u.fileName)).toEqual([expect.stringMatching(/^feed_\d+\.jpg$/), expect.stringMatching(/^feed_\d+\.jpg$/), expect.stringMatching(/^feed_\d+\.jpg$/), expect.stringMatching(/^feed_\d+\.jpg$/)]);
       const [post] = (await api(session.accessToken, 'GET', '/feed/posts?page=1&size=20') as { items: Array<{ id: number; images: string[]; rideId: number; trackPublic: boolean }> }).items;
       expect(post).toMatchObject({ rideId: first, trackPublic: true });
@@ -144,54 +144,54 @@ describe('ride history, track page, post detail and composer in the browser', ()
       await page.getByRole('button', { name: '返回' }).last().click();
       await expect.poll(() => page.getByTestId('ride-history-page').count()).toBe(0);
       await openHistory(page);
-      await page.getByTestId(`ride-card-${first}`).getByText('已发布').waitFor({ timeout: 15000 });
+      await page.getByTestId(`ride-card-${first}`).getByText('已发布').waitFor();
       await page.getByTestId(`ride-card-${first}`).click();
-      await page.getByTestId('feed-detail-page').waitFor({ timeout: 15000 });
+      await page.getByTestId('feed-detail-page').waitFor();
       await page.getByText('还没有评论，来抢沙发').waitFor();
       await page.getByText('资深骑士').waitFor();
       await page.getByRole('button', { name: '全文' }).click();
       await page.getByRole('button', { name: '收起' }).waitFor();
-      await page.waitForTimeout(600);
+      await settled(page);
       await page.screenshot({ path: `${shots}post-detail-many-${palette}.png` });
       expect(await page.getByTestId('post-ride').textContent()).toMatch(/平均速度\d+\.\d km\/h/);
 
       // Like (the feed slice holds the post after publishing), then comment and delete it.
       await page.getByRole('button', { name: '赞' }).click();
-      await expect.poll(() => feed().post(post.id)?.likedBy.size, { timeout: 10000 }).toBe(1);
+      await expect.poll(() => feed().post(post.id)?.likedBy.size).toBe(1);
       expect(await page.getByTestId('like-count').textContent()).toBe('1');
       await page.getByRole('textbox', { name: '评论' }).fill('   ');
       await page.getByRole('button', { name: '发送' }).click();
       expect(feed().commentsOf(post.id)).toHaveLength(0);
       await page.getByRole('textbox', { name: '评论' }).fill('下次一起骑！');
       await page.getByRole('textbox', { name: '评论' }).press('Enter');
-      await page.getByText('下次一起骑！').waitFor({ timeout: 10000 });
+      await page.getByText('下次一起骑！').waitFor();
       expect(await page.getByRole('textbox', { name: '评论' }).inputValue()).toBe('');
       feed().seedComments(post.id, 2, 999_999);
       await page.getByRole('textbox', { name: '评论' }).fill('再来一条');
       await page.getByRole('button', { name: '发送' }).click();
-      await expect.poll(() => page.getByTestId('comment-tile').count(), { timeout: 10000 }).toBe(4);
+      await expect.poll(() => page.getByTestId('comment-tile').count()).toBe(4);
       // Only the own comments carry the close icon.
       expect(await page.getByRole('button', { name: '删除评论' }).count()).toBe(2);
       await page.getByTestId('feed-detail-list').evaluate((el) => el.scrollTo(0, el.scrollHeight));
-      await page.waitForTimeout(400);
+      await settled(page);
       await page.screenshot({ path: `${shots}post-detail-comments-${palette}.png` });
       // The last comment sits wholly above the comment bar.
       const lastTile = (await page.getByTestId('comment-tile').last().boundingBox())!;
       const bar = (await page.getByRole('textbox', { name: '评论' }).boundingBox())!;
       expect(lastTile.y + lastTile.height).toBeLessThanOrEqual(bar.y - 8);
       await page.getByRole('button', { name: '删除评论' }).first().click();
-      await expect.poll(() => page.getByTestId('comment-tile').count(), { timeout: 10000 }).toBe(3);
+      await expect.poll(() => page.getByTestId('comment-tile').count()).toBe(3);
       expect(feed().commentsOf(post.id).map((c) => c.content)).not.toContain('下次一起骑！');
 
       // The ride's track from the post, replayed.
       await page.getByTestId('feed-detail-list').evaluate((el) => el.scrollTo(0, 0));
       await page.getByTestId('post-ride').getByRole('button', { name: '查看轨迹' }).click();
-      await page.getByTestId('replay-controls').waitFor({ timeout: 15000 });
+      await page.getByTestId('replay-controls').waitFor();
       await page.getByRole('button', { name: '播放' }).click();
       await page.getByRole('button', { name: '倍速' }).click();
-      await expect.poll(() => page.getByTestId('replay-elapsed').textContent(), { timeout: 10000 }).not.toBe('00:00');
+      await expect.poll(() => page.getByTestId('replay-elapsed').textContent(), ).not.toBe('00:00');
       expect(await page.getByTestId('replay-total').textContent()).toBe('13:01');
-      await page.waitForTimeout(600);
+      await settled(page);
       await page.screenshot({ path: `${shots}ride-track-replay-${palette}.png` });
       await page.getByRole('button', { name: '返回' }).last().click();
       await expect.poll(() => page.getByTestId('ride-track-page').count()).toBe(0);
@@ -199,17 +199,17 @@ describe('ride history, track page, post detail and composer in the browser', ()
       // The edit sheet: the track switch reaches the server; deleting closes the page.
       await page.getByRole('button', { name: '编辑动态' }).click();
       await page.getByTestId('feed-edit-sheet').waitFor();
-      await page.waitForTimeout(400);
+      await settled(page);
       await page.screenshot({ path: `${shots}post-edit-sheet-${palette}.png` });
       await page.getByRole('switch', { name: '发布骑行轨迹' }).click();
-      await expect.poll(() => feed().post(post.id)?.trackPublic, { timeout: 10000 }).toBe(false);
+      await expect.poll(() => feed().post(post.id)?.trackPublic).toBe(false);
       await page.getByRole('button', { name: '删除动态' }).last().click();
       await page.getByRole('button', { name: '取消' }).last().click();
       await page.getByTestId('feed-detail-page').waitFor();
       await page.getByRole('button', { name: '编辑动态' }).click();
       await page.getByRole('button', { name: '删除动态' }).last().click();
       await page.getByRole('button', { name: '删除', exact: true }).last().click();
-      await expect.poll(() => page.getByTestId('feed-detail-page').count(), { timeout: 10000 }).toBe(0);
+      await expect.poll(() => page.getByTestId('feed-detail-page').count()).toBe(0);
       expect(feed().post(post.id)).toBeUndefined();
       expect(app.consoleErrors).toEqual([]);
       await app.close();
@@ -227,19 +227,19 @@ describe('ride history, track page, post detail and composer in the browser', ()
     feed().seedComments(postId, 1, other.userId);
     await openHistory(page);
     await page.getByTestId(`ride-card-${ownRide}`).click();
-    await page.getByTestId('feed-detail-page').waitFor({ timeout: 15000 });
-    await expect.poll(() => page.getByTestId('comment-tile').count(), { timeout: 10000 }).toBe(1);
+    await page.getByTestId('feed-detail-page').waitFor();
+    await expect.poll(() => page.getByTestId('comment-tile').count()).toBe(1);
     expect(await page.getByRole('button', { name: '编辑动态' }).count()).toBe(0);
     expect(await page.getByRole('button', { name: '删除评论' }).count()).toBe(0);
     expect(await page.getByTestId('post-ride').getByRole('button', { name: '查看轨迹' }).count()).toBe(0);
     const [a, b] = await page.getByTestId('detail-image').all();
     expect((await a.boundingBox())!.width).toBeCloseTo(175, 0);
     expect((await b.boundingBox())!.height).toBeCloseTo(234.5, 0);
-    await page.waitForTimeout(600);
+    await settled(page);
     await page.screenshot({ path: `${shots}post-detail-two-light.png` });
     // A tap on a picture opens the viewer at that picture.
     await b.click();
-    await page.getByText('2/2').waitFor({ timeout: 10000 });
+    await page.getByText('2/2').waitFor();
     await app.close();
 
     // An own post with one picture and a private track: one 264-wide card, and the track link.
@@ -249,13 +249,13 @@ describe('ride history, track page, post detail and composer in the browser', ()
     await api(single.session.accessToken, 'POST', '/feed/posts', { content: '短途', images: [image], rideId: ride, trackPublic: false });
     await openHistory(single.page);
     await single.page.getByTestId(`ride-card-${ride}`).click();
-    await single.page.getByTestId('feed-detail-page').waitFor({ timeout: 15000 });
+    await single.page.getByTestId('feed-detail-page').waitFor();
     const box = (await single.page.getByTestId('detail-image').boundingBox())!;
     expect(box.width).toBeCloseTo(264, 2);
     expect(box.height).toBeCloseTo(353.76, 0);
     await single.page.getByTestId('post-ride').getByRole('button', { name: '查看轨迹' }).waitFor();
     expect(await single.page.getByRole('button', { name: '编辑动态' }).count()).toBe(1);
-    await single.page.waitForTimeout(600);
+    await settled(single.page);
     await single.page.screenshot({ path: `${shots}post-detail-one-ride-dark.png` });
     await single.app.close();
   });
@@ -266,9 +266,9 @@ describe('ride history, track page, post detail and composer in the browser', ()
       const ids = [];
       for (const [h, km] of [[1, 2.2], [30, 8.5], [24 * 40, 55]] as const) ids.push(await seedRide(session.accessToken, Date.now() - h * hour, km));
       await openHistory(page);
-      await page.getByTestId('ride-totals').getByText('3 次').waitFor({ timeout: 15000 });
+      await page.getByTestId('ride-totals').getByText('3 次').waitFor();
       await page.getByText('长按任意记录可多选').waitFor();
-      await page.waitForTimeout(300);
+      await settled(page);
       await page.screenshot({ path: `${shots}ride-history-landscape-${palette}.png` });
       await page.setViewportSize({ width: 390, height: 844 });
       await page.getByTestId(`ride-card-${ids[0]}`).hover();
@@ -282,14 +282,14 @@ describe('ride history, track page, post detail and composer in the browser', ()
       await page.getByTestId(`ride-card-${ids[2]}`).click();
       await page.getByTestId('ride-selection-bar').getByRole('button', { name: '全选' }).click();
       await page.getByText('已选 3 项').waitFor();
-      await page.waitForTimeout(300);
+      await settled(page);
       await page.screenshot({ path: `${shots}ride-history-selecting-${palette}.png` });
       await page.getByRole('button', { name: '删除(3)' }).click();
       await page.getByText('确定删除选中的 3 条骑行记录吗？关联的打卡动态会一并删除，且无法恢复。').waitFor();
       await page.getByRole('button', { name: '删除', exact: true }).last().click();
-      await page.getByText('还没有骑行记录').waitFor({ timeout: 15000 });
-      await expect.poll(() => rides().ridesOf(session.userId).length, { timeout: 10000 }).toBe(0);
-      await page.waitForTimeout(300);
+      await page.getByText('还没有骑行记录').waitFor();
+      await expect.poll(() => rides().ridesOf(session.userId).length).toBe(0);
+      await settled(page);
       if (palette === 'light') await page.screenshot({ path: `${shots}ride-history-empty-light.png` });
       expect(app.consoleErrors).toEqual([]);
       await app.close();
@@ -302,16 +302,17 @@ describe('ride history, track page, post detail and composer in the browser', ()
     const b = await seedRide(session.accessToken, Date.now() - 4 * hour, 2.5);
     await openHistory(page);
     await page.getByTestId(`ride-card-${a}`).getByRole('button', { name: '查看轨迹' }).click();
-    await page.getByTestId('replay-controls').waitFor({ timeout: 15000 });
+    await page.getByTestId('replay-controls').waitFor();
     await page.getByRole('button', { name: '返回' }).last().click();
     await expect.poll(() => page.getByTestId('ride-track-page').count()).toBe(0);
-    server.faults.delay(`/rides/${b}/track`, 2500);
+    // The track is held back long enough for a busy machine to see and shoot the page still loading.
+    server.faults.delay(`/rides/${b}/track`, 6000);
     await page.getByTestId(`ride-card-${b}`).getByRole('button', { name: '查看轨迹' }).click();
     await page.getByTestId('ride-track-page').waitFor();
-    await page.waitForTimeout(800);
     expect(await page.getByTestId('replay-controls').count()).toBe(0);
+    await settled(page);
     await page.screenshot({ path: `${shots}ride-track-loading-${palette}.png` });
-    await page.getByTestId('replay-controls').waitFor({ timeout: 15000 });
+    await page.getByTestId('replay-controls').waitFor();
     server.faults.delay(`/rides/${b}/track`, 0);
     await page.getByRole('button', { name: '返回' }).last().click();
     await expect.poll(() => page.getByTestId('ride-track-page').count()).toBe(0);
@@ -319,13 +320,13 @@ describe('ride history, track page, post detail and composer in the browser', ()
     // A track reply with wrong types: no track.
     rides().sendWrongTrackTypes(true);
     await page.getByTestId(`ride-card-${b}`).getByRole('button', { name: '查看轨迹' }).click();
-    await page.getByText('暂无轨迹数据').waitFor({ timeout: 15000 });
-    await page.waitForTimeout(500);
+    await page.getByText('暂无轨迹数据').waitFor();
+    await settled(page);
     await page.screenshot({ path: `${shots}ride-track-none-${palette}.png` });
     await page.getByRole('button', { name: '返回' }).last().click();
     // And the summary of an unpublished ride cannot open either.
     await page.getByTestId(`ride-card-${b}`).click();
-    await page.getByText('打开失败，请重试').waitFor({ timeout: 15000 });
+    await page.getByText('打开失败，请重试').waitFor();
     rides().sendWrongTrackTypes(false);
 
     // A post reply with wrong types fails the open of a published ride.
@@ -333,10 +334,10 @@ describe('ride history, track page, post detail and composer in the browser', ()
     await page.getByRole('button', { name: '返回' }).last().click();
     await expect.poll(() => page.getByTestId('ride-history-page').count()).toBe(0);
     await openHistory(page);
-    await page.getByTestId(`ride-card-${a}`).getByText('已发布').waitFor({ timeout: 15000 });
+    await page.getByTestId(`ride-card-${a}`).getByText('已发布').waitFor();
     feed().oneWrongTypePost(true);
     await page.getByTestId(`ride-card-${a}`).click();
-    await page.getByText('打开失败，请重试').waitFor({ timeout: 15000 });
+    await page.getByText('打开失败，请重试').waitFor();
     expect(await page.getByTestId('feed-detail-page').count()).toBe(0);
     await app.close();
   });
@@ -346,7 +347,7 @@ describe('ride history, track page, post detail and composer in the browser', ()
     const ride = await seedRide(session.accessToken, Date.now() - hour, 5.5);
     await openHistory(page);
     await page.getByTestId(`ride-card-${ride}`).click();
-    await page.getByText('骑行详情').waitFor({ timeout: 15000 });
+    await page.getByText('骑行详情').waitFor();
     await page.getByRole('button', { name: '打卡分享' }).click();
     await page.getByTestId('post-create-page').waitFor();
     expect(await page.getByRole('button', { name: '发布' }).isDisabled()).toBe(true);
@@ -355,13 +356,13 @@ describe('ride history, track page, post detail and composer in the browser', ()
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: '从相册选择' }).click();
     await (await chooser).setFiles(pictures);
-    await expect.poll(() => page.getByTestId('post-thumb').count(), { timeout: 10000 }).toBe(9);
+    await expect.poll(() => page.getByTestId('post-thumb').count()).toBe(9);
     expect(await page.getByRole('button', { name: '添加图片' }).count()).toBe(0);
-    await page.waitForTimeout(400);
+    await settled(page);
     await page.screenshot({ path: `${shots}post-composer-nine-${palette}.png` });
     server.faults.answerNext('/upload/image', 500);
     await page.getByRole('button', { name: '发布' }).click();
-    await page.getByText('发布失败，请重试').waitFor({ timeout: 15000 });
+    await page.getByText('发布失败，请重试').waitFor();
     expect(await page.getByTestId('post-thumb').count()).toBe(9);
     expect(await page.getByRole('switch', { name: '发布轨迹' }).getAttribute('aria-checked')).toBe('true');
     await page.getByRole('button', { name: '移除图片' }).first().click();

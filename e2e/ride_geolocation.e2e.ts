@@ -33,17 +33,17 @@ describe('ride recording on the browser location service', () => {
   it('turns the fixes along a route into track points, and finishes the ride on the server', async () => {
     const { app, page, ride } = await open({ permissions: ['geolocation'], geolocation: route[0] });
     await page.evaluate(() => window.__tessivoE2e!.ride('start'));
-    await expect.poll(async () => (await ride()).activeRideId, { timeout: 15000 }).not.toBeNull();
+    await expect.poll(async () => (await ride()).activeRideId).not.toBeNull();
     for (const fix of route.slice(1)) {
       const before = (await ride()).trackPointCount;
       await page.context().setGeolocation(fix);
-      await expect.poll(async () => (await ride()).trackPointCount, { timeout: 5000 }).toBeGreaterThan(before);
+      await expect.poll(async () => (await ride()).trackPointCount).toBeGreaterThan(before);
     }
     const recorded = await ride();
     expect(recorded.track.at(-1)).toMatchObject({ seq: recorded.trackPointCount, lat: route[11].latitude, lng: route[11].longitude });
     expect(recorded.track.map((p) => p.seq)).toEqual(Array.from({ length: recorded.trackPointCount }, (_, i) => i + 1));
     await page.evaluate(() => window.__tessivoE2e!.ride('stop'));
-    await expect.poll(async () => (await ride()).lastFinished?.distanceM ?? 0, { timeout: 15000 }).toBeGreaterThan(600);
+    await expect.poll(async () => (await ride()).lastFinished?.distanceM ?? 0).toBeGreaterThan(600);
     expect((await ride()).error).toBeNull();
     expect(app.consoleErrors).toEqual([]);
     await app.close();
@@ -52,7 +52,7 @@ describe('ride recording on the browser location service', () => {
   it('ends the start with the refusal text when the location permission is denied', async () => {
     const { app, page, ride } = await open({ permissions: [] });
     await page.evaluate(() => window.__tessivoE2e!.ride('start'));
-    await expect.poll(async () => (await ride()).error, { timeout: 15000 }).toBe('未授予定位权限，无法记录骑行轨迹');
+    await expect.poll(async () => (await ride()).error).toBe('未授予定位权限，无法记录骑行轨迹');
     expect(await ride()).toMatchObject({ isRecording: false, activeRideId: null });
     await app.close();
   });

@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { startSourcePages, type SourcePages } from './source_pages';
+import { settled, frames } from './browser';
 
 // The ride maps on Leaflet over the tile stand-in, on a test-only page served from the sources.
 const shots = fileURLToPath(new URL('./screenshots/', import.meta.url));
@@ -32,7 +33,7 @@ async function open(scene: string, palette = 'light', query = ''): Promise<{ pag
   return { page, errors };
 }
 
-const tilesLoaded = (page: Page) => page.locator('img.leaflet-tile-loaded').first().waitFor({ timeout: 15000 });
+const tilesLoaded = (page: Page) => page.locator('img.leaflet-tile-loaded').first().waitFor();
 
 async function riderOffset(page: Page): Promise<number> {
   const r = (await page.locator('.tessivo-rider').boundingBox())!;
@@ -64,8 +65,8 @@ describe('ride maps in the browser', () => {
     for (const [shown, style] of [['卫星', 'satellite'], ['夜间', 'night'], ['普通', 'normal']]) {
       await page.getByRole('button', { name: /切换地图类型/ }).click();
       await expect.poll(() => page.getByRole('button', { name: /切换地图类型/ }).getAttribute('title')).toBe(`切换地图类型（当前：${shown}）`);
-      await page.locator(`img.leaflet-tile-loaded[src*="/${style}/"]`).first().waitFor({ timeout: 15000 });
-      await page.waitForTimeout(700);
+      await page.locator(`img.leaflet-tile-loaded[src*="/${style}/"]`).first().waitFor();
+      await settled(page);
       if (style !== 'normal') await page.screenshot({ path: `${shots}ride-map-live-${style}.png` });
     }
     const snap = await page.evaluate(() => window.__rideMap!.snapshot());
@@ -95,7 +96,7 @@ describe('ride maps in the browser', () => {
       expect(box.y).toBeGreaterThanOrEqual(40);
       expect(box.y + box.height).toBeLessThanOrEqual(804);
       expect(Math.max(box.width, box.height)).toBeGreaterThan(200);
-      await page.waitForTimeout(300);
+      await settled(page);
       await page.screenshot({ path: `${shots}ride-map-finished-${palette}.png` });
       expect(errors).toEqual([]);
       await page.context().close();
@@ -113,16 +114,16 @@ describe('ride maps in the browser', () => {
       expect(await page.getByRole('button', { name: '倍速' }).textContent()).toBe('8x');
       await page.getByRole('button', { name: '播放' }).click();
       await page.locator('.tessivo-rider').waitFor();
-      await page.waitForTimeout(1000);
+      await expect.poll(() => elapsed.textContent()).not.toBe('00:00');
       await page.getByRole('button', { name: '暂停' }).click();
       const paused = await elapsed.textContent();
       expect(paused).not.toBe('00:00');
-      await page.waitForTimeout(300);
+      await frames(page, 20);
       expect(await elapsed.textContent()).toBe(paused);
       const slider = (await page.getByRole('slider', { name: '播放进度' }).boundingBox())!;
       await page.mouse.click(slider.x + slider.width / 2, slider.y + slider.height * 0.25);
       await expect.poll(async () => (await elapsed.textContent())!).toMatch(/^04:/);
-      await page.waitForTimeout(400);
+      await settled(page);
       await page.screenshot({ path: `${shots}ride-map-replay-${palette}.png` });
       expect(errors).toEqual([]);
       await page.context().close();
@@ -135,9 +136,9 @@ describe('ride maps in the browser', () => {
     ['replay-one', { spinner: false, text: null, controls: 2 }],
   ])('the replay card in %s', async (scene, expected) => {
     const { page } = await open(scene);
-    await page.waitForTimeout(300);
+    if (expected.text) await page.getByText(expected.text).waitFor();
+    await expect.poll(() => page.getByRole('button').count()).toBe(expected.controls);
     if (expected.text) expect(await page.getByText(expected.text).count()).toBe(1);
-    expect(await page.getByRole('button').count()).toBe(expected.controls);
     expect(await page.getByRole('slider').count()).toBe(0);
     if (scene === 'replay-one') await page.screenshot({ path: `${shots}ride-map-replay-one.png` });
     await page.context().close();
@@ -146,9 +147,9 @@ describe('ride maps in the browser', () => {
   it('keeps drawing the track with failing and slow tiles, and nothing throws', async () => {
     await setTileFaults({ failing: true, delayMs: 200 });
     const { page, errors } = await open('finished', 'dark');
+    await expect.poll(async () => (await trackBox(page))?.width ?? 0).toBeGreaterThan(100);
     await page.waitForTimeout(800);
     expect(await page.locator('img.leaflet-tile-loaded').count()).toBe(0);
-    expect((await trackBox(page))!.width).toBeGreaterThan(100);
     const snap = await page.evaluate(() => window.__rideMap!.snapshot());
     expect(snap!.slice(0, 4)).toEqual([0x89, 0x50, 0x4e, 0x47]);
     await page.screenshot({ path: `${shots}ride-map-tiles-failing.png` });

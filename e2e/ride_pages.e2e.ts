@@ -5,7 +5,7 @@ import { chromium, type Browser, type BrowserContextOptions } from 'playwright-c
 import { afterAll, describe, expect, inject, it } from 'vitest';
 import { startAppServer, type AppServer } from '../peers/app_server/app_server';
 import type { RideRoutes } from '../peers/app_server/routes/rides';
-import { openApp } from './browser';
+import { openApp, settled } from './browser';
 
 // The ride recording and summary pages in the app, on browser geolocation and the stand-ins, by taps;
 // the tests that need the ride stand-in's faults or seeded rides run against one of this file.
@@ -46,9 +46,9 @@ describe('ride pages in the browser', () => {
     await page.evaluate((t) => window.__tessivoE2e!.writeSecure('access_token', t), token);
     await page.evaluate((d) => window.__tessivoE2e!.setDark(d), dark);
     // Let start-up reach the tab shell first, so none of its last steps lands over the ride page.
-    await page.getByTestId('tab-bar').waitFor({ timeout: 20000 });
+    await page.getByTestId('tab-bar').waitFor();
     await page.evaluate(() => window.__tessivoE2e!.openRidePage());
-    await page.getByTestId('ride-recording-page').waitFor({ timeout: 15000 });
+    await page.getByTestId('ride-recording-page').waitFor();
     // Start-up may still put a route over the page just opened (its last steps run after the
     // first frame): open the ride page again on top when it is not the one in front.
     const inFront = () => page.getByTestId('ride-recording-page').last().evaluate((el) => el.closest('[inert]') === null).catch(() => false);
@@ -58,9 +58,9 @@ describe('ride pages in the browser', () => {
       await page.reload();
       await page.waitForFunction(() => window.__tessivoE2e?.state() != null);
       await page.evaluate((d) => window.__tessivoE2e!.setDark(d), dark);
-      await page.getByTestId('tab-bar').waitFor({ timeout: 20000 });
+      await page.getByTestId('tab-bar').waitFor();
       await page.evaluate(() => window.__tessivoE2e!.openRidePage());
-      await expect.poll(inFront, { timeout: 10000 }).toBe(true);
+      await expect.poll(inFront).toBe(true);
     }
     const ride = () => page.evaluate(() => (window.__tessivoE2e!.state() as { ride: RideJson }).ride);
     return { app, page, ride };
@@ -69,7 +69,7 @@ describe('ride pages in the browser', () => {
   /** Starts a ride and moves along `steps` fixes; gives the ride's id. */
   async function startAndMove(page: Page, steps: number, read: () => Promise<RideJson>): Promise<number> {
     await page.getByRole('button', { name: '开始骑行' }).click();
-    await expect.poll(async () => (await read()).activeRideId, { timeout: 15000 }).not.toBeNull();
+    await expect.poll(async () => (await read()).activeRideId).not.toBeNull();
     for (const fix of route(steps).slice(1)) {
       await page.context().setGeolocation(fix);
       await page.waitForTimeout(150);
@@ -80,7 +80,7 @@ describe('ride pages in the browser', () => {
   async function ride(page: Page, steps: number, read: () => Promise<RideJson>, shoot?: string) {
     await startAndMove(page, steps, read);
     await page.getByRole('button', { name: '分享' }).click();
-    await expect.poll(() => page.evaluate(() => window.__tessivoE2e!.sharedPictures()), { timeout: 15000 }).toEqual([expect.objectContaining({ width: 900, height: 1200, path: expect.stringMatching(/\/ride_share_\d+\.png$/) })]);
+    await expect.poll(() => page.evaluate(() => window.__tessivoE2e!.sharedPictures())).toEqual([expect.objectContaining({ width: 900, height: 1200, path: expect.stringMatching(/\/ride_share_\d+\.png$/) })]);
     if (shoot) {
       const [picture] = await page.evaluate(() => window.__tessivoE2e!.sharedPictures());
       writeFileSync(`${shots}ride-share-card-${shoot}.png`, Buffer.from(await page.evaluate((path) => window.__tessivoE2e!.readFile(path), picture.path), 'base64'));
@@ -97,17 +97,17 @@ describe('ride pages in the browser', () => {
   for (const palette of ['light', 'dark']) {
     it(`starts, pauses, resumes and ends a ride, then shows its summary (${palette})`, async () => {
       const { app, page, ride: read } = await open({ permissions: ['geolocation'], geolocation: start }, palette === 'dark');
-      await page.getByText('开启后实时记录轨迹').waitFor({ timeout: 15000 });
-      await page.waitForTimeout(500);
+      await page.getByText('开启后实时记录轨迹').waitFor();
+      await settled(page);
       await page.screenshot({ path: `${shots}ride-recording-idle-${palette}.png` });
       await ride(page, 12, read, palette);
       expect(await page.getByTestId('ride-stat-里程(km)').textContent()).not.toBe('0.00');
       await page.getByRole('button', { name: '结束' }).click();
-      await page.getByText('骑行完成').waitFor({ timeout: 15000 });
+      await page.getByText('骑行完成').waitFor();
       await page.getByTestId('ride-stat-grid').waitFor();
       expect(await page.getByText('打卡分享').count()).toBe(1);
       expect(await read()).toMatchObject({ isRecording: false, activeRideId: null });
-      await page.waitForTimeout(800);
+      await settled(page);
       await page.screenshot({ path: `${shots}ride-summary-${palette}.png` });
       await page.getByRole('button', { name: '完成' }).click();
       await expect.poll(() => page.getByTestId('ride-summary-page').count()).toBe(0);
@@ -119,13 +119,13 @@ describe('ride pages in the browser', () => {
   it('asks before leaving mid-ride; confirming ends the ride, and a short one shows its message and closes', async () => {
     const { app, page, ride: read } = await open({ permissions: ['geolocation'], geolocation: start });
     await page.getByRole('button', { name: '开始骑行' }).click();
-    await expect.poll(async () => (await read()).activeRideId, { timeout: 15000 }).not.toBeNull();
+    await expect.poll(async () => (await read()).activeRideId).not.toBeNull();
     await page.getByRole('button', { name: '返回' }).click();
     await page.getByRole('button', { name: '取消' }).click();
     expect((await read()).isRecording).toBe(true);
     await page.getByRole('button', { name: '返回' }).click();
     await page.getByRole('button', { name: '结束', exact: true }).last().click();
-    await page.getByText('骑行里程不足 0.5 公里，本次骑行未记录').waitFor({ timeout: 15000 });
+    await page.getByText('骑行里程不足 0.5 公里，本次骑行未记录').waitFor();
     await expect.poll(() => page.getByTestId('ride-recording-page').count()).toBe(0);
     expect(await read()).toMatchObject({ isRecording: false, activeRideId: null });
     await app.close();
@@ -133,9 +133,9 @@ describe('ride pages in the browser', () => {
 
   it('shows the refusal text when geolocation is denied', async () => {
     const { app, page } = await open({ permissions: [] });
-    await page.getByText('开启后实时记录轨迹').waitFor({ timeout: 15000 });
+    await page.getByText('开启后实时记录轨迹').waitFor();
     await page.getByRole('button', { name: '开始骑行' }).click();
-    await page.getByText('未授予定位权限，无法记录骑行轨迹').waitFor({ timeout: 15000 });
+    await page.getByText('未授予定位权限，无法记录骑行轨迹').waitFor();
     await page.screenshot({ path: `${shots}ride-recording-denied.png` });
     await page.getByRole('button', { name: '开始骑行' }).waitFor();
     await app.close();
@@ -148,15 +148,15 @@ describe('ride pages in the browser', () => {
     const { app, page, ride: read } = await open({ permissions: ['geolocation'], geolocation: start }, false, { server, token: server.login('13800000051').accessToken });
     const id = await startAndMove(page, 12, read);
     await page.getByRole('button', { name: '结束' }).click();
-    await page.getByTestId('snack-bar').getByText('结束骑行失败').waitFor({ timeout: 15000 });
+    await page.getByTestId('snack-bar').getByText('结束骑行失败').waitFor();
     const retry = page.getByRole('button', { name: '重试结束骑行' });
     await retry.waitFor();
     expect(rides.ride(id)?.finish).toBeNull();
     // The offer as it stays once the message has gone.
-    await page.getByTestId('snack-bar').waitFor({ state: 'detached', timeout: 10000 });
+    await page.getByTestId('snack-bar').waitFor({ state: 'detached' });
     await page.screenshot({ path: `${shots}ride-recording-finish-failed.png` });
     await retry.click();
-    await page.getByText('骑行完成').waitFor({ timeout: 15000 });
+    await page.getByText('骑行完成').waitFor();
     expect(rides.ride(id)?.finish?.distanceM).toBeGreaterThanOrEqual(500);
     expect(rides.pointsOf(id).length).toBeGreaterThan(5);
     expect(await page.getByTestId('ride-summary-placeholder').count()).toBe(0);
@@ -179,16 +179,16 @@ describe('ride pages in the browser', () => {
     await call(`/rides/${id}/finish`, { startAt, endAt: startAt + 1_800_000, durationSec: 1800, distanceM: 8400, totalAscentM: 35, avgSpeedKmh: 16.8, maxSpeedKmh: 29.5, trackPointCount: 0, caloriesKcal: 210 });
     const { app, page } = await open({ permissions: [] }, false, { server, token: session.accessToken });
     await page.evaluate(() => window.__tessivoE2e!.openRideHistory());
-    await page.getByTestId(`ride-card-${id}`).click({ timeout: 15000 });
+    await page.getByTestId(`ride-card-${id}`).click();
     const summary = page.getByTestId('ride-summary-page');
-    await summary.getByText('骑行详情').waitFor({ timeout: 15000 });
+    await summary.getByText('骑行详情').waitFor();
     await summary.getByTestId('ride-summary-placeholder').waitFor();
     expect(await summary.getByTestId('ride-stat-grid').textContent()).toContain('8.40');
     // No map, so nothing to centre or restyle.
     expect(await summary.getByRole('button', { name: '定位起点' }).count()).toBe(0);
     for (const palette of ['light', 'dark'] as const) {
       await page.evaluate((d) => window.__tessivoE2e!.setDark(d), palette === 'dark');
-      await page.waitForTimeout(400);
+      await settled(page);
       await page.screenshot({ path: `${shots}ride-summary-empty-${palette}.png` });
     }
     expect(app.consoleErrors).toEqual([]);

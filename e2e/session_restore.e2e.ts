@@ -26,7 +26,7 @@ describe('session restore', () => {
     await page.reload();
     await page.getByTestId('tab-shell').waitFor();
     await expect
-      .poll(() => page.evaluate(() => window.__tessivoE2e!.reduced.filter((r) => r.action === 'LoginSuccess').length), { timeout: 15000 })
+      .poll(() => page.evaluate(() => window.__tessivoE2e!.reduced.filter((r) => r.action === 'LoginSuccess').length))
       .toBe(2);
     const logins = (await page.evaluate(() => window.__tessivoE2e!.reduced as Reduced)).filter((r) => r.action === 'LoginSuccess');
     expect(logins[0]).toEqual({ action: 'LoginSuccess', loggedIn: true, token: session.accessToken });

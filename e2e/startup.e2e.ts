@@ -31,7 +31,7 @@ describe('start-up and consent', () => {
     await agree.waitFor();
     // The first launch's consent page comes from a chunk of its own; the app's code is asked for
     // only once the page and its catalogue have arrived, so that it does not slow them down.
-    await expect.poll(async () => (await scriptTimes(page)).app_main, { timeout: 15000 }).toBeDefined();
+    await expect.poll(async () => (await scriptTimes(page)).app_main).toBeDefined();
     const times = await scriptTimes(page);
     expect(times.first_launch_consent).toBeDefined();
     expect(times.app_main.start).toBeGreaterThanOrEqual(times.first_launch_consent.end);
@@ -42,7 +42,7 @@ describe('start-up and consent', () => {
     await page.getByRole('link', { name: '《服务条款》' }).click();
     await page.getByTestId('legal-sheet').waitFor();
     await page.getByTestId('legal-sheet-scrim').click({ position: { x: 20, y: 20 } });
-    await page.getByTestId('legal-sheet').waitFor({ state: 'detached', timeout: 15000 });
+    await page.getByTestId('legal-sheet').waitFor({ state: 'detached' });
 
     expect(await agree.isDisabled()).toBe(true);
     const boxes = page.getByRole('checkbox');
@@ -51,11 +51,11 @@ describe('start-up and consent', () => {
     await boxes.nth(1).click();
     expect(await agree.isDisabled()).toBe(false);
     await agree.click();
-    await page.getByTestId('tab-shell').waitFor({ timeout: 15000 });
+    await page.getByTestId('tab-shell').waitFor();
     expect(await page.evaluate(() => localStorage.getItem('tessivo.app_privacy_agreed_version'))).toBe('"2"');
 
     await page.reload();
-    await page.getByTestId('tab-shell').waitFor({ timeout: 15000 });
+    await page.getByTestId('tab-shell').waitFor();
     expect(await page.getByRole('button', { name: '同意并继续' }).count()).toBe(0);
     expect(app.consoleErrors).toEqual([]);
     await app.close();
@@ -65,6 +65,8 @@ describe('start-up and consent', () => {
     const app = await openApp('', { browser });
     const { page } = app;
     await page.getByRole('button', { name: '同意并继续' }).waitFor();
+    // This page asks for the app's code after its consent page: only the reloaded one's request is counted.
+    await expect.poll(async () => (await scriptTimes(page)).app_main).toBeDefined();
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
     let asked = 0;
@@ -81,10 +83,11 @@ describe('start-up and consent', () => {
     await boxes.nth(1).click();
     await page.getByRole('button', { name: '同意并继续' }).click();
     await consent.waitFor({ state: 'detached' });
+    // The app's code is asked for after the page's first frame, which a busy machine may not have drawn yet.
+    await expect.poll(() => asked).toBe(1);
     expect(await page.getByTestId('tab-shell').count()).toBe(0);
-    expect(asked).toBe(1);
     release();
-    await page.getByTestId('tab-shell').waitFor({ timeout: 15000 });
+    await page.getByTestId('tab-shell').waitFor();
     expect(await page.getByTestId('privacy-consent-page').count()).toBe(0);
     expect(app.consoleErrors).toEqual([]);
     await app.close();

@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { openApp } from './browser';
+import { openApp, settled } from './browser';
 import { startSourcePages, type SourcePages } from './source_pages';
 
 const shots = fileURLToPath(new URL('./screenshots/', import.meta.url));
@@ -20,13 +20,13 @@ describe('tab shell in the built app', () => {
     await page.getByRole('button', { name: '同意并继续' }).click();
     await page.getByTestId('tab-shell').waitFor();
     expect(await tabLabels(page)).toEqual(['首页', 'AI', '我的']);
-    await page.waitForTimeout(400); // let the fade from the consent page finish for the picture
+    await settled(page);
     await page.screenshot({ path: `${shots}tab-shell-home.png` });
 
     await page.getByTestId('tab-bar').locator('[data-tab="ai"]').click();
     const dialog = page.getByRole('dialog');
     await dialog.getByText('需要登录').waitFor();
-    await page.waitForTimeout(300);
+    await settled(page);
     await page.screenshot({ path: `${shots}tab-shell-login-prompt.png` });
     await dialog.getByRole('button', { name: '取消' }).click();
     await dialog.waitFor({ state: 'detached' });
@@ -85,7 +85,7 @@ describe('tab shell with stored glasses and a recorded store', () => {
     await page.getByRole('dialog').getByText('需要登录').waitFor();
     const dispatched = await page.evaluate((n) => window.shellHarness!.actions.slice(n), before);
     expect(dispatched).toEqual(['CancelGeneration', 'StopSpeaking', 'CancelListening', 'ClearTranscription']);
-    await page.waitForTimeout(300);
+    await settled(page);
     await page.screenshot({ path: `${shots}tab-shell-outdoor-badge.png` });
     await page.getByRole('dialog').getByRole('button', { name: '取消' }).click();
     expect(await page.getByTestId('tab-shell').getAttribute('data-tab-index')).toBe('1');
@@ -114,7 +114,7 @@ describe('tab shell with stored glasses and a recorded store', () => {
     const box = await bar.boundingBox();
     expect(box && Math.round(box.x + box.width)).toBe(844);
     expect(box && box.height).toBe(390);
-    await page.waitForTimeout(400);
+    await settled(page);
     await page.screenshot({ path: `${shots}tab-shell-landscape.png` });
     expect(errors).toEqual([]);
     await page.context().close();

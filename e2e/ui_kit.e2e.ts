@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startSourcePages, type SourcePages } from './source_pages';
+import { settled } from './browser';
 
 // The component kit on a test-only page, served from the sources by a dev server.
 const shots = fileURLToPath(new URL('./screenshots/', import.meta.url));
@@ -38,7 +39,7 @@ describe('component kit in the browser', () => {
       const { page, errors } = await open(`scene=dialog&palette=${palette}`);
       const dialog = page.getByRole('dialog');
       await dialog.waitFor();
-      await page.waitForTimeout(400);
+      await settled(page);
       await page.screenshot({ path: `${shots}dialog-${palette}.png` });
       await dialog.getByRole('button', { name: '断开' }).click();
       await dialog.waitFor({ state: 'detached' });
@@ -53,10 +54,9 @@ describe('component kit in the browser', () => {
       expect(await page.locator('ruby rt').textContent()).toBe('gōu gǔ');
       const off = page.getByRole('switch', { name: 'off' });
       await off.click();
-      await page.waitForTimeout(400);
-      expect(await off.getAttribute('aria-checked')).toBe('true');
+      await expect.poll(() => off.getAttribute('aria-checked')).toBe('true');
       await off.click();
-      await page.waitForTimeout(400);
+      await settled(page);
       await page.screenshot({ path: `${shots}widgets-${palette}.png` });
       expect(errors).toEqual([]);
       await page.context().close();
@@ -93,7 +93,7 @@ describe('component kit in the browser', () => {
       const { page, errors } = await open(`scene=sheet&palette=${palette}`);
       await page.getByTestId('legal-sheet').waitFor();
       await page.frameLocator('iframe').getByText('欢迎使用本应用。').waitFor();
-      await page.waitForTimeout(500);
+      await settled(page);
       await page.screenshot({ path: `${shots}sheet-${palette}.png` });
       await page.getByTestId('legal-sheet-scrim').click({ position: { x: 20, y: 20 } });
       await page.getByTestId('legal-sheet').waitFor({ state: 'detached' });

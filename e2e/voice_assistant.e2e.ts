@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { startPeers, type RunningPeers } from '../peers/peers';
+import { settled } from './browser';
 
 // The glasses' voice-assistant pages in the built app, from the device tab of simulated Allwinner
 // glasses, by taps: the wake-up switch (the glasses log each change; a failed write goes back with
@@ -56,7 +57,7 @@ async function shootAll(name: string, front: Locator): Promise<void> {
       window.__tessivoE2e!.setDark(p === 'dark');
       window.__tessivoE2e!.setLocale(l);
     }, [palette, locale] as const);
-    await page.waitForTimeout(450); // the theme blends over 400 ms
+    await settled(page);
     await page.screenshot({ path: `${shots}voice-assistant-${name}-${palette}-${locale === 'en-US' ? 'en' : 'zh'}.png` });
     // The pages' own texts stay Chinese whatever the language.
     expect(await front.getByRole('heading').first().textContent()).toMatch(/[\u4e00-\u9fff]/);
@@ -65,7 +66,7 @@ async function shootAll(name: string, front: Locator): Promise<void> {
     window.__tessivoE2e!.setDark(false);
     window.__tessivoE2e!.setLocale('zh-CN');
   });
-  await page.waitForTimeout(450);
+  await settled(page);
 }
 
 const wake44 = () => page.evaluate((id) => window.__tessivoE2e!.device.simAllwinnerReceived(id, 0x44), A1);
@@ -78,7 +79,7 @@ async function back(front: Locator): Promise<void> {
 describe('voice-assistant pages on simulated Allwinner glasses', () => {
   it('wake-up switch, tone, spoken preview through the relay, and an example question answered on the AI tab', { timeout: 180_000 }, async () => {
     await page.evaluate((id) => window.__tessivoE2e!.device.connect(id), A1);
-    await page.getByTestId('device-home-bonded').waitFor({ timeout: 15000 });
+    await page.getByTestId('device-home-bonded').waitFor();
     await page.getByTestId('assistant-voice').click();
     const voice = page.getByTestId('voice-assistant-page');
     await voice.waitFor();
@@ -96,22 +97,22 @@ describe('voice-assistant pages on simulated Allwinner glasses', () => {
     const dialog = page.getByRole('dialog');
     await dialog.getByText('关闭语音唤醒').click();
     await dialog.waitFor({ state: 'detached' });
-    await expect.poll(sent, { timeout: 10000 }).toEqual([[0x02, 0x00]]);
+    await expect.poll(sent).toEqual([[0x02, 0x00]]);
     expect(await wake.getAttribute('aria-checked')).toBe('false');
     await wake.click();
-    await expect.poll(sent, { timeout: 10000 }).toEqual([[0x02, 0x00], [0x02, 0x01]]);
+    await expect.poll(sent).toEqual([[0x02, 0x00], [0x02, 0x01]]);
     expect([await wake.getAttribute('aria-checked'), await dialog.count()]).toEqual(['true', 0]);
 
     // A write the glasses refuse: the switch returns and the snack bar says so.
     await wake.click();
     await page.evaluate((id) => window.__tessivoE2e!.device.simFailWrites(id, 1), A1);
     await dialog.getByText('关闭语音唤醒').click();
-    await expect.poll(() => page.getByTestId('snack-bar').textContent(), { timeout: 10000 }).toBe('设置失败，请稍后重试');
+    await expect.poll(() => page.getByTestId('snack-bar').textContent()).toBe('设置失败，请稍后重试');
     await expect.poll(() => wake.getAttribute('aria-checked')).toBe('true');
-    await page.waitForTimeout(300);
+    await settled(page);
     await page.screenshot({ path: `${shots}voice-assistant-wake-failed-light-zh.png` });
     expect(await sent()).toHaveLength(2);
-    await page.getByTestId('snack-bar').waitFor({ state: 'detached', timeout: 6000 });
+    await page.getByTestId('snack-bar').waitFor({ state: 'detached' });
 
     // A tone.
     await voice.getByTestId('tone-card').click();
@@ -132,14 +133,14 @@ describe('voice-assistant pages on simulated Allwinner glasses', () => {
     await expect.poll(() => preview.getAttribute('data-playing')).toBe('true');
     await shootAll('wake-guide-playing', guide);
     await preview.click();
-    await expect.poll(() => preview.getAttribute('data-playing'), { timeout: 2000 }).toBe('false');
+    await expect.poll(() => preview.getAttribute('data-playing'), { timeout: 2000 }).toBe('false'); // the limit is the point: it stops at once, long before the app would give up on the silent stream
     expect(await page.getByTestId('snack-bar').count()).toBe(0);
     // Then it speaks the phrase to its end through the app server's relay.
     peers.dashscopeInference.faults.silence = null;
     sockets.length = 0;
     await preview.click();
     await expect.poll(() => preview.getAttribute('data-playing')).toBe('true');
-    await expect.poll(() => preview.getAttribute('data-playing'), { timeout: 20000 }).toBe('false');
+    await expect.poll(() => preview.getAttribute('data-playing')).toBe('false');
     expect(sockets.filter((u) => new URL(u).pathname === '/bailian-ws/inference')).toHaveLength(1);
     expect(await page.getByTestId('snack-bar').count()).toBe(0);
     await back(guide);
@@ -166,19 +167,19 @@ describe('voice-assistant pages on simulated Allwinner glasses', () => {
     await expect.poll(() => login.getByTestId('login-send-code').textContent()).toMatch(/s$/);
     await login.getByTestId('login-code').fill(CODE);
     await login.getByTestId('login-submit').click();
-    await login.waitFor({ state: 'detached', timeout: 15000 });
+    await login.waitFor({ state: 'detached' });
 
     // Sent, on the AI tab, answered; the device tab's pages are closed.
-    await expect.poll(() => page.getByTestId('tab-shell').getAttribute('data-tab-index'), { timeout: 15000 }).toBe('1');
+    await expect.poll(() => page.getByTestId('tab-shell').getAttribute('data-tab-index')).toBe('1');
     const home = page.getByTestId('ai-home-page');
-    await home.getByTestId('user-bubble').filter({ hasText: '可以做个自我介绍吗？' }).waitFor({ timeout: 15000 });
-    await home.getByTestId('ai-bubble').last().getByTestId('speak').waitFor({ timeout: 20000 });
+    await home.getByTestId('user-bubble').filter({ hasText: '可以做个自我介绍吗？' }).waitFor();
+    await home.getByTestId('ai-bubble').last().getByTestId('speak').waitFor();
     expect((await home.getByTestId('ai-bubble').last().textContent())!.length).toBeGreaterThan(0);
     expect((await page.evaluate(() => window.__tessivoE2e!.device.routes())).filter((r) => r?.startsWith('/assistant'))).toEqual([]);
     // Speaking the answer may ask to route the sound to the glasses first.
     const route = page.getByRole('dialog').getByText('取消');
     if (await route.count()) await route.click();
-    await page.waitForTimeout(300);
+    await settled(page);
     await page.screenshot({ path: `${shots}voice-assistant-example-answered-light-zh.png` });
     expect(errors).toEqual([]);
   });

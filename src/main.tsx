@@ -93,8 +93,22 @@ function showOpenElsewhere(): void {
   );
 }
 
+// Settles once the app was closed (a decline the browser would not close the tab for): nothing but
+// "reopen" brings the app's tree back, however far start-up has come.
+let closed = false;
+let markClosed!: () => void;
+const closing = new Promise<void>((resolve) => (markClosed = resolve));
+
+/** Start-up gives up on a closed app; the line tells when it is over. */
+function stopStartup(): void {
+  platform().print('[Startup] the app was closed: start-up stops');
+}
+
 function showClosed(): void {
   prepareEntryPage();
+  closed = true;
+  markClosed();
+  consentPending = null;
   remount().render(<AppClosedPage locale={savedLocale()} onReopen={() => window.location.reload()} />);
 }
 
@@ -129,13 +143,18 @@ function replaySpeed(value: string | null | undefined): number {
 
 /** The app's tree, once a first launch's consent page (if one is up) has been agreed to. */
 function showApp(app: ReactNode): void {
+  if (closed) {
+    stopStartup();
+    return;
+  }
   const tree = <AppErrorBoundary locale={savedLocale}>{app}</AppErrorBoundary>;
   const waiting = consentPending;
   if (!waiting) {
     remount().render(tree);
     return;
   }
-  void waiting.then(() => {
+  void Promise.race([waiting, closing]).then(() => {
+    if (closed) return stopStartup();
     if (consentPending !== waiting) return;
     consentPending = null;
     remount().render(tree);
@@ -223,6 +242,7 @@ async function boot(): Promise<void> {
   }
   const { main } = await (app ?? import('./app_main'));
   if (handedOver) return;
+  if (closed) return stopStartup();
   started = main(showApp, observers);
   try {
     await started;

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import { useL10n } from '../../l10n/localizations_provider';
 import { chatTranslationLangName, chatTranslationLanguages } from '../../pelto_common/interpretation/translation_languages';
@@ -6,7 +6,6 @@ import { u, fu } from '../../pelto_common/screen_units';
 import { useAppColors, useAppTheme } from '../../pelto_common/theme/app_theme_context';
 import { cssColor, withAlpha } from '../../pelto_common/theme/color';
 import { boxDatabase } from '../../pelto_db/box_database';
-import { platform } from '../../platform/ports/platform';
 import { BoxNames } from '../../pelto_db/box_names';
 import type { ChatTranslationSession } from '../../pelto_db/records/chat_translation_session';
 import { ChatTranslationStateUpdate, SetChatTranslationLanguages, StartChatTranslation } from '../../pelto_redux/assistant/chat_translation_actions';
@@ -23,6 +22,7 @@ import { SheetList, SheetRow } from './chat_bubble';
 import { ChatHistoryReplayPage } from './chat_history_replay_page';
 import { chatHistoryDate } from './chat_time_format';
 import { ChatTranslationRoomView, ctGreen, ctOrange, plain } from './chat_translation_room_view';
+import { useListEnd } from './use_list_end';
 
 /** The panel's view of the store: the room's ten fields, equal by value (messages one by one). */
 export type _ChatVm = ChatTranslationState;
@@ -45,34 +45,22 @@ export function ChatTranslationPanel(): ReactNode {
   const vm = useSelector(selectVm, vmEqual);
   const l = useL10n();
   const theme = useAppTheme();
-  const listRef = useRef<HTMLDivElement | null>(null);
-  const [atBottom, setAtBottom] = useState(true);
+  const { listRef, away, scrollToEnd, contentChanged } = useListEnd();
   const previous = useRef(vm);
-
-  const scrollToEnd = useCallback(() => {
-    const el = listRef.current;
-    if (!el) return;
-    el.scrollTo({ top: el.scrollHeight, behavior: 'smooth' });
-    setAtBottom(true);
-  }, []);
 
   useEffect(() => {
     const prev = previous.current;
     previous.current = vm;
     if (prev.roomId === vm.roomId && !prev.partnerConnected && vm.partnerConnected) peltoSnackBar.show(l.ctPartnerJoined, 2000, cssColor(ctGreen));
-    if (prev.messages.length !== vm.messages.length && atBottom) platform().lifecycle.addPostFrameCallback(scrollToEnd);
-  }, [vm, atBottom, l, scrollToEnd]);
+    if (prev.messages !== vm.messages) contentChanged();
+  }, [vm, l, contentChanged]);
 
-  const onScroll = () => {
-    const el = listRef.current;
-    if (el) setAtBottom(el.scrollHeight - el.clientHeight - el.scrollTop <= 50);
-  };
   const inRoom = vm.roomId !== undefined;
   return (
     <div data-testid="chat-translation-panel" style={{ height: '100%', background: cssColor(theme.scaffoldBackgroundColor), paddingTop: 'env(safe-area-inset-top)', paddingBottom: 'env(safe-area-inset-bottom)', boxSizing: 'border-box', overflow: 'hidden' }}>
       <style href="chat-translation-fade" precedence="default">{'@keyframes chat-translation-fade { from { opacity: 0 } to { opacity: 1 } }'}</style>
       <div key={inRoom ? 'room' : 'lobby'} style={{ height: '100%', animation: 'chat-translation-fade 300ms ease-out both' }}>
-        {inRoom ? <ChatTranslationRoomView vm={vm} listRef={listRef} atBottom={atBottom} onScroll={onScroll} scrollToEnd={scrollToEnd} /> : <Lobby vm={vm} />}
+        {inRoom ? <ChatTranslationRoomView vm={vm} listRef={listRef} away={away} scrollToEnd={scrollToEnd} /> : <Lobby vm={vm} />}
       </div>
     </div>
   );

@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode, RefObject } from 'react';
+import type { CSSProperties, ReactNode, RefCallback } from 'react';
 import { useDispatch } from 'react-redux';
 import { useL10n } from '../../l10n/localizations_provider';
 import type { ChatTranslationError } from '../../pelto_common/chat_translation/chat_translation_message';
@@ -21,14 +21,14 @@ export const ctOrange: Color = 0xffff9f0a;
 
 export interface ChatRoomViewProps {
   readonly vm: ChatTranslationState;
-  readonly listRef: RefObject<HTMLDivElement | null>;
-  readonly atBottom: boolean;
-  readonly onScroll: () => void;
+  readonly listRef: RefCallback<HTMLDivElement>;
+  /** The list is away from its end: the jump-to-end button shows. */
+  readonly away: boolean;
   readonly scrollToEnd: () => void;
 }
 
 /** The room: header, error strip, then the waiting card or the conversation. */
-export function ChatTranslationRoomView({ vm, listRef, atBottom, onScroll, scrollToEnd }: ChatRoomViewProps): ReactNode {
+export function ChatTranslationRoomView({ vm, listRef, away, scrollToEnd }: ChatRoomViewProps): ReactNode {
   const a11y = useL10n();
   const showList = vm.partnerConnected || vm.messages.length > 0;
   return (
@@ -36,8 +36,8 @@ export function ChatTranslationRoomView({ vm, listRef, atBottom, onScroll, scrol
       <RoomHeader vm={vm} />
       {vm.error && <ErrorBanner error={vm.error} />}
       <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
-        {showList ? <MessageList vm={vm} listRef={listRef} onScroll={onScroll} /> : <WaitingCard roomId={vm.roomId ?? ''} />}
-        {showList && !atBottom && vm.messages.length > 0 && (
+        {showList ? <MessageList vm={vm} listRef={listRef} /> : <WaitingCard roomId={vm.roomId ?? ''} />}
+        {showList && away && vm.messages.length > 0 && (
           <button type="button" data-testid="chat-scroll-end" aria-label={a11y.a11yScrollToEnd} onClick={scrollToEnd} style={fab}>
             <Icon name="chevronDown" size={20} color="#ffffff" />
           </button>
@@ -134,13 +134,13 @@ function WaitingCard({ roomId }: { readonly roomId: string }): ReactNode {
   );
 }
 
-function MessageList({ vm, listRef, onScroll }: { readonly vm: ChatTranslationState; readonly listRef: RefObject<HTMLDivElement | null>; readonly onScroll: () => void }): ReactNode {
+function MessageList({ vm, listRef }: { readonly vm: ChatTranslationState; readonly listRef: RefCallback<HTMLDivElement> }): ReactNode {
   const dispatch = useDispatch();
   const source = chatTranslationLangName(vm.sourceLang);
   const target = chatTranslationLangName(vm.targetLang);
   const now = DateTime.local(nowMs());
   return (
-    <div ref={listRef} data-testid="chat-message-list" onScroll={onScroll} style={{ height: '100%', overflowY: 'auto', padding: u(12), boxSizing: 'border-box' }}>
+    <div ref={listRef} data-testid="chat-message-list" style={{ height: '100%', overflowY: 'auto', padding: u(12), boxSizing: 'border-box' }}>
       {chatListItems(vm.messages).map(({ message: m, index, divider, header }) => (
         <div key={index}>
           {divider && <TimeDivider text={chatDividerText(m.timestamp, now)} />}

@@ -149,29 +149,18 @@ export function MeetingRecordList(): ReactNode {
 
   return (
     <div ref={boxRef} data-testid="meeting-record-list" data-layout={landscape ? 'landscape' : 'portrait'} style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: cssColor(c.background) }}>
-      {landscape ? (
-        <>
-          {selectMode && toolbar}
-          <div style={{ flex: 1, minHeight: 0, display: 'flex', gap: u(12), padding: u(12), boxSizing: 'border-box' }}>
-            <div data-testid="meeting-list-side" style={{ flex: 4, minWidth: 0, display: 'flex', flexDirection: 'column', gap: u(10), overflowY: vm.active ? 'hidden' : 'auto' }}>
-              {vm.active ? <MeetingRecordingPanel /> : (
-                <>
-                  {stats}
-                  {searchBar}
-                </>
-              )}
-            </div>
-            <div style={{ flex: 6, minWidth: 0, display: 'flex', flexDirection: 'column' }}>{body(true)}</div>
-          </div>
-        </>
-      ) : (
-        <>
-          {toolbar}
-          {searchBar}
-          {stats}
-          <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{body(false)}</div>
-        </>
-      )}
+      {/* One tree for both layouts, the panes' boxes only restyled: the search field stays the same
+          element through a turn, so what is being typed into it is neither lost nor left unapplied. */}
+      {(!landscape || selectMode) && toolbar}
+      <div style={landscape ? { flex: 1, minHeight: 0, display: 'flex', gap: u(12), padding: u(12), boxSizing: 'border-box' } : { display: 'contents' }}>
+        <div data-testid={landscape ? 'meeting-list-side' : undefined} style={landscape ? { flex: 4, minWidth: 0, display: 'flex', flexDirection: 'column', gap: u(10), overflowY: vm.active ? 'hidden' : 'auto' } : { display: 'contents' }}>
+          {landscape && vm.active && <MeetingRecordingPanel />}
+          {landscape && !vm.active && stats}
+          {!(landscape && vm.active) && searchBar}
+          {!landscape && stats}
+        </div>
+        <div style={landscape ? { flex: 6, minWidth: 0, display: 'flex', flexDirection: 'column' } : { flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{body(landscape)}</div>
+      </div>
       {!vm.active && !selectMode && (
         <button
           type="button"
