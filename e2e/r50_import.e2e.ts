@@ -110,7 +110,7 @@ describe('R50 recording import sheet', () => {
     await sheet.getByRole('button', { name: '重试' }).click();
     await sheet.getByTestId('r50-row').first().waitFor();
     await shoot(page, 'list-en');
-    await sheet.getByRole('button', { name: '关闭' }).last().click();
+    await sheet.getByRole('button', { name: /^(关闭|Close)$/ }).last().click();
     await sheet.waitFor({ state: 'detached' });
     await close();
   }, 150_000);

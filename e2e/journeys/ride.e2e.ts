@@ -7,7 +7,7 @@ afterAll(closeJourneys);
 /** An entry of the Outdoor tab: on the entry card while the feed is empty, else in the quick-entry dial (named in Chinese in every language). */
 async function outdoorEntry(page: Page, title: string, dialTitle: string): Promise<void> {
   const card = page.getByTestId('outdoor-entry-card');
-  const dial = page.getByRole('button', { name: /^(快捷入口|Quick entries)$/ });
+  const dial = page.getByRole('button', { name: /^(快捷入口|Shortcuts)$/ });
   await card.or(dial).first().waitFor();
   if (await card.isVisible()) {
     await card.getByRole('button', { name: title }).click();
