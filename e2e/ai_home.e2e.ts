@@ -134,7 +134,9 @@ describe('AI tab', () => {
     });
     const list = page.getByTestId('message-list');
     await expect.poll(() => list.evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop)).toBeLessThan(80);
-    await list.evaluate((el) => el.scrollTo({ top: 0 }));
+    // Scrolled up as a user scrolls, with the wheel: that hands the list back from following the end.
+    await list.hover();
+    await page.mouse.wheel(0, -100_000);
     await page.getByTestId('jump-to-end').waitFor();
     await page.getByTestId('jump-to-end').click();
     await page.getByTestId('jump-to-end').waitFor({ state: 'detached' });
