@@ -57,7 +57,7 @@ describe.each(looks)('a ride ($lang, $mode)', (look) => {
     await summary.getByRole('button', { name: '打卡分享' }).click();
     await page.getByTestId('post-create-page').waitFor();
     await page.getByTestId('ride-attach-card').waitFor();
-    await page.getByRole('textbox', { name: '动态内容' }).fill(words);
+    await page.getByRole('textbox', { name: /^(动态内容|Post text)$/ }).fill(words);
     await j.step('post');
     await page.getByRole('button', { name: '发布' }).click();
     await page.getByTestId('post-create-page').waitFor({ state: 'detached', timeout: 20000 });
