@@ -4,10 +4,10 @@ import { agreeToPrivacy, closeJourneys, looks, pairGlasses, startJourney, tab } 
 
 afterAll(closeJourneys);
 
-/** An entry of the Outdoor tab: on the entry card while the feed is empty, else in the quick-entry dial (named in Chinese in every language). */
-async function outdoorEntry(page: Page, title: string, dialTitle: string): Promise<void> {
+/** An entry of the Outdoor tab: on the entry card while the feed is empty, else in the quick-entry dial. */
+async function outdoorEntry(page: Page, dialLabel: string, title: string, dialTitle: string): Promise<void> {
   const card = page.getByTestId('outdoor-entry-card');
-  const dial = page.getByRole('button', { name: /^(快捷入口|Shortcuts)$/ });
+  const dial = page.getByRole('button', { name: dialLabel, exact: true });
   await card.or(dial).first().waitFor();
   if (await card.isVisible()) {
     await card.getByRole('button', { name: title }).click();
@@ -31,7 +31,7 @@ describe.each(looks)('a ride ($lang, $mode)', (look) => {
     await page.getByTestId('feed-list-page').waitFor();
     await j.step('outdoor');
 
-    await outdoorEntry(page, t.outdoorEntryRecord, '开始骑行');
+    await outdoorEntry(page, t.a11yShortcuts, t.outdoorEntryRecord, '开始骑行');
     await page.getByTestId('ride-recording-page').waitFor();
     // The ride pages' texts are Chinese in every language.
     await page.getByText('开启后实时记录轨迹').waitFor({ timeout: 15000 });
@@ -57,7 +57,7 @@ describe.each(looks)('a ride ($lang, $mode)', (look) => {
     await summary.getByRole('button', { name: '打卡分享' }).click();
     await page.getByTestId('post-create-page').waitFor();
     await page.getByTestId('ride-attach-card').waitFor();
-    await page.getByRole('textbox', { name: /^(动态内容|Post text)$/ }).fill(words);
+    await page.getByRole('textbox', { name: j.t.a11yPostContent, exact: true }).fill(words);
     await j.step('post');
     await page.getByRole('button', { name: '发布' }).click();
     await page.getByTestId('post-create-page').waitFor({ state: 'detached', timeout: 20000 });
@@ -71,7 +71,7 @@ describe.each(looks)('a ride ($lang, $mode)', (look) => {
     await page.getByTestId('feed-list-page').getByText(words).first().waitFor({ timeout: 15000 });
     await j.step('my-posts');
 
-    await page.getByRole('button', { name: '骑行记录' }).click();
+    await page.getByRole('button', { name: j.t.a11yRideRecords, exact: true }).click();
     await page.getByTestId('ride-history-page').waitFor();
     const rides = page.getByTestId('ride-history-list').locator('[data-testid^="ride-card-"]');
     await expect.poll(() => rides.count(), { timeout: 15000 }).toBe(1);
