@@ -92,14 +92,14 @@ describe('the demo under npm start', () => {
     await expect.poll(() => page.getByTestId('login-send-code').textContent()).toMatch(/s$/);
     await page.getByTestId('login-code').fill(CODE);
     await page.getByTestId('login-submit').click();
-    await page.getByTestId('login-page').waitFor({ state: 'detached', timeout: 15_000 });
+    await page.getByTestId('login-page').waitFor({ state: 'detached' });
 
     peers.llmVendors.chat.plan('deepseek', { pieces: ['明天有小雨，', '出门记得', '带伞。'] });
-    const spoken = page.waitForEvent('console', { predicate: (m) => m.text() === '[RealtimeTTS] Playback loop complete', timeout: 30_000 });
+    const spoken = page.waitForEvent('console', { predicate: (m) => m.text() === '[RealtimeTTS] Playback loop complete' });
     await page.getByTestId('assistant-text-toggle').click();
     await page.getByTestId('assistant-text-field').fill('明天会下雨吗');
     await page.getByTestId('assistant-text-field').press('Enter');
-    await page.getByTestId('ai-bubble').getByText('明天有小雨，出门记得带伞。').waitFor({ timeout: 20_000 });
+    await page.getByTestId('ai-bubble').getByText('明天有小雨，出门记得带伞。').waitFor();
     await spoken;
     // The answer came from the model stand-in with the key the server handed out; the reply was
     // synthesised by the speech stand-in through the app server's relay, the page's road.
@@ -141,7 +141,7 @@ describe('the demo under npm start', () => {
     await page.getByTestId('assistant-text-field').fill('再说一遍');
     await page.getByTestId('assistant-text-field').press('Enter');
     const failed = page.getByTestId('ai-bubble').last().getByTestId('ai-bubble-error');
-    await failed.waitFor({ timeout: 20_000 });
+    await failed.waitFor();
     expect(await failed.textContent()).toMatch(/API Key/);
     expect(await failed.textContent()).not.toMatch(/127\.0\.0\.1|Incorrect/);
     await shootBoth('failed-answer');
@@ -156,7 +156,7 @@ describe('the demo under npm start', () => {
     for (const mode of ['light', 'dark'] as const) {
       if (mode === 'dark') await theme('dark');
       await page.getByText('开始对话', { exact: true }).click();
-      await page.locator('[data-testid="realtime-overlay"][data-state="error"]').waitFor({ timeout: 20_000 });
+      await page.locator('[data-testid="realtime-overlay"][data-state="error"]').waitFor();
       await row.getByTestId('rtc-retry').waitFor();
       await expect.poll(() => page.getByTestId('realtime-card').evaluate((el) => getComputedStyle(el).transform)).toMatch(/^(none|matrix\(1, 0, 0, 1, 0, 0\))$/);
       // Measured in one frame: label and retry share a line.
@@ -171,15 +171,15 @@ describe('the demo under npm start', () => {
       await page.screenshot({ path: `${shots}demo-call-refused-${mode}.png` });
       if (mode === 'light') {
         await overlay.getByTestId('rtc-end').click();
-        await overlay.waitFor({ state: 'detached', timeout: 10_000 });
+        await overlay.waitFor({ state: 'detached' });
       }
     }
     relay.faults.refuseStatus = undefined;
     await row.getByTestId('rtc-retry').click();
-    await overlay.getByTestId('rtc-status').getByText('聆听中').waitFor({ timeout: 20_000 });
+    await overlay.getByTestId('rtc-status').getByText('聆听中').waitFor();
     expect(logs).toContain("[Relay] realtime call: this host cannot set socket headers, so it goes through the app server's relay");
     await overlay.getByTestId('rtc-end').click();
-    await overlay.waitFor({ state: 'detached', timeout: 10_000 });
+    await overlay.waitFor({ state: 'detached' });
     await theme('light');
   }, 120_000);
 
@@ -192,14 +192,14 @@ describe('the demo under npm start', () => {
       // The first start may show the phone maker's background-recording guide.
       const failure = page.getByText('会议启动失败，请检查网络或讯飞配置');
       const guide = page.getByRole('button', { name: '知道了' });
-      await failure.or(guide).first().waitFor({ timeout: 30_000 });
+      await failure.or(guide).first().waitFor();
       if (await guide.isVisible()) await guide.click();
-      await failure.waitFor({ timeout: 30_000 });
+      await failure.waitFor();
       // The recording bar of the failed start has slid away; the notice stays on screen.
-      await page.getByTestId('meeting-recording-overlay').waitFor({ state: 'detached', timeout: 10_000 });
+      await page.getByTestId('meeting-recording-overlay').waitFor({ state: 'detached' });
       await failure.waitFor();
       await page.screenshot({ path: `${shots}demo-meeting-start-failed-${mode}.png` });
-      await page.getByText('会议启动失败，请检查网络或讯飞配置').waitFor({ state: 'detached', timeout: 15_000 });
+      await page.getByText('会议启动失败，请检查网络或讯飞配置').waitFor({ state: 'detached' });
     }
     await theme('light');
   }, 120_000);

@@ -15,7 +15,7 @@ async function meetingMode(walk: Walk, phone: string): Promise<void> {
   await page.getByRole('dialog').getByText('立即登录').click();
   await loginByCode(page, phone);
   await openTab(page, 'ai');
-  await page.getByTestId('ai-home-page').waitFor({ timeout: 15000 });
+  await page.getByTestId('ai-home-page').waitFor();
   await page.getByTestId('ai-menu-button').click();
   await page.getByTestId('assistant-menu').getByRole('menuitem', { name: '设置' }).click();
   const settings = page.getByTestId('assistant-settings-page');
@@ -47,18 +47,18 @@ describe('meetings walked by taps', () => {
     await meetingMode(walk, '13900005701');
 
     await startMeeting(page);
-    await page.getByTestId('meeting-elapsed').getByText('00:02').waitFor({ timeout: 10000 });
+    await page.getByTestId('meeting-elapsed').getByText('00:02').waitFor();
     await page.getByTestId('meeting-start-summary').click();
     const snack = page.getByTestId('snack-bar');
-    await snack.getByText('录音不足 10 秒，已自动删除该会议').waitFor({ timeout: 10000 });
+    await snack.getByText('录音不足 10 秒，已自动删除该会议').waitFor();
     await page.screenshot({ path: `${shots}walk-meeting-too-short-light.png` });
     expect(await page.getByTestId('meeting-stat-meetings').textContent()).toContain('0');
 
     await startMeeting(page);
     const card = page.getByTestId('meeting-recording-card');
-    await expect.poll(() => card.getByTestId('meeting-transcript-row').count(), { timeout: 20000 }).toBeGreaterThanOrEqual(2);
+    await expect.poll(() => card.getByTestId('meeting-transcript-row').count()).toBeGreaterThanOrEqual(2);
     const said = await card.getByTestId('meeting-transcript-row').allInnerTexts();
-    await page.getByTestId('meeting-elapsed').getByText('00:11').waitFor({ timeout: 15000 });
+    await page.getByTestId('meeting-elapsed').getByText('00:11').waitFor();
     const before = await page.getByTestId('meeting-elapsed').innerText();
     await page.getByTestId('meeting-start-summary').click();
     const dialog = page.getByRole('dialog');
@@ -73,7 +73,7 @@ describe('meetings walked by taps', () => {
     await detail.waitFor({ timeout: 40000 });
     // The stand-in made the title and notes from the first thing said, not a canned greeting.
     expect(said[0]).toContain('今天天气怎么样');
-    await detail.getByTestId('meeting-notes').getByText('讨论要点').waitFor({ timeout: 20000 });
+    await detail.getByTestId('meeting-notes').getByText('讨论要点').waitFor();
     expect(await detail.getByTestId('meeting-notes').innerText()).toContain('会议主题：今天天气怎么样');
     expect(await detail.innerText()).not.toContain('有什么可以帮你');
     await page.screenshot({ path: `${shots}walk-meeting-notes-light.png` });
@@ -82,7 +82,7 @@ describe('meetings walked by taps', () => {
     await page.waitForTimeout(500); // the pages glide to the tab
     await page.screenshot({ path: `${shots}walk-meeting-mind-map-light.png` });
     await detail.getByTestId('meeting-tab').nth(2).click();
-    await expect.poll(() => detail.getByTestId('meeting-audio-format').innerText(), { timeout: 10000 }).toBe('格式 16000 Hz · 单声道 · 16 bit');
+    await expect.poll(() => detail.getByTestId('meeting-audio-format').innerText()).toBe('格式 16000 Hz · 单声道 · 16 bit');
     await page.waitForTimeout(500);
     await page.screenshot({ path: `${shots}walk-meeting-audio-light.png` });
 

@@ -46,7 +46,7 @@ async function open(options: { dark?: boolean; init?: () => void; base?: string;
   });
   const hooks = options.hooks === false ? '' : '&e2e=1';
   await page.goto(`${options.base ?? inject('appUrl')}/?platform=web${hooks}&server=${encodeURIComponent(inject('serverUrl'))}`);
-  await page.getByTestId('tab-bar').waitFor({ timeout: 20000 });
+  await page.getByTestId('tab-bar').waitFor();
   if (options.hooks !== false) await page.evaluate((d) => window.__tessivoE2e!.setDark(d), options.dark === true);
   return { context, page, errors, lines };
 }
@@ -150,7 +150,7 @@ describe('the browser host', () => {
         await hooks.writeSecure('user_profile', JSON.stringify({ userId: s.userId, nickname: '山风', email: null, phone: s.phone, avatarUrl: null }));
       }, await signIn());
       await page.reload();
-      await page.getByTestId('tab-bar').waitFor({ timeout: 20000 });
+      await page.getByTestId('tab-bar').waitFor();
       await page.evaluate((d) => window.__tessivoE2e!.setDark(d), dark);
       await page.getByTestId('tab-bar').locator('[data-tab]').getByText('户外').click();
       await page.getByRole('button', { name: '快捷入口' }).click();
@@ -208,20 +208,20 @@ describe('the update in a page', () => {
       // A first visit's worker takes over only at the next load.
       await page.evaluate(async () => void (await navigator.serviceWorker.ready));
       await page.reload();
-      await page.getByTestId('tab-bar').waitFor({ timeout: 20000 });
+      await page.getByTestId('tab-bar').waitFor();
       expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
       await expect.poll(() => page.getByTestId('update-dialog').count()).toBe(0);
 
       host.publish();
       await page.reload();
       const dialog = page.getByTestId('update-dialog');
-      await dialog.waitFor({ timeout: 30000 });
+      await dialog.waitFor();
       expect(await dialog.textContent()).toContain('新版本已就绪，重新载入即可使用');
       await shoot(page, `page-host-update-dialog-${mode}`);
       await page.evaluate(() => Object.assign(window, { __beforeUpdate: true }));
       await dialog.getByRole('button', { name: '立即更新' }).click();
-      await page.waitForFunction(() => !('__beforeUpdate' in window), undefined, { timeout: 20000 });
-      await page.getByTestId('tab-bar').waitFor({ timeout: 20000 });
+      await page.waitForFunction(() => !('__beforeUpdate' in window), undefined);
+      await page.getByTestId('tab-bar').waitFor();
       expect(await page.evaluate(async () => {
         const r = await navigator.serviceWorker.getRegistration();
         return { waiting: r?.waiting ?? null, active: r?.active?.state, controlled: navigator.serviceWorker.controller !== null };

@@ -60,10 +60,10 @@ export async function loginAndConnect(page: Page, phone: string, glasses: string
   await page.getByRole('dialog').getByText('立即登录').click();
   await loginByCode(page, phone);
   await page.getByTestId('scan-home-page').waitFor();
-  await page.getByTestId('device-card').filter({ hasText: glasses }).getByTestId('connect-button').click({ timeout: 15000 });
-  await page.getByTestId('scan-home-page').waitFor({ state: 'detached', timeout: 30000 });
+  await page.getByTestId('device-card').filter({ hasText: glasses }).getByTestId('connect-button').click();
+  await page.getByTestId('scan-home-page').waitFor({ state: 'detached' });
   await page.getByTestId('device-home-bonded').waitFor();
-  await page.getByTestId('status-text').getByText('已连接').waitFor({ timeout: 20000 });
+  await page.getByTestId('status-text').getByText('已连接').waitFor();
 }
 
 /** Switches the app's theme with the device home's toolbar button (the device tab must show). */

@@ -27,7 +27,7 @@ describe.each(looks)('a new user pairs the K80 ($lang, $mode)', (look) => {
     await j.step('scan');
     await k80.getByTestId('connect-button').click();
     await page.getByTestId('scan-connecting-page').waitFor();
-    await page.getByTestId('scan-connecting-page').waitFor({ state: 'detached', timeout: 30000 });
+    await page.getByTestId('scan-connecting-page').waitFor({ state: 'detached' });
 
     await page.getByTestId('device-home-page').waitFor();
     await expect.poll(() => page.getByTestId('device-home-name').textContent()).toContain('K80');

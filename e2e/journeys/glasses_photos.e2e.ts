@@ -18,7 +18,7 @@ describe.each(looks)('photos from the Allwinner glasses ($lang, $mode)', (look) 
 
     await page.getByTestId('sync-button').click();
     const progress = page.getByTestId('device-home-bonded').getByTestId('sync-progress-card');
-    await progress.waitFor({ timeout: 15000 });
+    await progress.waitFor();
     await j.step('syncing');
     await progress.waitFor({ state: 'detached', timeout: 60000 });
     await j.step('synced');
@@ -26,7 +26,7 @@ describe.each(looks)('photos from the Allwinner glasses ($lang, $mode)', (look) 
     await page.getByTestId('gallery-chip').click();
     await page.getByTestId('media-gallery-page').waitFor();
     const tiles = page.getByTestId('media-tile');
-    await expect.poll(() => tiles.count(), { timeout: 15000 }).toBeGreaterThanOrEqual(2);
+    await expect.poll(() => tiles.count()).toBeGreaterThanOrEqual(2);
     const before = await tiles.count();
     await j.step('gallery');
 

@@ -205,7 +205,7 @@ export async function pairGlasses(j: Journey, name: string): Promise<void> {
   }
   const card = page.getByTestId('device-card').filter({ hasText: name });
   await card.getByTestId('connect-button').click();
-  await page.getByTestId('scan-connecting-page').waitFor({ state: 'detached', timeout: 30000 });
+  await page.getByTestId('scan-connecting-page').waitFor({ state: 'detached' });
   await page.getByTestId('device-home-page').waitFor();
   await expect.poll(() => page.getByTestId('device-home-name').textContent()).toContain(name.replace('Tessivo ', ''));
 }

@@ -60,8 +60,8 @@ describe('the My tab', () => {
     expect(await other.evaluate(() => document.documentElement.lang)).toBe('en-US');
     await j.step('second-tab-asks', other);
     await other.getByRole('button', { name: 'Use here' }).click();
-    await page.getByTestId('open-elsewhere').waitFor({ timeout: 20000 });
-    await other.getByTestId('tab-shell').waitFor({ timeout: 20000 });
+    await page.getByTestId('open-elsewhere').waitFor();
+    await other.getByTestId('tab-shell').waitFor();
     // The notice keeps the user's language and theme.
     expect(await page.evaluate(() => [document.documentElement.lang, document.documentElement.classList.contains('dark')])).toEqual(['en-US', true]);
     await j.step('first-tab-handed-over');

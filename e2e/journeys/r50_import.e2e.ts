@@ -14,7 +14,7 @@ describe.each(looks)('recordings from the R50 ($lang, $mode)', (look) => {
     // The meeting list offers the import only once the glasses are known as an R50 (their
     // firmware version), which the device page shows.
     await page.getByTestId('device-home-info').click();
-    await page.getByTestId('device-info-page').locator('span', { hasText: /^R50-/ }).waitFor({ timeout: 20000 });
+    await page.getByTestId('device-info-page').locator('span', { hasText: /^R50-/ }).waitFor();
     await j.step('device-info');
     await back(page);
 
@@ -26,18 +26,18 @@ describe.each(looks)('recordings from the R50 ($lang, $mode)', (look) => {
     const sheet = page.getByTestId('draggable-sheet');
     await sheet.getByText('从眼镜导入录音').waitFor();
     const rows = sheet.getByTestId('r50-row');
-    await expect.poll(() => rows.count(), { timeout: 20000 }).toBeGreaterThan(0);
+    await expect.poll(() => rows.count()).toBeGreaterThan(0);
     await j.step('recordings');
 
     const importable = sheet.getByRole('button', { name: '导入', disabled: false });
     await importable.first().click();
     await sheet.getByTestId('r50-importing').waitFor();
-    await expect.poll(() => sheet.getByTestId('r50-stage').textContent(), { timeout: 20000 }).toMatch(/KB/);
+    await expect.poll(() => sheet.getByTestId('r50-stage').textContent()).toMatch(/KB/);
     await j.step('importing');
     await sheet.getByText('已导入，正在转写').waitFor({ timeout: 60000 });
     const title = (await sheet.getByText(/^眼镜录音 \d\d-\d\d \d\d:\d\d$/).textContent())!;
     await j.step('imported');
-    await sheet.waitFor({ state: 'detached', timeout: 15000 });
+    await sheet.waitFor({ state: 'detached' });
 
     await page.getByTestId('meeting-record-list').getByText(title).first().waitFor();
     await j.step('meeting-in-list');

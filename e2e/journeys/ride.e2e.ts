@@ -34,20 +34,20 @@ describe.each(looks)('a ride ($lang, $mode)', (look) => {
     await outdoorEntry(page, t.a11yShortcuts, t.outdoorEntryRecord, '开始骑行');
     await page.getByTestId('ride-recording-page').waitFor();
     // The ride pages' texts are Chinese in every language.
-    await page.getByText('开启后实时记录轨迹').waitFor({ timeout: 15000 });
+    await page.getByText('开启后实时记录轨迹').waitFor();
     await j.step('ride-idle');
     await page.getByRole('button', { name: '开始骑行' }).click();
     // The first ride asks once about background location: not now.
     await page.getByRole('dialog').getByText(t.naviBackgroundTitle).waitFor();
     await j.step('background-location');
     await page.getByRole('dialog').getByRole('button', { name: t.naviBackgroundLater }).click();
-    await expect.poll(() => kilometres(page), { timeout: 30000 }).toBeGreaterThan(0.1);
+    await expect.poll(() => kilometres(page)).toBeGreaterThan(0.1);
     await j.step('riding');
     await expect.poll(() => kilometres(page), { timeout: 60000 }).toBeGreaterThan(0.55);
     await j.step('riding-half-km');
     await page.getByRole('button', { name: '结束', exact: true }).click();
     const summary = page.getByTestId('ride-summary-page');
-    await summary.getByText('骑行完成').waitFor({ timeout: 15000 });
+    await summary.getByText('骑行完成').waitFor();
     await summary.getByTestId('ride-stat-grid').waitFor();
     const distance = Number((await summary.getByTestId('ride-stat-grid').textContent())!.match(/^(\d+\.\d+)/)?.[1]);
     expect(distance).toBeGreaterThan(0.5);
@@ -60,7 +60,7 @@ describe.each(looks)('a ride ($lang, $mode)', (look) => {
     await page.getByRole('textbox', { name: j.t.a11yPostContent, exact: true }).fill(words);
     await j.step('post');
     await page.getByRole('button', { name: '发布' }).click();
-    await page.getByTestId('post-create-page').waitFor({ state: 'detached', timeout: 20000 });
+    await page.getByTestId('post-create-page').waitFor({ state: 'detached' });
     await j.step('posted');
     await summary.getByRole('button', { name: '完成' }).click();
     await summary.waitFor({ state: 'detached' });
@@ -68,18 +68,18 @@ describe.each(looks)('a ride ($lang, $mode)', (look) => {
     // The post is in the feed, with the ride it tells of.
     await page.getByTestId('feed-list-page').waitFor();
     await page.getByRole('tab', { name: '我的动态' }).click();
-    await page.getByTestId('feed-list-page').getByText(words).first().waitFor({ timeout: 15000 });
+    await page.getByTestId('feed-list-page').getByText(words).first().waitFor();
     await j.step('my-posts');
 
     await page.getByRole('button', { name: j.t.a11yRideRecords, exact: true }).click();
     await page.getByTestId('ride-history-page').waitFor();
     const rides = page.getByTestId('ride-history-list').locator('[data-testid^="ride-card-"]');
-    await expect.poll(() => rides.count(), { timeout: 15000 }).toBe(1);
+    await expect.poll(() => rides.count()).toBe(1);
     expect(await rides.first().textContent()).toContain(distance.toFixed(2));
     await j.step('history');
     // A published ride opens its post.
     await rides.first().click();
-    await expect.poll(() => page.getByTestId('feed-detail-page').textContent(), { timeout: 15000 }).toContain(words);
+    await expect.poll(() => page.getByTestId('feed-detail-page').textContent()).toContain(words);
     await j.step('history-post');
     await j.finish();
   });
