@@ -1,5 +1,21 @@
+import { mkdirSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContextOptions, type Page } from 'playwright-core';
-import { inject } from 'vitest';
+import { afterAll, beforeAll, inject } from 'vitest';
+
+/** Where the browser tests put their screenshots. */
+export const screenshots = fileURLToPath(new URL('./screenshots/', import.meta.url));
+
+/** One Chromium for a file's tests: launched before them, closed after them. */
+export function useChromium(): () => Browser {
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    mkdirSync(screenshots, { recursive: true });
+    browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+  });
+  afterAll(async () => browser?.close());
+  return () => browser!;
+}
 
 export interface OpenedApp {
   readonly browser: Browser;

@@ -1,20 +1,12 @@
-import { mkdirSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
-import { chromium, type Browser, type Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { inject } from 'vitest';
-import { openApp } from './browser';
+import { openApp, screenshots, useChromium } from './browser';
 
 // What an answer, a second tab or a missing page must not be able to do: blank the app, lose a
 // write, leave a white sheet.
-const shots = fileURLToPath(new URL('./screenshots/', import.meta.url));
-let browser: Browser;
-
-beforeAll(async () => {
-  mkdirSync(shots, { recursive: true });
-  browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
-});
-afterAll(async () => browser?.close());
+const shots = screenshots;
+const browser = useChromium();
 
 function errorsOf(page: Page): string[] {
   const errors: string[] = [];
@@ -28,7 +20,7 @@ describe('answers that overflowed the renderer', () => {
     ['list markers', '- '.repeat(10_000) + '最后'],
     ['a long rule', '- '.repeat(10_000)],
   ])('%s: the saved conversation reopens after a reload and the app stays usable', async (name, answer) => {
-    const app = await openApp('e2e=1', { browser });
+    const app = await openApp('e2e=1', { browser: browser() });
     const { page } = app;
     await page.waitForFunction(() => window.__tessivoE2e?.state() != null);
     // Signed in: the AI tab shows its conversation only then.
@@ -74,7 +66,7 @@ describe('answers that overflowed the renderer', () => {
 
 describe('the legal documents of the production build', () => {
   async function openConsent(scheme: 'light' | 'dark'): Promise<Page> {
-    const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, colorScheme: scheme });
+    const ctx = await browser().newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, colorScheme: scheme });
     await ctx.addInitScript((mode) => {
       // Also runs in the sandboxed frames, which have no storage.
       try {

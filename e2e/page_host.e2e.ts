@@ -1,21 +1,15 @@
-import { mkdirSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { unzipSync } from 'fflate';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
+import { screenshots, useChromium } from './browser';
 
 // The app on the real browser host (no simulated phone): what a page hands over instead of faking it.
-const shots = fileURLToPath(new URL('./screenshots/', import.meta.url));
-let browser: Browser;
-
-beforeAll(async () => {
-  mkdirSync(shots, { recursive: true });
-  browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
-});
-afterAll(async () => browser?.close());
+const shots = screenshots;
+const browser = useChromium();
 
 interface Opened {
   readonly context: BrowserContext;
@@ -25,7 +19,7 @@ interface Opened {
 }
 
 async function open(options: { dark?: boolean; init?: () => void; base?: string; hooks?: boolean } = {}): Promise<Opened> {
-  const context = await browser.newContext({
+  const context = await browser().newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 1,
     acceptDownloads: true,

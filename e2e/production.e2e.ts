@@ -1,22 +1,15 @@
-import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { readdirSync, readFileSync } from 'node:fs';
+import type { BrowserContext, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { inject } from 'vitest';
-import { openApp, settled } from './browser';
+import { openApp, screenshots, settled, useChromium } from './browser';
 
 // The production build as users meet it: its app server is the peer, fixed at build time.
-const shots = fileURLToPath(new URL('./screenshots/', import.meta.url));
-let browser: Browser;
-
-beforeAll(async () => {
-  mkdirSync(shots, { recursive: true });
-  browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
-});
-afterAll(async () => browser?.close());
+const shots = screenshots;
+const browser = useChromium();
 
 async function context(colorScheme: 'light' | 'dark' = 'light'): Promise<BrowserContext> {
-  return browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, colorScheme });
+  return browser().newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, colorScheme });
 }
 
 function watch(page: Page): { errors: string[]; origins: Set<string> } {
@@ -145,7 +138,7 @@ describe('the production build', () => {
 
 describe('taking the app over from another tab', () => {
   it('closes the boxes in the first tab, which then says the app is open elsewhere, and the second reads what the first wrote', async () => {
-    const app = await openApp('e2e=1', { browser });
+    const app = await openApp('e2e=1', { browser: browser() });
     const first = app.page;
     await first.waitForFunction(() => window.__tessivoE2e?.state() != null);
     await first.evaluate(() => window.__tessivoE2e!.putSetting('locale', 'en-US'));

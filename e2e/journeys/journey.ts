@@ -5,6 +5,7 @@ import { expect, inject } from 'vitest';
 import type { AppLocalizations } from '../../src/l10n/app_localizations';
 import { AppLocalizationsEn } from '../../src/l10n/app_localizations_en';
 import { AppLocalizationsZh } from '../../src/l10n/app_localizations_zh';
+import { loginByCode } from '../user_walk';
 
 // A journey drives the demo build (the simulated host, the stand-ins) as its user does: taps,
 // typing and the address a user opens, never a test hook. Its guard fails it on an uncaught page
@@ -183,13 +184,7 @@ let phones = 0;
 
 /** Logs in with a new phone number and the code its SMS carried (the stand-in sends a fixed one). */
 export async function logIn(page: Page, phone = `1370000${String(process.pid % 100).padStart(2, '0')}${String(phones++).padStart(2, '0')}`): Promise<void> {
-  await page.getByTestId('login-phone').fill(phone);
-  await page.getByTestId('login-agree').check();
-  await page.getByTestId('login-send-code').click();
-  await expect.poll(() => page.getByTestId('login-send-code').textContent()).toMatch(/s$/);
-  await page.getByTestId('login-code').fill(inject('loginCode'));
-  await page.getByTestId('login-submit').click();
-  await page.getByTestId('login-page').waitFor({ state: 'detached' });
+  await loginByCode(page, phone);
 }
 
 /** From the device tab: adds glasses from the scan page (logging in first when asked) and waits for their home. */
