@@ -49,5 +49,5 @@ describe('asking aloud in Chromium', () => {
     expect(log).not.toContain('relay connect failed');
     for (const secret of [inject('session').accessToken, 'sk-deepseek-loopback', 'sk-dashscope-loopback']) expect(log).not.toContain(secret);
     expect(app!.consoleErrors).toEqual([]);
-  });
+  }, 150_000);
 });

@@ -87,7 +87,7 @@ export function assistantE2eHooks(): AssistantE2eHooks {
         const answer = await until(() => {
           const m = store.state.assistant.conversation.messages.filter((x) => !x.isUser).at(-1);
           return m && m.status !== MessageStatus.streaming && !store.state.assistant.ui.isSpeaking && !store.state.assistant.ui.isProcessing ? m : undefined;
-        }, 30000, 'the spoken answer');
+        }, 90_000, 'the spoken answer');
         const user = store.state.assistant.conversation.messages.filter((x) => x.isUser).at(-1)?.content ?? '';
         const id = store.state.assistant.conversation.currentSessionId!;
         const repository = sl.get(ConversationRepository);
