@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { openApp, type OpenedApp, settled } from './browser';
 import { toneBurstsWav } from './tone_fixture';
+import { loginByCode } from './user_walk';
 
 // The AI tab's input bar, title and menu in Chromium: a typed question, a held question on the fake
 // microphone (and one slid away), the meter, a photo, the more sheet, the mode dropdown while a
@@ -393,14 +394,7 @@ describe('assistant input in Chromium', () => {
     expect(await page.getByText('Recording failed').count()).toBe(0);
     await shot(page, 'assistant-login-prompt-light');
     await dialog.getByText('立即登录').click();
-    await page.getByTestId('login-page').waitFor();
-    await page.getByTestId('login-phone').fill('13900003901');
-    await page.getByTestId('login-agree').check();
-    await page.getByTestId('login-send-code').click();
-    await expect.poll(() => page.getByTestId('login-send-code').textContent()).toMatch(/s$/);
-    await page.getByTestId('login-code').fill(inject('loginCode'));
-    await page.getByTestId('login-submit').click();
-    await page.getByTestId('login-page').waitFor({ state: 'detached' });
+    await loginByCode(page, '13900003901');
     await expect.poll(async () => (await stateOf(page)).assistant.ui.isListening).toBe(true);
     await page.getByTestId('ptt-feedback').waitFor();
     expect(await page.getByTestId('assistant-voice-bar').getAttribute('data-listening')).toBe('true');

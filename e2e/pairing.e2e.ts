@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { settled } from './browser';
+import { loginByCode } from './user_walk';
 
 // The pairing screens in the built app on the simulated phone and glasses, driven by taps.
 const shots = fileURLToPath(new URL('./screenshots/', import.meta.url));
@@ -44,13 +45,7 @@ let phones = 0;
 /** The device home asks a logged-out user to log in before it scans: log in through the login page. */
 async function logIn(page: Page): Promise<void> {
   await page.getByRole('dialog').getByText('立即登录').click();
-  await page.getByTestId('login-phone').fill(`139000038${String(phones++).padStart(2, '0')}`);
-  await page.getByTestId('login-agree').check();
-  await page.getByTestId('login-send-code').click();
-  await expect.poll(() => page.getByTestId('login-send-code').textContent()).toMatch(/s$/);
-  await page.getByTestId('login-code').fill(inject('loginCode'));
-  await page.getByTestId('login-submit').click();
-  await page.getByTestId('login-page').waitFor({ state: 'detached' });
+  await loginByCode(page, `139000038${String(phones++).padStart(2, '0')}`);
 }
 
 async function openScan(page: Page): Promise<void> {
