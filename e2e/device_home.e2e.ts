@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { settled } from './browser';
+import { openWalk } from './user_walk';
 
 // The device home in the built app on the simulated phone and glasses, driven by taps: the
 // login guard, each glasses family's cards, capture, sync into the gallery, a dropped link, the
@@ -23,25 +24,7 @@ afterAll(async () => {
   await browser?.close();
 });
 
-interface Opened {
-  readonly page: Page;
-  readonly errors: string[];
-  close(): Promise<void>;
-}
-
-async function open(): Promise<Opened> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
-  await context.addInitScript(() => localStorage.setItem('tessivo.app_privacy_agreed_version', '"2"'));
-  await context.grantPermissions(['microphone']);
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(String(e)));
-  page.on('console', (m) => m.type() === 'error' && errors.push(m.text()));
-  const q = new URLSearchParams({ platform: 'sim', e2e: '1', server: inject('serverUrl'), glassesMedia: inject('glassesMediaUrl') });
-  await page.goto(`${inject('appUrl')}/?${q}`);
-  await page.getByTestId('tab-shell').waitFor();
-  return { page, errors, close: () => context.close() };
-}
+const open = () => openWalk(browser, { hooks: true });
 
 const reduced = (page: Page) => page.evaluate(() => window.__tessivoE2e!.reduced.map((r) => r.action));
 const count = async (page: Page, action: string) => (await reduced(page)).filter((a) => a === action).length;

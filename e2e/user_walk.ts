@@ -27,8 +27,11 @@ export interface Walk {
   close(): Promise<void>;
 }
 
-/** The app as launched after consent at an earlier start, on the shared stand-ins. */
-export async function openWalk(browser: Browser): Promise<Walk> {
+/**
+ * The app as launched after consent at an earlier start, on the shared stand-ins; `hooks` adds the
+ * test hooks, for screen tests that read the store (walks never do).
+ */
+export async function openWalk(browser: Browser, options: { hooks?: boolean } = {}): Promise<Walk> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
   await context.addInitScript(() => localStorage.setItem('tessivo.app_privacy_agreed_version', '"2"'));
   await context.grantPermissions(['microphone']);
@@ -36,7 +39,7 @@ export async function openWalk(browser: Browser): Promise<Walk> {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
   page.on('console', (m) => m.type() === 'error' && errors.push(m.text()));
-  const q = new URLSearchParams({ platform: 'sim', server: inject('serverUrl'), glassesMedia: inject('glassesMediaUrl') });
+  const q = new URLSearchParams({ platform: 'sim', ...(options.hooks ? { e2e: '1' } : {}), server: inject('serverUrl'), glassesMedia: inject('glassesMediaUrl') });
   await page.goto(`${inject('appUrl')}/?${q}`);
   await page.getByTestId('tab-shell').waitFor();
   return { page, errors, close: () => context.close() };
