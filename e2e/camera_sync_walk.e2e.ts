@@ -32,11 +32,12 @@ describe('camera and sync on the device home, by taps', () => {
     await page.getByTestId('gallery-chip').click();
     await page.getByTestId('media-gallery-page').waitFor();
     // The demo card's 12 photos, 3 videos and a recording, and the photo just taken (named by
-    // today's date; a browser test that ran before may have added photos of its own).
+    // today's date; a browser test that ran before may have added captures of its own).
     const tile = (kind: string) => page.locator(`[data-testid="media-tile"][data-kind="${kind}"]`);
     await page.locator('[data-testid="media-tile"][aria-label^="IMG_"]:not([aria-label^="IMG_20260101_"])').first().waitFor();
     await expect.poll(() => tile('photo').count()).toBeGreaterThanOrEqual(13);
-    expect([await tile('video').count(), await tile('audio').count()]).toEqual([3, 1]);
+    expect(await tile('video').count()).toBeGreaterThanOrEqual(3);
+    expect(await tile('audio').count()).toBeGreaterThanOrEqual(1);
     await expect.poll(() => page.locator('[data-testid="media-tile"][data-shows="loading"]').count()).toBe(0);
     await page.waitForTimeout(400); // the page slides in
     await page.screenshot({ path: `${shots}walk-camera-gallery-dark.png` });
