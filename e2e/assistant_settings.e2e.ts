@@ -4,8 +4,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { openApp, type OpenedApp, settled } from './browser';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { openApp, type OpenedApp, settled, signInByCode } from './browser';
 import { toneBurstsWav } from './tone_fixture';
 
 // The assistant settings page opened from the AI tab's menu on the simulated phone, with the
@@ -68,16 +68,7 @@ async function openSettings(options: { dark: boolean; locale: 'zh-CN' | 'en-US';
 let phones = 0;
 
 /** A fresh account on the app server (its own phone number), logged in by code. */
-async function login(): Promise<{ userId: number; accessToken: string; refreshToken: string; phone: string }> {
-  const phone = `139000043${String(phones++).padStart(2, '0')}`;
-  const post = async (path: string, body: unknown) => {
-    const r = await fetch(`${inject('serverUrl')}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
-    return ((await r.json()) as { data: unknown }).data;
-  };
-  await post('/auth/send-code', { phone });
-  const data = (await post('/auth/login-by-code', { phone, code: inject('loginCode') })) as { userId: number; accessToken: string; refreshToken: string };
-  return { userId: data.userId, accessToken: data.accessToken, refreshToken: data.refreshToken, phone };
-}
+const login = () => signInByCode(`139000043${String(phones++).padStart(2, '0')}`);
 
 const scrollTop = (l: Locator) => l.evaluate((el) => el.scrollTop);
 

@@ -51,6 +51,27 @@ export async function openApp(query = '', options: { browser?: Browser; context?
   };
 }
 
+export interface TestSession {
+  readonly userId: number;
+  readonly accessToken: string;
+  readonly refreshToken: string;
+  readonly phone: string;
+}
+
+/**
+ * A session of `phone`'s own through the app server's code login. A test that hands the refresh
+ * token to the app needs one: the app rotates it at start-up, and a shared one would be spent.
+ */
+export async function signInByCode(phone: string): Promise<TestSession> {
+  const post = async (path: string, body: unknown) => {
+    const r = await fetch(`${inject('serverUrl')}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+    return ((await r.json()) as { data: unknown }).data;
+  };
+  await post('/auth/send-code', { phone });
+  const data = (await post('/auth/login-by-code', { phone, code: inject('loginCode') })) as { userId: number; accessToken: string; refreshToken: string };
+  return { userId: data.userId, accessToken: data.accessToken, refreshToken: data.refreshToken, phone };
+}
+
 /** Context options of an app whose privacy consent was given at an earlier launch (the shell, not the consent page, comes up). */
 export function consentGiven(): BrowserContextOptions {
   const origin = new URL(inject('appUrl')).origin;

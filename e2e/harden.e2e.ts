@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { inject } from 'vitest';
-import { openApp, screenshots, useChromium } from './browser';
+import { openApp, screenshots, signInByCode, useChromium } from './browser';
 
 // What an answer, a second tab or a missing page must not be able to do: blank the app, lose a
 // write, leave a white sheet.
@@ -15,11 +15,13 @@ function errorsOf(page: Page): string[] {
 }
 
 describe('answers that overflowed the renderer', () => {
+  let answers = 0;
   it.each([
     ['quotes', '>'.repeat(3000)],
     ['list markers', '- '.repeat(10_000) + '最后'],
     ['a long rule', '- '.repeat(10_000)],
   ])('%s: the saved conversation reopens after a reload and the app stays usable', async (name, answer) => {
+    const session = await signInByCode(`1360000${String(3000 + answers++)}`);
     const app = await openApp('e2e=1', { browser: browser() });
     const { page } = app;
     await page.waitForFunction(() => window.__tessivoE2e?.state() != null);
@@ -30,7 +32,7 @@ describe('answers that overflowed the renderer', () => {
       await hooks.writeSecure('refresh_token', s.refreshToken);
       await hooks.writeSecure('user_profile', JSON.stringify({ userId: s.userId, nickname: 'Tester', email: null, phone: '13800000000', avatarUrl: null }));
       localStorage.setItem('tessivo.app_privacy_agreed_version', '"2"');
-    }, inject('session'));
+    }, session);
     await page.reload();
     await page.waitForFunction(() => window.__tessivoE2e?.state() != null);
     const question = `恶意回答：${name}`;

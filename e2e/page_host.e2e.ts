@@ -5,7 +5,7 @@ import { extname, join, normalize } from 'node:path';
 import { unzipSync } from 'fflate';
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
-import { screenshots, useChromium } from './browser';
+import { screenshots, signInByCode, useChromium } from './browser';
 
 // The app on the real browser host (no simulated phone): what a page hands over instead of faking it.
 const shots = screenshots;
@@ -47,16 +47,8 @@ async function open(options: { dark?: boolean; init?: () => void; base?: string;
 
 let phones = 0;
 
-/** A session of a phone of its own, through the app server's code login (sessions rotate as they refresh). */
-async function signIn(): Promise<{ userId: number; accessToken: string; refreshToken: string; phone: string }> {
-  const phone = `1360000${String(2000 + phones++)}`;
-  const post = async (path: string, body: unknown) => {
-    const r = await fetch(`${inject('serverUrl')}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
-    return ((await r.json()) as { data: unknown }).data;
-  };
-  await post('/auth/send-code', { phone });
-  return { ...((await post('/auth/login-by-code', { phone, code: inject('loginCode') })) as { userId: number; accessToken: string; refreshToken: string }), phone };
-}
+/** A session of a phone of its own (sessions rotate as they refresh). */
+const signIn = () => signInByCode(`1360000${String(2000 + phones++)}`);
 
 async function shoot(page: Page, name: string): Promise<void> {
   // Routes and sheets slide in for 300 ms: the picture is taken once they stand still.

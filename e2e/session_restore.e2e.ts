@@ -1,7 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { chromium, type Browser } from 'playwright-core';
-import { inject } from 'vitest';
-import { openApp } from './browser';
+import { openApp, signInByCode } from './browser';
 
 type Reduced = Array<{ action: string; loggedIn: boolean; token: string | null }>;
 
@@ -11,7 +10,8 @@ describe('session restore', () => {
 
   it('restores the stored user before the refresh completes, then refreshes against the server', async () => {
     browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
-    const session = inject('session');
+    // Its own session: the app rotates the refresh token it is handed.
+    const session = await signInByCode('13600004000');
     const app = await openApp('e2e=1', { browser });
     const { page } = app;
     await page.evaluate(() => localStorage.setItem('tessivo.app_privacy_agreed_version', '"2"'));
