@@ -6,7 +6,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { sl } from '../../pelto_common/service_locator';
 import { BondedDeviceType } from '../../pelto_common/device/bonded_device_type';
 import { _appReducer } from '../../pelto_redux/app_reducer';
-import { ClearBondedDevice } from '../../pelto_redux/device/device_actions';
+import { ClearBondedDevice, UpdateBattery } from '../../pelto_redux/device/device_actions';
 import { DeviceConnectionStatus, DeviceState, type DeviceChanges } from '../../pelto_redux/device/device_state';
 import { PeltoState } from '../../pelto_redux/pelto_state';
 import { Store, type Action, type Middleware } from '../../pelto_redux/store';
@@ -16,6 +16,7 @@ import { peltoSnackBar, PeltoSnackBarHost } from '../../pelto_widget/pelto_snack
 import { renderApp } from '../../pelto_widget/test_support/harness';
 import { DeviceInfoPage } from './device_info_page';
 import { batteryIconKind } from './widgets/battery_icon';
+import { batteryLook } from './widgets/battery_look';
 
 afterEach(() => {
   cleanup();
@@ -54,9 +55,9 @@ const text = (id: string) => screen.getByTestId(id).textContent;
 const icon = (id: string) => within(screen.getByTestId(id)).getByTestId('battery-icon').getAttribute('data-kind');
 
 describe('DeviceInfoPage', () => {
-  it('for glasses never connected shows the stored bond, dashes, the grey dot and 0 % with the question-mark icon', async () => {
+  it('for glasses never connected shows the stored bond, dashes, the grey dot and "--" with the question-mark icon', async () => {
     await open(DeviceState.initial().copyWith({ bondedDeviceId: 'AA:BB:CC:DD:EE:FF' }));
-    expect([text('device-info-name'), text('device-info-status'), text('battery-single-text'), icon('battery-single')]).toEqual(['—', '未连接', '0%', 'unknown']);
+    expect([text('device-info-name'), text('device-info-status'), text('battery-single-text'), icon('battery-single')]).toEqual(['—', '未连接', '--', 'unknown']);
     expect(screen.getByTestId('device-info-card').textContent).toContain('AA:BB:CC:DD:EE:FF');
     expect(screen.queryByTestId('wear-detection-card')).toBeNull();
   });
@@ -90,9 +91,18 @@ describe('DeviceInfoPage', () => {
     expect([sw.getAttribute('aria-checked'), sent, text('snack-bar')]).toEqual(['false', [false, true], '佩戴检测设置失败']);
   });
 
+  it('reads "--" while connected until the first report, then the reported level, as the device home does', async () => {
+    const { store } = await open(connected({}));
+    const before = text('battery-single-text');
+    await act(async () => store.dispatch(new UpdateBattery(57)));
+    expect([before, text('battery-single-text'), icon('battery-single')]).toEqual(['--', '57%', 'bars5']);
+    expect(batteryLook(0, false).text).toBe(before);
+  });
+
   it.each([
     ['left 80 charging, right unknown', { leftBattery: 80, isLeftCharging: true }, ['左 80%', 'charging'], ['右 --', 'unknown']],
     ['only the case level', { caseBattery: 60 }, ['左 --', 'unknown'], ['右 --', 'unknown']],
+    ['a temple reporting 0 reads as unknown', { leftBattery: 0, rightBattery: 45 }, ['左 --', 'unknown'], ['右 45%', 'bars4']],
   ])('Jieli temples: %s', async (_n, changes, left, right) => {
     await open(connected(changes));
     expect([text('battery-left-text'), icon('battery-left')]).toEqual(left);

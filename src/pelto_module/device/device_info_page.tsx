@@ -21,6 +21,7 @@ import { isJieliForUi } from './device_family';
 import { deviceOtaRoute } from './device_ota';
 import { deviceRcspEqRoute } from './device_rcsp_eq_page';
 import { BatteryIcon, batteryIconKind, isLowBattery, LOW_BATTERY_COLOR } from './widgets/battery_icon';
+import { batteryLevelText } from './widgets/battery_look';
 import { DeviceIcon } from './widgets/device_icons';
 import { DevicePageScaffold, useDeviceCardStyle } from './widgets/device_page_scaffold';
 
@@ -196,7 +197,7 @@ function Battery({ testId, label, level, charging }: { readonly testId: string; 
   const value = level ?? 0;
   const low = isLowBattery(value);
   const iconColor = charging ? c.success : low ? LOW_BATTERY_COLOR : c.textSecondary;
-  const levelText = level === null ? '--' : `${level}%`;
+  const levelText = batteryLevelText(level);
   return (
     <span data-testid={testId} style={{ display: 'inline-flex', alignItems: 'center', gap: u(3) }}>
       <BatteryIcon kind={batteryIconKind(value, charging)} size={u(18)} color={cssColor(iconColor)} />

@@ -12,6 +12,11 @@ export interface BatteryLook {
   readonly textTone: Exclude<BatteryTone, 'success'>;
 }
 
+/** A battery level as the screens write it: "--" until a level is known (none, or 0 or less), else "57%". */
+export function batteryLevelText(level: number | null): string {
+  return level === null || level <= 0 ? '--' : `${level}%`;
+}
+
 /** The status row's battery icon, its colour and the level text; 0 or less means unknown. */
 export function batteryLook(level: number, charging: boolean): BatteryLook {
   const low = level >= 1 && level <= 20;
@@ -26,7 +31,7 @@ export function batteryLook(level: number, charging: boolean): BatteryLook {
   return {
     icon,
     iconTone: charging ? 'success' : low ? 'red' : 'secondary',
-    text: level <= 0 ? '--' : `${level}%`,
+    text: batteryLevelText(level),
     textTone: low ? 'red' : 'secondary',
   };
 }
