@@ -32,11 +32,14 @@ describe.each(looks)('a new user pairs the K80 ($lang, $mode)', (look) => {
     await page.getByTestId('device-home-page').waitFor();
     await expect.poll(() => page.getByTestId('device-home-name').textContent()).toContain('K80');
     await expect.poll(() => page.getByTestId('battery-text').textContent()).toMatch(/\d+%/);
+    const level = (await page.getByTestId('battery-text').textContent())!.trim();
     await j.step('device-home');
 
     await page.getByTestId('device-home-info').click();
     await page.getByTestId('device-info-page').waitFor();
     await expect.poll(() => page.getByTestId('device-info-status').textContent()).toBe(t.deviceStatusConnected);
+    // The level the home showed is among the information page's batteries (the lower temple's).
+    expect(await page.getByTestId('device-info-card').textContent()).toContain(level);
     await j.step('device-info');
 
     await page.getByTestId('entry-eq').click();

@@ -1,5 +1,5 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { agreeToPrivacy, closeJourneys, looks, pairGlasses, startJourney, tab } from './journey';
 
 afterAll(closeJourneys);
@@ -18,6 +18,10 @@ async function outdoorEntry(page: Page, dialLabel: string, title: string, dialTi
 }
 
 const kilometres = async (page: Page): Promise<number> => Number(await page.getByTestId('ride-stat-里程(km)').first().textContent());
+
+/** A finished ride's distance, duration and average speed as the screen in `scope` prints them. */
+const rideFigures = (scope: Locator): Promise<string[]> =>
+  Promise.all(['ride-distance', 'ride-duration', 'ride-avg-speed'].map(async (id) => (await scope.getByTestId(id).textContent())!.trim()));
 
 describe.each(looks)('a ride ($lang, $mode)', (look) => {
   it('rides with the live map past half a kilometre, reads its summary, posts it to the feed and finds it in the history', async () => {
@@ -49,8 +53,9 @@ describe.each(looks)('a ride ($lang, $mode)', (look) => {
     const summary = page.getByTestId('ride-summary-page');
     await summary.getByText('骑行完成').waitFor();
     await summary.getByTestId('ride-stat-grid').waitFor();
-    const distance = Number((await summary.getByTestId('ride-stat-grid').textContent())!.match(/^(\d+\.\d+)/)?.[1]);
-    expect(distance).toBeGreaterThan(0.5);
+    const figures = await rideFigures(summary);
+    expect(figures).toEqual([expect.stringMatching(/^\d+\.\d{2}$/), expect.stringMatching(/^\d{2}:\d{2}$/), expect.stringMatching(/^\d+\.\d km\/h$/)]);
+    expect(Number(figures[0])).toBeGreaterThan(0.5);
     await j.step('summary');
 
     const words = `江边骑行 ${look.lang}-${look.mode}`;
@@ -75,11 +80,14 @@ describe.each(looks)('a ride ($lang, $mode)', (look) => {
     await page.getByTestId('ride-history-page').waitFor();
     const rides = page.getByTestId('ride-history-list').locator('[data-testid^="ride-card-"]');
     await expect.poll(() => rides.count()).toBe(1);
-    expect(await rides.first().textContent()).toContain(distance.toFixed(2));
+    // The history and the post print the ride's figures as its summary did.
+    expect(await rideFigures(rides.first())).toEqual(figures);
     await j.step('history');
     // A published ride opens its post.
     await rides.first().click();
-    await expect.poll(() => page.getByTestId('feed-detail-page').textContent()).toContain(words);
+    const post = page.getByTestId('feed-detail-page');
+    await expect.poll(() => post.textContent()).toContain(words);
+    expect(await rideFigures(post)).toEqual(figures);
     await j.step('history-post');
     await j.finish();
   });

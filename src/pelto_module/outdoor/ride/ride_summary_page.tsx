@@ -10,7 +10,7 @@ import { amapMapTypeFromCode, type AmapMapController } from '../widgets/amap_map
 import { AmapTrackMap } from '../widgets/amap_track_map';
 import { MapActionButton } from '../widgets/map_action_button';
 import { MapTypeButton } from '../widgets/map_type_button';
-import { caloriesText, fmtAscentNum, fmtDuration, fmtKm, speedText } from '../widgets/ride_format';
+import { caloriesText, fmtAscentNum, rideFigureTexts, speedText } from '../widgets/ride_format';
 import { rideGradeForDistance } from '../widgets/ride_grade';
 import { RideGradeBadge } from '../widgets/ride_grade_badge';
 import { MapButtonColumn, RidePageBar } from './ride_page_bar';
@@ -23,7 +23,7 @@ export interface RideSummaryPageProps {
   readonly onShare?: (ride: RideSummary, track: readonly RideTrackPoint[], navigator: NavigatorState) => void;
 }
 
-function MiniMetric({ label, value }: { readonly label: string; readonly value?: string }): ReactNode {
+function MiniMetric({ label, value, testId }: { readonly label: string; readonly value?: string; readonly testId?: string }): ReactNode {
   const c = useAppColors();
   const line = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
   return (
@@ -31,7 +31,7 @@ function MiniMetric({ label, value }: { readonly label: string; readonly value?:
       {value === undefined ? null : (
         <>
           <div style={{ ...line, fontSize: 12, color: cssColor(c.textSecondary) }}>{label}</div>
-          <div style={{ ...line, fontSize: 16, fontWeight: 700, color: cssColor(c.foreground), marginTop: 2 }}>{value}</div>
+          <div data-testid={testId} style={{ ...line, fontSize: 16, fontWeight: 700, color: cssColor(c.foreground), marginTop: 2 }}>{value}</div>
         </>
       )}
     </div>
@@ -40,18 +40,19 @@ function MiniMetric({ label, value }: { readonly label: string; readonly value?:
 
 function StatGrid({ ride }: { readonly ride: RideSummary }): ReactNode {
   const c = useAppColors();
+  const figures = rideFigureTexts(ride);
   return (
     <div data-testid="ride-stat-grid" style={{ borderRadius: 20, padding: 16, background: `linear-gradient(135deg, ${cssColor(withAlpha(c.accent, 0.07))}, ${cssColor(withAlpha(c.surface, 0.94))})`, backgroundColor: cssColor(c.surface), boxShadow: `0 4px 16px ${cssColor(withAlpha(c.shadow, 0.12))}` }}>
       <div style={{ display: 'flex', alignItems: 'center' }}>
-        <span style={{ fontSize: 34, fontWeight: 800, color: cssColor(c.foreground) }}>{fmtKm(ride.distanceM)}</span>
+        <span data-testid="ride-distance" style={{ fontSize: 34, fontWeight: 800, color: cssColor(c.foreground) }}>{figures.distanceKm}</span>
         <span style={{ fontSize: 14, marginLeft: 4, color: cssColor(c.textSecondary) }}>公里</span>
         <div style={{ flex: 1 }} />
         <RideGradeBadge grade={rideGradeForDistance(ride.distanceM)} height={40} opensRule />
       </div>
       <div style={{ width: 40, height: 4, borderRadius: 2, background: cssColor(c.accent), margin: '8px 0 12px' }} />
       <div style={{ display: 'flex', gap: 8 }}>
-        <MiniMetric label="骑行时长" value={fmtDuration(ride.durationSec)} />
-        <MiniMetric label="平均速度" value={speedText(ride.avgSpeedKmh)} />
+        <MiniMetric label="骑行时长" value={figures.duration} testId="ride-duration" />
+        <MiniMetric label="平均速度" value={figures.avgSpeed} testId="ride-avg-speed" />
         <MiniMetric label="爬升" value={`${fmtAscentNum(ride.totalAscentM)} m`} />
       </div>
       <div style={{ display: 'flex', gap: 8, marginTop: 12 }}>

@@ -1,7 +1,7 @@
 import { estimateRideCalories } from '../../../pelto_common/ride/ride_calories';
 import type { RideSummary, RideTrackPoint } from '../../../pelto_service/ride/ride_records';
 import { RideGrade } from '../../../pelto_common/ride/ride_grade';
-import { fmtDuration } from '../widgets/ride_format';
+import { fmtDuration, fmtSpeedNum } from '../widgets/ride_format';
 
 // The grade lives below the widgets and the card, which both read it.
 export { RideGrade };
@@ -62,7 +62,7 @@ export class RideCheckinData {
   }
 
   get avgSpeedText(): string {
-    return this.avgSpeedKmh.toFixed(1);
+    return fmtSpeedNum(this.avgSpeedKmh);
   }
 
   get timeRangeText(): string {

@@ -2,19 +2,19 @@ import type { ReactNode } from 'react';
 import { useAppColors } from '../../../pelto_common/theme/app_theme_context';
 import { cssColor } from '../../../pelto_common/theme/color';
 import type { RideSummary } from '../../../pelto_service/ride/ride_records';
-import { caloriesText, fmtDuration, fmtKm, speedText } from './ride_format';
+import { caloriesText, rideFigureTexts } from './ride_format';
 import { rideGradeForDistance } from './ride_grade';
 import { RideGradeBadge } from './ride_grade_badge';
 
 const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
 
 /** A small secondary label over a semi-bold value, each on one line. */
-export function MetricCell({ label, value }: { readonly label: string; readonly value: string }): ReactNode {
+export function MetricCell({ label, value, testId }: { readonly label: string; readonly value: string; readonly testId?: string }): ReactNode {
   const c = useAppColors();
   return (
     <div style={{ flex: 1, minWidth: 0 }}>
       <div style={{ ...oneLine, fontSize: 12, color: cssColor(c.textSecondary) }}>{label}</div>
-      <div style={{ ...oneLine, fontSize: 17, fontWeight: 600, color: cssColor(c.foreground), marginTop: 2 }}>{value}</div>
+      <div data-testid={testId} style={{ ...oneLine, fontSize: 17, fontWeight: 600, color: cssColor(c.foreground), marginTop: 2 }}>{value}</div>
     </div>
   );
 }
@@ -22,13 +22,14 @@ export function MetricCell({ label, value }: { readonly label: string; readonly 
 /** "完成距离" with the distance, its bar and the grade badge, then duration, average speed and calories. */
 export function RideFiguresBlock({ ride }: { readonly ride: RideSummary }): ReactNode {
   const c = useAppColors();
+  const figures = rideFigureTexts(ride);
   return (
     <>
       <div style={{ display: 'flex', alignItems: 'center' }}>
         <div style={{ flex: 1, minWidth: 0 }}>
           <div style={{ fontSize: 12, color: cssColor(c.textSecondary) }}>完成距离</div>
           <div style={{ display: 'flex', alignItems: 'baseline', gap: 4, marginTop: 2 }}>
-            <span data-testid="ride-distance" style={{ fontSize: 28, fontWeight: 600, color: cssColor(c.foreground) }}>{fmtKm(ride.distanceM)}</span>
+            <span data-testid="ride-distance" style={{ fontSize: 28, fontWeight: 600, color: cssColor(c.foreground) }}>{figures.distanceKm}</span>
             <span style={{ fontSize: 13, color: cssColor(c.textSecondary) }}>公里</span>
           </div>
           <div style={{ width: 40, height: 4, borderRadius: 2, background: cssColor(c.accent), marginTop: 6 }} />
@@ -36,8 +37,8 @@ export function RideFiguresBlock({ ride }: { readonly ride: RideSummary }): Reac
         <RideGradeBadge grade={rideGradeForDistance(ride.distanceM)} height={64} opensRule />
       </div>
       <div style={{ display: 'flex', gap: 8, marginTop: 16 }}>
-        <MetricCell label="骑行时长" value={fmtDuration(ride.durationSec)} />
-        <MetricCell label="平均速度" value={speedText(ride.avgSpeedKmh)} />
+        <MetricCell label="骑行时长" value={figures.duration} testId="ride-duration" />
+        <MetricCell label="平均速度" value={figures.avgSpeed} testId="ride-avg-speed" />
         <MetricCell label="消耗卡路里" value={caloriesText(ride.caloriesKcal)} />
       </div>
     </>

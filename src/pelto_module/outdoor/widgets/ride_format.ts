@@ -29,6 +29,24 @@ export function speedText(kmh: number): string {
   return `${fmtSpeedNum(kmh)} ${speedUnit}`;
 }
 
+/** The stored figures of a finished ride that the summary, the history and a post print. */
+export interface RideFigures {
+  readonly distanceM: number;
+  readonly durationSec: number;
+  readonly avgSpeedKmh: number;
+}
+
+/** The three figures as every screen prints them: one text each, from the stored values, never recomputed. */
+export interface RideFigureTexts {
+  readonly distanceKm: string;
+  readonly duration: string;
+  readonly avgSpeed: string;
+}
+
+export function rideFigureTexts(ride: RideFigures): RideFigureTexts {
+  return { distanceKm: fmtKm(ride.distanceM), duration: fmtDuration(ride.durationSec), avgSpeed: speedText(ride.avgSpeedKmh) };
+}
+
 /** Metres without decimals. */
 export function fmtAscentNum(metres: number): string {
   return metres.toFixed(0);

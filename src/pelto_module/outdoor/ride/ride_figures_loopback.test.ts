@@ -1,0 +1,39 @@
+import { describe, expect, it } from 'vitest';
+import { sl } from '../../../pelto_common/service_locator';
+import { FeedApiService } from '../../../pelto_service/feed/feed_api_service';
+import { RideApiService, type RideFinishTotals } from '../../../pelto_service/ride/ride_api_service';
+import { RideSummary } from '../../../pelto_service/ride/ride_records';
+import { loginOnServer, useAppServer } from '../../../pelto_service/test_support/app_server_fixture';
+import { RideCheckinData } from '../ride_checkin/ride_checkin_data';
+import { fmtSpeedNum, rideFigureTexts } from '../widgets/ride_format';
+
+const world = useAppServer();
+
+// Each figure lies just below a rounding edge: a stage that rounds it again (whole metres, fewer
+// digits on the wire) or works it out anew from the others prints other digits than the summary.
+const below = (edge: number) => edge - edge * Number.EPSILON;
+
+describe('a finished ride prints the same figures in its summary, its history and its post', () => {
+  it.each([
+    ['the journey’s fast replay', { durationSec: 6, distanceM: 565.4999, avgSpeedKmh: below(342.05) }, ['0.57', '00:06', '342.0 km/h']],
+    ['an hour’s ride', { durationSec: 3600, distanceM: below(18_125), avgSpeedKmh: below(18.25) }, ['18.12', '1:00:00', '18.2 km/h']],
+  ] as const)('%s', async (_name, figures, [distanceKm, duration, avgSpeed]) => {
+    await loginOnServer(world());
+    const rides = sl.get(RideApiService);
+    const totals: RideFinishTotals = { startAt: 1_000, endAt: 1_000 + figures.durationSec * 1000, totalAscentM: 3, maxSpeedKmh: 19.4, trackPointCount: 0, caloriesKcal: 1, ...figures };
+    const rideId = await rides.createRide(totals.startAt);
+    await rides.finishRide(rideId, totals);
+    // The summary page shows the totals the app sent, as the finish builds them.
+    const summary = new RideSummary(rideId, totals.startAt, totals.endAt, totals.durationSec, totals.distanceM, totals.totalAscentM, totals.avgSpeedKmh, totals.maxSpeedKmh, totals.caloriesKcal);
+    const postId = await sl.get(FeedApiService).createPost('晨骑', [], rideId, false);
+    const [listed] = await rides.listRides();
+    const post = (await sl.get(FeedApiService).getPost(postId)).rideSummary!;
+
+    const expected = { distanceKm, duration, avgSpeed };
+    expect([rideFigureTexts(summary), rideFigureTexts(listed), rideFigureTexts(post)]).toEqual([expected, expected, expected]);
+    // The check-in card of the post prints the duration and the speed with the same digits.
+    const card = RideCheckinData.fromRide(post, [], null, 'Ann');
+    expect([card.durationText, card.avgSpeedText]).toEqual([duration, fmtSpeedNum(post.avgSpeedKmh)]);
+    expect(`${card.avgSpeedText} km/h`).toBe(avgSpeed);
+  });
+});
