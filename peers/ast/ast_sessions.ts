@@ -76,7 +76,7 @@ export class AstSessions {
   private readonly stalled: Array<{ readonly req: IncomingMessage; readonly socket: Duplex; readonly head: Buffer }> = [];
 
   /**
-   * `englishToChinese` answers a session from English into Chinese instead of the default script,
+   * `englishToChinese` answers a speech session from English into Chinese instead of the default script,
    * so that each side of a conversation hears its own language; a script a test sets overrides it.
    */
   constructor(private readonly defaultScript: readonly AstStep[] = [], private readonly englishToChinese: readonly AstStep[] | null = null) {
@@ -135,7 +135,8 @@ export class AstSessions {
 
   private scriptOf(s: AstPeerSession): readonly AstStep[] {
     const params = s.requests.find((r) => r.event === 100)?.params;
-    const reversed = params?.sourceLanguage === 'en' && params.targetLanguage === 'zh' && !params.bidirectional;
+    // Speech to speech only: a text-only session (the chat room) keeps the default sentence.
+    const reversed = params?.mode === 's2s' && params.sourceLanguage === 'en' && params.targetLanguage === 'zh' && !params.bidirectional;
     return reversed && this.englishToChinese && this.script === this.defaultScript ? this.englishToChinese : this.script;
   }
 
