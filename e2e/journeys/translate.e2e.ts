@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { toneBurstsWav } from '../tone_fixture';
-import { agreeToPrivacy, logIn, looks, startJourney, tab, type Journey } from './journey';
+import { agreeToPrivacy, back, logIn, looks, startJourney, tab, type Journey, type Look } from './journey';
 
 // The browser's fake microphone feeds the app (`?audio=browser` records from it beside the
 // simulated glasses); the translation stand-in answers the first audio of each session with its
@@ -31,17 +31,21 @@ function heard(page: Page): Promise<number> {
   return page.evaluate(() => (window as unknown as { heardToEnd?: number }).heardToEnd ?? 0);
 }
 
-async function open(look: (typeof looks)[number]): Promise<Journey> {
+async function open(look: Look): Promise<Journey> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, colorScheme: 'light' });
   await context.grantPermissions(['microphone']);
   // Counts the audio that plays to its end: the translated speech is an unattached <audio>.
   await context.addInitScript(() => {
     const play = HTMLMediaElement.prototype.play;
+    const watched = new WeakSet<HTMLMediaElement>();
     HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-      this.addEventListener('ended', () => {
-        const w = window as unknown as { heardToEnd?: number };
-        w.heardToEnd = (w.heardToEnd ?? 0) + 1;
-      }, { once: true });
+      if (!watched.has(this)) {
+        watched.add(this);
+        this.addEventListener('ended', () => {
+          const w = window as unknown as { heardToEnd?: number };
+          w.heardToEnd = (w.heardToEnd ?? 0) + 1;
+        });
+      }
       return play.call(this);
     };
   });
@@ -93,9 +97,9 @@ describe.each(looks)('interpretation and face-to-face translation ($lang, $mode)
     await detail.getByText('你好，很高兴认识你。').waitFor();
     await detail.getByText('Hello, nice to meet you.').waitFor();
     await j.step('history-detail');
-    await page.getByRole('button', { name: /^(返回|Back)$/ }).last().click();
+    await back(page);
     await detail.waitFor({ state: 'detached' });
-    await page.getByRole('button', { name: /^(返回|Back)$/ }).last().click();
+    await back(page);
     await page.getByTestId('history-list').waitFor({ state: 'detached' });
 
     // Face to face: the partner on the top half speaks English, the user below Chinese.
