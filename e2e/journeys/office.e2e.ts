@@ -4,7 +4,7 @@ import { agreeToPrivacy, closeJourneys, looks, pairGlasses, startJourney, tab } 
 afterAll(closeJourneys);
 
 describe.each(looks)('the office ($lang, $mode)', (look) => {
-  it('binds the desktop assistant through its sign-in page, sends it a message and reads its reply', { timeout: 120_000 }, async () => {
+  it('binds the desktop assistant through its sign-in page, reads its reply, and follows a cloud task the agent streams', async () => {
     const j = await startJourney('office', look);
     const { page } = j;
     await agreeToPrivacy(page);

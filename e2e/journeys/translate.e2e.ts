@@ -59,7 +59,7 @@ async function chooseMode(page: Page, label: string): Promise<void> {
 }
 
 describe.each(looks)('interpretation and face-to-face translation ($lang, $mode)', (look) => {
-  it('interprets Chinese and English aloud, finds the session in the history, then translates face to face', { timeout: 180_000 }, async () => {
+  it('interprets Chinese and English aloud, finds the session in the history, then translates face to face', async () => {
     const j = await open(look);
     const { page, t } = j;
     await agreeToPrivacy(page);
