@@ -21,6 +21,11 @@ export function demoScript(): AstStep[] {
   return sentenceScript('你好，很高兴认识你。', 'Hello, nice to meet you.', speechFixture('hello_en'));
 }
 
+/** The demo's answer to a session from English into Chinese (the face-to-face partner's turn). */
+export function demoReplyScript(): AstStep[] {
+  return sentenceScript('Hello.', '你好。', speechFixture('nihao_zh'));
+}
+
 /** A sentence: source subtitles, translation subtitles and its speech in a few pieces. */
 export function sentenceScript(source: string, translation: string, speech?: Buffer): AstStep[] {
   const steps: AstStep[] = [{ event: 650 }, { event: 651, text: source }, { event: 652 }, { event: 653 }, { event: 654, text: translation }];
@@ -70,7 +75,11 @@ export class AstSessions {
   script: readonly AstStep[];
   private readonly stalled: Array<{ readonly req: IncomingMessage; readonly socket: Duplex; readonly head: Buffer }> = [];
 
-  constructor(private readonly defaultScript: readonly AstStep[] = []) {
+  /**
+   * `englishToChinese` answers a speech session from English into Chinese instead of the default script,
+   * so that each side of a conversation hears its own language; a script a test sets overrides it.
+   */
+  constructor(private readonly defaultScript: readonly AstStep[] = [], private readonly englishToChinese: readonly AstStep[] | null = null) {
     this.script = defaultScript;
   }
 
@@ -118,10 +127,17 @@ export class AstSessions {
         ws.send(encodeResponse(152));
       } else if (r.event === 200) {
         s.audioFrames += 1;
-        if (s.audioFrames === 1) this.play(s, this.script);
+        if (s.audioFrames === 1) this.play(s, this.scriptOf(s));
         if (this.faults.dropAfterAudioFrames !== undefined && s.audioFrames >= this.faults.dropAfterAudioFrames) ws.terminate();
       }
     });
+  }
+
+  private scriptOf(s: AstPeerSession): readonly AstStep[] {
+    const params = s.requests.find((r) => r.event === 100)?.params;
+    // Speech to speech only: a text-only session (the chat room) keeps the default sentence.
+    const reversed = params?.mode === 's2s' && params.sourceLanguage === 'en' && params.targetLanguage === 'zh' && !params.bidirectional;
+    return reversed && this.englishToChinese && this.script === this.defaultScript ? this.englishToChinese : this.script;
   }
 
   /** The newest session, if any. */

@@ -36,12 +36,14 @@ export class AcpAgent {
   connections = 0;
   /** Each task's session as updates, replayed on `session/load` as an agent does. */
   private readonly sessions = new Map<string, Json[]>();
+  // Each of the user's messages has an id of its own, as the agent keeps them apart.
+  private userMessages = 0;
   /** Told when a turn starts and when it ends. */
   onStatus: (taskId: string, status: AcpTaskStatus) => void = () => {};
 
   /** Starts a task's session with the prompt it was created with. */
   open(taskId: string, prompt: string): void {
-    this.sessions.set(taskId, [{ sessionUpdate: 'user_message_chunk', content: { type: 'text', text: prompt } }]);
+    this.sessions.set(taskId, [{ sessionUpdate: 'user_message_chunk', messageId: `user-${++this.userMessages}`, content: { type: 'text', text: prompt } }]);
   }
 
   /** Adds the agent's answer to a task's session (seen by the next `session/load`). */
@@ -111,7 +113,7 @@ export class AcpAgent {
     const asked = promptText(prompt);
     this.onStatus(taskId, 'working');
     // The user's own words come back first, as the session holds them.
-    update({ sessionUpdate: 'user_message_chunk', content: { type: 'text', text: asked } });
+    update({ sessionUpdate: 'user_message_chunk', messageId: `user-${++this.userMessages}`, content: { type: 'text', text: asked } });
     update({ sessionUpdate: 'agent_thought_chunk', content: { type: 'text', text: '先看看任务。' } });
     update({ sessionUpdate: 'agent_message_chunk', messageId: 'msg-1', content: { type: 'text', text: '好的，' } });
     update({ sessionUpdate: 'agent_message_chunk', messageId: 'msg-1', content: [{ type: 'text', text: '我来' }, { type: 'image', data: '' }, { type: 'text', text: '处理。' }] });

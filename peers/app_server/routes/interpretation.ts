@@ -1,6 +1,6 @@
 import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
-import { AstSessions, demoScript, refuse } from '../../ast/ast_sessions';
+import { AstSessions, demoReplyScript, demoScript, refuse } from '../../ast/ast_sessions';
 import type { Accounts } from '../accounts';
 import type { RouteModule } from '../route_module';
 
@@ -10,8 +10,8 @@ import type { RouteModule } from '../route_module';
  */
 export class InterpretationRoutes implements RouteModule {
   readonly name = 'interpretation';
-  /** Plays the demo sentence unless a test sets another script. */
-  readonly sessions = new AstSessions(demoScript());
+  /** Plays the demo sentence (its reply from English into Chinese) unless a test sets another script. */
+  readonly sessions = new AstSessions(demoScript(), demoReplyScript());
   /** The user id of each accepted socket, in order. */
   readonly users: number[] = [];
 

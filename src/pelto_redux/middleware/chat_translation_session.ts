@@ -8,6 +8,7 @@ import { ChatTranslationSession } from '../../pelto_db/records/chat_translation_
 import type { TimerHandle } from '../../platform/ports/clock';
 import { platform } from '../../platform/ports/platform';
 import { astRelayUrl } from '../../pelto_service/interpret/ast_config';
+import { takesRelay } from '../../pelto_service/net/socket_road';
 import { AstErrorEvent, AstSessionFinishedEvent, AstSessionIdleEvent, AstTranslationEvent, type AstEvent } from '../../pelto_service/interpret/ast_events';
 import { TranslationChatService, type ChatRelayMessage } from '../../pelto_service/interpret/translation_chat_service';
 import { SetError } from '../assistant/assistant_actions';
@@ -215,7 +216,8 @@ export class _ChatTranslationSession {
     const state = this.store!.getState();
     let token: string | null = null;
     let url: string | null = null;
-    if (state.assistant.settings.useServerProxy) {
+    // A page cannot put the vendor's headers on the socket: there the relay is the only road.
+    if (takesRelay(state.assistant.settings.useServerProxy, 'chat translation')) {
       token = await this.deps.accessToken();
       if (token) url = astRelayUrl(this.deps.apiBase());
       else token = null;

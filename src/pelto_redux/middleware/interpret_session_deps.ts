@@ -7,6 +7,7 @@ import { astRelayUrl } from '../../pelto_service/interpret/ast_config';
 import { AstService } from '../../pelto_service/interpret/ast_service';
 import { InterpretHistoryRepository } from '../../pelto_service/interpret/interpret_history_repository';
 import { apiBaseUrl } from '../../pelto_service/net/http_client';
+import { takesRelay } from '../../pelto_service/net/socket_road';
 import { encryptedStore } from '../../pelto_service/service_registry';
 import { DeviceConnectionStatus } from '../device/device_state';
 import type { PeltoState } from '../pelto_state';
@@ -54,9 +55,12 @@ export async function setCommunicationMode(deps: InterpretSessionDeps, tag: stri
   }
 }
 
-/** The relay token when the user chose the server proxy and is signed in, else none (direct). */
+/**
+ * The relay token when the user chose the server proxy or the host cannot put headers on the
+ * vendor's socket (a page), and is signed in; else none (direct).
+ */
 export async function relayCredentials(deps: InterpretSessionDeps, state: PeltoState): Promise<{ token: string; url: string } | null> {
-  if (!state.assistant.settings.useServerProxy) return null;
+  if (!takesRelay(state.assistant.settings.useServerProxy, 'speech translation')) return null;
   const token = await deps.accessToken();
   return token ? { token, url: deps.relayUrl() } : null;
 }
