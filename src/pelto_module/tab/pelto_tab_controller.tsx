@@ -73,9 +73,10 @@ function Toast({ text }: { readonly text: string }): ReactNode {
 }
 
 /**
- * The application's one top-level screen after the splash: five tab pages kept alive, the tab
- * bar (bottom in portrait, right in landscape), the live-session overlays and the toast. It must
- * be shown as a route of the root navigator, inside the store, catalogue and theme providers.
+ * The application's one top-level screen after the splash: five tab pages, each mounted when
+ * first shown and then kept alive, the tab bar (bottom in portrait, right in landscape), the
+ * live-session overlays and the toast. It must be shown as a route of the root navigator, inside
+ * the store, catalogue and theme providers.
  */
 export function PeltoTabController({ audioRoute }: PeltoTabControllerProps): ReactNode {
   const store = useStore<PeltoState>() as unknown as Store<PeltoState>;
