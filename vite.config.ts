@@ -76,6 +76,8 @@ export function contentSecurityPolicy(options: { server: string | null; vendors:
  * A first launch draws the consent page from a chunk of its own and the shown catalogue (Chinese
  * before any language was chosen): their files download beside the entry instead of after it.
  * The app needs the consent chunk's shared code too, so a later launch loses nothing by it.
+ * The app's own chunks are named in a meta tag: a relaunch preloads them from the entry's first
+ * line, a first launch only after its consent page.
  */
 function firstScreenPreloadPlugin(): Plugin {
   const firstScreen = [/\/src\/pelto_page\/first_launch_consent\.tsx$/, /\/src\/l10n\/app_localizations_zh\.ts$/];
@@ -95,7 +97,13 @@ function firstScreenPreloadPlugin(): Plugin {
           chunk.imports.forEach(add);
         };
         for (const c of chunks) if (c.facadeModuleId && firstScreen.some((p) => p.test(c.facadeModuleId!))) add(c.fileName);
-        return [...files].map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${f}` }, injectTo: 'head' as const }));
+        const preloaded = new Set(files);
+        for (const c of chunks) if (c.facadeModuleId && /\/src\/app_main\.tsx$/.test(c.facadeModuleId)) add(c.fileName);
+        const appChunks = [...files].filter((f) => !preloaded.has(f)).map((f) => `/${f}`);
+        return [
+          ...[...preloaded].map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${f}` }, injectTo: 'head' as const })),
+          { tag: 'meta', attrs: { name: 'tessivo-app-chunks', content: appChunks.join(' ') }, injectTo: 'head' as const },
+        ];
       },
     },
   };

@@ -84,7 +84,7 @@ describe('the production build', () => {
     await ctx.close();
   });
 
-  it('starts offline after a first visit, with the offline banner', async () => {
+  it('starts offline after a first visit, with the offline banner, and opens a tab whose code was not loaded yet', async () => {
     const ctx = await context();
     const page = await ctx.newPage();
     await page.goto(`${inject('prodUrl')}/`);
@@ -98,6 +98,9 @@ describe('the production build', () => {
     await page.getByRole('status').getByText('网络连接已断开').waitFor();
     await settled(page);
     await page.screenshot({ path: `${shots}production-offline.png` });
+    // The My tab's chunk is first read now, from the worker's cache.
+    await page.locator('[data-testid="tab-bar"] [data-tab="my"]').click();
+    await page.getByTestId('my-home-page').waitFor();
     await ctx.close();
   });
 

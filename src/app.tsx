@@ -11,7 +11,6 @@ import type { PeltoState } from './pelto_redux/pelto_state';
 import type { Store } from './pelto_redux/store';
 import { Navigator } from './pelto_widget/navigator/navigator';
 import { PeltoSnackBarHost } from './pelto_widget/pelto_snack_bar';
-import { showAppUpdateDialog } from './pelto_widget/update_dialog';
 import { scanRouteObserver } from './pelto_module/scan/scan_route_observer';
 import type { NavigatorObserver } from './pelto_widget/navigator/navigator_state';
 import { RootRouteSignal, RouteDepthObserver } from './pelto_common/utils/route_depth_observer';
@@ -23,8 +22,9 @@ import type { SystemUiStyle } from './platform/ports/lifecycle';
 import { PeltoThemeUtils, type ThemeMode } from './pelto_common/theme/pelto_theme_utils';
 
 /** The root navigator's key: parts outside the tree reach dialogs and pages through it. */
-// The update dialog belongs to the My-tab screens, which are not built yet.
-const afterConsent = (store: Store<PeltoState>): void => _kickoffAfterConsent(store, (navigator, info) => showAppUpdateDialog(navigator, info));
+// The update dialog belongs to the My-tab screens; it loads only when the server has a newer version.
+const afterConsent = (store: Store<PeltoState>): void =>
+  _kickoffAfterConsent(store, async (navigator, info) => (await import('./pelto_widget/update_dialog')).showAppUpdateDialog(navigator, info));
 
 export const rootNavigatorKey = SessionExpiredHandler.navigatorKey;
 

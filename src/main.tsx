@@ -1,3 +1,5 @@
+// First, before the rest of the entry runs: a relaunch's app chunks start downloading.
+import './app_preload';
 import { createRoot, type Root } from 'react-dom/client';
 import type { ReactNode } from 'react';
 import type { PeltoState } from './pelto_redux/pelto_state';

@@ -285,7 +285,9 @@ describe('DeviceHomePageV2: cards', () => {
     tap('assistant-voice');
     await w.app.advance(400);
     expect(w.routes()).toEqual(['/', '/assistant/voice']);
-    act(() => fireEvent.click(screen.getByTestId('voice-assistant-page').querySelector('[data-target="aiLlm"]')!));
+    // The page's code loads on first use.
+    const page = await screen.findByTestId('voice-assistant-page', {}, { timeout: 10_000 });
+    act(() => fireEvent.click(page.querySelector('[data-target="aiLlm"]')!));
     await w.app.advance(400);
     act(() => fireEvent.click(screen.getAllByTestId('question-card')[0]));
     await w.app.advance(400);
@@ -297,7 +299,7 @@ describe('DeviceHomePageV2: cards', () => {
     tap('tip-touchpad');
     await w.app.advance(400);
     expect(w.routes()).toEqual(['/', '/device/guide']);
-    expect(text('guide-title')).toBe('触控板手势');
+    expect((await screen.findByTestId('guide-title', {}, { timeout: 10_000 })).textContent).toBe('触控板手势');
     act(() => void w.app.navigator.pop());
     await w.app.advance(400);
     tap('system-settings');

@@ -21,12 +21,7 @@ import { showPeltoDialog } from '../../pelto_widget/show_pelto_dialog';
 import { useBoxSize } from '../../pelto_widget/use_box_size';
 import { LoginPage } from '../auth/login_page';
 import { ensureMeetingEndedBeforeLeaving, type MeetingLeaveContext } from '../meeting/meeting_leave_guard';
-import { ScanHomePage } from '../scan/scan_home_page';
 import { openAiMode, applySliderVolume } from './device_home_actions';
-import { DeviceInfoPage } from './device_info_page';
-import { VoiceAssistantPage } from '../assistant/voice_assistant_page';
-import { DeviceSettingsPage } from './device_settings_page';
-import { GuideScreen } from './guide/guide_screen';
 import { SystemVolumeSync } from './system_volume_sync';
 import { DeviceHero, DeviceToolbar } from './widgets/device_hero';
 import { AssistantCards, QuickActionsCard, SystemCard, TipsCard, VoiceFeatureGrid } from './widgets/device_home_cards';
@@ -35,6 +30,12 @@ import { DisconnectedState } from './widgets/disconnected_state';
 
 // Loaded when first opened: it is not part of the first screen.
 const MediaGalleryPage = lazy(() => import('../camera/views/media_gallery_page').then((m) => ({ default: m.MediaGalleryPage })));
+// The pages the home opens load on first use, behind the route's loading state.
+const ScanHomePage = lazy(() => import('../scan/scan_home_page').then((m) => ({ default: m.ScanHomePage })));
+const DeviceInfoPage = lazy(() => import('./device_info_page').then((m) => ({ default: m.DeviceInfoPage })));
+const DeviceSettingsPage = lazy(() => import('./device_settings_page').then((m) => ({ default: m.DeviceSettingsPage })));
+const GuideScreen = lazy(() => import('./guide/guide_screen').then((m) => ({ default: m.GuideScreen })));
+const VoiceAssistantPage = lazy(() => import('../assistant/voice_assistant_page').then((m) => ({ default: m.VoiceAssistantPage })));
 
 /** Toolbar height; the portrait box is what the page leaves under it. */
 const TOOLBAR_HEIGHT = 44;

@@ -132,11 +132,17 @@ describe('PeltoTabController', () => {
     expect(screen.getByTestId('tab-bar').textContent).toBe(tabs.map((t) => labels[t]).join(''));
   });
 
-  it('keeps every tab page alive and shows only the current one', async () => {
+  it('mounts a tab page when first shown, keeps it alive after, and shows only the current one', async () => {
     mount(stateWith({ loggedIn: true }));
     const visible = () => [...document.querySelectorAll<HTMLElement>('[data-tab-page]')].filter((e) => e.style.visibility === 'visible').map((e) => e.dataset.tabPage);
+    const filled = () => [...document.querySelectorAll<HTMLElement>('[data-tab-page]')].filter((e) => e.childElementCount > 0).map((e) => e.dataset.tabPage);
     expect(document.querySelectorAll('[data-tab-page]')).toHaveLength(5);
-    expect(visible()).toEqual(['device']);
+    expect([visible(), filled()]).toEqual([['device'], ['device']]);
+    await tap('ai');
+    await screen.findByTestId('ai-home-page');
+    await tap('device');
+    expect([visible(), filled()]).toEqual([['device'], ['device', 'ai']]);
+    expect(screen.getByTestId('ai-home-page')).toBeTruthy();
     await tap('my');
     expect(visible()).toEqual(['my']);
     expect(sl.get(TabNavigationService).currentIndex.value).toBe(4);

@@ -14,17 +14,18 @@ import { AiKeyService } from '../../pelto_service/account/ai_key_service';
 import { TabNavigationService } from '../../pelto_service/navigation/tab_navigation_service';
 import { platform } from '../../platform/ports/platform';
 import { Navigator, useNavigator } from '../../pelto_widget/navigator/navigator';
-import { AIAssistantHomePage } from '../assistant/ai_assistant_home_page';
-import { RealtimeConversationOverlay } from '../assistant/realtime_conversation_overlay';
+import { PageLoading } from '../../pelto_widget/page_loading';
 import { DeviceHomePageV2 } from '../device/device_home_page_v2';
-import { MeetingRecordingOverlay } from '../meeting/meeting_recording_overlay';
 import { MeetingStartFailureNotice } from '../meeting/meeting_start_failure_notice';
 import type { AiAudioRouteDeps } from './ai_audio_route_check';
 import { PeltoTabBar } from './pelto_tab_bar';
 import { TabShell, loginRequiredTabs, tabBarFlags } from './tab_shell';
 
-// The first frame needs the device home and the shell only: the other tabs and the camera's
-// conversation overlay load behind it, each in a chunk of its own.
+// The first frame needs the device home and the shell only: every other tab's page, its overlay
+// and the camera's conversation overlay load in a chunk of their own when first shown.
+const AIAssistantHomePage = lazy(() => import('../assistant/ai_assistant_home_page').then((m) => ({ default: m.AIAssistantHomePage })));
+const MeetingRecordingOverlay = lazy(() => import('../meeting/meeting_recording_overlay').then((m) => ({ default: m.MeetingRecordingOverlay })));
+const RealtimeConversationOverlay = lazy(() => import('../assistant/realtime_conversation_overlay').then((m) => ({ default: m.RealtimeConversationOverlay })));
 const OutdoorHomePage = lazy(() => import('../outdoor/outdoor_home_page').then((m) => ({ default: m.OutdoorHomePage })));
 const OfficeHomePage = lazy(() => import('../office/office_home_page').then((m) => ({ default: m.OfficeHomePage })));
 const MyHomePage = lazy(() => import('../my/my_home_page').then((m) => ({ default: m.MyHomePage })));
@@ -72,9 +73,10 @@ function Toast({ text }: { readonly text: string }): ReactNode {
 }
 
 /**
- * The application's one top-level screen after the splash: five tab pages kept alive, the tab
- * bar (bottom in portrait, right in landscape), the live-session overlays and the toast. It must
- * be shown as a route of the root navigator, inside the store, catalogue and theme providers.
+ * The application's one top-level screen after the splash: five tab pages, each mounted when
+ * first shown and then kept alive, the tab bar (bottom in portrait, right in landscape), the
+ * live-session overlays and the toast. It must be shown as a route of the root navigator, inside
+ * the store, catalogue and theme providers.
  */
 export function PeltoTabController({ audioRoute }: PeltoTabControllerProps): ReactNode {
   const store = useStore<PeltoState>() as unknown as Store<PeltoState>;
@@ -106,12 +108,21 @@ export function PeltoTabController({ audioRoute }: PeltoTabControllerProps): Rea
 
   const { showOutdoor, showOffice } = useSelector(tabBarFlags, shallowEqual);
   const aiMode = useSelector((s: PeltoState) => s.assistant.settings.aiMode);
+  const omniActive = useSelector((s: PeltoState) => s.camera.conversation.isActive);
+  const meetingActive = useSelector((s: PeltoState) => s.assistant.meeting.meetingIsActive);
+  // Mounted from the first meeting on, so that the bar also plays its exit when the meeting ends.
+  const [meetingSeen, setMeetingSeen] = useState(meetingActive);
+  if (meetingActive && !meetingSeen) setMeetingSeen(true);
   const { landscape } = useScreenUnits();
 
   const index = shell.currentIndex;
   const onAi = index === PeltoTab.ai.index;
   const immersive = shell.isImmersive(landscape);
   const showMeetingOverlay = !(landscape && onAi && aiMode === AiMode.meeting);
+  // A tab's page mounts when the tab is first shown and then stays alive.
+  const currentName = PeltoTab.fromIndex(index).name;
+  const [visited, setVisited] = useState<ReadonlySet<string>>(() => new Set([currentName]));
+  if (!visited.has(currentName)) setVisited(new Set([...visited, currentName]));
 
   const [pages] = useState(() => ({
     device: <DeviceHomePageV2 openHomeTab={(target) => shell.openHomeTab(target)} />,
@@ -138,19 +149,29 @@ export function PeltoTabController({ audioRoute }: PeltoTabControllerProps): Rea
           const current = tab.index === index;
           return (
             <div key={tab.name} data-tab-page={tab.name} inert={!current} style={{ ...fill, visibility: current ? 'visible' : 'hidden' }}>
-              <Suspense fallback={null}>{pages[tab.name]}</Suspense>
+              {visited.has(tab.name) && <Suspense fallback={<PageLoading />}>{pages[tab.name]}</Suspense>}
             </div>
           );
         })}
-        {showMeetingOverlay && <MeetingRecordingOverlay />}
+        {showMeetingOverlay && meetingSeen && (
+          <Suspense fallback={null}>
+            <MeetingRecordingOverlay />
+          </Suspense>
+        )}
         <MeetingStartFailureNotice />
       </div>
       {bar}
-      {onAi && !landscape && <RealtimeConversationOverlay />}
-      <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0 }}>
+      {onAi && !landscape && (
         <Suspense fallback={null}>
-          <OmniConversationOverlay />
+          <RealtimeConversationOverlay />
         </Suspense>
+      )}
+      <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0 }}>
+        {omniActive && (
+          <Suspense fallback={null}>
+            <OmniConversationOverlay />
+          </Suspense>
+        )}
       </div>
       {shell.toast && <Toast key={shell.toast.id} text={shell.toast.text} />}
     </div>

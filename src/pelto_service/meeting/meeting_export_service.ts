@@ -3,7 +3,6 @@ import type { MeetingDetail } from '../../pelto_common/meeting/meeting_record';
 import { platform } from '../../platform/ports/platform';
 import type { ShareOutcome } from '../../platform/ports/share_sheet';
 import { defaultMeetingExportConfig, type MeetingExportConfig } from './meeting_export_config';
-import { aigcXmpDocument } from './pdf/meeting_pdf_metadata';
 import { resolveLabels } from './pdf/meeting_pdf_layout';
 
 /** Characters a file name may not hold, each written as "_". */
@@ -30,7 +29,9 @@ export class MeetingExportService {
     return buildMeetingPdf(detail, labels, this.config);
   }
 
-  static buildAigcMetadata(detail: Pick<MeetingDetail, 'id'>, config: MeetingExportConfig = defaultMeetingExportConfig): Document {
+  /** The XML parser behind it loads with the first call, as the PDF writer does. */
+  static async buildAigcMetadata(detail: Pick<MeetingDetail, 'id'>, config: MeetingExportConfig = defaultMeetingExportConfig): Promise<Document> {
+    const { aigcXmpDocument } = await import('./pdf/meeting_pdf_metadata');
     return aigcXmpDocument({ publisherName: config.publisherName, meetingId: detail.id }, config.aigcNamespace);
   }
 }

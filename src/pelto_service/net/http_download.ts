@@ -1,4 +1,3 @@
-import SparkMD5 from 'spark-md5';
 import { concatBytes } from '../../pelto_common/bytes';
 import type { FileSystemPort } from '../../platform/ports/file_system';
 import type { HttpClient } from './http_client';
@@ -23,6 +22,8 @@ export interface DownloadOptions {
  * MD5 of what was written. A failed download leaves no file behind.
  */
 export async function downloadToFile(http: HttpClient, fs: FileSystemPort, url: string, path: string, options: DownloadOptions = {}): Promise<DownloadResult> {
+  // The hasher loads with the first download: no start-up path needs it.
+  const SparkMD5 = (await import('spark-md5')).default;
   const response = await http.get<ReadableStream<Uint8Array>>(url, { responseType: 'stream' });
   const header = response.headers['content-length'] as unknown;
   const declared = typeof header === 'string' || typeof header === 'number' ? Number(header) : Number.NaN;

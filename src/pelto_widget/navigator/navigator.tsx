@@ -3,6 +3,7 @@ import { CssCurves } from '../../pelto_common/curves';
 import { platform } from '../../platform/ports/platform';
 import { ErrorBoundary } from '../error_boundary';
 import { PageErrorState } from '../page_error_state';
+import { PageLoading } from '../page_loading';
 import { Route } from './route';
 import { NavigatorState, type NavigatorKey, type NavigatorObserver, type RouteEntry } from './navigator_state';
 
@@ -133,8 +134,8 @@ function RouteView({ entry, hidden, isTop, closable }: { readonly entry: RouteEn
             }}
           />
         )}
-        {/* A page whose code loads on first use suspends its own route only. */}
-        <Suspense fallback={null}>
+        {/* A page whose code loads on first use suspends its own route only, with a loading state. */}
+        <Suspense fallback={route.popup ? null : <PageLoading />}>
           {route.popup ? (
             // Popup content takes pointer events only where it sets pointer-events: auto, so that
             // taps elsewhere reach the barrier.

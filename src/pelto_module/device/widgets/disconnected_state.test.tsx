@@ -33,6 +33,14 @@ describe('DisconnectedState', () => {
     expect(added).toBe(1);
   });
 
+  it('gives the first frame the first picture only and the others after it', () => {
+    const app = renderApp(<DisconnectedState isConnecting={false} onAddDevice={() => {}} />);
+    const sources = () => [0, 1, 2].map((i) => screen.getByTestId(`carousel-picture-${i}`).getAttribute('src'));
+    expect(sources()).toEqual(['/assets/images/gls.png', null, null]);
+    act(() => app.platform.lifecycle.drawFrame());
+    expect(sources()).toEqual(['/assets/images/gls.png', '/assets/images/gls-k70.png', '/assets/images/gls-basic.png']);
+  });
+
   it('shows the spinner with "Connecting..." while a connection runs', () => {
     renderApp(<DisconnectedState isConnecting onAddDevice={() => {}} />);
     const button = screen.getByTestId('add-device-button') as HTMLButtonElement;

@@ -19,6 +19,15 @@ export interface DisconnectedStateProps {
 export function DisconnectedState({ isConnecting, onAddDevice }: DisconnectedStateProps): ReactNode {
   const t = useL10n();
   const [index, setIndex] = useState(0);
+  // Only the first picture is in the first frame: the others are read after it, before their turn.
+  const [allPictures, setAllPictures] = useState(false);
+  useEffect(() => {
+    let alive = true;
+    platform().lifecycle.addPostFrameCallback(() => alive && setAllPictures(true));
+    return () => {
+      alive = false;
+    };
+  }, []);
   useEffect(() => {
     const clock = platform().clock;
     const timer = clock.setInterval(() => setIndex((i) => (i + 1) % CAROUSEL_PICTURES.length), CAROUSEL_MS);
@@ -36,7 +45,7 @@ export function DisconnectedState({ isConnecting, onAddDevice }: DisconnectedSta
           {CAROUSEL_PICTURES.map((src, i) => (
             <img
               key={src}
-              src={src}
+              src={i === 0 || allPictures ? src : undefined}
               alt=""
               data-testid={`carousel-picture-${i}`}
               data-shown={i === index}
