@@ -75,11 +75,18 @@ async function recordedFor(page: Page, mmss: string): Promise<void> {
   await expect.poll(async () => (await page.getByTestId('meeting-elapsed').innerText()).trim() >= mmss, { timeout: 30000 }).toBe(true);
 }
 
+/** Taps a tab of the meeting's detail and waits until its page has glided into view. */
+async function showTab(page: Page, index: number): Promise<void> {
+  const detail = page.getByTestId('meeting-detail-page');
+  await detail.getByTestId('meeting-tab').nth(index).click();
+  await expect.poll(async () => Math.round((await detail.locator(`[data-testid="meeting-page"][data-page="${index}"]`).boundingBox())?.x ?? -1)).toBe(0);
+}
+
 /** On the detail's audio tab: plays the recording and waits until its position moves. */
 async function playsBack(j: Journey, name: string): Promise<void> {
   const { page } = j;
   const detail = page.getByTestId('meeting-detail-page');
-  await detail.getByTestId('meeting-tab').nth(2).click();
+  await showTab(page, 2);
   await expect.poll(() => detail.getByTestId('meeting-player-duration').innerText()).toMatch(/^\d\d:\d\d$/);
   expect(await detail.getByTestId('meeting-player-duration').innerText()).not.toBe('00:00');
   await detail.getByTestId('meeting-player-toggle').click();
@@ -140,7 +147,7 @@ describe.each(looks)('meetings ($lang, $mode)', (look) => {
     // The model stand-in writes its notes from the transcript it was sent.
     await expect.poll(() => notes.innerText(), { timeout: 60000 }).toContain(said[0]);
     await j.step('notes');
-    await detail.getByTestId('meeting-tab').nth(1).click();
+    await showTab(page, 1);
     const map = detail.getByTestId('meeting-mind-map-page');
     await map.waitFor();
     await expect.poll(async () => (await map.innerText()).trim().length).toBeGreaterThan(0);
