@@ -191,7 +191,7 @@ describe.each(looks)('meetings ($lang, $mode)', (look) => {
 
     // A reload in the middle of a recording: the meeting is found finished, with its audio.
     await startRecording(page);
-    await recordedFor(page, '00:12');
+    await recordedFor(page, '00:15');
     await j.step('recording-before-reload');
     await page.reload();
     await page.getByTestId('tab-shell').waitFor();
