@@ -26,7 +26,7 @@ export interface SimPlatformOptions extends WebPlatformOptions {
   readonly oem?: string;
 }
 import { MemoryAudioSession } from '../memory/memory_audio_session';
-import { RecordingShareSheet } from '../memory/recording_share_sheet';
+import { SimShareSheet } from './sim_share_sheet';
 import { RecordingClipboard } from '../memory/recording_clipboard';
 import { ScriptedUrlLauncher } from '../memory/scripted_url_launcher';
 import { ScriptedRecorder } from '../memory/scripted_recorder';
@@ -50,7 +50,7 @@ export async function createSimPlatform(options: SimPlatformOptions): Promise<Pl
   const geolocation = options.geolocation === 'browser' ? new BrowserGeolocation() : new SimulatedGeolocation(web.clock, parseTrackFile(loopRide), { loop: true, speed: options.geoReplaySpeed ?? 1 });
   installGeolocationRideTracking(host, geolocation, { requestWakeLock: () => requestScreenWakeLock(), print: web.print });
   // The simulated phone updates by its package, as Android does.
-  const base = { ...web, kind: 'sim' as const, shareSheet: new RecordingShareSheet(web.fs), hasSystemAlbum: true, knowsInstalledApps: true, webAppUpdate: undefined, clipboard: new RecordingClipboard(), urlLauncher: new ScriptedUrlLauncher(), keyboardInsets: new SettableKeyboardInsets(web.keyboardInsets), host, ble, webView: simWebViews, geolocation };
+  const base = { ...web, kind: 'sim' as const, shareSheet: new SimShareSheet(web.fs), hasSystemAlbum: true, knowsInstalledApps: true, webAppUpdate: undefined, clipboard: new RecordingClipboard(), urlLauncher: new ScriptedUrlLauncher(), keyboardInsets: new SettableKeyboardInsets(web.keyboardInsets), host, ble, webView: simWebViews, geolocation };
   if (options.audio === 'browser') {
     new WebAudioChannel(host, web.fs).install();
     return base;

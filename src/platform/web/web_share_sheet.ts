@@ -22,15 +22,7 @@ export class WebShareSheet implements ShareSheetPort {
         if (!(e instanceof DOMException && e.name === 'NotAllowedError')) throw e;
       }
     }
-    if (items.length > 1) {
-      // The zip code loads with the first download of several files, not with the entry.
-      const { zipSync } = await import('fflate');
-      const entries: Record<string, Uint8Array> = {};
-      for (const file of items) entries[file.name] = new Uint8Array(await file.arrayBuffer());
-      download(new File([zipSync(entries, { level: 6 }) as BlobPart], `${subject ?? 'tessivo-files'}.zip`, { type: 'application/zip' }));
-    } else if (items[0]) {
-      download(items[0]);
-    }
+    await downloadFiles(items, subject);
     return 'downloaded';
   }
 
@@ -43,6 +35,19 @@ export class WebShareSheet implements ShareSheetPort {
       if (!(e instanceof DOMException && e.name === 'AbortError')) return false;
     }
     return true;
+  }
+}
+
+/** Hands files to the browser's downloads: one file as itself, several as one zip named by `subject`. */
+export async function downloadFiles(items: readonly File[], subject?: string): Promise<void> {
+  if (items.length > 1) {
+    // The zip code loads with the first download of several files, not with the entry.
+    const { zipSync } = await import('fflate');
+    const entries: Record<string, Uint8Array> = {};
+    for (const file of items) entries[file.name] = new Uint8Array(await file.arrayBuffer());
+    download(new File([zipSync(entries, { level: 6 }) as BlobPart], `${subject ?? 'tessivo-files'}.zip`, { type: 'application/zip' }));
+  } else if (items[0]) {
+    download(items[0]);
   }
 }
 
