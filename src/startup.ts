@@ -2,8 +2,8 @@ import { parseBondedDeviceTypeName, resolveBondedDeviceType } from './pelto_comm
 import { sl } from './pelto_common/service_locator';
 import { aiBackendFromName, aiModeByName } from './pelto_common/assistant/ai_mode';
 import { RestoreAiConversationLiveDraft, SetAiMode, SetFaceToFaceTranslation, UpdateSettings } from './pelto_redux/assistant/assistant_actions';
-import { RestoreFaceToFaceLiveDraft } from './pelto_redux/assistant/face_to_face_actions';
-import { SetMeetingLlm, SetMeetingSttEngine, SetMeetingTranscriptionMode } from './pelto_redux/assistant/meeting_actions';
+import { RestoreFaceToFaceLiveDraft } from './pelto_redux/interpret/face_to_face_actions';
+import { SetMeetingLlm, SetMeetingSttEngine, SetMeetingTranscriptionMode } from './pelto_redux/meeting/meeting_actions';
 import { setAppStore } from './pelto_redux/app_store';
 import { createStoreSync } from './pelto_redux/create_store';
 import { ConnectToDevice, UpdateBondedDevice } from './pelto_redux/device/device_actions';

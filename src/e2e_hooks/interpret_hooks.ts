@@ -6,10 +6,10 @@ import { InterpretModeHost } from '../pelto_module/interpret/interpret_mode_host
 import { themeVar } from '../pelto_common/theme/app_theme_context';
 import { UpdateSettings } from '../pelto_redux/assistant/assistant_actions';
 import { SetLocale } from '../pelto_redux/user/user_actions';
-import { ClearFaceToFaceSession } from '../pelto_redux/assistant/face_to_face_actions';
+import { ClearFaceToFaceSession } from '../pelto_redux/interpret/face_to_face_actions';
 import type { RecordingClipboard } from '../platform/memory/recording_clipboard';
 import { Route } from '../pelto_widget/navigator/route';
-import { EndInterpretation, StartInterpretation } from '../pelto_redux/assistant/interpretation_actions';
+import { EndInterpretation, StartInterpretation } from '../pelto_redux/interpret/interpretation_actions';
 import { appStore } from '../pelto_redux/app_store';
 import { platform } from '../platform/ports/platform';
 import type { SimHost } from '../platform/sim/sim_host';

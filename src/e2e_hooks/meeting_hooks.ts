@@ -4,7 +4,7 @@ import { StreamController } from '../pelto_common/stream/stream';
 import { appStore } from '../pelto_redux/app_store';
 import {
   EndMeeting, LoadMeetingRecords, MeetingCompleted, MeetingTranscriptsReplace, MeetingSummaryGenerationFinished, MeetingSummaryGenerationStarted, MeetingSummaryStreamUpdate, SetMeetingTranscriptionMode, StartMeeting,
-} from '../pelto_redux/assistant/meeting_actions';
+} from '../pelto_redux/meeting/meeting_actions';
 import { SessionExpiredHandler } from '../pelto_module/auth/session_expired_handler';
 import { MeetingRecordList } from '../pelto_module/meeting/meeting_record_list';
 import { transcriptRowRenders } from '../pelto_module/meeting/meeting_recording_overlay';

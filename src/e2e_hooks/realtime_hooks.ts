@@ -9,7 +9,7 @@ import { WebAudioPlayer } from '../platform/web/audio/web_audio_player';
 import { WebRecorder } from '../platform/web/audio/web_recorder';
 import { _appReducer } from '../pelto_redux/app_reducer';
 import { UpdateSettings } from '../pelto_redux/assistant/assistant_actions';
-import { EndRealtimeConversation, StartRealtimeConversation, UpdateRealtimeConvState } from '../pelto_redux/assistant/realtime_conversation_actions';
+import { EndRealtimeConversation, StartRealtimeConversation, UpdateRealtimeConvState } from '../pelto_redux/realtime/realtime_conversation_actions';
 import { appStore } from '../pelto_redux/app_store';
 import type { RealtimeCallDeps } from '../pelto_redux/realtime/realtime_call_deps';
 import { createRealtimeConversationMiddleware } from '../pelto_redux/realtime/realtime_conversation_middleware';

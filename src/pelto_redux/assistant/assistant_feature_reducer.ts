@@ -18,8 +18,8 @@ import {
   EndChatTranslation,
   SetChatTranslationError,
   SetChatTranslationLanguages,
-} from './chat_translation_actions';
-import { ChatTranslationState } from './chat_translation_state';
+} from '../chat_translation/chat_translation_actions';
+import { ChatTranslationState } from '../chat_translation/chat_translation_state';
 import {
   ClearFaceToFaceSession,
   EndFaceToFace,
@@ -31,8 +31,8 @@ import {
   StartFaceToFace,
   ToggleFaceToFaceTts,
   UpdateFaceToFaceState,
-} from './face_to_face_actions';
-import { FaceToFaceTranslationState } from './face_to_face_state';
+} from '../interpret/face_to_face_actions';
+import { FaceToFaceTranslationState } from '../interpret/face_to_face_state';
 import {
   ClearInterpretationText,
   EndInterpretation,
@@ -43,7 +43,7 @@ import {
   StartInterpretation,
   ToggleInterpretBidirectional,
   UpdateInterpretationState,
-} from './interpretation_actions';
+} from '../interpret/interpretation_actions';
 import {
   ClearMeetingNav,
   DeleteMeetingRecord,
@@ -67,7 +67,7 @@ import {
   SetMeetingSttEngine,
   SetMeetingTranscriptionMode,
   StartMeeting,
-} from './meeting_actions';
+} from '../meeting/meeting_actions';
 
 const log = (line: string): void => {
   if (hasPlatform()) platform().print(line);

@@ -43,7 +43,7 @@ import {
   ToggleRealtimeMicMute,
   ToggleRealtimeMute,
   UpdateRealtimeConvState,
-} from './realtime_conversation_actions';
+} from '../realtime/realtime_conversation_actions';
 
 /**
  * The assistant slice's reducer: pure, selecting on the action's class. Unhandled actions and the

@@ -6,7 +6,7 @@ import { MemoryFileSystem } from '../../platform/memory/memory_file_system';
 import { MemorySecureStore } from '../../platform/memory/memory_stores';
 import { _appReducer } from '../app_reducer';
 import { SetAiMode, SetFaceToFaceTranslation, SwitchBackendAction, SwitchModel, UpdateSettings } from './assistant_actions';
-import { SetMeetingLlm } from './meeting_actions';
+import { SetMeetingLlm } from '../meeting/meeting_actions';
 import { PeltoState } from '../pelto_state';
 import { Store, type Action, type Middleware } from '../store';
 import { TrackedWork } from './test_support/tracked_work';

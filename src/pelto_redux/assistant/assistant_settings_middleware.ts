@@ -1,6 +1,6 @@
 import { aiBackendFromName, type AiBackend } from '../../pelto_common/assistant/ai_mode';
 import { SetAiMode, SetFaceToFaceTranslation, SwitchBackendAction, SwitchModel, UpdateSettings } from './assistant_actions';
-import { SetMeetingLlm, SetMeetingSttEngine, SetMeetingTranscriptionMode } from './meeting_actions';
+import { SetMeetingLlm, SetMeetingSttEngine, SetMeetingTranscriptionMode } from '../meeting/meeting_actions';
 import type { PeltoState } from '../pelto_state';
 import { typedMiddleware, type Middleware, type Store } from '../store';
 

@@ -1,7 +1,7 @@
 import { AiMode } from '../../pelto_common/assistant/ai_mode';
 import { platform } from '../../platform/ports/platform';
 import { SetAiMode } from '../assistant/assistant_actions';
-import { EndChatTranslation, SpeakChatTranslationText, StartChatTranslation } from '../assistant/chat_translation_actions';
+import { EndChatTranslation, SpeakChatTranslationText, StartChatTranslation } from './chat_translation_actions';
 import type { PeltoState } from '../pelto_state';
 import type { Middleware } from '../store';
 import { defaultChatTranslationDeps, type ChatTranslationDeps } from './chat_translation_deps';

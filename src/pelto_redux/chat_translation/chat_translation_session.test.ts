@@ -11,7 +11,7 @@ import { useAstPeers } from '../../pelto_service/test_support/ast_fixture';
 import type { MemoryHostChannels } from '../../platform/memory/memory_host';
 import { SimAudioChannel } from '../../platform/sim/sim_audio_channel';
 import { SetAiMode, UpdateSettings } from '../assistant/assistant_actions';
-import { ChatTranslationStateUpdate, ChatTranslationStateUpdateIsASTReconnecting, ClearChatTranslationError, EndChatTranslation, StartChatTranslation } from '../assistant/chat_translation_actions';
+import { ChatTranslationStateUpdate, ChatTranslationStateUpdateIsASTReconnecting, ClearChatTranslationError, EndChatTranslation, StartChatTranslation } from './chat_translation_actions';
 import { _appReducer } from '../app_reducer';
 import { PeltoState } from '../pelto_state';
 import { Store, type Action } from '../store';

@@ -18,8 +18,8 @@ import {
   ChatTranslationStateUpdateIsReconnecting,
   SetChatTranslationError,
   SpeakChatTranslationText,
-} from '../assistant/chat_translation_actions';
-import type { ChatTranslationState } from '../assistant/chat_translation_state';
+} from './chat_translation_actions';
+import type { ChatTranslationState } from './chat_translation_state';
 import type { PeltoState } from '../pelto_state';
 import type { Store } from '../store';
 import { ChatTranslationBuffer } from './chat_translation_buffer';

@@ -4,10 +4,10 @@ import { channelName } from '../../platform/ports/host_channels';
 import { SimBondState, type SimGlasses } from '../../platform/sim/sim_glasses';
 import { CancelGeneration, CancelListening, StopSpeaking } from '../assistant/assistant_actions';
 import { AssistantInterpretationState, AssistantState } from '../assistant/assistant_state';
-import { EndFaceToFace } from '../assistant/face_to_face_actions';
-import { EndInterpretation } from '../assistant/interpretation_actions';
-import { EndMeeting } from '../assistant/meeting_actions';
-import { EndRealtimeConversation } from '../assistant/realtime_conversation_actions';
+import { EndFaceToFace } from '../interpret/face_to_face_actions';
+import { EndInterpretation } from '../interpret/interpretation_actions';
+import { EndMeeting } from '../meeting/meeting_actions';
+import { EndRealtimeConversation } from '../realtime/realtime_conversation_actions';
 import { EndOmniConversation } from '../camera/omni_conversation_actions';
 import {
   CancelPairing,

@@ -20,10 +20,10 @@ import { VoiceCommandEngine } from '../../pelto_service/realtime/voice_command_e
 import type { BlePeripheral } from '../../platform/ports/ble_central';
 import { platform } from '../../platform/ports/platform';
 import { CancelGeneration, CancelListening, StopSpeaking } from '../assistant/assistant_actions';
-import { EndFaceToFace } from '../assistant/face_to_face_actions';
-import { EndInterpretation } from '../assistant/interpretation_actions';
-import { EndMeeting } from '../assistant/meeting_actions';
-import { EndRealtimeConversation } from '../assistant/realtime_conversation_actions';
+import { EndFaceToFace } from '../interpret/face_to_face_actions';
+import { EndInterpretation } from '../interpret/interpretation_actions';
+import { EndMeeting } from '../meeting/meeting_actions';
+import { EndRealtimeConversation } from '../realtime/realtime_conversation_actions';
 import { EndOmniConversation } from '../camera/omni_conversation_actions';
 import {
   CancelPairing,

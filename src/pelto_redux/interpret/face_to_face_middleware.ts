@@ -12,7 +12,7 @@ import {
   SetFaceToFaceLanguages,
   StartFaceToFace,
   UpdateFaceToFaceState,
-} from '../assistant/face_to_face_actions';
+} from './face_to_face_actions';
 import type { PeltoState } from '../pelto_state';
 import type { Middleware, Store } from '../store';
 import { FaceToFaceSession } from './face_to_face_session';

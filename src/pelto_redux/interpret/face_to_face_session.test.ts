@@ -13,7 +13,7 @@ import {
   SetFaceToFaceLanguages,
   StartFaceToFace,
   ToggleFaceToFaceTts,
-} from '../assistant/face_to_face_actions';
+} from './face_to_face_actions';
 import { useInterpretWorld, type InterpretWorld } from './test_support/interpret_world';
 
 const world = useInterpretWorld();

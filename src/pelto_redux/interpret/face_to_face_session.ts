@@ -28,7 +28,7 @@ import {
   FaceToFaceSide,
   FaceToFaceUtteranceUpdate,
   UpdateFaceToFaceState,
-} from '../assistant/face_to_face_actions';
+} from './face_to_face_actions';
 import type { PeltoState } from '../pelto_state';
 import type { Store } from '../store';
 import { InterpretSessionGate } from './interpret_session_gate';

@@ -1,7 +1,7 @@
 import { timedDebugPrint } from '../../pelto_common/debug_logs';
 import { AiMode } from '../../pelto_common/assistant/ai_mode';
 import { SetAiMode } from '../assistant/assistant_actions';
-import { EndInterpretation, SetInterpretAudioOutput, StartInterpretation } from '../assistant/interpretation_actions';
+import { EndInterpretation, SetInterpretAudioOutput, StartInterpretation } from './interpretation_actions';
 import type { PeltoState } from '../pelto_state';
 import type { Middleware } from '../store';
 import { InterpretSessionGate } from './interpret_session_gate';

@@ -3,7 +3,7 @@ import { sentenceScript, speechFixture } from '../../../peers/ast/ast_sessions';
 import { InterpretAudioOutput } from '../../pelto_common/interpretation/interpret_captions';
 import { AiMode } from '../../pelto_common/assistant/ai_mode';
 import { SetAiMode, UpdateSettings } from '../assistant/assistant_actions';
-import { EndInterpretation, SetInterpretAudioOutput, StartInterpretation } from '../assistant/interpretation_actions';
+import { EndInterpretation, SetInterpretAudioOutput, StartInterpretation } from './interpretation_actions';
 import { useInterpretWorld, type InterpretWorld } from './test_support/interpret_world';
 import { flushMicrotasks } from '../../platform/memory/fake_clock';
 

@@ -25,7 +25,7 @@ import {
   InterpretationTranslationUpdate,
   SetInterpretMicFromGlasses,
   UpdateInterpretationState,
-} from '../assistant/interpretation_actions';
+} from './interpretation_actions';
 import type { PeltoState } from '../pelto_state';
 import type { Store } from '../store';
 import { InterpretSessionGate } from './interpret_session_gate';

@@ -4,7 +4,7 @@ import { SpeakerSegment } from '../../pelto_common/meeting/speaker_segment';
 import { PieceStream } from '../../pelto_common/stream/piece_stream';
 import type { ChatHistoryEntry } from '../../pelto_service/ai/chat_context';
 import { summaryRetrySystemPrompt, summarySystemPrompt } from '../../pelto_service/meeting/summary_text';
-import { EndMeeting, LoadMeetingRecords, MeetingCompleted, MeetingGenerationFailed, MeetingSummaryStreamUpdate, StartMeeting } from '../assistant/meeting_actions';
+import { EndMeeting, LoadMeetingRecords, MeetingCompleted, MeetingGenerationFailed, MeetingSummaryStreamUpdate, StartMeeting } from './meeting_actions';
 import { PeltoState } from '../pelto_state';
 import { chooseSummaryModel, generateLiveSummary, summaryBudget, type LiveSummaryDeps } from './meeting_live_summary';
 import { meetingFixture, meetingFixtureOn, type MeetingFixture } from './test_support/meeting_fixture';

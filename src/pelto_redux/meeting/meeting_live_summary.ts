@@ -9,7 +9,7 @@ import { DEFAULT_MEETING_TITLE, diarisationApplies } from '../../pelto_service/m
 import type { MeetingRepository } from '../../pelto_service/meeting/meeting_repository';
 import { runSummaryAttempts } from '../../pelto_service/meeting/summary_attempts';
 import { extractTitle, summaryPrompt, truncateTranscript } from '../../pelto_service/meeting/summary_text';
-import { LoadMeetingRecords, MeetingCompleted, MeetingGenerationFailed, MeetingSummaryStreamUpdate } from '../assistant/meeting_actions';
+import { LoadMeetingRecords, MeetingCompleted, MeetingGenerationFailed, MeetingSummaryStreamUpdate } from './meeting_actions';
 import type { PeltoState } from '../pelto_state';
 import type { Store } from '../store';
 import type { MeetingFinishContext } from './meeting_session';

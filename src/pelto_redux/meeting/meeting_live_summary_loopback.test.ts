@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { summaryRetrySystemPrompt, summarySystemPrompt } from '../../pelto_service/meeting/summary_text';
 import { useLlmVendors } from '../../pelto_service/test_support/llm_vendor_fixture';
-import { EndMeeting, MeetingCompleted, StartMeeting } from '../assistant/meeting_actions';
+import { EndMeeting, MeetingCompleted, StartMeeting } from './meeting_actions';
 import { generateLiveSummary } from './meeting_live_summary';
 import { meetingFixture, type MeetingFixture } from './test_support/meeting_fixture';
 import { ioTurns } from '../../test_support/real_io';

@@ -8,7 +8,7 @@ import { installSpeechPlatform } from '../../pelto_service/test_support/speech_f
 import { XfyunRealtimeSttService } from '../../pelto_service/xfyun/xfyun_realtime_stt_service';
 import type { MemoryPlatform } from '../../platform/memory/memory_platform';
 import { UpdateSettings } from '../assistant/assistant_actions';
-import { EndMeeting, SetMeetingSttEngine, StartMeeting } from '../assistant/meeting_actions';
+import { EndMeeting, SetMeetingSttEngine, StartMeeting } from './meeting_actions';
 import { meetingFixture, type MeetingFixture } from './test_support/meeting_fixture';
 import { ioTurns } from '../../test_support/real_io';
 

@@ -17,7 +17,7 @@ import { SyncService } from '../../pelto_service/net/sync_service';
 import { DashScopeRealtimeSttService, XfyunRealtimeSttService } from '../../pelto_service/standins/audio_speech_services';
 import { MeetingAudioMonitor, MeetingRepository, MeetingTranscriptionEnqueuer, SpeakerEnrollment } from '../../pelto_service/standins/meeting_services';
 import { SetAiMode } from '../assistant/assistant_actions';
-import { EndMeeting, StartMeeting } from '../assistant/meeting_actions';
+import { EndMeeting, StartMeeting } from './meeting_actions';
 import type { PeltoState } from '../pelto_state';
 import type { Middleware, Store } from '../store';
 import { savedLanguageTexts } from '../user/saved_language_texts';

@@ -18,7 +18,7 @@ import {
   MeetingRecordsLoaded,
   RegenerateMeetingSummary,
   RetryMeetingTranscription,
-} from '../assistant/meeting_actions';
+} from './meeting_actions';
 import { PeltoState } from '../pelto_state';
 import { Store, type Action } from '../store';
 import { createMeetingPersistenceMiddleware, type MeetingJobQueue, type MeetingShareRevoker } from './meeting_persistence_middleware';

@@ -12,7 +12,7 @@ import {
   MeetingRecordsLoaded,
   RegenerateMeetingSummary,
   RetryMeetingTranscription,
-} from '../assistant/meeting_actions';
+} from './meeting_actions';
 import type { PeltoState } from '../pelto_state';
 import { typedMiddleware, type Middleware } from '../store';
 

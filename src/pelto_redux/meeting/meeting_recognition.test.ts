@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AudioPreprocessor } from '../../pelto_service/audio/audio_preprocessor';
 import { RECONNECT_BUFFER_LIMIT, STT_LOST_MESSAGE } from '../../pelto_service/meeting/meeting_live_recognition';
-import { EndMeeting, MeetingError, SetMeetingSttEngine, StartMeeting } from '../assistant/meeting_actions';
+import { EndMeeting, MeetingError, SetMeetingSttEngine, StartMeeting } from './meeting_actions';
 import { meetingFixture, type MeetingFixture } from './test_support/meeting_fixture';
 
 const labels = (f: MeetingFixture) => f.store.getState().assistant.meeting.meetingTranscripts.map((s) => `${s.speaker}:${s.text}`);

@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest';
-import { EndMeeting, StartMeeting } from '../assistant/meeting_actions';
+import { EndMeeting, StartMeeting } from './meeting_actions';
 import { meetingFixture } from './test_support/meeting_fixture';
 
 /** A small seeded generator, so a failing run can be replayed. */

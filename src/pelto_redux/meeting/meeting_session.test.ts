@@ -12,7 +12,7 @@ import {
   MeetingSummaryGenerationStarted,
   SetMeetingTranscriptionMode,
   StartMeeting,
-} from '../assistant/meeting_actions';
+} from './meeting_actions';
 import { DeviceConnectionStatus } from '../device/device_state';
 import { createMemoryPlatform } from '../../platform/memory/memory_platform';
 import { HeldWriteFileSystem } from '../../test_support/held_write_file_system';

@@ -25,7 +25,7 @@ import {
   MeetingSummaryGenerationStarted,
   MeetingTranscriptUpdate,
   MeetingTranscriptsReplace,
-} from '../assistant/meeting_actions';
+} from './meeting_actions';
 import type { PeltoState } from '../pelto_state';
 import type { Store } from '../store';
 

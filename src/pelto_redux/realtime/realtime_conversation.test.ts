@@ -4,7 +4,7 @@ import { ChatMessage } from '../../pelto_common/assistant/chat_message';
 import { RealtimeConvStateUi } from '../../pelto_common/assistant/message_enums';
 import { SeeduplexConnectionState } from '../../pelto_service/realtime/seeduplex_service';
 import { AddMessage, CancelGeneration, SetAiMode, SetCurrentSession, SetError, StopSpeaking, UpdateSettings } from '../assistant/assistant_actions';
-import { EndRealtimeConversation, StartRealtimeConversation, ToggleRealtimeMicMute, ToggleRealtimeMute } from '../assistant/realtime_conversation_actions';
+import { EndRealtimeConversation, StartRealtimeConversation, ToggleRealtimeMicMute, ToggleRealtimeMute } from './realtime_conversation_actions';
 import { RealtimeEchoMode } from './realtime_call_audio';
 import { FedMic, useRealtimeCallWorld } from './test_support/realtime_call_world';
 

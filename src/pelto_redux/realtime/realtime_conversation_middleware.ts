@@ -2,7 +2,7 @@ import { AiMode } from '../../pelto_common/assistant/ai_mode';
 import { CancelGeneration, SetAiMode, StopSpeaking } from '../assistant/assistant_actions';
 import {
   EndRealtimeConversation, StartRealtimeConversation, ToggleRealtimeMicMute, ToggleRealtimeMute,
-} from '../assistant/realtime_conversation_actions';
+} from './realtime_conversation_actions';
 import type { PeltoState } from '../pelto_state';
 import type { Middleware, Store } from '../store';
 import { defaultRealtimeCallDeps, type RealtimeCallDeps } from './realtime_call_deps';

@@ -14,7 +14,7 @@ import { RealtimeConvStateUi, realtimeConvStateUiValues } from '../../pelto_comm
 import { AddMessage, SetCurrentSession, SetError } from '../assistant/assistant_actions';
 import {
   AppendRealtimeAiText, AppendRealtimeUserText, EndRealtimeConversation, StartRealtimeConversation, UpdateRealtimeConvState,
-} from '../assistant/realtime_conversation_actions';
+} from './realtime_conversation_actions';
 import type { PeltoState } from '../pelto_state';
 import type { Store } from '../store';
 import { errorText } from '../interpret/interpret_session_deps';

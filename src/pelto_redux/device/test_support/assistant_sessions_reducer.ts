@@ -1,9 +1,9 @@
 import { CancelListening, StartListening, StopListening } from '../../assistant/assistant_actions';
 import { AssistantInterpretationState, AssistantState } from '../../assistant/assistant_state';
-import { EndFaceToFace, StartFaceToFace } from '../../assistant/face_to_face_actions';
-import { EndInterpretation, StartInterpretation } from '../../assistant/interpretation_actions';
-import { EndMeeting, StartMeeting } from '../../assistant/meeting_actions';
-import { EndRealtimeConversation, StartRealtimeConversation } from '../../assistant/realtime_conversation_actions';
+import { EndFaceToFace, StartFaceToFace } from '../../interpret/face_to_face_actions';
+import { EndInterpretation, StartInterpretation } from '../../interpret/interpretation_actions';
+import { EndMeeting, StartMeeting } from '../../meeting/meeting_actions';
+import { EndRealtimeConversation, StartRealtimeConversation } from '../../realtime/realtime_conversation_actions';
 import { PeltoState } from '../../pelto_state';
 import type { Action } from '../../store';
 

@@ -1,6 +1,6 @@
 import { expect, it } from 'vitest';
-import { assistantReducer } from './assistant_reducer';
-import { AssistantState } from './assistant_state';
+import { assistantReducer } from '../assistant/assistant_reducer';
+import { AssistantState } from '../assistant/assistant_state';
 import { SetFaceToFaceLanguages, ToggleFaceToFaceTts } from './face_to_face_actions';
 import { InterpretationTranslationUpdate, UpdateInterpretationState } from './interpretation_actions';
 
