@@ -33,7 +33,8 @@ import {
   TranscriptionUpdate,
   UpdateSettings,
 } from './assistant_actions';
-import { featureReducer, withInterpretationCoercion } from './assistant_feature_reducer';
+import { featureReducer } from './assistant_feature_reducer';
+import { withInterpretationCoercion } from '../interpret/interpretation_reducer';
 import type { AssistantState } from './assistant_state';
 import {
   AppendRealtimeAiText,
