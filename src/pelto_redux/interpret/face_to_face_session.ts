@@ -3,7 +3,6 @@ import { faceToFaceUtterance, type FaceToFaceUtterance } from '../../pelto_commo
 import { DateTime } from '../../pelto_common/date_time';
 import { detectLangZhEn } from '../../pelto_common/interpretation/face_to_face_lines';
 import { nowMs } from '../../pelto_common/now_ms';
-import type { Subscription } from '../../pelto_common/stream/stream';
 import type { TimerHandle } from '../../platform/ports/clock';
 import { platform } from '../../platform/ports/platform';
 import {
@@ -12,14 +11,10 @@ import {
   AstErrorEvent,
   AstSessionFinishedEvent,
   AstSessionIdleEvent,
-  AstTranslationAudioEvent,
   AstTranslationEvent,
-  AstTtsSentenceEndEvent,
-  AstTtsSentenceStartEvent,
   type AstEvent,
 } from '../../pelto_service/interpret/ast_events';
 import { FaceToFaceLiveRepository } from '../../pelto_service/interpret/face_to_face_live_repository';
-import { TranslatedSpeechPlayer } from '../../pelto_service/interpret/translated_speech_player';
 import { SetError } from '../assistant/assistant_actions';
 import {
   EndFaceToFace,
@@ -31,8 +26,9 @@ import {
 } from './face_to_face_actions';
 import type { PeltoState } from '../pelto_state';
 import type { Store } from '../store';
+import { AstSessionBase } from './ast_session_base';
 import { InterpretSessionGate } from './interpret_session_gate';
-import { errorText, isAllwinnerLinked, relayCredentials, setCommunicationMode, type InterpretSessionDeps } from './interpret_session_deps';
+import { errorText, relayCredentials, setCommunicationMode, type InterpretSessionDeps } from './interpret_session_deps';
 
 const TAG = 'F2F';
 const PAIR_FLUSH_MS = 400;
@@ -88,16 +84,7 @@ export class FaceToFaceUtterancePairer {
 class Superseded extends Error {}
 
 /** Everything a running face-to-face translation owns; one per process. */
-export class FaceToFaceSession {
-  private active = false;
-  private generation = 0;
-  private store: Store<PeltoState> | null = null;
-  private eventSub: Subscription | null = null;
-  private micSub: Subscription | null = null;
-  private micFromGlasses = false;
-  private nativeAec = false;
-  private preferDeviceMic = false;
-  private epoch = 0;
+export class FaceToFaceSession extends AstSessionBase {
   private flushTimer: TimerHandle | null = null;
   private relay: { token: string; url: string } | null = null;
   conversationStartedAt: DateTime | null = null;
@@ -105,29 +92,21 @@ export class FaceToFaceSession {
   private stormStart: number | null = null;
   private stormCount = 0;
   readonly pairer = new FaceToFaceUtterancePairer();
-  readonly speech: TranslatedSpeechPlayer;
 
-  constructor(private readonly deps: InterpretSessionDeps, readonly live: FaceToFaceLiveRepository = new FaceToFaceLiveRepository()) {
-    this.speech = new TranslatedSpeechPlayer({
+  constructor(deps: InterpretSessionDeps, readonly live: FaceToFaceLiveRepository = new FaceToFaceLiveRepository()) {
+    super(deps, { tag: TAG, stopRecordingFailed: 'stopRecording: ', stopStreamingFailed: 'stopStreaming: ', micStreamError: '麦克风流错误: ' }, {
       prefix: 'f2f_audio_',
-      tag: TAG,
       enqueueErrorText: '音频入队失败: ',
       playErrorText: '播放失败: ',
-      isActive: () => this.active,
-      muteMicWhilePlaying: () => this.micFromGlasses || !this.nativeAec,
     });
-  }
-
-  get isActive(): boolean {
-    return this.active;
   }
 
   get currentGeneration(): number {
     return this.generation;
   }
 
-  get holdsResources(): boolean {
-    return this.eventSub !== null || this.micSub !== null || this.flushTimer !== null;
+  protected pendingTimer(): TimerHandle | null {
+    return this.flushTimer;
   }
 
   /** Raises the generation and clears the active flag, so a running or queued start gives up. */
@@ -165,9 +144,7 @@ export class FaceToFaceSession {
       await this.speech.deleteFiles();
       check();
       const f = store.getState().assistant.faceToFace;
-      const audio = this.deps.audio();
-      if (audio.isRecording) await audio.stopRecording().catch((e: unknown) => log(`stopRecording: ${errorText(e)}`));
-      if (audio.isStreaming) await audio.stopStreaming().catch((e: unknown) => log(`stopStreaming: ${errorText(e)}`));
+      await this.stopPushToTalk();
       check();
       this.relay = await relayCredentials(this.deps, store.getState());
       const [source, target] = this.languages(store);
@@ -177,10 +154,10 @@ export class FaceToFaceSession {
       this.epoch = ast.ownershipEpoch;
       log(`① AST 已连接 ${source}→${target} epoch=${this.epoch} side=${f.activeSide ?? 'bottom'}`);
       check();
-      if (isAllwinnerLinked(store.getState())) await audio.interruptExternalMedia();
+      await this.interruptMediaOnAllwinner(store);
       await setCommunicationMode(this.deps, TAG, 'speaker');
       check();
-      this.eventSub = ast.eventStream.listen((e) => this.handleEvent(e));
+      this.listenEvents();
       await this.startMic();
       check();
       store.dispatch(new UpdateFaceToFaceState(2));
@@ -217,34 +194,20 @@ export class FaceToFaceSession {
   private async startMic(): Promise<void> {
     const store = this.store;
     if (!this.active || !store) return;
-    const audio = this.deps.audio();
-    if (audio.isStreaming) {
-      const was = this.micFromGlasses;
-      this.micFromGlasses = false;
-      await this.deps.mic.closeBleMicIfNeeded(was).catch(() => {});
-      await audio.stopStreaming().catch(() => {});
-    }
+    if (this.deps.audio().isStreaming) await this.releaseMic();
     const source = await this.deps.mic.select(store.state, this.preferDeviceMic);
     this.micFromGlasses = source.isDeviceMic;
     this.nativeAec = false;
     log(`选麦 ble=${source.isDeviceMic} preferDeviceMic=${this.preferDeviceMic}`);
-    const ast = this.deps.ast();
-    this.micSub = source.stream.listen(
-      (chunk) => {
-        if (this.active && !this.speech.micSuspended) ast.sendAudio(chunk);
-      },
-      (e) => log(`麦克风流错误: ${e.message}`),
-    );
+    this.listenMic(source);
     log('② 麦克风已启动');
-    if (!source.isDeviceMic) {
-      await new Promise<void>((r) => platform().clock.setTimeout(r, 150));
-      if (this.active) this.nativeAec = await audio.nativeMicAecActive();
-    }
+    await this.readNativeAec(source, () => this.active);
   }
 
-  private handleEvent(e: AstEvent): void {
+  protected handleEvent(e: AstEvent): void {
     const store = this.store;
     if (!this.active || !store) return;
+    if (this.handleSpeechEvent(e, store.getState().assistant.faceToFace.ttsEnabled)) return;
     if (e instanceof AstErrorEvent) {
       log(`AST 错误: ${e.message}`);
       this.terminate(store, `翻译错误: ${e.message}`);
@@ -252,12 +215,6 @@ export class FaceToFaceSession {
       this.flushPending(store, true);
       log('AST 会话结束(idle),静默重连');
       void this.reconnect(store);
-    } else if (e instanceof AstTtsSentenceEndEvent) {
-      void this.speech.enqueue();
-    } else if (e instanceof AstTtsSentenceStartEvent) {
-      this.speech.startSentence();
-    } else if (e instanceof AstTranslationAudioEvent) {
-      if (store.getState().assistant.faceToFace.ttsEnabled) this.speech.addAudio(e.audio);
     } else if (e instanceof AstTranslationEvent) {
       this.handleSubtitle(store, e.text, e.isSource);
     } else if (e instanceof AstConnectionEvent) {
@@ -360,25 +317,8 @@ export class FaceToFaceSession {
   async teardown(): Promise<void> {
     platform().clock.clearTimeout(this.flushTimer);
     this.flushTimer = null;
-    this.speech.reset();
-    const audio = this.deps.audio();
-    await audio.stopOpusPlayback();
-    await this.speech.deleteFiles();
-    this.micSub?.cancel();
-    this.micSub = null;
-    const was = this.micFromGlasses;
-    this.micFromGlasses = false;
-    try {
-      await this.deps.mic.closeBleMicIfNeeded(was);
-      await audio.stopStreaming();
-    } catch {
-      // The microphone is released as far as it goes.
-    }
-    this.eventSub?.cancel();
-    this.eventSub = null;
-    await this.deps.ast().disconnect({ ownerEpoch: this.epoch }).catch(() => {});
-    await setCommunicationMode(this.deps, TAG, 'off');
-    await audio.releaseMediaInterrupt();
+    await this.stopSpeech();
+    await this.releaseLink();
     this.store = null;
   }
 

@@ -2,7 +2,6 @@ import { timedDebugPrint } from '../../pelto_common/debug_logs';
 import { DateTime } from '../../pelto_common/date_time';
 import { InterpretAudioOutput } from '../../pelto_common/interpretation/interpret_captions';
 import { nowMs } from '../../pelto_common/now_ms';
-import type { Subscription } from '../../pelto_common/stream/stream';
 import type { TimerHandle } from '../../platform/ports/clock';
 import { platform } from '../../platform/ports/platform';
 import {
@@ -11,13 +10,10 @@ import {
   AstErrorEvent,
   AstSessionFinishedEvent,
   AstSessionIdleEvent,
-  AstTranslationAudioEvent,
   AstTranslationEvent,
   AstTtsSentenceEndEvent,
-  AstTtsSentenceStartEvent,
   type AstEvent,
 } from '../../pelto_service/interpret/ast_events';
-import { TranslatedSpeechPlayer } from '../../pelto_service/interpret/translated_speech_player';
 import { SetError } from '../assistant/assistant_actions';
 import {
   ClearInterpretationText,
@@ -28,8 +24,9 @@ import {
 } from './interpretation_actions';
 import type { PeltoState } from '../pelto_state';
 import type { Store } from '../store';
+import { AstSessionBase } from './ast_session_base';
 import { InterpretSessionGate } from './interpret_session_gate';
-import { errorText, isAllwinnerLinked, relayCredentials, setCommunicationMode, type InterpretSessionDeps } from './interpret_session_deps';
+import { errorText, relayCredentials, setCommunicationMode, type InterpretSessionDeps } from './interpret_session_deps';
 
 const TAG = 'AstMW';
 const REBUILD_DELAYS_MS = [1000, 2000, 3000];
@@ -38,48 +35,29 @@ const OUTPUT_DEBOUNCE_MS = 350;
 const log = (m: string) => timedDebugPrint(TAG, m);
 
 /** Everything a running simultaneous interpretation owns; one per process, reused for each session. */
-export class InterpretationSession {
-  private active = false;
-  /** Raised by every start and stop, so a rebuild can tell its own session from a later one. */
-  private generation = 0;
-  private store: Store<PeltoState> | null = null;
-  private eventSub: Subscription | null = null;
-  private micSub: Subscription | null = null;
-  private micFromGlasses = false;
-  private nativeAec = false;
-  private preferDeviceMic = false;
-  private epoch = 0;
+export class InterpretationSession extends AstSessionBase {
   private startedAt: DateTime | null = null;
   private rebuilding = false;
   private outputTimer: TimerHandle | null = null;
   private routeJob: Promise<void> = Promise.resolve();
   private route: string | null = null;
   private output: InterpretAudioOutput = InterpretAudioOutput.speaker;
-  readonly speech: TranslatedSpeechPlayer;
 
-  constructor(private readonly deps: InterpretSessionDeps) {
-    this.speech = new TranslatedSpeechPlayer({
+  constructor(deps: InterpretSessionDeps) {
+    super(deps, { tag: TAG, stopRecordingFailed: 'Error stopping PTT recording: ', stopStreamingFailed: 'Error stopping PTT streaming: ', micStreamError: 'Mic stream error: ' }, {
       prefix: 'ast_audio_',
-      tag: TAG,
       enqueueErrorText: 'Translation audio enqueue error: ',
       playErrorText: 'Playback error: ',
-      isActive: () => this.active,
       beforeEach: () => this.alignRouteBeforePlay(),
-      muteMicWhilePlaying: () => this.micFromGlasses || !this.nativeAec,
     });
-  }
-
-  get isActive(): boolean {
-    return this.active;
   }
 
   get isRebuilding(): boolean {
     return this.rebuilding;
   }
 
-  /** For leak checks: whether a subscription or timer is still held. */
-  get holdsResources(): boolean {
-    return this.eventSub !== null || this.micSub !== null || this.outputTimer !== null;
+  protected pendingTimer(): TimerHandle | null {
+    return this.outputTimer;
   }
 
   async start(store: Store<PeltoState>, preferDeviceMic: boolean): Promise<void> {
@@ -97,13 +75,11 @@ export class InterpretationSession {
     await this.speech.deleteFiles();
     this.speech.reset();
     this.output = store.getState().assistant.interpretation.interpretAudioOutput;
-    const audio = this.deps.audio();
     try {
-      if (audio.isRecording) await audio.stopRecording().catch((e: unknown) => log(`Error stopping PTT recording: ${errorText(e)}`));
-      if (audio.isStreaming) await audio.stopStreaming().catch((e: unknown) => log(`Error stopping PTT streaming: ${errorText(e)}`));
+      await this.stopPushToTalk();
       await this.connectAst(store);
       log(`① AST 已连接 epoch=${this.epoch}`);
-      if (isAllwinnerLinked(store.getState())) await audio.interruptExternalMedia();
+      await this.interruptMediaOnAllwinner(store);
       const route = this.output === InterpretAudioOutput.glasses ? 'glasses' : 'speaker';
       await setCommunicationMode(this.deps, TAG, route);
       this.route = route;
@@ -118,11 +94,7 @@ export class InterpretationSession {
       this.generation++;
       this.store = null;
       this.route = null;
-      await this.stopMic();
-      this.cancelEvents();
-      await this.deps.ast().disconnect({ ownerEpoch: this.epoch }).catch(() => {});
-      await setCommunicationMode(this.deps, TAG, 'off');
-      await audio.releaseMediaInterrupt();
+      await this.releaseLink();
       store.dispatch(new UpdateInterpretationState(3, `同声传译启动失败: ${text}`));
       store.dispatch(new SetError(`同声传译启动失败: ${text}`, 'interpretStartFailed'));
     }
@@ -137,16 +109,9 @@ export class InterpretationSession {
     this.store = null;
     platform().clock.clearTimeout(this.outputTimer);
     this.outputTimer = null;
-    this.speech.reset();
-    const audio = this.deps.audio();
-    await audio.stopOpusPlayback();
-    await this.speech.deleteFiles();
-    await this.stopMic();
-    this.cancelEvents();
-    await this.deps.ast().disconnect({ ownerEpoch: this.epoch }).catch(() => {});
-    await setCommunicationMode(this.deps, TAG, 'off');
+    await this.stopSpeech();
+    await this.releaseLink();
     this.route = null;
-    await audio.releaseMediaInterrupt();
     const startedAt = this.startedAt ?? DateTime.local(nowMs());
     this.startedAt = null;
     const it = store.getState().assistant.interpretation;
@@ -190,13 +155,7 @@ export class InterpretationSession {
     const ast = this.deps.ast();
     await ast.connect(true, 's2s', relay?.token ?? null, relay?.url ?? null, 'zh', 'en');
     this.epoch = ast.ownershipEpoch;
-    this.cancelEvents();
-    this.eventSub = ast.eventStream.listen((e) => this.handleEvent(e));
-  }
-
-  private cancelEvents(): void {
-    this.eventSub?.cancel();
-    this.eventSub = null;
+    this.listenEvents();
   }
 
   /** Throws when the microphone cannot start; callers decide whether that fails or ends the session. */
@@ -205,7 +164,7 @@ export class InterpretationSession {
     const audio = this.deps.audio();
     if (audio.isStreaming) {
       log('AudioService still marked streaming — force-stopping');
-      await this.stopMic();
+      await this.releaseMic();
     }
     const source = await this.deps.mic.select(store.state, this.preferDeviceMic);
     if (!this.isCurrent(gen)) {
@@ -218,27 +177,8 @@ export class InterpretationSession {
     store.dispatch(new SetInterpretMicFromGlasses(source.isDeviceMic));
     this.nativeAec = false;
     if (!this.speech.isPlaying) this.speech.micSuspended = false;
-    const ast = this.deps.ast();
-    this.micSub = source.stream.listen(
-      (chunk) => {
-        if (this.active && !this.speech.micSuspended) ast.sendAudio(chunk);
-      },
-      (e) => log(`Mic stream error: ${e.message}`),
-    );
-    if (!source.isDeviceMic) {
-      await new Promise<void>((r) => platform().clock.setTimeout(r, 150));
-      if (!this.isCurrent(gen)) return;
-      this.nativeAec = await audio.nativeMicAecActive();
-    }
-  }
-
-  private async stopMic(): Promise<void> {
-    this.micSub?.cancel();
-    this.micSub = null;
-    const wasGlasses = this.micFromGlasses;
-    this.micFromGlasses = false;
-    await this.deps.mic.closeBleMicIfNeeded(wasGlasses).catch(() => {});
-    await this.deps.audio().stopStreaming().catch(() => {});
+    this.listenMic(source);
+    await this.readNativeAec(source, () => this.isCurrent(gen));
   }
 
   /** A restart of the running session's microphone; a failure ends the session. */
@@ -255,7 +195,7 @@ export class InterpretationSession {
 
   private async applyRouteWithMicBounce(gen: number, route: string): Promise<void> {
     if (!this.isCurrent(gen)) return;
-    await this.stopMic();
+    await this.releaseMic();
     if (!this.isCurrent(gen)) return;
     await setCommunicationMode(this.deps, TAG, route);
     this.route = route;
@@ -271,22 +211,17 @@ export class InterpretationSession {
     }
   }
 
-  private handleEvent(e: AstEvent): void {
+  protected handleEvent(e: AstEvent): void {
     const store = this.store;
     if (!store || !this.active) return;
+    if (e instanceof AstTtsSentenceEndEvent) log('⑦ TTS sentence end');
+    if (this.handleSpeechEvent(e, true)) return;
     if (e instanceof AstErrorEvent) {
       store.dispatch(new UpdateInterpretationState(3, e.message));
       this.terminate(`同声传译错误: ${e.message}`);
     } else if (e instanceof AstSessionIdleEvent || e instanceof AstSessionFinishedEvent) {
       log('AST 会话被服务端结束（静音超时/正常结束）—— 静默重建');
       if (this.active && !this.rebuilding) void this.rebuild();
-    } else if (e instanceof AstTtsSentenceEndEvent) {
-      log('⑦ TTS sentence end');
-      void this.speech.enqueue();
-    } else if (e instanceof AstTtsSentenceStartEvent) {
-      this.speech.startSentence();
-    } else if (e instanceof AstTranslationAudioEvent) {
-      this.speech.addAudio(e.audio);
     } else if (e instanceof AstTranslationEvent) {
       log(`${e.isSource ? '⑤' : '⑥'} ${e.text}`);
       store.dispatch(new InterpretationTranslationUpdate(e.text, e.isSource, true));
@@ -322,13 +257,12 @@ export class InterpretationSession {
           return this.endRebuild(gen);
         }
         this.epoch = epoch;
-        this.cancelEvents();
-        this.eventSub = ast.eventStream.listen((e) => this.handleEvent(e));
+        this.listenEvents();
       } catch (e) {
         log(`AST 静默重建第 ${attempt} 次失败: ${errorText(e)}`);
         continue;
       }
-      await this.stopMic();
+      await this.releaseMic();
       await this.restartMic(gen);
       log(`AST 静默重建成功（第 ${attempt} 次）`);
       return this.endRebuild(gen);
