@@ -6,7 +6,7 @@ import { ChatTranslationState } from '../chat_translation/chat_translation_state
 import { FaceToFaceTranslationState } from '../interpret/face_to_face_state';
 import { AssistantInterpretationState } from '../interpret/interpretation_state';
 import { MeetingHistoryState, MeetingState } from '../meeting/meeting_state';
-import { pick, type Fields } from './state_fields';
+import { pick, type Fields } from '../shared/state_fields';
 
 export { AssistantConversationState } from './assistant_conversation_state';
 export { AssistantSettingsState } from './assistant_settings_state';

@@ -1,5 +1,5 @@
 import type { ChatTranslationError, ChatTranslationMessage } from '../../pelto_common/chat_translation/chat_translation_message';
-import { defined, emptyList, listsEqual, optionalEqual, type Fields } from '../assistant/state_fields';
+import { defined, emptyList, listsEqual, optionalEqual, type Fields } from '../shared/state_fields';
 
 /** The two-phone chat translation room. */
 export class ChatTranslationState {

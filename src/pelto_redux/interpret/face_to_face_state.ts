@@ -1,6 +1,6 @@
 import { faceToFaceUtterancesEqual, type FaceToFaceUtterance } from '../../pelto_common/assistant/face_to_face_utterance';
 import type { FaceToFaceSide } from './face_to_face_actions';
-import { defined, emptyList, listsEqual, type Fields } from '../assistant/state_fields';
+import { defined, emptyList, listsEqual, type Fields } from '../shared/state_fields';
 
 /** Face-to-face translation: two people at the two halves of the screen. */
 export class FaceToFaceTranslationState {

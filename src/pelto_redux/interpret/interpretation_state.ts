@@ -3,7 +3,7 @@ import {
   InterpretAudioOutput,
   type InterpretCaptionLine,
 } from '../../pelto_common/interpretation/interpret_captions';
-import { defined, emptyList, type Fields } from '../assistant/state_fields';
+import { defined, emptyList, type Fields } from '../shared/state_fields';
 
 type Changeable = Omit<Fields<AssistantInterpretationState>, 'interpretSourceLang' | 'interpretTargetLang' | 'interpretMode'>;
 

@@ -1,6 +1,6 @@
 import type { MeetingDetail, MeetingRecord } from '../../pelto_common/meeting/meeting_record';
 import { segmentListsEqual, type SpeakerSegment } from '../../pelto_common/meeting/speaker_segment';
-import { defined, emptyList, type Fields } from '../assistant/state_fields';
+import { defined, emptyList, type Fields } from '../shared/state_fields';
 
 /** The live meeting. */
 export class MeetingState {
