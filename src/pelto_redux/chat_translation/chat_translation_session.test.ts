@@ -20,7 +20,7 @@ import { AstErrorEvent, AstSessionIdleEvent, AstTranslationEvent, type AstEvent 
 import { ChatTranslationBuffer } from './chat_translation_buffer';
 import { createChatTranslationMiddleware } from './chat_translation_middleware';
 import type { _ChatTranslationSession } from './chat_translation_session';
-import { TestMic } from '../interpret/test_support/interpret_world';
+import { TestMic } from '../shared/test_support/test_mic';
 
 const peers = useAstPeers();
 

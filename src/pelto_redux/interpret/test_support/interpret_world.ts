@@ -1,7 +1,5 @@
 import { beforeEach } from 'vitest';
 import { sl } from '../../../pelto_common/service_locator';
-import { StreamController } from '../../../pelto_common/stream/stream';
-import type { FallibleStream } from '../../../pelto_common/stream/fallible_stream';
 import { BoxDatabase, setBoxDatabase } from '../../../pelto_db/box_database';
 import { BoxNames } from '../../../pelto_db/box_names';
 import { initBoxes } from '../../../pelto_db/init_boxes';
@@ -10,8 +8,6 @@ import { AudioService } from '../../../pelto_service/audio/audio_service';
 import { astRelayUrl } from '../../../pelto_service/interpret/ast_config';
 import { AstService } from '../../../pelto_service/interpret/ast_service';
 import { InterpretHistoryRepository } from '../../../pelto_service/interpret/interpret_history_repository';
-import type { MicSource } from '../../../pelto_service/interpret/mic_source';
-import type { MicSelector } from '../../shared/mic_selection';
 import { until } from '../../../pelto_service/test_support/app_server_fixture';
 import { useAstPeers, type AstWorld } from '../../../pelto_service/test_support/ast_fixture';
 import type { MemoryHostChannels } from '../../../platform/memory/memory_host';
@@ -22,40 +18,12 @@ import { PeltoState } from '../../pelto_state';
 import { Store, type Action } from '../../store';
 import { createFaceToFaceMiddleware } from '../face_to_face_middleware';
 import type { FaceToFaceSession } from '../face_to_face_session';
+import { TestMic } from '../../shared/test_support/test_mic';
 import { InterpretSessionGate } from '../interpret_session_gate';
 import type { InterpretSessionDeps } from '../interpret_session_deps';
 import { createInterpretationMiddleware } from '../interpretation_middleware';
 import type { InterpretationSession } from '../interpretation_session';
 import { ioTurn } from '../../../test_support/real_io';
-
-/** A microphone the test feeds; it can refuse to start. */
-export class TestMic implements MicSelector {
-  private controller: StreamController<Uint8Array> | null = null;
-  failWith: Error | null = null;
-  opens = 0;
-  closes = 0;
-
-  async select(): Promise<MicSource> {
-    if (this.failWith) throw this.failWith;
-    this.opens++;
-    this.controller = new StreamController<Uint8Array>({ sync: true });
-    const stream: FallibleStream<Uint8Array> = { listen: (l) => this.controller!.listen(l) };
-    return { stream, isDeviceMic: false };
-  }
-
-  async closeBleMicIfNeeded(): Promise<void> {
-    this.closes++;
-  }
-
-  /** Listeners on the microphone now (0 or 1 while sessions behave). */
-  get listeners(): number {
-    return this.controller?.listenerCount ?? 0;
-  }
-
-  push(bytes: Uint8Array): void {
-    this.controller?.add(bytes);
-  }
-}
 
 export interface InterpretWorld extends AstWorld {
   readonly store: Store<PeltoState>;
