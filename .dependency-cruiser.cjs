@@ -1,13 +1,16 @@
 // The layers of docs/architecture.md, highest first. An import may point to its own layer or to a
 // lower one; the rules below reject the rest, and cycles between folders.
 const layers = [
-  ['entry', '^src/[^/]+\\.tsx?$'],
+  // The browser tests' hooks are part of the entry: only a development or test build loads them.
+  ['entry', '^src/([^/]+\\.tsx?$|e2e_hooks/)'],
   ['screens', '^src/(pelto_page|pelto_module)/'],
   ['widgets', '^src/pelto_widget/'],
   ['state', '^src/pelto_redux/'],
   ['services', '^src/pelto_service/'],
   ['database', '^src/pelto_db/'],
   ['adapters', '^src/platform/(web|sim|node|memory)/'],
+  // The background jobs' code, run by the job adapters (worker, thread, inline) and asked for by services.
+  ['jobs', '^src/pelto_jobs/'],
   ['protocol', '^src/pelto_protocol/'],
   ['common', '^src/(pelto_common/(?!stream/)|l10n/)'],
   ['ports', '^src/platform/ports/'],
@@ -43,6 +46,20 @@ module.exports = {
       to: { path: '^src/(pelto_redux|pelto_service|pelto_db|pelto_module|pelto_protocol|platform/(web|sim|node|memory))/|node_modules/(?!(react|react-dom|scheduler)/)', reachable: true },
     },
     {
+      name: 'protocol-imports-only-common',
+      comment: 'the wire codecs and their tables take bytes and values: they import only each other and the shared helpers',
+      severity: 'error',
+      from: { path: '^src/pelto_protocol/', pathNot: testCode },
+      to: { path: '^src/(?!pelto_protocol/|pelto_common/)' },
+    },
+    {
+      name: 'test-hooks-only-from-test-entry',
+      comment: "the browser tests' hooks reach every floor: only the entry loads them, in a development or test build",
+      severity: 'error',
+      from: { path: '^src/', pathNot: `${testCode}|^src/main\\.tsx$|^src/e2e_hooks/` },
+      to: { path: '^src/e2e_hooks/' },
+    },
+    {
       name: 'no-core-to-adapters',
       comment: 'core code receives ports; only the entry picks adapters',
       severity: 'error',
@@ -58,10 +75,11 @@ module.exports = {
     },
     {
       name: 'no-folder-cycle',
-      comment: 'folders depend on each other one way',
+      comment: "folders depend on each other one way; the store's feature folders answer each other's actions, so a cycle among them alone is allowed (no-cycle still holds their files)",
       severity: 'error',
       scope: 'folder',
-      from: { path: '^src/' },
+      // A cycle through any other folder is still reported from that folder.
+      from: { path: '^src/', pathNot: '^src/pelto_redux/[^/]+$' },
       to: { circular: true },
     },
   ],

@@ -9,7 +9,7 @@
 // a delay-search block: the search then fits the user's speech to a spurious delay, which at
 // 80 ms reads a louder stretch of the reply than the true delay would.
 // Run: npx tsx bench/barge_in.ts
-import { runBargeInScenario } from '../src/pelto_redux/middleware/test_support/barge_in_scenario';
+import { runBargeInScenario } from '../src/pelto_redux/realtime/test_support/barge_in_scenario';
 import { goal } from './goal';
 
 const delays = [80, 150, 250, 400];

@@ -6,7 +6,7 @@
 //   npx tsx bench/gallery.ts
 import jpeg from 'jpeg-js';
 import type { Page } from 'playwright-core';
-import type { GalleryRun } from '../src/e2e_gallery_hooks';
+import type { GalleryRun } from '../src/e2e_hooks/gallery_hooks';
 import { openAppPage, startTestApp } from './pages/app_page';
 import { goal } from './goal';
 
@@ -14,7 +14,7 @@ const { appUrl, peers, browser, close } = await startTestApp('gallery');
 
 const tiny = Buffer.from(jpeg.encode({ data: new Uint8Array(16 * 12 * 4).fill(200), width: 16, height: 12 }, 80).data).toString('base64');
 
-type Hooks = { gallery: import('../src/e2e_gallery_hooks').GalleryE2eHooks };
+type Hooks = { gallery: import('../src/e2e_hooks/gallery_hooks').GalleryE2eHooks };
 const hooks = (page: Page) => ({
   run: <T>(fn: (g: Hooks['gallery'], arg: never) => Promise<T>, arg?: unknown) =>
     page.evaluate(([src, a]) => (new Function('g', 'a', `return (${src})(g, a)`) as (g: unknown, a: unknown) => Promise<T>)((window as unknown as { __tessivoE2e: Hooks }).__tessivoE2e.gallery, a), [fn.toString(), arg] as const),

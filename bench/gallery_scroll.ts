@@ -4,7 +4,7 @@
 //   mounted tiles ÷ tiles visible in the grid, the largest sampled (goal ≤ 3).
 //   npx tsx bench/gallery_scroll.ts
 import type { Page } from 'playwright-core';
-import type { GalleryE2eHooks } from '../src/e2e_gallery_hooks';
+import type { GalleryE2eHooks } from '../src/e2e_hooks/gallery_hooks';
 import { openAppPage, startTestApp } from './pages/app_page';
 import { goal } from './goal';
 

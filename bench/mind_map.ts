@@ -2,7 +2,7 @@
 //   build with its links (layout, the one measuring pass and the link layer) ÷ the same build
 //   without links, medians of the same run (goal ≤ 1.5); measuring passes per build (goal: one).
 //   npx tsx bench/mind_map.ts
-import type { MeetingDetailE2eHooks } from '../src/e2e_meeting_detail_hooks';
+import type { MeetingDetailE2eHooks } from '../src/e2e_hooks/meeting_detail_hooks';
 import { openAppPage, startTestApp } from './pages/app_page';
 import { goal } from './goal';
 

@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { E2eSeededMeeting } from '../src/e2e_meeting_detail_hooks';
+import type { E2eSeededMeeting } from '../src/e2e_hooks/meeting_detail_hooks';
 import { consentGiven, openApp, type OpenedApp, settled } from './browser';
 
 // The meeting detail page on the simulated platform: seeded meetings, their cards, tabs, map and audio.

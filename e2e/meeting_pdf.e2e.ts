@@ -2,7 +2,7 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { inject } from 'vitest';
-import type { E2eMeetingFixture } from '../src/e2e_meeting_hooks';
+import type { E2eMeetingFixture } from '../src/e2e_hooks/meeting_hooks';
 import { openApp, type OpenedApp } from './browser';
 
 const shots = fileURLToPath(new URL('./screenshots/', import.meta.url));

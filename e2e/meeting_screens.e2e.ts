@@ -3,7 +3,7 @@ import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, inject, it } from 'vitest';
 import { frames, openApp, settled, type OpenedApp } from './browser';
-import type { E2eSavedMeeting } from '../src/e2e_meeting_hooks';
+import type { E2eSavedMeeting } from '../src/e2e_hooks/meeting_hooks';
 
 // The meeting list, the recording bar and card over the tabs, the generating page and the
 // background guide, on the simulated platform with a "huawei" maker and the fake microphone.

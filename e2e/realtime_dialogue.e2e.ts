@@ -1,31 +1,16 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { startSourcePages, type SourcePages } from './source_pages';
+import { describe, expect, inject, it } from 'vitest';
+import { blankPages } from './blank_page';
 
 // The full-duplex dialogue in the page, over the browser's own WebSocket: through the app
 // server's relay it starts its session and gets the reply audio; the direct vendor socket,
 // which needs headers, fails at connect with the clear error.
-let pages: SourcePages | undefined;
-
-beforeAll(async () => {
-  pages = await startSourcePages();
-});
-
-afterAll(async () => {
-  await pages?.close();
-});
+const pages = blankPages();
 
 describe('full-duplex dialogue in Chromium', () => {
   it('talks through the relay; the direct socket fails clearly', async () => {
-    const page = await (await pages!.browser.newContext()).newPage();
-    await page.goto(`${pages!.base}/e2e/blank/index.html`);
-    const script = `(async ({ server, token }) => {
-      const mem = await import('/src/platform/memory/memory_platform.ts');
-      const ports = await import('/src/platform/ports/platform.ts');
-      const sockets = await import('/src/platform/web/browser_websocket.ts');
+    const server = inject('serverUrl');
+    const outcome = await pages.run<{ state: string; kinds: string[]; audioBytes: number; directError: string; log: string }>(`
       const mod = await import('/src/pelto_service/realtime/seeduplex_service.ts');
-      const p = mem.createMemoryPlatform({ webSocket: sockets.browserWebSocket({ relayOrigins: [server] }) });
-      ports.installPlatform(p);
-      const pause = (ms) => new Promise((r) => setTimeout(r, ms));
       await p.secureStore.write('access_token', token);
       const config = { directUrl: 'ws://127.0.0.1:9/api/v3/realtime/dialogue', apiBase: () => server + '/api/v1', defaultAppKey: 'appkey0123456789' };
       const service = new mod.SeeduplexService(p.secureStore, config);
@@ -47,8 +32,7 @@ describe('full-duplex dialogue in Chromium', () => {
       let directError = '';
       await new mod.SeeduplexService(p.secureStore, config).connect(null, 'r', false).catch((e) => (directError = e.message));
       return { state, kinds, audioBytes, directError, log: p.printed.join('\\n') };
-    })(${JSON.stringify({ server: inject('serverUrl'), token: inject('session').accessToken })})`;
-    const outcome = (await page.evaluate(script)) as { state: string; kinds: string[]; audioBytes: number; directError: string; log: string };
+    `, { relayOrigins: [server], server, token: inject('session').accessToken });
     expect(outcome.state).toBe('sessionStarted');
     expect(outcome.kinds).toContain('SeeduplexAsrEvent');
     expect(outcome.audioBytes).toBe(4800);

@@ -1,33 +1,18 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { startSourcePages, type SourcePages } from './source_pages';
+import { describe, expect, inject, it } from 'vitest';
+import { blankPages } from './blank_page';
 
 // Speech in the page, over the browser's own WebSocket: through the app server's relays a
 // DashScope synthesis plays and a Doubao recognition returns its text; a direct vendor socket,
 // which would need headers, fails at once with the clear error.
-let pages: SourcePages | undefined;
-
-beforeAll(async () => {
-  pages = await startSourcePages();
-});
-
-afterAll(async () => {
-  await pages?.close();
-});
+const pages = blankPages();
 
 describe('speech through the relays in Chromium', () => {
   it('synthesises and recognises through the relays; a direct DashScope socket fails clearly', async () => {
-    const page = await (await pages!.browser.newContext()).newPage();
-    await page.goto(`${pages!.base}/e2e/blank/index.html`);
-    const script = `(async ({ server, token }) => {
-      const mem = await import('/src/platform/memory/memory_platform.ts');
-      const ports = await import('/src/platform/ports/platform.ts');
-      const sockets = await import('/src/platform/web/browser_websocket.ts');
+    const server = inject('serverUrl');
+    const outcome = await pages.run<{ played: boolean; clips: string[]; texts: string[]; directError: string; log: string }>(`
       const ttsMod = await import('/src/pelto_service/speech/dashscope_realtime_tts_service.ts');
       const sttMod = await import('/src/pelto_service/speech/doubao_realtime_stt_service.ts');
-      const p = mem.createMemoryPlatform({ webSocket: sockets.browserWebSocket({ relayOrigins: [server] }) });
-      ports.installPlatform(p);
       const ws = server.replace(/^http/, 'ws');
-      const pause = (ms) => new Promise((r) => setTimeout(r, ms));
       await p.secureStore.write('dashscope-bailian_api_key', 'sk-dashscope-loopback');
 
       const tts = new ttsMod.DashScopeRealtimeTtsService(p.secureStore);
@@ -56,8 +41,7 @@ describe('speech through the relays in Chromium', () => {
       let directError = '';
       await direct.speakSynth('你好。', 'zh', 1).catch((e) => (directError = e.message));
       return { played, clips, texts, directError, log: p.printed.join('\\n') };
-    })(${JSON.stringify({ server: inject('serverUrl'), token: inject('session').accessToken })})`;
-    const outcome = (await page.evaluate(script)) as { played: boolean; clips: string[]; texts: string[]; directError: string; log: string };
+    `, { relayOrigins: [server], server, token: inject('session').accessToken });
     expect(outcome.played).toBe(true);
     expect(outcome.clips).toHaveLength(1);
     expect(outcome.clips[0]).toMatch(/\/rt_tts_tts_[0-9a-f]{32}\.wav$/);

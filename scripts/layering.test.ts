@@ -19,11 +19,18 @@ describe('layering check', () => {
     ['core code importing an adapter', 'no-core-to-adapters: src/pelto_db/adapter_user.ts → src/platform/memory/memory.ts'],
     ['a cycle of value imports', 'no-cycle: src/pelto_service/a/x.ts'],
     ['a cycle between folders', 'no-folder-cycle: src/pelto_service/a'],
+    ['a codec importing a port', 'protocol-imports-only-common: src/pelto_protocol/codec.ts → src/platform/ports/files.ts'],
+    ["a screen importing the browser tests' hooks", 'test-hooks-only-from-test-entry: src/pelto_page/screen.ts → src/e2e_hooks/hooks.ts'],
   ])('rejects %s', (_what, line) => {
     expect(out).toContain(line);
   });
 
   it('allows a two-way relationship through a type-only import', () => {
     expect(out).not.toContain('src/pelto_db/reader.ts');
+  });
+
+  it("allows the entry to load the hooks, and the store's feature folders to answer each other's actions", () => {
+    expect(out).not.toContain('src/main.tsx');
+    expect(out).not.toContain('src/pelto_redux/talk');
   });
 });

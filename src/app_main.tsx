@@ -18,7 +18,7 @@ import { AudioService } from './pelto_service/audio/audio_service';
 import { platform } from './platform/ports/platform';
 import { setResumeVerification } from './app_lifecycle';
 import { appStore } from './pelto_redux/app_store';
-import { verifyBondedDeviceOnAppResume } from './pelto_redux/middleware/device_middleware';
+import { verifyBondedDeviceOnAppResume } from './pelto_redux/device/device_middleware';
 import { boxDatabase } from './pelto_db/box_database';
 import { BoxNames } from './pelto_db/box_names';
 import { PrivacyConsentGate } from './pelto_page/privacy_consent_gate';

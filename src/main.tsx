@@ -230,7 +230,7 @@ async function boot(): Promise<void> {
   const observers: Middleware<PeltoState>[] = [followLocale];
   // The browser tests drive the real browser host too, where a page's limits are what they test.
   if (hookableBuild && params.get('e2e') === '1') {
-    const hooks = await import('./e2e_hooks');
+    const hooks = await import('./e2e_hooks/install_hooks');
     hooks.installE2eHooks();
     observers.push(hooks.e2eRecorder);
   }

@@ -4,7 +4,7 @@ import { AiMode } from './pelto_common/assistant/ai_mode';
 import { RestoreAiConversationLiveDraft, SetAiMode, UpdateSettings } from './pelto_redux/assistant/assistant_actions';
 import { ChatMessage } from './pelto_common/assistant/chat_message';
 import { AiConversationLiveRepository } from './pelto_service/assistant/ai_conversation_live_repository';
-import { SetMeetingLlm, SetMeetingSttEngine, SetMeetingTranscriptionMode } from './pelto_redux/assistant/meeting_actions';
+import { SetMeetingLlm, SetMeetingSttEngine, SetMeetingTranscriptionMode } from './pelto_redux/meeting/meeting_actions';
 import { boxDatabase, setBoxDatabase } from './pelto_db/box_database';
 import { BoxNames } from './pelto_db/box_names';
 import type { BoxValue } from './pelto_db/box_value';

@@ -2,8 +2,8 @@ import { parseBondedDeviceTypeName, resolveBondedDeviceType } from './pelto_comm
 import { sl } from './pelto_common/service_locator';
 import { aiBackendFromName, aiModeByName } from './pelto_common/assistant/ai_mode';
 import { RestoreAiConversationLiveDraft, SetAiMode, SetFaceToFaceTranslation, UpdateSettings } from './pelto_redux/assistant/assistant_actions';
-import { RestoreFaceToFaceLiveDraft } from './pelto_redux/assistant/face_to_face_actions';
-import { SetMeetingLlm, SetMeetingSttEngine, SetMeetingTranscriptionMode } from './pelto_redux/assistant/meeting_actions';
+import { RestoreFaceToFaceLiveDraft } from './pelto_redux/interpret/face_to_face_actions';
+import { SetMeetingLlm, SetMeetingSttEngine, SetMeetingTranscriptionMode } from './pelto_redux/meeting/meeting_actions';
 import { setAppStore } from './pelto_redux/app_store';
 import { createStoreSync } from './pelto_redux/create_store';
 import { ConnectToDevice, UpdateBondedDevice } from './pelto_redux/device/device_actions';
@@ -11,7 +11,7 @@ import { WorkBuddyDeepLinkReceived } from './pelto_redux/office/office_actions';
 import type { PeltoState } from './pelto_redux/pelto_state';
 import type { Middleware, Store } from './pelto_redux/store';
 import { LoginSuccess, Logout, SetLocale, UpdatePrivacySettings } from './pelto_redux/user/user_actions';
-import { privacyAnalyticsKey, privacyCrashReportsKey } from './pelto_redux/middleware/persist_privacy_middleware';
+import { privacyAnalyticsKey, privacyCrashReportsKey } from './pelto_redux/user/persist_privacy_middleware';
 import { PrivacyConsentGate } from './pelto_page/privacy_consent_gate';
 import { AiKeyService } from './pelto_service/account/ai_key_service';
 import { AuthApiService } from './pelto_service/account/auth_api_service';
@@ -31,7 +31,7 @@ import { SyncService } from './pelto_service/net/sync_service';
 import { platform } from './platform/ports/platform';
 import { isJsonObject, JsonTypeError, readInt, readText } from './pelto_common/json_read';
 import type { SettingsRepository } from './pelto_db/settings_repository';
-import { recoverUnfinishedMeetings } from './pelto_redux/middleware/meeting_middleware';
+import { recoverUnfinishedMeetings } from './pelto_redux/meeting/meeting_middleware';
 
 
 /** "dashscope" stays; every other value, and none, gives "xfyun". */

@@ -1,7 +1,7 @@
 // The page side of bench/meeting_overlay.ts: the live meeting's card over the tab pages, its
 // transcript virtualised, receiving new lines as the recogniser delivers them.
 import { SpeakerSegment } from '../../src/pelto_common/meeting/speaker_segment';
-import { MeetingSessionStarted, MeetingTranscriptsReplace, MeetingTranscriptUpdate, StartMeeting } from '../../src/pelto_redux/assistant/meeting_actions';
+import { MeetingSessionStarted, MeetingTranscriptsReplace, MeetingTranscriptUpdate, StartMeeting } from '../../src/pelto_redux/meeting/meeting_actions';
 import { MeetingRecordingOverlay, transcriptRowRenders } from '../../src/pelto_module/meeting/meeting_recording_overlay';
 import type { MemoryLifecycle } from '../../src/platform/memory/memory_lifecycle';
 import { drainMicrotasks, median, mountBenchFrame, settle, timed } from './bench_frame';

@@ -11,7 +11,7 @@ import { PeltoThemeUtils } from '../../src/pelto_common/theme/pelto_theme_utils'
 import { SettingsRepository } from '../../src/pelto_db/settings_repository';
 import { ChatTranslationPanel } from '../../src/pelto_module/chat_translation/chat_translation_panel';
 import { UpdateSettings } from '../../src/pelto_redux/assistant/assistant_actions';
-import { ChatTranslationMessageReceived, ChatTranslationStateUpdateIsASTReconnecting, ChatTranslationStateUpdateIsReconnecting, SetChatTranslationError } from '../../src/pelto_redux/assistant/chat_translation_actions';
+import { ChatTranslationMessageReceived, ChatTranslationStateUpdateIsASTReconnecting, ChatTranslationStateUpdateIsReconnecting, SetChatTranslationError } from '../../src/pelto_redux/chat_translation/chat_translation_actions';
 import { ChatTranslationErrorType } from '../../src/pelto_common/chat_translation/chat_translation_message';
 import { DateTime } from '../../src/pelto_common/date_time';
 import type { PeltoState } from '../../src/pelto_redux/pelto_state';

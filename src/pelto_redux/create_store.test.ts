@@ -6,12 +6,12 @@ import { initServiceLocator } from '../pelto_service/service_registry';
 import { createMemoryPlatform } from '../platform/memory/memory_platform';
 import { installPlatform } from '../platform/ports/platform';
 import { buildMiddlewareChain, middlewareLinks } from './create_store';
-import { authMiddleware } from './middleware/auth_middleware';
-import { deviceMiddleware } from './middleware/device_middleware';
-import { feedMiddleware } from './middleware/feed_middleware';
-import { joxKeyEventMiddleware } from './middleware/jox_key_event_middleware';
-import { persistLocaleMiddleware } from './middleware/persist_locale_middleware';
-import { rideMiddleware } from './middleware/ride_middleware';
+import { authMiddleware } from './user/auth_middleware';
+import { deviceMiddleware } from './device/device_middleware';
+import { feedMiddleware } from './feed/feed_middleware';
+import { joxKeyEventMiddleware } from './device/jox_key_event_middleware';
+import { persistLocaleMiddleware } from './user/persist_locale_middleware';
+import { rideMiddleware } from './ride/ride_middleware';
 
 beforeEach(async () => {
   installPlatform(createMemoryPlatform());

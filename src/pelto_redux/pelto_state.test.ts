@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { _appReducer } from './app_reducer';
 import { PeltoState } from './pelto_state';
 import { Store } from './store';
-import { persistLocaleMiddleware } from './middleware/persist_locale_middleware';
+import { persistLocaleMiddleware } from './user/persist_locale_middleware';
 import { boxDatabase, setBoxDatabase } from '../pelto_db/box_database';
 import { BoxNames } from '../pelto_db/box_names';
 import { initBoxes } from '../pelto_db/init_boxes';

@@ -3,7 +3,7 @@ import { sl } from '../pelto_common/service_locator';
 import type { Stream, Subscription } from '../pelto_common/stream/stream';
 import type { PeltoState } from '../pelto_redux/pelto_state';
 import type { Store } from '../pelto_redux/store';
-import { verifyBondedDeviceOnAppResume } from '../pelto_redux/middleware/device_middleware';
+import { verifyBondedDeviceOnAppResume } from '../pelto_redux/device/device_middleware';
 import { BleService } from '../pelto_service/ble/ble_service';
 import type { PeltoDevice } from '../pelto_service/ble/pelto_device';
 import type { BleAdapterState, BlePeripheral } from '../platform/ports/ble_central';

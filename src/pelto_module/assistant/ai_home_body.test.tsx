@@ -7,7 +7,7 @@ import { faceToFaceUtterance } from '../../pelto_common/assistant/face_to_face_u
 import { Curves } from '../../pelto_common/curves';
 import { sl } from '../../pelto_common/service_locator';
 import { AddMessage, AiProcessing, AppendToken, SetAiMode } from '../../pelto_redux/assistant/assistant_actions';
-import { FaceToFaceInterimUpdate, FaceToFaceUtteranceUpdate } from '../../pelto_redux/assistant/face_to_face_actions';
+import { FaceToFaceInterimUpdate, FaceToFaceUtteranceUpdate } from '../../pelto_redux/interpret/face_to_face_actions';
 import { PeltoState } from '../../pelto_redux/pelto_state';
 import { AiKeyService } from '../../pelto_service/account/ai_key_service';
 import { GpsService } from '../../pelto_service/ride/gps_service';

@@ -7,7 +7,7 @@ import { ChatMessage } from '../../pelto_common/assistant/chat_message';
 import { sl } from '../../pelto_common/service_locator';
 import { SettingsRepository } from '../../pelto_db/settings_repository';
 import { AddMessage, AppendToken, UpdateSettings } from '../../pelto_redux/assistant/assistant_actions';
-import { SetMeetingLlm } from '../../pelto_redux/assistant/meeting_actions';
+import { SetMeetingLlm } from '../../pelto_redux/meeting/meeting_actions';
 import { _appReducer } from '../../pelto_redux/app_reducer';
 import { PeltoState } from '../../pelto_redux/pelto_state';
 import { Store, type Action } from '../../pelto_redux/store';

@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RealtimeConvStateUi, realtimeConvStateUiValues } from '../../pelto_common/assistant/message_enums';
 import {
   AppendRealtimeAiText, AppendRealtimeUserText, EndRealtimeConversation, StartRealtimeConversation, ToggleRealtimeMicMute, ToggleRealtimeMute, UpdateRealtimeConvState,
-} from '../../pelto_redux/assistant/realtime_conversation_actions';
+} from '../../pelto_redux/realtime/realtime_conversation_actions';
 import { SetError } from '../../pelto_redux/assistant/assistant_actions';
 import type { MemoryLifecycle } from '../../platform/memory/memory_lifecycle';
 import { renderWithStore, type StoreHarness } from '../office/test_support/store_harness';

@@ -10,7 +10,7 @@ import { fu, u } from '../../pelto_common/screen_units';
 import { useAppColors, useAppTheme } from '../../pelto_common/theme/app_theme_context';
 import { cssColor, rgb, withAlpha, type Color } from '../../pelto_common/theme/color';
 import { SetError } from '../../pelto_redux/assistant/assistant_actions';
-import { EndRealtimeConversation, StartRealtimeConversation, ToggleRealtimeMicMute, ToggleRealtimeMute } from '../../pelto_redux/assistant/realtime_conversation_actions';
+import { EndRealtimeConversation, StartRealtimeConversation, ToggleRealtimeMicMute, ToggleRealtimeMute } from '../../pelto_redux/realtime/realtime_conversation_actions';
 import type { PeltoState } from '../../pelto_redux/pelto_state';
 import { platform } from '../../platform/ports/platform';
 import {

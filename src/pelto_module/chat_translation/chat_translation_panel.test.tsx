@@ -11,7 +11,7 @@ import {
   SetChatTranslationLanguages,
   SpeakChatTranslationText,
   StartChatTranslation,
-} from '../../pelto_redux/assistant/chat_translation_actions';
+} from '../../pelto_redux/chat_translation/chat_translation_actions';
 import { _appReducer } from '../../pelto_redux/app_reducer';
 import { PeltoState } from '../../pelto_redux/pelto_state';
 import { Store, type Action } from '../../pelto_redux/store';

@@ -9,7 +9,7 @@ import { MemoryHostChannels } from '../../platform/memory/memory_host';
 import { HomeTabTarget } from '../../pelto_common/home_tab_target';
 import { BondedDeviceType } from '../../pelto_common/device/bonded_device_type';
 import { _appReducer } from '../../pelto_redux/app_reducer';
-import { StartMeeting } from '../../pelto_redux/assistant/meeting_actions';
+import { StartMeeting } from '../../pelto_redux/meeting/meeting_actions';
 import type { CameraState } from '../../pelto_redux/camera/camera_state';
 import { DeviceConnectionStatus, DeviceState, type DeviceFields } from '../../pelto_redux/device/device_state';
 import { PeltoState } from '../../pelto_redux/pelto_state';

@@ -7,8 +7,8 @@ import { chatTranslationLangName } from '../../pelto_common/interpretation/trans
 import { u } from '../../pelto_common/screen_units';
 import { useAppColors, useAppTheme } from '../../pelto_common/theme/app_theme_context';
 import { cssColor, withAlpha } from '../../pelto_common/theme/color';
-import { EndFaceToFace, FaceToFaceSide, StartFaceToFace } from '../../pelto_redux/assistant/face_to_face_actions';
-import type { FaceToFaceTranslationState } from '../../pelto_redux/assistant/face_to_face_state';
+import { EndFaceToFace, FaceToFaceSide, StartFaceToFace } from '../../pelto_redux/interpret/face_to_face_actions';
+import type { FaceToFaceTranslationState } from '../../pelto_redux/interpret/face_to_face_state';
 import type { PeltoState } from '../../pelto_redux/pelto_state';
 import type { Store } from '../../pelto_redux/store';
 import { SoundWave } from '../../pelto_widget/sound_wave';

@@ -6,8 +6,8 @@ import { chatTranslationLangName } from '../../pelto_common/interpretation/trans
 import { fu, u } from '../../pelto_common/screen_units';
 import { useAppColors, useAppTheme } from '../../pelto_common/theme/app_theme_context';
 import { cssColor, withAlpha } from '../../pelto_common/theme/color';
-import { SetFaceToFaceLanguages, ToggleFaceToFaceTts } from '../../pelto_redux/assistant/face_to_face_actions';
-import { SetInterpretAudioOutput } from '../../pelto_redux/assistant/interpretation_actions';
+import { SetFaceToFaceLanguages, ToggleFaceToFaceTts } from '../../pelto_redux/interpret/face_to_face_actions';
+import { SetInterpretAudioOutput } from '../../pelto_redux/interpret/interpretation_actions';
 import type { PeltoState } from '../../pelto_redux/pelto_state';
 import type { Store } from '../../pelto_redux/store';
 import { CircularProgress } from '../../pelto_widget/circular_progress';

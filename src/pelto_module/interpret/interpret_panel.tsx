@@ -6,7 +6,7 @@ import type { InterpretCaptionLine } from '../../pelto_common/interpretation/int
 import { u } from '../../pelto_common/screen_units';
 import { useAppColors, useAppTheme } from '../../pelto_common/theme/app_theme_context';
 import { cssColor, withAlpha, type Color } from '../../pelto_common/theme/color';
-import { EndInterpretation, StartInterpretation } from '../../pelto_redux/assistant/interpretation_actions';
+import { EndInterpretation, StartInterpretation } from '../../pelto_redux/interpret/interpretation_actions';
 import { SoundWave } from '../../pelto_widget/sound_wave';
 import { CaptionColumn, useJumpToEndAfterFrame } from './caption_column';
 import { CaptionLineTile, type CaptionTextStyle } from './caption_line_tile';

@@ -7,10 +7,10 @@ import { FaceToFaceMicDecision } from '../../pelto_common/interpretation/face_to
 import { InterpretAudioOutput, InterpretCaptionLine } from '../../pelto_common/interpretation/interpret_captions';
 import { SetFaceToFaceTranslation } from '../../pelto_redux/assistant/assistant_actions';
 import { AssistantState } from '../../pelto_redux/assistant/assistant_state';
-import { EndFaceToFace, FaceToFaceReconnecting, FaceToFaceSide, SetFaceToFaceLanguages, StartFaceToFace, ToggleFaceToFaceTts, UpdateFaceToFaceState } from '../../pelto_redux/assistant/face_to_face_actions';
-import { FaceToFaceTranslationState } from '../../pelto_redux/assistant/face_to_face_state';
-import { AssistantInterpretationState } from '../../pelto_redux/assistant/interpretation_state';
-import { EndInterpretation, SetInterpretAudioOutput, SetInterpretLanguages, StartInterpretation } from '../../pelto_redux/assistant/interpretation_actions';
+import { EndFaceToFace, FaceToFaceReconnecting, FaceToFaceSide, SetFaceToFaceLanguages, StartFaceToFace, ToggleFaceToFaceTts, UpdateFaceToFaceState } from '../../pelto_redux/interpret/face_to_face_actions';
+import { FaceToFaceTranslationState } from '../../pelto_redux/interpret/face_to_face_state';
+import { AssistantInterpretationState } from '../../pelto_redux/interpret/interpretation_state';
+import { EndInterpretation, SetInterpretAudioOutput, SetInterpretLanguages, StartInterpretation } from '../../pelto_redux/interpret/interpretation_actions';
 import { PeltoState } from '../../pelto_redux/pelto_state';
 import { renderWithStore } from '../office/test_support/store_harness';
 import { cssColor } from '../../pelto_common/theme/color';

@@ -1,6 +1,6 @@
 import { faceToFaceUtterancesEqual, type FaceToFaceUtterance } from '../../pelto_common/assistant/face_to_face_utterance';
 import { captionListsEqual, type InterpretAudioOutput, type InterpretCaptionLine } from '../../pelto_common/interpretation/interpret_captions';
-import type { FaceToFaceSide } from '../../pelto_redux/assistant/face_to_face_actions';
+import type { FaceToFaceSide } from '../../pelto_redux/interpret/face_to_face_actions';
 import type { PeltoState } from '../../pelto_redux/pelto_state';
 
 // Small views of the store that the translation screens read; each screen rebuilds only when its

@@ -8,7 +8,7 @@ import { MindMapNode, type MeetingDetail } from '../../pelto_common/meeting/meet
 import { SpeakerSegment } from '../../pelto_common/meeting/speaker_segment';
 import { sl } from '../../pelto_common/service_locator';
 import { _appReducer } from '../../pelto_redux/app_reducer';
-import { LoadMeetingDetail, MeetingDetailLoaded, RegenerateMeetingSummary, RetryMeetingTranscription } from '../../pelto_redux/assistant/meeting_actions';
+import { LoadMeetingDetail, MeetingDetailLoaded, RegenerateMeetingSummary, RetryMeetingTranscription } from '../../pelto_redux/meeting/meeting_actions';
 import { PeltoState } from '../../pelto_redux/pelto_state';
 import { Store, type Action, type Middleware } from '../../pelto_redux/store';
 import { MeetingExportService } from '../../pelto_service/standins/meeting_services';

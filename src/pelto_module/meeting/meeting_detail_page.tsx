@@ -7,7 +7,7 @@ import { useScreenUnits } from '../../pelto_common/screen_units_provider';
 import { sl } from '../../pelto_common/service_locator';
 import { useAppTheme } from '../../pelto_common/theme/app_theme_context';
 import { cssColor, withAlpha } from '../../pelto_common/theme/color';
-import { LoadMeetingDetail, RegenerateMeetingSummary, RetryMeetingTranscription } from '../../pelto_redux/assistant/meeting_actions';
+import { LoadMeetingDetail, RegenerateMeetingSummary, RetryMeetingTranscription } from '../../pelto_redux/meeting/meeting_actions';
 import type { PeltoState } from '../../pelto_redux/pelto_state';
 import { MeetingExportService } from '../../pelto_service/standins/meeting_services';
 import { pdfFileName } from '../../pelto_service/meeting/meeting_export_service';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AppLocalizationsEn } from '../../l10n/app_localizations_en';
 import { _appReducer } from '../../pelto_redux/app_reducer';
-import { EndMeeting, StartMeeting } from '../../pelto_redux/assistant/meeting_actions';
+import { EndMeeting, StartMeeting } from '../../pelto_redux/meeting/meeting_actions';
 import { PeltoState } from '../../pelto_redux/pelto_state';
 import type { Action } from '../../pelto_redux/store';
 import type { NavigatorState } from '../../pelto_widget/navigator/navigator_state';

@@ -1,5 +1,5 @@
 import type { AppLocalizations } from '../../l10n/app_localizations';
-import { EndMeeting } from '../../pelto_redux/assistant/meeting_actions';
+import { EndMeeting } from '../../pelto_redux/meeting/meeting_actions';
 import type { PeltoState } from '../../pelto_redux/pelto_state';
 import type { Action } from '../../pelto_redux/store';
 import type { NavigatorState } from '../../pelto_widget/navigator/navigator_state';

@@ -7,7 +7,7 @@ import { sl } from '../../pelto_common/service_locator';
 import { fu, u } from '../../pelto_common/screen_units';
 import { useAppColors } from '../../pelto_common/theme/app_theme_context';
 import { cssColor, withAlpha } from '../../pelto_common/theme/color';
-import { ClearMeetingNav, DeleteMeetingRecord, LoadMeetingRecords, StartMeeting } from '../../pelto_redux/assistant/meeting_actions';
+import { ClearMeetingNav, DeleteMeetingRecord, LoadMeetingRecords, StartMeeting } from '../../pelto_redux/meeting/meeting_actions';
 import type { PeltoState } from '../../pelto_redux/pelto_state';
 import { BleService } from '../../pelto_service/ble/ble_service';
 import { BackgroundGuardService } from '../../pelto_service/host/background_guard_service';

@@ -3,7 +3,7 @@ import { act, cleanup, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { sl } from '../../pelto_common/service_locator';
 import { SpeakerSegment } from '../../pelto_common/meeting/speaker_segment';
-import { MeetingTranscriptsReplace, StartMeeting, MeetingSessionStarted } from '../../pelto_redux/assistant/meeting_actions';
+import { MeetingTranscriptsReplace, StartMeeting, MeetingSessionStarted } from '../../pelto_redux/meeting/meeting_actions';
 import { MeetingAudioMonitor } from '../../pelto_service/meeting/meeting_audio_monitor';
 import { renderWithStore } from '../office/test_support/store_harness';
 import { MeetingRecordingOverlay } from './meeting_recording_overlay';

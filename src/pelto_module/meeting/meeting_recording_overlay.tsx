@@ -11,7 +11,7 @@ import { useAppColors } from '../../pelto_common/theme/app_theme_context';
 import { cssColor, rgb, withAlpha, type Color } from '../../pelto_common/theme/color';
 import { useValueNotifier } from '../../pelto_common/use_value_notifier';
 import type { ValueNotifier } from '../../pelto_common/value_notifier';
-import { EndMeeting } from '../../pelto_redux/assistant/meeting_actions';
+import { EndMeeting } from '../../pelto_redux/meeting/meeting_actions';
 import type { PeltoState } from '../../pelto_redux/pelto_state';
 import type { Store } from '../../pelto_redux/store';
 import { AudioService } from '../../pelto_service/audio/audio_service';

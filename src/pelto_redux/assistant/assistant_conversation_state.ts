@@ -1,6 +1,6 @@
 import type { ChatMessage } from '../../pelto_common/assistant/chat_message';
 import type { ConversationSummary } from './conversation_summary_view';
-import { defined, emptyList, type Fields } from './state_fields';
+import { defined, emptyList, type Fields } from '../shared/state_fields';
 
 export class AssistantConversationState {
   /** In display order; may hold messages of several modes. */

@@ -15,7 +15,7 @@ import {
   EndChatTranslation,
   SetChatTranslationError,
   SetChatTranslationLanguages,
-} from './chat_translation_actions';
+} from '../chat_translation/chat_translation_actions';
 import {
   ClearFaceToFaceSession,
   EndFaceToFace,
@@ -25,7 +25,7 @@ import {
   SetFaceToFaceLanguages,
   StartFaceToFace,
   ToggleFaceToFaceTts,
-} from './face_to_face_actions';
+} from '../interpret/face_to_face_actions';
 import {
   EndInterpretation,
   InterpretationTranslationUpdate,
@@ -33,7 +33,7 @@ import {
   StartInterpretation,
   ToggleInterpretBidirectional,
   UpdateInterpretationState,
-} from './interpretation_actions';
+} from '../interpret/interpretation_actions';
 import {
   ClearMeetingNav,
   LoadMeetingDetail,
@@ -42,7 +42,7 @@ import {
   MeetingSessionStarted,
   MeetingTranscriptUpdate,
   StartMeeting,
-} from './meeting_actions';
+} from '../meeting/meeting_actions';
 
 const reduceAll = (actions: readonly Action[], from = AssistantState.initial()): AssistantState => actions.reduce(assistantReducer, from);
 const seg = (text: string, isFinal = true) => new SpeakerSegment('发言人 1', text, 0, isFinal);

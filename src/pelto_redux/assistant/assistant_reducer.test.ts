@@ -27,10 +27,10 @@ import {
 } from './assistant_actions';
 import { assistantReducer } from './assistant_reducer';
 import { AssistantState } from './assistant_state';
-import { ToggleInterpretBidirectional } from './interpretation_actions';
-import { SetMeetingRecordingMode } from './meeting_actions';
-import { AppendRealtimeAiText, AppendRealtimeUserText, UpdateRealtimeConvState } from './realtime_conversation_actions';
-import { SetFaceToFaceLanguages } from './face_to_face_actions';
+import { ToggleInterpretBidirectional } from '../interpret/interpretation_actions';
+import { SetMeetingRecordingMode } from '../meeting/meeting_actions';
+import { AppendRealtimeAiText, AppendRealtimeUserText, UpdateRealtimeConvState } from '../realtime/realtime_conversation_actions';
+import { SetFaceToFaceLanguages } from '../interpret/face_to_face_actions';
 
 const reduceAll = (actions: readonly Action[], from = AssistantState.initial()): AssistantState => actions.reduce(assistantReducer, from);
 

@@ -1,7 +1,6 @@
 import { isStringifiedObject } from '../../pelto_common/assistant/stringified_object';
 import { AiMode } from '../../pelto_common/assistant/ai_mode';
 import { ChatMessage, MessageStatus } from '../../pelto_common/assistant/chat_message';
-import { RealtimeChatMessage } from '../../pelto_common/assistant/realtime_chat_message';
 import type { Action } from '../store';
 import {
   AddMessage,
@@ -33,17 +32,9 @@ import {
   TranscriptionUpdate,
   UpdateSettings,
 } from './assistant_actions';
-import { featureReducer, withInterpretationCoercion } from './assistant_feature_reducer';
+import { featureReducer } from './assistant_feature_reducer';
+import { withInterpretationCoercion } from '../interpret/interpretation_reducer';
 import type { AssistantState } from './assistant_state';
-import {
-  AppendRealtimeAiText,
-  AppendRealtimeUserText,
-  EndRealtimeConversation,
-  StartRealtimeConversation,
-  ToggleRealtimeMicMute,
-  ToggleRealtimeMute,
-  UpdateRealtimeConvState,
-} from './realtime_conversation_actions';
 
 /**
  * The assistant slice's reducer: pure, selecting on the action's class. Unhandled actions and the
@@ -110,35 +101,6 @@ export function assistantReducer(state: AssistantState, action: Action): Assista
   if (action instanceof SetFaceToFaceTranslation) {
     const next = state.copyWith({ faceToFaceTranslation: action.enabled });
     return action.enabled ? next : withInterpretationCoercion(next);
-  }
-
-  if (action instanceof StartRealtimeConversation) {
-    return state.copyWith({ isRealtimeActive: true, realtimeConvStateIndex: 1, realtimeMessages: [], isRealtimeMuted: false, isRealtimeMicMuted: false });
-  }
-  if (action instanceof EndRealtimeConversation) {
-    return state.copyWith({ isRealtimeActive: false, realtimeConvStateIndex: 0, realtimeMessages: [], isRealtimeMuted: false, isRealtimeMicMuted: false });
-  }
-  if (action instanceof UpdateRealtimeConvState) return state.copyWith({ realtimeConvStateIndex: action.stateIndex });
-  if (action instanceof ToggleRealtimeMute) return state.copyWith({ isRealtimeMuted: !state.ui.isRealtimeMuted });
-  if (action instanceof ToggleRealtimeMicMute) return state.copyWith({ isRealtimeMicMuted: !state.ui.isRealtimeMicMuted });
-  if (action instanceof AppendRealtimeUserText) {
-    const text = action.text.trim();
-    if (text.length === 0) return state;
-    const lines = state.ui.realtimeMessages;
-    const last = lines[lines.length - 1];
-    const next = last?.isUser
-      ? [...lines.slice(0, -1), last.copyWith({ text, isInterim: action.isInterim })]
-      : [...lines, RealtimeChatMessage.create(text, true, action.isInterim)];
-    return state.copyWith({ realtimeMessages: next });
-  }
-  if (action instanceof AppendRealtimeAiText) {
-    if (action.text.length === 0) return state;
-    const lines = state.ui.realtimeMessages;
-    const last = lines[lines.length - 1];
-    const next = last !== undefined && !last.isUser
-      ? [...lines.slice(0, -1), last.copyWith({ text: last.text + action.text })]
-      : [...lines, RealtimeChatMessage.create(action.text, false, false)];
-    return state.copyWith({ realtimeMessages: next });
   }
 
   if (action instanceof EnglishLearningCorrectionsUpdate) return state.copyWith({ lastLearningCorrections: [...action.corrections] });

@@ -10,11 +10,11 @@ import type { Action } from '../store';
 import * as A from './assistant_actions';
 import { assistantReducer } from './assistant_reducer';
 import { AssistantState } from './assistant_state';
-import * as C from './chat_translation_actions';
-import * as F from './face_to_face_actions';
-import * as I from './interpretation_actions';
-import * as M from './meeting_actions';
-import * as R from './realtime_conversation_actions';
+import * as C from '../chat_translation/chat_translation_actions';
+import * as F from '../interpret/face_to_face_actions';
+import * as I from '../interpret/interpretation_actions';
+import * as M from '../meeting/meeting_actions';
+import * as R from '../realtime/realtime_conversation_actions';
 
 function deepFreeze<T>(value: T, seen = new Set<unknown>()): T {
   if (typeof value !== 'object' || value === null || seen.has(value)) return value;

@@ -1,5 +1,5 @@
 import { AiMode } from '../../pelto_common/assistant/ai_mode';
-import { defined, type Fields } from './state_fields';
+import { defined, type Fields } from '../shared/state_fields';
 
 /** The persisted settings replace these start values at start-up. */
 export class AssistantSettingsState {

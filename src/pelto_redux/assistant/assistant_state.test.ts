@@ -5,8 +5,8 @@ import { RealtimeConvStateUi } from '../../pelto_common/assistant/message_enums'
 import { InterpretAudioOutput } from '../../pelto_common/interpretation/interpret_captions';
 import { AssistantConversationState } from './assistant_conversation_state';
 import { AssistantState } from './assistant_state';
-import { FaceToFaceTranslationState } from './face_to_face_state';
-import { AssistantInterpretationState } from './interpretation_state';
+import { FaceToFaceTranslationState } from '../interpret/face_to_face_state';
+import { AssistantInterpretationState } from '../interpret/interpretation_state';
 
 const withErrors = AssistantState.initial().copyWith({ error: 'boom', errorKey: 'rtcStartFailed', interpretError: 'x', meetingError: 'y', speakingMessageId: 'm1' });
 

@@ -2,19 +2,19 @@ import { realtimeConvStateUiAt, type RealtimeConvStateUi } from '../../pelto_com
 import { AssistantConversationState } from './assistant_conversation_state';
 import { AssistantSettingsState } from './assistant_settings_state';
 import { AssistantUiState } from './assistant_ui_state';
-import { ChatTranslationState } from './chat_translation_state';
-import { FaceToFaceTranslationState } from './face_to_face_state';
-import { AssistantInterpretationState } from './interpretation_state';
-import { MeetingHistoryState, MeetingState } from './meeting_state';
-import { pick, type Fields } from './state_fields';
+import { ChatTranslationState } from '../chat_translation/chat_translation_state';
+import { FaceToFaceTranslationState } from '../interpret/face_to_face_state';
+import { AssistantInterpretationState } from '../interpret/interpretation_state';
+import { MeetingHistoryState, MeetingState } from '../meeting/meeting_state';
+import { pick, type Fields } from '../shared/state_fields';
 
 export { AssistantConversationState } from './assistant_conversation_state';
 export { AssistantSettingsState } from './assistant_settings_state';
 export { AssistantUiState } from './assistant_ui_state';
-export { ChatTranslationState } from './chat_translation_state';
-export { FaceToFaceTranslationState } from './face_to_face_state';
-export { AssistantInterpretationState } from './interpretation_state';
-export { MeetingHistoryState, MeetingState } from './meeting_state';
+export { ChatTranslationState } from '../chat_translation/chat_translation_state';
+export { FaceToFaceTranslationState } from '../interpret/face_to_face_state';
+export { AssistantInterpretationState } from '../interpret/interpretation_state';
+export { MeetingHistoryState, MeetingState } from '../meeting/meeting_state';
 
 export interface AssistantParts {
   readonly ui?: AssistantUiState;

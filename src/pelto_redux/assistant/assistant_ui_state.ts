@@ -1,5 +1,5 @@
 import { RealtimeChatMessage } from '../../pelto_common/assistant/realtime_chat_message';
-import { defined, emptyList, listsEqual, mapsEqual, optionalEqual, type Fields } from './state_fields';
+import { defined, emptyList, listsEqual, mapsEqual, optionalEqual, type Fields } from '../shared/state_fields';
 
 export type LearningMap = Readonly<Record<string, unknown>>;
 

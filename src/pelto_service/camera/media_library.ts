@@ -1,5 +1,5 @@
 import { MediaFileItem, MEDIA_FOLDER, mediaTypeFromPath, MediaType, thumbnailPathFor, THUMBNAILS_FOLDER, videoThumbnailPathFor } from '../../pelto_common/media/media_file_item';
-import { listFiles, PREVIEW_MAX_WIDTH, PREVIEW_QUALITY, type PreviewTask } from '../../pelto_protocol/gallery_jobs';
+import { listFiles, PREVIEW_MAX_WIDTH, PREVIEW_QUALITY, type PreviewTask } from '../../pelto_jobs/gallery_jobs';
 import type { BackgroundJobsPort } from '../../platform/ports/background_jobs';
 import { joinPath, type FileSystemPort } from '../../platform/ports/file_system';
 import { platform } from '../../platform/ports/platform';

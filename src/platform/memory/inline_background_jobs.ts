@@ -1,4 +1,4 @@
-import { runBackgroundJob, type BackgroundJobHost } from '../../pelto_protocol/background_job_runner';
+import { runBackgroundJob, type BackgroundJobHost } from '../../pelto_jobs/background_job_runner';
 import { rangedBytes } from '../../pelto_protocol/wav_peaks';
 import type { BackgroundJobName, BackgroundJobsPort, BackgroundJobTypes } from '../ports/background_jobs';
 import type { FileSystemPort } from '../ports/file_system';

@@ -1,6 +1,6 @@
 import { open } from 'node:fs/promises';
 import { parentPort } from 'node:worker_threads';
-import { runBackgroundJob, type BackgroundJobHost } from '../../pelto_protocol/background_job_runner';
+import { runBackgroundJob, type BackgroundJobHost } from '../../pelto_jobs/background_job_runner';
 import type { BackgroundJobRequest, BackgroundJobResponse } from '../ports/background_jobs';
 import { JimpImages } from './jimp_image';
 import { NodeFileSystem } from './node_file_system';

@@ -1,5 +1,5 @@
 import { Jimp } from 'jimp';
-import type { JobImages } from '../../pelto_protocol/gallery_jobs';
+import type { JobImages } from '../../pelto_jobs/gallery_jobs';
 import { sniffImageFormat, type DecodedImage } from '../ports/image';
 
 type JimpImage = Awaited<ReturnType<typeof Jimp.fromBuffer>>;

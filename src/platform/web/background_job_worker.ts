@@ -1,4 +1,4 @@
-import { runBackgroundJob, type BackgroundJobHost } from '../../pelto_protocol/background_job_runner';
+import { runBackgroundJob, type BackgroundJobHost } from '../../pelto_jobs/background_job_runner';
 import type { BackgroundJobRequest, BackgroundJobResponse } from '../ports/background_jobs';
 import { offscreenImages } from './offscreen_images';
 import { opfsJobFiles } from './opfs_job_files';

@@ -1,4 +1,4 @@
-import type { JobImages } from '../../pelto_protocol/gallery_jobs';
+import type { JobImages } from '../../pelto_jobs/gallery_jobs';
 import { sniffImageFormat, type DecodedImage } from '../ports/image';
 
 interface BitmapImage extends DecodedImage {

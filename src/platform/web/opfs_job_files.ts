@@ -1,4 +1,4 @@
-import type { JobFiles } from '../../pelto_protocol/gallery_jobs';
+import type { JobFiles } from '../../pelto_jobs/gallery_jobs';
 import { FileNotFoundError, type FileStat } from '../ports/file_system';
 
 // The origin private file system as the background worker reaches it: straight through the

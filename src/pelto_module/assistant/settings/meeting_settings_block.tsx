@@ -6,7 +6,7 @@ import { fu, u } from '../../../pelto_common/screen_units';
 import { useAppColors, useAppTheme } from '../../../pelto_common/theme/app_theme_context';
 import { cssColor, withAlpha } from '../../../pelto_common/theme/color';
 import { UpdateSettings } from '../../../pelto_redux/assistant/assistant_actions';
-import { SetMeetingLlm } from '../../../pelto_redux/assistant/meeting_actions';
+import { SetMeetingLlm } from '../../../pelto_redux/meeting/meeting_actions';
 import type { PeltoState } from '../../../pelto_redux/pelto_state';
 import type { Store } from '../../../pelto_redux/store';
 import { AiService } from '../../../pelto_service/ai/ai_service';

@@ -4,7 +4,7 @@ import { Provider } from 'react-redux';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AiMode } from '../../../pelto_common/assistant/ai_mode';
 import { SetAiMode } from '../../../pelto_redux/assistant/assistant_actions';
-import { EndMeeting, StartMeeting } from '../../../pelto_redux/assistant/meeting_actions';
+import { EndMeeting, StartMeeting } from '../../../pelto_redux/meeting/meeting_actions';
 import { _appReducer } from '../../../pelto_redux/app_reducer';
 import { PeltoState } from '../../../pelto_redux/pelto_state';
 import { Store, type Action } from '../../../pelto_redux/store';

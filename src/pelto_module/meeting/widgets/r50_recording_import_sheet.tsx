@@ -4,7 +4,7 @@ import type { R50ImportProgress, R50ImportResult, R50Recording } from '../../../
 import { sl } from '../../../pelto_common/service_locator';
 import { useAppColors } from '../../../pelto_common/theme/app_theme_context';
 import { cssColor, withAlpha } from '../../../pelto_common/theme/color';
-import { LoadMeetingRecords } from '../../../pelto_redux/assistant/meeting_actions';
+import { LoadMeetingRecords } from '../../../pelto_redux/meeting/meeting_actions';
 import { appStore } from '../../../pelto_redux/app_store';
 import { R50RecordingImportService } from '../../../pelto_service/r50/r50_import_service';
 import type { Clock } from '../../../platform/ports/clock';

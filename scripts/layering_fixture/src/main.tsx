@@ -1,0 +1,1 @@
+export const entry = import('./e2e_hooks/hooks');

@@ -1,0 +1,2 @@
+import { hooks } from '../e2e_hooks/hooks';
+export const screen = hooks;
