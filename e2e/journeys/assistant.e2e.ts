@@ -1,0 +1,164 @@
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { toneBurstsWav } from '../tone_fixture';
+import { agreeToPrivacy, looks, logIn, startJourney, tab, type Journey } from './journey';
+
+// The voice assistant as a new user meets it on the AI tab: a typed question answered in a
+// streamed bubble and spoken, a question held and spoken into the microphone (Chromium's fake one
+// plays speech the recognition stand-in answers), the realtime call from the mode control, and a
+// question after coming back to the assistant. The microphone is the browser's ("?audio=browser",
+// a start-up option of the simulated build): the simulated phone's own records a tone.
+let browser: Browser;
+let dir = '';
+
+beforeAll(async () => {
+  dir = await mkdtemp(join(tmpdir(), 'tessivo-journey-assistant-'));
+  const wav = join(dir, 'speech.wav');
+  await writeFile(wav, toneBurstsWav());
+  browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream', `--use-file-for-fake-audio-capture=${wav}`],
+  });
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await rm(dir, { recursive: true, force: true });
+});
+
+/** Scripts the model stand-in's next answer (the journey's only reach into a stand-in besides logs). */
+async function planAnswer(pieces: readonly string[]): Promise<void> {
+  const res = await fetch(`${inject('vendorUrl')}/_control/plan`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ route: 'deepseek', scenarios: [{ pieces, firstPieceDelayMs: 300, pieceIntervalMs: 700 }] }),
+  });
+  expect(res.status).toBe(200);
+}
+
+/** The texts the synthesis stand-in has spoken so far. */
+async function spoken(): Promise<string[]> {
+  const res = await fetch(`${inject('speechUrl')}/_control/log`);
+  return ((await res.json()) as { spoken: string[] }).spoken;
+}
+
+/** Waits until the last answer bubble shows `text` whole, having shown its first piece alone on the way. */
+async function streamedAnswer(page: Page, pieces: readonly string[]): Promise<void> {
+  const whole = pieces.join('');
+  const last = page.getByTestId('ai-bubble').last();
+  await page.waitForFunction(
+    ([first, all]) => {
+      const bubbles = document.querySelectorAll('[data-testid="ai-bubble"]');
+      const text = bubbles[bubbles.length - 1]?.textContent ?? '';
+      return text.includes(first) && !text.includes(all);
+    },
+    [pieces[0], whole] as const,
+  );
+  await last.getByText(whole).waitFor();
+}
+
+async function chooseMode(j: Journey, label: string): Promise<void> {
+  const { page } = j;
+  await page.getByTestId('ai-mode-title').click();
+  const panel = page.getByTestId('ai-mode-panel');
+  await panel.getByRole('option', { name: new RegExp(`^${label}`) }).click();
+  await panel.waitFor({ state: 'detached' });
+  await expect.poll(() => page.getByTestId('ai-mode-title').textContent()).toContain(label);
+}
+
+describe.each(looks)('the voice assistant ($lang, $mode)', (look) => {
+  it('answers a typed and a spoken question aloud, calls in realtime from the mode control, and answers again after', async () => {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, colorScheme: 'light', permissions: ['microphone'] });
+    try {
+      const j = await startJourney('assistant', look, { path: '/?audio=browser', context });
+      const { page, t } = j;
+      await agreeToPrivacy(page);
+      await j.chooseLook();
+      await tab(page, 'ai');
+      // The AI tab asks a new user to log in; the answers then come with the keys the server handed out.
+      const login = page.getByRole('dialog').getByRole('button', { name: t.myLoginButton });
+      await login.waitFor();
+      await j.step('login-asked');
+      await login.click();
+      await logIn(page);
+      await page.getByTestId('ai-home-page').waitFor();
+      await j.step('ai-tab');
+
+      const typed = ['明天有小雨，', '出门记得', '带伞。'];
+      await planAnswer(typed);
+      const heardBefore = (await spoken()).length;
+      await page.getByTestId('assistant-text-toggle').click();
+      const field = page.getByTestId('assistant-text-field');
+      await field.fill('明天会下雨吗');
+      await page.getByTestId('assistant-send').click();
+      await page.getByTestId('user-bubble').filter({ hasText: /^明天会下雨吗$/ }).waitFor();
+      await streamedAnswer(page, typed);
+      await j.step('typed-answer');
+      // Spoken as it streamed: the speaking chip, and the synthesis stand-in said the answer.
+      await expect.poll(async () => (await spoken()).slice(heardBefore).join('')).toContain(typed.join(''));
+      const answer = page.getByTestId('ai-bubble').last();
+      await answer.getByTestId('speaking-chip').waitFor({ state: 'detached' });
+      await answer.getByTestId('speak').waitFor();
+
+      // The user hears it again from the bubble's speaker button, and stops it.
+      await answer.getByTestId('speak').click();
+      await answer.getByTestId('speaking-chip').waitFor();
+      await j.step('speaking-again');
+      await answer.getByTestId('speaking-chip').waitFor({ state: 'detached' });
+
+      // Hold to talk: the recognised words show while held, the question and its answer after release.
+      await page.getByTestId('assistant-voice-toggle').click();
+      const voice = ['适合出门，', '气温二十度，', '风不大。'];
+      await planAnswer(voice);
+      const talk = page.getByTestId('hold-to-talk');
+      await talk.getByText(t.pttHoldToTalk).waitFor();
+      const box = (await talk.boundingBox())!;
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await page.mouse.down();
+      await talk.getByText(t.pttReleaseToSend, { exact: true }).waitFor();
+      const feedback = page.getByTestId('ptt-feedback');
+      await feedback.getByText('今天天气怎么样').waitFor();
+      await j.step('holding-to-talk');
+      await page.mouse.up();
+      const asked = page.getByTestId('user-bubble').last();
+      await asked.getByText(/今天天气怎么样/).waitFor();
+      await streamedAnswer(page, voice);
+      await j.step('spoken-answer');
+      await expect.poll(async () => (await spoken()).join('')).toContain(voice.join(''));
+
+      // The mode control: the realtime call connects, its timer runs, the reply is heard, it ends.
+      await chooseMode(j, t.modeAiConversation);
+      await page.getByTestId('start-conversation').click();
+      const overlay = page.getByTestId('realtime-overlay');
+      await overlay.waitFor();
+      await overlay.getByTestId('rtc-status').getByText(new RegExp(`${t.rtcStatusListening}|${t.rtcStatusUserSpeaking}|${t.rtcStatusThinking}|${t.rtcStatusSpeaking}`)).waitFor();
+      await overlay.locator('[data-testid="rtc-message"][data-user="false"]').getByText('你好，我是豆包。').waitFor();
+      await overlay.locator('[data-testid="rtc-message"][data-user="true"]').first().waitFor();
+      const clock = overlay.getByTestId('rtc-duration');
+      const started = await clock.textContent();
+      await expect.poll(() => clock.textContent()).not.toBe(started);
+      await overlay.getByTestId('rtc-status').getByText(t.rtcStatusListening).waitFor();
+      await j.step('call');
+      await overlay.getByTestId('rtc-end').click();
+      await overlay.waitFor({ state: 'detached' });
+      await j.step('call-ended');
+
+      // Back to the assistant: the conversation is there and a new question is answered.
+      await chooseMode(j, t.modeAiAssistant);
+      await page.getByTestId('user-bubble').filter({ hasText: /^明天会下雨吗$/ }).waitFor();
+      const again = ['好的，', '已为你记下。'];
+      await planAnswer(again);
+      await page.getByTestId('assistant-text-toggle').click();
+      await field.fill('记得提醒我带伞');
+      await page.getByTestId('assistant-send').click();
+      await streamedAnswer(page, again);
+      await j.step('answered-again');
+      await j.finish();
+    } finally {
+      await context.close();
+    }
+  });
+});
