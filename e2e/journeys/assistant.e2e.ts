@@ -60,6 +60,40 @@ async function streamedAnswer(page: Page, pieces: readonly string[]): Promise<vo
   await last.getByText(whole).waitFor();
 }
 
+/**
+ * What the phone's speaker played: the seconds of sound the page played to their end through media
+ * elements (the synthesised sentences) and handed to Web Audio (the call's streamed reply). The
+ * browser's own audio path is wrapped, not the app, so the journey hears what the user would.
+ */
+function listenToSpeaker(): void {
+  const w = window as unknown as { journeyHeardSeconds: number };
+  w.journeyHeardSeconds = 0;
+  const play = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+    this.addEventListener('ended', () => (w.journeyHeardSeconds += Number.isFinite(this.duration) ? this.duration : 0), { once: true });
+    return play.call(this);
+  };
+  const start = AudioBufferSourceNode.prototype.start;
+  AudioBufferSourceNode.prototype.start = function (this: AudioBufferSourceNode, ...args: Parameters<AudioBufferSourceNode['start']>) {
+    w.journeyHeardSeconds += this.buffer?.duration ?? 0;
+    return start.apply(this, args);
+  };
+}
+
+const heard = (page: Page): Promise<number> => page.evaluate(() => (window as unknown as { journeyHeardSeconds: number }).journeyHeardSeconds);
+
+/** From now on notes every text that elements of `testId` show, however briefly: what a user saw go by. */
+async function noteTexts(page: Page, testId: string): Promise<() => Promise<string[]>> {
+  const key = `journeySeen-${testId}`;
+  await page.evaluate(([id, k]) => {
+    const seen = new Set<string>();
+    Object.assign(window, { [k]: seen });
+    const look = () => document.querySelectorAll(`[data-testid="${id}"]`).forEach((el) => seen.add(el.textContent ?? ''));
+    new MutationObserver(look).observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true });
+  }, [testId, key] as const);
+  return () => page.evaluate((k) => [...((window as unknown as Record<string, Set<string>>)[k] ?? [])], key);
+}
+
 async function chooseMode(j: Journey, label: string): Promise<void> {
   const { page } = j;
   await page.getByTestId('ai-mode-title').click();
@@ -72,6 +106,7 @@ async function chooseMode(j: Journey, label: string): Promise<void> {
 describe.each(looks)('the voice assistant ($lang, $mode)', (look) => {
   it('answers a typed and a spoken question aloud, calls in realtime from the mode control, and answers again after', async () => {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, colorScheme: 'light', permissions: ['microphone'] });
+    await context.addInitScript(listenToSpeaker);
     try {
       const j = await startJourney('assistant', look, { path: '/?audio=browser', context });
       const { page, t } = j;
@@ -89,7 +124,8 @@ describe.each(looks)('the voice assistant ($lang, $mode)', (look) => {
 
       const typed = ['明天有小雨，', '出门记得', '带伞。'];
       await planAnswer(typed);
-      const heardBefore = (await spoken()).length;
+      const spokenBefore = (await spoken()).length;
+      const chips = await noteTexts(page, 'speaking-chip');
       await page.getByTestId('assistant-text-toggle').click();
       const field = page.getByTestId('assistant-text-field');
       await field.fill('明天会下雨吗');
@@ -97,8 +133,11 @@ describe.each(looks)('the voice assistant ($lang, $mode)', (look) => {
       await page.getByTestId('user-bubble').filter({ hasText: /^明天会下雨吗$/ }).waitFor();
       await streamedAnswer(page, typed);
       await j.step('typed-answer');
-      // Spoken as it streamed: the speaking chip, and the synthesis stand-in said the answer.
-      await expect.poll(async () => (await spoken()).slice(heardBefore).join('')).toContain(typed.join(''));
+      // Spoken as it streamed: the synthesis stand-in said the answer, the speaker played it (20 ms
+      // of sound a character) and the speaking chip showed meanwhile.
+      await expect.poll(async () => (await spoken()).slice(spokenBefore).join('')).toContain(typed.join(''));
+      await expect.poll(() => heard(page)).toBeGreaterThan(typed.join('').length * 0.02 - 0.05);
+      await expect.poll(chips).toContain(t.statusSpeaking);
       const answer = page.getByTestId('ai-bubble').last();
       await answer.getByTestId('speaking-chip').waitFor({ state: 'detached' });
       await answer.getByTestId('speak').waitFor();
@@ -131,6 +170,7 @@ describe.each(looks)('the voice assistant ($lang, $mode)', (look) => {
 
       // The mode control: the realtime call connects, its timer runs, the reply is heard, it ends.
       await chooseMode(j, t.modeAiConversation);
+      const heardBeforeCall = await heard(page);
       await page.getByTestId('start-conversation').click();
       const overlay = page.getByTestId('realtime-overlay');
       await overlay.waitFor();
@@ -141,6 +181,8 @@ describe.each(looks)('the voice assistant ($lang, $mode)', (look) => {
       const started = await clock.textContent();
       await expect.poll(() => clock.textContent()).not.toBe(started);
       await overlay.getByTestId('rtc-status').getByText(t.rtcStatusListening).waitFor();
+      // The reply's sound (0.1 s from the stand-in) was played.
+      await expect.poll(async () => (await heard(page)) - heardBeforeCall).toBeGreaterThan(0.09);
       await j.step('call');
       await overlay.getByTestId('rtc-end').click();
       await overlay.waitFor({ state: 'detached' });
