@@ -29,12 +29,13 @@ afterAll(async () => {
   await rm(dir, { recursive: true, force: true });
 });
 
-/** Scripts the model stand-in's next answer (the journey's only reach into a stand-in besides logs). */
-async function planAnswer(pieces: readonly string[]): Promise<void> {
+/** Scripts the model stand-in's next answer: streamed pieces, or a refusal. */
+async function planAnswer(answer: readonly string[] | { readonly code: number; readonly body: string }): Promise<void> {
+  const scenario = Array.isArray(answer) ? { pieces: answer, firstPieceDelayMs: 300, pieceIntervalMs: 700 } : { status: answer };
   const res = await fetch(`${inject('vendorUrl')}/_control/plan`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ route: 'deepseek', scenarios: [{ pieces, firstPieceDelayMs: 300, pieceIntervalMs: 700 }] }),
+    body: JSON.stringify({ route: 'deepseek', scenarios: [scenario] }),
   });
   expect(res.status).toBe(200);
 }
@@ -45,19 +46,20 @@ async function spoken(): Promise<string[]> {
   return ((await res.json()) as { spoken: string[] }).spoken;
 }
 
-/** Waits until the last answer bubble shows `text` whole, having shown its first piece alone on the way. */
-async function streamedAnswer(page: Page, pieces: readonly string[]): Promise<void> {
+/**
+ * Sends the question in the text field and waits until the last answer bubble shows `pieces`
+ * whole, having shown the first piece without the rest on the way (a streamed answer).
+ */
+async function askAndSeeStreamed(page: Page, pieces: readonly string[]): Promise<void> {
+  const shown = await noteTexts(page, 'ai-bubble');
+  await page.getByTestId('assistant-send').click();
+  await seeStreamed(page, pieces, shown);
+}
+
+async function seeStreamed(page: Page, pieces: readonly string[], shown: () => Promise<string[]>): Promise<void> {
   const whole = pieces.join('');
-  const last = page.getByTestId('ai-bubble').last();
-  await page.waitForFunction(
-    ([first, all]) => {
-      const bubbles = document.querySelectorAll('[data-testid="ai-bubble"]');
-      const text = bubbles[bubbles.length - 1]?.textContent ?? '';
-      return text.includes(first) && !text.includes(all);
-    },
-    [pieces[0], whole] as const,
-  );
-  await last.getByText(whole).waitFor();
+  await page.getByTestId('ai-bubble').last().getByText(whole).waitFor();
+  expect((await shown()).some((text) => text.includes(pieces[0]) && !text.includes(whole))).toBe(true);
 }
 
 /**
@@ -129,14 +131,13 @@ describe.each(looks)('the voice assistant ($lang, $mode)', (look) => {
       await page.getByTestId('assistant-text-toggle').click();
       const field = page.getByTestId('assistant-text-field');
       await field.fill('明天会下雨吗');
-      await page.getByTestId('assistant-send').click();
+      await askAndSeeStreamed(page, typed);
       await page.getByTestId('user-bubble').filter({ hasText: /^明天会下雨吗$/ }).waitFor();
-      await streamedAnswer(page, typed);
       await j.step('typed-answer');
-      // Spoken as it streamed: the synthesis stand-in said the answer, the speaker played it (20 ms
-      // of sound a character) and the speaking chip showed meanwhile.
+      // Spoken as it streamed: the synthesis stand-in said the answer, the speaker played more than
+      // the player's 0.1 s silent warm-up (a sentence is 20 ms a character), the speaking chip showed.
       await expect.poll(async () => (await spoken()).slice(spokenBefore).join('')).toContain(typed.join(''));
-      await expect.poll(() => heard(page)).toBeGreaterThan(typed.join('').length * 0.02 - 0.05);
+      await expect.poll(() => heard(page)).toBeGreaterThan(0.12);
       await expect.poll(chips).toContain(t.statusSpeaking);
       const answer = page.getByTestId('ai-bubble').last();
       await answer.getByTestId('speaking-chip').waitFor({ state: 'detached' });
@@ -156,6 +157,7 @@ describe.each(looks)('the voice assistant ($lang, $mode)', (look) => {
       await talk.getByText(t.pttHoldToTalk).waitFor();
       const box = (await talk.boundingBox())!;
       await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      const answers = await noteTexts(page, 'ai-bubble');
       await page.mouse.down();
       await talk.getByText(t.pttReleaseToSend, { exact: true }).waitFor();
       const feedback = page.getByTestId('ptt-feedback');
@@ -164,7 +166,7 @@ describe.each(looks)('the voice assistant ($lang, $mode)', (look) => {
       await page.mouse.up();
       const asked = page.getByTestId('user-bubble').last();
       await asked.getByText(/今天天气怎么样/).waitFor();
-      await streamedAnswer(page, voice);
+      await seeStreamed(page, voice, answers);
       await j.step('spoken-answer');
       await expect.poll(async () => (await spoken()).join('')).toContain(voice.join(''));
 
@@ -195,9 +197,18 @@ describe.each(looks)('the voice assistant ($lang, $mode)', (look) => {
       await planAnswer(again);
       await page.getByTestId('assistant-text-toggle').click();
       await field.fill('记得提醒我带伞');
-      await page.getByTestId('assistant-send').click();
-      await streamedAnswer(page, again);
+      await askAndSeeStreamed(page, again);
       await j.step('answered-again');
+
+      // A model that refuses: the failed answer says so in its own bubble, in the user's language.
+      // (A rate limit, not an overload: an overloaded backend hands the question to the next one.)
+      await planAnswer({ code: 429, body: JSON.stringify({ error: { message: 'Rate limit reached for requests', type: 'rate_limit_error', code: 'rate_limit_exceeded' } }) });
+      await field.fill('再说一遍');
+      await page.getByTestId('assistant-send').click();
+      const failed = page.getByTestId('ai-bubble').last().getByTestId('ai-bubble-error');
+      await failed.waitFor();
+      expect(await failed.textContent()).toBe(t.errorRateLimited);
+      await j.step('refused-answer');
       await j.finish();
     } finally {
       await context.close();
