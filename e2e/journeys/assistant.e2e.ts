@@ -8,8 +8,8 @@ import { agreeToPrivacy, looks, logIn, startJourney, tab, type Journey } from '.
 
 // The voice assistant as a new user meets it on the AI tab: a typed question answered in a
 // streamed bubble and spoken, a question held and spoken into the microphone (Chromium's fake one
-// plays speech the recognition stand-in answers), the realtime call from the mode control, and a
-// question after coming back to the assistant. The microphone is the browser's ("?audio=browser",
+// plays speech the recognition stand-in answers), the realtime call from the mode control, a
+// question after coming back to the assistant, and one the model refuses. The microphone is the browser's ("?audio=browser",
 // a start-up option of the simulated build): the simulated phone's own records a tone.
 let browser: Browser;
 let dir = '';
