@@ -61,11 +61,14 @@ export async function setup(project: TestProject): Promise<void> {
   await buildDemo(peers, '.tmp/e2e-demo');
   const demo = await serveBuilt('.tmp/e2e-demo');
   demoServer = demo.server;
+  // Its users get keys for the stand-ins at login, as under `npm start`; the screens' tests write theirs.
+  peers.appServer.serveVendorKeysTo(demo.url, peers.vendorKeys);
   project.provide('demoUrl', demo.url);
   project.provide('appUrl', test.url);
   project.provide('prodUrl', prod.url);
   project.provide('serverUrl', peers.appServerUrl);
   project.provide('vendorUrl', peers.llmVendors.url);
+  project.provide('speechUrl', peers.dashscopeInference.url);
   project.provide('loginCode', loginCode);
   project.provide('tileUrl', peers.tiles.url);
   // A session the server knows, for the session-restore test to store in the app.
@@ -100,6 +103,8 @@ declare module 'vitest' {
     demoUrl: string;
     serverUrl: string;
     vendorUrl: string;
+    /** The DashScope inference stand-in (recognition and synthesis), for its "/_control/log". */
+    speechUrl: string;
     tileUrl: string;
     session: { userId: number; accessToken: string; refreshToken: string };
     rideSession: { userId: number; accessToken: string; refreshToken: string };

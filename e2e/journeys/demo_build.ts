@@ -1,16 +1,14 @@
 import { build, preview, type PreviewServer } from 'vite';
-import type { RunningPeers } from '../../peers/peers';
+import { appVendorEnv, type RunningPeers } from '../../peers/peers';
 
 // The app as `npm start` configures it (the simulated host, the stand-ins as app server, vendors,
 // map tiles and glasses' media), bundled for production: no test hooks in it.
 export async function buildDemo(peers: RunningPeers, outDir: string): Promise<void> {
+  // As `scripts/start.mjs`: every vendor address (the speech hosts among them) at its stand-in.
   const env: Record<string, string> = {
+    ...appVendorEnv(peers),
     VITE_DEFAULT_PLATFORM: 'sim',
-    VITE_SERVER_URL: peers.appServerUrl,
-    VITE_VENDOR_URL: peers.llmVendors.url,
     VITE_FEED_IMAGE_HOST: '127.0.0.1',
-    VITE_TILE_URL: peers.tiles.template,
-    VITE_GLASSES_MEDIA_URL: peers.glassesMedia.origin,
   };
   const saved = { ...process.env };
   // Under the test runner NODE_ENV is "test", which would build React's development bundle.

@@ -21,6 +21,21 @@ describe('app-server stand-in', () => {
     expect((await preflight('https://elsewhere.example')).headers.get('access-control-allow-origin')).toBeNull();
   });
 
+  it('hands the keys meant for one origin to its pages only, after every reset too', async () => {
+    const { accessToken } = server.login('13900000001');
+    const keysFor = async (origin: string) => {
+      const res = await fetch(`${server.apiBaseUrl}/config/ai-keys`, { headers: { Authorization: `Bearer ${accessToken}`, Origin: origin } });
+      return ((await res.json()) as { data: unknown }).data;
+    };
+    server.serveVendorKeysTo('http://127.0.0.1:4001', { deepseek: { apiKey: 'sk-demo' } });
+    server.setVendorKeys({ deepseek: { apiKey: 'sk-set' } });
+    expect(await keysFor('http://127.0.0.1:4001')).toEqual({ deepseek: { apiKey: 'sk-demo' } });
+    expect(await keysFor('http://127.0.0.1:4002')).toEqual({ deepseek: { apiKey: 'sk-set' } });
+    server.reset();
+    expect(await keysFor('http://127.0.0.1:4001')).toEqual({ deepseek: { apiKey: 'sk-demo' } });
+    expect(await keysFor('http://127.0.0.1:4002')).toEqual({});
+  });
+
   it('serves the legal pages at the root and answers unknown paths with a 404 envelope', async () => {
     expect((await fetch(`${server.url}/legal/privacy.html`)).headers.get('content-type')).toContain('text/html');
     const missing = await fetch(`${server.apiBaseUrl}/nothing`);

@@ -44,6 +44,8 @@ export interface AppServer {
   setVendorKeys(data: unknown, encryption?: ReplyEncryption): void;
   /** What "/config/ai-keys" answers from now on and again after every `reset` (plain JSON). */
   useDefaultVendorKeys(data: unknown): void;
+  /** What "/config/ai-keys" answers pages of `origin` whatever else is set (the journeys' demo build beside the screens' tests). */
+  serveVendorKeysTo(origin: string, data: unknown): void;
   /** Opens a session for the phone without the code round trip. */
   login(phone: string): IssuedSession;
   /** Forgets faults, counters and what was seen (accounts stay). */
@@ -61,6 +63,7 @@ export async function startAppServer(options: AppServerOptions = {}): Promise<Ap
   const avatars = new Map<string, Buffer>();
   let defaultVendorKeys: unknown = {};
   let vendorKeys: { data: unknown; encryption: ReplyEncryption } = { data: defaultVendorKeys, encryption: 'none' };
+  const originKeys = new Map<string, unknown>();
   const sockets = new Set<Socket>();
   const modules = routeModules();
   let origin = '';
@@ -139,6 +142,8 @@ export async function startAppServer(options: AppServerOptions = {}): Promise<Ap
       }
       case 'GET /config/ai-keys': {
         auth();
+        const pageOrigin = req.headers.origin;
+        if (pageOrigin !== undefined && originKeys.has(pageOrigin)) return sendJson(res, 200, envelope(200, 'ok', originKeys.get(pageOrigin)));
         const reply = JSON.stringify(envelope(200, 'ok', vendorKeys.data));
         if (vendorKeys.encryption === 'none') return sendJson(res, 200, JSON.parse(reply));
         const header = req.headers['x-public-key'];
@@ -217,6 +222,9 @@ export async function startAppServer(options: AppServerOptions = {}): Promise<Ap
     useDefaultVendorKeys: (data) => {
       defaultVendorKeys = data;
       vendorKeys = { data, encryption: 'none' };
+    },
+    serveVendorKeysTo: (pageOrigin, data) => {
+      originKeys.set(pageOrigin, data);
     },
     module: <M extends RouteModule>(name: string): M => {
       const found = modules.find((m) => m.name === name);

@@ -22,6 +22,8 @@ export interface DashScopeInferenceServer {
   partialsOnly: boolean;
   /** Every client JSON frame, in order. */
   readonly frames: Array<Record<string, unknown>>;
+  /** The texts of the "tts" tasks it finished, in order (also at "GET /_control/log"). */
+  readonly spoken: string[];
   /** Request headers of every accepted socket. */
   readonly handshakes: Array<Record<string, string | undefined>>;
   /** Sockets open now. */
@@ -48,7 +50,12 @@ interface TtsTask {
 export async function startDashScopeInference(options: { port?: number } = {}): Promise<DashScopeInferenceServer> {
   const faults = new SpeechSocketFaults();
   const wss = new WebSocketServer({ noServer: true });
-  const server = createServer((_req, res) => {
+  // The test and demo control: what was synthesised, for a caller outside the process.
+  const server = createServer((req, res) => {
+    if (req.method === 'GET' && new URL(req.url ?? '/', 'http://127.0.0.1').pathname === '/_control/log') {
+      res.writeHead(200, { 'Content-Type': 'application/json' }).end(JSON.stringify({ spoken: state.spoken }));
+      return;
+    }
     res.writeHead(404).end();
   });
   const state: DashScopeInferenceServer = {
@@ -60,6 +67,7 @@ export async function startDashScopeInference(options: { port?: number } = {}): 
     pcmBytesPerChar: 640,
     partialsOnly: false,
     frames: [],
+    spoken: [],
     handshakes: [],
     openSockets: () => wss.clients.size,
     broadcast: (frame) => {
@@ -72,6 +80,7 @@ export async function startDashScopeInference(options: { port?: number } = {}): 
       state.partialsOnly = false;
       state.pcmBytesPerChar = 640;
       state.frames.length = 0;
+      state.spoken.length = 0;
       state.handshakes.length = 0;
     },
     close: async () => {
@@ -166,6 +175,7 @@ export async function startDashScopeInference(options: { port?: number } = {}): 
             const bytes = Buffer.alloc(t.text.length * state.pcmBytesPerChar);
             for (let i = 0; i < bytes.length; i += 2) bytes.writeInt16LE(Math.round(8000 * Math.sin(i / 20)), i);
             for (let at = 0; at < bytes.length; at += 3200) await send(bytes.subarray(at, at + 3200));
+            state.spoken.push(t.text);
             await event('task-finished', id);
           })();
           return;

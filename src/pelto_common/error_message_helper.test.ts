@@ -33,6 +33,8 @@ describe('ErrorMessageHelper', () => {
     ['a missing key', new Error('Missing API key for vendor'), 'errorApiKeyNeeded', 'API Key 无效，请在设置中配置', 'Invalid API key. Please configure in settings'],
     ['a closed socket', new Error('WebSocket closed: socket hang up'), 'errorNetworkFailed', '网络连接失败，请检查网络', 'Network connection failed. Please check your network'],
     ['no speech', new Error('No speech detected in audio'), 'errorNoSpeech', '未检测到语音，请重试', 'No speech detected. Please try again'],
+    ['a chat refused with HTTP 429 in the vendor\'s words', new Error('Rate limit reached', { cause: new Error('Rate limit reached', { cause: http(429) }) }), 'errorRateLimited', '请求过于频繁，请稍后重试', 'Too many requests. Please try again later'],
+    ['a chat refused with a known text', new Error('Incorrect API key provided', { cause: http(401) }), 'errorApiKeyNeeded', 'API Key 无效，请在设置中配置', 'Invalid API key. Please configure in settings'],
     ['anything else', 'boom\n  at frame 1', 'errorGeneric', '出错了：boom', 'Error: boom'],
   ])('maps %s to its key and texts', (_name, error, key, zh, en) => {
     expect(ErrorMessageHelper.classify(error).messageKey).toBe(key);

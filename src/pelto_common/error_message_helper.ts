@@ -51,7 +51,11 @@ export const ErrorMessageHelper = {
         const key = httpKey(error);
         if (key) return new ErrorMeta(key);
       }
-      return new ErrorMeta(textRule(error)?.[1] ?? 'errorGeneric');
+      const rule = textRule(error);
+      if (rule) return new ErrorMeta(rule[1]);
+      // A failure that carries a request's as its cause (a chat refused in the vendor's own words) keeps its status's key.
+      const request = requestCause(error);
+      return new ErrorMeta((request && httpKey(request)) ?? 'errorGeneric');
     } catch {
       return new ErrorMeta('errorGeneric');
     }
@@ -67,6 +71,9 @@ export const ErrorMessageHelper = {
       print(`[API ERROR] Raw exception: ${firstLine(error)}`);
       const rule = textRule(error);
       if (rule) return isEnglish ? rule[3] : rule[2];
+      const request = requestCause(error);
+      const text = request && httpText(request, isEnglish);
+      if (text) return text;
       return isEnglish ? `Error: ${firstLine(error)}` : `出错了：${firstLine(error)}`;
     } catch {
       return isEnglish ? 'Error' : '出错了';
@@ -84,6 +91,16 @@ export const ErrorMessageHelper = {
     return isEnglish ? rule[3] : rule[2];
   },
 };
+
+/** The HTTP failure among the causes of `error`, if any. */
+function requestCause(error: unknown): AxiosError | null {
+  let cause = error instanceof Error ? error.cause : undefined;
+  for (let depth = 0; depth < 4 && cause !== undefined; depth++) {
+    if (isAxiosError(cause)) return cause;
+    cause = cause instanceof Error ? cause.cause : undefined;
+  }
+  return null;
+}
 
 function httpKey(error: AxiosError): ErrorMessageKey | null {
   const status = httpFailureStatus(error);

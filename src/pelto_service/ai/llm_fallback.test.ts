@@ -112,6 +112,12 @@ describe('connectLlmWithFallback', () => {
     expect(ai.calls).toHaveLength(tried);
   });
 
+  it('keeps the last failure as the cause, so its HTTP status still names the message', async () => {
+    const limited = new ChatRequestError('Rate limit reached for requests', 429);
+    const { error } = await connect(fakeAi({ deepseek: { error: [0, limited] } }), ['deepseek', 'dashscope']);
+    expect(error?.cause).toBe(limited);
+  });
+
   it('cancelled at the start fails with "All LLM backends unavailable" and tries nothing', async () => {
     const ai = fakeAi({});
     const { error } = await connect(ai, ['deepseek'], { cancelled: () => true });

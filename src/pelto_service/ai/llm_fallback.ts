@@ -63,6 +63,7 @@ export async function connectLlmWithFallback(
 ): Promise<PieceStream<string>> {
   const print = options.print ?? ((line: string) => platform().print(line));
   let lastError: string | null = null;
+  let lastFailure: unknown;
   for (let i = 0; i < backends.length; i++) {
     if (isCancelled()) break;
     const name = backends[i];
@@ -70,11 +71,13 @@ export async function connectLlmWithFallback(
       return await _connectSingleBackend(aiService, name, enableSearch, i === 0 ? null : fallbackFirstPieceLimitMs, history, language, options.locate, model, systemPrompt, useServerProxy, options);
     } catch (error) {
       lastError = textOf(error);
+      lastFailure = error;
       print(`[LLM] Backend ${name} failed: ${lastError}`);
       if (!worthNextBackend(error)) break;
     }
   }
-  throw new Error(lastError ?? 'All LLM backends unavailable');
+  // The failure stays the cause: its HTTP status names the user's message (a rate limit, a refused key).
+  throw new Error(lastError ?? 'All LLM backends unavailable', lastFailure === undefined ? undefined : { cause: lastFailure });
 }
 
 /**
