@@ -3,6 +3,7 @@ import { pauseStandInsOn } from '../../../../peers/stand_in_pause';
 import { sl } from '../../../pelto_common/service_locator';
 import { BoxDatabase, setBoxDatabase } from '../../../pelto_db/box_database';
 import { initBoxes } from '../../../pelto_db/init_boxes';
+import { CryptoService, CryptoStoreKeys } from '../../../pelto_service/account/crypto_service';
 import { initServiceLocator } from '../../../pelto_service/service_registry';
 import { createMemoryPlatform, type MemoryPlatform } from '../../../platform/memory/memory_platform';
 import { nodeWebSocket } from '../../../platform/node/node_websocket';
@@ -29,6 +30,10 @@ export interface AssistantLoopbackWorld {
   runUntil(check: () => boolean, what: string, stepMs?: number): Promise<void>;
 }
 
+// The app makes its RSA pair on first use: a module load and a second of work on this thread that
+// the sockets cannot show. It is made once and stored before a test acts, not while fake time runs.
+let keyPair: Readonly<Record<string, string>> | null = null;
+
 /**
  * The app's registry and its assistant links on a memory platform under fake time, with a real
  * WebSocket, the simulated phone host (its echo-cancelled microphone and PCM player) and a
@@ -45,8 +50,11 @@ export async function assistantLoopbackWorld(peers: RunningPeers, options: { ven
   const boxes = new BoxDatabase(plat.fs);
   setBoxDatabase(boxes);
   await initBoxes(boxes);
+  for (const [name, pem] of Object.entries(keyPair ?? {})) await plat.secureStore.write(name, pem);
   sl.reset();
   await initServiceLocator();
+  await sl.get(CryptoService).getPublicKeyPem();
+  keyPair ??= Object.fromEntries(await Promise.all(Object.values(CryptoStoreKeys).map(async (name) => [name, (await plat.secureStore.read(name)) ?? ''])));
   const session = peers.appServer.login('13800000023');
   await plat.secureStore.write('access_token', session.accessToken);
   // The vendor keys the key service would deliver; the relays pass the DashScope one on.
