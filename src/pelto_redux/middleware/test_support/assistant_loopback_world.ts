@@ -1,3 +1,4 @@
+import { generateKeyPairSync } from 'node:crypto';
 import type { RunningPeers } from '../../../../peers/peers';
 import { pauseStandInsOn } from '../../../../peers/stand_in_pause';
 import { sl } from '../../../pelto_common/service_locator';
@@ -30,9 +31,15 @@ export interface AssistantLoopbackWorld {
   runUntil(check: () => boolean, what: string, stepMs?: number): Promise<void>;
 }
 
-// The app makes its RSA pair on first use: a module load and a second of work on this thread that
-// the sockets cannot show. It is made once and stored before a test acts, not while fake time runs.
-let keyPair: Readonly<Record<string, string>> | null = null;
+// The app makes its RSA pair on first use: seconds of big-number work on this thread that the
+// sockets cannot show. A pair made natively is stored before a test acts instead, and the app's
+// RSA helpers are loaded then too, not while fake time runs.
+const keyPair = generateKeyPairSync('rsa', {
+  modulusLength: 2048,
+  publicExponent: 65537,
+  publicKeyEncoding: { type: 'pkcs1', format: 'pem' },
+  privateKeyEncoding: { type: 'pkcs1', format: 'pem' },
+});
 
 /**
  * The app's registry and its assistant links on a memory platform under fake time, with a real
@@ -50,11 +57,11 @@ export async function assistantLoopbackWorld(peers: RunningPeers, options: { ven
   const boxes = new BoxDatabase(plat.fs);
   setBoxDatabase(boxes);
   await initBoxes(boxes);
-  for (const [name, pem] of Object.entries(keyPair ?? {})) await plat.secureStore.write(name, pem);
+  await plat.secureStore.write(CryptoStoreKeys.privateKeyPem, keyPair.privateKey.trim());
+  await plat.secureStore.write(CryptoStoreKeys.publicKeyPem, keyPair.publicKey.trim());
   sl.reset();
   await initServiceLocator();
   await sl.get(CryptoService).getPublicKeyPem();
-  keyPair ??= Object.fromEntries(await Promise.all(Object.values(CryptoStoreKeys).map(async (name) => [name, (await plat.secureStore.read(name)) ?? ''])));
   const session = peers.appServer.login('13800000023');
   await plat.secureStore.write('access_token', session.accessToken);
   // The vendor keys the key service would deliver; the relays pass the DashScope one on.
