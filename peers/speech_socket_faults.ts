@@ -1,5 +1,6 @@
 import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
+import { standInPause } from './stand_in_pause';
 
 /**
  * Fault controls shared by the speech socket stand-ins, set by tests and reset before each:
@@ -46,7 +47,7 @@ export class SpeechSocketFaults {
 
   /** Waits the configured delay. */
   async pause(): Promise<void> {
-    if (this.delayMs > 0) await new Promise((r) => setTimeout(r, this.delayMs));
+    if (this.delayMs > 0) await standInPause(this.delayMs);
   }
 }
 

@@ -1,3 +1,5 @@
+import { standInPause } from '../stand_in_pause';
+
 /** What the stand-in does to the next requests of a path, set by tests. */
 type Fault =
   | { readonly kind: 'status'; readonly status: number; readonly body?: unknown }
@@ -63,7 +65,7 @@ export class Faults {
       });
     }
     const ms = this.delays.get(path);
-    if (ms) await new Promise((resolve) => setTimeout(resolve, ms));
+    if (ms) await standInPause(ms);
     return fault;
   }
 

@@ -2,6 +2,7 @@ import { createServer, type IncomingMessage } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type WebSocket } from 'ws';
+import { standInPause } from '../stand_in_pause';
 
 /** What one client sent on one connection of the omni realtime socket. */
 export interface OmniConnection {
@@ -125,7 +126,7 @@ export async function startQwenOmniServer(options: { port?: number } = {}): Prom
     let turnOpen = false;
     let sinceTurn = 0;
     if (faults.dropDuringSetup) {
-      setTimeout(() => ws.close(1011, 'setup dropped'), 5);
+      void standInPause(5).then(() => ws.close(1011, 'setup dropped'));
       return;
     }
     if (!faults.noSessionCreated) send({ type: 'session.created', session: { id: 'sess_1', modalities: ['text', 'audio'], voice: 'Chelsie' } });

@@ -1,6 +1,7 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { storeCapture, type CaptureKind } from './demo_media';
+import { standInPause } from '../stand_in_pause';
 
 /** What the glasses' media server serves; the tests replace it at will. */
 export interface GlassesMediaCatalogue {
@@ -45,8 +46,6 @@ function cors(res: ServerResponse): void {
   res.setHeader('Access-Control-Expose-Headers', 'Content-Length');
 }
 
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
 /** The glasses' Wi-Fi media server on loopback: index files, probes and "/files/<name>". */
 export async function startGlassesMediaServer(port = 0): Promise<GlassesMediaServer> {
   const catalogue: GlassesMediaCatalogue = { files: new Map(), mediaConfig: undefined, listFile: undefined, probes: new Map() };
@@ -66,7 +65,7 @@ export async function startGlassesMediaServer(port = 0): Promise<GlassesMediaSer
     res.writeHead(200, headers);
     const limit = faults.cut.has(name) ? Math.floor(data.length / 2) : data.length;
     for (let at = 0; at < limit; at += PIECE) {
-      if (faults.slowPieceMs > 0) await sleep(faults.slowPieceMs);
+      if (faults.slowPieceMs > 0) await standInPause(faults.slowPieceMs);
       if (req.destroyed || res.destroyed) return;
       const piece = data.subarray(at, Math.min(limit, at + PIECE));
       if (!res.write(piece)) await new Promise((resolve) => res.once('drain', resolve));

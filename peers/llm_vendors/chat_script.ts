@@ -2,6 +2,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { performance } from 'node:perf_hooks';
 import { meetingNotesAnswer, meetingTranscriptOf, piecesOf } from './meeting_notes';
+import { standInPause } from '../stand_in_pause';
 
 /** How an answer's bytes are cut into writes. */
 export type Framing =
@@ -138,7 +139,7 @@ export class ChatScript {
     };
     for (let i = 0; i < writes.length; i++) {
       const wait = i === 0 ? scenario.firstPieceDelayMs : scenario.pieceIntervalMs;
-      if (wait) await sleep(wait);
+      if (wait) await standInPause(wait);
       if (gone()) return;
       const group = writes[i];
       const resetHere = scenario.resetAfter !== undefined && framing === 'frames' && i === scenario.resetAfter;
@@ -187,8 +188,4 @@ function eventsOf(s: ChatScenario): Array<{ text: string }> {
   if (done === 'standard') events.push({ text: 'data: [DONE]\n\n' });
   if (done === 'noBlank') events.push({ text: 'data:[DONE]\n\n' });
   return events;
-}
-
-function sleep(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
 }

@@ -1,5 +1,7 @@
 import { unzlibSync } from 'fflate';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { untilLoopbackQuiet } from '../../src/test_support/loopback_wire';
+import { pauseStandInsOn } from '../stand_in_pause';
 import { startTileServer, type TileServer } from './tile_server';
 
 let tiles: TileServer;
@@ -49,9 +51,17 @@ describe('tile stand-in', () => {
 
   it('slows and fails tiles on request, set over HTTP', async () => {
     await fetch(`${tiles.url}/faults`, { method: 'POST', body: JSON.stringify({ failing: true, delayMs: 120 }) });
-    const started = Date.now();
-    expect((await fetch(`${tiles.url}/tiles/night/1/0/0.png`)).status).toBe(500);
-    expect(Date.now() - started).toBeGreaterThanOrEqual(100);
+    // The pause is held on a clock of the test's own: the tile answers only once it is released.
+    const pauses: Array<[() => void, number]> = [];
+    pauseStandInsOn({ setTimeout: (release, ms) => pauses.push([release, ms]) });
+    let status = 0;
+    const answered = fetch(`${tiles.url}/tiles/night/1/0/0.png`).then((r) => (status = r.status));
+    await untilLoopbackQuiet();
+    expect([status, pauses.map(([, ms]) => ms)]).toEqual([0, [120]]);
+    pauses[0][0]();
+    await answered;
+    pauseStandInsOn(null);
+    expect(status).toBe(500);
     await fetch(`${tiles.url}/faults`, { method: 'POST', body: JSON.stringify({ failing: false, delayMs: 0 }) });
     expect((await fetch(`${tiles.url}/tiles/night/1/0/0.png`)).status).toBe(200);
   });

@@ -2,6 +2,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import { readBody, sendJson } from '../app_server/http_helpers';
 import { loopbackCors } from '../loopback_cors';
+import { standInPause } from '../stand_in_pause';
 import { encodeRgbPng } from './png';
 
 // Map tiles on loopback: GET /tiles/{style}/{z}/{x}/{y}.png with a generated picture of blocks
@@ -81,7 +82,7 @@ export async function startTileServer(port = 0): Promise<TileServer> {
     if (!m) return sendJson(res, 404, { error: 'not found' });
     const [style, z, x, y] = [m[1] as TileStyle, Number(m[2]), Number(m[3]), Number(m[4])];
     if (z > 22 || x >= 2 ** z || y >= 2 ** z) return sendJson(res, 404, { error: 'no such tile' });
-    if (faults.delayMs > 0) await new Promise((r) => setTimeout(r, faults.delayMs));
+    if (faults.delayMs > 0) await standInPause(faults.delayMs);
     if (faults.failing) return sendJson(res, 500, { error: 'tile failed' });
     const key = `${style}/${z}/${x}/${y}`;
     let png = cache.get(key);

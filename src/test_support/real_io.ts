@@ -12,13 +12,14 @@ export function ioTurn(): Promise<void> {
 /**
  * Turns the event loop until `condition` holds; fails after `limitMs` of wall time, which only
  * bounds a wait that would otherwise never end: generous, since a loaded machine may take seconds
- * over what a quiet one does at once, and a passing wait never runs to it.
+ * over what a quiet one does at once, and a passing wait never runs to it. `turn` is how one turn
+ * is taken (a rendering test wraps it so that what the turn renders is seen).
  */
-export async function untilIo(condition: () => boolean, what = 'condition', limitMs = 15_000): Promise<void> {
+export async function untilIo(condition: () => boolean, what = 'condition', limitMs = 15_000, turn: () => Promise<void> = ioTurn): Promise<void> {
   const deadline = performance.now() + limitMs;
   while (!condition()) {
     if (performance.now() > deadline) throw new Error(`Timed out waiting for ${what}`);
-    await ioTurn();
+    await turn();
   }
 }
 

@@ -3,6 +3,7 @@ import type { Duplex } from 'node:stream';
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
 import type { Accounts } from '../accounts';
 import type { RouteModule } from '../route_module';
+import { standInPause } from '../../stand_in_pause';
 
 export const chatTranslationPath = '/api/v1/chat-translation';
 
@@ -121,7 +122,7 @@ export class ChatTranslationRoutes implements RouteModule {
 
   private async onFrame(member: Member, frame: Record<string, unknown>): Promise<void> {
     this.received.push({ userId: member.userId, frame });
-    if (this.faults.delayMs > 0) await new Promise((r) => setTimeout(r, this.faults.delayMs));
+    if (this.faults.delayMs > 0) await standInPause(this.faults.delayMs);
     switch (frame.type) {
       case 'create_room': {
         if (this.faults.silent) return;

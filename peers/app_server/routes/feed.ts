@@ -8,6 +8,7 @@ import { parseMultipart } from '../multipart';
 import type { RouteContext, RouteModule } from '../route_module';
 import type { RideRoutes } from './rides';
 import type { Accounts } from '../accounts';
+import { standInPause } from '../../stand_in_pause';
 
 export interface PeerPost {
   readonly id: number;
@@ -53,10 +54,6 @@ interface AuthorFields {
 function authorOf(accounts: Accounts, id: number): AuthorFields {
   const user = accounts.user(id);
   return { authorNickname: user?.nickname ?? `用户${String(id).slice(-4)}`, authorAvatarUrl: user?.avatarUrl ?? '' };
-}
-
-function sleep(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
 export class FeedRoutes implements RouteModule {
@@ -230,7 +227,7 @@ export class FeedRoutes implements RouteModule {
       case 'GET ': {
         const page = Math.max(1, Number(ctx.query.get('page') ?? '1'));
         const size = Math.max(1, Number(ctx.query.get('size') ?? '20'));
-        if (page > 1 && this.pageDelayMs > 0) await sleep(this.pageDelayMs);
+        if (page > 1 && this.pageDelayMs > 0) await standInPause(this.pageDelayMs);
         const all = [...this.posts.values()].sort((a, b) => b.id - a.id);
         const items = all.slice((page - 1) * size, page * size).map((p, i) => this.postJson(p, user.userId, i === 0 && this.wrongType, author(p.authorId)));
         this.data(ctx, { total: all.length, items });

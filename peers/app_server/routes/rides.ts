@@ -1,6 +1,7 @@
 // "/rides": the user's rides with their uploaded batches and finish, and fault controls for tests.
 import { HttpProblem, object, ok, sendJson } from '../http_helpers';
 import type { RouteContext, RouteModule } from '../route_module';
+import { standInPause } from '../../stand_in_pause';
 
 export interface PeerRidePoint {
   readonly seq: number;
@@ -143,7 +144,7 @@ export class RideRoutes implements RouteModule {
       case 'POST ': {
         const body = object(ctx.body);
         const startAt = numberField(body, 'startAt');
-        if (this.createDelayMs > 0) await new Promise((resolve) => setTimeout(resolve, this.createDelayMs));
+        if (this.createDelayMs > 0) await standInPause(this.createDelayMs);
         if (this.faulted(ctx)) return true;
         if (this.zeroId) {
           ok(ctx.res, { id: 0 });

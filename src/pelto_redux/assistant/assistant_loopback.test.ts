@@ -143,7 +143,7 @@ describe('a spoken question in relay mode', () => {
   it('Doubao acknowledging its session late: the speech before the acknowledgement reaches it first, nothing of the live audio is lost', async () => {
     const w = await assistantLoopbackWorld(peers, { vendorKeys: { deepseek_api_key: deepseekKey } });
     w.store.dispatch(new UpdateSettings({ useServerProxy: true, realtimeAsr: true, sttEngine: 'doubao', ttsEngine: 'doubao' }));
-    peers.doubaoSpeech.faults.delayMs = 150;
+    peers.doubaoSpeech.faults.delayMs = 300;
     // The chunks the listen gets from the phone's microphone, seen where it reads them.
     const spoken: number[] = [];
     const events = w.host.events.bind(w.host);

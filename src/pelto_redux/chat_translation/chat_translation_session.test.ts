@@ -21,6 +21,7 @@ import { ChatTranslationBuffer } from './chat_translation_buffer';
 import { createChatTranslationMiddleware } from './chat_translation_middleware';
 import type { _ChatTranslationSession } from './chat_translation_session';
 import { TestMic } from '../shared/test_support/test_mic';
+import { untilLoopbackQuiet } from '../../test_support/loopback_wire';
 
 const peers = useAstPeers();
 
@@ -85,13 +86,14 @@ function phone(scripted?: ScriptedAst): Phone {
   return { store, actions, mic, session: session!, saved, spoken, room: () => store.getState().assistant.chatTranslation };
 }
 
-/** Runs fake time forward in small steps while the real sockets work, until the condition holds. */
+/** Runs fake time forward in small steps, each once nothing is in flight on the sockets, until the condition holds. */
 async function settle(condition: () => boolean, what: string, stepMs = 50): Promise<void> {
   const clock = peers().platform.clock;
   for (let i = 0; i < 600; i++) {
     if (condition()) return;
+    await untilLoopbackQuiet();
+    if (condition()) return;
     await clock.advance(stepMs);
-    await new Promise((r) => setTimeout(r, 2));
   }
   throw new Error(`Timed out waiting for ${what}`);
 }

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { pauseStandInsOn } from '../../../peers/stand_in_pause';
 import { httpFailureStatus } from '../../pelto_common/http_failure';
 import { SessionExpiredHandler } from '../../pelto_module/auth/session_expired_handler';
 import { setAppStore } from '../../pelto_redux/app_store';
@@ -6,9 +7,12 @@ import { _appReducer } from '../../pelto_redux/app_reducer';
 import { PeltoState } from '../../pelto_redux/pelto_state';
 import { Store, type Action } from '../../pelto_redux/store';
 import { Logout } from '../../pelto_redux/user/user_actions';
-import { loginOnServer, useAppServer } from '../test_support/app_server_fixture';
+import { loginOnServer, until, useAppServer } from '../test_support/app_server_fixture';
+import { untilLoopbackQuiet } from '../../test_support/loopback_wire';
 
 const world = useAppServer();
+// A stand-in told to answer late waits on the app's fake clock.
+beforeEach(() => pauseStandInsOn(world().platform.clock));
 let dispatched: Action[];
 
 beforeEach(() => {
@@ -24,6 +28,15 @@ afterEach(() => setAppStore(null));
 const logouts = () => dispatched.filter((a) => a instanceof Logout).length;
 const refreshCalls = () => world().server.faults.requestCount('/auth/refresh');
 
+/** Settles `requests` once every 401 has met the refresh, which is held until fake time moves on. */
+async function refreshedLate<T>(requests: Array<Promise<T>>): Promise<Array<PromiseSettledResult<T>>> {
+  const settled = Promise.allSettled(requests);
+  await until(() => refreshCalls() === 1, 'the refresh');
+  await untilLoopbackQuiet();
+  await world().platform.clock.advance(50);
+  return settled;
+}
+
 function getKeys(token: string) {
   const { http, api } = world();
   return http.get(`${api}/config/ai-keys`, { headers: { Authorization: `Bearer ${token}` } });
@@ -35,9 +48,9 @@ describe('SessionExpiryInterceptor', () => {
     const { accessToken } = await loginOnServer(world());
     server.accounts.expireAccessTokens();
     server.faults.holdUntil('/config/ai-keys', 2);
-    // The refresh answers a little later, as a real server would, so both 401s meet it running.
+    // The refresh answers once fake time moves on, so both 401s meet it running.
     server.faults.delay('/auth/refresh', 50);
-    const [first, second] = await Promise.allSettled([getKeys(accessToken), getKeys(accessToken)]);
+    const [first, second] = await refreshedLate([getKeys(accessToken), getKeys(accessToken)]);
     expect(first.status).toBe('fulfilled');
     expect(second.status === 'rejected' && httpFailureStatus(second.reason)).toBe(401);
     expect(refreshCalls()).toBe(1);
@@ -52,7 +65,7 @@ describe('SessionExpiryInterceptor', () => {
     server.accounts.expireAccessTokens();
     server.faults.holdUntil('/config/ai-keys', 50);
     server.faults.delay('/auth/refresh', 50);
-    const results = await Promise.allSettled(Array.from({ length: 50 }, () => getKeys(accessToken)));
+    const results = await refreshedLate(Array.from({ length: 50 }, () => getKeys(accessToken)));
     expect(refreshCalls()).toBe(1);
     expect(results.filter((r) => r.status === 'fulfilled')).toHaveLength(1);
     expect(results.filter((r) => r.status === 'rejected' && httpFailureStatus(r.reason) === 401)).toHaveLength(49);

@@ -4,7 +4,7 @@ import type { FirmwareRoutes } from '../../../peers/app_server/routes/firmware';
 import { HttpFailureKind, httpFailureKind } from '../../pelto_common/http_failure';
 import { sl } from '../../pelto_common/service_locator';
 import { flushMicrotasks } from '../../platform/memory/fake_clock';
-import { ioTurn } from '../../test_support/real_io';
+import { untilDoneOrQuiet } from '../../test_support/loopback_wire';
 import { until, useAppServer } from '../test_support/app_server_fixture';
 import { FirmwareCheckError, FirmwareDownloadError, FirmwareService, firmwareFileName, normalizeFirmwareVersion } from './firmware_service';
 
@@ -155,23 +155,18 @@ describe('FirmwareService against the app server', () => {
     const outcome = failure(service().download(info.downloadUrl, 'app', (r) => (received = r), 'jieli', info.version, info.fileSize, info.md5));
     // The first piece arrives whole; a kept-alive connection that the server closed meanwhile is
     // retried after 1 s of clock time, so the clock moves only for planned retries. A request that
-    // a reused connection never answers is what the receive time-out is for: after 3 s of real
-    // time with nothing, the clock runs that time-out out, and the retry asks again.
+    // a reused connection never answers is what the receive time-out is for: once nothing is in
+    // flight on the sockets and no retry is planned, the clock runs that time-out out, and the
+    // retry asks again.
+    const retryLines = () => world().platform.printed.filter((l) => l.startsWith('[HttpRetry]')).length;
     let retries = 0;
-    const deadline = performance.now() + 30_000;
-    let quietSince = performance.now();
-    while (received < 10_000) {
-      if (performance.now() > deadline) throw new Error(`the first piece did not arrive: ${received} bytes; ${world().platform.printed.slice(-8).join(' | ')}`);
-      const seen = world().platform.printed.filter((l) => l.startsWith('[HttpRetry]')).length;
-      if (seen > retries) {
-        await world().platform.clock.advance(4000 * (seen - retries));
-        quietSince = performance.now();
-      } else if (performance.now() - quietSince > 3000) {
-        await world().platform.clock.advance(60_000);
-        quietSince = performance.now();
-      }
+    for (let step = 0; received < 10_000; step++) {
+      if (step > 20) throw new Error(`the first piece did not arrive: ${received} bytes; ${world().platform.printed.slice(-8).join(' | ')}`);
+      const moved = await untilDoneOrQuiet(() => received >= 10_000 || retryLines() > retries);
+      if (received >= 10_000) break;
+      const seen = retryLines();
+      await world().platform.clock.advance(moved ? 4000 * (seen - retries) : 60_000);
       retries = seen;
-      await ioTurn();
     }
     // The reader asks for the next piece, which arms the receive time-out: from here only the clock counts.
     await flushMicrotasks();

@@ -1,10 +1,13 @@
 import { isAxiosError } from 'axios';
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { pauseStandInsOn } from '../../../peers/stand_in_pause';
 import { HttpFailureKind, httpFailureKind, httpFailureStatus } from '../../pelto_common/http_failure';
 import { BoxNames } from '../../pelto_db/box_names';
 import { until, useAppServer } from '../test_support/app_server_fixture';
 
 const world = useAppServer();
+// A stand-in told to answer late waits on the app's fake clock.
+beforeEach(() => pauseStandInsOn(world().platform.clock));
 
 const retryLines = () => world().platform.printed.filter((l) => l.startsWith('[HttpRetry]'));
 
@@ -97,7 +100,7 @@ describe('LocaleInterceptor', () => {
 describe('phase time-outs', () => {
   it('fails an answer that does not come within the receive time-out as a receive time-out', async () => {
     const { server, http, platform } = world();
-    server.faults.delay('/legal/terms.html', 2000);
+    server.faults.delay('/legal/terms.html', 6000);
     const outcome = failure(http.get(`${server.url}/legal/terms.html`, { noRetry: true, receiveTimeout: 5000 }));
     await until(() => server.faults.requestCount('/legal/terms.html') === 1, 'the request');
     await platform.clock.advance(5000);

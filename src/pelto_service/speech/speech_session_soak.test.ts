@@ -9,6 +9,7 @@ import { DashScopeRealtimeTtsService } from './dashscope_realtime_tts_service';
 import { DoubaoRealtimeSttService } from './doubao_realtime_stt_service';
 import { RealtimeSttState } from './realtime_stt_provider';
 import { setSpeechVendorHosts, speechHostsOfRealBuild } from './speech_vendor_hosts';
+import { untilDoneOrQuiet } from '../../test_support/loopback_wire';
 import { ioTurn } from '../../test_support/real_io';
 
 const dash = useVendorPeer(() => startDashScopeInference());
@@ -22,11 +23,14 @@ function random(seed: number): (n: number) => number {
   };
 }
 
-/** Every operation must settle within a second of real time: no hang, whatever the faults. */
+/**
+ * Every operation must settle without fake time passing, whatever the faults: one still open once
+ * nothing is in flight on the sockets waits for something that will not come, and has hung.
+ */
 async function bounded(work: Promise<unknown>): Promise<void> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const hang = new Promise<never>((_, reject) => (timer = setTimeout(() => reject(new Error('operation hung')), 1000)));
-  await Promise.race([work.catch(() => {}), hang]).finally(() => clearTimeout(timer));
+  let settled = false;
+  work.then(() => (settled = true), () => (settled = true));
+  if (!(await untilDoneOrQuiet(() => settled))) throw new Error('operation hung');
 }
 
 describe('speech sessions under random operations and faults', () => {

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { pauseStandInsOn } from '../../../peers/stand_in_pause';
 import { defaultXfyunAccount, startXfyunFileServer, type XfyunFileServer } from '../../../peers/xfyun/xfyun_file_server';
 import type { XfyunFileRoutes } from '../../../peers/app_server/routes/xfyun_file';
 import { DiarizedSentence } from '../../pelto_common/meeting/diarized_sentence';
@@ -10,6 +11,8 @@ import { XfyunFileParser } from './xfyun_file_parser';
 import { XfyunFileTranscriptionService, _preview, type XfyunCredentials } from './xfyun_file_transcription_service';
 
 const world = useAppServer();
+// A stand-in told to answer late waits on the app's fake clock.
+beforeEach(() => pauseStandInsOn(world().platform.clock));
 const peer = useVendorPeer(() => startXfyunFileServer());
 let vendor: XfyunFileServer;
 
@@ -103,7 +106,7 @@ describe('XfyunFileTranscriptionService against the stand-ins', () => {
     const { platform } = world();
     const s = service();
     const { handle } = await s.submit(audio, 0, 'm1', false);
-    vendor.faults.delay('/v2/getResult', 1500);
+    vendor.faults.delay('/v2/getResult', 60_000);
     const pending = s.poll(handle);
     await until(() => vendor.faults.requestCount('/v2/getResult') === 1, 'the query');
     await platform.clock.advance(30_000);

@@ -11,6 +11,8 @@ import { channelName } from '../../../platform/ports/host_channels';
 import { Route } from '../../../pelto_widget/navigator/route';
 import { peltoSnackBar, PeltoSnackBarHost } from '../../../pelto_widget/pelto_snack_bar';
 import { renderApp, type Harness } from '../../../pelto_widget/test_support/harness';
+import { OpusDecoderNative } from '../../../pelto_service/audio/opus_decoder_native';
+import { ioTurn, untilIo } from '../../../test_support/real_io';
 import { MediaPageDepsContext, type MediaPageDeps } from '../widgets/media_page_deps';
 import { AudioPlayerPage } from './audio_player_page';
 import { ImageViewerPage } from './image_viewer_page';
@@ -64,12 +66,13 @@ async function open(build: () => ReturnType<typeof createElement>, setUp: (h: Ha
   };
 }
 
-/** Real time for the Opus library's WebAssembly, fake time for the page. */
-async function settle(o: Opened, done: () => boolean) {
-  for (let i = 0; i < 400 && !done(); i++) {
-    await act(() => new Promise<void>((r) => void setTimeout(r, 5)));
-    await o.h.advance(10);
-  }
+/**
+ * The Opus library's WebAssembly loads through its own promise; the page's decoder is then made
+ * within event-loop turns, each in `act` so that what it renders is seen.
+ */
+async function settle(done: () => boolean) {
+  await act(() => OpusDecoderNative.ensureLibraryLoaded());
+  await untilIo(done, 'the page after the decode', undefined, () => act(() => ioTurn()));
 }
 
 const click = async (o: Opened, label: string) => {
@@ -170,13 +173,13 @@ describe('AudioPlayerPage', () => {
       await h.platform.fs.writeFile(`${D}/REC.OPUS`, TONE);
       await h.platform.fs.writeFile(`${D}/rec.wav`, new Uint8Array(44 + 32_000));
     });
-    await settle(o, () => o.player().loadedPath !== null);
+    await settle(() => o.player().loadedPath !== null);
     expect(o.player().loadedPath).toMatch(/^\/tmp\/pelto_audio_\d+\.wav$/);
     expect(screen.getByTestId('media-duration').textContent).toBe('00:01');
     act(() => void o.h.navigator.maybePop());
     await o.h.advance(400);
     act(() => void o.h.navigator.push(new Route({ build: () => <AudioPlayerPage path={`${D}/REC.OPUS`} /> })));
-    await settle(o, () => o.player().loadedPath !== null);
+    await settle(() => o.player().loadedPath !== null);
     expect((await o.h.platform.fs.list('/tmp')).filter((n) => n.startsWith('pelto_audio_'))).toHaveLength(2);
     act(() => void o.h.navigator.pop());
     act(() => void o.h.navigator.push(new Route({ build: () => <AudioPlayerPage path={`${D}/rec.wav`} /> })));
@@ -188,8 +191,8 @@ describe('AudioPlayerPage', () => {
     ['an empty clip', new Uint8Array(0)],
     ['a corrupt clip', Uint8Array.from({ length: 400 }, (_, i) => (i * 37 + 11) & 0xff)],
   ])('shows "Opus 解码失败" for %s', async (_what, bytes) => {
-    const o = await open(() => <AudioPlayerPage path={`${D}/bad.opus`} />, (h) => h.platform.fs.writeFile(`${D}/bad.opus`, bytes));
-    await settle(o, () => screen.queryByTestId('audio-error') !== null);
+    await open(() => <AudioPlayerPage path={`${D}/bad.opus`} />, (h) => h.platform.fs.writeFile(`${D}/bad.opus`, bytes));
+    await settle(() => screen.queryByTestId('audio-error') !== null);
     expect(screen.getByTestId('audio-error').textContent).toBe('Opus 解码失败');
   });
 
