@@ -58,6 +58,26 @@ async function useServerRelay(j: Journey): Promise<void> {
   await settings.waitFor({ state: 'detached' });
 }
 
+/**
+ * Chooses live transcription by the Bailian engine in the meeting menu: the engine the app picks by
+ * itself depends on whether the vendor keys fetched at login have arrived (iFlytek transcribes after
+ * the stop), and the journey hears the lines while they are said.
+ */
+async function chooseLiveBailian(j: Journey): Promise<void> {
+  const { page } = j;
+  for (const key of ['dashscope', 'live']) {
+    const menu = page.getByTestId('assistant-menu');
+    if (!(await menu.isVisible())) await page.getByTestId('ai-menu-button').click();
+    if (!(await menu.getByTestId('assistant-menu-side').isVisible())) await menu.getByTestId('menu-meetingSettings').click();
+    const option = menu.getByTestId(`menu-option-${key}`);
+    if ((await option.getAttribute('aria-checked')) !== 'true') await option.click();
+    await expect.poll(async () => !(await menu.isVisible()) || (await option.getAttribute('aria-checked')) === 'true').toBe(true);
+  }
+  await j.step('meeting-engine');
+  if (await page.getByTestId('assistant-menu').isVisible()) await page.mouse.click(195, 600);
+  await page.getByTestId('assistant-menu').waitFor({ state: 'detached' });
+}
+
 /** Taps the record button and waits for the recording card (confirming the background guide when it shows). */
 async function startRecording(page: Page): Promise<void> {
   await page.getByTestId('meeting-start').click();
@@ -114,6 +134,7 @@ describe.each(looks)('meetings ($lang, $mode)', (look) => {
     await tab(page, 'ai');
     await useServerRelay(j);
     await meetingList(page);
+    await chooseLiveBailian(j);
     await j.step('meeting-list');
     const snack = page.getByTestId('snack-bar');
 
@@ -198,7 +219,10 @@ describe.each(looks)('meetings ($lang, $mode)', (look) => {
     await meetingList(page);
     await expect.poll(() => page.getByTestId('meeting-row').count(), { timeout: 30000 }).toBe(2);
     await j.step('list-after-reload');
-    await page.getByTestId('meeting-row').first().click();
+    // It opens once its transcription after the recovery has ended (the row's wave stops).
+    const recovered = page.getByTestId('meeting-row').first();
+    await expect.poll(() => recovered.getAttribute('data-status'), { timeout: 90000 }).not.toMatch(/^(pending|uploading|processing|summarizing)$/);
+    await recovered.click();
     await detail.waitFor();
     await playsBack(j, 'recovered-audio-playing');
     await j.finish();
