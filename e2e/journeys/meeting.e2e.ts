@@ -6,7 +6,7 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { settled } from '../browser';
 import { toneBurstsWav } from '../tone_fixture';
-import { agreeToPrivacy, back, looks, logIn, startJourney, tab, type Journey } from './journey';
+import { agreeToPrivacy, looks, logIn, startJourney, tab, type Journey } from './journey';
 
 // Meetings as their user records them: the phone's microphone (Chromium's fake one, playing the
 // bursts the recognition stand-ins answer) through the browser's own recorder, the stand-ins'
@@ -40,22 +40,6 @@ async function meetingList(page: Page): Promise<void> {
     await page.getByTestId('ai-mode-meeting').click();
   }
   await page.getByTestId('meeting-start').waitFor();
-}
-
-/**
- * Switches the assistant's settings to the app server's relay: the journeys' app server hands out
- * no vendor keys, so the notes come through the relay with the user's session.
- */
-async function useServerRelay(j: Journey): Promise<void> {
-  const { page, t } = j;
-  await page.getByTestId('ai-menu-button').click();
-  await page.getByTestId('assistant-menu').getByRole('menuitem', { name: t.menuSettings }).click();
-  const settings = page.getByTestId('assistant-settings-page');
-  await settings.getByTestId('connection-mode').getByRole('switch').click();
-  await settings.getByTestId('server-proxy-warning').waitFor();
-  await j.step('server-relay');
-  await back(page);
-  await settings.waitFor({ state: 'detached' });
 }
 
 /**
@@ -132,7 +116,6 @@ describe.each(looks)('meetings ($lang, $mode)', (look) => {
     await page.getByRole('dialog').getByRole('button', { name: t.myLoginButton }).click();
     await logIn(page);
     await tab(page, 'ai');
-    await useServerRelay(j);
     await meetingList(page);
     await chooseLiveBailian(j);
     await j.step('meeting-list');
