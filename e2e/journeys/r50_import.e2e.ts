@@ -34,12 +34,15 @@ describe.each(looks)('recordings from the R50 ($lang, $mode)', (look) => {
     await sheet.getByTestId('r50-importing').waitFor();
     await expect.poll(() => sheet.getByTestId('r50-stage').textContent()).toMatch(/KB/);
     await j.step('importing');
-    await sheet.getByText('已导入，正在转写').waitFor({ timeout: 60000 });
-    const title = (await sheet.getByText(/^眼镜录音 \d\d-\d\d \d\d:\d\d$/).textContent())!;
+    // The sheet says it is done for under a second, then closes: on a slow machine the list may be
+    // all there is to see by then.
+    const title = /^眼镜录音 \d\d-\d\d \d\d:\d\d$/;
+    const listed = page.getByTestId('meeting-record-list').getByText(title);
+    await sheet.getByText('已导入，正在转写').or(listed).first().waitFor({ timeout: 60000 });
     await j.step('imported');
     await sheet.waitFor({ state: 'detached' });
 
-    await page.getByTestId('meeting-record-list').getByText(title).first().waitFor();
+    await listed.first().waitFor();
     await j.step('meeting-in-list');
     await j.finish();
   });

@@ -5,6 +5,7 @@ import { sl } from '../../../pelto_common/service_locator';
 import { BoxDatabase, setBoxDatabase } from '../../../pelto_db/box_database';
 import { initBoxes } from '../../../pelto_db/init_boxes';
 import { CryptoService, CryptoStoreKeys } from '../../../pelto_service/account/crypto_service';
+import { OpusDecoderNative } from '../../../pelto_service/audio/opus_decoder_native';
 import { initServiceLocator } from '../../../pelto_service/service_registry';
 import { createMemoryPlatform, type MemoryPlatform } from '../../../platform/memory/memory_platform';
 import { nodeWebSocket } from '../../../platform/node/node_websocket';
@@ -54,6 +55,9 @@ export async function assistantLoopbackWorld(peers: RunningPeers, options: { ven
   const plat: MemoryPlatform = { ...base, host, ble: central };
   installPlatform(plat);
   pauseStandInsOn(plat.clock);
+  // The Opus WebAssembly compiles off the wire: loaded before fake time moves, or a loaded machine
+  // lets the glasses' first speech frames meet a decoder that is not there yet.
+  await OpusDecoderNative.ensureLibraryLoaded();
   const boxes = new BoxDatabase(plat.fs);
   setBoxDatabase(boxes);
   await initBoxes(boxes);
