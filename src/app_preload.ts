@@ -1,12 +1,14 @@
+import { PrivacyConsentGate } from './pelto_page/privacy_consent_gate';
+import { LocalStoragePreferences } from './platform/web/local_storage_preferences';
+
 /**
  * With the consent stored (as the browser's preferences hold it), the app's chunks download and
  * compile beside the entry rather than after the platform is up; they run only once imported. A
  * first launch leaves them to after its consent page.
  */
-function preloadAppWhenConsented(): void {
+async function preloadAppWhenConsented(): Promise<void> {
   try {
-    const storage = window.localStorage;
-    if (storage.getItem('tessivo.app_privacy_agreed_version') !== '"2"' && storage.getItem('tessivo.app_is_private_agreen') !== 'true') return;
+    if (!(await PrivacyConsentGate.isAgreedIn(new LocalStoragePreferences()))) return;
   } catch {
     return;
   }
@@ -20,4 +22,4 @@ function preloadAppWhenConsented(): void {
   }
 }
 
-preloadAppWhenConsented();
+void preloadAppWhenConsented();

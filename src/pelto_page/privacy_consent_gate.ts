@@ -13,6 +13,11 @@ export const PrivacyConsentGate = {
     return (await prefs.get(AGREED_VERSION_KEY)) === CURRENT_VERSION;
   },
 
+  /** Whether `preferences` hold consent to the current version, counting an older install's bool; changes nothing. */
+  async isAgreedIn(preferences: PreferencesPort): Promise<boolean> {
+    return (await preferences.get(AGREED_VERSION_KEY)) === CURRENT_VERSION || (await preferences.get(LEGACY_KEY)) === true;
+  },
+
   async markAgreed(): Promise<void> {
     await platform().preferences.set(AGREED_VERSION_KEY, CURRENT_VERSION);
   },
