@@ -110,7 +110,7 @@ describe('AI tab', () => {
     await answer.getByTestId('speaking-chip').waitFor({ state: 'detached' });
 
     // The model vendor refuses the key of the next direct question (no other backend is tried for that).
-    await plan('deepseek', { status: badKeyReply() });
+    await plan('deepseek', { whenAsked: '再问一次', status: badKeyReply() });
     await page.evaluate(() => window.__tessivoE2e!.assistant.settings({ useServerProxy: false }));
     await page.evaluate(() => window.__tessivoE2e!.assistant.ask('再问一次'));
     const banner = page.getByTestId('error-banner');

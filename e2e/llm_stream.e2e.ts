@@ -3,11 +3,14 @@ import { openApp, type OpenedApp } from './browser';
 
 const pieces = ['第一段，', '第二段，', '第三段，', '最后一段。'];
 
+// The stand-in is shared with the suite's other files: the plan waits for this file's question.
+const question = '请分段回答';
+
 async function plan(route: string): Promise<void> {
   const reply = await fetch(`${inject('vendorUrl')}/_control/plan`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ route, scenarios: [{ pieces, pieceIntervalMs: 150 }] }),
+    body: JSON.stringify({ route, scenarios: [{ whenAsked: question, pieces, pieceIntervalMs: 150 }] }),
   });
   expect(reply.ok).toBe(true);
 }
@@ -24,7 +27,7 @@ describe('streamed chat in Chromium', () => {
     await page.getByTestId('tab-shell').waitFor();
     await page.evaluate(() => window.__tessivoE2e!.writeSecure('deepseek_api_key', 'sk-e2e-key'));
     await plan('deepseek');
-    const got = await page.evaluate(() => window.__tessivoE2e!.chatPieces('deepseek', false, '你好'));
+    const got = await page.evaluate((q) => window.__tessivoE2e!.chatPieces('deepseek', false, q), question);
     expect(got.map((g) => g.piece)).toEqual(pieces);
     // Streamed, not buffered: the pieces reach the page about as far apart as the peer wrote them.
     expect(got[3].at - got[0].at).toBeGreaterThan(300);

@@ -29,15 +29,22 @@ afterAll(async () => {
   await rm(dir, { recursive: true, force: true });
 });
 
-/** Scripts the model stand-in's next answer: streamed pieces, or a refusal. */
-async function planAnswer(answer: readonly string[] | { readonly code: number; readonly body: string }): Promise<void> {
-  const scenario = Array.isArray(answer) ? { pieces: answer, firstPieceDelayMs: 300, pieceIntervalMs: 700 } : { status: answer };
-  const res = await fetch(`${inject('vendorUrl')}/_control/plan`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ route: 'deepseek', scenarios: [scenario] }),
-  });
-  expect(res.status).toBe(200);
+/**
+ * Scripts the model's answer to `question`: streamed pieces, or a refusal. The app asks the vendor
+ * with the keys the server handed out at login, or the server's relay while those are still on
+ * their way: both stand-ins answer alike. They are shared with the suite's other files, so the plan
+ * waits for this question only.
+ */
+async function planAnswer(question: string, answer: readonly string[] | { readonly code: number; readonly body: string }): Promise<void> {
+  const scenario = { whenAsked: question, ...(Array.isArray(answer) ? { pieces: answer, firstPieceDelayMs: 300, pieceIntervalMs: 700 } : { status: answer }) };
+  for (const control of [`${inject('vendorUrl')}/_control/plan`, `${inject('serverUrl')}/_control/relay-plan`]) {
+    const res = await fetch(control, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ route: 'deepseek', scenarios: [scenario] }),
+    });
+    expect(res.status).toBe(200);
+  }
 }
 
 /** The texts the synthesis stand-in has spoken so far. */
@@ -125,7 +132,7 @@ describe.each(looks)('the voice assistant ($lang, $mode)', (look) => {
       await j.step('ai-tab');
 
       const typed = ['明天有小雨，', '出门记得', '带伞。'];
-      await planAnswer(typed);
+      await planAnswer('明天会下雨吗', typed);
       const spokenBefore = (await spoken()).length;
       const chips = await noteTexts(page, 'speaking-chip');
       await page.getByTestId('assistant-text-toggle').click();
@@ -152,7 +159,7 @@ describe.each(looks)('the voice assistant ($lang, $mode)', (look) => {
       // Hold to talk: the recognised words show while held, the question and its answer after release.
       await page.getByTestId('assistant-voice-toggle').click();
       const voice = ['适合出门，', '气温二十度，', '风不大。'];
-      await planAnswer(voice);
+      await planAnswer('今天天气怎么样', voice);
       const talk = page.getByTestId('hold-to-talk');
       await talk.getByText(t.pttHoldToTalk).waitFor();
       const box = (await talk.boundingBox())!;
@@ -194,7 +201,7 @@ describe.each(looks)('the voice assistant ($lang, $mode)', (look) => {
       await chooseMode(j, t.modeAiAssistant);
       await page.getByTestId('user-bubble').filter({ hasText: /^明天会下雨吗$/ }).waitFor();
       const again = ['好的，', '已为你记下。'];
-      await planAnswer(again);
+      await planAnswer('记得提醒我带伞', again);
       await page.getByTestId('assistant-text-toggle').click();
       await field.fill('记得提醒我带伞');
       await askAndSeeStreamed(page, again);
@@ -202,7 +209,7 @@ describe.each(looks)('the voice assistant ($lang, $mode)', (look) => {
 
       // A model that refuses: the failed answer says so in its own bubble, in the user's language.
       // (A rate limit, not an overload: an overloaded backend hands the question to the next one.)
-      await planAnswer({ code: 429, body: JSON.stringify({ error: { message: 'Rate limit reached for requests', type: 'rate_limit_error', code: 'rate_limit_exceeded' } }) });
+      await planAnswer('再说一遍', { code: 429, body: JSON.stringify({ error: { message: 'Rate limit reached for requests', type: 'rate_limit_error', code: 'rate_limit_exceeded' } }) });
       await field.fill('再说一遍');
       await page.getByTestId('assistant-send').click();
       const failed = page.getByTestId('ai-bubble').last().getByTestId('ai-bubble-error');

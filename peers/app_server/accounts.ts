@@ -21,8 +21,19 @@ export class Accounts {
   private readonly codes = new Map<string, string>();
   private readonly accessTokens = new Map<string, number>();
   private readonly refreshTokens = new Map<string, number>();
+  /** Refresh tokens rotated out, with when: each stays good for `reuseGraceMs` after. */
+  private readonly rotatedAt = new Map<string, number>();
 
-  constructor(private readonly newCode: () => string = () => String(randomInt(0, 1_000_000)).padStart(6, '0')) {}
+  /**
+   * A rotated refresh token is still accepted this long: the reply that carried its successor can
+   * be lost (the app closed or reloaded while it was on its way), and the session with it.
+   */
+  static readonly reuseGraceMs = 30_000;
+
+  constructor(
+    private readonly newCode: () => string = () => String(randomInt(0, 1_000_000)).padStart(6, '0'),
+    private readonly now: () => number = Date.now,
+  ) {}
 
   /** Sends (stores) a fresh verification code for the phone and gives it. */
   sendCode(phone: string): string {
@@ -72,7 +83,13 @@ export class Accounts {
   refresh(refreshToken: string): IssuedSession | undefined {
     const userId = this.refreshTokens.get(refreshToken);
     if (userId === undefined || !this.usersById.has(userId)) return undefined;
-    this.refreshTokens.delete(refreshToken);
+    const rotated = this.rotatedAt.get(refreshToken);
+    if (rotated !== undefined && this.now() - rotated > Accounts.reuseGraceMs) {
+      this.refreshTokens.delete(refreshToken);
+      this.rotatedAt.delete(refreshToken);
+      return undefined;
+    }
+    this.rotatedAt.set(refreshToken, rotated ?? this.now());
     return this.issue(userId);
   }
 
@@ -86,6 +103,7 @@ export class Accounts {
     for (const map of [this.accessTokens, this.refreshTokens]) {
       for (const [token, owner] of map) if (owner === userId) map.delete(token);
     }
+    for (const token of this.rotatedAt.keys()) if (!this.refreshTokens.has(token)) this.rotatedAt.delete(token);
   }
 
   /** Every access token issued so far stops working (refresh tokens stay valid). */
@@ -95,5 +113,6 @@ export class Accounts {
 
   revokeRefreshTokens(): void {
     this.refreshTokens.clear();
+    this.rotatedAt.clear();
   }
 }

@@ -1,7 +1,7 @@
 // The streamed chat answers of the vendor stand-in and the app server's relays, with their faults.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { performance } from 'node:perf_hooks';
-import { meetingNotesAnswer, meetingTranscriptOf, piecesOf } from './meeting_notes';
+import { meetingNotesAnswer, meetingTranscriptOf, piecesOf, textOf } from './meeting_notes';
 import { standInPause } from '../stand_in_pause';
 
 /** How an answer's bytes are cut into writes. */
@@ -15,6 +15,11 @@ export type Framing =
 
 /** One planned answer. Every field is optional; the default is a short answer in a few pieces. */
 export interface ChatScenario {
+  /**
+   * Taken only by a request whose last user message starts with this text; other requests pass it
+   * by. Tests that share one stand-in across files scope their plans this way.
+   */
+  readonly whenAsked?: string;
   readonly pieces?: readonly string[];
   /** A raw event-stream body (a recorded answer) sent instead of `pieces`. */
   readonly rawBody?: string;
@@ -68,6 +73,17 @@ export function frameOf(content: string, id: number): string {
   return `data: ${JSON.stringify({ id: `chatcmpl-${id}`, object: 'chat.completion.chunk', choices: [{ index: 0, delta: { content } }] })}\n\n`;
 }
 
+/**
+ * Takes a control request's `{route, scenarios}` into `chat`'s plans: the number planned, or null
+ * when the body is not of that shape.
+ */
+export function planFromControl(chat: ChatScript, body: unknown): number | null {
+  const { route, scenarios } = (body ?? {}) as { route?: unknown; scenarios?: unknown };
+  if (typeof route !== 'string' || !Array.isArray(scenarios)) return null;
+  chat.plan(route, ...(scenarios as ChatScenario[]));
+  return scenarios.length;
+}
+
 /** Answers chat requests by plan, per route, and records what came and when bytes went out. */
 export class ChatScript {
   readonly seen: SeenChat[] = [];
@@ -102,7 +118,7 @@ export class ChatScript {
 
   async answer(route: string, req: IncomingMessage, res: ServerResponse, body: unknown, origin: string | undefined): Promise<void> {
     this.seen.push({ route, headers: { ...req.headers }, body });
-    const scenario = this.plans.get(route)?.shift() ?? unplanned(body);
+    const scenario = this.takePlan(route, body) ?? unplanned(body);
     const cors = origin ? { 'Access-Control-Allow-Origin': origin, Vary: 'Origin' } : {};
     if (scenario.status) {
       const s = scenario.status;
@@ -157,10 +173,26 @@ export class ChatScript {
     res.end();
   }
 
+  private takePlan(route: string, body: unknown): ChatScenario | undefined {
+    const queue = this.plans.get(route);
+    if (!queue) return undefined;
+    const asked = lastQuestionOf(body);
+    const at = queue.findIndex((s) => s.whenAsked === undefined || (asked?.startsWith(s.whenAsked) ?? false));
+    return at < 0 ? undefined : queue.splice(at, 1)[0];
+  }
+
   private put(res: ServerResponse, bytes: Uint8Array): void {
     this.writes.push({ at: performance.now(), bytes: bytes.length });
     res.write(bytes);
   }
+}
+
+/** The text of the request's last user message, or null. */
+function lastQuestionOf(body: unknown): string | null {
+  const messages = (body as { messages?: unknown } | null)?.messages;
+  if (!Array.isArray(messages)) return null;
+  const last = [...messages].reverse().find((m) => (m as { role?: unknown } | null)?.role === 'user') as { content?: unknown } | undefined;
+  return last === undefined ? null : textOf(last.content).trim();
 }
 
 /** Without a plan: the meeting notes of a meeting-notes prompt, else the short default answer. */

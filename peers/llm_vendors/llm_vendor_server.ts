@@ -3,7 +3,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import { dataUrlPictures, looksLikePicture } from '../picture_bytes';
-import { ChatScript, type ChatScenario } from './chat_script';
+import { ChatScript, planFromControl } from './chat_script';
 
 /** The paths of the three vendors' chat endpoints, by route name. */
 export const chatPaths: Readonly<Record<string, string>> = {
@@ -117,10 +117,9 @@ export async function startLlmVendors(options: LlmVendorOptions = {}): Promise<L
     if (path.startsWith('/results/')) return result(res, path.slice('/results/'.length).replace(/\.json$/, ''), origin);
     // The test and demo control: plans the next answers of a route from outside the process.
     if (method === 'POST' && path === '/_control/plan') {
-      const { route, scenarios } = (body ?? {}) as { route?: unknown; scenarios?: unknown };
-      if (typeof route !== 'string' || !Array.isArray(scenarios)) return json(res, 400, { error: { message: 'route and scenarios expected' } }, origin);
-      chat.plan(route, ...(scenarios as ChatScenario[]));
-      return json(res, 200, { planned: scenarios.length }, origin);
+      const planned = planFromControl(chat, body);
+      if (planned === null) return json(res, 400, { error: { message: 'route and scenarios expected' } }, origin);
+      return json(res, 200, { planned }, origin);
     }
     if (!authorized(req)) {
       return json(res, 401, { error: { message: 'Incorrect API key provided', type: 'invalid_request_error', code: 'invalid_api_key' } }, origin);

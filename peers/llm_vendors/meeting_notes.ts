@@ -11,7 +11,8 @@ interface Node {
   readonly children: readonly Node[];
 }
 
-function textOf(content: unknown): string {
+/** The text of a chat message's content: a string, or the text parts of a list. */
+export function textOf(content: unknown): string {
   if (typeof content === 'string') return content;
   if (Array.isArray(content)) return content.map((p) => (typeof p === 'object' && p !== null && typeof (p as { text?: unknown }).text === 'string' ? (p as { text: string }).text : '')).join('');
   return '';

@@ -1,6 +1,6 @@
 // The app server's language-model and speech relays: "/bailian-chat/…" and "/deepseek/…" at the
 // root (vendor-compatible streams), and "/chat/stream", "/stt", "/tts", "/weather" under the API.
-import { ChatScript } from '../../llm_vendors/chat_script';
+import { ChatScript, planFromControl } from '../../llm_vendors/chat_script';
 import { HttpProblem, object, ok } from '../http_helpers';
 import type { RouteContext, RouteModule } from '../route_module';
 
@@ -30,6 +30,13 @@ export class LlmRelayRoutes implements RouteModule {
   weatherEnveloped = true;
 
   async handle(ctx: RouteContext): Promise<boolean> {
+    // The test and demo control, as the vendor stand-in's: plans the relay's next answers.
+    if (ctx.method === 'POST' && ctx.path === '/_control/relay-plan') {
+      const planned = planFromControl(this.chat, ctx.body);
+      if (planned === null) throw new HttpProblem(400, 'route and scenarios expected');
+      ok(ctx.res, { planned });
+      return true;
+    }
     const relay = rootRelays[ctx.path];
     if (ctx.method === 'POST' && relay) {
       ctx.auth();
