@@ -1,5 +1,5 @@
 import { createPublicKey, generateKeyPairSync } from 'node:crypto';
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeEach, describe, expect, it, onTestFailed } from 'vitest';
 import { sl } from '../../pelto_common/service_locator';
 import { AiKeyService, localKeyNames } from './ai_key_service';
 import { CryptoStoreKeys } from './crypto_service';
@@ -146,6 +146,8 @@ describe('AiKeyService fetch', () => {
 
   it('generates a new pair when the stored private key does not parse, and sends its public key', async () => {
     const { platform } = world();
+    // Seen once to hang on a loaded machine: the log tells how far it got.
+    onTestFailed(() => console.log(platform.printed.filter((l) => /^\[(Crypto|AiKey|Http)\]/.test(l)).join('\n')));
     await platform.secureStore.write(CryptoStoreKeys.privateKeyPem, '-----BEGIN RSA PRIVATE KEY-----\nAAAA\n-----END RSA PRIVATE KEY-----');
     await loggedIn();
     await keys().fetchKeys();
