@@ -210,7 +210,7 @@ export default defineConfig(({ mode }) => {
     test: {
       include: ['src/**/*.test.{ts,tsx}', 'peers/**/*.test.ts', 'scripts/**/*.test.ts'],
       environment: 'node',
-      setupFiles: ['src/test_support/stream_listener_failures.ts', 'src/test_support/catalogues.ts'],
+      setupFiles: ['src/test_support/stream_listener_failures.ts', 'src/test_support/catalogues.ts', 'src/test_support/fresh_connections.ts'],
       pool: 'threads',
       testTimeout: 20000,
     },
