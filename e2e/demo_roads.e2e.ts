@@ -93,6 +93,9 @@ describe('the demo under npm start', () => {
     await page.getByTestId('login-code').fill(CODE);
     await page.getByTestId('login-submit').click();
     await page.getByTestId('login-page').waitFor({ state: 'detached' });
+    // What follows is the road with the keys handed out at login: until they are in (the key pair
+    // alone can take many seconds on a loaded machine) the app asks through the server's relay.
+    await expect.poll(() => logs.some((l) => l.startsWith('[AiKey] Fetched ')), { timeout: 120_000 }).toBe(true);
 
     peers.llmVendors.chat.plan('deepseek', { pieces: ['明天有小雨，', '出门记得', '带伞。'] });
     const spoken = page.waitForEvent('console', { predicate: (m) => m.text() === '[RealtimeTTS] Playback loop complete' });
