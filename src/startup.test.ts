@@ -17,7 +17,7 @@ import { initServiceLocator } from './pelto_service/service_registry';
 import { createMemoryPlatform, type MemoryPlatform } from './platform/memory/memory_platform';
 import { flushMicrotasks } from './platform/memory/fake_clock';
 import { installPlatform } from './platform/ports/platform';
-import { _restoreSession, createAppStore, splitLocale } from './startup';
+import { _recoverUnfinishedMeetings, _restoreSession, createAppStore, splitLocale } from './startup';
 import { createStoreSync } from './pelto_redux/create_store';
 import { AuthApiService } from './pelto_service/account/auth_api_service';
 import { main } from './app_main';
@@ -166,6 +166,24 @@ describe('start-up log', () => {
       AppLogService.reset();
       await boxDatabase().closeAll();
     }
+  });
+});
+
+describe('meeting recovery at start-up', () => {
+  it('loads the meeting link only for a recovery journal, and hands the journal to it', async () => {
+    setBoxDatabase(null);
+    await initBoxes();
+    sl.reset();
+    await initServiceLocator();
+    const store = createStoreSync();
+    const temp = await plat.fs.tempDir();
+    await plat.fs.writeFile(`${temp}/meeting_x.wav.part`, new Uint8Array(4));
+    expect(await _recoverUnfinishedMeetings(store)).toBe(0);
+    // A journal that does not parse is the meeting session's to clear away.
+    await plat.fs.writeFile(`${temp}/meeting_m1.journal`, new TextEncoder().encode('torn'));
+    expect(await _recoverUnfinishedMeetings(store)).toBe(0);
+    expect(await plat.fs.list(temp)).toEqual(['meeting_x.wav.part']);
+    await boxDatabase().closeAll();
   });
 });
 
