@@ -40,7 +40,7 @@ describe('a lazy link', () => {
     expect(loads).toBe(0);
   });
 
-  it('holds every action from the first one needing it, then runs them in order through the loaded middleware', async () => {
+  it('holds the actions needing it while it loads, passing the others on, then runs the held ones in order through it', async () => {
     const seen: string[] = [];
     const feature: Middleware<string[]> = (store, a, next) => {
       seen.push(label(a));
@@ -52,12 +52,12 @@ describe('a lazy link', () => {
     w.store.dispatch(new Start());
     w.store.dispatch(new Other(2));
     w.store.dispatch(new Start());
-    expect(w.reduced).toEqual(['other1']);
+    expect(w.reduced).toEqual(['other1', 'other2']);
     w.release();
     expect(await w.link.ensureLoaded()).toBe(true);
     // An action the feature dispatches while the held ones drain runs at once, as it would have.
-    expect(w.reduced).toEqual(['other1', 'Start', 'Echoed', 'other2', 'Start', 'Echoed']);
-    expect(seen).toEqual(['Start', 'Echoed', 'other2', 'Start', 'Echoed']);
+    expect(w.reduced).toEqual(['other1', 'other2', 'Start', 'Echoed', 'Start', 'Echoed']);
+    expect(seen).toEqual(['Start', 'Echoed', 'Start', 'Echoed']);
     w.store.dispatch(new Other(3));
     expect(seen.at(-1)).toBe('other3');
   });
@@ -71,26 +71,26 @@ describe('a lazy link', () => {
       return [feature];
     });
     w.store.dispatch(new Start());
-    w.store.dispatch(new Other(1));
+    w.store.dispatch(new Start());
     w.release();
     expect(await w.link.ensureLoaded()).toBe(false);
-    expect(w.reduced).toEqual(['Start', 'other1']);
+    expect(w.reduced).toEqual(['Start', 'Start']);
     expect(w.lines).toEqual(['[LazyLink] feature failed to load, its actions pass on: chunk missing']);
     w.store.dispatch(new Start());
     expect(await w.link.ensureLoaded()).toBe(true);
     expect(attempts).toBe(2);
-    expect(w.reduced).toEqual(['Start', 'other1', 'Start']);
+    expect(w.reduced).toEqual(['Start', 'Start', 'Start']);
   });
 
-  it('loads once when asked directly, holding actions meanwhile', async () => {
+  it('loads once when asked directly, however often it is asked', async () => {
     let loads = 0;
     const w = world(async () => (loads++, []));
     const first = w.link.ensureLoaded();
-    w.store.dispatch(new Other(1));
+    w.store.dispatch(new Start());
     expect(w.reduced).toEqual([]);
     w.release();
     expect(await Promise.all([first, w.link.ensureLoaded()])).toEqual([true, true]);
-    expect(w.reduced).toEqual(['other1']);
+    expect(w.reduced).toEqual(['Start']);
     expect(loads).toBe(1);
   });
 });

@@ -19,12 +19,12 @@ export interface LazyLink<S> {
 type Held<S> = { readonly store: Store<S>; readonly action: Action; readonly next: NextDispatch };
 
 /**
- * A link whose feature loads on first use. Until then it passes on every action its feature does
- * not need. The first action that needs it starts the load; from then on every action reaching
- * the link is held, in order, so none overtakes the ones before it; once loaded they run through
- * the feature's middleware in that order, and all later actions go straight through it. A failed
- * load is logged and the held actions are passed on unchanged; a later action that needs the
- * feature tries the load again.
+ * A link whose feature loads on first use. Until it is there, every action its feature does not
+ * need passes straight on (start-up's own actions, the locale among them, reach the reducer at
+ * once); the first one that needs it starts the load, and it and later ones that need it are held
+ * in order, then run through the feature's middleware in that order. Once loaded, every action
+ * goes through it. A failed load is logged and the held actions are passed on unchanged; a later
+ * action that needs the feature tries the load again.
  */
 export function createLazyLink<S>(options: LazyLinkOptions<S>): LazyLink<S> {
   let chain: ((store: Store<S>, action: Action, next: NextDispatch) => void) | null = null;
@@ -67,7 +67,7 @@ export function createLazyLink<S>(options: LazyLinkOptions<S>): LazyLink<S> {
 
   const middleware: Middleware<S> = (store, action, next) => {
     if (chain) return chain(store, action, next);
-    if (loading || options.needs(action)) {
+    if (options.needs(action)) {
       held.push({ store, action, next });
       void ensureLoaded();
       return;
