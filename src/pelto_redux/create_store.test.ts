@@ -45,10 +45,10 @@ describe('the middleware chain', () => {
     expect(chain).toHaveLength(middlewareLinks().reduce((n, [, m]) => n + m.length, 0));
   });
 
-  it('holds the features the first screen does not need as one lazy link each, which load on demand', async () => {
+  it('loads each feature link the first screen does not need on demand', async () => {
     const links = new Map(middlewareLinks());
     for (const feature of Object.keys(lazyFeatureActions) as LazyFeature[]) {
-      expect(links.get(feature), feature).toHaveLength(1);
+      expect(links.has(feature), feature).toBe(true);
       expect(await loadFeatureLink(feature), feature).toBe(true);
     }
   });

@@ -12,7 +12,7 @@ import { createMeetingPersistenceMiddleware } from './meeting/meeting_persistenc
 import { createOfficeMiddleware } from './office/office_middleware';
 import { persistLocaleMiddleware } from './user/persist_locale_middleware';
 import { persistPrivacyMiddleware } from './user/persist_privacy_middleware';
-import { createRealtimeConversationMiddleware } from './realtime/realtime_conversation_middleware';
+import { realtimeModeSwitchMiddleware } from './realtime/realtime_mode_switch_middleware';
 import { rideMiddleware } from './ride/ride_middleware';
 import { PeltoState } from './pelto_state';
 import { createLazyLink, type LazyLink } from './shared/lazy_link';
@@ -43,7 +43,10 @@ export function middlewareLinks(): ReadonlyArray<readonly [string, readonly Midd
   featureLinks = new Map();
   return [
     ['assistant', createAssistantMiddleware()],
-    ['realtimeConversation', [createRealtimeConversationMiddleware()]],
+    ['realtimeConversation', [
+      realtimeModeSwitchMiddleware,
+      ...lazy('realtimeConversation', async () => [(await import('./realtime/realtime_conversation_middleware')).createRealtimeConversationMiddleware()]),
+    ]],
     ['interpretation', lazy('interpretation', async () => [(await import('./interpret/interpretation_middleware')).createInterpretationMiddleware()])],
     ['chatTranslation', lazy('chatTranslation', async () => [(await import('./chat_translation/chat_translation_middleware')).createChatTranslationMiddleware()])],
     ['faceToFace', lazy('faceToFace', async () => [(await import('./interpret/face_to_face_middleware')).createFaceToFaceMiddleware()])],

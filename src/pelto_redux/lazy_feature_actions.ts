@@ -9,6 +9,9 @@ import {
 } from './interpret/face_to_face_actions';
 import { EndInterpretation, SetInterpretAudioOutput, StartInterpretation } from './interpret/interpretation_actions';
 import { EndMeeting, StartMeeting } from './meeting/meeting_actions';
+import {
+  EndRealtimeConversation, StartRealtimeConversation, ToggleRealtimeMicMute, ToggleRealtimeMute,
+} from './realtime/realtime_conversation_actions';
 
 type ActionClass = abstract new (...args: never[]) => Action;
 
@@ -19,6 +22,7 @@ type ActionClass = abstract new (...args: never[]) => Action;
  * first screen imports only these action classes.
  */
 export const lazyFeatureActions = {
+  realtimeConversation: [StartRealtimeConversation, EndRealtimeConversation, ToggleRealtimeMute, ToggleRealtimeMicMute],
   interpretation: [StartInterpretation, EndInterpretation, SetInterpretAudioOutput],
   chatTranslation: [StartChatTranslation, EndChatTranslation, SpeakChatTranslationText],
   faceToFace: [StartFaceToFace, EndFaceToFace, ClearFaceToFaceSession, RestoreFaceToFaceLiveDraft, FaceToFaceUtteranceUpdate, SetFaceToFaceLanguages],
