@@ -1,8 +1,10 @@
 import { sl } from '../pelto_common/service_locator';
 import { platform } from '../platform/ports/platform';
+import { SettingsRepository } from '../pelto_db/settings_repository';
+import { AiService } from '../pelto_service/ai/ai_service';
 import { MeetingRepository } from '../pelto_service/standins/meeting_services';
 import { _appReducer } from './app_reducer';
-import { createAssistantMiddleware } from './assistant/assistant_middleware';
+import { createSettingsMiddleware } from './assistant/assistant_settings_middleware';
 import { authMiddleware } from './user/auth_middleware';
 import { createCameraMiddleware } from './camera/camera_middleware';
 import { deviceMiddleware } from './device/device_middleware';
@@ -42,7 +44,10 @@ export function middlewareLinks(): ReadonlyArray<readonly [string, readonly Midd
   const meetingRepository = sl.get(MeetingRepository);
   featureLinks = new Map();
   return [
-    ['assistant', createAssistantMiddleware()],
+    ['assistant', [
+      ...lazy('assistant', async () => (await import('./assistant/assistant_middleware')).createAssistantTurnMiddleware()),
+      ...createSettingsMiddleware(sl.get(AiService), sl.get(SettingsRepository)),
+    ]],
     ['realtimeConversation', [
       realtimeModeSwitchMiddleware,
       ...lazy('realtimeConversation', async () => [(await import('./realtime/realtime_conversation_middleware')).createRealtimeConversationMiddleware()]),

@@ -1,4 +1,8 @@
 import type { Action } from '../pelto_common/action';
+import {
+  CancelGeneration, CancelListening, ClearConversation, DeleteConversation, LoadConversation, LoadRecentSessions, SaveConversation,
+  SendPhotoMessage, SendTextMessage, SpeakResponse, StartListening, StopListening, StopSpeaking, StreamingTtsSentence,
+} from './assistant/assistant_actions';
 import { EndChatTranslation, SpeakChatTranslationText, StartChatTranslation } from './chat_translation/chat_translation_actions';
 import { CloseOmniConversation, EndOmniConversation, StartOmniConversation } from './camera/omni_conversation_actions';
 import {
@@ -22,6 +26,11 @@ type ActionClass = abstract new (...args: never[]) => Action;
  * first screen imports only these action classes.
  */
 export const lazyFeatureActions = {
+  // Every class a turn or persistence link of the assistant handles; its settings links stay.
+  assistant: [
+    StartListening, StopListening, CancelListening, CancelGeneration, ClearConversation, SpeakResponse, StreamingTtsSentence, StopSpeaking,
+    SendTextMessage, SendPhotoMessage, SaveConversation, LoadConversation, LoadRecentSessions, DeleteConversation,
+  ],
   realtimeConversation: [StartRealtimeConversation, EndRealtimeConversation, ToggleRealtimeMute, ToggleRealtimeMicMute],
   interpretation: [StartInterpretation, EndInterpretation, SetInterpretAudioOutput],
   chatTranslation: [StartChatTranslation, EndChatTranslation, SpeakChatTranslationText],
