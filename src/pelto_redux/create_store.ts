@@ -2,6 +2,7 @@ import { sl } from '../pelto_common/service_locator';
 import { platform } from '../platform/ports/platform';
 import { SettingsRepository } from '../pelto_db/settings_repository';
 import { AiService } from '../pelto_service/ai/ai_service';
+import { ServiceGroups } from '../pelto_service/service_registry';
 import { MeetingRepository } from '../pelto_service/standins/meeting_services';
 import { _appReducer } from './app_reducer';
 import { createSettingsMiddleware } from './assistant/assistant_settings_middleware';
@@ -29,6 +30,12 @@ function lazy(feature: LazyFeature, load: () => Promise<readonly Middleware<Pelt
   return [link.middleware];
 }
 
+/** A module of a link that uses the live speech services, loaded once they are registered. */
+async function withLiveSpeech<M>(load: () => Promise<M>): Promise<M> {
+  await sl.load(ServiceGroups.liveSpeech);
+  return load();
+}
+
 /** Loads a feature link of the chain built last now; false when it failed to load. */
 export function loadFeatureLink(feature: LazyFeature): Promise<boolean> {
   return featureLinks.get(feature)?.ensureLoaded() ?? Promise.resolve(false);
@@ -50,11 +57,11 @@ export function middlewareLinks(): ReadonlyArray<readonly [string, readonly Midd
     ]],
     ['realtimeConversation', [
       realtimeModeSwitchMiddleware,
-      ...lazy('realtimeConversation', async () => [(await import('./realtime/realtime_conversation_middleware')).createRealtimeConversationMiddleware()]),
+      ...lazy('realtimeConversation', async () => [(await withLiveSpeech(() => import('./realtime/realtime_conversation_middleware'))).createRealtimeConversationMiddleware()]),
     ]],
-    ['interpretation', lazy('interpretation', async () => [(await import('./interpret/interpretation_middleware')).createInterpretationMiddleware()])],
-    ['chatTranslation', lazy('chatTranslation', async () => [(await import('./chat_translation/chat_translation_middleware')).createChatTranslationMiddleware()])],
-    ['faceToFace', lazy('faceToFace', async () => [(await import('./interpret/face_to_face_middleware')).createFaceToFaceMiddleware()])],
+    ['interpretation', lazy('interpretation', async () => [(await withLiveSpeech(() => import('./interpret/interpretation_middleware'))).createInterpretationMiddleware()])],
+    ['chatTranslation', lazy('chatTranslation', async () => [(await withLiveSpeech(() => import('./chat_translation/chat_translation_middleware'))).createChatTranslationMiddleware()])],
+    ['faceToFace', lazy('faceToFace', async () => [(await withLiveSpeech(() => import('./interpret/face_to_face_middleware'))).createFaceToFaceMiddleware()])],
     ['meeting', lazy('meeting', async () => [(await import('./meeting/meeting_middleware')).createMeetingMiddleware()])],
     ['meetingPersistence', createMeetingPersistenceMiddleware(meetingRepository)],
     ['auth', [authMiddleware]],
@@ -62,7 +69,7 @@ export function middlewareLinks(): ReadonlyArray<readonly [string, readonly Midd
     ['joxKeyEvent', [joxKeyEventMiddleware]],
     ['persistLocale', [persistLocaleMiddleware]],
     ['camera', createCameraMiddleware()],
-    ['conversation', lazy('conversation', async () => (await import('./camera/conversation_middleware')).createConversationMiddleware())],
+    ['conversation', lazy('conversation', async () => (await withLiveSpeech(() => import('./camera/conversation_middleware'))).createConversationMiddleware())],
     ['ride', [rideMiddleware]],
     ['feed', lazy('feed', async () => [(await import('./feed/feed_middleware')).feedMiddleware])],
     ['office', [createOfficeMiddleware()]],
