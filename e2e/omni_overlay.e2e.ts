@@ -40,7 +40,9 @@ describe('AI photo and the omni panel', () => {
     const panel = page.getByTestId('omni-panel');
     await panel.getByText('识别中…').waitFor();
     await page.screenshot({ path: `${shots}omni-vision-placeholder.png` });
-    await panel.getByText('服务端识别').waitFor();
+    // The recognition first makes the key pair a fresh install lacks (seconds of big-number work
+    // in a worker, far more on a loaded machine), then asks the server.
+    await panel.getByText('服务端识别').waitFor({ timeout: 90_000 });
     await expect.poll(() => panel.locator('img').count()).toBe(1);
     expect(await panel.getByText('物体').count()).toBe(1);
     // Vision only: the image-recognition button beside End.
@@ -67,7 +69,7 @@ describe('AI photo and the omni panel', () => {
     await panel.waitFor({ state: 'detached' });
     expect(errors).toEqual([]);
     await close();
-  });
+  }, 180_000);
 
   it('reads in English', async () => {
     const { page, close } = await open('en-US');

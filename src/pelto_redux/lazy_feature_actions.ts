@@ -11,18 +11,17 @@ import {
 import {
   ClearFaceToFaceSession, EndFaceToFace, FaceToFaceUtteranceUpdate, RestoreFaceToFaceLiveDraft, SetFaceToFaceLanguages, StartFaceToFace,
 } from './interpret/face_to_face_actions';
-import { EndInterpretation, SetInterpretAudioOutput, StartInterpretation } from './interpret/interpretation_actions';
-import { EndMeeting, StartMeeting } from './meeting/meeting_actions';
-import {
-  EndRealtimeConversation, StartRealtimeConversation, ToggleRealtimeMicMute, ToggleRealtimeMute,
-} from './realtime/realtime_conversation_actions';
+import { SetInterpretAudioOutput, StartInterpretation } from './interpret/interpretation_actions';
+import { StartMeeting } from './meeting/meeting_actions';
+import { StartRealtimeConversation, ToggleRealtimeMicMute, ToggleRealtimeMute } from './realtime/realtime_conversation_actions';
 
 type ActionClass = abstract new (...args: never[]) => Action;
 
 /**
  * The actions that load a feature link of the chain: those its middleware acts on by themselves.
- * Actions it reacts to only while its own session runs (a mode switch ending the session) are
- * left out: no session can run before the link has loaded. Kept apart from the middleware so the
+ * Actions it reacts to only while its own session runs (a mode switch ending the session, the end
+ * of an interpretation, a meeting or a call) are left out: no session can run before the link has
+ * loaded, and held, they would reach the state after the actions that followed them. Kept apart from the middleware so the
  * first screen imports only these action classes.
  */
 export const lazyFeatureActions = {
@@ -31,11 +30,11 @@ export const lazyFeatureActions = {
     StartListening, StopListening, CancelListening, CancelGeneration, ClearConversation, SpeakResponse, StreamingTtsSentence, StopSpeaking,
     SendTextMessage, SendPhotoMessage, SaveConversation, LoadConversation, LoadRecentSessions, DeleteConversation,
   ],
-  realtimeConversation: [StartRealtimeConversation, EndRealtimeConversation, ToggleRealtimeMute, ToggleRealtimeMicMute],
-  interpretation: [StartInterpretation, EndInterpretation, SetInterpretAudioOutput],
+  realtimeConversation: [StartRealtimeConversation, ToggleRealtimeMute, ToggleRealtimeMicMute],
+  interpretation: [StartInterpretation, SetInterpretAudioOutput],
   chatTranslation: [StartChatTranslation, EndChatTranslation, SpeakChatTranslationText],
   faceToFace: [StartFaceToFace, EndFaceToFace, ClearFaceToFaceSession, RestoreFaceToFaceLiveDraft, FaceToFaceUtteranceUpdate, SetFaceToFaceLanguages],
-  meeting: [StartMeeting, EndMeeting],
+  meeting: [StartMeeting],
   conversation: [StartOmniConversation, EndOmniConversation, CloseOmniConversation],
   feed: [LoadFeed, LoadMoreFeed, CreatePost, ToggleLike, LoadComments, LoadMoreComments, AddComment, DeleteComment, DeletePost, UpdateTrackPublic],
 } as const satisfies Record<string, readonly ActionClass[]>;
