@@ -4,8 +4,6 @@ import { AiMode } from './pelto_common/assistant/ai_mode';
 import { RestoreAiConversationLiveDraft, SetAiMode, UpdateSettings } from './pelto_redux/assistant/assistant_actions';
 import { ChatMessage } from './pelto_common/assistant/chat_message';
 import { AiConversationLiveRepository } from './pelto_service/assistant/ai_conversation_live_repository';
-import { FaceToFaceLiveRepository } from './pelto_service/interpret/face_to_face_live_repository';
-import { faceToFaceUtterance } from './pelto_common/assistant/face_to_face_utterance';
 import { SetMeetingLlm, SetMeetingSttEngine, SetMeetingTranscriptionMode } from './pelto_redux/meeting/meeting_actions';
 import { boxDatabase, setBoxDatabase } from './pelto_db/box_database';
 import { BoxNames } from './pelto_db/box_names';
@@ -19,8 +17,8 @@ import { initServiceLocator } from './pelto_service/service_registry';
 import { createMemoryPlatform, type MemoryPlatform } from './platform/memory/memory_platform';
 import { flushMicrotasks } from './platform/memory/fake_clock';
 import { installPlatform } from './platform/ports/platform';
-import { _recoverUnfinishedMeetings, _restoreSession, createAppStore, splitLocale } from './startup';
-import { createStoreSync, loadFeatureLink } from './pelto_redux/create_store';
+import { _restoreSession, createAppStore, splitLocale } from './startup';
+import { createStoreSync } from './pelto_redux/create_store';
 import { AuthApiService } from './pelto_service/account/auth_api_service';
 import { main } from './app_main';
 import { AppLogService } from './pelto_service/log/app_log_service';
@@ -92,25 +90,6 @@ describe('live draft of the realtime call', () => {
     const actions = await start();
     const restore = actions.find((a): a is RestoreAiConversationLiveDraft => a instanceof RestoreAiConversationLiveDraft);
     expect(restore?.messages.map((m) => [m instanceof ChatMessage, m.id, m.content, m.aiMode])).toEqual([[true, said.id, 'still here', AiMode.aiConversation]]);
-  });
-});
-
-describe('a face-to-face draft at start-up', () => {
-  it('comes back once its link has loaded, while the locale after it is in the state at once', async () => {
-    await start();
-    await new FaceToFaceLiveRepository().save('zh', null, 'en', [faceToFaceUtterance({ sourceText: '你好', sourceLang: 'zh', translatedText: 'hello' })]);
-    await boxDatabase().closeAll();
-    settings.values.set('locale', 'en');
-    setBoxDatabase(null);
-    await initBoxes();
-    for (const [k, v] of settings.values) await boxDatabase().box(BoxNames.settings).put(k, v);
-    sl.reset();
-    await initServiceLocator();
-    const store = createAppStore(sl.get(SettingsRepository));
-    expect(store.state.user.locale).toBe('en');
-    expect(await loadFeatureLink('faceToFace')).toBe(true);
-    expect(store.state.assistant.faceToFace.utterances.map((u) => u.translatedText)).toEqual(['hello']);
-    await boxDatabase().closeAll();
   });
 });
 
@@ -187,24 +166,6 @@ describe('start-up log', () => {
       AppLogService.reset();
       await boxDatabase().closeAll();
     }
-  });
-});
-
-describe('meeting recovery at start-up', () => {
-  it('loads the meeting link only for a recovery journal, and hands the journal to it', async () => {
-    setBoxDatabase(null);
-    await initBoxes();
-    sl.reset();
-    await initServiceLocator();
-    const store = createStoreSync();
-    const temp = await plat.fs.tempDir();
-    await plat.fs.writeFile(`${temp}/meeting_x.wav.part`, new Uint8Array(4));
-    expect(await _recoverUnfinishedMeetings(store)).toBe(0);
-    // A journal that does not parse is the meeting session's to clear away.
-    await plat.fs.writeFile(`${temp}/meeting_m1.journal`, new TextEncoder().encode('torn'));
-    expect(await _recoverUnfinishedMeetings(store)).toBe(0);
-    expect(await plat.fs.list(temp)).toEqual(['meeting_x.wav.part']);
-    await boxDatabase().closeAll();
   });
 });
 

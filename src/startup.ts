@@ -5,7 +5,7 @@ import { RestoreAiConversationLiveDraft, SetAiMode, SetFaceToFaceTranslation, Up
 import { RestoreFaceToFaceLiveDraft } from './pelto_redux/interpret/face_to_face_actions';
 import { SetMeetingLlm, SetMeetingSttEngine, SetMeetingTranscriptionMode } from './pelto_redux/meeting/meeting_actions';
 import { setAppStore } from './pelto_redux/app_store';
-import { createStoreSync, loadFeatureLink } from './pelto_redux/create_store';
+import { createStoreSync } from './pelto_redux/create_store';
 import { ConnectToDevice, UpdateBondedDevice } from './pelto_redux/device/device_actions';
 import { WorkBuddyDeepLinkReceived } from './pelto_redux/office/office_actions';
 import type { PeltoState } from './pelto_redux/pelto_state';
@@ -31,7 +31,7 @@ import { SyncService } from './pelto_service/net/sync_service';
 import { platform } from './platform/ports/platform';
 import { isJsonObject, JsonTypeError, readInt, readText } from './pelto_common/json_read';
 import type { SettingsRepository } from './pelto_db/settings_repository';
-import { meetingIdOfJournalFile } from './pelto_service/meeting/meeting_guards';
+import { recoverUnfinishedMeetings } from './pelto_redux/meeting/meeting_middleware';
 
 
 /** "dashscope" stays; every other value, and none, gives "xfyun". */
@@ -256,24 +256,6 @@ export async function _initOnnxModel(): Promise<void> {
   }
 }
 
-/**
- * Finishes meetings a crash left unsaved; never throws. The meeting link loads only when a
- * recovery journal is there, so a launch without one never reads the meeting code.
- */
-export async function _recoverUnfinishedMeetings(store: Store<PeltoState>): Promise<number> {
-  try {
-    const fs = platform().fs;
-    const names = await fs.list(await fs.tempDir());
-    if (!names.some((name) => meetingIdOfJournalFile(name) !== null)) return 0;
-    if (!(await loadFeatureLink('meeting'))) return 0;
-    const { recoverUnfinishedMeetings } = await import('./pelto_redux/meeting/meeting_middleware');
-    return await recoverUnfinishedMeetings(store);
-  } catch (e) {
-    platform().print(`[MtgMW] meeting recovery failed: ${String(e)}`);
-    return 0;
-  }
-}
-
 /** Store, settings replay, locale, connectivity, queues and links: the synchronous part of `main`. */
 export function createAppStore(settings: SettingsRepository, observers: readonly Middleware<PeltoState>[] = []): Store<PeltoState> {
   const store = createStoreSync(observers);
@@ -287,7 +269,7 @@ export function createAppStore(settings: SettingsRepository, observers: readonly
   sl.get(ConnectivityMonitor).attach(store);
   sl.get(SyncService).setDispatch(store.dispatch);
   sl.get(MeetingTranscriptionService).setDispatch(store.dispatch);
-  void _recoverUnfinishedMeetings(store);
+  void recoverUnfinishedMeetings(store);
   _listenWorkBuddyDeepLinks(store);
   return store;
 }

@@ -16,19 +16,4 @@ describe('ServiceLocator', () => {
     expect(loc.get(B)).not.toBe(loc.get(B));
     expect(() => new ServiceLocator().get(A)).toThrow(/A is not registered/);
   });
-
-  it('registers a group of services through its loader once, retrying a load that failed', async () => {
-    const loc = new ServiceLocator();
-    let attempts = 0;
-    loc.registerLoader('group', async () => {
-      if (++attempts === 1) throw new Error('chunk missing');
-      loc.registerLazySingleton(A, () => new A());
-    });
-    expect(() => loc.get(A)).toThrow(/A is not registered/);
-    await expect(loc.load('group')).rejects.toThrow('chunk missing');
-    await Promise.all([loc.load('group'), loc.load('group')]);
-    expect(attempts).toBe(2);
-    expect(loc.get(A)).toBeInstanceOf(A);
-    await expect(loc.load('other')).rejects.toThrow(/other has no loader/);
-  });
 });

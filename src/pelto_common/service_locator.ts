@@ -9,7 +9,6 @@ type Entry = { kind: 'lazy'; build: () => unknown; instance?: unknown; built: bo
  */
 export class ServiceLocator {
   private readonly entries = new Map<unknown, Entry>();
-  private readonly loaders = new Map<string, { readonly load: () => Promise<void>; loading?: Promise<void> }>();
 
   registerLazySingleton<T>(key: ServiceKey<T>, build: () => T): void {
     this.entries.set(key, { kind: 'lazy', build, built: false });
@@ -17,25 +16,6 @@ export class ServiceLocator {
 
   registerFactory<T>(key: ServiceKey<T>, build: () => T): void {
     this.entries.set(key, { kind: 'factory', build });
-  }
-
-  /**
-   * A group of services whose modules load on first use: `load(group)` runs `load` once, which
-   * registers them. Their users await that before their first lookup; `get` stays synchronous.
-   */
-  registerLoader(group: string, load: () => Promise<void>): void {
-    this.loaders.set(group, { load });
-  }
-
-  /** Registers a group's services (once); a failed load is tried again by the next call. */
-  load(group: string): Promise<void> {
-    const loader = this.loaders.get(group);
-    if (!loader) return Promise.reject(new Error(`${group} has no loader in the service locator`));
-    loader.loading ??= loader.load().catch((e: unknown) => {
-      loader.loading = undefined;
-      throw e;
-    });
-    return loader.loading;
   }
 
   isRegistered<T>(key: ServiceKey<T>): boolean {
@@ -62,7 +42,6 @@ export class ServiceLocator {
   /** Tests only: forget every entry. */
   reset(): void {
     this.entries.clear();
-    this.loaders.clear();
   }
 }
 

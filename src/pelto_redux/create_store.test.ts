@@ -5,10 +5,10 @@ import { initBoxes } from '../pelto_db/init_boxes';
 import { initServiceLocator } from '../pelto_service/service_registry';
 import { createMemoryPlatform } from '../platform/memory/memory_platform';
 import { installPlatform } from '../platform/ports/platform';
-import { buildMiddlewareChain, loadFeatureLink, middlewareLinks } from './create_store';
-import { lazyFeatureActions, type LazyFeature } from './lazy_feature_actions';
+import { buildMiddlewareChain, middlewareLinks } from './create_store';
 import { authMiddleware } from './user/auth_middleware';
 import { deviceMiddleware } from './device/device_middleware';
+import { feedMiddleware } from './feed/feed_middleware';
 import { joxKeyEventMiddleware } from './device/jox_key_event_middleware';
 import { persistLocaleMiddleware } from './user/persist_locale_middleware';
 import { rideMiddleware } from './ride/ride_middleware';
@@ -30,7 +30,7 @@ describe('the middleware chain', () => {
       'auth', 'device', 'joxKeyEvent', 'persistLocale', 'camera', 'conversation', 'ride', 'feed', 'office', 'persistPrivacy',
     ]);
     const byName = new Map(links.map(([name, middleware]) => [name, middleware]));
-    for (const [name, single] of [['auth', authMiddleware], ['device', deviceMiddleware], ['joxKeyEvent', joxKeyEventMiddleware], ['persistLocale', persistLocaleMiddleware], ['ride', rideMiddleware]] as const) {
+    for (const [name, single] of [['auth', authMiddleware], ['device', deviceMiddleware], ['joxKeyEvent', joxKeyEventMiddleware], ['persistLocale', persistLocaleMiddleware], ['ride', rideMiddleware], ['feed', feedMiddleware]] as const) {
       expect(byName.get(name), name).toEqual([single]);
     }
     for (const [name, middleware] of links) expect(middleware.length, name).toBeGreaterThan(0);
@@ -39,17 +39,9 @@ describe('the middleware chain', () => {
   it('runs the links one after the other, flattened in that order', () => {
     const chain = buildMiddlewareChain();
     const at = (m: unknown) => chain.indexOf(m as (typeof chain)[number]);
-    const order = [authMiddleware, deviceMiddleware, joxKeyEventMiddleware, persistLocaleMiddleware, rideMiddleware].map(at);
+    const order = [authMiddleware, deviceMiddleware, joxKeyEventMiddleware, persistLocaleMiddleware, rideMiddleware, feedMiddleware].map(at);
     expect(order.every((i) => i >= 0)).toBe(true);
     expect([...order].sort((a, b) => a - b)).toEqual(order);
     expect(chain).toHaveLength(middlewareLinks().reduce((n, [, m]) => n + m.length, 0));
-  });
-
-  it('loads each feature link the first screen does not need on demand', async () => {
-    const links = new Map(middlewareLinks());
-    for (const feature of Object.keys(lazyFeatureActions) as LazyFeature[]) {
-      expect(links.has(feature), feature).toBe(true);
-      expect(await loadFeatureLink(feature), feature).toBe(true);
-    }
   });
 });

@@ -6,10 +6,7 @@ import { AuthApiService } from './account/auth_api_service';
 import { AllwinnerBleService } from './glasses/allwinner_ble_service';
 import { BleService } from './ble/ble_service';
 import { SyncService } from './net/sync_service';
-import { httpClient, initServiceLocator, ServiceGroups } from './service_registry';
-import { AstService } from './interpret/ast_service';
-import { QwenOmniService } from './realtime/qwen_omni_service';
-import { SeeduplexService } from './realtime/seeduplex_service';
+import { httpClient, initServiceLocator } from './service_registry';
 import { VisionApiService } from './ai/vision_api_service';
 import { FirmwareService } from './firmware/firmware_service';
 import { AppUpgradeService } from './support/app_upgrade_service';
@@ -38,13 +35,6 @@ describe('service registry', () => {
     expect(sl.isBuilt(R50TimeSyncService)).toBe(true);
     expect(sl.get(R50TimeSyncService).isStarted).toBe(true);
     expect(sl.isBuilt(SyncService)).toBe(false);
-  });
-
-  it('registers the live speech services only once their group is loaded', async () => {
-    const keys = [SeeduplexService, AstService, QwenOmniService] as const;
-    expect(keys.map((k) => sl.isRegistered(k as never))).toEqual([false, false, false]);
-    await sl.load(ServiceGroups.liveSpeech);
-    expect(keys.map((k) => sl.get(k as never) instanceof k)).toEqual([true, true, true]);
   });
 
   it('answers the transcription queue for its enqueuer entry', () => {

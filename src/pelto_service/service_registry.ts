@@ -50,6 +50,7 @@ import { FeedbackApiService } from './support/feedback_api_service';
 import { FeedApiService } from './feed/feed_api_service';
 import { AlbumExporter } from './camera/album_exporter';
 import { WifiSyncService } from './camera/wifi_sync_service';
+import { AstService } from './interpret/ast_service';
 import {
   MeetingAudioMonitor,
   MeetingExportService,
@@ -71,7 +72,9 @@ import {
   OfflineSttService,
 } from './standins/placeholders';
 import { VoiceCommandEngine } from './realtime/voice_command_engine';
+import { QwenOmniService, qwenOmniConfigOfRealBuild } from './realtime/qwen_omni_service';
 import { ExternalNavLauncher } from './navigation/external_nav_launcher';
+import { SeeduplexService, seeduplexConfigOfRealBuild } from './realtime/seeduplex_service';
 import { GpsService } from './ride/gps_service';
 import { RideApiService } from './ride/ride_api_service';
 import { RideLiveActivityService } from './ride/ride_live_activity_service';
@@ -83,12 +86,6 @@ import { boxDatabase } from '../pelto_db/box_database';
 import { BoxNames } from '../pelto_db/box_names';
 import { SettingsKeys } from '../pelto_db/settings_keys';
 import { SettingsRepository } from '../pelto_db/settings_repository';
-
-/** The groups of services registered on first use (`sl.load`), before their users' first lookup. */
-export const ServiceGroups = {
-  /** The realtime call's, the omni conversation's and the interpreting services. */
-  liveSpeech: 'liveSpeech',
-} as const;
 
 /** Key of the shared HTTP client entry. */
 export abstract class SharedHttpClient {}
@@ -143,7 +140,8 @@ export async function initServiceLocator(hooks: ServiceLocatorHooks = {}): Promi
   })));
   sl.registerLazySingleton(DoubaoTtsService, () => new DoubaoTtsService(http(), store(), (name) => keys().getKey(name)));
   sl.registerLazySingleton(TtsFallbackService, () => new TtsFallbackService(sl.get(DoubaoTtsService), sl.get(DashScopeTtsService), sl.get(DashScopeRealtimeTtsService), undefined, () => keys().ensureReady()));
-  sl.registerLoader(ServiceGroups.liveSpeech, async () => (await import('./live_speech_services')).registerLiveSpeechServices({ store, keys }));
+  sl.registerLazySingleton(SeeduplexService, () => new SeeduplexService(store(), { ...seeduplexConfigOfRealBuild(), keys: (name) => keys().getKey(name), fixedAppKey: () => keys().fixedServiceKey }));
+  sl.registerLazySingleton(AstService, () => new AstService(store()));
   sl.registerLazySingleton(AudioDuplexEngine, () => new AudioDuplexEngine());
   sl.registerLazySingleton(ConversationRepository, () => new ConversationRepository('conversations'));
   sl.registerLazySingleton(MeetingRepository, () => new MeetingRepository('meetings', 'meeting_transcription_jobs'));
@@ -192,6 +190,7 @@ export async function initServiceLocator(hooks: ServiceLocatorHooks = {}): Promi
   sl.registerLazySingleton(AmapNaviService, () => new AmapNaviService());
   sl.registerLazySingleton(AmapSearchService, () => new AmapSearchService());
   sl.registerLazySingleton(NaviHistoryStore, () => new NaviHistoryStore());
+  sl.registerLazySingleton(QwenOmniService, () => new QwenOmniService({ ...qwenOmniConfigOfRealBuild(), keys: (name) => keys().getKey(name) }));
   sl.registerLazySingleton(AvatarService, () => new AvatarService());
   sl.registerLazySingleton(SettingsRepository, () => new SettingsRepository(store(), boxDatabase().box(BoxNames.settings)));
   sl.registerLazySingleton(R50RecordingDownloader, () => new R50RecordingDownloader(sl.get(BleService)));

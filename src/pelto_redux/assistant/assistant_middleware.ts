@@ -25,10 +25,10 @@ import { registryMicDeps } from '../shared/mic_selection_registry';
 import { createPersistenceMiddleware } from './conversation_persistence_middleware';
 
 /**
- * The assistant's turn links (listen, stop, cancel, speak, send), then the conversation
- * persistence links. One session holds the turn state they share.
+ * The assistant's links: the turn links (listen, stop, cancel, speak, send), the conversation
+ * persistence links, then the settings links. One session holds the turn state they share.
  */
-export function createAssistantTurnMiddleware(): Middleware<PeltoState>[] {
+export function createAssistantMiddleware(): Middleware<PeltoState>[] {
   const ai = sl.get(AiService);
   const tts = sl.get(TtsFallbackService);
   const session = new _StreamingSession();
@@ -49,10 +49,5 @@ export function createAssistantTurnMiddleware(): Middleware<PeltoState>[] {
     sync: () => sl.get(SyncService),
     liveDraft: () => new AiConversationLiveRepository(),
   });
-  return [...turnLinks, ...persistenceLinks];
-}
-
-/** The assistant's links: the turn and persistence links, then the settings links. */
-export function createAssistantMiddleware(): Middleware<PeltoState>[] {
-  return [...createAssistantTurnMiddleware(), ...createSettingsMiddleware(sl.get(AiService), sl.get(SettingsRepository))];
+  return [...turnLinks, ...persistenceLinks, ...createSettingsMiddleware(ai, sl.get(SettingsRepository))];
 }

@@ -9,7 +9,7 @@ import { AudioPreprocessor } from '../../pelto_service/audio/audio_preprocessor'
 import { createWavFile, deleteQuietly, finalizeWavFile, meetingTempPath, WavSink } from '../../pelto_service/meeting/meeting_audio_files';
 import type { MeetingAudioMonitor, MeetingMicSource } from '../../pelto_service/meeting/meeting_audio_monitor';
 import { diarisationApplies, MeetingFinishing, type FinishedMeeting, type MeetingJobEnqueuer } from '../../pelto_service/meeting/meeting_finishing';
-import { meetingIdOfJournalFile, planMeetingRecording, shouldDiscardShortMeeting, type MeetingRecordingPlan } from '../../pelto_service/meeting/meeting_guards';
+import { isSafeMeetingId, planMeetingRecording, shouldDiscardShortMeeting, type MeetingRecordingPlan } from '../../pelto_service/meeting/meeting_guards';
 import { MeetingJournal, parseMeetingJournal } from '../../pelto_service/meeting/meeting_journal';
 import { MeetingLiveRecognition } from '../../pelto_service/meeting/meeting_live_recognition';
 import { buildMeetingProxyUrl, chooseMeetingEngine, type MeetingRecogniser } from '../../pelto_service/meeting/meeting_recogniser';
@@ -549,8 +549,9 @@ export class MeetingSession {
       return 0;
     }
     for (const name of names) {
-      const id = meetingIdOfJournalFile(name);
-      if (id === null) continue;
+      const m = /^meeting_(.+)\.journal$/.exec(name);
+      if (!m || !isSafeMeetingId(m[1])) continue;
+      const id = m[1];
       if (this.active && this.meetingId === id) continue;
       try {
         if (await this.recoverOne(id)) recovered++;

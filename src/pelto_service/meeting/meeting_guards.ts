@@ -35,9 +35,3 @@ export async function validateMeetingAudioFile(path: string, elapsedMs: number):
 export function isSafeMeetingId(id: string): boolean {
   return /^[A-Za-z0-9_-]{1,64}$/.test(id);
 }
-
-/** The meeting a crash-recovery journal in the temp directory ("meeting_<id>.journal") belongs to. */
-export function meetingIdOfJournalFile(name: string): string | null {
-  const m = /^meeting_(.+)\.journal$/.exec(name);
-  return m && isSafeMeetingId(m[1]) ? m[1] : null;
-}

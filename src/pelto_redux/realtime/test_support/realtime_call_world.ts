@@ -18,7 +18,6 @@ import { Store, type Action } from '../../store';
 import { closeBleMicIfNeeded, selectMicSource, type MicSelectionDeps } from '../../shared/mic_selection';
 import type { RealtimeCallDeps } from '../realtime_call_deps';
 import { createRealtimeConversationMiddleware } from '../realtime_conversation_middleware';
-import { realtimeModeSwitchMiddleware } from '../realtime_mode_switch_middleware';
 import type { _RealtimeConversationSession } from '../realtime_conversation_session';
 import { ioTurns } from '../../../test_support/real_io';
 
@@ -133,7 +132,6 @@ export function useRealtimeCallWorld(): () => RealtimeCallWorld {
     const reduced: Action[] = [];
     let session: _RealtimeConversationSession | undefined;
     const store = new Store(PeltoState.initial(), _appReducer, [
-      realtimeModeSwitchMiddleware,
       createRealtimeConversationMiddleware(deps, (s) => (session = s)),
       (_s, action, next) => {
         reduced.push(action);
