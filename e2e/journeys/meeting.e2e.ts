@@ -121,10 +121,11 @@ describe.each(looks)('meetings ($lang, $mode)', (look) => {
     await j.step('meeting-list');
     const snack = page.getByTestId('snack-bar');
 
-    // A meeting of 10 s or less is not kept, and says so.
+    // A meeting of 10 s or less is not kept, and says so. Stopped as soon as its clock reads 2 s:
+    // a screenshot in between can take seconds on a loaded machine.
     await startRecording(page);
-    await recordedFor(page, '00:02');
     await j.step('short-recording');
+    await recordedFor(page, '00:02');
     await page.getByTestId('meeting-start-summary').click();
     await snack.getByText(t.meetingTooShortDiscarded).waitFor();
     await j.step('short-discarded');
