@@ -44,8 +44,8 @@ export function systemUiStyleFor(mode: ThemeMode): SystemUiStyle {
     : { statusBarIcons: 'dark', navigationBarColor: 'white', navigationBarIcons: 'dark' };
 }
 
-/** The root object: store, theme, screen units, language and the root navigator. */
-export function PeltoApp({ store }: { readonly store: Store<PeltoState> }): ReactNode {
+/** The root object: store, theme, screen units, language and the root navigator; `consentStored` as the splash takes it. */
+export function PeltoApp({ store, consentStored = false }: { readonly store: Store<PeltoState>; readonly consentStored?: boolean }): ReactNode {
   useEffect(() => {
     const lifecycle = platform().lifecycle;
     const applyBars = () => lifecycle.setSystemUiStyle(systemUiStyleFor(PeltoThemeUtils.themeMode));
@@ -69,7 +69,7 @@ export function PeltoApp({ store }: { readonly store: Store<PeltoState> }): Reac
         <LocaleScope>
         <ScreenUnitsProvider>
           <AppFrame>
-            <Navigator home={<SplashPage afterConsent={afterConsent} />} homeName="/" navigatorKey={rootNavigatorKey} observers={rootNavigatorObservers} />
+            <Navigator home={<SplashPage afterConsent={afterConsent} consentStored={consentStored} />} homeName="/" navigatorKey={rootNavigatorKey} observers={rootNavigatorObservers} />
             <div style={{ position: 'absolute', top: 0, left: 0, right: 0, pointerEvents: 'none' }}>
               <OfflineBanner />
             </div>

@@ -63,8 +63,11 @@ function wireAppServices(): void {
   });
 }
 
-/** The entry once the platform is installed; `render` mounts the tree. */
-export async function main(render: (tree: ReactNode) => void, observers: readonly Middleware<PeltoState>[] = []): Promise<void> {
+/**
+ * The entry once the platform is installed; `render` mounts the tree. `consentStored`: the entry
+ * found the privacy consent already given on this launch.
+ */
+export async function main(render: (tree: ReactNode) => void, observers: readonly Middleware<PeltoState>[] = [], consentStored = false): Promise<void> {
   const clock = platform().clock;
   const started = clock.monotonicMs();
   const elapsed = () => Math.round(clock.monotonicMs() - started);
@@ -78,7 +81,7 @@ export async function main(render: (tree: ReactNode) => void, observers: readonl
   // Only the shown language's catalogue loads, and before the first frame.
   await loadAppLocalizations(resolveLanguage(store.state.user.locale).languageCode as SupportedLanguage);
   log(`[Startup][DIAG] runApp +${elapsed()}ms`);
-  render(<PeltoApp store={store} />);
+  render(<PeltoApp store={store} consentStored={consentStored} />);
 }
 
 /**

@@ -245,7 +245,7 @@ async function boot(): Promise<void> {
   const { main } = await (app ?? import('./app_main'));
   if (handedOver) return;
   if (closed) return stopStartup();
-  started = main(showApp, observers);
+  started = main(showApp, observers, agreed);
   try {
     await started;
   } catch (error) {

@@ -1,4 +1,4 @@
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, type ReactNode } from 'react';
 import { useStore } from 'react-redux';
 import { themeVar } from '../pelto_common/theme/app_theme_context';
 import { PeltoTabController } from '../pelto_module/tab/pelto_tab_controller';
@@ -11,15 +11,29 @@ import { platform } from '../platform/ports/platform';
 import { PrivacyConsentGate } from './privacy_consent_gate';
 import { glassesAudioRoute } from '../pelto_module/tab/glasses_audio_route';
 
+function homeRoute(): Route<unknown> {
+  return new Route({ name: '/home', animation: 'fade', enterMs: 300, build: () => <PeltoTabController audioRoute={glassesAudioRoute()} /> });
+}
+
 /**
  * The home page: the palette's background while the consent check runs, then the tab shell.
  * `afterConsent` is start-up's work that waits for consent (crash reports, session, update check).
+ * With `consentStored` (the entry read the stored consent on this launch) the tab shell takes the
+ * splash's place before its first frame: a relaunch draws the home at once.
  */
-export function SplashPage({ afterConsent }: { readonly afterConsent: (store: Store<PeltoState>) => void }): ReactNode {
+export function SplashPage({ afterConsent, consentStored = false }: { readonly afterConsent: (store: Store<PeltoState>) => void; readonly consentStored?: boolean }): ReactNode {
   const navigator = useNavigator();
   const store = useStore() as unknown as Store<PeltoState>;
 
+  useLayoutEffect(() => {
+    if (!consentStored) return;
+    afterConsent(store);
+    platform().print('[Startup][DIAG] Splash → home (consent stored)');
+    navigator.replace(homeRoute());
+  }, [navigator, store, afterConsent, consentStored]);
+
   useEffect(() => {
+    if (consentStored) return;
     let alive = true;
     const p = platform();
     p.lifecycle.addPostFrameCallback(() => {
@@ -45,13 +59,13 @@ export function SplashPage({ afterConsent }: { readonly afterConsent: (store: St
         }
         afterConsent(store);
         p.print(`[Startup][DIAG] Splash → home +${elapsed()}ms`);
-        navigator.replace(new Route({ name: '/home', animation: 'fade', enterMs: 300, build: () => <PeltoTabController audioRoute={glassesAudioRoute()} /> }));
+        navigator.replace(homeRoute());
       })();
     });
     return () => {
       alive = false;
     };
-  }, [navigator, store, afterConsent]);
+  }, [navigator, store, afterConsent, consentStored]);
 
   return <div data-testid="splash" style={{ width: '100%', height: '100%', background: themeVar('background') }} />;
 }

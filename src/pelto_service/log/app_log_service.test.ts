@@ -46,6 +46,7 @@ describe('AppLogService', () => {
     ];
     for (const n of names) p.fs.files.set(`/docs/${n}`, { data: new Uint8Array(0), modifiedMs: 0 });
     await AppLogService.init();
+    await AppLogService.flushNow();
     expect(await p.fs.list('/docs')).toEqual(['other.log', 'tessivo-20260102-090502.log', 'tessivo-notes.log']);
   });
 

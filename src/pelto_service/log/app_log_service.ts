@@ -41,7 +41,8 @@ export class AppLogService {
       this.file = joinPath(dir, `tessivo-${stamp(now)}.log`);
       this._maxBytes = 5 * 1024 * 1024;
       this.disabled = false;
-      await this.prune(p.fs, dir, now - PRUNE_AFTER_MS);
+      // Old logs go first in the file work, behind start-up's back: the first screen does not wait for the listing.
+      this.writing = this.prune(p.fs, dir, now - PRUNE_AFTER_MS);
     } catch (error) {
       this.disabled = true;
       print(`[AppLogService] init 失败，日志落盘已禁用: ${String(error)}`);

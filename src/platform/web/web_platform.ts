@@ -53,6 +53,9 @@ export const defaultTileUrl = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
 /** The real browser host. Parts a browser lacks are reported as unavailable, never faked. */
 export async function createWebPlatform(options: WebPlatformOptions): Promise<Platform> {
   const fs = new OpfsFileSystem();
+  // The file worker starts and opens the origin's storage while the app's code loads, so that the
+  // first read of start-up does not wait for it.
+  void fs.exists('/docs').catch(() => {});
   const clock = new SystemClock();
   const urlLauncher = new WebUrlLauncher();
   const host = createWebHostChannels((line) => console.log(line), urlLauncher);
