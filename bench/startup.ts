@@ -78,7 +78,7 @@ function firstScreenScript(selector: string): string {
  * of the same profile (consent given; for the app, its service worker installed, and for "cold"
  * stopped before the relaunch, as the browser does with an idle worker). The second launch is the
  * one on which V8 compiles the scripts read from the caches into its code cache (a one-off cost on
- * the main thread); the everyday relaunch, from the third on, reads that code cache.
+ * the main thread); the everyday relaunch, after it, reads that code cache.
  */
 async function load(browser: Browser, url: string, selector: string, launch: Launch = 'first'): Promise<Load> {
   const relaunch = launch !== 'first';
@@ -99,13 +99,14 @@ async function load(browser: Browser, url: string, selector: string, launch: Lau
       });
     });
     await earlier.close();
-    if (launch !== 'second launch, service worker warm') {
-      const second = await context.newPage();
-      await second.goto(url);
-      await second.waitForSelector(selector, { timeout: 60_000 });
-      // The code cache is written once the scripts have run.
-      await second.waitForTimeout(1500);
-      await second.close();
+    // The code cache is written a while after the scripts have run, not always on the second
+    // launch: two more launches settle it.
+    for (let i = launch === 'second launch, service worker warm' ? 2 : 0; i < 2; i++) {
+      const later = await context.newPage();
+      await later.goto(url);
+      await later.waitForSelector(selector, { timeout: 60_000 });
+      await later.waitForTimeout(2500);
+      await later.close();
     }
   }
   const page = await context.newPage();
