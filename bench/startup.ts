@@ -172,6 +172,7 @@ async function main(): Promise<void> {
       const judged = c.launch !== 'second launch, service worker warm';
       console.log(`${c.launch}: ${c.screen} first frame ${(paint / basePaint).toFixed(2)}x (${Math.round(paint)} ms vs ${Math.round(basePaint)} ms)${judged ? ` ${goal(`${c.launch}: ${c.screen} first frame ÷ minimal page`, paint / basePaint, '<=', 1.5)}` : ''}`);
       const bytesGoal = c.launch === 'first' ? ` ${goal('first launch: bytes ÷ minimal page', bytes / baseBytes, '<=', 1.5)}` : judged ? ` ${goal(`${c.launch}: KB read before the home`, bytes / 1024, '<=', 300)}` : '';
+      console.log(`  loads: app ${appLoads.map((l) => Math.round(l.paintMs)).join(', ')} ms; minimal page ${baseLoads.map((l) => Math.round(l.paintMs)).join(', ')} ms`);
       console.log(`  gzipped bytes read before it: ${(bytes / baseBytes).toFixed(2)}x (${Math.round(bytes / 1024)} KB vs ${Math.round(baseBytes / 1024)} KB)${bytesGoal}`);
     }
   } finally {
