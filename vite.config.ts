@@ -73,14 +73,17 @@ export function contentSecurityPolicy(options: { server: string | null; vendors:
 }
 
 /**
- * A first launch draws the consent page from a chunk of its own and the shown catalogue (Chinese
- * before any language was chosen): their files download beside the entry instead of after it.
+ * A first launch draws the consent page from a chunk of its own and the consent page's texts in the
+ * shown language (Chinese before any language was chosen): their files download beside the entry
+ * instead of after it.
  * The app needs the consent chunk's shared code too, so a later launch loses nothing by it.
  * The app's own chunks are named in a meta tag: a relaunch preloads them from the entry's first
  * line, a first launch only after its consent page.
  */
 function firstScreenPreloadPlugin(): Plugin {
-  const firstScreen = [/\/src\/pelto_page\/first_launch_consent\.tsx$/, /\/src\/l10n\/app_localizations_zh\.ts$/];
+  const firstScreen = [/\/src\/pelto_page\/first_launch_consent\.tsx$/, /\/src\/l10n\/consent_localizations_zh\.ts$/];
+  // The app's: its own chunks, the browser host's rest and the full catalogue the consent page does without.
+  const app = [/\/src\/app_main\.tsx$/, /\/src\/platform\/web\/web_platform\.ts$/, /\/src\/l10n\/app_localizations_zh\.ts$/];
   return {
     name: 'tessivo-first-screen-preload',
     apply: 'build',
@@ -98,7 +101,7 @@ function firstScreenPreloadPlugin(): Plugin {
         };
         for (const c of chunks) if (c.facadeModuleId && firstScreen.some((p) => p.test(c.facadeModuleId!))) add(c.fileName);
         const preloaded = new Set(files);
-        for (const c of chunks) if (c.facadeModuleId && /\/src\/app_main\.tsx$/.test(c.facadeModuleId)) add(c.fileName);
+        for (const c of chunks) if (c.facadeModuleId && app.some((p) => p.test(c.facadeModuleId!))) add(c.fileName);
         const appChunks = [...files].filter((f) => !preloaded.has(f)).map((f) => `/${f}`);
         return [
           ...[...preloaded].map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${f}` }, injectTo: 'head' as const })),
@@ -152,6 +155,8 @@ function cspPlugin(policy: string): Plugin {
   };
 }
 
+const classNames = { function: false, class: true } as const;
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   const testable = mode !== 'production';
@@ -166,9 +171,12 @@ export default defineConfig(({ mode }) => {
     appType: 'mpa',
     server: { host: '127.0.0.1', port: 5173, strictPort: false },
     preview: { host: '127.0.0.1' },
-    // Class names stay readable in the build: logs and diagnostics name actions by their class.
+    // Class names stay readable in the build: logs and diagnostics name actions by their class. The
+    // test builds keep every name exactly (their recorder names each action); production keeps the
+    // classes' names through the minifier rather than wrapping every function of every library in
+    // a naming call, which made the entry a tenth larger.
     // Source maps are written for crash analysis but never served: the served tree holds none.
-    build: { outDir: 'dist', sourcemap: 'hidden', chunkSizeWarningLimit: 4096, rolldownOptions: { output: { keepNames: true } } },
+    build: { outDir: 'dist', sourcemap: 'hidden', chunkSizeWarningLimit: 4096, rolldownOptions: { output: mode === 'production' ? { minify: { compress: { keepNames: classNames }, mangle: { keepNames: classNames } } } : { keepNames: true } } },
     plugins: [
       cspPlugin(policy),
       sourceMapsAsidePlugin(),

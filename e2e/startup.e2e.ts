@@ -29,13 +29,15 @@ describe('start-up and consent', () => {
     const { page } = app;
     const agree = page.getByRole('button', { name: '同意并继续' });
     await agree.waitFor();
-    // The first launch's consent page comes from a chunk of its own; the app's code is asked for
-    // only once the page and its catalogue have arrived, so that it does not slow them down.
+    // The first launch's consent page comes from a chunk of its own with its own texts; the app's
+    // code and full catalogue are asked for only once they have arrived, so as not to slow them down.
     await expect.poll(async () => (await scriptTimes(page)).app_main).toBeDefined();
     const times = await scriptTimes(page);
     expect(times.first_launch_consent).toBeDefined();
     expect(times.app_main.start).toBeGreaterThanOrEqual(times.first_launch_consent.end);
-    expect(times.app_main.start).toBeGreaterThanOrEqual(times.app_localizations_zh.end);
+    expect(times.app_main.start).toBeGreaterThanOrEqual(times.consent_localizations_zh.end);
+    await expect.poll(async () => (await scriptTimes(page)).app_localizations_zh).toBeDefined();
+    expect((await scriptTimes(page)).app_localizations_zh.start).toBeGreaterThanOrEqual(times.first_launch_consent.end);
     await page.screenshot({ path: `${shots}startup-consent-light.png` });
 
     // Its legal links open the sheet over it.

@@ -7,11 +7,12 @@ import type { Middleware } from './pelto_redux/store';
 import { AppClosedPage, AppErrorBoundary, OpenElsewherePage } from './entry_pages';
 import { AppLocale } from './l10n/app_locale';
 // Only the lookup: each catalogue is a chunk of its own, asked for straight from the entry.
-import { loadAppLocalizations, supportedLanguageOf } from './l10n/lookup_app_localizations';
+import { loadAppLocalizations, supportedLanguageOf, supportedLanguages } from './l10n/lookup_app_localizations';
+import { loadConsentLocalizations, type ConsentLocalizations } from './l10n/consent_localizations';
 import { BoxLockedError } from './pelto_db/box_errors';
-import { createWebPlatform } from './platform/web/web_platform';
+import { coreOnlyPlatform, createWebPlatformCore } from './platform/web/web_platform_core';
 import { SingleTabGuard } from './platform/web/single_tab';
-import { installPlatform, platform } from './platform/ports/platform';
+import { installPlatform, platform, type Platform } from './platform/ports/platform';
 import { PrivacyConsentGate } from './pelto_page/privacy_consent_gate';
 import { setVendorImageOrigins } from './pelto_widget/markdown/trusted_image_hosts';
 import { configureFeedImageHosts } from './pelto_module/outdoor/feed/widgets/feed_image_url';
@@ -168,15 +169,15 @@ function showApp(app: ReactNode): void {
  * that nothing shares the network with it. Resolves after its first frame (or once it cannot
  * show), when the app may load; `consentPending` settles when the user agrees.
  */
-async function showFirstLaunchConsent(page: Promise<typeof import('./pelto_page/first_launch_consent')>, catalogue: Promise<void>): Promise<void> {
+async function showFirstLaunchConsent(page: Promise<typeof import('./pelto_page/first_launch_consent')>, texts: Promise<ConsentLocalizations>): Promise<void> {
   const { FirstLaunchConsent, firstLaunchTheme } = await page;
   const theme = await firstLaunchTheme();
+  // Without its texts the page never draws: the app then loads all the same.
+  const shownTexts = await texts;
   let agreed!: () => void;
   consentPending = new Promise<void>((resolve) => (agreed = resolve));
   await new Promise<void>((shown) => {
-    // Without its catalogue the page never draws: the app then loads all the same.
-    catalogue.catch(() => shown());
-    remount().render(<FirstLaunchConsent locale={savedLocale()} mode={theme.mode} family={theme.family} onShown={shown} onAgreed={agreed} />);
+    remount().render(<FirstLaunchConsent texts={shownTexts} mode={theme.mode} family={theme.family} onShown={shown} onAgreed={agreed} />);
   });
 }
 
@@ -186,11 +187,7 @@ async function boot(): Promise<void> {
     ...(import.meta.env.VITE_FEED_IMAGE_HOST ? { ownHost: import.meta.env.VITE_FEED_IMAGE_HOST } : {}),
     ...(import.meta.env.VITE_FEED_STORAGE_HOST_SUFFIX !== undefined ? { storageHostSuffix: import.meta.env.VITE_FEED_STORAGE_HOST_SUFFIX } : {}),
   });
-  // The last shown language's catalogue downloads while the platform is set up (start-up waits
-  // for the one the settings name).
-  const language = supportedLanguageOf(AppLocale.parse(savedLocale()));
-  const catalogue = language ? loadAppLocalizations(language) : Promise.resolve();
-  catalogue.catch(() => {});
+  const language = supportedLanguageOf(AppLocale.parse(savedLocale())) ?? supportedLanguages[0];
   // The platform opens nothing yet: the boxes wait for the app lock below.
   const options = {
     serverBaseUrl: serverUrl,
@@ -200,15 +197,35 @@ async function boot(): Promise<void> {
       rsaKeyPair: () => new Worker(new URL('./rsa_key_worker.ts', import.meta.url), { type: 'module' }),
     },
   };
-  const p = testableBuild && wanted === 'sim'
-    ? (await import('./platform/sim/sim_platform')).createSimPlatform({ ...options, tileUrl, glassesMediaUrl, geolocation: params.get('geo') === 'browser' ? 'browser' : 'sim', geoReplaySpeed: replaySpeed(params.get('geoSpeed') ?? import.meta.env.VITE_SIM_GEO_SPEED), audio: params.get('audio') === 'browser' ? 'browser' : 'sim', oem: params.get('oem') ?? undefined })
-    : createWebPlatform({ ...options, tileUrl });
-  installPlatform(await p);
+  // The simulated host loads whole. The browser host starts from its core (the consent page's
+  // needs); the rest of it is a chunk of its own, fetched at once when the app follows and after
+  // the consent page's first frame on a first launch, so that nothing shares the network with it.
+  let fullPlatform: () => Promise<void>;
+  if (testableBuild && wanted === 'sim') {
+    const { createSimPlatform } = await import('./platform/sim/sim_platform');
+    installPlatform(await createSimPlatform({ ...options, tileUrl, glassesMediaUrl, geolocation: params.get('geo') === 'browser' ? 'browser' : 'sim', geoReplaySpeed: replaySpeed(params.get('geoSpeed') ?? import.meta.env.VITE_SIM_GEO_SPEED), audio: params.get('audio') === 'browser' ? 'browser' : 'sim', oem: params.get('oem') ?? undefined }));
+    fullPlatform = () => Promise.resolve();
+  } else {
+    const core = createWebPlatformCore(options);
+    installPlatform(coreOnlyPlatform(core));
+    let loading: Promise<Platform> | null = null;
+    fullPlatform = async () => {
+      loading ??= import('./platform/web/web_platform').then((m) => m.createWebPlatform({ ...options, tileUrl }, core));
+      installPlatform(await loading);
+    };
+  }
   // With the consent stored the app's code downloads at once; a first launch shows its consent
   // page first (below, once this tab holds the app).
   const agreed = await PrivacyConsentGate.isAgreed().catch(() => false);
   const app = agreed ? import('./app_main') : null;
   app?.catch(() => {});
+  const hostReady = agreed ? fullPlatform() : null;
+  hostReady?.catch(() => {});
+  // The last shown language's catalogue downloads beside the app (start-up waits for the one the
+  // settings name); a first launch's consent page needs only its own texts.
+  const texts = agreed ? null : loadConsentLocalizations(language);
+  if (agreed) loadAppLocalizations(language).catch(() => {});
+  texts?.catch(() => {});
   const consentPage = agreed ? null : import('./pelto_page/first_launch_consent');
   consentPage?.catch(() => {});
   // The simulated build's speech vendors are the loopback stand-ins too (`npm start` passes their addresses).
@@ -240,9 +257,11 @@ async function boot(): Promise<void> {
   }
   guard.onTakeOver(handOver);
   if (consentPage) {
-    await showFirstLaunchConsent(consentPage, catalogue).catch((error: unknown) => platform().print(`[Startup] consent page failed: ${String(error)}`));
+    await showFirstLaunchConsent(consentPage, texts!).catch((error: unknown) => platform().print(`[Startup] consent page failed: ${String(error)}`));
   }
-  const { main } = await (app ?? import('./app_main'));
+  const appModule = app ?? import('./app_main');
+  await (hostReady ?? fullPlatform());
+  const { main } = await appModule;
   if (handedOver) return;
   if (closed) return stopStartup();
   started = main(showApp, observers, agreed);

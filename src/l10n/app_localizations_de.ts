@@ -1,4 +1,5 @@
 import type { AppLocalizations } from './app_localizations';
+import { consentLocalizationsDe as consent } from './consent_localizations_de';
 import { icpFilingNumber, localTtsEngineName, organizerName } from './operator_info';
 
 /** German texts. */
@@ -10,7 +11,7 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly a11yBack10 = '10 Sekunden zurück';
   readonly a11yCamera = 'Kamera';
   readonly a11yClear = 'Löschen';
-  readonly a11yClose = 'Schließen';
+  readonly a11yClose = consent.a11yClose;
   readonly a11yCollapse = 'Einklappen';
   readonly a11yComment = 'Kommentar';
   readonly a11yDeleteComment = 'Kommentar löschen';
@@ -65,8 +66,8 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly aiLoginConnectGlasses = 'Melden Sie sich an, um Ihre Brille zu verbinden';
   readonly aiLoginRequiredContent = 'Melden Sie sich an, um alle KI-Funktionen zu nutzen';
   readonly aiLoginRequiredTitle = 'Anmeldung erforderlich';
-  readonly appTagline = 'Begleit-App für KI-Smartbrillen';
-  readonly appTitle = 'Tessivo';
+  readonly appTagline = consent.appTagline;
+  readonly appTitle = consent.appTitle;
   readonly asrRealtimeDesc = 'Doubao/DashScope Streaming-ASR, Live-Transkription';
   readonly asrSettingsTitle = 'Spracherkennung';
   readonly asrSttEngineDesc = 'Spracherkennungsdienst für den Echtzeitmodus, unabhängig vom LLM-Backend';
@@ -175,7 +176,7 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly commonDelete = 'Löschen';
   readonly commonExit = 'Beenden';
   readonly commonNotConnected = 'Nicht verbunden';
-  readonly commonRetry = 'Wiederholen';
+  readonly commonRetry = consent.commonRetry;
   readonly commonSave = 'Speichern';
   readonly commonSelectAll = 'Alle auswählen';
   readonly ctAstReconnecting = 'Übersetzungs-Engine wird neu verbunden...';
@@ -616,24 +617,24 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly outdoorNavOpenFailed = 'Diese Karten-App konnte nicht geöffnet werden';
   readonly outdoorNavSheetTitle = 'Karten-App wählen';
   readonly outdoorNavWebHint = 'Eine Webseite kann nicht erkennen, welche Apps installiert sind: ohne die App öffnet sich ihre Webkarte';
-  readonly pageErrorBack = 'Zurück';
-  readonly pageErrorTitle = 'Auf dieser Seite ist ein Problem aufgetreten';
-  readonly privacyAgreeButton = 'Zustimmen & fortfahren';
-  readonly privacyAgreeLabel = 'Ich habe gelesen und akzeptiere: ';
+  readonly pageErrorBack = consent.pageErrorBack;
+  readonly pageErrorTitle = consent.pageErrorTitle;
+  readonly privacyAgreeButton = consent.privacyAgreeButton;
+  readonly privacyAgreeLabel = consent.privacyAgreeLabel;
   readonly privacyAnalytics = 'Nutzungsanalyse';
   readonly privacyAnalyticsDesc = 'Helfen Sie uns, das Produkt zu verbessern';
   readonly privacyCrashDesc = 'Fehlerdiagnosen automatisch senden';
   readonly privacyCrashReports = 'Absturzberichte';
   readonly privacyDataSection = 'Datenerfassung';
-  readonly privacyDisagreeButton = 'Ablehnen & beenden';
-  readonly privacyIntro1 = 'Für die Sicherheit Ihrer Daten und eine regelkonforme Nutzung';
-  readonly privacyIntro2 = 'Bitte lesen und akzeptieren Sie die folgenden Vereinbarungen';
+  readonly privacyDisagreeButton = consent.privacyDisagreeButton;
+  readonly privacyIntro1 = consent.privacyIntro1;
+  readonly privacyIntro2 = consent.privacyIntro2;
   readonly privacyLegalSection = 'Rechtliches';
-  readonly privacyPolicyLink = 'Datenschutzerklärung';
-  readonly privacyPrivacyPolicy = 'Datenschutzerklärung';
-  readonly privacySwipeHint = 'Zum Anzeigen nach oben wischen';
-  readonly privacyTermsLink = 'Nutzungsbedingungen';
-  readonly privacyTermsTitle = 'Nutzungsbedingungen';
+  readonly privacyPolicyLink = consent.privacyPolicyLink;
+  readonly privacyPrivacyPolicy = consent.privacyPrivacyPolicy;
+  readonly privacySwipeHint = consent.privacySwipeHint;
+  readonly privacyTermsLink = consent.privacyTermsLink;
+  readonly privacyTermsTitle = consent.privacyTermsTitle;
   readonly privacyTitle = 'Datenschutz & Vereinbarungen';
   readonly privacyUserAgreement = 'Nutzungsbedingungen';
   readonly profileBindingInfo = 'Verknüpfte Konten';
@@ -825,5 +826,5 @@ export class AppLocalizationsDe implements AppLocalizations {
     return `Aufnahme ${take}/${total} (3 s, ${tone})...`;
   }
   readonly voiceprintTooShort = 'Aufnahme zu kurz, bitte erneut versuchen';
-  readonly webViewLoadFailed = 'Die Seite konnte nicht geladen werden. Prüfen Sie Ihr Netzwerk und versuchen Sie es erneut.';
+  readonly webViewLoadFailed = consent.webViewLoadFailed;
 }

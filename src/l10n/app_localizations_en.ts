@@ -1,4 +1,5 @@
 import type { AppLocalizations } from './app_localizations';
+import { consentLocalizationsEn as consent } from './consent_localizations_en';
 import { icpFilingNumber, localTtsEngineName, organizerName } from './operator_info';
 
 /** English texts. */
@@ -10,7 +11,7 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly a11yBack10 = 'Back 10 seconds';
   readonly a11yCamera = 'Camera';
   readonly a11yClear = 'Clear';
-  readonly a11yClose = 'Close';
+  readonly a11yClose = consent.a11yClose;
   readonly a11yCollapse = 'Collapse';
   readonly a11yComment = 'Comment';
   readonly a11yDeleteComment = 'Delete comment';
@@ -65,8 +66,8 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly aiLoginConnectGlasses = 'Log in to connect your glasses';
   readonly aiLoginRequiredContent = 'Log in to access all AI features';
   readonly aiLoginRequiredTitle = 'Login Required';
-  readonly appTagline = 'AI Smart Glasses Companion';
-  readonly appTitle = 'Tessivo';
+  readonly appTagline = consent.appTagline;
+  readonly appTitle = consent.appTitle;
   readonly asrRealtimeDesc = 'Doubao/DashScope streaming ASR, live transcription';
   readonly asrSettingsTitle = 'Speech Recognition';
   readonly asrSttEngineDesc = 'Speech recognition service for real-time mode, independent of LLM backend';
@@ -175,7 +176,7 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly commonDelete = 'Delete';
   readonly commonExit = 'Exit';
   readonly commonNotConnected = 'Not Connected';
-  readonly commonRetry = 'Retry';
+  readonly commonRetry = consent.commonRetry;
   readonly commonSave = 'Save';
   readonly commonSelectAll = 'Select all';
   readonly ctAstReconnecting = 'Reconnecting translation engine...';
@@ -616,24 +617,24 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly outdoorNavOpenFailed = 'Could not open that maps app';
   readonly outdoorNavSheetTitle = 'Choose a maps app';
   readonly outdoorNavWebHint = 'A web page cannot tell which apps are installed: without the app, its web map opens instead';
-  readonly pageErrorBack = 'Back';
-  readonly pageErrorTitle = 'This page ran into a problem';
-  readonly privacyAgreeButton = 'Agree & Continue';
-  readonly privacyAgreeLabel = 'I have read and agree to ';
+  readonly pageErrorBack = consent.pageErrorBack;
+  readonly pageErrorTitle = consent.pageErrorTitle;
+  readonly privacyAgreeButton = consent.privacyAgreeButton;
+  readonly privacyAgreeLabel = consent.privacyAgreeLabel;
   readonly privacyAnalytics = 'Usage Analytics';
   readonly privacyAnalyticsDesc = 'Help us improve the product';
   readonly privacyCrashDesc = 'Automatically send error diagnostics';
   readonly privacyCrashReports = 'Crash Reports';
   readonly privacyDataSection = 'Data Collection';
-  readonly privacyDisagreeButton = 'Disagree & Exit';
-  readonly privacyIntro1 = 'To ensure your data security and compliant usage';
-  readonly privacyIntro2 = 'Please read and agree to the following agreements';
+  readonly privacyDisagreeButton = consent.privacyDisagreeButton;
+  readonly privacyIntro1 = consent.privacyIntro1;
+  readonly privacyIntro2 = consent.privacyIntro2;
   readonly privacyLegalSection = 'Legal';
-  readonly privacyPolicyLink = 'Privacy Policy';
-  readonly privacyPrivacyPolicy = 'Privacy Policy';
-  readonly privacySwipeHint = 'Swipe up to view';
-  readonly privacyTermsLink = 'Terms of Service';
-  readonly privacyTermsTitle = 'Terms of Service';
+  readonly privacyPolicyLink = consent.privacyPolicyLink;
+  readonly privacyPrivacyPolicy = consent.privacyPrivacyPolicy;
+  readonly privacySwipeHint = consent.privacySwipeHint;
+  readonly privacyTermsLink = consent.privacyTermsLink;
+  readonly privacyTermsTitle = consent.privacyTermsTitle;
   readonly privacyTitle = 'Privacy & Agreements';
   readonly privacyUserAgreement = 'Terms of Service';
   readonly profileBindingInfo = 'Bound Accounts';
@@ -825,5 +826,5 @@ export class AppLocalizationsEn implements AppLocalizations {
     return `Recording ${take}/${total} (3s, ${tone})...`;
   }
   readonly voiceprintTooShort = 'Recording too short, please retry';
-  readonly webViewLoadFailed = 'The page could not be loaded. Check your network and try again.';
+  readonly webViewLoadFailed = consent.webViewLoadFailed;
 }

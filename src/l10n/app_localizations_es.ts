@@ -1,4 +1,5 @@
 import type { AppLocalizations } from './app_localizations';
+import { consentLocalizationsEs as consent } from './consent_localizations_es';
 import { icpFilingNumber, localTtsEngineName, organizerName } from './operator_info';
 
 /** Spanish texts. */
@@ -10,7 +11,7 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly a11yBack10 = 'Retroceder 10 segundos';
   readonly a11yCamera = 'Cámara';
   readonly a11yClear = 'Borrar';
-  readonly a11yClose = 'Cerrar';
+  readonly a11yClose = consent.a11yClose;
   readonly a11yCollapse = 'Contraer';
   readonly a11yComment = 'Comentario';
   readonly a11yDeleteComment = 'Eliminar comentario';
@@ -65,8 +66,8 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly aiLoginConnectGlasses = 'Inicia sesión para conectar tus gafas';
   readonly aiLoginRequiredContent = 'Inicia sesión para acceder a todas las funciones de IA';
   readonly aiLoginRequiredTitle = 'Inicio de sesión requerido';
-  readonly appTagline = 'Tu compañero para gafas inteligentes con IA';
-  readonly appTitle = 'Tessivo';
+  readonly appTagline = consent.appTagline;
+  readonly appTitle = consent.appTitle;
   readonly asrRealtimeDesc = 'ASR en streaming de Doubao/DashScope, transcripción en directo';
   readonly asrSettingsTitle = 'Reconocimiento de voz';
   readonly asrSttEngineDesc = 'Servicio de reconocimiento de voz para el modo en tiempo real, independiente del backend LLM';
@@ -175,7 +176,7 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly commonDelete = 'Eliminar';
   readonly commonExit = 'Salir';
   readonly commonNotConnected = 'No conectado';
-  readonly commonRetry = 'Reintentar';
+  readonly commonRetry = consent.commonRetry;
   readonly commonSave = 'Guardar';
   readonly commonSelectAll = 'Seleccionar todo';
   readonly ctAstReconnecting = 'Reconectando el motor de traducción...';
@@ -616,24 +617,24 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly outdoorNavOpenFailed = 'No se pudo abrir esa app de mapas';
   readonly outdoorNavSheetTitle = 'Elige una app de mapas';
   readonly outdoorNavWebHint = 'Una página web no puede saber qué apps están instaladas: sin la app, se abre su mapa web';
-  readonly pageErrorBack = 'Volver';
-  readonly pageErrorTitle = 'Esta página ha tenido un problema';
-  readonly privacyAgreeButton = 'Aceptar y continuar';
-  readonly privacyAgreeLabel = 'He leído y acepto: ';
+  readonly pageErrorBack = consent.pageErrorBack;
+  readonly pageErrorTitle = consent.pageErrorTitle;
+  readonly privacyAgreeButton = consent.privacyAgreeButton;
+  readonly privacyAgreeLabel = consent.privacyAgreeLabel;
   readonly privacyAnalytics = 'Análisis de uso';
   readonly privacyAnalyticsDesc = 'Ayúdanos a mejorar el producto';
   readonly privacyCrashDesc = 'Enviar automáticamente diagnósticos de errores';
   readonly privacyCrashReports = 'Informes de fallos';
   readonly privacyDataSection = 'Recopilación de datos';
-  readonly privacyDisagreeButton = 'No aceptar y salir';
-  readonly privacyIntro1 = 'Para garantizar la seguridad de tus datos y un uso conforme a la normativa';
-  readonly privacyIntro2 = 'Lee y acepta los siguientes acuerdos';
+  readonly privacyDisagreeButton = consent.privacyDisagreeButton;
+  readonly privacyIntro1 = consent.privacyIntro1;
+  readonly privacyIntro2 = consent.privacyIntro2;
   readonly privacyLegalSection = 'Legal';
-  readonly privacyPolicyLink = 'Política de privacidad';
-  readonly privacyPrivacyPolicy = 'Política de privacidad';
-  readonly privacySwipeHint = 'Desliza hacia arriba para ver';
-  readonly privacyTermsLink = 'Términos del servicio';
-  readonly privacyTermsTitle = 'Términos del servicio';
+  readonly privacyPolicyLink = consent.privacyPolicyLink;
+  readonly privacyPrivacyPolicy = consent.privacyPrivacyPolicy;
+  readonly privacySwipeHint = consent.privacySwipeHint;
+  readonly privacyTermsLink = consent.privacyTermsLink;
+  readonly privacyTermsTitle = consent.privacyTermsTitle;
   readonly privacyTitle = 'Privacidad y acuerdos';
   readonly privacyUserAgreement = 'Términos del servicio';
   readonly profileBindingInfo = 'Cuentas vinculadas';
@@ -825,5 +826,5 @@ export class AppLocalizationsEs implements AppLocalizations {
     return `Grabando ${take}/${total} (3 s, ${tone})...`;
   }
   readonly voiceprintTooShort = 'Grabación demasiado corta, vuelve a intentarlo';
-  readonly webViewLoadFailed = 'No se pudo cargar la página. Comprueba tu red e inténtalo de nuevo.';
+  readonly webViewLoadFailed = consent.webViewLoadFailed;
 }

@@ -1,4 +1,5 @@
 import type { AppLocalizations } from './app_localizations';
+import { consentLocalizationsFr as consent } from './consent_localizations_fr';
 import { icpFilingNumber, localTtsEngineName, organizerName } from './operator_info';
 
 /** French texts. */
@@ -10,7 +11,7 @@ export class AppLocalizationsFr implements AppLocalizations {
   readonly a11yBack10 = 'Reculer de 10 secondes';
   readonly a11yCamera = 'Appareil photo';
   readonly a11yClear = 'Effacer';
-  readonly a11yClose = 'Fermer';
+  readonly a11yClose = consent.a11yClose;
   readonly a11yCollapse = 'Réduire';
   readonly a11yComment = 'Commentaire';
   readonly a11yDeleteComment = 'Supprimer le commentaire';
@@ -65,8 +66,8 @@ export class AppLocalizationsFr implements AppLocalizations {
   readonly aiLoginConnectGlasses = 'Connectez-vous pour relier vos lunettes';
   readonly aiLoginRequiredContent = 'Connectez-vous pour accéder à toutes les fonctionnalités d\'IA';
   readonly aiLoginRequiredTitle = 'Connexion requise';
-  readonly appTagline = 'Compagnon de vos lunettes intelligentes IA';
-  readonly appTitle = 'Tessivo';
+  readonly appTagline = consent.appTagline;
+  readonly appTitle = consent.appTitle;
   readonly asrRealtimeDesc = 'ASR en streaming Doubao/DashScope, transcription en direct';
   readonly asrSettingsTitle = 'Reconnaissance vocale';
   readonly asrSttEngineDesc = 'Service de reconnaissance vocale du mode temps réel, indépendant du backend LLM';
@@ -175,7 +176,7 @@ export class AppLocalizationsFr implements AppLocalizations {
   readonly commonDelete = 'Supprimer';
   readonly commonExit = 'Quitter';
   readonly commonNotConnected = 'Non connecté';
-  readonly commonRetry = 'Réessayer';
+  readonly commonRetry = consent.commonRetry;
   readonly commonSave = 'Enregistrer';
   readonly commonSelectAll = 'Tout sélectionner';
   readonly ctAstReconnecting = 'Reconnexion du moteur de traduction...';
@@ -616,24 +617,24 @@ export class AppLocalizationsFr implements AppLocalizations {
   readonly outdoorNavOpenFailed = 'Impossible d\'ouvrir cette application de cartographie';
   readonly outdoorNavSheetTitle = 'Choisissez une application de cartographie';
   readonly outdoorNavWebHint = "Une page web ne peut pas savoir quelles applis sont installées : sans l'appli, sa carte web s'ouvre";
-  readonly pageErrorBack = 'Retour';
-  readonly pageErrorTitle = 'Cette page a rencontré un problème';
-  readonly privacyAgreeButton = 'Accepter et continuer';
-  readonly privacyAgreeLabel = 'J\'ai lu et j\'accepte\u00a0: ';
+  readonly pageErrorBack = consent.pageErrorBack;
+  readonly pageErrorTitle = consent.pageErrorTitle;
+  readonly privacyAgreeButton = consent.privacyAgreeButton;
+  readonly privacyAgreeLabel = consent.privacyAgreeLabel;
   readonly privacyAnalytics = 'Statistiques d\'utilisation';
   readonly privacyAnalyticsDesc = 'Aidez-nous à améliorer le produit';
   readonly privacyCrashDesc = 'Envoyer automatiquement les diagnostics d\'erreur';
   readonly privacyCrashReports = 'Rapports de plantage';
   readonly privacyDataSection = 'Collecte de données';
-  readonly privacyDisagreeButton = 'Refuser et quitter';
-  readonly privacyIntro1 = 'Pour garantir la sécurité de vos données et une utilisation conforme';
-  readonly privacyIntro2 = 'Veuillez lire et accepter les conditions suivantes';
+  readonly privacyDisagreeButton = consent.privacyDisagreeButton;
+  readonly privacyIntro1 = consent.privacyIntro1;
+  readonly privacyIntro2 = consent.privacyIntro2;
   readonly privacyLegalSection = 'Mentions légales';
-  readonly privacyPolicyLink = 'Politique de confidentialité';
-  readonly privacyPrivacyPolicy = 'Politique de confidentialité';
-  readonly privacySwipeHint = 'Balayez vers le haut pour afficher';
-  readonly privacyTermsLink = 'Conditions d\'utilisation';
-  readonly privacyTermsTitle = 'Conditions d\'utilisation';
+  readonly privacyPolicyLink = consent.privacyPolicyLink;
+  readonly privacyPrivacyPolicy = consent.privacyPrivacyPolicy;
+  readonly privacySwipeHint = consent.privacySwipeHint;
+  readonly privacyTermsLink = consent.privacyTermsLink;
+  readonly privacyTermsTitle = consent.privacyTermsTitle;
   readonly privacyTitle = 'Confidentialité et conditions';
   readonly privacyUserAgreement = 'Conditions d\'utilisation';
   readonly profileBindingInfo = 'Comptes associés';
@@ -825,5 +826,5 @@ export class AppLocalizationsFr implements AppLocalizations {
     return `Enregistrement ${take}/${total} (3 s, ${tone})...`;
   }
   readonly voiceprintTooShort = 'Enregistrement trop court, veuillez réessayer';
-  readonly webViewLoadFailed = 'La page n\'a pas pu être chargée. Vérifiez votre réseau et réessayez.';
+  readonly webViewLoadFailed = consent.webViewLoadFailed;
 }

@@ -1,4 +1,5 @@
 import type { AppLocalizations } from './app_localizations';
+import { consentLocalizationsIt as consent } from './consent_localizations_it';
 import { icpFilingNumber, localTtsEngineName, organizerName } from './operator_info';
 
 /** Italian texts. */
@@ -10,7 +11,7 @@ export class AppLocalizationsIt implements AppLocalizations {
   readonly a11yBack10 = 'Indietro di 10 secondi';
   readonly a11yCamera = 'Fotocamera';
   readonly a11yClear = 'Cancella';
-  readonly a11yClose = 'Chiudi';
+  readonly a11yClose = consent.a11yClose;
   readonly a11yCollapse = 'Comprimi';
   readonly a11yComment = 'Commento';
   readonly a11yDeleteComment = 'Elimina commento';
@@ -65,8 +66,8 @@ export class AppLocalizationsIt implements AppLocalizations {
   readonly aiLoginConnectGlasses = 'Accedi per connettere i tuoi occhiali';
   readonly aiLoginRequiredContent = 'Accedi per usare tutte le funzioni IA';
   readonly aiLoginRequiredTitle = 'Accesso richiesto';
-  readonly appTagline = 'L\'app compagna dei tuoi occhiali smart IA';
-  readonly appTitle = 'Tessivo';
+  readonly appTagline = consent.appTagline;
+  readonly appTitle = consent.appTitle;
   readonly asrRealtimeDesc = 'ASR in streaming Doubao/DashScope, trascrizione dal vivo';
   readonly asrSettingsTitle = 'Riconoscimento vocale';
   readonly asrSttEngineDesc = 'Servizio di riconoscimento vocale per la modalità in tempo reale, indipendente dal backend LLM';
@@ -175,7 +176,7 @@ export class AppLocalizationsIt implements AppLocalizations {
   readonly commonDelete = 'Elimina';
   readonly commonExit = 'Esci';
   readonly commonNotConnected = 'Non connesso';
-  readonly commonRetry = 'Riprova';
+  readonly commonRetry = consent.commonRetry;
   readonly commonSave = 'Salva';
   readonly commonSelectAll = 'Seleziona tutto';
   readonly ctAstReconnecting = 'Riconnessione del motore di traduzione...';
@@ -616,24 +617,24 @@ export class AppLocalizationsIt implements AppLocalizations {
   readonly outdoorNavOpenFailed = 'Impossibile aprire questa app di mappe';
   readonly outdoorNavSheetTitle = 'Scegli un\'app di mappe';
   readonly outdoorNavWebHint = "Una pagina web non può sapere quali app sono installate: senza l'app si apre la sua mappa web";
-  readonly pageErrorBack = 'Indietro';
-  readonly pageErrorTitle = 'Si è verificato un problema in questa pagina';
-  readonly privacyAgreeButton = 'Accetta e continua';
-  readonly privacyAgreeLabel = 'Ho letto e accetto: ';
+  readonly pageErrorBack = consent.pageErrorBack;
+  readonly pageErrorTitle = consent.pageErrorTitle;
+  readonly privacyAgreeButton = consent.privacyAgreeButton;
+  readonly privacyAgreeLabel = consent.privacyAgreeLabel;
   readonly privacyAnalytics = 'Analisi di utilizzo';
   readonly privacyAnalyticsDesc = 'Aiutaci a migliorare il prodotto';
   readonly privacyCrashDesc = 'Invia automaticamente la diagnostica degli errori';
   readonly privacyCrashReports = 'Segnalazioni di arresti anomali';
   readonly privacyDataSection = 'Raccolta dati';
-  readonly privacyDisagreeButton = 'Rifiuta ed esci';
-  readonly privacyIntro1 = 'Per garantire la sicurezza dei tuoi dati e un utilizzo conforme';
-  readonly privacyIntro2 = 'Leggi e accetta i seguenti accordi';
+  readonly privacyDisagreeButton = consent.privacyDisagreeButton;
+  readonly privacyIntro1 = consent.privacyIntro1;
+  readonly privacyIntro2 = consent.privacyIntro2;
   readonly privacyLegalSection = 'Note legali';
-  readonly privacyPolicyLink = 'Informativa sulla privacy';
-  readonly privacyPrivacyPolicy = 'Informativa sulla privacy';
-  readonly privacySwipeHint = 'Scorri verso l\'alto per visualizzare';
-  readonly privacyTermsLink = 'Termini di servizio';
-  readonly privacyTermsTitle = 'Termini di servizio';
+  readonly privacyPolicyLink = consent.privacyPolicyLink;
+  readonly privacyPrivacyPolicy = consent.privacyPrivacyPolicy;
+  readonly privacySwipeHint = consent.privacySwipeHint;
+  readonly privacyTermsLink = consent.privacyTermsLink;
+  readonly privacyTermsTitle = consent.privacyTermsTitle;
   readonly privacyTitle = 'Privacy e accordi';
   readonly privacyUserAgreement = 'Termini di servizio';
   readonly profileBindingInfo = 'Account collegati';
@@ -825,5 +826,5 @@ export class AppLocalizationsIt implements AppLocalizations {
     return `Registrazione ${take}/${total} (3 s, ${tone})...`;
   }
   readonly voiceprintTooShort = 'Registrazione troppo breve, riprova';
-  readonly webViewLoadFailed = 'Impossibile caricare la pagina. Controlla la rete e riprova.';
+  readonly webViewLoadFailed = consent.webViewLoadFailed;
 }

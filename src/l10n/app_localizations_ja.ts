@@ -1,4 +1,5 @@
 import type { AppLocalizations } from './app_localizations';
+import { consentLocalizationsJa as consent } from './consent_localizations_ja';
 import { icpFilingNumber, localTtsEngineName, organizerName } from './operator_info';
 
 /** Japanese texts. */
@@ -10,7 +11,7 @@ export class AppLocalizationsJa implements AppLocalizations {
   readonly a11yBack10 = '10秒戻る';
   readonly a11yCamera = 'カメラ';
   readonly a11yClear = 'クリア';
-  readonly a11yClose = '閉じる';
+  readonly a11yClose = consent.a11yClose;
   readonly a11yCollapse = '折りたたむ';
   readonly a11yComment = 'コメント';
   readonly a11yDeleteComment = 'コメントを削除';
@@ -65,8 +66,8 @@ export class AppLocalizationsJa implements AppLocalizations {
   readonly aiLoginConnectGlasses = 'ログインするとグラスに接続できます';
   readonly aiLoginRequiredContent = 'ログインするとすべてのAI機能を利用できます';
   readonly aiLoginRequiredTitle = 'ログインが必要です';
-  readonly appTagline = 'AIスマートグラス・コンパニオン';
-  readonly appTitle = 'Tessivo';
+  readonly appTagline = consent.appTagline;
+  readonly appTitle = consent.appTitle;
   readonly asrRealtimeDesc = 'Doubao/DashScope のストリーミングASR、話しながら認識結果を表示';
   readonly asrSettingsTitle = '音声認識';
   readonly asrSttEngineDesc = 'リアルタイムモードで使う音声認識サービス。LLMバックエンドとは別に選べます';
@@ -175,7 +176,7 @@ export class AppLocalizationsJa implements AppLocalizations {
   readonly commonDelete = '削除';
   readonly commonExit = '終了';
   readonly commonNotConnected = '未接続';
-  readonly commonRetry = '再試行';
+  readonly commonRetry = consent.commonRetry;
   readonly commonSave = '保存';
   readonly commonSelectAll = 'すべて選択';
   readonly ctAstReconnecting = '翻訳エンジンに再接続中...';
@@ -616,24 +617,24 @@ export class AppLocalizationsJa implements AppLocalizations {
   readonly outdoorNavOpenFailed = 'その地図アプリを開けませんでした';
   readonly outdoorNavSheetTitle = '地図アプリを選択';
   readonly outdoorNavWebHint = 'Webページではインストール済みのアプリを確認できません。アプリがない場合はWeb版の地図が開きます';
-  readonly pageErrorBack = '戻る';
-  readonly pageErrorTitle = 'このページで問題が発生しました';
-  readonly privacyAgreeButton = '同意して続ける';
-  readonly privacyAgreeLabel = '内容を確認し、同意します：';
+  readonly pageErrorBack = consent.pageErrorBack;
+  readonly pageErrorTitle = consent.pageErrorTitle;
+  readonly privacyAgreeButton = consent.privacyAgreeButton;
+  readonly privacyAgreeLabel = consent.privacyAgreeLabel;
   readonly privacyAnalytics = '利用状況の分析';
   readonly privacyAnalyticsDesc = '製品の改善に協力する';
   readonly privacyCrashDesc = 'エラー診断データを自動送信する';
   readonly privacyCrashReports = 'クラッシュレポート';
   readonly privacyDataSection = 'データの収集';
-  readonly privacyDisagreeButton = '同意せずに終了';
-  readonly privacyIntro1 = 'お客様のデータの安全と適正な利用のため';
-  readonly privacyIntro2 = '以下の規約をお読みのうえ、同意してください';
+  readonly privacyDisagreeButton = consent.privacyDisagreeButton;
+  readonly privacyIntro1 = consent.privacyIntro1;
+  readonly privacyIntro2 = consent.privacyIntro2;
   readonly privacyLegalSection = '法的事項';
-  readonly privacyPolicyLink = '「プライバシーポリシー」';
-  readonly privacyPrivacyPolicy = 'プライバシーポリシー';
-  readonly privacySwipeHint = '上にスワイプして表示';
-  readonly privacyTermsLink = '「利用規約」';
-  readonly privacyTermsTitle = '利用規約';
+  readonly privacyPolicyLink = consent.privacyPolicyLink;
+  readonly privacyPrivacyPolicy = consent.privacyPrivacyPolicy;
+  readonly privacySwipeHint = consent.privacySwipeHint;
+  readonly privacyTermsLink = consent.privacyTermsLink;
+  readonly privacyTermsTitle = consent.privacyTermsTitle;
   readonly privacyTitle = 'プライバシーと規約';
   readonly privacyUserAgreement = '利用規約';
   readonly profileBindingInfo = '連携アカウント';
@@ -825,5 +826,5 @@ export class AppLocalizationsJa implements AppLocalizations {
     return `録音 ${take}/${total}（3秒、${tone}）...`;
   }
   readonly voiceprintTooShort = '録音が短すぎます。もう一度お試しください';
-  readonly webViewLoadFailed = 'ページを読み込めませんでした。ネットワークを確認して再試行してください';
+  readonly webViewLoadFailed = consent.webViewLoadFailed;
 }

@@ -1,4 +1,5 @@
 import type { AppLocalizations } from './app_localizations';
+import { consentLocalizationsKo as consent } from './consent_localizations_ko';
 import { icpFilingNumber, localTtsEngineName, organizerName } from './operator_info';
 
 /** Korean texts. */
@@ -10,7 +11,7 @@ export class AppLocalizationsKo implements AppLocalizations {
   readonly a11yBack10 = '10초 뒤로';
   readonly a11yCamera = '카메라';
   readonly a11yClear = '지우기';
-  readonly a11yClose = '닫기';
+  readonly a11yClose = consent.a11yClose;
   readonly a11yCollapse = '접기';
   readonly a11yComment = '댓글';
   readonly a11yDeleteComment = '댓글 삭제';
@@ -65,8 +66,8 @@ export class AppLocalizationsKo implements AppLocalizations {
   readonly aiLoginConnectGlasses = '로그인하면 안경을 연결할 수 있습니다';
   readonly aiLoginRequiredContent = '로그인하면 모든 AI 기능을 이용할 수 있습니다';
   readonly aiLoginRequiredTitle = '로그인 필요';
-  readonly appTagline = 'AI 스마트 안경 컴패니언';
-  readonly appTitle = 'Tessivo';
+  readonly appTagline = consent.appTagline;
+  readonly appTitle = consent.appTitle;
   readonly asrRealtimeDesc = 'Doubao/DashScope 스트리밍 ASR, 실시간 받아쓰기';
   readonly asrSettingsTitle = '음성 인식';
   readonly asrSttEngineDesc = '실시간 모드에서 사용하는 음성 인식 서비스로, LLM 백엔드와 별도로 선택할 수 있습니다';
@@ -175,7 +176,7 @@ export class AppLocalizationsKo implements AppLocalizations {
   readonly commonDelete = '삭제';
   readonly commonExit = '종료';
   readonly commonNotConnected = '연결 안 됨';
-  readonly commonRetry = '다시 시도';
+  readonly commonRetry = consent.commonRetry;
   readonly commonSave = '저장';
   readonly commonSelectAll = '모두 선택';
   readonly ctAstReconnecting = '번역 엔진에 다시 연결 중...';
@@ -616,24 +617,24 @@ export class AppLocalizationsKo implements AppLocalizations {
   readonly outdoorNavOpenFailed = '해당 지도 앱을 열 수 없습니다';
   readonly outdoorNavSheetTitle = '지도 앱 선택';
   readonly outdoorNavWebHint = '웹 페이지는 설치된 앱을 알 수 없습니다. 앱이 없으면 웹 지도가 열립니다';
-  readonly pageErrorBack = '뒤로';
-  readonly pageErrorTitle = '이 페이지에 문제가 발생했습니다';
-  readonly privacyAgreeButton = '동의하고 계속';
-  readonly privacyAgreeLabel = '다음 내용을 읽었으며 동의합니다: ';
+  readonly pageErrorBack = consent.pageErrorBack;
+  readonly pageErrorTitle = consent.pageErrorTitle;
+  readonly privacyAgreeButton = consent.privacyAgreeButton;
+  readonly privacyAgreeLabel = consent.privacyAgreeLabel;
   readonly privacyAnalytics = '사용 분석';
   readonly privacyAnalyticsDesc = '제품 개선에 도움 주기';
   readonly privacyCrashDesc = '오류 진단 데이터 자동 전송';
   readonly privacyCrashReports = '충돌 보고서';
   readonly privacyDataSection = '데이터 수집';
-  readonly privacyDisagreeButton = '동의하지 않고 종료';
-  readonly privacyIntro1 = '데이터 보안과 적법한 사용을 위해';
-  readonly privacyIntro2 = '다음 약관을 읽고 동의해 주세요';
+  readonly privacyDisagreeButton = consent.privacyDisagreeButton;
+  readonly privacyIntro1 = consent.privacyIntro1;
+  readonly privacyIntro2 = consent.privacyIntro2;
   readonly privacyLegalSection = '법적 고지';
-  readonly privacyPolicyLink = '개인정보 처리방침';
-  readonly privacyPrivacyPolicy = '개인정보 처리방침';
-  readonly privacySwipeHint = '위로 밀어서 보기';
-  readonly privacyTermsLink = '서비스 약관';
-  readonly privacyTermsTitle = '서비스 약관';
+  readonly privacyPolicyLink = consent.privacyPolicyLink;
+  readonly privacyPrivacyPolicy = consent.privacyPrivacyPolicy;
+  readonly privacySwipeHint = consent.privacySwipeHint;
+  readonly privacyTermsLink = consent.privacyTermsLink;
+  readonly privacyTermsTitle = consent.privacyTermsTitle;
   readonly privacyTitle = '개인정보 및 약관';
   readonly privacyUserAgreement = '서비스 약관';
   readonly profileBindingInfo = '연결된 계정';
@@ -825,5 +826,5 @@ export class AppLocalizationsKo implements AppLocalizations {
     return `녹음 ${take}/${total} (3초, ${tone})...`;
   }
   readonly voiceprintTooShort = '녹음이 너무 짧습니다. 다시 시도해 주세요';
-  readonly webViewLoadFailed = '페이지를 불러오지 못했습니다. 네트워크를 확인한 후 다시 시도하세요';
+  readonly webViewLoadFailed = consent.webViewLoadFailed;
 }

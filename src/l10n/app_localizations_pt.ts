@@ -1,4 +1,5 @@
 import type { AppLocalizations } from './app_localizations';
+import { consentLocalizationsPt as consent } from './consent_localizations_pt';
 import { icpFilingNumber, localTtsEngineName, organizerName } from './operator_info';
 
 /** Portuguese texts. */
@@ -10,7 +11,7 @@ export class AppLocalizationsPt implements AppLocalizations {
   readonly a11yBack10 = 'Voltar 10 segundos';
   readonly a11yCamera = 'Câmera';
   readonly a11yClear = 'Limpar';
-  readonly a11yClose = 'Fechar';
+  readonly a11yClose = consent.a11yClose;
   readonly a11yCollapse = 'Recolher';
   readonly a11yComment = 'Comentário';
   readonly a11yDeleteComment = 'Excluir comentário';
@@ -65,8 +66,8 @@ export class AppLocalizationsPt implements AppLocalizations {
   readonly aiLoginConnectGlasses = 'Entre para conectar seus óculos';
   readonly aiLoginRequiredContent = 'Entre para acessar todos os recursos de IA';
   readonly aiLoginRequiredTitle = 'Login necessário';
-  readonly appTagline = 'O companheiro dos seus óculos inteligentes com IA';
-  readonly appTitle = 'Tessivo';
+  readonly appTagline = consent.appTagline;
+  readonly appTitle = consent.appTitle;
   readonly asrRealtimeDesc = 'ASR em streaming Doubao/DashScope, transcrição ao vivo';
   readonly asrSettingsTitle = 'Reconhecimento de voz';
   readonly asrSttEngineDesc = 'Serviço de reconhecimento de voz do modo em tempo real, independente do backend de LLM';
@@ -175,7 +176,7 @@ export class AppLocalizationsPt implements AppLocalizations {
   readonly commonDelete = 'Excluir';
   readonly commonExit = 'Sair';
   readonly commonNotConnected = 'Não conectado';
-  readonly commonRetry = 'Tentar novamente';
+  readonly commonRetry = consent.commonRetry;
   readonly commonSave = 'Salvar';
   readonly commonSelectAll = 'Selecionar tudo';
   readonly ctAstReconnecting = 'Reconectando o mecanismo de tradução...';
@@ -616,24 +617,24 @@ export class AppLocalizationsPt implements AppLocalizations {
   readonly outdoorNavOpenFailed = 'Não foi possível abrir esse app de mapas';
   readonly outdoorNavSheetTitle = 'Escolha um app de mapas';
   readonly outdoorNavWebHint = 'Uma página web não sabe quais apps estão instalados: sem o app, abre-se o mapa web dele';
-  readonly pageErrorBack = 'Voltar';
-  readonly pageErrorTitle = 'Esta página encontrou um problema';
-  readonly privacyAgreeButton = 'Aceitar e continuar';
-  readonly privacyAgreeLabel = 'Li e aceito: ';
+  readonly pageErrorBack = consent.pageErrorBack;
+  readonly pageErrorTitle = consent.pageErrorTitle;
+  readonly privacyAgreeButton = consent.privacyAgreeButton;
+  readonly privacyAgreeLabel = consent.privacyAgreeLabel;
   readonly privacyAnalytics = 'Análise de uso';
   readonly privacyAnalyticsDesc = 'Ajude-nos a melhorar o produto';
   readonly privacyCrashDesc = 'Enviar automaticamente diagnósticos de erros';
   readonly privacyCrashReports = 'Relatórios de falhas';
   readonly privacyDataSection = 'Coleta de dados';
-  readonly privacyDisagreeButton = 'Recusar e sair';
-  readonly privacyIntro1 = 'Para garantir a segurança dos seus dados e um uso em conformidade';
-  readonly privacyIntro2 = 'Leia e aceite os seguintes termos';
+  readonly privacyDisagreeButton = consent.privacyDisagreeButton;
+  readonly privacyIntro1 = consent.privacyIntro1;
+  readonly privacyIntro2 = consent.privacyIntro2;
   readonly privacyLegalSection = 'Jurídico';
-  readonly privacyPolicyLink = 'Política de Privacidade';
-  readonly privacyPrivacyPolicy = 'Política de Privacidade';
-  readonly privacySwipeHint = 'Deslize para cima para ver';
-  readonly privacyTermsLink = 'Termos de Serviço';
-  readonly privacyTermsTitle = 'Termos de Serviço';
+  readonly privacyPolicyLink = consent.privacyPolicyLink;
+  readonly privacyPrivacyPolicy = consent.privacyPrivacyPolicy;
+  readonly privacySwipeHint = consent.privacySwipeHint;
+  readonly privacyTermsLink = consent.privacyTermsLink;
+  readonly privacyTermsTitle = consent.privacyTermsTitle;
   readonly privacyTitle = 'Privacidade e termos';
   readonly privacyUserAgreement = 'Termos de Serviço';
   readonly profileBindingInfo = 'Contas vinculadas';
@@ -825,5 +826,5 @@ export class AppLocalizationsPt implements AppLocalizations {
     return `Gravando ${take}/${total} (3 s, ${tone})...`;
   }
   readonly voiceprintTooShort = 'Gravação muito curta, tente novamente';
-  readonly webViewLoadFailed = 'Não foi possível carregar a página. Verifique sua rede e tente novamente.';
+  readonly webViewLoadFailed = consent.webViewLoadFailed;
 }

@@ -1,4 +1,5 @@
 import type { AppLocalizations } from './app_localizations';
+import { consentLocalizationsZh as consent } from './consent_localizations_zh';
 import { icpFilingNumber, localTtsEngineName, organizerName } from './operator_info';
 
 /** Simplified Chinese texts. */
@@ -10,7 +11,7 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly a11yBack10 = '后退10秒';
   readonly a11yCamera = '相机';
   readonly a11yClear = '清除';
-  readonly a11yClose = '关闭';
+  readonly a11yClose = consent.a11yClose;
   readonly a11yCollapse = '收起';
   readonly a11yComment = '评论';
   readonly a11yDeleteComment = '删除评论';
@@ -65,8 +66,8 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly aiLoginConnectGlasses = '登录后即可连接眼镜';
   readonly aiLoginRequiredContent = '登录后即可体验完整AI功能';
   readonly aiLoginRequiredTitle = '需要登录';
-  readonly appTagline = 'AI 智能眼镜伴侣';
-  readonly appTitle = '泰思沃';
+  readonly appTagline = consent.appTagline;
+  readonly appTitle = consent.appTitle;
   readonly asrRealtimeDesc = '豆包/DashScope 流式 ASR，边说边显示识别结果';
   readonly asrSettingsTitle = '语音识别设置';
   readonly asrSttEngineDesc = '实时模式下使用的语音识别服务，可独立于大模型后端选择';
@@ -175,7 +176,7 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly commonDelete = '删除';
   readonly commonExit = '退出';
   readonly commonNotConnected = '未连接';
-  readonly commonRetry = '重试';
+  readonly commonRetry = consent.commonRetry;
   readonly commonSave = '保存';
   readonly commonSelectAll = '全选';
   readonly ctAstReconnecting = '翻译引擎重连中...';
@@ -616,24 +617,24 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly outdoorNavOpenFailed = '无法打开该导航应用';
   readonly outdoorNavSheetTitle = '选择导航应用';
   readonly outdoorNavWebHint = '网页无法得知手机上装了哪些应用：未安装的应用会改为打开它的网页地图';
-  readonly pageErrorBack = '返回';
-  readonly pageErrorTitle = '页面出现问题';
-  readonly privacyAgreeButton = '同意并继续';
-  readonly privacyAgreeLabel = '已阅读并同意';
+  readonly pageErrorBack = consent.pageErrorBack;
+  readonly pageErrorTitle = consent.pageErrorTitle;
+  readonly privacyAgreeButton = consent.privacyAgreeButton;
+  readonly privacyAgreeLabel = consent.privacyAgreeLabel;
   readonly privacyAnalytics = '使用分析';
   readonly privacyAnalyticsDesc = '帮助我们改进产品体验';
   readonly privacyCrashDesc = '自动发送错误诊断数据';
   readonly privacyCrashReports = '崩溃报告';
   readonly privacyDataSection = '数据收集';
-  readonly privacyDisagreeButton = '不同意并退出';
-  readonly privacyIntro1 = '为确保您的数据安全与合规使用';
-  readonly privacyIntro2 = '请阅读并同意以下协议';
+  readonly privacyDisagreeButton = consent.privacyDisagreeButton;
+  readonly privacyIntro1 = consent.privacyIntro1;
+  readonly privacyIntro2 = consent.privacyIntro2;
   readonly privacyLegalSection = '法律协议';
-  readonly privacyPolicyLink = '《隐私政策》';
-  readonly privacyPrivacyPolicy = '隐私政策';
-  readonly privacySwipeHint = '上拉查看';
-  readonly privacyTermsLink = '《服务条款》';
-  readonly privacyTermsTitle = '服务条款';
+  readonly privacyPolicyLink = consent.privacyPolicyLink;
+  readonly privacyPrivacyPolicy = consent.privacyPrivacyPolicy;
+  readonly privacySwipeHint = consent.privacySwipeHint;
+  readonly privacyTermsLink = consent.privacyTermsLink;
+  readonly privacyTermsTitle = consent.privacyTermsTitle;
   readonly privacyTitle = '隐私与协议';
   readonly privacyUserAgreement = '用户服务协议';
   readonly profileBindingInfo = '绑定信息';
@@ -825,5 +826,5 @@ export class AppLocalizationsZh implements AppLocalizations {
     return `录音 ${take}/${total}（3秒，${tone}）…`;
   }
   readonly voiceprintTooShort = '录音太短，请重试';
-  readonly webViewLoadFailed = '页面加载失败，请检查网络后重试';
+  readonly webViewLoadFailed = consent.webViewLoadFailed;
 }

@@ -1,9 +1,11 @@
 import { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { AppLocale } from './app_locale';
 import type { AppLocalizations } from './app_localizations';
+import type { ConsentLocalizations } from './consent_localizations';
 import { isAppLocalizationsLoaded, loadAppLocalizations, lookupAppLocalizations, supportedLanguageOf, supportedLanguages, type SupportedLanguage } from './lookup_app_localizations';
 
 const CatalogueContext = createContext<AppLocalizations | null>(null);
+const ConsentCatalogueContext = createContext<ConsentLocalizations | null>(null);
 
 /**
  * The language a saved locale text shows: its language when a catalogue exists for it, else the
@@ -51,5 +53,19 @@ export function LocalizationsProvider({ locale, children }: LocalizationsProvide
 export function useL10n(): AppLocalizations {
   const catalogue = useContext(CatalogueContext);
   if (catalogue === null) throw new Error('useL10n() needs a LocalizationsProvider above this component');
+  return catalogue;
+}
+
+/** Only the consent page's texts, for a first launch's page drawn before the full catalogue has loaded. */
+export function ConsentLocalizationsProvider({ texts, children }: { readonly texts: ConsentLocalizations; readonly children?: ReactNode }): ReactNode {
+  return <ConsentCatalogueContext.Provider value={texts}>{children}</ConsentCatalogueContext.Provider>;
+}
+
+/** The consent page's texts: from its own provider on a first launch, else from the full catalogue. */
+export function useConsentL10n(): ConsentLocalizations {
+  const texts = useContext(ConsentCatalogueContext);
+  const catalogue = useContext(CatalogueContext);
+  if (texts) return texts;
+  if (catalogue === null) throw new Error('useConsentL10n() needs a LocalizationsProvider above this component');
   return catalogue;
 }

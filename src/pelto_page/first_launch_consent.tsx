@@ -1,5 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { LocalizationsProvider } from '../l10n/localizations_provider';
+import type { ConsentLocalizations } from '../l10n/consent_localizations';
+import { ConsentLocalizationsProvider } from '../l10n/localizations_provider';
 import { ScreenUnitsProvider } from '../pelto_common/screen_units_provider';
 import { AppThemeProvider, themeVar } from '../pelto_common/theme/app_theme_context';
 import { FluentTheme } from '../pelto_common/theme/fluent_theme';
@@ -14,12 +15,14 @@ import { PrivacyConsentGate } from './privacy_consent_gate';
 
 /**
  * The consent page of a first launch, shown by the entry while the app itself still downloads and
- * starts: it needs only the theme, the screen units, the shown catalogue and a navigator for the
- * legal sheets, never the store or a service. Agreeing stores the consent and shows the splash's
- * background until the app takes over (its splash then finds the consent and leads on to the shell).
+ * starts: it needs only the theme, the screen units, its own texts and a navigator for the legal
+ * sheets, never the full catalogue, the store or a service. Agreeing stores the consent and shows
+ * the splash's background until the app takes over (its splash then finds the consent and leads on
+ * to the shell).
  */
 export interface FirstLaunchConsentProps {
-  readonly locale: string;
+  /** The page's texts in the shown language. */
+  readonly texts: ConsentLocalizations;
   readonly mode: ThemeMode;
   readonly family: AppThemeFamily;
   /** After the page's first frame: the app may start downloading without delaying it. */
@@ -33,12 +36,12 @@ function Shown({ onShown, children }: { readonly onShown: () => void; readonly c
   return children;
 }
 
-export function FirstLaunchConsent({ locale, mode, family, onShown, onAgreed }: FirstLaunchConsentProps): ReactNode {
+export function FirstLaunchConsent({ texts, mode, family, onShown, onAgreed }: FirstLaunchConsentProps): ReactNode {
   const [agreed, setAgreed] = useState(false);
   const [theme] = useState(() => FluentTheme.theme(family, mode));
   return (
     <AppThemeProvider theme={theme}>
-      <LocalizationsProvider locale={locale}>
+      <ConsentLocalizationsProvider texts={texts}>
         <ScreenUnitsProvider>
           <AppFrame>
             {agreed ? (
@@ -63,7 +66,7 @@ export function FirstLaunchConsent({ locale, mode, family, onShown, onAgreed }: 
             )}
           </AppFrame>
         </ScreenUnitsProvider>
-      </LocalizationsProvider>
+      </ConsentLocalizationsProvider>
     </AppThemeProvider>
   );
 }

@@ -13,7 +13,7 @@ import type { NavigatorState } from './navigator/navigator_state';
 import { Route } from './navigator/route';
 import { useWebView } from './web_view/use_web_view';
 import { WebViewLoadError } from './web_view/web_view_load_error';
-import { useL10n } from '../l10n/localizations_provider';
+import { useConsentL10n } from '../l10n/localizations_provider';
 
 const keyframes = `
 @keyframes pelto-sheet-slide-in { from { transform: translateY(100%) } to { transform: none } }
@@ -48,7 +48,7 @@ export function LegalSheet({ url, title }: LegalSheetProps): ReactNode {
   const phase = useRoutePhase();
   const c = useAppColors();
   const dark = useAppTheme().brightness === 'dark';
-  const texts = useL10n();
+  const texts = useConsentL10n();
   const screenHeight = useScreenUnits().height;
   const fraction = useAnimationController(0);
   const [loading, setLoading] = useState(true);

@@ -7,7 +7,7 @@ import { LegalSheet } from './legal_sheet';
 import { legalPageUrl, privacyPagePath, termsPagePath } from './legal_pages';
 import { useNavigator } from './navigator/navigator';
 import { PopScope } from './navigator/pop_scope';
-import { useL10n } from '../l10n/localizations_provider';
+import { useConsentL10n } from '../l10n/localizations_provider';
 
 export interface PrivacyConsentPageProps {
   readonly onAgree: () => void;
@@ -84,7 +84,7 @@ function CheckRow({ checked, onToggle, label, link, onOpenLink }: CheckRowProps)
 export function PrivacyConsentPage({ onAgree, onDisagree }: PrivacyConsentPageProps): ReactNode {
   const c = useAppColors();
   const theme = useAppTheme();
-  const texts = useL10n();
+  const texts = useConsentL10n();
   const navigator = useNavigator();
   const [termsChecked, setTermsChecked] = useState(false);
   const [privacyChecked, setPrivacyChecked] = useState(false);

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { useL10n } from '../../l10n/localizations_provider';
+import { useConsentL10n } from '../../l10n/localizations_provider';
 import { fu, u } from '../../pelto_common/screen_units';
 import { useAppColors } from '../../pelto_common/theme/app_theme_context';
 import { cssColor, withAlpha } from '../../pelto_common/theme/color';
@@ -7,7 +7,7 @@ import { Icon } from '../icons';
 
 /** A web view's load-error state, over the (empty) page: what happened and a retry. */
 export function WebViewLoadError({ onRetry }: { readonly onRetry: () => void }): ReactNode {
-  const l10n = useL10n();
+  const l10n = useConsentL10n();
   const c = useAppColors();
   return (
     <div

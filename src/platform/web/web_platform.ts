@@ -1,4 +1,3 @@
-import { redactSecrets } from '../../pelto_common/redact_secrets';
 import type { Platform } from '../ports/platform';
 import { unavailableBleCentral } from '../memory/unavailable_devices';
 import { browserWebSocket } from './browser_websocket';
@@ -17,18 +16,12 @@ import { BrowserConnectivity } from './browser_connectivity';
 import { BrowserGeolocation, requestScreenWakeLock } from './browser_geolocation';
 import { installGeolocationRideTracking } from './geolocation_ride_tracking';
 import { webHaptics } from './web_haptics';
-import { BrowserLifecycle } from './browser_lifecycle';
-import { browserReducedMotion } from './browser_reduced_motion';
-import { browserKeyboardInsets } from './browser_keyboard_insets';
 import { CanvasImageAdapter } from './canvas_image';
-import { iframeWebViews } from './iframe_web_view';
-import { LocalStoragePreferences } from './local_storage_preferences';
 import { OpfsFileSystem } from './opfs_file_system';
 import { VideoElementThumbnails } from './video_element_thumbnails';
 import { MediaElementViews } from './media_element_views';
 import { pageFileServer } from './page_file_server';
 import { WebBackgroundJobs } from './web_background_jobs';
-import { SystemClock } from './system_clock';
 import type { WebBluetoothApi } from './web_bluetooth_api';
 import { WebBluetoothCentral } from './web_bluetooth_central';
 import { WebCryptoSecureStore } from './webcrypto_secure_store';
@@ -36,6 +29,7 @@ import { createWebHostChannels } from './web_host_channels';
 import { WindowErrorHooks } from './window_error_hooks';
 import { WebOnnxRuntime } from './web_onnx_runtime';
 import { WebOneOffJobs, type WebJobWorkers } from './web_one_off_jobs';
+import { createWebPlatformCore, type WebPlatformCore } from './web_platform_core';
 
 export interface WebPlatformOptions {
   readonly serverBaseUrl: string;
@@ -50,13 +44,16 @@ export interface WebPlatformOptions {
 /** The public tiles of a real build: one style for every map type, so the map-type button is not offered. */
 export const defaultTileUrl = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
 
-/** The real browser host. Parts a browser lacks are reported as unavailable, never faked. */
-export async function createWebPlatform(options: WebPlatformOptions): Promise<Platform> {
+/**
+ * The real browser host. Parts a browser lacks are reported as unavailable, never faked. Made
+ * around the entry's `core` when it has one, so that what already uses the core keeps its instances.
+ */
+export async function createWebPlatform(options: WebPlatformOptions, core: WebPlatformCore = createWebPlatformCore(options)): Promise<Platform> {
   const fs = new OpfsFileSystem();
   // The file worker starts and opens the origin's storage while the app's code loads, so that the
   // first read of start-up does not wait for it.
   void fs.exists('/docs').catch(() => {});
-  const clock = new SystemClock();
+  const { clock } = core;
   const urlLauncher = new WebUrlLauncher();
   const host = createWebHostChannels((line) => console.log(line), urlLauncher);
   const geolocation = new BrowserGeolocation();
@@ -64,15 +61,10 @@ export async function createWebPlatform(options: WebPlatformOptions): Promise<Pl
   new WebAudioChannel(host, fs).install();
   const bluetooth = (navigator as Navigator & { bluetooth?: WebBluetoothApi }).bluetooth;
   return {
-    kind: 'web',
-    clock,
+    ...core,
     fs,
-    preferences: new LocalStoragePreferences(),
     secureStore: new WebCryptoSecureStore(),
     host,
-    lifecycle: new BrowserLifecycle(options.onCloseRefused),
-    reducedMotion: browserReducedMotion(),
-    keyboardInsets: browserKeyboardInsets(),
     assets: {
       load: async (path: string) => {
         // An asset the build does not ship is not asked for: the answer would only be a 404.
@@ -97,7 +89,6 @@ export async function createWebPlatform(options: WebPlatformOptions): Promise<Pl
     appLinks: new MemoryAppLinks(),
     images: new CanvasImageAdapter(fs),
     errorHooks: new WindowErrorHooks(),
-    webView: iframeWebViews,
     geolocation,
     fileServer: pageFileServer,
     backgroundJobs: new WebBackgroundJobs(),
@@ -116,9 +107,5 @@ export async function createWebPlatform(options: WebPlatformOptions): Promise<Pl
     urlLauncher,
     onnxRuntime: new WebOnnxRuntime((line) => console.log(line)),
     oneOffJobs: new WebOneOffJobs(options.jobWorkers ?? {}),
-    serverBaseUrl: options.serverBaseUrl,
-    appOrigin: window.location.origin,
-    // The console is a log too: masked like the log file.
-    print: (line: string) => console.log(redactSecrets(line)),
   };
 }
