@@ -44,6 +44,9 @@ describe('meetings walked by taps', () => {
   it('drops a meeting of 10 s or less with its snack bar; a longer one gets notes, title, mind map, the audio facts and PDF feedback', async () => {
     const walk = await openWalk(walks.browser);
     const { page, errors } = walk;
+    // The app's own log, told on a failure below: what start-up, the meeting and the notes logged.
+    const logged: string[] = [];
+    page.on('console', (m) => logged.push(m.text()));
     await meetingMode(walk, '13900005701');
 
     await startMeeting(page);
@@ -70,7 +73,10 @@ describe('meetings walked by taps', () => {
     await dialog.getByRole('button', { name: '开始总结' }).click();
 
     const detail = page.getByTestId('meeting-detail-page');
-    await detail.waitFor({ timeout: 40000 });
+    await detail.waitFor({ timeout: 40000 }).catch(async (e: unknown) => {
+      await page.screenshot({ path: `${shots}walk-meeting-no-detail.png` });
+      throw new Error(`${String(e)}\nthe app's last log lines:\n${logged.slice(-120).join('\n')}`);
+    });
     // The stand-in made the title and notes from the first thing said, not a canned greeting.
     expect(said[0]).toContain('今天天气怎么样');
     await detail.getByTestId('meeting-notes').getByText('讨论要点').waitFor();
