@@ -29,6 +29,14 @@ const rich = [
   '[PY:nǐ|你][PY:hǎo|好]，世界。',
 ].join('\n');
 
+/** For an answer that never shows: keeps a screenshot and tells the app's last log lines. */
+function tellLog(page: Page, logged: readonly string[], shot: string): (e: unknown) => Promise<never> {
+  return async (e) => {
+    await page.screenshot({ path: `${shots}${shot}.png` });
+    throw new Error(`${String(e)}\nthe app's last log lines:\n${logged.slice(-120).join('\n')}`);
+  };
+}
+
 /** Plans the next answers of a vendor route on the model stand-in. */
 async function plan(route: string, ...scenarios: ChatScenario[]): Promise<void> {
   const reply = await fetch(`${inject('vendorUrl')}/_control/plan`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ route, scenarios }) });
@@ -40,11 +48,14 @@ describe('AI tab', () => {
   let sessions = 0;
   afterAll(async () => browser?.close());
 
-  async function open(locale = 'zh-CN', viewport = { width: 390, height: 844 }): Promise<{ page: Page; errors: string[]; close: () => Promise<void> }> {
+  async function open(locale = 'zh-CN', viewport = { width: 390, height: 844 }): Promise<{ page: Page; errors: string[]; logged: string[]; close: () => Promise<void> }> {
     browser ??= await chromium.launch({ executablePath: process.env.CHROMIUM_PATH, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--autoplay-policy=no-user-gesture-required'] });
     // The vendor stand-in answers direct questions (the relay answers the others).
     const app = await openApp(`e2e=1&vendors=${encodeURIComponent(inject('vendorUrl'))}`, { browser, context: { viewport } });
     const { page } = app;
+    // The app's own log, told when an answer never comes: what start-up, the keys and the turn logged.
+    const logged: string[] = [];
+    page.on('console', (m) => logged.push(m.text()));
     await page.waitForFunction(() => window.__tessivoE2e?.state() != null);
     const session = inject('aiHomeSessions')[sessions++];
     await page.evaluate(async ({ s, locale }) => {
@@ -61,11 +72,11 @@ describe('AI tab', () => {
     await page.waitForFunction(() => window.__tessivoE2e?.state() != null);
     await page.getByTestId('tab-bar').locator('[data-tab="ai"]').click();
     await page.getByTestId('ai-home-page').waitFor();
-    return { page, errors: app.consoleErrors, close: app.close };
+    return { page, errors: app.consoleErrors, logged, close: app.close };
   }
 
   it('streams an answer, renders rich answers, copies, switches pinyin, speaks, shows and clears the banner', async () => {
-    const { page, errors, close } = await open();
+    const { page, errors, logged, close } = await open();
     await page.getByTestId('empty-state').getByText('AI 助手已就绪').waitFor();
     await page.screenshot({ path: `${shots}ai-home-empty-light.png` });
 
@@ -73,7 +84,7 @@ describe('AI tab', () => {
     await page.evaluate(() => window.__tessivoE2e!.assistant.settings({ useServerProxy: true }));
     await page.evaluate(() => window.__tessivoE2e!.assistant.ask('你好'));
     const answer = page.getByTestId('ai-bubble').first();
-    await answer.getByText('有什么可以帮你').waitFor();
+    await answer.getByText('有什么可以帮你').waitFor().catch(tellLog(page, logged, 'ai-home-relay-no-answer'));
     await answer.getByTestId('speak').waitFor();
     expect(await page.getByTestId('user-bubble').first().textContent()).toBe('你好');
 
@@ -179,9 +190,9 @@ describe('AI tab', () => {
     ['zh-CN', 'zh', '今天有什么安排？'],
     ['en-US', 'en', 'What is on today?'],
   ])('shows the chat page in %s, light and dark', async (locale, tag, question) => {
-    const { page, errors, close } = await open(locale);
+    const { page, errors, logged, close } = await open(locale);
     await page.evaluate((q) => window.__tessivoE2e!.assistant.ask(q), question);
-    await page.getByTestId('ai-bubble').first().getByTestId('speak').waitFor();
+    await page.getByTestId('ai-bubble').first().getByTestId('speak').waitFor().catch(tellLog(page, logged, `ai-home-chat-${tag}-no-answer`));
     await page.evaluate((t) => window.__tessivoE2e!.assistant.addAnswer(t), rich);
     const card = page.getByTestId('ai-bubble').last();
     await card.locator('.katex').first().waitFor();

@@ -64,12 +64,18 @@ describe('TtsFallbackService', () => {
     expect((await service.resolveEngine('zh', preferred, 1.0)).name).toBe(engine);
   });
 
-  it('waits for a key fetch still running (a first answer right after login) before choosing', async () => {
+  // The key fetch after login is still running (at the first launch it waits for the key pair).
+  it.each<[string, Record<string, string>, Record<string, string> | null, string]>([
+    ['the preferred engine at hand is taken without waiting for the fetch', { 'dashscope-bailian_api_key': dashKey }, null, 'dashscope'],
+    ['a first answer right after login waits for the keys the fetch brings', {}, { 'dashscope-bailian_api_key': dashKey }, 'dashscope'],
+    ['the other engine at hand waits for the preferred one the fetch brings', { doubao_tts_api_key: 'k' }, { doubao_tts_api_key: 'k', 'dashscope-bailian_api_key': dashKey }, 'dashscope'],
+  ])('%s', async (_name, before, fetched, engine) => {
+    keyService = before;
     const keys = (name: string) => keyService[name] ?? null;
-    // The keys arrive with the fetch the service waits for.
-    const fetch = async () => void (keyService = { 'dashscope-bailian_api_key': dashKey });
+    // A fetch without result never settles: a choice that waited for it would hang.
+    const fetch = () => (fetched === null ? new Promise<void>(() => {}) : Promise.resolve().then(() => void (keyService = fetched)));
     const waiting = new TtsFallbackService(new DoubaoTtsService(createBareHttpClient(), p.secureStore, keys), new DashScopeTtsService(p.secureStore, keys), realtime, undefined, fetch);
-    expect((await waiting.resolveEngine('zh', 'dashscope', 1.0)).name).toBe('dashscope');
+    expect((await waiting.resolveEngine('zh', 'dashscope', 1.0)).name).toBe(engine);
   });
 
   it('fails with the Part text when no engine is configured, and skips an empty text quietly', async () => {

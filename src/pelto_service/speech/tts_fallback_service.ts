@@ -46,7 +46,7 @@ export class TtsFallbackService {
     readonly dashscope: DashScopeTtsService,
     readonly dashscopeRealtime: DashScopeRealtimeTtsService,
     private readonly print: (line: string) => void = (l) => platform().print(l),
-    /** Settles once the vendor keys are usable or their fetch was tried (a first answer right after login waits for them). */
+    /** Settles once the vendor keys are usable or their fetch was tried (a choice without the preferred engine's credentials waits for them). */
     private readonly keysReady: () => Promise<void> = async () => {},
   ) {}
 
@@ -57,38 +57,50 @@ export class TtsFallbackService {
 
   async resolveEngine(language: string, preferredEngine: string, speechRate: number, _options: { preferPcm?: boolean } = {}): Promise<TtsResolvedEngine> {
     this.clearStopFlags();
-    await this.keysReady().catch(() => {});
     const order = [preferredEngine, ...['doubao', 'dashscope'].filter((e) => e !== preferredEngine)];
+    // Only a choice that lacks the preferred engine's credentials waits for the key fetch (a first
+    // answer right after login): at the first launch that fetch waits for the key pair, seconds of
+    // work that must not hold back an answer whose voice is already at hand.
+    const atHand = await this.engineFor(order[0], language, speechRate);
+    if (atHand) return atHand;
+    await this.keysReady().catch(() => {});
     for (const engine of order) {
-      if (engine === 'doubao' && (await this.doubao.isConfigured())) {
-        this.doubao.clearStopFlag();
-        this.print('[ResolveTts] Using Doubao TTS (pipelined)');
-        const d = this.doubao;
-        return {
-          name: 'doubao',
-          synth: async (sentence) => {
-            const cleaned = TtsTextSanitizer.sanitize(sentence);
-            if (cleaned) await d.speak(cleaned, language);
-          },
-          waitDone: () => d.pendingPlaybackCompletion,
-        };
-      }
-      if (engine === 'dashscope' && (await this.dashscope.getApiKey())) {
-        this.dashscopeRealtime.clearStopFlag();
-        this.print('[ResolveTts] Using DashScope Realtime TTS (pipelined WAV)');
-        const r = this.dashscopeRealtime;
-        return {
-          name: 'dashscope',
-          synth: async (sentence) => {
-            const cleaned = TtsTextSanitizer.sanitize(sentence);
-            if (cleaned) await r.speakSynth(cleaned, language, speechRate);
-          },
-          waitDone: () => r.pendingPlaybackCompletion,
-        };
-      }
+      const resolved = await this.engineFor(engine, language, speechRate);
+      if (resolved) return resolved;
     }
     this.print('[ResolveTts] No TTS engine available');
     return none;
+  }
+
+  /** The engine's record when its credentials are present (re-armed and logged), else null. */
+  private async engineFor(engine: string, language: string, speechRate: number): Promise<TtsResolvedEngine | null> {
+    if (engine === 'doubao' && (await this.doubao.isConfigured())) {
+      this.doubao.clearStopFlag();
+      this.print('[ResolveTts] Using Doubao TTS (pipelined)');
+      const d = this.doubao;
+      return {
+        name: 'doubao',
+        synth: async (sentence) => {
+          const cleaned = TtsTextSanitizer.sanitize(sentence);
+          if (cleaned) await d.speak(cleaned, language);
+        },
+        waitDone: () => d.pendingPlaybackCompletion,
+      };
+    }
+    if (engine === 'dashscope' && (await this.dashscope.getApiKey())) {
+      this.dashscopeRealtime.clearStopFlag();
+      this.print('[ResolveTts] Using DashScope Realtime TTS (pipelined WAV)');
+      const r = this.dashscopeRealtime;
+      return {
+        name: 'dashscope',
+        synth: async (sentence) => {
+          const cleaned = TtsTextSanitizer.sanitize(sentence);
+          if (cleaned) await r.speakSynth(cleaned, language, speechRate);
+        },
+        waitDone: () => r.pendingPlaybackCompletion,
+      };
+    }
+    return null;
   }
 
   async speakWithFallback(language: string, text: string, preferredEngine: string, speechRate: number, options: { preferPcm?: boolean } = {}): Promise<void> {
