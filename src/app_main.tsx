@@ -38,7 +38,11 @@ export async function main(render: (tree: ReactNode) => void, observers: readonl
   await loadAppLocalizations(resolveLanguage(store.state.user.locale).languageCode as SupportedLanguage);
   log(`[Startup][DIAG] runApp +${elapsed()}ms`);
   render(<PeltoApp store={store} consentStored={consentStored} />);
-  await new Promise<void>((drawn) => platform().lifecycle.addPostFrameCallback(drawn));
+  // A hidden page draws no frame: the services then start after a second all the same.
+  await new Promise<void>((drawn) => {
+    platform().lifecycle.addPostFrameCallback(drawn);
+    clock.setTimeout(drawn, 1000);
+  });
   const services = await import('./app_services');
   await services.startAppServices(store, restored, observers);
   log(`[Startup][DIAG] services started +${elapsed()}ms`);
