@@ -38,10 +38,13 @@ export async function main(render: (tree: ReactNode) => void, observers: readonl
   await loadAppLocalizations(resolveLanguage(store.state.user.locale).languageCode as SupportedLanguage);
   log(`[Startup][DIAG] runApp +${elapsed()}ms`);
   render(<PeltoApp store={store} consentStored={consentStored} />);
-  // A hidden page draws no frame: the services then start after a second all the same.
+  // The services load once the first screen has drawn, so as not to slow it: the home's first
+  // frame with the consent stored, else the next frame (the consent page already shows). A
+  // hidden page draws no frame, and the splash may still ask for consent: then after 2 s.
   await new Promise<void>((drawn) => {
-    platform().lifecycle.addPostFrameCallback(drawn);
-    clock.setTimeout(drawn, 1000);
+    if (consentStored) void AppServicesGate.homeShown().then(drawn);
+    else platform().lifecycle.addPostFrameCallback(drawn);
+    clock.setTimeout(drawn, 2000);
   });
   const services = await import('./app_services');
   await services.startAppServices(store, restored, observers);

@@ -18,6 +18,7 @@ import { AppLogService } from './pelto_service/log/app_log_service';
 import { initServiceLocator } from './pelto_service/service_registry';
 import { boxDatabase } from './pelto_db/box_database';
 import { BoxNames } from './pelto_db/box_names';
+import { openRemainingBoxes } from './pelto_db/init_boxes';
 import { setResumeVerification } from './app_lifecycle';
 import { _initOnnxModel, attachAppServices } from './startup';
 import type { RestoredSettings } from './startup_state';
@@ -28,6 +29,7 @@ import { initEarly } from './app_early';
  * `afterFirstScreen`: the first screen's services are in use already.
  */
 export async function initServices(afterFirstScreen = false): Promise<void> {
+  await openRemainingBoxes();
   const settingsBox = () => (boxDatabase().isBoxOpen(BoxNames.settings) ? boxDatabase().box(BoxNames.settings) : null);
   useSettingsBoxForManufacturerData(settingsBox);
   await AiService.initializeDefaultKeys();

@@ -7,6 +7,8 @@ import { sl } from './service_locator';
  */
 let pending: Promise<void> | null = null;
 let release: () => void = () => {};
+let homeDrawn: () => void = () => {};
+const homeShown = new Promise<void>((resolve) => (homeDrawn = resolve));
 
 export const AppServicesGate = {
   hold(): void {
@@ -25,6 +27,16 @@ export const AppServicesGate = {
 
   ready(): Promise<void> {
     return pending ?? Promise.resolve();
+  },
+
+  /** The device home calls it after its first frame: the services may load without slowing it. */
+  homeDrawn(): void {
+    homeDrawn();
+  },
+
+  /** Settles after the device home's first frame. */
+  homeShown(): Promise<void> {
+    return homeShown;
   },
 };
 

@@ -11,7 +11,7 @@ import { DeviceConnectionStatus, type DeviceState } from '../../pelto_redux/devi
 import type { PeltoState } from '../../pelto_redux/pelto_state';
 import type { Action, Store } from '../../pelto_redux/store';
 import type { BleService } from '../../pelto_service/ble/ble_service';
-import { afterServices, lateServiceNow } from '../../pelto_common/app_services_gate';
+import { afterServices, AppServicesGate, lateServiceNow } from '../../pelto_common/app_services_gate';
 import { BlePermissionBanner, HAS_VISITED_SCAN } from '../../pelto_widget/ble_permission_banner';
 import { GlowBackground } from '../../pelto_widget/glow_background';
 import { useNavigator } from '../../pelto_widget/navigator/navigator';
@@ -93,6 +93,8 @@ export function DeviceHomePageV2({ openHomeTab }: DeviceHomePageV2Props): ReactN
 
   useEffect(() => {
     mounted.current = true;
+    // The services wait for this first frame, so that they do not slow it.
+    pairing.lifecycle().addPostFrameCallback(() => AppServicesGate.homeDrawn());
     return () => {
       mounted.current = false;
     };
