@@ -93,8 +93,10 @@ export function DeviceHomePageV2({ openHomeTab }: DeviceHomePageV2Props): ReactN
 
   useEffect(() => {
     mounted.current = true;
-    // The services wait for this first frame, so that they do not slow it.
-    pairing.lifecycle().addPostFrameCallback(() => AppServicesGate.homeDrawn());
+    // The services wait for the frame after the first, so that neither the first nor the work
+    // right after it (this effect runs within the commit) waits for their code.
+    const lifecycle = pairing.lifecycle();
+    lifecycle.addPostFrameCallback(() => lifecycle.addPostFrameCallback(() => AppServicesGate.homeDrawn()));
     return () => {
       mounted.current = false;
     };
