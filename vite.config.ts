@@ -78,12 +78,15 @@ export function contentSecurityPolicy(options: { server: string | null; vendors:
  * instead of after it.
  * The app needs the consent chunk's shared code too, so a later launch loses nothing by it.
  * The app's own chunks are named in a meta tag: a relaunch preloads them from the entry's first
- * line, a first launch only after its consent page.
+ * line, a first launch only after its consent page. The service layer is not among them (the build
+ * fails if it is): it loads after the first screen's first frame.
  */
 function firstScreenPreloadPlugin(): Plugin {
   const firstScreen = [/\/src\/pelto_page\/first_launch_consent\.tsx$/, /\/src\/l10n\/consent_localizations_zh\.ts$/];
   // The app's: its own chunks, the browser host's rest and the full catalogue the consent page does without.
   const app = [/\/src\/app_main\.tsx$/, /\/src\/platform\/web\/web_platform\.ts$/, /\/src\/l10n\/app_localizations_zh\.ts$/];
+  // The registry, the store's chain and what starts them.
+  const serviceLayer = /\/src\/(pelto_service\/service_registry|pelto_redux\/create_store|startup|app_services)\.ts$|\/node_modules\/axios\//;
   return {
     name: 'tessivo-first-screen-preload',
     apply: 'build',
@@ -103,6 +106,11 @@ function firstScreenPreloadPlugin(): Plugin {
         const preloaded = new Set(files);
         for (const c of chunks) if (c.facadeModuleId && app.some((p) => p.test(c.facadeModuleId!))) add(c.fileName);
         const appChunks = [...files].filter((f) => !preloaded.has(f)).map((f) => `/${f}`);
+        // The first screen draws before the service layer loads: none of it may end up in these chunks.
+        for (const f of files) {
+          const held = Object.keys(byName.get(f)!.modules).find((id) => serviceLayer.test(id));
+          if (held) throw new Error(`the first screen's chunk ${f} holds ${held}, which must load after the first frame`);
+        }
         return [
           ...[...preloaded].map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${f}` }, injectTo: 'head' as const })),
           { tag: 'meta', attrs: { name: 'tessivo-app-chunks', content: appChunks.join(' ') }, injectTo: 'head' as const },

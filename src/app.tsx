@@ -6,7 +6,7 @@ import { BackButtonDispatcher } from './pelto_common/back_button_dispatcher';
 import { ScreenUnitsProvider } from './pelto_common/screen_units_provider';
 import { PeltoThemeProvider } from './pelto_common/theme/app_theme_context';
 import { SplashPage } from './pelto_page/splash_page';
-import { _kickoffAfterConsent } from './startup';
+import { AppServicesGate } from './pelto_common/app_services_gate';
 import type { PeltoState } from './pelto_redux/pelto_state';
 import type { Store } from './pelto_redux/store';
 import { Navigator } from './pelto_widget/navigator/navigator';
@@ -23,8 +23,11 @@ import { PeltoThemeUtils, type ThemeMode } from './pelto_common/theme/pelto_them
 
 /** The root navigator's key: parts outside the tree reach dialogs and pages through it. */
 // The update dialog belongs to the My-tab screens; it loads only when the server has a newer version.
+// The work after consent is the services': it runs once they have started.
 const afterConsent = (store: Store<PeltoState>): void =>
-  _kickoffAfterConsent(store, async (navigator, info) => (await import('./pelto_widget/update_dialog')).showAppUpdateDialog(navigator, info));
+  void AppServicesGate.ready()
+    .then(() => import('./startup'))
+    .then(({ _kickoffAfterConsent }) => _kickoffAfterConsent(store, async (navigator, info) => (await import('./pelto_widget/update_dialog')).showAppUpdateDialog(navigator, info)));
 
 export const rootNavigatorKey = SessionExpiredHandler.navigatorKey;
 

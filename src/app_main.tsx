@@ -1,87 +1,54 @@
 import type { ReactNode } from 'react';
-import type { PeltoState } from './pelto_redux/pelto_state';
-import type { Middleware } from './pelto_redux/store';
+import { PeltoState } from './pelto_redux/pelto_state';
+import { Store, type Middleware } from './pelto_redux/store';
+import { _appReducer } from './pelto_redux/app_reducer';
+import { restoreStoredState } from './startup_state';
+import { initEarly } from './app_early';
 import { PeltoApp } from './app';
 import { resolveLanguage } from './l10n/localizations_provider';
 import { loadAppLocalizations, type SupportedLanguage } from './l10n/lookup_app_localizations';
 import { sl } from './pelto_common/service_locator';
-import { setStreamErrorHandler } from './pelto_common/stream/stream';
-import { PeltoThemeUtils } from './pelto_common/theme/pelto_theme_utils';
+import { AppServicesGate } from './pelto_common/app_services_gate';
 import { AppOrientation } from './pelto_common/utils/app_orientation';
-import { initBoxes } from './pelto_db/init_boxes';
 import { SettingsRepository } from './pelto_db/settings_repository';
-import { initServiceLocator } from './pelto_service/service_registry';
-import { SessionExpiredHandler } from './pelto_module/auth/session_expired_handler';
-import { askRideBackgroundPermission } from './pelto_module/outdoor/ride/ride_background_dialog';
-import { AiService } from './pelto_service/ai/ai_service';
-import { AudioService } from './pelto_service/audio/audio_service';
 import { platform } from './platform/ports/platform';
-import { setResumeVerification } from './app_lifecycle';
-import { appStore } from './pelto_redux/app_store';
-import { verifyBondedDeviceOnAppResume } from './pelto_redux/device/device_middleware';
 import { boxDatabase } from './pelto_db/box_database';
-import { BoxNames } from './pelto_db/box_names';
-import { PrivacyConsentGate } from './pelto_page/privacy_consent_gate';
-import { AppLogService, redirectPrintToLog } from './pelto_service/log/app_log_service';
-import { BackgroundGuardController } from './pelto_service/host/background_guard_service';
-import { BleService } from './pelto_service/ble/ble_service';
-import { CrashReportService } from './pelto_service/account/crash_report_service';
-import { useSettingsBoxForManufacturerData } from './pelto_service/ble/manufacturer_data_store';
-import { _initOnnxModel, createAppStore } from './startup';
-
-/** The asynchronous start-up steps, each awaited before the next. */
-export async function initAsync(): Promise<void> {
-  await AppLogService.init();
-  redirectPrintToLog();
-  // A listener that throws must not vanish silently: its failure goes to the log.
-  setStreamErrorHandler((e) => platform().print(`[Stream] listener failed: ${String(e)}`));
-  await initBoxes();
-  const settingsBox = () => (boxDatabase().isBoxOpen(BoxNames.settings) ? boxDatabase().box(BoxNames.settings) : null);
-  useSettingsBoxForManufacturerData(settingsBox);
-  await PeltoThemeUtils.loadTheme();
-  await AiService.initializeDefaultKeys();
-  await initServiceLocator({ sessionExpired: () => SessionExpiredHandler.show(), askRideBackgroundPermission });
-  wireAppServices();
-  await sl.get(AudioService).applyExternalAudioPolicy();
-  await _initOnnxModel();
-}
-
-/** Hands the process-wide helpers what they read of the registry's services. */
-function wireAppServices(): void {
-  BackgroundGuardController.configure({
-    backgroundAssistant: () => sl.get(SettingsRepository).backgroundAssistant,
-    glassesConnected: () => sl.get(BleService).isConnected,
-  });
-  CrashReportService.configure({
-    isAgreed: () => PrivacyConsentGate.isAgreed(),
-    logFilePath: () => AppLogService.filePath,
-    flushLog: () => AppLogService.flushNow(),
-  });
-  setResumeVerification(() => {
-    const store = appStore();
-    if (store) void verifyBondedDeviceOnAppResume(store);
-  });
-}
+import { AppLogService } from './pelto_service/log/app_log_service';
 
 /**
  * The entry once the platform is installed; `render` mounts the tree. `consentStored`: the entry
- * found the privacy consent already given on this launch.
+ * found the privacy consent already given on this launch. The first screen draws from the restored
+ * state before the service layer has loaded; that layer loads after the first frame and gives the
+ * store its chain, and whatever the screen asked of the services meanwhile waits for it.
  */
 export async function main(render: (tree: ReactNode) => void, observers: readonly Middleware<PeltoState>[] = [], consentStored = false): Promise<void> {
   const clock = platform().clock;
   const started = clock.monotonicMs();
   const elapsed = () => Math.round(clock.monotonicMs() - started);
-  // Looked up per line: initAsync installs the print that also writes the run's log file.
+  // Looked up per line: initEarly installs the print that also writes the run's log file.
   const log = (line: string) => platform().print(line);
   log('[Startup][DIAG] main begin');
   void AppOrientation.lockPortrait().catch(() => {});
-  await initAsync();
+  AppServicesGate.hold();
+  await initEarly();
   log(`[Startup][DIAG] initAsync done +${elapsed()}ms`);
-  const store = createAppStore(sl.get(SettingsRepository), observers);
+  const store = Store.beforeChain(PeltoState.initial(), _appReducer);
+  const restored = restoreStoredState(store, sl.get(SettingsRepository));
   // Only the shown language's catalogue loads, and before the first frame.
   await loadAppLocalizations(resolveLanguage(store.state.user.locale).languageCode as SupportedLanguage);
   log(`[Startup][DIAG] runApp +${elapsed()}ms`);
   render(<PeltoApp store={store} consentStored={consentStored} />);
+  // The services load once the first screen has drawn, so as not to slow it: the home's first
+  // frame with the consent stored, else the next frame (the consent page already shows). A
+  // hidden page draws no frame, and the splash may still ask for consent: then after 2 s.
+  await new Promise<void>((drawn) => {
+    if (consentStored) void AppServicesGate.homeShown().then(drawn);
+    else platform().lifecycle.addPostFrameCallback(drawn);
+    clock.setTimeout(drawn, 2000);
+  });
+  const services = await import('./app_services');
+  await services.startAppServices(store, restored, observers);
+  log(`[Startup][DIAG] services started +${elapsed()}ms`);
 }
 
 /**

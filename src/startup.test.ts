@@ -21,6 +21,12 @@ import { _restoreSession, createAppStore, splitLocale } from './startup';
 import { createStoreSync } from './pelto_redux/create_store';
 import { AuthApiService } from './pelto_service/account/auth_api_service';
 import { main } from './app_main';
+import type { ReactElement } from 'react';
+import { AiService } from './pelto_service/ai/ai_service';
+import { AppServicesGate } from './pelto_common/app_services_gate';
+import { appStore, setAppStore } from './pelto_redux/app_store';
+import type { PeltoState } from './pelto_redux/pelto_state';
+import type { Store } from './pelto_redux/store';
 import { AppLogService } from './pelto_service/log/app_log_service';
 
 /** The settings box as the repository sees it, by key. */
@@ -151,19 +157,61 @@ describe('settings migrations', () => {
 });
 
 describe('start-up log', () => {
-  it('writes the lines printed after initAsync into the run\'s log file', async () => {
+  it('writes the lines printed after initAsync into the run\'s log file, up to the services started after the first frame', async () => {
     setBoxDatabase(null);
     sl.reset();
     AppLogService.reset();
     try {
-      await main(() => {});
+      // The first frame is drawn once the tree is handed over.
+      await main(() => void Promise.resolve().then(() => plat.lifecycle.drawFrame()));
       await flushMicrotasks();
       await AppLogService.flushNow();
       const text = new TextDecoder().decode(await plat.fs.readFile(AppLogService.filePath!));
       expect(text).toMatch(/^\[Startup\]\[DIAG\] initAsync done \+\d+ms$/m);
       expect(text).toMatch(/^\[Startup\]\[DIAG\] runApp \+\d+ms$/m);
+      expect(text).toMatch(/^\[Startup\]\[DIAG\] services started \+\d+ms$/m);
     } finally {
       AppLogService.reset();
+      await boxDatabase().closeAll();
+    }
+  });
+});
+
+describe('first screen before the services', () => {
+  it('draws from the restored state, then runs what was dispatched meanwhile through the chain once the services start', async () => {
+    setBoxDatabase(null);
+    sl.reset();
+    AppLogService.reset();
+    await initBoxes();
+    await boxDatabase().box(BoxNames.settings).put('bondedDeviceId', 'AA:BB');
+    await boxDatabase().box(BoxNames.settings).put('bondedDeviceName', 'Tessivo K70');
+    await boxDatabase().closeAll();
+    setBoxDatabase(null);
+    setAppStore(null);
+    const seen: string[] = [];
+    let drawn: Store<PeltoState> | null = null;
+    try {
+      const started = main((tree) => {
+        drawn = (tree as ReactElement<{ store: Store<PeltoState> }>).props.store;
+        // What the first screen sees: the bonded glasses, no services, no store for outside code.
+        expect(drawn.state.device.bondedDeviceId).toBe('AA:BB');
+        expect(sl.isRegistered(AiService)).toBe(false);
+        expect(appStore()).toBeNull();
+        expect(AppServicesGate.isOpen).toBe(false);
+        drawn.dispatch(new SetAiMode(AiMode.meeting));
+        void Promise.resolve().then(() => plat.lifecycle.drawFrame());
+      }, [(_s, a, next) => (seen.push(a.constructor.name), next(a))]);
+      await started;
+      await flushMicrotasks();
+      expect(AppServicesGate.isOpen).toBe(true);
+      expect(appStore()).toBe(drawn);
+      // The replay, then the tap, reached the chain's end in their order.
+      expect(seen.indexOf('UpdateBondedDevice')).toBeGreaterThan(seen.indexOf('UpdateSettings'));
+      expect(seen.indexOf('SetAiMode')).toBeGreaterThan(seen.indexOf('UpdateBondedDevice'));
+      expect(drawn!.state.assistant.settings.aiMode).toBe(AiMode.meeting);
+    } finally {
+      AppLogService.reset();
+      setAppStore(null);
       await boxDatabase().closeAll();
     }
   });

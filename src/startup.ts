@@ -1,17 +1,12 @@
-import { parseBondedDeviceTypeName, resolveBondedDeviceType } from './pelto_common/device/bonded_device_type';
 import { sl } from './pelto_common/service_locator';
-import { aiBackendFromName, aiModeByName } from './pelto_common/assistant/ai_mode';
-import { RestoreAiConversationLiveDraft, SetAiMode, SetFaceToFaceTranslation, UpdateSettings } from './pelto_redux/assistant/assistant_actions';
-import { RestoreFaceToFaceLiveDraft } from './pelto_redux/interpret/face_to_face_actions';
-import { SetMeetingLlm, SetMeetingSttEngine, SetMeetingTranscriptionMode } from './pelto_redux/meeting/meeting_actions';
 import { setAppStore } from './pelto_redux/app_store';
-import { createStoreSync } from './pelto_redux/create_store';
-import { ConnectToDevice, UpdateBondedDevice } from './pelto_redux/device/device_actions';
+import { buildMiddlewareChain } from './pelto_redux/create_store';
+import { _appReducer } from './pelto_redux/app_reducer';
+import { ConnectToDevice } from './pelto_redux/device/device_actions';
 import { WorkBuddyDeepLinkReceived } from './pelto_redux/office/office_actions';
-import type { PeltoState } from './pelto_redux/pelto_state';
-import type { Middleware, Store } from './pelto_redux/store';
-import { LoginSuccess, Logout, SetLocale, UpdatePrivacySettings } from './pelto_redux/user/user_actions';
-import { privacyAnalyticsKey, privacyCrashReportsKey } from './pelto_redux/user/persist_privacy_middleware';
+import { PeltoState } from './pelto_redux/pelto_state';
+import { Store, type Middleware } from './pelto_redux/store';
+import { LoginSuccess, Logout } from './pelto_redux/user/user_actions';
 import { PrivacyConsentGate } from './pelto_page/privacy_consent_gate';
 import { AiKeyService } from './pelto_service/account/ai_key_service';
 import { AuthApiService } from './pelto_service/account/auth_api_service';
@@ -20,92 +15,28 @@ import { ConnectivityMonitor } from './pelto_service/net/connectivity_monitor';
 import { CrashReportService } from './pelto_service/account/crash_report_service';
 import { OpusDecoderNative } from './pelto_service/audio/opus_decoder_native';
 import { DeepLinkService } from './pelto_service/host/deep_link_service';
-import { AiConversationLiveRepository } from './pelto_service/assistant/ai_conversation_live_repository';
 import { AiService } from './pelto_service/ai/ai_service';
 import { AppUpgradeService, type AppUpgradeInfo } from './pelto_service/support/app_upgrade_service';
 import { SessionExpiredHandler } from './pelto_module/auth/session_expired_handler';
 import type { NavigatorState } from './pelto_widget/navigator/navigator_state';
-import { FaceToFaceLiveRepository } from './pelto_service/interpret/face_to_face_live_repository';
 import { MeetingTranscriptionService, SpeakerEnrollment } from './pelto_service/standins/meeting_services';
 import { SyncService } from './pelto_service/net/sync_service';
 import { platform } from './platform/ports/platform';
 import { isJsonObject, JsonTypeError, readInt, readText } from './pelto_common/json_read';
 import type { SettingsRepository } from './pelto_db/settings_repository';
 import { recoverUnfinishedMeetings } from './pelto_redux/meeting/meeting_middleware';
+import { restoreStoredState, type RestoredSettings } from './startup_state';
 
-
-/** "dashscope" stays; every other value, and none, gives "xfyun". */
-export function migrateMeetingSttEngine(value: string | null | undefined): string {
-  return value === 'dashscope' ? 'dashscope' : 'xfyun';
-}
 
 const log = (line: string) => platform().print(line);
 
-/** A text the settings box holds under `key`; anything else counts as unset. */
-function textSetting(settings: SettingsRepository, key: string): string | undefined {
-  const v = settings.getPreference(key);
-  return typeof v === 'string' ? v : undefined;
-}
-
-/** Replays stored settings and the bonded glasses into the store; the reconnect waits for the first frame. */
-export function _restoreSettings(store: Store<PeltoState>, settings: SettingsRepository): void {
+/** The replayed AI choices reach the service; the reconnect to the bonded glasses waits for the first frame. */
+function startRestoredServices(store: Store<PeltoState>, restored: RestoredSettings): void {
   const ai = sl.get(AiService);
-  const backendText = settings.backend ?? 'deepseek';
-  const backend = aiBackendFromName(backendText);
-  const models = ai.getAvailableModels(backend);
-  const stored = settings.modelId;
-  const modelId = stored !== undefined && models.includes(stored) ? stored : models[0];
-  void ai.switchBackend(backend);
-  void ai.setActiveModel(modelId);
-  store.dispatch(new UpdateSettings({
-    backend: backendText,
-    language: settings.language,
-    speechRate: settings.speechRate,
-    autoPlay: settings.autoPlay,
-    typewriterSpeedMs: settings.typewriterSpeedMs,
-    modelId,
-    realtimeAsr: settings.realtimeAsr,
-    ttsEngine: settings.ttsEngine,
-    sttEngine: settings.sttEngine,
-    useServerProxy: settings.useServerProxy,
-    showPinyin: settings.showPinyin ?? false,
-    enableSearch: settings.enableSearch ?? false,
-    bargeInEnabled: settings.bargeInEnabled ?? true,
-    dashScopeWorkspaceId: settings.dashScopeWorkspaceId ?? '',
-  }));
-
-  const storedEngine = settings.meetingSttEngine;
-  const engine = migrateMeetingSttEngine(storedEngine);
-  if (engine !== storedEngine) void settings.setMeetingSttEngine(engine);
-  store.dispatch(new SetMeetingSttEngine(engine));
-
-  store.dispatch(new SetMeetingTranscriptionMode(settings.meetingTranscriptionMode ?? 'live'));
-
-  const llmBackend = settings.meetingLlmBackend;
-  const llmModel = settings.meetingLlmModel;
-  if (llmBackend !== undefined && llmModel !== undefined) store.dispatch(new SetMeetingLlm(llmBackend, llmModel));
-
-  const recordingMode = settings.recordingMode ?? settings.meetingRecordingMode;
-  if (recordingMode !== undefined && recordingMode !== null) store.dispatch(new UpdateSettings({ recordingMode }));
-
-  const mode = aiModeByName(settings.aiMode);
-  if (mode !== undefined) store.dispatch(new SetAiMode(mode));
-
-  if (settings.faceToFaceTranslation !== undefined) store.dispatch(new SetFaceToFaceTranslation(settings.faceToFaceTranslation));
-
-  const draft = new FaceToFaceLiveRepository().load();
-  if (draft && draft.utterances.length > 0) store.dispatch(new RestoreFaceToFaceLiveDraft(draft.bottomLang, draft.topLang, draft.utterances));
-
-  const messages = new AiConversationLiveRepository().load();
-  if (messages.length > 0) store.dispatch(new RestoreAiConversationLiveDraft(messages));
-
-  const id = textSetting(settings, 'bondedDeviceId');
+  void ai.switchBackend(restored.backend);
+  void ai.setActiveModel(restored.modelId);
+  const id = restored.bondedDeviceId;
   if (!id) return;
-  const name = textSetting(settings, 'bondedDeviceName');
-  const storedType = textSetting(settings, 'bondedDeviceType');
-  const family = parseBondedDeviceTypeName(storedType) ?? resolveBondedDeviceType(name, undefined);
-  if (family && !storedType) void settings.setPreference('bondedDeviceType', family);
-  store.dispatch(new UpdateBondedDevice(id, name ?? id, family ?? null));
   platform().lifecycle.addPostFrameCallback(() => {
     store.dispatch(new ConnectToDevice({ deviceId: id, pairing: false, silent: true, skipForcedCtkd: false }));
   });
@@ -258,18 +189,24 @@ export async function _initOnnxModel(): Promise<void> {
 
 /** Store, settings replay, locale, connectivity, queues and links: the synchronous part of `main`. */
 export function createAppStore(settings: SettingsRepository, observers: readonly Middleware<PeltoState>[] = []): Store<PeltoState> {
-  const store = createStoreSync(observers);
+  const store = Store.beforeChain(PeltoState.initial(), _appReducer);
+  const restored = restoreStoredState(store, settings);
+  attachAppServices(store, restored, observers);
+  return store;
+}
+
+/**
+ * Gives a store made before the chain its chain (the replayed and held actions run through it),
+ * then starts what the restored state asks of the services: connectivity, queues, the meetings a
+ * reload cut off and the desktop agent's links.
+ */
+export function attachAppServices(store: Store<PeltoState>, restored: RestoredSettings, observers: readonly Middleware<PeltoState>[] = []): void {
+  store.attachChain([...buildMiddlewareChain(), ...observers]);
   setAppStore(store);
-  _restoreSettings(store, settings);
-  const locale = textSetting(settings, 'locale');
-  if (typeof locale === 'string' && locale.length > 0) store.dispatch(new SetLocale(locale));
-  const analytics = settings.getPreference(privacyAnalyticsKey);
-  const crashReports = settings.getPreference(privacyCrashReportsKey);
-  if (analytics === false || crashReports === false) store.dispatch(new UpdatePrivacySettings(analytics === false ? false : null, crashReports === false ? false : null));
+  startRestoredServices(store, restored);
   sl.get(ConnectivityMonitor).attach(store);
   sl.get(SyncService).setDispatch(store.dispatch);
   sl.get(MeetingTranscriptionService).setDispatch(store.dispatch);
   void recoverUnfinishedMeetings(store);
   _listenWorkBuddyDeepLinks(store);
-  return store;
 }

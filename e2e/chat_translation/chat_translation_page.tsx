@@ -2,7 +2,7 @@
 // stand-in's relays) with the chat translation panel as the page body, as the AI tab will show it.
 import { createRoot } from 'react-dom/client';
 import { Provider } from 'react-redux';
-import { initAsync } from '../../src/app_main';
+import { initAsync } from '../../src/app_services';
 import { LocalizationsProvider } from '../../src/l10n/localizations_provider';
 import { sl } from '../../src/pelto_common/service_locator';
 import { ScreenUnitsProvider } from '../../src/pelto_common/screen_units_provider';

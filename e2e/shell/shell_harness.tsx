@@ -2,7 +2,7 @@
 // every action that reaches the reducers recorded for the browser test.
 import { createRoot } from 'react-dom/client';
 import { PeltoApp } from '../../src/app';
-import { initAsync } from '../../src/app_main';
+import { initAsync } from '../../src/app_services';
 import { sl } from '../../src/pelto_common/service_locator';
 import { SettingsRepository } from '../../src/pelto_db/settings_repository';
 import { IncrementPendingSync } from '../../src/pelto_common/network/network_actions';

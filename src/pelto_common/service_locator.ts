@@ -33,6 +33,18 @@ export class ServiceLocator {
     return entry.instance as T;
   }
 
+  /**
+   * The service registered under a class of this name, or undefined while none is. For code of
+   * the first screen, which must not import the service's module (it loads after that screen);
+   * classes keep their names in every build.
+   */
+  findByName<T>(name: string): T | undefined {
+    for (const key of this.entries.keys()) {
+      if ((key as { readonly name?: unknown }).name === name) return this.get(key as ServiceKey<T>);
+    }
+    return undefined;
+  }
+
   /** Whether a lazy singleton has been built yet (for diagnostics and tests). */
   isBuilt<T>(key: ServiceKey<T>): boolean {
     const entry = this.entries.get(key);

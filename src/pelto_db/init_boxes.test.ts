@@ -2,12 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { MemoryFileSystem } from '../platform/memory/memory_file_system';
 import { BoxDatabase } from './box_database';
 import { BoxNames } from './box_names';
-import { fixedBoxes, initBoxes } from './init_boxes';
+import { fixedBoxes, initBoxes, initFirstScreenBoxes } from './init_boxes';
 import { deleteMeetingDataBox, deleteMessagesBox, getMeetingDataBox, getMessagesBox } from './per_item_boxes';
 import { WorkBuddyMessage } from './records/work_buddy_message';
 import { StoredMeetingTranscriptionJob } from './records/stored_meeting_transcription_job';
 
-async function started(): Promise<{ fs: MemoryFileSystem; db: BoxDatabase; opened: string[] }> {
+async function started(open: (db: BoxDatabase) => Promise<void> = initBoxes): Promise<{ fs: MemoryFileSystem; db: BoxDatabase; opened: string[] }> {
   const fs = new MemoryFileSystem();
   const opened: string[] = [];
   const tryLock = fs.tryLock.bind(fs);
@@ -16,15 +16,22 @@ async function started(): Promise<{ fs: MemoryFileSystem; db: BoxDatabase; opene
     return tryLock(path);
   };
   const db = new BoxDatabase(fs);
-  await initBoxes(db);
+  await open(db);
   return { fs, db, opened };
 }
 
 describe('initBoxes', () => {
-  it('opens the fixed boxes in their order in the documents directory, with every record type', async () => {
+  it('opens the settings box, then the other fixed boxes in their order in the documents directory, with every record type', async () => {
     const { db, opened } = await started();
-    expect(opened).toEqual(fixedBoxes.map(([n]) => `/docs/${n}.lock`));
-    expect(db.isBoxOpen(BoxNames.settings)).toBe(true);
+    const others = fixedBoxes.map(([n]) => n).filter((n) => n !== BoxNames.settings);
+    expect(opened).toEqual([BoxNames.settings, ...others].map((n) => `/docs/${n}.lock`));
+    for (let id = 1; id <= 8; id++) expect(db.isAdapterRegistered(id)).toBe(true);
+  });
+
+  it('opens only the settings box for the first screen', async () => {
+    const { db, opened } = await started(initFirstScreenBoxes);
+    expect(opened).toEqual([`/docs/${BoxNames.settings}.lock`]);
+    expect(db.isBoxOpen(BoxNames.meetings)).toBe(false);
     for (let id = 1; id <= 8; id++) expect(db.isAdapterRegistered(id)).toBe(true);
   });
 

@@ -27,9 +27,27 @@ export const fixedBoxes: ReadonlyArray<readonly [string, BoxValueType<BoxValue>?
  * failure in the list's order reaches the caller (start-up), once every open has settled.
  */
 export async function initBoxes(database: BoxDatabase = boxDatabase()): Promise<void> {
+  await initFirstScreenBoxes(database);
+  await openRemainingBoxes(database);
+}
+
+/** The first screen reads the settings box only: the database opens with it alone. */
+const firstScreenBoxes: ReadonlySet<string> = new Set([BoxNames.settings]);
+
+/** Opens the database with every record type, and the settings box. */
+export async function initFirstScreenBoxes(database: BoxDatabase = boxDatabase()): Promise<void> {
   database.init(await database.fs.documentsDir());
   for (const adapter of recordAdapters()) database.registerAdapter(adapter);
-  const opened = await Promise.allSettled(fixedBoxes.map(([name, valueType]) => database.openBox(name, valueType)));
+  await openFixedBoxes(database, fixedBoxes.filter(([name]) => firstScreenBoxes.has(name)));
+}
+
+/** Opens the fixed boxes the first screen does without. */
+export async function openRemainingBoxes(database: BoxDatabase = boxDatabase()): Promise<void> {
+  await openFixedBoxes(database, fixedBoxes.filter(([name]) => !firstScreenBoxes.has(name)));
+}
+
+async function openFixedBoxes(database: BoxDatabase, boxes: typeof fixedBoxes): Promise<void> {
+  const opened = await Promise.allSettled(boxes.map(([name, valueType]) => database.openBox(name, valueType)));
   const failed = opened.find((r) => r.status === 'rejected');
   if (failed) throw failed.reason;
 }

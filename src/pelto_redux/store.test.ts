@@ -46,4 +46,29 @@ describe('Store', () => {
     store.dispatch(new Nested());
     expect(log).toEqual(['b:10', 'a:10', 'after nested:10', 'b:10', 'a:10']);
   });
+
+  it('before its chain reduces at once, then runs the held actions through the chain without reducing them twice', () => {
+    const store = Store.beforeChain(0, reducer);
+    store.dispatch(new Inc(1));
+    store.dispatch(new Inc(2));
+    expect(store.state).toBe(3);
+    const seen: string[] = [];
+    // The chain answers one held action with one of its own, and forwards another only later.
+    let later: (() => void) | null = null;
+    const echo: Middleware<number> = (st, a, next) => {
+      seen.push(`${a instanceof Inc ? a.by : '?'}@${st.state}`);
+      if (a instanceof Inc && a.by === 2) later = () => next(a);
+      else next(a);
+      if (a instanceof Inc && a.by === 1) st.dispatch(new Inc(10));
+    };
+    store.attachChain([echo]);
+    expect(seen).toEqual(['1@3', '10@3', '2@13']);
+    expect(store.state).toBe(13);
+    later!();
+    expect(store.state).toBe(13);
+    expect(store.awaitsChain).toBe(false);
+    store.dispatch(new Inc(5));
+    expect(store.state).toBe(18);
+    expect(() => store.attachChain([])).toThrow('already');
+  });
 });

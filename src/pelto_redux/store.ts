@@ -20,17 +20,63 @@ export type Reducer<S> = (state: S, action: Action) => S;
 export class Store<S> {
   private current: S;
   private readonly changes = new StreamController<S>();
-  private readonly chain: (action: Action) => void;
+  private chain: (action: Action) => void;
+  /** Set while the chain is still to come: what was dispatched so far, in order. */
+  private held: Action[] | null = null;
 
   constructor(initialState: S, private readonly reducer: Reducer<S>, middleware: readonly Middleware<S>[]) {
     this.current = initialState;
-    let next: NextDispatch = (action) => this.reduce(action);
+    this.chain = this.link(middleware);
+  }
+
+  /**
+   * A store whose chain comes later (`attachChain`): until then an action reaches the reducer
+   * alone, so that the first screen can draw from the restored state before the code behind the
+   * chain has loaded, and is kept for the chain.
+   */
+  static beforeChain<S>(initialState: S, reducer: Reducer<S>): Store<S> {
+    const store = new Store(initialState, reducer, []);
+    store.held = [];
+    store.chain = (action) => {
+      store.held?.push(action);
+      store.reduce(action);
+    };
+    return store;
+  }
+
+  get awaitsChain(): boolean {
+    return this.held !== null;
+  }
+
+  /**
+   * Installs the chain and runs every action dispatched so far through it, in order, so that each
+   * link's effects happen; those actions reached the state already and are not reduced again
+   * (the shown state does not step back while a link forwards later).
+   */
+  attachChain(middleware: readonly Middleware<S>[]): void {
+    const held = this.held;
+    if (held === null) throw new Error('the store already has its chain');
+    this.held = null;
+    // Counted: the same action object may have been dispatched more than once.
+    const reduced = new Map<Action, number>();
+    for (const action of held) reduced.set(action, (reduced.get(action) ?? 0) + 1);
+    this.chain = this.link(middleware, (action) => {
+      const left = reduced.get(action);
+      if (left === undefined) return this.reduce(action);
+      if (left > 1) reduced.set(action, left - 1);
+      else reduced.delete(action);
+    });
+    for (const action of held) this.chain(action);
+  }
+
+  private link(middleware: readonly Middleware<S>[], end: NextDispatch = (action) => this.reduce(action)): (action: Action) => void {
+    let next: NextDispatch = end;
     for (let i = middleware.length - 1; i >= 0; i--) {
       const link = middleware[i];
       const after = next;
       next = (action) => link(this, action, after);
     }
-    this.chain = next;
+    return next;
   }
 
   get state(): S {

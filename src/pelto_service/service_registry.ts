@@ -13,7 +13,6 @@ import { HttpRetryInterceptor } from './net/http_retry_interceptor';
 import { LocaleInterceptor } from './net/locale_interceptor';
 import { SessionExpiryInterceptor } from './account/session_expiry_interceptor';
 import { SyncService } from './net/sync_service';
-import { TabNavigationService } from './navigation/tab_navigation_service';
 import { AiService } from './ai/ai_service';
 import { DashScopeEndpoints } from './ai/dashscope_endpoints';
 import { EnglishLearningService } from './ai/english_learning_service';
@@ -86,6 +85,7 @@ import { boxDatabase } from '../pelto_db/box_database';
 import { BoxNames } from '../pelto_db/box_names';
 import { SettingsKeys } from '../pelto_db/settings_keys';
 import { SettingsRepository } from '../pelto_db/settings_repository';
+import { registerFirstScreenServices } from './first_screen_services';
 
 /** Key of the shared HTTP client entry. */
 export abstract class SharedHttpClient {}
@@ -101,6 +101,8 @@ export interface ServiceLocatorHooks {
   readonly sessionExpired?: () => void;
   /** The ride start's background-location dialog: true on confirm, false on cancel, null when dismissed. */
   readonly askRideBackgroundPermission?: () => Promise<boolean | null>;
+  /** The first screen's services are registered already and in use: they stay. */
+  readonly keepFirstScreenServices?: boolean;
 }
 
 /** Fills the registry once, in a fixed order; starts the R50 clock-sync service at once. */
@@ -192,7 +194,7 @@ export async function initServiceLocator(hooks: ServiceLocatorHooks = {}): Promi
   sl.registerLazySingleton(NaviHistoryStore, () => new NaviHistoryStore());
   sl.registerLazySingleton(QwenOmniService, () => new QwenOmniService({ ...qwenOmniConfigOfRealBuild(), keys: (name) => keys().getKey(name) }));
   sl.registerLazySingleton(AvatarService, () => new AvatarService());
-  sl.registerLazySingleton(SettingsRepository, () => new SettingsRepository(store(), boxDatabase().box(BoxNames.settings)));
+  registerFirstScreenServices(hooks.keepFirstScreenServices);
   sl.registerLazySingleton(R50RecordingDownloader, () => new R50RecordingDownloader(sl.get(BleService)));
   sl.registerLazySingleton(R50RecordingStatusProbe, () => new R50RecordingStatusProbe(sl.get(BleService)));
   sl.registerLazySingleton(OpsAudioTranscoder, () => new OpsAudioTranscoder({ transcodeToAac: (wav) => sl.get(AudioService).transcodeToAac(wav) }));
@@ -210,7 +212,6 @@ export async function initServiceLocator(hooks: ServiceLocatorHooks = {}): Promi
   }));
   sl.registerLazySingleton(R50TimeSyncService, () => new R50TimeSyncService(sl.get(BleService)));
   sl.get(R50TimeSyncService).start();
-  sl.registerLazySingleton(TabNavigationService, () => new TabNavigationService());
   sl.registerLazySingleton(SyncService, () => new SyncService(http(), store(), base, {
     queueBox: () => (boxDatabase().isBoxOpen(BoxNames.syncQueue) ? boxDatabase().box<string>(BoxNames.syncQueue) : null),
   }));

@@ -6,6 +6,7 @@ import { useAppTheme } from '../pelto_common/theme/app_theme_context';
 import { ValueNotifier } from '../pelto_common/value_notifier';
 import { Icon } from './icons';
 import { firstSettledAdapterState, usePairingDeps } from './pairing_deps';
+import { AppServicesGate } from '../pelto_common/app_services_gate';
 
 export type BleBannerKind = 'permission' | 'radioOff';
 
@@ -48,6 +49,8 @@ export function BlePermissionBanner(): ReactNode {
           return;
         }
       }
+      // The home draws before the link exists: the check waits for the services.
+      await AppServicesGate.ready();
       const granted = await deps.link().arePermissionsGranted();
       const radioOn = await isRadioOn();
       if (!mounted.current) return;

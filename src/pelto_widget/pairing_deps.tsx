@@ -1,10 +1,9 @@
 import { createContext, useContext } from 'react';
-import { sl } from '../pelto_common/service_locator';
+import { AppServicesGate, lateServiceNow } from '../pelto_common/app_services_gate';
 import type { Stream, Subscription } from '../pelto_common/stream/stream';
 import type { PeltoState } from '../pelto_redux/pelto_state';
 import type { Store } from '../pelto_redux/store';
-import { verifyBondedDeviceOnAppResume } from '../pelto_redux/device/device_middleware';
-import { BleService } from '../pelto_service/ble/ble_service';
+import type { BleService } from '../pelto_service/ble/ble_service';
 import type { PeltoDevice } from '../pelto_service/ble/pelto_device';
 import type { BleAdapterState, BlePeripheral } from '../platform/ports/ble_central';
 import { channelName } from '../platform/ports/host_channels';
@@ -46,11 +45,22 @@ export interface PairingDeps {
   print(line: string): void;
 }
 
+/** The link, for pages that open once the services have started (the device home waits for them). */
+function startedLink(): BleService {
+  const ble = lateServiceNow<BleService>('BleService');
+  if (ble === undefined) throw new Error('BleService is not registered in the service locator');
+  return ble;
+}
+
 export const registryPairingDeps: PairingDeps = {
-  link: () => sl.get(BleService),
+  link: startedLink,
   adapter: () => platform().ble,
   peripheral: (id) => platform().ble.peripheral(id),
-  verifyBondedDevice: (store) => verifyBondedDeviceOnAppResume(store),
+  verifyBondedDevice: async (store) => {
+    await AppServicesGate.ready();
+    const { verifyBondedDeviceOnAppResume } = await import('../pelto_redux/device/device_middleware');
+    await verifyBondedDeviceOnAppResume(store);
+  },
   preferences: () => platform().preferences,
   lifecycle: () => platform().lifecycle,
   openAppSettings: async () => (await platform().host.invoke<unknown>(APP_SETTINGS_CHANNEL, 'openAppSettings')) === true,

@@ -3,7 +3,6 @@ import { useSelector, useStore } from 'react-redux';
 import { useL10n } from '../../l10n/localizations_provider';
 import { AiMode } from '../../pelto_common/assistant/ai_mode';
 import { HomeTabTarget } from '../../pelto_common/home_tab_target';
-import { sl } from '../../pelto_common/service_locator';
 import { u } from '../../pelto_common/screen_units';
 import { QueryMediaCount, RefreshGallery, SyncMedia, TakePhoto } from '../../pelto_redux/camera/camera_actions';
 import type { CameraState } from '../../pelto_redux/camera/camera_state';
@@ -11,7 +10,8 @@ import { ConnectToDevice } from '../../pelto_redux/device/device_actions';
 import { DeviceConnectionStatus, type DeviceState } from '../../pelto_redux/device/device_state';
 import type { PeltoState } from '../../pelto_redux/pelto_state';
 import type { Action, Store } from '../../pelto_redux/store';
-import { BleService } from '../../pelto_service/ble/ble_service';
+import type { BleService } from '../../pelto_service/ble/ble_service';
+import { afterServices, AppServicesGate, lateServiceNow } from '../../pelto_common/app_services_gate';
 import { BlePermissionBanner, HAS_VISITED_SCAN } from '../../pelto_widget/ble_permission_banner';
 import { GlowBackground } from '../../pelto_widget/glow_background';
 import { useNavigator } from '../../pelto_widget/navigator/navigator';
@@ -29,13 +29,13 @@ import { CameraFeedback } from './widgets/camera_feedback';
 import { DisconnectedState } from './widgets/disconnected_state';
 
 // Loaded when first opened: it is not part of the first screen.
-const MediaGalleryPage = lazy(() => import('../camera/views/media_gallery_page').then((m) => ({ default: m.MediaGalleryPage })));
+const MediaGalleryPage = lazy(() => afterServices(import('../camera/views/media_gallery_page')).then((m) => ({ default: m.MediaGalleryPage })));
 // The pages the home opens load on first use, behind the route's loading state.
-const ScanHomePage = lazy(() => import('../scan/scan_home_page').then((m) => ({ default: m.ScanHomePage })));
-const DeviceInfoPage = lazy(() => import('./device_info_page').then((m) => ({ default: m.DeviceInfoPage })));
-const DeviceSettingsPage = lazy(() => import('./device_settings_page').then((m) => ({ default: m.DeviceSettingsPage })));
-const GuideScreen = lazy(() => import('./guide/guide_screen').then((m) => ({ default: m.GuideScreen })));
-const VoiceAssistantPage = lazy(() => import('../assistant/voice_assistant_page').then((m) => ({ default: m.VoiceAssistantPage })));
+const ScanHomePage = lazy(() => afterServices(import('../scan/scan_home_page')).then((m) => ({ default: m.ScanHomePage })));
+const DeviceInfoPage = lazy(() => afterServices(import('./device_info_page')).then((m) => ({ default: m.DeviceInfoPage })));
+const DeviceSettingsPage = lazy(() => afterServices(import('./device_settings_page')).then((m) => ({ default: m.DeviceSettingsPage })));
+const GuideScreen = lazy(() => afterServices(import('./guide/guide_screen')).then((m) => ({ default: m.GuideScreen })));
+const VoiceAssistantPage = lazy(() => afterServices(import('../assistant/voice_assistant_page')).then((m) => ({ default: m.VoiceAssistantPage })));
 
 /** Toolbar height; the portrait box is what the page leaves under it. */
 const TOOLBAR_HEIGHT = 44;
@@ -48,7 +48,8 @@ export interface DeviceHomeDeps {
 }
 
 export const registryDeviceHomeDeps: DeviceHomeDeps = {
-  linkHasAllwinnerService: () => sl.get(BleService).allwinnerService !== null,
+  // Connected glasses mean the services have started.
+  linkHasAllwinnerService: () => (lateServiceNow<BleService>('BleService')?.allwinnerService ?? null) !== null,
   volumeSync: SystemVolumeSync,
 };
 
@@ -92,6 +93,10 @@ export function DeviceHomePageV2({ openHomeTab }: DeviceHomePageV2Props): ReactN
 
   useEffect(() => {
     mounted.current = true;
+    // The services wait for the frame after the first, so that neither the first nor the work
+    // right after it (this effect runs within the commit) waits for their code.
+    const lifecycle = pairing.lifecycle();
+    lifecycle.addPostFrameCallback(() => lifecycle.addPostFrameCallback(() => AppServicesGate.homeDrawn()));
     return () => {
       mounted.current = false;
     };

@@ -1,8 +1,8 @@
-import { sl } from '../../pelto_common/service_locator';
 import type { Subscription } from '../../pelto_common/stream/stream';
 import { SetVolume } from '../../pelto_redux/device/device_actions';
 import type { Action } from '../../pelto_redux/store';
-import { DeviceControlService } from '../../pelto_service/host/device_control_service';
+import type { DeviceControlService } from '../../pelto_service/host/device_control_service';
+import { lateService } from '../../pelto_common/app_services_gate';
 
 interface Dispatcher {
   dispatch(action: Action): unknown;
@@ -17,9 +17,10 @@ let target: Dispatcher | null = null;
  * device home and the device settings page); process-wide and reference-counted.
  */
 export const SystemVolumeSync = {
-  async attach(store: Dispatcher, service: DeviceControlService = sl.get(DeviceControlService)): Promise<void> {
+  async attach(store: Dispatcher, given?: DeviceControlService): Promise<void> {
     target = store;
     holders++;
+    const service = given ?? (await lateService<DeviceControlService>('DeviceControlService'));
     const volume = await service.getVolume();
     if (volume !== null) target?.dispatch(new SetVolume(volume));
     // Every holder may have left while the volume was read: then nothing is left to follow.

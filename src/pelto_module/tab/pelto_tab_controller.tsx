@@ -10,7 +10,8 @@ import { RootRouteSignal } from '../../pelto_common/utils/route_depth_observer';
 import { AiMode } from '../../pelto_common/assistant/ai_mode';
 import type { PeltoState } from '../../pelto_redux/pelto_state';
 import type { Store } from '../../pelto_redux/store';
-import { AiKeyService } from '../../pelto_service/account/ai_key_service';
+import type { AiKeyService } from '../../pelto_service/account/ai_key_service';
+import { afterServices, lateService } from '../../pelto_common/app_services_gate';
 import { TabNavigationService } from '../../pelto_service/navigation/tab_navigation_service';
 import { platform } from '../../platform/ports/platform';
 import { Navigator, useNavigator } from '../../pelto_widget/navigator/navigator';
@@ -23,13 +24,13 @@ import { TabShell, loginRequiredTabs, tabBarFlags } from './tab_shell';
 
 // The first frame needs the device home and the shell only: every other tab's page, its overlay
 // and the camera's conversation overlay load in a chunk of their own when first shown.
-const AIAssistantHomePage = lazy(() => import('../assistant/ai_assistant_home_page').then((m) => ({ default: m.AIAssistantHomePage })));
-const MeetingRecordingOverlay = lazy(() => import('../meeting/meeting_recording_overlay').then((m) => ({ default: m.MeetingRecordingOverlay })));
-const RealtimeConversationOverlay = lazy(() => import('../assistant/realtime_conversation_overlay').then((m) => ({ default: m.RealtimeConversationOverlay })));
-const OutdoorHomePage = lazy(() => import('../outdoor/outdoor_home_page').then((m) => ({ default: m.OutdoorHomePage })));
-const OfficeHomePage = lazy(() => import('../office/office_home_page').then((m) => ({ default: m.OfficeHomePage })));
-const MyHomePage = lazy(() => import('../my/my_home_page').then((m) => ({ default: m.MyHomePage })));
-const OmniConversationOverlay = lazy(() => import('../camera/omni_conversation_overlay').then((m) => ({ default: m.OmniConversationOverlay })));
+const AIAssistantHomePage = lazy(() => afterServices(import('../assistant/ai_assistant_home_page')).then((m) => ({ default: m.AIAssistantHomePage })));
+const MeetingRecordingOverlay = lazy(() => afterServices(import('../meeting/meeting_recording_overlay')).then((m) => ({ default: m.MeetingRecordingOverlay })));
+const RealtimeConversationOverlay = lazy(() => afterServices(import('../assistant/realtime_conversation_overlay')).then((m) => ({ default: m.RealtimeConversationOverlay })));
+const OutdoorHomePage = lazy(() => afterServices(import('../outdoor/outdoor_home_page')).then((m) => ({ default: m.OutdoorHomePage })));
+const OfficeHomePage = lazy(() => afterServices(import('../office/office_home_page')).then((m) => ({ default: m.OfficeHomePage })));
+const MyHomePage = lazy(() => afterServices(import('../my/my_home_page')).then((m) => ({ default: m.MyHomePage })));
+const OmniConversationOverlay = lazy(() => afterServices(import('../camera/omni_conversation_overlay')).then((m) => ({ default: m.OmniConversationOverlay })));
 
 export interface PeltoTabControllerProps {
   /** The BLE link, route matching and audio service for the AI tab's audio-route check; without it the check is skipped. */
@@ -87,7 +88,7 @@ export function PeltoTabController({ audioRoute }: PeltoTabControllerProps): Rea
       new TabShell({
         store,
         tabNavigation: sl.get(TabNavigationService),
-        fetchVendorKeys: () => sl.get(AiKeyService).fetchKeys(),
+        fetchVendorKeys: async () => (await lateService<AiKeyService>('AiKeyService')).fetchKeys(),
         audioRoute,
         clock: platform().clock,
         lifecycle: platform().lifecycle,

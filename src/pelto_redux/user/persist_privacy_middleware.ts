@@ -4,9 +4,8 @@ import { CrashReportService } from '../../pelto_service/account/crash_report_ser
 import type { PeltoState } from '../pelto_state';
 import type { Middleware } from '../store';
 import { DeleteAccount, UpdatePrivacySettings } from './user_actions';
+import { privacyAnalyticsKey, privacyCrashReportsKey } from './privacy_keys';
 
-export const privacyAnalyticsKey = 'privacy_analytics_enabled';
-export const privacyCrashReportsKey = 'privacy_crash_reports_enabled';
 
 /**
  * Forwards, then stores both privacy flags and tells the crash reporter its switch; an account

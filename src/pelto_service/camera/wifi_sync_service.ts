@@ -4,6 +4,7 @@ import type { Clock } from '../../platform/ports/clock';
 import { joinPath, type FileSystemPort } from '../../platform/ports/file_system';
 import { channelName, type HostChannelsPort } from '../../platform/ports/host_channels';
 import { platform } from '../../platform/ports/platform';
+import { WifiSyncKey } from './wifi_sync_key';
 
 const TAG = '[WifiSync]';
 export const WIFI_CHANNEL = channelName('wifi');
@@ -19,16 +20,7 @@ const SETTLE_MS = 3000;
 const AFTER_FILE_MS = 100;
 const PROBES = ['files/', 'dcim/', 'DCIM/', 'DCIM/100MEDIA/', ''];
 
-/** Stage and error keys: NUL and a dotted name, turned into catalogue texts by the card. */
-export const WifiSyncKey = Object.freeze({
-  starting: '\u0000wifi.sync.stage.starting',
-  connecting: '\u0000wifi.sync.stage.connecting',
-  fetchingIndex: '\u0000wifi.sync.stage.fetchingIndex',
-  deviceNotConnected: '\u0000wifi.sync.error.deviceNotConnected',
-  unsupported: '\u0000wifi.sync.error.unsupported',
-  failed: '\u0000wifi.sync.error.failed',
-  noFiles: '\u0000wifi.sync.error.noFiles',
-});
+export { WifiSyncKey };
 
 export interface WifiSyncCallbacks {
   onProgress?: (current: number, total: number) => void;

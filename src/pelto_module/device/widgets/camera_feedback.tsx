@@ -4,7 +4,7 @@ import type { AppLocalizations } from '../../../l10n/app_localizations';
 import { peltoSnackBar } from '../../../pelto_common/snack_bar_messenger';
 import type { CameraState } from '../../../pelto_redux/camera/camera_state';
 import type { PeltoState } from '../../../pelto_redux/pelto_state';
-import { WifiSyncKey } from '../../../pelto_service/camera/wifi_sync_service';
+import { WifiSyncKey } from '../../../pelto_service/camera/wifi_sync_key';
 import { useL10n } from '../../../l10n/localizations_provider';
 
 /** The sync's error keys in the user's language; any other error is the command's own text. */
