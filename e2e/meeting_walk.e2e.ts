@@ -47,6 +47,12 @@ describe('meetings walked by taps', () => {
     // The app's own log, told on a failure below: what start-up, the meeting and the notes logged.
     const logged: string[] = [];
     page.on('console', (m) => logged.push(m.text()));
+    // The login's key fetch first makes this installation's RSA key pair (a few seconds, at times
+    // over a minute on a busy machine), and the summary waits for that fetch to choose its model:
+    // the detail's limit below starts once the app has logged the fetch's outcome.
+    const keysFetched = new Promise<void>((resolve) => page.on('console', (m) => {
+      if (/^\[AiKey\] (Fetched|Failed to fetch keys|Unexpected error fetching keys|Server returned empty key data)/.test(m.text())) resolve();
+    }));
     await meetingMode(walk, '13900005701');
 
     await startMeeting(page);
@@ -73,6 +79,7 @@ describe('meetings walked by taps', () => {
     await dialog.getByRole('button', { name: '开始总结' }).click();
 
     const detail = page.getByTestId('meeting-detail-page');
+    await keysFetched;
     await detail.waitFor({ timeout: 40000 }).catch(async (e: unknown) => {
       await page.screenshot({ path: `${shots}walk-meeting-no-detail.png` });
       throw new Error(`${String(e)}\nthe app's last log lines:\n${logged.slice(-120).join('\n')}`);
