@@ -110,3 +110,15 @@ export async function settled(page: Page): Promise<void> {
     }
   });
 }
+
+/**
+ * Settles once the app has logged the outcome of the login's key fetch. That fetch first makes
+ * this installation's RSA key pair (a few seconds, at times over a minute on a busy machine), and a
+ * meeting's summary waits for it to choose its model: a limit on the summary starts after it.
+ * Call before the login.
+ */
+export function keyFetchEnded(page: Page): Promise<void> {
+  return new Promise<void>((resolve) => page.on('console', (m) => {
+    if (/^\[AiKey\] (Fetched|Failed to fetch keys|Unexpected error fetching keys|Server returned empty key data)/.test(m.text())) resolve();
+  }));
+}

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { keyFetchEnded } from './browser';
 import { walkShots as shots, walkBrowser, loginByCode, openTab, openWalk, toggleThemeFromAiMenu, type Walk } from './user_walk';
 
 // A user records meetings on the simulated phone through the app server's relay, by taps: a
@@ -47,12 +48,8 @@ describe('meetings walked by taps', () => {
     // The app's own log, told on a failure below: what start-up, the meeting and the notes logged.
     const logged: string[] = [];
     page.on('console', (m) => logged.push(m.text()));
-    // The login's key fetch first makes this installation's RSA key pair (a few seconds, at times
-    // over a minute on a busy machine), and the summary waits for that fetch to choose its model:
-    // the detail's limit below starts once the app has logged the fetch's outcome.
-    const keysFetched = new Promise<void>((resolve) => page.on('console', (m) => {
-      if (/^\[AiKey\] (Fetched|Failed to fetch keys|Unexpected error fetching keys|Server returned empty key data)/.test(m.text())) resolve();
-    }));
+    // The detail's limit below starts once the login's key fetch has ended (the summary waits for it).
+    const keysFetched = keyFetchEnded(page);
     await meetingMode(walk, '13900005701');
 
     await startMeeting(page);

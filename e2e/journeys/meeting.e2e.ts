@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { settled } from '../browser';
+import { keyFetchEnded, settled } from '../browser';
 import { toneBurstsWav } from '../tone_fixture';
 import { agreeToPrivacy, looks, logIn, startJourney, tab, type Journey } from './journey';
 
@@ -109,6 +109,8 @@ describe.each(looks)('meetings ($lang, $mode)', (look) => {
     // The simulated phone records through the browser's microphone instead of its own tone.
     const j = await startJourney('meeting', look, { path: '/?audio=browser', context });
     const { page, t } = j;
+    // The detail's limit below starts once the login's key fetch has ended (the summary waits for it).
+    const keysFetched = keyFetchEnded(page);
     await agreeToPrivacy(page);
     await j.chooseLook();
 
@@ -147,6 +149,7 @@ describe.each(looks)('meetings ($lang, $mode)', (look) => {
     await dialog.getByRole('button', { name: t.meetingStartSummary }).click();
 
     const detail = page.getByTestId('meeting-detail-page');
+    await keysFetched;
     await detail.waitFor({ timeout: 60000 });
     const notes = detail.getByTestId('meeting-notes');
     // The model stand-in writes its notes from the transcript it was sent.
