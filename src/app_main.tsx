@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { PeltoState } from './pelto_redux/pelto_state';
 import { Store, type Middleware } from './pelto_redux/store';
 import { _appReducer } from './pelto_redux/app_reducer';
-import { restoreStoredState } from './startup_state';
+import { loginSuccessOf, readStoredLogin, restoreStoredState } from './startup_state';
 import { initEarly } from './app_early';
 import { PeltoApp } from './app';
 import { resolveLanguage } from './l10n/localizations_provider';
@@ -33,7 +33,12 @@ export async function main(render: (tree: ReactNode) => void, observers: readonl
   await initEarly();
   log(`[Startup][DIAG] initAsync done +${elapsed()}ms`);
   const store = Store.beforeChain(PeltoState.initial(), _appReducer);
-  const restored = restoreStoredState(store, sl.get(SettingsRepository));
+  const settingsRestored = restoreStoredState(store, sl.get(SettingsRepository));
+  // With the consent stored the user's login shows from the first frame: its refresh against the
+  // server waits for the services. A store that cannot be read leaves it all to that restore.
+  const login = consentStored ? await readStoredLogin().catch(() => undefined) : undefined;
+  if (login && login !== 'unreadable') store.dispatch(loginSuccessOf(login));
+  const restored = { ...settingsRestored, login };
   // Only the shown language's catalogue loads, and before the first frame.
   await loadAppLocalizations(resolveLanguage(store.state.user.locale).languageCode as SupportedLanguage);
   log(`[Startup][DIAG] runApp +${elapsed()}ms`);

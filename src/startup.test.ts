@@ -215,6 +215,30 @@ describe('first screen before the services', () => {
       await boxDatabase().closeAll();
     }
   });
+  it('with the consent stored, shows the stored login in the first frame, before the services refresh it', async () => {
+    setBoxDatabase(null);
+    sl.reset();
+    AppLogService.reset();
+    setAppStore(null);
+    await plat.secureStore.write('access_token', 'tok');
+    await plat.secureStore.write('user_profile', JSON.stringify({ userId: 7, nickname: 'Mei', email: null, phone: '139', avatarUrl: null }));
+    let drawn: Store<PeltoState> | null = null;
+    try {
+      await main((tree) => {
+        drawn = (tree as ReactElement<{ store: Store<PeltoState> }>).props.store;
+        expect(drawn.state.user).toMatchObject({ isLoggedIn: true, userId: 7, nickname: 'Mei', accessToken: 'tok' });
+        expect(sl.isRegistered(AuthApiService)).toBe(false);
+        // The device home's second frame.
+        AppServicesGate.homeDrawn();
+      }, [], true);
+      await flushMicrotasks();
+      expect(appStore()).toBe(drawn);
+    } finally {
+      AppLogService.reset();
+      setAppStore(null);
+      await boxDatabase().closeAll();
+    }
+  });
 });
 
 describe('session restore', () => {

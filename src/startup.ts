@@ -22,10 +22,9 @@ import type { NavigatorState } from './pelto_widget/navigator/navigator_state';
 import { MeetingTranscriptionService, SpeakerEnrollment } from './pelto_service/standins/meeting_services';
 import { SyncService } from './pelto_service/net/sync_service';
 import { platform } from './platform/ports/platform';
-import { isJsonObject, JsonTypeError, readInt, readText } from './pelto_common/json_read';
 import type { SettingsRepository } from './pelto_db/settings_repository';
 import { recoverUnfinishedMeetings } from './pelto_redux/meeting/meeting_middleware';
-import { restoreStoredState, type RestoredSettings } from './startup_state';
+import { loginSuccessOf, readStoredLogin, restoreStoredState, type RestoredSettings, type StoredLogin } from './startup_state';
 
 
 const log = (line: string) => platform().print(line);
@@ -60,39 +59,21 @@ export function splitLocale(tag: string): { languageCode: string; countryCode?: 
   return parts.length >= 2 ? { languageCode: parts[0], countryCode: parts[1] } : { languageCode: parts[0] };
 }
 
-interface StoredProfile {
-  readonly userId: number;
-  readonly nickname: string;
-  readonly email: string | null;
-  readonly phone: string | null;
-  readonly avatarUrl: string | null;
-}
+/** The login a launch read before its first frame (consent stored), taken by the session restore once. */
+let earlyLogin: StoredLogin | 'unreadable' | null | undefined;
 
-/** The cached profile; a field of the wrong type, or a missing user id, means it does not decode. */
-function parseProfile(text: string): StoredProfile {
-  const p: unknown = JSON.parse(text);
-  if (!isJsonObject(p)) throw new TypeError('user_profile is not a JSON object');
-  const userId = readInt(p, 'userId');
-  if (userId === null) throw new JsonTypeError('userId', 'an integer');
-  return {
-    userId,
-    nickname: readText(p, 'nickname', ''),
-    email: readText(p, 'email'),
-    phone: readText(p, 'phone'),
-    avatarUrl: readText(p, 'avatarUrl'),
-  };
-}
-
-/** Restores the login from the encrypted store, then refreshes it against the server. */
-export async function _restoreSession(store: Store<PeltoState>): Promise<void> {
+/**
+ * Restores the login from the encrypted store, then refreshes it against the server. `early`: what
+ * a launch already read and put into the store before its first frame (undefined: nothing was).
+ */
+export async function _restoreSession(store: Store<PeltoState>, early?: StoredLogin | 'unreadable' | null): Promise<void> {
   const secure = platform().secureStore;
-  const token = await secure.read('access_token');
-  if (!token) return;
-  const profileText = await secure.read('user_profile');
-  if (!profileText) return;
+  const login = early !== undefined ? early : await readStoredLogin();
+  if (login === null) return;
   try {
-    const profile = parseProfile(profileText);
-    store.dispatch(new LoginSuccess(profile.userId, profile.nickname, profile.email, profile.phone, profile.avatarUrl, token));
+    if (login === 'unreadable') throw new TypeError('user_profile does not decode');
+    const { profile } = login;
+    if (early === undefined) store.dispatch(loginSuccessOf(login));
     if (profile.avatarUrl) void sl.get(AvatarService).preloadAvatar(profile.avatarUrl);
     const refreshed = await sl.get(AuthApiService).refreshToken();
     if (!refreshed) {
@@ -126,7 +107,9 @@ export async function restoreSessionAfterConsent(store: Store<PeltoState>): Prom
     return false;
   }
   try {
-    await _restoreSession(store);
+    const early = earlyLogin;
+    earlyLogin = undefined;
+    await _restoreSession(store, early);
     await sl.get(AiKeyService).ensureReady();
     void sl.get(MeetingTranscriptionService).resumePendingJobs();
   } catch (e) {
@@ -203,6 +186,7 @@ export function createAppStore(settings: SettingsRepository, observers: readonly
 export function attachAppServices(store: Store<PeltoState>, restored: RestoredSettings, observers: readonly Middleware<PeltoState>[] = []): void {
   store.attachChain([...buildMiddlewareChain(), ...observers]);
   setAppStore(store);
+  earlyLogin = restored.login;
   startRestoredServices(store, restored);
   sl.get(ConnectivityMonitor).attach(store);
   sl.get(SyncService).setDispatch(store.dispatch);

@@ -6,7 +6,9 @@ import { SetMeetingLlm, SetMeetingSttEngine, SetMeetingTranscriptionMode } from 
 import { UpdateBondedDevice } from './pelto_redux/device/device_actions';
 import type { PeltoState } from './pelto_redux/pelto_state';
 import type { Store } from './pelto_redux/store';
-import { SetLocale, UpdatePrivacySettings } from './pelto_redux/user/user_actions';
+import { LoginSuccess, SetLocale, UpdatePrivacySettings } from './pelto_redux/user/user_actions';
+import { isJsonObject, JsonTypeError, readInt, readText } from './pelto_common/json_read';
+import { platform } from './platform/ports/platform';
 import { privacyAnalyticsKey, privacyCrashReportsKey } from './pelto_redux/user/privacy_keys';
 import { AiConversationLiveRepository } from './pelto_service/assistant/ai_conversation_live_repository';
 import { modelsOf } from './pelto_service/ai/ai_models';
@@ -31,6 +33,8 @@ export interface RestoredSettings {
   readonly modelId: string;
   /** The bonded glasses, which the app reconnects to silently. */
   readonly bondedDeviceId: string | null;
+  /** The stored login when the launch read it before its first frame (consent stored). */
+  readonly login?: StoredLogin | 'unreadable' | null;
 }
 
 /**
@@ -105,4 +109,51 @@ function restoreBondedDevice(store: Store<PeltoState>, settings: SettingsReposit
   if (family && !storedType) void settings.setPreference('bondedDeviceType', family);
   store.dispatch(new UpdateBondedDevice(id, name ?? id, family ?? null));
   return id;
+}
+
+interface StoredProfile {
+  readonly userId: number;
+  readonly nickname: string;
+  readonly email: string | null;
+  readonly phone: string | null;
+  readonly avatarUrl: string | null;
+}
+
+/** The login kept by the last run: its access token and cached profile. */
+export interface StoredLogin {
+  readonly token: string;
+  readonly profile: StoredProfile;
+}
+
+/** The cached profile; a field of the wrong type, or a missing user id, means it does not decode. */
+function parseProfile(text: string): StoredProfile {
+  const p: unknown = JSON.parse(text);
+  if (!isJsonObject(p)) throw new TypeError('user_profile is not a JSON object');
+  const userId = readInt(p, 'userId');
+  if (userId === null) throw new JsonTypeError('userId', 'an integer');
+  return {
+    userId,
+    nickname: readText(p, 'nickname', ''),
+    email: readText(p, 'email'),
+    phone: readText(p, 'phone'),
+    avatarUrl: readText(p, 'avatarUrl'),
+  };
+}
+
+/** The stored login from the encrypted store: null when there is none, 'unreadable' when its profile does not decode. */
+export async function readStoredLogin(): Promise<StoredLogin | 'unreadable' | null> {
+  const secure = platform().secureStore;
+  const token = await secure.read('access_token');
+  if (!token) return null;
+  const profileText = await secure.read('user_profile');
+  if (!profileText) return null;
+  try {
+    return { token, profile: parseProfile(profileText) };
+  } catch {
+    return 'unreadable';
+  }
+}
+
+export function loginSuccessOf({ token, profile }: StoredLogin): LoginSuccess {
+  return new LoginSuccess(profile.userId, profile.nickname, profile.email, profile.phone, profile.avatarUrl, token);
 }
