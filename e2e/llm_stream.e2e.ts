@@ -25,6 +25,8 @@ describe('streamed chat in Chromium', () => {
     await page.evaluate(() => localStorage.setItem('tessivo.app_privacy_agreed_version', '"2"'));
     await page.reload();
     await page.getByTestId('tab-shell').waitFor();
+    // The hooks reach the services once they have started (the shell draws before them).
+    await page.waitForFunction(() => window.__tessivoE2e?.state() != null);
     await page.evaluate(() => window.__tessivoE2e!.writeSecure('deepseek_api_key', 'sk-e2e-key'));
     await plan('deepseek');
     const got = await page.evaluate((q) => window.__tessivoE2e!.chatPieces('deepseek', false, q), question);

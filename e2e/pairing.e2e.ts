@@ -32,6 +32,8 @@ async function open(): Promise<{ page: Page; errors: string[]; close: () => Prom
   page.on('console', (m) => m.type() === 'error' && errors.push(m.text()));
   await page.goto(`${inject('appUrl')}/?platform=sim&e2e=1&server=${encodeURIComponent(inject('serverUrl'))}`);
   await page.getByTestId('tab-shell').waitFor();
+  // The hooks read the store once the services have started (the shell draws before them).
+  await page.waitForFunction(() => window.__tessivoE2e?.state() != null);
   return { page, errors, close: () => context.close() };
 }
 
