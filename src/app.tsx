@@ -21,14 +21,14 @@ import { platform } from './platform/ports/platform';
 import type { SystemUiStyle } from './platform/ports/lifecycle';
 import { PeltoThemeUtils, type ThemeMode } from './pelto_common/theme/pelto_theme_utils';
 
-/** The root navigator's key: parts outside the tree reach dialogs and pages through it. */
-// The update dialog belongs to the My-tab screens; it loads only when the server has a newer version.
-// The work after consent is the services': it runs once they have started.
+// The work after consent is the services': it runs once they have started. The update dialog
+// belongs to the My-tab screens; it loads only when the server has a newer version.
 const afterConsent = (store: Store<PeltoState>): void =>
   void AppServicesGate.ready()
     .then(() => import('./startup'))
     .then(({ _kickoffAfterConsent }) => _kickoffAfterConsent(store, async (navigator, info) => (await import('./pelto_widget/update_dialog')).showAppUpdateDialog(navigator, info)));
 
+/** The root navigator's key: parts outside the tree reach dialogs and pages through it. */
 export const rootNavigatorKey = SessionExpiredHandler.navigatorKey;
 
 /** Observers of the root navigator, in order (route depth first, then the scan page's). */

@@ -48,7 +48,7 @@ export interface PairingDeps {
 /** The link, for pages that open once the services have started (the device home waits for them). */
 function startedLink(): BleService {
   const ble = lateServiceNow<BleService>('BleService');
-  if (ble === undefined) throw new Error('BleService is not registered in the service locator');
+  if (ble === undefined) throw new Error('BleService is not available before the services have started');
   return ble;
 }
 
