@@ -5,7 +5,7 @@ import { handleAppLifecycle } from './app_lifecycle';
 import { BackButtonDispatcher } from './pelto_common/back_button_dispatcher';
 import { ScreenUnitsProvider } from './pelto_common/screen_units_provider';
 import { PeltoThemeProvider } from './pelto_common/theme/app_theme_context';
-import { SplashPage } from './pelto_page/splash_page';
+import { SplashPage, StoredConsentHome } from './pelto_page/splash_page';
 import { AppServicesGate } from './pelto_common/app_services_gate';
 import type { PeltoState } from './pelto_redux/pelto_state';
 import type { Store } from './pelto_redux/store';
@@ -47,7 +47,10 @@ export function systemUiStyleFor(mode: ThemeMode): SystemUiStyle {
     : { statusBarIcons: 'dark', navigationBarColor: 'white', navigationBarIcons: 'dark' };
 }
 
-/** The root object: store, theme, screen units, language and the root navigator; `consentStored` as the splash takes it. */
+/**
+ * The root object: store, theme, screen units, language and the root navigator. `consentStored`:
+ * the entry read the consent on this launch, and the tab shell is the first route; else the splash.
+ */
 export function PeltoApp({ store, consentStored = false }: { readonly store: Store<PeltoState>; readonly consentStored?: boolean }): ReactNode {
   useEffect(() => {
     const lifecycle = platform().lifecycle;
@@ -72,7 +75,12 @@ export function PeltoApp({ store, consentStored = false }: { readonly store: Sto
         <LocaleScope>
         <ScreenUnitsProvider>
           <AppFrame>
-            <Navigator home={<SplashPage afterConsent={afterConsent} consentStored={consentStored} />} homeName="/" navigatorKey={rootNavigatorKey} observers={rootNavigatorObservers} />
+            <Navigator
+              home={consentStored ? <StoredConsentHome afterConsent={afterConsent} /> : <SplashPage afterConsent={afterConsent} />}
+              homeName={consentStored ? '/home' : '/'}
+              navigatorKey={rootNavigatorKey}
+              observers={rootNavigatorObservers}
+            />
             <div style={{ position: 'absolute', top: 0, left: 0, right: 0, pointerEvents: 'none' }}>
               <OfflineBanner />
             </div>

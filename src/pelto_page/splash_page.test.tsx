@@ -7,7 +7,7 @@ import { PeltoState } from '../pelto_redux/pelto_state';
 import { Store } from '../pelto_redux/store';
 import type { NavigatorObserver } from '../pelto_widget/navigator/navigator_state';
 import { renderApp } from '../pelto_widget/test_support/harness';
-import { SplashPage } from './splash_page';
+import { SplashPage, StoredConsentHome } from './splash_page';
 
 vi.mock('../pelto_module/tab/pelto_tab_controller', () => ({ PeltoTabController: () => <div>tab shell</div> }));
 
@@ -18,7 +18,7 @@ function launch(consentStored: boolean) {
   const observer: NavigatorObserver = { didReplace: (n, o) => events.push(`replace ${o.name} by ${n.name}`) };
   const store = new Store(PeltoState.initial(), _appReducer, []);
   const afterConsent = vi.fn();
-  const app = renderApp(<SplashPage afterConsent={afterConsent} consentStored={consentStored} />, {
+  const app = renderApp(consentStored ? <StoredConsentHome afterConsent={afterConsent} /> : <SplashPage afterConsent={afterConsent} />, {
     observers: [observer],
     wrap: (n) => <Provider store={store}>{n}</Provider>,
   });
@@ -26,9 +26,9 @@ function launch(consentStored: boolean) {
 }
 
 describe('SplashPage', () => {
-  it('puts the tab shell in its place before the first frame when the entry found the consent stored', () => {
+  it('draws the tab shell as the first route, with no frame of its own, when the entry found the consent stored', () => {
     const { events, afterConsent, store } = launch(true);
-    expect(events).toEqual(['replace / by /home']);
+    expect(events).toEqual([]);
     expect(afterConsent).toHaveBeenCalledExactlyOnceWith(store);
     expect(screen.getByText('tab shell')).toBeTruthy();
   });

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import { useStore } from 'react-redux';
 import { themeVar } from '../pelto_common/theme/app_theme_context';
 import { PeltoTabController } from '../pelto_module/tab/pelto_tab_controller';
@@ -16,24 +16,30 @@ function homeRoute(): Route<unknown> {
 }
 
 /**
- * The home page: the palette's background while the consent check runs, then the tab shell.
- * `afterConsent` is start-up's work that waits for consent (crash reports, session, update check).
- * With `consentStored` (the entry read the stored consent on this launch) the tab shell takes the
- * splash's place before its first frame: a relaunch draws the home at once.
+ * The home with the consent stored (the entry read it on this launch): the tab shell is the root
+ * navigator's first route, so a relaunch draws the home in its first frame, with no splash frame
+ * before it and no fade.
  */
-export function SplashPage({ afterConsent, consentStored = false }: { readonly afterConsent: (store: Store<PeltoState>) => void; readonly consentStored?: boolean }): ReactNode {
+export function StoredConsentHome({ afterConsent }: { readonly afterConsent: (store: Store<PeltoState>) => void }): ReactNode {
+  const store = useStore() as unknown as Store<PeltoState>;
+  const [audioRoute] = useState(glassesAudioRoute);
+  useLayoutEffect(() => {
+    afterConsent(store);
+    platform().print('[Startup][DIAG] Splash → home (consent stored)');
+  }, [store, afterConsent]);
+  return <PeltoTabController audioRoute={audioRoute} />;
+}
+
+/**
+ * The home page without a stored consent: the palette's background while the consent check runs,
+ * then the tab shell. `afterConsent` is start-up's work that waits for consent (crash reports,
+ * session, update check).
+ */
+export function SplashPage({ afterConsent }: { readonly afterConsent: (store: Store<PeltoState>) => void }): ReactNode {
   const navigator = useNavigator();
   const store = useStore() as unknown as Store<PeltoState>;
 
-  useLayoutEffect(() => {
-    if (!consentStored) return;
-    afterConsent(store);
-    platform().print('[Startup][DIAG] Splash → home (consent stored)');
-    navigator.replace(homeRoute());
-  }, [navigator, store, afterConsent, consentStored]);
-
   useEffect(() => {
-    if (consentStored) return;
     let alive = true;
     const p = platform();
     p.lifecycle.addPostFrameCallback(() => {
@@ -65,7 +71,7 @@ export function SplashPage({ afterConsent, consentStored = false }: { readonly a
     return () => {
       alive = false;
     };
-  }, [navigator, store, afterConsent, consentStored]);
+  }, [navigator, store, afterConsent]);
 
   return <div data-testid="splash" style={{ width: '100%', height: '100%', background: themeVar('background') }} />;
 }
