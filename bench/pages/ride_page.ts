@@ -33,11 +33,19 @@ function liveMap(params: TrackMapParams, now: () => number): { sync: TrackMapSyn
 
 export interface RideBenchRow {
   readonly points: number;
+  /** Medians over the rides. */
   readonly fixMs: number;
   readonly baselineMs: number;
+  /** Every ride's figure, in ride order. */
+  readonly fixRuns: readonly number[];
+  readonly baselineRuns: readonly number[];
 }
 
+/** Fixes (and SetMapType dispatches) timed at each size; the track holds size − window to size. */
 const windowSize = 500;
+const settle = async () => {
+  for (let i = 0; i < 50; i++) await Promise.resolve();
+};
 
 async function setUp() {
   const platform = createMemoryPlatform();
@@ -56,28 +64,40 @@ async function setUp() {
   sl.registerLazySingleton(RideApiService, () => api as unknown as RideApiService);
   sl.registerLazySingleton(RideRecorderService, () => new RideRecorderService({ tracking }));
   const store = createStoreSync();
-  store.dispatch(rideCommands.start);
-  for (let i = 0; i < 50; i++) await Promise.resolve();
-  if (store.state.ride.activeRideId === null) throw new Error('the ride did not start');
   let n = 0;
   let sink = 0;
-  // The recording page's live map follows the slice's track.
-  let params: TrackMapParams = { ...defaultTrackMapParams, follow: true, points: store.state.ride.track };
-  const map = liveMap(params, () => n * 1000);
+  let params: TrackMapParams = defaultTrackMapParams;
+  let map: ReturnType<typeof liveMap> | null = null;
+  /** A new ride on a newly opened recording page, as the user starts one after the other. */
+  const startRide = async () => {
+    if (store.state.ride.isRecording) {
+      store.dispatch(rideCommands.stop);
+      await settle();
+      if (store.state.ride.lastFinished === null) throw new Error('the ride did not finish');
+      store.dispatch(rideCommands.reset);
+    }
+    store.dispatch(rideCommands.start);
+    await settle();
+    if (store.state.ride.activeRideId === null || store.state.ride.trackPointCount !== 0) throw new Error('the ride did not start');
+    sink += map?.views.callCount ?? 0;
+    // The recording page's live map follows the slice's track.
+    params = { ...defaultTrackMapParams, follow: true, points: store.state.ride.track };
+    map = liveMap(params, () => n * 1000);
+  };
   // 5 m north a fix: well inside the filter's limits.
   const fix = () => {
     n++;
     fixes.add({ ts: 1_700_000_000_000 + n * 1000, lat: 30 + (n * 5) / 111319.49, lng: 120, ele: 10, speed: 5 });
     sink += store.state.ride.track.last?.seq ?? 0;
     params = { ...params, points: store.state.ride.track };
-    map.sync.update(params);
+    map?.sync.update(params);
   };
   const mapType = () => {
     n++;
     store.dispatch(new SetMapType((n % 3) + 1));
     sink += store.state.ride.mapTypeCode;
   };
-  return { fix, mapType, count: () => store.state.ride.trackPointCount, sink: () => sink + map.views.callCount };
+  return { startRide, fix, mapType, count: () => store.state.ride.trackPointCount, sink: () => sink + (map?.views.callCount ?? 0) };
 }
 
 function timePer(step: () => void, times: number): number {
@@ -86,19 +106,44 @@ function timePer(step: () => void, times: number): number {
   return (performance.now() - t0) / times;
 }
 
-/** Cost per fix once the track holds each size, and per `SetMapType` at the same moment. */
-export async function runRideBench(sizes: readonly number[]): Promise<RideBenchRow[]> {
+const median = (xs: readonly number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length % 2 === 1 ? s[s.length >> 1] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+};
+
+/**
+ * Cost per fix once the track holds each size, and per `SetMapType` at the same moment. A first
+ * ride to the largest size warms the code up and is not counted; then each of `rides` rides goes
+ * through the sizes, so every size is timed at several moments of the run, and each figure is
+ * the median over the rides (a collection landing in one window moves it little).
+ */
+export async function runRideBench(sizes: readonly number[], rides = 5): Promise<RideBenchRow[]> {
   const b = await setUp();
-  const rows: RideBenchRow[] = [];
-  for (const size of sizes) {
-    while (b.count() < size - windowSize) b.fix();
-    const fixMs = timePer(b.fix, windowSize);
-    const baselineMs = timePer(b.mapType, windowSize);
-    rows.push({ points: b.count(), fixMs, baselineMs });
-    for (let i = 0; i < 50; i++) await Promise.resolve();
+  const fixRuns = sizes.map((): number[] => []);
+  const baselineRuns = sizes.map((): number[] => []);
+  const largest = Math.max(...sizes);
+  await b.startRide();
+  while (b.count() < largest) {
+    b.fix();
+    if (b.count() % 4 === 0) b.mapType();
+  }
+  for (let ride = 0; ride < rides; ride++) {
+    await b.startRide();
+    for (const [i, size] of sizes.entries()) {
+      while (b.count() < size - windowSize) b.fix();
+      // Which of the two goes first changes from ride to ride.
+      if (ride % 2 === 0) {
+        fixRuns[i].push(timePer(b.fix, windowSize));
+        baselineRuns[i].push(timePer(b.mapType, windowSize));
+      } else {
+        baselineRuns[i].push(timePer(b.mapType, windowSize));
+        fixRuns[i].push(timePer(b.fix, windowSize));
+      }
+      await settle();
+    }
   }
   if (b.sink() === 0) throw new Error('nothing measured');
-  return rows;
+  return sizes.map((points, i) => ({ points, fixMs: median(fixRuns[i]), baselineMs: median(baselineRuns[i]), fixRuns: fixRuns[i], baselineRuns: baselineRuns[i] }));
 }
 
 /** One replay push (line prefix and marker, each step 200 ms after the last) on a finished track of each size. */

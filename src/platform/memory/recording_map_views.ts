@@ -13,6 +13,19 @@ export interface RecordedMapView {
   disposed: boolean;
 }
 
+/** The arguments as they were at the call, as a codec would have encoded them then. */
+function copyValue(value: MapValue): MapValue {
+  if (Array.isArray(value)) return value.map(copyValue);
+  if (value !== null && typeof value === 'object') return copyArgs(value as MapArgs);
+  return value;
+}
+
+function copyArgs(args: MapArgs): MapArgs {
+  const out: Record<string, MapValue> = {};
+  for (const [key, value] of Object.entries(args)) out[key] = copyValue(value);
+  return out;
+}
+
 /**
  * A map host that draws nothing and keeps every creation and call, for Node tests and benchmarks.
  * `failing` makes a method reject as the host would; `answers` sets what a method returns.
@@ -38,7 +51,7 @@ export class RecordingMapViews implements MapViewPort {
     return {
       invoke: (method, args) => {
         this.callCount++;
-        if (this.keepCalls) this.calls.push({ viewId, method, args });
+        if (this.keepCalls) this.calls.push({ viewId, method, args: args === undefined ? undefined : copyArgs(args) });
         if (this.failing.has(method)) return Promise.reject(new Error(`map ${method} failed`));
         return Promise.resolve(this.answers.get(method) ?? null);
       },

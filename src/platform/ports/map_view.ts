@@ -10,7 +10,10 @@ export type MapArgs = { readonly [key: string]: MapValue };
 export type MapCallHandler = (method: string, args: MapValue | undefined) => void;
 
 export interface MapViewChannel {
-  /** Waits for the native answer; a native failure rejects. */
+  /**
+   * Waits for the native answer; a native failure rejects. The arguments are read during the call,
+   * as the codec encodes them then: the caller may change them afterwards (a growing point list).
+   */
   invoke(method: string, args?: MapArgs): Promise<unknown>;
   setCallHandler(handler: MapCallHandler | null): void;
 }

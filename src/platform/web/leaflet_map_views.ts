@@ -39,9 +39,13 @@ function riderElement(bearing: number): HTMLElement {
 class LeafletMapView {
   private readonly tiles: Leaflet.TileLayer;
   private line: Leaflet.Polyline | null = null;
-  /** The points list the line was last given and its LatLngs, to extend instead of redrawing. */
-  private lineSource: readonly Pair[] = [];
+  /**
+   * The LatLngs of the line's last points and the first and last pair they came from, to extend
+   * instead of redrawing; pairs, not the list, since a caller may grow one list between calls.
+   */
   private lineLatLngs: Leaflet.LatLng[] = [];
+  private lineFirst: Pair | null = null;
+  private lineLast: Pair | null = null;
   private baseLine: Leaflet.Polyline | null = null;
   private start: Leaflet.CircleMarker | null = null;
   private end: Leaflet.CircleMarker | null = null;
@@ -148,14 +152,12 @@ class LeafletMapView {
    */
   private setLine(points: readonly Pair[], color: { color: string; opacity: number }, width: number, visible: number | null): void {
     if (points.length === 0) return;
-    const old = this.lineSource;
     const k = this.lineLatLngs.length;
-    if (points !== old) {
-      const extends_ = k > 0 && points.length >= k && points[0] === old[0] && points[k - 1] === old[k - 1];
-      if (!extends_) this.lineLatLngs = [];
-      for (let i = this.lineLatLngs.length; i < points.length; i++) this.lineLatLngs.push(this.L.latLng(points[i][0], points[i][1]));
-      this.lineSource = points;
-    }
+    const extends_ = k > 0 && points.length >= k && points[0] === this.lineFirst && points[k - 1] === this.lineLast;
+    if (!extends_) this.lineLatLngs = [];
+    for (let i = this.lineLatLngs.length; i < points.length; i++) this.lineLatLngs.push(this.L.latLng(points[i][0], points[i][1]));
+    this.lineFirst = points[0];
+    this.lineLast = points[points.length - 1];
     const shown = visible === null ? this.lineLatLngs : this.lineLatLngs.slice(0, Math.max(0, Math.min(visible, points.length)));
     if (!this.line) {
       this.line = this.L.polyline(shown.slice(), this.style(color, width)).addTo(this.map);

@@ -35,7 +35,9 @@ export function AmapTrackMap(props: AmapTrackMapProps): ReactNode {
   useEffect(() => {
     sync.current!.update(params);
   });
-  const centre = useRef(initialCentre(params.points, params.myLat, params.myLng));
+  // Worked out on the first render only: a live track re-renders the map on every fix.
+  const centre = useRef<[number | null, number | null] | null>(null);
+  centre.current ??= initialCentre(params.points, params.myLat, params.myLng);
   return (
     <AmapMapView
       initialLat={centre.current[0]}

@@ -85,18 +85,39 @@ describe('track map: live follow', () => {
     expect(h.methods()).toContain('moveCamera');
   });
 
-  it('builds the pairs of a growing track once: old pairs are the same objects, the same list gives the same pairs', () => {
+  it('builds the pairs of a growing track once, into one list; another list or a branch gets a new one', () => {
     const pairs = new TrackPairs();
     const a = RideTrack.of(north(3));
     const first = pairs.of(a);
+    const head = first[0];
     const b = a.append(pt(3, 31, 121));
-    const second = pairs.of(b);
-    expect(second).toHaveLength(4);
-    expect(second[2]).toBe(first[2]);
-    expect(pairs.of(b)).toBe(second);
+    const grown = pairs.of(b);
+    expect(grown).toBe(first);
+    expect(grown).toHaveLength(4);
+    expect(grown[0]).toBe(head);
+    expect(pairs.of(b)).toBe(grown);
+    // Same first point and length as b, another fourth point.
+    const branch = a.append(pt(3, 32, 122));
+    const branched = pairs.of(branch);
+    expect(branched).not.toBe(grown);
+    expect(branched[3]).toEqual([32, 122]);
+    expect(grown[3]).toEqual([31, 121]);
     const other = RideTrack.of(north(2));
-    expect(pairs.of(other)[0]).not.toBe(first[0]);
-    expect(pairs.of(other)).toEqual([first[0], first[1]]);
+    const shorter = pairs.of(other);
+    expect(shorter[0]).not.toBe(head);
+    expect(shorter).toEqual([head, grown[1]]);
+    expect(branched).toHaveLength(4);
+  });
+
+  it('sends the grown line on each fix, while a sent call keeps the points it carried', () => {
+    let track = RideTrack.of(north(2));
+    const h = harness({ points: track, follow: true });
+    h.create();
+    track = track.append(pt(2, 30.01, 120));
+    h.set({ points: track });
+    const lines = h.views.take().filter((c) => c.method === 'setPolyline').map((c) => c.args!.points);
+    expect(lines.map((l) => (l as unknown[]).length)).toEqual([2, 3]);
+    expect((lines[1] as unknown[])[2]).toEqual([30.01, 120]);
   });
 });
 

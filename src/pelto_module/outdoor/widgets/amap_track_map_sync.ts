@@ -35,15 +35,16 @@ const replayPushMs = 200;
 /**
  * The [lat, lng] pairs of a track, built once per point. A list that extends the last one (the
  * growing ride track shares its storage, so its old points are the same objects) only adds the new
- * pairs; the same list object gets the same pair list back.
+ * pairs to the same pair list, so a fix costs the same on any track length; any other list gets a
+ * new pair list and leaves the earlier one as it was. A channel reads its arguments during the call
+ * (the codec encodes them then), so handing out the growing list is safe.
  */
 export class TrackPairs {
   private source: TrackPoints<RideTrackPoint> | null = null;
   private pairs: LatLngPair[] = [];
-  private out: readonly LatLngPair[] = [];
 
   of(points: TrackPoints<RideTrackPoint>): readonly LatLngPair[] {
-    if (points === this.source) return this.out;
+    if (points === this.source) return this.pairs;
     const old = this.source;
     const k = this.pairs.length;
     const extends_ = old !== null && k > 0 && points.length >= k && points.at(0) === old.at(0) && points.at(k - 1) === old.at(k - 1);
@@ -53,10 +54,7 @@ export class TrackPairs {
       this.pairs.push(Object.freeze([p.lat, p.lng]) as LatLngPair);
     }
     this.source = points;
-    // A fresh copy each time (a map channel call carries the whole line); typed read-only rather
-    // than frozen, which costs as much again per fix on a long track.
-    this.out = this.pairs.slice();
-    return this.out;
+    return this.pairs;
   }
 }
 
