@@ -65,9 +65,21 @@ export async function runStreamBench(options: { readonly length: number; readonl
   for (let i = 0; i < 200 && frame.root.querySelectorAll('.pelto-md').length < 3; i++) await settle(20);
   await document.fonts.ready;
   const earlier = [...frame.root.querySelectorAll('[data-testid="ai-bubble"]')].slice(0, 2);
+  // Each earlier answer costs more than one render slice: its last pieces wait for a 0 ms timer on
+  // the bench's clock, which stands still until stepped (in the app they come a task after the
+  // mount). Run those timers out, so that the watch starts on the earlier answers shown in full.
+  for (let i = 0, last = ''; i < 50; i++) {
+    const html = earlier.map((b) => b.innerHTML).join('');
+    if (html === last) break;
+    last = html;
+    await clock.advance(0);
+    await settle(0);
+  }
   let earlierMutations = 0;
+  // A change inside an earlier bubble, or the bubble itself taken out (a remount).
+  const touches = (r: MutationRecord) => earlier.some((b) => b.contains(r.target) || [...r.removedNodes].some((n) => n.contains(b)));
   const watch = new MutationObserver((records) => {
-    earlierMutations += records.filter((r) => earlier.some((b) => b.contains(r.target))).length;
+    earlierMutations += records.filter(touches).length;
   });
 
   const series = async (from: number): Promise<StreamSample[]> => {
