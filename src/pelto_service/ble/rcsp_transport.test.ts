@@ -115,6 +115,47 @@ describe('RCSP write queue', () => {
     await t.settle();
     expect(t.rcsp.commands.map((c) => c.opcode)).toEqual([0x05]);
   });
+
+  it('ends a queued frame whose write fails with its caller error, and writes the frames around it', async () => {
+    const t = await jieliLink();
+    const [a, b, c] = [0x34, 0x05, 0x08].map((op, sn) => RcspEncoder.encodeCommand(op, sn, new Uint8Array(40).fill(op), false));
+    const first = t.ble._writeRcspChunked(a);
+    // The first write is under way: the next write on the wire is the queued frame's.
+    t.glasses.faults.failWrites = 1;
+    const [second, third] = [t.ble._writeRcspChunked(b), t.ble._writeRcspChunked(c)];
+    await expect(first).resolves.toBeUndefined();
+    await expect(second).rejects.toThrow('GATT write failed');
+    await expect(third).resolves.toBeUndefined();
+    await t.settle();
+    expect(t.rcsp.commands.map((cmd) => cmd.opcode)).toEqual([0x34, 0x08]);
+  });
+
+  it('writes over a thousand frames queued at once in order, each ending once it is written, and a frame sent meanwhile after them', async () => {
+    const t = await jieliLink();
+    t.ae01.recordWrites = false;
+    const count = 1100;
+    const written: number[] = [];
+    t.rcsp.onCommand = (frame) => {
+      written.push((frame.param[0] << 8) | frame.param[1]);
+      return true;
+    };
+    const frame = (i: number) => RcspEncoder.encodeCommand(0x01, i & 0xff, Uint8Array.of(i >> 8, i & 0xff), false);
+    const ended: number[] = [];
+    let late: Promise<void> | null = null;
+    const all = Array.from({ length: count }, (_, i) =>
+      t.ble._writeRcspChunked(frame(i)).then(() => {
+        ended.push(written.length);
+        // Sent when the first frame is written and the others still wait.
+        if (i === 0) late = t.ble._writeRcspChunked(frame(count));
+      }),
+    );
+    await Promise.all(all);
+    await late;
+    expect(written).toEqual(Array.from({ length: count + 1 }, (_, i) => i));
+    expect(ended.every((n, i) => n >= i + 1)).toBe(true);
+    await t.ble._writeRcspChunked(frame(count + 1));
+    expect(written.at(-1)).toBe(count + 1);
+  });
 });
 
 describe('RCSP reader routing', () => {

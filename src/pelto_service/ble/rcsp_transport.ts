@@ -8,7 +8,9 @@ import { JoxCodec } from '../../pelto_protocol/jox_codec';
 import { JoxKeyEvent } from '../glasses/jox_key_event';
 import { RcspDecoder, RcspEncoder, RcspOpcode, type RcspFrame } from '../../pelto_protocol/rcsp_codec';
 import { RcspEq, type RcspEqInfo } from '../../pelto_protocol/rcsp_eq';
-import { RcspWriteQueue } from './rcsp_write_queue';
+import { RcspWriteQueue, type RcspWriteTarget } from './rcsp_write_queue';
+import type { BleLinkState } from './ble_link_state';
+import type { BleCharacteristic } from '../../platform/ports/ble_central';
 
 /** The Opus decoder of the glasses' RCSP microphone (16 kHz mono); empty output until initialised. */
 export interface RcspOpusDecoder {
@@ -38,6 +40,27 @@ const GESTURES: Readonly<Record<number, string>> = { 1: 'single', 2: 'double', 3
 
 function preview(bytes: Uint8Array, max: number): string {
   return bytesToHex(bytes.subarray(0, max), ' ') + (bytes.length > max ? '...' : '');
+}
+
+/**
+ * The control slot the write queue reads at every job. A class: an object literal with getters
+ * has slow properties, and the queue reads them for every frame.
+ */
+class LinkWriteTarget implements RcspWriteTarget {
+  constructor(private readonly link: BleLinkState) {}
+
+  get characteristic(): BleCharacteristic | null {
+    return this.link.stateCtrlChar;
+  }
+
+  get mtu(): number {
+    return this.link.mtu;
+  }
+
+  get withoutResponse(): boolean {
+    const characteristic = this.link.stateCtrlChar;
+    return characteristic ? !characteristic.properties.write : false;
+  }
 }
 
 /**
@@ -139,18 +162,7 @@ export class RcspTransport {
   }
 
   private newQueue(): RcspWriteQueue {
-    const link = this.ctx.link;
-    return new RcspWriteQueue({
-      get characteristic() {
-        return link.stateCtrlChar;
-      },
-      get mtu() {
-        return link.mtu;
-      },
-      get withoutResponse() {
-        return link.stateCtrlChar ? !link.stateCtrlChar.properties.write : false;
-      },
-    });
+    return new RcspWriteQueue(new LinkWriteTarget(this.ctx.link));
   }
 
   // ---- reading ------------------------------------------------------------------------------

@@ -18,15 +18,6 @@ const COMPACT_AFTER = 1024;
 const WITHOUT_RESPONSE = Object.freeze({ withoutResponse: true });
 const WITH_RESPONSE = Object.freeze({ withoutResponse: false });
 
-// A class, so every job has one shape.
-class Job {
-  constructor(
-    readonly frame: Uint8Array,
-    readonly resolve: () => void,
-    readonly reject: (error: unknown) => void,
-  ) {}
-}
-
 /**
  * The one serial queue of RCSP frame writes of a link. A job starts when every earlier job has
  * ended, so the chunks of two frames never interleave, whoever sends them. A failed job ends
@@ -34,11 +25,13 @@ class Job {
  * queue writes another chunk.
  */
 export class RcspWriteQueue {
-  // One pump drains the jobs in order: a chain of promises per job would cost more than the
-  // writes of a small frame.
-  private jobs: Job[] = [];
+  // A queued job's promise follows the one before and takes on its own write: one promise and
+  // one reaction a job. A promise whose resolve functions are kept for later costs four objects
+  // a job, cold by the time its write ends: for a burst of small frames, a tenth of the writes.
+  private frames: Uint8Array[] = [];
   private head = 0;
-  private busy = false;
+  /** The promise of the job handed out last; null while idle. */
+  private tail: Promise<void> | null = null;
   private closed = false;
 
   constructor(private readonly target: RcspWriteTarget) {}
@@ -49,12 +42,15 @@ export class RcspWriteQueue {
 
   /** Resolves when the frame's last chunk is written. */
   write(frame: Uint8Array): Promise<void> {
-    if (this.busy) return new Promise<void>((resolve, reject) => void this.jobs.push(new Job(frame, resolve, reject)));
+    if (this.tail) {
+      this.frames.push(frame);
+      return (this.tail = this.tail.then(this.startQueued, this.startQueued));
+    }
     // An idle queue writes at once and hands the caller the write itself: one sender at a
-    // time (the common case) pays for no job record and no extra promise.
-    this.busy = true;
+    // time (the common case) pays for no extra promise of its own.
     const written = this.writeFrame(frame);
-    written.then(this.afterFirst, this.afterFirst);
+    this.tail = written;
+    written.then(this.afterLast, this.afterLast);
     return written;
   }
 
@@ -62,41 +58,26 @@ export class RcspWriteQueue {
     this.closed = true;
   }
 
-  private readonly afterFirst = (): void => {
-    if (this.head < this.jobs.length) this.next();
-    else this.busy = false;
-  };
-
-  // The pump is a pair of bound callbacks rather than an async loop: per small frame, the loop's
-  // own promise and resumption cost about as much as the write.
-  private current: Job | null = null;
-
-  private next(): void {
-    if (this.head >= this.jobs.length) {
-      this.jobs = [];
+  /** Runs when the job before ended, however it ended; its promise takes on this write. */
+  private readonly startQueued = (): Promise<void> => {
+    const frame = this.frames[this.head++];
+    if (this.head === this.frames.length) {
+      this.frames = [];
       this.head = 0;
-      this.current = null;
-      this.busy = false;
-      return;
-    }
-    const job = this.jobs[this.head++];
-    // Let go of written frames in batches; clearing each slot costs more than the write.
-    if (this.head === COMPACT_AFTER) {
-      this.jobs.splice(0, this.head);
+    } else if (this.head === COMPACT_AFTER) {
+      // Let go of started frames in batches; clearing each slot costs more than the write.
+      this.frames.splice(0, this.head);
       this.head = 0;
     }
-    this.current = job;
-    this.writeFrame(job.frame).then(this.jobWritten, this.jobFailed);
-  }
-
-  private readonly jobWritten = (): void => {
-    this.current!.resolve();
-    this.next();
+    const written = this.writeFrame(frame);
+    if (this.frames.length === 0) written.then(this.afterLast, this.afterLast);
+    return written;
   };
 
-  private readonly jobFailed = (error: unknown): void => {
-    this.current!.reject(error);
-    this.next();
+  // Watches the write of the job that was last when it started. A job queued meanwhile starts
+  // only after this has run, so it is still waiting here and the queue stays busy.
+  private readonly afterLast = (): void => {
+    if (this.frames.length === 0) this.tail = null;
   };
 
   private writeFrame(frame: Uint8Array): Promise<void> {
