@@ -2,9 +2,12 @@
 // simulated phone Wi-Fi into a memory file store. Prints the sync's throughput ÷ plain fetches of
 // the same files (the service's pauses run on a clock that fires at once), with ÷ without byte
 // progress events, and the card's speed at each file's end ÷ the rate measured for that file
-// (10 files paced at 10 ms a piece, since the card waits 300 ms before it shows a speed).
+// (10 files paced at 10 ms a piece, since the card waits 300 ms before it shows a speed). The
+// first two figures are medians over rounds of one plain pass and one sync of each kind.
 // Run: npx tsx bench/wifi_sync.ts
 import { performance } from 'node:perf_hooks';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 import { startGlassesMediaServer } from '../peers/glasses_media/glasses_media_server';
 import { WifiSyncService } from '../src/pelto_service/camera/wifi_sync_service';
 import { AppLocalizationsEn } from '../src/l10n/app_localizations_en';
@@ -15,15 +18,21 @@ import { registerSimWifiChannel } from '../src/platform/sim/sim_wifi_channel';
 import type { Clock, TimerHandle } from '../src/platform/ports/clock';
 import { goal } from './goal';
 
+// Each pass starts on a collected heap: otherwise the 300 MB the previous sync stored is swept
+// inside whichever pass comes next, a cost as large as the one measured.
+setFlagsFromString('--expose-gc');
+const collect = runInNewContext('gc') as () => void;
+
 const FILES = 100;
 const SIZE = 3 * 1024 * 1024;
 
-/** Real time for readings; every timer fires on the next turn, so the sync's pauses cost nothing. */
+/** Real time for readings; every timeout fires on the next turn (not after Node's 1 ms floor), so the sync's pauses cost nothing. */
 class NoWaitClock implements Clock {
   now = () => Date.now();
   monotonicMs = () => performance.now();
   setTimeout(callback: () => void): TimerHandle {
-    return { id: Number(setTimeout(callback, 0)) };
+    setImmediate(callback);
+    return { id: 0 };
   }
   clearTimeout(): void {}
   setInterval(callback: () => void): TimerHandle {
@@ -38,6 +47,7 @@ for (let i = 0; i < FILES; i++) server.catalogue.files.set(`IMG_${String(i).padS
 const names = [...server.catalogue.files.keys()];
 
 async function plain(): Promise<number> {
+  collect();
   const start = performance.now();
   for (const name of names) {
     const r = await fetch(`${server.origin}/files/${name}`);
@@ -66,6 +76,7 @@ async function sync(progress: boolean): Promise<{ ms: number; cardRatios: number
     const shown = Number(match[1]) * (match[2] === 'MB' ? 1048576 : match[2] === 'KB' ? 1024 : 1);
     cardRatios.push(shown / (last.done / ((last.at - fileStart) / 1000)));
   };
+  collect();
   service.callbacks = {
     onStatus: () => {
       closeFile();
@@ -85,17 +96,41 @@ async function sync(progress: boolean): Promise<{ ms: number; cardRatios: number
   return { ms, cardRatios };
 }
 
+const median = (xs: readonly number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = s.length >> 1;
+  return s.length % 2 === 1 ? s[m] : (s[m - 1] + s[m]) / 2;
+};
+// Rounds alternate which variant runs first, so warm-up and the heap the previous sync left
+// behind fall on both alike; each figure is the median of the per-round ratios.
+const ROUNDS = 6;
 await plain();
-const basePlain = await plain();
 await sync(false);
-const withoutProgress = await sync(false);
-const withProgress = await sync(true);
+await sync(true);
+const vsPlain: number[] = [];
+const withVsWithout: number[] = [];
+for (let round = 0; round < ROUNDS; round++) {
+  const basePlain = await plain();
+  let withoutMs: number;
+  let withMs: number;
+  if (round % 2 === 0) {
+    withoutMs = (await sync(false)).ms;
+    withMs = (await sync(true)).ms;
+  } else {
+    withMs = (await sync(true)).ms;
+    withoutMs = (await sync(false)).ms;
+  }
+  vsPlain.push(basePlain / withMs);
+  withVsWithout.push(withoutMs / withMs);
+}
 // The card shows a speed only after 300 ms of a file: paced pieces make each file last longer.
 for (const name of names.slice(10)) server.catalogue.files.delete(name);
 server.faults.slowPieceMs = 10;
 const paced = await sync(true);
 const mean = (xs: number[]) => xs.reduce((a, b) => a + b, 0) / Math.max(1, xs.length);
-console.log(`sync throughput ÷ plain fetches: ${(basePlain / withProgress.ms).toFixed(2)} ${goal('Wi-Fi sync ÷ plain fetches', basePlain / withProgress.ms, '>=', 0.8)}`);
-console.log(`with ÷ without byte progress: ${(withoutProgress.ms / withProgress.ms).toFixed(2)} ${goal('with ÷ without byte progress', withoutProgress.ms / withProgress.ms, '>=', 0.95)}`);
+const spread = (xs: readonly number[]) => `${Math.min(...xs).toFixed(2)}–${Math.max(...xs).toFixed(2)}`;
+console.log(`median of ${ROUNDS} rounds, variants in alternating order`);
+console.log(`sync throughput ÷ plain fetches: ${median(vsPlain).toFixed(2)} (rounds ${spread(vsPlain)}) ${goal('Wi-Fi sync ÷ plain fetches', median(vsPlain), '>=', 0.8)}`);
+console.log(`with ÷ without byte progress: ${median(withVsWithout).toFixed(2)} (rounds ${spread(withVsWithout)}) ${goal('with ÷ without byte progress', median(withVsWithout), '>=', 0.95)}`);
 console.log(`card speed ÷ measured rate: ${mean(paced.cardRatios).toFixed(2)} over ${paced.cardRatios.length} files ${goal('card speed ÷ measured rate', mean(paced.cardRatios), 'range', 0.9, { upper: 1.1 })}`);
 await server.close();

@@ -54,12 +54,20 @@ export const fileSystemContract: readonly FileSystemContractCase[] = [
     },
   },
   {
-    name: 'appends in call order, creating the file',
+    name: 'appends in call order, creating the file; a reused buffer and reads between appends change nothing',
     async run(fs, dir) {
       const path = joinPath(dir, 'log/app.log');
-      await fs.appendFile(path, bytes(1, 2));
+      const piece = bytes(1, 2);
+      await fs.appendFile(path, piece);
+      piece.fill(9);
       await fs.appendFile(path, bytes(3));
       sameBytes(await fs.readFile(path), [1, 2, 3], 'appended');
+      await fs.appendFile(path, bytes(4));
+      await fs.appendFile(path, bytes(5, 6));
+      sameBytes(await fs.readRange(path, 2, 3), [3, 4, 5], 'range across appends');
+      await fs.appendFile(path, bytes(7));
+      if ((await fs.stat(path))?.size !== 7) throw new Error('size after appends');
+      sameBytes(await fs.readFile(path), [1, 2, 3, 4, 5, 6, 7], 'appended after reads');
     },
   },
   {

@@ -1,8 +1,46 @@
+import { concatBytes } from '../../pelto_common/bytes';
 import { checkPath, FileNotFoundError, type FileLock, type FileStat, type FileSystemPort } from '../ports/file_system';
+
+/**
+ * One stored file. Appended pieces wait beside the body and are joined when it is next read, so a
+ * file written piece by piece copies each byte once instead of the whole file on every append.
+ * Each append makes a new entry, as a write always did; entries share the piece list and each
+ * reads only the pieces it had, so an entry held from before an append keeps its bytes.
+ */
+class StoredFile {
+  private body: Uint8Array;
+  private pieces: Uint8Array[] = [];
+  private count = 0;
+
+  constructor(
+    data: Uint8Array,
+    readonly modifiedMs: number,
+  ) {
+    this.body = data;
+  }
+
+  get data(): Uint8Array {
+    if (this.count > 0) {
+      this.body = concatBytes([this.body, ...this.pieces.slice(0, this.count)]);
+      this.pieces = [];
+      this.count = 0;
+    }
+    return this.body;
+  }
+
+  /** Takes `piece` as it is: the caller hands over a copy of its own. */
+  withPiece(piece: Uint8Array, modifiedMs: number): StoredFile {
+    const next = new StoredFile(this.body, modifiedMs);
+    next.pieces = this.count === this.pieces.length ? this.pieces : this.pieces.slice(0, this.count);
+    next.pieces.push(piece);
+    next.count = next.pieces.length;
+    return next;
+  }
+}
 
 /** In-memory file system for tests. Optional fault hook lets a test fail chosen operations. */
 export class MemoryFileSystem implements FileSystemPort {
-  readonly files = new Map<string, { data: Uint8Array; modifiedMs: number }>();
+  readonly files = new Map<string, { readonly data: Uint8Array; readonly modifiedMs: number }>();
   private readonly dirs = new Set<string>(['/']);
   private readonly locks = new Set<string>();
   fault: ((op: string, path: string) => Error | null) | null = null;
@@ -53,11 +91,9 @@ export class MemoryFileSystem implements FileSystemPort {
     checkPath(path);
     this.check('append', path);
     this.ensureParents(path);
-    const old = this.files.get(path)?.data ?? new Uint8Array(0);
-    const next = new Uint8Array(old.length + data.length);
-    next.set(old, 0);
-    next.set(data, old.length);
-    this.files.set(path, { data: next, modifiedMs: this.nowMs() });
+    const old = this.files.get(path);
+    const stored = old instanceof StoredFile ? old : new StoredFile(old?.data ?? new Uint8Array(0), 0);
+    this.files.set(path, stored.withPiece(data.slice(), this.nowMs()));
   }
 
   async truncate(path: string, length: number): Promise<void> {
@@ -91,7 +127,7 @@ export class MemoryFileSystem implements FileSystemPort {
   setModified(path: string, modifiedMs: number): void {
     const f = this.files.get(path);
     if (!f) throw new FileNotFoundError(path);
-    this.files.set(path, { ...f, modifiedMs });
+    this.files.set(path, { data: f.data, modifiedMs });
   }
 
   async exists(path: string): Promise<boolean> {

@@ -42,7 +42,7 @@ export async function createSimPlatform(options: SimPlatformOptions): Promise<Pl
   for (const glasses of createDefaultSimGlasses(web.clock, { onCaptured })) ble.add(glasses);
   for (const other of createSimNoiseDevices(web.clock)) ble.add(other);
   const host = createSimHost({ central: ble, clock: web.clock, fs: web.fs, oem: parseSimOem(options.oem) });
-  registerSimWifiChannel(host, web.fs, { mediaOrigin: options.glassesMediaUrl ?? null });
+  registerSimWifiChannel(host, web.fs, { mediaOrigin: options.glassesMediaUrl ?? null, monotonicMs: () => web.clock.monotonicMs() });
   const recorder = new ScriptedRecorder(web.clock, web.fs);
   registerFileAlbumChannel(host, web.fs);
   // The phone's bonds outlive a relaunch, as Android's do.

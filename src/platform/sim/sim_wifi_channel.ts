@@ -6,6 +6,11 @@ import type { MemoryHostChannels } from '../memory/memory_host';
 const WIFI = channelName('wifi');
 const WIFI_PROGRESS = channelName('wifi_progress');
 const WRITE_PIECE_BYTES = 1024 * 1024;
+/**
+ * Byte progress goes out at most this often, as a phone's download reports it: the card moves
+ * 20 times a second, not once per network chunk, and the first and last bytes always go out.
+ */
+const PROGRESS_EVERY_MS = 50;
 
 /** The simulated phone's Wi-Fi: scripted joins, and the glasses' address mapped to a loopback media server. */
 export interface SimWifi {
@@ -24,7 +29,14 @@ export interface SimWifi {
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 const argsOf = (args: unknown): Record<string, unknown> => (typeof args === 'object' && args !== null ? (args as Record<string, unknown>) : {});
 
-export function registerSimWifiChannel(host: MemoryHostChannels, fs: FileSystemPort, options: { mediaOrigin?: string | null } = {}): SimWifi {
+export interface SimWifiOptions {
+  readonly mediaOrigin?: string | null;
+  /** The clock that paces the progress events; real time unless given. */
+  readonly monotonicMs?: () => number;
+}
+
+export function registerSimWifiChannel(host: MemoryHostChannels, fs: FileSystemPort, options: SimWifiOptions = {}): SimWifi {
+  const monotonicMs = options.monotonicMs ?? (() => performance.now());
   const wifi: SimWifi = {
     mediaOrigin: options.mediaOrigin ?? null,
     p2p: { ok: true, ip: '192.168.31.1' },
@@ -84,6 +96,12 @@ export function registerSimWifiChannel(host: MemoryHostChannels, fs: FileSystemP
       const total = Number.isSafeInteger(header) && header >= 0 ? header : undefined;
       const reader = response.body.getReader();
       let done = 0;
+      let reported = 0;
+      let reportedAt = Number.NEGATIVE_INFINITY;
+      const report = () => {
+        reported = done;
+        host.emit(WIFI_PROGRESS, total === undefined ? { done } : { done, total });
+      };
       let pending: Uint8Array[] = [];
       let pendingBytes = 0;
       const flush = async () => {
@@ -101,12 +119,17 @@ export function registerSimWifiChannel(host: MemoryHostChannels, fs: FileSystemP
           pending.push(chunk.value);
           pendingBytes += chunk.value.length;
           done += chunk.value.length;
-          host.emit(WIFI_PROGRESS, total === undefined ? { done } : { done, total });
+          const now = monotonicMs();
+          if (now - reportedAt >= PROGRESS_EVERY_MS || done === total) {
+            reportedAt = now;
+            report();
+          }
           if (pendingBytes >= WRITE_PIECE_BYTES) await flush();
         }
       } catch (error) {
         throw new HostChannelError('DOWNLOAD_FAILED', `download broken after ${done} bytes: ${error instanceof Error ? error.message : String(error)}`);
       }
+      if (reported !== done) report();
       await flush();
       if (total !== undefined && done !== total) throw new HostChannelError('DOWNLOAD_FAILED', `download cut short: ${done} of ${total} bytes`);
       return { code: 200 };
