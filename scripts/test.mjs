@@ -1,6 +1,6 @@
 // The one test command: type check, lint, unit tests, production build, browser tests.
 import { spawnSync } from 'node:child_process';
-import { ensureChromium } from './chromium.mjs';
+import { ensureChromium, ensurePdftotext } from './chromium.mjs';
 
 const steps = [
   ['typecheck', ['npx', 'tsc', '-p', 'tsconfig.json', '--noEmit']],
@@ -14,7 +14,10 @@ const steps = [
 const only = process.argv.slice(2);
 for (const [name, cmd] of steps) {
   if (only.length > 0 && !only.includes(name)) continue;
-  if (name === 'e2e') process.env.CHROMIUM_PATH = ensureChromium();
+  if (name === 'e2e') {
+    process.env.CHROMIUM_PATH = ensureChromium();
+    ensurePdftotext();
+  }
   const started = Date.now();
   console.log(`\n[test] ${name}: ${cmd.join(' ')}`);
   const r = spawnSync(cmd[0], cmd.slice(1), { stdio: 'inherit', env: process.env });
