@@ -11,7 +11,7 @@ interface WorkerScope {
 const scope = self as unknown as WorkerScope;
 
 scope.onmessage = (event) => {
-  void rsaKeyPairPems(event.data).then(
+  void rsaKeyPairPems(event.data, { onWorker: true }).then(
     (output): OneOffJobAnswer => ({ ok: true, output }),
     (e: unknown): OneOffJobAnswer => ({ ok: false, error: e instanceof Error ? e.message : String(e) }),
   ).then((answer) => scope.postMessage(answer));

@@ -7,14 +7,10 @@ interface FortunaInstance {
   seedFileSync: (needed: number) => string;
   getBytesSync(count: number): string;
 }
-interface PrimeOptions {
-  prng: FortunaInstance;
-  algorithm: { name: 'PRIMEINC'; options: { millerRabinTests: number } };
+interface Candidate extends BigInteger {
+  dAddOffset(n: number, w: number): void;
 }
-interface ForgePrime {
-  generateProbablePrime(bits: number, options: PrimeOptions, callback: (err: Error | null, num: BigInteger) => void): void;
-}
-const forgePrime = (forge as unknown as { prime: ForgePrime }).prime;
+const setImmediate_ = (forge.util as unknown as { setImmediate(callback: () => void): void }).setImmediate;
 const BigInt_ = forge.jsbn.BigInteger;
 
 export const rsaModulusBits = 2048;
@@ -43,37 +39,74 @@ export function seededFortuna(seed: Uint8Array): FortunaInstance {
   return prng;
 }
 
-function probablePrime(bits: number, prng: FortunaInstance): Promise<BigInteger> {
-  return new Promise((resolve, reject) => {
-    // forge yields to the event loop between blocks of candidates, so the interface keeps drawing.
-    forgePrime.generateProbablePrime(
-      bits,
-      { prng, algorithm: { name: 'PRIMEINC', options: { millerRabinTests: rsaMillerRabinRounds } } },
-      (err, num) => (err ? reject(err) : resolve(num)),
-    );
+// Past 30k + 1, the next numbers prime to 30.
+const primeTo30Steps = [6, 4, 2, 4, 2, 4, 6, 2];
+const THIRTY = new BigInt_('30', 10);
+
+/**
+ * A random `bits`-bit number with its two top bits set, moved up to the next 30k + 1. Two such
+ * numbers always multiply to exactly twice the bits, so neither prime is ever drawn again for a
+ * short modulus (redrawing only the second one took 15 primes and more when the first lay just
+ * above 2^(bits − 1)).
+ */
+export function _drawCandidate(bits: number, prng: FortunaInstance): Candidate {
+  const hex = forge.util.bytesToHex(prng.getBytesSync(bits >> 3));
+  const top = BigInt_.ONE.shiftLeft(bits - 1).or(BigInt_.ONE.shiftLeft(bits - 2));
+  const num = new BigInt_(hex, 16).or(top) as Candidate;
+  num.dAddOffset(31 - num.mod(THIRTY).intValue(), 0);
+  return num;
+}
+
+/**
+ * The first probable prime at or after a drawn candidate. With `yieldToLoop` the search gives the
+ * event loop a turn after every candidate (one costs at most a Miller-Rabin round, the prime itself
+ * all 64), so that on the interface thread the page keeps drawing; a worker has nothing to yield to
+ * (and its timers would add 4 ms a turn).
+ */
+function probablePrime(bits: number, prng: FortunaInstance, yieldToLoop: boolean): Promise<BigInteger> {
+  return new Promise((resolve) => {
+    let num = _drawCandidate(bits, prng);
+    let step = 0;
+    const search = () => {
+      for (;;) {
+        if (num.bitLength() > bits) {
+          num = _drawCandidate(bits, prng);
+          step = 0;
+        }
+        if (num.isProbablePrime(rsaMillerRabinRounds)) {
+          resolve(num);
+          return;
+        }
+        num.dAddOffset(primeTo30Steps[step++ % 8], 0);
+        if (yieldToLoop) {
+          setImmediate_(search);
+          return;
+        }
+      }
+    };
+    search();
   });
 }
 
-async function primeCoprimeToE(bits: number, prng: FortunaInstance, e: BigInteger): Promise<BigInteger> {
+async function primeCoprimeToE(bits: number, prng: FortunaInstance, e: BigInteger, yieldToLoop: boolean): Promise<BigInteger> {
   for (;;) {
-    const p = await probablePrime(bits, prng);
+    const p = await probablePrime(bits, prng, yieldToLoop);
     if (p.subtract(BigInt_.ONE).gcd(e).equals(BigInt_.ONE)) return p;
   }
 }
 
 /** An RSA-2048 pair with exponent 65537, from the generator; primes pass 64 Miller-Rabin rounds. */
-export async function generateRsaKeyPair(prng: FortunaInstance): Promise<forge.pki.rsa.KeyPair> {
+export async function generateRsaKeyPair(prng: FortunaInstance, options: { readonly yieldToLoop?: boolean } = {}): Promise<forge.pki.rsa.KeyPair> {
+  const yieldToLoop = options.yieldToLoop ?? true;
   const e = new BigInt_(rsaPublicExponent.toString(16), 16);
   const half = rsaModulusBits >> 1;
-  const first = await primeCoprimeToE(half, prng, e);
+  const first = await primeCoprimeToE(half, prng, e, yieldToLoop);
   for (;;) {
-    const second = await primeCoprimeToE(rsaModulusBits - half, prng, e);
+    const second = await primeCoprimeToE(rsaModulusBits - half, prng, e, yieldToLoop);
     if (second.equals(first)) continue;
     // The larger prime is p, as in forge's own generator.
     const [p, q] = first.compareTo(second) > 0 ? [first, second] : [second, first];
     const n = p.multiply(q);
-    // Two primes with their top bit set can still give a 2047-bit modulus.
-    if (n.bitLength() !== rsaModulusBits) continue;
     const p1 = p.subtract(BigInt_.ONE);
     const q1 = q.subtract(BigInt_.ONE);
     // e is prime and divides neither p - 1 nor q - 1, so it is invertible modulo phi.
