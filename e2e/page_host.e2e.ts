@@ -41,7 +41,11 @@ async function open(options: { dark?: boolean; init?: () => void; base?: string;
   const hooks = options.hooks === false ? '' : '&e2e=1';
   await page.goto(`${options.base ?? inject('appUrl')}/?platform=web${hooks}&server=${encodeURIComponent(inject('serverUrl'))}`);
   await page.getByTestId('tab-bar').waitFor();
-  if (options.hooks !== false) await page.evaluate((d) => window.__tessivoE2e!.setDark(d), options.dark === true);
+  if (options.hooks !== false) {
+    // The home draws before the services attach, and the hooks that dispatch need the store.
+    await page.waitForFunction(() => window.__tessivoE2e?.state() != null);
+    await page.evaluate((d) => window.__tessivoE2e!.setDark(d), options.dark === true);
+  }
   return { context, page, errors, lines };
 }
 
