@@ -178,9 +178,19 @@ describe('MeetingExportService', () => {
     expect(drawn.filter(([, mode]) => mode !== 0 && mode !== 2)).toEqual([]);
   });
 
-  it('embeds only the used glyphs', async () => {
+  it('embeds only the used glyphs, under a subset name that follows from them', async () => {
+    const fontNames = async (m: MeetingDetail) => {
+      const doc = await PDFDocument.load(await new MeetingExportService().buildPdf(m));
+      const names = doc.context.enumerateIndirectObjects().flatMap(([, o]) => (o instanceof PDFDict ? [o.get(PDFName.of('BaseFont')) ?? o.get(PDFName.of('FontName'))] : []));
+      return [...new Set(names.filter((n) => n instanceof PDFName).map((n) => n.decodeText()))];
+    };
     const bytes = await new MeetingExportService().buildPdf(meeting());
     expect(bytes.length).toBeLessThan(200_000);
+    const [name] = await fontNames(meeting());
+    // The type-0 font, its descendant and its descriptor all carry the one tagged name.
+    expect(await fontNames(meeting())).toEqual([name]);
+    expect(name).toMatch(/^[A-Z]{6}\+NotoSansSC-Regular$/);
+    expect((await fontNames(meeting({ title: '另一个标题' })))[0]).not.toBe(name);
   });
 
   it('without the CJK font: Chinese text fails with a clear error, a Latin-only meeting still exports', async () => {
