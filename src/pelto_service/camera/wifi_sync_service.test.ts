@@ -221,4 +221,6 @@ it.each([
   ['', false],
   ['   ', false],
   [' .hidden', false],
+  ['\u202e.partial', false],
+  ['\u2066\u2069', false],
 ])('isSafeMediaName(%j) is %s', (name, safe) => expect(isSafeMediaName(name)).toBe(safe));

@@ -1,7 +1,7 @@
 import { delay } from '../../pelto_common/delay';
 import type { Subscription } from '../../pelto_common/stream/stream';
 import type { Clock } from '../../platform/ports/clock';
-import { safeFileName, uniqueFileName } from '../../pelto_common/file_name';
+import { safeFileName, uniqueFileName, withoutBidiControls } from '../../pelto_common/file_name';
 import { joinPath, maxFileNameBytes, type FileSystemPort } from '../../platform/ports/file_system';
 import { channelName, type HostChannelsPort } from '../../platform/ports/host_channels';
 import { platform } from '../../platform/ports/platform';
@@ -55,10 +55,14 @@ const platformDeps = (): WifiSyncDeps => ({
 const isMap = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
 const errorText = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
-/** A listed name is used only as one plain file name: no folders, no hidden files, no control characters. */
+/**
+ * A listed name is used only as one plain file name: no folders, no control characters, and no
+ * hidden file (such as the partial folder) once the name is kept without spaces and bidirectional controls.
+ */
 export function isSafeMediaName(name: string): boolean {
+  const kept = withoutBidiControls(name).trim();
   // eslint-disable-next-line no-control-regex
-  return name.trim().length > 0 && !name.includes('/') && !name.includes('\\') && !name.trimStart().startsWith('.') && !/[\u0000-\u001f\u007f]/.test(name);
+  return kept.length > 0 && !name.includes('/') && !name.includes('\\') && !kept.startsWith('.') && !/[\u0000-\u001f\u007f]/.test(name);
 }
 
 /** Where a listed file is kept: its name made safe, and the partial download's name beside it. */

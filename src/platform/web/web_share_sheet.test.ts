@@ -29,4 +29,10 @@ describe('downloadFiles', () => {
     const texts = Object.fromEntries(Object.entries(entries).map(([name, data]) => [name, new TextDecoder().decode(data)]));
     expect(texts).toEqual({ 'a.jpg': '1', 'a (2).jpg': '2', 'gpj.exe': '3', [`${'照'.repeat(83)}.jpg`]: '4' });
   });
+
+  it('hands a single file over under its safe name', async () => {
+    const downloads = catchDownloads();
+    await downloadFiles([new File(['x'], '\u202egpj.exe\u0000')]);
+    expect(downloads.map((f) => f.name)).toEqual(['gpj.exe_']);
+  });
 });

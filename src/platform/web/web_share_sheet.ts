@@ -40,18 +40,19 @@ export class WebShareSheet implements ShareSheetPort {
 }
 
 /** Hands files to the browser's downloads: one file as itself, several as one zip named by `subject`. */
-export async function downloadFiles(items: readonly File[], subject?: string): Promise<void> {
+export async function downloadFiles(files: readonly File[], subject?: string): Promise<void> {
+  // Plain names that fit, and two files of one name do not leave only the last in the zip.
+  const taken = new Set<string>();
+  const items = files.map((file) => {
+    const name = uniqueFileName(safeFileName(file.name), taken);
+    taken.add(name);
+    return name === file.name ? file : new File([file], name, { type: file.type });
+  });
   if (items.length > 1) {
     // The zip code loads with the first download of several files, not with the entry.
     const { zipSync } = await import('fflate');
     const entries: Record<string, Uint8Array> = {};
-    const taken = new Set<string>();
-    for (const file of items) {
-      // Two files of one name would leave only the last in the zip.
-      const name = uniqueFileName(safeFileName(file.name), taken);
-      taken.add(name);
-      entries[name] = new Uint8Array(await file.arrayBuffer());
-    }
+    for (const file of items) entries[file.name] = new Uint8Array(await file.arrayBuffer());
     download(new File([zipSync(entries, { level: 6 }) as BlobPart], safeFileName(subject ?? 'tessivo-files', { extension: '.zip' }), { type: 'application/zip' }));
   } else if (items[0]) {
     download(items[0]);
