@@ -53,12 +53,13 @@ function originOf(url: string | undefined): string | null {
 export function contentSecurityPolicy(options: { server: string | null; vendors: readonly string[]; testable: boolean }): string {
   const loopback = options.testable ? ['http://127.0.0.1:*', 'ws://127.0.0.1:*', 'http://localhost:*'] : [];
   const peers = [...(options.server ? [options.server] : []), ...options.vendors, ...loopback];
-  const websockets = peers.filter((o) => o.startsWith('https://')).map((o) => o.replace(/^https:/, 'wss:'));
+  // A peer's sockets share its security: an http server's are ws:, an https server's wss:.
+  const websockets = peers.filter((o) => /^https?:\/\//.test(o)).map((o) => o.replace(/^http(s?):/, 'ws$1:'));
   return [
     "default-src 'self'",
     "script-src 'self' 'wasm-unsafe-eval'",
     "style-src 'self' 'unsafe-inline'",
-    `connect-src 'self' ${[...peers, ...websockets].join(' ')}`.trim(),
+    `connect-src 'self' ${[...new Set([...peers, ...websockets])].join(' ')}`.trim(),
     `img-src 'self' data: blob: https: ${peers.join(' ')}`.trim(),
     // Recordings and synthesised clips play from object URLs of files the app wrote itself.
     "media-src 'self' blob: data:",

@@ -55,6 +55,9 @@ export async function setup(project: TestProject): Promise<void> {
   await buildInto('.tmp/e2e-prod', 'production', peers.appServerUrl);
   const test = await serve('.tmp/e2e-test');
   const prod = await serve('.tmp/e2e-prod');
+  // The production build's users get keys at login, as from the real server: its relays need them.
+  peers.appServer.serveVendorKeysTo(prod.url, peers.vendorKeys);
+  project.provide('vendorSecrets', vendorSecrets(peers.vendorKeys));
   server = test.server;
   prodServer = prod.server;
   // The journeys' build: `npm start`'s configuration without test hooks.
@@ -87,6 +90,12 @@ export async function setup(project: TestProject): Promise<void> {
   project.provide('aiHomeSessions', ['13800000201', '13800000202', '13800000203', '13800000204', '13800000205', '13800000206'].map((phone) => ({ ...peers!.appServer.login(phone), phone })));
 }
 
+/** Every key and secret text among the vendor keys handed out (for tests that look for them where they must not be). */
+function vendorSecrets(keys: unknown): string[] {
+  if (typeof keys !== 'object' || keys === null) return [];
+  return Object.entries(keys).flatMap(([name, value]) => (typeof value === 'string' ? (/key|secret/i.test(name) && value.length >= 6 ? [value] : []) : vendorSecrets(value)));
+}
+
 export async function teardown(): Promise<void> {
   await server?.close();
   await prodServer?.close();
@@ -113,5 +122,7 @@ declare module 'vitest' {
     aiHomeSessions: Array<{ userId: number; accessToken: string; refreshToken: string; phone: string }>;
     loginCode: string;
     glassesMediaUrl: string;
+    /** The vendor keys' secret texts, which no console line may hold. */
+    vendorSecrets: string[];
   }
 }

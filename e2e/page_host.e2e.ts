@@ -119,7 +119,7 @@ describe('the browser host', () => {
     await openGalleryOfTwo(page);
     await exportAll(page);
     await expect.poll(() => page.getByTestId('snack-bar').textContent()).toBe('已分享 2 个媒体');
-    expect(await page.evaluate(() => (window as unknown as { __shared: string[][] }).__shared.map((files) => files.sort()))).toEqual([['IMG_0001.jpg image/jpg', 'IMG_0002.png image/png']]);
+    expect(await page.evaluate(() => (window as unknown as { __shared: string[][] }).__shared.map((files) => files.sort()))).toEqual([['IMG_0001.jpg image/jpeg', 'IMG_0002.png image/png']]);
     await shoot(page, 'page-host-export-shared-dark');
     expect(errors).toEqual([]);
     await context.close();

@@ -3,6 +3,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { inject } from 'vitest';
 import { openApp, screenshots, settled, useChromium } from './browser';
+import { loginByCode, openTab } from './user_walk';
 
 // The production build as users meet it: its app server is the peer, fixed at build time.
 const shots = screenshots;
@@ -137,6 +138,55 @@ describe('the production build', () => {
       await ctx.close();
     });
   }
+});
+
+describe('the production build on an http app server', () => {
+  it('speaks an answer through the server relay, with no key in its console', async () => {
+    const ctx = await context();
+    const page = await ctx.newPage();
+    const { errors } = watch(page);
+    const consoleLines: string[] = [];
+    page.on('console', (m) => consoleLines.push(m.text()));
+    await page.goto(`${inject('prodUrl')}/`);
+    await agree(page);
+    await openTab(page, 'ai');
+    await page.getByRole('dialog').getByText('立即登录').click();
+    await loginByCode(page, '13800000301');
+    await openTab(page, 'ai');
+    await page.getByTestId('ai-home-page').waitFor();
+    // The relay on, as a user switches it in the assistant settings.
+    await page.getByTestId('ai-menu-button').click();
+    await page.getByTestId('assistant-menu').getByRole('menuitem', { name: '设置' }).click();
+    const settings = page.getByTestId('assistant-settings-page');
+    await settings.getByTestId('connection-mode').getByRole('switch').click();
+    await settings.getByTestId('server-proxy-warning').waitFor();
+    await page.getByRole('button', { name: '返回' }).first().click();
+    await settings.waitFor({ state: 'detached' });
+
+    const question = '生产环境能说话吗';
+    const answer = '能，这句话是读出来的。';
+    const plan = await fetch(`${inject('serverUrl')}/_control/relay-plan`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ route: 'deepseek', scenarios: [{ whenAsked: question, pieces: [answer] }] }),
+    });
+    expect(plan.status).toBe(200);
+    const spoken = async () => ((await (await fetch(`${inject('speechUrl')}/_control/log`)).json()) as { spoken: string[] }).spoken.join('');
+    await page.getByTestId('assistant-text-toggle').click();
+    await page.getByTestId('assistant-text-field').fill(question);
+    await page.getByTestId('assistant-send').click();
+    await page.getByTestId('ai-bubble').last().getByText(answer).waitFor();
+    // The synthesis socket went through the relay at the http server's ws: address, and said the answer.
+    await expect.poll(spoken, { timeout: 15_000 }).toContain(answer);
+    await settled(page);
+    await page.screenshot({ path: `${shots}production-http-spoken.png` });
+
+    const printed = [...consoleLines, ...errors].join('\n');
+    for (const secret of inject('vendorSecrets')) expect(printed, 'a vendor key in the console').not.toContain(secret);
+    expect(printed).not.toMatch(/[?&](?:token|key)=(?!\*\*\*)/);
+    expect(errors).toEqual([]);
+    await ctx.close();
+  });
 });
 
 describe('taking the app over from another tab', () => {

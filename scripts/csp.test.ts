@@ -17,6 +17,15 @@ describe('the page security policy', () => {
     expect(p.get('img-src')).toContain('https:');
   });
 
+  it.each([
+    ['an https server', 'https://api.tessivo.example', 'wss://api.tessivo.example', 'ws://api.tessivo.example'],
+    ['an http server', 'http://10.0.0.5:8080', 'ws://10.0.0.5:8080', 'wss://10.0.0.5:8080'],
+  ])('lets the page open sockets to %s with its security and no other', (_, server, socket, other) => {
+    const connect = directives(contentSecurityPolicy({ server, vendors: [], testable: false })).get('connect-src')!;
+    expect(connect).toEqual(["'self'", server, socket]);
+    expect(connect).not.toContain(other);
+  });
+
   it.each([false, true])('allows loopback peers only in a test build (test build: %s)', (testable) => {
     const connect = directives(contentSecurityPolicy({ server: null, vendors: [], testable })).get('connect-src')!;
     expect(connect.includes('http://127.0.0.1:*')).toBe(testable);

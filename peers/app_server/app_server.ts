@@ -7,6 +7,7 @@ import { parseMultipart } from './multipart';
 import { encryptHybrid, encryptRsa, publicKeyFromOneLinePem, type ReplyEncryption } from './reply_encryption';
 import { HttpProblem, decodeBody, envelope, object, ok, readBody, sendJson, statusText, text } from './http_helpers';
 import { routeModules, type RouteModule, type RouteContext } from './route_modules';
+import { allowOrigin } from '../loopback_cors';
 
 export const apiPrefix = '/api/v1';
 const allowedHeaders = 'Authorization, X-Public-Key, Accept-Language, Content-Type';
@@ -248,15 +249,6 @@ export async function startAppServer(options: AppServerOptions = {}): Promise<Ap
         server.close(() => resolve());
       }),
   };
-}
-
-function allowOrigin(req: IncomingMessage, res: ServerResponse, allowed: readonly string[] | undefined): void {
-  const origin = req.headers.origin;
-  if (!origin) return;
-  const permitted = allowed ? allowed.includes(origin) : /^https?:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d+)?$/.test(origin);
-  if (!permitted) return;
-  res.setHeader('Access-Control-Allow-Origin', origin);
-  res.setHeader('Vary', 'Origin');
 }
 
 function profile(user: PeerUser): Record<string, unknown> {

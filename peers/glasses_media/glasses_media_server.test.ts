@@ -21,4 +21,22 @@ describe('the glasses media stand-in', () => {
     expect([...bytes.subarray(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
     expect((await fetch(`${media.origin}/_control/capture?kind=sound`, { method: 'POST' })).status).toBe(400);
   });
+
+  it.each([
+    ['the app on a loopback origin', 'http://127.0.0.1:4173', 'http://127.0.0.1:4173'],
+    ['another site', 'https://evil.example', null],
+  ])('lets %s read its replies, and no one else', async (_, origin, allowed) => {
+    const reply = await fetch(`${media.origin}/files/media.config`, { headers: { Origin: origin } });
+    expect(reply.headers.get('access-control-allow-origin')).toBe(allowed);
+  });
+
+  it('with its origins set, answers only those', async () => {
+    const pinned = await startGlassesMediaServer(0, { allowedOrigins: ['https://app.example'] });
+    try {
+      const from = async (origin: string) => (await fetch(`${pinned.origin}/files/media.config`, { headers: { Origin: origin } })).headers.get('access-control-allow-origin');
+      expect([await from('https://app.example'), await from('http://127.0.0.1:4173')]).toEqual(['https://app.example', null]);
+    } finally {
+      await pinned.close();
+    }
+  });
 });

@@ -1,6 +1,7 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { storeCapture, type CaptureKind } from './demo_media';
+import { allowOrigin } from '../loopback_cors';
 import { standInPause } from '../stand_in_pause';
 
 /** What the glasses' media server serves; the tests replace it at will. */
@@ -41,13 +42,13 @@ export interface GlassesMediaServer {
 const PIECE = 64 * 1024;
 const captureKinds: readonly CaptureKind[] = ['photo', 'video', 'audio'];
 
-function cors(res: ServerResponse): void {
-  res.setHeader('Access-Control-Allow-Origin', '*');
-  res.setHeader('Access-Control-Expose-Headers', 'Content-Length');
+export interface GlassesMediaOptions {
+  /** Origins whose pages may read the replies; by default the loopback origins the app is served from. */
+  readonly allowedOrigins?: readonly string[];
 }
 
 /** The glasses' Wi-Fi media server on loopback: index files, probes and "/files/<name>". */
-export async function startGlassesMediaServer(port = 0): Promise<GlassesMediaServer> {
+export async function startGlassesMediaServer(port = 0, options: GlassesMediaOptions = {}): Promise<GlassesMediaServer> {
   const catalogue: GlassesMediaCatalogue = { files: new Map(), mediaConfig: undefined, listFile: undefined, probes: new Map() };
   const faults: GlassesMediaFaults = { missing: new Set(), noLength: false, slowPieceMs: 0, cut: new Set() };
   const requests: string[] = [];
@@ -75,7 +76,8 @@ export async function startGlassesMediaServer(port = 0): Promise<GlassesMediaSer
   };
 
   const server = createServer((req, res) => {
-    cors(res);
+    allowOrigin(req, res, options.allowedOrigins);
+    res.setHeader('Access-Control-Expose-Headers', 'Content-Length');
     const path = (req.url ?? '/').split('?')[0] ?? '/';
     requests.push(path);
     if (req.method === 'OPTIONS') {

@@ -1,3 +1,4 @@
+import { withoutBidiControls } from '../file_name';
 /** The kind of a local media file. */
 export enum MediaType {
   photo = 'photo',
@@ -53,7 +54,7 @@ export class MediaFileItem {
 
   constructor(fields: { path: string; name: string; modified: number; type: MediaType; thumbnailPath?: string | null }) {
     this.path = fields.path;
-    this.name = fields.name;
+    this.name = withoutBidiControls(fields.name);
     this.modified = fields.modified;
     this.type = fields.type;
     this.thumbnailPath = fields.thumbnailPath ?? null;

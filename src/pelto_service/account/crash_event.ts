@@ -106,14 +106,26 @@ export function decodeHostEvents(texts: unknown, deviceId: string, userId: strin
     }
     if (!isJsonObject(parsed)) continue;
     out.push({
-      ...parsed,
-      ...(typeof parsed.message === 'string' ? { message: redactSecrets(parsed.message) } : {}),
-      ...(typeof parsed.stack === 'string' ? { stack: redactSecrets(parsed.stack) } : {}),
+      ...redactHostFields(parsed),
       deviceId: parsed.deviceId ?? deviceId,
       userId: parsed.userId ?? parseUserId(userId),
     });
   }
   return out;
+}
+
+/** The ids the server files an event under; every other text the host wrote may quote a secret. */
+const hostIdFields = new Set(['eventId', 'deviceId']);
+
+/** Every text of a host event masked, also in nested objects and lists, except its ids. */
+function redactHostFields(event: JsonObject): JsonObject {
+  const mask = (value: unknown): unknown => {
+    if (typeof value === 'string') return redactSecrets(value);
+    if (Array.isArray(value)) return value.map(mask);
+    if (isJsonObject(value)) return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, mask(v)]));
+    return value;
+  };
+  return Object.fromEntries(Object.entries(event).map(([key, value]) => [key, hostIdFields.has(key) ? value : mask(value)]));
 }
 
 function infoText(v: unknown): string {

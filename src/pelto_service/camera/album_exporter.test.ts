@@ -106,7 +106,7 @@ describe('AlbumExporter', () => {
       const { calls, album } = sheetAnswering(outcome);
       const progress: string[] = [];
       expect(await album.saveAll((d, t) => progress.push(`${d}/${t}`))).toEqual({ count, outcome });
-      expect(calls).toEqual([[{ path: `${media}/a.jpg`, mimeType: 'image/jpg' }, { path: `${media}/c.mp4`, mimeType: 'video/mp4' }]]);
+      expect(calls).toEqual([[{ path: `${media}/a.jpg`, mimeType: 'image/jpeg' }, { path: `${media}/c.mp4`, mimeType: 'video/mp4' }]]);
       expect(progress).toEqual(['0/2', '2/2']);
       expect(await exported()).toEqual(keys);
       expect(albumCalls()).toEqual([]);
@@ -135,7 +135,7 @@ describe('AlbumExporter', () => {
   it.each([
     ['CLIP.MP4', 'video/mp4'],
     ['photo.JPEG', 'image/jpeg'],
-    ['a.jpg', 'image/jpg'],
+    ['a.jpg', 'image/jpeg'],
     ['m.mov', 'video/mov'],
     ['song.mp3', 'audio/mpeg'],
     ['voice.wav', 'audio/wav'],

@@ -41,6 +41,7 @@ const extensionOf = (path: string) => {
 export function albumMimeOf(path: string): string {
   const ext = extensionOf(path);
   if (VIDEO_EXTENSIONS.has(ext)) return `video/${ext.slice(1)}`;
+  if (ext === '.jpg') return 'image/jpeg';
   return AUDIO_TYPES[ext] ?? `image/${ext.slice(1)}`;
 }
 

@@ -1,7 +1,12 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startGlassesMediaServer, type GlassesMediaServer } from '../../../peers/glasses_media/glasses_media_server';
 import { FakeClock } from '../../platform/memory/fake_clock';
 import { MemoryFileSystem } from '../../platform/memory/memory_file_system';
+import { NodeFileSystem } from '../../platform/node/node_file_system';
+import type { FileSystemPort } from '../../platform/ports/file_system';
 import { MemoryHostChannels } from '../../platform/memory/memory_host';
 import { registerSimWifiChannel, type SimWifi } from '../../platform/sim/sim_wifi_channel';
 import { trackHostCalls } from '../../test_support/host_calls';
@@ -15,9 +20,9 @@ beforeEach(() => server.reset());
 
 const bytes = (n: number, seed = 1) => Uint8Array.from({ length: n }, (_, i) => (i * seed) & 0xff);
 
-function setup(options: { configFileType?: number } = {}) {
+function setup(options: { configFileType?: number; fs?: FileSystemPort } = {}) {
   const clock = new FakeClock();
-  const fs = new MemoryFileSystem();
+  const fs = options.fs ?? new MemoryFileSystem();
   const host = new MemoryHostChannels();
   const wifi: SimWifi = registerSimWifiChannel(host, fs, { mediaOrigin: server.origin });
   const log: string[] = [];
@@ -84,8 +89,8 @@ describe('WifiSyncService against the glasses media server', () => {
 
   it.each([
     ['a blank index', { mediaConfig: ' \n\n  \n' }, []],
-    ['trimmed lines', { mediaConfig: '  a.jpg \n\n b.jpg\r\n' }, ['a.jpg', 'b.jpg']],
-    ['unsafe entries dropped', { mediaConfig: 'sub/a.jpg\n..\n.\n.hidden\nx\\y\nok.jpg\nbad\u0001name' }, ['ok.jpg']],
+    ['names shown trimmed', { mediaConfig: '  a.jpg \n\n b.jpg\r\n' }, ['a.jpg', 'b.jpg']],
+    ['unsafe entries dropped', { mediaConfig: 'sub/a.jpg\n..\n.\n.hidden\n  .hidden\nx\\y\nok.jpg\nbad\u0001name' }, ['ok.jpg']],
     ['a JSON probe (non-strings dropped)', { mediaConfig: null, probes: [['dcim/', '["p.jpg", 3, null, "q.jpg"]']] }, ['p.jpg', 'q.jpg']],
     ['a text probe', { mediaConfig: null, probes: [['DCIM/', 'r.jpg\ns.jpg']] }, ['r.jpg', 's.jpg']],
     ['the first probe wins', { mediaConfig: null, probes: [['files/', 'one.jpg'], ['', 'root.jpg']] }, ['one.jpg']],
@@ -133,7 +138,7 @@ describe('WifiSyncService against the glasses media server', () => {
     server.faults.noLength = true;
     t.service.setFromDeviceInfo(undefined, 'T30_X');
     expect(await t.run(t.service.connectAndSync())).toBe(true);
-    expect(await t.file(name)).toEqual(bytes(1000));
+    expect(await t.file('my photo_#%.jpg')).toEqual(bytes(1000));
     expect(server.requests).toContain('/files/my%20photo%3F%23%25.jpg');
     expect(t.bytesSeen.at(-1)).toEqual([1000, -1]);
   });
@@ -162,6 +167,49 @@ describe('WifiSyncService against the glasses media server', () => {
   });
 });
 
+const nodeRoot = await mkdtemp(join(tmpdir(), 'tessivo-wifi-'));
+afterAll(() => rm(nodeRoot, { recursive: true, force: true }));
+
+describe.each([
+  ['memory', () => new MemoryFileSystem()],
+  ['Node', () => new NodeFileSystem({ documentsDir: `${nodeRoot}/docs`, tempDir: `${nodeRoot}/tmp` })],
+] as const)('card names on the %s file system', (_, makeFs) => {
+  const latin = (bytes: number) => 'a'.repeat(bytes - 4) + '.jpg';
+  // [what, name on the card, name kept]; the kept ones leave room for ".part" within 255 bytes.
+  const cases: ReadonlyArray<readonly [string, string, string]> = [
+    ['plain', 'IMG_1.jpg', 'IMG_1.jpg'],
+    ['250 bytes', latin(250), latin(250)],
+    ['251 bytes', 'b'.repeat(247) + '.jpg', 'b'.repeat(246) + '.jpg'],
+    ['255 bytes', 'c'.repeat(251) + '.jpg', 'c'.repeat(246) + '.jpg'],
+    ['Chinese', '照'.repeat(84) + '.jpg', '照'.repeat(82) + '.jpg'],
+    ['emoji, cut between characters', '👨‍👩‍👧'.repeat(20) + '.mp4', '👨‍👩‍👧'.repeat(13) + '.mp4'],
+    ['leading spaces', '  IMG_2.jpg', 'IMG_2.jpg'],
+    ['the same name once trimmed', ' IMG_1.jpg', 'IMG_1 (2).jpg'],
+    ['a right-to-left override', '\u202egpj.exe', 'gpj.exe'],
+    ['isolates and marks', 'x\u2066y\u2069\u200f.png', 'xy.png'],
+    ['dots inside', 'a..b...jpg', 'a..b...jpg'],
+    ['characters hosts refuse', 'a:b*c?.jpg', 'a_b_c_.jpg'],
+  ];
+
+  it('syncs each under a safe name, asked for by its own name, each in a file of its own', async () => {
+    const fs = makeFs();
+    const t = setup({ fs });
+    cases.forEach(([, name], i) => server.catalogue.files.set(name, bytes(100 + i, i + 1)));
+    t.service.setFromDeviceInfo(undefined, 'T30_X');
+    expect(await t.run(t.service.connectAndSync())).toBe(true);
+    expect(t.events.filter((e) => e.startsWith('fileError') || e.startsWith('error'))).toEqual([]);
+    const docs = await fs.documentsDir();
+    expect(await fs.list(docs)).toEqual(['DCIM_1']);
+    expect((await fs.list(`${docs}/DCIM_1`)).filter((n) => n !== '.partial').sort()).toEqual(cases.map(([, , kept]) => kept).sort());
+    expect(await fs.list(`${docs}/DCIM_1/.partial`)).toEqual([]);
+    for (const [i, [what, name, kept]] of cases.entries()) {
+      expect(await t.file(kept), what).toEqual(bytes(100 + i, i + 1));
+      expect(server.requests, what).toContain(`/files/${encodeURIComponent(name)}`);
+    }
+    expect(t.events.filter((e) => e.startsWith('status ') && e !== `status ${WifiSyncKey.fetchingIndex}`).map((e) => e.slice(7))).toEqual(cases.map(([, , kept]) => kept));
+  });
+});
+
 it.each([
   ['a.jpg', true],
   ['my photo (1).jpg', true],
@@ -171,4 +219,8 @@ it.each([
   ['a\\b', false],
   ['a\tb', false],
   ['', false],
+  ['   ', false],
+  [' .hidden', false],
+  ['\u202e.partial', false],
+  ['\u2066\u2069', false],
 ])('isSafeMediaName(%j) is %s', (name, safe) => expect(isSafeMediaName(name)).toBe(safe));

@@ -1,7 +1,8 @@
 import { delay } from '../../pelto_common/delay';
 import type { Subscription } from '../../pelto_common/stream/stream';
 import type { Clock } from '../../platform/ports/clock';
-import { joinPath, type FileSystemPort } from '../../platform/ports/file_system';
+import { safeFileName, uniqueFileName, withoutBidiControls } from '../../pelto_common/file_name';
+import { joinPath, maxFileNameBytes, type FileSystemPort } from '../../platform/ports/file_system';
 import { channelName, type HostChannelsPort } from '../../platform/ports/host_channels';
 import { platform } from '../../platform/ports/platform';
 import { WifiSyncKey } from './wifi_sync_key';
@@ -16,6 +17,9 @@ export const DEFAULT_HOTSPOT_PASSWORD = '730519284';
 const MEDIA_FOLDER = 'DCIM_1';
 /** Downloads land here first; only a whole body replaces the file the gallery shows. */
 const PARTIAL_FOLDER = '.partial';
+const PARTIAL_SUFFIX = '.part';
+/** A kept name leaves room for the partial suffix within the hosts' name limit. */
+const LOCAL_NAME_BYTES = maxFileNameBytes - PARTIAL_SUFFIX.length;
 const SETTLE_MS = 3000;
 const AFTER_FILE_MS = 100;
 const PROBES = ['files/', 'dcim/', 'DCIM/', 'DCIM/100MEDIA/', ''];
@@ -51,17 +55,41 @@ const platformDeps = (): WifiSyncDeps => ({
 const isMap = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
 const errorText = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
-/** A listed name is used only as one plain file name: no folders, no hidden files, no control characters. */
+/**
+ * A listed name is used only as one plain file name: no folders, no control characters, and no
+ * hidden file (such as the partial folder) once the name is kept without spaces and bidirectional controls.
+ */
 export function isSafeMediaName(name: string): boolean {
+  const kept = withoutBidiControls(name).trim();
   // eslint-disable-next-line no-control-regex
-  return name.length > 0 && !name.includes('/') && !name.includes('\\') && !name.startsWith('.') && !/[\u0000-\u001f\u007f]/.test(name);
+  return kept.length > 0 && !name.includes('/') && !name.includes('\\') && !kept.startsWith('.') && !/[\u0000-\u001f\u007f]/.test(name);
 }
 
+/** Where a listed file is kept: its name made safe, and the partial download's name beside it. */
+export interface LocalMediaName {
+  readonly name: string;
+  readonly partial: string;
+}
+
+/**
+ * The local names of listed files in listing order: made plain and short enough for the
+ * partial download's suffix, and names that came out alike are kept apart.
+ */
+export function localMediaNames(listed: readonly string[]): LocalMediaName[] {
+  const taken = new Set<string>();
+  return listed.map((original) => {
+    const name = uniqueFileName(safeFileName(original, { maxBytes: LOCAL_NAME_BYTES }), taken, LOCAL_NAME_BYTES);
+    taken.add(name);
+    return { name, partial: `${name}${PARTIAL_SUFFIX}` };
+  });
+}
+
+/** The index's lines as the card wrote them (the names it serves), less line ends and blank lines. */
 function lines(body: string): string[] {
   return body
     .split('\n')
-    .map((l) => l.trim())
-    .filter((l) => l.length > 0);
+    .map((l) => l.replace(/\r$/, ''))
+    .filter((l) => l.trim().length > 0);
 }
 
 /** Joins the glasses' Wi-Fi through the host and pulls their media files into `DCIM_1`. */
@@ -265,10 +293,13 @@ export class WifiSyncService {
     this.deps.print(`${TAG} Index contains ${n} files`);
     cb.onProgress?.(0, n);
     let saved = 0;
-    for (const [i, name] of names.entries()) {
+    const local = localMediaNames(names);
+    for (const [i, listed] of names.entries()) {
+      // The card is asked for the name it listed; the file is kept (and shown) under a safe one.
+      const { name, partial } = local[i];
       try {
         cb.onStatus?.(name, Math.round((i / n) * 100));
-        await this._nativeDownload(`${this.base()}/files/${encodeURIComponent(name)}`, dir, name);
+        await this._nativeDownload(`${this.base()}/files/${encodeURIComponent(listed)}`, dir, name, partial);
         saved += 1;
         cb.onProgress?.(i + 1, n);
         await delay(this.deps.clock(), AFTER_FILE_MS);
@@ -284,9 +315,9 @@ export class WifiSyncService {
   }
 
   /** Downloads into the hidden folder and replaces the file only with a whole body. */
-  private async _nativeDownload(url: string, dir: string, name: string): Promise<void> {
+  private async _nativeDownload(url: string, dir: string, name: string, partialName: string): Promise<void> {
     const fs = this.deps.fs();
-    const partial = joinPath(dir, PARTIAL_FOLDER, `${name}.part`);
+    const partial = joinPath(dir, PARTIAL_FOLDER, partialName);
     const target = joinPath(dir, name);
     this.deps.print(`${TAG} GET ${url}`);
     let answer: unknown;

@@ -11,6 +11,8 @@ import { DateTime } from '../../pelto_common/date_time';
 import { MindMapNode, type MeetingDetail } from '../../pelto_common/meeting/meeting_record';
 import { SpeakerSegment } from '../../pelto_common/meeting/speaker_segment';
 import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory/memory_platform';
+import { RecordingShareSheet } from '../../platform/memory/recording_share_sheet';
+import { NodeFileSystem } from '../../platform/node/node_file_system';
 import { installPlatform } from '../../platform/ports/platform';
 import { vendorAssetLoader } from '../test_support/vendor_asset_loader';
 import { defaultMeetingExportConfig } from './meeting_export_config';
@@ -176,9 +178,19 @@ describe('MeetingExportService', () => {
     expect(drawn.filter(([, mode]) => mode !== 0 && mode !== 2)).toEqual([]);
   });
 
-  it('embeds only the used glyphs', async () => {
+  it('embeds only the used glyphs, under a subset name that follows from them', async () => {
+    const fontNames = async (m: MeetingDetail) => {
+      const doc = await PDFDocument.load(await new MeetingExportService().buildPdf(m));
+      const names = doc.context.enumerateIndirectObjects().flatMap(([, o]) => (o instanceof PDFDict ? [o.get(PDFName.of('BaseFont')) ?? o.get(PDFName.of('FontName'))] : []));
+      return [...new Set(names.filter((n) => n instanceof PDFName).map((n) => n.decodeText()))];
+    };
     const bytes = await new MeetingExportService().buildPdf(meeting());
     expect(bytes.length).toBeLessThan(200_000);
+    const [name] = await fontNames(meeting());
+    // The type-0 font, its descendant and its descriptor all carry the one tagged name.
+    expect(await fontNames(meeting())).toEqual([name]);
+    expect(name).toMatch(/^[A-Z]{6}\+NotoSansSC-Regular$/);
+    expect((await fontNames(meeting({ title: '另一个标题' })))[0]).not.toBe(name);
   });
 
   it('without the CJK font: Chinese text fails with a clear error, a Latin-only meeting still exports', async () => {
@@ -201,5 +213,41 @@ describe('MeetingExportService', () => {
     expect(shared.subject).toBe('周会: A/B — 会议记录');
     expect(shared.text).toBe(`本内容由人工智能生成，仅供参考\n${publisher}`);
     expect(latin1(shared.files[0].bytes!.subarray(0, 5))).toBe('%PDF-');
+  });
+
+  describe.each([
+    ['memory', () => createMemoryPlatform()],
+    ['Node', () => {
+      const root = mkdtempSync(join(tmpdir(), 'tessivo-pdf-'));
+      const fs = new NodeFileSystem({ documentsDir: join(root, 'docs'), tempDir: join(root, 'tmp') });
+      return createMemoryPlatform({ fs, shareSheet: new RecordingShareSheet(fs) });
+    }],
+  ] as const)('titles as file names on the %s file system', (_, makePlatform) => {
+    /** The PDF itself is beside the point here. */
+    class NameOnlyExport extends MeetingExportService {
+      override async buildPdf(): Promise<Uint8Array> {
+        return new TextEncoder().encode('%PDF-1.7');
+      }
+    }
+
+    it.each([
+      ['84 Chinese characters', '会'.repeat(84), '会'.repeat(83) + '.pdf'],
+      ['300 Latin characters', 'a'.repeat(300), 'a'.repeat(251) + '.pdf'],
+      ['70 emoji, cut between characters', '👍🏽'.repeat(70), '👍🏽'.repeat(31) + '.pdf'],
+      ['a NUL and a line break', 'a\u0000b\nc', 'a_b_c.pdf'],
+      ['a path', '../../x', '.._.._x.pdf'],
+      ['dots only', '..', '...pdf'],
+      ['a right-to-left override', '\u202efdp.exe', 'fdp.exe.pdf'],
+      ['leading spaces', '  周会', '周会.pdf'],
+      ['nothing', '', '_.pdf'],
+    ])('%s: exports', async (_, title, name) => {
+      const p = makePlatform();
+      installPlatform(p);
+      expect(await new NameOnlyExport().exportToPdf(meeting({ title }))).toBe('shared');
+      const [file] = p.shareSheet.shared[0]!.files;
+      expect(file!.path).toBe(`${await p.fs.tempDir()}/${name}`);
+      expect(new TextEncoder().encode(name).length).toBeLessThanOrEqual(255);
+      expect(await p.fs.list(await p.fs.tempDir())).toEqual([name]);
+    });
   });
 });

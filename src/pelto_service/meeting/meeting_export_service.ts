@@ -1,13 +1,14 @@
 import type { Document } from '@xmldom/xmldom';
+import { safeFileName } from '../../pelto_common/file_name';
 import type { MeetingDetail } from '../../pelto_common/meeting/meeting_record';
 import { platform } from '../../platform/ports/platform';
 import type { ShareOutcome } from '../../platform/ports/share_sheet';
 import { defaultMeetingExportConfig, type MeetingExportConfig } from './meeting_export_config';
 import { resolveLabels } from './pdf/meeting_pdf_layout';
 
-/** Characters a file name may not hold, each written as "_". */
+/** The title as a plain file name that fits the hosts' limit, with ".pdf". */
 export function pdfFileName(title: string): string {
-  return `${title.replace(/[\\/:*?"<>|]/g, '_')}.pdf`;
+  return safeFileName(title, { extension: '.pdf' });
 }
 
 /** A meeting as an A4 PDF labelled as AI-generated content, shared through the system sheet. */

@@ -55,9 +55,11 @@ export async function createWebPlatform(options: WebPlatformOptions, core: WebPl
   void fs.exists('/docs').catch(() => {});
   const { clock } = core;
   const urlLauncher = new WebUrlLauncher();
-  const host = createWebHostChannels((line) => console.log(line), urlLauncher);
+  // Every console line of the page is masked, the host channels' and adapters' too.
+  const print = core.print;
+  const host = createWebHostChannels(print, urlLauncher);
   const geolocation = new BrowserGeolocation();
-  installGeolocationRideTracking(host, geolocation, { requestWakeLock: () => requestScreenWakeLock(), print: (line) => console.log(line) });
+  installGeolocationRideTracking(host, geolocation, { requestWakeLock: () => requestScreenWakeLock(), print });
   new WebAudioChannel(host, fs).install();
   const bluetooth = (navigator as Navigator & { bluetooth?: WebBluetoothApi }).bluetooth;
   return {
@@ -105,7 +107,7 @@ export async function createWebPlatform(options: WebPlatformOptions, core: WebPl
     clipboard: webClipboard,
     mediaViews: new MediaElementViews(fs),
     urlLauncher,
-    onnxRuntime: new WebOnnxRuntime((line) => console.log(line)),
+    onnxRuntime: new WebOnnxRuntime(print),
     oneOffJobs: new WebOneOffJobs(options.jobWorkers ?? {}),
   };
 }

@@ -1,3 +1,4 @@
+import { safeFileName, uniqueFileName } from '../../pelto_common/file_name';
 import type { FileSystemPort } from '../ports/file_system';
 import type { ShareOutcome, ShareSheetPort, SharedFile } from '../ports/share_sheet';
 
@@ -9,7 +10,7 @@ export class WebShareSheet implements ShareSheetPort {
   constructor(private readonly fs: FileSystemPort) {}
 
   async shareFiles(files: readonly SharedFile[], text?: string, subject?: string): Promise<ShareOutcome> {
-    const items = await Promise.all(files.map(async (f) => new File([(await this.fs.readFile(f.path)) as BlobPart], f.path.split('/').pop() ?? 'file', { type: f.mimeType })));
+    const items = await Promise.all(files.map(async (f) => new File([(await this.fs.readFile(f.path)) as BlobPart], safeFileName(f.path.split('/').pop() ?? 'file'), { type: f.mimeType })));
     const data: ShareData = { files: items, ...(text ? { text } : {}), ...(subject ? { title: subject } : {}) };
     if (typeof navigator.share === 'function' && navigator.canShare?.(data)) {
       try {
@@ -39,13 +40,20 @@ export class WebShareSheet implements ShareSheetPort {
 }
 
 /** Hands files to the browser's downloads: one file as itself, several as one zip named by `subject`. */
-export async function downloadFiles(items: readonly File[], subject?: string): Promise<void> {
+export async function downloadFiles(files: readonly File[], subject?: string): Promise<void> {
+  // Plain names that fit, and two files of one name do not leave only the last in the zip.
+  const taken = new Set<string>();
+  const items = files.map((file) => {
+    const name = uniqueFileName(safeFileName(file.name), taken);
+    taken.add(name);
+    return name === file.name ? file : new File([file], name, { type: file.type });
+  });
   if (items.length > 1) {
     // The zip code loads with the first download of several files, not with the entry.
     const { zipSync } = await import('fflate');
     const entries: Record<string, Uint8Array> = {};
     for (const file of items) entries[file.name] = new Uint8Array(await file.arrayBuffer());
-    download(new File([zipSync(entries, { level: 6 }) as BlobPart], `${subject ?? 'tessivo-files'}.zip`, { type: 'application/zip' }));
+    download(new File([zipSync(entries, { level: 6 }) as BlobPart], safeFileName(subject ?? 'tessivo-files', { extension: '.zip' }), { type: 'application/zip' }));
   } else if (items[0]) {
     download(items[0]);
   }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryFileSystem } from '../../../platform/memory/memory_file_system';
-import { deleteMediaFile, MediaType, mediaTypeFromPath, thumbnailPathFor, videoThumbnailPathFor } from './media_file_item';
+import { deleteMediaFile, MediaFileItem, MediaType, mediaTypeFromPath, thumbnailPathFor, videoThumbnailPathFor } from './media_file_item';
 
 const D = '/docs/DCIM_1';
 
@@ -20,6 +20,11 @@ describe('media file record', () => {
     expect(mediaTypeFromPath(path)).toBe(type);
     if (photoPreview && type === MediaType.photo) expect(thumbnailPathFor(path)).toBe(photoPreview);
     if (videoPreview) expect(videoThumbnailPathFor(path)).toBe(videoPreview);
+  });
+
+  it('shows a name without the bidirectional controls that could disguise its type', () => {
+    const item = new MediaFileItem({ path: `${D}/\u202egpj.exe`, name: '\u202egpj.exe', modified: 0, type: MediaType.photo });
+    expect([item.name, item.path]).toEqual(['gpj.exe', `${D}/\u202egpj.exe`]);
   });
 
   it('deletes a file with its own preview only, and a missing file deletes nothing and raises nothing', async () => {

@@ -26,7 +26,22 @@ async function embedFont(doc: PDFDocument, data: CjkFontData, chars: Set<string>
   if (data.kind === 'helvetica') return doc.embedFont(StandardFonts.Helvetica);
   doc.registerFontkit(fontkit);
   // Only the drawn characters go in, cut by HarfBuzz and embedded as they are.
-  return doc.embedFont(await subsetFont(data.bytes, chars), { subset: false });
+  const subset = await subsetFont(data.bytes, chars);
+  // A subset is named "ABCDEF+Name", so readers do not take it for the whole font.
+  const name = `${subsetTag(chars)}+${fontkit.create(subset).postscriptName ?? 'Font'}`;
+  return doc.embedFont(subset, { subset: false, customName: name });
+}
+
+/** Six capital letters that follow from the subset's characters: the same text gives the same tag. */
+export function subsetTag(chars: Iterable<string>): string {
+  let hash = 0x811c9dc5;
+  for (const c of [...chars].sort().join('')) hash = Math.imul(hash ^ c.codePointAt(0)!, 0x01000193) >>> 0;
+  let tag = '';
+  for (let i = 0; i < 6; i++) {
+    tag += String.fromCharCode(65 + (hash % 26));
+    hash = Math.imul(hash ^ (hash >>> 15), 0x2c1b3c6d) >>> 0;
+  }
+  return tag;
 }
 
 /** The meeting's A4 PDF, labelled as AI-generated content in its info, metadata and keywords. */
