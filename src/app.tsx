@@ -63,6 +63,14 @@ export function PeltoApp({ store, consentStored = false }: { readonly store: Sto
         const root = rootNavigatorKey.currentState;
         BackButtonDispatcher.dispatch(root?.canPop() ?? false, () => root?.maybePop() ?? false);
       }),
+      ...(lifecycle.escapePresses
+        ? [
+            lifecycle.escapePresses.listen(() => {
+              const root = rootNavigatorKey.currentState;
+              BackButtonDispatcher.dismiss(root?.canPop() ?? false, () => root?.dismissTop() ?? false);
+            }),
+          ]
+        : []),
     ];
     return () => {
       subs.forEach((s) => s.cancel());

@@ -1,3 +1,4 @@
+import { RecoverCutRide } from './pelto_redux/ride/ride_actions';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { sl } from './pelto_common/service_locator';
 import { AiMode } from './pelto_common/assistant/ai_mode';
@@ -64,7 +65,10 @@ beforeEach(() => {
 
 describe('settings replay at start-up', () => {
   it('a first launch replays the defaults and writes them back', async () => {
-    const actions = await start();
+    // Start-up also asks the ride link to finish a ride the last launch left recording.
+    const all = await start();
+    expect(all.filter((a) => a instanceof RecoverCutRide)).toHaveLength(1);
+    const actions = all.filter((a) => !(a instanceof RecoverCutRide));
     expect(actions.map((a) => a.constructor.name)).toEqual(['UpdateSettings', 'SetMeetingSttEngine', 'SetMeetingTranscriptionMode']);
     expect({ ...actions[0] }).toEqual({
       backend: 'deepseek', modelId: 'deepseek-chat', showPinyin: false, enableSearch: false, bargeInEnabled: true, dashScopeWorkspaceId: '',

@@ -24,6 +24,7 @@ import { SyncService } from './pelto_service/net/sync_service';
 import { platform } from './platform/ports/platform';
 import type { SettingsRepository } from './pelto_db/settings_repository';
 import { recoverUnfinishedMeetings } from './pelto_redux/meeting/meeting_middleware';
+import { RecoverCutRide } from './pelto_redux/ride/ride_actions';
 import { loginSuccessOf, readStoredLogin, restoreStoredState, type RestoredSettings, type StoredLogin } from './startup_state';
 
 
@@ -180,8 +181,8 @@ export function createAppStore(settings: SettingsRepository, observers: readonly
 
 /**
  * Gives a store made before the chain its chain (the replayed and held actions run through it),
- * then starts what the restored state asks of the services: connectivity, queues, the meetings a
- * reload cut off and the desktop agent's links.
+ * then starts what the restored state asks of the services: connectivity, queues, the meetings and
+ * the ride a reload cut off and the desktop agent's links.
  */
 export function attachAppServices(store: Store<PeltoState>, restored: RestoredSettings, observers: readonly Middleware<PeltoState>[] = []): void {
   store.attachChain([...buildMiddlewareChain(), ...observers]);
@@ -192,5 +193,6 @@ export function attachAppServices(store: Store<PeltoState>, restored: RestoredSe
   sl.get(SyncService).setDispatch(store.dispatch);
   sl.get(MeetingTranscriptionService).setDispatch(store.dispatch);
   void recoverUnfinishedMeetings(store);
+  store.dispatch(new RecoverCutRide());
   _listenWorkBuddyDeepLinks(store);
 }

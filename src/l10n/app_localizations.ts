@@ -594,6 +594,8 @@ export interface AppLocalizations {
   readonly pttReleaseToSend: string;
   readonly pttSwipeCancel: string;
   readonly pttSwipeCancelPractice: string;
+  readonly reloadRideSaved: string;
+  readonly reloadRideTooShort: string;
   readonly rtcEndCall: string;
   readonly rtcError: string;
   readonly rtcInterrupted: string;

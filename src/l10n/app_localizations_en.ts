@@ -660,6 +660,8 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly pttReleaseToSend = 'Release to send';
   readonly pttSwipeCancel = '↑ Swipe up to cancel';
   readonly pttSwipeCancelPractice = '↑ Swipe up to cancel practice';
+  readonly reloadRideSaved = 'The app was reloaded during your ride: the ride was saved up to that moment.';
+  readonly reloadRideTooShort = 'The app was reloaded during your ride: it was under 0.5 km and was not recorded.';
   readonly rtcEndCall = 'End Call';
   readonly rtcError = 'Connection failed, tap to retry';
   readonly rtcInterrupted = 'Please continue...';

@@ -660,6 +660,8 @@ export class AppLocalizationsFr implements AppLocalizations {
   readonly pttReleaseToSend = 'Relâchez pour envoyer';
   readonly pttSwipeCancel = '↑ Balayez vers le haut pour annuler';
   readonly pttSwipeCancelPractice = '↑ Balayez vers le haut pour annuler l\'entraînement';
+  readonly reloadRideSaved = 'L’application a été rechargée pendant votre sortie : elle a été enregistrée jusqu’à ce moment.';
+  readonly reloadRideTooShort = 'L’application a été rechargée pendant votre sortie : elle faisait moins de 0,5 km et n’a pas été enregistrée.';
   readonly rtcEndCall = 'Terminer l\'appel';
   readonly rtcError = 'Échec de la connexion, touchez pour réessayer';
   readonly rtcInterrupted = 'Continuez, je vous écoute...';

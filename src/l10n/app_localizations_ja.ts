@@ -660,6 +660,8 @@ export class AppLocalizationsJa implements AppLocalizations {
   readonly pttReleaseToSend = '指を離して送信';
   readonly pttSwipeCancel = '↑ 上にスワイプしてキャンセル';
   readonly pttSwipeCancelPractice = '↑ 上にスワイプして練習をキャンセル';
+  readonly reloadRideSaved = 'ライド中にアプリが再読み込みされました。その時点までのライドを保存しました。';
+  readonly reloadRideTooShort = 'ライド中にアプリが再読み込みされました。0.5 km 未満のため記録されませんでした。';
   readonly rtcEndCall = '通話を終了';
   readonly rtcError = '接続に失敗しました。タップして再試行';
   readonly rtcInterrupted = '続けてお話しください...';

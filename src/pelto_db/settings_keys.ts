@@ -54,6 +54,7 @@ export const SettingsKeys = {
   rideBgLocationSettled: 'ride_bg_location_settled',
   rideBgLocationPendingSettings: 'ride_bg_location_pending_settings',
   ridePendingUploads: 'ride_pending_uploads',
+  rideRunning: 'ride_running',
 } as const;
 
 /** Encrypted key store entries of the voice choices. */

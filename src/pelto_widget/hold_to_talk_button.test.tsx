@@ -58,6 +58,25 @@ describe('HoldToTalkButton', () => {
     expect(t.calls).toEqual(['start', 'release']);
   });
 
+  it.each([
+    ['Space held sends on its release', (el: HTMLElement) => fireEvent.keyUp(el, { key: ' ' }), ['start', 'release']],
+    ['Escape during the hold cancels', (el: HTMLElement) => fireEvent.keyDown(el, { key: 'Escape' }), ['start', 'cancel']],
+    ['leaving the control during the hold cancels', (el: HTMLElement) => fireEvent.blur(el), ['start', 'cancel']],
+  ])('is a focusable button for the keyboard: %s', async (_name, end, calls) => {
+    const t = button();
+    const el = screen.getByTestId('hold-to-talk');
+    expect([el.getAttribute('role'), el.tabIndex]).toEqual(['button', 0]);
+    expect(fireEvent.keyDown(el, { key: ' ' })).toBe(false);
+    // The key's auto-repeat while held neither restarts the timer nor starts twice.
+    await t.advance(150);
+    fireEvent.keyDown(el, { key: ' ', repeat: true });
+    await t.advance(50);
+    expect(t.calls).toEqual(['start']);
+    end(el);
+    fireEvent.keyUp(el, { key: ' ' });
+    expect(t.calls).toEqual(calls);
+  });
+
   it('8 px of travel starts at once and the timer adds nothing', async () => {
     const t = button();
     t.down();

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type KeyboardEvent, type PointerEvent, type ReactNode } from 'react';
 import { useL10n } from '../l10n/localizations_provider';
 import { AiMode } from '../pelto_common/assistant/ai_mode';
 import { isStringifiedObject } from '../pelto_common/assistant/stringified_object';
@@ -22,6 +22,8 @@ export interface HoldToTalkButtonProps {
 }
 
 const startDelayMs = 200;
+/** The press id of a hold by the keyboard's Space (pointer ids are never negative). */
+const keyboardPress = -1;
 const moveStartPx = 8;
 const red = '#FF3B30';
 
@@ -88,9 +90,8 @@ export function HoldToTalkButton({ isListening, interimText, accumulatedText, ai
     }
   };
 
-  const onDown = (e: PointerEvent<HTMLDivElement>) => {
-    e.currentTarget.setPointerCapture?.(e.pointerId);
-    press.current = { x: e.clientX, y: e.clientY, pointerId: e.pointerId };
+  const startPress = (x: number, y: number, pointerId: number) => {
+    press.current = { x, y, pointerId };
     activeRef.current = false;
     armedRef.current = false;
     setActive(false);
@@ -101,6 +102,10 @@ export function HoldToTalkButton({ isListening, interimText, accumulatedText, ai
       timer.current = null;
       if (mounted.current && !activeRef.current) begin();
     }, startDelayMs);
+  };
+  const onDown = (e: PointerEvent<HTMLDivElement>) => {
+    e.currentTarget.setPointerCapture?.(e.pointerId);
+    startPress(e.clientX, e.clientY, e.pointerId);
   };
   const onMove = (e: PointerEvent<HTMLDivElement>) => {
     const down = press.current;
@@ -117,8 +122,8 @@ export function HoldToTalkButton({ isListening, interimText, accumulatedText, ai
       begin();
     }
   };
-  const onUp = (e: PointerEvent<HTMLDivElement>) => {
-    if (!press.current || press.current.pointerId !== e.pointerId) return;
+  const endPress = (pointerId: number) => {
+    if (!press.current || press.current.pointerId !== pointerId) return;
     const wasActive = activeRef.current;
     const wasArmed = armedRef.current;
     reset();
@@ -126,11 +131,28 @@ export function HoldToTalkButton({ isListening, interimText, accumulatedText, ai
     if (wasArmed) callbacks.current.onCancel();
     else callbacks.current.onRelease();
   };
-  const onPointerCancel = (e: PointerEvent<HTMLDivElement>) => {
-    if (!press.current || press.current.pointerId !== e.pointerId) return;
+  const cancelPress = (pointerId: number) => {
+    if (!press.current || press.current.pointerId !== pointerId) return;
     const wasActive = activeRef.current;
     reset();
     if (wasActive) callbacks.current.onCancel();
+  };
+  const onUp = (e: PointerEvent<HTMLDivElement>) => endPress(e.pointerId);
+  const onPointerCancel = (e: PointerEvent<HTMLDivElement>) => cancelPress(e.pointerId);
+  // The keyboard holds it with Space as a finger does; Escape or leaving the control cancels.
+  const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
+    if (e.key === ' ') {
+      e.preventDefault();
+      if (!e.repeat && !press.current) startPress(0, 0, keyboardPress);
+    } else if (e.key === 'Escape' && press.current?.pointerId === keyboardPress) {
+      e.preventDefault();
+      cancelPress(keyboardPress);
+    }
+  };
+  const onKeyUp = (e: KeyboardEvent<HTMLDivElement>) => {
+    if (e.key !== ' ') return;
+    e.preventDefault();
+    endPress(keyboardPress);
   };
 
   const learning = aiMode === AiMode.englishLearning;
@@ -147,6 +169,12 @@ export function HoldToTalkButton({ isListening, interimText, accumulatedText, ai
       onPointerMove={onMove}
       onPointerUp={onUp}
       onPointerCancel={onPointerCancel}
+      role="button"
+      tabIndex={0}
+      aria-pressed={active}
+      onKeyDown={onKeyDown}
+      onKeyUp={onKeyUp}
+      onBlur={() => cancelPress(keyboardPress)}
       onContextMenu={(e) => e.preventDefault()}
       style={{ width: '100%', height: u(height), display: 'flex', alignItems: 'center', justifyContent: 'center', touchAction: 'none', userSelect: 'none', WebkitUserSelect: 'none', cursor: 'pointer' }}
     >

@@ -70,9 +70,10 @@ export function PeltoTabBar({ tabs, currentIndex, vertical, onTap }: PeltoTabBar
     office: l10n.tabOffice,
     my: l10n.myTitle,
   };
+  // Landscape fonts follow the screen's height, so the rail takes the width its longest label needs.
   const bar: CSSProperties = vertical
     ? {
-        width: u(58),
+        minWidth: u(58),
         flexShrink: 0,
         display: 'flex',
         flexDirection: 'column',
@@ -109,14 +110,15 @@ export function PeltoTabBar({ tabs, currentIndex, vertical, onTap }: PeltoTabBar
             onClick={() => onTap(tab)}
             style={{
               flex: vertical ? undefined : 1,
-              width: vertical ? u(58) : undefined,
-              height: u(58),
+              width: vertical ? '100%' : undefined,
+              minHeight: u(58),
+              paddingInline: vertical ? u(6) : 0,
               display: 'flex',
               flexDirection: 'column',
               alignItems: 'center',
               justifyContent: 'center',
               gap: u(2),
-              padding: 0,
+              paddingBlock: 0,
               border: 'none',
               background: 'transparent',
               cursor: 'pointer',
@@ -128,7 +130,7 @@ export function PeltoTabBar({ tabs, currentIndex, vertical, onTap }: PeltoTabBar
               <TabIcon tab={tab} size={u(24)} color={color} />
               {tab === PeltoTab.my && <MyTabBadge />}
             </span>
-            <span style={{ fontSize: fu(10), fontWeight: 600, lineHeight: 1.2 }}>{labels[tab.name]}</span>
+            <span style={{ fontSize: fu(10), fontWeight: 600, lineHeight: 1.2, whiteSpace: 'nowrap' }}>{labels[tab.name]}</span>
           </button>
         );
       })}

@@ -166,6 +166,8 @@ export class TabShell {
     // The root navigator takes the back key while a page lies over the shell; then it comes here.
     BackButtonDispatcher.setShellHandler(() => this.handleBackPress());
     this.detachers.push(() => BackButtonDispatcher.setShellHandler(null));
+    BackButtonDispatcher.setShellDismissHandler(() => void this.popTabPage(true));
+    this.detachers.push(() => BackButtonDispatcher.setShellDismissHandler(null));
     this.syncOrientation();
   }
 
@@ -278,20 +280,31 @@ export class TabShell {
   // ---- back key ------------------------------------------------------------------------------
 
   /** Nested pages close first (AI, then Outdoor, then Office); on a tab root, press twice to leave. */
-  handleBackPress(): void {
-    if (!this.shown) return;
+  /**
+   * Goes back from a page pushed inside a tab; false when every tab shows its first page. The
+   * Escape key (`escape`) closes a popup there only as a tap outside it would.
+   */
+  popTabPage(escape = false): boolean {
+    if (!this.shown) return false;
     const ai = this.aiKey.currentState;
     if (ai?.canPop()) {
-      ai.pop();
-      return;
+      if (escape) ai.dismissTop();
+      else ai.pop();
+      return true;
     }
     for (const key of [this.outdoorKey, this.officeKey]) {
       const nav = key.currentState;
       if (nav?.canPop()) {
-        nav.maybePop();
-        return;
+        if (escape) nav.dismissTop();
+        else nav.maybePop();
+        return true;
       }
     }
+    return false;
+  }
+
+  handleBackPress(): void {
+    if (!this.shown || this.popTabPage()) return;
     const now = this.deps.clock.monotonicMs();
     if (this.lastExitHintAt === null || now - this.lastExitHintAt >= exitHintWindowMs) {
       this.lastExitHintAt = now;

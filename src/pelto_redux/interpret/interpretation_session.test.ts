@@ -65,6 +65,25 @@ describe('interpretation session', () => {
     expect(w.interp.holdsResources).toBe(false);
   });
 
+  it('keeps the captions shown so far in the history while it runs (a reload loses at most a second), one record per session', async () => {
+    const w = world();
+    const session = w.server.login('13800001234');
+    await w.platform.secureStore.write('access_token', session.accessToken);
+    w.store.dispatch(new UpdateSettings({ useServerProxy: true }));
+    w.relay.sessions.script = [...sentenceScript('你好', 'Hello', speechFixture('hello_en'))];
+    await running(w);
+    w.mic.push(Uint8Array.of(1, 2, 3, 4));
+    await w.settle(() => it_(w).interpretTargetLines[0]?.closed === true, 'first sentence');
+    await w.platform.clock.advance(1000);
+    await w.settle(() => w.history().length === 1, 'history record while running');
+    expect(it_(w).interpretIsActive).toBe(true);
+    expect(w.history()[0]).toMatchObject({ kind: 'simultaneous', preview: '你好', lineCount: 2 });
+    w.store.dispatch(new EndInterpretation());
+    await w.drain();
+    expect(w.history().map((h) => [h.id, h.lineCount])).toEqual([[w.history()[0].id, 2]]);
+    expect(w.interp.holdsResources).toBe(false);
+  });
+
   it('with the phone microphone and its native echo canceller the microphone stays open while speech plays', async () => {
     const w = world();
     w.audio.replies.set('nativeMicAecActive', () => true);

@@ -31,6 +31,8 @@ import { errorText, relayCredentials, setCommunicationMode, type InterpretSessio
 const TAG = 'AstMW';
 const REBUILD_DELAYS_MS = [1000, 2000, 3000];
 const OUTPUT_DEBOUNCE_MS = 350;
+/** How long new captions wait before the running session's history record is written again. */
+const KEEP_DELAY_MS = 1000;
 
 const log = (m: string) => timedDebugPrint(TAG, m);
 
@@ -39,6 +41,7 @@ export class InterpretationSession extends AstSessionBase {
   private startedAt: DateTime | null = null;
   private rebuilding = false;
   private outputTimer: TimerHandle | null = null;
+  private keepTimer: TimerHandle | null = null;
   private routeJob: Promise<void> = Promise.resolve();
   private route: string | null = null;
   private output: InterpretAudioOutput = InterpretAudioOutput.speaker;
@@ -57,7 +60,7 @@ export class InterpretationSession extends AstSessionBase {
   }
 
   protected pendingTimer(): TimerHandle | null {
-    return this.outputTimer;
+    return this.outputTimer ?? this.keepTimer;
   }
 
   async start(store: Store<PeltoState>, preferDeviceMic: boolean): Promise<void> {
@@ -109,16 +112,14 @@ export class InterpretationSession extends AstSessionBase {
     this.store = null;
     platform().clock.clearTimeout(this.outputTimer);
     this.outputTimer = null;
+    platform().clock.clearTimeout(this.keepTimer);
+    this.keepTimer = null;
     await this.stopSpeech();
     await this.releaseLink();
     this.route = null;
     const startedAt = this.startedAt ?? DateTime.local(nowMs());
     this.startedAt = null;
-    const it = store.getState().assistant.interpretation;
-    void this.deps.history().saveSimultaneous(it.interpretSourceLines, startedAt, it.interpretTargetLines).then(
-      (s) => s && log(`历史已落盘 id=${s.id} lines=${s.lineCount}`),
-      (e: unknown) => log(`历史落盘失败: ${errorText(e)}`),
-    );
+    this.saveHistory(store, startedAt);
     store.dispatch(new ClearInterpretationText());
     store.dispatch(new EndInterpretation());
     log('同传已停止并落盘');
@@ -144,6 +145,25 @@ export class InterpretationSession extends AstSessionBase {
   }
 
   // ---- internals ----
+
+  /** Writes the captions so far under the session's one history id; the stop's write replaces it. */
+  private saveHistory(store: Store<PeltoState>, startedAt: DateTime): void {
+    const it = store.getState().assistant.interpretation;
+    void this.deps.history().saveSimultaneous(it.interpretSourceLines, startedAt, it.interpretTargetLines).then(
+      (s) => s && log(`历史已落盘 id=${s.id} lines=${s.lineCount}`),
+      (e: unknown) => log(`历史落盘失败: ${errorText(e)}`),
+    );
+  }
+
+  /** At most one write a second while captions come, so that a reload loses at most that second. */
+  private keepSoFar(): void {
+    if (this.keepTimer !== null) return;
+    const gen = this.generation;
+    this.keepTimer = platform().clock.setTimeout(() => {
+      this.keepTimer = null;
+      if (this.isCurrent(gen) && this.store && this.startedAt) this.saveHistory(this.store, this.startedAt);
+    }, KEEP_DELAY_MS);
+  }
 
   private isCurrent(gen: number): boolean {
     return this.active && this.generation === gen;
@@ -225,6 +245,7 @@ export class InterpretationSession extends AstSessionBase {
     } else if (e instanceof AstTranslationEvent) {
       log(`${e.isSource ? '⑤' : '⑥'} ${e.text}`);
       store.dispatch(new InterpretationTranslationUpdate(e.text, e.isSource, true));
+      this.keepSoFar();
     } else if (e instanceof AstConnectionEvent) {
       if (e.state === AstConnectionState.error) this.terminate(`同声传译连接失败: ${e.error ?? '未知错误'}`);
       else if (e.state === AstConnectionState.sessionStarted) {

@@ -6,6 +6,8 @@ export class PauseRide {}
 export class ResumeRide {}
 export class StopRide {}
 export class ResetRide {}
+/** Start-up: finish the ride that was recording when the app last ended. */
+export class RecoverCutRide {}
 /** The recording page's retry of a ride whose last points or finish did not reach the server. */
 export class RetryRideUpload {}
 export class LoadRideHistory {}

@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { AppLocale } from '../../l10n/app_locale';
+import { loadAppLocalizations, lookupAppLocalizations } from '../../l10n/lookup_app_localizations';
 import { NetworkStatusChanged } from '../../pelto_common/network/network_actions';
 import { NetworkConnectionType } from '../../pelto_common/network/network_state';
 import { BoxDatabase } from '../../pelto_db/box_database';
@@ -14,10 +16,13 @@ import { RideSummary, RideTrackPoint } from '../../pelto_service/ride/ride_recor
 import type { RideTracking } from '../../pelto_service/ride/ride_tracking_service';
 import { _appReducer } from '../app_reducer';
 import { PeltoState } from '../pelto_state';
-import { DeleteRide, DeleteRides, LoadRideTrack, RideError, RideFinished, RideHistoryLoaded, RideTrackLoaded, rideCommands } from './ride_actions';
+import { DeleteRide, DeleteRides, LoadRideTrack, RecoverCutRide, RideError, RideFinished, RideHistoryLoaded, RideTrackLoaded, rideCommands } from './ride_actions';
 import { Store } from '../store';
 import { LoginSuccess } from '../user/user_actions';
 import { createRideMiddleware } from './ride_middleware';
+
+await loadAppLocalizations('en');
+const catalogue = lookupAppLocalizations(new AppLocale('en'));
 
 class FakeApi {
   nextId = 1;
@@ -104,15 +109,16 @@ class FakeRecorder {
   }
 }
 
-async function world() {
-  const clock = new FakeClock(Date.UTC(2026, 4, 1, 8));
+async function world(relaunchOf?: { readonly db: BoxDatabase; readonly clock: FakeClock }) {
+  const clock = relaunchOf?.clock ?? new FakeClock(Date.UTC(2026, 4, 1, 8));
   const api = new FakeApi();
   const recorder = new FakeRecorder();
   const notifications: number[][] = [];
   const live: string[] = [];
   const printed: string[] = [];
-  const db = new BoxDatabase(new MemoryFileSystem());
-  await initBoxes(db);
+  const notices: string[] = [];
+  const db = relaunchOf?.db ?? new BoxDatabase(new MemoryFileSystem());
+  if (!relaunchOf) await initBoxes(db);
   const pending = new RidePendingStore(() => db.box(BoxNames.settings));
   const tracking = {
     updateNotification: async (...figures: number[]) => void notifications.push(figures),
@@ -135,6 +141,7 @@ async function world() {
       requestNotificationPermission: async () => {},
       clock: () => clock,
       print: (l) => void printed.push(l),
+      notice: (text) => void notices.push(text(catalogue)),
     }),
     (_s, action, next) => {
       actions.push(action);
@@ -151,7 +158,7 @@ async function world() {
     store.dispatch(rideCommands.stop);
     await clock.advance(10_000);
   };
-  return { clock, api, recorder, notifications, live, printed, pending, store, actions, names, settle, start, stop, ride: () => store.state.ride };
+  return { clock, db, api, recorder, notifications, live, printed, notices, pending, store, actions, names, settle, start, stop, ride: () => store.state.ride };
 }
 
 describe('ride middleware: start', () => {
@@ -410,5 +417,78 @@ describe('ride middleware: history and tracks', () => {
     expect(w.api.deleted).toEqual([3, 1]);
     expect(w.ride().history).toEqual([ride(2)]);
     expect(w.actions.some((a) => a instanceof RideTrackLoaded)).toBe(false);
+  });
+});
+
+describe('ride middleware: a ride cut off by a reload', () => {
+  /** Rides 700 m in 20 s (the first two points uploaded at the 15 s flush), pauses, and 5 s later the app ends. */
+  async function rideThenReload(distanceM = 700) {
+    const w = await world();
+    const t0 = w.clock.now();
+    await w.start();
+    w.recorder.fix(0);
+    await w.clock.advance(10_000);
+    w.recorder.fix(distanceM / 2, 25);
+    w.recorder.totalAscentM = 4;
+    await w.clock.advance(10_000);
+    w.recorder.fix(distanceM, 20);
+    w.store.dispatch(rideCommands.pause);
+    await w.settle();
+    await w.clock.advance(5_000);
+    const next = await world({ db: w.db, clock: w.clock });
+    next.store.dispatch(new RecoverCutRide());
+    await next.settle();
+    return { t0, before: w, next };
+  }
+
+  it('is finished at the next launch with the totals it had reached and its unsent points, once, with a notice', async () => {
+    const { t0, before, next } = await rideThenReload();
+    expect(before.api.uploads).toEqual([[1, 2]]);
+    expect(next.api.uploads).toEqual([[3]]);
+    expect(next.api.finishes).toEqual([
+      { id: 1, totals: { startAt: t0, endAt: t0 + 20_000, durationSec: 20, distanceM: 700, totalAscentM: 4, avgSpeedKmh: 126, maxSpeedKmh: 25, trackPointCount: 3, caloriesKcal: 3 } },
+    ]);
+    expect(next.notices).toEqual([catalogue.reloadRideSaved]);
+    // No page waits for it: the next ride page must not open on its summary.
+    expect(next.ride().lastFinished).toBeNull();
+    expect([next.pending.list(), next.pending.running()]).toEqual([[], null]);
+
+    const third = await world({ db: next.db, clock: next.clock });
+    third.store.dispatch(new RecoverCutRide());
+    await third.settle();
+    expect([third.api.finishes, third.notices]).toEqual([[], []]);
+  });
+
+  it('waits in the pending rides when the server cannot be reached, and goes up when the network returns', async () => {
+    const w = await world();
+    await w.start();
+    w.recorder.fix(900);
+    await w.settle();
+    const next = await world({ db: w.db, clock: w.clock });
+    next.api.failUploads = 1;
+    next.store.dispatch(new RecoverCutRide());
+    await next.settle();
+    expect(next.api.finishes).toEqual([]);
+    expect(next.pending.list().map((r) => r.rideId)).toEqual([1]);
+    next.store.dispatch(new NetworkStatusChanged(true, NetworkConnectionType.wifi));
+    await next.settle();
+    expect(next.api.finishes.map((f) => f.totals.distanceM)).toEqual([900]);
+    expect(next.ride().lastFinished).toBeNull();
+  });
+
+  it('is discarded on the server when shorter than a ride that a stop keeps', async () => {
+    const { next } = await rideThenReload(400);
+    expect([next.api.finishes, next.api.deleted, next.notices]).toEqual([[], [1], [catalogue.reloadRideTooShort]]);
+    expect(next.pending.running()).toBeNull();
+  });
+
+  it('leaves nothing to finish after a stop', async () => {
+    const w = await world();
+    await w.start();
+    w.recorder.fix(800);
+    await w.clock.advance(60_000);
+    await w.stop();
+    expect(w.api.finishes).toHaveLength(1);
+    expect(w.pending.running()).toBeNull();
   });
 });

@@ -1,6 +1,8 @@
+import type { AppLocalizations } from '../../l10n/app_localizations';
 import { NetworkStatusChanged } from '../../pelto_common/network/network_actions';
 import { estimateRideCalories } from '../../pelto_common/ride/ride_calories';
 import { sl } from '../../pelto_common/service_locator';
+import { showPeltoSnackBar } from '../../pelto_common/snack_bar_messenger';
 import type { Clock, TimerHandle } from '../../platform/ports/clock';
 import { platform } from '../../platform/ports/platform';
 import { BackgroundGuardService } from '../../pelto_service/host/background_guard_service';
@@ -17,6 +19,7 @@ import {
   LoadRideHistory,
   LoadRideTrack,
   PauseRide,
+  RecoverCutRide,
   ResetRide,
   ResumeRide,
   RetryRideUpload,
@@ -36,6 +39,7 @@ import {
 } from './ride_actions';
 import type { Middleware, Store } from '../store';
 import { LoginSuccess } from '../user/user_actions';
+import { savedLanguageTexts } from '../user/saved_language_texts';
 
 const tag = '[RideMW] ';
 const flushIntervalMs = 15_000;
@@ -57,6 +61,8 @@ export interface RideMiddlewareDeps {
   readonly requestNotificationPermission?: () => Promise<void>;
   readonly clock?: () => Clock;
   readonly print?: (line: string) => void;
+  /** Tells the user something outside any ride page (the snack bar in the saved language). */
+  readonly notice?: (text: (texts: AppLocalizations) => string) => void;
 }
 
 type RideStore = Store<PeltoState>;
@@ -76,8 +82,21 @@ export function createRideMiddleware(deps: RideMiddlewareDeps = {}): Middleware<
   const clock = deps.clock ?? (() => platform().clock);
   const print = deps.print ?? ((line: string) => platform().print(line));
   const log = (line: string) => print(tag + line);
+  const notice =
+    deps.notice ??
+    ((text) => {
+      try {
+        showPeltoSnackBar(text(savedLanguageTexts()));
+      } catch (e) {
+        log(`notice not shown: ${String(e)}`);
+      }
+    });
 
   let buffer: RideTrackPoint[] = [];
+  /** The batch being uploaded: still part of what a cut-off ride would have to send. */
+  let inFlight: RideTrackPoint[] = [];
+  /** Writes of the running ride's snapshot, in order, so that a clear is never overtaken. */
+  let keeping: Promise<void> = Promise.resolve();
   let counter = 0;
   let segmentStart: number | null = null;
   let flushTimer: TimerHandle | null = null;
@@ -86,6 +105,8 @@ export function createRideMiddleware(deps: RideMiddlewareDeps = {}): Middleware<
   let stopping = false;
   let stopAfterStart = false;
   let sendingPending: Promise<void> | null = null;
+  /** Rides finished after the app ended while recording them: no page waits for their summary. */
+  const cutOff = new Set<number>();
 
   const ride = (store: RideStore) => store.state.ride;
   const ridingMs = (store: RideStore, now: number) => ride(store).activeMs + (segmentStart === null ? 0 : now - segmentStart);
@@ -109,12 +130,53 @@ export function createRideMiddleware(deps: RideMiddlewareDeps = {}): Middleware<
     // Taken before the upload waits, so that no point is in two batches.
     const batch = buffer;
     buffer = [];
+    inFlight = batch;
     try {
       await api().uploadTrack(rideId, batch);
+      inFlight = [];
+      keepRunning(store);
     } catch (e) {
+      inFlight = [];
       if (buffer.length < maxPutBack) buffer = [...batch, ...buffer];
       log(`track upload failed (retry next flush): ${String(e)}`);
     }
+  }
+
+  /** The totals of the active ride as they stand at `endAt`. */
+  function totalsAt(store: RideStore, endAt: number): RideFinishTotals {
+    const s = ride(store);
+    const durationSec = Math.round(ridingMs(store, endAt) / 1000);
+    return {
+      startAt: s.startedAt ?? endAt,
+      endAt,
+      durationSec,
+      distanceM: s.distanceM,
+      totalAscentM: recorder().totalAscentM,
+      avgSpeedKmh: durationSec < 1 ? 0 : (s.distanceM / durationSec) * 3.6,
+      maxSpeedKmh: s.maxSpeedKmh,
+      trackPointCount: s.trackPointCount,
+      caloriesKcal: estimateRideCalories(durationSec),
+    };
+  }
+
+  /**
+   * Keeps the recording ride as it now stands (totals and the points not yet on the server), so
+   * that a reload or a closed tab can still finish it with what was shown.
+   */
+  function keepRunning(store: RideStore): void {
+    const s = ride(store);
+    if (!s.isRecording || s.activeRideId === null) return;
+    const snapshot: PendingRide = { rideId: s.activeRideId, points: [...inFlight, ...buffer], totals: totalsAt(store, clock().now()) };
+    keeping = keeping
+      .then(async () => {
+        if (!(await pending().saveRunning(snapshot))) log(`ride ${snapshot.rideId} could not be kept as it goes: the settings box is not open`);
+      })
+      .catch((e: unknown) => log(`keeping the running ride failed: ${String(e)}`));
+  }
+
+  function forgetRunning(): Promise<void> {
+    keeping = keeping.then(() => pending().clearRunning()).catch((e: unknown) => log(`clearing the running ride failed: ${String(e)}`));
+    return keeping;
   }
 
   async function pushLockScreen(store: RideStore): Promise<void> {
@@ -137,6 +199,7 @@ export function createRideMiddleware(deps: RideMiddlewareDeps = {}): Middleware<
     const r = recorder();
     store.dispatch(new RidePointAdded(numbered, r.totalDistanceM, r.maxSpeedKmh, counter));
     if (buffer.length >= batchSize) void flush(store);
+    else keepRunning(store);
   }
 
   async function prepareBackground(): Promise<void> {
@@ -185,6 +248,7 @@ export function createRideMiddleware(deps: RideMiddlewareDeps = {}): Middleware<
       segmentStart = startAt;
       buffer = [];
       store.dispatch(new RideStarted(rideId, startAt));
+      keepRunning(store);
       recorderStarted = true;
       await rec.start();
       cancelFlushTimer();
@@ -197,6 +261,7 @@ export function createRideMiddleware(deps: RideMiddlewareDeps = {}): Middleware<
       cancelFlushTimer();
       cancelLockScreenTimer();
       if (recorderStarted) await rec.stop().catch(() => {});
+      void forgetRunning();
       store.dispatch(new RideError('开始骑行失败'));
     } finally {
       starting = false;
@@ -215,6 +280,7 @@ export function createRideMiddleware(deps: RideMiddlewareDeps = {}): Middleware<
     await recorder().pause();
     segmentStart = null;
     store.dispatch(new RidePaused(activeMs));
+    keepRunning(store);
     cancelLockScreenTimer();
     await live().end();
   }
@@ -269,26 +335,11 @@ export function createRideMiddleware(deps: RideMiddlewareDeps = {}): Middleware<
       await rec.stop();
       if (rideId === null) {
         await flush(store).catch(() => {});
+        await forgetRunning();
         return;
       }
-      const endAt = clock().now();
-      const startAt = s.startedAt ?? endAt;
-      const durationSec = Math.round(ridingMs(store, endAt) / 1000);
-      const distanceM = ride(store).distanceM;
-      const maxSpeedKmh = ride(store).maxSpeedKmh;
-      const avgSpeedKmh = durationSec < 1 ? 0 : (distanceM / durationSec) * 3.6;
-      const totals: RideFinishTotals = {
-        startAt,
-        endAt,
-        durationSec,
-        distanceM,
-        totalAscentM: rec.totalAscentM,
-        avgSpeedKmh,
-        maxSpeedKmh,
-        trackPointCount: ride(store).trackPointCount,
-        caloriesKcal: estimateRideCalories(durationSec),
-      };
-      if (distanceM < minRideM) {
+      const totals = totalsAt(store, clock().now());
+      if (totals.distanceM < minRideM) {
         buffer = [];
         try {
           await api().deleteRide(rideId);
@@ -313,6 +364,7 @@ export function createRideMiddleware(deps: RideMiddlewareDeps = {}): Middleware<
           }
         }
       }
+      await forgetRunning();
       counter = 0;
       segmentStart = null;
       buffer = [];
@@ -342,6 +394,7 @@ export function createRideMiddleware(deps: RideMiddlewareDeps = {}): Middleware<
           log(`pending ride ${r.rideId} not sent yet: ${String(e)}`);
           return;
         }
+        if (cutOff.delete(r.rideId)) continue;
         const s = ride(store);
         // A ride being recorded now keeps its slice; the retried one only leaves the store.
         if (!s.isRecording && (s.activeRideId === null || s.activeRideId === r.rideId)) store.dispatch(new RideFinished(summaryOf(r.rideId, r.totals)));
@@ -350,6 +403,38 @@ export function createRideMiddleware(deps: RideMiddlewareDeps = {}): Middleware<
       sendingPending = null;
     });
     return sendingPending;
+  }
+
+  /**
+   * A ride that was recording when the app last ended (a reload, a closed tab) ends as a stop
+   * would end it, with the totals it had reached: kept for the upload, or discarded when short.
+   */
+  async function recoverCutRide(store: RideStore): Promise<void> {
+    let cut: PendingRide | null;
+    try {
+      cut = pending().running();
+    } catch {
+      return;
+    }
+    if (cut === null || ride(store).activeRideId === cut.rideId) return;
+    log(`ride ${cut.rideId} was cut off at ${cut.totals.distanceM.toFixed(0)} m, ${cut.totals.durationSec} s`);
+    if (cut.totals.distanceM < minRideM) {
+      try {
+        await api().deleteRide(cut.rideId);
+      } catch (e) {
+        log(`discard cut-off short ride failed: ${String(e)}`);
+      }
+      await forgetRunning();
+      notice((t) => t.reloadRideTooShort);
+      return;
+    }
+    cutOff.add(cut.rideId);
+    await keepPending(cut);
+    await forgetRunning();
+    notice((t) => t.reloadRideSaved);
+    // A send already under way read the list before this ride joined it.
+    await sendingPending;
+    await sendPending(store);
   }
 
   async function handleLoadHistory(store: RideStore): Promise<void> {
@@ -415,6 +500,7 @@ export function createRideMiddleware(deps: RideMiddlewareDeps = {}): Middleware<
     else if (action instanceof DeleteRide) void handleDelete(store, action);
     else if (action instanceof DeleteRides) void handleDeleteMany(store, action);
     else if (action instanceof LoadRideTrack) void handleLoadTrack(store, action);
+    else if (action instanceof RecoverCutRide) void recoverCutRide(store);
     else if (action instanceof RetryRideUpload || action instanceof LoginSuccess || (action instanceof NetworkStatusChanged && action.isOnline)) void sendPending(store);
   };
 }

@@ -26,9 +26,22 @@ function totalsOf(map: JsonObject): RideFinishTotals {
   return out as unknown as RideFinishTotals;
 }
 
+function rideOf(entry: unknown): PendingRide | null {
+  if (!isJsonObject(entry) || !isJsonObject(entry.totals) || !Array.isArray(entry.points)) return null;
+  const rideId = readInt(entry, 'rideId', 0);
+  if (rideId < 1) return null;
+  return { rideId, points: entry.points.filter(isJsonObject).map((p) => RideTrackPoint.fromJson(p)), totals: totalsOf(entry.totals) };
+}
+
+function entryOf(r: PendingRide) {
+  return { rideId: r.rideId, points: r.points.map((p) => p.toJson()), totals: rideFinishBody(r.totals) };
+}
+
 /**
  * The rides waiting to be sent, kept in the settings box (one JSON text) so that they survive a
- * relaunch. Entries that cannot be read are dropped rather than blocking the others.
+ * relaunch. Entries that cannot be read are dropped rather than blocking the others. Beside them
+ * it keeps the ride being recorded as it stands after its last point, so that a ride cut off by a
+ * reload or a closed tab can still be finished with its totals.
  */
 export class RidePendingStore {
   constructor(private readonly box: () => Box | null = () => (boxDatabase().isBoxOpen(BoxNames.settings) ? boxDatabase().box(BoxNames.settings) : null)) {}
@@ -46,10 +59,8 @@ export class RidePendingStore {
     const rides: PendingRide[] = [];
     for (const entry of raw) {
       try {
-        if (!isJsonObject(entry) || !isJsonObject(entry.totals) || !Array.isArray(entry.points)) continue;
-        const rideId = readInt(entry, 'rideId', 0);
-        if (rideId < 1) continue;
-        rides.push({ rideId, points: entry.points.filter(isJsonObject).map((p) => RideTrackPoint.fromJson(p)), totals: totalsOf(entry.totals) });
+        const ride = rideOf(entry);
+        if (ride) rides.push(ride);
       } catch {
         // one unreadable entry does not block the rest
       }
@@ -74,7 +85,31 @@ export class RidePendingStore {
       await box.delete(SettingsKeys.ridePendingUploads);
       return true;
     }
-    await box.put(SettingsKeys.ridePendingUploads, writeJson(rides.map((r) => ({ rideId: r.rideId, points: r.points.map((p) => p.toJson()), totals: rideFinishBody(r.totals) }))));
+    await box.put(SettingsKeys.ridePendingUploads, writeJson(rides.map(entryOf)));
     return true;
+  }
+
+  /** The ride being recorded when the app last ended, if it never stopped; null when unreadable. */
+  running(): PendingRide | null {
+    const text = this.box()?.get(SettingsKeys.rideRunning);
+    if (typeof text !== 'string') return null;
+    try {
+      return rideOf(JSON.parse(text));
+    } catch {
+      return null;
+    }
+  }
+
+  /** Replaces the running ride's snapshot; false when the box is not open. */
+  async saveRunning(ride: PendingRide): Promise<boolean> {
+    const box = this.box();
+    if (!box) return false;
+    await box.put(SettingsKeys.rideRunning, writeJson(entryOf(ride)));
+    return true;
+  }
+
+  async clearRunning(): Promise<void> {
+    const box = this.box();
+    if (box?.containsKey(SettingsKeys.rideRunning)) await box.delete(SettingsKeys.rideRunning);
   }
 }

@@ -59,6 +59,20 @@ describe('Navigator', () => {
     expect(events).toContain('replace / by tabs');
   });
 
+  it.each([
+    ['a dismissible popup (a sheet, a dialog) closes', () => new Route({ name: 'top', popup: true, barrierDismissible: true, build: () => <div>top</div> }), true, ['/', 'page']],
+    ['a popup that a tap outside keeps stays, and nothing below moves', () => new Route({ name: 'top', popup: true, build: () => <div>top</div> }), true, ['/', 'page', 'top']],
+    ['a page goes back', () => page('top'), true, ['/', 'page']],
+    ['a page whose guard holds the back stays', () => new Route({ name: 'top', build: () => <PopScope canPop={false}>top</PopScope> }), false, ['/', 'page', 'top']],
+  ])('on Escape %s', (_name, top, used, left) => {
+    const app = renderApp(<div>home</div>);
+    act(() => void app.navigator.push(page('page')));
+    act(() => void app.navigator.push(top()));
+    let answer = false;
+    act(() => void (answer = app.navigator.dismissTop()));
+    expect([answer, app.navigator.routes.map((r) => r.name)]).toEqual([used, left]);
+  });
+
   it('lets a pop guard hold the system back but not an explicit pop', () => {
     const app = renderApp(<div>home</div>);
     const guarded = new Route({ name: 'consent', build: () => <PopScope canPop={false}>consent</PopScope> });

@@ -95,6 +95,20 @@ export class NavigatorState {
     return this.pop();
   }
 
+  /**
+   * The Escape key: closes the top popup as a tap outside it would (nothing when its barrier does
+   * not dismiss), and goes back from a page as the system back does. True when the key was used.
+   */
+  dismissTop(): boolean {
+    const top = this.top;
+    if (!top || !this.canPop()) return false;
+    if (top.popup) {
+      if (top.barrierDismissible) top.close();
+      return true;
+    }
+    return this.maybePop();
+  }
+
   /** Pops until `predicate` holds for the top route. */
   popUntil(predicate: (route: Route) => boolean): void {
     while (this.canPop() && this.top && !predicate(this.top)) this.pop();

@@ -33,6 +33,8 @@ export interface AppLifecyclePort {
   readonly screenChanges: Stream<ScreenMetrics>;
   /** The system back key (Android back, the browser's back). */
   readonly backPresses: Stream<void>;
+  /** The Escape key of a keyboard, where the host has one. */
+  readonly escapePresses?: Stream<void>;
   /** Leaves the application. */
   exitApp(): void;
 }

@@ -42,3 +42,24 @@ describe('SimulatedGeolocation', () => {
     expect(geo.replayedCount).toBe(4);
   });
 });
+
+describe('a replayed ride on the app clock', () => {
+  // Metres along the ground between two fixes (flat-earth; the steps are a few metres).
+  const stepM = (a: GeoFix, b: GeoFix) => Math.hypot((b.latitude - a.latitude) * 111_320, (b.longitude - a.longitude) * 111_320 * Math.cos((a.latitude * Math.PI) / 180));
+
+  it.each([1, 2, 10])('at speed %d reports speeds that match the way covered in the time taken', async (speed) => {
+    const clock = new FakeClock();
+    const geo = new SimulatedGeolocation(clock, parseTrackFile(loopRide), { speed, loop: true });
+    const got: GeoFix[] = [];
+    geo.watch({ onFix: (f) => got.push(f), onError: () => {} });
+    await clock.advance(20_000 / speed);
+    let distanceM = 0;
+    for (let i = 1; i < got.length; i++) distanceM += stepM(got[i - 1], got[i]);
+    const seconds = (got[got.length - 1].timestamp - got[0].timestamp) / 1000;
+    const averageKmh = (distanceM / seconds) * 3.6;
+    const speedsKmh = got.map((f) => f.speed * 3.6);
+    const meanKmh = speedsKmh.reduce((a, b) => a + b, 0) / speedsKmh.length;
+    expect(averageKmh).toBeLessThanOrEqual(Math.max(...speedsKmh));
+    expect(Math.abs(averageKmh - meanKmh) / meanKmh).toBeLessThan(0.1);
+  });
+});

@@ -123,6 +123,9 @@ export class SimulatedGeolocation extends MemoryGeolocation {
   }
 
   private toFix(f: TimedFix): GeoFix {
-    return { latitude: f.latitude, longitude: f.longitude, altitude: f.altitude, speed: f.speed, timestamp: f.hasTime ? this.clock.now() : Number.NaN, accuracy: 5 };
+    // The fixes come on the app's clock, so a faster replay covers the track in less time: the
+    // speed it reports is scaled alike, or the average of a replayed ride would beat its top speed.
+    const speed = f.speed >= 0 ? f.speed * (this.options.speed ?? 1) : f.speed;
+    return { latitude: f.latitude, longitude: f.longitude, altitude: f.altitude, speed, timestamp: f.hasTime ? this.clock.now() : Number.NaN, accuracy: 5 };
   }
 }

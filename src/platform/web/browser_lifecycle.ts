@@ -6,10 +6,12 @@ export class BrowserLifecycle implements AppLifecyclePort {
   private readonly stateCtl = new StreamController<AppLifecycleState>();
   private readonly screenCtl = new StreamController<ScreenMetrics>();
   private readonly backCtl = new StreamController<void>();
+  private readonly escapeCtl = new StreamController<void>();
   private state: AppLifecycleState = document.visibilityState === 'hidden' ? 'hidden' : 'resumed';
   readonly states = this.stateCtl.stream;
   readonly screenChanges = this.screenCtl.stream;
   readonly backPresses = this.backCtl.stream;
+  readonly escapePresses = this.escapeCtl.stream;
 
   constructor(private readonly onCloseRefused: () => void = () => {}) {
     document.addEventListener('visibilitychange', () => {
@@ -28,6 +30,11 @@ export class BrowserLifecycle implements AppLifecyclePort {
     window.addEventListener('popstate', () => {
       history.pushState({ tessivoBack: true }, '');
       this.backCtl.add();
+    });
+    // An Escape that a field or control took for itself (an IME's composition, a handler that
+    // prevented it) is not a dismissal.
+    window.addEventListener('keydown', (e) => {
+      if (e.key === 'Escape' && !e.defaultPrevented && !e.isComposing && !e.repeat) this.escapeCtl.add();
     });
     window.addEventListener('resize', () => {
       const m = this.screen();
