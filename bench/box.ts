@@ -115,7 +115,7 @@ async function oneChange(dir: string, size: number): Promise<{ put: number; json
   for (let i = 0; i < 25; i++) {
     const at = (i * 7919) % size;
     const value = `changed ${i}: ${data[at][1]}`;
-    let t = performance.now();
+    const t = performance.now();
     await box.put(data[at][0], value);
     puts.push(performance.now() - t);
     data[at] = [data[at][0], value];
