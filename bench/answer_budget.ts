@@ -25,6 +25,7 @@ const hostile: ReadonlyArray<readonly [string, string]> = [
   ['3,000 ">"', '>'.repeat(3000)],
   ['10,000 "- "', '- '.repeat(10_000)],
   ['10,000 nested "- " then text', '- '.repeat(10_000) + '内容'],
+  ['3,000-row table', `| 序号 | 名称 | 说明 |\n|---|---|---|\n${Array.from({ length: 3000 }, (_, i) => `| ${i + 1} | 项目${i + 1} | 第${i + 1}行 |`).join('\n')}`],
 ];
 
 type Api = {
@@ -57,6 +58,8 @@ try {
   runs.forEach((r, i) => console.log(`${String(r.rows).padStart(5)} rows: ${r.totalMs.toFixed(0).padStart(6)} ms${i > 0 ? `, ×${(r.totalMs / runs[i - 1].totalMs).toFixed(2)} per doubling` : ''}`));
   const growth = runs.slice(1).map((r, i) => r.totalMs / runs[i].totalMs);
   const last = growth[growth.length - 1];
+  const drawn = runs[runs.length - 1];
+  console.log(`${drawn.rows} rows streamed: ${drawn.tableRows} drawn as table rows ${goal('streamed table rows drawn as table rows ÷ rows', drawn.tableRows / drawn.rows, '==', 1)}`);
   console.log(`growth per doubling at the largest size: ×${last.toFixed(2)} ${goal('table stream growth per doubling, 1,000 → 2,000 rows', last, '<', 2.6)}`);
 } finally {
   await browser.close();
