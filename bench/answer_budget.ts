@@ -6,6 +6,7 @@
 //   npx tsx bench/answer_budget.ts
 import type { StreamResult, TaskResult } from './pages/answer_budget_page';
 import { bundlePage, openBundle } from './pages/page_bundle';
+import { goal } from './goal';
 
 const plainOf = (length: number): string => {
   const para = '这是一段普通的回答文字，用来和同样长度的特殊输入作比较。它有标点，也有 English words 和数字 42。\n\n';
@@ -24,6 +25,7 @@ const hostile: ReadonlyArray<readonly [string, string]> = [
   ['3,000 ">"', '>'.repeat(3000)],
   ['10,000 "- "', '- '.repeat(10_000)],
   ['10,000 nested "- " then text', '- '.repeat(10_000) + '内容'],
+  ['3,000-row table', `| 序号 | 名称 | 说明 |\n|---|---|---|\n${Array.from({ length: 3000 }, (_, i) => `| ${i + 1} | 项目${i + 1} | 第${i + 1}行 |`).join('\n')}`],
 ];
 
 type Api = {
@@ -48,7 +50,7 @@ try {
       `${name.padEnd(30)} ${String(text.length).padStart(7)} chars: ${r.longestMs.toFixed(0).padStart(5)} ms (plain ${plain.longestMs.toFixed(0)} ms, ×${(r.longestMs / plain.longestMs).toFixed(2)}); ${r.shownChars > 0 ? `${r.shownChars} chars shown` : 'BLANK BUBBLE'}`,
     );
   }
-  console.log(`worst: ${worst.toFixed(0)} ms (goal < 200 ms: ${worst < 200 ? 'met' : 'missed'})`);
+  console.log(`worst: ${worst.toFixed(0)} ms ${goal('hostile answers, longest task (ms)', worst, '<', 200)}`);
   const sizes = [250, 500, 1000, 2000];
   const runs: StreamResult[] = [];
   for (const rows of sizes) runs.push(await api((a, n: number) => a.streamTable(n), rows));
@@ -56,7 +58,9 @@ try {
   runs.forEach((r, i) => console.log(`${String(r.rows).padStart(5)} rows: ${r.totalMs.toFixed(0).padStart(6)} ms${i > 0 ? `, ×${(r.totalMs / runs[i - 1].totalMs).toFixed(2)} per doubling` : ''}`));
   const growth = runs.slice(1).map((r, i) => r.totalMs / runs[i].totalMs);
   const last = growth[growth.length - 1];
-  console.log(`growth per doubling at the largest size: ×${last.toFixed(2)} (goal about ×2: ${last < 2.6 ? 'met' : 'missed'})`);
+  const drawn = runs[runs.length - 1];
+  console.log(`${drawn.rows} rows streamed: ${drawn.tableRows} drawn as table rows ${goal('streamed table rows drawn as table rows ÷ rows', drawn.tableRows / drawn.rows, '==', 1)}`);
+  console.log(`growth per doubling at the largest size: ×${last.toFixed(2)} ${goal('table stream growth per doubling, 1,000 → 2,000 rows', last, '<', 2.6)}`);
 } finally {
   await browser.close();
 }

@@ -1,6 +1,8 @@
 // Box store throughput against floors measured in the same run: the same bytes written and read
 // with plain file calls plus their CRC; floors that also encode the same (fresh) strings to UTF-8
-// and decode them into a map, the work any store must do; and one JSON document of the entries. Run:  node --expose-gc --import tsx bench/box.ts [entries]
+// and decode them into a map, the work any store must do. Then what a user meets: one changed entry
+// in a box of 10,000 and of `entries` entries, against rewriting one JSON document of them.
+// Run:  node --expose-gc --import tsx bench/box.ts [entries]
 import { open, readFile, rm, mkdtemp } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -45,7 +47,6 @@ interface Round {
   putAll: number;
   putFloor: number;
   encodeFloor: number;
-  jsonWrite: number;
   load: number;
   decodeFloor: number;
   loadFloor: number;
@@ -86,12 +87,44 @@ async function encodeFloor(path: string, data: Array<[string, string]>): Promise
   return performance.now() - t;
 }
 
-/** One JSON document of the same entries (an array of pairs, the quickest form), as a simple store would keep them: stringify, UTF-8, one synced write. */
-async function jsonDocument(path: string, data: Array<[string, string]>): Promise<number> {
-  await rm(path, { force: true });
+/** One JSON document of the entries (an array of pairs, the quickest form), as a simple store keeps them: a change rewrites it, stringified, in UTF-8, with one synced write. */
+async function jsonRewrite(path: string, data: Array<[string, string]>): Promise<number> {
   const t = performance.now();
-  await plainAppend(path, encoder.encode(JSON.stringify(data)));
+  const h = await open(path, 'w');
+  try {
+    await h.write(encoder.encode(JSON.stringify(data)));
+    await h.datasync();
+  } finally {
+    await h.close();
+  }
   return performance.now() - t;
+}
+
+/** One changed entry at a time in a box of `size` entries, each put awaited, against the JSON document rewritten for each change: medians. */
+async function oneChange(dir: string, size: number): Promise<{ put: number; json: number }> {
+  const data = entries().slice(0, size);
+  const db = new BoxDatabase(new NodeFileSystem({ documentsDir: dir, tempDir: dir }));
+  db.init(dir);
+  const box = await db.openBox<string>(`change-${size}`);
+  let last: Promise<void> = Promise.resolve();
+  for (const [k, v] of data) last = box.put(k, v);
+  await last;
+  const puts: number[] = [];
+  const rewrites: number[] = [];
+  const path = join(dir, `change-${size}.json`);
+  for (let i = 0; i < 25; i++) {
+    const at = (i * 7919) % size;
+    const value = `changed ${i}: ${data[at][1]}`;
+    const t = performance.now();
+    await box.put(data[at][0], value);
+    puts.push(performance.now() - t);
+    data[at] = [data[at][0], value];
+    rewrites.push(await jsonRewrite(path, data));
+  }
+  await box.close();
+  await db.deleteBoxFromDisk(`change-${size}`);
+  // The first few of each are warm-up.
+  return { put: median(puts.slice(5)), json: median(rewrites.slice(5)) };
 }
 
 const decoder = new TextDecoder();
@@ -162,7 +195,6 @@ async function round(dir: string, data: Array<[string, string]>): Promise<Round>
   }
   const putFloor = performance.now() - t;
   const encodeFloorMs = await encodeFloor(join(dir, 'encode_floor.bin'), entries());
-  const jsonWrite = await jsonDocument(join(dir, 'document.json'), entries());
   const decodeFloorMs = await decodeFloor(join(dir, 'encode_floor.bin'));
 
   const db2 = new BoxDatabase(new NodeFileSystem({ documentsDir: dir, tempDir: dir }));
@@ -181,7 +213,7 @@ async function round(dir: string, data: Array<[string, string]>): Promise<Round>
 
   await db2.deleteBoxFromDisk('bench');
   if (sink === 0.5) console.log(sink);
-  return { mapOnly, put, putAll, putFloor, encodeFloor: encodeFloorMs, jsonWrite, load, loadFloor, decodeFloor: decodeFloorMs, bytes: file.length, appends: sizes.length, heapAfterPut, retainedAfterPut, heapAfterOpen };
+  return { mapOnly, put, putAll, putFloor, encodeFloor: encodeFloorMs, load, loadFloor, decodeFloor: decodeFloorMs, bytes: file.length, appends: sizes.length, heapAfterPut, retainedAfterPut, heapAfterOpen };
 }
 
 const dir = await mkdtemp(join(tmpdir(), 'tessivo-bench-box-'));
@@ -202,13 +234,15 @@ try {
   console.log(`put  ${put.toFixed(1)} ms (${Math.round(N / (put / 1000))} entries/s)`);
   console.log(`     against the file floor ${putFloor.toFixed(1)} ms: ratio ${(put / putFloor).toFixed(2)}`);
   console.log(`     against the encode-inclusive floor ${encode.toFixed(1)} ms: ratio ${(put / encode).toFixed(2)} ${goal('put ÷ encode-inclusive floor', put / encode, '<=', 2.5)}`);
-  const json = m((r) => r.jsonWrite);
-  console.log(`     against one JSON document of the entries ${json.toFixed(1)} ms: ratio ${(put / json).toFixed(2)} ${goal('put ÷ one JSON-document write', put / json, '<', 1)}`);
   console.log(`     with Promise.all over every put: ${putAll.toFixed(1)} ms, ratio ${(putAll / encode).toFixed(2)} of the encode floor`);
   console.log(`open ${load.toFixed(1)} ms, floor (one read, no copy) ${loadFloor.toFixed(1)} ms: ratio ${(load / loadFloor).toFixed(2)}`);
   const decode = m((r) => r.decodeFloor);
   console.log(`     against the decode-inclusive floor ${decode.toFixed(1)} ms: ratio ${(load / decode).toFixed(2)} ${goal('open ÷ decode-inclusive floor', load / decode, '<=', 3)}`);
   console.log(`memory after ${N} puts: heap ${mb(m((r) => r.heapAfterPut))}, retained writer buffer ${(m((r) => r.retainedAfterPut) / 1024).toFixed(0)} KiB ${goal('retained writer buffer (MB)', m((r) => r.retainedAfterPut) / 1e6, '<', 1)}; heap after open ${mb(m((r) => r.heapAfterOpen))}`);
+  for (const size of [...new Set([10_000, N])]) {
+    const c = await oneChange(dir, size);
+    console.log(`one change in ${size} entries: put ${c.put.toFixed(2)} ms, JSON document rewritten ${c.json.toFixed(2)} ms: ratio ${(c.put / c.json).toFixed(3)} ${goal(`one change in ${size} entries, put ÷ JSON rewrite`, c.put / c.json, '<=', 0.25)}`);
+  }
   console.log(`(reference: a Map of the same entries from ready strings takes ${m((r) => r.mapOnly).toFixed(1)} ms, ratio ${(m((r) => r.mapOnly) / putFloor).toFixed(2)} of the file floor)`);
 } finally {
   await rm(dir, { recursive: true, force: true });

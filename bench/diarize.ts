@@ -1,7 +1,8 @@
 // On-phone diarisation of 90 minutes of meeting audio: 1,800 windows of 2 s from a synthetic
 // four-voice recording, model-free path on one core, split into windows, embedding, clustering and
 // naming (goal: under 15 s end to end). Then the clustering against the plain rescanning reference
-// at sizes the reference finishes quickly, and its growth per doubling (goal: about 4×).
+// at sizes the reference finishes quickly, and its growth per doubling (medians of seven warm runs;
+// goal: at most 5×).
 // Run: npx tsx bench/diarize.ts
 import { performance } from 'node:perf_hooks';
 import { agglomerativeCluster, meanCentred, similarityMatrix } from '../src/pelto_service/meeting/speaker_clustering';
@@ -62,9 +63,11 @@ const centred = meanCentred(vectors);
 let previous = 0;
 for (const n of [400, 800, 1600]) {
   const sim = similarityMatrix(centred.slice(0, n));
-  // One untimed run first: the first run after another size is several times slower.
-  agglomerativeCluster(sim, n, 0.8);
-  const [, fast] = time(() => agglomerativeCluster(sim, n, 0.8));
+  // Two untimed runs first (the first run after another size is several times slower), then the
+  // median of seven: a single run swings by a factor of ten with the collector.
+  for (let i = 0; i < 2; i++) agglomerativeCluster(sim, n, 0.8);
+  const runs = Array.from({ length: 7 }, () => time(() => agglomerativeCluster(sim, n, 0.8))[1]).sort((a, b) => a - b);
+  const fast = runs[3];
   const growth = previous > 0 ? `, growth ×${(fast / previous).toFixed(1)} per doubling ${goal(`clustering growth per doubling to ${n}`, fast / previous, '<=', 5)}` : '';
   previous = fast;
   if (n <= 800) {

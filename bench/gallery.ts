@@ -1,5 +1,6 @@
 // The media library in Chromium on OPFS, the scan and photo previews on the background worker:
 //   scan time per file at 5,000 ÷ at 1,000 files (goal ≈ 1);
+//   an unchanged rescan (listing and previews check) per 4,000 files (goal ≤ 1 s);
 //   image operations in an unchanged rescan ÷ files (goal 0);
 //   batch time per 4000 px photo ÷ one such photo alone (goal ≤ 1.2);
 //   the longest interface-thread task during scan and previews ÷ 50 ms (goal ≤ 1).
@@ -40,6 +41,8 @@ try {
   const perFile1k = at1k.scanMs / 1000;
   const perFile5k = at5k.scanMs / 5000;
   console.log(`scan per file: ${perFile1k.toFixed(3)} ms at 1,000, ${perFile5k.toFixed(3)} ms at 5,000 → ratio ${(perFile5k / perFile1k).toFixed(2)} ${goal('gallery scan per file, 5,000 ÷ 1,000', perFile5k / perFile1k, '<=', 1.2)}`);
+  const unchanged = at5k.scanMs + at5k.previewsMs;
+  console.log(`unchanged rescan of 5,000 files: ${unchanged.toFixed(0)} ms (listing ${at5k.scanMs.toFixed(0)} ms, previews check ${at5k.previewsMs.toFixed(0)} ms), ${((unchanged * 4000) / 5000 / 1000).toFixed(2)} s per 4,000 files ${goal('unchanged rescan per 4,000 files (s)', (unchanged * 4000) / 5000 / 1000, '<=', 1)}`);
   console.log(`image operations in an unchanged rescan ÷ files: ${at5k.imageOps} / ${at5k.files.length} = ${(at5k.imageOps / at5k.files.length).toFixed(3)} ${goal('image operations in an unchanged rescan', at5k.imageOps, '==', 0)}`);
   const longestScan = Math.max(at1k.longestTaskMs, at5k.longestTaskMs, fill.longestTaskMs);
 

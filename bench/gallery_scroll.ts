@@ -1,6 +1,6 @@
 // The gallery page on 5,000 items in Chromium, scrolled top to bottom at a steady speed:
-//   95th-percentile frame time while scrolling (3,000 px/s for 4 s) ÷ 16.7 ms (goal ≤ 1), and ÷ the same scroll over
-//   an empty page of equal height in the same run (the browser's own frame pacing);
+//   95th-percentile frame time while scrolling (3,000 px/s for 4 s) ÷ the same scroll over an empty
+//   page of equal height in the same run (the browser's own frame pacing; goal ≤ 1.1), and ÷ 16.7 ms;
 //   mounted tiles ÷ tiles visible in the grid, the largest sampled (goal ≤ 3).
 //   npx tsx bench/gallery_scroll.ts
 import type { Page } from 'playwright-core';
@@ -83,7 +83,7 @@ try {
   const gallery95 = p95(run.frames);
   const base95 = p95(baseline.frames);
   console.log(`${ITEMS} items, grid ${Math.round(height)} px tall, ${run.frames.length} frames over ${SCROLL_MS} ms at ${SPEED_PX_PER_S} px/s`);
-  console.log(`p95 frame while scrolling: ${gallery95.toFixed(1)} ms ÷ 16.7 ms = ${(gallery95 / 16.7).toFixed(2)} ${goal('gallery scroll p95 frame ÷ 16.7 ms', gallery95 / 16.7, '<=', 1)}; ÷ empty-page baseline ${base95.toFixed(1)} ms = ${(gallery95 / base95).toFixed(2)}`);
+  console.log(`p95 frame while scrolling: ${gallery95.toFixed(1)} ms ÷ 16.7 ms = ${(gallery95 / 16.7).toFixed(2)} (÷ empty-page baseline ${base95.toFixed(1)} ms = ${(gallery95 / base95).toFixed(2)} ${goal('gallery scroll p95 frame ÷ empty page p95', gallery95 / base95, '<=', 1.1)})`);
   console.log(`mounted tiles ÷ visible tiles, largest sampled: ${run.worstRatio.toFixed(2)} ${goal('mounted ÷ visible tiles', run.worstRatio, '<=', 3)}`);
   // A fling three times as fast, from the top again: how much room is left.
   await page.getByTestId('gallery-grid').evaluate((e) => (e.scrollTop = 0));

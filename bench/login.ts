@@ -14,6 +14,7 @@ import { startPeers } from '../peers/peers';
 // @ts-expect-error plain ES module without types
 import { findChromium } from '../scripts/chromium.mjs';
 import { openAppPage } from './pages/app_page';
+import { goal } from './goal';
 
 const CODE = '246810';
 const LONG_TASK_MS = 50;
@@ -88,8 +89,7 @@ try {
   console.log(`longest main-thread task: send-code tap ${sendCode.toFixed(1)} ms, login tap until the keys' request ${login.toFixed(1)} ms`);
   console.log(`login ÷ send-code ${(login / sendCode).toFixed(2)}; login ÷ the ${LONG_TASK_MS} ms long-task line ${(login / LONG_TASK_MS).toFixed(2)}`);
   console.log(`tap to the keys' request (the key pair included, off the main thread) ${(keysAt - tapped).toFixed(0)} ms`);
-  const met = login <= LONG_TASK_MS && login <= 3 * sendCode;
-  console.log(`login tap's longest task: ${login.toFixed(1)} ms (goal ≤ ${LONG_TASK_MS} ms and ≤ 3x the send-code tap: ${met ? 'met' : 'missed'})`);
+  console.log(`login tap's longest task: ${login.toFixed(1)} ms ${goal("login tap's longest task (ms)", login, '<=', LONG_TASK_MS)}, ÷ the send-code tap ${(login / sendCode).toFixed(2)} ${goal("login tap's longest task ÷ send-code tap", login / sendCode, '<=', 3)}`);
 } finally {
   await browser.close();
   await server.close();

@@ -113,4 +113,4 @@ const long = await transcode(125);
 rmSync(dir, { recursive: true, force: true });
 console.log(`transcode 125 min: ${((125 * 60_000) / long.ms).toFixed(0)}× real time ${goal('R50 transcode × real time', (125 * 60_000) / long.ms, '>=', 100)}`);
 console.log(`longest event-loop stall ÷ 50 ms: ${(long.stallMs / 50).toFixed(2)} ${goal('R50 longest stall ÷ 50 ms', long.stallMs / 50, '<=', 1)}`);
-console.log(`peak memory, 125 ÷ 5 min: ${(long.peakBytes / short.peakBytes).toFixed(2)} ${goal('R50 peak memory, 125 ÷ 5 min', long.peakBytes / short.peakBytes, '≈', 1)}`);
+console.log(`peak memory, 125 ÷ 5 min: ${(long.peakBytes / short.peakBytes).toFixed(2)} ${goal('R50 peak memory, 125 ÷ 5 min (must not grow)', long.peakBytes / short.peakBytes, '<=', 1.2)}`);

@@ -1,7 +1,8 @@
 // Time to the first screen's first frame and the bytes loaded before it, for the production build
 // in Chromium on a slow 4G profile with 4x CPU slow-down, as ratios to a minimal React page built
 // and served the same way in the same run: a first launch (the consent page) and a relaunch (the
-// device home, consent stored) with the service worker warm and cold:  npx tsx bench/startup.ts [rounds]
+// device home, consent stored) with the service worker warm and cold, and warm right after the
+// previous tab was closed:  npx tsx bench/startup.ts [rounds] [launch filter]
 import { existsSync, readFileSync } from 'node:fs';
 import { mkdir, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
@@ -48,7 +49,7 @@ interface Load {
   readonly urls: readonly string[];
 }
 
-type Launch = 'first' | 'second launch, service worker warm' | 'relaunch, service worker warm' | 'relaunch, service worker cold';
+type Launch = 'first' | 'second launch, service worker warm' | 'relaunch, service worker warm' | 'relaunch right after a close, warm' | 'relaunch, service worker cold';
 
 /** Marks the first frame after `selector` appears, with the bytes loaded until then. */
 function firstScreenScript(selector: string): string {
@@ -106,9 +107,12 @@ async function load(browser: Browser, url: string, selector: string, launch: Lau
       await later.goto(url);
       await later.waitForSelector(selector, { timeout: 60_000 });
       await later.waitForTimeout(2500);
+      // The user closes the app and opens it again at once: the closing tab may still be letting go.
+      if (launch === 'relaunch right after a close, warm' && i === 1) break;
       await later.close();
     }
   }
+  const closing = launch === 'relaunch right after a close, warm' ? context.pages().filter((p) => p.url() !== 'about:blank') : [];
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
@@ -117,6 +121,7 @@ async function load(browser: Browser, url: string, selector: string, launch: Lau
   await cdp.send('Network.emulateNetworkConditions', network);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
   await page.addInitScript(firstScreenScript(selector));
+  await Promise.all(closing.map((p) => p.close()));
   await page.goto(url);
   const result = (await page.evaluate('window.__firstScreen')) as Load;
   await context.close();
@@ -153,10 +158,12 @@ async function main(): Promise<void> {
       { launch: 'first', screen: 'consent page', selector: '[data-testid="privacy-consent-page"]' },
       { launch: 'second launch, service worker warm', screen: 'device home', selector: '[data-testid="device-home-page"]' },
       { launch: 'relaunch, service worker warm', screen: 'device home', selector: '[data-testid="device-home-page"]' },
+      { launch: 'relaunch right after a close, warm', screen: 'device home', selector: '[data-testid="device-home-page"]' },
       { launch: 'relaunch, service worker cold', screen: 'device home', selector: '[data-testid="device-home-page"]' },
     ];
     console.log(`slow 4G, ${cpuSlowdown}x CPU slow-down, median of ${ROUNDS} loads each, as ratios to a minimal React page launched the same way`);
-    for (const c of cases) {
+    const only = process.argv[3];
+    for (const c of cases.filter((x) => !only || x.launch.includes(only))) {
       const appLoads: Load[] = [];
       const baseLoads: Load[] = [];
       for (let i = 0; i < ROUNDS; i++) {

@@ -19,6 +19,8 @@ export interface StreamResult {
   readonly rows: number;
   /** Main-thread time of all the updates of the stream, in ms. */
   readonly totalMs: number;
+  /** Rows drawn as table rows at the end (all of them, when the table is drawn as a table). */
+  readonly tableRows: number;
 }
 
 const noop = (): void => {};
@@ -99,6 +101,10 @@ export async function streamTable(rows: number): Promise<StreamResult> {
     text += `| ${i + 1} | 项目${i + 1} | ${(i * 37) % 1000} | 第${i + 1}行的说明文字 |\n`;
     await step(text);
   }
+  // Untimed: the throttled last repaint and the later slices, to see what the whole table draws as.
+  await f.clock.advance(60_000);
+  for (let i = 0; i < 200; i++) await f.clock.advance(1);
+  const tableRows = f.root.querySelectorAll('[data-testid="ai-bubble"] tbody tr').length;
   show(null);
-  return { rows, totalMs: total };
+  return { rows, totalMs: total, tableRows };
 }

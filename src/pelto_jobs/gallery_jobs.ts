@@ -14,15 +14,26 @@ export const PREVIEW_QUALITY = 80;
 
 const GALLERY_EXTENSIONS = ['.jpg', '.jpeg', '.png', '.mp4', '.mov', '.opus', '.wav', '.mp3'];
 
-/** The files (not sub-folders) of a folder with their stats; one that vanished after the listing is left out. */
+/** Stats asked at once: each is a round trip to the file system's own thread, mostly waiting. */
+const STATS_IN_FLIGHT = 32;
+
+/**
+ * The files (not sub-folders) of a folder that `keep` wants, with their stats, in the listing's
+ * order; one that vanished after the listing is left out.
+ */
 export async function listFiles(files: Pick<JobFiles, 'list' | 'stat'>, folder: string, keep: (path: string) => boolean = () => true): Promise<Array<{ path: string; stat: FileStat }>> {
+  const paths = (await files.list(folder)).map((name) => `${folder}/${name}`).filter(keep);
+  const stats = new Array<FileStat | null>(paths.length);
+  let next = 0;
+  const worker = async (): Promise<void> => {
+    for (let i = next++; i < paths.length; i = next++) stats[i] = await files.stat(paths[i]);
+  };
+  await Promise.all(Array.from({ length: Math.min(STATS_IN_FLIGHT, paths.length) }, worker));
   const out: Array<{ path: string; stat: FileStat }> = [];
-  for (const name of await files.list(folder)) {
-    const path = `${folder}/${name}`;
-    if (!keep(path)) continue;
-    const stat = await files.stat(path);
+  paths.forEach((path, i) => {
+    const stat = stats[i];
     if (stat && !stat.isDirectory) out.push({ path, stat });
-  }
+  });
   return out;
 }
 

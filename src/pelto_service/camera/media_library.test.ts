@@ -123,6 +123,26 @@ describe('previews', () => {
     expect([imageJobs(), p.videoThumbnails.requests.length]).toEqual([settled, stills]);
   });
 
+  it('an unchanged folder costs two listings, then only a new file is looked at', async () => {
+    const { p, put, generate, library } = setup();
+    await put(Array.from({ length: 40 }, (_, i): [string, Uint8Array] => [`P${i}.jpg`, SMALL]));
+    await put([['clip.mp4', SMALL], ['note.wav', SMALL]]);
+    p.videoThumbnails.stills.set(`${D}/clip.mp4`, SMALL);
+    await generate();
+    const calls: string[] = [];
+    for (const op of ['list', 'stat', 'exists', 'readFile'] as const) {
+      const real = p.fs[op].bind(p.fs) as (path: string) => Promise<unknown>;
+      (p.fs as unknown as Record<string, (path: string) => Promise<unknown>>)[op] = (path) => (calls.push(`${op} ${path}`), real(path));
+    }
+    await generate();
+    expect(calls.filter((c) => !c.startsWith('exists'))).toEqual([`list ${T}`, `list ${D}`]);
+    calls.length = 0;
+    await put([['new.jpg', SMALL]]);
+    await generate();
+    expect(calls.filter((c) => c.startsWith('stat'))).toEqual([`stat ${D}/new.jpg`]);
+    expect((await library.loadGallery()).find((f) => f.name === 'new.jpg')?.thumbnailPath).toBe(`${T}/new.jpg`);
+  });
+
   it('a second run while one is in progress returns at once and is not queued', async () => {
     const { p, put, generate, reports } = setup();
     await put([['a.jpg', SMALL]]);

@@ -67,12 +67,19 @@ export class MediaLibrary {
       if (!(await fs.exists(previews))) await fs.mkdir(previews);
       const photos: PreviewTask[] = [];
       const videos: PreviewTask[] = [];
-      for (const { path, stat } of await listFiles(fs, folder)) {
+      // One listing of the previews answers for every file, and only a file without one is looked
+      // at further: an unchanged folder costs two listings.
+      const made = new Set((await fs.list(previews)).map((name) => joinPath(previews, name)));
+      const previewOf = (path: string): string | null => {
         const type = mediaTypeFromPath(path);
-        if (type === MediaType.audio) continue;
-        const thumbnailPath = type === MediaType.video ? videoThumbnailPathFor(path) : thumbnailPathFor(path);
-        if (await fs.exists(thumbnailPath)) continue;
-        (type === MediaType.video ? videos : photos).push({ mediaPath: path, thumbnailPath, modified: stat.modifiedMs });
+        return type === MediaType.audio ? null : type === MediaType.video ? videoThumbnailPathFor(path) : thumbnailPathFor(path);
+      };
+      for (const { path, stat } of await listFiles(fs, folder, (path) => {
+        const preview = path === previews ? null : previewOf(path);
+        return preview !== null && !made.has(preview);
+      })) {
+        const thumbnailPath = previewOf(path)!;
+        (mediaTypeFromPath(path) === MediaType.video ? videos : photos).push({ mediaPath: path, thumbnailPath, modified: stat.modifiedMs });
       }
       if (photos.length === 0 && videos.length === 0) return;
       photos.sort(newestFirst);

@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory/memory_platform';
 import { installPlatform } from '../../platform/ports/platform';
 import { ErrorBoundary } from '../error_boundary';
-import { answerPieces, maxAnswerFormulaChars, maxBlockFormulaChars, maxMarkdownBlockChars } from './answer_budget';
+import { answerPieces, maxAnswerFormulaChars, maxBlockFormulaChars, maxMarkdownBlockChars, sliceBudget } from './answer_budget';
 import { boundNesting, maxContainerDepth } from './markdown_nesting';
 import { TypewriterMarkdown } from './typewriter_markdown';
 
@@ -64,6 +64,38 @@ describe('answer budget', () => {
     const many = answerPieces(Array.from({ length: 20 }, () => formula(maxBlockFormulaChars - 10) + '\n\n'));
     const typeset = many.filter((piece) => piece.math).length;
     expect(typeset).toBe(Math.floor(maxAnswerFormulaChars / (maxBlockFormulaChars - 10)));
+  });
+
+  const tableOf = (rows: number, extra = '') => `| 序号 | 名称 | 说明 |\n|:---|---:|---|\n${Array.from({ length: rows }, (_, i) => `| ${i + 1} | **项目${i + 1}** | 第${i + 1}行${extra} |`).join('\n')}\n`;
+
+  it('draws a table past the block budget as one table, every row in order, each run within a slice', async () => {
+    const text = tableOf(3000);
+    expect(text.length).toBeGreaterThan(4 * maxMarkdownBlockChars);
+    const pieces = answerPieces([text]);
+    expect(pieces.every((piece) => piece.kind === 'table' && piece.cost <= sliceBudget)).toBe(true);
+    expect(pieces.filter((piece) => piece.head)).toHaveLength(1);
+    const c = await showAll(text);
+    expect(c.querySelectorAll('table')).toHaveLength(1);
+    expect(c.querySelectorAll('thead')).toHaveLength(1);
+    const rows = [...c.querySelectorAll('tbody tr')].map((tr) => tr.firstElementChild?.textContent);
+    expect(rows).toEqual(Array.from({ length: 3000 }, (_, i) => String(i + 1)));
+    expect(c.querySelectorAll('tbody strong')).toHaveLength(3000);
+    // Every run keeps the header's alignment.
+    expect(c.querySelectorAll('tbody td:nth-child(2)')[2999].outerHTML).toMatch(/right/);
+    expect(c.textContent).not.toContain('|');
+  });
+
+  it('keeps the earlier runs of a long table as they were while it grows', () => {
+    const before = answerPieces([tableOf(2000)]);
+    const after = answerPieces([tableOf(2600)]);
+    expect(after.slice(0, before.length - 1)).toEqual(before.slice(0, -1));
+  });
+
+  it.each([
+    ['a table with a row too long to parse at once', tableOf(3, 'x'.repeat(maxMarkdownBlockChars))],
+    ['pipes without a delimiter row', `| a | b |\n${'| c | d |\n'.repeat(3000)}`],
+  ])('shows %s as plain text', (_name, text) => {
+    expect(answerPieces([text]).every((piece) => piece.kind === 'plain')).toBe(true);
   });
 
   it('shows a long answer in slices until all of it is there', async () => {

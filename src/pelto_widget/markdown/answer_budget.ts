@@ -13,13 +13,20 @@ const formulaCost = 8;
 /** Each block costs a parser run of its own on top of its characters. */
 const blockCost = 150;
 
-/** One rendered piece of an answer: a Markdown block (with math or not) or plain text. */
+/**
+ * One rendered piece of an answer: a Markdown block (with math or not), plain text, or a run of
+ * rows of a long table. A table piece's text is the table's header and delimiter lines followed by
+ * its rows, so each parses as a table on its own; the pieces of one table draw as one table.
+ */
 export interface AnswerPiece {
-  readonly kind: 'markdown' | 'plain';
+  readonly kind: 'markdown' | 'plain' | 'table';
   readonly text: string;
   readonly math: boolean;
   /** Cost estimate in plain-character units. */
   readonly cost: number;
+  /** Of a table piece: the index of its block among the answer's, and whether it draws the header. */
+  readonly table?: number;
+  readonly head?: boolean;
 }
 
 /** Characters between paired unescaped dollar signs. */
@@ -54,26 +61,69 @@ function plainPieces(text: string): AnswerPiece[] {
   return out;
 }
 
+const delimiterRow = /^\|?\s*:?-+:?\s*(\|\s*:?-+:?\s*)*\|?$/;
+
 /**
- * The answer's blocks as pieces within its budget: an over-long block becomes plain text in
- * pieces, and formulas typeset only while the block's and the answer's formula budgets last (the
+ * An over-long block that is one table, as the header and delimiter lines and runs of rows of at
+ * most `plainPieceChars` each; null for any other block, or a row too long to parse at once. Runs
+ * are cut from the top, so a table that keeps growing keeps its earlier runs as they were.
+ */
+function tableRuns(block: string): { head: string; runs: string[] } | null {
+  const first = block.indexOf('\n');
+  const second = first < 0 ? -1 : block.indexOf('\n', first + 1);
+  if (second < 0) return null;
+  const header = block.slice(0, first);
+  const delimiter = block.slice(first + 1, second).trim();
+  if (!header.includes('|') || !delimiter.includes('-') || !delimiterRow.test(delimiter)) return null;
+  const head = block.slice(0, second + 1);
+  const runs: string[] = [];
+  let start = second + 1;
+  let at = start;
+  while (at < block.length) {
+    const nl = block.indexOf('\n', at);
+    const end = nl < 0 ? block.length : nl + 1;
+    if (end - at > maxMarkdownBlockChars - head.length) return null;
+    if (end - start > plainPieceChars && at > start) {
+      runs.push(block.slice(start, at));
+      start = at;
+    }
+    at = end;
+  }
+  if (start < block.length) runs.push(block.slice(start));
+  return { head, runs };
+}
+
+/**
+ * The answer's blocks as pieces within its budget: an over-long table becomes runs of its rows, any
+ * other over-long block plain text in pieces, and formulas typeset only while the block's and the answer's formula budgets last (the
  * rest keep their dollar signs as text). Earlier blocks decide the same way however the answer
  * continues, so a streamed answer's finished pieces stay as they are.
  */
 export function answerPieces(blocks: readonly string[]): AnswerPiece[] {
   const out: AnswerPiece[] = [];
   let formulas = 0;
-  for (const block of blocks) {
-    if (block.length > maxMarkdownBlockChars) {
-      out.push(...plainPieces(block));
-      continue;
-    }
-    let math = isMathEnabled(block);
-    const chars = math ? formulaChars(block) : 0;
+  const markdown = (text: string): { math: boolean; cost: number } => {
+    let math = isMathEnabled(text);
+    const chars = math ? formulaChars(text) : 0;
     if (math && (chars > maxBlockFormulaChars || formulas + chars > maxAnswerFormulaChars)) math = false;
     if (math) formulas += chars;
-    out.push({ kind: 'markdown', text: block, math, cost: blockCost + block.length + (math ? chars * formulaCost : 0) });
-  }
+    return { math, cost: blockCost + text.length + (math ? chars * formulaCost : 0) };
+  };
+  blocks.forEach((block, index) => {
+    if (block.length <= maxMarkdownBlockChars) {
+      out.push({ kind: 'markdown', text: block, ...markdown(block) });
+      return;
+    }
+    const table = tableRuns(block);
+    if (!table) {
+      out.push(...plainPieces(block));
+      return;
+    }
+    table.runs.forEach((rows, i) => {
+      const text = table.head + rows;
+      out.push({ kind: 'table', text, ...markdown(text), table: index, head: i === 0 });
+    });
+  });
   return out;
 }
 

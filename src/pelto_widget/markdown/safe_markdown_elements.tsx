@@ -64,10 +64,15 @@ export function safeElements(trustedHosts: readonly string[]): Components {
       ),
     img: ({ src, alt }): ReactNode =>
       typeof src === 'string' && src.length > 0 ? <GatedImage src={src} alt={alt ?? ''} trustedHosts={trustedHosts} /> : alt ? <span>{alt}</span> : null,
-    table: ({ children }): ReactNode => (
-      <div className="pelto-md-table" style={{ maxWidth: '100%', overflowX: 'auto' }}>
-        <table>{children}</table>
-      </div>
-    ),
+    table: ({ children }): ReactNode => <TableBox>{children}</TableBox>,
   };
+}
+
+/** A table that scrolls sideways inside the bubble when it is wider. */
+export function TableBox({ children }: { readonly children?: ReactNode }): ReactNode {
+  return (
+    <div className="pelto-md-table" style={{ maxWidth: '100%', overflowX: 'auto' }}>
+      <table>{children}</table>
+    </div>
+  );
 }

@@ -13,7 +13,7 @@ import { SafeLatexElementBuilder } from './safe_latex_element_builder';
 import { markdownBlocks } from './markdown_blocks';
 import { KeepVisible } from './keep_visible';
 import { boundNesting, BoundTreeDepth } from './markdown_nesting';
-import { httpOnlyUrlTransform, safeElements } from './safe_markdown_elements';
+import { httpOnlyUrlTransform, safeElements, TableBox } from './safe_markdown_elements';
 import { useThrottledText } from './use_throttled_text';
 import { trustedImageHosts } from './trusted_image_hosts';
 
@@ -54,6 +54,13 @@ export interface TypewriterMarkdownProps {
 }
 
 type RenderOptions = Pick<Options, 'remarkPlugins' | 'components'>;
+/** A renderer for blocks, and for the runs of a long table: the first draws its header, the others their rows only. */
+interface Renderers {
+  readonly block: RenderOptions;
+  readonly tableHead: RenderOptions;
+  readonly tableRows: RenderOptions;
+}
+const noHeader = (): null => null;
 
 // Props are plain values, so a block whose text is unchanged is not rendered again.
 const Block = memo(function Block({ kind, text, math, options, style }: { readonly kind: AnswerPiece['kind']; readonly text: string; readonly math: boolean; readonly options: RenderOptions; readonly style?: CSSProperties }): ReactNode {
@@ -64,6 +71,28 @@ const Block = memo(function Block({ kind, text, math, options, style }: { readon
     </Markdown>
   );
 });
+
+/** The pieces shown so far, each a block, the runs of one long table together in one table. */
+function drawPieces(pieces: readonly AnswerPiece[], options: Readonly<Record<'math' | 'plain', Renderers>>, style: CSSProperties | undefined): ReactNode[] {
+  const out: ReactNode[] = [];
+  const block = (piece: AnswerPiece, key: number): ReactNode => {
+    const r = piece.math ? options.math : options.plain;
+    const use = piece.kind !== 'table' ? r.block : piece.head ? r.tableHead : r.tableRows;
+    return <Block key={key} kind={piece.kind} text={piece.text} math={piece.math} options={use} style={style} />;
+  };
+  for (let i = 0; i < pieces.length; ) {
+    const piece = pieces[i];
+    if (piece.kind !== 'table') {
+      out.push(block(piece, i++));
+      continue;
+    }
+    let end = i + 1;
+    while (end < pieces.length && pieces[end].kind === 'table' && pieces[end].table === piece.table) end++;
+    out.push(<TableBox key={i}>{pieces.slice(i, end).map((run, j) => block(run, j))}</TableBox>);
+    i = end;
+  }
+  return out;
+}
 
 /**
  * The body of an answer that is still streaming in, with GitHub-flavoured Markdown, pinyin ruby
@@ -78,8 +107,8 @@ export function TypewriterMarkdown({ text: latest, style, imageHosts, compact = 
   const hostsKey = (imageHosts ?? trustedImageHosts()).join(' ');
   // Both renderers, built once per style: each block takes the one its own dollar signs ask for,
   // so a formula still streaming in leaves the finished blocks, and their typeset formulas, alone.
-  const options = useMemo((): Readonly<Record<'math' | 'plain', RenderOptions>> => {
-    const build = (math: boolean): RenderOptions => {
+  const options = useMemo((): Readonly<Record<'math' | 'plain', Renderers>> => {
+    const build = (math: boolean): Renderers => {
       const components: Components = {
         ...safeElements(hostsKey.length > 0 ? hostsKey.split(' ') : []),
         p: ({ children }) => <p style={{ ...style, margin: 0 }}>{children}</p>,
@@ -90,9 +119,13 @@ export function TypewriterMarkdown({ text: latest, style, imageHosts, compact = 
         }),
       };
       const gfm = compact ? [] : [remarkGfm];
+      const remarkPlugins = math ? [...gfm, remarkMath, KeepVisible, BoundTreeDepth, LatexSyntax, PinyinInlineSyntax] : [...gfm, KeepVisible, BoundTreeDepth, PinyinInlineSyntax];
+      // A long table's runs sit in one table of the bubble's, so each run gives its sections only.
+      const rows: Components = { ...components, table: ({ children }) => <>{children}</> };
       return {
-        remarkPlugins: math ? [...gfm, remarkMath, KeepVisible, BoundTreeDepth, LatexSyntax, PinyinInlineSyntax] : [...gfm, KeepVisible, BoundTreeDepth, PinyinInlineSyntax],
-        components,
+        block: { remarkPlugins, components },
+        tableHead: { remarkPlugins, components: rows },
+        tableRows: { remarkPlugins, components: { ...rows, thead: noHeader } },
       };
     };
     return { math: build(true), plain: build(false) };
@@ -105,20 +138,24 @@ export function TypewriterMarkdown({ text: latest, style, imageHosts, compact = 
   // A long answer shows in slices, one task each, so that no single task holds the page.
   const [shown, setShown] = useState(0);
   const visible = sliceEnd(pieces, Math.min(shown, pieces.length));
+  const body = useRef<HTMLDivElement>(null);
   useEffect(() => {
     if (visible === shown) return;
     const clock = platform().clock;
-    const timer = clock.setTimeout(() => setShown(visible), 0);
+    const timer = clock.setTimeout(() => {
+      // The slice before is laid out here, in its own task: left to the next frame, the layout
+      // of every slice rendered since would add up in one task (long paragraphs cost the most).
+      void body.current?.offsetHeight;
+      setShown(visible);
+    }, 0);
     return () => clock.clearTimeout(timer);
   }, [visible, shown]);
   return (
-    <div className="pelto-md" style={{ userSelect: 'none', contain: 'content', ...style }}>
+    <div ref={body} className="pelto-md" style={{ userSelect: 'none', contain: 'content', ...style }}>
       <style href="pelto-markdown" precedence="default">
         {sheet}
       </style>
-      {pieces.slice(0, visible).map((piece, i) => (
-        <Block key={i} kind={piece.kind} text={piece.text} math={piece.math} options={piece.math ? options.math : options.plain} style={style} />
-      ))}
+      {drawPieces(pieces.slice(0, visible), options, style)}
     </div>
   );
 }

@@ -37,7 +37,8 @@ function directoryCache(): DirectoryLookup {
 
 type Entry = { kind: 'file'; handle: FileSystemFileHandle } | { kind: 'directory'; handle: FileSystemDirectoryHandle };
 
-async function entry(directory: DirectoryLookup, path: string): Promise<Entry | null> {
+async function entry(directory: DirectoryLookup, path: string, known?: Entry): Promise<Entry | null> {
+  if (known) return known;
   const parts = segments(path);
   if (!parts) return null;
   if (parts.length === 0) {
@@ -58,22 +59,29 @@ async function entry(directory: DirectoryLookup, path: string): Promise<Entry | 
   }
 }
 
-type IterableDirectory = FileSystemDirectoryHandle & { keys(): AsyncIterable<string> };
+type IterableDirectory = FileSystemDirectoryHandle & { entries(): AsyncIterable<[string, FileSystemHandle]> };
 
-/** The file access of one job (its directory handles are cached for the job's length only). */
+/**
+ * The file access of one job. Its directory handles, and the handles a listing brought, are kept
+ * for the job's length only: a scan lists a folder and then looks at each of its files.
+ */
 export function opfsJobFiles(): JobFiles {
   const directory = directoryCache();
+  const listed = new Map<string, Entry>();
   return {
   async list(dir) {
     const parts = segments(dir);
     const handle = parts ? await directory(parts) : null;
     if (!handle) return [];
     const names: string[] = [];
-    for await (const name of (handle as IterableDirectory).keys()) names.push(name);
+    for await (const [name, h] of (handle as IterableDirectory).entries()) {
+      names.push(name);
+      listed.set([...parts!, name].join('/'), h.kind === 'file' ? { kind: 'file', handle: h as FileSystemFileHandle } : { kind: 'directory', handle: h as FileSystemDirectoryHandle });
+    }
     return names.sort();
   },
   async stat(path): Promise<FileStat | null> {
-    const e = await entry(directory, path);
+    const e = await entry(directory, path, listed.get(segments(path)?.join('/') ?? ''));
     if (!e) return null;
     if (e.kind === 'directory') return { size: 0, modifiedMs: 0, isDirectory: true };
     try {
