@@ -82,14 +82,16 @@ export function PeltoApp({ store, consentStored = false }: { readonly store: Sto
         <LocaleScope>
         <ScreenUnitsProvider>
           <AppFrame>
-            <Navigator
-              home={consentStored ? <StoredConsentHome afterConsent={afterConsent} /> : <SplashPage afterConsent={afterConsent} />}
-              homeName={consentStored ? '/home' : '/'}
-              navigatorKey={rootNavigatorKey}
-              observers={rootNavigatorObservers}
-            />
-            <div style={{ position: 'absolute', top: 0, left: 0, right: 0, pointerEvents: 'none' }}>
+            <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
               <OfflineBanner />
+              <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+                <Navigator
+                  home={consentStored ? <StoredConsentHome afterConsent={afterConsent} /> : <SplashPage afterConsent={afterConsent} />}
+                  homeName={consentStored ? '/home' : '/'}
+                  navigatorKey={rootNavigatorKey}
+                  observers={rootNavigatorObservers}
+                />
+              </div>
             </div>
             <PeltoSnackBarHost />
           </AppFrame>
