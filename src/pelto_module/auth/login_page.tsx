@@ -10,7 +10,6 @@ import type { Subscription } from '../../pelto_common/stream/stream';
 import { sl } from '../../pelto_common/service_locator';
 import type { PeltoState } from '../../pelto_redux/pelto_state';
 import type { Store } from '../../pelto_redux/store';
-import { AiKeyService } from '../../pelto_service/account/ai_key_service';
 import { LoginWithCode, SendCode } from '../../pelto_redux/user/user_actions';
 import type { TimerHandle } from '../../platform/ports/clock';
 import { platform } from '../../platform/ports/platform';
@@ -47,9 +46,12 @@ const badPhoneText = '手机号格式不正确';
 const red = '#E53935';
 const snackMs = 3000;
 
-/** Ends once the vendor-key fetch that follows a login (a key pair first: seconds) has ended. */
+/**
+ * Ends once the vendor-key fetch that follows a login (a key pair first: seconds) has ended. The
+ * page opens from the first screen, which must not load the key service's code: looked up by name.
+ */
 function vendorKeysSettled(): Promise<void> {
-  return sl.isRegistered(AiKeyService) ? sl.get(AiKeyService).settled() : Promise.resolve();
+  return sl.findByName<{ settled(): Promise<void> }>('AiKeyService')?.settled() ?? Promise.resolve();
 }
 
 /**
