@@ -59,8 +59,12 @@ export class OpfsFileSystem implements FileSystemPort {
    */
   async closeAll(): Promise<void> {
     if (this.failure) return;
-    await this.call('closeAll');
-    this.failure = Object.assign(new Error('The app was handed over to another tab'), { name: 'InvalidStateError' });
+    try {
+      await this.call('closeAll');
+    } finally {
+      // The worker has let go of every handle even when one failed to flush: the hand-over stands.
+      this.failure = Object.assign(new Error('The app was handed over to another tab'), { name: 'InvalidStateError' });
+    }
   }
 
   async documentsDir(): Promise<string> {
