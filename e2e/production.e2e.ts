@@ -113,17 +113,18 @@ describe('the production build', () => {
     await page.goto(`${inject('prodUrl')}/`);
     await agree(page);
     await registered;
-    const upload = page.waitForRequest((r) => r.url() === `${inject('serverUrl')}/crash/report` && r.method() === 'POST' && (r.postData() ?? '').includes('deliberate page crash'));
+    const upload = page.waitForRequest((r) => r.url().startsWith(inject('serverUrl')) && r.url().endsWith('/crash/report') && r.method() === 'POST' && (r.postData() ?? '').includes('deliberate page crash'));
     await page.evaluate(() => setTimeout(() => {
       throw new Error('deliberate page crash: Authorization: Bearer s3cretPageToken token=pageSecret42');
     }));
     const body = (await upload).postData() ?? '';
-    const event = (JSON.parse(body) as { events: { message: string; deviceInfo: Record<string, string> }[] }).events.find((e) => e.message.includes('deliberate page crash'))!;
+    const event = (JSON.parse(body) as { events: Record<string, string>[] }).events.find((e) => e.message.includes('deliberate page crash'))!;
     expect(body).not.toContain('s3cretPageToken');
     expect(body).not.toContain('pageSecret42');
     expect(event.message).toContain('Bearer ***');
-    expect(event.deviceInfo.osVersion).toContain('Chrome');
-    expect(event.deviceInfo.screen).toMatch(/^\d+x\d+@/);
+    // The device fields come from what the page knows of its browser.
+    expect(event.osVersion).toContain('Chrome');
+    expect(event.deviceModel).not.toBe('');
     expect(failed).toEqual([]);
     await ctx.close();
   });

@@ -71,7 +71,11 @@ export function createWebHostChannels(print: (line: string) => void, urls: UrlLa
   return host;
 }
 
-/** What a page knows of the device it runs on: browser, platform, language and screen. */
+/**
+ * What a page knows of the device it runs on, under the native host's names (the browser's user
+ * agent for the system, its platform for the model, its vendor for the brand), with its language
+ * and screen.
+ */
 export function pageDeviceInfo(): Record<string, string> {
   const nav = typeof navigator === 'undefined' ? undefined : navigator;
   const shown = typeof screen === 'undefined' ? undefined : screen;
@@ -79,6 +83,7 @@ export function pageDeviceInfo(): Record<string, string> {
   return {
     osVersion: nav?.userAgent ?? '',
     model: nav?.platform ?? '',
+    brand: nav?.vendor ?? '',
     language: nav?.language ?? '',
     screen: shown ? `${shown.width}x${shown.height}@${ratio}` : '',
   };
