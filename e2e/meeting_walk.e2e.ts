@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { keyFetchEnded } from './browser';
+import { keyFetchEnded, settled } from './browser';
 import { walkShots as shots, walkBrowser, loginByCode, openTab, openWalk, toggleThemeFromAiMenu, type Walk } from './user_walk';
 
 // A user records meetings on the simulated phone through the app server's relay, by taps: a
@@ -117,4 +117,44 @@ describe('meetings walked by taps', () => {
     expect(errors).toEqual([]);
     await walk.close();
   }, 240000);
+
+  it('tells once, after a reload, that a meeting it cut was recovered, or that a short one was dropped', async () => {
+    const walk = await openWalk(walks.browser);
+    const { page, errors } = walk;
+    await meetingMode(walk, '13900005702');
+    const snack = page.getByTestId('snack-bar');
+    const reopen = async () => {
+      await page.reload();
+      await page.getByTestId('tab-shell').waitFor();
+    };
+
+    await startMeeting(page);
+    await page.getByTestId('meeting-elapsed').getByText('00:03').waitFor();
+    await reopen();
+    await snack.getByText('录音不足 10 秒，已自动删除该会议').waitFor();
+
+    await openTab(page, 'ai');
+    await page.getByTestId('meeting-start').waitFor();
+    // Once in light, once in dark: each cut meeting is kept and said so.
+    for (const [scheme, count] of [['light', '1'], ['dark', '2']] as const) {
+      await startMeeting(page);
+      await page.getByTestId('meeting-elapsed').getByText('00:12').waitFor();
+      await reopen();
+      await snack.getByText('已恢复上次未保存的会议').waitFor();
+      await settled(page);
+      await page.screenshot({ path: `${shots}walk-meeting-recovered-${scheme}.png` });
+      await openTab(page, 'ai');
+      await page.getByTestId('meeting-start').waitFor();
+      expect(await page.getByTestId('meeting-stat-meetings').textContent()).toContain(count);
+      if (scheme === 'light') await toggleThemeFromAiMenu(page);
+    }
+    await reopen();
+    // Told once: nothing was left to recover this time.
+    await openTab(page, 'ai');
+    await page.getByTestId('meeting-start').waitFor();
+    await page.waitForTimeout(1500);
+    expect(await snack.getByText('已恢复上次未保存的会议').count()).toBe(0);
+    expect(errors).toEqual([]);
+    await walk.close();
+  });
 });

@@ -69,6 +69,40 @@ describe('login page', () => {
     await page.context().close();
   });
 
+  it('starts no countdown when the code request fails; Enter in the code field logs in, busy until the keys are there', async () => {
+    const { page, errors } = await open();
+    await page.getByTestId('tab-bar').locator('[data-tab="ai"]').click();
+    await page.getByRole('dialog').getByRole('button').last().click();
+    await page.getByTestId('login-phone').fill('13900000047');
+    await page.getByTestId('login-agree').check();
+    // The app server cannot be reached: the failure shows and the button asks again at once.
+    await page.route('**/auth/send-code', (route) => route.abort('connectionrefused'));
+    await page.getByTestId('login-send-code').click();
+    await page.getByTestId('login-error').getByText('验证码发送失败，请稍后重试').waitFor();
+    expect(await page.getByTestId('login-send-code').textContent()).toBe('获取验证码');
+    expect(await page.getByTestId('login-send-code').isEnabled()).toBe(true);
+    await both(page, 'login-send-failed');
+    await page.unroute('**/auth/send-code');
+    await page.getByTestId('login-send-code').click();
+    await expect.poll(() => page.getByTestId('login-send-code').textContent()).toMatch(/^(60|59)s$/);
+    // The vendor keys that follow the login are held back: the page shows it is still working.
+    let releaseKeys = () => {};
+    const keysHeld = new Promise<void>((resolve) => (releaseKeys = resolve));
+    await page.route('**/config/ai-keys', async (route) => {
+      await keysHeld;
+      await route.continue();
+    });
+    await page.getByTestId('login-code').fill(inject('loginCode'));
+    await page.getByTestId('login-code').press('Enter');
+    await page.getByTestId('login-submit').getByText('正在登录…').waitFor();
+    expect(await page.getByTestId('login-code').isDisabled()).toBe(true);
+    await both(page, 'login-busy');
+    releaseKeys();
+    await page.getByTestId('login-page').waitFor({ state: 'detached' });
+    expect(errors.filter((e) => !e.includes('net::ERR_CONNECTION_REFUSED'))).toEqual([]);
+    await page.context().close();
+  });
+
   it('lays out two panes on a wide screen and shows a wrong code', async () => {
     const { page, errors } = await open({ viewport: { width: 844, height: 390 } });
     await page.getByTestId('tab-bar').locator('[data-tab="ai"]').click();

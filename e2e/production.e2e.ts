@@ -105,6 +105,62 @@ describe('the production build', () => {
     await ctx.close();
   });
 
+  it('records an error thrown in the page and uploads it with its secrets masked', async () => {
+    const ctx = await context();
+    const page = await ctx.newPage();
+    const registered = page.waitForEvent('console', { predicate: (m) => m.text().includes('[CrashReport] 已注册') });
+    const failed: string[] = [];
+    page.on('console', (m) => m.text().includes('[CrashReport] 注册失败') && failed.push(m.text()));
+    await page.goto(`${inject('prodUrl')}/`);
+    await agree(page);
+    await registered;
+    const upload = page.waitForRequest((r) => r.url().startsWith(inject('serverUrl')) && r.url().endsWith('/crash/report') && r.method() === 'POST' && (r.postData() ?? '').includes('deliberate page crash'));
+    await page.evaluate(() => setTimeout(() => {
+      throw new Error('deliberate page crash: Authorization: Bearer s3cretPageToken token=pageSecret42');
+    }));
+    const body = (await upload).postData() ?? '';
+    const event = (JSON.parse(body) as { events: Record<string, string>[] }).events.find((e) => e.message.includes('deliberate page crash'))!;
+    expect(body).not.toContain('s3cretPageToken');
+    expect(body).not.toContain('pageSecret42');
+    expect(event.message).toContain('Bearer ***');
+    // The device fields come from what the page knows of its browser.
+    expect(event.osVersion).toContain('Chrome');
+    expect(event.deviceModel).not.toBe('');
+    expect(failed).toEqual([]);
+    await ctx.close();
+  });
+
+  for (const scheme of ['light', 'dark'] as const) {
+    it(`keeps the offline banner off a pushed page's top bar: its back button still goes back, in ${scheme}`, async () => {
+      const ctx = await context(scheme);
+      await ctx.addInitScript((mode) => localStorage.setItem('tessivo.theme_mode', JSON.stringify(mode)), scheme);
+      const page = await ctx.newPage();
+      await page.goto(`${inject('prodUrl')}/`);
+      await agree(page);
+      await page.locator('[data-testid="tab-bar"] [data-tab="my"]').click();
+      await page.getByTestId('my-home-page').waitFor();
+      await page.getByRole('button', { name: '隐私' }).click();
+      const back = page.getByRole('button', { name: '返回' });
+      await back.waitFor();
+      await ctx.setOffline(true);
+      const banner = page.getByTestId('offline-banner');
+      await page.getByRole('status').getByText('网络连接已断开').waitFor();
+      // The banner takes its own room: it opens (300 ms) and ends above the page's top bar.
+      await expect.poll(async () => (await banner.boundingBox())?.height ?? 0).toBeGreaterThan(30);
+      await settled(page);
+      const bannerBox = (await banner.boundingBox())!;
+      expect((await back.boundingBox())!.y).toBeGreaterThanOrEqual(bannerBox.y + bannerBox.height - 0.5);
+      await page.screenshot({ path: `${shots}production-offline-pushed-${scheme}.png` });
+      // A click that another element would catch fails here: the back button is reachable.
+      await back.click();
+      await page.getByTestId('my-home-page').waitFor();
+      await expect.poll(() => back.count()).toBe(0);
+      await ctx.setOffline(false);
+      await expect.poll(async () => (await banner.boundingBox())?.height ?? 0).toBe(0);
+      await ctx.close();
+    });
+  }
+
   for (const scheme of ['light', 'dark'] as const) {
     it(`shows the legal documents shipped with the app in the sheet, in ${scheme}`, async () => {
       const ctx = await context(scheme);

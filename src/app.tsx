@@ -10,7 +10,8 @@ import { AppServicesGate } from './pelto_common/app_services_gate';
 import type { PeltoState } from './pelto_redux/pelto_state';
 import type { Store } from './pelto_redux/store';
 import { Navigator } from './pelto_widget/navigator/navigator';
-import { PeltoSnackBarHost } from './pelto_widget/pelto_snack_bar';
+import { peltoSnackBar, PeltoSnackBarHost } from './pelto_widget/pelto_snack_bar';
+import { savedLanguageTexts } from './pelto_redux/user/saved_language_texts';
 import { scanRouteObserver } from './pelto_module/scan/scan_route_observer';
 import type { NavigatorObserver } from './pelto_widget/navigator/navigator_state';
 import { RootRouteSignal, RouteDepthObserver } from './pelto_common/utils/route_depth_observer';
@@ -72,6 +73,12 @@ export function PeltoApp({ store, consentStored = false }: { readonly store: Sto
           ]
         : []),
     ];
+    // A write refused because another tab holds the file fails its caller; the user hears of it here.
+    const busy = platform().fs.busyRefusals?.listen(() => {
+      peltoSnackBar.hide();
+      peltoSnackBar.show(savedLanguageTexts().fileBusyElsewhere);
+    });
+    if (busy) subs.push(busy);
     return () => {
       subs.forEach((s) => s.cancel());
       themeListeners.forEach((remove) => remove());
@@ -83,14 +90,16 @@ export function PeltoApp({ store, consentStored = false }: { readonly store: Sto
         <LocaleScope>
         <ScreenUnitsProvider>
           <AppFrame>
-            <Navigator
-              home={consentStored ? <StoredConsentHome afterConsent={afterConsent} /> : <SplashPage afterConsent={afterConsent} />}
-              homeName={consentStored ? '/home' : '/'}
-              navigatorKey={rootNavigatorKey}
-              observers={rootNavigatorObservers}
-            />
-            <div style={{ position: 'absolute', top: 0, left: 0, right: 0, pointerEvents: 'none' }}>
+            <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
               <OfflineBanner />
+              <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+                <Navigator
+                  home={consentStored ? <StoredConsentHome afterConsent={afterConsent} /> : <SplashPage afterConsent={afterConsent} />}
+                  homeName={consentStored ? '/home' : '/'}
+                  navigatorKey={rootNavigatorKey}
+                  observers={rootNavigatorObservers}
+                />
+              </div>
             </div>
             <PeltoSnackBarHost />
           </AppFrame>

@@ -78,6 +78,8 @@ export interface AppLocalizations {
   readonly authAgreeJoiner: string;
   readonly authAgreeRequired: string;
   readonly authCode: string;
+  readonly authLoggingIn: string;
+  readonly authLoginButton: string;
   readonly authLoginTitle: string;
   readonly authPhone: string;
   readonly authPhoneHint: string;
@@ -283,6 +285,7 @@ export interface AppLocalizations {
   readonly feedbackSubmit: string;
   readonly feedbackSubmitFailed: string;
   readonly feedbackSubmitSuccess: string;
+  readonly fileBusyElsewhere: string;
   historyDaysAgo(days: number): string;
   historyDeleteConfirm(title: string | number): string;
   readonly historyEmpty: string;
@@ -377,6 +380,7 @@ export interface AppLocalizations {
   readonly meetingRecSttReconnecting: string;
   readonly meetingRecognitionEngine: string;
   readonly meetingRecordingLabel: string;
+  readonly meetingRecovered: string;
   readonly meetingSearch: string;
   meetingSelected(count: number): string;
   readonly meetingShareAudioUploaded: string;

@@ -81,6 +81,8 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly authAgreeJoiner = ' und ';
   readonly authAgreeRequired = 'Bitte lesen und akzeptieren Sie zuerst die Nutzungsbedingungen und die Datenschutzerklärung';
   readonly authCode = 'Bestätigungscode';
+  readonly authLoggingIn = 'Anmeldung läuft…';
+  readonly authLoginButton = 'Anmelden / Registrieren';
   readonly authLoginTitle = 'Anmelden';
   readonly authPhone = 'Telefonnummer';
   readonly authPhoneHint = 'Telefonnummer eingeben';
@@ -310,6 +312,7 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly feedbackSubmit = 'Senden';
   readonly feedbackSubmitFailed = 'Senden fehlgeschlagen. Bitte versuchen Sie es später erneut.';
   readonly feedbackSubmitSuccess = 'Feedback gesendet. Vielen Dank!';
+  readonly fileBusyElsewhere = 'Ein anderer Tab der App verwendet diese Datei, daher wurde nicht gespeichert. Schließen Sie den anderen Tab und versuchen Sie es erneut.';
   historyDaysAgo(days: number): string {
     return `Vor ${days} Tagen`;
   }
@@ -426,6 +429,7 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly meetingRecSttReconnecting = 'Transkription wird neu verbunden';
   readonly meetingRecognitionEngine = 'Erkennungs-Engine';
   readonly meetingRecordingLabel = 'Aufnahme';
+  readonly meetingRecovered = 'Eine beim letzten Mal nicht gespeicherte Besprechung wurde wiederhergestellt';
   readonly meetingSearch = 'Meetings durchsuchen...';
   meetingSelected(count: number): string {
     return `${count} ausgewählt`;

@@ -81,6 +81,8 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly authAgreeJoiner = ' and ';
   readonly authAgreeRequired = 'Please read and agree to the Terms of Service and Privacy Policy first';
   readonly authCode = 'Verification Code';
+  readonly authLoggingIn = 'Logging in…';
+  readonly authLoginButton = 'Log In / Sign Up';
   readonly authLoginTitle = 'Log In';
   readonly authPhone = 'Phone Number';
   readonly authPhoneHint = 'Enter phone number';
@@ -310,6 +312,7 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly feedbackSubmit = 'Submit';
   readonly feedbackSubmitFailed = 'Failed to submit. Please try again later.';
   readonly feedbackSubmitSuccess = 'Feedback submitted. Thank you!';
+  readonly fileBusyElsewhere = 'Another tab of the app is using this file, so it was not saved. Close the other tab and try again.';
   historyDaysAgo(days: number): string {
     return `${days} days ago`;
   }
@@ -426,6 +429,7 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly meetingRecSttReconnecting = 'Reconnecting transcription';
   readonly meetingRecognitionEngine = 'Recognition Engine';
   readonly meetingRecordingLabel = 'Recording';
+  readonly meetingRecovered = 'A meeting left unsaved last time was recovered';
   readonly meetingSearch = 'Search meetings...';
   meetingSelected(count: number): string {
     return `${count} selected`;

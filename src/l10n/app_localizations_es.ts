@@ -81,6 +81,8 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly authAgreeJoiner = ' y ';
   readonly authAgreeRequired = 'Primero lee y acepta los Términos del servicio y la Política de privacidad';
   readonly authCode = 'Código de verificación';
+  readonly authLoggingIn = 'Iniciando sesión…';
+  readonly authLoginButton = 'Iniciar sesión / Registrarse';
   readonly authLoginTitle = 'Iniciar sesión';
   readonly authPhone = 'Número de teléfono';
   readonly authPhoneHint = 'Introduce el número de teléfono';
@@ -310,6 +312,7 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly feedbackSubmit = 'Enviar';
   readonly feedbackSubmitFailed = 'No se pudo enviar. Vuelve a intentarlo más tarde.';
   readonly feedbackSubmitSuccess = 'Comentarios enviados. ¡Gracias!';
+  readonly fileBusyElsewhere = 'Otra pestaña de la app está usando este archivo, por lo que no se guardó. Cierra la otra pestaña e inténtalo de nuevo.';
   historyDaysAgo(days: number): string {
     return `Hace ${days} días`;
   }
@@ -426,6 +429,7 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly meetingRecSttReconnecting = 'Reconectando la transcripción';
   readonly meetingRecognitionEngine = 'Motor de reconocimiento';
   readonly meetingRecordingLabel = 'Grabando';
+  readonly meetingRecovered = 'Se recuperó una reunión que no se guardó la última vez';
   readonly meetingSearch = 'Buscar reuniones...';
   meetingSelected(count: number): string {
     return `${count} seleccionado(s)`;

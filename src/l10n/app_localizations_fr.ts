@@ -81,6 +81,8 @@ export class AppLocalizationsFr implements AppLocalizations {
   readonly authAgreeJoiner = ' et ';
   readonly authAgreeRequired = 'Veuillez d\'abord lire et accepter les Conditions d\'utilisation et la Politique de confidentialité';
   readonly authCode = 'Code de vérification';
+  readonly authLoggingIn = 'Connexion en cours…';
+  readonly authLoginButton = 'Se connecter / S’inscrire';
   readonly authLoginTitle = 'Connexion';
   readonly authPhone = 'Numéro de téléphone';
   readonly authPhoneHint = 'Saisissez votre numéro de téléphone';
@@ -310,6 +312,7 @@ export class AppLocalizationsFr implements AppLocalizations {
   readonly feedbackSubmit = 'Envoyer';
   readonly feedbackSubmitFailed = 'Échec de l\'envoi. Veuillez réessayer plus tard.';
   readonly feedbackSubmitSuccess = 'Commentaires envoyés. Merci\u00a0!';
+  readonly fileBusyElsewhere = 'Un autre onglet de l’app utilise ce fichier : rien n’a été enregistré. Fermez l’autre onglet et réessayez.';
   historyDaysAgo(days: number): string {
     return `Il y a ${days} jours`;
   }
@@ -426,6 +429,7 @@ export class AppLocalizationsFr implements AppLocalizations {
   readonly meetingRecSttReconnecting = 'Reconnexion de la transcription';
   readonly meetingRecognitionEngine = 'Moteur de reconnaissance';
   readonly meetingRecordingLabel = 'Enregistrement';
+  readonly meetingRecovered = 'Une réunion non enregistrée la dernière fois a été récupérée';
   readonly meetingSearch = 'Rechercher des réunions...';
   meetingSelected(count: number): string {
     return `${count} sélectionné(s)`;

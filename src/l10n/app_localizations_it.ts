@@ -81,6 +81,8 @@ export class AppLocalizationsIt implements AppLocalizations {
   readonly authAgreeJoiner = ' e ';
   readonly authAgreeRequired = 'Leggi e accetta prima i Termini di servizio e l\'Informativa sulla privacy';
   readonly authCode = 'Codice di verifica';
+  readonly authLoggingIn = 'Accesso in corso…';
+  readonly authLoginButton = 'Accedi / Registrati';
   readonly authLoginTitle = 'Accedi';
   readonly authPhone = 'Numero di telefono';
   readonly authPhoneHint = 'Inserisci il numero di telefono';
@@ -310,6 +312,7 @@ export class AppLocalizationsIt implements AppLocalizations {
   readonly feedbackSubmit = 'Invia';
   readonly feedbackSubmitFailed = 'Invio non riuscito. Riprova più tardi.';
   readonly feedbackSubmitSuccess = 'Feedback inviato. Grazie!';
+  readonly fileBusyElsewhere = 'Un’altra scheda dell’app sta usando questo file, quindi non è stato salvato. Chiudi l’altra scheda e riprova.';
   historyDaysAgo(days: number): string {
     return `${days} giorni fa`;
   }
@@ -426,6 +429,7 @@ export class AppLocalizationsIt implements AppLocalizations {
   readonly meetingRecSttReconnecting = 'Riconnessione della trascrizione';
   readonly meetingRecognitionEngine = 'Motore di riconoscimento';
   readonly meetingRecordingLabel = 'Registrazione';
+  readonly meetingRecovered = 'È stata recuperata una riunione non salvata l’ultima volta';
   readonly meetingSearch = 'Cerca riunioni...';
   meetingSelected(count: number): string {
     return `Selezionati: ${count}`;

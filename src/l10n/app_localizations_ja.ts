@@ -81,6 +81,8 @@ export class AppLocalizationsJa implements AppLocalizations {
   readonly authAgreeJoiner = 'と';
   readonly authAgreeRequired = '先に利用規約とプライバシーポリシーをお読みのうえ、同意してください';
   readonly authCode = '認証コード';
+  readonly authLoggingIn = 'ログイン中…';
+  readonly authLoginButton = 'ログイン / 新規登録';
   readonly authLoginTitle = 'ログイン';
   readonly authPhone = '電話番号';
   readonly authPhoneHint = '電話番号を入力';
@@ -310,6 +312,7 @@ export class AppLocalizationsJa implements AppLocalizations {
   readonly feedbackSubmit = '送信';
   readonly feedbackSubmitFailed = '送信に失敗しました。しばらくしてからもう一度お試しください。';
   readonly feedbackSubmitSuccess = 'フィードバックを送信しました。ありがとうございます！';
+  readonly fileBusyElsewhere = 'アプリの別のタブがこのファイルを使用中のため、保存できませんでした。別のタブを閉じてからもう一度お試しください。';
   historyDaysAgo(days: number): string {
     return `${days} 日前`;
   }
@@ -426,6 +429,7 @@ export class AppLocalizationsJa implements AppLocalizations {
   readonly meetingRecSttReconnecting = '文字起こしに再接続中';
   readonly meetingRecognitionEngine = '認識エンジン';
   readonly meetingRecordingLabel = '録音中';
+  readonly meetingRecovered = '前回保存されなかった会議を復元しました';
   readonly meetingSearch = '会議を検索...';
   meetingSelected(count: number): string {
     return `${count} 件選択中`;

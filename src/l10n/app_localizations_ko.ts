@@ -81,6 +81,8 @@ export class AppLocalizationsKo implements AppLocalizations {
   readonly authAgreeJoiner = ' 및 ';
   readonly authAgreeRequired = '먼저 서비스 약관과 개인정보 처리방침을 읽고 동의해 주세요';
   readonly authCode = '인증 코드';
+  readonly authLoggingIn = '로그인 중…';
+  readonly authLoginButton = '로그인 / 회원가입';
   readonly authLoginTitle = '로그인';
   readonly authPhone = '휴대폰 번호';
   readonly authPhoneHint = '휴대폰 번호 입력';
@@ -310,6 +312,7 @@ export class AppLocalizationsKo implements AppLocalizations {
   readonly feedbackSubmit = '제출';
   readonly feedbackSubmitFailed = '제출하지 못했습니다. 잠시 후 다시 시도해 주세요.';
   readonly feedbackSubmitSuccess = '피드백을 제출했습니다. 감사합니다!';
+  readonly fileBusyElsewhere = '앱의 다른 탭에서 이 파일을 사용 중이어서 저장하지 못했습니다. 다른 탭을 닫고 다시 시도하세요.';
   historyDaysAgo(days: number): string {
     return `${days}일 전`;
   }
@@ -426,6 +429,7 @@ export class AppLocalizationsKo implements AppLocalizations {
   readonly meetingRecSttReconnecting = '전사 다시 연결 중';
   readonly meetingRecognitionEngine = '인식 엔진';
   readonly meetingRecordingLabel = '녹음 중';
+  readonly meetingRecovered = '지난번에 저장되지 않은 회의를 복구했습니다';
   readonly meetingSearch = '회의 검색...';
   meetingSelected(count: number): string {
     return `${count}개 선택됨`;

@@ -81,6 +81,8 @@ export class AppLocalizationsPt implements AppLocalizations {
   readonly authAgreeJoiner = ' e ';
   readonly authAgreeRequired = 'Leia e aceite primeiro os Termos de Serviço e a Política de Privacidade';
   readonly authCode = 'Código de verificação';
+  readonly authLoggingIn = 'Entrando…';
+  readonly authLoginButton = 'Entrar / Cadastrar';
   readonly authLoginTitle = 'Entrar';
   readonly authPhone = 'Número de telefone';
   readonly authPhoneHint = 'Digite o número de telefone';
@@ -310,6 +312,7 @@ export class AppLocalizationsPt implements AppLocalizations {
   readonly feedbackSubmit = 'Enviar';
   readonly feedbackSubmitFailed = 'Falha ao enviar. Tente novamente mais tarde.';
   readonly feedbackSubmitSuccess = 'Feedback enviado. Obrigado!';
+  readonly fileBusyElsewhere = 'Outra aba do app está usando este arquivo, por isso não foi salvo. Feche a outra aba e tente novamente.';
   historyDaysAgo(days: number): string {
     return `Há ${days} dias`;
   }
@@ -426,6 +429,7 @@ export class AppLocalizationsPt implements AppLocalizations {
   readonly meetingRecSttReconnecting = 'Reconectando a transcrição';
   readonly meetingRecognitionEngine = 'Mecanismo de reconhecimento';
   readonly meetingRecordingLabel = 'Gravando';
+  readonly meetingRecovered = 'Uma reunião não salva da última vez foi recuperada';
   readonly meetingSearch = 'Pesquisar reuniões...';
   meetingSelected(count: number): string {
     return `${count} selecionado(s)`;

@@ -81,6 +81,8 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly authAgreeJoiner = '和';
   readonly authAgreeRequired = '请先阅读并同意《服务条款》和《隐私政策》';
   readonly authCode = '验证码';
+  readonly authLoggingIn = '正在登录…';
+  readonly authLoginButton = '登录/注册';
   readonly authLoginTitle = '登录';
   readonly authPhone = '手机号';
   readonly authPhoneHint = '请输入手机号';
@@ -310,6 +312,7 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly feedbackSubmit = '提交';
   readonly feedbackSubmitFailed = '提交失败，请稍后重试';
   readonly feedbackSubmitSuccess = '反馈已提交，感谢你的建议！';
+  readonly fileBusyElsewhere = '另一个标签页正在使用该文件，本次未能保存。请关闭其他标签页后重试。';
   historyDaysAgo(days: number): string {
     return `${days} 天前`;
   }
@@ -426,6 +429,7 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly meetingRecSttReconnecting = '转写重连中';
   readonly meetingRecognitionEngine = '识别引擎';
   readonly meetingRecordingLabel = '录制中';
+  readonly meetingRecovered = '已恢复上次未保存的会议';
   readonly meetingSearch = '搜索会议...';
   meetingSelected(count: number): string {
     return `已选 ${count} 项`;

@@ -9,36 +9,40 @@ export interface NetworkOnlineHolder {
   readonly network: { readonly isOnline: boolean };
 }
 
-/** The offline notice for a given connectivity: slid out of sight above the top edge while online. */
+/**
+ * The offline notice for a given connectivity. It takes its own room at the top, pushing the pages
+ * down rather than covering their top bars (title, back button, menu): it opens to its height
+ * while offline and closes to none while online.
+ */
 export function OfflineBannerView({ isOnline }: { readonly isOnline: boolean }): ReactNode {
   const texts = useL10n();
   return (
     <div
       aria-hidden={isOnline}
       role="status"
+      data-testid="offline-banner"
       style={{
-        position: 'absolute',
-        top: 0,
-        left: 0,
-        right: 0,
-        transform: isOnline ? 'translateY(-120%)' : 'none',
-        transition: `transform 300ms ${CssCurves.easeInOut}`,
+        flexShrink: 0,
+        display: 'grid',
+        gridTemplateRows: isOnline ? '0fr' : '1fr',
+        transition: `grid-template-rows 300ms ${CssCurves.easeInOut}`,
         pointerEvents: isOnline ? 'none' : undefined,
-        zIndex: 1,
       }}
     >
-      <div
-        style={{
-          background: '#f59e0b',
-          padding: '10px 16px',
-          paddingTop: 'calc(10px + env(safe-area-inset-top, 0px))',
-          display: 'flex',
-          alignItems: 'center',
-          gap: 10,
-        }}
-      >
-        <Icon name="wifiOff" size={18} color="#ffffff" />
-        <span style={{ color: '#ffffff', fontSize: 13, fontWeight: 500 }}>{texts.networkOfflineBanner}</span>
+      <div style={{ minHeight: 0, overflow: 'hidden' }}>
+        <div
+          style={{
+            background: '#f59e0b',
+            padding: '10px 16px',
+            paddingTop: 'calc(10px + env(safe-area-inset-top, 0px))',
+            display: 'flex',
+            alignItems: 'center',
+            gap: 10,
+          }}
+        >
+          <Icon name="wifiOff" size={18} color="#ffffff" />
+          <span style={{ color: '#ffffff', fontSize: 13, fontWeight: 500 }}>{texts.networkOfflineBanner}</span>
+        </div>
       </div>
     </div>
   );

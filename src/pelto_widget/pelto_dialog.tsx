@@ -19,7 +19,7 @@ export class PeltoDialogAction {
 
 export interface PeltoDialogProps {
   readonly title: string;
-  readonly message: string;
+  readonly message: ReactNode;
   readonly icon?: ReactNode;
   /** Shown between the message and the buttons. */
   readonly content?: ReactNode;

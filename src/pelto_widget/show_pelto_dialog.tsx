@@ -5,7 +5,8 @@ import { PeltoDialog, PeltoDialogAction } from './pelto_dialog';
 
 export interface PeltoDialogOptions {
   readonly title: string;
-  readonly message: string;
+  /** A text, or an element for a message that changes while the dialog is open. */
+  readonly message: ReactNode;
   readonly confirmText: string;
   /** Adds a cancel button (left of confirm). */
   readonly cancelText?: string;

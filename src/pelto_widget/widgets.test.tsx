@@ -81,7 +81,7 @@ describe('PeltoGradientSlider', () => {
 });
 
 describe('OfflineBanner', () => {
-  it('slides the notice out of sight while online', () => {
+  it('opens to its own height while offline and closes to none while online', () => {
     installPlatform(createMemoryPlatform());
     const banner = (isOnline: boolean) => (
       <LocalizationsProvider locale="zh">
@@ -91,8 +91,9 @@ describe('OfflineBanner', () => {
     const { rerender } = render(banner(false));
     const shown = screen.getByRole('status', { hidden: true });
     expect(shown.textContent).toBe('网络连接已断开');
-    expect(shown.style.transform).toBe('none');
+    expect(shown.style.gridTemplateRows).toBe('1fr');
     rerender(banner(true));
-    expect(shown.style.transform).toBe('translateY(-120%)');
+    expect(shown.style.gridTemplateRows).toBe('0fr');
+    expect(shown.getAttribute('aria-hidden')).toBe('true');
   });
 });

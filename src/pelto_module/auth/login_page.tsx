@@ -1,12 +1,15 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
+import { useDispatch, useSelector, useStore } from 'react-redux';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { useL10n } from '../../l10n/localizations_provider';
 import { fu, u } from '../../pelto_common/screen_units';
 import { useScreenUnits } from '../../pelto_common/screen_units_provider';
 import { useAppColors, useAppTheme } from '../../pelto_common/theme/app_theme_context';
 import { cssColor } from '../../pelto_common/theme/color';
+import type { Subscription } from '../../pelto_common/stream/stream';
+import { sl } from '../../pelto_common/service_locator';
 import type { PeltoState } from '../../pelto_redux/pelto_state';
+import type { Store } from '../../pelto_redux/store';
 import { LoginWithCode, SendCode } from '../../pelto_redux/user/user_actions';
 import type { TimerHandle } from '../../platform/ports/clock';
 import { platform } from '../../platform/ports/platform';
@@ -40,13 +43,21 @@ export function sendCodeLabel(texts: AppLocalizations, countdown: number): strin
 }
 
 const badPhoneText = '手机号格式不正确';
-const loginButtonText = '登录/注册';
 const red = '#E53935';
 const snackMs = 3000;
 
 /**
+ * Ends once the vendor-key fetch that follows a login (a key pair first: seconds) has ended. The
+ * page opens from the first screen, which must not load the key service's code: looked up by name.
+ */
+function vendorKeysSettled(): Promise<void> {
+  return sl.findByName<{ settled(): Promise<void> }>('AiKeyService')?.settled() ?? Promise.resolve();
+}
+
+/**
  * Sign-in (or first registration) with a phone number and an SMS code. It dispatches the account
- * actions, shows the user slice's busy flag and error, and closes once the user turns logged in.
+ * actions, shows the user slice's busy flag and error, and closes once the user is logged in and
+ * the vendor keys that follow have been fetched, busy all along.
  */
 export function LoginPage(): ReactNode {
   const texts = useL10n();
@@ -54,6 +65,7 @@ export function LoginPage(): ReactNode {
   const theme = useAppTheme();
   const navigator = useNavigator();
   const dispatch = useDispatch();
+  const store = useStore<PeltoState>() as unknown as Store<PeltoState>;
   const screen = useScreenUnits();
   const user = useSelector((s: PeltoState) => s.user);
   const [phone, setPhone] = useState('');
@@ -61,6 +73,9 @@ export function LoginPage(): ReactNode {
   const [countdown, setCountdown] = useState(0);
   const [agreed, setAgreed] = useState(false);
   const [snack, setSnack] = useState<{ id: number; text: string } | null>(null);
+  const [loggingIn, setLoggingIn] = useState(false);
+  const [finishing, setFinishing] = useState(false);
+  const sendWatch = useRef<Subscription | null>(null);
   const codeField = useRef<HTMLInputElement>(null);
   const timer = useRef<TimerHandle | null>(null);
   const snackTimer = useRef<TimerHandle | null>(null);
@@ -73,14 +88,23 @@ export function LoginPage(): ReactNode {
       mounted.current = false;
       platform().clock.clearInterval(timer.current);
       platform().clock.clearTimeout(snackTimer.current);
+      sendWatch.current?.cancel();
     };
   }, []);
 
   useEffect(() => {
     const before = wasLoggedIn.current;
     wasLoggedIn.current = user.isLoggedIn;
-    if (user.isLoggedIn && !before) navigator.pop();
+    if (!user.isLoggedIn || before) return;
+    setFinishing(true);
+    void vendorKeysSettled().then(() => {
+      if (mounted.current) navigator.pop();
+    });
   }, [user.isLoggedIn, navigator]);
+
+  useEffect(() => {
+    if (!user.authLoading && !user.isLoggedIn) setLoggingIn(false);
+  }, [user.authLoading, user.isLoggedIn]);
 
   const showSnack = (text: string) => {
     setSnack((s) => ({ id: (s?.id ?? 0) + 1, text }));
@@ -95,8 +119,7 @@ export function LoginPage(): ReactNode {
     action();
   };
 
-  const sendCode = () => {
-    dispatch(new SendCode(phone.trim()));
+  const startCountdown = () => {
     setCountdown(60);
     const clock = platform().clock;
     clock.clearInterval(timer.current);
@@ -109,14 +132,37 @@ export function LoginPage(): ReactNode {
       left--;
       if (mounted.current) setCountdown(left);
     }, 1000);
+  };
+  // The countdown starts only once the request has ended without an error: a failed send leaves
+  // the button to ask again, under the error it shows.
+  const sendCode = () => {
+    sendWatch.current?.cancel();
+    let sawBusy = false;
+    const watch = store.onChange.listen((s) => {
+      if (s.user.authLoading) {
+        sawBusy = true;
+        return;
+      }
+      if (!sawBusy) return;
+      watch.cancel();
+      if (sendWatch.current === watch) sendWatch.current = null;
+      if (mounted.current && s.user.authError === null) startCountdown();
+    });
+    sendWatch.current = watch;
+    dispatch(new SendCode(phone.trim()));
     codeField.current?.focus();
   };
-  const login = () => dispatch(new LoginWithCode(phone.trim(), code.trim()));
+  const login = () => {
+    setLoggingIn(true);
+    dispatch(new LoginWithCode(phone.trim(), code.trim()));
+  };
 
   const trimmedPhone = phone.trim();
   const phoneValid = isValidPhone(trimmedPhone);
-  const canSend = !user.authLoading && countdown <= 0 && phoneValid;
-  const canLogin = !user.authLoading && code.trim() !== '';
+  const busy = user.authLoading || finishing;
+  const loginBusy = finishing || (loggingIn && user.authLoading);
+  const canSend = !busy && countdown <= 0 && phoneValid;
+  const canLogin = !busy && code.trim() !== '';
   const wide = screen.width > screen.height;
   const primary = cssColor(theme.colorScheme.primary);
   const accent = cssColor(c.accent);
@@ -155,6 +201,7 @@ export function LoginPage(): ReactNode {
             autoComplete="tel-national"
             placeholder={texts.authPhoneHint}
             value={phone}
+            disabled={loginBusy}
             onChange={(e) => setPhone(e.target.value.replace(/\D/g, '').slice(0, 11))}
             style={field}
           />,
@@ -169,7 +216,23 @@ export function LoginPage(): ReactNode {
       </div>
       <div style={{ display: 'flex', alignItems: 'flex-end', gap: u(10) }}>
         {box(
-          <input data-testid="login-code" ref={codeField} inputMode="numeric" autoComplete="one-time-code" maxLength={6} value={code} onChange={(e) => setCode(e.target.value.slice(0, 6))} style={field} />,
+          <input
+            data-testid="login-code"
+            ref={codeField}
+            inputMode="numeric"
+            enterKeyHint="go"
+            autoComplete="one-time-code"
+            maxLength={6}
+            value={code}
+            disabled={loginBusy}
+            onChange={(e) => setCode(e.target.value.slice(0, 6))}
+            onKeyDown={(e) => {
+              if (e.key !== 'Enter' || e.nativeEvent.isComposing) return;
+              e.preventDefault();
+              if (canLogin) gated(login)();
+            }}
+            style={field}
+          />,
           texts.authCode,
         )}
         <button
@@ -186,10 +249,12 @@ export function LoginPage(): ReactNode {
         type="button"
         data-testid="login-submit"
         disabled={!canLogin}
+        aria-busy={busy}
         onClick={gated(login)}
-        style={{ height: u(50), marginTop: u(6), borderRadius: u(12), border: 'none', background: primary, opacity: canLogin ? 1 : 0.45, color: cssColor(theme.colorScheme.onPrimary), fontSize: fu(16), fontWeight: 600, cursor: canLogin ? 'pointer' : 'default', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+        style={{ height: u(50), marginTop: u(6), borderRadius: u(12), border: 'none', background: primary, opacity: canLogin || loginBusy ? 1 : 0.45, color: cssColor(theme.colorScheme.onPrimary), fontSize: fu(16), fontWeight: 600, cursor: canLogin ? 'pointer' : 'default', display: 'flex', alignItems: 'center', justifyContent: 'center', gap: u(10) }}
       >
-        {user.authLoading ? <CircularProgress size={20} strokeWidth={2} color={cssColor(theme.colorScheme.onPrimary)} /> : loginButtonText}
+        {busy && <CircularProgress size={20} strokeWidth={2} color={cssColor(theme.colorScheme.onPrimary)} />}
+        {loginBusy ? texts.authLoggingIn : busy ? null : texts.authLoginButton}
       </button>
       {user.authError !== null && (
         <div data-testid="login-error" role="alert" style={{ fontSize: fu(13), color: red, textAlign: 'center' }}>

@@ -46,6 +46,11 @@ describe('meeting recording clock', () => {
     expect(screen.getByTestId('meeting-elapsed').textContent).toBe('00:12');
     act(() => screen.getByTestId('meeting-bar-stop').click());
     await h.advance(0);
-    expect(screen.getByRole('dialog').textContent).toContain('已录制 00:12');
+    expect(screen.getByRole('dialog').textContent).toContain('已录制 00:12，共 2 条转写');
+    // Recording goes on while the dialog is open: its clock and count follow, as the saved meeting will.
+    await h.advance(3000);
+    await act(async () => void h.store.dispatch(new MeetingTranscriptsReplace([0, 1, 2].map((i) => new SpeakerSegment('说话人0', `第${i}句`, i * 1000)))));
+    expect(screen.getByRole('dialog').textContent).toContain('已录制 00:15，共 3 条转写');
+    expect(screen.getByTestId('meeting-elapsed').textContent).toBe('00:15');
   });
 });

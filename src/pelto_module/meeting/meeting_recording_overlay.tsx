@@ -153,11 +153,10 @@ function FloatingPanel({ inline }: { readonly inline: boolean }): ReactNode {
     const lines = store.state.assistant.meeting.meetingTranscripts.length;
     const d = decideStop(button, vm.transcriptionMode === 'post', shouldDiscardShortMeeting(elapsed), lines);
     if (d.kind === 'ask') {
-      const time = elapsedClockText(elapsed);
       const cancel = d.question === 'cancel';
       const ok = await showPeltoDialog(navigator.root, {
         title: cancel ? t.meetingCancelSummaryConfirmTitle : t.meetingRecStopConfirmTitle,
-        message: cancel ? t.meetingCancelSummaryConfirmBody(time, lines) : t.meetingRecStopConfirmBody(time, lines),
+        message: <LiveStopMessage startAt={startAt()} body={(time, n) => (cancel ? t.meetingCancelSummaryConfirmBody(time, n) : t.meetingRecStopConfirmBody(time, n))} />,
         confirmText: d.confirm === 'post' ? t.meetingStopRecordingPost : d.confirm === 'summary' ? t.meetingStartSummary : t.meetingCancelSummary,
         cancelText: t.commonCancel,
         barrierDismissible: true,
@@ -295,9 +294,8 @@ const bigButton: CSSProperties = {
   display: 'flex', alignItems: 'center', justifyContent: 'center', gap: u(6),
 };
 
-/** The elapsed time, ticking once a second on its own so that nothing else re-renders for it. */
-function ElapsedClock({ startAt }: { readonly startAt: number }): ReactNode {
-  const c = useAppColors();
+/** The time now, updated just past each whole second of a meeting that started at `startAt`. */
+function useMeetingNow(startAt: number): number {
   const [now, setNow] = useState(() => platform().clock.now());
   useEffect(() => {
     // Ticks just past each whole second of the meeting, so the clock never lags the elapsed time
@@ -314,11 +312,28 @@ function ElapsedClock({ startAt }: { readonly startAt: number }): ReactNode {
     tick();
     return () => clock.clearTimeout(timer);
   }, [startAt]);
+  return now;
+}
+
+/** The elapsed time, ticking once a second on its own so that nothing else re-renders for it. */
+function ElapsedClock({ startAt }: { readonly startAt: number }): ReactNode {
+  const c = useAppColors();
+  const now = useMeetingNow(startAt);
   return (
     <span data-testid="meeting-elapsed" style={{ fontSize: fu(14), fontVariantNumeric: 'tabular-nums', color: cssColor(c.textSecondary) }}>
       {elapsedClockText(now - startAt)}
     </span>
   );
+}
+
+/**
+ * The stop dialog's message. Recording goes on while the dialog is open, so its time and line
+ * count follow the meeting: what it last showed is what the stop saves.
+ */
+function LiveStopMessage({ startAt, body }: { readonly startAt: number; readonly body: (elapsed: string, count: number) => string }): ReactNode {
+  const now = useMeetingNow(startAt);
+  const lines = useSelector((s: PeltoState) => s.assistant.meeting.meetingTranscripts.length);
+  return body(elapsedClockText(Math.max(0, now - startAt)), lines);
 }
 
 function MicIcon({ monitor }: { readonly monitor: MeetingAudioMonitor }): ReactNode {

@@ -56,7 +56,7 @@ beforeEach(() => {
   sl.reset();
   sl.registerLazySingleton(TabNavigationService, () => new TabNavigationService());
   fetchKeys = vi.fn(async () => {});
-  sl.registerLazySingleton(AiKeyService, () => ({ fetchKeys }) as unknown as AiKeyService);
+  sl.registerLazySingleton(AiKeyService, () => ({ fetchKeys, settled: async () => {} }) as unknown as AiKeyService);
   RootRouteSignal.stack.value = new RouteStackInfo();
   aiAudioRoutePrompt.suppressed = false;
 });

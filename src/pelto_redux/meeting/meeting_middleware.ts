@@ -118,6 +118,10 @@ export function registryMeetingDeps(): MeetingSessionDeps {
       peltoSnackBar.hide();
       peltoSnackBar.show(savedLanguageTexts().meetingTooShortDiscarded);
     },
+    showRecoveredMeetingNotice: () => {
+      peltoSnackBar.hide();
+      peltoSnackBar.show(savedLanguageTexts().meetingRecovered);
+    },
     summarize: (store, ctx) => generateLiveSummary({
       ai: sl.get(AiService), repository: sl.get(MeetingRepository), clock: platform().clock, log: (line) => platform().print(`[MtgMW] ${line}`),
     }, store, ctx),

@@ -333,6 +333,22 @@ describe('meeting session: recovery after a crash', () => {
     expect(await tempFiles(next)).toEqual([]);
   });
 
+  it.each([
+    ['recovered, and the user is told once', 15_000, 1, 1, 0],
+    ['dropped as too short, telling the user as a live stop does', 8_000, 0, 0, 1],
+  ] as const)('a meeting cut by a closed page is %s', async (_name, ms, saved, recoveredNotices, toasts) => {
+    const f = await meetingFixture();
+    f.audio.aacWorks = false;
+    await startLive(f);
+    f.recogniser.result('第一句', true, 1);
+    await recordFor(f, ms);
+    const next = await meetingFixtureOn(f);
+    expect(await next.sessionForTests.recoverUnfinished(next.store)).toBe(saved);
+    expect(next.repository.getRecord('m1') !== undefined).toBe(saved === 1);
+    expect([next.recoveredNotices.length, next.toasts.length]).toEqual([recoveredNotices, toasts]);
+    expect(await tempFiles(next)).toEqual([]);
+  });
+
   it('keeps an unsaved meeting without lines for file transcription', async () => {
     const f = await meetingFixture();
     f.audio.aacWorks = false;

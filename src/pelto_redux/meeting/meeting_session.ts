@@ -89,6 +89,8 @@ export interface MeetingSessionDeps {
   readonly suspendVoiceCommands?: () => void;
   readonly resumeVoiceCommands?: () => void;
   readonly showShortMeetingToast: () => void;
+  /** Tells the user once that meetings left unsaved by the last run were recovered. */
+  readonly showRecoveredMeetingNotice: () => void;
   readonly newId?: () => string;
 }
 
@@ -536,12 +538,15 @@ export class MeetingSession {
   /**
    * Finishes meetings that a crash or a closed page left unsaved: each journal in the temporary
    * directory names one. The WAV header is rebuilt from the file length; a meeting with lines is
-   * saved with them, one without is kept for file transcription; its temporary files go.
+   * saved with them, one without is kept for file transcription; its temporary files go. The user
+   * is told once: that meetings were recovered, else that a too short one was dropped, as a live
+   * stop would have said.
    */
   async recoverUnfinished(store: Store<PeltoState>): Promise<number> {
     this.store ??= store;
     const fs = platform().fs;
     let recovered = 0;
+    let droppedShort = false;
     let names: string[];
     try {
       names = await fs.list(await fs.tempDir());
@@ -554,16 +559,21 @@ export class MeetingSession {
       const id = m[1];
       if (this.active && this.meetingId === id) continue;
       try {
-        if (await this.recoverOne(id)) recovered++;
+        const outcome = await this.recoverOne(id);
+        if (outcome === 'recovered') recovered++;
+        else if (outcome === 'short') droppedShort = true;
       } catch (e) {
         this.log(`Recovery of meeting ${id} failed: ${String(e)}`);
       }
     }
-    if (recovered > 0) store.dispatch(new LoadMeetingRecords());
+    if (recovered > 0) {
+      store.dispatch(new LoadMeetingRecords());
+      this.deps.showRecoveredMeetingNotice();
+    } else if (droppedShort) this.deps.showShortMeetingToast();
     return recovered;
   }
 
-  private async recoverOne(id: string): Promise<boolean> {
+  private async recoverOne(id: string): Promise<'recovered' | 'short' | 'none'> {
     const fs = platform().fs;
     const journalPath = (await MeetingJournal.pathFor(id));
     const wav = await meetingTempPath(id, '.wav');
@@ -576,7 +586,7 @@ export class MeetingSession {
     };
     if (!parsed || parsed.head.id !== id || this.deps.repository.hasMeeting(id)) {
       await cleanUp();
-      return false;
+      return 'none';
     }
     const { head, segments } = parsed;
     const wavStat = await fs.stat(wav);
@@ -598,13 +608,14 @@ export class MeetingSession {
       engine: head.engine, useProxy: head.useProxy, speakerNumbersSeen: true,
     };
     if (shouldDiscardShortMeeting(elapsedMs)) {
+      this.log(`Short meeting (${elapsedMs} ms) discarded: ${id}`);
       await cleanUp();
-      return false;
+      return 'short';
     }
     if (head.mode === 'post' || segments.length === 0) await this.finishing.keepLiveWithoutLines(base);
     else await this.finishing.saveTranscriptsOnly(base, null);
     await cleanUp();
-    return true;
+    return 'recovered';
   }
 
   private diarizerFor(m: FinishedMeeting): () => Promise<readonly SpeakerSegment[] | null> {

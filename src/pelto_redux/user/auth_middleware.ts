@@ -106,7 +106,8 @@ async function sendCode(store: S, deps: AuthMiddlewareDeps, action: SendCode): P
     store.dispatch(new SendCodeSuccess());
     store.dispatch(new AuthLoading(false));
   } catch {
-    store.dispatch(new AuthLoading(false));
+    // One state change (the error clears the busy flag): the login page starts its countdown on a
+    // request that ended without an error, and must never see the failure end without one.
     store.dispatch(new AuthError(AuthTexts.sendCodeFailed));
   }
 }

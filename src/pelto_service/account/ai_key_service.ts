@@ -101,6 +101,11 @@ export class AiKeyService {
     return flight;
   }
 
+  /** Resolves once the fetch under way, if any, has ended (however it ended); never fails. */
+  settled(): Promise<void> {
+    return this.inFlight ? this.inFlight.catch(() => {}) : Promise.resolve();
+  }
+
   /** Drops the held keys. A fetch still running afterwards drops its result. */
   clear(): void {
     this.generation++;

@@ -1,3 +1,5 @@
+import type { Stream } from '../../pelto_common/stream/stream';
+
 /** Files of the app: the documents and temporary directories. Paths are absolute, '/'-separated. */
 export interface FileStat {
   readonly size: number;
@@ -92,6 +94,11 @@ export interface FileSystemPort {
    * of the app taking over; later calls fail.
    */
   closeAll?(): Promise<void>;
+  /**
+   * Where another copy of the app can hold a file (another tab): the path of each write refused
+   * for that reason (the call also fails with a `FileBusyError`), so that the user can be told.
+   */
+  readonly busyRefusals?: Stream<string>;
 }
 
 export function joinPath(...parts: string[]): string {

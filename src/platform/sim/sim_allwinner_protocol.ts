@@ -98,6 +98,8 @@ export class SimAllwinnerProtocol implements SimGlassesProtocol {
   thumbnailChunkBytes = 200;
   /** Told of every file the glasses store (a photo, an ended video or audio clip): their card, for the Wi-Fi media server. */
   onCaptured: ((kind: SimCaptureKind) => void) | null = null;
+  /** Told of the counts (photos, videos, audio clips) each time a stored file changed them. */
+  onCountsChanged: ((counts: readonly [number, number, number]) => void) | null = null;
   /** Whether the glasses report an AI photo once taken (real ones sometimes never do). */
   reportsAiPhoto = true;
   readonly thumbnailFaults: SimThumbnailFaults = { notReadyTimes: 0, silent: false, wrongIndexFrom: -1, shortReply: false };
@@ -249,6 +251,7 @@ export class SimAllwinnerProtocol implements SimGlassesProtocol {
     if (mode === MODE_AI_PHOTO) {
       this.photoCount++;
       this.onCaptured?.('photo');
+      this.countsChanged();
       if (this.reportsAiPhoto) this.glasses.schedule(AI_PHOTO_REPORT_MS, () => this.report(REPORT_PHOTO_TAKEN, 0x00, 0x00, 0x02));
     }
     // A photo, or the end of a running recording, is a new file on the card: the counts change and
@@ -259,10 +262,15 @@ export class SimAllwinnerProtocol implements SimGlassesProtocol {
       else if (stored === 'video') this.videoCount++;
       else this.audioCount++;
       this.onCaptured?.(stored);
+      this.countsChanged();
       this.sendMediaCounts();
     }
     if (mode === MODE_SPEECH) this.startVoice();
     if (mode === MODE_SPEECH_STOP) this.voiceOn = false;
+  }
+
+  private countsChanged(): void {
+    this.onCountsChanged?.([this.photoCount, this.videoCount, this.audioCount]);
   }
 
   private startVoice(): void {

@@ -3,8 +3,10 @@ import { BrowserGeolocation, requestScreenWakeLock } from '../web/browser_geoloc
 import { installGeolocationRideTracking } from '../web/geolocation_ride_tracking';
 import { WebAudioChannel } from '../web/audio/web_audio_channel';
 import { createWebPlatform, type WebPlatformOptions } from '../web/web_platform';
+import { SimAllwinnerProtocol } from './sim_allwinner_protocol';
 import { SimBleCentral } from './sim_ble_central';
 import { createDefaultSimGlasses, createSimNoiseDevices } from './sim_glasses_catalog';
+import { keepSimMediaCounts } from './sim_media_counts';
 import { registerFileAlbumChannel } from '../memory/file_album_channel';
 import { createSimHost, parseSimOem } from './sim_host';
 import { channelName } from '../ports/host_channels';
@@ -39,7 +41,11 @@ export async function createSimPlatform(options: SimPlatformOptions): Promise<Pl
   const media = options.glassesMediaUrl;
   // The glasses' card is the media server stand-in: what they capture is there at the next sync.
   const onCaptured = media ? (kind: string) => void fetch(`${media}/_control/capture?kind=${kind}`, { method: 'POST' }).catch((e: unknown) => web.print(`[SimGlasses] capture not stored: ${String(e)}`)) : undefined;
-  for (const glasses of createDefaultSimGlasses(web.clock, { onCaptured })) ble.add(glasses);
+  for (const glasses of createDefaultSimGlasses(web.clock, { onCaptured })) {
+    ble.add(glasses);
+    const allwinner = glasses.protocol(SimAllwinnerProtocol);
+    if (allwinner) await keepSimMediaCounts(allwinner, web.preferences);
+  }
   for (const other of createSimNoiseDevices(web.clock)) ble.add(other);
   const host = createSimHost({ central: ble, clock: web.clock, fs: web.fs, oem: parseSimOem(options.oem) });
   registerSimWifiChannel(host, web.fs, { mediaOrigin: options.glassesMediaUrl ?? null, monotonicMs: () => web.clock.monotonicMs() });

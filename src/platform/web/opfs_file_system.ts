@@ -1,3 +1,4 @@
+import { StreamController, type Stream } from '../../pelto_common/stream/stream';
 import { checkPath, fileLock, FileNotFoundError, type FileLock, type FileStat, type FileSystemPort } from '../ports/file_system';
 import type { OpfsOp, OpfsRequest, OpfsResponse } from './opfs_protocol';
 
@@ -14,6 +15,7 @@ export class OpfsFileSystem implements FileSystemPort {
   private readonly tabLocks = new Set<string>();
   // Once the worker has failed (it did not load, say), calls fail at once instead of never answering.
   private failure: Error | null = null;
+  private readonly busy = new StreamController<string>();
 
   constructor(worker?: Worker) {
     this.worker = worker ?? new Worker(new URL('./opfs_worker.ts', import.meta.url), { type: 'module' });
@@ -23,7 +25,11 @@ export class OpfsFileSystem implements FileSystemPort {
       if (!call) return;
       this.calls.delete(res.id);
       if (res.ok) call.resolve(res.result);
-      else call.reject(res.error.name === 'FileNotFoundError' ? new FileNotFoundError(res.error.path ?? '') : Object.assign(new Error(res.error.message), { name: res.error.name }));
+      else {
+        // Another tab holds the file: the write did not happen, and the user is told as well.
+        if (res.error.name === 'FileBusyError') this.busy.add(res.error.path ?? '');
+        call.reject(res.error.name === 'FileNotFoundError' ? new FileNotFoundError(res.error.path ?? '') : Object.assign(new Error(res.error.message), { name: res.error.name }));
+      }
     };
     this.worker.onerror = (event: ErrorEvent) => {
       const error = new Error(`The file worker failed: ${event.message}`);
@@ -31,6 +37,10 @@ export class OpfsFileSystem implements FileSystemPort {
       for (const call of this.calls.values()) call.reject(error);
       this.calls.clear();
     };
+  }
+
+  get busyRefusals(): Stream<string> {
+    return this.busy.stream;
   }
 
   private call<T>(op: OpfsOp, ...args: unknown[]): Promise<T> {
@@ -49,8 +59,12 @@ export class OpfsFileSystem implements FileSystemPort {
    */
   async closeAll(): Promise<void> {
     if (this.failure) return;
-    await this.call('closeAll');
-    this.failure = Object.assign(new Error('The app was handed over to another tab'), { name: 'InvalidStateError' });
+    try {
+      await this.call('closeAll');
+    } finally {
+      // The worker has let go of every handle even when one failed to flush: the hand-over stands.
+      this.failure = Object.assign(new Error('The app was handed over to another tab'), { name: 'InvalidStateError' });
+    }
   }
 
   async documentsDir(): Promise<string> {

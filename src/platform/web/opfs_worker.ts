@@ -1,3 +1,4 @@
+import { closeEvery } from './opfs_close_every';
 import type { OpfsRequest, OpfsResponse } from './opfs_protocol';
 
 // Runs the OPFS file work in a worker, where synchronous access handles write in place: an append
@@ -128,19 +129,19 @@ async function syncHandle(path: string, file: FileHandle): Promise<SyncHandle | 
 
 let handedOver = false;
 
-/** Lets go of every handle, for another tab taking the app over; later requests are refused. */
+/**
+ * Lets go of every handle, for another tab taking the app over; later requests are refused. A
+ * flush or close that fails does not keep the other handles open: the first failure is reported
+ * once all are closed.
+ */
 function closeAll(): void {
-  for (const h of handles.values()) {
-    try {
-      h.flush();
-    } finally {
-      h.close();
-    }
-  }
+  const open = [...handles.values()];
   handles.clear();
   dirs.clear();
   files.clear();
   handedOver = true;
+  const failure = closeEvery(open);
+  if (failure !== null) throw failure;
 }
 
 function closeHandles(path: string): void {
@@ -346,7 +347,7 @@ scope.onmessage = (event: MessageEvent<OpfsRequest>) => {
       res = { id: req.id, ok: true, result: await handle(req) };
     } catch (e) {
       const err = e instanceof Error ? e : new Error(String(e));
-      res = { id: req.id, ok: false, error: { name: err.name, message: err.message, path: e instanceof NotFound ? e.path : undefined } };
+      res = { id: req.id, ok: false, error: { name: err.name, message: err.message, path: e instanceof NotFound || e instanceof FileBusy ? e.path : undefined } };
     }
     const result = res.ok ? res.result : null;
     scope.postMessage(res, result instanceof Uint8Array ? [result.buffer as ArrayBuffer] : []);

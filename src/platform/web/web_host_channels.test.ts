@@ -39,4 +39,14 @@ describe('web host channels', () => {
     const host = createWebHostChannels(() => {});
     expect(await host.invoke(channelName('ble_bond'), 'checkAudioRoutes')).toEqual({ outputs: [] });
   });
+
+  it('answers the crash reporter with what a page knows, and no native reports of its own', async () => {
+    const host = createWebHostChannels(() => {});
+    const crash = channelName('crash_report');
+    expect(Object.keys((await host.invoke(crash, 'deviceInfo')) as object)).toEqual(['osVersion', 'model', 'brand', 'language', 'screen']);
+    await host.invoke(crash, 'init', { logFile: '' });
+    await host.invoke(crash, 'setUserId', '7');
+    expect(await host.invoke(crash, 'collectPending')).toEqual([]);
+    await host.invoke(crash, 'clearPending');
+  });
 });

@@ -59,5 +59,32 @@ export function createWebHostChannels(print: (line: string) => void, urls: UrlLa
       return false;
     });
   for (const method of ['connectToWifiP2p', 'connectToWifi', 'disconnectFromWifi', 'httpGet', 'httpDownload']) host.handle(channelName('wifi'), method, noWifi);
+  // The page's own errors are caught by the app's hooks; a page has no native crash log, so it
+  // hands over no reports of its own and keeps no user id.
+  const crash = channelName('crash_report');
+  host
+    .handle(crash, 'deviceInfo', () => pageDeviceInfo())
+    .handle(crash, 'init', () => null)
+    .handle(crash, 'setUserId', () => null)
+    .handle(crash, 'collectPending', () => [])
+    .handle(crash, 'clearPending', () => null);
   return host;
+}
+
+/**
+ * What a page knows of the device it runs on, under the native host's names (the browser's user
+ * agent for the system, its platform for the model, its vendor for the brand), with its language
+ * and screen.
+ */
+export function pageDeviceInfo(): Record<string, string> {
+  const nav = typeof navigator === 'undefined' ? undefined : navigator;
+  const shown = typeof screen === 'undefined' ? undefined : screen;
+  const ratio = typeof devicePixelRatio === 'number' ? devicePixelRatio : 1;
+  return {
+    osVersion: nav?.userAgent ?? '',
+    model: nav?.platform ?? '',
+    brand: nav?.vendor ?? '',
+    language: nav?.language ?? '',
+    screen: shown ? `${shown.width}x${shown.height}@${ratio}` : '',
+  };
 }

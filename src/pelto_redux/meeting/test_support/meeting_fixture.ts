@@ -156,7 +156,10 @@ export interface MeetingFixture {
   readonly repository: MeetingRepository;
   readonly monitor: MeetingAudioMonitor;
   readonly jobs: StoredMeetingTranscriptionJob[];
+  /** When the too-short notice was shown. */
   readonly toasts: number[];
+  /** When the recovered-meetings notice was shown. */
+  readonly recoveredNotices: number[];
   readonly db: BoxDatabase;
   readonly sessionForTests: MeetingSession;
   settle(): Promise<void>;
@@ -191,6 +194,7 @@ export async function meetingFixture(overrides: Partial<MeetingSessionDeps> = {}
   const monitor = new MeetingAudioMonitor(() => plat.clock.now(), () => false);
   const jobs: StoredMeetingTranscriptionJob[] = [];
   const toasts: number[] = [];
+  const recoveredNotices: number[] = [];
   const actions: Action[] = [];
   let n = 0;
   const deps: MeetingSessionDeps = {
@@ -210,6 +214,7 @@ export async function meetingFixture(overrides: Partial<MeetingSessionDeps> = {}
     apiBase: () => 'https://api.example/api/v1',
     pushMeeting: async () => {},
     showShortMeetingToast: () => void toasts.push(plat.clock.now()),
+    showRecoveredMeetingNotice: () => void recoveredNotices.push(plat.clock.now()),
     newId: () => `m${++n}`,
     ...overrides,
   };
@@ -221,7 +226,7 @@ export async function meetingFixture(overrides: Partial<MeetingSessionDeps> = {}
   const session = new MeetingSession(deps);
   const store = new Store(PeltoState.initial(), reducer, [recordActions, createMeetingMiddleware(session)]);
   return {
-    plat, store, actions, recogniser, mics, audio, repository, monitor, jobs, toasts, db, sessionForTests: session,
+    plat, store, actions, recogniser, mics, audio, repository, monitor, jobs, toasts, recoveredNotices, db, sessionForTests: session,
     settle: () => flushMicrotasks(400),
     chunk: (bytes, amplitude = 8000) => {
       const c = tone(bytes, amplitude);
