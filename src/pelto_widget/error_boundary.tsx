@@ -27,6 +27,9 @@ function describe(error: unknown): string {
  */
 export class ErrorBoundary extends Component<ErrorBoundaryProps, ErrorBoundaryState> {
   override state: ErrorBoundaryState = { failed: null };
+  private mounted = false;
+  /** The load a failed lazy part's error waits on, while this boundary shows it. */
+  private watched: Promise<void> | null = null;
 
   static getDerivedStateFromError(error: unknown): ErrorBoundaryState {
     return { failed: { error } };
@@ -40,8 +43,6 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, ErrorBoundarySt
       // No platform yet (the root's boundary before start-up): nothing to log to.
     }
   }
-
-  private mounted = false;
 
   override componentDidMount(): void {
     this.mounted = true;
@@ -70,8 +71,6 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, ErrorBoundarySt
       });
     }
   }
-
-  private watched: Promise<void> | null = null;
 
   /** Draws the children again; a part that failed to load is tried again first. */
   private readonly reset = (): void => {
