@@ -1,6 +1,6 @@
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { agreeToPrivacy, looks, logIn, startJourney, tab, type Journey } from './journey';
+import { agreeToPrivacy, back, looks, logIn, startJourney, tab, type Journey } from './journey';
 import { planModelAnswer } from './model_plan';
 
 // What a user made survives a reload, and a page or an answer drawn while the network was away
@@ -132,7 +132,11 @@ describe.each(looks)('the assistant across reloads and offline moments ($lang, $
       await newConversation(page);
       await ask(page, '想久一点');
       await page.getByTestId('thinking-row').waitFor();
-      await page.getByTestId('user-bubble').filter({ hasText: /^想久一点$/ }).waitFor();
+      // Listed in the history while the model thinks; still thinking when the page reloads.
+      await more(page, 'history');
+      await page.getByTestId('history-row').filter({ hasText: '想久一点' }).waitFor();
+      await back(page);
+      await page.getByTestId('thinking-row').waitFor();
       await page.reload();
       await backOnAiPage(page);
       await reopenFromHistory(j, '想久一点', 'history-after-pending-reload');
