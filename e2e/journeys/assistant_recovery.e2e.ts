@@ -114,13 +114,18 @@ describe.each(looks)('the assistant across reloads and offline moments ($lang, $
       await j.step('answer-formatted');
 
       // A reload while the answer is read aloud: the question and the whole answer are kept.
-      const story = Array.from({ length: 3 }, () => ['从前有一座山，', '山里有一座庙，', '庙里有个老和尚，', '他每天都给小和尚讲故事，', '讲的是从前有一座山。']).flat();
+      const story = Array.from({ length: 6 }, () => ['从前有一座山，', '山里有一座庙，', '庙里有个老和尚，', '他每天都给小和尚讲故事，', '讲的是从前有一座山。']).flat();
       await planModelAnswer('讲个故事', { pieces: story, pieceIntervalMs: 30 });
       await newConversation(page);
       await ask(page, '讲个故事');
       const telling = page.getByTestId('ai-bubble').last();
       await telling.getByTestId('speaking-chip').waitFor();
       expect(await telling.textContent()).toContain(story.join(''));
+      // Already in the history while it is read aloud, and still read aloud when the page reloads.
+      await more(page, 'history');
+      await page.getByTestId('history-row').filter({ hasText: '讲个故事' }).filter({ hasText: story[0] }).waitFor();
+      await back(page);
+      await telling.getByTestId('speaking-chip').waitFor();
       await page.reload();
       await backOnAiPage(page);
       await reopenFromHistory(j, '讲个故事', 'history-after-speech-reload');
