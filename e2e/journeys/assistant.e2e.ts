@@ -5,6 +5,7 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { toneBurstsWav } from '../tone_fixture';
 import { agreeToPrivacy, looks, logIn, startJourney, tab, type Journey } from './journey';
+import { planModelAnswer } from './model_plan';
 
 // The voice assistant as a new user meets it on the AI tab: a typed question answered in a
 // streamed bubble and spoken, a question held and spoken into the microphone (Chromium's fake one
@@ -29,22 +30,11 @@ afterAll(async () => {
   await rm(dir, { recursive: true, force: true });
 });
 
-/**
- * Scripts the model's answer to `question`: streamed pieces, or a refusal. The app asks the vendor
- * with the keys the server handed out at login, or the server's relay while those are still on
- * their way: both stand-ins answer alike. They are shared with the suite's other files, so the plan
- * waits for this question only.
- */
+const isPieces = (answer: readonly string[] | { readonly code: number }): answer is readonly string[] => Array.isArray(answer);
+
+/** Scripts the model's answer to `question`: streamed pieces, or a refusal. */
 async function planAnswer(question: string, answer: readonly string[] | { readonly code: number; readonly body: string }): Promise<void> {
-  const scenario = { whenAsked: question, ...(Array.isArray(answer) ? { pieces: answer, firstPieceDelayMs: 300, pieceIntervalMs: 700 } : { status: answer }) };
-  for (const control of [`${inject('vendorUrl')}/_control/plan`, `${inject('serverUrl')}/_control/relay-plan`]) {
-    const res = await fetch(control, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ route: 'deepseek', scenarios: [scenario] }),
-    });
-    expect(res.status).toBe(200);
-  }
+  await planModelAnswer(question, isPieces(answer) ? { pieces: answer, firstPieceDelayMs: 300, pieceIntervalMs: 700 } : { status: answer });
 }
 
 /** The texts the synthesis stand-in has spoken so far. */

@@ -1,5 +1,6 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { redactSecrets } from '../pelto_common/redact_secrets';
+import { PartLoadError } from './lazy_part';
 import { platform } from '../platform/ports/platform';
 
 export interface ErrorBoundaryProps {
@@ -26,6 +27,9 @@ function describe(error: unknown): string {
  */
 export class ErrorBoundary extends Component<ErrorBoundaryProps, ErrorBoundaryState> {
   override state: ErrorBoundaryState = { failed: null };
+  private mounted = false;
+  /** The load a failed lazy part's error waits on, while this boundary shows it. */
+  private watched: Promise<void> | null = null;
 
   static getDerivedStateFromError(error: unknown): ErrorBoundaryState {
     return { failed: { error } };
@@ -40,7 +44,41 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, ErrorBoundarySt
     }
   }
 
-  private readonly reset = (): void => this.setState({ failed: null });
+  override componentDidMount(): void {
+    this.mounted = true;
+    this.watchPartLoad();
+  }
+
+  override componentWillUnmount(): void {
+    this.mounted = false;
+  }
+
+  override componentDidUpdate(): void {
+    this.watchPartLoad();
+  }
+
+  /**
+   * A part whose code could not load is drawn again as soon as a later try loads it (the network
+   * came back, or another boundary's retry).
+   */
+  private watchPartLoad(): void {
+    const error = this.state.failed?.error;
+    if (error instanceof PartLoadError && this.watched !== error.loaded) {
+      const loaded = error.loaded;
+      this.watched = loaded;
+      void loaded.then(() => {
+        if (this.mounted && this.watched === loaded) this.setState({ failed: null });
+      });
+    }
+  }
+
+  /** Draws the children again; a part that failed to load is tried again first. */
+  private readonly reset = (): void => {
+    const error = this.state.failed?.error;
+    this.watched = null;
+    if (error instanceof PartLoadError) void error.retry();
+    this.setState({ failed: null });
+  };
 
   override render(): ReactNode {
     const failed = this.state.failed;

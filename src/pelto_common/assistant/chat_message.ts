@@ -6,6 +6,12 @@ import { nowMs } from '../now_ms';
 
 export { MessageRole, MessageStatus } from './message_enums';
 
+/** Why an answer failed, as its bubble goes on showing it: the message and its catalogue key. */
+export interface MessageFailure {
+  readonly message: string;
+  readonly key?: string;
+}
+
 /**
  * One message of the assistant conversation. Equality is identity: code that must find a message
  * looks it up by `id`.
@@ -19,6 +25,8 @@ export class ChatMessage {
   readonly status: MessageStatus;
   readonly aiMode?: AiMode;
   readonly imagePath?: string;
+  /** Set on a failed answer only; not stored. */
+  readonly failure?: MessageFailure;
 
   constructor(f: ChatMessageFields) {
     this.id = f.id;
@@ -29,6 +37,7 @@ export class ChatMessage {
     this.status = f.status;
     if (f.aiMode !== undefined) this.aiMode = f.aiMode;
     if (f.imagePath !== undefined) this.imagePath = f.imagePath;
+    if (f.failure !== undefined) this.failure = f.failure;
     Object.freeze(this);
   }
 
@@ -55,8 +64,8 @@ export class ChatMessage {
     });
   }
 
-  /** A mode or image path can be set but never removed by copying. */
-  copyWith(changes: { content?: string; status?: MessageStatus; aiMode?: AiMode; imagePath?: string } = {}): ChatMessage {
+  /** A mode, image path or failure can be set but never removed by copying. */
+  copyWith(changes: { content?: string; status?: MessageStatus; aiMode?: AiMode; imagePath?: string; failure?: MessageFailure } = {}): ChatMessage {
     return new ChatMessage({
       id: this.id,
       content: changes.content ?? this.content,
@@ -66,6 +75,7 @@ export class ChatMessage {
       status: changes.status ?? this.status,
       aiMode: changes.aiMode ?? this.aiMode,
       imagePath: changes.imagePath ?? this.imagePath,
+      failure: changes.failure ?? this.failure,
     });
   }
 }

@@ -1,4 +1,4 @@
-import { lazy, createContext, useContext, useEffect, useRef, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useRef, type ReactNode } from 'react';
 import { useSelector, useStore } from 'react-redux';
 import { useL10n } from '../../l10n/localizations_provider';
 import { AiMode } from '../../pelto_common/assistant/ai_mode';
@@ -27,15 +27,16 @@ import { DeviceHero, DeviceToolbar } from './widgets/device_hero';
 import { AssistantCards, QuickActionsCard, SystemCard, TipsCard, VoiceFeatureGrid } from './widgets/device_home_cards';
 import { CameraFeedback } from './widgets/camera_feedback';
 import { DisconnectedState } from './widgets/disconnected_state';
+import { lazyPart } from '../../pelto_widget/lazy_part';
 
 // Loaded when first opened: it is not part of the first screen.
-const MediaGalleryPage = lazy(() => afterServices(import('../camera/views/media_gallery_page')).then((m) => ({ default: m.MediaGalleryPage })));
+const MediaGalleryPage = lazyPart(() => afterServices(import('../camera/views/media_gallery_page')).then((m) => m.MediaGalleryPage));
 // The pages the home opens load on first use, behind the route's loading state.
-const ScanHomePage = lazy(() => afterServices(import('../scan/scan_home_page')).then((m) => ({ default: m.ScanHomePage })));
-const DeviceInfoPage = lazy(() => afterServices(import('./device_info_page')).then((m) => ({ default: m.DeviceInfoPage })));
-const DeviceSettingsPage = lazy(() => afterServices(import('./device_settings_page')).then((m) => ({ default: m.DeviceSettingsPage })));
-const GuideScreen = lazy(() => afterServices(import('./guide/guide_screen')).then((m) => ({ default: m.GuideScreen })));
-const VoiceAssistantPage = lazy(() => afterServices(import('../assistant/voice_assistant_page')).then((m) => ({ default: m.VoiceAssistantPage })));
+const ScanHomePage = lazyPart(() => afterServices(import('../scan/scan_home_page')).then((m) => m.ScanHomePage));
+const DeviceInfoPage = lazyPart(() => afterServices(import('./device_info_page')).then((m) => m.DeviceInfoPage));
+const DeviceSettingsPage = lazyPart(() => afterServices(import('./device_settings_page')).then((m) => m.DeviceSettingsPage));
+const GuideScreen = lazyPart(() => afterServices(import('./guide/guide_screen')).then((m) => m.GuideScreen));
+const VoiceAssistantPage = lazyPart(() => afterServices(import('../assistant/voice_assistant_page')).then((m) => m.VoiceAssistantPage));
 
 /** Toolbar height; the portrait box is what the page leaves under it. */
 const TOOLBAR_HEIGHT = 44;

@@ -1,4 +1,4 @@
-import { lazy, useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useL10n } from '../../l10n/localizations_provider';
@@ -26,9 +26,10 @@ import { MeetingRecordingPanel } from './meeting_recording_overlay';
 import { SwipeToDelete, swipeRed } from './meeting_swipe_delete';
 import { MeetingTranscribingAnimation } from './meeting_transcribing_animation';
 import { MeetingTranscriptionBadge } from './meeting_transcription_badge';
+import { lazyPart } from '../../pelto_widget/lazy_part';
 
 // Loaded when first opened: it is not part of the first screen.
-const MeetingDetailPage = lazy(() => import('./meeting_detail_page').then((m) => ({ default: m.MeetingDetailPage })));
+const MeetingDetailPage = lazyPart(() => import('./meeting_detail_page').then((m) => m.MeetingDetailPage));
 
 interface ListVm {
   readonly records: readonly MeetingRecord[];

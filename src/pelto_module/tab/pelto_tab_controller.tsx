@@ -1,4 +1,4 @@
-import { lazy, Suspense, useLayoutEffect, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { Suspense, useLayoutEffect, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { shallowEqual, useSelector, useStore } from 'react-redux';
 import { useL10n } from '../../l10n/localizations_provider';
 import { PeltoTab, visibleTabs } from '../../pelto_common/pelto_tab';
@@ -15,22 +15,34 @@ import { afterServices, lateService } from '../../pelto_common/app_services_gate
 import { TabNavigationService } from '../../pelto_service/navigation/tab_navigation_service';
 import { platform } from '../../platform/ports/platform';
 import { Navigator, useNavigator } from '../../pelto_widget/navigator/navigator';
+import { ErrorBoundary } from '../../pelto_widget/error_boundary';
+import { PageErrorState } from '../../pelto_widget/page_error_state';
 import { PageLoading } from '../../pelto_widget/page_loading';
 import { DeviceHomePageV2 } from '../device/device_home_page_v2';
 import { MeetingStartFailureNotice } from '../meeting/meeting_start_failure_notice';
 import type { AiAudioRouteDeps } from './ai_audio_route_check';
 import { PeltoTabBar } from './pelto_tab_bar';
 import { TabShell, loginRequiredTabs, tabBarFlags } from './tab_shell';
+import { lazyPart } from '../../pelto_widget/lazy_part';
 
 // The first frame needs the device home and the shell only: every other tab's page, its overlay
 // and the camera's conversation overlay load in a chunk of their own when first shown.
-const AIAssistantHomePage = lazy(() => afterServices(import('../assistant/ai_assistant_home_page')).then((m) => ({ default: m.AIAssistantHomePage })));
-const MeetingRecordingOverlay = lazy(() => afterServices(import('../meeting/meeting_recording_overlay')).then((m) => ({ default: m.MeetingRecordingOverlay })));
-const RealtimeConversationOverlay = lazy(() => afterServices(import('../assistant/realtime_conversation_overlay')).then((m) => ({ default: m.RealtimeConversationOverlay })));
-const OutdoorHomePage = lazy(() => afterServices(import('../outdoor/outdoor_home_page')).then((m) => ({ default: m.OutdoorHomePage })));
-const OfficeHomePage = lazy(() => afterServices(import('../office/office_home_page')).then((m) => ({ default: m.OfficeHomePage })));
-const MyHomePage = lazy(() => afterServices(import('../my/my_home_page')).then((m) => ({ default: m.MyHomePage })));
-const OmniConversationOverlay = lazy(() => afterServices(import('../camera/omni_conversation_overlay')).then((m) => ({ default: m.OmniConversationOverlay })));
+const AIAssistantHomePage = lazyPart(() => afterServices(import('../assistant/ai_assistant_home_page')).then((m) => m.AIAssistantHomePage));
+const MeetingRecordingOverlay = lazyPart(() => afterServices(import('../meeting/meeting_recording_overlay')).then((m) => m.MeetingRecordingOverlay));
+const RealtimeConversationOverlay = lazyPart(() => afterServices(import('../assistant/realtime_conversation_overlay')).then((m) => m.RealtimeConversationOverlay));
+const OutdoorHomePage = lazyPart(() => afterServices(import('../outdoor/outdoor_home_page')).then((m) => m.OutdoorHomePage));
+const OfficeHomePage = lazyPart(() => afterServices(import('../office/office_home_page')).then((m) => m.OfficeHomePage));
+const MyHomePage = lazyPart(() => afterServices(import('../my/my_home_page')).then((m) => m.MyHomePage));
+const OmniConversationOverlay = lazyPart(() => afterServices(import('../camera/omni_conversation_overlay')).then((m) => m.OmniConversationOverlay));
+
+/** An overlay whose code could not load shows nothing until a later try loads it. */
+function LazyOverlay({ children }: { readonly children: ReactNode }): ReactNode {
+  return (
+    <ErrorBoundary tag="Overlay" fallback={() => null}>
+      <Suspense fallback={null}>{children}</Suspense>
+    </ErrorBoundary>
+  );
+}
 
 export interface PeltoTabControllerProps {
   /** The BLE link, route matching and audio service for the AI tab's audio-route check; without it the check is skipped. */
@@ -150,28 +162,32 @@ export function PeltoTabController({ audioRoute }: PeltoTabControllerProps): Rea
           const current = tab.index === index;
           return (
             <div key={tab.name} data-tab-page={tab.name} inert={!current} style={{ ...fill, visibility: current ? 'visible' : 'hidden' }}>
-              {visited.has(tab.name) && <Suspense fallback={<PageLoading />}>{pages[tab.name]}</Suspense>}
+              {visited.has(tab.name) && (
+                <ErrorBoundary tag="Tab" fallback={(_error, reset) => <PageErrorState onRetry={reset} />}>
+                  <Suspense fallback={<PageLoading />}>{pages[tab.name]}</Suspense>
+                </ErrorBoundary>
+              )}
             </div>
           );
         })}
         {showMeetingOverlay && meetingSeen && (
-          <Suspense fallback={null}>
+          <LazyOverlay>
             <MeetingRecordingOverlay />
-          </Suspense>
+          </LazyOverlay>
         )}
         <MeetingStartFailureNotice />
       </div>
       {bar}
       {onAi && !landscape && (
-        <Suspense fallback={null}>
+        <LazyOverlay>
           <RealtimeConversationOverlay />
-        </Suspense>
+        </LazyOverlay>
       )}
       <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0 }}>
         {omniActive && (
-          <Suspense fallback={null}>
+          <LazyOverlay>
             <OmniConversationOverlay />
-          </Suspense>
+          </LazyOverlay>
         )}
       </div>
       {shell.toast && <Toast key={shell.toast.id} text={shell.toast.text} />}

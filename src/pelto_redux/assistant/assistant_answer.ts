@@ -1,5 +1,5 @@
 import { AiMode } from '../../pelto_common/assistant/ai_mode';
-import { ChatMessage, MessageStatus } from '../../pelto_common/assistant/chat_message';
+import { ChatMessage, MessageStatus, type MessageFailure } from '../../pelto_common/assistant/chat_message';
 import type { TimerHandle } from '../../platform/ports/clock';
 import { platform } from '../../platform/ports/platform';
 import type { AiService, GeoPoint } from '../../pelto_service/ai/ai_service';
@@ -19,10 +19,11 @@ import {
   MessageComplete,
   ReplaceMessageContent,
   SaveConversation,
+  SetError,
   SetSpeakingMessage,
   StopSpeaking,
 } from './assistant_actions';
-import { _dispatchError, type _StreamingSession, type AssistantStore } from './assistant_turn';
+import { _failureOf, type _StreamingSession, type AssistantStore } from './assistant_turn';
 
 export interface AnswerDeps {
   readonly ai: AiService;
@@ -102,9 +103,15 @@ function messageById(store: AssistantStore, id: string): ChatMessage | undefined
  * Marks the placeholder with a final status without touching `isProcessing`, which may belong
  * to a newer turn by now.
  */
-function settleStatus(store: AssistantStore, id: string, status: MessageStatus): void {
+function settleStatus(store: AssistantStore, id: string, status: MessageStatus, failure?: MessageFailure): void {
   const message = messageById(store, id);
-  if (message !== undefined && message.status === MessageStatus.streaming) store.dispatch(new AddMessage(message.copyWith({ status })));
+  if (message !== undefined && message.status === MessageStatus.streaming) store.dispatch(new AddMessage(message.copyWith({ status, failure })));
+}
+
+/** A superseded answer keeps, saved, the text it had shown; an empty one is left out of the save. */
+function keepShown(store: AssistantStore, id: string): void {
+  settleStatus(store, id, MessageStatus.complete);
+  if ((messageById(store, id)?.content ?? '').length > 0) store.dispatch(new SaveConversation());
 }
 
 /** Creates the one answer operation of the assistant: stream, show, speak, save. */
@@ -114,6 +121,8 @@ export function createStreamAiAndPlay(session: _StreamingSession, deps: AnswerDe
   return async function streamAiAndPlay(store: AssistantStore, options: AnswerOptions = {}): Promise<void> {
     const placeholder = new ChatMessage({ ...ChatMessage.assistant(''), aiMode: options.aiMode });
     const id = placeholder.id;
+    // The question is kept before the model is asked: a reload while it thinks must not lose it.
+    store.dispatch(new SaveConversation());
     store.dispatch(new AiProcessing());
     store.dispatch(new AddMessage(placeholder));
     const myTurn = ++session.turn;
@@ -162,7 +171,7 @@ export function createStreamAiAndPlay(session: _StreamingSession, deps: AnswerDe
 
       if (superseded()) {
         buffer.dispose();
-        settleStatus(store, id, MessageStatus.complete);
+        keepShown(store, id);
         return;
       }
       if (!session.cancelled) buffer.flush();
@@ -170,6 +179,8 @@ export function createStreamAiAndPlay(session: _StreamingSession, deps: AnswerDe
       store.dispatch(new MessageComplete(id));
 
       if (snapshot.aiMode === AiMode.englishLearning) await applyEnglishFeedback(store, deps.english(), id);
+      // Saved as soon as it is complete: the speech may last minutes, or never end.
+      if (store.state.assistant.conversation.messages.some((m) => !m.isUser)) store.dispatch(new SaveConversation());
       if (superseded()) return;
 
       if (!session.cancelled) {
@@ -183,23 +194,23 @@ export function createStreamAiAndPlay(session: _StreamingSession, deps: AnswerDe
           if (superseded()) return;
         }
       }
-      if (store.state.assistant.conversation.messages.some((m) => !m.isUser)) store.dispatch(new SaveConversation());
       if (!superseded() && store.state.assistant.ui.speakingMessageId === id) store.dispatch(new StopSpeaking(false));
     } catch (error) {
       buffer.dispose();
       if (superseded()) {
-        settleStatus(store, id, MessageStatus.complete);
+        keepShown(store, id);
         return;
       }
       const partial = messageById(store, id)?.content ?? '';
+      const failure = _failureOf(store, error);
       if (partial.length > 0) {
         store.dispatch(new MessageComplete(id));
         if (partial.length > 20) store.dispatch(new SaveConversation());
       } else {
-        settleStatus(store, id, MessageStatus.error);
+        settleStatus(store, id, MessageStatus.error, failure);
       }
       print(`[StreamAI] answer failed: ${errorText(error)}`);
-      _dispatchError(store, error);
+      store.dispatch(new SetError(failure.message, failure.key));
     }
   };
 }

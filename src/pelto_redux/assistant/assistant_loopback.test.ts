@@ -41,7 +41,7 @@ const ttsTexts = () => peers.dashscopeInference.frames
   .map((f) => ((f.payload as { input?: { text?: string } }).input?.text ?? ''));
 
 describe('a typed question in relay mode', () => {
-  it('streams from the model relay, speaks its sentences in text order through the speech relay, then completes, saves and stops speaking', async () => {
+  it('streams from the model relay, speaks its sentences in text order through the speech relay, saves the question at once and the answer before speaking, stops speaking', async () => {
     const w = await assistantLoopbackWorld(peers, { vendorKeys: { deepseek_api_key: deepseekKey, 'dashscope-bailian_api_key': dashKey() } });
     w.store.dispatch(new UpdateSettings({ useServerProxy: true, ttsEngine: 'dashscope', autoPlay: true }));
     const pieces = ['今天', '北京晴。', '气温二十', '六度，', '适合出门散步！', '记得带水'];
@@ -65,9 +65,10 @@ describe('a typed question in relay mode', () => {
     const names = w.names();
     const at = (name: string) => names.indexOf(name);
     expect(at('MessageComplete')).toBeGreaterThan(names.lastIndexOf('AppendToken'));
-    expect(at('SetSpeakingMessage')).toBeGreaterThan(at('MessageComplete'));
-    expect(at('SaveConversation')).toBeGreaterThan(at('SetSpeakingMessage'));
-    expect(names.lastIndexOf('StopSpeaking')).toBeGreaterThan(at('SaveConversation'));
+    expect(at('SaveConversation')).toBeLessThan(at('AppendToken'));
+    expect(names.lastIndexOf('SaveConversation')).toBeGreaterThan(at('MessageComplete'));
+    expect(at('SetSpeakingMessage')).toBeGreaterThan(names.lastIndexOf('SaveConversation'));
+    expect(names.lastIndexOf('StopSpeaking')).toBeGreaterThan(at('SetSpeakingMessage'));
     // Speaking ends after the answer's clips have played, not when its text is complete.
     expect(clipsAtStop).toBe(ttsTexts().length);
     // The chat went to the relay with the user's token, the speech through "/bailian-ws/inference".
@@ -111,7 +112,8 @@ describe('a typed question in relay mode', () => {
     await w.runUntil(() => w.names().includes('SetError'), 'the error');
     const answer = w.store.state.assistant.conversation.messages[1];
     expect([answer.content, answer.status]).toEqual([pieces.join(''), MessageStatus.complete]);
-    expect(w.names().includes('SaveConversation')).toBe(saved);
+    // The question's save, and the answer's only when it is long enough.
+    expect(w.names().filter((n) => n === 'SaveConversation')).toHaveLength(saved ? 2 : 1);
     expect(w.store.state.assistant.ui.isProcessing).toBe(false);
     expect(llmRelay().chat.seen).toHaveLength(1);
   }, 10_000);
@@ -121,7 +123,7 @@ describe('a typed question in relay mode', () => {
     w.store.dispatch(new UpdateSettings({ useServerProxy: true, ttsEngine: 'doubao', autoPlay: true }));
     llmRelay().chat.plan('deepseek', { pieces: ['第一句。', '第二句！'] });
     w.store.dispatch(new SendTextMessage('说两句'));
-    await w.runUntil(() => w.names().includes('SaveConversation'), 'the answer');
+    await w.runUntil(() => w.names().includes('MessageComplete'), 'the answer');
     const answer = w.store.state.assistant.conversation.messages[1];
     expect(answer.content).toBe('第一句。第二句！');
     const before = w.actions.length;
@@ -158,7 +160,7 @@ describe('a spoken question in relay mode', () => {
     peers.doubaoSpeech.faults.delayMs = 0;
     await w.runUntil(() => spoken.length >= beforeAck + 25, 'half a second more');
     w.store.dispatch(new StopListening());
-    await w.runUntil(() => w.names().includes('SaveConversation'), 'the answer', 50);
+    await w.runUntil(() => w.names().includes('MessageComplete'), 'the answer', 50);
     expect(beforeAck).toBeGreaterThan(10);
     expect(doubaoAudio()).toEqual(spoken);
     expect(w.plat.printed.some((l) => /^\[StartListening\] replayed \d+ ms of held audio$/.test(l))).toBe(true);
@@ -184,7 +186,7 @@ describe('a spoken question in relay mode', () => {
     }, 'a text of the new session');
     expect(doubaoAudio().length).toBeGreaterThan(audioBeforeDrop);
     w.store.dispatch(new StopListening());
-    await w.runUntil(() => w.names().includes('SaveConversation'), 'the answer', 50);
+    await w.runUntil(() => w.names().includes('MessageComplete'), 'the answer', 50);
     expect(speechRelay().relayed.map((r) => r.path)).toEqual(['/api/v1/realtime/stt', '/api/v1/realtime/stt']);
     expect(w.plat.printed.filter((l) => l === '[DoubaoASR] Auth mode: server proxy')).toHaveLength(2);
     expect(w.store.state.assistant.conversation.messages.map((m) => [m.isUser, m.content, m.status])).toEqual([
@@ -209,7 +211,7 @@ describe('a spoken question in relay mode', () => {
     expect(speechRelay().relayed.map((r) => r.path)).toEqual(Array(4).fill('/api/v1/realtime/stt'));
     expect(w.host.audio.micRunning).toBe(false);
     w.store.dispatch(new StopListening());
-    await w.runUntil(() => w.names().includes('SaveConversation'), 'the answer', 50);
+    await w.runUntil(() => w.names().includes('MessageComplete'), 'the answer', 50);
     expect(llmRelay().speech.map((r) => [r.path, r.body.backend])).toEqual([['/stt', 'doubao']]);
     expect(w.store.state.assistant.conversation.messages.map((m) => m.content)).toEqual(['录下的问题', '录音的回答。']);
     expect(speechRelay().relayed).toHaveLength(4);
@@ -238,7 +240,7 @@ describe('a spoken question in direct mode', () => {
     w.store.dispatch(new StartListening());
     await w.runUntil(() => w.store.state.assistant.ui.accumulatedText.includes('明天会下雨吗'), 'the DashScope text', 50);
     w.store.dispatch(new StopListening());
-    await w.runUntil(() => w.names().includes('SaveConversation'), 'the answer', 50);
+    await w.runUntil(() => w.names().includes('MessageComplete'), 'the answer', 50);
     expect(w.plat.printed.some((l) => l.startsWith('[StartListening] Doubao connect failed, using DashScope: '))).toBe(true);
     expect(peers.doubaoSpeech.asrHandshakes).toEqual([]);
     const [question, answer] = w.store.state.assistant.conversation.messages;

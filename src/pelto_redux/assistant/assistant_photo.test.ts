@@ -66,6 +66,14 @@ describe('a photo question', () => {
     expect(dispatched[dispatched.length - 1]).toBeInstanceOf(SaveConversation);
   });
 
+  it('the photo is saved while its recognition is still under way', async () => {
+    const { store, dispatched } = run(() => new Promise<VisionResult>(() => undefined));
+    store.dispatch(new SendPhotoMessage('/photos/cat.jpg'));
+    await flushMicrotasks();
+    expect(dispatched.map((a) => a.constructor.name)).toEqual(['SendPhotoMessage', 'AddMessage', 'SaveConversation', 'AiProcessing']);
+    expect(store.state.assistant.ui.isProcessing).toBe(true);
+  });
+
   it('an empty path is only forwarded', async () => {
     const { store, dispatched } = run(async () => new VisionResult('', '', []));
     store.dispatch(new SendPhotoMessage(''));

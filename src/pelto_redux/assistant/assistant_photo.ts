@@ -61,6 +61,8 @@ export function createPhotoLink(deps: PhotoDeps): Middleware<PeltoState> {
 async function answerPhoto(store: AssistantStore, imagePath: string, deps: PhotoDeps): Promise<void> {
   const aiMode = store.state.assistant.settings.aiMode;
   store.dispatch(new AddMessage(new ChatMessage({ ...ChatMessage.user('[图片]'), imagePath, aiMode })));
+  // The photo is kept at once: recognition may take long, and the page may close meanwhile.
+  store.dispatch(new SaveConversation());
   store.dispatch(new AiProcessing());
   try {
     const result = await deps.vision().recognizeImage(imagePath);

@@ -1,3 +1,4 @@
+import type { MessageFailure } from '../../pelto_common/assistant/chat_message';
 import { ErrorMessageHelper } from '../../pelto_common/error_message_helper';
 import { platform } from '../../platform/ports/platform';
 import type { TtsFallbackService } from '../../pelto_service/speech/tts_fallback_service';
@@ -77,11 +78,16 @@ export async function turnSafeStop(session: _StreamingSession, ttsFallback: TtsF
   }
 }
 
+/** A failure as the user reads it: the localised message and its catalogue key. */
+export function _failureOf(store: AssistantStore, error: unknown): MessageFailure {
+  const isEnglish = store.state.user.locale.startsWith('en');
+  return { message: ErrorMessageHelper.friendlyMessage(error, isEnglish), key: ErrorMessageHelper.classify(error).messageKey };
+}
+
 /** Reports a failure as a localised `SetError` with its catalogue key. */
 export function _dispatchError(store: AssistantStore, error: unknown): void {
-  const isEnglish = store.state.user.locale.startsWith('en');
-  const key = ErrorMessageHelper.classify(error).messageKey;
-  store.dispatch(new SetError(ErrorMessageHelper.friendlyMessage(error, isEnglish), key));
+  const failure = _failureOf(store, error);
+  store.dispatch(new SetError(failure.message, failure.key));
 }
 
 /** In hand-off mode the recognised text goes to the office link instead of the model. */

@@ -37,6 +37,8 @@ interface Script {
 let clock: FakeClock;
 let scripts: Script[];
 let dispatched: Action[];
+/** What each SaveConversation would keep: the shown messages' texts. */
+let saves: string[][];
 let synthesised: string[];
 let stops: number;
 
@@ -46,6 +48,7 @@ beforeEach(() => {
   clock = p.clock;
   scripts = [];
   dispatched = [];
+  saves = [];
   synthesised = [];
   stops = 0;
 });
@@ -115,8 +118,9 @@ function world(options: WorldOptions = {}) {
   });
   const store = new Store(PeltoState.initial(), _appReducer, [
     ...createTurnLinks({ session, ai, tts, streamAiAndPlay }),
-    (_s, a, next) => {
+    (s, a, next) => {
       dispatched.push(a);
+      if (a instanceof SaveConversation) saves.push(s.state.assistant.conversation.messages.filter((m) => m.isUser || m.content !== '').map((m) => m.content));
       next(a);
     },
   ]);
@@ -127,7 +131,7 @@ const names = (): string[] => dispatched.map((a) => a.constructor.name);
 const answers = (store: Store<PeltoState>) => store.state.assistant.conversation.messages.filter((m) => !m.isUser);
 
 describe('a typed question', () => {
-  it('streams, appends at sentence ends or after 16 ms of quiet, speaks in text order, then completes, saves, unmarks', async () => {
+  it('saves the question at once, streams, appends at sentence ends or after 16 ms of quiet, completes and saves before speaking, unmarks', async () => {
     const { store } = world();
     scripts.push({ pieces: [[10, '你好'], [12, '，世界。今天'], [20, '天气'], [30, '很好！'], [80, '再见']] });
     store.dispatch(new SendTextMessage('  天气怎么样  '));
@@ -136,8 +140,10 @@ describe('a typed question', () => {
     // "你好" waits for the sentence end 2 ms later; "天气" and "很好！" 10 ms apart make one append; "再见" goes at the stream's end.
     expect(tokens).toEqual(['你好，世界。今天', '天气很好！', '再见']);
     expect(synthesised.join('')).toBe('你好，世界。今天天气很好！再见');
-    const tail = names().filter((n) => ['MessageComplete', 'SetSpeakingMessage', 'SaveConversation', 'StopSpeaking'].includes(n));
-    expect(tail).toEqual(['MessageComplete', 'SetSpeakingMessage', 'SaveConversation', 'StopSpeaking']);
+    const tail = names().filter((n) => ['AppendToken', 'MessageComplete', 'SetSpeakingMessage', 'SaveConversation', 'StopSpeaking'].includes(n));
+    // The speech may outlast the page: nothing is saved after it.
+    expect(tail).toEqual(['SaveConversation', 'AppendToken', 'AppendToken', 'AppendToken', 'MessageComplete', 'SaveConversation', 'SetSpeakingMessage', 'StopSpeaking']);
+    expect(saves).toEqual([['天气怎么样'], ['天气怎么样', '你好，世界。今天天气很好！再见']]);
     const [user, answer] = store.state.assistant.conversation.messages;
     expect(user.content).toBe('天气怎么样');
     expect(answer.content).toBe('你好，世界。今天天气很好！再见');
@@ -163,23 +169,26 @@ describe('a typed question', () => {
     const [answer] = answers(store);
     expect(answer.content).toBe(text);
     expect(answer.status).toBe(MessageStatus.complete);
-    expect(dispatched.some((a) => a instanceof SaveConversation)).toBe(saved);
+    expect(saves[0]).toEqual(['q']);
+    expect(saves.some((kept) => kept.includes(text))).toBe(saved);
     const error = dispatched.find((a): a is SetError => a instanceof SetError);
     expect(error?.errorKey).toBe('errorNetworkFailed');
   });
 
-  it('a failure before any text leaves the message in error, not streaming', async () => {
+  it('a failure before any text leaves the message in error, with its readable failure, and the question saved', async () => {
     const { store } = world();
     scripts.push({ pieces: [], error: 5 });
     store.dispatch(new SendTextMessage('q'));
     await clock.advance(2000);
-    expect(answers(store)[0].status).toBe(MessageStatus.error);
-    expect(store.state.assistant.ui.error).toBeDefined();
+    const [answer] = answers(store);
+    expect(answer.status).toBe(MessageStatus.error);
+    expect(answer.failure).toEqual({ message: store.state.assistant.ui.error, key: 'errorNetworkFailed' });
+    expect(saves).toEqual([['q']]);
   });
 });
 
 describe('barge-in and stops', () => {
-  it('a new question while streaming: the old turn stops reading, is marked complete and touches nothing after', async () => {
+  it('a new question while streaming: the old turn stops reading, is marked complete and keeps what it showed', async () => {
     const { store } = world();
     scripts.push({ pieces: [[10, '第一句。'], [300, '迟到的话。']] }, { pieces: [[10, '第二个回答。']] });
     store.dispatch(new SendTextMessage('one'));
@@ -192,19 +201,22 @@ describe('barge-in and stops', () => {
     expect(second.content).toBe('第二个回答。');
     const completes = dispatched.filter((a): a is MessageComplete => a instanceof MessageComplete).map((a) => a.messageId);
     expect(completes).toEqual([second.id]);
-    expect(dispatched.filter((a) => a instanceof SaveConversation)).toHaveLength(1);
+    expect(saves[0]).toEqual(['one']);
+    expect(saves.slice(1).every((kept) => kept.includes('第一句。'))).toBe(true);
+    expect(saves.at(-1)).toEqual(['one', '第一句。', 'two', '第二个回答。']);
     expect(synthesised).not.toContain('迟到的话。');
   });
 
-  it('a new question during playback: the old turn ends before its save and its StopSpeaking', async () => {
+  it('a new question during playback: the old answer was saved before its speech, the old turn ends before its StopSpeaking', async () => {
     const { store } = world();
     scripts.push({ pieces: [[10, '第一句。']] }, { pieces: [[10, '第二句。']] });
     store.dispatch(new SendTextMessage('one'));
     await clock.advance(100);
     expect(dispatched.some((a) => a instanceof SetSpeakingMessage)).toBe(true);
+    expect(saves.at(-1)).toEqual(['one', '第一句。']);
     store.dispatch(new SendTextMessage('two'));
     await clock.advance(2000);
-    expect(dispatched.filter((a) => a instanceof SaveConversation)).toHaveLength(1);
+    expect(saves.at(-1)).toEqual(['one', '第一句。', 'two', '第二句。']);
     const unmarks = dispatched.filter((a): a is StopSpeaking => a instanceof StopSpeaking);
     // One from the barge-in (the first answer was speaking), one at the end of the second.
     expect(unmarks).toHaveLength(2);
@@ -221,7 +233,7 @@ describe('barge-in and stops', () => {
     const [answer] = answers(store);
     expect(answer.content).toBe('第一句话。');
     expect(answer.status).toBe(MessageStatus.complete);
-    expect(dispatched.some((a) => a instanceof SaveConversation)).toBe(true);
+    expect(saves.at(-1)).toEqual(['q', '第一句话。']);
     expect(synthesised.join('')).not.toContain('第二句话');
     expect(stops).toBeGreaterThan(0);
   });

@@ -67,6 +67,21 @@ describe('SaveConversation', () => {
     expect(of(SetCurrentSession)).toEqual([]);
   });
 
+  it('a question saved while its answer is pending keeps the question, not the empty answer; the answer joins the same session', async () => {
+    const question = tagged('几点了', AiMode.aiAssistant);
+    const pending = tagged('', AiMode.aiAssistant, false);
+    say(store, question, pending);
+    store.dispatch(new SaveConversation());
+    await work.settled();
+    const [session] = repo.getAllSessions();
+    expect((await repo.getMessages(session.id)).map((m) => m.content)).toEqual(['几点了']);
+    say(store, pending.copyWith({ content: '三点。' }));
+    store.dispatch(new SaveConversation());
+    await work.settled();
+    expect(repo.getAllSessions()).toHaveLength(1);
+    expect((await repo.getMessages(session.id)).map((m) => m.content)).toEqual(['几点了', '三点。']);
+  });
+
   it('creates a session for the mode, reuses it, and starts another after a mode switch', async () => {
     store.dispatch(new SetAiMode(AiMode.englishLearning));
     say(store, tagged('hello', AiMode.englishLearning), tagged('hi', AiMode.englishLearning, false));

@@ -35,10 +35,14 @@ type Link = Middleware<PeltoState>;
 
 const log = (line: string): void => platform().print(line);
 
-/** The messages of the current mode and those without a mode, in order. */
+/**
+ * The messages of the current mode and those without a mode, in order. An answer that has shown
+ * nothing yet (the placeholder of one still coming, or one that failed) is not kept.
+ */
 function modeFilter(state: PeltoState): { mode: AiMode; messages: ChatMessage[] } {
   const mode = state.assistant.settings.aiMode;
-  return { mode, messages: state.assistant.conversation.messages.filter((m) => m.aiMode === undefined || m.aiMode === mode) };
+  const shown = (m: ChatMessage): boolean => m.isUser || m.content.length > 0;
+  return { mode, messages: state.assistant.conversation.messages.filter((m) => (m.aiMode === undefined || m.aiMode === mode) && shown(m)) };
 }
 
 /**

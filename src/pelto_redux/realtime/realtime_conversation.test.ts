@@ -212,6 +212,11 @@ describe('realtime call against the dialogue stand-in', () => {
 });
 
 describe('realtime call replies and barge-in', () => {
+  /** A player that never reports completion: its stream source is never pulled, its speech never ends. */
+  const stallPlayer = (w: ReturnType<typeof world>): void => {
+    const stalled = w.p.createAudioPlayer();
+    w.player = { ...stalled, playerStateStream: stalled.playerStateStream, get playerState() { return stalled.playerState; }, setSource: async () => {}, play: () => new Promise<void>(() => {}), stop: async () => {}, setVolume: async () => {} };
+  };
   const reply = (replyId: string, bytes: number, extra: { userText?: string; end?: boolean } = {}) => ({ replyId, text: `回复${replyId}`, audio: Buffer.alloc(bytes, 3), chunkBytes: 4800, ...extra });
 
   it('the service barge-in stops playback at once, drops the old reply, and plays the new one after the next chat', async () => {
@@ -235,9 +240,7 @@ describe('realtime call replies and barge-in', () => {
   it('a reply end with 96000 bytes 500 ms into the play arms the fallback 1800 ms later', async () => {
     const w = world();
     w.agent.autoTurn = false;
-    const stalled = w.p.createAudioPlayer();
-    // A player that never reports completion: its stream source is never pulled.
-    w.player = { ...stalled, playerStateStream: stalled.playerStateStream, get playerState() { return stalled.playerState; }, setSource: async () => {}, play: () => new Promise<void>(() => {}), stop: async () => {}, setVolume: async () => {} };
+    stallPlayer(w);
     await startCall();
     w.agent.speak(reply('r1', 96000, { end: false }));
     await w.settle(() => w.session.audioPath.playerPlaying, 'playing', 1);
@@ -248,6 +251,18 @@ describe('realtime call replies and barge-in', () => {
     expect(w.session.audioPath.playerPlaying).toBe(true);
     await w.p.clock.advance(1);
     expect(w.session.audioPath.playerPlaying).toBe(false);
+  });
+
+  it('a reply\'s text is kept in the conversation and the draft once it ends, while its speech still plays', async () => {
+    const w = world();
+    w.agent.autoTurn = false;
+    stallPlayer(w);
+    await startCall();
+    w.agent.speak({ ...reply('r1', 96000), userText: '讲个笑话' });
+    await w.settle(() => w.session.audioPath.playerPlaying && w.store.state.assistant.conversation.messages.length === 2, 'reply copied', 1);
+    await w.session.draftsWritten();
+    expect(w.drafts.at(-1)?.map((m) => m.content)).toEqual(['讲个笑话', '回复r1']);
+    expect(w.session.audioPath.playerPlaying).toBe(true);
   });
 
   it('speaker mute silences the reply at once and loses audio arriving while muted', async () => {

@@ -7,7 +7,7 @@ import { DateTime } from '../../pelto_common/date_time';
 import { nowMs } from '../../pelto_common/now_ms';
 import type { Subscription } from '../../pelto_common/stream/stream';
 import {
-  SeeduplexAsrEvent, SeeduplexChatEvent, SeeduplexConnectionEvent, SeeduplexConnectionState, SeeduplexConvStateEvent,
+  SeeduplexAsrEvent, SeeduplexChatEndedEvent, SeeduplexChatEvent, SeeduplexConnectionEvent, SeeduplexConnectionState, SeeduplexConvStateEvent,
   SeeduplexTtsAudioEvent, SeeduplexTtsEndedEvent, SeeduplexTtsStartEvent, type SeeduplexEvent,
 } from '../../pelto_service/realtime/seeduplex_service';
 import { RealtimeConvStateUi, realtimeConvStateUiValues } from '../../pelto_common/assistant/message_enums';
@@ -288,6 +288,11 @@ export class _RealtimeConversationSession {
     if (event instanceof SeeduplexChatEvent) {
       a.onChatText();
       store.dispatch(new AppendRealtimeAiText(event.content));
+      return;
+    }
+    // The reply's text is whole: kept now, not only once its speech has played.
+    if (event instanceof SeeduplexChatEndedEvent) {
+      this._saveConversationTurn(store);
       return;
     }
     if (event instanceof SeeduplexTtsStartEvent) a.onTtsStart(event.replyId);

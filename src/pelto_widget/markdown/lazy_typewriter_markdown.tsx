@@ -1,9 +1,10 @@
-import { lazy, Suspense, type ReactNode } from 'react';
+import { Suspense, type ReactNode } from 'react';
 import type { TypewriterMarkdownProps } from './typewriter_markdown';
+import { lazyPart } from '../lazy_part';
 
 // The Markdown parser, its plugins and KaTeX are large and no first screen needs them: they load
 // with the first answer shown.
-const Loaded = lazy(() => import('./typewriter_markdown').then((m) => ({ default: m.TypewriterMarkdown })));
+const Loaded = lazyPart(() => import('./typewriter_markdown').then((m) => m.TypewriterMarkdown));
 
 /** The fallback is laid out and replaced at once: its head is enough, and a long text would hold the page. */
 const fallbackChars = 2000;

@@ -1,4 +1,4 @@
-import { useRef, type ReactNode, type RefObject } from 'react';
+import { type ReactNode, type RefObject } from 'react';
 import { useDispatch } from 'react-redux';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
 import { useL10n } from '../../../l10n/localizations_provider';
@@ -152,11 +152,8 @@ export function AssistantConversationView(props: AssistantConversationViewProps)
   const anyAnswer = messages.some((m) => !m.isUser);
   const last = messages.length - 1;
   // A failed answer keeps the error it ended with after the banner is dismissed or replaced.
-  const failures = useRef(new Map<string, { readonly key: string | undefined; readonly message: string }>()).current;
-  const lastMessage = messages[last];
-  if (lastMessage?.status === MessageStatus.error && ui.error && !failures.has(lastMessage.id)) failures.set(lastMessage.id, { key: ui.errorKey ?? undefined, message: ui.error });
   const failureOf = (m: ChatMessage): string => {
-    const f = failures.get(m.id);
+    const f = m.failure;
     return f ? (f.key ? _resolveErrorFromKey(l10n, f.key, f.message) : f.message) : l10n.errorUnknown;
   };
   return (

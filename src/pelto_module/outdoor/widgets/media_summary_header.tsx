@@ -1,4 +1,4 @@
-import { lazy, useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { shallowEqual, useSelector, useStore } from 'react-redux';
 import { useL10n } from '../../../l10n/localizations_provider';
 import { useAppColors, useAppTheme } from '../../../pelto_common/theme/app_theme_context';
@@ -12,9 +12,10 @@ import { useNavigator } from '../../../pelto_widget/navigator/navigator';
 import { Route } from '../../../pelto_widget/navigator/route';
 import { PageIcon } from '../../../pelto_widget/page_icons';
 import { SyncProgressCard } from '../../../pelto_widget/sync_progress_card';
+import { lazyPart } from '../../../pelto_widget/lazy_part';
 
 // Loaded when first opened: it is not part of the first screen.
-const MediaGalleryPage = lazy(() => import('../../camera/views/media_gallery_page').then((m) => ({ default: m.MediaGalleryPage })));
+const MediaGalleryPage = lazyPart(() => import('../../camera/views/media_gallery_page').then((m) => m.MediaGalleryPage));
 
 interface HeaderView {
   readonly camera: CameraState;

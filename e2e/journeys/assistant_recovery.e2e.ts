@@ -1,0 +1,153 @@
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { agreeToPrivacy, back, looks, logIn, startJourney, tab, type Journey } from './journey';
+import { planModelAnswer } from './model_plan';
+
+// What a user made survives a reload, and a page or an answer drawn while the network was away
+// comes back with it. The service worker is kept out: a first visit has no cached code yet, which
+// is when a lazy part's code is fetched over the network.
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH, args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'] });
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+/** Sends `question` from the text field. */
+async function ask(page: Page, question: string): Promise<void> {
+  const field = page.getByTestId('assistant-text-field');
+  if (!(await field.isVisible())) await page.getByTestId('assistant-text-toggle').click();
+  await field.fill(question);
+  await page.getByTestId('assistant-send').click();
+}
+
+/** From the AI page: the history, then the conversation whose title is `question`, back on the AI page. */
+async function reopenFromHistory(j: Journey, question: string, step: string): Promise<void> {
+  const { page } = j;
+  await more(page, 'history');
+  const row = page.getByTestId('history-row').filter({ hasText: question });
+  await row.waitFor();
+  await j.step(step);
+  await row.click();
+  await page.getByTestId('user-bubble').filter({ hasText: new RegExp(`^${question}$`) }).waitFor();
+}
+
+/** An entry of the voice bar's more sheet ("history", "newConversation"). */
+async function more(page: Page, entry: string): Promise<void> {
+  const voice = page.getByTestId('assistant-voice-toggle');
+  if (await voice.isVisible()) await voice.click();
+  await page.getByTestId('assistant-more').click();
+  await page.getByTestId(`more-${entry}`).click();
+}
+
+/** A new conversation: its history row is titled by its first question. */
+async function newConversation(page: Page): Promise<void> {
+  await more(page, 'newConversation');
+  await page.getByTestId('empty-state').waitFor();
+}
+
+/** After a reload: the AI tab. */
+async function backOnAiPage(page: Page): Promise<void> {
+  await page.getByTestId('tab-shell').waitFor();
+  await tab(page, 'ai');
+  await page.getByTestId('ai-home-page').waitFor();
+}
+
+describe.each(looks)('the assistant across reloads and offline moments ($lang, $mode)', (look) => {
+  it('keeps questions and answers through reloads, and draws tabs and answers again once the network is back', async () => {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, colorScheme: 'light', serviceWorkers: 'block' });
+    try {
+      const j = await startJourney('assistant-recovery', look, { context });
+      const { page, t } = j;
+      // The code whose fetch failed: the moments below are real only if the part was not loaded yet.
+      const failedCode: string[] = [];
+      page.on('requestfailed', (r) => failedCode.push(new URL(r.url()).pathname));
+      const codeFailed = (name: string) => failedCode.some((path) => path.includes(`/${name}-`));
+      await agreeToPrivacy(page);
+
+      // The My tab opened for the first time while offline: its error state inside the tab, the
+      // tab bar still there; it shows once the network is back.
+      await context.setOffline(true);
+      await tab(page, 'my');
+      const tabError = page.locator('[data-tab-page="my"]').getByTestId('page-error');
+      await tabError.waitFor();
+      await page.getByTestId('tab-bar').waitFor();
+      await j.step('tab-offline');
+      expect(codeFailed('my_home_page')).toBe(true);
+      await context.setOffline(false);
+      await page.getByTestId('my-home-page').waitFor();
+      await tab(page, 'device');
+      await j.chooseLook();
+
+      // The AI page's code cannot be fetched (the server unreachable, the phone still online):
+      // its error state, and 重试 draws it once the code can be had.
+      const aiCode = '**/ai_assistant_home_page-*.js';
+      await context.route(aiCode, (route) => route.abort('connectionrefused'));
+      await tab(page, 'ai');
+      const login = page.getByRole('dialog').getByRole('button', { name: t.myLoginButton });
+      await login.waitFor();
+      await login.click();
+      await logIn(page);
+      const aiError = page.locator('[data-tab-page="ai"]').getByTestId('page-error');
+      await aiError.waitFor();
+      expect(await aiError.getByTestId('page-error-retry').textContent()).toBe(t.commonRetry);
+      await j.step('ai-page-unreachable');
+      await context.unroute(aiCode);
+      await aiError.getByTestId('page-error-retry').click();
+      await page.getByTestId('ai-home-page').waitFor();
+
+      // Offline before any answer was drawn: the question fails. Back online, the next answer is
+      // drawn formatted, not as plain text.
+      await context.setOffline(true);
+      await ask(page, '离线的问题');
+      await page.getByTestId('ai-bubble').last().getByTestId('ai-bubble-error').waitFor();
+      expect(codeFailed('typewriter_markdown')).toBe(true);
+      await context.setOffline(false);
+      await planModelAnswer('格式化的回答', { pieces: ['这是', '**重点**', '。'] });
+      await ask(page, '格式化的回答');
+      const formatted = page.getByTestId('ai-bubble').last();
+      await formatted.locator('strong', { hasText: '重点' }).waitFor();
+      expect(await page.getByTestId('answer-as-text').count()).toBe(0);
+      await j.step('answer-formatted');
+
+      // A reload while the answer is read aloud: the question and the whole answer are kept.
+      const story = Array.from({ length: 6 }, () => ['从前有一座山，', '山里有一座庙，', '庙里有个老和尚，', '他每天都给小和尚讲故事，', '讲的是从前有一座山。']).flat();
+      await planModelAnswer('讲个故事', { pieces: story, pieceIntervalMs: 30 });
+      await newConversation(page);
+      await ask(page, '讲个故事');
+      const telling = page.getByTestId('ai-bubble').last();
+      await telling.getByTestId('speaking-chip').waitFor();
+      expect(await telling.textContent()).toContain(story.join(''));
+      // Already in the history while it is read aloud, and still read aloud when the page reloads.
+      await more(page, 'history');
+      await page.getByTestId('history-row').filter({ hasText: '讲个故事' }).filter({ hasText: story[0] }).waitFor();
+      await back(page);
+      await telling.getByTestId('speaking-chip').waitFor();
+      await page.reload();
+      await backOnAiPage(page);
+      await reopenFromHistory(j, '讲个故事', 'history-after-speech-reload');
+      await page.getByTestId('ai-bubble').filter({ hasText: story.join('') }).waitFor();
+      await j.step('kept-after-speech-reload');
+
+      // A reload while the model still thinks: the question is kept.
+      await planModelAnswer('想久一点', { unanswered: true });
+      await newConversation(page);
+      await ask(page, '想久一点');
+      await page.getByTestId('thinking-row').waitFor();
+      // Listed in the history while the model thinks; still thinking when the page reloads.
+      await more(page, 'history');
+      await page.getByTestId('history-row').filter({ hasText: '想久一点' }).waitFor();
+      await back(page);
+      await page.getByTestId('thinking-row').waitFor();
+      await page.reload();
+      await backOnAiPage(page);
+      await reopenFromHistory(j, '想久一点', 'history-after-pending-reload');
+      await j.finish();
+    } finally {
+      await context.close();
+    }
+  }, 240_000);
+});

@@ -1,0 +1,117 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { Suspense, type ComponentType, type ReactNode } from 'react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory/memory_platform';
+import { installPlatform } from '../platform/ports/platform';
+import { ErrorBoundary } from './error_boundary';
+import { lazyPart } from './lazy_part';
+
+let platform: MemoryPlatform;
+beforeEach(() => {
+  platform = createMemoryPlatform();
+  installPlatform(platform);
+});
+afterEach(cleanup);
+
+function Loaded({ label }: { readonly label: string }): ReactNode {
+  return <span data-testid="loaded">{label}</span>;
+}
+
+/** An import that fails while `offline` is set (as a chunk fetch does), counting its tries. */
+function chunk() {
+  const state = { offline: true, tries: 0 };
+  const load = async () => {
+    state.tries++;
+    if (state.offline) throw new TypeError('Failed to fetch dynamically imported module: /assets/part.js');
+    return Loaded;
+  };
+  return { state, load };
+}
+
+/** Two places that show the part, each with its own boundary and retry, as two answers do. */
+function Places({ Part }: { readonly Part: ComponentType<{ readonly label: string }> }): ReactNode {
+  return (
+    <>
+      {['a', 'b'].map((label) => (
+        <ErrorBoundary key={label} tag="Test" fallback={(_e, reset) => <button type="button" data-testid={`retry-${label}`} onClick={reset}>重试</button>}>
+          <Suspense fallback={<span>…</span>}>
+            <Part label={label} />
+          </Suspense>
+        </ErrorBoundary>
+      ))}
+    </>
+  );
+}
+
+// React retries a suspended render from its scheduler, after the tries' promises settle.
+const flush = () => act(async () => {
+  await new Promise((resolve) => setTimeout(resolve, 30));
+});
+/** Rendered in an awaited act: what suspends there is retried once its promise settles. */
+const show = async (Part: ComponentType<{ readonly label: string }>) => {
+  await act(async () => {
+    render(<Places Part={Part} />);
+  });
+  await flush();
+};
+const tap = async (testId: string) => {
+  await act(async () => {
+    fireEvent.click(screen.getByTestId(testId));
+  });
+  await flush();
+};
+const shown = () => screen.queryAllByTestId('loaded').map((n) => n.textContent);
+
+describe('a lazy part whose import failed', () => {
+  it('is tried again on a tap of retry, and every place waiting on it draws once it loads', async () => {
+    const { state, load } = chunk();
+    const Part = lazyPart(load);
+    await show(Part);
+    // The two places share one try.
+    expect(state.tries).toBe(1);
+    expect(screen.getByTestId('retry-a')).toBeTruthy();
+    expect(screen.getByTestId('retry-b')).toBeTruthy();
+    // Still offline: the tap tries once more and shows the failure again.
+    await tap('retry-a');
+    expect(state.tries).toBe(2);
+    expect(shown()).toEqual([]);
+    state.offline = false;
+    await tap('retry-a');
+    expect(state.tries).toBe(3);
+    expect(shown()).toEqual(['a', 'b']);
+  });
+
+  it('is tried again when the network returns, without a tap; once loaded it is never fetched again', async () => {
+    const { state, load } = chunk();
+    const Part = lazyPart(load);
+    await show(Part);
+    platform.connectivity.set(['none']);
+    await flush();
+    expect(state.tries).toBe(1);
+    state.offline = false;
+    await act(async () => platform.connectivity.set(['wifi']));
+    await flush();
+    expect(state.tries).toBe(2);
+    expect(shown()).toEqual(['a', 'b']);
+    await act(async () => platform.connectivity.set(['mobile']));
+    cleanup();
+    await show(Part);
+    expect(shown()).toEqual(['a', 'b']);
+    expect(state.tries).toBe(2);
+  });
+
+  it('a network return that fails again leaves the failure shown, and the next return loads it', async () => {
+    const { state, load } = chunk();
+    const Part = lazyPart(load);
+    await show(Part);
+    await act(async () => platform.connectivity.set(['wifi']));
+    await flush();
+    expect([state.tries, shown()]).toEqual([2, []]);
+    expect(screen.getByTestId('retry-b')).toBeTruthy();
+    state.offline = false;
+    await act(async () => platform.connectivity.set(['wifi']));
+    await flush();
+    expect([state.tries, shown()]).toEqual([3, ['a', 'b']]);
+  });
+});
