@@ -61,6 +61,12 @@ export const ErrorMessageHelper = {
     }
   },
 
+  /** The text of a failed network connection. */
+  networkFailedMessage(isEnglish = false): string {
+    const rule = textRules.find((r) => r[1] === 'errorNetworkFailed')!;
+    return isEnglish ? rule[3] : rule[2];
+  },
+
   friendlyMessage(error: unknown, isEnglish = false): string {
     try {
       if (isAxiosError(error)) {

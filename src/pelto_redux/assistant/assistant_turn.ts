@@ -81,7 +81,13 @@ export async function turnSafeStop(session: _StreamingSession, ttsFallback: TtsF
 /** A failure as the user reads it: the localised message and its catalogue key. */
 export function _failureOf(store: AssistantStore, error: unknown): MessageFailure {
   const isEnglish = store.state.user.locale.startsWith('en');
-  return { message: ErrorMessageHelper.friendlyMessage(error, isEnglish), key: ErrorMessageHelper.classify(error).messageKey };
+  const key = ErrorMessageHelper.classify(error).messageKey;
+  // Offline, the vendor keys never came and a request never left: that is the network's doing,
+  // not a key the user should go and change.
+  if (!store.state.network.isOnline && (key === 'errorApiKeyNeeded' || key === 'errorGeneric')) {
+    return { message: ErrorMessageHelper.networkFailedMessage(isEnglish), key: 'errorNetworkFailed' };
+  }
+  return { message: ErrorMessageHelper.friendlyMessage(error, isEnglish), key };
 }
 
 /** Reports a failure as a localised `SetError` with its catalogue key. */

@@ -1,5 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AiBackend } from '../../pelto_common/assistant/ai_mode';
+import { NetworkStatusChanged } from '../../pelto_common/network/network_actions';
+import { NetworkConnectionType } from '../../pelto_common/network/network_state';
 import { MessageStatus } from '../../pelto_common/assistant/chat_message';
 import { PieceStream } from '../../pelto_common/stream/piece_stream';
 import { FakeClock } from '../../platform/memory/fake_clock';
@@ -32,6 +34,7 @@ import { createTurnLinks } from './assistant_turn_links';
 interface Script {
   readonly pieces: ReadonlyArray<readonly [number, string]>;
   readonly error?: number;
+  readonly errorText?: string;
 }
 
 let clock: FakeClock;
@@ -73,7 +76,7 @@ function world(options: WorldOptions = {}) {
         signal.addEventListener('abort', () => resolve());
         for (const [at, piece] of s.pieces) clock.setTimeout(() => sink.add(piece), at);
         const last = Math.max(0, ...s.pieces.map(([at]) => at)) + 1;
-        if (s.error !== undefined) clock.setTimeout(() => reject(new Error('connection reset')), s.error);
+        if (s.error !== undefined) clock.setTimeout(() => reject(new Error(s.errorText ?? 'connection reset')), s.error);
         else clock.setTimeout(resolve, last);
       }));
     },
@@ -184,6 +187,18 @@ describe('a typed question', () => {
     expect(answer.status).toBe(MessageStatus.error);
     expect(answer.failure).toEqual({ message: store.state.assistant.ui.error, key: 'errorNetworkFailed' });
     expect(saves).toEqual([['q']]);
+  });
+
+  it.each([
+    ['online, a missing key reads as a key to configure', true, 'errorApiKeyNeeded'],
+    ['offline, the same failure reads as the network', false, 'errorNetworkFailed'],
+  ])('%s', async (_name, online, key) => {
+    const { store } = world();
+    if (!online) store.dispatch(new NetworkStatusChanged(false, NetworkConnectionType.none));
+    scripts.push({ pieces: [], error: 5, errorText: 'Missing API key for vendor' });
+    store.dispatch(new SendTextMessage('q'));
+    await clock.advance(2000);
+    expect(answers(store)[0].failure?.key).toBe(key);
   });
 });
 
