@@ -49,8 +49,9 @@ export async function createSimPlatform(options: SimPlatformOptions): Promise<Pl
   await host.classicLinks?.persistBonds(web.preferences);
   const geolocation = options.geolocation === 'browser' ? new BrowserGeolocation() : new SimulatedGeolocation(web.clock, parseTrackFile(loopRide), { loop: true, speed: options.geoReplaySpeed ?? 1 });
   installGeolocationRideTracking(host, geolocation, { requestWakeLock: () => requestScreenWakeLock(), print: web.print });
-  // The simulated phone updates by its package, as Android does.
-  const base = { ...web, kind: 'sim' as const, shareSheet: new SimShareSheet(web.fs), hasSystemAlbum: true, knowsInstalledApps: true, webAppUpdate: undefined, clipboard: new RecordingClipboard(), urlLauncher: new ScriptedUrlLauncher(), keyboardInsets: new SettableKeyboardInsets(web.keyboardInsets), host, ble, webView: simWebViews, geolocation };
+  // The simulated phone updates by its package, as Android does. Its clipboard and share sheet are
+  // the page's, so that what the app copies or shares reaches the person at the browser.
+  const base = { ...web, kind: 'sim' as const, shareSheet: new SimShareSheet(web.fs, web.shareSheet), hasSystemAlbum: true, knowsInstalledApps: true, webAppUpdate: undefined, clipboard: new RecordingClipboard(web.clipboard), urlLauncher: new ScriptedUrlLauncher(), keyboardInsets: new SettableKeyboardInsets(web.keyboardInsets), host, ble, webView: simWebViews, geolocation };
   if (options.audio === 'browser') {
     new WebAudioChannel(host, web.fs).install();
     return base;
