@@ -28,8 +28,8 @@ interface Shown {
   readonly left: number;
 }
 
-/** The Markdown body is not selectable by itself: the area it sits in makes it so. */
-const selectableSheet = '.pelto-selection-area .pelto-md{-webkit-user-select:text;user-select:text}';
+/** The Markdown body is not selectable by itself (its own style says so): the area it sits in makes it so. */
+const selectableSheet = '.pelto-selection-area .pelto-md{-webkit-user-select:text!important;user-select:text!important}';
 
 /**
  * A text area whose selection gets a small toolbar over it: Copy, Share (the selected text itself;
