@@ -194,6 +194,8 @@ describe.each(looks)('meetings ($lang, $mode)', (look) => {
     await j.step('share-link-ready');
     // The link opens the meeting's page: its title, its notes, its audio.
     const shared = await context.newPage();
+    // The page follows the reader's browser: light or dark as the journey's user chose.
+    await shared.emulateMedia({ colorScheme: look.mode });
     await shared.goto(url);
     const title = (await detail.getByTestId('meeting-detail-title').innerText()).trim();
     expect((await shared.getByTestId('share-page-title').innerText()).trim()).toBe(title);

@@ -19,18 +19,38 @@ export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
-/** The notes' Markdown as plain blocks: headings and paragraphs, the marks of emphasis dropped. */
+/** The notes' Markdown as plain blocks: headings, lists and paragraphs, the marks of emphasis dropped. */
 function notesHtml(notes: string): string {
-  return notes
-    .split(/\n{2,}|\n(?=#)/)
-    .map((block) => block.trim())
-    .filter((block) => block !== '')
-    .map((block) => {
-      const heading = /^(#{1,3})\s+(.*)$/s.exec(block);
-      const text = (heading ? heading[2] : block).replace(/\*\*|__|`/g, '');
-      return heading ? `<h${heading[1].length + 1}>${escapeHtml(text)}</h${heading[1].length + 1}>` : `<p>${escapeHtml(text)}</p>`;
-    })
-    .join('\n');
+  const out: string[] = [];
+  let list: string[] = [];
+  let paragraph: string[] = [];
+  const plain = (text: string) => escapeHtml(text.replace(/\*\*|__|`/g, ''));
+  const flush = () => {
+    if (list.length > 0) out.push(`<ul>${list.map((item) => `<li>${plain(item)}</li>`).join('')}</ul>`);
+    if (paragraph.length > 0) out.push(`<p>${plain(paragraph.join('\n'))}</p>`);
+    list = [];
+    paragraph = [];
+  };
+  for (const raw of notes.split('\n')) {
+    const line = raw.trim();
+    const heading = /^(#{1,3})\s+(.*)$/.exec(line);
+    const item = /^(?:[-*+]|\d+[.)])\s+(.*)$/.exec(line);
+    if (heading) {
+      flush();
+      const level = heading[1].length + 1;
+      out.push(`<h${level}>${plain(heading[2])}</h${level}>`);
+    } else if (item) {
+      if (paragraph.length > 0) flush();
+      list.push(item[1]);
+    } else if (line === '') {
+      flush();
+    } else {
+      if (list.length > 0) flush();
+      paragraph.push(line);
+    }
+  }
+  flush();
+  return out.join('\n');
 }
 
 /** The page in the reader's language: Chinese unless the browser asks for another first. */
@@ -51,7 +71,8 @@ body { font-family: system-ui, sans-serif; line-height: 1.6; padding: 16px; marg
 h1 { font-size: 22px; margin: 0 0 4px; overflow-wrap: anywhere; }
 h2 { font-size: 17px; margin: 20px 0 6px; }
 .when { color: #6b7680; font-size: 13px; }
-p { white-space: pre-wrap; overflow-wrap: anywhere; margin: 6px 0; }
+p, li { white-space: pre-wrap; overflow-wrap: anywhere; margin: 6px 0; }
+ul { padding-left: 22px; margin: 6px 0; }
 audio { width: 100%; }
 </style></head>
 <body><h1 data-testid="share-page-title">${escapeHtml(content.title)}</h1>

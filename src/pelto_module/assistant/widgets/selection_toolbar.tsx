@@ -66,13 +66,16 @@ export function SelectionToolbar({ children }: { readonly children: ReactNode })
   };
   const button = { padding: '6px 12px', background: 'none', border: 'none', color: '#fff', fontSize: 14, cursor: 'pointer' } as const;
   return (
-    <div ref={box} className="pelto-selection-area" style={{ userSelect: 'text' }}>
-      <style href="pelto-selection-area" precedence="default">
-        {selectableSheet}
-      </style>
-      {children}
+    <>
+      <div ref={box} className="pelto-selection-area" style={{ userSelect: 'text' }}>
+        <style href="pelto-selection-area" precedence="default">
+          {selectableSheet}
+        </style>
+        {children}
+      </div>
+      {/* Beside the area, not in it, and not selectable: a selection of the text never takes its labels. */}
       {shown && (
-        <div data-testid="selection-toolbar" role="toolbar" style={{ position: 'fixed', top: shown.top, left: shown.left, zIndex: 60, display: 'flex', background: '#303030', borderRadius: 8, boxShadow: '0 2px 8px rgba(0,0,0,0.3)' }}>
+        <div data-testid="selection-toolbar" role="toolbar" style={{ position: 'fixed', top: shown.top, left: shown.left, zIndex: 60, display: 'flex', background: '#303030', borderRadius: 8, boxShadow: '0 2px 8px rgba(0,0,0,0.3)', userSelect: 'none', WebkitUserSelect: 'none' }}>
           <button
             type="button"
             style={button}
@@ -117,6 +120,6 @@ export function SelectionToolbar({ children }: { readonly children: ReactNode })
           </button>
         </div>
       )}
-    </div>
+    </>
   );
 }
