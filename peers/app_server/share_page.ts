@@ -66,6 +66,7 @@ export function sharePageHtml(content: SharePageContent, acceptLanguage: string)
 <html lang="${lang === 'zh' ? 'zh-CN' : 'en'}"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${escapeHtml(content.title)}</title>
 <style>
+:root { color-scheme: light dark; }
 body { font-family: system-ui, sans-serif; line-height: 1.6; padding: 16px; margin: 0 auto; max-width: 720px; background: #ffffff; color: #1a1a1a; }
 @media (prefers-color-scheme: dark) { body { background: #0d1b26; color: #e8eef5; } .when { color: #9fb0c0; } }
 h1 { font-size: 22px; margin: 0 0 4px; overflow-wrap: anywhere; }
