@@ -190,8 +190,15 @@ describe.each(looks)('meetings ($lang, $mode)', (look) => {
     await page.getByTestId('share-copy').click();
     await snack.getByText(t.meetingShareCopied).waitFor();
     // "Copied" means on the page's clipboard.
-    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(url);
+    const clipboard = () => page.evaluate(() => navigator.clipboard.readText());
+    expect(await clipboard()).toBe(url);
     await j.step('share-link-ready');
+    // This browser has no share sheet: "share to…" copies the link instead, and says so.
+    await page.evaluate(() => navigator.clipboard.writeText('-'));
+    await page.getByTestId('share-system').click();
+    await expect.poll(clipboard).toBe(url);
+    await snack.getByText(t.meetingShareCopied).waitFor();
+    expect(await page.getByTestId('share-hint').count()).toBe(0);
     // The link opens the meeting's page: its title, its notes, its audio.
     const shared = await context.newPage();
     // The page follows the reader's browser: light or dark as the journey's user chose.
