@@ -154,8 +154,17 @@ describe('outdoor tab', () => {
       await page.getByTestId('external-nav-sheet').waitFor();
       expect(await page.getByTestId('external-nav-sheet').getByRole('button').allTextContents()).toEqual(['高德地图', '百度地图', '腾讯地图', 'Google 地图', '取消']);
       await shoot(page, `outdoor-nav-sheet-${palette}`);
+      // The simulated phone in a page runs no map app: the route's web map opens in a tab instead.
+      await page.context().route(/^https:\/\/api\.map\.baidu\.com\//, (r) => r.fulfill({ contentType: 'text/html', body: '<title>map</title>' }));
+      const webMap = page.context().waitForEvent('page');
       await page.getByRole('button', { name: '百度地图' }).click();
-      await expect.poll(() => page.evaluate(() => window.__tessivoE2e!.account.openedUrls())).toEqual([expect.stringMatching(/^baidumap:\/\/map\/direction\?origin=(latlng%3A[-\d.]+%2C[-\d.]+%7C)?name%3A%E6%88%91%E7%9A%84%E4%BD%8D%E7%BD%AE&destination=&mode=riding&coord_type=wgs84$/)]);
+      await expect.poll(() => page.evaluate(() => window.__tessivoE2e!.account.openedUrls())).toEqual([
+        expect.stringMatching(/^baidumap:\/\/map\/direction\?origin=(latlng%3A[-\d.]+%2C[-\d.]+%7C)?name%3A%E6%88%91%E7%9A%84%E4%BD%8D%E7%BD%AE&destination=&mode=riding&coord_type=wgs84$/),
+        expect.stringMatching(/^https:\/\/api\.map\.baidu\.com\/direction\?origin=/),
+      ]);
+      const map = await webMap;
+      await map.waitForURL(/^https:\/\/api\.map\.baidu\.com\/direction\?/);
+      await map.close();
 
       // The header's sync button starts a sync (its card shows above the counts); the chip opens the gallery.
       const header = page.getByTestId('media-summary-header');

@@ -211,4 +211,66 @@ describe.each(looks)('the voice assistant ($lang, $mode)', (look) => {
       await context.close();
     }
   });
+
+  it('draws the table asked for, and its text is selected and copied to the page by the bar, its share and the copy button', async () => {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, colorScheme: 'light', permissions: ['clipboard-read', 'clipboard-write'] });
+    try {
+      const j = await startJourney('assistant-copy', look, { context });
+      const { page, t } = j;
+      const clipboard = () => page.evaluate(() => navigator.clipboard.readText());
+      // What the clipboard held before: a copy that went nowhere leaves it.
+      const clear = () => page.evaluate(() => navigator.clipboard.writeText('-'));
+      await agreeToPrivacy(page);
+      await j.chooseLook();
+      await tab(page, 'ai');
+      await page.getByRole('dialog').getByRole('button', { name: t.myLoginButton }).click();
+      await logIn(page);
+      await page.getByTestId('ai-home-page').waitFor();
+
+      // Unplanned, the model stand-in answers a request for a table with one.
+      await page.getByTestId('assistant-text-toggle').click();
+      await page.getByTestId('assistant-text-field').fill('列一个表格对比一下三款眼镜');
+      await page.getByTestId('assistant-send').click();
+      const answer = page.getByTestId('ai-bubble').last();
+      await answer.getByTestId('copy-answer').waitFor();
+      const table = answer.locator('table');
+      await expect.poll(() => table.locator('tr').count()).toBe(4);
+      expect(await table.locator('th').allInnerTexts()).toEqual(['型号', '重量', '续航', '拍照']);
+      await j.step('table-answer');
+
+      // A paragraph picked by the mouse, then the whole answer: the bar copies what is selected.
+      const bar = page.getByTestId('selection-toolbar');
+      const labels = look.lang === 'en' ? { all: 'Select all', share: 'Share' } : { all: '全选', share: '分享' };
+      await answer.getByText('续航按每天').click({ clickCount: 3 });
+      await bar.waitFor();
+      expect(await page.evaluate(() => document.getSelection()?.toString().trim())).toBe('续航按每天 2 小时通话、其余待机估算。');
+      await j.step('text-selected');
+      await bar.getByRole('button', { name: labels.all }).click();
+      const selected = await page.evaluate(() => document.getSelection()?.toString() ?? '');
+      expect(selected).toMatch(/^这是三款眼镜的对比：[\s\S]*Tessivo Pro[\s\S]*续航按每天 2 小时通话、其余待机估算。\s*$/);
+      await clear();
+      await bar.getByRole('button', { name: t.commonCopy }).click();
+      await bar.waitFor({ state: 'detached' });
+      await expect.poll(clipboard).toBe(selected);
+
+      // This browser has no share sheet: the selection is copied instead, and the app says so.
+      await answer.getByText('续航按每天').click({ clickCount: 3 });
+      await bar.waitFor();
+      const paragraph = await page.evaluate(() => document.getSelection()?.toString() ?? '');
+      await clear();
+      await bar.getByRole('button', { name: labels.share }).click();
+      await page.getByTestId('snack-bar').getByText(t.ctCopied, { exact: true }).waitFor();
+      await expect.poll(clipboard).toBe(paragraph);
+      await j.step('selection-shared-as-copy');
+
+      // The answer's own copy button: its plain text.
+      await clear();
+      await answer.getByTestId('copy-answer').click();
+      await expect.poll(clipboard).toContain('这是三款眼镜的对比');
+      expect(await clipboard()).toContain('Tessivo Ride');
+      await j.finish();
+    } finally {
+      await context.close();
+    }
+  });
 });

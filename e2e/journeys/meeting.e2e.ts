@@ -105,7 +105,7 @@ const blankFree = (s: string) => s.replace(/\s+/g, '');
 
 describe.each(looks)('meetings ($lang, $mode)', (look) => {
   it('records with the microphone, stops, reads the notes and mind map, plays the audio, exports the PDF, shares a link; drops a short one; keeps one a reload cut off', async () => {
-    const context = await browser!.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, colorScheme: 'light', acceptDownloads: true });
+    const context = await browser!.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, colorScheme: 'light', acceptDownloads: true, permissions: ['microphone', 'clipboard-read', 'clipboard-write'] });
     // The simulated phone records through the browser's microphone instead of its own tone.
     const j = await startJourney('meeting', look, { path: '/?audio=browser', context });
     const { page, t } = j;
@@ -185,10 +185,31 @@ describe.each(looks)('meetings ($lang, $mode)', (look) => {
     await j.step('share-link-menu');
     await page.getByTestId('share-generate').click();
     await page.locator('[data-testid="meeting-share-sheet"][data-stage="ready"]').waitFor({ timeout: 60000 });
-    expect(await page.getByTestId('share-url').innerText()).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/s\/\S+$/);
+    const url = await page.getByTestId('share-url').innerText();
+    expect(url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/s\/\S+$/);
     await page.getByTestId('share-copy').click();
     await snack.getByText(t.meetingShareCopied).waitFor();
+    // "Copied" means on the page's clipboard.
+    const clipboard = () => page.evaluate(() => navigator.clipboard.readText());
+    expect(await clipboard()).toBe(url);
     await j.step('share-link-ready');
+    // This browser has no share sheet: "share to…" copies the link instead, and says so.
+    await page.evaluate(() => navigator.clipboard.writeText('-'));
+    await page.getByTestId('share-system').click();
+    await expect.poll(clipboard).toBe(url);
+    await snack.getByText(t.meetingShareCopied).waitFor();
+    expect(await page.getByTestId('share-hint').count()).toBe(0);
+    // The link opens the meeting's page: its title, its notes, its audio.
+    const shared = await context.newPage();
+    // The page follows the reader's browser: light or dark as the journey's user chose.
+    await shared.emulateMedia({ colorScheme: look.mode });
+    await shared.goto(url);
+    const title = (await detail.getByTestId('meeting-detail-title').innerText()).trim();
+    expect((await shared.getByTestId('share-page-title').innerText()).trim()).toBe(title);
+    expect(blankFree(await shared.getByTestId('share-page-notes').innerText())).toContain(blankFree(said[0]));
+    await expect.poll(() => shared.getByTestId('share-page-audio').evaluate((a) => (a as HTMLAudioElement).duration)).toBeGreaterThan(5);
+    await j.step('share-page', shared);
+    await shared.close();
     // The sheet closes by a tap above it.
     await page.mouse.click(195, 30);
     await page.getByTestId('meeting-share-sheet').waitFor({ state: 'detached' });
@@ -196,6 +217,14 @@ describe.each(looks)('meetings ($lang, $mode)', (look) => {
     await detail.getByTestId('meeting-detail-back').click();
     await detail.waitFor({ state: 'detached' });
     await expect.poll(() => page.getByTestId('meeting-row').count()).toBe(1);
+    // A card of the grid opens by a mouse click as by a tap.
+    await page.getByTestId('meeting-view-toggle').click();
+    await page.getByTestId('meeting-card').click();
+    await detail.waitFor();
+    await detail.getByTestId('meeting-detail-back').click();
+    await detail.waitFor({ state: 'detached' });
+    await page.getByTestId('meeting-view-toggle').click();
+    await page.getByTestId('meeting-row').waitFor();
 
     // A reload in the middle of a recording: the meeting is found finished, with its audio.
     await startRecording(page);

@@ -1,5 +1,5 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import { agreeToPrivacy, closeJourneys, looks, pairGlasses, startJourney, tab } from './journey';
+import { agreeToPrivacy, back, closeJourneys, looks, pairGlasses, startJourney, tab } from './journey';
 
 afterAll(closeJourneys);
 
@@ -70,6 +70,10 @@ describe.each(looks)('the office ($lang, $mode)', (look) => {
     // Each of the user's messages is a bubble of its own.
     expect(await asked.allTextContents()).toEqual(['把本周周报整理成表格', '开始吧']);
     await j.step('task-answered');
+    // Back on the list, the task shows as the page left it: finished.
+    await back(page);
+    await expect.poll(() => card.getByTestId('office-task-status').textContent()).toBe(j.t.officeTaskStatusCompleted);
+    await j.step('task-list-completed');
     await j.finish();
   });
 });

@@ -1,8 +1,9 @@
 // The streamed chat answers of the vendor stand-in and the app server's relays, with their faults.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { performance } from 'node:perf_hooks';
-import { meetingNotesAnswer, meetingTranscriptOf, piecesOf, textOf } from './meeting_notes';
+import { meetingNotesAnswer, meetingTranscriptOf, piecesOf } from './meeting_notes';
 import { standInPause } from '../stand_in_pause';
+import { demoAnswer, lastTurnOf } from './demo_answers';
 
 /** How an answer's bytes are cut into writes. */
 export type Framing =
@@ -176,7 +177,7 @@ export class ChatScript {
   private takePlan(route: string, body: unknown): ChatScenario | undefined {
     const queue = this.plans.get(route);
     if (!queue) return undefined;
-    const asked = lastQuestionOf(body);
+    const asked = lastTurnOf(body)?.text.trim() ?? null;
     const at = queue.findIndex((s) => s.whenAsked === undefined || (asked?.startsWith(s.whenAsked) ?? false));
     return at < 0 ? undefined : queue.splice(at, 1)[0];
   }
@@ -187,19 +188,16 @@ export class ChatScript {
   }
 }
 
-/** The text of the request's last user message, or null. */
-function lastQuestionOf(body: unknown): string | null {
-  const messages = (body as { messages?: unknown } | null)?.messages;
-  if (!Array.isArray(messages)) return null;
-  const last = [...messages].reverse().find((m) => (m as { role?: unknown } | null)?.role === 'user') as { content?: unknown } | undefined;
-  return last === undefined ? null : textOf(last.content).trim();
-}
-
-/** Without a plan: the meeting notes of a meeting-notes prompt, else the short default answer. */
+/**
+ * Without a plan: the meeting notes of a meeting-notes prompt, the demo answer of a recognisable
+ * request (a table, a formula, code, a long answer, a photo), else the short default answer.
+ */
 function unplanned(body: unknown): ChatScenario {
   const transcript = meetingTranscriptOf(body);
-  // Paced like a model's stream, so the notes visibly grow on the summary page.
-  return transcript === null ? {} : { pieces: piecesOf(meetingNotesAnswer(transcript)), pieceIntervalMs: 40 };
+  // Paced like a model's stream, so the notes and answers visibly grow.
+  if (transcript !== null) return { pieces: piecesOf(meetingNotesAnswer(transcript)), pieceIntervalMs: 40 };
+  const demo = demoAnswer(lastTurnOf(body));
+  return demo === null ? {} : { pieces: piecesOf(demo, 16), pieceIntervalMs: 30 };
 }
 
 function eventsOf(s: ChatScenario): Array<{ text: string }> {

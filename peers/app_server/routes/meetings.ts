@@ -1,8 +1,10 @@
-// "/meetings/share": web pages of shared meetings, their audio through a pre-signed object-store
-// PUT ("/object-store/<key>", outside the API), and fault controls for tests.
+// "/meetings/share": web pages of shared meetings ("/s/<token>", outside the API), their audio
+// through a pre-signed object-store PUT ("/object-store/<key>", outside the API too), and fault
+// controls for tests.
 import { randomBytes } from 'node:crypto';
 import { HttpProblem, object, ok, sendJson } from '../http_helpers';
 import type { RouteContext, RouteModule } from '../route_module';
+import { sharePageHtml } from '../share_page';
 
 export interface PeerMeetingShare {
   readonly token: string;
@@ -77,6 +79,7 @@ export class MeetingShareRoutes implements RouteModule {
 
   async handle(ctx: RouteContext): Promise<boolean> {
     if (ctx.path.startsWith('/object-store/')) return this.objectStore(ctx);
+    if (ctx.path.startsWith('/s/') && ctx.method === 'GET') return this.page(ctx);
     if (ctx.path !== '/meetings/share' && !ctx.path.startsWith('/meetings/share/')) return false;
     this.seen.push(`${ctx.method} ${ctx.path}`);
     if (ctx.path === '/meetings/share') {
@@ -139,6 +142,36 @@ export class MeetingShareRoutes implements RouteModule {
       return true;
     }
     return false;
+  }
+
+  /** The shared meeting's page, for anyone with its link; a stopped share is gone. */
+  private page(ctx: RouteContext): boolean {
+    let token = '';
+    try {
+      token = decodeURIComponent(ctx.path.slice('/s/'.length));
+    } catch {
+      // A malformed address names no share.
+    }
+    const s = this.shares.get(token);
+    this.seen.push(`GET /s/${s ? token : '?'}`);
+    const headers = { 'Content-Type': 'text/html; charset=utf-8', 'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'; media-src 'self'", 'X-Content-Type-Options': 'nosniff' };
+    if (!s) {
+      ctx.res.writeHead(404, headers).end('<!doctype html><meta charset="utf-8"><title>404</title><p>分享不存在或已停止 · This share does not exist or was stopped.</p>');
+      return true;
+    }
+    const p = s.payload;
+    const html = sharePageHtml(
+      {
+        title: typeof p.title === 'string' ? p.title : '',
+        startTimestampMs: typeof p.startTimestampMs === 'number' ? p.startTimestampMs : null,
+        durationMs: typeof p.durationMs === 'number' ? p.durationMs : null,
+        notes: typeof p.summary === 'string' ? p.summary : '',
+        audioUrl: s.audioKey ? `/object-store/${s.audioKey}` : null,
+      },
+      String(ctx.req.headers['accept-language'] ?? ''),
+    );
+    ctx.res.writeHead(200, headers).end(html);
+    return true;
   }
 
   private objectStore(ctx: RouteContext): boolean {

@@ -8,20 +8,15 @@ import type { TimerHandle } from '../../platform/ports/clock';
 import { platform } from '../../platform/ports/platform';
 import { Icon } from '../../pelto_widget/icons';
 import { useNavigator } from '../../pelto_widget/navigator/navigator';
-import { peltoSnackBar } from '../../pelto_widget/pelto_snack_bar';
+import { copyWithNotice as copyNoticed } from '../../pelto_widget/copy_text';
 import { showModalBottomSheet } from '../../pelto_widget/show_bottom_sheet';
 import { chatClockText } from './chat_time_format';
 
 const LONG_PRESS_MS = 500;
 
-/** Copies a text and says so for a second. */
+/** Copies a text and says so for a second, when it was copied. */
 export async function copyWithNotice(text: string, copied: string): Promise<void> {
-  try {
-    await platform().clipboard.setText(text);
-    peltoSnackBar.show(copied, 1000);
-  } catch (e) {
-    platform().print(`[ChatTL] Copy failed: ${e instanceof Error ? e.message : String(e)}`);
-  }
+  await copyNoticed(text, copied, 'ChatTL');
 }
 
 export interface ChatBubbleProps {

@@ -115,6 +115,8 @@ describe('MeetingDetailPage', () => {
     ['shared', 'PDF 已导出'],
     ['downloaded', '已下载 PDF：周会.pdf'],
     ['failed', '分享失败，请稍后重试'],
+    // The sheet closed without a choice: nothing was exported, and nothing says so.
+    ['cancelled', null],
   ])('a PDF export says it runs, then how it ended (%s)', async (outcome, said) => {
     // The share sheet measures its content; jsdom has no layout.
     globalThis.ResizeObserver ??= class {
@@ -141,7 +143,7 @@ describe('MeetingDetailPage', () => {
     expect(screen.getByText('正在生成 PDF…')).toBeTruthy();
     await act(async () => finish());
     await app.advance(50);
-    expect(screen.getByTestId('snack-bar').textContent).toBe(said);
+    expect(screen.queryByTestId('snack-bar')?.textContent ?? null).toBe(said);
   });
 
   it('gets the audio tab when a reload adds the audio path, back at the notes; a missing file keeps its pill', async () => {

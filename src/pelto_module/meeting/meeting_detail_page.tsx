@@ -77,7 +77,9 @@ export function MeetingDetailPage({ recordId }: { readonly recordId: string }): 
     // The font and the layout take a while on a first export; the user sees it run and end.
     peltoSnackBar.show(t.meetingPdfExporting, PDF_EXPORTING_MS);
     void sl.get(MeetingExportService).exportToPdf(d, labels).then((outcome) => {
-      peltoSnackBar.show(outcome === 'downloaded' ? t.meetingPdfDownloaded(pdfFileName(d.title)) : t.meetingPdfExported);
+      // A sheet closed without a choice handed nothing over: no "exported" then.
+      if (outcome === 'cancelled') peltoSnackBar.hide();
+      else peltoSnackBar.show(outcome === 'downloaded' ? t.meetingPdfDownloaded(pdfFileName(d.title)) : t.meetingPdfExported);
     }, (error: unknown) => {
       platform().print(`[MtgDetail] PDF export failed: ${String(error)}`);
       peltoSnackBar.show(t.meetingShareFailed);

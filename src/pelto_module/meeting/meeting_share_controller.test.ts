@@ -5,6 +5,8 @@ import { lookupAppLocalizations } from '../../l10n/lookup_app_localizations';
 import { DateTime } from '../../pelto_common/date_time';
 import type { MeetingDetail } from '../../pelto_common/meeting/meeting_record';
 import { SpeakerSegment } from '../../pelto_common/meeting/speaker_segment';
+import { installPlatform } from '../../platform/ports/platform';
+import { RecordingClipboard } from '../../platform/memory/recording_clipboard';
 import { loginOnServer, until, useAppServer } from '../../pelto_service/test_support/app_server_fixture';
 import { MeetingShareController, SHARE_HINT_MS, shareSizeText, type ShareStage } from './meeting_share_controller';
 
@@ -158,13 +160,31 @@ describe('meeting share sheet against the app server', () => {
     p.shareSheet.textOutcome = 'shared';
     c.systemShare();
     expect(c.state.hint).toBe(false);
+    // A host without a share sheet: the link is copied instead, and the user told so.
     p.shareSheet.textOutcome = 'refused';
     c.systemShare();
-    await until(() => c.state.hint, 'hint');
+    await until(() => snacks.length === 2, 'copied instead');
+    expect([c.state.hint, snacks[1], p.clipboard.copied.at(-1)]).toEqual([false, '链接已复制', c.state.share!.url]);
     await c.copyAndOpenWechat();
     p.urlLauncher.installed.add('weixin');
     await c.copyAndOpenWechat();
     expect(p.urlLauncher.launched).toEqual(['weixin://', 'weixin://']);
-    expect(snacks.slice(1)).toEqual(['链接已复制，未找到微信，请手动打开微信粘贴', '链接已复制']);
+    expect(snacks.slice(2)).toEqual(['链接已复制，未找到微信，请手动打开微信粘贴', '链接已复制']);
+  });
+
+  it('a clipboard that refuses: no snack says the link was copied; a share without a sheet brings the hint', async () => {
+    await loginOnServer(world());
+    const { c, snacks } = await sheet({ audio: null });
+    const p = world().platform;
+    installPlatform({ ...p, clipboard: new RecordingClipboard({ setText: () => Promise.reject(new DOMException('Document is not focused.', 'NotAllowedError')) }) });
+    await c.generate();
+    await c.copyLink();
+    await c.copyAndOpenWechat();
+    p.urlLauncher.installed.add('weixin');
+    await c.copyAndOpenWechat();
+    p.shareSheet.textOutcome = 'refused';
+    c.systemShare();
+    await until(() => c.state.hint, 'hint');
+    expect(snacks).toEqual([]);
   });
 });

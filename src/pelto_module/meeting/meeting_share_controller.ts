@@ -209,7 +209,7 @@ export class MeetingShareController {
     const url = this.url();
     if (url === '') return;
     // A refused clipboard copied nothing: no "copied" snack then.
-    if (await platform().clipboard.setText(url).then(() => true, () => false)) this.snack(this.texts.meetingShareCopied);
+    if (await this.copied(url)) this.snack(this.texts.meetingShareCopied);
   }
 
   /** Ten seconds for the system sheet; a failure or no answer brings up the hint. */
@@ -229,9 +229,13 @@ export class MeetingShareController {
       if (!settled) showHint();
     }, SHARE_HINT_MS);
     platform().shareSheet.shareText(url, this.detail.title).then(
-      (shared) => {
+      async (shared) => {
         settled = true;
-        if (!shared) showHint();
+        if (shared) return;
+        // No share sheet here (a browser without Web Share): the link is copied instead, and the
+        // user told so; the hint only when that failed too.
+        if (attempt === this.shareAttempt && (await this.copied(url))) this.snack(this.texts.meetingShareCopied);
+        else showHint();
       },
       () => {
         settled = true;
@@ -243,7 +247,7 @@ export class MeetingShareController {
   async copyAndOpenWechat(): Promise<void> {
     const url = this.url();
     if (url === '') return;
-    await platform().clipboard.setText(url).catch(() => undefined);
+    const copied = await this.copied(url);
     let launched: boolean;
     try {
       launched = await platform().urlLauncher.launch(WECHAT_URL);
@@ -251,6 +255,14 @@ export class MeetingShareController {
       launched = false;
     }
     const l = this.texts;
-    this.snack(launched ? l.meetingShareCopied : l.meetingShareWechatNotInstalled);
+    // Both snacks say the link was copied: neither for a link the clipboard refused.
+    if (copied) this.snack(launched ? l.meetingShareCopied : l.meetingShareWechatNotInstalled);
+  }
+
+  private copied(url: string): Promise<boolean> {
+    return platform().clipboard.setText(url).then(
+      () => true,
+      () => false,
+    );
   }
 }

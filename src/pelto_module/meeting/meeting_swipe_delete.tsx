@@ -55,7 +55,7 @@ export function SwipeToDelete({ testId, enabled, confirm, onDeleted, children }:
         platform().clock.setTimeout(onDeleted, COLLAPSE_MS);
       });
     },
-    { axis: 'x', filterTaps: true, pointer: { touch: true } },
+    { axis: 'x', filterTaps: true },
   );
   const transition = settling === 'back' ? `transform ${SLIDE_BACK_MS}ms ease-out` : settling === 'away' ? 'transform 160ms ease-out' : 'none';
   return (

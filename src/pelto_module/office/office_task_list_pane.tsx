@@ -52,8 +52,10 @@ export function OfficeTaskListPane({ office }: { readonly office: OfficeState })
   const dispatch = useDispatch();
   const navigator = useNavigator();
   const { tasks, tasksLoading, tasksError } = office;
+  // No refresh loop runs on the cloud channel: back from a task's page, the list is loaded again,
+  // so that it shows the state that page saw the task reach.
   const open = (task: OfficeTask) =>
-    void navigator.push(new Route({ build: () => <OfficeTaskDetailPage taskId={task.taskId} name={task.name} />, name: 'OfficeTaskDetailPage' }));
+    void navigator.push(new Route({ build: () => <OfficeTaskDetailPage taskId={task.taskId} name={task.name} />, name: 'OfficeTaskDetailPage' })).then(() => dispatch(new LoadWorkBuddyTasks()));
 
   let content: ReactNode;
   if (tasks.length === 0 && tasksError !== null) {

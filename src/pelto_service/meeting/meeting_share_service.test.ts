@@ -65,6 +65,24 @@ describe('MeetingShareService against the app server', () => {
     expect(routes().shares.size).toBe(0);
   });
 
+  it("the link opens the meeting's page: title, notes and audio, all escaped; a stopped share's link is gone", async () => {
+    await loginOnServer(world());
+    const s = share();
+    const created = await s.createShare({ ...detail, title: '周会 <script>alert(1)</script>', summary: '## 要点\n- 预算 **通过** & <img src=x onerror=alert(1)>\n- 下周上线\n\n会后发纪要。' });
+    await s.uploadAudio(await audioFile(), () => {}, created.token);
+    const page = await fetch(created.url, { headers: { 'Accept-Language': 'zh-CN' } });
+    expect([page.status, page.headers.get('content-type'), page.headers.get('content-security-policy')]).toEqual([200, 'text/html; charset=utf-8', "default-src 'none'; style-src 'unsafe-inline'; media-src 'self'"]);
+    const html = await page.text();
+    expect(html).toContain('<title>周会 &#60;script&#62;alert(1)&#60;/script&#62;</title>');
+    expect(html).toContain('<h3>要点</h3>\n<ul><li>预算 通过 &#38; &#60;img src=x onerror=alert(1)&#62;</li><li>下周上线</li></ul>\n<p>会后发纪要。</p>');
+    expect(html).not.toMatch(/<script|<img/);
+    const audio = /<audio[^>]* src="([^"]+)"/.exec(html)?.[1] ?? '';
+    const bytes = await fetch(new URL(audio, created.url));
+    expect([bytes.status, (await bytes.arrayBuffer()).byteLength]).toEqual([200, 5000]);
+    await s.revoke(created.token);
+    expect((await fetch(created.url)).status).toBe(404);
+  });
+
   it('puts the share token into paths URL-encoded', async () => {
     await loginOnServer(world());
     await expect(share().revoke('a/../b?c')).rejects.toThrow('分享不存在');

@@ -58,7 +58,8 @@ function defaultUploader(): ShareUploader {
     const bytes = body.buffer.slice(body.byteOffset, body.byteOffset + body.byteLength);
     await client.put(url, bytes, {
       ...uploadTimeouts,
-      headers: { 'Content-Type': contentType, 'content-length': String(body.length) },
+      // The length is the body's own: a page may not set it, and Node's adapter sets it itself.
+      headers: { 'Content-Type': contentType },
       onUploadProgress: (e) => onSendProgress(e.loaded, e.total ?? body.length),
       transformRequest: [(data: unknown) => data],
     });

@@ -50,7 +50,7 @@ export function parseSimOem(option: string | null | undefined): SimOem {
   };
 }
 
-export function createSimHost(options: { central?: SimBleCentral; clock?: Clock; fs?: FileSystemPort; oem?: SimOem } = {}): SimHost {
+export function createSimHost(options: { central?: SimBleCentral; clock?: Clock; fs?: FileSystemPort; oem?: SimOem; page?: Parameters<typeof registerSimUrlLauncher>[1] } = {}): SimHost {
   const channels = new MemoryHostChannels();
   const audio = new SimAudioChannel(channels, options.clock ?? new SystemClock(), options.fs ?? new MemoryFileSystem()).install();
   const oem = options.oem ?? parseSimOem(null);
@@ -85,7 +85,7 @@ export function createSimHost(options: { central?: SimBleCentral; clock?: Clock;
   registerSimThemeChannel(host);
   registerSimDeviceControlChannel(host);
   host.permissions = registerSimPermissionsChannel(host);
-  host.urls = registerSimUrlLauncher(host);
+  host.urls = registerSimUrlLauncher(host, options.page);
   if (options.central) {
     installSimBondChannels(host, options.central);
     host.classicLinks = installSimClassicLinks(host, options.central);

@@ -2,6 +2,7 @@ import type { Platform } from '../ports/platform';
 import { BrowserGeolocation, requestScreenWakeLock } from '../web/browser_geolocation';
 import { installGeolocationRideTracking } from '../web/geolocation_ride_tracking';
 import { WebAudioChannel } from '../web/audio/web_audio_channel';
+import { WebUrlLauncher } from '../web/web_url_launcher';
 import { createWebPlatform, type WebPlatformOptions } from '../web/web_platform';
 import { SimAllwinnerProtocol } from './sim_allwinner_protocol';
 import { SimBleCentral } from './sim_ble_central';
@@ -47,7 +48,8 @@ export async function createSimPlatform(options: SimPlatformOptions): Promise<Pl
     if (allwinner) await keepSimMediaCounts(allwinner, web.preferences);
   }
   for (const other of createSimNoiseDevices(web.clock)) ble.add(other);
-  const host = createSimHost({ central: ble, clock: web.clock, fs: web.fs, oem: parseSimOem(options.oem) });
+  // Addresses open in the page: a web map in a tab of its own.
+  const host = createSimHost({ central: ble, clock: web.clock, fs: web.fs, oem: parseSimOem(options.oem), page: { open: (url) => new WebUrlLauncher().launch(url), print: web.print } });
   registerSimWifiChannel(host, web.fs, { mediaOrigin: options.glassesMediaUrl ?? null, monotonicMs: () => web.clock.monotonicMs() });
   const recorder = new ScriptedRecorder(web.clock, web.fs);
   registerFileAlbumChannel(host, web.fs);
@@ -55,8 +57,10 @@ export async function createSimPlatform(options: SimPlatformOptions): Promise<Pl
   await host.classicLinks?.persistBonds(web.preferences);
   const geolocation = options.geolocation === 'browser' ? new BrowserGeolocation() : new SimulatedGeolocation(web.clock, parseTrackFile(loopRide), { loop: true, speed: options.geoReplaySpeed ?? 1 });
   installGeolocationRideTracking(host, geolocation, { requestWakeLock: () => requestScreenWakeLock(), print: web.print });
-  // The simulated phone updates by its package, as Android does.
-  const base = { ...web, kind: 'sim' as const, shareSheet: new SimShareSheet(web.fs), hasSystemAlbum: true, knowsInstalledApps: true, webAppUpdate: undefined, clipboard: new RecordingClipboard(), urlLauncher: new ScriptedUrlLauncher(), keyboardInsets: new SettableKeyboardInsets(web.keyboardInsets), host, ble, webView: simWebViews, geolocation };
+  // The simulated phone updates by its package, as Android does. Its clipboard and share sheet are
+  // the page's, so that what the app copies or shares reaches the person at the browser; like a
+  // page it cannot open another app, so it cannot tell the apps it lists from ones that open.
+  const base = { ...web, kind: 'sim' as const, shareSheet: new SimShareSheet(web.fs, web.shareSheet), hasSystemAlbum: true, knowsInstalledApps: false, webAppUpdate: undefined, clipboard: new RecordingClipboard(web.clipboard), urlLauncher: new ScriptedUrlLauncher(), keyboardInsets: new SettableKeyboardInsets(web.keyboardInsets), host, ble, webView: simWebViews, geolocation };
   if (options.audio === 'browser') {
     new WebAudioChannel(host, web.fs).install();
     return base;

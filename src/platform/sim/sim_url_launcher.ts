@@ -1,5 +1,6 @@
 import type { MemoryHostChannels } from '../memory/memory_host';
 import { channelName } from '../ports/host_channels';
+import { isWebAddress } from '../web/web_url_launcher';
 
 /** What the simulated phone did with the addresses handed to it, and what it answers. */
 export interface SimUrlLauncher {
@@ -14,8 +15,13 @@ export interface SimUrlLauncher {
   installs: boolean;
 }
 
-/** The host's address opener, navigation list and package installer on the simulated phone. */
-export function registerSimUrlLauncher(host: MemoryHostChannels): SimUrlLauncher {
+/**
+ * The host's address opener, navigation list and package installer on the simulated phone. Given
+ * `page` (the simulated phone running in a page), web addresses open there as a page opens them,
+ * and another app's address opens nothing: no app of the pretend phone can run in a browser, so
+ * the caller's fallback (a route's web map) follows, as in a page.
+ */
+export function registerSimUrlLauncher(host: MemoryHostChannels, page?: { readonly open: (url: string) => Promise<boolean>; readonly print: (line: string) => void }): SimUrlLauncher {
   const state: SimUrlLauncher = { opened: [], installedMaps: ['amap', 'baidu', 'tencent', 'google'], opens: true, installed: [], installs: true };
   host
     .handle(channelName('app_info'), 'osVersion', () => 'Simulated OS 14')
@@ -25,7 +31,10 @@ export function registerSimUrlLauncher(host: MemoryHostChannels): SimUrlLauncher
       const url = (args as { url?: unknown })?.url;
       if (typeof url !== 'string') return false;
       state.opened.push(url);
-      return state.opens;
+      if (!page || !state.opens) return state.opens;
+      if (isWebAddress(url)) return page.open(url);
+      page.print(`[SimPhone] would open ${url.split('?')[0]} in its app: a page cannot`);
+      return false;
     })
     .handle(channelName('app_upgrade'), 'installApk', (args) => {
       const path = (args as { path?: unknown })?.path;

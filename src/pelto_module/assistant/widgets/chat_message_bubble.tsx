@@ -12,7 +12,7 @@ import { Icon } from '../../../pelto_widget/icons';
 import { LazyTypewriterMarkdown } from '../../../pelto_widget/markdown/lazy_typewriter_markdown';
 import type { MarkdownElement, MarkdownElementBuilder } from '../../../pelto_widget/markdown/markdown_element';
 import { PeltoAvatar } from '../../../pelto_widget/pelto_avatar';
-import { peltoSnackBar } from '../../../pelto_widget/pelto_snack_bar';
+import { copyText, copyWithNotice } from '../../../pelto_widget/copy_text';
 import { useLocalFileUrl } from '../../../pelto_widget/use_bytes_url';
 import { SelectionToolbar } from './selection_toolbar';
 
@@ -43,14 +43,6 @@ export function _stripPinyin(text: string): string {
   });
 }
 
-const copyText = async (text: string): Promise<void> => {
-  try {
-    await platform().clipboard.setText(text);
-  } catch (e) {
-    platform().print(`[ChatBubble] copy failed: ${e instanceof Error ? e.message : String(e)}`);
-  }
-};
-
 /** Code cards with their copy control; a block of blank lines keeps the renderer's grey box. */
 export class CodeBlockBuilder implements MarkdownElementBuilder {
   constructor(private readonly copiedText: string) {}
@@ -72,7 +64,7 @@ function CodeCard({ code, copiedText }: { readonly code: string; readonly copied
           type="button"
           data-testid="code-copy"
           onClick={() => {
-            void copyText(code).then(() => peltoSnackBar.show(copiedText, 1000));
+            void copyWithNotice(code, copiedText, 'ChatBubble');
           }}
           style={{ display: 'flex', alignItems: 'center', gap: 4, padding: '6px 10px', background: 'none', border: 'none', color: faint, fontSize: fu(12), cursor: 'pointer' }}
         >
@@ -265,7 +257,7 @@ function ChatMessageBubbleImpl(props: ChatMessageBubbleProps): ReactNode {
       )}
       {showActions && (
         <div style={{ display: 'flex', alignItems: 'center', marginTop: 6 }}>
-          <RoundIconButton icon="contentCopy" tooltip={l10n.chatCopyPlainText} onTap={() => void copyText(TtsTextSanitizer.forCopy(raw))} testId="copy-answer" />
+          <RoundIconButton icon="contentCopy" tooltip={l10n.chatCopyPlainText} onTap={() => void copyText(TtsTextSanitizer.forCopy(raw), 'ChatBubble')} testId="copy-answer" />
           {hasPinyin && (
             <RoundIconButton
               icon={showPinyin ? 'textFields' : 'textFieldsOutline'}

@@ -3,6 +3,7 @@ import { useSelector } from 'react-redux';
 import { useL10n } from '../../../l10n/localizations_provider';
 import type { PeltoState } from '../../../pelto_redux/pelto_state';
 import { platform } from '../../../platform/ports/platform';
+import { copyText, copyWithNotice } from '../../../pelto_widget/copy_text';
 
 /** The system's own labels for sharing and selecting all, which the catalogue does not carry. */
 const systemLabels: Readonly<Record<string, { readonly share: string; readonly selectAll: string }>> = {
@@ -27,9 +28,13 @@ interface Shown {
   readonly left: number;
 }
 
+/** The Markdown body is not selectable by itself (its own style says so): the area it sits in makes it so. */
+const selectableSheet = '.pelto-selection-area .pelto-md{-webkit-user-select:text!important;user-select:text!important}';
+
 /**
- * A text area whose selection gets a small toolbar over it: Copy, Share (the selected text itself)
- * and Select all. A phone browser may add its own menu beside it.
+ * A text area whose selection gets a small toolbar over it: Copy, Share (the selected text itself;
+ * where the host has no share sheet it is copied, and the user told so) and Select all. A phone
+ * browser may add its own menu beside it.
  */
 export function SelectionToolbar({ children }: { readonly children: ReactNode }): ReactNode {
   const l10n = useL10n();
@@ -61,10 +66,16 @@ export function SelectionToolbar({ children }: { readonly children: ReactNode })
   };
   const button = { padding: '6px 12px', background: 'none', border: 'none', color: '#fff', fontSize: 14, cursor: 'pointer' } as const;
   return (
-    <div ref={box} style={{ userSelect: 'text' }}>
-      {children}
+    <>
+      <div ref={box} className="pelto-selection-area" style={{ userSelect: 'text' }}>
+        <style href="pelto-selection-area" precedence="default">
+          {selectableSheet}
+        </style>
+        {children}
+      </div>
+      {/* Beside the area, not in it, and not selectable: a selection of the text never takes its labels. */}
       {shown && (
-        <div data-testid="selection-toolbar" role="toolbar" style={{ position: 'fixed', top: shown.top, left: shown.left, zIndex: 60, display: 'flex', background: '#303030', borderRadius: 8, boxShadow: '0 2px 8px rgba(0,0,0,0.3)' }}>
+        <div data-testid="selection-toolbar" role="toolbar" style={{ position: 'fixed', top: shown.top, left: shown.left, zIndex: 60, display: 'flex', background: '#303030', borderRadius: 8, boxShadow: '0 2px 8px rgba(0,0,0,0.3)', userSelect: 'none', WebkitUserSelect: 'none' }}>
           <button
             type="button"
             style={button}
@@ -72,7 +83,7 @@ export function SelectionToolbar({ children }: { readonly children: ReactNode })
             onClick={() => {
               const text = shown.text;
               hide();
-              void platform().clipboard.setText(text).catch(() => {});
+              void copyText(text, 'SelectionToolbar');
             }}
           >
             {l10n.commonCopy}
@@ -85,7 +96,11 @@ export function SelectionToolbar({ children }: { readonly children: ReactNode })
               const text = shown.text;
               hide();
               // The selection itself: reading the clipboard back could share what was there before.
-              if (text.trim() !== '') void platform().shareSheet.shareText(text).catch(() => false);
+              if (text.trim() === '') return;
+              void platform()
+                .shareSheet.shareText(text)
+                .catch(() => false)
+                .then((shared) => shared || copyWithNotice(text, l10n.ctCopied, 'SelectionToolbar'));
             }}
           >
             {labels.share}
@@ -105,6 +120,6 @@ export function SelectionToolbar({ children }: { readonly children: ReactNode })
           </button>
         </div>
       )}
-    </div>
+    </>
   );
 }

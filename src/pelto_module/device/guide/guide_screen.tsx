@@ -51,7 +51,7 @@ export function GuideScreen({ guideKey, fallbackTitle }: GuideScreenProps): Reac
       const turn = !atEdge && (Math.abs(mx) > width * swipeShare || (vx > 0.5 && Math.sign(dx) === Math.sign(mx)));
       goTo(turn ? index - Math.sign(mx) : index);
     },
-    { axis: 'x', filterTaps: true, pointer: { touch: true } },
+    { axis: 'x', filterTaps: true },
   );
 
   return (

@@ -80,7 +80,7 @@ function CardPreview({ card, images, onDrag }: { readonly card: CheckinCard; rea
       onTrack.current = px >= a.x && px <= a.x + a.width && py >= a.y && py <= a.y + a.height;
     }
     if (onTrack.current && (dx !== 0 || dy !== 0)) onDrag(dx, dy);
-  }, { pointer: { touch: true } });
+  });
   return (
     <div ref={ref} {...bind()} data-testid="checkin-preview" style={{ touchAction: 'none', borderRadius: 16 * (card.width / cardBaseWidth), boxShadow: '0 8px 24px rgba(0,0,0,0.28)' }}>
       <PaintedCanvas width={card.width} height={card.height} paint={(ctx) => card.paint(ctx, images)} label="打卡图预览" />
