@@ -48,8 +48,8 @@ function argumentOrder(catalogue: AppLocalizations, key: string): number[] {
 describe('catalogue key set', () => {
   const reference = members(catalogues.zh);
 
-  it('has 681 texts (602 plus 79 that screens need) and every message of the argument table', () => {
-    expect(reference.texts).toHaveLength(681);
+  it('has 683 texts (602 plus 81 that screens need) and every message of the argument table', () => {
+    expect(reference.texts).toHaveLength(683);
     expect(reference.messages).toEqual(Object.keys(messageArgs).sort());
   });
 
