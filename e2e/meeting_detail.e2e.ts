@@ -214,6 +214,15 @@ describe('meeting detail page in Chromium (simulated platform)', () => {
     await page.evaluate(() => window.__tessivoE2e!.gallery.setLocale('en-US'));
     await open(finished('d1', { title: 'Quarterly planning', lines: lines.map(([s, , ms], i) => [s.replace('发言人', 'Speaker'), ['Good morning, let us plan the quarter', 'Progress is on track', 'Payments integrate next week'][i % 3], ms] as const) }));
     expect(await page.getByTestId('meeting-chip-speakers').textContent()).toBe('3 speaker(s)');
+    // Each pill, "Audio Source" the longest, inside the strip's box.
+    const outside = await page.getByTestId('meeting-tabs').evaluate((strip) => {
+      const box = strip.getBoundingClientRect();
+      return [...strip.children].filter((pill) => {
+        const r = pill.getBoundingClientRect();
+        return r.left < box.left - 0.5 || r.right > box.right + 0.5 || pill.scrollWidth > pill.clientWidth;
+      }).map((pill) => pill.textContent);
+    });
+    expect(outside).toEqual([]);
     await shoot('notes-dark-en');
     await select(1);
     await page.locator('[data-testid="mind-map-toggle"][data-path="0"]').click();

@@ -140,6 +140,20 @@ describe('office tab', () => {
     await page.getByTestId('office-in-app-bind').waitFor({ state: 'detached' });
     await page.getByTestId('office-workbench').waitFor();
     await page.locator('[data-testid="office-online-mark"][data-online="true"]').first().waitFor();
+    // The agent's nickname ("WorkBuddy 用户") breaks between its words if at all, never inside one.
+    const brokenWords = await page.getByTestId('office-nickname').evaluate((el) => {
+      const node = el.firstChild;
+      const text = node?.textContent ?? '';
+      const broken: string[] = [];
+      for (const m of text.matchAll(/\S+/g)) {
+        const range = document.createRange();
+        range.setStart(node!, m.index);
+        range.setEnd(node!, m.index + m[0].length);
+        if (new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size > 1) broken.push(m[0]);
+      }
+      return [text, broken] as const;
+    });
+    expect(brokenWords).toEqual(['WorkBuddy 用户', []]);
     await both(page, 'office-workbench-empty');
 
     // A typed message: shown at once, the working row, then the reply.

@@ -1,4 +1,5 @@
 import { RecoverCutRide } from './pelto_redux/ride/ride_actions';
+import { ReportCutOffWork } from './pelto_redux/shared/cut_off_work_actions';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { sl } from './pelto_common/service_locator';
 import { AiMode } from './pelto_common/assistant/ai_mode';
@@ -65,10 +66,11 @@ beforeEach(() => {
 
 describe('settings replay at start-up', () => {
   it('a first launch replays the defaults and writes them back', async () => {
-    // Start-up also asks the ride link to finish a ride the last launch left recording.
+    // Start-up also asks for what the last launch left running: a ride to finish, a call or sync to mention.
     const all = await start();
-    expect(all.filter((a) => a instanceof RecoverCutRide)).toHaveLength(1);
-    const actions = all.filter((a) => !(a instanceof RecoverCutRide));
+    const recovery = (a: object): boolean => a instanceof RecoverCutRide || a instanceof ReportCutOffWork;
+    expect(all.filter(recovery).map((a) => a.constructor.name)).toEqual(['RecoverCutRide', 'ReportCutOffWork']);
+    const actions = all.filter((a) => !recovery(a));
     expect(actions.map((a) => a.constructor.name)).toEqual(['UpdateSettings', 'SetMeetingSttEngine', 'SetMeetingTranscriptionMode']);
     expect({ ...actions[0] }).toEqual({
       backend: 'deepseek', modelId: 'deepseek-chat', showPinyin: false, enableSearch: false, bargeInEnabled: true, dashScopeWorkspaceId: '',

@@ -25,6 +25,7 @@ import { platform } from './platform/ports/platform';
 import type { SettingsRepository } from './pelto_db/settings_repository';
 import { recoverUnfinishedMeetings } from './pelto_redux/meeting/meeting_middleware';
 import { RecoverCutRide } from './pelto_redux/ride/ride_actions';
+import { ReportCutOffWork } from './pelto_redux/shared/cut_off_work_actions';
 import { loginSuccessOf, readStoredLogin, restoreStoredState, type RestoredSettings, type StoredLogin } from './startup_state';
 
 
@@ -182,7 +183,7 @@ export function createAppStore(settings: SettingsRepository, observers: readonly
 /**
  * Gives a store made before the chain its chain (the replayed and held actions run through it),
  * then starts what the restored state asks of the services: connectivity, queues, the meetings and
- * the ride a reload cut off and the desktop agent's links.
+ * the ride a reload cut off, the notice of a cut call or sync and the desktop agent's links.
  */
 export function attachAppServices(store: Store<PeltoState>, restored: RestoredSettings, observers: readonly Middleware<PeltoState>[] = []): void {
   store.attachChain([...buildMiddlewareChain(), ...observers]);
@@ -194,5 +195,6 @@ export function attachAppServices(store: Store<PeltoState>, restored: RestoredSe
   sl.get(MeetingTranscriptionService).setDispatch(store.dispatch);
   void recoverUnfinishedMeetings(store);
   store.dispatch(new RecoverCutRide());
+  store.dispatch(new ReportCutOffWork());
   _listenWorkBuddyDeepLinks(store);
 }

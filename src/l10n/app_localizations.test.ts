@@ -48,8 +48,8 @@ function argumentOrder(catalogue: AppLocalizations, key: string): number[] {
 describe('catalogue key set', () => {
   const reference = members(catalogues.zh);
 
-  it('has 685 texts (602 plus 83 that screens need) and every message of the argument table', () => {
-    expect(reference.texts).toHaveLength(685);
+  it('has 687 texts (602 plus 85 that screens need) and every message of the argument table', () => {
+    expect(reference.texts).toHaveLength(687);
     expect(reference.messages).toEqual(Object.keys(messageArgs).sort());
   });
 

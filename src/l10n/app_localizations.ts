@@ -598,8 +598,10 @@ export interface AppLocalizations {
   readonly pttReleaseToSend: string;
   readonly pttSwipeCancel: string;
   readonly pttSwipeCancelPractice: string;
+  readonly reloadCallEnded: string;
   readonly reloadRideSaved: string;
   readonly reloadRideTooShort: string;
+  readonly reloadSyncEnded: string;
   readonly rtcEndCall: string;
   readonly rtcError: string;
   readonly rtcInterrupted: string;

@@ -664,8 +664,10 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly pttReleaseToSend = 'Zum Senden loslassen';
   readonly pttSwipeCancel = '↑ Zum Abbrechen nach oben wischen';
   readonly pttSwipeCancelPractice = '↑ Zum Abbrechen der Übung nach oben wischen';
+  readonly reloadCallEnded = 'Die App wurde neu geladen: Ihr Anruf wurde beendet.';
   readonly reloadRideSaved = 'Die App wurde während Ihrer Fahrt neu geladen: Die Fahrt wurde bis zu diesem Moment gespeichert.';
   readonly reloadRideTooShort = 'Die App wurde während Ihrer Fahrt neu geladen: Sie war kürzer als 0,5 km und wurde nicht gespeichert.';
+  readonly reloadSyncEnded = 'Die App wurde neu geladen: Die Fotosynchronisierung der Brille wurde abgebrochen. Synchronisieren Sie erneut, um den Rest zu holen.';
   readonly rtcEndCall = 'Anruf beenden';
   readonly rtcError = 'Verbindung fehlgeschlagen, zum Wiederholen tippen';
   readonly rtcInterrupted = 'Bitte sprechen Sie weiter...';

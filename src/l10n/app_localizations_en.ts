@@ -664,8 +664,10 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly pttReleaseToSend = 'Release to send';
   readonly pttSwipeCancel = '↑ Swipe up to cancel';
   readonly pttSwipeCancelPractice = '↑ Swipe up to cancel practice';
+  readonly reloadCallEnded = 'The app was reloaded: your call ended.';
   readonly reloadRideSaved = 'The app was reloaded during your ride: the ride was saved up to that moment.';
   readonly reloadRideTooShort = 'The app was reloaded during your ride: it was under 0.5 km and was not recorded.';
+  readonly reloadSyncEnded = 'The app was reloaded: the photo sync from the glasses stopped. Sync again to fetch the rest.';
   readonly rtcEndCall = 'End Call';
   readonly rtcError = 'Connection failed, tap to retry';
   readonly rtcInterrupted = 'Please continue...';

@@ -664,8 +664,10 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly pttReleaseToSend = 'Suelta para enviar';
   readonly pttSwipeCancel = '↑ Desliza hacia arriba para cancelar';
   readonly pttSwipeCancelPractice = '↑ Desliza hacia arriba para cancelar la práctica';
+  readonly reloadCallEnded = 'La app se ha recargado: tu llamada ha terminado.';
   readonly reloadRideSaved = 'La app se recargó durante tu recorrido: se ha guardado hasta ese momento.';
   readonly reloadRideTooShort = 'La app se recargó durante tu recorrido: no llegaba a 0,5 km y no se ha guardado.';
+  readonly reloadSyncEnded = 'La app se ha recargado: la sincronización de fotos de las gafas se ha detenido. Vuelve a sincronizar para traer el resto.';
   readonly rtcEndCall = 'Finalizar llamada';
   readonly rtcError = 'Error de conexión, toca para reintentar';
   readonly rtcInterrupted = 'Continúa, por favor...';

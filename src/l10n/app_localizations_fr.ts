@@ -664,8 +664,10 @@ export class AppLocalizationsFr implements AppLocalizations {
   readonly pttReleaseToSend = 'Relâchez pour envoyer';
   readonly pttSwipeCancel = '↑ Balayez vers le haut pour annuler';
   readonly pttSwipeCancelPractice = '↑ Balayez vers le haut pour annuler l\'entraînement';
+  readonly reloadCallEnded = 'L’application a été rechargée : votre appel a pris fin.';
   readonly reloadRideSaved = 'L’application a été rechargée pendant votre sortie : elle a été enregistrée jusqu’à ce moment.';
   readonly reloadRideTooShort = 'L’application a été rechargée pendant votre sortie : elle faisait moins de 0,5 km et n’a pas été enregistrée.';
+  readonly reloadSyncEnded = 'L’application a été rechargée : la synchronisation des photos des lunettes s’est arrêtée. Relancez-la pour récupérer le reste.';
   readonly rtcEndCall = 'Terminer l\'appel';
   readonly rtcError = 'Échec de la connexion, touchez pour réessayer';
   readonly rtcInterrupted = 'Continuez, je vous écoute...';

@@ -664,8 +664,10 @@ export class AppLocalizationsIt implements AppLocalizations {
   readonly pttReleaseToSend = 'Rilascia per inviare';
   readonly pttSwipeCancel = '↑ Scorri verso l\'alto per annullare';
   readonly pttSwipeCancelPractice = '↑ Scorri verso l\'alto per annullare l\'esercizio';
+  readonly reloadCallEnded = 'L’app è stata ricaricata: la chiamata è terminata.';
   readonly reloadRideSaved = 'L’app è stata ricaricata durante la pedalata: è stata salvata fino a quel momento.';
   readonly reloadRideTooShort = 'L’app è stata ricaricata durante la pedalata: era sotto 0,5 km e non è stata registrata.';
+  readonly reloadSyncEnded = 'L’app è stata ricaricata: la sincronizzazione delle foto degli occhiali si è interrotta. Sincronizza di nuovo per scaricare il resto.';
   readonly rtcEndCall = 'Termina chiamata';
   readonly rtcError = 'Connessione non riuscita, tocca per riprovare';
   readonly rtcInterrupted = 'Continua pure...';

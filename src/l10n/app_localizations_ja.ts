@@ -664,8 +664,10 @@ export class AppLocalizationsJa implements AppLocalizations {
   readonly pttReleaseToSend = '指を離して送信';
   readonly pttSwipeCancel = '↑ 上にスワイプしてキャンセル';
   readonly pttSwipeCancelPractice = '↑ 上にスワイプして練習をキャンセル';
+  readonly reloadCallEnded = 'アプリが再読み込みされたため、通話は終了しました。';
   readonly reloadRideSaved = 'ライド中にアプリが再読み込みされました。その時点までのライドを保存しました。';
   readonly reloadRideTooShort = 'ライド中にアプリが再読み込みされました。0.5 km 未満のため記録されませんでした。';
+  readonly reloadSyncEnded = 'アプリが再読み込みされたため、メガネの写真同期が中断されました。残りを取得するにはもう一度同期してください。';
   readonly rtcEndCall = '通話を終了';
   readonly rtcError = '接続に失敗しました。タップして再試行';
   readonly rtcInterrupted = '続けてお話しください...';

@@ -664,8 +664,10 @@ export class AppLocalizationsKo implements AppLocalizations {
   readonly pttReleaseToSend = '손을 떼면 전송';
   readonly pttSwipeCancel = '↑ 위로 밀어서 취소';
   readonly pttSwipeCancelPractice = '↑ 위로 밀어서 연습 취소';
+  readonly reloadCallEnded = '앱이 다시 로드되어 통화가 종료되었습니다.';
   readonly reloadRideSaved = '라이딩 중 앱이 다시 로드되었습니다. 그 시점까지의 라이딩을 저장했습니다.';
   readonly reloadRideTooShort = '라이딩 중 앱이 다시 로드되었습니다. 0.5km 미만이라 기록되지 않았습니다.';
+  readonly reloadSyncEnded = '앱이 다시 로드되어 안경 사진 동기화가 중단되었습니다. 나머지를 가져오려면 다시 동기화하세요.';
   readonly rtcEndCall = '통화 종료';
   readonly rtcError = '연결 실패, 눌러서 다시 시도';
   readonly rtcInterrupted = '계속 말씀하세요...';

@@ -664,8 +664,10 @@ export class AppLocalizationsPt implements AppLocalizations {
   readonly pttReleaseToSend = 'Solte para enviar';
   readonly pttSwipeCancel = '↑ Deslize para cima para cancelar';
   readonly pttSwipeCancelPractice = '↑ Deslize para cima para cancelar a prática';
+  readonly reloadCallEnded = 'O app foi recarregado: sua chamada foi encerrada.';
   readonly reloadRideSaved = 'O app foi recarregado durante o pedal: ele foi salvo até aquele momento.';
   readonly reloadRideTooShort = 'O app foi recarregado durante o pedal: tinha menos de 0,5 km e não foi registrado.';
+  readonly reloadSyncEnded = 'O app foi recarregado: a sincronização de fotos dos óculos parou. Sincronize de novo para trazer o restante.';
   readonly rtcEndCall = 'Encerrar chamada';
   readonly rtcError = 'Falha na conexão, toque para tentar novamente';
   readonly rtcInterrupted = 'Pode continuar...';

@@ -664,8 +664,10 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly pttReleaseToSend = '松开 发送';
   readonly pttSwipeCancel = '↑ 上滑取消';
   readonly pttSwipeCancelPractice = '↑ 上滑取消练习';
+  readonly reloadCallEnded = '应用已重新加载，通话已结束。';
   readonly reloadRideSaved = '骑行中应用已重新加载，本次骑行已保存至中断时。';
   readonly reloadRideTooShort = '骑行中应用已重新加载，本次骑行不足 0.5 公里，未记录。';
+  readonly reloadSyncEnded = '应用已重新加载，眼镜照片同步已中断，请重新同步以获取剩余文件。';
   readonly rtcEndCall = '结束通话';
   readonly rtcError = '连接失败，请重试';
   readonly rtcInterrupted = '请继续说...';

@@ -55,6 +55,8 @@ export const SettingsKeys = {
   rideBgLocationPendingSettings: 'ride_bg_location_pending_settings',
   ridePendingUploads: 'ride_pending_uploads',
   rideRunning: 'ride_running',
+  realtimeCallRunning: 'realtime_call_running',
+  mediaSyncRunning: 'media_sync_running',
 } as const;
 
 /** Encrypted key store entries of the voice choices. */

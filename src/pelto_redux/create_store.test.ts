@@ -23,11 +23,11 @@ beforeEach(async () => {
 afterEach(() => boxDatabase().closeAll());
 
 describe('the middleware chain', () => {
-  it('holds its sixteen links in their order', () => {
+  it('holds its eighteen links in their order', () => {
     const links = middlewareLinks();
     expect(links.map(([name]) => name)).toEqual([
       'assistant', 'realtimeConversation', 'interpretation', 'chatTranslation', 'faceToFace', 'meeting', 'meetingPersistence',
-      'auth', 'device', 'joxKeyEvent', 'persistLocale', 'camera', 'conversation', 'ride', 'feed', 'office', 'persistPrivacy',
+      'auth', 'device', 'joxKeyEvent', 'persistLocale', 'camera', 'conversation', 'ride', 'feed', 'office', 'persistPrivacy', 'cutOffWork',
     ]);
     const byName = new Map(links.map(([name, middleware]) => [name, middleware]));
     for (const [name, single] of [['auth', authMiddleware], ['device', deviceMiddleware], ['joxKeyEvent', joxKeyEventMiddleware], ['persistLocale', persistLocaleMiddleware], ['ride', rideMiddleware], ['feed', feedMiddleware]] as const) {

@@ -18,6 +18,7 @@ import { persistLocaleMiddleware } from './user/persist_locale_middleware';
 import { persistPrivacyMiddleware } from './user/persist_privacy_middleware';
 import { createRealtimeConversationMiddleware } from './realtime/realtime_conversation_middleware';
 import { rideMiddleware } from './ride/ride_middleware';
+import { createCutOffWorkMiddleware } from './shared/cut_off_work_middleware';
 import { PeltoState } from './pelto_state';
 import { Store, type Middleware } from './store';
 
@@ -45,6 +46,7 @@ export function middlewareLinks(): ReadonlyArray<readonly [string, readonly Midd
     ['feed', [feedMiddleware]],
     ['office', [createOfficeMiddleware()]],
     ['persistPrivacy', [persistPrivacyMiddleware]],
+    ['cutOffWork', [createCutOffWorkMiddleware()]],
   ];
 }
 

@@ -41,3 +41,25 @@ export function cssColor(c: Color): string {
 
 export const white: Color = 0xffffffff;
 export const black: Color = 0xff000000;
+
+/** Relative luminance of an opaque colour (WCAG 2). */
+function luminance(c: Color): number {
+  const [, r, g, b] = channels(c).map((v) => {
+    const s = v / 255;
+    return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+  });
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+}
+
+/** WCAG contrast ratio of two opaque colours, from 1 to 21. */
+export function contrastRatio(a: Color, b: Color): number {
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+}
+
+/** The first of `inks` that reads on `background` (4.5:1), else the one with the most contrast. */
+export function readableOn(background: Color, inks: readonly Color[]): Color {
+  const readable = inks.find((ink) => contrastRatio(ink, background) >= 4.5);
+  if (readable !== undefined) return readable;
+  return inks.reduce((best, ink) => (contrastRatio(ink, background) > contrastRatio(best, background) ? ink : best));
+}

@@ -424,8 +424,8 @@ function _AssistantBody({ vm }: { readonly vm: _ViewModel }): ReactNode {
     <div ref={page} data-testid="ai-home-page" data-mode={mode} style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: cssColor(c.background), color: cssColor(c.foreground) }}>
       <div style={{ flex: '0 0 auto', height: 56, display: 'flex', alignItems: 'center', gap: u(8), padding: `0 ${u(8)}`, paddingTop: 'env(safe-area-inset-top)' }}>
         {interpretLandscape && (
-          <div style={{ width: 210, flex: '0 0 auto' }}>
-            <InterpretModeSegmented />
+          <div style={{ flex: '0 0 auto' }}>
+            <InterpretModeSegmented fit />
           </div>
         )}
         <div style={{ flex: '1 1 auto', minWidth: 0, display: 'flex', justifyContent: 'center' }}>

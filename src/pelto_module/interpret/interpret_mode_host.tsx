@@ -3,7 +3,8 @@ import { useDispatch, useSelector } from 'react-redux';
 import { useL10n } from '../../l10n/localizations_provider';
 import { fu, u } from '../../pelto_common/screen_units';
 import { useAppColors } from '../../pelto_common/theme/app_theme_context';
-import { cssColor, white } from '../../pelto_common/theme/color';
+import type { AppColors } from '../../pelto_common/theme/app_colors';
+import { cssColor, readableOn, white, type Color } from '../../pelto_common/theme/color';
 import { SetFaceToFaceTranslation } from '../../pelto_redux/assistant/assistant_actions';
 import { EndFaceToFace } from '../../pelto_redux/interpret/face_to_face_actions';
 import { EndInterpretation } from '../../pelto_redux/interpret/interpretation_actions';
@@ -20,12 +21,21 @@ export function segmentActions(current: boolean, chosen: boolean): Array<EndInte
   return [chosen ? new EndInterpretation() : new EndFaceToFace(), new SetFaceToFaceTranslation(chosen)];
 }
 
-/** Interpretation or face-to-face, 40 px high; the selected one in the accent colour. */
-export function InterpretModeSegmented(): ReactNode {
+/** The selected segment's name on the accent: white where it reads, else the palette's dark ink (light teals leave white at about 2:1). */
+export function selectedSegmentInk(c: AppColors): Color {
+  return readableOn(c.accent, [white, c.foreground, c.background]);
+}
+
+/**
+ * Interpretation or face-to-face, at least 40 px high (`fit`: each as wide as its name on one line,
+ * for a title bar); the selected one in the accent colour, its name in a readable ink.
+ */
+export function InterpretModeSegmented({ fit = false }: { readonly fit?: boolean }): ReactNode {
   const faceToFace = useSelector(selectFaceToFace);
   const dispatch = useDispatch();
   const t = useL10n();
   const c = useAppColors();
+  const selectedInk = selectedSegmentInk(c);
   const segment = (value: boolean, label: string) => {
     const selected = value === faceToFace;
     return (
@@ -36,13 +46,16 @@ export function InterpretModeSegmented(): ReactNode {
         data-testid={`mode-segment-${value ? 'f2f' : 'interpret'}`}
         onClick={() => segmentActions(faceToFace, value).forEach((a) => dispatch(a))}
         style={{
-          flex: 1,
-          height: 40,
+          flex: fit ? '0 0 auto' : 1,
+          minHeight: 40,
+          whiteSpace: fit ? 'nowrap' : 'normal',
+          padding: '2px 12px',
           border: 'none',
           borderRadius: 8,
           background: cssColor(selected ? c.accent : c.surface),
-          color: cssColor(selected ? white : c.foreground),
+          color: cssColor(selected ? selectedInk : c.foreground),
           fontSize: fu(14),
+          lineHeight: 1.15,
           fontWeight: selected ? 600 : 400,
           cursor: 'pointer',
           transition: 'background 160ms ease',

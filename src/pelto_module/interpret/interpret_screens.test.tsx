@@ -13,13 +13,14 @@ import { AssistantInterpretationState } from '../../pelto_redux/interpret/interp
 import { EndInterpretation, SetInterpretAudioOutput, SetInterpretLanguages, StartInterpretation } from '../../pelto_redux/interpret/interpretation_actions';
 import { PeltoState } from '../../pelto_redux/pelto_state';
 import { renderWithStore } from '../office/test_support/store_harness';
-import { cssColor } from '../../pelto_common/theme/color';
+import { AppColors } from '../../pelto_common/theme/app_colors';
+import { contrastRatio, cssColor, white } from '../../pelto_common/theme/color';
 import { FluentTheme } from '../../pelto_common/theme/fluent_theme';
 import { captionMarkLabel, captionMarkSymbol, CaptionLineMark, phoneMarkColor } from './caption_line_tile';
 import { faceToFaceButtonLook, faceToFaceMicDecision, FaceToFacePanel } from './face_to_face_panel';
 import { FaceToFaceLanguageBar, InterpretLanguageBar } from './interpret_language_bars';
 import { faceToFacePickerRows } from './interpret_language_picker';
-import { InterpretModeHost, segmentActions } from './interpret_mode_host';
+import { InterpretModeHost, segmentActions, selectedSegmentInk } from './interpret_mode_host';
 import { InterpretPanel } from './interpret_panel';
 import { MicButtonLook } from './mic_stop_button';
 
@@ -271,6 +272,15 @@ describe('InterpretModeHost', () => {
     [true, false, [new EndFaceToFace(), new SetFaceToFaceTranslation(false)]],
   ])('from %s choosing %s sends %o', async (current, chosen, actions) => {
     expect(segmentActions(current, chosen)).toEqual(actions);
+  });
+
+  it.each([
+    ['tealLight', false], ['tealDark', false], ['indigoLight', true], ['indigoDark', false], ['violetLight', false], ['violetDark', false],
+  ] as const)('the selected segment of %s reads at 4.5:1 at least (white kept: %s)', (palette, keepsWhite) => {
+    const c = AppColors[palette];
+    const ink = selectedSegmentInk(c);
+    expect(contrastRatio(ink, c.accent)).toBeGreaterThanOrEqual(4.5);
+    expect(ink === white).toBe(keepsWhite);
   });
 
   it('switching to face-to-face ends the interpretation first, then shows the face-to-face panel', async () => {

@@ -128,7 +128,8 @@ export function MeetingRecordList(): ReactNode {
   const searchBar = !selectMode && vm.records.length > 0 ? <SearchBar text={text} onText={setText} /> : null;
   const stats = <StatisticsCard records={vm.records} />;
   const body = (inPane: boolean): ReactNode => {
-    if (vm.records.length === 0) return <EmptyState />;
+    // The first meeting is under way: no invitation to start one.
+    if (vm.records.length === 0) return vm.active ? null : <EmptyState />;
     if (filtered.length === 0) return <div data-testid="meeting-no-results" style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', color: cssColor(c.textSecondary), fontSize: fu(14) }}>{t.meetingNoResults}</div>;
     if (grid && !inPane) return <MeetingGrid records={filtered} ctx={ctx} />;
     return <MeetingTimeline records={filtered} ctx={ctx} />;

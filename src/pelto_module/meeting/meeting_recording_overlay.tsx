@@ -290,7 +290,9 @@ const keyframes = `
 
 const iconButton: CSSProperties = { border: 'none', background: 'none', padding: u(4), cursor: 'pointer', display: 'flex' };
 const bigButton: CSSProperties = {
-  flex: 1, height: u(42), borderRadius: u(12), border: 'none', fontSize: fu(14.5), fontWeight: 600, cursor: 'pointer',
+  // Landscape fonts follow the screen's height: a long name wraps inside a taller button instead of spilling out.
+  flex: '1 1 0', minWidth: 0, minHeight: u(42), padding: `${u(6)} ${u(10)}`, boxSizing: 'border-box', borderRadius: u(12), border: 'none',
+  fontSize: fu(14.5), fontWeight: 600, lineHeight: 1.2, textAlign: 'center', cursor: 'pointer',
   display: 'flex', alignItems: 'center', justifyContent: 'center', gap: u(6),
 };
 

@@ -128,7 +128,7 @@ export function OfficeWorkbenchPage({ onSend, onRebind }: OfficeWorkbenchPagePro
       {office.error !== null && <OfficeErrorStrip text={office.error} />}
       <div style={{ position: 'relative', display: 'flex', alignItems: 'center', gap: u(12), padding: `${u(12)} ${u(14)}`, flexShrink: 0 }}>
         <PeltoAvatar imageUrl={avatar ?? undefined} assetPath={avatar === null ? workBuddyAvatarAsset : undefined} size={44} radius={12} />
-        <div data-testid="office-nickname" style={{ flex: 1, minWidth: 0, fontSize: fu(16), fontWeight: 600, lineHeight: 1.25, color: cssColor(c.textTitle), overflowWrap: 'anywhere' }}>
+        <div data-testid="office-nickname" style={{ flex: 1, minWidth: 0, fontSize: fu(16), fontWeight: 600, lineHeight: 1.25, color: cssColor(c.textTitle), wordBreak: 'keep-all', overflowWrap: 'break-word' }}>
           {office.nickname ?? 'WorkBuddy'}
         </div>
         <ChannelChip office={office} onTap={() => setMenuOpen((o) => !o)} />

@@ -2,7 +2,6 @@ import type { AppLocalizations } from '../../l10n/app_localizations';
 import { NetworkStatusChanged } from '../../pelto_common/network/network_actions';
 import { estimateRideCalories } from '../../pelto_common/ride/ride_calories';
 import { sl } from '../../pelto_common/service_locator';
-import { showPeltoSnackBar } from '../../pelto_common/snack_bar_messenger';
 import type { Clock, TimerHandle } from '../../platform/ports/clock';
 import { platform } from '../../platform/ports/platform';
 import { BackgroundGuardService } from '../../pelto_service/host/background_guard_service';
@@ -39,7 +38,7 @@ import {
 } from './ride_actions';
 import type { Middleware, Store } from '../store';
 import { LoginSuccess } from '../user/user_actions';
-import { savedLanguageTexts } from '../user/saved_language_texts';
+import { showSavedLanguageNotice } from '../user/saved_language_texts';
 
 const tag = '[RideMW] ';
 const flushIntervalMs = 15_000;
@@ -84,13 +83,7 @@ export function createRideMiddleware(deps: RideMiddlewareDeps = {}): Middleware<
   const log = (line: string) => print(tag + line);
   const notice =
     deps.notice ??
-    ((text) => {
-      try {
-        showPeltoSnackBar(text(savedLanguageTexts()));
-      } catch (e) {
-        log(`notice not shown: ${String(e)}`);
-      }
-    });
+    ((text) => showSavedLanguageNotice(text, log));
 
   let buffer: RideTrackPoint[] = [];
   /** The batch being uploaded: still part of what a cut-off ride would have to send. */

@@ -90,6 +90,7 @@ describe('WifiSyncService against the glasses media server', () => {
   it.each([
     ['a blank index', { mediaConfig: ' \n\n  \n' }, []],
     ['names shown trimmed', { mediaConfig: '  a.jpg \n\n b.jpg\r\n' }, ['a.jpg', 'b.jpg']],
+    ['a name listed twice, once', { mediaConfig: 'a.jpg\nb.jpg\na.jpg\n' }, ['a.jpg', 'b.jpg']],
     ['unsafe entries dropped', { mediaConfig: 'sub/a.jpg\n..\n.\n.hidden\n  .hidden\nx\\y\nok.jpg\nbad\u0001name' }, ['ok.jpg']],
     ['a JSON probe (non-strings dropped)', { mediaConfig: null, probes: [['dcim/', '["p.jpg", 3, null, "q.jpg"]']] }, ['p.jpg', 'q.jpg']],
     ['a text probe', { mediaConfig: null, probes: [['DCIM/', 'r.jpg\ns.jpg']] }, ['r.jpg', 's.jpg']],

@@ -277,7 +277,8 @@ export class WifiSyncService {
       names = probeNames(body);
       break;
     }
-    return (names ?? []).filter(isSafeMediaName);
+    // A name listed twice is one file: fetched and counted once.
+    return [...new Set((names ?? []).filter(isSafeMediaName))];
   }
 
   private async _downloadAllFiles(dir: string): Promise<void> {

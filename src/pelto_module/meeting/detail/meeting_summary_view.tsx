@@ -110,8 +110,9 @@ function SummaryTabs(props: MeetingSummaryViewProps): ReactNode {
     return (
       <button key={i} type="button" data-testid="meeting-tab" data-selected={selected} onClick={() => goTo(i)}
         style={{
-          flex: landscape ? '0 0 auto' : 1, border: 'none', cursor: 'pointer', borderRadius: u(8), padding: `${u(7)} ${u(12)}`,
-          display: 'flex', alignItems: 'center', justifyContent: 'center', gap: u(5), whiteSpace: 'nowrap',
+          // Portrait shares the strip by the names' lengths; names too long for it wrap inside their pills ("Audio Source" stuck out).
+          flex: landscape ? '0 0 auto' : '1 1 auto', minWidth: 0, border: 'none', cursor: 'pointer', borderRadius: u(8), padding: `${u(7)} ${u(8)}`,
+          display: 'flex', alignItems: 'center', justifyContent: 'center', gap: u(4), whiteSpace: landscape ? 'nowrap' : 'normal', textAlign: 'center', lineHeight: 1.2,
           background: selected ? cssColor(withAlpha(scheme.primary, dark ? 0.2 : 0.12)) : 'transparent', transition: `background-color 250ms ${EASE_OUT_CUBIC}`,
         }}>
         <MeetingIcon name={tab.icon} size={u(16)} color={cssColor(selected ? scheme.primary : withAlpha(text, 0.45))} />
