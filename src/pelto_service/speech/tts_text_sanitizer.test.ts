@@ -41,7 +41,8 @@ describe('TtsTextSanitizer', () => {
         expect(TtsTextSanitizer.sanitize(once)).toBe(once);
         expect(TtsTextSanitizer.forCopy(once)).toBe(once);
       }),
-      { numRuns: 300 },
+      // A list item indented by an ideographic space, which the random strings seldom reach.
+      { numRuns: 300, examples: [['\u30001.\t你'], ['\u3000- 好'], ['a\n\u3000\u30002. b']] },
     );
   });
 });

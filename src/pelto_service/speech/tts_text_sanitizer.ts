@@ -38,8 +38,10 @@ function clean(text: string, forSpeech: boolean): string {
   t = t
     .replace(/\|/g, ' ')
     .replace(/\n{2,}/g, '\n')
-    .replace(/(^|\n)[ \t]*[-*]\s+/g, '\n')
-    .replace(/(^|\n)[ \t]*\d+\.\s+/g, '\n')
+    // Any white space but a line break may indent a list item, an ideographic space too: the trim
+    // below would otherwise bare its marker for a second pass.
+    .replace(/(^|\n)[^\S\n]*[-*]\s+/g, '\n')
+    .replace(/(^|\n)[^\S\n]*\d+\.\s+/g, '\n')
     .replace(/[ \t]+/g, ' ');
   // Lines emptied by the trim are folded too, so that a second pass changes nothing.
   return t.split('\n').map((l) => l.trim()).join('\n').replace(/\n{2,}/g, '\n').trim();
