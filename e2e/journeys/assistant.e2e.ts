@@ -1,10 +1,6 @@
-import { mkdtemp, rm, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { toneBurstsWav } from '../tone_fixture';
-import { agreeToPrivacy, looks, logIn, startJourney, tab, type Journey } from './journey';
+import { agreeToPrivacy, looks, logIn, startJourney, launchWithMicrophone, tab, type Journey } from './journey';
 import { planModelAnswer } from './model_plan';
 
 // The voice assistant as a new user meets it on the AI tab: a typed question answered in a
@@ -13,22 +9,12 @@ import { planModelAnswer } from './model_plan';
 // question after coming back to the assistant, and one the model refuses. The microphone is the browser's ("?audio=browser",
 // a start-up option of the simulated build): the simulated phone's own records a tone.
 let browser: Browser;
-let dir = '';
+let close = async (): Promise<void> => {};
 
 beforeAll(async () => {
-  dir = await mkdtemp(join(tmpdir(), 'tessivo-journey-assistant-'));
-  const wav = join(dir, 'speech.wav');
-  await writeFile(wav, toneBurstsWav());
-  browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream', `--use-file-for-fake-audio-capture=${wav}`],
-  });
+  ({ browser, close } = await launchWithMicrophone('assistant'));
 });
-
-afterAll(async () => {
-  await browser?.close();
-  await rm(dir, { recursive: true, force: true });
-});
+afterAll(() => close());
 
 const isPieces = (answer: readonly string[] | { readonly code: number }): answer is readonly string[] => Array.isArray(answer);
 

@@ -1,10 +1,14 @@
 import { mkdirSync, readFileSync } from 'node:fs';
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { expect, inject } from 'vitest';
 import type { AppLocalizations } from '../../src/l10n/app_localizations';
 import { AppLocalizationsEn } from '../../src/l10n/app_localizations_en';
 import { AppLocalizationsZh } from '../../src/l10n/app_localizations_zh';
+import { toneBurstsWav } from '../tone_fixture';
 import { loginByCode } from '../user_walk';
 
 // A journey drives the demo build (the simulated host, the stand-ins) as its user does: taps,
@@ -50,10 +54,30 @@ export interface Journey {
 }
 
 let shared: Browser | undefined;
+const chromiumArgs = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
 
 async function browser(): Promise<Browser> {
-  shared ??= await chromium.launch({ executablePath: process.env.CHROMIUM_PATH, args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'] });
+  shared ??= await chromium.launch({ executablePath: process.env.CHROMIUM_PATH, args: chromiumArgs });
   return shared;
+}
+
+/**
+ * A Chromium of its own whose fake microphone plays tone bursts the recognition stand-ins answer
+ * (with `autoplay`, pages play sound without a gesture first); `close` ends it and removes the recording.
+ */
+export async function launchWithMicrophone(name: string, options: { autoplay?: boolean } = {}): Promise<{ browser: Browser; close: () => Promise<void> }> {
+  const dir = await mkdtemp(join(tmpdir(), `tessivo-journey-${name}-`));
+  const wav = join(dir, 'mic.wav');
+  await writeFile(wav, toneBurstsWav());
+  const media = ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream', `--use-file-for-fake-audio-capture=${wav}`];
+  const launched = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH, args: [...chromiumArgs, ...media, ...(options.autoplay ? ['--autoplay-policy=no-user-gesture-required'] : [])] });
+  return {
+    browser: launched,
+    close: async () => {
+      await launched.close();
+      await rm(dir, { recursive: true, force: true });
+    },
+  };
 }
 
 export async function closeJourneys(): Promise<void> {

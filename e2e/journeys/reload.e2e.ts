@@ -1,29 +1,16 @@
-import { mkdtemp, rm, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { toneBurstsWav } from '../tone_fixture';
-import { agreeToPrivacy, logIn, looks, pairGlasses, startJourney, tab, type Journey } from './journey';
+import { agreeToPrivacy, launchWithMicrophone, logIn, looks, pairGlasses, startJourney, tab, type Journey } from './journey';
 
 // What a user had on screen when the page reloads (a closed and reopened tab alike) is still there
 // after it: a ride's figures in its history, an interpretation in the translation history.
 let browser: Browser;
-let dir = '';
+let close = async (): Promise<void> => {};
 
 beforeAll(async () => {
-  dir = await mkdtemp(join(tmpdir(), 'tessivo-journey-reload-'));
-  const wav = join(dir, 'mic.wav');
-  await writeFile(wav, toneBurstsWav());
-  browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream', `--use-file-for-fake-audio-capture=${wav}`, '--autoplay-policy=no-user-gesture-required'],
-  });
+  ({ browser, close } = await launchWithMicrophone('reload', { autoplay: true }));
 });
-afterAll(async () => {
-  await browser?.close();
-  await rm(dir, { recursive: true, force: true });
-});
+afterAll(() => close());
 
 const look = looks[0];
 

@@ -1,30 +1,17 @@
-import { mkdtemp, rm, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { toneBurstsWav } from '../tone_fixture';
-import { agreeToPrivacy, back, logIn, looks, startJourney, tab, type Journey, type Look } from './journey';
+import { agreeToPrivacy, launchWithMicrophone, back, logIn, looks, startJourney, tab, type Journey, type Look } from './journey';
 
 // The browser's fake microphone feeds the app (`?audio=browser` records from it beside the
 // simulated glasses); the translation stand-in answers the first audio of each session with its
 // demo sentence and speech.
 let browser: Browser;
-let dir = '';
+let close = async (): Promise<void> => {};
 
 beforeAll(async () => {
-  dir = await mkdtemp(join(tmpdir(), 'tessivo-journey-translate-'));
-  const wav = join(dir, 'mic.wav');
-  await writeFile(wav, toneBurstsWav());
-  browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream', `--use-file-for-fake-audio-capture=${wav}`, '--autoplay-policy=no-user-gesture-required'],
-  });
+  ({ browser, close } = await launchWithMicrophone('translate', { autoplay: true }));
 });
-afterAll(async () => {
-  await browser?.close();
-  await rm(dir, { recursive: true, force: true });
-});
+afterAll(() => close());
 
 /** What the page's audio elements played to their end, as a listener hears it. */
 function heard(page: Page): Promise<number> {
