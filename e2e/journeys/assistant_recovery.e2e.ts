@@ -41,6 +41,8 @@ async function more(page: Page, entry: string): Promise<void> {
   if (await voice.isVisible()) await voice.click();
   await page.getByTestId('assistant-more').click();
   await page.getByTestId(`more-${entry}`).click();
+  // The sheet slides away for a moment; the next one opened meanwhile would hold a twin entry.
+  await page.getByTestId('assistant-more-sheet').waitFor({ state: 'detached' });
 }
 
 /** A new conversation: its history row is titled by its first question. */
