@@ -64,10 +64,14 @@ describe.each(looks)('the assistant across reloads and offline moments ($lang, $
     try {
       const j = await startJourney('assistant-recovery', look, { context });
       const { page, t } = j;
-      // The code whose fetch failed: the moments below are real only if the part was not loaded yet.
+      // The code fetched, and whose fetch failed: the moments below are real only if the part was
+      // not loaded yet (offline, the app does not even ask for it).
       const failedCode: string[] = [];
+      const loadedCode: string[] = [];
       page.on('requestfailed', (r) => failedCode.push(new URL(r.url()).pathname));
+      page.on('requestfinished', (r) => loadedCode.push(new URL(r.url()).pathname));
       const codeFailed = (name: string) => failedCode.some((path) => path.includes(`/${name}-`));
+      const codeLoaded = (name: string) => loadedCode.some((path) => path.includes(`/${name}-`));
       await agreeToPrivacy(page);
 
       // The My tab opened for the first time while offline: its error state inside the tab, the
@@ -78,7 +82,7 @@ describe.each(looks)('the assistant across reloads and offline moments ($lang, $
       await tabError.waitFor();
       await page.getByTestId('tab-bar').waitFor();
       await j.step('tab-offline');
-      expect(codeFailed('my_home_page')).toBe(true);
+      expect(codeLoaded('my_home_page')).toBe(false);
       await context.setOffline(false);
       await page.getByTestId('my-home-page').waitFor();
       await tab(page, 'device');
@@ -95,6 +99,7 @@ describe.each(looks)('the assistant across reloads and offline moments ($lang, $
       await logIn(page);
       const aiError = page.locator('[data-tab-page="ai"]').getByTestId('page-error');
       await aiError.waitFor();
+      expect(codeFailed('ai_assistant_home_page')).toBe(true);
       expect(await aiError.getByTestId('page-error-retry').textContent()).toBe(t.commonRetry);
       await j.step('ai-page-unreachable');
       await context.unroute(aiCode);
@@ -106,7 +111,7 @@ describe.each(looks)('the assistant across reloads and offline moments ($lang, $
       await context.setOffline(true);
       await ask(page, '离线的问题');
       await page.getByTestId('ai-bubble').last().getByTestId('ai-bubble-error').waitFor();
-      expect(codeFailed('typewriter_markdown')).toBe(true);
+      expect(codeLoaded('typewriter_markdown')).toBe(false);
       await context.setOffline(false);
       await planModelAnswer('格式化的回答', { pieces: ['这是', '**重点**', '。'] });
       await ask(page, '格式化的回答');

@@ -114,4 +114,18 @@ describe('a lazy part whose import failed', () => {
     await flush();
     expect([state.tries, shown()]).toEqual([3, ['a', 'b']]);
   });
+
+  it('is not fetched while the phone is offline, so the browser keeps no failed fetch; it loads once the network is back', async () => {
+    const { state, load } = chunk();
+    state.offline = false;
+    platform.connectivity.set(['none']);
+    const Part = lazyPart(load);
+    await show(Part);
+    await tap('retry-a');
+    expect([state.tries, shown()]).toEqual([0, []]);
+    expect(screen.getByTestId('retry-b')).toBeTruthy();
+    await act(async () => platform.connectivity.set(['wifi']));
+    await flush();
+    expect([state.tries, shown()]).toEqual([1, ['a', 'b']]);
+  });
 });

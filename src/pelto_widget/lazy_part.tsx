@@ -39,13 +39,32 @@ export const hostNetworkReturns: NetworkReturns = (onReturn) => {
   }
 };
 
+/** Whether the host reports no network link now. */
+export type NetworkDown = () => Promise<boolean>;
+
+export const hostNetworkDown: NetworkDown = async () => {
+  try {
+    return (await platform().connectivity.check()).includes('none');
+  } catch {
+    return false;
+  }
+};
+
+/** What a part throws when it was not fetched because the phone was offline. */
+export class PartOfflineError extends Error {
+  override readonly name = 'PartOfflineError';
+  constructor() {
+    super('offline');
+  }
+}
+
 /**
  * A component whose code loads on its first render, behind the nearest Suspense boundary. Unlike
  * a bare `React.lazy` a failed import is not kept: it is tried again when the network returns and
  * when the boundary that shows the failure is reset, and every boundary showing it draws the part
  * again once it loads.
  */
-export function lazyPart<P extends object>(load: () => Promise<ComponentType<P>>, networkReturns: NetworkReturns = hostNetworkReturns): ComponentType<P> {
+export function lazyPart<P extends object>(load: () => Promise<ComponentType<P>>, networkReturns: NetworkReturns = hostNetworkReturns, networkDown: NetworkDown = hostNetworkDown): ComponentType<P> {
   let loaded = false;
   let loading: Promise<void> | null = null;
   let failure: PartLoadError | null = null;
@@ -58,7 +77,9 @@ export function lazyPart<P extends object>(load: () => Promise<ComponentType<P>>
   const attempt = (): Promise<void> => {
     if (loaded) return Promise.resolve();
     if (loading !== null) return loading;
-    const loadingNow = load().then(
+    // Nothing is fetched while offline: a browser may keep a failed module fetch for the page's
+    // whole life, so an import tried offline could never load even once the network is back.
+    const loadingNow = networkDown().then((down) => (down ? Promise.reject(new PartOfflineError()) : load())).then(
       (component) => {
         loaded = true;
         failure = null;
