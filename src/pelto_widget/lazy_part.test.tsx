@@ -6,6 +6,7 @@ import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory/me
 import { installPlatform } from '../platform/ports/platform';
 import { ErrorBoundary } from './error_boundary';
 import { lazyPart } from './lazy_part';
+import { keepTabThroughPartReload, takeTabAfterPartReload } from './part_reload';
 
 let platform: MemoryPlatform;
 beforeEach(() => {
@@ -127,5 +128,78 @@ describe('a lazy part whose import failed', () => {
     await act(async () => platform.connectivity.set(['wifi']));
     await flush();
     expect([state.tries, shown()]).toEqual([1, ['a', 'b']]);
+  });
+});
+
+describe('a retry that fails while the phone is online', () => {
+  const url = 'http://app.test/assets/part-1a2b.js';
+  /** A browser that keeps the first failed import: every later import of the part fails too. */
+  function keptChunk() {
+    const state = { tries: 0, kept: true };
+    const load = async () => {
+      state.tries++;
+      if (state.kept) throw new TypeError(`Failed to fetch dynamically imported module: ${url}`);
+      return Loaded;
+    };
+    return { state, load };
+  }
+  const reloads = () => platform.appCode.reloads;
+
+  it.each([
+    ['its code can be fetched now: the browser kept the failure, the page reloads', true, 1],
+    ['its code cannot be fetched (the server still away): no reload', false, 0],
+  ])('%s', async (_case, reachable, expected) => {
+    const { state, load } = keptChunk();
+    if (reachable) platform.appCode.reachableUrls.add(url);
+    await show(lazyPart(load));
+    // The first failure alone reloads nothing: it may be the failure the browser then retries.
+    expect([reloads(), platform.appCode.probed]).toEqual([0, []]);
+    await tap('retry-a');
+    expect([state.tries, reloads(), platform.appCode.probed]).toEqual([2, expected, [url]]);
+  });
+
+  it('a retry that loads reloads nothing, nor does an error that names no code address', async () => {
+    const { state, load } = keptChunk();
+    platform.appCode.reachableUrls.add(url);
+    await show(lazyPart(load));
+    state.kept = false;
+    await tap('retry-a');
+    expect([shown(), reloads()]).toEqual([['a', 'b'], 0]);
+
+    const nameless = chunk();
+    platform.appCode.reachableUrls.add('/assets/part.js');
+    cleanup();
+    await show(lazyPart(nameless.load));
+    await tap('retry-a');
+    expect([nameless.state.tries, reloads(), platform.appCode.probed]).toEqual([2, 0, []]);
+  });
+
+  it('reloads once for one failure: a retry failing again soon after does not reload again, a later one does', async () => {
+    const { load } = keptChunk();
+    platform.appCode.reachableUrls.add(url);
+    await show(lazyPart(load));
+    await tap('retry-a');
+    expect(reloads()).toBe(1);
+    // As after the reload: a page of its own whose part fails the same way.
+    cleanup();
+    await show(lazyPart(keptChunk().load));
+    await tap('retry-a');
+    await tap('retry-b');
+    expect(reloads()).toBe(1);
+    await act(() => platform.clock.advance(60_000));
+    await tap('retry-a');
+    expect(reloads()).toBe(2);
+  });
+
+  it('keeps the tab the user was on for the page after the reload, once', async () => {
+    const stop = keepTabThroughPartReload(() => 'ai');
+    const { load } = keptChunk();
+    platform.appCode.reachableUrls.add(url);
+    await show(lazyPart(load));
+    await tap('retry-a');
+    stop();
+    expect(reloads()).toBe(1);
+    expect(await takeTabAfterPartReload()).toBe('ai');
+    expect(await takeTabAfterPartReload()).toBeNull();
   });
 });

@@ -1,5 +1,6 @@
 import { createElement, lazy, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
 import { platform } from '../platform/ports/platform';
+import { reloadIfImportKept } from './part_reload';
 
 /**
  * What a lazy part throws while its code could not be loaded. The error boundary that shows it
@@ -62,10 +63,13 @@ export class PartOfflineError extends Error {
  * A component whose code loads on its first render, behind the nearest Suspense boundary. Unlike
  * a bare `React.lazy` a failed import is not kept: it is tried again when the network returns and
  * when the boundary that shows the failure is reset, and every boundary showing it draws the part
- * again once it loads.
+ * again once it loads. Where the browser keeps the failed import itself, a retry that fails while
+ * the code can be fetched reloads the page (`reloadIfImportKept`).
  */
 export function lazyPart<P extends object>(load: () => Promise<ComponentType<P>>, networkReturns: NetworkReturns = hostNetworkReturns, networkDown: NetworkDown = hostNetworkDown): ComponentType<P> {
   let loaded = false;
+  // Whether a fetch of the code failed before: only then can the browser have kept a failure.
+  let fetchFailed = false;
   let loading: Promise<void> | null = null;
   let failure: PartLoadError | null = null;
   let settleLoaded: (() => void) | null = null;
@@ -92,6 +96,10 @@ export function lazyPart<P extends object>(load: () => Promise<ComponentType<P>>
       },
       (reason: unknown) => {
         loading = null;
+        if (!(reason instanceof PartOfflineError)) {
+          if (fetchFailed) void reloadIfImportKept(reason);
+          fetchFailed = true;
+        }
         // Every failure until the next success shares one `loaded`: a boundary that caught an
         // earlier one is released too.
         const whenLoaded = failure?.loaded ?? new Promise<void>((resolve) => (settleLoaded = resolve));

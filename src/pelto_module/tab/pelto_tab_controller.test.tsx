@@ -32,6 +32,7 @@ import { Route } from '../../pelto_widget/navigator/route';
 import { aiAudioRoutePrompt, type AiAudioRouteDeps } from './ai_audio_route_check';
 import { syncBadgeText } from './pelto_tab_bar';
 import { PeltoTabController } from './pelto_tab_controller';
+import { reloadIfImportKept } from '../../pelto_widget/part_reload';
 
 // The AI tab's first page hands out its navigator, so that tests can open sub-pages in it.
 const ai = vi.hoisted(() => ({ navigator: undefined as NavigatorState | undefined }));
@@ -342,5 +343,41 @@ describe('PeltoTabController', () => {
     cleanup();
     expect(nav.openAiTabHandler).toBeNull();
     await nav.openAiTab();
+  });
+
+  describe('after a page reload that loads a part whose failed import the browser kept', () => {
+    const url = 'http://app.test/assets/ai_assistant_home_page-1a2b.js';
+    /** On `tab`, a retry of a part fails while its code can be fetched: the page reloads. */
+    async function reloadFrom(tab: string, state: PeltoState): Promise<void> {
+      mount(state);
+      await tap(tab);
+      p.appCode.reachableUrls.add(url);
+      expect(await reloadIfImportKept(new TypeError(`Failed to fetch dynamically imported module: ${url}`))).toBe(true);
+      cleanup();
+    }
+
+    it('comes back to the tab it left, once', async () => {
+      const state = stateWith({ loggedIn: true });
+      await reloadFrom('my', state);
+      mount(state);
+      await act(async () => {});
+      expect(shownIndex()).toBe(4);
+      cleanup();
+      mount(state);
+      await act(async () => {});
+      expect(shownIndex()).toBe(0);
+    });
+
+    it.each([
+      ['a tab that needs a login, now logged out', stateWith({ loggedIn: true }), stateWith(), 0],
+      ['a tab the bar no longer shows', stateWith({ family: BondedDeviceType.allwinner, loggedIn: true }), stateWith({ loggedIn: true }), 0],
+      ['a mark from a start that never reached the tabs', stateWith({ loggedIn: true }), stateWith({ loggedIn: true }), 5 * 60_000],
+    ])('stays on Device for %s', async (_case, before, after, laterMs) => {
+      await reloadFrom(before.device.bondedDeviceType === BondedDeviceType.allwinner ? 'outdoor' : 'ai', before);
+      await act(() => p.clock.advance(laterMs));
+      mount(after);
+      await act(async () => {});
+      expect(shownIndex()).toBe(0);
+    });
   });
 });

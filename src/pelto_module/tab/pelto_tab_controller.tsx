@@ -24,6 +24,7 @@ import type { AiAudioRouteDeps } from './ai_audio_route_check';
 import { PeltoTabBar } from './pelto_tab_bar';
 import { TabShell, loginRequiredTabs, tabBarFlags } from './tab_shell';
 import { lazyPart } from '../../pelto_widget/lazy_part';
+import { keepTabThroughPartReload, takeTabAfterPartReload } from '../../pelto_widget/part_reload';
 
 // The first frame needs the device home and the shell only: every other tab's page, its overlay
 // and the camera's conversation overlay load in a chunk of their own when first shown.
@@ -111,7 +112,15 @@ export function PeltoTabController({ audioRoute }: PeltoTabControllerProps): Rea
   shell.texts = texts;
   useLayoutEffect(() => {
     shell.attach();
-    return () => shell.detach();
+    // A page reloaded to load a part whose failed import the browser kept comes back to its tab.
+    const stopKeeping = keepTabThroughPartReload(() => PeltoTab.fromIndex(shell.currentIndex).name);
+    void takeTabAfterPartReload().then((name) => {
+      if (name !== null) shell.returnToTab(name);
+    });
+    return () => {
+      stopKeeping();
+      shell.detach();
+    };
   }, [shell]);
   useSyncExternalStore(shell.subscribe, shell.getVersion);
   useValueNotifier(shell.aiStack);

@@ -1,7 +1,7 @@
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { BackButtonDispatcher } from '../../pelto_common/back_button_dispatcher';
 import { BondedDeviceType, resolveBondedDeviceType } from '../../pelto_common/device/bonded_device_type';
-import { PeltoTab } from '../../pelto_common/pelto_tab';
+import { PeltoTab, visibleTabs } from '../../pelto_common/pelto_tab';
 import { AppOrientation, OrientationDecision, decideOrientation } from '../../pelto_common/utils/app_orientation';
 import { RootRouteSignal, RouteDepthObserver } from '../../pelto_common/utils/route_depth_observer';
 import { RouteStackInfo } from '../../pelto_common/utils/route_stack_info';
@@ -206,6 +206,21 @@ export class TabShell {
     this.syncOrientation();
     this.changed();
     if (enteringAi) this.scheduleAudioRouteCheck();
+  }
+
+  /**
+   * Back on the tab a page reload left from (named by `name`), while the user has not moved on
+   * and the bar still shows it. No login is asked for: a tab that needs one is only returned to
+   * with a login.
+   */
+  returnToTab(name: string): void {
+    const tab = PeltoTab.values.find((t) => t.name === name);
+    if (!this.shown || tab === undefined || this.currentIndex !== PeltoTab.device.index) return;
+    const state = this.deps.store.getState();
+    const { showOffice, showOutdoor } = tabBarFlags(state);
+    if (!visibleTabs(showOffice, showOutdoor).includes(tab)) return;
+    if (loginRequiredTabs.has(tab) && !state.user.isLoggedIn) return;
+    this.applyTabIndex(tab.index);
   }
 
   /** Stops whatever the assistant is doing; a meeting goes on under its overlay. */

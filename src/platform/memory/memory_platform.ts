@@ -11,6 +11,7 @@ import { MemoryErrorHooks } from './memory_error_hooks';
 import { JsImageAdapter } from './js_image';
 import { MemoryHostChannels } from './memory_host';
 import { MemoryLifecycle } from './memory_lifecycle';
+import { MemoryAppCode } from './memory_app_code';
 import { MemoryPreferences, MemorySecureStore } from './memory_stores';
 import { MemoryWebViews } from './memory_web_view';
 import { RecordingMapViews } from './recording_map_views';
@@ -33,6 +34,7 @@ export interface MemoryPlatform extends Platform {
   readonly secureStore: MemorySecureStore;
   readonly host: MemoryHostChannels;
   readonly lifecycle: MemoryLifecycle;
+  readonly appCode: MemoryAppCode;
   readonly connectivity: SimulatedConnectivity;
   readonly appLinks: MemoryAppLinks;
   readonly webView: MemoryWebViews;
@@ -72,6 +74,7 @@ export function createMemoryPlatform(overrides: Partial<Platform> = {}): MemoryP
     secureStore: new MemorySecureStore(),
     host: new MemoryHostChannels(),
     lifecycle: new MemoryLifecycle(),
+    appCode: new MemoryAppCode(),
     assets: {
       load: async (path: string) => {
         throw new Error(`Asset not found: ${path}`);

@@ -29,6 +29,7 @@ import type { KeyboardInsetsPort } from './keyboard_insets';
 import type { OnnxRuntimePort } from './onnx_runtime';
 import type { OneOffJobsPort } from './one_off_jobs';
 import type { WebAppUpdatePort } from './web_app_update';
+import type { AppCodePort } from './app_code';
 
 /** Everything the host provides, as one set of ports. */
 export interface Platform {
@@ -85,6 +86,8 @@ export interface Platform {
   readonly serverBaseUrl: string;
   /** A page's own update (its service worker's new version); absent where the app updates by package. */
   readonly webAppUpdate?: WebAppUpdatePort;
+  /** The app's own code fetched as modules (a page), to reload it with; absent on other hosts. */
+  readonly appCode?: AppCodePort;
   /** Where the app's own files are served from (a browser host's page origin); absent on other hosts. */
   readonly appOrigin?: string;
   /** The system's reduced-motion setting; without it animations run. */

@@ -4,6 +4,7 @@ import { BrowserLifecycle } from './browser_lifecycle';
 import { browserKeyboardInsets } from './browser_keyboard_insets';
 import { browserReducedMotion } from './browser_reduced_motion';
 import { iframeWebViews } from './iframe_web_view';
+import { pageAppCode } from './page_app_code';
 import { LocalStoragePreferences } from './local_storage_preferences';
 import { SystemClock } from './system_clock';
 
@@ -12,7 +13,7 @@ import { SystemClock } from './system_clock';
  * legal pages with. They come with the entry; the rest of the host (Bluetooth, audio, files,
  * maps…) is a chunk of its own that the full host is made from, around these same instances.
  */
-export type WebPlatformCore = Pick<Platform, 'kind' | 'clock' | 'preferences' | 'lifecycle' | 'webView' | 'reducedMotion' | 'keyboardInsets' | 'serverBaseUrl' | 'appOrigin' | 'print'>;
+export type WebPlatformCore = Pick<Platform, 'kind' | 'clock' | 'preferences' | 'lifecycle' | 'webView' | 'reducedMotion' | 'keyboardInsets' | 'serverBaseUrl' | 'appOrigin' | 'appCode' | 'print'>;
 
 export function createWebPlatformCore(options: { readonly serverBaseUrl: string; readonly onCloseRefused?: () => void }): WebPlatformCore {
   return {
@@ -25,6 +26,7 @@ export function createWebPlatformCore(options: { readonly serverBaseUrl: string;
     keyboardInsets: browserKeyboardInsets(),
     serverBaseUrl: options.serverBaseUrl,
     appOrigin: window.location.origin,
+    appCode: pageAppCode,
     // The console is a log too: masked like the log file.
     print: (line: string) => console.log(redactSecrets(line)),
   };

@@ -1,0 +1,7 @@
+/** The app's own code, where the host fetches it over the network as modules (a page). */
+export interface AppCodePort {
+  /** Whether the code file at `url` can be fetched now; false for a file of another origin. */
+  reachable(url: string): Promise<boolean>;
+  /** Loads the app's page again, with a module map of its own. */
+  reload(): void;
+}
