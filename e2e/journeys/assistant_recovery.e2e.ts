@@ -105,6 +105,9 @@ describe.each(looks)('the assistant across reloads and offline moments ($lang, $
       await context.unroute(aiCode);
       await aiError.getByTestId('page-error-retry').click();
       await page.getByTestId('ai-home-page').waitFor();
+      // A browser that keeps a failed import has reloaded the page to draw it: the code that a
+      // start-up fetches is had before the network goes away (a failed fetch would be kept too).
+      await page.waitForLoadState('networkidle');
 
       // Offline before any answer was drawn: the question fails. Back online, the next answer is
       // drawn formatted, not as plain text.
