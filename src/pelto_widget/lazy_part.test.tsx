@@ -129,6 +129,15 @@ describe('a lazy part whose import failed', () => {
     await flush();
     expect([state.tries, shown()]).toEqual([1, ['a', 'b']]);
   });
+
+  it('is fetched offline when a service worker holds the code', async () => {
+    const { state, load } = chunk();
+    state.offline = false;
+    platform.appCode.offlineCopy = true;
+    platform.connectivity.set(['none']);
+    await show(lazyPart(load));
+    expect([state.tries, shown()]).toEqual([1, ['a', 'b']]);
+  });
 });
 
 describe('a retry that fails while the phone is online', () => {

@@ -40,12 +40,15 @@ export const hostNetworkReturns: NetworkReturns = (onReturn) => {
   }
 };
 
-/** Whether the host reports no network link now. */
+/** Whether the code cannot be had now: no network link and no offline copy. */
 export type NetworkDown = () => Promise<boolean>;
 
+/** Offline, unless the code is answered without the network (a service worker's cache). */
 export const hostNetworkDown: NetworkDown = async () => {
   try {
-    return (await platform().connectivity.check()).includes('none');
+    const p = platform();
+    if (p.appCode?.servedOffline()) return false;
+    return (await p.connectivity.check()).includes('none');
   } catch {
     return false;
   }

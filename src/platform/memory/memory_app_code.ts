@@ -5,10 +5,16 @@ export class MemoryAppCode implements AppCodePort {
   readonly reachableUrls = new Set<string>();
   readonly probed: string[] = [];
   reloads = 0;
+  /** Set as a service worker's cache would answer the code offline. */
+  offlineCopy = false;
 
   async reachable(url: string): Promise<boolean> {
     this.probed.push(url);
     return this.reachableUrls.has(url);
+  }
+
+  servedOffline(): boolean {
+    return this.offlineCopy;
   }
 
   reload(): void {

@@ -21,6 +21,9 @@ export const pageAppCode: AppCodePort = {
       return false;
     }
   },
+  servedOffline(): boolean {
+    return typeof navigator !== 'undefined' && navigator.serviceWorker?.controller != null;
+  },
   reload(): void {
     window.location.reload();
   },
