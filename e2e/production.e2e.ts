@@ -96,6 +96,12 @@ describe('the production build', () => {
     await ctx.setOffline(true);
     await page.reload();
     await page.getByTestId('tab-shell').waitFor();
+    // Some Chromium builds do not carry the emulated offline state to a page reloaded from its
+    // service worker (it reads navigator.onLine as true): set it again on the new page.
+    if (await page.evaluate(() => navigator.onLine)) {
+      await ctx.setOffline(false);
+      await ctx.setOffline(true);
+    }
     await page.getByRole('status').getByText('网络连接已断开').waitFor();
     await settled(page);
     await page.screenshot({ path: `${shots}production-offline.png` });
