@@ -17,6 +17,7 @@ import { DeviceConnectionStatus } from '../device/device_state';
 import { createMemoryPlatform } from '../../platform/memory/memory_platform';
 import { HeldWriteFileSystem } from '../../test_support/held_write_file_system';
 import { meetingFixture, meetingFixtureOn, PatchState, type MeetingFixture } from './test_support/meeting_fixture';
+import { defaultMeetingTitle } from './meeting_session';
 
 const audioDir = '/docs/meetings/audio';
 
@@ -387,5 +388,11 @@ describe('meeting session: post mode', () => {
       if (status === 'failed') expect(rec.transcriptionProgress).toBe(0);
       expect(f.recogniser.connects).toEqual([]);
     }
+  });
+});
+
+describe('default title', () => {
+  it('names a meeting by its local start, the run\'s zone being eight hours ahead of UTC', () => {
+    expect(defaultMeetingTitle(Date.parse('2026-03-04T16:07:00Z'))).toBe('2026年3月5日 00:07 会议');
   });
 });
