@@ -227,6 +227,7 @@ export default defineConfig(({ mode }) => {
     test: {
       include: ['src/**/*.test.{ts,tsx}', 'peers/**/*.test.ts', 'scripts/**/*.test.ts'],
       environment: 'node',
+      globalSetup: ['src/test_support/local_zone.ts'],
       setupFiles: ['src/test_support/stream_listener_failures.ts', 'src/test_support/catalogues.ts', 'src/test_support/fresh_connections.ts'],
       pool: 'threads',
       testTimeout: 20000,

@@ -15,6 +15,8 @@ export interface SaucClientFrame {
 export interface SaucConnection {
   readonly headers: IncomingMessage['headers'];
   readonly frames: SaucClientFrame[];
+  /** Set once the socket closed: every frame the client sent has arrived. */
+  closed: boolean;
 }
 
 /** Fault controls for the next connections, until reset. */
@@ -102,8 +104,9 @@ export async function startSaucServer(options: { port?: number } = {}): Promise<
   });
 
   function serve(ws: WebSocket, req: IncomingMessage): void {
-    const conn: SaucConnection = { headers: req.headers, frames: [] };
+    const conn: SaucConnection = { headers: req.headers, frames: [], closed: false };
     state.connections.push(conn);
+    ws.on('close', () => (conn.closed = true));
     const faults = { ...state.faults };
     const send = (frame: Buffer) => ws.readyState === ws.OPEN && ws.send(frame);
     const text = () => state.transcript.join('');

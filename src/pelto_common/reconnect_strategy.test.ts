@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Recoverability, ReconnectStrategy } from './reconnect_strategy';
 
 describe('ReconnectStrategy', () => {
-  it.each([[0, 1000], [1, 1000], [3, 4000], [5, 16000], [9, 16000]])('waits before attempt %i: %i ms', (attempt, ms) => {
+  it.each([[0, 1000], [1, 1000], [2, 2000], [3, 4000], [4, 8000], [5, 16000], [6, 16000], [9, 16000]])('waits before attempt %i: %i ms', (attempt, ms) => {
     expect(ReconnectStrategy.delayFor(attempt)).toBe(ms);
   });
 

@@ -39,3 +39,10 @@ export function redactSecrets(line: string): string {
   for (const [re, replacement] of patterns) out = out.replace(re, replacement);
   return out;
 }
+
+const secretName = new RegExp(String.raw`^${NAME}$`, 'i');
+
+/** Whether a field of this name holds a secret as a whole (a token, a key, a password). */
+export function isSecretName(name: string): boolean {
+  return secretName.test(name);
+}

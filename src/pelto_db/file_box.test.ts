@@ -249,14 +249,39 @@ describe('box operations', () => {
 });
 
 describe('compaction', () => {
-  async function replaced(count: number): Promise<{ fs: TornFileSystem; live: number }> {
+  async function replaced(count: number, size = 100): Promise<{ fs: TornFileSystem; live: number }> {
     const fs = new TornFileSystem();
     const box = await database(fs).openBox('b');
-    await box.putAll(Array.from({ length: 100 }, (_, i) => [i, `v${i}`] as [number, string]));
+    await box.putAll(Array.from({ length: size }, (_, i) => [i, `v${i}`] as [number, string]));
     for (let i = 0; i < count; i++) await box.put(i, `w${i}`);
     const live = frames(...box.keys.map((k) => [k, box.get(k) as string] as [number, string]));
     return { fs, live: live.length };
   }
+
+  it.each([
+    // live entries, replaced, compacted
+    [1000, 61, false],
+    [1000, 150, false],
+    [1000, 151, true],
+    [400, 60, false],
+    [400, 61, true],
+  ])('of %i live entries with %i replaced, compacts: %s', async (size, count, compacted) => {
+    const { fs, live } = await replaced(count, size);
+    expect(fs.bytes(DATA).length === live).toBe(compacted);
+  });
+
+  it('counts replacements anew after a compaction', async () => {
+    const fs = new TornFileSystem();
+    const box = await database(fs).openBox('b');
+    await box.putAll(Array.from({ length: 100 }, (_, i) => [i, `v${i}`] as [number, string]));
+    const size = () => fs.bytes(DATA).length;
+    for (let i = 0; i < 61; i++) await box.put(i, `w${i}`);
+    const compacted = size();
+    for (let i = 0; i < 60; i++) await box.put(i, `x${i}`);
+    expect(size()).toBeGreaterThan(compacted);
+    await box.put(60, 'x60');
+    expect(size()).toBe(compacted);
+  });
 
   it('rewrites the file to the live frames once more than 60 entries, over 15 % of the live ones, were replaced', async () => {
     const { fs, live } = await replaced(61);

@@ -58,7 +58,7 @@ describe('labels', () => {
 });
 
 describe('DeviceRcspEqPage', () => {
-  it('shows the device\'s bands; a change sends the mode with the shown gains and re-reads', async () => {
+  it('shows the device\'s bands; a change sends the mode with the shown gains and shows what the re-read reports', async () => {
     const l = link();
     l.reads.push(info(0, [3, 0, -5, 0, 0, 0, 0, 0, 0, 1]));
     await open(l);
@@ -76,6 +76,12 @@ describe('DeviceRcspEqPage', () => {
     fireEvent.click(chip('流行'));
     await act(async () => {});
     expect(l.sent).toHaveLength(1);
+    // The chip follows what the glasses report after a set, not what was asked.
+    l.sets.push(true);
+    l.reads.push(info(3, Array(10).fill(4) as number[]));
+    fireEvent.click(chip('摇滚'));
+    await act(async () => {});
+    expect([l.sent[1][0], selected(), bands()[0]]).toEqual([1, ['古典'], '31+4']);
   });
 
   it('selects no chip for mode 6; eight device frequencies label eight rows, more gains take the default list', async () => {

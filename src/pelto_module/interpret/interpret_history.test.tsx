@@ -14,7 +14,7 @@ import { renderWithStore } from '../office/test_support/store_harness';
 import { interpretHistoryBox } from './interpret_history_actions';
 import { InterpretHistoryDetailPage } from './interpret_history_detail_page';
 import { historyRelativeTime } from '../../pelto_widget/history_time_format';
-import { formatInterpretHistoryCopyText, historyTitle } from './interpret_history_format';
+import { formatHistoryStamp, formatInterpretHistoryCopyText, historyTitle } from './interpret_history_format';
 import { InterpretHistoryListPage } from './interpret_history_list_page';
 
 const t = new AppLocalizationsZh();
@@ -47,6 +47,10 @@ describe('history texts', () => {
     ['nothing to copy', session('f2f_2', 'faceToFace', 1, [f2fLine('', ' ')]), ''],
   ])('copy text: %s', (_n, s, text) => {
     expect(formatInterpretHistoryCopyText(s, '原文', '译文')).toBe(text);
+  });
+
+  it('stamps a session in local time, the run\'s zone being eight hours ahead of UTC', () => {
+    expect(formatHistoryStamp(DateTime.utc(Date.parse('2026-03-06T16:05:02Z')))).toBe('2026-03-07 00:05:02');
   });
 
   it('a record without preview is titled by its kind', () => {

@@ -21,11 +21,13 @@ import { _StreamingSession } from './assistant_turn';
 class ScriptedStt extends RealtimeSttProvider {
   readonly heard: number[] = [];
   readonly connects: Array<RealtimeSttOptions | undefined> = [];
+  readonly connectedAt: number[] = [];
   constructor(readonly name: string, private readonly connectMs: number, private readonly fails = false, private readonly finalText = '') {
     super();
   }
   async connect(_hints: readonly string[], options?: RealtimeSttOptions): Promise<void> {
     this.connects.push(options);
+    this.connectedAt.push(clock.now());
     await new Promise<void>((resolve) => clock.setTimeout(resolve, this.connectMs));
     if (this.fails || this.refuse) throw new Error(`${this.name} connection refused`);
   }
@@ -221,15 +223,17 @@ describe('recogniser choice and the file path', () => {
     if (errorKey) expect(store.state.assistant.ui.isProcessing).toBe(false);
   });
 
-  it('three failed reconnects: the microphone is released, the file is recorded and transcribed at the stop', async () => {
+  it('three failed reconnects, 1, 2 and 4 s apart: the microphone is released, the file is recorded and transcribed at the stop', async () => {
     const dashscope = new ScriptedStt('dashscope', 0);
     const store = world({ dashscope, doubao: new ScriptedStt('doubao', 0) }, { fileText: '录下的问题' });
     store.dispatch(new StartListening());
     await clock.advance(10);
     dashscope.refuse = true;
+    const dropped = clock.now();
     dashscope.drop();
     await clock.advance(10000);
-    expect(dashscope.connects).toHaveLength(4);
+    // Each try waits twice the one before: 1, 2 and 4 s.
+    expect(dashscope.connectedAt.slice(1).map((t) => t - dropped)).toEqual([1000, 3000, 7000]);
     expect(mic.hasListener).toBe(false);
     store.dispatch(new StopListening());
     await clock.advance(10);

@@ -201,9 +201,17 @@ describe('chat translation room', () => {
 
     relay.faults.errorOn.join = true;
     const before = clock.now();
+    const seen = relay.received.length;
+    const joins: number[] = [];
     relay.dropMember('864200', 1);
-    await settle(() => a.room().error !== undefined, 'gave up', 100);
-    expect(clock.now() - before).toBeGreaterThanOrEqual(15_000);
+    await settle(() => {
+      const n = relay.received.slice(seen).filter((r) => r.frame.type === 'join_room').length;
+      while (joins.length < n) joins.push(clock.now() - before);
+      return a.room().error !== undefined;
+    }, 'gave up', 100);
+    // Each try waits twice the one before; the fourth refusal is the last.
+    const waits = joins.map((t, i) => Math.round((t - (joins[i - 1] ?? 0)) / 1000));
+    expect(waits).toEqual([1, 2, 4, 8]);
     expect(a.room()).toMatchObject({ isReconnecting: false, partnerConnected: false });
     expect(a.room().error!.type).toBe(ChatTranslationErrorType.relayDisconnected);
     expect(a.room().error!.message).toBe('连接已断开，请重新连接');
@@ -275,7 +283,7 @@ describe('chat translation room', () => {
     await b.session.pending;
   });
 
-  it('pairs speech into sentences: 1500 ms of quiet flushes, an empty text flushes at once, errors retry after 1, 2, 3 s', async () => {
+  it('pairs speech into sentences: 1500 ms of quiet flushes, an empty text flushes at once, errors and idle sessions retry three times after 1, 2, 3 s', async () => {
     const ast = new ScriptedAst();
     relay.nextCodes.push('555555');
     const a = phone(ast);
@@ -312,17 +320,28 @@ describe('chat translation room', () => {
     await settle(() => !a.room().isASTReconnecting, 'retried', 100);
     expect(ast.connects.map((t) => Math.round((t - t0) / 1000))).toEqual([1, 3]);
     expect(a.room().error).toBeUndefined();
-    // Three failed retries close the microphone and say so.
-    ast.failConnects = 3;
-    ast.events.add(new AstErrorEvent('boom'));
-    await settle(() => a.room().error !== undefined, 'gave up', 200);
+    // Three failed retries, 1, 2, 3 s apart, close the microphone and say so.
+    const tries = async (start: AstEvent, failures: number, done: () => boolean): Promise<number[]> => {
+      ast.failConnects = failures;
+      ast.connects = [];
+      const from = clock.now();
+      ast.events.add(start);
+      await settle(done, 'tries over', 200);
+      await clock.advance(10_000);
+      return ast.connects.map((t) => Math.round((t - from) / 1000));
+    };
+    expect(await tries(new AstErrorEvent('boom'), 3, () => a.room().error !== undefined)).toEqual([1, 3, 6]);
     expect(a.room().error!.type).toBe(ChatTranslationErrorType.astConnectionFailed);
     expect(a.mic.listeners).toBe(0);
-    // An idle session is re-made silently, without the flag.
+    // An idle session is re-made silently, without the flag: three tries on the same waits.
     a.store.dispatch(new ClearChatTranslationError());
-    ast.events.add(new AstSessionIdleEvent());
-    await settle(() => ast.connects.length === 6, 'silent re-make', 200);
+    expect(await tries(new AstSessionIdleEvent(), 0, () => ast.connects.length === 1)).toEqual([1]);
+    expect(await tries(new AstSessionIdleEvent(), 2, () => ast.connects.length === 3)).toEqual([1, 3, 6]);
+    expect(a.room().error).toBeUndefined();
+    expect(await tries(new AstSessionIdleEvent(), 3, () => a.room().error !== undefined)).toEqual([1, 3, 6]);
+    expect(a.room().error!.type).toBe(ChatTranslationErrorType.astConnectionFailed);
     expect(a.actions.filter((x) => x instanceof ChatTranslationStateUpdateIsASTReconnecting)).toHaveLength(4);
+    a.store.dispatch(new ClearChatTranslationError());
 
     // Ending just after speaking drops the buffered sentence.
     say('Bye', false);

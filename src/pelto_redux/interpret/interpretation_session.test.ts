@@ -156,12 +156,19 @@ describe('interpretation session', () => {
     expect([w.ast.isLinkOpen, w.interp.holdsResources]).toEqual([false, false]);
   });
 
-  it('three rebuild failures end the session with the engine message', async () => {
+  it('three rebuild failures, tried 1, 2 and 3 s apart, end the session with the engine message', async () => {
     const w = world();
     await running(w);
     w.vendor.sessions.faults.refuseHandshake = 503;
+    const from = w.platform.clock.now();
+    const failedAt: number[] = [];
     w.vendor.sessions.endSession(153);
-    await w.settle(() => ui(w).error !== undefined, 'terminated', 250);
+    await w.settle(() => {
+      const n = w.platform.printed.filter((l) => l.includes('AST 静默重建第')).length;
+      while (failedAt.length < n) failedAt.push(Math.round((w.platform.clock.now() - from) / 1000));
+      return ui(w).error !== undefined;
+    }, 'terminated', 50);
+    expect(failedAt).toEqual([1, 3, 6]);
     expect(ui(w).error).toBe('翻译引擎连接失败，请稍后重试');
     expect(w.vendor.sessions.sessions).toHaveLength(1);
   });

@@ -17,6 +17,7 @@ import { DeviceConnectionStatus } from '../device/device_state';
 import { createMemoryPlatform } from '../../platform/memory/memory_platform';
 import { HeldWriteFileSystem } from '../../test_support/held_write_file_system';
 import { meetingFixture, meetingFixtureOn, PatchState, type MeetingFixture } from './test_support/meeting_fixture';
+import { defaultMeetingTitle } from './meeting_session';
 
 const audioDir = '/docs/meetings/audio';
 
@@ -349,6 +350,27 @@ describe('meeting session: recovery after a crash', () => {
     expect(await tempFiles(next)).toEqual([]);
   });
 
+  it('a journal left beside a meeting already saved is dropped: the saved title and summary stay', async () => {
+    const f = await meetingFixture();
+    f.audio.aacWorks = false;
+    await startLive(f);
+    f.recogniser.result('第一句', true, 1);
+    await recordFor(f, 15_000);
+    // The journal and recording as a crash between the save and their removal would leave them.
+    const dir = await f.plat.fs.tempDir();
+    const left = await Promise.all((await tempFiles(f)).map(async (n) => [n, await f.plat.fs.readFile(`${dir}/${n}`)] as const));
+    expect(left.map(([n]) => n).some((n) => n.endsWith('.journal'))).toBe(true);
+    await stop(f);
+    await f.repository.updateSummary('m1', null, '## 要点\n- 预算', '预算评审');
+    for (const [n, bytes] of left) await f.plat.fs.writeFile(`${dir}/${n}`, bytes);
+    const next = await meetingFixtureOn(f);
+    expect(await next.sessionForTests.recoverUnfinished(next.store)).toBe(0);
+    const detail = await next.repository.getMeetingDetail('m1');
+    expect([detail.title, next.repository.getRecord('m1')!.hasSummary, detail.summary, detail.transcripts.length]).toEqual(['预算评审', true, '## 要点\n- 预算', 1]);
+    expect([next.recoveredNotices.length, next.toasts.length]).toEqual([0, 0]);
+    expect(await tempFiles(next)).toEqual([]);
+  });
+
   it('keeps an unsaved meeting without lines for file transcription', async () => {
     const f = await meetingFixture();
     f.audio.aacWorks = false;
@@ -387,5 +409,11 @@ describe('meeting session: post mode', () => {
       if (status === 'failed') expect(rec.transcriptionProgress).toBe(0);
       expect(f.recogniser.connects).toEqual([]);
     }
+  });
+});
+
+describe('default title', () => {
+  it('names a meeting by its local start, the run\'s zone being eight hours ahead of UTC', () => {
+    expect(defaultMeetingTitle(Date.parse('2026-03-04T16:07:00Z'))).toBe('2026年3月5日 00:07 会议');
   });
 });

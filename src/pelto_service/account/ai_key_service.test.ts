@@ -102,15 +102,15 @@ describe('AiKeyService fetch', () => {
     expect([keys().xfyunDirectEnabled, keys().xfyunProxyAvailable]).toEqual([direct, proxy]);
   });
 
-  it('uses keys fetched 1799 s ago and fetches again at 1800 s', async () => {
+  it('uses keys fetched 1 ms short of 1800 s ago and fetches again at 1800 s', async () => {
     const { platform, server } = world();
     await loggedIn();
     server.setVendorKeys(vendorData);
     await keys().ensureReady();
-    await platform.clock.advance(1_799_000);
+    await platform.clock.advance(1_799_999);
     await keys().ensureReady();
     expect(keyRequests()).toHaveLength(1);
-    await platform.clock.advance(1_000);
+    await platform.clock.advance(1);
     expect(keys().isExpired).toBe(true);
     await keys().ensureReady();
     expect(keyRequests()).toHaveLength(2);

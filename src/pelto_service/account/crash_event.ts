@@ -1,5 +1,5 @@
 import { isJsonObject, type JsonObject } from '../../pelto_common/json_read';
-import { redactSecrets } from '../../pelto_common/redact_secrets';
+import { isSecretName, redactSecrets } from '../../pelto_common/redact_secrets';
 
 /** Marks events raised by the app's own code; host events arrive with their own source. */
 export const appCrashSource = 'js';
@@ -117,15 +117,19 @@ export function decodeHostEvents(texts: unknown, deviceId: string, userId: strin
 /** The ids the server files an event under; every other text the host wrote may quote a secret. */
 const hostIdFields = new Set(['eventId', 'deviceId']);
 
-/** Every text of a host event masked, also in nested objects and lists, except its ids. */
+/**
+ * Every text of a host event masked, also in nested objects and lists, except its ids. A field
+ * named like a secret ({"token": "…"} in a nested map) is masked whole: its text alone looks like nothing.
+ */
 function redactHostFields(event: JsonObject): JsonObject {
   const mask = (value: unknown): unknown => {
     if (typeof value === 'string') return redactSecrets(value);
     if (Array.isArray(value)) return value.map(mask);
-    if (isJsonObject(value)) return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, mask(v)]));
+    if (isJsonObject(value)) return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, field(k, v)]));
     return value;
   };
-  return Object.fromEntries(Object.entries(event).map(([key, value]) => [key, hostIdFields.has(key) ? value : mask(value)]));
+  const field = (key: string, value: unknown): unknown => (isSecretName(key) && (typeof value === 'string' || typeof value === 'number') ? '***' : mask(value));
+  return Object.fromEntries(Object.entries(event).map(([key, value]) => [key, hostIdFields.has(key) ? value : field(key, value)]));
 }
 
 function infoText(v: unknown): string {

@@ -204,21 +204,22 @@ describe('CrashReportService host events', () => {
     expect(pending).toEqual([]);
   });
 
-  it('masks what a host event quotes (its message, stack and any other text) before it is sent', async () => {
-    const secrets = ['13812345678', '482913', 'tok-9f8e', 'sk-0123456789abcdefXYZ', 'ark-5f0e1d2c-3b4a-5968'];
+  it('masks what a host event quotes (its message, stack, any other text and a nested field named like a secret) before it is sent', async () => {
+    const secrets = ['13812345678', '482913', 'tok-9f8e', 'sk-0123456789abcdefXYZ', 'ark-5f0e1d2c-3b4a-5968', 'a1b2c3d4', '20250101', 'st-77aa'];
     pending = [
       hostEvent(1, {
         exceptionType: 'java.io.IOException',
         message: 'login 13812345678 code=482913 failed: GET https://h/x?next=%2Fa%3Ftoken%3Dtok-9f8e%26a%3D1',
         stack: 'at Vendor.call(key sk-0123456789abcdefXYZ)',
-        extra: { cause: ['ark-5f0e1d2c-3b4a-5968 refused'] },
+        sessionToken: 'st-77aa',
+        extra: { cause: ['ark-5f0e1d2c-3b4a-5968 refused'], request: { accessToken: 'a1b2c3d4', app_key: 20250101, path: '/x' } },
       }),
     ];
     await started();
     const [event] = uploaded();
     for (const secret of secrets) expect(JSON.stringify(event)).not.toContain(secret);
     expect(event!.message).toBe('login 138****5678 code=*** failed: GET https://h/x?next=%2Fa%3Ftoken%3D***%26a%3D1');
-    expect([event!.eventId, event!.exceptionType, event!.extra]).toEqual(['h1', 'java.io.IOException', { cause: ['ark-*** refused'] }]);
+    expect([event!.eventId, event!.exceptionType, event!.sessionToken, event!.extra]).toEqual(['h1', 'java.io.IOException', '***', { cause: ['ark-*** refused'], request: { accessToken: '***', app_key: '***', path: '/x' } }]);
   });
 
   it.each([

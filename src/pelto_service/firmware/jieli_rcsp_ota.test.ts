@@ -166,6 +166,42 @@ describe('JieliRcspOta on simulated glasses', () => {
     if (statuses[0]?.includes('跳过')) expect(first.rcsp.commands.some((c) => c.opcode === RcspOpcode.otaEnterUpdateMode)).toBe(false);
   });
 
+  it('connects the second leg, on as the first goes off, only 2 s after the first leg\'s bootloader stopped advertising', async () => {
+    const r = await rig({ first: { twsStatus: 1 }, second: { twsStatus: 1 } });
+    const clock = r.t.platform.clock;
+    const loader = createJieliBootloader(clock, { id: 'AA:00:00:00:00:B1', name: 'JL_OTA', otaMac: EDR });
+    loader.glasses.poweredOn = false;
+    r.t.central.add(loader.glasses);
+    let loaderOffAt = Infinity;
+    const secondOn = r.first.ota.onPowerOff;
+    r.first.ota.onPowerOff = () => {
+      secondOn?.();
+      loader.glasses.poweredOn = true;
+      void clock.setTimeout(() => {
+        loader.glasses.poweredOn = false;
+        loaderOffAt = clock.now();
+      }, 6000);
+    };
+    const at = new Map<string, number>();
+    const onStatus = r.updater.onStatus!;
+    r.updater.onStatus = (status) => {
+      at.set(status, clock.now());
+      onStatus(status);
+    };
+    let loaderLastSeen = 0;
+    r.t.central.scanResults.listen((list) => {
+      if (list.some((adv) => adv.deviceId === 'AA:00:00:00:00:B1')) loaderLastSeen = clock.now();
+    });
+    const log = await r.run();
+    expect(log.finish).toEqual([[true, '双耳升级完成，设备将重启']]);
+    expect(Array.from(r.second!.ota.received)).toEqual(Array.from(firmware));
+    // The second leg advertised all along; the phone went to it 2 s after the bootloader's last advertisement.
+    const connecting = at.get('正在连接第二条腿…（1/4）')!;
+    expect(connecting).toBeGreaterThan(loaderOffAt);
+    expect(connecting - loaderLastSeen).toBeGreaterThanOrEqual(2000);
+    expect(connecting - loaderLastSeen).toBeLessThan(2000 + 500);
+  });
+
   it('holds progress at 99 while blocks are asked again, and reaches 100 only when the leg completed', async () => {
     const { first, run } = await rig({ first: { twsStatus: 0 } });
     first.ota.faults.reRequestEvery = 2;

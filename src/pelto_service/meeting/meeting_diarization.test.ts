@@ -64,8 +64,7 @@ describe('MeetingDiarization', () => {
     const { d } = diarization();
     expect(labels(await d.diarizeTranscript(await meeting([A, B, A])))).toEqual(['发言人 1', '李雷', '发言人 1']);
     expect(logs).toContain('[Diarizer]   cluster 0 centroid -> 发言人 1 (enrolled=李雷 score=0.817)');
-    expect(logs.some((l) => l.startsWith('[MtgMW] Merged'))).toBe(false);
-    expect(logs.some((l) => l.startsWith('[MtgMW] Local diarize: 3 segments, 2 speakers (raw: 2)'))).toBe(true);
+    expect(logs.some((l) => l.startsWith('[MtgMW] Local diarize: 3 segments, 2 speakers — TOTAL'))).toBe(true);
   });
 
   it('skips with one usable window and keeps the live transcript', async () => {

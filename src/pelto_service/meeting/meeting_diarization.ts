@@ -101,28 +101,12 @@ export class MeetingDiarization {
     this.log(`${TAG}Local diarize: embedding+clustering+naming ${Math.round(this.clock.monotonicMs() - t1)}ms (${onnx ? 'background' : 'in-process'}, onnx=${onnx})`);
     const { clusterIds } = result;
     if (result.names.size === 0 || clusterIds.length === 0 || clusterIds.every((c) => c < 0)) return null;
-    const names = new Map(result.names);
-    const rawCount = names.size;
-    const absorbedBy = new Map<number, number>();
-    const firstWithName = new Map<string, number>();
-    for (const [cluster, name] of result.names) {
-      if (isAnonymous(name)) continue;
-      const first = firstWithName.get(name);
-      if (first === undefined) firstWithName.set(name, cluster);
-      else {
-        absorbedBy.set(cluster, first);
-        names.delete(cluster);
-      }
-    }
-    for (const [name, first] of firstWithName) {
-      const count = [...absorbedBy.values()].filter((c) => c === first).length;
-      if (count > 0) this.log(`${TAG}Merged ${count + 1} clusters → "${name}"`);
-    }
+    // Naming gives each enrolled name to one cluster only, so clusters map to labels one to one.
+    const { names } = result;
     const labelOfLine = new Map<number, string>();
     windows.forEach((_, k) => {
-      let c = clusterIds[k];
+      const c = clusterIds[k];
       if (c < 0) return;
-      c = absorbedBy.get(c) ?? c;
       labelOfLine.set(lineOfWindow[k], names.get(c) ?? `${ANONYMOUS_SPEAKER_PREFIX}${c + 1}`);
     });
     const lines = transcript
@@ -130,7 +114,7 @@ export class MeetingDiarization {
       .map((l, i) => ({ l, i }))
       .sort((x, y) => x.l.startMs - y.l.startMs || x.i - y.i)
       .map(({ l }) => l);
-    this.log(`${TAG}Local diarize: ${labelOfLine.size} segments, ${names.size} speakers (raw: ${rawCount}) — TOTAL: ${Math.round(this.clock.monotonicMs() - t0)}ms`);
+    this.log(`${TAG}Local diarize: ${labelOfLine.size} segments, ${names.size} speakers — TOTAL: ${Math.round(this.clock.monotonicMs() - t0)}ms`);
     return lines;
   }
 }

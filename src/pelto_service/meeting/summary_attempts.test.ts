@@ -83,6 +83,7 @@ describe('runSummaryAttempts', () => {
   it('three failures give the empty result', async () => {
     const r = rig([{ pieces: [] }, { pieces: ['x'], cut: true }, { pieces: ['{"notes":"n","participants":"bad"}'] }]);
     expect(await r.run).toEqual({ notes: '', mindMap: null, valid: false });
+    expect(r.systems).toHaveLength(3);
     expect(r.started()).toBe(1);
   });
 });

@@ -78,10 +78,10 @@ describe('SyncService', () => {
     expect(pending()).toBe(2);
   });
 
-  it('drops, without sending, an item that failed three queued sends, and one that cannot be read', async () => {
+  it('drops, without sending, an item that failed three queued sends, and one that cannot be read; one that failed two is sent', async () => {
     await queue().add(item({ n: 1 }, 3));
     await queue().add('{not json');
-    await queue().add(item({ n: 3 }));
+    await queue().add(item({ n: 3 }, 2));
     await loggedIn();
     await sync().pushConversation('chat', [], 's', 't');
     await until(() => queue().length === 0, 'the queue pass');

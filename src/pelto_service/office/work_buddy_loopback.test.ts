@@ -69,11 +69,23 @@ describe('WorkBuddy client against the app-server stand-in', () => {
 });
 
 describe('office link through the app store', () => {
-  it('binds by the link of a bind started here, then sends and finds the reply', async () => {
+  it('binds by the link of a bind started here within 10 min, then sends and finds the reply', async () => {
     await loginOnServer(world());
     const store = createStoreSync();
+    const clock = world().platform.clock;
+    const link = (url: string) => new WorkBuddyDeepLinkReceived(`tessivo://workbuddy/bound?ticket=${new URL(url).searchParams.get('ticket')}`);
+    // A link arriving 10 min after its bind began is ignored.
+    const late = await api().fetchAuthorizeUrl();
+    await clock.advance(600_000);
+    expect(api().isBindPending).toBe(false);
+    store.dispatch(link(late));
+    await until(() => world().platform.printed.some((l) => l.includes('[Office] 绑定链接不在本机发起的绑定期内')), 'the late link ignored');
+    expect(routes().seen.some((r) => r.includes('/workbuddy/binding/confirm'))).toBe(false);
+    // A new bind restarts the window; its link 1 ms before the end binds.
     const url = await api().fetchAuthorizeUrl();
-    store.dispatch(new WorkBuddyDeepLinkReceived(`tessivo://workbuddy/bound?ticket=${new URL(url).searchParams.get('ticket')}`));
+    await clock.advance(599_999);
+    expect(api().isBindPending).toBe(true);
+    store.dispatch(link(url));
     await until(() => store.getState().office.binding === WorkBuddyBinding.active, 'the binding');
     routes().agent.replyDelayMs = 0;
     store.dispatch(new SendWorkBuddyMessage('你好'));

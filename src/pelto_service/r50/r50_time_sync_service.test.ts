@@ -9,7 +9,9 @@ const sets = (jox: ReadonlyArray<{ cmd: number }>) => jox.filter((j) => j.cmd ==
 describe('R50 clock sync', () => {
   it('sends the local time 800 ms after an R50 connects, then every 1800 s, and logs it unpadded', async () => {
     const t = await createR50Fixture();
-    t.platform.clock.setWallClock(new Date(2025, 5, 1, 8, 30, 4, 200).getTime());
+    // 16:30 UTC on 31 May is already 1 June in the run's zone (UTC+8): a clock set in UTC reads a day early.
+    expect(new Date(0).getTimezoneOffset()).toBe(-480);
+    t.platform.clock.setWallClock(Date.parse('2025-05-31T16:30:04.200Z'));
     const sync = new R50TimeSyncService(t.ble);
     sync.start();
     sync.start();
@@ -21,8 +23,8 @@ describe('R50 clock sync', () => {
     expect(sets(t.rcsp.jox)).toBe(0);
     await t.platform.clock.advance(1);
     await t.platform.clock.advance(10);
-    expect(t.rcsp.jox.filter((j) => j.cmd === 0x15).map((j) => bytesToHex(j.param))).toEqual(['e907060108' + '1e05']);
-    expect(t.printed).toContain('[R50TimeSync] 0x15 → 2025-6-1 8:30:5');
+    expect(t.rcsp.jox.filter((j) => j.cmd === 0x15).map((j) => bytesToHex(j.param))).toEqual(['e907060100' + '1e05']);
+    expect(t.printed).toContain('[R50TimeSync] 0x15 → 2025-6-1 0:30:5');
     await t.platform.clock.advance(1_800_000);
     expect(sets(t.rcsp.jox)).toBe(2);
   });

@@ -75,6 +75,8 @@ describe('VolcengineProvider', () => {
       return new Uint8Array(6400);
     }]);
     await settle(p, work, 20_000, 50);
+    // Read once the socket is closed, when nothing the client sent can still be on its way.
+    await until(() => conn().closed);
     expect(conn().frames.map((f) => f.sequence)).toEqual([1, 2]);
     expect(seen).toMatchObject({ finals: ['拍照'], errors: [], done: 1 });
   });

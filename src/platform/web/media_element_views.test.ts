@@ -53,6 +53,13 @@ describe('MediaElementViews.picture', () => {
     const rewritten = await views.picture('/d/a.jpg', 200);
     expect(rewritten.url).not.toBe(again.url);
     expect(read).toHaveBeenCalledTimes(4);
+    // So is one rewritten to the same size: its modification time tells.
+    await fs.writeFile('/d/a.jpg', new Uint8Array([5, 6, 7, 8]));
+    fs.setModified('/d/a.jpg', fs.files.get('/d/a.jpg')!.modifiedMs + 1);
+    const sameSize = await views.picture('/d/a.jpg', 200);
+    expect(sameSize.url).not.toBe(rewritten.url);
+    expect(read).toHaveBeenCalledTimes(5);
+    sameSize.release();
     rewritten.release();
     again.release();
     wider.release();

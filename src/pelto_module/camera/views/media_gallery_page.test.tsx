@@ -118,7 +118,7 @@ describe('MediaGalleryPage', () => {
     expect(screen.getAllByTestId('media-tile')).toHaveLength(4);
   });
 
-  it('long press selects one; a second tap leaves none with delete disabled; select all keeps to the photo filter', async () => {
+  it('long press selects one; a second tap leaves none with delete disabled; select all keeps to the photo filter and counts a selected tile once', async () => {
     const w = await openGallery(MIXED);
     await longPress(w, 'b.mp4');
     expect(w.title()).toBe('已选 1 项');
@@ -132,6 +132,12 @@ describe('MediaGalleryPage', () => {
     await press(w, '全选');
     expect(w.title()).toBe('已选 2 项');
     expect(screen.getAllByRole('button', { pressed: true }).map((t) => t.getAttribute('aria-label'))).toEqual(['a.jpg', 'd.jpg']);
+    // From a selection already holding a tile, select all counts each tile once.
+    await press(w, '关闭');
+    await longPress(w, 'd.jpg');
+    expect(w.title()).toBe('已选 1 项');
+    await press(w, '全选');
+    expect(w.title()).toBe('已选 2 项');
   });
 
   it('deletes nothing on cancel or dismissal; deletes the selection one by one; one failing reports the failure, ends selection and rescans', async () => {
