@@ -115,8 +115,9 @@ describe('assistant settings page in Chromium', () => {
       const page = await openSettings({ dark: palette === 'dark', locale, landscape: false });
       const card = page.getByTestId('assistant-settings-page').getByTestId('voiceprint-settings');
       await card.scrollIntoViewIfNeeded();
-      // No model file in this build: the model-free features.
-      expect(await card.getByTestId('voiceprint-badge').getAttribute('data-onnx')).toBe('false');
+      // No model file in this build: the model-free features, which no badge names to the user.
+      expect(await card.getByTestId('voiceprint-badge').count()).toBe(0);
+      if (!zh) expect(await card.textContent()).not.toMatch(/GFCC|ONNX|[\u3400-\u9fff]/);
       await card.getByTestId('voiceprint-name').fill('小明');
       await card.getByTestId('voiceprint-enroll').click();
       await card.getByTestId('voiceprint-status').getByText(zh ? '录音 1/4（3秒，正常语调）…' : 'Recording 1/4 (3s, Normal tone)...').waitFor();
@@ -130,6 +131,15 @@ describe('assistant settings page in Chromium', () => {
       expect(await card.getByTestId('voiceprint-enrolled-count').textContent()).toBe(zh ? '已注册 (1)' : 'Enrolled (1)');
       await settled(page);
       await page.screenshot({ path: `${shots}voiceprint-enrolled-${palette}.png` });
+      if (!zh) {
+        // The English card in the other theme too.
+        await page.evaluate(() => window.__tessivoE2e!.setDark(false));
+        await settled(page);
+        await card.screenshot({ path: `${shots}voiceprint-enrolled-light-en.png` });
+        await page.evaluate(() => window.__tessivoE2e!.setDark(true));
+        await settled(page);
+        await card.screenshot({ path: `${shots}voiceprint-enrolled-dark-en.png` });
+      }
       await card.getByTestId('voiceprint-chip-remove').click();
       await card.getByTestId('voiceprint-chip').waitFor({ state: 'detached' });
       expect(await card.getByTestId('voiceprint-enrolled-count').count()).toBe(0);

@@ -149,14 +149,24 @@ describe('interpretation screens in Chromium', () => {
     const en = await open({ language: 'en' });
     await openHost(en.page);
     await en.page.getByText('Interpreter').first().waitFor();
+    expect(await en.page.getByTestId('interpret-output').getAttribute('aria-label')).toMatch(/^(Speaker|Glasses) output$/);
     await interpretOnce(en.page, en.assistant, 'en');
     await en.page.getByTestId('mode-segment-f2f').click();
     await faceToFaceTurn(en.page, en.assistant, 'en');
     await en.page.evaluate(() => window.__tessivoE2e!.interpret.newConversation());
     await en.page.evaluate(() => window.__tessivoE2e!.interpret.openHistory());
     await en.page.getByTestId('history-list').waitFor();
+    await expect.poll(() => en.page.getByTestId('history-row').count()).toBe(2);
+    // Languages in English, and one line is "1 line".
+    const langs = await en.page.getByTestId('history-row-langs').allInnerTexts();
+    expect(langs.every((l) => /^[A-Z][a-z]+ → [A-Z][a-z]+$/.test(l.trim())), langs.join(' | ')).toBe(true);
+    for (const count of await en.page.getByTestId('history-row-count').allInnerTexts()) expect(count).toMatch(/^(1 line|\d+ lines)$/);
     await settled(en.page);
     await en.page.screenshot({ path: `${shots}interpret-history-en.png` });
+    await en.page.evaluate(() => window.__tessivoE2e!.setDark(true));
+    await settled(en.page);
+    await en.page.screenshot({ path: `${shots}interpret-history-en-dark.png` });
+    await en.page.evaluate(() => window.__tessivoE2e!.setDark(false));
     await en.page.getByTestId('history-row-title').first().click();
     await en.page.getByTestId('interpret-history-detail').waitFor();
     await settled(en.page);

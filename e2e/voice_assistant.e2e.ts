@@ -59,8 +59,10 @@ async function shootAll(name: string, front: Locator): Promise<void> {
     }, [palette, locale] as const);
     await settled(page);
     await page.screenshot({ path: `${shots}voice-assistant-${name}-${palette}-${locale === 'en-US' ? 'en' : 'zh'}.png` });
-    // The pages' own texts stay Chinese whatever the language.
-    expect(await front.getByRole('heading').first().textContent()).toMatch(/[\u4e00-\u9fff]/);
+    // The pages read in the screen's language; only the wake phrase is the glasses' own, in Chinese.
+    const shown = (await front.textContent())!.replace('嘿 缇沃', '');
+    if (locale === 'en-US') expect(shown, name).not.toMatch(/[\u3400-\u9fff]/);
+    else expect(await front.getByRole('heading').first().textContent()).toMatch(/[\u4e00-\u9fff]/);
   }
   await page.evaluate(() => {
     window.__tessivoE2e!.setDark(false);

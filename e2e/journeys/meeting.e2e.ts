@@ -140,6 +140,9 @@ describe.each(looks)('meetings ($lang, $mode)', (look) => {
     await recordedFor(page, '00:12');
     await expect.poll(() => finalLines.count(), { timeout: 30000 }).toBeGreaterThanOrEqual(1);
     const said = await finalLines.allInnerTexts();
+    // Speakers read in the screen's words, numbered from 1 however many lines the recogniser replaced.
+    const speakers = await card.getByTestId('meeting-transcript-row').locator('.meeting-tr-speaker').allInnerTexts();
+    expect(speakers[0]).toBe(t.meetingSpeakerNumber(1));
     await j.step('recording');
     await page.getByTestId('meeting-start-summary').click();
     const dialog = page.getByRole('dialog');
@@ -175,6 +178,9 @@ describe.each(looks)('meetings ($lang, $mode)', (look) => {
     expect((await readFile(pdf)).subarray(0, 5).toString('latin1')).toBe('%PDF-');
     const text = blankFree(execFileSync('pdftotext', ['-enc', 'UTF-8', pdf, '-']).toString('utf8'));
     for (const line of said) expect(text).toContain(blankFree(line));
+    // Its header and speakers are in the user's language too.
+    expect(text).toContain(blankFree(t.meetingPdfDuration));
+    if (look.lang === 'en') expect(text).not.toMatch(/时长|段语音|发言人/);
     await snack.getByText(t.meetingPdfExported).waitFor();
     await j.step('pdf-exported');
 

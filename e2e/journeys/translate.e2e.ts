@@ -56,6 +56,8 @@ describe.each(looks)('interpretation and face-to-face translation ($lang, $mode)
     await logIn(page);
     await chooseMode(page, t.homeAiTranslate);
     await page.getByTestId('interpret-panel').waitFor();
+    // The output switch is named in the screen's language for a screen reader.
+    expect([t.interpretOutputSpeaker, t.interpretOutputGlasses]).toContain(await page.getByTestId('interpret-output').getAttribute('aria-label'));
     await j.step('interpret-idle');
 
     // Chinese and English, both ways.
@@ -78,6 +80,12 @@ describe.each(looks)('interpretation and face-to-face translation ($lang, $mode)
     await page.getByTestId('assistant-menu').getByRole('menuitem', { name: t.menuHistory }).click();
     const rows = page.getByTestId('history-row');
     await expect.poll(() => rows.count()).toBe(1);
+    // Languages are named in the screen's language; the count follows its plural rules.
+    const zhName = look.lang === 'zh' ? '中文' : 'Chinese';
+    expect(await rows.first().getByTestId('history-row-langs').innerText()).toMatch(new RegExp(`^(${zhName} → |.+ → ${zhName})`));
+    const count = await rows.first().getByTestId('history-row-count').innerText();
+    expect(count).toBe(t.interpretHistoryLineCount(Number.parseInt(count, 10)));
+    if (look.lang === 'en') expect(count).toMatch(/^(1 line|\d+ lines)$/);
     await j.step('history');
     await page.getByTestId('history-row-title').first().click();
     const detail = page.getByTestId('interpret-history-detail');

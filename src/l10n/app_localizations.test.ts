@@ -29,7 +29,7 @@ const messageArgs: Record<string, string> = {
   meetingTranscripts: 'i', officeTaskCount: 'i', omniReconnecting: 'i', rtcSessionError: 'v', rtcStartFailed: 'v',
   scanFoundCount: 'i', scanOpFailed: 't', scanUnpairConfirm: 'v', scanUnpairSuccess: 'v', updateDownloading: 't',
   updateVersionLabel: 'v', voiceprintEnrollFailed: 't', voiceprintEnrolled: 'ti', voiceprintEnrolledCount: 'i',
-  voiceprintRecording: 'iit',
+  voiceprintRecording: 'iit', vaWakeByVoiceDesc: 't', meetingSpeakerNumber: 'i',
 };
 
 // Distinct arguments whose text is easy to find in a result.
@@ -48,8 +48,8 @@ function argumentOrder(catalogue: AppLocalizations, key: string): number[] {
 describe('catalogue key set', () => {
   const reference = members(catalogues.zh);
 
-  it('has 687 texts (602 plus 85 that screens need) and every message of the argument table', () => {
-    expect(reference.texts).toHaveLength(687);
+  it('has 734 texts (602 plus 132 that screens need) and every message of the argument table', () => {
+    expect(reference.texts).toHaveLength(734);
     expect(reference.messages).toEqual(Object.keys(messageArgs).sort());
   });
 
@@ -133,6 +133,12 @@ describe('messages', () => {
     ['pt', '7/3/2025', '7/3'],
   ];
 
+  it.each([
+    ['fr', 0, '0 ligne'], ['fr', 1, '1 ligne'], ['fr', 2, '2 lignes'], ['de', 1, '1 Zeile'], ['de', 0, '0 Zeilen'], ['it', 1, '1 riga'], ['ja', 1, '1 件'],
+  ] as const)('%s counts %i history lines as "%s" by its plural rules', (lang, n, text) => {
+    expect(catalogues[lang].interpretHistoryLineCount(n)).toBe(text);
+  });
+
   it.each(dates)('%s writes 7 March 2025 as %s and %s', (lang, full, monthDay) => {
     expect(catalogues[lang].cameraDateFull(2025, 3, 7)).toBe(full);
     expect(catalogues[lang].cameraDateMonthDay(3, 7)).toBe(monthDay);
@@ -147,6 +153,9 @@ describe('messages', () => {
     ['errorTtsFailed', (c: AppLocalizations) => c.errorTtsFailed('', ''), 'TTS 合成失败: : ', 'TTS failed: : '],
     ['errorServiceUnavailable', (c: AppLocalizations) => c.errorServiceUnavailable(''), 'AI 服务暂时不可用（），请稍后重试', 'AI service temporarily unavailable (). Please try again later'],
     ['voiceprintEnrolled', (c: AppLocalizations) => c.voiceprintEnrolled('Ann', 4), '「Ann」已注册 (4段)', '"Ann" enrolled (4 segments)'],
+    ['interpretHistoryLineCount(1)', (c: AppLocalizations) => c.interpretHistoryLineCount(1), '1 条', '1 line'],
+    ['interpretHistoryLineCount(2)', (c: AppLocalizations) => c.interpretHistoryLineCount(2), '2 条', '2 lines'],
+    ['voiceprintEnrolled(1)', (c: AppLocalizations) => c.voiceprintEnrolled('Ann', 1), '「Ann」已注册 (1段)', '"Ann" enrolled (1 segment)'],
     ['historyDeleteConfirm', (c: AppLocalizations) => c.historyDeleteConfirm('Q'), '确定要删除"Q"吗？此操作不可撤销。', 'Delete "Q"? This cannot be undone.'],
   ])('%s in Chinese and English', (_name, build, zh, en) => {
     expect(build(catalogues.zh)).toBe(zh);

@@ -1,7 +1,7 @@
 /**
  * The message catalogue: one member per key. Plain texts are read-only strings; messages built
  * from arguments are methods that concatenate fixed pieces and the arguments (integers in decimal,
- * no plural rules, no number formatting). Every language implements every key itself; nothing
+ * no number formatting; a counted noun takes the language's plural rules through `pluralForm`). Every language implements every key itself; nothing
  * falls back between languages.
  */
 export interface AppLocalizations {
@@ -748,4 +748,54 @@ export interface AppLocalizations {
   voiceprintRecording(take: number, total: number, tone: string): string;
   readonly voiceprintTooShort: string;
   readonly webViewLoadFailed: string;
+  // Voice-assistant pages, meeting PDF header and speakers, interpreter output (screens that stayed Chinese).
+  readonly vaTitle: string;
+  readonly vaWake: string;
+  readonly vaWakeDescription: string;
+  readonly vaWakeFailed: string;
+  readonly vaConfirmOffTitle: string;
+  readonly vaConfirmOffMessage: string;
+  readonly vaConfirmOffAction: string;
+  readonly vaTone: string;
+  readonly vaToneFemaleA: string;
+  readonly vaToneFemaleB: string;
+  readonly vaToneMaleA: string;
+  readonly vaToneMaleB: string;
+  readonly vaGuideSection: string;
+  readonly vaGuideWakeTitle: string;
+  readonly vaGuideWakeDesc: string;
+  readonly vaGuideLlmTitle: string;
+  readonly vaGuideLlmDesc: string;
+  readonly vaGuideVisionTitle: string;
+  readonly vaGuideVisionDesc: string;
+  readonly vaLlmPageTitle: string;
+  readonly vaLlmHeading: string;
+  readonly vaLlmHint: string;
+  readonly vaVisionPageTitle: string;
+  readonly vaVisionHeading: string;
+  readonly vaVisionHint: string;
+  readonly vaLlmQuestion1: string;
+  readonly vaLlmQuestion2: string;
+  readonly vaLlmQuestion3: string;
+  readonly vaLlmQuestion4: string;
+  readonly vaVisionQuestion1: string;
+  readonly vaVisionQuestion2: string;
+  readonly vaVisionQuestion3: string;
+  readonly vaVisionQuestion4: string;
+  readonly vaPlaceholderNote: string;
+  readonly vaWakeGuideHeading: string;
+  readonly vaWakeGuideSub: string;
+  readonly vaWakeByButton: string;
+  readonly vaWakeByButtonDesc: string;
+  readonly vaPreviewFailed: string;
+  readonly vaDeviceNotConnected: string;
+  readonly meetingPdfDuration: string;
+  readonly meetingPdfMinuteUnit: string;
+  readonly meetingPdfSecondUnit: string;
+  readonly meetingPdfSegmentOne: string;
+  readonly meetingPdfSegmentOther: string;
+  readonly interpretOutputGlasses: string;
+  readonly interpretOutputSpeaker: string;
+  vaWakeByVoiceDesc(phrase: string): string;
+  meetingSpeakerNumber(n: number): string;
 }

@@ -1,4 +1,5 @@
 import type { AppLocalizations } from './app_localizations';
+import { pluralForm } from './plural';
 import { consentLocalizationsDe as consent } from './consent_localizations_de';
 import { icpFilingNumber, localTtsEngineName, organizerName } from './operator_info';
 
@@ -341,7 +342,7 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly interpretBidirectional = 'CN ⇄ EN';
   readonly interpretHistoryEmpty = 'Noch keine Übersetzungen';
   interpretHistoryLineCount(count: number): string {
-    return `${count} Zeilen`;
+    return `${count} ${pluralForm('de', count, 'Zeile', 'Zeilen')}`;
   }
   readonly interpretHistoryTitle = 'Übersetzungsverlauf';
   readonly interpretListening = 'Hört zu...';
@@ -817,7 +818,7 @@ export class AppLocalizationsDe implements AppLocalizations {
     return `Registrierung fehlgeschlagen: ${error}`;
   }
   voiceprintEnrolled(name: string, count: number): string {
-    return `„${name}“ registriert (${count} Segmente)`;
+    return `„${name}“ registriert (${count} ${pluralForm('de', count, 'Segment', 'Segmente')})`;
   }
   voiceprintEnrolledCount(count: number): string {
     return `Registriert (${count})`;
@@ -835,4 +836,58 @@ export class AppLocalizationsDe implements AppLocalizations {
   }
   readonly voiceprintTooShort = 'Aufnahme zu kurz, bitte erneut versuchen';
   readonly webViewLoadFailed = consent.webViewLoadFailed;
+  // Voice-assistant pages, meeting PDF header and speakers, interpreter output (screens that stayed Chinese).
+  readonly vaTitle = 'Sprachassistent';
+  readonly vaWake = 'Sprachaktivierung';
+  readonly vaWakeDescription = 'Wenn aktiviert, hört die Brille ständig zu, was den Akku schneller leert; schalte es aus, wenn du es nicht brauchst. Ausgeschaltet kannst du den Assistenten nicht per Sprache wecken: Halte stattdessen den rechten Touchbereich gedrückt.';
+  readonly vaWakeFailed = 'Einstellung fehlgeschlagen. Bitte versuche es später erneut.';
+  readonly vaConfirmOffTitle = 'Ausschalten?';
+  readonly vaConfirmOffMessage = 'Du kannst den Assistenten dann nicht mehr per Sprache wecken; halte stattdessen den rechten Touchbereich gedrückt. Ausschalten?';
+  readonly vaConfirmOffAction = 'Sprachaktivierung ausschalten';
+  readonly vaTone = 'Stimme des Assistenten';
+  readonly vaToneFemaleA = 'Frauenstimme A';
+  readonly vaToneFemaleB = 'Frauenstimme B';
+  readonly vaToneMaleA = 'Männerstimme A';
+  readonly vaToneMaleB = 'Männerstimme B';
+  readonly vaGuideSection = 'Anleitungen';
+  readonly vaGuideWakeTitle = 'Assistenten wecken';
+  readonly vaGuideWakeDesc = 'Die zwei Wege, den Sprachassistenten zu wecken';
+  readonly vaGuideLlmTitle = 'Fähigkeiten des KI-Modells';
+  readonly vaGuideLlmDesc = 'Stelle dem KI-Modell jederzeit deine Fragen';
+  readonly vaGuideVisionTitle = 'KI-Bildmodell';
+  readonly vaGuideVisionDesc = 'Lass den Assistenten sehen, was vor dir ist, und stelle Fragen dazu';
+  readonly vaLlmPageTitle = 'KI-Modell';
+  readonly vaLlmHeading = 'Frag das KI-Modell, was du willst';
+  readonly vaLlmHint = 'Frag den Sprachassistenten zum Beispiel so';
+  readonly vaVisionPageTitle = 'Bildmodell';
+  readonly vaVisionHeading = 'Lass die KI sehen, was du siehst';
+  readonly vaVisionHint = 'Frag den Sprachassistenten so, um seine Bilderkennung zu nutzen';
+  readonly vaLlmQuestion1 = 'Wie mache ich in Besprechungen effizient Notizen?';
+  readonly vaLlmQuestion2 = 'Kannst du dich vorstellen?';
+  readonly vaLlmQuestion3 = 'Welche gut bewerteten Filme eignen sich für ein Wochenende zu Hause?';
+  readonly vaLlmQuestion4 = 'Wie lindere ich müde Augen nach langer Bildschirmarbeit?';
+  readonly vaVisionQuestion1 = 'Welche Pflanze ist vor mir?';
+  readonly vaVisionQuestion2 = 'Wer hat dieses Bild gemalt, und was ist seine Geschichte?';
+  readonly vaVisionQuestion3 = 'Wer ist der Star vor mir, und worin hat er mitgespielt?';
+  readonly vaVisionQuestion4 = 'Was bedeutet das englische Straßenschild vor mir?';
+  readonly vaPlaceholderNote = 'Demnächst verfügbar…';
+  readonly vaWakeGuideHeading = 'Wecke den Sprachassistenten auf eine von zwei Arten';
+  readonly vaWakeGuideSub = 'Sobald er wach ist, kannst du mit dem Sprachassistenten sprechen';
+  readonly vaWakeByButton = 'Hintere rechte Taste';
+  readonly vaWakeByButtonDesc = 'Drücke einmal die hintere rechte Taste, um den Assistenten zu wecken';
+  readonly vaPreviewFailed = 'Wiedergabe fehlgeschlagen. Bitte versuche es später erneut.';
+  readonly vaDeviceNotConnected = 'Brille nicht verbunden. Prüfe dein Gerät.';
+  readonly meetingPdfDuration = 'Dauer';
+  readonly meetingPdfMinuteUnit = ' Min. ';
+  readonly meetingPdfSecondUnit = ' s';
+  readonly meetingPdfSegmentOne = 'Abschnitt';
+  readonly meetingPdfSegmentOther = 'Abschnitte';
+  readonly interpretOutputGlasses = 'Ausgabe über die Brille';
+  readonly interpretOutputSpeaker = 'Ausgabe über den Lautsprecher';
+  vaWakeByVoiceDesc(phrase: string): string {
+    return `Sag „${phrase}“, um den Sprachassistenten zu wecken`;
+  }
+  meetingSpeakerNumber(n: number): string {
+    return `Sprecher ${n}`;
+  }
 }

@@ -1,4 +1,5 @@
 import type { AppLocalizations } from './app_localizations';
+import { pluralForm } from './plural';
 import { consentLocalizationsEn as consent } from './consent_localizations_en';
 import { icpFilingNumber, localTtsEngineName, organizerName } from './operator_info';
 
@@ -341,7 +342,7 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly interpretBidirectional = 'CN ⇄ EN';
   readonly interpretHistoryEmpty = 'No translation records yet';
   interpretHistoryLineCount(count: number): string {
-    return `${count} lines`;
+    return `${count} ${pluralForm('en', count, 'line', 'lines')}`;
   }
   readonly interpretHistoryTitle = 'Translation History';
   readonly interpretListening = 'Listening...';
@@ -817,7 +818,7 @@ export class AppLocalizationsEn implements AppLocalizations {
     return `Enrollment failed: ${error}`;
   }
   voiceprintEnrolled(name: string, count: number): string {
-    return `"${name}" enrolled (${count} segments)`;
+    return `"${name}" enrolled (${count} ${pluralForm('en', count, 'segment', 'segments')})`;
   }
   voiceprintEnrolledCount(count: number): string {
     return `Enrolled (${count})`;
@@ -835,4 +836,58 @@ export class AppLocalizationsEn implements AppLocalizations {
   }
   readonly voiceprintTooShort = 'Recording too short, please retry';
   readonly webViewLoadFailed = consent.webViewLoadFailed;
+  // Voice-assistant pages, meeting PDF header and speakers, interpreter output (screens that stayed Chinese).
+  readonly vaTitle = 'Voice Assistant';
+  readonly vaWake = 'Voice wake-up';
+  readonly vaWakeDescription = 'When on, the glasses keep listening, which drains the battery faster; turn it off when you don\'t need it. When off, you cannot wake the assistant by voice: touch and hold the right touch area instead.';
+  readonly vaWakeFailed = 'Couldn\'t change the setting. Please try again later.';
+  readonly vaConfirmOffTitle = 'Turn off?';
+  readonly vaConfirmOffMessage = 'You will no longer be able to wake the assistant by voice; touch and hold the right touch area instead. Turn it off?';
+  readonly vaConfirmOffAction = 'Turn off voice wake-up';
+  readonly vaTone = 'Assistant voice';
+  readonly vaToneFemaleA = 'Female voice A';
+  readonly vaToneFemaleB = 'Female voice B';
+  readonly vaToneMaleA = 'Male voice A';
+  readonly vaToneMaleB = 'Male voice B';
+  readonly vaGuideSection = 'How to use';
+  readonly vaGuideWakeTitle = 'Wake the assistant';
+  readonly vaGuideWakeDesc = 'Learn the two ways to wake the voice assistant';
+  readonly vaGuideLlmTitle = 'AI model skills';
+  readonly vaGuideLlmDesc = 'Ask the AI model your questions any time';
+  readonly vaGuideVisionTitle = 'AI vision model';
+  readonly vaGuideVisionDesc = 'Let the assistant see the scene or object in front of you and ask about it';
+  readonly vaLlmPageTitle = 'AI model';
+  readonly vaLlmHeading = 'Ask the AI model anything';
+  readonly vaLlmHint = 'Try asking the voice assistant like this';
+  readonly vaVisionPageTitle = 'Vision model';
+  readonly vaVisionHeading = 'Let AI see what you see';
+  readonly vaVisionHint = 'Try asking the voice assistant like this to use its vision';
+  readonly vaLlmQuestion1 = 'How can I take notes efficiently in meetings?';
+  readonly vaLlmQuestion2 = 'Can you introduce yourself?';
+  readonly vaLlmQuestion3 = 'Which highly rated films are good for a weekend at home?';
+  readonly vaLlmQuestion4 = 'How can I ease eye strain from long hours at a computer?';
+  readonly vaVisionQuestion1 = 'What plant is in front of me?';
+  readonly vaVisionQuestion2 = 'Who painted this picture, and what is its story?';
+  readonly vaVisionQuestion3 = 'Who is the celebrity in front of me, and what have they been in?';
+  readonly vaVisionQuestion4 = 'What does the English road sign in front of me mean?';
+  readonly vaPlaceholderNote = 'Coming soon…';
+  readonly vaWakeGuideHeading = 'Wake the voice assistant in either of two ways';
+  readonly vaWakeGuideSub = 'Once it is awake, you can talk with the voice assistant';
+  readonly vaWakeByButton = 'Rear right button';
+  readonly vaWakeByButtonDesc = 'Press the rear right button once to wake the assistant';
+  readonly vaPreviewFailed = 'Couldn\'t play it. Please try again later.';
+  readonly vaDeviceNotConnected = 'Glasses not connected. Check your device.';
+  readonly meetingPdfDuration = 'Duration';
+  readonly meetingPdfMinuteUnit = ' min ';
+  readonly meetingPdfSecondUnit = ' s';
+  readonly meetingPdfSegmentOne = 'segment';
+  readonly meetingPdfSegmentOther = 'segments';
+  readonly interpretOutputGlasses = 'Glasses output';
+  readonly interpretOutputSpeaker = 'Speaker output';
+  vaWakeByVoiceDesc(phrase: string): string {
+    return `Say "${phrase}" to wake the voice assistant`;
+  }
+  meetingSpeakerNumber(n: number): string {
+    return `Speaker ${n}`;
+  }
 }

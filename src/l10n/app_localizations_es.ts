@@ -1,4 +1,5 @@
 import type { AppLocalizations } from './app_localizations';
+import { pluralForm } from './plural';
 import { consentLocalizationsEs as consent } from './consent_localizations_es';
 import { icpFilingNumber, localTtsEngineName, organizerName } from './operator_info';
 
@@ -341,7 +342,7 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly interpretBidirectional = 'CN ⇄ EN';
   readonly interpretHistoryEmpty = 'Aún no hay traducciones';
   interpretHistoryLineCount(count: number): string {
-    return `${count} líneas`;
+    return `${count} ${pluralForm('es', count, 'línea', 'líneas')}`;
   }
   readonly interpretHistoryTitle = 'Historial de traducciones';
   readonly interpretListening = 'Escuchando...';
@@ -817,7 +818,7 @@ export class AppLocalizationsEs implements AppLocalizations {
     return `Error en el registro: ${error}`;
   }
   voiceprintEnrolled(name: string, count: number): string {
-    return `«${name}» registrado (${count} segmentos)`;
+    return `«${name}» registrado (${count} ${pluralForm('es', count, 'segmento', 'segmentos')})`;
   }
   voiceprintEnrolledCount(count: number): string {
     return `Registrados (${count})`;
@@ -835,4 +836,58 @@ export class AppLocalizationsEs implements AppLocalizations {
   }
   readonly voiceprintTooShort = 'Grabación demasiado corta, vuelve a intentarlo';
   readonly webViewLoadFailed = consent.webViewLoadFailed;
+  // Voice-assistant pages, meeting PDF header and speakers, interpreter output (screens that stayed Chinese).
+  readonly vaTitle = 'Asistente de voz';
+  readonly vaWake = 'Activación por voz';
+  readonly vaWakeDescription = 'Si está activada, las gafas escuchan constantemente y la batería se agota antes; desactívala cuando no la necesites. Desactivada, no podrás activar el asistente con la voz: mantén pulsada la zona táctil derecha.';
+  readonly vaWakeFailed = 'No se pudo cambiar el ajuste. Inténtalo de nuevo más tarde.';
+  readonly vaConfirmOffTitle = '¿Desactivar?';
+  readonly vaConfirmOffMessage = 'Ya no podrás activar el asistente con la voz; mantén pulsada la zona táctil derecha. ¿Desactivar?';
+  readonly vaConfirmOffAction = 'Desactivar activación por voz';
+  readonly vaTone = 'Voz del asistente';
+  readonly vaToneFemaleA = 'Voz femenina A';
+  readonly vaToneFemaleB = 'Voz femenina B';
+  readonly vaToneMaleA = 'Voz masculina A';
+  readonly vaToneMaleB = 'Voz masculina B';
+  readonly vaGuideSection = 'Guías';
+  readonly vaGuideWakeTitle = 'Activar el asistente';
+  readonly vaGuideWakeDesc = 'Descubre las dos formas de activar el asistente de voz';
+  readonly vaGuideLlmTitle = 'Capacidades del modelo de IA';
+  readonly vaGuideLlmDesc = 'Hazle tus preguntas al modelo de IA cuando quieras';
+  readonly vaGuideVisionTitle = 'Modelo de visión de IA';
+  readonly vaGuideVisionDesc = 'Deja que el asistente vea la escena u objeto que tienes delante y pregunta sobre ello';
+  readonly vaLlmPageTitle = 'Modelo de IA';
+  readonly vaLlmHeading = 'Pregúntale lo que quieras al modelo de IA';
+  readonly vaLlmHint = 'Prueba a preguntar al asistente así';
+  readonly vaVisionPageTitle = 'Modelo de visión';
+  readonly vaVisionHeading = 'Que la IA vea lo que tú ves';
+  readonly vaVisionHint = 'Pregunta así al asistente para usar su visión';
+  readonly vaLlmQuestion1 = '¿Cómo tomar notas de forma eficaz en las reuniones?';
+  readonly vaLlmQuestion2 = '¿Puedes presentarte?';
+  readonly vaLlmQuestion3 = '¿Qué películas bien valoradas puedo ver en casa el fin de semana?';
+  readonly vaLlmQuestion4 = '¿Cómo aliviar la fatiga visual por pasar horas ante el ordenador?';
+  readonly vaVisionQuestion1 = '¿Qué planta tengo delante?';
+  readonly vaVisionQuestion2 = '¿Quién pintó este cuadro y cuál es su historia?';
+  readonly vaVisionQuestion3 = '¿Quién es la celebridad que tengo delante y en qué ha trabajado?';
+  readonly vaVisionQuestion4 = '¿Qué significa la señal en inglés que tengo delante?';
+  readonly vaPlaceholderNote = 'Próximamente…';
+  readonly vaWakeGuideHeading = 'Activa el asistente de voz de una de estas dos formas';
+  readonly vaWakeGuideSub = 'Una vez activado, puedes hablar con el asistente de voz';
+  readonly vaWakeByButton = 'Botón trasero derecho';
+  readonly vaWakeByButtonDesc = 'Pulsa una vez el botón trasero derecho para activar el asistente';
+  readonly vaPreviewFailed = 'No se pudo reproducir. Inténtalo de nuevo más tarde.';
+  readonly vaDeviceNotConnected = 'Gafas no conectadas. Comprueba tu dispositivo.';
+  readonly meetingPdfDuration = 'Duración';
+  readonly meetingPdfMinuteUnit = ' min ';
+  readonly meetingPdfSecondUnit = ' s';
+  readonly meetingPdfSegmentOne = 'segmento';
+  readonly meetingPdfSegmentOther = 'segmentos';
+  readonly interpretOutputGlasses = 'Salida por las gafas';
+  readonly interpretOutputSpeaker = 'Salida por el altavoz';
+  vaWakeByVoiceDesc(phrase: string): string {
+    return `Di «${phrase}» para activar el asistente de voz`;
+  }
+  meetingSpeakerNumber(n: number): string {
+    return `Hablante ${n}`;
+  }
 }

@@ -1,4 +1,5 @@
 import type { AppLocalizations } from './app_localizations';
+import { pluralForm } from './plural';
 import { consentLocalizationsFr as consent } from './consent_localizations_fr';
 import { icpFilingNumber, localTtsEngineName, organizerName } from './operator_info';
 
@@ -341,7 +342,7 @@ export class AppLocalizationsFr implements AppLocalizations {
   readonly interpretBidirectional = 'CN ⇄ EN';
   readonly interpretHistoryEmpty = 'Aucune traduction enregistrée pour l\'instant';
   interpretHistoryLineCount(count: number): string {
-    return `${count} lignes`;
+    return `${count} ${pluralForm('fr', count, 'ligne', 'lignes')}`;
   }
   readonly interpretHistoryTitle = 'Historique des traductions';
   readonly interpretListening = 'Écoute...';
@@ -817,7 +818,7 @@ export class AppLocalizationsFr implements AppLocalizations {
     return `Échec de l'inscription\u00a0: ${error}`;
   }
   voiceprintEnrolled(name: string, count: number): string {
-    return `«\u00a0${name}\u00a0» inscrit (${count} segments)`;
+    return `«\u00a0${name}\u00a0» inscrit (${count} ${pluralForm('fr', count, 'segment', 'segments')})`;
   }
   voiceprintEnrolledCount(count: number): string {
     return `Inscrits (${count})`;
@@ -835,4 +836,58 @@ export class AppLocalizationsFr implements AppLocalizations {
   }
   readonly voiceprintTooShort = 'Enregistrement trop court, veuillez réessayer';
   readonly webViewLoadFailed = consent.webViewLoadFailed;
+  // Voice-assistant pages, meeting PDF header and speakers, interpreter output (screens that stayed Chinese).
+  readonly vaTitle = 'Assistant vocal';
+  readonly vaWake = 'Réveil vocal';
+  readonly vaWakeDescription = 'Activé, les lunettes écoutent en permanence, ce qui vide la batterie plus vite ; désactivez-le quand vous n’en avez pas besoin. Désactivé, vous ne pouvez plus réveiller l’assistant à la voix : maintenez appuyée la zone tactile droite.';
+  readonly vaWakeFailed = 'Échec du réglage. Réessayez plus tard.';
+  readonly vaConfirmOffTitle = 'Désactiver ?';
+  readonly vaConfirmOffMessage = 'Vous ne pourrez plus réveiller l’assistant à la voix ; maintenez appuyée la zone tactile droite. Désactiver ?';
+  readonly vaConfirmOffAction = 'Désactiver le réveil vocal';
+  readonly vaTone = 'Voix de l’assistant';
+  readonly vaToneFemaleA = 'Voix féminine A';
+  readonly vaToneFemaleB = 'Voix féminine B';
+  readonly vaToneMaleA = 'Voix masculine A';
+  readonly vaToneMaleB = 'Voix masculine B';
+  readonly vaGuideSection = 'Guides';
+  readonly vaGuideWakeTitle = 'Réveiller l’assistant';
+  readonly vaGuideWakeDesc = 'Découvrez les deux façons de réveiller l’assistant vocal';
+  readonly vaGuideLlmTitle = 'Capacités du modèle d’IA';
+  readonly vaGuideLlmDesc = 'Posez vos questions au modèle d’IA à tout moment';
+  readonly vaGuideVisionTitle = 'Modèle de vision IA';
+  readonly vaGuideVisionDesc = 'Laissez l’assistant voir la scène ou l’objet devant vous et posez vos questions';
+  readonly vaLlmPageTitle = 'Modèle d’IA';
+  readonly vaLlmHeading = 'Demandez ce que vous voulez au modèle d’IA';
+  readonly vaLlmHint = 'Essayez de demander à l’assistant ainsi';
+  readonly vaVisionPageTitle = 'Modèle de vision';
+  readonly vaVisionHeading = 'Faites voir à l’IA ce que vous voyez';
+  readonly vaVisionHint = 'Demandez ainsi à l’assistant pour utiliser sa vision';
+  readonly vaLlmQuestion1 = 'Comment prendre des notes efficacement en réunion ?';
+  readonly vaLlmQuestion2 = 'Peux-tu te présenter ?';
+  readonly vaLlmQuestion3 = 'Quels films bien notés regarder à la maison ce week-end ?';
+  readonly vaLlmQuestion4 = 'Comment soulager la fatigue oculaire après des heures devant l’ordinateur ?';
+  readonly vaVisionQuestion1 = 'Quelle est cette plante devant moi ?';
+  readonly vaVisionQuestion2 = 'Qui a peint ce tableau, et quelle est son histoire ?';
+  readonly vaVisionQuestion3 = 'Qui est la célébrité devant moi, et dans quoi a-t-elle joué ?';
+  readonly vaVisionQuestion4 = 'Que signifie le panneau en anglais devant moi ?';
+  readonly vaPlaceholderNote = 'Bientôt disponible…';
+  readonly vaWakeGuideHeading = 'Réveillez l’assistant vocal de l’une de ces deux façons';
+  readonly vaWakeGuideSub = 'Une fois réveillé, vous pouvez parler avec l’assistant vocal';
+  readonly vaWakeByButton = 'Bouton arrière droit';
+  readonly vaWakeByButtonDesc = 'Appuyez une fois sur le bouton arrière droit pour réveiller l’assistant';
+  readonly vaPreviewFailed = 'Échec de la lecture. Réessayez plus tard.';
+  readonly vaDeviceNotConnected = 'Lunettes non connectées. Vérifiez votre appareil.';
+  readonly meetingPdfDuration = 'Durée';
+  readonly meetingPdfMinuteUnit = ' min ';
+  readonly meetingPdfSecondUnit = ' s';
+  readonly meetingPdfSegmentOne = 'segment';
+  readonly meetingPdfSegmentOther = 'segments';
+  readonly interpretOutputGlasses = 'Sortie sur les lunettes';
+  readonly interpretOutputSpeaker = 'Sortie sur le haut-parleur';
+  vaWakeByVoiceDesc(phrase: string): string {
+    return `Dites «\u00a0${phrase}\u00a0» pour réveiller l’assistant vocal`;
+  }
+  meetingSpeakerNumber(n: number): string {
+    return `Intervenant ${n}`;
+  }
 }

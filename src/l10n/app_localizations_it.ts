@@ -1,4 +1,5 @@
 import type { AppLocalizations } from './app_localizations';
+import { pluralForm } from './plural';
 import { consentLocalizationsIt as consent } from './consent_localizations_it';
 import { icpFilingNumber, localTtsEngineName, organizerName } from './operator_info';
 
@@ -341,7 +342,7 @@ export class AppLocalizationsIt implements AppLocalizations {
   readonly interpretBidirectional = 'CN ⇄ EN';
   readonly interpretHistoryEmpty = 'Ancora nessuna traduzione';
   interpretHistoryLineCount(count: number): string {
-    return `${count} righe`;
+    return `${count} ${pluralForm('it', count, 'riga', 'righe')}`;
   }
   readonly interpretHistoryTitle = 'Cronologia traduzioni';
   readonly interpretListening = 'In ascolto...';
@@ -817,7 +818,7 @@ export class AppLocalizationsIt implements AppLocalizations {
     return `Registrazione non riuscita: ${error}`;
   }
   voiceprintEnrolled(name: string, count: number): string {
-    return `«${name}» registrato (${count} segmenti)`;
+    return `«${name}» registrato (${count} ${pluralForm('it', count, 'segmento', 'segmenti')})`;
   }
   voiceprintEnrolledCount(count: number): string {
     return `Registrati (${count})`;
@@ -835,4 +836,58 @@ export class AppLocalizationsIt implements AppLocalizations {
   }
   readonly voiceprintTooShort = 'Registrazione troppo breve, riprova';
   readonly webViewLoadFailed = consent.webViewLoadFailed;
+  // Voice-assistant pages, meeting PDF header and speakers, interpreter output (screens that stayed Chinese).
+  readonly vaTitle = 'Assistente vocale';
+  readonly vaWake = 'Attivazione vocale';
+  readonly vaWakeDescription = 'Se attiva, gli occhiali restano sempre in ascolto e la batteria si scarica più in fretta; disattivala quando non serve. Se disattivata, non puoi attivare l’assistente con la voce: tieni premuta l’area touch destra.';
+  readonly vaWakeFailed = 'Impostazione non riuscita. Riprova più tardi.';
+  readonly vaConfirmOffTitle = 'Disattivare?';
+  readonly vaConfirmOffMessage = 'Non potrai più attivare l’assistente con la voce; tieni premuta l’area touch destra. Disattivare?';
+  readonly vaConfirmOffAction = 'Disattiva attivazione vocale';
+  readonly vaTone = 'Voce dell’assistente';
+  readonly vaToneFemaleA = 'Voce femminile A';
+  readonly vaToneFemaleB = 'Voce femminile B';
+  readonly vaToneMaleA = 'Voce maschile A';
+  readonly vaToneMaleB = 'Voce maschile B';
+  readonly vaGuideSection = 'Guide';
+  readonly vaGuideWakeTitle = 'Attivare l’assistente';
+  readonly vaGuideWakeDesc = 'Scopri i due modi per attivare l’assistente vocale';
+  readonly vaGuideLlmTitle = 'Capacità del modello IA';
+  readonly vaGuideLlmDesc = 'Fai le tue domande al modello IA in qualsiasi momento';
+  readonly vaGuideVisionTitle = 'Modello visivo IA';
+  readonly vaGuideVisionDesc = 'Lascia che l’assistente veda la scena o l’oggetto davanti a te e fai domande';
+  readonly vaLlmPageTitle = 'Modello IA';
+  readonly vaLlmHeading = 'Chiedi qualsiasi cosa al modello IA';
+  readonly vaLlmHint = 'Prova a chiedere all’assistente così';
+  readonly vaVisionPageTitle = 'Modello visivo';
+  readonly vaVisionHeading = 'Fai vedere all’IA ciò che vedi';
+  readonly vaVisionHint = 'Chiedi così all’assistente per usare la sua vista';
+  readonly vaLlmQuestion1 = 'Come prendere appunti in modo efficace durante le riunioni?';
+  readonly vaLlmQuestion2 = 'Puoi presentarti?';
+  readonly vaLlmQuestion3 = 'Quali film molto apprezzati guardare a casa nel fine settimana?';
+  readonly vaLlmQuestion4 = 'Come alleviare l’affaticamento degli occhi dopo ore al computer?';
+  readonly vaVisionQuestion1 = 'Che pianta ho davanti?';
+  readonly vaVisionQuestion2 = 'Chi ha dipinto questo quadro e qual è la sua storia?';
+  readonly vaVisionQuestion3 = 'Chi è la celebrità davanti a me e in cosa ha recitato?';
+  readonly vaVisionQuestion4 = 'Cosa significa il cartello in inglese davanti a me?';
+  readonly vaPlaceholderNote = 'Presto disponibile…';
+  readonly vaWakeGuideHeading = 'Attiva l’assistente vocale in uno di questi due modi';
+  readonly vaWakeGuideSub = 'Una volta attivato, puoi parlare con l’assistente vocale';
+  readonly vaWakeByButton = 'Tasto posteriore destro';
+  readonly vaWakeByButtonDesc = 'Premi una volta il tasto posteriore destro per attivare l’assistente';
+  readonly vaPreviewFailed = 'Riproduzione non riuscita. Riprova più tardi.';
+  readonly vaDeviceNotConnected = 'Occhiali non connessi. Controlla il dispositivo.';
+  readonly meetingPdfDuration = 'Durata';
+  readonly meetingPdfMinuteUnit = ' min ';
+  readonly meetingPdfSecondUnit = ' s';
+  readonly meetingPdfSegmentOne = 'segmento';
+  readonly meetingPdfSegmentOther = 'segmenti';
+  readonly interpretOutputGlasses = 'Uscita dagli occhiali';
+  readonly interpretOutputSpeaker = 'Uscita dall’altoparlante';
+  vaWakeByVoiceDesc(phrase: string): string {
+    return `Di’ «${phrase}» per attivare l’assistente vocale`;
+  }
+  meetingSpeakerNumber(n: number): string {
+    return `Relatore ${n}`;
+  }
 }

@@ -835,4 +835,58 @@ export class AppLocalizationsJa implements AppLocalizations {
   }
   readonly voiceprintTooShort = '録音が短すぎます。もう一度お試しください';
   readonly webViewLoadFailed = consent.webViewLoadFailed;
+  // Voice-assistant pages, meeting PDF header and speakers, interpreter output (screens that stayed Chinese).
+  readonly vaTitle = '音声アシスタント';
+  readonly vaWake = '音声ウェイクアップ';
+  readonly vaWakeDescription = 'オンにするとグラスが常に待ち受けるため、バッテリーの消耗が早くなります。使わないときはオフにしてください。オフにすると音声では起動できません。右側のタッチエリアを長押しして起動してください。';
+  readonly vaWakeFailed = '設定に失敗しました。しばらくしてから再試行してください';
+  readonly vaConfirmOffTitle = 'オフにしますか？';
+  readonly vaConfirmOffMessage = '音声でアシスタントを起動できなくなります。右側のタッチエリアの長押しで起動できます。オフにしますか？';
+  readonly vaConfirmOffAction = '音声ウェイクアップをオフ';
+  readonly vaTone = 'アシスタントの声';
+  readonly vaToneFemaleA = '女性の声A';
+  readonly vaToneFemaleB = '女性の声B';
+  readonly vaToneMaleA = '男性の声A';
+  readonly vaToneMaleB = '男性の声B';
+  readonly vaGuideSection = '使い方ガイド';
+  readonly vaGuideWakeTitle = 'アシスタントを起動';
+  readonly vaGuideWakeDesc = '音声アシスタントを起動する2つの方法';
+  readonly vaGuideLlmTitle = 'AI大規模モデルの機能';
+  readonly vaGuideLlmDesc = 'いつでもAIモデルに質問できます';
+  readonly vaGuideVisionTitle = 'AIビジョンモデル';
+  readonly vaGuideVisionDesc = '目の前の景色や物をアシスタントに見せて質問できます';
+  readonly vaLlmPageTitle = 'AIモデル';
+  readonly vaLlmHeading = 'AIモデルに何でも質問';
+  readonly vaLlmHint = 'こんなふうに音声アシスタントに聞いてみましょう';
+  readonly vaVisionPageTitle = 'ビジョンモデル';
+  readonly vaVisionHeading = 'AIにあなたの見ているものを';
+  readonly vaVisionHint = 'こう聞くとビジョン機能が使えます';
+  readonly vaLlmQuestion1 = '会議で効率よくメモを取るには？';
+  readonly vaLlmQuestion2 = '自己紹介してくれますか？';
+  readonly vaLlmQuestion3 = '週末に家で観たい評価の高い映画は？';
+  readonly vaLlmQuestion4 = '長時間のパソコン作業で目の疲れを和らげるには？';
+  readonly vaVisionQuestion1 = '目の前の植物は何？';
+  readonly vaVisionQuestion2 = 'この絵の作者と制作の背景は？';
+  readonly vaVisionQuestion3 = '目の前の有名人は誰？出演作は？';
+  readonly vaVisionQuestion4 = '目の前の英語の標識はどういう意味？';
+  readonly vaPlaceholderNote = '準備中…';
+  readonly vaWakeGuideHeading = '次の2つの方法で音声アシスタントを起動できます';
+  readonly vaWakeGuideSub = '起動すると音声アシスタントと会話できます';
+  readonly vaWakeByButton = '右後ろのボタンで起動';
+  readonly vaWakeByButtonDesc = '右後ろのボタンを1回押すとアシスタントが起動します';
+  readonly vaPreviewFailed = '再生に失敗しました。しばらくしてから再試行してください';
+  readonly vaDeviceNotConnected = 'デバイスが接続されていません。デバイスの状態を確認してください';
+  readonly meetingPdfDuration = '時間';
+  readonly meetingPdfMinuteUnit = '分';
+  readonly meetingPdfSecondUnit = '秒';
+  readonly meetingPdfSegmentOne = '件';
+  readonly meetingPdfSegmentOther = '件';
+  readonly interpretOutputGlasses = 'グラスから出力';
+  readonly interpretOutputSpeaker = 'スピーカーから出力';
+  vaWakeByVoiceDesc(phrase: string): string {
+    return `「${phrase}」と話しかけると音声アシスタントが起動します`;
+  }
+  meetingSpeakerNumber(n: number): string {
+    return `話者 ${n}`;
+  }
 }

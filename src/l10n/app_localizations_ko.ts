@@ -835,4 +835,58 @@ export class AppLocalizationsKo implements AppLocalizations {
   }
   readonly voiceprintTooShort = '녹음이 너무 짧습니다. 다시 시도해 주세요';
   readonly webViewLoadFailed = consent.webViewLoadFailed;
+  // Voice-assistant pages, meeting PDF header and speakers, interpreter output (screens that stayed Chinese).
+  readonly vaTitle = '음성 비서';
+  readonly vaWake = '음성 호출';
+  readonly vaWakeDescription = '켜면 글래스가 항상 음성을 듣고 있어 배터리가 더 빨리 소모됩니다. 사용하지 않을 때는 꺼 두세요. 끄면 음성으로 비서를 호출할 수 없으며, 오른쪽 터치 영역을 길게 눌러 호출할 수 있습니다.';
+  readonly vaWakeFailed = '설정에 실패했습니다. 잠시 후 다시 시도하세요';
+  readonly vaConfirmOffTitle = '끄시겠습니까?';
+  readonly vaConfirmOffMessage = '음성으로 비서를 호출할 수 없게 됩니다. 오른쪽 터치 영역을 길게 눌러 호출할 수 있습니다. 끄시겠습니까?';
+  readonly vaConfirmOffAction = '음성 호출 끄기';
+  readonly vaTone = '비서 음성';
+  readonly vaToneFemaleA = '여성 음성 A';
+  readonly vaToneFemaleB = '여성 음성 B';
+  readonly vaToneMaleA = '남성 음성 A';
+  readonly vaToneMaleB = '남성 음성 B';
+  readonly vaGuideSection = '사용 가이드';
+  readonly vaGuideWakeTitle = '비서 호출하기';
+  readonly vaGuideWakeDesc = '음성 비서를 호출하는 두 가지 방법 알아보기';
+  readonly vaGuideLlmTitle = 'AI 모델 기능';
+  readonly vaGuideLlmDesc = '언제든 AI 모델에게 질문하세요';
+  readonly vaGuideVisionTitle = 'AI 비전 모델';
+  readonly vaGuideVisionDesc = '비서가 눈앞의 장면이나 사물을 보고 질문에 답하게 하세요';
+  readonly vaLlmPageTitle = 'AI 모델';
+  readonly vaLlmHeading = 'AI 모델에게 무엇이든 물어보세요';
+  readonly vaLlmHint = '음성 비서에게 이렇게 물어보세요';
+  readonly vaVisionPageTitle = '비전 모델';
+  readonly vaVisionHeading = 'AI가 내가 보는 것을 보게 하세요';
+  readonly vaVisionHint = '이렇게 물어보면 비전 기능을 사용할 수 있습니다';
+  readonly vaLlmQuestion1 = '회의 중에 효율적으로 메모하는 방법은?';
+  readonly vaLlmQuestion2 = '자기소개를 해 줄래요?';
+  readonly vaLlmQuestion3 = '주말에 집에서 볼 만한 평점 높은 영화는?';
+  readonly vaLlmQuestion4 = '오랜 컴퓨터 사용으로 인한 눈의 피로를 푸는 방법은?';
+  readonly vaVisionQuestion1 = '내 앞에 있는 식물은 뭐야?';
+  readonly vaVisionQuestion2 = '이 그림의 작가와 창작 배경은?';
+  readonly vaVisionQuestion3 = '내 앞의 연예인은 누구고 어떤 작품에 출연했어?';
+  readonly vaVisionQuestion4 = '내 앞의 영어 표지판은 무슨 뜻이야?';
+  readonly vaPlaceholderNote = '준비 중…';
+  readonly vaWakeGuideHeading = '다음 두 가지 방법으로 음성 비서를 호출하세요';
+  readonly vaWakeGuideSub = '호출하면 음성 비서와 대화할 수 있습니다';
+  readonly vaWakeByButton = '오른쪽 뒤 버튼으로 호출';
+  readonly vaWakeByButtonDesc = '오른쪽 뒤 버튼을 한 번 눌러 비서를 호출하세요';
+  readonly vaPreviewFailed = '재생에 실패했습니다. 잠시 후 다시 시도하세요';
+  readonly vaDeviceNotConnected = '기기가 연결되지 않았습니다. 기기 상태를 확인하세요';
+  readonly meetingPdfDuration = '길이';
+  readonly meetingPdfMinuteUnit = '분 ';
+  readonly meetingPdfSecondUnit = '초';
+  readonly meetingPdfSegmentOne = '개 구간';
+  readonly meetingPdfSegmentOther = '개 구간';
+  readonly interpretOutputGlasses = '글래스로 출력';
+  readonly interpretOutputSpeaker = '스피커로 출력';
+  vaWakeByVoiceDesc(phrase: string): string {
+    return `"${phrase}"라고 말해 음성 비서를 호출하세요`;
+  }
+  meetingSpeakerNumber(n: number): string {
+    return `화자 ${n}`;
+  }
 }

@@ -1,4 +1,5 @@
 import type { AppLocalizations } from './app_localizations';
+import { pluralForm } from './plural';
 import { consentLocalizationsPt as consent } from './consent_localizations_pt';
 import { icpFilingNumber, localTtsEngineName, organizerName } from './operator_info';
 
@@ -341,7 +342,7 @@ export class AppLocalizationsPt implements AppLocalizations {
   readonly interpretBidirectional = 'CN ⇄ EN';
   readonly interpretHistoryEmpty = 'Nenhuma tradução ainda';
   interpretHistoryLineCount(count: number): string {
-    return `${count} linhas`;
+    return `${count} ${pluralForm('pt', count, 'linha', 'linhas')}`;
   }
   readonly interpretHistoryTitle = 'Histórico de traduções';
   readonly interpretListening = 'Ouvindo...';
@@ -817,7 +818,7 @@ export class AppLocalizationsPt implements AppLocalizations {
     return `Falha no cadastro: ${error}`;
   }
   voiceprintEnrolled(name: string, count: number): string {
-    return `“${name}” cadastrado (${count} segmentos)`;
+    return `“${name}” cadastrado (${count} ${pluralForm('pt', count, 'segmento', 'segmentos')})`;
   }
   voiceprintEnrolledCount(count: number): string {
     return `Cadastrados (${count})`;
@@ -835,4 +836,58 @@ export class AppLocalizationsPt implements AppLocalizations {
   }
   readonly voiceprintTooShort = 'Gravação muito curta, tente novamente';
   readonly webViewLoadFailed = consent.webViewLoadFailed;
+  // Voice-assistant pages, meeting PDF header and speakers, interpreter output (screens that stayed Chinese).
+  readonly vaTitle = 'Assistente de voz';
+  readonly vaWake = 'Ativação por voz';
+  readonly vaWakeDescription = 'Ativada, os óculos ficam sempre ouvindo, o que gasta a bateria mais rápido; desative quando não precisar. Desativada, não é possível chamar o assistente pela voz: toque e segure a área de toque direita.';
+  readonly vaWakeFailed = 'Falha ao alterar a configuração. Tente novamente mais tarde.';
+  readonly vaConfirmOffTitle = 'Desativar?';
+  readonly vaConfirmOffMessage = 'Não será mais possível chamar o assistente pela voz; toque e segure a área de toque direita. Desativar?';
+  readonly vaConfirmOffAction = 'Desativar ativação por voz';
+  readonly vaTone = 'Voz do assistente';
+  readonly vaToneFemaleA = 'Voz feminina A';
+  readonly vaToneFemaleB = 'Voz feminina B';
+  readonly vaToneMaleA = 'Voz masculina A';
+  readonly vaToneMaleB = 'Voz masculina B';
+  readonly vaGuideSection = 'Guias';
+  readonly vaGuideWakeTitle = 'Chamar o assistente';
+  readonly vaGuideWakeDesc = 'Conheça as duas formas de chamar o assistente de voz';
+  readonly vaGuideLlmTitle = 'Recursos do modelo de IA';
+  readonly vaGuideLlmDesc = 'Faça suas perguntas ao modelo de IA a qualquer momento';
+  readonly vaGuideVisionTitle = 'Modelo de visão de IA';
+  readonly vaGuideVisionDesc = 'Deixe o assistente ver a cena ou o objeto à sua frente e pergunte sobre ele';
+  readonly vaLlmPageTitle = 'Modelo de IA';
+  readonly vaLlmHeading = 'Pergunte qualquer coisa ao modelo de IA';
+  readonly vaLlmHint = 'Experimente perguntar ao assistente assim';
+  readonly vaVisionPageTitle = 'Modelo de visão';
+  readonly vaVisionHeading = 'Deixe a IA ver o que você vê';
+  readonly vaVisionHint = 'Pergunte assim ao assistente para usar a visão';
+  readonly vaLlmQuestion1 = 'Como fazer anotações de forma eficiente em reuniões?';
+  readonly vaLlmQuestion2 = 'Você pode se apresentar?';
+  readonly vaLlmQuestion3 = 'Quais filmes bem avaliados assistir em casa no fim de semana?';
+  readonly vaLlmQuestion4 = 'Como aliviar o cansaço visual de horas no computador?';
+  readonly vaVisionQuestion1 = 'Que planta está na minha frente?';
+  readonly vaVisionQuestion2 = 'Quem pintou este quadro e qual é a sua história?';
+  readonly vaVisionQuestion3 = 'Quem é a celebridade na minha frente e em que trabalhos atuou?';
+  readonly vaVisionQuestion4 = 'O que significa a placa em inglês na minha frente?';
+  readonly vaPlaceholderNote = 'Em breve…';
+  readonly vaWakeGuideHeading = 'Chame o assistente de voz de uma destas duas formas';
+  readonly vaWakeGuideSub = 'Depois de chamado, você pode conversar com o assistente de voz';
+  readonly vaWakeByButton = 'Botão traseiro direito';
+  readonly vaWakeByButtonDesc = 'Pressione uma vez o botão traseiro direito para chamar o assistente';
+  readonly vaPreviewFailed = 'Falha na reprodução. Tente novamente mais tarde.';
+  readonly vaDeviceNotConnected = 'Óculos não conectados. Verifique seu dispositivo.';
+  readonly meetingPdfDuration = 'Duração';
+  readonly meetingPdfMinuteUnit = ' min ';
+  readonly meetingPdfSecondUnit = ' s';
+  readonly meetingPdfSegmentOne = 'segmento';
+  readonly meetingPdfSegmentOther = 'segmentos';
+  readonly interpretOutputGlasses = 'Saída pelos óculos';
+  readonly interpretOutputSpeaker = 'Saída pelo alto-falante';
+  vaWakeByVoiceDesc(phrase: string): string {
+    return `Diga “${phrase}” para chamar o assistente de voz`;
+  }
+  meetingSpeakerNumber(n: number): string {
+    return `Orador ${n}`;
+  }
 }

@@ -835,4 +835,58 @@ export class AppLocalizationsZh implements AppLocalizations {
   }
   readonly voiceprintTooShort = '录音太短，请重试';
   readonly webViewLoadFailed = consent.webViewLoadFailed;
+  // Voice-assistant pages, meeting PDF header and speakers, interpreter output (screens that stayed Chinese).
+  readonly vaTitle = '语音助手';
+  readonly vaWake = '语音唤醒';
+  readonly vaWakeDescription = '开启后设备需时刻工作，这会让电量消耗速度加快，建议不使用时关闭。关闭后，您将无法通过语音唤醒，可长按右触控区域唤醒。';
+  readonly vaWakeFailed = '设置失败，请稍后重试';
+  readonly vaConfirmOffTitle = '确认关闭';
+  readonly vaConfirmOffMessage = '关闭后将无法通过语音唤醒助手，可通过长按右触控区域唤醒。确认关闭？';
+  readonly vaConfirmOffAction = '关闭语音唤醒';
+  readonly vaTone = '语音助手音色';
+  readonly vaToneFemaleA = '女声A';
+  readonly vaToneFemaleB = '女声B';
+  readonly vaToneMaleA = '男声A';
+  readonly vaToneMaleB = '男声B';
+  readonly vaGuideSection = '操作引导';
+  readonly vaGuideWakeTitle = '唤起语音助手';
+  readonly vaGuideWakeDesc = '了解两种唤醒语音助手的方式';
+  readonly vaGuideLlmTitle = 'AI大模型能力';
+  readonly vaGuideLlmDesc = '随时向AI大模型提出你的疑问';
+  readonly vaGuideVisionTitle = 'AI视觉大模型';
+  readonly vaGuideVisionDesc = '让语音助手看到你前方的场景或物品并据此进行提问';
+  readonly vaLlmPageTitle = '大模型能力';
+  readonly vaLlmHeading = '随机向大模型提问';
+  readonly vaLlmHint = '试着这样像语音助手提问';
+  readonly vaVisionPageTitle = '视觉大模型';
+  readonly vaVisionHeading = '让AI见你所见';
+  readonly vaVisionHint = '试着这样向语音助手提问，调用视觉能力';
+  readonly vaLlmQuestion1 = '开会时如何高效做笔记？';
+  readonly vaLlmQuestion2 = '可以做个自我介绍吗？';
+  readonly vaLlmQuestion3 = '有哪些适合周末宅家看的高分电影？';
+  readonly vaLlmQuestion4 = '长期对着电脑，如何缓解眼睛疲劳？';
+  readonly vaVisionQuestion1 = '我眼前的是什么植物？';
+  readonly vaVisionQuestion2 = '识别这幅画的作者和创作背景？';
+  readonly vaVisionQuestion3 = '我眼前的明星是谁？出演过哪些作品？';
+  readonly vaVisionQuestion4 = '识别下我眼前的英文路牌是什么意思？';
+  readonly vaPlaceholderNote = '内容建设中…';
+  readonly vaWakeGuideHeading = '通过以下两种方式激活语音助手';
+  readonly vaWakeGuideSub = '唤醒语音助手后，可与语音助手进行对话';
+  readonly vaWakeByButton = '右后按键唤醒';
+  readonly vaWakeByButtonDesc = '单击右后按键唤醒语音助手';
+  readonly vaPreviewFailed = '播放失败，请稍后重试';
+  readonly vaDeviceNotConnected = '设备未连接，请检查设备状态';
+  readonly meetingPdfDuration = '时长';
+  readonly meetingPdfMinuteUnit = '分';
+  readonly meetingPdfSecondUnit = '秒';
+  readonly meetingPdfSegmentOne = '段语音';
+  readonly meetingPdfSegmentOther = '段语音';
+  readonly interpretOutputGlasses = '眼镜输出';
+  readonly interpretOutputSpeaker = '外放输出';
+  vaWakeByVoiceDesc(phrase: string): string {
+    return `说出 "${phrase}" 唤醒语音助手`;
+  }
+  meetingSpeakerNumber(n: number): string {
+    return `发言人 ${n}`;
+  }
 }

@@ -5,6 +5,7 @@ import type { ConsentLocalizations } from './consent_localizations';
 import { isAppLocalizationsLoaded, loadAppLocalizations, lookupAppLocalizations, supportedLanguageOf, supportedLanguages, type SupportedLanguage } from './lookup_app_localizations';
 
 const CatalogueContext = createContext<AppLocalizations | null>(null);
+const LanguageContext = createContext<SupportedLanguage>(supportedLanguages[0]);
 const ConsentCatalogueContext = createContext<ConsentLocalizations | null>(null);
 
 /**
@@ -35,7 +36,7 @@ export function LocalizationsProvider({ locale, children }: LocalizationsProvide
     // `loads` changes when a catalogue arrives.
     [language, loads],
   );
-  const shown = useRef<AppLocalizations | null>(null);
+  const shown = useRef<{ catalogue: AppLocalizations; language: SupportedLanguage } | null>(null);
   useEffect(() => {
     if (catalogue) return;
     let alive = true;
@@ -44,9 +45,13 @@ export function LocalizationsProvider({ locale, children }: LocalizationsProvide
       alive = false;
     };
   }, [catalogue, language]);
-  if (catalogue) shown.current = catalogue;
+  if (catalogue && shown.current?.catalogue !== catalogue) shown.current = { catalogue, language };
   if (!shown.current) return null;
-  return <CatalogueContext.Provider value={shown.current}>{children}</CatalogueContext.Provider>;
+  return (
+    <CatalogueContext.Provider value={shown.current.catalogue}>
+      <LanguageContext.Provider value={shown.current.language}>{children}</LanguageContext.Provider>
+    </CatalogueContext.Provider>
+  );
 }
 
 /** The catalogue installed above the calling component; calling it without one is a programming error. */
@@ -54,6 +59,11 @@ export function useL10n(): AppLocalizations {
   const catalogue = useContext(CatalogueContext);
   if (catalogue === null) throw new Error('useL10n() needs a LocalizationsProvider above this component');
   return catalogue;
+}
+
+/** The language of the catalogue `useL10n` gives, for plural rules and names of languages. */
+export function useL10nLanguage(): SupportedLanguage {
+  return useContext(LanguageContext);
 }
 
 /** Only the consent page's texts, for a first launch's page drawn before the full catalogue has loaded. */

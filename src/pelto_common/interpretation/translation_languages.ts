@@ -29,3 +29,13 @@ export const chatTranslationLanguages: readonly ChatTranslationLanguage[] = Obje
 export function chatTranslationLangName(code: string): string {
   return chatTranslationLanguages.find((l) => l.code === code)?.name ?? code;
 }
+
+const namers = new Map<string, Intl.DisplayNames>();
+
+/** The language's name in the screen's language (capitalised, as a label); its own name where the host has none. */
+export function langNameIn(code: string, screenLanguage: string): string {
+  let namer = namers.get(screenLanguage);
+  if (!namer) namers.set(screenLanguage, (namer = new Intl.DisplayNames([screenLanguage], { type: 'language', fallback: 'none' })));
+  const name = namer.of(code);
+  return name ? name.charAt(0).toLocaleUpperCase(screenLanguage) + name.slice(1) : chatTranslationLangName(code);
+}

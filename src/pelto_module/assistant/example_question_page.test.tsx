@@ -31,7 +31,7 @@ interface World {
 }
 
 /** The example page over the voice-assistant page over the device home. */
-async function open(mode: ExampleQuestionMode, options: { connected?: boolean; loggedIn?: boolean; questions?: readonly string[] } = {}): Promise<World> {
+async function open(mode: ExampleQuestionMode, options: { connected?: boolean; loggedIn?: boolean; questions?: readonly string[]; intents?: readonly VisionIntent[] } = {}): Promise<World> {
   const asked: Action[] = [];
   const events: string[] = [];
   const record: Middleware<PeltoState> = (_s, action, next) => {
@@ -57,7 +57,7 @@ async function open(mode: ExampleQuestionMode, options: { connected?: boolean; l
   await act(async () => {
     void app.navigator.push(new Route({ name: '/assistant/voice', build: () => <div /> }));
     void app.navigator.push(
-      new Route({ name: '/assistant/voice/examples', build: () => <ExampleQuestionPage title="T" heading="H" hint="h" questions={questions} mode={mode} onOpenAiTab={() => events.push('openAiTab')} /> }),
+      new Route({ name: '/assistant/voice/examples', build: () => <ExampleQuestionPage title="T" heading="H" hint="h" questions={questions} intents={options.intents} mode={mode} onOpenAiTab={() => events.push('openAiTab')} /> }),
     );
   });
   await app.advance(400);
@@ -96,6 +96,13 @@ describe('ExampleQuestionPage', () => {
     tap(question);
     await w.app.advance(400);
     expect([w.asked.map(described), w.events, w.routes()]).toEqual([[['TakeAIPhoto', false, intent]], ['openAiTab'], ['/']]);
+  });
+
+  it('vision: a question given its intent (a translated one) asks for that intent, not what its words match', async () => {
+    const w = await open(ExampleQuestionMode.vision, { questions: ['Who painted this picture?', 'What plant is this?'], intents: [VisionIntent.artwork, VisionIntent.plant] });
+    tap('What plant is this?');
+    await w.app.advance(400);
+    expect(w.asked.map(described)).toEqual([['TakeAIPhoto', false, VisionIntent.plant]]);
   });
 
   it('logged out: the AI tab login prompt; cancel sends nothing to the model or the vision service', async () => {

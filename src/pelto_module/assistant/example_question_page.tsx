@@ -28,6 +28,8 @@ export interface ExampleQuestionPageProps {
   readonly heading: string;
   readonly hint: string;
   readonly questions: readonly string[];
+  /** The vision intent of each question by position; a question without one is matched by its words. */
+  readonly intents?: readonly VisionIntent[];
   readonly mode: ExampleQuestionMode;
   readonly onOpenAiTab: () => void;
 }
@@ -38,7 +40,7 @@ export function exampleVisionIntent(question: string): VisionIntent {
 }
 
 /** Example questions for the glasses' assistant; a tap asks one and lands on the AI tab. */
-export function ExampleQuestionPage({ title, heading, hint, questions, mode, onOpenAiTab }: ExampleQuestionPageProps): ReactNode {
+export function ExampleQuestionPage({ title, heading, hint, questions, intents, mode, onOpenAiTab }: ExampleQuestionPageProps): ReactNode {
   const c = useAppColors();
   const l10n = useL10n();
   const deps = useVoiceAssistantDeps();
@@ -57,21 +59,21 @@ export function ExampleQuestionPage({ title, heading, hint, questions, mode, onO
 
   const refusedUnlinked = (): boolean => {
     if (deps.isConnected()) return false;
-    showPeltoSnackBar('设备未连接，请检查设备状态');
+    showPeltoSnackBar(l10n.vaDeviceNotConnected);
     return true;
   };
 
-  const ask = (question: string): void => {
+  const ask = (question: string, at: number): void => {
     // Checked again: the link may have dropped while the user was logging in.
     if (refusedUnlinked()) return;
-    store.dispatch(mode === ExampleQuestionMode.vision ? new TakeAIPhoto({ cyclingLook: false, intent: exampleVisionIntent(question) }) : new SendTextMessage(question));
+    store.dispatch(mode === ExampleQuestionMode.vision ? new TakeAIPhoto({ cyclingLook: false, intent: intents?.[at] ?? exampleVisionIntent(question) }) : new SendTextMessage(question));
     onOpenAiTab();
     navigator.popUntil((r) => r === navigator.routes[0]);
   };
 
-  const _onCardTap = (question: string): void => {
+  const _onCardTap = (question: string, at: number): void => {
     if (refusedUnlinked()) return;
-    void guard.current!._requireLogin(() => ask(question));
+    void guard.current!._requireLogin(() => ask(question, at));
   };
 
   return (
@@ -81,8 +83,8 @@ export function ExampleQuestionPage({ title, heading, hint, questions, mode, onO
         <div style={{ marginTop: u(6), fontSize: fu(14), color: cssColor(c.textSecondary) }}>{hint}</div>
       </div>
       <div style={{ display: 'flex', flexDirection: 'column', gap: u(14) }}>
-        {questions.map((q) => (
-          <QuestionCard key={q} question={q} onTap={() => _onCardTap(q)} />
+        {questions.map((q, i) => (
+          <QuestionCard key={q} question={q} onTap={() => _onCardTap(q, i)} />
         ))}
       </div>
     </VoiceAssistantScaffold>

@@ -16,6 +16,8 @@ import { VoiceAssistantTonePage } from './voice_assistant_tone_page';
 import { Route } from '../../pelto_widget/navigator/route';
 import type { BoxValue } from '../../pelto_db/box_value';
 import { renderVoiceAssistantApp } from './test_support/voice_assistant_app';
+import { loadAppLocalizations } from '../../l10n/lookup_app_localizations';
+import { WAKE_PHRASE } from './wake_voice_assistant_page';
 
 afterEach(() => {
   cleanup();
@@ -48,7 +50,7 @@ interface World {
 }
 
 /** The page over the device home, with Allwinner glasses linked on the simulator, or glasses without that service. */
-async function open(family: Family, options: { prefs?: Prefs; service?: VoiceAssistantDeps['allwinnerService'] } = {}): Promise<World> {
+async function open(family: Family, options: { prefs?: Prefs; service?: VoiceAssistantDeps['allwinnerService']; locale?: string } = {}): Promise<World> {
   const prefs = options.prefs ?? new Prefs();
   const opened: number[] = [];
   let service: AllwinnerBleService | null = null;
@@ -63,7 +65,7 @@ async function open(family: Family, options: { prefs?: Prefs; service?: VoiceAss
     fetchKeys: async () => {},
   };
   const store = new Store(PeltoState.initial(), _appReducer, []);
-  const app = renderVoiceAssistantApp(store, deps);
+  const app = renderVoiceAssistantApp(store, deps, undefined, options.locale);
   let glasses: SimAllwinnerGlasses | null = null;
   if (family === 'Allwinner') {
     const central = new SimBleCentral(app.platform.clock);
@@ -227,7 +229,7 @@ describe('VoiceAssistantPage: tone and guides', () => {
 
   it('a guide target without its own page opens the placeholder with the card title, description and icon', async () => {
     const w = await open('none');
-    const page = _guidePage({ title: '更多玩法', description: '更多语音助手的用法', picture: '/nowhere.png', icon: 'eye', target: _GuidePage.more }, () => {});
+    const page = _guidePage({ title: () => '更多玩法', description: () => '更多语音助手的用法', picture: '/nowhere.png', icon: 'eye', target: _GuidePage.more }, () => {});
     await act(async () => void w.app.navigator.push(new Route(page)));
     await w.settle(400);
     const placeholder = screen.getByTestId('guide-placeholder-page');
@@ -241,5 +243,37 @@ describe('VoiceAssistantPage: tone and guides', () => {
     expect(cards[0].parentElement!.style.gridTemplateColumns).toBe('1fr 1fr');
     act(() => void fireEvent.error(cards[1].querySelector('img')!));
     expect([within(cards[1]).queryByTestId('guide-card-fallback') !== null, within(cards[0]).queryByTestId('guide-card-fallback')]).toEqual([true, null]);
+  });
+});
+
+describe('VoiceAssistantPage in English', () => {
+  const chinese = /[\u3400-\u9fff]/;
+
+  it('reads English on the page, its dialog, the stored tone and each guide page (the wake phrase stays as the glasses hear it)', async () => {
+    await loadAppLocalizations('en');
+    const prefs = new Prefs();
+    prefs.values.set('voiceAssistantTone', '男声B');
+    const w = await open('none', { prefs, locale: 'en-US' });
+    const page = screen.getByTestId('voice-assistant-page');
+    expect([within(page).getByRole('heading').textContent, screen.getByTestId('tone-value').textContent, chinese.test(page.textContent!)]).toEqual(['Voice Assistant', 'Male voice B', false]);
+    tapSwitch();
+    await w.settle(400);
+    expect([dialog()!.textContent!.startsWith('Turn off?'), chinese.test(dialog()!.textContent!)]).toEqual([true, false]);
+    dialogButton('Cancel');
+    await w.settle(400);
+    act(() => fireEvent.click(screen.getByTestId('tone-card')));
+    await w.settle(400);
+    expect(screen.getAllByTestId('tone-row').map((r) => r.textContent)).toEqual(['Female voice A', 'Female voice B', 'Male voice A', 'Male voice B']);
+    act(() => void w.app.navigator.pop());
+    await w.settle(400);
+    expect(w.prefs.values.get('voiceAssistantTone')).toBe('男声B');
+    for (const [target, testId] of [['wake', 'wake-guide-page'], ['aiLlm', 'example-question-page'], ['aiVision', 'example-question-page']]) {
+      act(() => fireEvent.click(page.querySelector(`[data-target="${target}"]`)!));
+      await w.settle(400);
+      const shown = screen.getByTestId(testId).textContent!.replace(WAKE_PHRASE, '');
+      expect(chinese.test(shown), `${target}: ${shown}`).toBe(false);
+      act(() => void w.app.navigator.pop());
+      await w.settle(400);
+    }
   });
 });

@@ -4,6 +4,7 @@ import { useAppColors } from '../../pelto_common/theme/app_theme_context';
 import { cssColor, withAlpha } from '../../pelto_common/theme/color';
 import { SettingsKeys } from '../../pelto_db/settings_keys';
 import { platform } from '../../platform/ports/platform';
+import type { AppLocalizations } from '../../l10n/app_localizations';
 import { useL10n } from '../../l10n/localizations_provider';
 import { hostNeedsRelay } from '../../pelto_service/net/socket_road';
 import { Icon } from '../../pelto_widget/icons';
@@ -12,18 +13,17 @@ import { Route } from '../../pelto_widget/navigator/route';
 import { showPeltoDialog } from '../../pelto_widget/show_pelto_dialog';
 import { showPeltoSnackBar } from '../../pelto_widget/pelto_snack_bar';
 import { PeltoSwitch } from '../../pelto_widget/pelto_switch';
-import { ExampleQuestionMode, ExampleQuestionPage } from './example_question_page';
+import { ExampleQuestionMode, ExampleQuestionPage, exampleVisionIntent } from './example_question_page';
 import { GuideIcon, type GuideIconName } from './guide_icons';
 import { GuidePlaceholderPage } from './guide_placeholder_page';
 import { usePressFeedback } from './press_feedback';
 import { useVoiceAssistantDeps } from './voice_assistant_deps';
 import { VoiceAssistantCard, VoiceAssistantScaffold } from './voice_assistant_scaffold';
-import { VoiceAssistantTonePage } from './voice_assistant_tone_page';
+import { toneName, VoiceAssistantTonePage } from './voice_assistant_tone_page';
 import { WakeVoiceAssistantPage } from './wake_voice_assistant_page';
 
 const TAG = '[VoiceAssistant]';
 export const DEFAULT_TONE = '女声A';
-const WAKE_FAILED = '设置失败，请稍后重试';
 
 export enum _GuidePage {
   wake = 'wake',
@@ -34,21 +34,44 @@ export enum _GuidePage {
 }
 
 export interface _GuideCard {
-  readonly title: string;
-  readonly description: string;
+  readonly title: (l: AppLocalizations) => string;
+  readonly description: (l: AppLocalizations) => string;
   readonly picture: string;
   readonly icon: GuideIconName;
   readonly target: _GuidePage;
 }
 
 export const guideCards: readonly _GuideCard[] = [
-  { title: '唤起语音助手', description: '了解两种唤醒语音助手的方式', picture: '/assets/voice_assistant/wake.png', icon: 'speakingHead', target: _GuidePage.wake },
-  { title: 'AI大模型能力', description: '随时向AI大模型提出你的疑问', picture: '/assets/voice_assistant/ai_llm.png', icon: 'brainHead', target: _GuidePage.aiLlm },
-  { title: 'AI视觉大模型', description: '让语音助手看到你前方的场景或物品并据此进行提问', picture: '/assets/voice_assistant/ai_vision.png', icon: 'eye', target: _GuidePage.aiVision },
+  { title: (l) => l.vaGuideWakeTitle, description: (l) => l.vaGuideWakeDesc, picture: '/assets/voice_assistant/wake.png', icon: 'speakingHead', target: _GuidePage.wake },
+  { title: (l) => l.vaGuideLlmTitle, description: (l) => l.vaGuideLlmDesc, picture: '/assets/voice_assistant/ai_llm.png', icon: 'brainHead', target: _GuidePage.aiLlm },
+  { title: (l) => l.vaGuideVisionTitle, description: (l) => l.vaGuideVisionDesc, picture: '/assets/voice_assistant/ai_vision.png', icon: 'eye', target: _GuidePage.aiVision },
 ];
 
+/** The example questions in Chinese, the language the glasses' voice commands match. */
 export const llmQuestions = ['开会时如何高效做笔记？', '可以做个自我介绍吗？', '有哪些适合周末宅家看的高分电影？', '长期对着电脑，如何缓解眼睛疲劳？'] as const;
 export const visionQuestions = ['我眼前的是什么植物？', '识别这幅画的作者和创作背景？', '我眼前的明星是谁？出演过哪些作品？', '识别下我眼前的英文路牌是什么意思？'] as const;
+
+const llmQuestionsIn = (l: AppLocalizations) => [l.vaLlmQuestion1, l.vaLlmQuestion2, l.vaLlmQuestion3, l.vaLlmQuestion4];
+const visionQuestionsIn = (l: AppLocalizations) => [l.vaVisionQuestion1, l.vaVisionQuestion2, l.vaVisionQuestion3, l.vaVisionQuestion4];
+// A translated question asks for what its Chinese original asks for.
+const visionIntents = visionQuestions.map(exampleVisionIntent);
+
+function LlmExamples({ onOpenAiTab }: { readonly onOpenAiTab: () => void }): ReactNode {
+  const l = useL10n();
+  return <ExampleQuestionPage title={l.vaLlmPageTitle} heading={l.vaLlmHeading} hint={l.vaLlmHint} questions={llmQuestionsIn(l)} mode={ExampleQuestionMode.text} onOpenAiTab={onOpenAiTab} />;
+}
+
+function VisionExamples({ onOpenAiTab }: { readonly onOpenAiTab: () => void }): ReactNode {
+  const l = useL10n();
+  return (
+    <ExampleQuestionPage title={l.vaVisionPageTitle} heading={l.vaVisionHeading} hint={l.vaVisionHint} questions={visionQuestionsIn(l)} intents={visionIntents} mode={ExampleQuestionMode.vision} onOpenAiTab={onOpenAiTab} />
+  );
+}
+
+function CardPlaceholder({ card }: { readonly card: _GuideCard }): ReactNode {
+  const l = useL10n();
+  return <GuidePlaceholderPage title={card.title(l)} description={card.description(l)} icon={card.icon} />;
+}
 
 /** The page a guide card opens. */
 export function _guidePage(card: _GuideCard, onOpenAiTab: () => void): { readonly name: string; readonly build: () => ReactNode } {
@@ -56,19 +79,11 @@ export function _guidePage(card: _GuideCard, onOpenAiTab: () => void): { readonl
     case _GuidePage.wake:
       return { name: '/assistant/voice/wake', build: () => <WakeVoiceAssistantPage /> };
     case _GuidePage.aiLlm:
-      return {
-        name: '/assistant/voice/examples',
-        build: () => <ExampleQuestionPage title="大模型能力" heading="随机向大模型提问" hint="试着这样像语音助手提问" questions={llmQuestions} mode={ExampleQuestionMode.text} onOpenAiTab={onOpenAiTab} />,
-      };
+      return { name: '/assistant/voice/examples', build: () => <LlmExamples onOpenAiTab={onOpenAiTab} /> };
     case _GuidePage.aiVision:
-      return {
-        name: '/assistant/voice/examples',
-        build: () => (
-          <ExampleQuestionPage title="视觉大模型" heading="让AI见你所见" hint="试着这样向语音助手提问，调用视觉能力" questions={visionQuestions} mode={ExampleQuestionMode.vision} onOpenAiTab={onOpenAiTab} />
-        ),
-      };
+      return { name: '/assistant/voice/examples', build: () => <VisionExamples onOpenAiTab={onOpenAiTab} /> };
     default:
-      return { name: '/assistant/voice/guide', build: () => <GuidePlaceholderPage title={card.title} description={card.description} icon={card.icon} /> };
+      return { name: '/assistant/voice/guide', build: () => <CardPlaceholder card={card} /> };
   }
 }
 
@@ -102,7 +117,7 @@ export function VoiceAssistantPage({ onOpenAiTab }: { readonly onOpenAiTab: () =
       platform().print(`${TAG} voiceWakeEnabled not stored: ${errorText(e)}`);
       if (!mounted.current) return;
       setWake(!v);
-      showPeltoSnackBar(WAKE_FAILED);
+      showPeltoSnackBar(l.vaWakeFailed);
       return;
     }
     const service = deps.allwinnerService();
@@ -118,16 +133,16 @@ export function VoiceAssistantPage({ onOpenAiTab }: { readonly onOpenAiTab: () =
       } catch (e2) {
         platform().print(`${TAG} voiceWakeEnabled not reverted: ${errorText(e2)}`);
       }
-      if (mounted.current) showPeltoSnackBar(WAKE_FAILED);
+      if (mounted.current) showPeltoSnackBar(l.vaWakeFailed);
     }
   };
 
   const _confirmDisable = async (): Promise<boolean> =>
     (await showPeltoDialog(navigator, {
-      title: '确认关闭',
-      message: '关闭后将无法通过语音唤醒助手，可通过长按右触控区域唤醒。确认关闭？',
-      confirmText: '关闭语音唤醒',
-      cancelText: '取消',
+      title: l.vaConfirmOffTitle,
+      message: l.vaConfirmOffMessage,
+      confirmText: l.vaConfirmOffAction,
+      cancelText: l.commonCancel,
     })) === true;
 
   const _onWakeChanged = async (v: boolean): Promise<void> => {
@@ -146,15 +161,15 @@ export function VoiceAssistantPage({ onOpenAiTab }: { readonly onOpenAiTab: () =
   const secondary = cssColor(c.textSecondary);
 
   return (
-    <VoiceAssistantScaffold testId="voice-assistant-page" title="语音助手">
+    <VoiceAssistantScaffold testId="voice-assistant-page" title={l.vaTitle}>
       <VoiceAssistantCard testId="wake-card">
         <div style={{ minHeight: u(56), display: 'flex', alignItems: 'center', padding: `0 ${u(16)}`, gap: u(12) }}>
-          <span style={{ flex: 1, fontSize: fu(16), fontWeight: 600, color: cssColor(c.foreground) }}>语音唤醒</span>
+          <span style={{ flex: 1, fontSize: fu(16), fontWeight: 600, color: cssColor(c.foreground) }}>{l.vaWake}</span>
           <PeltoSwitch value={wake} onChanged={(v) => void _onWakeChanged(v)} aria-label={a11y.a11yVoiceWake} />
         </div>
       </VoiceAssistantCard>
       <div data-testid="wake-description" style={{ margin: `${u(8)} ${u(4)} ${u(16)}`, fontSize: fu(13), lineHeight: 1.55, color: secondary }}>
-        开启后设备需时刻工作，这会让电量消耗速度加快，建议不使用时关闭。关闭后，您将无法通过语音唤醒，可长按右触控区域唤醒。
+        {l.vaWakeDescription}
       </div>
       {hostNeedsRelay() ? <div data-testid="voice-commands-need-phone-app" role="note" style={{ margin: `0 ${u(4)} ${u(16)}`, fontSize: fu(13), lineHeight: 1.55, color: cssColor(c.accent) }}>{l.voiceCommandsNeedPhoneApp}</div> : null}
       <VoiceAssistantCard>
@@ -164,12 +179,12 @@ export function VoiceAssistantPage({ onOpenAiTab }: { readonly onOpenAiTab: () =
           onClick={() => void onTone()}
           style={{ width: '100%', minHeight: u(56), display: 'flex', alignItems: 'center', gap: u(8), padding: `0 ${u(12)} 0 ${u(16)}`, boxSizing: 'border-box', background: 'none', border: 'none', cursor: 'pointer', textAlign: 'left' }}
         >
-          <span style={{ flex: 1, fontSize: fu(16), fontWeight: 600, color: cssColor(c.foreground) }}>语音助手音色</span>
-          <span data-testid="tone-value" style={{ fontSize: fu(15), color: secondary }}>{tone}</span>
+          <span style={{ flex: 1, fontSize: fu(16), fontWeight: 600, color: cssColor(c.foreground) }}>{l.vaTone}</span>
+          <span data-testid="tone-value" style={{ fontSize: fu(15), color: secondary }}>{toneName(l, tone)}</span>
           <Icon name="chevronRight" size={u(22)} color={secondary} />
         </button>
       </VoiceAssistantCard>
-      <div style={{ margin: `${u(24)} ${u(4)} ${u(12)}`, fontSize: fu(17), fontWeight: 700, color: cssColor(c.textTitle) }}>操作引导</div>
+      <div style={{ margin: `${u(24)} ${u(4)} ${u(12)}`, fontSize: fu(17), fontWeight: 700, color: cssColor(c.textTitle) }}>{l.vaGuideSection}</div>
       <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: u(12) }}>
         {guideCards.map((card) => (
           <GuideCardView key={card.target} card={card} onTap={() => openGuide(card)} />
@@ -190,6 +205,7 @@ function readPreference<T>(read: () => T | undefined, fallback: T): T {
 
 /** The picture across the card (the tinted icon block when it cannot be loaded), then title and description. */
 function GuideCardView({ card, onTap }: { readonly card: _GuideCard; readonly onTap: () => void }): ReactNode {
+  const l = useL10n();
   const c = useAppColors();
   const [broken, setBroken] = useState(false);
   const press = usePressFeedback(0.97, 0.9);
@@ -211,8 +227,8 @@ function GuideCardView({ card, onTap }: { readonly card: _GuideCard; readonly on
         <img src={card.picture} alt="" onError={() => setBroken(true)} style={{ width: '100%', height: u(96), objectFit: 'cover', display: 'block' }} />
       )}
       <div style={{ padding: `${u(10)} ${u(10)} ${u(12)}`, display: 'flex', flexDirection: 'column', gap: u(4), width: '100%', boxSizing: 'border-box' }}>
-        <div style={{ ...clamp, fontSize: fu(15), fontWeight: 600, color: cssColor(c.foreground) }}>{card.title}</div>
-        <div style={{ ...clamp, fontSize: fu(12), lineHeight: 1.45, color: cssColor(c.textSecondary) }}>{card.description}</div>
+        <div style={{ ...clamp, fontSize: fu(15), fontWeight: 600, color: cssColor(c.foreground) }}>{card.title(l)}</div>
+        <div style={{ ...clamp, fontSize: fu(12), lineHeight: 1.45, color: cssColor(c.textSecondary) }}>{card.description(l)}</div>
       </div>
     </button>
   );

@@ -5,10 +5,18 @@ import { cssColor } from '../../pelto_common/theme/color';
 import { Icon } from '../../pelto_widget/icons';
 import { useNavigator } from '../../pelto_widget/navigator/navigator';
 import { VoiceAssistantCard, VoiceAssistantScaffold } from './voice_assistant_scaffold';
+import type { AppLocalizations } from '../../l10n/app_localizations';
 import { useL10n } from '../../l10n/localizations_provider';
 
-/** The tones offered, in this order; a label the voice-assistant page shows and keeps. */
+/** The tones offered, in this order; a label the voice-assistant page keeps and shows in the screen's language. */
 export const voiceAssistantTones = ['女声A', '女声B', '男声A', '男声B'] as const;
+
+/** A stored tone in the screen's language; a label that is none of the four shows as it is. */
+export function toneName(l: AppLocalizations, tone: string): string {
+  const names = [l.vaToneFemaleA, l.vaToneFemaleB, l.vaToneMaleA, l.vaToneMaleB];
+  const at = (voiceAssistantTones as readonly string[]).indexOf(tone);
+  return at < 0 ? tone : names[at];
+}
 
 /** The tone choice: a tap on any row, the current one too, closes the page with that tone. */
 export function VoiceAssistantTonePage({ currentTone }: { readonly currentTone: string }): ReactNode {
@@ -16,7 +24,7 @@ export function VoiceAssistantTonePage({ currentTone }: { readonly currentTone: 
   const c = useAppColors();
   const navigator = useNavigator();
   return (
-    <VoiceAssistantScaffold testId="voice-assistant-tone-page" title="语音助手音色">
+    <VoiceAssistantScaffold testId="voice-assistant-tone-page" title={a11y.vaTone}>
       <VoiceAssistantCard>
         <div role="listbox" aria-label={a11y.a11yAssistantTone}>
           {voiceAssistantTones.map((tone, i) => (
@@ -41,7 +49,7 @@ export function VoiceAssistantTonePage({ currentTone }: { readonly currentTone: 
                 textAlign: 'left',
               }}
             >
-              <span style={{ flex: 1, fontSize: fu(16), color: cssColor(c.foreground) }}>{tone}</span>
+              <span style={{ flex: 1, fontSize: fu(16), color: cssColor(c.foreground) }}>{toneName(a11y, tone)}</span>
               {tone === currentTone ? <Icon name="check" size={u(22)} color={cssColor(c.accent)} /> : null}
             </button>
           ))}

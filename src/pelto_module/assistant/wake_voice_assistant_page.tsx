@@ -12,11 +12,13 @@ import { useVoiceAssistantDeps } from './voice_assistant_deps';
 import { VoiceAssistantCard, VoiceAssistantScaffold } from './voice_assistant_scaffold';
 import { useL10n } from '../../l10n/localizations_provider';
 
+/** What the glasses listen for, in every interface language. */
 export const WAKE_PHRASE = '嘿 缇沃';
 const TAG = '[WakeGuide]';
 
 /** The two ways of waking the glasses' assistant, with the wake phrase spoken by the phone on a tap. */
 export function WakeVoiceAssistantPage(): ReactNode {
+  const l = useL10n();
   const deps = useVoiceAssistantDeps();
   const store = useStore<PeltoState>();
   const mounted = useRef(true);
@@ -54,34 +56,35 @@ export function WakeVoiceAssistantPage(): ReactNode {
     } catch (e) {
       platform().print(`${TAG} preview failed: ${e instanceof Error ? e.message : String(e)}`);
       // A stop the user asked for is no failure.
-      if (mounted.current && stoppedRun.current !== run) showPeltoSnackBar('播放失败，请稍后重试');
+      if (mounted.current && stoppedRun.current !== run) showPeltoSnackBar(l.vaPreviewFailed);
     }
     // A later preview owns the flag now.
     if (runs.current === run) show(false);
   };
 
   return (
-    <VoiceAssistantScaffold testId="wake-guide-page" title="唤起语音助手">
+    <VoiceAssistantScaffold testId="wake-guide-page" title={l.vaGuideWakeTitle}>
       <TitleArea />
       <WakeMethodCard
         testId="wake-method-voice"
         icon="mic"
-        title="语音唤醒"
-        description={`说出 "${WAKE_PHRASE}" 唤醒语音助手`}
+        title={l.vaWake}
+        description={l.vaWakeByVoiceDesc(WAKE_PHRASE)}
         trailing={<PreviewButton playing={playing} onTap={() => void _onPreviewTap()} />}
       />
       <div style={{ height: u(12) }} />
-      <WakeMethodCard testId="wake-method-button" icon="touchApp" title="右后按键唤醒" description="单击右后按键唤醒语音助手" />
+      <WakeMethodCard testId="wake-method-button" icon="touchApp" title={l.vaWakeByButton} description={l.vaWakeByButtonDesc} />
     </VoiceAssistantScaffold>
   );
 }
 
 function TitleArea(): ReactNode {
+  const l = useL10n();
   const c = useAppColors();
   return (
     <div style={{ margin: `${u(12)} ${u(4)} ${u(20)}` }}>
-      <div style={{ fontSize: fu(22), fontWeight: 700, color: cssColor(c.textTitle) }}>通过以下两种方式激活语音助手</div>
-      <div style={{ marginTop: u(6), fontSize: fu(14), color: cssColor(c.textSecondary) }}>唤醒语音助手后，可与语音助手进行对话</div>
+      <div style={{ fontSize: fu(22), fontWeight: 700, color: cssColor(c.textTitle) }}>{l.vaWakeGuideHeading}</div>
+      <div style={{ marginTop: u(6), fontSize: fu(14), color: cssColor(c.textSecondary) }}>{l.vaWakeGuideSub}</div>
     </div>
   );
 }

@@ -104,7 +104,7 @@ describe('history pages', () => {
     void h.navigator.push(new Route({ name: 'detail', animation: 'none', build: () => <InterpretHistoryDetailPage sessionId="f2f_200" /> }));
     await flush();
     expect(screen.getAllByTestId('history-utterance')).toHaveLength(2);
-    expect(screen.getByTestId('history-detail-meta').textContent).toMatch(/^中文 → English\n\d{4}-\d\d-\d\d \d\d:\d\d:\d\d → \d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+    expect(screen.getByTestId('history-detail-meta').textContent).toMatch(/^中文 → 英语\n\d{4}-\d\d-\d\d \d\d:\d\d:\d\d → \d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
     fireEvent.click(screen.getByRole('button', { name: '复制' }));
     await flush();
     expect(h.platform.clipboard.copied).toEqual(['早上好\nGood morning']);

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { useL10n } from '../../l10n/localizations_provider';
-import { chatTranslationLangName } from '../../pelto_common/interpretation/translation_languages';
+import { useL10n, useL10nLanguage } from '../../l10n/localizations_provider';
+import { langNameIn } from '../../pelto_common/interpretation/translation_languages';
 import { fu, u } from '../../pelto_common/screen_units';
 import { useAppColors, useAppTheme } from '../../pelto_common/theme/app_theme_context';
 import { cssColor, withAlpha } from '../../pelto_common/theme/color';
@@ -26,6 +26,7 @@ function BarAction({ icon, label, onTap }: { readonly icon: IconName; readonly l
 /** One stored session in full, with copy and delete. */
 export function InterpretHistoryDetailPage({ sessionId }: { readonly sessionId: string }): ReactNode {
   const t = useL10n();
+  const language = useL10nLanguage();
   const c = useAppColors();
   const navigator = useNavigator();
   // Read once: the page shows the record as it was opened.
@@ -79,7 +80,7 @@ export function InterpretHistoryDetailPage({ sessionId }: { readonly sessionId: 
       />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `${u(4)} ${u(16)} ${u(24)}` }}>
         <div data-testid="history-detail-meta" style={{ fontSize: fu(12), lineHeight: 1.6, color: cssColor(c.textHint), marginBottom: u(16), whiteSpace: 'pre-line' }}>
-          {`${chatTranslationLangName(session.bottomLang)} → ${chatTranslationLangName(session.topLang)}\n${formatHistoryStamp(session.startedAt)} → ${formatHistoryStamp(session.savedAt)}`}
+          {`${langNameIn(session.bottomLang, language)} → ${langNameIn(session.topLang, language)}\n${formatHistoryStamp(session.startedAt)} → ${formatHistoryStamp(session.savedAt)}`}
         </div>
         {session.isFaceToFace ? <FaceToFaceBody session={session} /> : <SimultaneousBody session={session} />}
       </div>

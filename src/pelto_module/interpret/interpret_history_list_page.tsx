@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
-import { useL10n } from '../../l10n/localizations_provider';
-import { chatTranslationLangName } from '../../pelto_common/interpretation/translation_languages';
+import { useL10n, useL10nLanguage } from '../../l10n/localizations_provider';
+import { langNameIn } from '../../pelto_common/interpretation/translation_languages';
 import { fu, u } from '../../pelto_common/screen_units';
 import { useScreenUnits } from '../../pelto_common/screen_units_provider';
 import { useAppColors, useAppTheme } from '../../pelto_common/theme/app_theme_context';
@@ -128,6 +128,7 @@ export function InterpretHistoryListPage(): ReactNode {
 
 function HistoryRow({ session }: { readonly session: InterpretHistorySession }): ReactNode {
   const t = useL10n();
+  const language = useL10nLanguage();
   const c = useAppColors();
   const navigator = useNavigator();
   const title = historyTitle(session, t);
@@ -158,13 +159,13 @@ function HistoryRow({ session }: { readonly session: InterpretHistorySession }):
             <span data-testid="history-row-title" style={{ minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', fontSize: fu(15), fontWeight: 600, color: cssColor(c.foreground) }}>{title}</span>
             <span style={{ flexShrink: 0, padding: `${u(1)} ${u(6)}`, borderRadius: u(4), background: cssColor(withAlpha(tag, 0.12)), color: cssColor(tag), fontSize: fu(10), fontWeight: 600 }}>{kindLabel(session, t)}</span>
           </span>
-          <span style={{ fontSize: fu(12), color: cssColor(c.textSecondary) }}>
-            {chatTranslationLangName(session.bottomLang)} → {chatTranslationLangName(session.topLang)}
+          <span data-testid="history-row-langs" style={{ fontSize: fu(12), color: cssColor(c.textSecondary) }}>
+            {langNameIn(session.bottomLang, language)} → {langNameIn(session.topLang, language)}
           </span>
         </span>
         <span style={{ flexShrink: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: u(4), fontSize: fu(11), color: cssColor(c.textHint) }}>
           <span data-testid="history-row-time">{historyRelativeTime(t, session.startedAt, platform().clock.now())}</span>
-          <span>{t.interpretHistoryLineCount(session.lineCount)}</span>
+          <span data-testid="history-row-count">{t.interpretHistoryLineCount(session.lineCount)}</span>
         </span>
       </button>
     </SwipeToDismiss>

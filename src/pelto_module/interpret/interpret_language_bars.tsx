@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { useDispatch, useSelector, useStore } from 'react-redux';
+import type { AppLocalizations } from '../../l10n/app_localizations';
 import { useL10n } from '../../l10n/localizations_provider';
 import { InterpretAudioOutput } from '../../pelto_common/interpretation/interpret_captions';
 import { chatTranslationLangName } from '../../pelto_common/interpretation/translation_languages';
@@ -16,9 +17,9 @@ import { useNavigator } from '../../pelto_widget/navigator/navigator';
 import { showInterpretLanguagePicker } from './interpret_language_picker';
 import { flatEqual, selectF2fBarVm, selectInterpretBarVm } from './interpret_view_models';
 
-/** "眼镜输出" while the glasses play the translation, "外放输出" while the phone does. */
-export function outputTooltip(output: InterpretAudioOutput): string {
-  return output === InterpretAudioOutput.glasses ? '眼镜输出' : '外放输出';
+/** Where the translation plays: the glasses or the phone's speaker. */
+export function outputTooltip(t: AppLocalizations, output: InterpretAudioOutput): string {
+  return output === InterpretAudioOutput.glasses ? t.interpretOutputGlasses : t.interpretOutputSpeaker;
 }
 
 /**
@@ -116,7 +117,7 @@ export function InterpretLanguageBar({ wide }: { readonly wide: boolean }): Reac
           testId="interpret-output"
           icon={glasses ? 'headset' : 'volumeUp'}
           color={accent}
-          tooltip={outputTooltip(vm.audioOutput)}
+          tooltip={outputTooltip(t, vm.audioOutput)}
           onTap={() => dispatch(new SetInterpretAudioOutput(glasses ? InterpretAudioOutput.speaker : InterpretAudioOutput.glasses))}
         />
       }

@@ -1,7 +1,7 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
-import { useL10n } from '../../l10n/localizations_provider';
-import { chatTranslationLangName } from '../../pelto_common/interpretation/translation_languages';
+import { useL10n, useL10nLanguage } from '../../l10n/localizations_provider';
+import { langNameIn } from '../../pelto_common/interpretation/translation_languages';
 import type { InterpretCaptionLine } from '../../pelto_common/interpretation/interpret_captions';
 import { u } from '../../pelto_common/screen_units';
 import { useAppColors, useAppTheme } from '../../pelto_common/theme/app_theme_context';
@@ -25,6 +25,7 @@ export function InterpretPanel(): ReactNode {
   const vm = useSelector(selectInterpretVm, interpretVmEqual);
   const dispatch = useDispatch();
   const t = useL10n();
+  const language = useL10nLanguage();
   const c = useAppColors();
   const theme = useAppTheme();
   const { landscape, compact } = useTranslationLayout();
@@ -42,8 +43,8 @@ export function InterpretPanel(): ReactNode {
     followEnds();
   }, [vm]);
 
-  const sourceLabel = vm.bidirectional ? t.interpretSource : chatTranslationLangName('zh');
-  const targetLabel = vm.bidirectional ? t.interpretTarget : chatTranslationLangName('en');
+  const sourceLabel = vm.bidirectional ? t.interpretSource : langNameIn('zh', language);
+  const targetLabel = vm.bidirectional ? t.interpretTarget : langNameIn('en', language);
   const divider = cssColor(theme.divider.color);
   const sourceStyle: CaptionTextStyle = { fontSize: 16, fontWeight: 400, lineHeight: 1.6, color: withAlpha(c.foreground, 0.85) };
   const targetStyle: CaptionTextStyle = { fontSize: 18, fontWeight: 600, lineHeight: 1.6, color: c.foreground };

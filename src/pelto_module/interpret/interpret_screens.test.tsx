@@ -76,7 +76,7 @@ describe('InterpretPanel', () => {
 
   it.each([
     [true, ['原文', '译文']],
-    [false, ['中文', 'English']],
+    [false, ['中文', '英语']],
   ])('bidirectional %s labels the panels %s', async (bidirectional, labels) => {
     renderWithStore(<InterpretPanel />, seeded({ interpretation: new AssistantInterpretationState({ interpretBidirectional: bidirectional }) }));
     expect(screen.getByTestId('interpret-source').textContent).toContain(labels[0]);

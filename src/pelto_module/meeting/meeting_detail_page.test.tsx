@@ -139,7 +139,10 @@ describe('MeetingDetailPage', () => {
     await app.advance(400);
     fireEvent.click(await screen.findByTestId('share-pdf-tile'));
     await app.advance(50);
-    expect(labels[0]).toEqual({ transcript: '会议转写', summary: '会议摘要', mindMapHint: '思维导图请见后页', shareSubject: '会议记录', aiNotice: '本内容由人工智能生成，仅供参考' });
+    expect(labels[0]).toEqual({
+      transcript: '会议转写', summary: '会议摘要', mindMapHint: '思维导图请见后页', shareSubject: '会议记录', aiNotice: '本内容由人工智能生成，仅供参考',
+      duration: '时长', durationMin: '分', durationSec: '秒', segments: '段语音',
+    });
     expect(screen.getByText('正在生成 PDF…')).toBeTruthy();
     await act(async () => finish());
     await app.advance(50);

@@ -1,6 +1,9 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { useDispatch, useSelector, useStore } from 'react-redux';
-import { useL10n } from '../../l10n/localizations_provider';
+import { useL10n, useL10nLanguage } from '../../l10n/localizations_provider';
+import { pluralForm } from '../../l10n/plural';
+import { shownSpeakerLabel } from '../../pelto_common/meeting/speaker_label';
+import { SpeakerSegment } from '../../pelto_common/meeting/speaker_segment';
 import type { MeetingDetail } from '../../pelto_common/meeting/meeting_record';
 import { fu, u } from '../../pelto_common/screen_units';
 import { useScreenUnits } from '../../pelto_common/screen_units_provider';
@@ -39,6 +42,7 @@ export function selectPageDetail(state: PeltoState, recordId: string): MeetingDe
 /** One saved meeting: meta chips, its transcription status, and notes, mind map and audio. */
 export function MeetingDetailPage({ recordId }: { readonly recordId: string }): ReactNode {
   const t = useL10n();
+  const language = useL10nLanguage();
   const theme = useAppTheme();
   const scheme = theme.colorScheme;
   const dispatch = useDispatch();
@@ -72,11 +76,15 @@ export function MeetingDetailPage({ recordId }: { readonly recordId: string }): 
   const exportPdf = (d: MeetingDetail) => {
     const labels = {
       transcript: t.meetingTranscriptSection, summary: t.meetingSummarySection, mindMapHint: t.meetingMindMapHint,
-      shareSubject: t.meetingShareSubject, aiNotice: t.aiGeneratedNotice,
+      shareSubject: t.meetingShareSubject, aiNotice: t.aiGeneratedNotice, duration: t.meetingPdfDuration,
+      durationMin: t.meetingPdfMinuteUnit, durationSec: t.meetingPdfSecondUnit,
+      segments: pluralForm(language, d.transcripts.length, t.meetingPdfSegmentOne, t.meetingPdfSegmentOther),
     };
+    // The document reads as the screen does; the stored labels stay as they are.
+    const shown = { ...d, transcripts: d.transcripts.map((s) => new SpeakerSegment(shownSpeakerLabel(s.speaker, t.meetingSpeakerNumber), s.text, s.timestampMs, s.isFinal)) };
     // The font and the layout take a while on a first export; the user sees it run and end.
     peltoSnackBar.show(t.meetingPdfExporting, PDF_EXPORTING_MS);
-    void sl.get(MeetingExportService).exportToPdf(d, labels).then((outcome) => {
+    void sl.get(MeetingExportService).exportToPdf(shown, labels).then((outcome) => {
       // A sheet closed without a choice handed nothing over: no "exported" then.
       if (outcome === 'cancelled') peltoSnackBar.hide();
       else peltoSnackBar.show(outcome === 'downloaded' ? t.meetingPdfDownloaded(pdfFileName(d.title)) : t.meetingPdfExported);

@@ -6,6 +6,7 @@ import type { AppLocalizations } from '../../l10n/app_localizations';
 import { useL10n } from '../../l10n/localizations_provider';
 import { sl } from '../../pelto_common/service_locator';
 import { fu, u } from '../../pelto_common/screen_units';
+import { shownSpeakerLabel } from '../../pelto_common/meeting/speaker_label';
 import type { SpeakerSegment } from '../../pelto_common/meeting/speaker_segment';
 import { useAppColors } from '../../pelto_common/theme/app_theme_context';
 import { cssColor, rgb, withAlpha, type Color } from '../../pelto_common/theme/color';
@@ -435,10 +436,11 @@ export const transcriptRowRenders = { count: 0 };
 /** One transcript line; memoised so that a clock tick or a new line renders no other row. */
 export const TranscriptRow = memo(function TranscriptRow({ segment }: { readonly segment: SpeakerSegment }): ReactNode {
   transcriptRowRenders.count++;
+  const l = useL10n();
   const color = speakerPalette[speakerColorIndex(segment.speaker)];
   return (
     <div data-testid="meeting-transcript-row" className="meeting-tr">
-      <span className="meeting-tr-speaker" style={{ color: cssColor(color), background: cssColor(withAlpha(color, 0.14)) }}>{segment.speaker}</span>
+      <span className="meeting-tr-speaker" style={{ color: cssColor(color), background: cssColor(withAlpha(color, 0.14)) }}>{shownSpeakerLabel(segment.speaker, l.meetingSpeakerNumber)}</span>
       <div className="meeting-tr-body">
         <div className={segment.isFinal ? 'meeting-tr-text' : 'meeting-tr-text meeting-tr-partial'}>{segment.text}</div>
         <div className="meeting-tr-time">{segmentTimeText(segment.timestampMs)}</div>

@@ -21,6 +21,10 @@ describe('live recognition: labels and segments', () => {
     ['no numbers at all', [[undefined, true], [undefined, true]], ['发言人 1:a0', '发言人 1:a1']],
     ['an interim replaced by its final', [[1, false], [1, true]], ['发言人 1:a1']],
     ['two finals in a row', [[1, true], [1, true]], ['发言人 1:a0', '发言人 1:a1']],
+    // The one line left of one speaker reads 1, not the number an interim that went away took.
+    ['interims of speakers 1 and 2, each replacing the last', [[1, false], [2, false]], ['发言人 1:a1']],
+    ['an interim of one speaker replaced by the final of another', [[1, false], [2, true], [1, true]], ['发言人 1:a1', '发言人 2:a2']],
+    ['a speaker first heard in an interim is numbered by its final', [[7, true], [3, false], [3, true], [7, true]], ['发言人 1:a0', '发言人 2:a2', '发言人 1:a3']],
   ] as const)('%s', async (_name, results, expected) => {
     const f = await started();
     results.forEach(([speaker, isFinal], i) => f.recogniser.result(`a${i}`, isFinal, speaker));

@@ -137,7 +137,7 @@ export class MeetingLiveRecognition {
     if (!this.hooks.isActive() || this.torn) return;
     if (res.text.trim().length === 0) return;
     if (res.speaker !== null && res.speaker !== undefined) this.speakerNumbersSeen = true;
-    const label = this.labeller.label(res.speaker);
+    const label = this.labeller.label(res.speaker, res.isFinal);
     const text = afterReconnect ? res.text.trim() : res.text;
     const time = afterReconnect ? Math.max(0, this.hooks.clock.now() - this.hooks.meetingStartMs) : res.startMs;
     const segment = new SpeakerSegment(label, text, time, res.isFinal);

@@ -1,3 +1,4 @@
+import { ANONYMOUS_SPEAKER_PREFIX } from '../../pelto_common/meeting/speaker_label';
 import type { Stream } from '../../pelto_common/stream/stream';
 import { RelayPath, relaySocketUrl } from '../net/relay_addresses';
 
@@ -52,24 +53,27 @@ export function asMeetingRecogniser(value: unknown, name: string): MeetingRecogn
   };
 }
 
-/** "发言人 N" labels, numbered from 1 in the order the recogniser's speaker numbers first appear. */
+/**
+ * "发言人 N" labels, numbered from 1 in the order the recogniser's speaker numbers first appear in
+ * a final result. An interim result of a speaker not yet numbered shows the next number without
+ * taking it: the next result replaces that line, and a speaker heard only there would leave a
+ * number nobody holds (a one-speaker meeting read "发言人 2").
+ */
 export class SpeakerLabeller {
   private readonly labels = new Map<number, string>();
   private next = 1;
-  private current = '发言人 1';
+  private current = `${ANONYMOUS_SPEAKER_PREFIX}1`;
   private last: number | null = null;
 
   /** The label of a result; without a number the last one heard keeps its label. */
-  label(speaker: number | null | undefined): string {
+  label(speaker: number | null | undefined, isFinal = true): string {
     if (speaker !== null && speaker !== undefined) this.last = speaker;
-    if (this.last !== null) {
-      let l = this.labels.get(this.last);
-      if (l === undefined) {
-        l = `发言人 ${this.next++}`;
-        this.labels.set(this.last, l);
-      }
-      this.current = l;
-    }
+    if (this.last === null) return this.current;
+    const held = this.labels.get(this.last);
+    if (held !== undefined) return (this.current = held);
+    if (!isFinal) return `${ANONYMOUS_SPEAKER_PREFIX}${this.next}`;
+    this.current = `${ANONYMOUS_SPEAKER_PREFIX}${this.next++}`;
+    this.labels.set(this.last, this.current);
     return this.current;
   }
 }

@@ -1,5 +1,6 @@
-/** Label prefix of an anonymous speaker; any other label is a person's name. */
-export const ANONYMOUS_SPEAKER_PREFIX = '发言人 ';
+import { ANONYMOUS_SPEAKER_PREFIX } from '../../pelto_common/meeting/speaker_label';
+
+export { ANONYMOUS_SPEAKER_PREFIX };
 
 /** A cluster's closest enrolled print, or null when no print can be compared. */
 export interface ClusterMatch {

@@ -26,13 +26,15 @@ export function renderApp(
     readonly wrap?: (navigator: ReactNode) => ReactNode;
     /** The root navigator's key (the application's own, for code that reaches it from outside). */
     readonly navigatorKey?: NavigatorKey;
+    /** The screen's locale; a language other than Chinese must have its catalogue loaded first. */
+    readonly locale?: string;
   } = {},
 ): Harness {
   const platform = createMemoryPlatform();
   installPlatform(platform);
   const key = options.navigatorKey ?? new NavigatorKey();
   const result = render(
-    <LocalizationsProvider locale="zh-CN">
+    <LocalizationsProvider locale={options.locale ?? 'zh-CN'}>
       <ScreenUnitsProvider>
         <AppThemeProvider theme={FluentTheme.theme('teal', options.dark ? 'dark' : 'light')}>
           {(options.wrap ?? ((n: ReactNode) => n))(<Navigator home={home} homeName="/" navigatorKey={key} observers={options.observers} />)}

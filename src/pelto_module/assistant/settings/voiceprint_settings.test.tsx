@@ -96,10 +96,10 @@ async function enrol(name: string): Promise<void> {
 }
 
 describe('voice-print enrolment', () => {
-  it('a name of only spaces asks for a name and records nothing; the badge shows the model-free fallback', async () => {
+  it('a name of only spaces asks for a name and records nothing; no badge names the model-free fallback', async () => {
     mount();
     await app.advance(0);
-    expect(screen.getByTestId('voiceprint-badge').textContent).toBe('GFCC 传统特征（无 ONNX 模型）');
+    expect(screen.queryByTestId('voiceprint-badge')).toBeNull();
     await enrol('   ');
     expect([status(), recorder.starts, button().disabled]).toEqual(['请输入名字', 0, false]);
   });

@@ -4,7 +4,7 @@ import { useL10n } from '../../../l10n/localizations_provider';
 import { sl } from '../../../pelto_common/service_locator';
 import { fu, u } from '../../../pelto_common/screen_units';
 import { useAppColors, useAppTheme } from '../../../pelto_common/theme/app_theme_context';
-import { cssColor, rgb, withAlpha, type Color } from '../../../pelto_common/theme/color';
+import { cssColor, rgb, withAlpha } from '../../../pelto_common/theme/color';
 import { AudioService } from '../../../pelto_service/audio/audio_service';
 import { SpeakerEnrollment } from '../../../pelto_service/meeting/speaker_enrollment';
 import { platform } from '../../../platform/ports/platform';
@@ -13,7 +13,6 @@ import { SettingsCard } from './settings_rows';
 import { TAKE_COUNT, VoiceprintEnrolment, type EnrolmentOutcome } from './voiceprint_enrolment';
 
 const GREEN = rgb(0x4caf50);
-const ORANGE = rgb(0xff9800);
 
 function takePrompt(l: AppLocalizations, n: number): string {
   return [l.voiceprintNormalTone, l.voiceprintLoudTone, l.voiceprintFarTone, l.voiceprintNaturalSpeed][n - 1] ?? '';
@@ -102,16 +101,18 @@ export function VoiceprintSettings(): ReactNode {
   };
 
   const ready = enrollment.isOnnxReady;
-  const badge: Color = ready ? GREEN : ORANGE;
   return (
     <SettingsCard testId="voiceprint-settings">
       <div style={{ padding: `${u(12)} 0` }}>
-        <div data-testid="voiceprint-badge" data-onnx={ready}
-          style={{ display: 'inline-flex', alignItems: 'center', gap: u(6), padding: `${u(5)} ${u(10)}`, borderRadius: u(8), background: cssColor(withAlpha(badge, 0.1)), color: cssColor(badge), fontSize: fu(12) }}>
-          <Icon name={ready ? 'checkCircle' : 'error'} size={16} color={cssColor(badge)} />
-          <span>{ready ? l.voiceprintOnnxReady : l.voiceprintGfccFallback}</span>
-        </div>
-        <div style={{ display: 'flex', alignItems: 'center', gap: u(10), marginTop: u(12) }}>
+        {/* Without the model the features are a fallback only a developer would name: no badge then. */}
+        {ready ? (
+          <div data-testid="voiceprint-badge" data-onnx={ready}
+            style={{ display: 'inline-flex', alignItems: 'center', gap: u(6), padding: `${u(5)} ${u(10)}`, borderRadius: u(8), background: cssColor(withAlpha(GREEN, 0.1)), color: cssColor(GREEN), fontSize: fu(12), marginBottom: u(12) }}>
+            <Icon name="checkCircle" size={16} color={cssColor(GREEN)} />
+            <span>{l.voiceprintOnnxReady}</span>
+          </div>
+        ) : null}
+        <div style={{ display: 'flex', alignItems: 'center', gap: u(10) }}>
           <input data-testid="voiceprint-name" value={name} placeholder={l.voiceprintInputHint} aria-label={l.voiceprintInputHint}
             onChange={(e) => setName(e.target.value)}
             onKeyDown={(e) => {

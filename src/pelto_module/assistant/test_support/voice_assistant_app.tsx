@@ -7,7 +7,7 @@ import { renderApp, type Harness } from '../../../pelto_widget/test_support/harn
 import { VoiceAssistantDepsContext, type VoiceAssistantDeps } from '../voice_assistant_deps';
 
 /** The app harness with the store, the voice-assistant look-ups and a snack bar host. */
-export function renderVoiceAssistantApp(store: Store<PeltoState>, deps: VoiceAssistantDeps, home: ReactNode = <div data-testid="device-home" />): Harness {
+export function renderVoiceAssistantApp(store: Store<PeltoState>, deps: VoiceAssistantDeps, home: ReactNode = <div data-testid="device-home" />, locale?: string): Harness {
   const wrap = (n: ReactNode) => (
     <Provider store={store}>
       <VoiceAssistantDepsContext.Provider value={deps}>
@@ -16,5 +16,5 @@ export function renderVoiceAssistantApp(store: Store<PeltoState>, deps: VoiceAss
       </VoiceAssistantDepsContext.Provider>
     </Provider>
   );
-  return renderApp(home, { wrap });
+  return renderApp(home, { wrap, locale });
 }

@@ -1,6 +1,7 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { sl } from '../../../pelto_common/service_locator';
+import { shownSpeakerLabel } from '../../../pelto_common/meeting/speaker_label';
 import type { SpeakerSegment } from '../../../pelto_common/meeting/speaker_segment';
 import { fu, u } from '../../../pelto_common/screen_units';
 import type { ColorScheme } from '../../../pelto_common/theme/fluent_theme';
@@ -172,7 +173,7 @@ export function AudioPlayerWidget({ path, colors, durationMs, transcripts, store
               onClick={() => controller.c.seek(line.timestampMs)}
               style={{ position: 'absolute', top: 0, left: 0, right: 0, transform: `translateY(${item.start}px)`, padding: `${u(6)} ${u(8)}`, borderRadius: u(8), cursor: 'pointer',
                 background: active ? cssColor(withAlpha(colors.primary, 0.08)) : 'transparent', fontSize: fu(14), lineHeight: 1.4 }}>
-              <span style={{ fontWeight: 600, color: active ? primary : cssColor(withAlpha(text, 0.4)) }}>{`${line.speaker}: `}</span>
+              <span style={{ fontWeight: 600, color: active ? primary : cssColor(withAlpha(text, 0.4)) }}>{`${shownSpeakerLabel(line.speaker, a11y.meetingSpeakerNumber)}: `}</span>
               <span style={{ color: cssColor(active ? text : withAlpha(text, 0.5)) }}>{line.text}</span>
             </div>
           );

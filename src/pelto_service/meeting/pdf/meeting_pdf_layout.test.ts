@@ -1,9 +1,21 @@
 import { describe, expect, it } from 'vitest';
-import { colors, formatLineTime, lighten, renderInlineMarkdown, renderMarkdown, type Block } from './meeting_pdf_layout';
+import { DateTime } from '../../../pelto_common/date_time';
+import { SpeakerSegment } from '../../../pelto_common/meeting/speaker_segment';
+import { colors, formatHeader, formatLineTime, lighten, renderInlineMarkdown, renderMarkdown, resolveLabels, type Block } from './meeting_pdf_layout';
 
 const kinds = (blocks: readonly Block[]) => blocks.map((b) => (b.kind === 'text' ? `text:${b.spans.map((s) => s.text).join('|')}` : b.kind));
 
 describe('meeting PDF layout', () => {
+  const oneLine = { startTime: DateTime.local(new Date(2025, 2, 7, 9, 5).getTime()), durationMs: 75_000, transcripts: [new SpeakerSegment('发言人 1', 'hi', 0)] };
+
+  it.each([
+    ['the defaults', {}, false, '2025-03-07 09:05 | 时长 1分15秒 | 1 段语音'],
+    ['the defaults in a font without Chinese', {}, true, '2025-03-07 09:05 | 1分15秒 | 1 段语音'],
+    ['English labels', { duration: 'Duration', durationMin: ' min ', durationSec: ' s', segments: 'segment' }, true, '2025-03-07 09:05 | Duration 1 min 15 s | 1 segment'],
+  ])('writes the header with %s', (_name, labels, latinFrame, header) => {
+    expect(formatHeader(oneLine, resolveLabels(labels), latinFrame)).toBe(header);
+  });
+
   it('formats line times without wrapping minutes at the hour', () => {
     expect([0, 65_000, 725_000, 3_725_000].map(formatLineTime)).toEqual(['00:00', '01:05', '12:05', '62:05']);
   });

@@ -67,6 +67,8 @@ export interface MeetingPdfLabels {
   readonly mindMapHint: string;
   readonly shareSubject: string;
   readonly aiNotice: string;
+  /** The word before the header's duration. */
+  readonly duration: string;
   readonly durationMin: string;
   readonly durationSec: string;
   readonly segments: string;
@@ -78,6 +80,7 @@ export const defaultMeetingPdfLabels: MeetingPdfLabels = Object.freeze({
   mindMapHint: '思维导图请见后页',
   shareSubject: '会议记录',
   aiNotice: '本内容由人工智能生成，仅供参考',
+  duration: '时长',
   durationMin: '分',
   durationSec: '秒',
   segments: '段语音',
@@ -98,7 +101,9 @@ export function formatHeader(detail: Pick<MeetingDetail, 'startTime' | 'duration
   const when = `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}`;
   const totalSec = Math.floor(detail.durationMs / 1000);
   const duration = `${Math.floor(totalSec / 60)}${labels.durationMin}${totalSec % 60}${labels.durationSec}`;
-  return `${when} | ${latinFrame ? '' : '时长 '}${duration} | ${detail.transcripts.length} ${labels.segments}`;
+  // A font without Chinese cannot write the default word; a caller's label is the caller's to choose.
+  const word = latinFrame && labels.duration === defaultMeetingPdfLabels.duration ? '' : `${labels.duration} `;
+  return `${when} | ${word}${duration} | ${detail.transcripts.length} ${labels.segments}`;
 }
 
 /** Minutes are not wrapped at the hour: 3,725,000 ms is "62:05". */
