@@ -21,7 +21,7 @@ import { MapActionButton } from '../widgets/map_action_button';
 import { MapIcon } from '../widgets/map_icons';
 import { MapTypeButton } from '../widgets/map_type_button';
 import { fmtDuration, fmtKm, fmtSpeedNum, speedUnit } from '../widgets/ride_format';
-import { rideAverageKmh, rideElapsedSec } from './ride_figures';
+import { rideAverageKmhAt, rideElapsedSec } from './ride_figures';
 import { MapButtonColumn, RidePageBar } from './ride_page_bar';
 import { renderRideShareCard } from './ride_share_card';
 import { RideSummaryPage, bikeIcon, type RideSummaryPageProps } from './ride_summary_page';
@@ -41,7 +41,7 @@ function liveFigures(ride: RideState, nowMs: number): Array<[string, string]> {
   return [
     ['里程(km)', fmtKm(ride.distanceM)],
     ['时长', fmtDuration(elapsed)],
-    [`均速(${speedUnit})`, fmtSpeedNum(rideAverageKmh(ride.distanceM, elapsed))],
+    [`均速(${speedUnit})`, fmtSpeedNum(rideAverageKmhAt(ride, nowMs))],
     [`极速(${speedUnit})`, fmtSpeedNum(ride.maxSpeedKmh)],
   ];
 }
