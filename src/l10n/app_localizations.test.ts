@@ -30,7 +30,7 @@ const messageArgs: Record<string, string> = {
   scanFoundCount: 'i', scanOpFailed: 't', scanUnpairConfirm: 'v', scanUnpairSuccess: 'v', updateDownloading: 't',
   updateVersionLabel: 'v', voiceprintEnrollFailed: 't', voiceprintEnrolled: 'ti', voiceprintEnrolledCount: 'i',
   voiceprintRecording: 'iit',
-  outdoorGradeTitle: 't', outdoorGradeRuleAtLeast: 'i', outdoorGradeRuleBelow: 'i', outdoorDeleteRidesConfirm: 'i', outdoorRideCount: 'i', outdoorDeleteCount: 'i',
+  outdoorGradeTitle: 't', outdoorGradeRuleAtLeast: 'i', outdoorGradeRuleBelow: 'i', outdoorDeleteRidesConfirm: 'i', outdoorRideCount: 'i', outdoorDeleteCount: 'i', outdoorMapTypeTooltip: 't',
 };
 
 // Distinct arguments whose text is easy to find in a result.
@@ -49,8 +49,8 @@ function argumentOrder(catalogue: AppLocalizations, key: string): number[] {
 describe('catalogue key set', () => {
   const reference = members(catalogues.zh);
 
-  it('has 803 texts (602 plus 201 that screens need) and every message of the argument table', () => {
-    expect(reference.texts).toHaveLength(803);
+  it('has 804 texts (602 plus 202 that screens need) and every message of the argument table', () => {
+    expect(reference.texts).toHaveLength(804);
     expect(reference.messages).toEqual(Object.keys(messageArgs).sort());
   });
 

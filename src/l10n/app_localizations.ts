@@ -836,7 +836,6 @@ export interface AppLocalizations {
   readonly outdoorSavedToAlbum: string;
   readonly outdoorImageLoadFailed: string;
   readonly outdoorCheckinPreview: string;
-  readonly outdoorPalette: string;
   readonly outdoorImageFetchFailed: string;
   readonly outdoorMakeFailed: string;
   readonly outdoorCheckinCardTitle: string;
@@ -871,4 +870,7 @@ export interface AppLocalizations {
   outdoorDeleteRidesConfirm(count: number): string;
   outdoorRideCount(count: number): string;
   outdoorDeleteCount(count: number): string;
+  readonly outdoorPublishFailed: string;
+  readonly outdoorMapNight: string;
+  outdoorMapTypeTooltip(current: string): string;
 }

@@ -923,7 +923,6 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly outdoorSavedToAlbum = 'Im Album gespeichert';
   readonly outdoorImageLoadFailed = 'Bild konnte nicht geladen werden';
   readonly outdoorCheckinPreview = 'Vorschau der Check-in-Karte';
-  readonly outdoorPalette = 'Palette';
   readonly outdoorImageFetchFailed = 'Bild konnte nicht geholt werden. Bitte erneut versuchen';
   readonly outdoorMakeFailed = 'Erstellen fehlgeschlagen. Bitte erneut versuchen';
   readonly outdoorCheckinCardTitle = 'Check-in-Karte';
@@ -969,5 +968,10 @@ export class AppLocalizationsDe implements AppLocalizations {
   }
   outdoorDeleteCount(count: number): string {
     return `Löschen (${count})`;
+  }
+  readonly outdoorPublishFailed = 'Veröffentlichen fehlgeschlagen. Bitte erneut versuchen';
+  readonly outdoorMapNight = 'Nacht';
+  outdoorMapTypeTooltip(current: string): string {
+    return `Kartentyp wechseln (aktuell: ${current})`;
   }
 }

@@ -923,7 +923,6 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly outdoorSavedToAlbum = 'Saved to album';
   readonly outdoorImageLoadFailed = 'Couldn\'t load the picture';
   readonly outdoorCheckinPreview = 'Check-in card preview';
-  readonly outdoorPalette = 'Palette';
   readonly outdoorImageFetchFailed = 'Couldn\'t get the picture. Please try again';
   readonly outdoorMakeFailed = 'Couldn\'t create it. Please try again';
   readonly outdoorCheckinCardTitle = 'Check-in card';
@@ -969,5 +968,10 @@ export class AppLocalizationsEn implements AppLocalizations {
   }
   outdoorDeleteCount(count: number): string {
     return `Delete (${count})`;
+  }
+  readonly outdoorPublishFailed = 'Couldn\'t post. Please try again';
+  readonly outdoorMapNight = 'Night';
+  outdoorMapTypeTooltip(current: string): string {
+    return `Switch map type (now: ${current})`;
   }
 }

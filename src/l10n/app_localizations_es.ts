@@ -923,7 +923,6 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly outdoorSavedToAlbum = 'Guardada en el álbum';
   readonly outdoorImageLoadFailed = 'No se pudo cargar la imagen';
   readonly outdoorCheckinPreview = 'Vista previa de la tarjeta';
-  readonly outdoorPalette = 'Paleta';
   readonly outdoorImageFetchFailed = 'No se pudo obtener la imagen. Inténtalo de nuevo';
   readonly outdoorMakeFailed = 'No se pudo crear. Inténtalo de nuevo';
   readonly outdoorCheckinCardTitle = 'Tarjeta de check-in';
@@ -969,5 +968,10 @@ export class AppLocalizationsEs implements AppLocalizations {
   }
   outdoorDeleteCount(count: number): string {
     return `Eliminar (${count})`;
+  }
+  readonly outdoorPublishFailed = 'No se pudo publicar. Inténtalo de nuevo';
+  readonly outdoorMapNight = 'Noche';
+  outdoorMapTypeTooltip(current: string): string {
+    return `Cambiar tipo de mapa (actual: ${current})`;
   }
 }

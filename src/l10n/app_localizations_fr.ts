@@ -923,7 +923,6 @@ export class AppLocalizationsFr implements AppLocalizations {
   readonly outdoorSavedToAlbum = 'Enregistrée dans l’album';
   readonly outdoorImageLoadFailed = 'Impossible de charger l\'image';
   readonly outdoorCheckinPreview = 'Aperçu de la carte';
-  readonly outdoorPalette = 'Palette';
   readonly outdoorImageFetchFailed = 'Impossible d\'obtenir l\'image. Réessayez';
   readonly outdoorMakeFailed = 'Création impossible. Réessayez';
   readonly outdoorCheckinCardTitle = 'Carte de check-in';
@@ -969,5 +968,10 @@ export class AppLocalizationsFr implements AppLocalizations {
   }
   outdoorDeleteCount(count: number): string {
     return `Supprimer (${count})`;
+  }
+  readonly outdoorPublishFailed = 'Publication impossible. Réessayez';
+  readonly outdoorMapNight = 'Nuit';
+  outdoorMapTypeTooltip(current: string): string {
+    return `Changer le type de carte (actuel : ${current})`;
   }
 }

@@ -923,7 +923,6 @@ export class AppLocalizationsIt implements AppLocalizations {
   readonly outdoorSavedToAlbum = 'Salvata nell’album';
   readonly outdoorImageLoadFailed = 'Impossibile caricare l’immagine';
   readonly outdoorCheckinPreview = 'Anteprima della card';
-  readonly outdoorPalette = 'Tavolozza';
   readonly outdoorImageFetchFailed = 'Impossibile ottenere l\'immagine. Riprova';
   readonly outdoorMakeFailed = 'Impossibile creare. Riprova';
   readonly outdoorCheckinCardTitle = 'Card di check-in';
@@ -969,5 +968,10 @@ export class AppLocalizationsIt implements AppLocalizations {
   }
   outdoorDeleteCount(count: number): string {
     return `Elimina (${count})`;
+  }
+  readonly outdoorPublishFailed = 'Impossibile pubblicare. Riprova';
+  readonly outdoorMapNight = 'Notte';
+  outdoorMapTypeTooltip(current: string): string {
+    return `Cambia tipo di mappa (attuale: ${current})`;
   }
 }

@@ -923,7 +923,6 @@ export class AppLocalizationsJa implements AppLocalizations {
   readonly outdoorSavedToAlbum = 'アルバムに保存しました';
   readonly outdoorImageLoadFailed = '画像を読み込めませんでした';
   readonly outdoorCheckinPreview = 'チェックインカードのプレビュー';
-  readonly outdoorPalette = 'パレット';
   readonly outdoorImageFetchFailed = '画像を取得できませんでした。もう一度お試しください';
   readonly outdoorMakeFailed = '作成できませんでした。もう一度お試しください';
   readonly outdoorCheckinCardTitle = 'チェックインカード';
@@ -969,5 +968,10 @@ export class AppLocalizationsJa implements AppLocalizations {
   }
   outdoorDeleteCount(count: number): string {
     return `削除(${count})`;
+  }
+  readonly outdoorPublishFailed = '投稿できませんでした。もう一度お試しください';
+  readonly outdoorMapNight = '夜間';
+  outdoorMapTypeTooltip(current: string): string {
+    return `地図の種類を切り替え（現在：${current}）`;
   }
 }

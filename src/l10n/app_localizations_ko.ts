@@ -923,7 +923,6 @@ export class AppLocalizationsKo implements AppLocalizations {
   readonly outdoorSavedToAlbum = '앨범에 저장했어요';
   readonly outdoorImageLoadFailed = '이미지를 불러오지 못했어요';
   readonly outdoorCheckinPreview = '체크인 카드 미리보기';
-  readonly outdoorPalette = '팔레트';
   readonly outdoorImageFetchFailed = '이미지를 가져오지 못했어요. 다시 시도해 주세요';
   readonly outdoorMakeFailed = '만들지 못했어요. 다시 시도해 주세요';
   readonly outdoorCheckinCardTitle = '체크인 카드';
@@ -969,5 +968,10 @@ export class AppLocalizationsKo implements AppLocalizations {
   }
   outdoorDeleteCount(count: number): string {
     return `삭제(${count})`;
+  }
+  readonly outdoorPublishFailed = '게시하지 못했어요. 다시 시도해 주세요';
+  readonly outdoorMapNight = '야간';
+  outdoorMapTypeTooltip(current: string): string {
+    return `지도 유형 전환 (현재: ${current})`;
   }
 }

@@ -923,7 +923,6 @@ export class AppLocalizationsPt implements AppLocalizations {
   readonly outdoorSavedToAlbum = 'Salva no álbum';
   readonly outdoorImageLoadFailed = 'Não foi possível carregar a imagem';
   readonly outdoorCheckinPreview = 'Prévia do cartão';
-  readonly outdoorPalette = 'Paleta';
   readonly outdoorImageFetchFailed = 'Não foi possível obter a imagem. Tente novamente';
   readonly outdoorMakeFailed = 'Não foi possível criar. Tente novamente';
   readonly outdoorCheckinCardTitle = 'Cartão de check-in';
@@ -969,5 +968,10 @@ export class AppLocalizationsPt implements AppLocalizations {
   }
   outdoorDeleteCount(count: number): string {
     return `Excluir (${count})`;
+  }
+  readonly outdoorPublishFailed = 'Não foi possível publicar. Tente novamente';
+  readonly outdoorMapNight = 'Noturno';
+  outdoorMapTypeTooltip(current: string): string {
+    return `Mudar tipo de mapa (atual: ${current})`;
   }
 }

@@ -923,7 +923,6 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly outdoorSavedToAlbum = '已保存到相册';
   readonly outdoorImageLoadFailed = '图片加载失败';
   readonly outdoorCheckinPreview = '打卡图预览';
-  readonly outdoorPalette = '调色板';
   readonly outdoorImageFetchFailed = '获取图片失败，请重试';
   readonly outdoorMakeFailed = '生成失败，请重试';
   readonly outdoorCheckinCardTitle = '骑行打卡图';
@@ -969,5 +968,10 @@ export class AppLocalizationsZh implements AppLocalizations {
   }
   outdoorDeleteCount(count: number): string {
     return `删除(${count})`;
+  }
+  readonly outdoorPublishFailed = '发布失败，请重试';
+  readonly outdoorMapNight = '夜间';
+  outdoorMapTypeTooltip(current: string): string {
+    return `切换地图类型（当前：${current}）`;
   }
 }

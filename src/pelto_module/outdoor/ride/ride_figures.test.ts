@@ -32,6 +32,6 @@ describe('ride figures', () => {
     [1, '1 千卡'],
     [245, '245 千卡'],
   ])('calories %d print %s', (kcal, text) => {
-    expect(caloriesText(kcal)).toBe(text);
+    expect(caloriesText(kcal, '千卡')).toBe(text);
   });
 });

@@ -32,7 +32,7 @@ export function FeedCard({ post, onTap }: FeedCardProps): ReactNode {
   const a11y = useL10n();
   const c = useAppColors();
   const store = useStore<PeltoState>() as unknown as Store<PeltoState>;
-  const nickname = post.authorNickname === '' ? '骑友' : post.authorNickname;
+  const nickname = post.authorNickname === '' ? a11y.outdoorRider : post.authorNickname;
   return (
     <div
       role="button"
@@ -75,6 +75,7 @@ export function FeedCard({ post, onTap }: FeedCardProps): ReactNode {
 }
 
 function Cover({ post }: { readonly post: FeedPost }): ReactNode {
+  const t = useL10n();
   const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
   const src = feedImageThumbUrl(post.images[0]!, 750, 80);
   return (
@@ -98,7 +99,7 @@ function Cover({ post }: { readonly post: FeedPost }): ReactNode {
       {post.images.length > 1 && (
         <div data-testid="multi-badge" style={{ position: 'absolute', top: 6, right: 6, display: 'flex', alignItems: 'center', gap: 2, padding: '2px 5px', borderRadius: 4, background: 'rgba(0, 0, 0, 0.4)', color: '#FFFFFF', fontSize: 10 }}>
           <Icon name="photoLibrary" size={11} color="#FFFFFF" />
-          多图
+          {t.outdoorMultiImage}
         </div>
       )}
     </div>
