@@ -873,4 +873,20 @@ export interface AppLocalizations {
   readonly outdoorPublishFailed: string;
   readonly outdoorMapNight: string;
   outdoorMapTypeTooltip(current: string): string;
+  readonly meetingStatusTranscriptionFailed: string;
+  readonly meetingStatusPleaseRetry: string;
+  readonly meetingStatusRetranscribe: string;
+  readonly meetingStatusSummaryFailed: string;
+  readonly meetingStatusRegenerate: string;
+  readonly meetingStatusNoSummary: string;
+  readonly meetingStatusCanGenerate: string;
+  readonly meetingStatusGenerate: string;
+  readonly meetingStatusTranscribing: string;
+  readonly meetingStatusCanLeave: string;
+  readonly meetingRecPostModeTitle: string;
+  readonly meetingRecPostModeHint: string;
+  readonly cameraSavedToSystemAlbum: string;
+  readonly cameraSaveFailed: string;
+  readonly aiDeviceNotConnected: string;
+  readonly guideNoContent: string;
 }

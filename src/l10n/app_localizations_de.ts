@@ -974,4 +974,20 @@ export class AppLocalizationsDe implements AppLocalizations {
   outdoorMapTypeTooltip(current: string): string {
     return `Kartentyp wechseln (aktuell: ${current})`;
   }
+  readonly meetingStatusTranscriptionFailed = 'Transkription fehlgeschlagen';
+  readonly meetingStatusPleaseRetry = 'Bitte erneut versuchen';
+  readonly meetingStatusRetranscribe = 'Erneut transkribieren';
+  readonly meetingStatusSummaryFailed = 'Notizen konnten nicht erstellt werden';
+  readonly meetingStatusRegenerate = 'Notizen neu erstellen';
+  readonly meetingStatusNoSummary = 'Noch keine Notizen';
+  readonly meetingStatusCanGenerate = 'Die Transkription ist fertig: Sie können die Notizen erstellen';
+  readonly meetingStatusGenerate = 'Notizen erstellen';
+  readonly meetingStatusTranscribing = 'Wird transkribiert';
+  readonly meetingStatusCanLeave = 'Sie können die Seite verlassen: Die Notizen werden danach erstellt';
+  readonly meetingRecPostModeTitle = 'Aufnahme läuft: Transkription nach dem Ende';
+  readonly meetingRecPostModeHint = 'Diese Besprechung wird nach dem Ende am Stück hochgeladen und transkribiert';
+  readonly cameraSavedToSystemAlbum = 'Im Fotoalbum gespeichert';
+  readonly cameraSaveFailed = 'Speichern fehlgeschlagen';
+  readonly aiDeviceNotConnected = 'Das Gerät ist nicht verbunden. Prüfen Sie seinen Status';
+  readonly guideNoContent = 'Noch keine Anleitung';
 }

@@ -974,4 +974,20 @@ export class AppLocalizationsEn implements AppLocalizations {
   outdoorMapTypeTooltip(current: string): string {
     return `Switch map type (now: ${current})`;
   }
+  readonly meetingStatusTranscriptionFailed = 'Transcription failed';
+  readonly meetingStatusPleaseRetry = 'Please try again';
+  readonly meetingStatusRetranscribe = 'Transcribe again';
+  readonly meetingStatusSummaryFailed = 'Couldn\'t generate the notes';
+  readonly meetingStatusRegenerate = 'Generate notes again';
+  readonly meetingStatusNoSummary = 'No notes yet';
+  readonly meetingStatusCanGenerate = 'Transcription is done: you can generate the meeting notes';
+  readonly meetingStatusGenerate = 'Generate notes';
+  readonly meetingStatusTranscribing = 'Transcribing';
+  readonly meetingStatusCanLeave = 'You can leave this page: the notes are generated when it is done';
+  readonly meetingRecPostModeTitle = 'Recording: transcribed when it ends';
+  readonly meetingRecPostModeHint = 'This meeting is uploaded and transcribed in one go when it ends';
+  readonly cameraSavedToSystemAlbum = 'Saved to the photo album';
+  readonly cameraSaveFailed = 'Couldn\'t save';
+  readonly aiDeviceNotConnected = 'The device is not connected. Check its status';
+  readonly guideNoContent = 'No guide yet';
 }

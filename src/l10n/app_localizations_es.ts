@@ -974,4 +974,20 @@ export class AppLocalizationsEs implements AppLocalizations {
   outdoorMapTypeTooltip(current: string): string {
     return `Cambiar tipo de mapa (actual: ${current})`;
   }
+  readonly meetingStatusTranscriptionFailed = 'La transcripción falló';
+  readonly meetingStatusPleaseRetry = 'Inténtalo de nuevo';
+  readonly meetingStatusRetranscribe = 'Volver a transcribir';
+  readonly meetingStatusSummaryFailed = 'No se pudieron generar las notas';
+  readonly meetingStatusRegenerate = 'Volver a generar notas';
+  readonly meetingStatusNoSummary = 'Aún no hay notas';
+  readonly meetingStatusCanGenerate = 'La transcripción terminó: ya puedes generar las notas';
+  readonly meetingStatusGenerate = 'Generar notas';
+  readonly meetingStatusTranscribing = 'Transcribiendo';
+  readonly meetingStatusCanLeave = 'Puedes salir de la página: las notas se generarán al terminar';
+  readonly meetingRecPostModeTitle = 'Grabando: se transcribirá al terminar';
+  readonly meetingRecPostModeHint = 'Esta reunión se subirá y transcribirá completa al terminar';
+  readonly cameraSavedToSystemAlbum = 'Guardado en el álbum de fotos';
+  readonly cameraSaveFailed = 'No se pudo guardar';
+  readonly aiDeviceNotConnected = 'El dispositivo no está conectado. Revisa su estado';
+  readonly guideNoContent = 'Aún no hay guía';
 }

@@ -974,4 +974,20 @@ export class AppLocalizationsFr implements AppLocalizations {
   outdoorMapTypeTooltip(current: string): string {
     return `Changer le type de carte (actuel : ${current})`;
   }
+  readonly meetingStatusTranscriptionFailed = 'Échec de la transcription';
+  readonly meetingStatusPleaseRetry = 'Veuillez réessayer';
+  readonly meetingStatusRetranscribe = 'Retranscrire';
+  readonly meetingStatusSummaryFailed = 'Impossible de générer le compte rendu';
+  readonly meetingStatusRegenerate = 'Régénérer le compte rendu';
+  readonly meetingStatusNoSummary = 'Pas encore de compte rendu';
+  readonly meetingStatusCanGenerate = 'La transcription est terminée : vous pouvez générer le compte rendu';
+  readonly meetingStatusGenerate = 'Générer le compte rendu';
+  readonly meetingStatusTranscribing = 'Transcription en cours';
+  readonly meetingStatusCanLeave = 'Vous pouvez quitter la page : le compte rendu sera généré à la fin';
+  readonly meetingRecPostModeTitle = 'Enregistrement : transcription à la fin';
+  readonly meetingRecPostModeHint = 'Cette réunion sera envoyée et transcrite en une fois à la fin';
+  readonly cameraSavedToSystemAlbum = 'Enregistré dans l\'album photo';
+  readonly cameraSaveFailed = 'Échec de l’enregistrement';
+  readonly aiDeviceNotConnected = 'L\'appareil n\'est pas connecté. Vérifiez son état';
+  readonly guideNoContent = 'Pas encore de guide';
 }

@@ -974,4 +974,20 @@ export class AppLocalizationsIt implements AppLocalizations {
   outdoorMapTypeTooltip(current: string): string {
     return `Cambia tipo di mappa (attuale: ${current})`;
   }
+  readonly meetingStatusTranscriptionFailed = 'Trascrizione non riuscita';
+  readonly meetingStatusPleaseRetry = 'Riprova';
+  readonly meetingStatusRetranscribe = 'Ritrascrivi';
+  readonly meetingStatusSummaryFailed = 'Impossibile generare il verbale';
+  readonly meetingStatusRegenerate = 'Rigenera verbale';
+  readonly meetingStatusNoSummary = 'Nessun verbale ancora';
+  readonly meetingStatusCanGenerate = 'Trascrizione completata: puoi generare il verbale';
+  readonly meetingStatusGenerate = 'Genera verbale';
+  readonly meetingStatusTranscribing = 'Trascrizione in corso';
+  readonly meetingStatusCanLeave = 'Puoi uscire dalla pagina: il verbale verrà generato al termine';
+  readonly meetingRecPostModeTitle = 'Registrazione: trascrizione al termine';
+  readonly meetingRecPostModeHint = 'Questa riunione verrà caricata e trascritta tutta al termine';
+  readonly cameraSavedToSystemAlbum = 'Salvato nell’album foto';
+  readonly cameraSaveFailed = 'Salvataggio non riuscito';
+  readonly aiDeviceNotConnected = 'Il dispositivo non è connesso. Controllane lo stato';
+  readonly guideNoContent = 'Nessuna guida ancora';
 }

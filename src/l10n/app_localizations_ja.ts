@@ -974,4 +974,20 @@ export class AppLocalizationsJa implements AppLocalizations {
   outdoorMapTypeTooltip(current: string): string {
     return `地図の種類を切り替え（現在：${current}）`;
   }
+  readonly meetingStatusTranscriptionFailed = '文字起こしに失敗しました';
+  readonly meetingStatusPleaseRetry = 'もう一度お試しください';
+  readonly meetingStatusRetranscribe = '再文字起こし';
+  readonly meetingStatusSummaryFailed = '議事録を生成できませんでした';
+  readonly meetingStatusRegenerate = '議事録を再生成';
+  readonly meetingStatusNoSummary = '議事録はまだありません';
+  readonly meetingStatusCanGenerate = '文字起こしが完了しました。議事録を生成できます';
+  readonly meetingStatusGenerate = '議事録を生成';
+  readonly meetingStatusTranscribing = '文字起こし中';
+  readonly meetingStatusCanLeave = 'ページを離れても大丈夫です。完了後に議事録を自動生成します';
+  readonly meetingRecPostModeTitle = '録音中：終了後に文字起こしします';
+  readonly meetingRecPostModeHint = 'この会議は終了後にまとめてアップロードし文字起こしします';
+  readonly cameraSavedToSystemAlbum = '写真アルバムに保存しました';
+  readonly cameraSaveFailed = '保存に失敗しました';
+  readonly aiDeviceNotConnected = 'デバイスが接続されていません。状態を確認してください';
+  readonly guideNoContent = 'ガイドはまだありません';
 }

@@ -974,4 +974,20 @@ export class AppLocalizationsKo implements AppLocalizations {
   outdoorMapTypeTooltip(current: string): string {
     return `지도 유형 전환 (현재: ${current})`;
   }
+  readonly meetingStatusTranscriptionFailed = '전사 실패';
+  readonly meetingStatusPleaseRetry = '다시 시도해 주세요';
+  readonly meetingStatusRetranscribe = '다시 전사';
+  readonly meetingStatusSummaryFailed = '회의록을 만들지 못했어요';
+  readonly meetingStatusRegenerate = '회의록 다시 만들기';
+  readonly meetingStatusNoSummary = '아직 회의록이 없어요';
+  readonly meetingStatusCanGenerate = '전사가 끝났어요. 회의록을 만들 수 있어요';
+  readonly meetingStatusGenerate = '회의록 만들기';
+  readonly meetingStatusTranscribing = '전사 중';
+  readonly meetingStatusCanLeave = '페이지를 나가도 돼요. 끝나면 회의록이 자동으로 만들어져요';
+  readonly meetingRecPostModeTitle = '녹음 중: 끝나면 전사해요';
+  readonly meetingRecPostModeHint = '이 회의는 끝난 뒤 한 번에 업로드해 전사해요';
+  readonly cameraSavedToSystemAlbum = '사진 앨범에 저장했어요';
+  readonly cameraSaveFailed = '저장 실패';
+  readonly aiDeviceNotConnected = '기기가 연결되어 있지 않아요. 기기 상태를 확인해 주세요';
+  readonly guideNoContent = '아직 가이드가 없어요';
 }

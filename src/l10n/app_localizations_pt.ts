@@ -974,4 +974,20 @@ export class AppLocalizationsPt implements AppLocalizations {
   outdoorMapTypeTooltip(current: string): string {
     return `Mudar tipo de mapa (atual: ${current})`;
   }
+  readonly meetingStatusTranscriptionFailed = 'Falha na transcrição';
+  readonly meetingStatusPleaseRetry = 'Tente novamente';
+  readonly meetingStatusRetranscribe = 'Transcrever de novo';
+  readonly meetingStatusSummaryFailed = 'Não foi possível gerar a ata';
+  readonly meetingStatusRegenerate = 'Gerar ata de novo';
+  readonly meetingStatusNoSummary = 'Ainda sem ata';
+  readonly meetingStatusCanGenerate = 'A transcrição terminou: você pode gerar a ata';
+  readonly meetingStatusGenerate = 'Gerar ata';
+  readonly meetingStatusTranscribing = 'Transcrevendo';
+  readonly meetingStatusCanLeave = 'Você pode sair da página: a ata será gerada ao terminar';
+  readonly meetingRecPostModeTitle = 'Gravando: transcrição ao terminar';
+  readonly meetingRecPostModeHint = 'Esta reunião será enviada e transcrita de uma vez ao terminar';
+  readonly cameraSavedToSystemAlbum = 'Salvo no álbum de fotos';
+  readonly cameraSaveFailed = 'Falha ao salvar';
+  readonly aiDeviceNotConnected = 'O dispositivo não está conectado. Verifique o status';
+  readonly guideNoContent = 'Ainda não há guia';
 }

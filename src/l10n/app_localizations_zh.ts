@@ -974,4 +974,20 @@ export class AppLocalizationsZh implements AppLocalizations {
   outdoorMapTypeTooltip(current: string): string {
     return `切换地图类型（当前：${current}）`;
   }
+  readonly meetingStatusTranscriptionFailed = '转写失败';
+  readonly meetingStatusPleaseRetry = '请重试';
+  readonly meetingStatusRetranscribe = '重新转写';
+  readonly meetingStatusSummaryFailed = '纪要生成失败';
+  readonly meetingStatusRegenerate = '重新生成纪要';
+  readonly meetingStatusNoSummary = '尚未生成纪要';
+  readonly meetingStatusCanGenerate = '转写已完成，可生成会议纪要';
+  readonly meetingStatusGenerate = '生成会议纪要';
+  readonly meetingStatusTranscribing = '正在转写中';
+  readonly meetingStatusCanLeave = '可退出页面，完成后自动生成纪要';
+  readonly meetingRecPostModeTitle = '录音中，结束后转写';
+  readonly meetingRecPostModeHint = '本次会议将在结束后统一上传转写';
+  readonly cameraSavedToSystemAlbum = '已保存到系统相册';
+  readonly cameraSaveFailed = '保存失败';
+  readonly aiDeviceNotConnected = '设备未连接，请检查设备状态';
+  readonly guideNoContent = '暂无引导内容';
 }

@@ -57,7 +57,7 @@ export function ExampleQuestionPage({ title, heading, hint, questions, mode, onO
 
   const refusedUnlinked = (): boolean => {
     if (deps.isConnected()) return false;
-    showPeltoSnackBar('设备未连接，请检查设备状态');
+    showPeltoSnackBar(l10n.aiDeviceNotConnected);
     return true;
   };
 

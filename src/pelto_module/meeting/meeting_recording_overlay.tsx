@@ -544,8 +544,8 @@ const TranscriptArea = memo(function TranscriptArea({ postMode, following }: { r
     return (
       <div data-testid="meeting-transcript-empty" style={{ flex: 1, minHeight: u(80), display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: u(6), textAlign: 'center' }}>
         <MeetingIcon name="mic" size={u(30)} color={cssColor(withAlpha(c.textHint, 0.6))} />
-        <div style={{ fontSize: fu(14), fontWeight: 600, color: cssColor(c.textSecondary) }}>{postMode ? '录音中，结束后转写' : t.meetingRecListening}</div>
-        <div style={{ fontSize: fu(12), color: cssColor(c.textHint), padding: `0 ${u(12)}` }}>{postMode ? '本次会议将在结束后统一上传转写' : t.meetingRecListeningHint}</div>
+        <div style={{ fontSize: fu(14), fontWeight: 600, color: cssColor(c.textSecondary) }}>{postMode ? t.meetingRecPostModeTitle : t.meetingRecListening}</div>
+        <div style={{ fontSize: fu(12), color: cssColor(c.textHint), padding: `0 ${u(12)}` }}>{postMode ? t.meetingRecPostModeHint : t.meetingRecListeningHint}</div>
       </div>
     );
   }
