@@ -20,7 +20,7 @@ async function open(name: string, path: string): Promise<Journey> {
   return startJourney(name, look, { path, context });
 }
 
-const kilometres = async (page: Page): Promise<number> => Number(await page.getByTestId('ride-stat-里程(km)').first().textContent());
+const kilometres = async (page: Page): Promise<number> => Number(await page.getByTestId('ride-stat-distance').first().textContent());
 const figures = (scope: Locator): Promise<string[]> =>
   Promise.all(['ride-distance', 'ride-duration', 'ride-avg-speed'].map(async (id) => (await scope.getByTestId(id).textContent())!.trim()));
 

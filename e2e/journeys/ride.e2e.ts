@@ -17,7 +17,7 @@ async function outdoorEntry(page: Page, dialLabel: string, title: string, dialTi
   await page.getByTestId('speed-dial').getByRole('button', { name: dialTitle }).click();
 }
 
-const kilometres = async (page: Page): Promise<number> => Number(await page.getByTestId('ride-stat-里程(km)').first().textContent());
+const kilometres = async (page: Page): Promise<number> => Number(await page.getByTestId('ride-stat-distance').first().textContent());
 
 /** A finished ride's distance, duration and average speed as the screen in `scope` prints them. */
 const rideFigures = (scope: Locator): Promise<string[]> =>

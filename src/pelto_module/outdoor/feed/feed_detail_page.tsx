@@ -159,7 +159,7 @@ function PostBody({ vm, width, onEdit }: { readonly vm: DetailVm; readonly width
         <Avatar address={post.authorAvatarUrl} nickname={post.authorNickname} size={40} ring />
         <div style={{ flex: 1, minWidth: 0 }}>
           <div style={{ display: 'flex', alignItems: 'center', gap: 6, minWidth: 0 }}>
-            <span style={{ fontSize: 15, fontWeight: 600, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{post.authorNickname === '' ? a11y.outdoorRider : post.authorNickname}</span>
+            <span data-user-content={post.authorNickname !== '' || undefined} style={{ fontSize: 15, fontWeight: 600, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{post.authorNickname === '' ? a11y.outdoorRider : post.authorNickname}</span>
             {ride ? <span data-testid="grade-chip" style={{ flexShrink: 0, fontSize: 10, padding: '1px 6px', borderRadius: 8, color: cssColor(c.accent), background: cssColor(withAlpha(c.accent, 0.12)) }}>{gradeChipText(ride.distanceM, a11y)}</span> : null}
           </div>
           <div style={{ fontSize: 12, color: cssColor(c.textSecondary), marginTop: 2 }}>{fmtFeedTime(post.createdAt, a11y)}</div>
@@ -194,7 +194,7 @@ function ExpandableContent({ text, width }: { readonly text: string; readonly wi
   return (
     <div style={{ marginTop: 12, position: 'relative' }}>
       <div ref={measure} aria-hidden style={{ ...style, position: 'absolute', visibility: 'hidden', pointerEvents: 'none', width: width > 0 ? width : '100%', left: 0, top: 0 }}>{text}</div>
-      <div data-testid="post-content" style={{ ...style, color: cssColor(c.foreground), ...(expanded ? {} : { display: '-webkit-box', WebkitLineClamp: 6, WebkitBoxOrient: 'vertical', overflow: 'hidden' }) }}>{text}</div>
+      <div data-testid="post-content" data-user-content style={{ ...style, color: cssColor(c.foreground), ...(expanded ? {} : { display: '-webkit-box', WebkitLineClamp: 6, WebkitBoxOrient: 'vertical', overflow: 'hidden' }) }}>{text}</div>
       {exceeds ? (
         <button type="button" onClick={() => setExpanded((e) => !e)} style={{ border: 'none', background: 'none', padding: '4px 0', cursor: 'pointer', color: cssColor(c.accent), fontSize: 15 }}>{expanded ? t.outdoorShowLess : t.outdoorShowMore}</button>
       ) : null}
@@ -287,8 +287,8 @@ function CommentTile({ comment, mine, onDelete }: { readonly comment: FeedCommen
     <div data-testid="comment-tile" style={{ display: 'flex', gap: 10, padding: '10px 0', borderTop: `1px solid ${cssColor(withAlpha(c.outline, 0.25))}` }}>
       <Avatar address={comment.authorAvatarUrl} nickname={comment.authorNickname} size={44} />
       <div style={{ flex: 1, minWidth: 0 }}>
-        <div style={{ fontSize: 13, fontWeight: 600 }}>{comment.authorNickname === '' ? a11y.outdoorRider : comment.authorNickname}</div>
-        <div style={{ fontSize: 15, marginTop: 2, overflowWrap: 'anywhere', whiteSpace: 'pre-wrap' }}>{comment.content}</div>
+        <div data-user-content={comment.authorNickname !== '' || undefined} style={{ fontSize: 13, fontWeight: 600 }}>{comment.authorNickname === '' ? a11y.outdoorRider : comment.authorNickname}</div>
+        <div data-user-content style={{ fontSize: 15, marginTop: 2, overflowWrap: 'anywhere', whiteSpace: 'pre-wrap' }}>{comment.content}</div>
         <div style={{ fontSize: 11, marginTop: 4, color: cssColor(c.textSecondary) }}>{fmtFeedTime(comment.createdAt, a11y)}</div>
       </div>
       {mine ? (
@@ -309,7 +309,7 @@ function Avatar({ address, nickname, size, ring = false }: { readonly address: s
   return (
     <div style={{ position: 'relative', width: size, height: size, borderRadius: size / 2, overflow: 'hidden', flexShrink: 0, background: cssColor(withAlpha(c.accent, 0.14)), boxShadow: ring ? '0 0 0 2px #fff' : undefined }}>
       {src === '' || state !== 'shown' ? (
-        <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', color: cssColor(c.accent), fontSize: size * 0.36, fontWeight: 600 }}>{initial}</div>
+        <div data-user-content={nickname !== '' || undefined} style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', color: cssColor(c.accent), fontSize: size * 0.36, fontWeight: 600 }}>{initial}</div>
       ) : null}
       {src !== '' && state !== 'failed' ? (
         <img src={src} alt="" decoding="async" onLoad={() => setState('shown')} onError={() => setState('failed')} style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover', opacity: state === 'shown' ? 1 : 0 }} />

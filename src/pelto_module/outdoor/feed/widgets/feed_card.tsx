@@ -44,13 +44,13 @@ export function FeedCard({ post, onTap }: FeedCardProps): ReactNode {
     >
       {post.images.length > 0 && <Cover post={post} />}
       {post.content !== '' && (
-        <div style={{ padding: '8px 8px 0', fontSize: 14, lineHeight: '20px', color: cssColor(c.foreground), display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', overflowWrap: 'anywhere' }}>
+        <div data-user-content style={{ padding: '8px 8px 0', fontSize: 14, lineHeight: '20px', color: cssColor(c.foreground), display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', overflowWrap: 'anywhere' }}>
           {post.content}
         </div>
       )}
       <div style={{ display: 'flex', alignItems: 'center', gap: 6, padding: 8 }}>
         <Avatar address={post.authorAvatarUrl} />
-        <div style={{ flex: 1, minWidth: 0, fontSize: 12, color: cssColor(c.textSecondary), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{nickname}</div>
+        <div data-user-content={post.authorNickname !== '' || undefined} style={{ flex: 1, minWidth: 0, fontSize: 12, color: cssColor(c.textSecondary), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{nickname}</div>
         {post.rideId !== null && (
           <span data-testid="ride-mark" style={{ color: cssColor(c.accent) }}>
             <Icon name="bike" size={14} />
