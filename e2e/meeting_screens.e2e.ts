@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, inject, it } from 'vitest';
 import { frames, openApp, settled, type OpenedApp } from './browser';
+import { noFindings, screenFindings } from './screen_language';
 import type { E2eSavedMeeting } from '../src/e2e_hooks/meeting_hooks';
 
 // The meeting list, the recording bar and card over the tabs, the generating page and the
@@ -262,6 +263,16 @@ describe('meeting screens in Chromium', () => {
     expect(await card.getByTestId('meeting-transcript-row').allInnerTexts()).toEqual([expect.stringContaining('今天天气怎么样'), expect.stringContaining('明天会下雨吗')]);
     await card.getByTestId('meeting-pill-bg').getByText('后台保障已开启').waitFor();
     await both(page, 'card-live');
+    // In English the chips are longer: they wrap inside the card, none runs off its edge.
+    await page.evaluate(() => window.__tessivoE2e!.setLocale('en-US'));
+    await card.getByTestId('meeting-pill-keep').getByText('Keep screen on').waitFor();
+    await both(page, 'card-live-en');
+    const strip = card.getByTestId('meeting-health-strip');
+    expect(await strip.evaluate((el) => el.scrollWidth <= el.clientWidth + 1)).toBe(true);
+    expect(await strip.evaluate((el) => [...el.children].every((chip) => chip.getBoundingClientRect().right <= el.getBoundingClientRect().right + 1))).toBe(true);
+    expect(await screenFindings(page, '[data-testid="meeting-health-strip"]')).toEqual(noFindings);
+    await page.evaluate(() => window.__tessivoE2e!.setLocale('zh-CN'));
+    await card.getByTestId('meeting-pill-keep').getByText('保持亮屏').waitFor();
     await page.evaluate(() => window.__tessivoE2e!.meeting.monitor({ backgroundWarning: true, reconnecting: true, level: 0.6 }));
     await card.getByTestId('meeting-silent-banner').waitFor();
     await card.getByText('转写重连中').waitFor();
