@@ -263,16 +263,6 @@ describe('meeting screens in Chromium', () => {
     expect(await card.getByTestId('meeting-transcript-row').allInnerTexts()).toEqual([expect.stringContaining('今天天气怎么样'), expect.stringContaining('明天会下雨吗')]);
     await card.getByTestId('meeting-pill-bg').getByText('后台保障已开启').waitFor();
     await both(page, 'card-live');
-    // In English the chips are longer: they wrap inside the card, none runs off its edge.
-    await page.evaluate(() => window.__tessivoE2e!.setLocale('en-US'));
-    await card.getByTestId('meeting-pill-keep').getByText('Keep screen on').waitFor();
-    await both(page, 'card-live-en');
-    const strip = card.getByTestId('meeting-health-strip');
-    expect(await strip.evaluate((el) => el.scrollWidth <= el.clientWidth + 1)).toBe(true);
-    expect(await strip.evaluate((el) => [...el.children].every((chip) => chip.getBoundingClientRect().right <= el.getBoundingClientRect().right + 1))).toBe(true);
-    expect(await screenFindings(page, '[data-testid="meeting-health-strip"]')).toEqual(noFindings);
-    await page.evaluate(() => window.__tessivoE2e!.setLocale('zh-CN'));
-    await card.getByTestId('meeting-pill-keep').getByText('保持亮屏').waitFor();
     await page.evaluate(() => window.__tessivoE2e!.meeting.monitor({ backgroundWarning: true, reconnecting: true, level: 0.6 }));
     await card.getByTestId('meeting-silent-banner').waitFor();
     await card.getByText('转写重连中').waitFor();
@@ -361,6 +351,12 @@ describe('meeting screens in Chromium', () => {
     await card.getByTestId('meeting-pill-bg').getByText('Background protection not set').waitFor();
     await card.getByText('Listening…').waitFor();
     await both(page, 'card-en');
+    // The chips are longer in English: they wrap inside the card, none runs off its edge.
+    const strip = card.getByTestId('meeting-health-strip');
+    await strip.getByText('Keep screen on').waitFor();
+    expect(await strip.evaluate((el) => el.scrollWidth <= el.clientWidth + 1)).toBe(true);
+    expect(await strip.evaluate((el) => [...el.children].every((chip) => chip.getBoundingClientRect().right <= el.getBoundingClientRect().right + 1))).toBe(true);
+    expect(await screenFindings(page, '[data-testid="meeting-health-strip"]')).toEqual(noFindings);
     await page.evaluate(() => window.__tessivoE2e!.meeting.stop(false));
     await expect.poll(() => page.getByTestId('meeting-recording-overlay').count()).toBe(0);
 
@@ -369,7 +365,8 @@ describe('meeting screens in Chromium', () => {
     await page.evaluate(() => window.__tessivoE2e!.meeting.start());
     await page.getByTestId('meeting-mini-bar').click();
     await card.getByTestId('meeting-stop-post').waitFor();
-    await card.getByText('录音中，结束后转写').waitFor();
+    await card.getByText('Recording: transcribed when it ends').waitFor();
+    expect(await screenFindings(page, '[data-testid="meeting-recording-card"]')).toEqual(noFindings);
     expect(await card.getByTestId('meeting-start-summary').count()).toBe(0);
     await both(page, 'card-post-en');
     await page.setViewportSize({ width: 844, height: 390 });

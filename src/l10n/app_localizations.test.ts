@@ -49,8 +49,8 @@ function argumentOrder(catalogue: AppLocalizations, key: string): number[] {
 describe('catalogue key set', () => {
   const reference = members(catalogues.zh);
 
-  it('has 820 texts (602 plus 218 that screens need) and every message of the argument table', () => {
-    expect(reference.texts).toHaveLength(820);
+  it('has 825 texts (602 plus 223 that screens need) and every message of the argument table', () => {
+    expect(reference.texts).toHaveLength(825);
     expect(reference.messages).toEqual(Object.keys(messageArgs).sort());
   });
 

@@ -889,4 +889,9 @@ export interface AppLocalizations {
   readonly cameraSaveFailed: string;
   readonly aiDeviceNotConnected: string;
   readonly guideNoContent: string;
+  readonly outdoorCardDistance: string;
+  readonly outdoorCardAvgSpeed: string;
+  readonly outdoorCardCalories: string;
+  readonly outdoorCardSlogan: string;
+  readonly outdoorCardSign: string;
 }

@@ -990,4 +990,9 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly cameraSaveFailed = 'Speichern fehlgeschlagen';
   readonly aiDeviceNotConnected = 'Das Gerät ist nicht verbunden. Prüfen Sie seinen Status';
   readonly guideNoContent = 'Noch keine Anleitung';
+  readonly outdoorCardDistance = 'Distanz';
+  readonly outdoorCardAvgSpeed = 'Ø';
+  readonly outdoorCardCalories = 'Kalorien';
+  readonly outdoorCardSlogan = 'Mit Schwung fahren, entspannt ankommen';
+  readonly outdoorCardSign = '— Tessivo';
 }

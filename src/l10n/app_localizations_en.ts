@@ -990,4 +990,9 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly cameraSaveFailed = 'Couldn\'t save';
   readonly aiDeviceNotConnected = 'The device is not connected. Check its status';
   readonly guideNoContent = 'No guide yet';
+  readonly outdoorCardDistance = 'Distance';
+  readonly outdoorCardAvgSpeed = 'Avg';
+  readonly outdoorCardCalories = 'Calories';
+  readonly outdoorCardSlogan = 'Ride with energy, ride at ease';
+  readonly outdoorCardSign = '— Tessivo';
 }

@@ -990,4 +990,9 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly cameraSaveFailed = 'No se pudo guardar';
   readonly aiDeviceNotConnected = 'El dispositivo no está conectado. Revisa su estado';
   readonly guideNoContent = 'Aún no hay guía';
+  readonly outdoorCardDistance = 'Distancia';
+  readonly outdoorCardAvgSpeed = 'Media';
+  readonly outdoorCardCalories = 'Calorías';
+  readonly outdoorCardSlogan = 'Pedalea con energía, rueda tranquilo';
+  readonly outdoorCardSign = '— Tessivo';
 }

@@ -990,4 +990,9 @@ export class AppLocalizationsFr implements AppLocalizations {
   readonly cameraSaveFailed = 'Échec de l’enregistrement';
   readonly aiDeviceNotConnected = 'L\'appareil n\'est pas connecté. Vérifiez son état';
   readonly guideNoContent = 'Pas encore de guide';
+  readonly outdoorCardDistance = 'Distance';
+  readonly outdoorCardAvgSpeed = 'Moy.';
+  readonly outdoorCardCalories = 'Calories';
+  readonly outdoorCardSlogan = 'Roulez plein d’énergie, roulez serein';
+  readonly outdoorCardSign = '— Tessivo';
 }

@@ -990,4 +990,9 @@ export class AppLocalizationsIt implements AppLocalizations {
   readonly cameraSaveFailed = 'Salvataggio non riuscito';
   readonly aiDeviceNotConnected = 'Il dispositivo non è connesso. Controllane lo stato';
   readonly guideNoContent = 'Nessuna guida ancora';
+  readonly outdoorCardDistance = 'Distanza';
+  readonly outdoorCardAvgSpeed = 'Media';
+  readonly outdoorCardCalories = 'Calorie';
+  readonly outdoorCardSlogan = 'Pedala con energia, viaggia sereno';
+  readonly outdoorCardSign = '— Tessivo';
 }

@@ -990,4 +990,9 @@ export class AppLocalizationsJa implements AppLocalizations {
   readonly cameraSaveFailed = '保存に失敗しました';
   readonly aiDeviceNotConnected = 'デバイスが接続されていません。状態を確認してください';
   readonly guideNoContent = 'ガイドはまだありません';
+  readonly outdoorCardDistance = '走行距離';
+  readonly outdoorCardAvgSpeed = '平均';
+  readonly outdoorCardCalories = 'カロリー';
+  readonly outdoorCardSlogan = '元気に走って、気ままに行こう';
+  readonly outdoorCardSign = '——Tessivo';
 }

@@ -990,4 +990,9 @@ export class AppLocalizationsKo implements AppLocalizations {
   readonly cameraSaveFailed = '저장 실패';
   readonly aiDeviceNotConnected = '기기가 연결되어 있지 않아요. 기기 상태를 확인해 주세요';
   readonly guideNoContent = '아직 가이드가 없어요';
+  readonly outdoorCardDistance = '주행 거리';
+  readonly outdoorCardAvgSpeed = '평균';
+  readonly outdoorCardCalories = '칼로리';
+  readonly outdoorCardSlogan = '활기차게 달리고, 편안하게 함께';
+  readonly outdoorCardSign = '— Tessivo';
 }

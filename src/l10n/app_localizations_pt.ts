@@ -990,4 +990,9 @@ export class AppLocalizationsPt implements AppLocalizations {
   readonly cameraSaveFailed = 'Falha ao salvar';
   readonly aiDeviceNotConnected = 'O dispositivo não está conectado. Verifique o status';
   readonly guideNoContent = 'Ainda não há guia';
+  readonly outdoorCardDistance = 'Distância';
+  readonly outdoorCardAvgSpeed = 'Média';
+  readonly outdoorCardCalories = 'Calorias';
+  readonly outdoorCardSlogan = 'Pedale com energia, siga tranquilo';
+  readonly outdoorCardSign = '— Tessivo';
 }

@@ -990,4 +990,9 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly cameraSaveFailed = '保存失败';
   readonly aiDeviceNotConnected = '设备未连接，请检查设备状态';
   readonly guideNoContent = '暂无引导内容';
+  readonly outdoorCardDistance = '骑行里程';
+  readonly outdoorCardAvgSpeed = '均速';
+  readonly outdoorCardCalories = '卡路里';
+  readonly outdoorCardSlogan = '骑出活力，安乐随行';
+  readonly outdoorCardSign = '——泰思沃';
 }

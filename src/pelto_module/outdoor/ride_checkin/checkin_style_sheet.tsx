@@ -220,7 +220,7 @@ function RideCheckinStyleSheet({ route, navigator, data, deps }: { readonly rout
   }, [deps, data, s.savedOwn]);
 
   const style: RideCheckinCardStyle = { textColor: s.textColor, secondaryColor: secondaryOf(s.textColor), trackColor: s.textColor, trackAlignment: trackAlignments[s.alignIndex], trackOffset: s.offset };
-  const card = useMemo(() => new DarkAerialTemplate(s.own, s.preset).buildCard(data, style, P), [s.own, s.preset, data, P, style.textColor, s.alignIndex, s.offset]);
+  const card = useMemo(() => new DarkAerialTemplate(s.own, s.preset, a11y).buildCard(data, style, P), [s.own, s.preset, data, P, style.textColor, s.alignIndex, s.offset, a11y]);
 
   const pickBackground = async (source: ImageSource) => {
     let picked: string | null;
@@ -256,7 +256,7 @@ function RideCheckinStyleSheet({ route, navigator, data, deps }: { readonly rout
       await deps.settings.setPreference(checkinKeys.offsetDx, new Double(now.offset.dx));
       await deps.settings.setPreference(checkinKeys.offsetDy, new Double(now.offset.dy));
       await deps.settings.setPreference(checkinKeys.fontColor, now.textColor >>> 0);
-      const full = new DarkAerialTemplate(now.own, now.preset).buildCard(data, { ...style, textColor: now.textColor, secondaryColor: secondaryOf(now.textColor), trackColor: now.textColor, trackAlignment: trackAlignments[now.alignIndex], trackOffset: now.offset }, cardBaseWidth);
+      const full = new DarkAerialTemplate(now.own, now.preset, texts.current).buildCard(data, { ...style, textColor: now.textColor, secondaryColor: secondaryOf(now.textColor), trackColor: now.textColor, trackAlignment: trackAlignments[now.alignIndex], trackOffset: now.offset }, cardBaseWidth);
       const bytes = await captureWidgetToPng(deps.canvas, full, loaded);
       if (!bytes) {
         showPeltoSnackBar(texts.current.outdoorMakeFailed);
