@@ -247,6 +247,8 @@ describe('ride history, track page, post detail and composer in the browser', ()
     await page.getByTestId('detail-image').locator('img').evaluate((img: HTMLImageElement) => img.decode());
     await settled(page);
     await page.screenshot({ path: `${shots}post-detail-en-${palette}.png` });
+    // The landscape photo shows whole in the portrait card.
+    expect(await page.getByTestId('detail-image').locator('img').getAttribute('data-fit')).toBe('contain');
     expect(await screenFindings(page, '[data-testid="feed-detail-page"]')).toEqual(noFindings);
     await page.getByRole('button', { name: 'Edit post' }).click();
     await page.getByTestId('feed-edit-sheet').waitFor();

@@ -24,6 +24,7 @@ import { RideFiguresBlock, ViewTrackLink } from '../widgets/ride_figures_block';
 import { canDeleteComment, detailImageSize, detailPermissions, detailVm, detailVmEqual, exceedsLines, gradeChipText, hasMoreComments, type DetailVm } from './feed_detail_rules';
 import { fmtFeedTime } from './widgets/feed_format';
 import { FeedImageViewer } from './widgets/feed_image_viewer';
+import { loadedFit } from './widgets/feed_card';
 import { feedImageThumbUrl } from './widgets/feed_image_url';
 import { useL10n } from '../../../l10n/localizations_provider';
 
@@ -216,6 +217,7 @@ function ImageCard({ url, width, height, images }: { readonly url: string; reado
   const navigator = useNavigator();
   const [retry, setRetry] = useState(0);
   const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
+  const [fit, setFit] = useState<'cover' | 'contain'>('cover');
   const ratio = typeof devicePixelRatio === 'number' ? devicePixelRatio : 1;
   const thumb = feedImageThumbUrl(url);
   const open = () => {
@@ -227,8 +229,8 @@ function ImageCard({ url, width, height, images }: { readonly url: string; reado
       style={{ position: 'relative', flexShrink: 0, width, height, borderRadius: 10, overflow: 'hidden', background: placeholderGrey, cursor: 'pointer' }}>
       {state !== 'failed' ? (
         <img key={`${url}#${retry}`} src={thumb} alt="" decoding="async" width={Math.round(width * ratio)} draggable={false}
-          onLoad={() => setState('shown')} onError={() => setState('failed')}
-          style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover', opacity: state === 'shown' ? 1 : 0 }} />
+          data-fit={fit} onLoad={(e) => { setFit(loadedFit(e.currentTarget, width / height)); setState('shown'); }} onError={() => setState('failed')}
+          style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: fit, opacity: state === 'shown' ? 1 : 0 }} />
       ) : null}
       {state === 'loading' ? <ImagePlaceholder /> : null}
       {state === 'failed' ? (

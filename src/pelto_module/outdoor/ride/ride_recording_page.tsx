@@ -22,7 +22,7 @@ import { AmapTrackMap } from '../widgets/amap_track_map';
 import { MapActionButton } from '../widgets/map_action_button';
 import { MapIcon } from '../widgets/map_icons';
 import { MapTypeButton } from '../widgets/map_type_button';
-import { fmtDuration, fmtKm, fmtSpeedNum, speedUnit } from '../widgets/ride_format';
+import { fmtDuration, fmtKm, fmtSpeedNum } from '../widgets/ride_format';
 import { rideAverageKmhAt, rideElapsedSec } from './ride_figures';
 import { MapButtonColumn, RidePageBar } from './ride_page_bar';
 import { rideErrorText, rideFinishFailed } from './ride_error_text';

@@ -19,6 +19,20 @@ export function feedCoverAspectRatio(postId: number): number {
   return coverRatios[Math.abs(postId) % 5]!;
 }
 
+/**
+ * How a picture fills a box of a fixed ratio: cropped when the two shapes are close, else whole
+ * (a landscape photo in a portrait box, or a check-in card whose figures a crop would cut off).
+ */
+export function pictureFit(pictureRatio: number, boxRatio: number): 'cover' | 'contain' {
+  if (!(pictureRatio > 0) || !(boxRatio > 0)) return 'cover';
+  return Math.max(pictureRatio, boxRatio) / Math.min(pictureRatio, boxRatio) <= 1.15 ? 'cover' : 'contain';
+}
+
+/** The fit of a loaded picture in a box of `boxRatio`. */
+export function loadedFit(img: HTMLImageElement, boxRatio: number): 'cover' | 'contain' {
+  return pictureFit(img.naturalHeight > 0 ? img.naturalWidth / img.naturalHeight : 0, boxRatio);
+}
+
 const placeholderGrey = '#E5E7EB';
 const rose = '#F43F5E';
 
@@ -77,6 +91,7 @@ export function FeedCard({ post, onTap }: FeedCardProps): ReactNode {
 function Cover({ post }: { readonly post: FeedPost }): ReactNode {
   const t = useL10n();
   const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
+  const [fit, setFit] = useState<'cover' | 'contain'>('cover');
   const src = feedImageThumbUrl(post.images[0]!, 750, 80);
   return (
     <div data-testid="feed-cover" style={{ position: 'relative', width: '100%', aspectRatio: String(feedCoverAspectRatio(post.id)), background: placeholderGrey }}>
@@ -86,9 +101,13 @@ function Cover({ post }: { readonly post: FeedPost }): ReactNode {
           alt=""
           decoding="async"
           draggable={false}
-          onLoad={() => setState('shown')}
+          data-fit={fit}
+          onLoad={(e) => {
+            setFit(loadedFit(e.currentTarget, feedCoverAspectRatio(post.id)));
+            setState('shown');
+          }}
           onError={() => setState('failed')}
-          style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover', opacity: state === 'shown' ? 1 : 0 }}
+          style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: fit, opacity: state === 'shown' ? 1 : 0 }}
         />
       )}
       {state === 'failed' && (

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AppLocale } from '../../../../l10n/app_locale';
 import { lookupAppLocalizations } from '../../../../l10n/lookup_app_localizations';
 import { MemoryFileSystem } from '../../../../platform/memory/memory_file_system';
-import { feedCoverAspectRatio } from './feed_card';
+import { feedCoverAspectRatio, pictureFit } from './feed_card';
 import { fmtFeedTime } from './feed_format';
 import { configureFeedImageHosts, feedImageHosts, feedImageThumbUrl } from './feed_image_url';
 import { feedSaveExtension, saveFeedImage } from './feed_image_save';
@@ -102,5 +102,18 @@ describe('saving a viewer picture', () => {
       await expect(saveFeedImage(bad, deps)).rejects.toThrow();
     }
     expect(fetched).toEqual(['https://h/x.WEBP']);
+  });
+});
+
+describe('pictureFit', () => {
+  it.each([
+    ['a 4:3 photo in a 4:3 box', 4 / 3, 4 / 3, 'cover'],
+    ['a square photo in a 0.9 box', 1, 0.9, 'cover'],
+    ['a landscape photo in a portrait box', 16 / 9, 0.6, 'contain'],
+    ['a check-in card in a landscape box', 0.75, 16 / 9, 'contain'],
+    ['a check-in card in a square box', 0.75, 1, 'contain'],
+    ['a picture of no known size', 0, 0.75, 'cover'],
+  ] as const)('%s: %s', (_name, picture, box, fit) => {
+    expect(pictureFit(picture, box)).toBe(fit);
   });
 });
