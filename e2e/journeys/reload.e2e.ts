@@ -37,9 +37,9 @@ describe('a reload', () => {
     if (await card.isVisible()) await card.getByRole('button', { name: t.outdoorEntryRecord }).click();
     else {
       await dial.click();
-      await page.getByTestId('speed-dial').getByRole('button', { name: '开始骑行' }).click();
+      await page.getByTestId('speed-dial').getByRole('button', { name: t.outdoorEntryRecord }).click();
     }
-    await page.getByRole('button', { name: '开始骑行' }).click();
+    await page.getByTestId('ride-recording-page').getByRole('button', { name: t.outdoorEntryRecord }).click();
     await page.getByRole('dialog').getByRole('button', { name: t.naviBackgroundLater }).click();
     await expect.poll(() => kilometres(page), { timeout: 60000 }).toBeGreaterThan(0.6);
     const reached = await kilometres(page);

@@ -218,6 +218,7 @@ function ImageCard({ url, width, height, images }: { readonly url: string; reado
   const [retry, setRetry] = useState(0);
   const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
   const [fit, setFit] = useState<'cover' | 'contain'>('cover');
+  const c = useAppColors();
   const ratio = typeof devicePixelRatio === 'number' ? devicePixelRatio : 1;
   const thumb = feedImageThumbUrl(url);
   const open = () => {
@@ -226,7 +227,7 @@ function ImageCard({ url, width, height, images }: { readonly url: string; reado
   };
   return (
     <div data-testid="detail-image" role="button" tabIndex={0} onClick={() => (state === 'failed' ? (setState('loading'), setRetry((n) => n + 1)) : open())}
-      style={{ position: 'relative', flexShrink: 0, width, height, borderRadius: 10, overflow: 'hidden', background: placeholderGrey, cursor: 'pointer' }}>
+      style={{ position: 'relative', flexShrink: 0, width, height, borderRadius: 10, overflow: 'hidden', background: state === 'shown' && fit === 'contain' ? cssColor(c.surfaceMuted) : placeholderGrey, cursor: 'pointer' }}>
       {state !== 'failed' ? (
         <img key={`${url}#${retry}`} src={thumb} alt="" decoding="async" width={Math.round(width * ratio)} draggable={false}
           data-fit={fit} onLoad={(e) => { setFit(loadedFit(e.currentTarget, width / height)); setState('shown'); }} onError={() => setState('failed')}

@@ -92,9 +92,10 @@ function Cover({ post }: { readonly post: FeedPost }): ReactNode {
   const t = useL10n();
   const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
   const [fit, setFit] = useState<'cover' | 'contain'>('cover');
+  const c = useAppColors();
   const src = feedImageThumbUrl(post.images[0]!, 750, 80);
   return (
-    <div data-testid="feed-cover" style={{ position: 'relative', width: '100%', aspectRatio: String(feedCoverAspectRatio(post.id)), background: placeholderGrey }}>
+    <div data-testid="feed-cover" style={{ position: 'relative', width: '100%', aspectRatio: String(feedCoverAspectRatio(post.id)), background: state === 'shown' && fit === 'contain' ? cssColor(c.surfaceMuted) : placeholderGrey }}>
       {state !== 'failed' && (
         <img
           src={src}
