@@ -5,6 +5,7 @@ import { RideSummary, RideTrackPoint } from '../src/pelto_service/ride/ride_reco
 import { RideCheckinData } from '../src/pelto_module/outdoor/ride_checkin/ride_checkin_data';
 import { captureWidgetToPng } from '../src/pelto_module/outdoor/ride_checkin/ride_checkin_render';
 import { DarkAerialTemplate, secondaryOf } from '../src/pelto_module/outdoor/ride_checkin/templates/dark_aerial_template';
+import { AppLocalizationsZh } from '../src/l10n/app_localizations_zh';
 import { goal } from './goal';
 
 const style = { textColor: 0xffffffff, secondaryColor: secondaryOf(0xffffffff), trackColor: 0xffffffff, trackAlignment: { x: 0, y: 0 }, trackOffset: { dx: 0, dy: 0 } };
@@ -13,7 +14,7 @@ const ride = (n: number) =>
 
 async function generate(track: readonly RideTrackPoint[]): Promise<number> {
   const data = RideCheckinData.fromRide(new RideSummary(1, 1_700_000_000_000, 1_700_003_600_000, 3600, 21500, 80, 21.5, 35, 0), track, null, 'bench');
-  const card = new DarkAerialTemplate(null, 'assets/checkin/mountain_wind.jpg').buildCard(data, style, 352);
+  const card = new DarkAerialTemplate(null, 'assets/checkin/mountain_wind.jpg', new AppLocalizationsZh()).buildCard(data, style, 352);
   const png = await captureWidgetToPng(napiCanvas, card, { background: null, avatar: null });
   return png?.length ?? 0;
 }

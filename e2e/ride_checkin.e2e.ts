@@ -7,6 +7,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { renderTile } from '../peers/tiles/tile_server';
 import { startSourcePages, type SourcePages } from './source_pages';
 import { settled } from './browser';
+import { noFindings, screenFindings } from './screen_language';
 
 // The check-in style sheet and its card on a test-only page served from the sources.
 const shots = fileURLToPath(new URL('./screenshots/', import.meta.url));
@@ -20,20 +21,35 @@ beforeAll(async () => {
 });
 afterAll(async () => pages?.close());
 
-async function open(ride: string, palette = 'light'): Promise<{ page: Page; errors: string[] }> {
+async function open(ride: string, palette = 'light', locale = 'zh-CN'): Promise<{ page: Page; errors: string[] }> {
   const context = await pages!.browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
   page.on('console', (m) => m.type() === 'error' && errors.push(m.text()));
-  await page.goto(`${pages!.base}/e2e/ride_map/index.html?scene=checkin&ride=${ride}&palette=${palette}&tiles=${encodeURIComponent(inject('tileUrl'))}`);
-  await page.getByText('骑行打卡图').waitFor();
+  await page.goto(`${pages!.base}/e2e/ride_map/index.html?scene=checkin&ride=${ride}&palette=${palette}&locale=${locale}&tiles=${encodeURIComponent(inject('tileUrl'))}`);
+  await page.getByText(locale === 'zh-CN' ? '骑行打卡图' : 'Check-in card', { exact: true }).waitFor();
   return { page, errors };
 }
 
 const pressed = async (page: Page, name: string) => (await page.getByRole('button', { name, exact: true }).getAttribute('aria-pressed')) === 'true';
 
 describe('check-in style sheet in the browser', () => {
+  for (const palette of ['light', 'dark']) {
+    it(`is all English in English, the card's own words too (${palette})`, async () => {
+      const { page, errors } = await open('loop', palette, 'en-US');
+      expect(await pressed(page, 'Lake at dawn')).toBe(true);
+      await settled(page);
+      await page.screenshot({ path: `${shots}checkin-sheet-en-${palette}.png` });
+      expect(await screenFindings(page)).toEqual(noFindings);
+      await page.getByRole('button', { name: 'Track position' }).click();
+      await page.getByTestId('track-pad').waitFor();
+      expect(await screenFindings(page)).toEqual(noFindings);
+      expect(errors).toEqual([]);
+      await page.context().close();
+    });
+  }
+
   for (const palette of ['light', 'dark']) {
     it(`styles and generates a card, then keeps the choices on reopening (${palette})`, async () => {
       const { page, errors } = await open('loop', palette);

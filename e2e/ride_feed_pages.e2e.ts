@@ -6,6 +6,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'v
 import { startAppServer, type AppServer } from '../peers/app_server/app_server';
 import type { FeedRoutes } from '../peers/app_server/routes/feed';
 import type { RideRoutes } from '../peers/app_server/routes/rides';
+import { screenFindings, noFindings } from './screen_language';
 import { openApp, type OpenedApp, settled } from './browser';
 
 // The ride history, track page, post detail and composer in the app, by taps, against an
@@ -215,6 +216,46 @@ describe('ride history, track page, post detail and composer in the browser', ()
       await app.close();
     }, 120_000);
   }
+
+  for (const palette of ['light', 'dark'] as const) it(`in English shows the history, a summary and a post with no Chinese and nothing cut, a 345 km/h average too (${palette})`, async () => {
+    const { app, page, session } = await open({ dark: palette === 'dark' });
+    await page.evaluate(() => window.__tessivoE2e!.setLocale('en-US'));
+    const now = Date.now();
+    // A replayed ride's figures: 74.9 km in 13:01 is about 345 km/h, and 2247 kcal.
+    const fast = await seedRide(session.accessToken, now - 3 * hour, 74.9);
+    const plain = await seedRide(session.accessToken, now - 26 * hour, 3.2);
+    const image = await feed().addImage(session.userId, 'wide.jpg', await jpeg(1600, 900, 1));
+    await api(session.accessToken, 'POST', '/feed/posts', { content: '环湖晨骑', images: [image], rideId: fast, trackPublic: true });
+    await openHistory(page);
+    await page.getByTestId(`ride-card-${fast}`).getByText('Published').waitFor();
+    await settled(page);
+    await page.screenshot({ path: `${shots}ride-history-en-${palette}.png` });
+    expect(await page.getByTestId(`ride-card-${fast}`).getByTestId('ride-avg-speed').textContent()).toMatch(/^345\.\d km\/h$/);
+    expect(await screenFindings(page)).toEqual(noFindings);
+
+    await page.getByTestId(`ride-card-${plain}`).click();
+    await page.getByText('Ride details').waitFor();
+    await settled(page);
+    await page.screenshot({ path: `${shots}ride-summary-en-${palette}.png` });
+    expect(await screenFindings(page, '[data-testid="ride-summary-page"]')).toEqual(noFindings);
+    await page.getByRole('button', { name: 'Done' }).click();
+    await expect.poll(() => page.getByTestId('ride-summary-page').count()).toBe(0);
+
+    await page.getByTestId(`ride-card-${fast}`).click();
+    await page.getByTestId('feed-detail-page').waitFor();
+    await page.getByText('No comments yet. Be the first!').waitFor();
+    await page.getByTestId('detail-image').locator('img').evaluate((img: HTMLImageElement) => img.decode());
+    await settled(page);
+    await page.screenshot({ path: `${shots}post-detail-en-${palette}.png` });
+    // The landscape photo shows whole in the portrait card.
+    expect(await page.getByTestId('detail-image').locator('img').getAttribute('data-fit')).toBe('contain');
+    expect(await screenFindings(page, '[data-testid="feed-detail-page"]')).toEqual(noFindings);
+    await page.getByRole('button', { name: 'Edit post' }).click();
+    await page.getByTestId('feed-edit-sheet').waitFor();
+    expect(await screenFindings(page, '[data-testid="feed-edit-sheet"]')).toEqual(noFindings);
+    expect(app.consoleErrors).toEqual([]);
+    await app.close();
+  }, 120_000);
 
   it("shows another rider's post with one and two pictures and no edit rights; its private track has no link", async () => {
     const { app, page, session } = await open();

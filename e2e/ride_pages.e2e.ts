@@ -6,6 +6,7 @@ import { afterAll, describe, expect, inject, it } from 'vitest';
 import { startAppServer, type AppServer } from '../peers/app_server/app_server';
 import type { RideRoutes } from '../peers/app_server/routes/rides';
 import { openApp, settled } from './browser';
+import { noFindings, screenFindings } from './screen_language';
 
 // The ride recording and summary pages in the app, on browser geolocation and the stand-ins, by taps;
 // the tests that need the ride stand-in's faults or seeded rides run against one of this file.
@@ -101,7 +102,7 @@ describe('ride pages in the browser', () => {
       await settled(page);
       await page.screenshot({ path: `${shots}ride-recording-idle-${palette}.png` });
       await ride(page, 12, read, palette);
-      expect(await page.getByTestId('ride-stat-里程(km)').textContent()).not.toBe('0.00');
+      expect(await page.getByTestId('ride-stat-distance').textContent()).not.toBe('0.00');
       await page.getByRole('button', { name: '结束' }).click();
       await page.getByText('骑行完成').waitFor();
       await page.getByTestId('ride-stat-grid').waitFor();
@@ -111,6 +112,35 @@ describe('ride pages in the browser', () => {
       await page.screenshot({ path: `${shots}ride-summary-${palette}.png` });
       await page.getByRole('button', { name: '完成' }).click();
       await expect.poll(() => page.getByTestId('ride-summary-page').count()).toBe(0);
+      expect(app.consoleErrors).toEqual([]);
+      await app.close();
+    }, 120000);
+  }
+
+  for (const palette of ['light', 'dark']) {
+    it(`in English shows the ride start, the recording and the summary with no Chinese and nothing cut (${palette})`, async () => {
+      const { app, page, ride: read } = await open({ permissions: ['geolocation'], geolocation: start }, palette === 'dark');
+      await page.evaluate(() => window.__tessivoE2e!.setLocale('en-US'));
+      await page.getByText('Records your track live once started').waitFor();
+      await settled(page);
+      await page.screenshot({ path: `${shots}ride-recording-idle-en-${palette}.png` });
+      expect(await screenFindings(page, '[data-testid="ride-recording-page"]')).toEqual(noFindings);
+      await page.getByRole('button', { name: 'Start ride' }).click();
+      await expect.poll(async () => (await read()).activeRideId).not.toBeNull();
+      for (const fix of route(12).slice(1)) {
+        await page.context().setGeolocation(fix);
+        await page.waitForTimeout(150);
+      }
+      await page.getByRole('button', { name: 'Pause' }).click();
+      await page.getByText('Paused', { exact: true }).waitFor();
+      await settled(page);
+      await page.screenshot({ path: `${shots}ride-recording-en-${palette}.png` });
+      expect(await screenFindings(page, '[data-testid="ride-recording-page"]')).toEqual(noFindings);
+      await page.getByRole('button', { name: 'End', exact: true }).click();
+      await page.getByText('Ride complete').waitFor();
+      await settled(page);
+      await page.screenshot({ path: `${shots}ride-summary-live-en-${palette}.png` });
+      expect(await screenFindings(page, '[data-testid="ride-summary-page"]')).toEqual(noFindings);
       expect(app.consoleErrors).toEqual([]);
       await app.close();
     }, 120000);

@@ -20,7 +20,7 @@ async function open(name: string, path: string): Promise<Journey> {
   return startJourney(name, look, { path, context });
 }
 
-const kilometres = async (page: Page): Promise<number> => Number(await page.getByTestId('ride-stat-里程(km)').first().textContent());
+const kilometres = async (page: Page): Promise<number> => Number(await page.getByTestId('ride-stat-distance').first().textContent());
 const figures = (scope: Locator): Promise<string[]> =>
   Promise.all(['ride-distance', 'ride-duration', 'ride-avg-speed'].map(async (id) => (await scope.getByTestId(id).textContent())!.trim()));
 
@@ -37,9 +37,9 @@ describe('a reload', () => {
     if (await card.isVisible()) await card.getByRole('button', { name: t.outdoorEntryRecord }).click();
     else {
       await dial.click();
-      await page.getByTestId('speed-dial').getByRole('button', { name: '开始骑行' }).click();
+      await page.getByTestId('speed-dial').getByRole('button', { name: t.outdoorEntryRecord }).click();
     }
-    await page.getByRole('button', { name: '开始骑行' }).click();
+    await page.getByTestId('ride-recording-page').getByRole('button', { name: t.outdoorEntryRecord }).click();
     await page.getByRole('dialog').getByRole('button', { name: t.naviBackgroundLater }).click();
     await expect.poll(() => kilometres(page), { timeout: 60000 }).toBeGreaterThan(0.6);
     const reached = await kilometres(page);

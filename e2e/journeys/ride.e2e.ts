@@ -17,7 +17,7 @@ async function outdoorEntry(page: Page, dialLabel: string, title: string, dialTi
   await page.getByTestId('speed-dial').getByRole('button', { name: dialTitle }).click();
 }
 
-const kilometres = async (page: Page): Promise<number> => Number(await page.getByTestId('ride-stat-里程(km)').first().textContent());
+const kilometres = async (page: Page): Promise<number> => Number(await page.getByTestId('ride-stat-distance').first().textContent());
 
 /** A finished ride's distance, duration and average speed as the screen in `scope` prints them. */
 const rideFigures = (scope: Locator): Promise<string[]> =>
@@ -35,12 +35,11 @@ describe.each(looks)('a ride ($lang, $mode)', (look) => {
     await page.getByTestId('feed-list-page').waitFor();
     await j.step('outdoor');
 
-    await outdoorEntry(page, t.a11yShortcuts, t.outdoorEntryRecord, '开始骑行');
+    await outdoorEntry(page, t.a11yShortcuts, t.outdoorEntryRecord, t.outdoorEntryRecord);
     await page.getByTestId('ride-recording-page').waitFor();
-    // The ride pages' texts are Chinese in every language.
-    await page.getByText('开启后实时记录轨迹').waitFor();
+    await page.getByText(t.outdoorStartHint).waitFor();
     await j.step('ride-idle');
-    await page.getByRole('button', { name: '开始骑行' }).click();
+    await page.getByTestId('ride-recording-page').getByRole('button', { name: t.outdoorEntryRecord }).click();
     // The first ride asks once about background location: not now.
     await page.getByRole('dialog').getByText(t.naviBackgroundTitle).waitFor();
     await j.step('background-location');
@@ -49,9 +48,9 @@ describe.each(looks)('a ride ($lang, $mode)', (look) => {
     await j.step('riding');
     await expect.poll(() => kilometres(page), { timeout: 60000 }).toBeGreaterThan(0.55);
     await j.step('riding-half-km');
-    await page.getByRole('button', { name: '结束', exact: true }).click();
+    await page.getByRole('button', { name: t.outdoorEnd, exact: true }).click();
     const summary = page.getByTestId('ride-summary-page');
-    await summary.getByText('骑行完成').waitFor();
+    await summary.getByText(t.outdoorRideDoneTitle).waitFor();
     await summary.getByTestId('ride-stat-grid').waitFor();
     const figures = await rideFigures(summary);
     expect(figures).toEqual([expect.stringMatching(/^\d+\.\d{2}$/), expect.stringMatching(/^\d{2}:\d{2}$/), expect.stringMatching(/^\d+\.\d km\/h$/)]);
@@ -59,20 +58,20 @@ describe.each(looks)('a ride ($lang, $mode)', (look) => {
     await j.step('summary');
 
     const words = `江边骑行 ${look.lang}-${look.mode}`;
-    await summary.getByRole('button', { name: '打卡分享' }).click();
+    await summary.getByRole('button', { name: t.outdoorShareCheckin }).click();
     await page.getByTestId('post-create-page').waitFor();
     await page.getByTestId('ride-attach-card').waitFor();
     await page.getByRole('textbox', { name: j.t.a11yPostContent, exact: true }).fill(words);
     await j.step('post');
-    await page.getByRole('button', { name: '发布' }).click();
+    await page.getByRole('button', { name: t.outdoorPublish, exact: true }).click();
     await page.getByTestId('post-create-page').waitFor({ state: 'detached' });
     await j.step('posted');
-    await summary.getByRole('button', { name: '完成' }).click();
+    await summary.getByRole('button', { name: t.outdoorDone }).click();
     await summary.waitFor({ state: 'detached' });
 
     // The post is in the feed, with the ride it tells of.
     await page.getByTestId('feed-list-page').waitFor();
-    await page.getByRole('tab', { name: '我的动态' }).click();
+    await page.getByRole('tab', { name: t.outdoorFeedMine }).click();
     await page.getByTestId('feed-list-page').getByText(words).first().waitFor();
     await j.step('my-posts');
 

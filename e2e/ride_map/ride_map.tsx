@@ -32,6 +32,7 @@ import { numberOf, type Double } from '../../src/pelto_common/double';
 const params = new URLSearchParams(location.search);
 const dark = params.get('palette') === 'dark';
 const scene = params.get('scene') ?? 'live';
+const locale = params.get('locale') ?? 'zh-CN';
 const store = new Store(PeltoState.initial(), _appReducer, []);
 const base = Date.UTC(2026, 4, 3, 7, 30);
 const loop = parseTrackFile(loopRide).map((f, i) => new RideTrackPoint(i + 1, base + f.atMs, f.latitude, f.longitude, f.altitude, Math.max(0, f.speed) * 3.6));
@@ -164,7 +165,7 @@ async function boot(): Promise<void> {
     <Provider store={store}>
       <ScreenUnitsProvider>
         <AppThemeProvider theme={FluentTheme.theme('teal', dark ? 'dark' : 'light')}>
-          <LocalizationsProvider locale="zh-CN">
+          <LocalizationsProvider locale={locale}>
             <Scene />
           </LocalizationsProvider>
         </AppThemeProvider>

@@ -30,6 +30,7 @@ const messageArgs: Record<string, string> = {
   scanFoundCount: 'i', scanOpFailed: 't', scanUnpairConfirm: 'v', scanUnpairSuccess: 'v', updateDownloading: 't',
   updateVersionLabel: 'v', voiceprintEnrollFailed: 't', voiceprintEnrolled: 'ti', voiceprintEnrolledCount: 'i',
   voiceprintRecording: 'iit', vaWakeByVoiceDesc: 't', meetingSpeakerNumber: 'i',
+  outdoorGradeTitle: 't', outdoorGradeRuleAtLeast: 'i', outdoorGradeRuleBelow: 'i', outdoorDeleteRidesConfirm: 'i', outdoorRideCount: 'i', outdoorDeleteCount: 'i', outdoorMapTypeTooltip: 't',
 };
 
 // Distinct arguments whose text is easy to find in a result.
@@ -48,8 +49,8 @@ function argumentOrder(catalogue: AppLocalizations, key: string): number[] {
 describe('catalogue key set', () => {
   const reference = members(catalogues.zh);
 
-  it('has 734 texts (602 plus 132 that screens need) and every message of the argument table', () => {
-    expect(reference.texts).toHaveLength(734);
+  it('has 871 texts (602 plus 269 that screens need) and every message of the argument table', () => {
+    expect(reference.texts).toHaveLength(871);
     expect(reference.messages).toEqual(Object.keys(messageArgs).sort());
   });
 

@@ -248,7 +248,7 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly deviceStatusConnected = 'Verbunden';
   readonly deviceStatusConnecting = 'Verbindung wird hergestellt...';
   readonly emptyAiAssistant = 'KI-Assistent bereit';
-  readonly emptyAiAssistantSub = 'Halten Sie die KI-Taste gedrückt, um eine Frage zu stellen';
+  readonly emptyAiAssistantSub = 'Halten Sie unten „Zum Sprechen gedrückt halten“ gedrückt, um eine Frage zu stellen';
   readonly emptyAiConversation = 'KI-Chat bereit';
   readonly emptyAiConversationSub = 'Tippen Sie unten auf „Unterhaltung starten“, um zu chatten';
   readonly emptyEnglishLearning = 'Englischtraining bereit';
@@ -890,4 +890,163 @@ export class AppLocalizationsDe implements AppLocalizations {
   meetingSpeakerNumber(n: number): string {
     return `Sprecher ${n}`;
   }
+  // Outdoor screens and meeting notices (outdoor-en)
+  readonly outdoorFeedDiscover = 'Entdecken';
+  readonly outdoorFeedMine = 'Meine Beiträge';
+  readonly outdoorFeedEmptyMine = 'Du hast noch keinen Fahrt-Check-in gepostet';
+  readonly outdoorFeedEmptyDiscover = 'Noch keine Beiträge. Tippe unten rechts, um deine Fahrt zu teilen';
+  readonly outdoorRider = 'Radler';
+  readonly outdoorRiderInitial = 'R';
+  readonly outdoorMultiImage = 'Mehrere';
+  readonly outdoorPostDetailTitle = 'Beitrag';
+  readonly outdoorPostDelete = 'Beitrag löschen';
+  readonly outdoorPostDeleteConfirm = 'Diesen Beitrag löschen?';
+  readonly outdoorNoComments = 'Noch keine Kommentare. Schreib den ersten!';
+  readonly outdoorLoadMoreComments = 'Weitere Kommentare laden';
+  readonly outdoorShowMore = 'Mehr';
+  readonly outdoorShowLess = 'Weniger';
+  readonly outdoorTapToRetry = 'Tippen zum Wiederholen';
+  readonly outdoorCommentHint = 'Schreib etwas…';
+  readonly outdoorTrackPrivateHint = 'Wenn aus, siehst nur du die Fahrstrecke';
+  readonly outdoorGradeSss = 'Fahrkönig';
+  readonly outdoorGradeSs = 'Erfahrener Fahrer';
+  readonly outdoorGradeS = 'Begeisterter Fahrer';
+  readonly outdoorGradeA = 'Radfan';
+  readonly outdoorGradeByDistance = 'Nach gefahrener Distanz';
+  readonly outdoorGradeRules = 'Stufen (nach Distanz)';
+  readonly outdoorDistanceDone = 'Distanz';
+  readonly outdoorKm = 'km';
+  readonly outdoorKcal = 'kcal';
+  readonly outdoorRideDuration = 'Dauer';
+  readonly outdoorAvgSpeed = 'Ø Tempo';
+  readonly outdoorCalories = 'Kalorien';
+  readonly outdoorViewTrack = 'Strecke ansehen';
+  readonly outdoorAscent = 'Anstieg';
+  readonly outdoorTopSpeed = 'Höchsttempo';
+  readonly outdoorLocateStart = 'Startpunkt zeigen';
+  readonly outdoorLocateMe = 'Meinen Standort zeigen';
+  readonly outdoorDone = 'Fertig';
+  readonly outdoorShareCheckin = 'Check-in teilen';
+  readonly outdoorRideDetailTitle = 'Fahrtdetails';
+  readonly outdoorRideDoneTitle = 'Fahrt beendet';
+  readonly outdoorRideTrackTitle = 'Fahrstrecke';
+  readonly outdoorNoTrackData = 'Keine Streckendaten';
+  readonly outdoorDeleteRidesTitle = 'Fahrten löschen';
+  readonly outdoorDeleteRideConfirm = 'Diese Fahrt löschen? Ihr Check-in-Beitrag wird ebenfalls gelöscht. Das lässt sich nicht rückgängig machen.';
+  readonly outdoorOpenFailed = 'Öffnen fehlgeschlagen. Bitte erneut versuchen';
+  readonly outdoorNoRides = 'Noch keine Fahrten';
+  readonly outdoorPublished = 'Veröffentlicht';
+  readonly outdoorUnpublished = 'Nicht veröffentlicht';
+  readonly outdoorTotalDistance = 'Gesamtstrecke';
+  readonly outdoorRideCountLabel = 'Fahrten';
+  readonly outdoorTotalDuration = 'Gesamtzeit';
+  readonly outdoorLongPressHint = 'Lange auf eine Fahrt drücken, um mehrere auszuwählen';
+  readonly outdoorDeselectAll = 'Auswahl aufheben';
+  readonly outdoorLiveDistance = 'Distanz (km)';
+  readonly outdoorLiveDuration = 'Zeit';
+  readonly outdoorLiveAvgSpeed = 'Ø (km/h)';
+  readonly outdoorLiveTopSpeed = 'Max. (km/h)';
+  readonly outdoorEndRideTitle = 'Fahrt beenden';
+  readonly outdoorEndRideMessage = 'Eine Fahrt läuft. Wenn du gehst, wird sie beendet.';
+  readonly outdoorEnd = 'Beenden';
+  readonly outdoorPaused = 'Pausiert';
+  readonly outdoorResume = 'Weiter';
+  readonly outdoorLocating = 'Standort wird ermittelt…';
+  readonly outdoorStartHint = 'Zeichnet deine Strecke live auf';
+  readonly outdoorRetryFinish = 'Beenden erneut versuchen';
+  readonly outdoorForegroundOnly = 'Die Strecke wird nur bei geöffneter Seite aufgezeichnet: Lass sie geöffnet';
+  readonly outdoorMyRide = 'Meine Fahrt';
+  readonly outdoorRideStartFailed = 'Fahrt konnte nicht gestartet werden';
+  readonly outdoorRideCreateFailed = 'Fahrt konnte nicht angelegt werden';
+  readonly outdoorRideFinishFailed = 'Fahrt konnte nicht beendet werden';
+  readonly outdoorRideDeleteFailed = 'Fahrt konnte nicht gelöscht werden';
+  readonly outdoorRideTooShort = 'Die Fahrt war kürzer als 0,5 km und wurde nicht gespeichert';
+  readonly outdoorLocationOff = 'Schalte zuerst die Ortungsdienste des Telefons ein';
+  readonly outdoorLocationDenied = 'Ohne Standortzugriff kann die Fahrstrecke nicht aufgezeichnet werden';
+  readonly outdoorPostPublished = 'Veröffentlicht';
+  readonly outdoorPostHint = 'Erzähl von deiner Fahrt…';
+  readonly outdoorPublish = 'Posten';
+  readonly outdoorRideCheckin = 'Fahrt-Check-in';
+  readonly outdoorRideCheckinHint = 'Dieser Beitrag wird mit dieser Fahrt verknüpft und kann eine Check-in-Karte tragen';
+  readonly outdoorMakeCheckinCard = 'Check-in-Karte erstellen';
+  readonly outdoorCheckinCardReady = 'Check-in-Karte erstellt: Sie wird das erste Bild des Beitrags';
+  readonly outdoorMakeAgain = 'Neu erstellen';
+  readonly outdoorRemove = 'Entfernen';
+  readonly outdoorPublishTrackHint = 'Wenn aktiv, können andere Fahrer deine Strecke sehen';
+  readonly outdoorTakePhoto = 'Foto aufnehmen';
+  readonly outdoorSaveFailed = 'Speichern fehlgeschlagen. Bitte erneut versuchen';
+  readonly outdoorSavedToAlbum = 'Im Album gespeichert';
+  readonly outdoorImageLoadFailed = 'Bild konnte nicht geladen werden';
+  readonly outdoorCheckinPreview = 'Vorschau der Check-in-Karte';
+  readonly outdoorImageFetchFailed = 'Bild konnte nicht geholt werden. Bitte erneut versuchen';
+  readonly outdoorMakeFailed = 'Erstellen fehlgeschlagen. Bitte erneut versuchen';
+  readonly outdoorCheckinCardTitle = 'Check-in-Karte';
+  readonly outdoorPresetBackgrounds = 'Hintergründe';
+  readonly outdoorMyPhoto = 'Mein Foto';
+  readonly outdoorFontColor = 'Textfarbe';
+  readonly outdoorMaking = 'Wird erstellt…';
+  readonly outdoorMakeCard = 'Karte erstellen';
+  readonly outdoorReset = 'Zurücksetzen';
+  readonly outdoorDragHint = 'Du kannst sie auch in der Vorschau ziehen';
+  readonly outdoorCustomColor = 'Eigene Farbe';
+  readonly outdoorPresetLake = 'Seeufer am Morgen';
+  readonly outdoorPresetMountain = 'Bergwind';
+  readonly outdoorPresetDusk = 'Flussufer in der Dämmerung';
+  readonly outdoorPresetGreenway = 'Schattiger Radweg';
+  readonly outdoorColorWhite = 'Weiß';
+  readonly outdoorColorBlack = 'Schwarz';
+  readonly outdoorColorGold = 'Hellgold';
+  readonly outdoorColorGreen = 'Hellgrün';
+  readonly outdoorColorBlue = 'Himmelblau';
+  readonly outdoorColorOrange = 'Warmes Orange';
+  readonly outdoorMapNormal = 'Standard';
+  readonly outdoorMapSatellite = 'Satellit';
+  readonly meetingStartFailedCheck = 'Besprechung konnte nicht gestartet werden. Prüfen Sie das Netzwerk oder die iFlytek-Einstellungen';
+  readonly meetingEncoderFailed = 'Aufnahme-Encoder konnte nicht gestartet werden';
+  readonly meetingWriteFailed = 'Aufnahmedatei konnte nicht geschrieben werden. Bitte erneut versuchen';
+  readonly meetingRetranscribeNoFile = 'Erneute Transkription nicht möglich: Die Aufnahmedatei fehlt';
+  readonly meetingSummaryRegenFailed = 'Notizen konnten nicht neu erstellt werden. Bitte später erneut versuchen';
+  outdoorGradeTitle(grade: string): string {
+    return `Fahrtstufe ${grade}`;
+  }
+  outdoorGradeRuleAtLeast(km: number): string {
+    return `Distanz ≥ ${km} km`;
+  }
+  outdoorGradeRuleBelow(km: number): string {
+    return `Distanz < ${km} km`;
+  }
+  outdoorDeleteRidesConfirm(count: number): string {
+    return `Die ${count} ausgewählten Fahrten löschen? Ihre Check-in-Beiträge werden ebenfalls gelöscht. Das lässt sich nicht rückgängig machen.`;
+  }
+  outdoorRideCount(count: number): string {
+    return `${count}`;
+  }
+  outdoorDeleteCount(count: number): string {
+    return `Löschen (${count})`;
+  }
+  readonly outdoorPublishFailed = 'Veröffentlichen fehlgeschlagen. Bitte erneut versuchen';
+  readonly outdoorMapNight = 'Nacht';
+  outdoorMapTypeTooltip(current: string): string {
+    return `Kartentyp wechseln (aktuell: ${current})`;
+  }
+  readonly meetingStatusTranscriptionFailed = 'Transkription fehlgeschlagen';
+  readonly meetingStatusPleaseRetry = 'Bitte erneut versuchen';
+  readonly meetingStatusRetranscribe = 'Erneut transkribieren';
+  readonly meetingStatusSummaryFailed = 'Notizen konnten nicht erstellt werden';
+  readonly meetingStatusRegenerate = 'Notizen neu erstellen';
+  readonly meetingStatusNoSummary = 'Noch keine Notizen';
+  readonly meetingStatusCanGenerate = 'Die Transkription ist fertig: Sie können die Notizen erstellen';
+  readonly meetingStatusGenerate = 'Notizen erstellen';
+  readonly meetingStatusTranscribing = 'Wird transkribiert';
+  readonly meetingStatusCanLeave = 'Sie können die Seite verlassen: Die Notizen werden danach erstellt';
+  readonly meetingRecPostModeTitle = 'Aufnahme läuft: Transkription nach dem Ende';
+  readonly meetingRecPostModeHint = 'Diese Besprechung wird nach dem Ende am Stück hochgeladen und transkribiert';
+  readonly cameraSavedToSystemAlbum = 'Im Fotoalbum gespeichert';
+  readonly cameraSaveFailed = 'Speichern fehlgeschlagen';
+  readonly guideNoContent = 'Noch keine Anleitung';
+  readonly outdoorCardDistance = 'Distanz';
+  readonly outdoorCardAvgSpeed = 'Ø';
+  readonly outdoorCardCalories = 'Kalorien';
+  readonly outdoorCardSlogan = 'Mit Schwung fahren, entspannt ankommen';
+  readonly outdoorCardSign = '— Tessivo';
 }

@@ -248,7 +248,7 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly deviceStatusConnected = 'Connected';
   readonly deviceStatusConnecting = 'Connecting...';
   readonly emptyAiAssistant = 'AI Assistant Ready';
-  readonly emptyAiAssistantSub = 'Hold the AI button to ask a question';
+  readonly emptyAiAssistantSub = 'Hold the “Hold to talk” button below to ask a question';
   readonly emptyAiConversation = 'AI Chat Ready';
   readonly emptyAiConversationSub = 'Tap Start Conversation below to start chatting';
   readonly emptyEnglishLearning = 'English Learning Ready';
@@ -890,4 +890,163 @@ export class AppLocalizationsEn implements AppLocalizations {
   meetingSpeakerNumber(n: number): string {
     return `Speaker ${n}`;
   }
+  // Outdoor screens and meeting notices (outdoor-en)
+  readonly outdoorFeedDiscover = 'Discover';
+  readonly outdoorFeedMine = 'My posts';
+  readonly outdoorFeedEmptyMine = 'You haven\'t posted a ride check-in yet';
+  readonly outdoorFeedEmptyDiscover = 'No posts yet. Tap the button at the bottom right to share your ride';
+  readonly outdoorRider = 'Rider';
+  readonly outdoorRiderInitial = 'R';
+  readonly outdoorMultiImage = 'Multiple';
+  readonly outdoorPostDetailTitle = 'Post';
+  readonly outdoorPostDelete = 'Delete post';
+  readonly outdoorPostDeleteConfirm = 'Delete this post?';
+  readonly outdoorNoComments = 'No comments yet. Be the first!';
+  readonly outdoorLoadMoreComments = 'Load more comments';
+  readonly outdoorShowMore = 'More';
+  readonly outdoorShowLess = 'Less';
+  readonly outdoorTapToRetry = 'Tap to retry';
+  readonly outdoorCommentHint = 'Say something…';
+  readonly outdoorTrackPrivateHint = 'When off, only you can see the ride track';
+  readonly outdoorGradeSss = 'Ride king';
+  readonly outdoorGradeSs = 'Seasoned rider';
+  readonly outdoorGradeS = 'Keen rider';
+  readonly outdoorGradeA = 'Ride fan';
+  readonly outdoorGradeByDistance = 'Graded by distance ridden';
+  readonly outdoorGradeRules = 'Grades (by distance)';
+  readonly outdoorDistanceDone = 'Distance';
+  readonly outdoorKm = 'km';
+  readonly outdoorKcal = 'kcal';
+  readonly outdoorRideDuration = 'Duration';
+  readonly outdoorAvgSpeed = 'Avg speed';
+  readonly outdoorCalories = 'Calories';
+  readonly outdoorViewTrack = 'View track';
+  readonly outdoorAscent = 'Climb';
+  readonly outdoorTopSpeed = 'Top speed';
+  readonly outdoorLocateStart = 'Show start point';
+  readonly outdoorLocateMe = 'Show my location';
+  readonly outdoorDone = 'Done';
+  readonly outdoorShareCheckin = 'Share check-in';
+  readonly outdoorRideDetailTitle = 'Ride details';
+  readonly outdoorRideDoneTitle = 'Ride complete';
+  readonly outdoorRideTrackTitle = 'Ride track';
+  readonly outdoorNoTrackData = 'No track data';
+  readonly outdoorDeleteRidesTitle = 'Delete rides';
+  readonly outdoorDeleteRideConfirm = 'Delete this ride? Its check-in post is deleted too. This cannot be undone.';
+  readonly outdoorOpenFailed = 'Couldn\'t open. Please try again';
+  readonly outdoorNoRides = 'No rides yet';
+  readonly outdoorPublished = 'Published';
+  readonly outdoorUnpublished = 'Not published';
+  readonly outdoorTotalDistance = 'Total distance';
+  readonly outdoorRideCountLabel = 'Rides';
+  readonly outdoorTotalDuration = 'Total time';
+  readonly outdoorLongPressHint = 'Long-press any ride to select several';
+  readonly outdoorDeselectAll = 'Deselect all';
+  readonly outdoorLiveDistance = 'Distance (km)';
+  readonly outdoorLiveDuration = 'Time';
+  readonly outdoorLiveAvgSpeed = 'Avg (km/h)';
+  readonly outdoorLiveTopSpeed = 'Top (km/h)';
+  readonly outdoorEndRideTitle = 'End ride';
+  readonly outdoorEndRideMessage = 'A ride is in progress. Leaving ends it.';
+  readonly outdoorEnd = 'End';
+  readonly outdoorPaused = 'Paused';
+  readonly outdoorResume = 'Resume';
+  readonly outdoorLocating = 'Locating…';
+  readonly outdoorStartHint = 'Records your track live once started';
+  readonly outdoorRetryFinish = 'Retry ending the ride';
+  readonly outdoorForegroundOnly = 'The track is recorded only while this page is open: keep it open';
+  readonly outdoorMyRide = 'My ride';
+  readonly outdoorRideStartFailed = 'Couldn\'t start the ride';
+  readonly outdoorRideCreateFailed = 'Couldn\'t create the ride record';
+  readonly outdoorRideFinishFailed = 'Couldn\'t end the ride';
+  readonly outdoorRideDeleteFailed = 'Couldn\'t delete the ride';
+  readonly outdoorRideTooShort = 'The ride was under 0.5 km and was not recorded';
+  readonly outdoorLocationOff = 'Turn on the phone\'s location services first';
+  readonly outdoorLocationDenied = 'Location access wasn\'t granted, so the ride track can\'t be recorded';
+  readonly outdoorPostPublished = 'Posted';
+  readonly outdoorPostHint = 'Share your ride…';
+  readonly outdoorPublish = 'Post';
+  readonly outdoorRideCheckin = 'Ride check-in';
+  readonly outdoorRideCheckinHint = 'This post is linked to this ride and can carry a check-in card';
+  readonly outdoorMakeCheckinCard = 'Create check-in card';
+  readonly outdoorCheckinCardReady = 'Check-in card ready: it will be the post\'s first picture';
+  readonly outdoorMakeAgain = 'Create again';
+  readonly outdoorRemove = 'Remove';
+  readonly outdoorPublishTrackHint = 'When on, other riders can view your ride track';
+  readonly outdoorTakePhoto = 'Take photo';
+  readonly outdoorSaveFailed = 'Couldn\'t save. Please try again';
+  readonly outdoorSavedToAlbum = 'Saved to album';
+  readonly outdoorImageLoadFailed = 'Couldn\'t load the picture';
+  readonly outdoorCheckinPreview = 'Check-in card preview';
+  readonly outdoorImageFetchFailed = 'Couldn\'t get the picture. Please try again';
+  readonly outdoorMakeFailed = 'Couldn\'t create it. Please try again';
+  readonly outdoorCheckinCardTitle = 'Check-in card';
+  readonly outdoorPresetBackgrounds = 'Backgrounds';
+  readonly outdoorMyPhoto = 'My photo';
+  readonly outdoorFontColor = 'Text colour';
+  readonly outdoorMaking = 'Creating…';
+  readonly outdoorMakeCard = 'Create card';
+  readonly outdoorReset = 'Reset';
+  readonly outdoorDragHint = 'You can also drag it on the main preview';
+  readonly outdoorCustomColor = 'Custom colour';
+  readonly outdoorPresetLake = 'Lake at dawn';
+  readonly outdoorPresetMountain = 'Mountain wind';
+  readonly outdoorPresetDusk = 'Riverside dusk';
+  readonly outdoorPresetGreenway = 'Shady greenway';
+  readonly outdoorColorWhite = 'White';
+  readonly outdoorColorBlack = 'Black';
+  readonly outdoorColorGold = 'Pale gold';
+  readonly outdoorColorGreen = 'Fresh green';
+  readonly outdoorColorBlue = 'Sky blue';
+  readonly outdoorColorOrange = 'Warm orange';
+  readonly outdoorMapNormal = 'Standard';
+  readonly outdoorMapSatellite = 'Satellite';
+  readonly meetingStartFailedCheck = 'Couldn\'t start the meeting. Check the network or the iFlytek settings';
+  readonly meetingEncoderFailed = 'Couldn\'t start the recording encoder';
+  readonly meetingWriteFailed = 'Couldn\'t write the recording file. Please try again';
+  readonly meetingRetranscribeNoFile = 'Can\'t transcribe again: the recording file is missing';
+  readonly meetingSummaryRegenFailed = 'Couldn\'t regenerate the notes. Please try again later';
+  outdoorGradeTitle(grade: string): string {
+    return `Ride grade ${grade}`;
+  }
+  outdoorGradeRuleAtLeast(km: number): string {
+    return `Distance ≥ ${km} km`;
+  }
+  outdoorGradeRuleBelow(km: number): string {
+    return `Distance < ${km} km`;
+  }
+  outdoorDeleteRidesConfirm(count: number): string {
+    return `Delete the ${count} selected rides? Their check-in posts are deleted too. This cannot be undone.`;
+  }
+  outdoorRideCount(count: number): string {
+    return `${count}`;
+  }
+  outdoorDeleteCount(count: number): string {
+    return `Delete (${count})`;
+  }
+  readonly outdoorPublishFailed = 'Couldn\'t post. Please try again';
+  readonly outdoorMapNight = 'Night';
+  outdoorMapTypeTooltip(current: string): string {
+    return `Switch map type (now: ${current})`;
+  }
+  readonly meetingStatusTranscriptionFailed = 'Transcription failed';
+  readonly meetingStatusPleaseRetry = 'Please try again';
+  readonly meetingStatusRetranscribe = 'Transcribe again';
+  readonly meetingStatusSummaryFailed = 'Couldn\'t generate the notes';
+  readonly meetingStatusRegenerate = 'Generate notes again';
+  readonly meetingStatusNoSummary = 'No notes yet';
+  readonly meetingStatusCanGenerate = 'Transcription is done: you can generate the meeting notes';
+  readonly meetingStatusGenerate = 'Generate notes';
+  readonly meetingStatusTranscribing = 'Transcribing';
+  readonly meetingStatusCanLeave = 'You can leave this page: the notes are generated when it is done';
+  readonly meetingRecPostModeTitle = 'Recording: transcribed when it ends';
+  readonly meetingRecPostModeHint = 'This meeting is uploaded and transcribed in one go when it ends';
+  readonly cameraSavedToSystemAlbum = 'Saved to the photo album';
+  readonly cameraSaveFailed = 'Couldn\'t save';
+  readonly guideNoContent = 'No guide yet';
+  readonly outdoorCardDistance = 'Distance';
+  readonly outdoorCardAvgSpeed = 'Avg';
+  readonly outdoorCardCalories = 'Calories';
+  readonly outdoorCardSlogan = 'Ride with energy, ride at ease';
+  readonly outdoorCardSign = '— Tessivo';
 }

@@ -248,7 +248,7 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly deviceStatusConnected = 'Conectado';
   readonly deviceStatusConnecting = 'Conectando...';
   readonly emptyAiAssistant = 'Asistente de IA listo';
-  readonly emptyAiAssistantSub = 'Mantén pulsado el botón de IA para hacer una pregunta';
+  readonly emptyAiAssistantSub = 'Mantén pulsado «Mantén pulsado para hablar» abajo para hacer una pregunta';
   readonly emptyAiConversation = 'Chat de IA listo';
   readonly emptyAiConversationSub = 'Toca «Iniciar conversación» abajo para empezar a charlar';
   readonly emptyEnglishLearning = 'Aprendizaje de inglés listo';
@@ -890,4 +890,163 @@ export class AppLocalizationsEs implements AppLocalizations {
   meetingSpeakerNumber(n: number): string {
     return `Hablante ${n}`;
   }
+  // Outdoor screens and meeting notices (outdoor-en)
+  readonly outdoorFeedDiscover = 'Descubrir';
+  readonly outdoorFeedMine = 'Mis publicaciones';
+  readonly outdoorFeedEmptyMine = 'Aún no has publicado ningún check-in de ruta';
+  readonly outdoorFeedEmptyDiscover = 'Aún no hay publicaciones. Toca el botón de abajo a la derecha para compartir tu ruta';
+  readonly outdoorRider = 'Ciclista';
+  readonly outdoorRiderInitial = 'C';
+  readonly outdoorMultiImage = 'Varias';
+  readonly outdoorPostDetailTitle = 'Publicación';
+  readonly outdoorPostDelete = 'Eliminar publicación';
+  readonly outdoorPostDeleteConfirm = '¿Eliminar esta publicación?';
+  readonly outdoorNoComments = 'Aún no hay comentarios. ¡Sé el primero!';
+  readonly outdoorLoadMoreComments = 'Cargar más comentarios';
+  readonly outdoorShowMore = 'Ver más';
+  readonly outdoorShowLess = 'Ver menos';
+  readonly outdoorTapToRetry = 'Toca para reintentar';
+  readonly outdoorCommentHint = 'Di algo…';
+  readonly outdoorTrackPrivateHint = 'Si lo desactivas, solo tú verás la ruta';
+  readonly outdoorGradeSss = 'Rey de la ruta';
+  readonly outdoorGradeSs = 'Ciclista veterano';
+  readonly outdoorGradeS = 'Gran ciclista';
+  readonly outdoorGradeA = 'Aficionado';
+  readonly outdoorGradeByDistance = 'Según la distancia recorrida';
+  readonly outdoorGradeRules = 'Niveles (por distancia)';
+  readonly outdoorDistanceDone = 'Distancia';
+  readonly outdoorKm = 'km';
+  readonly outdoorKcal = 'kcal';
+  readonly outdoorRideDuration = 'Duración';
+  readonly outdoorAvgSpeed = 'Vel. media';
+  readonly outdoorCalories = 'Calorías';
+  readonly outdoorViewTrack = 'Ver ruta';
+  readonly outdoorAscent = 'Ascenso';
+  readonly outdoorTopSpeed = 'Vel. máx.';
+  readonly outdoorLocateStart = 'Ver punto de salida';
+  readonly outdoorLocateMe = 'Mostrar mi ubicación';
+  readonly outdoorDone = 'Listo';
+  readonly outdoorShareCheckin = 'Compartir check-in';
+  readonly outdoorRideDetailTitle = 'Detalles de la ruta';
+  readonly outdoorRideDoneTitle = 'Ruta completada';
+  readonly outdoorRideTrackTitle = 'Ruta';
+  readonly outdoorNoTrackData = 'Sin datos de ruta';
+  readonly outdoorDeleteRidesTitle = 'Eliminar rutas';
+  readonly outdoorDeleteRideConfirm = '¿Eliminar esta ruta? También se eliminará su publicación de check-in. No se puede deshacer.';
+  readonly outdoorOpenFailed = 'No se pudo abrir. Inténtalo de nuevo';
+  readonly outdoorNoRides = 'Aún no hay rutas';
+  readonly outdoorPublished = 'Publicada';
+  readonly outdoorUnpublished = 'Sin publicar';
+  readonly outdoorTotalDistance = 'Distancia total';
+  readonly outdoorRideCountLabel = 'Rutas';
+  readonly outdoorTotalDuration = 'Tiempo total';
+  readonly outdoorLongPressHint = 'Mantén pulsada una ruta para seleccionar varias';
+  readonly outdoorDeselectAll = 'Deseleccionar todo';
+  readonly outdoorLiveDistance = 'Distancia (km)';
+  readonly outdoorLiveDuration = 'Tiempo';
+  readonly outdoorLiveAvgSpeed = 'Media (km/h)';
+  readonly outdoorLiveTopSpeed = 'Máx. (km/h)';
+  readonly outdoorEndRideTitle = 'Terminar ruta';
+  readonly outdoorEndRideMessage = 'Hay una ruta en curso. Si sales, terminará.';
+  readonly outdoorEnd = 'Terminar';
+  readonly outdoorPaused = 'En pausa';
+  readonly outdoorResume = 'Reanudar';
+  readonly outdoorLocating = 'Localizando…';
+  readonly outdoorStartHint = 'Registra tu ruta en directo';
+  readonly outdoorRetryFinish = 'Reintentar terminar';
+  readonly outdoorForegroundOnly = 'La ruta solo se registra con esta página abierta: mantenla abierta';
+  readonly outdoorMyRide = 'Mi ruta';
+  readonly outdoorRideStartFailed = 'No se pudo iniciar la ruta';
+  readonly outdoorRideCreateFailed = 'No se pudo crear el registro de la ruta';
+  readonly outdoorRideFinishFailed = 'No se pudo terminar la ruta';
+  readonly outdoorRideDeleteFailed = 'No se pudo eliminar la ruta';
+  readonly outdoorRideTooShort = 'La ruta fue de menos de 0,5 km y no se registró';
+  readonly outdoorLocationOff = 'Activa primero la ubicación del teléfono';
+  readonly outdoorLocationDenied = 'Sin permiso de ubicación no se puede registrar la ruta';
+  readonly outdoorPostPublished = 'Publicado';
+  readonly outdoorPostHint = 'Comparte tu ruta…';
+  readonly outdoorPublish = 'Publicar';
+  readonly outdoorRideCheckin = 'Check-in de ruta';
+  readonly outdoorRideCheckinHint = 'Esta publicación se vincula a esta ruta y puede llevar una tarjeta de check-in';
+  readonly outdoorMakeCheckinCard = 'Crear tarjeta de check-in';
+  readonly outdoorCheckinCardReady = 'Tarjeta lista: será la primera imagen de la publicación';
+  readonly outdoorMakeAgain = 'Volver a crear';
+  readonly outdoorRemove = 'Quitar';
+  readonly outdoorPublishTrackHint = 'Si lo activas, otros ciclistas podrán ver tu ruta';
+  readonly outdoorTakePhoto = 'Hacer foto';
+  readonly outdoorSaveFailed = 'No se pudo guardar. Inténtalo de nuevo';
+  readonly outdoorSavedToAlbum = 'Guardada en el álbum';
+  readonly outdoorImageLoadFailed = 'No se pudo cargar la imagen';
+  readonly outdoorCheckinPreview = 'Vista previa de la tarjeta';
+  readonly outdoorImageFetchFailed = 'No se pudo obtener la imagen. Inténtalo de nuevo';
+  readonly outdoorMakeFailed = 'No se pudo crear. Inténtalo de nuevo';
+  readonly outdoorCheckinCardTitle = 'Tarjeta de check-in';
+  readonly outdoorPresetBackgrounds = 'Fondos';
+  readonly outdoorMyPhoto = 'Mi foto';
+  readonly outdoorFontColor = 'Color del texto';
+  readonly outdoorMaking = 'Creando…';
+  readonly outdoorMakeCard = 'Crear tarjeta';
+  readonly outdoorReset = 'Restablecer';
+  readonly outdoorDragHint = 'También puedes arrastrarla en la vista previa';
+  readonly outdoorCustomColor = 'Color personalizado';
+  readonly outdoorPresetLake = 'Lago al amanecer';
+  readonly outdoorPresetMountain = 'Viento de montaña';
+  readonly outdoorPresetDusk = 'Atardecer junto al río';
+  readonly outdoorPresetGreenway = 'Vía verde';
+  readonly outdoorColorWhite = 'Blanco';
+  readonly outdoorColorBlack = 'Negro';
+  readonly outdoorColorGold = 'Dorado claro';
+  readonly outdoorColorGreen = 'Verde claro';
+  readonly outdoorColorBlue = 'Azul cielo';
+  readonly outdoorColorOrange = 'Naranja cálido';
+  readonly outdoorMapNormal = 'Estándar';
+  readonly outdoorMapSatellite = 'Satélite';
+  readonly meetingStartFailedCheck = 'No se pudo iniciar la reunión. Revisa la red o la configuración de iFlytek';
+  readonly meetingEncoderFailed = 'No se pudo iniciar el codificador de grabación';
+  readonly meetingWriteFailed = 'No se pudo escribir el archivo de grabación. Inténtalo de nuevo';
+  readonly meetingRetranscribeNoFile = 'No se puede volver a transcribir: falta el archivo de grabación';
+  readonly meetingSummaryRegenFailed = 'No se pudieron regenerar las notas. Inténtalo más tarde';
+  outdoorGradeTitle(grade: string): string {
+    return `Nivel de ruta ${grade}`;
+  }
+  outdoorGradeRuleAtLeast(km: number): string {
+    return `Distancia ≥ ${km} km`;
+  }
+  outdoorGradeRuleBelow(km: number): string {
+    return `Distancia < ${km} km`;
+  }
+  outdoorDeleteRidesConfirm(count: number): string {
+    return `¿Eliminar las ${count} rutas seleccionadas? También se eliminarán sus publicaciones de check-in. No se puede deshacer.`;
+  }
+  outdoorRideCount(count: number): string {
+    return `${count}`;
+  }
+  outdoorDeleteCount(count: number): string {
+    return `Eliminar (${count})`;
+  }
+  readonly outdoorPublishFailed = 'No se pudo publicar. Inténtalo de nuevo';
+  readonly outdoorMapNight = 'Noche';
+  outdoorMapTypeTooltip(current: string): string {
+    return `Cambiar tipo de mapa (actual: ${current})`;
+  }
+  readonly meetingStatusTranscriptionFailed = 'La transcripción falló';
+  readonly meetingStatusPleaseRetry = 'Inténtalo de nuevo';
+  readonly meetingStatusRetranscribe = 'Volver a transcribir';
+  readonly meetingStatusSummaryFailed = 'No se pudieron generar las notas';
+  readonly meetingStatusRegenerate = 'Volver a generar notas';
+  readonly meetingStatusNoSummary = 'Aún no hay notas';
+  readonly meetingStatusCanGenerate = 'La transcripción terminó: ya puedes generar las notas';
+  readonly meetingStatusGenerate = 'Generar notas';
+  readonly meetingStatusTranscribing = 'Transcribiendo';
+  readonly meetingStatusCanLeave = 'Puedes salir de la página: las notas se generarán al terminar';
+  readonly meetingRecPostModeTitle = 'Grabando: se transcribirá al terminar';
+  readonly meetingRecPostModeHint = 'Esta reunión se subirá y transcribirá completa al terminar';
+  readonly cameraSavedToSystemAlbum = 'Guardado en el álbum de fotos';
+  readonly cameraSaveFailed = 'No se pudo guardar';
+  readonly guideNoContent = 'Aún no hay guía';
+  readonly outdoorCardDistance = 'Distancia';
+  readonly outdoorCardAvgSpeed = 'Media';
+  readonly outdoorCardCalories = 'Calorías';
+  readonly outdoorCardSlogan = 'Pedalea con energía, rueda tranquilo';
+  readonly outdoorCardSign = '— Tessivo';
 }

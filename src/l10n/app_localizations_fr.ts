@@ -248,7 +248,7 @@ export class AppLocalizationsFr implements AppLocalizations {
   readonly deviceStatusConnected = 'Connecté';
   readonly deviceStatusConnecting = 'Connexion...';
   readonly emptyAiAssistant = 'Assistant IA prêt';
-  readonly emptyAiAssistantSub = 'Maintenez le bouton IA pour poser une question';
+  readonly emptyAiAssistantSub = 'Maintenez « Maintenir pour parler » ci-dessous pour poser une question';
   readonly emptyAiConversation = 'Discussion IA prête';
   readonly emptyAiConversationSub = 'Touchez « Démarrer la conversation » ci-dessous pour discuter';
   readonly emptyEnglishLearning = 'Apprentissage de l\'anglais prêt';
@@ -890,4 +890,163 @@ export class AppLocalizationsFr implements AppLocalizations {
   meetingSpeakerNumber(n: number): string {
     return `Intervenant ${n}`;
   }
+  // Outdoor screens and meeting notices (outdoor-en)
+  readonly outdoorFeedDiscover = 'Découvrir';
+  readonly outdoorFeedMine = 'Mes publications';
+  readonly outdoorFeedEmptyMine = 'Vous n\'avez encore publié aucun check-in de sortie';
+  readonly outdoorFeedEmptyDiscover = 'Aucune publication. Touchez le bouton en bas à droite pour partager votre sortie';
+  readonly outdoorRider = 'Cycliste';
+  readonly outdoorRiderInitial = 'C';
+  readonly outdoorMultiImage = 'Plusieurs';
+  readonly outdoorPostDetailTitle = 'Publication';
+  readonly outdoorPostDelete = 'Supprimer la publication';
+  readonly outdoorPostDeleteConfirm = 'Supprimer cette publication ?';
+  readonly outdoorNoComments = 'Aucun commentaire. Soyez le premier !';
+  readonly outdoorLoadMoreComments = 'Plus de commentaires';
+  readonly outdoorShowMore = 'Plus';
+  readonly outdoorShowLess = 'Moins';
+  readonly outdoorTapToRetry = 'Touchez pour réessayer';
+  readonly outdoorCommentHint = 'Dites quelque chose…';
+  readonly outdoorTrackPrivateHint = 'Désactivé, vous seul voyez le tracé';
+  readonly outdoorGradeSss = 'Roi de la route';
+  readonly outdoorGradeSs = 'Cycliste aguerri';
+  readonly outdoorGradeS = 'Cycliste passionné';
+  readonly outdoorGradeA = 'Amateur de vélo';
+  readonly outdoorGradeByDistance = 'Selon la distance parcourue';
+  readonly outdoorGradeRules = 'Niveaux (par distance)';
+  readonly outdoorDistanceDone = 'Distance';
+  readonly outdoorKm = 'km';
+  readonly outdoorKcal = 'kcal';
+  readonly outdoorRideDuration = 'Durée';
+  readonly outdoorAvgSpeed = 'Vit. moy.';
+  readonly outdoorCalories = 'Calories';
+  readonly outdoorViewTrack = 'Voir le tracé';
+  readonly outdoorAscent = 'Dénivelé';
+  readonly outdoorTopSpeed = 'Vit. max';
+  readonly outdoorLocateStart = 'Voir le départ';
+  readonly outdoorLocateMe = 'Afficher ma position';
+  readonly outdoorDone = 'Terminé';
+  readonly outdoorShareCheckin = 'Partager le check-in';
+  readonly outdoorRideDetailTitle = 'Détails de la sortie';
+  readonly outdoorRideDoneTitle = 'Sortie terminée';
+  readonly outdoorRideTrackTitle = 'Tracé de la sortie';
+  readonly outdoorNoTrackData = 'Aucune donnée de tracé';
+  readonly outdoorDeleteRidesTitle = 'Supprimer les sorties';
+  readonly outdoorDeleteRideConfirm = 'Supprimer cette sortie ? Sa publication de check-in sera aussi supprimée. Action irréversible.';
+  readonly outdoorOpenFailed = 'Ouverture impossible. Réessayez';
+  readonly outdoorNoRides = 'Aucune sortie pour l\'instant';
+  readonly outdoorPublished = 'Publiée';
+  readonly outdoorUnpublished = 'Non publiée';
+  readonly outdoorTotalDistance = 'Distance totale';
+  readonly outdoorRideCountLabel = 'Sorties';
+  readonly outdoorTotalDuration = 'Durée totale';
+  readonly outdoorLongPressHint = 'Appui long sur une sortie pour en sélectionner plusieurs';
+  readonly outdoorDeselectAll = 'Tout désélectionner';
+  readonly outdoorLiveDistance = 'Distance (km)';
+  readonly outdoorLiveDuration = 'Durée';
+  readonly outdoorLiveAvgSpeed = 'Moy. (km/h)';
+  readonly outdoorLiveTopSpeed = 'Max (km/h)';
+  readonly outdoorEndRideTitle = 'Terminer la sortie';
+  readonly outdoorEndRideMessage = 'Une sortie est en cours. La quitter y met fin.';
+  readonly outdoorEnd = 'Terminer';
+  readonly outdoorPaused = 'En pause';
+  readonly outdoorResume = 'Reprendre';
+  readonly outdoorLocating = 'Localisation…';
+  readonly outdoorStartHint = 'Enregistre votre tracé en direct';
+  readonly outdoorRetryFinish = 'Réessayer de terminer';
+  readonly outdoorForegroundOnly = 'Le tracé n\'est enregistré que page ouverte : gardez-la ouverte';
+  readonly outdoorMyRide = 'Ma sortie';
+  readonly outdoorRideStartFailed = 'Impossible de démarrer la sortie';
+  readonly outdoorRideCreateFailed = 'Impossible de créer la sortie';
+  readonly outdoorRideFinishFailed = 'Impossible de terminer la sortie';
+  readonly outdoorRideDeleteFailed = 'Impossible de supprimer la sortie';
+  readonly outdoorRideTooShort = 'La sortie faisait moins de 0,5 km et n’a pas été enregistrée';
+  readonly outdoorLocationOff = 'Activez d’abord la localisation du téléphone';
+  readonly outdoorLocationDenied = 'Sans accès à la position, le tracé ne peut pas être enregistré';
+  readonly outdoorPostPublished = 'Publié';
+  readonly outdoorPostHint = 'Racontez votre sortie…';
+  readonly outdoorPublish = 'Publier';
+  readonly outdoorRideCheckin = 'Check-in de sortie';
+  readonly outdoorRideCheckinHint = 'Cette publication est liée à cette sortie et peut inclure une carte de check-in';
+  readonly outdoorMakeCheckinCard = 'Créer la carte de check-in';
+  readonly outdoorCheckinCardReady = 'Carte prête : elle sera la première image de la publication';
+  readonly outdoorMakeAgain = 'Recréer';
+  readonly outdoorRemove = 'Retirer';
+  readonly outdoorPublishTrackHint = 'Activé, les autres cyclistes peuvent voir votre tracé';
+  readonly outdoorTakePhoto = 'Prendre une photo';
+  readonly outdoorSaveFailed = 'Enregistrement impossible. Réessayez';
+  readonly outdoorSavedToAlbum = 'Enregistrée dans l’album';
+  readonly outdoorImageLoadFailed = 'Impossible de charger l\'image';
+  readonly outdoorCheckinPreview = 'Aperçu de la carte';
+  readonly outdoorImageFetchFailed = 'Impossible d\'obtenir l\'image. Réessayez';
+  readonly outdoorMakeFailed = 'Création impossible. Réessayez';
+  readonly outdoorCheckinCardTitle = 'Carte de check-in';
+  readonly outdoorPresetBackgrounds = 'Arrière-plans';
+  readonly outdoorMyPhoto = 'Ma photo';
+  readonly outdoorFontColor = 'Couleur du texte';
+  readonly outdoorMaking = 'Création…';
+  readonly outdoorMakeCard = 'Créer la carte';
+  readonly outdoorReset = 'Réinitialiser';
+  readonly outdoorDragHint = 'Vous pouvez aussi la déplacer sur l’aperçu';
+  readonly outdoorCustomColor = 'Couleur personnalisée';
+  readonly outdoorPresetLake = 'Lac au matin';
+  readonly outdoorPresetMountain = 'Vent des montagnes';
+  readonly outdoorPresetDusk = 'Crépuscule au bord du fleuve';
+  readonly outdoorPresetGreenway = 'Voie verte ombragée';
+  readonly outdoorColorWhite = 'Blanc';
+  readonly outdoorColorBlack = 'Noir';
+  readonly outdoorColorGold = 'Or pâle';
+  readonly outdoorColorGreen = 'Vert tendre';
+  readonly outdoorColorBlue = 'Bleu ciel';
+  readonly outdoorColorOrange = 'Orange chaud';
+  readonly outdoorMapNormal = 'Standard';
+  readonly outdoorMapSatellite = 'Satellite';
+  readonly meetingStartFailedCheck = 'Impossible de démarrer la réunion. Vérifiez le réseau ou les réglages iFlytek';
+  readonly meetingEncoderFailed = 'Impossible de démarrer l\'encodeur d\'enregistrement';
+  readonly meetingWriteFailed = 'Impossible d\'écrire le fichier d\'enregistrement. Réessayez';
+  readonly meetingRetranscribeNoFile = 'Impossible de retranscrire : le fichier d\'enregistrement est introuvable';
+  readonly meetingSummaryRegenFailed = 'Impossible de régénérer le compte rendu. Réessayez plus tard';
+  outdoorGradeTitle(grade: string): string {
+    return `Niveau de sortie ${grade}`;
+  }
+  outdoorGradeRuleAtLeast(km: number): string {
+    return `Distance ≥ ${km} km`;
+  }
+  outdoorGradeRuleBelow(km: number): string {
+    return `Distance < ${km} km`;
+  }
+  outdoorDeleteRidesConfirm(count: number): string {
+    return `Supprimer les ${count} sorties sélectionnées ? Leurs publications de check-in seront aussi supprimées. Action irréversible.`;
+  }
+  outdoorRideCount(count: number): string {
+    return `${count}`;
+  }
+  outdoorDeleteCount(count: number): string {
+    return `Supprimer (${count})`;
+  }
+  readonly outdoorPublishFailed = 'Publication impossible. Réessayez';
+  readonly outdoorMapNight = 'Nuit';
+  outdoorMapTypeTooltip(current: string): string {
+    return `Changer le type de carte (actuel : ${current})`;
+  }
+  readonly meetingStatusTranscriptionFailed = 'Échec de la transcription';
+  readonly meetingStatusPleaseRetry = 'Veuillez réessayer';
+  readonly meetingStatusRetranscribe = 'Retranscrire';
+  readonly meetingStatusSummaryFailed = 'Impossible de générer le compte rendu';
+  readonly meetingStatusRegenerate = 'Régénérer le compte rendu';
+  readonly meetingStatusNoSummary = 'Pas encore de compte rendu';
+  readonly meetingStatusCanGenerate = 'La transcription est terminée : vous pouvez générer le compte rendu';
+  readonly meetingStatusGenerate = 'Générer le compte rendu';
+  readonly meetingStatusTranscribing = 'Transcription en cours';
+  readonly meetingStatusCanLeave = 'Vous pouvez quitter la page : le compte rendu sera généré à la fin';
+  readonly meetingRecPostModeTitle = 'Enregistrement : transcription à la fin';
+  readonly meetingRecPostModeHint = 'Cette réunion sera envoyée et transcrite en une fois à la fin';
+  readonly cameraSavedToSystemAlbum = 'Enregistré dans l\'album photo';
+  readonly cameraSaveFailed = 'Échec de l’enregistrement';
+  readonly guideNoContent = 'Pas encore de guide';
+  readonly outdoorCardDistance = 'Distance';
+  readonly outdoorCardAvgSpeed = 'Moy.';
+  readonly outdoorCardCalories = 'Calories';
+  readonly outdoorCardSlogan = 'Roulez plein d’énergie, roulez serein';
+  readonly outdoorCardSign = '— Tessivo';
 }

@@ -248,7 +248,7 @@ export class AppLocalizationsIt implements AppLocalizations {
   readonly deviceStatusConnected = 'Connesso';
   readonly deviceStatusConnecting = 'Connessione...';
   readonly emptyAiAssistant = 'Assistente IA pronto';
-  readonly emptyAiAssistantSub = 'Tieni premuto il pulsante IA per fare una domanda';
+  readonly emptyAiAssistantSub = 'Tieni premuto «Tieni premuto per parlare» qui sotto per fare una domanda';
   readonly emptyAiConversation = 'Chat IA pronta';
   readonly emptyAiConversationSub = 'Tocca «Avvia conversazione» qui sotto per iniziare a chattare';
   readonly emptyEnglishLearning = 'Studio dell\'inglese pronto';
@@ -890,4 +890,163 @@ export class AppLocalizationsIt implements AppLocalizations {
   meetingSpeakerNumber(n: number): string {
     return `Relatore ${n}`;
   }
+  // Outdoor screens and meeting notices (outdoor-en)
+  readonly outdoorFeedDiscover = 'Scopri';
+  readonly outdoorFeedMine = 'I miei post';
+  readonly outdoorFeedEmptyMine = 'Non hai ancora pubblicato nessun check-in';
+  readonly outdoorFeedEmptyDiscover = 'Ancora nessun post. Tocca il pulsante in basso a destra per condividere la tua uscita';
+  readonly outdoorRider = 'Ciclista';
+  readonly outdoorRiderInitial = 'C';
+  readonly outdoorMultiImage = 'Più foto';
+  readonly outdoorPostDetailTitle = 'Post';
+  readonly outdoorPostDelete = 'Elimina post';
+  readonly outdoorPostDeleteConfirm = 'Eliminare questo post?';
+  readonly outdoorNoComments = 'Ancora nessun commento. Scrivi il primo!';
+  readonly outdoorLoadMoreComments = 'Carica altri commenti';
+  readonly outdoorShowMore = 'Altro';
+  readonly outdoorShowLess = 'Meno';
+  readonly outdoorTapToRetry = 'Tocca per riprovare';
+  readonly outdoorCommentHint = 'Scrivi qualcosa…';
+  readonly outdoorTrackPrivateHint = 'Se disattivato, solo tu vedi il percorso';
+  readonly outdoorGradeSss = 'Re della strada';
+  readonly outdoorGradeSs = 'Ciclista esperto';
+  readonly outdoorGradeS = 'Ciclista appassionato';
+  readonly outdoorGradeA = 'Amante della bici';
+  readonly outdoorGradeByDistance = 'In base alla distanza percorsa';
+  readonly outdoorGradeRules = 'Livelli (per distanza)';
+  readonly outdoorDistanceDone = 'Distanza';
+  readonly outdoorKm = 'km';
+  readonly outdoorKcal = 'kcal';
+  readonly outdoorRideDuration = 'Durata';
+  readonly outdoorAvgSpeed = 'Vel. media';
+  readonly outdoorCalories = 'Calorie';
+  readonly outdoorViewTrack = 'Vedi percorso';
+  readonly outdoorAscent = 'Dislivello';
+  readonly outdoorTopSpeed = 'Vel. max';
+  readonly outdoorLocateStart = 'Mostra partenza';
+  readonly outdoorLocateMe = 'Mostra la mia posizione';
+  readonly outdoorDone = 'Fine';
+  readonly outdoorShareCheckin = 'Condividi check-in';
+  readonly outdoorRideDetailTitle = 'Dettagli uscita';
+  readonly outdoorRideDoneTitle = 'Uscita completata';
+  readonly outdoorRideTrackTitle = 'Percorso';
+  readonly outdoorNoTrackData = 'Nessun dato del percorso';
+  readonly outdoorDeleteRidesTitle = 'Elimina uscite';
+  readonly outdoorDeleteRideConfirm = 'Eliminare questa uscita? Verrà eliminato anche il relativo post di check-in. L\'azione è irreversibile.';
+  readonly outdoorOpenFailed = 'Impossibile aprire. Riprova';
+  readonly outdoorNoRides = 'Ancora nessuna uscita';
+  readonly outdoorPublished = 'Pubblicata';
+  readonly outdoorUnpublished = 'Non pubblicata';
+  readonly outdoorTotalDistance = 'Distanza totale';
+  readonly outdoorRideCountLabel = 'Uscite';
+  readonly outdoorTotalDuration = 'Tempo totale';
+  readonly outdoorLongPressHint = 'Tieni premuta un\'uscita per selezionarne più d\'una';
+  readonly outdoorDeselectAll = 'Deseleziona tutto';
+  readonly outdoorLiveDistance = 'Distanza (km)';
+  readonly outdoorLiveDuration = 'Tempo';
+  readonly outdoorLiveAvgSpeed = 'Media (km/h)';
+  readonly outdoorLiveTopSpeed = 'Max (km/h)';
+  readonly outdoorEndRideTitle = 'Termina uscita';
+  readonly outdoorEndRideMessage = 'Un\'uscita è in corso. Uscendo la terminerai.';
+  readonly outdoorEnd = 'Termina';
+  readonly outdoorPaused = 'In pausa';
+  readonly outdoorResume = 'Riprendi';
+  readonly outdoorLocating = 'Localizzazione…';
+  readonly outdoorStartHint = 'Registra il percorso in tempo reale';
+  readonly outdoorRetryFinish = 'Riprova a terminare';
+  readonly outdoorForegroundOnly = 'Il percorso viene registrato solo a pagina aperta: tienila aperta';
+  readonly outdoorMyRide = 'La mia uscita';
+  readonly outdoorRideStartFailed = 'Impossibile avviare l\'uscita';
+  readonly outdoorRideCreateFailed = 'Impossibile creare l\'uscita';
+  readonly outdoorRideFinishFailed = 'Impossibile terminare l\'uscita';
+  readonly outdoorRideDeleteFailed = 'Impossibile eliminare l\'uscita';
+  readonly outdoorRideTooShort = 'L\'uscita era sotto 0,5 km e non è stata registrata';
+  readonly outdoorLocationOff = 'Attiva prima la localizzazione del telefono';
+  readonly outdoorLocationDenied = 'Senza accesso alla posizione non è possibile registrare il percorso';
+  readonly outdoorPostPublished = 'Pubblicato';
+  readonly outdoorPostHint = 'Racconta la tua uscita…';
+  readonly outdoorPublish = 'Pubblica';
+  readonly outdoorRideCheckin = 'Check-in uscita';
+  readonly outdoorRideCheckinHint = 'Questo post è collegato a questa uscita e può includere una card di check-in';
+  readonly outdoorMakeCheckinCard = 'Crea card di check-in';
+  readonly outdoorCheckinCardReady = 'Card pronta: sarà la prima immagine del post';
+  readonly outdoorMakeAgain = 'Ricrea';
+  readonly outdoorRemove = 'Rimuovi';
+  readonly outdoorPublishTrackHint = 'Se attivo, gli altri ciclisti possono vedere il tuo percorso';
+  readonly outdoorTakePhoto = 'Scatta foto';
+  readonly outdoorSaveFailed = 'Impossibile salvare. Riprova';
+  readonly outdoorSavedToAlbum = 'Salvata nell’album';
+  readonly outdoorImageLoadFailed = 'Impossibile caricare l’immagine';
+  readonly outdoorCheckinPreview = 'Anteprima della card';
+  readonly outdoorImageFetchFailed = 'Impossibile ottenere l\'immagine. Riprova';
+  readonly outdoorMakeFailed = 'Impossibile creare. Riprova';
+  readonly outdoorCheckinCardTitle = 'Card di check-in';
+  readonly outdoorPresetBackgrounds = 'Sfondi';
+  readonly outdoorMyPhoto = 'La mia foto';
+  readonly outdoorFontColor = 'Colore del testo';
+  readonly outdoorMaking = 'Creazione…';
+  readonly outdoorMakeCard = 'Crea card';
+  readonly outdoorReset = 'Ripristina';
+  readonly outdoorDragHint = 'Puoi anche trascinarla nell’anteprima';
+  readonly outdoorCustomColor = 'Colore personalizzato';
+  readonly outdoorPresetLake = 'Lago all’alba';
+  readonly outdoorPresetMountain = 'Vento di montagna';
+  readonly outdoorPresetDusk = 'Tramonto sul fiume';
+  readonly outdoorPresetGreenway = 'Pista ciclabile nel verde';
+  readonly outdoorColorWhite = 'Bianco';
+  readonly outdoorColorBlack = 'Nero';
+  readonly outdoorColorGold = 'Oro chiaro';
+  readonly outdoorColorGreen = 'Verde tenero';
+  readonly outdoorColorBlue = 'Azzurro';
+  readonly outdoorColorOrange = 'Arancione caldo';
+  readonly outdoorMapNormal = 'Standard';
+  readonly outdoorMapSatellite = 'Satellite';
+  readonly meetingStartFailedCheck = 'Impossibile avviare la riunione. Controlla la rete o le impostazioni iFlytek';
+  readonly meetingEncoderFailed = 'Impossibile avviare l\'encoder di registrazione';
+  readonly meetingWriteFailed = 'Impossibile scrivere il file di registrazione. Riprova';
+  readonly meetingRetranscribeNoFile = 'Impossibile ritrascrivere: il file di registrazione non esiste';
+  readonly meetingSummaryRegenFailed = 'Impossibile rigenerare il verbale. Riprova più tardi';
+  outdoorGradeTitle(grade: string): string {
+    return `Livello uscita ${grade}`;
+  }
+  outdoorGradeRuleAtLeast(km: number): string {
+    return `Distanza ≥ ${km} km`;
+  }
+  outdoorGradeRuleBelow(km: number): string {
+    return `Distanza < ${km} km`;
+  }
+  outdoorDeleteRidesConfirm(count: number): string {
+    return `Eliminare le ${count} uscite selezionate? Verranno eliminati anche i relativi post di check-in. L'azione è irreversibile.`;
+  }
+  outdoorRideCount(count: number): string {
+    return `${count}`;
+  }
+  outdoorDeleteCount(count: number): string {
+    return `Elimina (${count})`;
+  }
+  readonly outdoorPublishFailed = 'Impossibile pubblicare. Riprova';
+  readonly outdoorMapNight = 'Notte';
+  outdoorMapTypeTooltip(current: string): string {
+    return `Cambia tipo di mappa (attuale: ${current})`;
+  }
+  readonly meetingStatusTranscriptionFailed = 'Trascrizione non riuscita';
+  readonly meetingStatusPleaseRetry = 'Riprova';
+  readonly meetingStatusRetranscribe = 'Ritrascrivi';
+  readonly meetingStatusSummaryFailed = 'Impossibile generare il verbale';
+  readonly meetingStatusRegenerate = 'Rigenera verbale';
+  readonly meetingStatusNoSummary = 'Nessun verbale ancora';
+  readonly meetingStatusCanGenerate = 'Trascrizione completata: puoi generare il verbale';
+  readonly meetingStatusGenerate = 'Genera verbale';
+  readonly meetingStatusTranscribing = 'Trascrizione in corso';
+  readonly meetingStatusCanLeave = 'Puoi uscire dalla pagina: il verbale verrà generato al termine';
+  readonly meetingRecPostModeTitle = 'Registrazione: trascrizione al termine';
+  readonly meetingRecPostModeHint = 'Questa riunione verrà caricata e trascritta tutta al termine';
+  readonly cameraSavedToSystemAlbum = 'Salvato nell’album foto';
+  readonly cameraSaveFailed = 'Salvataggio non riuscito';
+  readonly guideNoContent = 'Nessuna guida ancora';
+  readonly outdoorCardDistance = 'Distanza';
+  readonly outdoorCardAvgSpeed = 'Media';
+  readonly outdoorCardCalories = 'Calorie';
+  readonly outdoorCardSlogan = 'Pedala con energia, viaggia sereno';
+  readonly outdoorCardSign = '— Tessivo';
 }

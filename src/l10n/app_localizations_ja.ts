@@ -247,7 +247,7 @@ export class AppLocalizationsJa implements AppLocalizations {
   readonly deviceStatusConnected = '接続済み';
   readonly deviceStatusConnecting = '接続中...';
   readonly emptyAiAssistant = 'AIアシスタントの準備ができました';
-  readonly emptyAiAssistantSub = 'AIボタンを長押しして質問しましょう';
+  readonly emptyAiAssistantSub = '下の「長押しで話す」を長押しして質問しましょう';
   readonly emptyAiConversation = 'AIチャットの準備ができました';
   readonly emptyAiConversationSub = '下の「会話を始める」をタップしておしゃべりを始めましょう';
   readonly emptyEnglishLearning = '英語学習の準備ができました';
@@ -889,4 +889,163 @@ export class AppLocalizationsJa implements AppLocalizations {
   meetingSpeakerNumber(n: number): string {
     return `話者 ${n}`;
   }
+  // Outdoor screens and meeting notices (outdoor-en)
+  readonly outdoorFeedDiscover = '発見';
+  readonly outdoorFeedMine = '自分の投稿';
+  readonly outdoorFeedEmptyMine = 'まだライドのチェックインを投稿していません';
+  readonly outdoorFeedEmptyDiscover = 'まだ投稿がありません。右下のボタンからライドをシェアしましょう';
+  readonly outdoorRider = 'ライダー';
+  readonly outdoorRiderInitial = 'ラ';
+  readonly outdoorMultiImage = '複数';
+  readonly outdoorPostDetailTitle = '投稿の詳細';
+  readonly outdoorPostDelete = '投稿を削除';
+  readonly outdoorPostDeleteConfirm = 'この投稿を削除しますか？';
+  readonly outdoorNoComments = 'まだコメントはありません。最初のコメントをどうぞ';
+  readonly outdoorLoadMoreComments = 'コメントをもっと見る';
+  readonly outdoorShowMore = '全文';
+  readonly outdoorShowLess = '閉じる';
+  readonly outdoorTapToRetry = 'タップして再試行';
+  readonly outdoorCommentHint = 'コメントを入力…';
+  readonly outdoorTrackPrivateHint = 'オフにすると、ルートは自分だけに表示されます';
+  readonly outdoorGradeSss = 'ライドキング';
+  readonly outdoorGradeSs = 'ベテランライダー';
+  readonly outdoorGradeS = 'ライド上級者';
+  readonly outdoorGradeA = 'ライド好き';
+  readonly outdoorGradeByDistance = '走行距離で判定';
+  readonly outdoorGradeRules = '評価ルール（走行距離）';
+  readonly outdoorDistanceDone = '走行距離';
+  readonly outdoorKm = 'km';
+  readonly outdoorKcal = 'kcal';
+  readonly outdoorRideDuration = 'ライド時間';
+  readonly outdoorAvgSpeed = '平均速度';
+  readonly outdoorCalories = '消費カロリー';
+  readonly outdoorViewTrack = 'ルートを見る';
+  readonly outdoorAscent = '獲得標高';
+  readonly outdoorTopSpeed = '最高速度';
+  readonly outdoorLocateStart = '出発点を表示';
+  readonly outdoorLocateMe = '現在地を表示';
+  readonly outdoorDone = '完了';
+  readonly outdoorShareCheckin = 'チェックインをシェア';
+  readonly outdoorRideDetailTitle = 'ライドの詳細';
+  readonly outdoorRideDoneTitle = 'ライド完了';
+  readonly outdoorRideTrackTitle = 'ライドのルート';
+  readonly outdoorNoTrackData = 'ルートデータがありません';
+  readonly outdoorDeleteRidesTitle = 'ライド記録を削除';
+  readonly outdoorDeleteRideConfirm = 'このライド記録を削除しますか？関連するチェックイン投稿も削除され、元に戻せません。';
+  readonly outdoorOpenFailed = '開けませんでした。もう一度お試しください';
+  readonly outdoorNoRides = 'ライド記録はまだありません';
+  readonly outdoorPublished = '公開済み';
+  readonly outdoorUnpublished = '未公開';
+  readonly outdoorTotalDistance = '累計距離';
+  readonly outdoorRideCountLabel = 'ライド回数';
+  readonly outdoorTotalDuration = '累計時間';
+  readonly outdoorLongPressHint = '記録を長押しすると複数選択できます';
+  readonly outdoorDeselectAll = 'すべて選択解除';
+  readonly outdoorLiveDistance = '距離(km)';
+  readonly outdoorLiveDuration = '時間';
+  readonly outdoorLiveAvgSpeed = '平均(km/h)';
+  readonly outdoorLiveTopSpeed = '最高(km/h)';
+  readonly outdoorEndRideTitle = 'ライドを終了';
+  readonly outdoorEndRideMessage = 'ライド中です。離れるとこのライドは終了します';
+  readonly outdoorEnd = '終了';
+  readonly outdoorPaused = '一時停止中';
+  readonly outdoorResume = '再開';
+  readonly outdoorLocating = '位置を取得中…';
+  readonly outdoorStartHint = '開始するとルートをリアルタイムで記録';
+  readonly outdoorRetryFinish = 'ライドの終了を再試行';
+  readonly outdoorForegroundOnly = 'このページを開いている間だけルートを記録します。開いたままにしてください';
+  readonly outdoorMyRide = 'マイライド';
+  readonly outdoorRideStartFailed = 'ライドを開始できませんでした';
+  readonly outdoorRideCreateFailed = 'ライド記録を作成できませんでした';
+  readonly outdoorRideFinishFailed = 'ライドを終了できませんでした';
+  readonly outdoorRideDeleteFailed = 'ライド記録を削除できませんでした';
+  readonly outdoorRideTooShort = '走行距離が 0.5 km 未満のため、このライドは記録されませんでした';
+  readonly outdoorLocationOff = '先にスマホの位置情報サービスをオンにしてください';
+  readonly outdoorLocationDenied = '位置情報の権限がないため、ルートを記録できません';
+  readonly outdoorPostPublished = '投稿しました';
+  readonly outdoorPostHint = 'ライドの様子をシェアしよう…';
+  readonly outdoorPublish = '投稿';
+  readonly outdoorRideCheckin = 'ライドチェックイン';
+  readonly outdoorRideCheckinHint = 'この投稿はこのライド記録に関連付けられ、チェックインカードを添付できます';
+  readonly outdoorMakeCheckinCard = 'チェックインカードを作成';
+  readonly outdoorCheckinCardReady = 'チェックインカードを作成しました。投稿の1枚目になります';
+  readonly outdoorMakeAgain = '作り直す';
+  readonly outdoorRemove = '削除';
+  readonly outdoorPublishTrackHint = 'オンにすると、他のライダーがあなたのルートを見られます';
+  readonly outdoorTakePhoto = '写真を撮る';
+  readonly outdoorSaveFailed = '保存できませんでした。もう一度お試しください';
+  readonly outdoorSavedToAlbum = 'アルバムに保存しました';
+  readonly outdoorImageLoadFailed = '画像を読み込めませんでした';
+  readonly outdoorCheckinPreview = 'チェックインカードのプレビュー';
+  readonly outdoorImageFetchFailed = '画像を取得できませんでした。もう一度お試しください';
+  readonly outdoorMakeFailed = '作成できませんでした。もう一度お試しください';
+  readonly outdoorCheckinCardTitle = 'チェックインカード';
+  readonly outdoorPresetBackgrounds = '背景';
+  readonly outdoorMyPhoto = '自分の写真';
+  readonly outdoorFontColor = '文字の色';
+  readonly outdoorMaking = '作成中…';
+  readonly outdoorMakeCard = 'カードを作成';
+  readonly outdoorReset = 'リセット';
+  readonly outdoorDragHint = 'プレビュー上でドラッグして調整もできます';
+  readonly outdoorCustomColor = 'カスタムカラー';
+  readonly outdoorPresetLake = '湖畔の朝ライド';
+  readonly outdoorPresetMountain = '山の風';
+  readonly outdoorPresetDusk = '夕暮れの川辺';
+  readonly outdoorPresetGreenway = '緑の並木道';
+  readonly outdoorColorWhite = 'ホワイト';
+  readonly outdoorColorBlack = 'ブラック';
+  readonly outdoorColorGold = 'シャンパンゴールド';
+  readonly outdoorColorGreen = '若葉色';
+  readonly outdoorColorBlue = 'スカイブルー';
+  readonly outdoorColorOrange = 'ウォームオレンジ';
+  readonly outdoorMapNormal = '標準';
+  readonly outdoorMapSatellite = '衛星';
+  readonly meetingStartFailedCheck = '会議を開始できませんでした。ネットワークまたは iFlytek の設定を確認してください';
+  readonly meetingEncoderFailed = '録音エンコーダーを起動できませんでした';
+  readonly meetingWriteFailed = '録音ファイルを書き込めませんでした。もう一度お試しください';
+  readonly meetingRetranscribeNoFile = '再文字起こしできません：録音ファイルがありません';
+  readonly meetingSummaryRegenFailed = '議事録を再生成できませんでした。しばらくしてからお試しください';
+  outdoorGradeTitle(grade: string): string {
+    return `ライド評価 ${grade}`;
+  }
+  outdoorGradeRuleAtLeast(km: number): string {
+    return `距離 ≥ ${km} km`;
+  }
+  outdoorGradeRuleBelow(km: number): string {
+    return `距離 < ${km} km`;
+  }
+  outdoorDeleteRidesConfirm(count: number): string {
+    return `選択した ${count} 件のライド記録を削除しますか？関連するチェックイン投稿も削除され、元に戻せません。`;
+  }
+  outdoorRideCount(count: number): string {
+    return `${count} 回`;
+  }
+  outdoorDeleteCount(count: number): string {
+    return `削除(${count})`;
+  }
+  readonly outdoorPublishFailed = '投稿できませんでした。もう一度お試しください';
+  readonly outdoorMapNight = '夜間';
+  outdoorMapTypeTooltip(current: string): string {
+    return `地図の種類を切り替え（現在：${current}）`;
+  }
+  readonly meetingStatusTranscriptionFailed = '文字起こしに失敗しました';
+  readonly meetingStatusPleaseRetry = 'もう一度お試しください';
+  readonly meetingStatusRetranscribe = '再文字起こし';
+  readonly meetingStatusSummaryFailed = '議事録を生成できませんでした';
+  readonly meetingStatusRegenerate = '議事録を再生成';
+  readonly meetingStatusNoSummary = '議事録はまだありません';
+  readonly meetingStatusCanGenerate = '文字起こしが完了しました。議事録を生成できます';
+  readonly meetingStatusGenerate = '議事録を生成';
+  readonly meetingStatusTranscribing = '文字起こし中';
+  readonly meetingStatusCanLeave = 'ページを離れても大丈夫です。完了後に議事録を自動生成します';
+  readonly meetingRecPostModeTitle = '録音中：終了後に文字起こしします';
+  readonly meetingRecPostModeHint = 'この会議は終了後にまとめてアップロードし文字起こしします';
+  readonly cameraSavedToSystemAlbum = '写真アルバムに保存しました';
+  readonly cameraSaveFailed = '保存に失敗しました';
+  readonly guideNoContent = 'ガイドはまだありません';
+  readonly outdoorCardDistance = '走行距離';
+  readonly outdoorCardAvgSpeed = '平均';
+  readonly outdoorCardCalories = 'カロリー';
+  readonly outdoorCardSlogan = '元気に走って、気ままに行こう';
+  readonly outdoorCardSign = '——Tessivo';
 }

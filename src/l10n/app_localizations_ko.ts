@@ -247,7 +247,7 @@ export class AppLocalizationsKo implements AppLocalizations {
   readonly deviceStatusConnected = '연결됨';
   readonly deviceStatusConnecting = '연결 중...';
   readonly emptyAiAssistant = 'AI 어시스턴트 준비 완료';
-  readonly emptyAiAssistantSub = 'AI 버튼을 길게 눌러 질문하세요';
+  readonly emptyAiAssistantSub = '아래 ‘길게 눌러 말하기’를 길게 눌러 질문하세요';
   readonly emptyAiConversation = 'AI 채팅 준비 완료';
   readonly emptyAiConversationSub = '아래 ‘대화 시작’을 눌러 대화를 시작하세요';
   readonly emptyEnglishLearning = '영어 학습 준비 완료';
@@ -889,4 +889,163 @@ export class AppLocalizationsKo implements AppLocalizations {
   meetingSpeakerNumber(n: number): string {
     return `화자 ${n}`;
   }
+  // Outdoor screens and meeting notices (outdoor-en)
+  readonly outdoorFeedDiscover = '발견';
+  readonly outdoorFeedMine = '내 게시물';
+  readonly outdoorFeedEmptyMine = '아직 라이딩 체크인을 올리지 않았어요';
+  readonly outdoorFeedEmptyDiscover = '아직 게시물이 없어요. 오른쪽 아래 버튼을 눌러 라이딩을 공유해 보세요';
+  readonly outdoorRider = '라이더';
+  readonly outdoorRiderInitial = '라';
+  readonly outdoorMultiImage = '여러 장';
+  readonly outdoorPostDetailTitle = '게시물';
+  readonly outdoorPostDelete = '게시물 삭제';
+  readonly outdoorPostDeleteConfirm = '이 게시물을 삭제할까요?';
+  readonly outdoorNoComments = '아직 댓글이 없어요. 첫 댓글을 남겨 보세요';
+  readonly outdoorLoadMoreComments = '댓글 더 보기';
+  readonly outdoorShowMore = '더보기';
+  readonly outdoorShowLess = '접기';
+  readonly outdoorTapToRetry = '눌러서 다시 시도';
+  readonly outdoorCommentHint = '한마디 남겨 보세요…';
+  readonly outdoorTrackPrivateHint = '끄면 나만 라이딩 경로를 볼 수 있어요';
+  readonly outdoorGradeSss = '라이딩 킹';
+  readonly outdoorGradeSs = '베테랑 라이더';
+  readonly outdoorGradeS = '라이딩 고수';
+  readonly outdoorGradeA = '라이딩 애호가';
+  readonly outdoorGradeByDistance = '주행 거리 기준';
+  readonly outdoorGradeRules = '등급 기준 (주행 거리)';
+  readonly outdoorDistanceDone = '주행 거리';
+  readonly outdoorKm = 'km';
+  readonly outdoorKcal = 'kcal';
+  readonly outdoorRideDuration = '라이딩 시간';
+  readonly outdoorAvgSpeed = '평균 속도';
+  readonly outdoorCalories = '소모 칼로리';
+  readonly outdoorViewTrack = '경로 보기';
+  readonly outdoorAscent = '상승 고도';
+  readonly outdoorTopSpeed = '최고 속도';
+  readonly outdoorLocateStart = '출발점 보기';
+  readonly outdoorLocateMe = '내 위치 보기';
+  readonly outdoorDone = '완료';
+  readonly outdoorShareCheckin = '체크인 공유';
+  readonly outdoorRideDetailTitle = '라이딩 상세';
+  readonly outdoorRideDoneTitle = '라이딩 완료';
+  readonly outdoorRideTrackTitle = '라이딩 경로';
+  readonly outdoorNoTrackData = '경로 데이터가 없어요';
+  readonly outdoorDeleteRidesTitle = '라이딩 기록 삭제';
+  readonly outdoorDeleteRideConfirm = '이 라이딩 기록을 삭제할까요? 연결된 체크인 게시물도 함께 삭제되며 되돌릴 수 없어요.';
+  readonly outdoorOpenFailed = '열지 못했어요. 다시 시도해 주세요';
+  readonly outdoorNoRides = '아직 라이딩 기록이 없어요';
+  readonly outdoorPublished = '게시됨';
+  readonly outdoorUnpublished = '미게시';
+  readonly outdoorTotalDistance = '누적 거리';
+  readonly outdoorRideCountLabel = '라이딩 횟수';
+  readonly outdoorTotalDuration = '누적 시간';
+  readonly outdoorLongPressHint = '기록을 길게 눌러 여러 개 선택할 수 있어요';
+  readonly outdoorDeselectAll = '전체 선택 해제';
+  readonly outdoorLiveDistance = '거리(km)';
+  readonly outdoorLiveDuration = '시간';
+  readonly outdoorLiveAvgSpeed = '평균(km/h)';
+  readonly outdoorLiveTopSpeed = '최고(km/h)';
+  readonly outdoorEndRideTitle = '라이딩 종료';
+  readonly outdoorEndRideMessage = '라이딩 중이에요. 나가면 이번 라이딩이 종료돼요';
+  readonly outdoorEnd = '종료';
+  readonly outdoorPaused = '일시정지됨';
+  readonly outdoorResume = '계속';
+  readonly outdoorLocating = '위치 확인 중…';
+  readonly outdoorStartHint = '시작하면 경로를 실시간 기록해요';
+  readonly outdoorRetryFinish = '라이딩 종료 다시 시도';
+  readonly outdoorForegroundOnly = '이 페이지가 열려 있을 때만 경로를 기록해요. 열어 두세요';
+  readonly outdoorMyRide = '나의 라이딩';
+  readonly outdoorRideStartFailed = '라이딩을 시작하지 못했어요';
+  readonly outdoorRideCreateFailed = '라이딩 기록을 만들지 못했어요';
+  readonly outdoorRideFinishFailed = '라이딩을 종료하지 못했어요';
+  readonly outdoorRideDeleteFailed = '라이딩 기록을 삭제하지 못했어요';
+  readonly outdoorRideTooShort = '주행 거리가 0.5km 미만이라 이번 라이딩은 기록되지 않았어요';
+  readonly outdoorLocationOff = '먼저 휴대폰의 위치 서비스를 켜 주세요';
+  readonly outdoorLocationDenied = '위치 권한이 없어 라이딩 경로를 기록할 수 없어요';
+  readonly outdoorPostPublished = '게시했어요';
+  readonly outdoorPostHint = '라이딩 이야기를 나눠 보세요…';
+  readonly outdoorPublish = '게시';
+  readonly outdoorRideCheckin = '라이딩 체크인';
+  readonly outdoorRideCheckinHint = '이 게시물은 이번 라이딩 기록과 연결되며 체크인 카드를 첨부할 수 있어요';
+  readonly outdoorMakeCheckinCard = '체크인 카드 만들기';
+  readonly outdoorCheckinCardReady = '체크인 카드가 만들어졌어요. 게시물의 첫 사진이 돼요';
+  readonly outdoorMakeAgain = '다시 만들기';
+  readonly outdoorRemove = '삭제';
+  readonly outdoorPublishTrackHint = '켜면 다른 라이더가 내 경로를 볼 수 있어요';
+  readonly outdoorTakePhoto = '사진 찍기';
+  readonly outdoorSaveFailed = '저장하지 못했어요. 다시 시도해 주세요';
+  readonly outdoorSavedToAlbum = '앨범에 저장했어요';
+  readonly outdoorImageLoadFailed = '이미지를 불러오지 못했어요';
+  readonly outdoorCheckinPreview = '체크인 카드 미리보기';
+  readonly outdoorImageFetchFailed = '이미지를 가져오지 못했어요. 다시 시도해 주세요';
+  readonly outdoorMakeFailed = '만들지 못했어요. 다시 시도해 주세요';
+  readonly outdoorCheckinCardTitle = '체크인 카드';
+  readonly outdoorPresetBackgrounds = '배경';
+  readonly outdoorMyPhoto = '내 사진';
+  readonly outdoorFontColor = '글자 색';
+  readonly outdoorMaking = '만드는 중…';
+  readonly outdoorMakeCard = '카드 만들기';
+  readonly outdoorReset = '초기화';
+  readonly outdoorDragHint = '미리보기에서 끌어서 조정할 수도 있어요';
+  readonly outdoorCustomColor = '사용자 지정 색';
+  readonly outdoorPresetLake = '호수의 아침';
+  readonly outdoorPresetMountain = '산바람';
+  readonly outdoorPresetDusk = '해 질 녘 강변';
+  readonly outdoorPresetGreenway = '초록 그늘길';
+  readonly outdoorColorWhite = '흰색';
+  readonly outdoorColorBlack = '검정';
+  readonly outdoorColorGold = '샴페인 골드';
+  readonly outdoorColorGreen = '연두색';
+  readonly outdoorColorBlue = '하늘색';
+  readonly outdoorColorOrange = '따뜻한 주황';
+  readonly outdoorMapNormal = '일반';
+  readonly outdoorMapSatellite = '위성';
+  readonly meetingStartFailedCheck = '회의를 시작하지 못했어요. 네트워크 또는 iFlytek 설정을 확인해 주세요';
+  readonly meetingEncoderFailed = '녹음 인코더를 시작하지 못했어요';
+  readonly meetingWriteFailed = '녹음 파일을 쓰지 못했어요. 다시 시도해 주세요';
+  readonly meetingRetranscribeNoFile = '다시 전사할 수 없어요: 녹음 파일이 없어요';
+  readonly meetingSummaryRegenFailed = '회의록을 다시 만들지 못했어요. 잠시 후 다시 시도해 주세요';
+  outdoorGradeTitle(grade: string): string {
+    return `라이딩 등급 ${grade}`;
+  }
+  outdoorGradeRuleAtLeast(km: number): string {
+    return `거리 ≥ ${km} km`;
+  }
+  outdoorGradeRuleBelow(km: number): string {
+    return `거리 < ${km} km`;
+  }
+  outdoorDeleteRidesConfirm(count: number): string {
+    return `선택한 라이딩 기록 ${count}개를 삭제할까요? 연결된 체크인 게시물도 함께 삭제되며 되돌릴 수 없어요.`;
+  }
+  outdoorRideCount(count: number): string {
+    return `${count}회`;
+  }
+  outdoorDeleteCount(count: number): string {
+    return `삭제(${count})`;
+  }
+  readonly outdoorPublishFailed = '게시하지 못했어요. 다시 시도해 주세요';
+  readonly outdoorMapNight = '야간';
+  outdoorMapTypeTooltip(current: string): string {
+    return `지도 유형 전환 (현재: ${current})`;
+  }
+  readonly meetingStatusTranscriptionFailed = '전사 실패';
+  readonly meetingStatusPleaseRetry = '다시 시도해 주세요';
+  readonly meetingStatusRetranscribe = '다시 전사';
+  readonly meetingStatusSummaryFailed = '회의록을 만들지 못했어요';
+  readonly meetingStatusRegenerate = '회의록 다시 만들기';
+  readonly meetingStatusNoSummary = '아직 회의록이 없어요';
+  readonly meetingStatusCanGenerate = '전사가 끝났어요. 회의록을 만들 수 있어요';
+  readonly meetingStatusGenerate = '회의록 만들기';
+  readonly meetingStatusTranscribing = '전사 중';
+  readonly meetingStatusCanLeave = '페이지를 나가도 돼요. 끝나면 회의록이 자동으로 만들어져요';
+  readonly meetingRecPostModeTitle = '녹음 중: 끝나면 전사해요';
+  readonly meetingRecPostModeHint = '이 회의는 끝난 뒤 한 번에 업로드해 전사해요';
+  readonly cameraSavedToSystemAlbum = '사진 앨범에 저장했어요';
+  readonly cameraSaveFailed = '저장 실패';
+  readonly guideNoContent = '아직 가이드가 없어요';
+  readonly outdoorCardDistance = '주행 거리';
+  readonly outdoorCardAvgSpeed = '평균';
+  readonly outdoorCardCalories = '칼로리';
+  readonly outdoorCardSlogan = '활기차게 달리고, 편안하게 함께';
+  readonly outdoorCardSign = '— Tessivo';
 }

@@ -248,7 +248,7 @@ export class AppLocalizationsPt implements AppLocalizations {
   readonly deviceStatusConnected = 'Conectado';
   readonly deviceStatusConnecting = 'Conectando...';
   readonly emptyAiAssistant = 'Assistente de IA pronto';
-  readonly emptyAiAssistantSub = 'Mantenha pressionado o botão de IA para fazer uma pergunta';
+  readonly emptyAiAssistantSub = 'Segure “Segure para falar” abaixo para fazer uma pergunta';
   readonly emptyAiConversation = 'Chat de IA pronto';
   readonly emptyAiConversationSub = 'Toque em “Iniciar conversa” abaixo para começar a conversar';
   readonly emptyEnglishLearning = 'Aprendizado de inglês pronto';
@@ -890,4 +890,163 @@ export class AppLocalizationsPt implements AppLocalizations {
   meetingSpeakerNumber(n: number): string {
     return `Orador ${n}`;
   }
+  // Outdoor screens and meeting notices (outdoor-en)
+  readonly outdoorFeedDiscover = 'Descobrir';
+  readonly outdoorFeedMine = 'Minhas publicações';
+  readonly outdoorFeedEmptyMine = 'Você ainda não publicou nenhum check-in de pedal';
+  readonly outdoorFeedEmptyDiscover = 'Ainda não há publicações. Toque no botão no canto inferior direito para compartilhar seu pedal';
+  readonly outdoorRider = 'Ciclista';
+  readonly outdoorRiderInitial = 'C';
+  readonly outdoorMultiImage = 'Várias';
+  readonly outdoorPostDetailTitle = 'Publicação';
+  readonly outdoorPostDelete = 'Excluir publicação';
+  readonly outdoorPostDeleteConfirm = 'Excluir esta publicação?';
+  readonly outdoorNoComments = 'Ainda não há comentários. Seja o primeiro!';
+  readonly outdoorLoadMoreComments = 'Carregar mais comentários';
+  readonly outdoorShowMore = 'Ver mais';
+  readonly outdoorShowLess = 'Ver menos';
+  readonly outdoorTapToRetry = 'Toque para tentar de novo';
+  readonly outdoorCommentHint = 'Diga algo…';
+  readonly outdoorTrackPrivateHint = 'Desativado, só você vê o trajeto';
+  readonly outdoorGradeSss = 'Rei do pedal';
+  readonly outdoorGradeSs = 'Ciclista experiente';
+  readonly outdoorGradeS = 'Ciclista dedicado';
+  readonly outdoorGradeA = 'Fã de pedal';
+  readonly outdoorGradeByDistance = 'Pela distância percorrida';
+  readonly outdoorGradeRules = 'Níveis (por distância)';
+  readonly outdoorDistanceDone = 'Distância';
+  readonly outdoorKm = 'km';
+  readonly outdoorKcal = 'kcal';
+  readonly outdoorRideDuration = 'Duração';
+  readonly outdoorAvgSpeed = 'Vel. média';
+  readonly outdoorCalories = 'Calorias';
+  readonly outdoorViewTrack = 'Ver trajeto';
+  readonly outdoorAscent = 'Subida';
+  readonly outdoorTopSpeed = 'Vel. máx.';
+  readonly outdoorLocateStart = 'Ver ponto de partida';
+  readonly outdoorLocateMe = 'Mostrar minha localização';
+  readonly outdoorDone = 'Concluir';
+  readonly outdoorShareCheckin = 'Compartilhar check-in';
+  readonly outdoorRideDetailTitle = 'Detalhes do pedal';
+  readonly outdoorRideDoneTitle = 'Pedal concluído';
+  readonly outdoorRideTrackTitle = 'Trajeto do pedal';
+  readonly outdoorNoTrackData = 'Sem dados do trajeto';
+  readonly outdoorDeleteRidesTitle = 'Excluir pedais';
+  readonly outdoorDeleteRideConfirm = 'Excluir este pedal? A publicação de check-in ligada também será excluída. Não é possível desfazer.';
+  readonly outdoorOpenFailed = 'Não foi possível abrir. Tente novamente';
+  readonly outdoorNoRides = 'Ainda não há pedais';
+  readonly outdoorPublished = 'Publicado';
+  readonly outdoorUnpublished = 'Não publicado';
+  readonly outdoorTotalDistance = 'Distância total';
+  readonly outdoorRideCountLabel = 'Pedais';
+  readonly outdoorTotalDuration = 'Tempo total';
+  readonly outdoorLongPressHint = 'Toque e segure um pedal para selecionar vários';
+  readonly outdoorDeselectAll = 'Desmarcar tudo';
+  readonly outdoorLiveDistance = 'Distância (km)';
+  readonly outdoorLiveDuration = 'Tempo';
+  readonly outdoorLiveAvgSpeed = 'Média (km/h)';
+  readonly outdoorLiveTopSpeed = 'Máx. (km/h)';
+  readonly outdoorEndRideTitle = 'Encerrar pedal';
+  readonly outdoorEndRideMessage = 'Há um pedal em andamento. Sair vai encerrá-lo.';
+  readonly outdoorEnd = 'Encerrar';
+  readonly outdoorPaused = 'Pausado';
+  readonly outdoorResume = 'Retomar';
+  readonly outdoorLocating = 'Localizando…';
+  readonly outdoorStartHint = 'Grava seu trajeto ao vivo';
+  readonly outdoorRetryFinish = 'Tentar encerrar de novo';
+  readonly outdoorForegroundOnly = 'O trajeto só é gravado com esta página aberta: mantenha-a aberta';
+  readonly outdoorMyRide = 'Meu pedal';
+  readonly outdoorRideStartFailed = 'Não foi possível iniciar o pedal';
+  readonly outdoorRideCreateFailed = 'Não foi possível criar o registro do pedal';
+  readonly outdoorRideFinishFailed = 'Não foi possível encerrar o pedal';
+  readonly outdoorRideDeleteFailed = 'Não foi possível excluir o pedal';
+  readonly outdoorRideTooShort = 'O pedal teve menos de 0,5 km e não foi gravado';
+  readonly outdoorLocationOff = 'Ative primeiro a localização do telefone';
+  readonly outdoorLocationDenied = 'Sem permissão de localização, o trajeto não pode ser gravado';
+  readonly outdoorPostPublished = 'Publicado';
+  readonly outdoorPostHint = 'Conte como foi seu pedal…';
+  readonly outdoorPublish = 'Publicar';
+  readonly outdoorRideCheckin = 'Check-in de pedal';
+  readonly outdoorRideCheckinHint = 'Esta publicação fica ligada a este pedal e pode levar um cartão de check-in';
+  readonly outdoorMakeCheckinCard = 'Criar cartão de check-in';
+  readonly outdoorCheckinCardReady = 'Cartão pronto: será a primeira imagem da publicação';
+  readonly outdoorMakeAgain = 'Criar de novo';
+  readonly outdoorRemove = 'Remover';
+  readonly outdoorPublishTrackHint = 'Ativado, outros ciclistas podem ver seu trajeto';
+  readonly outdoorTakePhoto = 'Tirar foto';
+  readonly outdoorSaveFailed = 'Não foi possível salvar. Tente novamente';
+  readonly outdoorSavedToAlbum = 'Salva no álbum';
+  readonly outdoorImageLoadFailed = 'Não foi possível carregar a imagem';
+  readonly outdoorCheckinPreview = 'Prévia do cartão';
+  readonly outdoorImageFetchFailed = 'Não foi possível obter a imagem. Tente novamente';
+  readonly outdoorMakeFailed = 'Não foi possível criar. Tente novamente';
+  readonly outdoorCheckinCardTitle = 'Cartão de check-in';
+  readonly outdoorPresetBackgrounds = 'Fundos';
+  readonly outdoorMyPhoto = 'Minha foto';
+  readonly outdoorFontColor = 'Cor do texto';
+  readonly outdoorMaking = 'Criando…';
+  readonly outdoorMakeCard = 'Criar cartão';
+  readonly outdoorReset = 'Redefinir';
+  readonly outdoorDragHint = 'Você também pode arrastá-la na prévia';
+  readonly outdoorCustomColor = 'Cor personalizada';
+  readonly outdoorPresetLake = 'Lago ao amanhecer';
+  readonly outdoorPresetMountain = 'Vento da montanha';
+  readonly outdoorPresetDusk = 'Entardecer no rio';
+  readonly outdoorPresetGreenway = 'Via verde';
+  readonly outdoorColorWhite = 'Branco';
+  readonly outdoorColorBlack = 'Preto';
+  readonly outdoorColorGold = 'Dourado claro';
+  readonly outdoorColorGreen = 'Verde claro';
+  readonly outdoorColorBlue = 'Azul-celeste';
+  readonly outdoorColorOrange = 'Laranja quente';
+  readonly outdoorMapNormal = 'Padrão';
+  readonly outdoorMapSatellite = 'Satélite';
+  readonly meetingStartFailedCheck = 'Não foi possível iniciar a reunião. Verifique a rede ou as configurações do iFlytek';
+  readonly meetingEncoderFailed = 'Não foi possível iniciar o codificador de gravação';
+  readonly meetingWriteFailed = 'Não foi possível gravar o arquivo de áudio. Tente novamente';
+  readonly meetingRetranscribeNoFile = 'Não é possível transcrever de novo: o arquivo de gravação não existe';
+  readonly meetingSummaryRegenFailed = 'Não foi possível gerar a ata de novo. Tente mais tarde';
+  outdoorGradeTitle(grade: string): string {
+    return `Nível do pedal ${grade}`;
+  }
+  outdoorGradeRuleAtLeast(km: number): string {
+    return `Distância ≥ ${km} km`;
+  }
+  outdoorGradeRuleBelow(km: number): string {
+    return `Distância < ${km} km`;
+  }
+  outdoorDeleteRidesConfirm(count: number): string {
+    return `Excluir os ${count} pedais selecionados? As publicações de check-in ligadas também serão excluídas. Não é possível desfazer.`;
+  }
+  outdoorRideCount(count: number): string {
+    return `${count}`;
+  }
+  outdoorDeleteCount(count: number): string {
+    return `Excluir (${count})`;
+  }
+  readonly outdoorPublishFailed = 'Não foi possível publicar. Tente novamente';
+  readonly outdoorMapNight = 'Noturno';
+  outdoorMapTypeTooltip(current: string): string {
+    return `Mudar tipo de mapa (atual: ${current})`;
+  }
+  readonly meetingStatusTranscriptionFailed = 'Falha na transcrição';
+  readonly meetingStatusPleaseRetry = 'Tente novamente';
+  readonly meetingStatusRetranscribe = 'Transcrever de novo';
+  readonly meetingStatusSummaryFailed = 'Não foi possível gerar a ata';
+  readonly meetingStatusRegenerate = 'Gerar ata de novo';
+  readonly meetingStatusNoSummary = 'Ainda sem ata';
+  readonly meetingStatusCanGenerate = 'A transcrição terminou: você pode gerar a ata';
+  readonly meetingStatusGenerate = 'Gerar ata';
+  readonly meetingStatusTranscribing = 'Transcrevendo';
+  readonly meetingStatusCanLeave = 'Você pode sair da página: a ata será gerada ao terminar';
+  readonly meetingRecPostModeTitle = 'Gravando: transcrição ao terminar';
+  readonly meetingRecPostModeHint = 'Esta reunião será enviada e transcrita de uma vez ao terminar';
+  readonly cameraSavedToSystemAlbum = 'Salvo no álbum de fotos';
+  readonly cameraSaveFailed = 'Falha ao salvar';
+  readonly guideNoContent = 'Ainda não há guia';
+  readonly outdoorCardDistance = 'Distância';
+  readonly outdoorCardAvgSpeed = 'Média';
+  readonly outdoorCardCalories = 'Calorias';
+  readonly outdoorCardSlogan = 'Pedale com energia, siga tranquilo';
+  readonly outdoorCardSign = '— Tessivo';
 }

@@ -247,7 +247,7 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly deviceStatusConnected = '已连接';
   readonly deviceStatusConnecting = '连接中...';
   readonly emptyAiAssistant = 'AI 助手已就绪';
-  readonly emptyAiAssistantSub = '按住下方 AI 按钮开始提问';
+  readonly emptyAiAssistantSub = '按住下方「按住 说话」开始提问';
   readonly emptyAiConversation = 'AI语音对话已就绪';
   readonly emptyAiConversationSub = '点击下方「开始对话」开始闲聊';
   readonly emptyEnglishLearning = 'AI 英语学习已就绪';
@@ -889,4 +889,163 @@ export class AppLocalizationsZh implements AppLocalizations {
   meetingSpeakerNumber(n: number): string {
     return `发言人 ${n}`;
   }
+  // Outdoor screens and meeting notices (outdoor-en)
+  readonly outdoorFeedDiscover = '发现';
+  readonly outdoorFeedMine = '我的动态';
+  readonly outdoorFeedEmptyMine = '你还没有发布打卡动态';
+  readonly outdoorFeedEmptyDiscover = '还没有动态，点右下角分享你的骑行吧';
+  readonly outdoorRider = '骑友';
+  readonly outdoorRiderInitial = '骑';
+  readonly outdoorMultiImage = '多图';
+  readonly outdoorPostDetailTitle = '动态详情';
+  readonly outdoorPostDelete = '删除动态';
+  readonly outdoorPostDeleteConfirm = '确定删除这条动态吗？';
+  readonly outdoorNoComments = '还没有评论，来抢沙发';
+  readonly outdoorLoadMoreComments = '加载更多评论';
+  readonly outdoorShowMore = '全文';
+  readonly outdoorShowLess = '收起';
+  readonly outdoorTapToRetry = '点击重试';
+  readonly outdoorCommentHint = '说点什么…';
+  readonly outdoorTrackPrivateHint = '关闭后仅自己可见骑行轨迹';
+  readonly outdoorGradeSss = '骑行王者';
+  readonly outdoorGradeSs = '资深骑士';
+  readonly outdoorGradeS = '骑行达人';
+  readonly outdoorGradeA = '骑行爱好者';
+  readonly outdoorGradeByDistance = '按完成距离划分';
+  readonly outdoorGradeRules = '评级规则（按完成距离）';
+  readonly outdoorDistanceDone = '完成距离';
+  readonly outdoorKm = '公里';
+  readonly outdoorKcal = '千卡';
+  readonly outdoorRideDuration = '骑行时长';
+  readonly outdoorAvgSpeed = '平均速度';
+  readonly outdoorCalories = '消耗卡路里';
+  readonly outdoorViewTrack = '查看轨迹';
+  readonly outdoorAscent = '爬升';
+  readonly outdoorTopSpeed = '极速';
+  readonly outdoorLocateStart = '定位起点';
+  readonly outdoorLocateMe = '定位当前位置';
+  readonly outdoorDone = '完成';
+  readonly outdoorShareCheckin = '打卡分享';
+  readonly outdoorRideDetailTitle = '骑行详情';
+  readonly outdoorRideDoneTitle = '骑行完成';
+  readonly outdoorRideTrackTitle = '骑行轨迹';
+  readonly outdoorNoTrackData = '暂无轨迹数据';
+  readonly outdoorDeleteRidesTitle = '删除骑行记录';
+  readonly outdoorDeleteRideConfirm = '确定删除这条骑行记录吗？关联的打卡动态会一并删除，且无法恢复。';
+  readonly outdoorOpenFailed = '打开失败，请重试';
+  readonly outdoorNoRides = '还没有骑行记录';
+  readonly outdoorPublished = '已发布';
+  readonly outdoorUnpublished = '未发布';
+  readonly outdoorTotalDistance = '累计骑行';
+  readonly outdoorRideCountLabel = '骑行次数';
+  readonly outdoorTotalDuration = '累计时长';
+  readonly outdoorLongPressHint = '长按任意记录可多选';
+  readonly outdoorDeselectAll = '取消全选';
+  readonly outdoorLiveDistance = '里程(km)';
+  readonly outdoorLiveDuration = '时长';
+  readonly outdoorLiveAvgSpeed = '均速(km/h)';
+  readonly outdoorLiveTopSpeed = '极速(km/h)';
+  readonly outdoorEndRideTitle = '结束骑行';
+  readonly outdoorEndRideMessage = '骑行进行中，离开将结束本次骑行';
+  readonly outdoorEnd = '结束';
+  readonly outdoorPaused = '已暂停';
+  readonly outdoorResume = '继续';
+  readonly outdoorLocating = '正在定位…';
+  readonly outdoorStartHint = '开启后实时记录轨迹';
+  readonly outdoorRetryFinish = '重试结束骑行';
+  readonly outdoorForegroundOnly = '仅在页面打开时记录轨迹，请保持本页面打开';
+  readonly outdoorMyRide = '我的骑行';
+  readonly outdoorRideStartFailed = '开始骑行失败';
+  readonly outdoorRideCreateFailed = '创建骑行记录失败';
+  readonly outdoorRideFinishFailed = '结束骑行失败';
+  readonly outdoorRideDeleteFailed = '删除骑行记录失败';
+  readonly outdoorRideTooShort = '骑行里程不足 0.5 公里，本次骑行未记录';
+  readonly outdoorLocationOff = '请先开启手机定位服务';
+  readonly outdoorLocationDenied = '未授予定位权限，无法记录骑行轨迹';
+  readonly outdoorPostPublished = '发布成功';
+  readonly outdoorPostHint = '分享你的骑行见闻…';
+  readonly outdoorPublish = '发布';
+  readonly outdoorRideCheckin = '骑行打卡';
+  readonly outdoorRideCheckinHint = '本动态将关联本次骑行记录，可附带打卡图';
+  readonly outdoorMakeCheckinCard = '生成骑行打卡图';
+  readonly outdoorCheckinCardReady = '已生成打卡图，将作为动态首图发布';
+  readonly outdoorMakeAgain = '重新生成';
+  readonly outdoorRemove = '移除';
+  readonly outdoorPublishTrackHint = '勾选后其他骑友可浏览你的骑行轨迹';
+  readonly outdoorTakePhoto = '拍照';
+  readonly outdoorSaveFailed = '保存失败，请重试';
+  readonly outdoorSavedToAlbum = '已保存到相册';
+  readonly outdoorImageLoadFailed = '图片加载失败';
+  readonly outdoorCheckinPreview = '打卡图预览';
+  readonly outdoorImageFetchFailed = '获取图片失败，请重试';
+  readonly outdoorMakeFailed = '生成失败，请重试';
+  readonly outdoorCheckinCardTitle = '骑行打卡图';
+  readonly outdoorPresetBackgrounds = '预设背景';
+  readonly outdoorMyPhoto = '我的照片';
+  readonly outdoorFontColor = '字体颜色';
+  readonly outdoorMaking = '生成中…';
+  readonly outdoorMakeCard = '生成打卡图';
+  readonly outdoorReset = '重置';
+  readonly outdoorDragHint = '也可在主预览图上拖动微调';
+  readonly outdoorCustomColor = '自定义颜色';
+  readonly outdoorPresetLake = '湖光晨骑';
+  readonly outdoorPresetMountain = '山野追风';
+  readonly outdoorPresetDusk = '暮色江畔';
+  readonly outdoorPresetGreenway = '绿荫绿道';
+  readonly outdoorColorWhite = '纯白';
+  readonly outdoorColorBlack = '纯黑';
+  readonly outdoorColorGold = '米金';
+  readonly outdoorColorGreen = '嫩绿';
+  readonly outdoorColorBlue = '天蓝';
+  readonly outdoorColorOrange = '暖橙';
+  readonly outdoorMapNormal = '普通';
+  readonly outdoorMapSatellite = '卫星';
+  readonly meetingStartFailedCheck = '会议启动失败，请检查网络或讯飞配置';
+  readonly meetingEncoderFailed = '录音编码器启动失败';
+  readonly meetingWriteFailed = '录音文件写入失败，请重试';
+  readonly meetingRetranscribeNoFile = '无法重新转写：录音文件不存在';
+  readonly meetingSummaryRegenFailed = '纪要重新生成失败，请稍后重试';
+  outdoorGradeTitle(grade: string): string {
+    return `骑行评级 ${grade}`;
+  }
+  outdoorGradeRuleAtLeast(km: number): string {
+    return `距离 ≥ ${km} km`;
+  }
+  outdoorGradeRuleBelow(km: number): string {
+    return `距离 < ${km} km`;
+  }
+  outdoorDeleteRidesConfirm(count: number): string {
+    return `确定删除选中的 ${count} 条骑行记录吗？关联的打卡动态会一并删除，且无法恢复。`;
+  }
+  outdoorRideCount(count: number): string {
+    return `${count} 次`;
+  }
+  outdoorDeleteCount(count: number): string {
+    return `删除(${count})`;
+  }
+  readonly outdoorPublishFailed = '发布失败，请重试';
+  readonly outdoorMapNight = '夜间';
+  outdoorMapTypeTooltip(current: string): string {
+    return `切换地图类型（当前：${current}）`;
+  }
+  readonly meetingStatusTranscriptionFailed = '转写失败';
+  readonly meetingStatusPleaseRetry = '请重试';
+  readonly meetingStatusRetranscribe = '重新转写';
+  readonly meetingStatusSummaryFailed = '纪要生成失败';
+  readonly meetingStatusRegenerate = '重新生成纪要';
+  readonly meetingStatusNoSummary = '尚未生成纪要';
+  readonly meetingStatusCanGenerate = '转写已完成，可生成会议纪要';
+  readonly meetingStatusGenerate = '生成会议纪要';
+  readonly meetingStatusTranscribing = '正在转写中';
+  readonly meetingStatusCanLeave = '可退出页面，完成后自动生成纪要';
+  readonly meetingRecPostModeTitle = '录音中，结束后转写';
+  readonly meetingRecPostModeHint = '本次会议将在结束后统一上传转写';
+  readonly cameraSavedToSystemAlbum = '已保存到系统相册';
+  readonly cameraSaveFailed = '保存失败';
+  readonly guideNoContent = '暂无引导内容';
+  readonly outdoorCardDistance = '骑行里程';
+  readonly outdoorCardAvgSpeed = '均速';
+  readonly outdoorCardCalories = '卡路里';
+  readonly outdoorCardSlogan = '骑出活力，安乐随行';
+  readonly outdoorCardSign = '——泰思沃';
 }

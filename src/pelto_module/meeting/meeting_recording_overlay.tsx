@@ -1,4 +1,5 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { meetingErrorText } from './meeting_error_text';
 import type { TimerHandle } from '../../platform/ports/clock';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 import { useVirtualizer, type Range } from '@tanstack/react-virtual';
@@ -210,7 +211,7 @@ function FloatingPanel({ inline }: { readonly inline: boolean }): ReactNode {
         )}
       </div>
       <HealthStrip monitor={monitor} bg={bg} keepScreenOn={keepScreenOn} onBg={() => void openBgGuide()} onKeep={toggleKeep} />
-      {vm.error !== undefined && <div data-testid="meeting-card-error" style={{ fontSize: fu(13), color: cssColor(red) }}>{vm.error}</div>}
+      {vm.error !== undefined && <div data-testid="meeting-card-error" style={{ fontSize: fu(13), color: cssColor(red) }}>{meetingErrorText(vm.error, t)}</div>}
       <SilentBanner monitor={monitor} bgSupported={bg.supported} onSettings={() => void openBgGuide()} />
       <TranscriptArea postMode={postMode} following={card && !leaving} />
       <div style={{ display: 'flex', alignItems: 'center', gap: u(12) }}>
@@ -378,7 +379,8 @@ function HealthStrip(props: { readonly monitor: MeetingAudioMonitor; readonly bg
   const t = useL10n();
   const c = useAppColors();
   return (
-    <div data-testid="meeting-health-strip" style={{ display: 'flex', gap: u(8), overflowX: 'auto', flexShrink: 0, scrollbarWidth: 'none' }}>
+    // Wraps rather than scrolls: a scrolled-off chip (the keep-screen one in longer languages) reads as cut.
+    <div data-testid="meeting-health-strip" style={{ display: 'flex', flexWrap: 'wrap', gap: u(8), flexShrink: 0 }}>
       <MicPill monitor={props.monitor} t={t} />
       <SttPill monitor={props.monitor} t={t} />
       {props.bg.supported && (
@@ -544,8 +546,8 @@ const TranscriptArea = memo(function TranscriptArea({ postMode, following }: { r
     return (
       <div data-testid="meeting-transcript-empty" style={{ flex: 1, minHeight: u(80), display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: u(6), textAlign: 'center' }}>
         <MeetingIcon name="mic" size={u(30)} color={cssColor(withAlpha(c.textHint, 0.6))} />
-        <div style={{ fontSize: fu(14), fontWeight: 600, color: cssColor(c.textSecondary) }}>{postMode ? '录音中，结束后转写' : t.meetingRecListening}</div>
-        <div style={{ fontSize: fu(12), color: cssColor(c.textHint), padding: `0 ${u(12)}` }}>{postMode ? '本次会议将在结束后统一上传转写' : t.meetingRecListeningHint}</div>
+        <div style={{ fontSize: fu(14), fontWeight: 600, color: cssColor(c.textSecondary) }}>{postMode ? t.meetingRecPostModeTitle : t.meetingRecListening}</div>
+        <div style={{ fontSize: fu(12), color: cssColor(c.textHint), padding: `0 ${u(12)}` }}>{postMode ? t.meetingRecPostModeHint : t.meetingRecListeningHint}</div>
       </div>
     );
   }

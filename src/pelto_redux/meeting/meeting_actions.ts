@@ -23,6 +23,19 @@ export class MeetingTranscriptsReplace {
 export class MeetingError {
   constructor(readonly message: string) {}
 }
+
+/**
+ * The meeting's own notices, put in the slice's error as these catalogue keys so that the screen
+ * that shows one words it in its language; other errors (an engine's) are texts shown as they are.
+ */
+export const meetingNotices = {
+  startFailed: 'meetingStartFailedCheck',
+  encoderFailed: 'meetingEncoderFailed',
+  writeFailed: 'meetingWriteFailed',
+  maxDuration: 'meetingMaxDuration',
+  retranscribeNoFile: 'meetingRetranscribeNoFile',
+  summaryRegenFailed: 'meetingSummaryRegenFailed',
+} as const;
 export class MeetingSummaryGenerationStarted {}
 export class MeetingSummaryStreamUpdate {
   /** The summary generated so far. */

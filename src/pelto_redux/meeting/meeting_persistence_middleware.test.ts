@@ -15,6 +15,7 @@ import {
   LoadMeetingRecords,
   MeetingDetailLoaded,
   MeetingError,
+  meetingNotices,
   MeetingRecordsLoaded,
   RegenerateMeetingSummary,
   RetryMeetingTranscription,
@@ -87,7 +88,7 @@ describe('meeting persistence links', () => {
   it('a retry without a recording reports it and reloads the detail', async () => {
     const t = await setup({}, { retry: async () => false });
     await t.run(new RetryMeetingTranscription('a'));
-    const i = t.actions.findIndex((a) => a instanceof MeetingError && a.message === '无法重新转写：录音文件不存在');
+    const i = t.actions.findIndex((a) => a instanceof MeetingError && a.message === meetingNotices.retranscribeNoFile);
     expect(i).toBeGreaterThan(0);
     expect(t.actions.slice(i).some((a) => a instanceof LoadMeetingDetail)).toBe(true);
   });

@@ -9,6 +9,7 @@ import {
   LoadMeetingRecords,
   MeetingDetailLoaded,
   MeetingError,
+  meetingNotices,
   MeetingRecordsLoaded,
   RegenerateMeetingSummary,
   RetryMeetingTranscription,
@@ -94,7 +95,7 @@ export function createMeetingPersistenceMiddleware(repository: MeetingRepository
         } catch (e) {
           log(`retry failed: ${String(e)}`);
         }
-        if (!retried) store.dispatch(new MeetingError('无法重新转写：录音文件不存在'));
+        if (!retried) store.dispatch(new MeetingError(meetingNotices.retranscribeNoFile));
         store.dispatch(new LoadMeetingDetail(action.meetingId));
       })();
     }),
@@ -106,7 +107,7 @@ export function createMeetingPersistenceMiddleware(repository: MeetingRepository
         } catch (e) {
           // The queue has already put the record back; the screen still needs to hear and refresh.
           log(`regenerate summary failed: ${String(e)}`);
-          store.dispatch(new MeetingError('纪要重新生成失败，请稍后重试'));
+          store.dispatch(new MeetingError(meetingNotices.summaryRegenFailed));
         }
         store.dispatch(new LoadMeetingDetail(action.meetingId));
       })();

@@ -8,6 +8,7 @@ import {
   LoadMeetingRecords,
   MeetingCompleted,
   MeetingError,
+  meetingNotices,
   MeetingSummaryGenerationFinished,
   MeetingSummaryGenerationStarted,
   SetMeetingTranscriptionMode,
@@ -148,7 +149,7 @@ describe('meeting session: stop reasons', () => {
     await f.plat.clock.advance(5_400_000);
     await f.settle();
     const end = f.actions.findIndex((a) => a instanceof EndMeeting && a.generateSummary);
-    const msg = f.actions.findIndex((a) => a instanceof MeetingError && a.message === '会议已达最大时长(90分钟)，已自动保存');
+    const msg = f.actions.findIndex((a) => a instanceof MeetingError && a.message === meetingNotices.maxDuration);
     expect(end).toBeGreaterThan(0);
     expect(msg).toBeGreaterThan(end);
     expect(f.repository.getRecord('m1')?.durationMs).toBe(5_400_000);
@@ -161,7 +162,7 @@ describe('meeting session: stop reasons', () => {
     await startLive(f);
     await f.plat.clock.advance(5000);
     await f.settle();
-    expect(f.actions.some((a) => a instanceof MeetingError && a.message === '录音文件写入失败，请重试')).toBe(true);
+    expect(f.actions.some((a) => a instanceof MeetingError && a.message === meetingNotices.writeFailed)).toBe(true);
     expect(f.lines().some((l) => l.includes('reason: aac_error'))).toBe(true);
     expect(f.store.getState().assistant.meeting.meetingIsActive).toBe(false);
   });
@@ -220,7 +221,7 @@ describe('meeting session: starts that fail or are overtaken', () => {
     f.recogniser.script = [false, false];
     await startLive(f);
     const i = f.actions.findIndex((a) => a instanceof EndMeeting && !a.generateSummary);
-    const j = f.actions.findIndex((a) => a instanceof MeetingError && a.message === '会议启动失败，请检查网络或讯飞配置');
+    const j = f.actions.findIndex((a) => a instanceof MeetingError && a.message === meetingNotices.startFailed);
     expect(i).toBeGreaterThan(0);
     expect(j).toBeGreaterThan(i);
     expect(f.store.getState().assistant.meeting.meetingIsActive).toBe(false);
@@ -390,7 +391,7 @@ describe('meeting session: post mode', () => {
     f.store.dispatch(new SetMeetingTranscriptionMode('post'));
     f.audio.aacWorks = false;
     await startLive(f);
-    expect(f.actions.some((a) => a instanceof MeetingError && a.message === '录音编码器启动失败')).toBe(true);
+    expect(f.actions.some((a) => a instanceof MeetingError && a.message === meetingNotices.encoderFailed)).toBe(true);
     expect(f.store.getState().assistant.meeting.meetingIsActive).toBe(false);
     expect([f.mics.opened.length, f.plat.clock.pendingTimerCount]).toEqual([0, 0]);
   });

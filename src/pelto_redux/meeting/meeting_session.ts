@@ -20,6 +20,7 @@ import {
   LoadMeetingRecords,
   MeetingCompleted,
   MeetingError,
+  meetingNotices,
   MeetingSessionStarted,
   MeetingSummaryGenerationFinished,
   MeetingSummaryGenerationStarted,
@@ -256,7 +257,7 @@ export class MeetingSession {
         await d.audio.stopBackgroundRecording().catch(() => {});
         await runUndo(undo);
         store.dispatch(new EndMeeting(false));
-        store.dispatch(new MeetingError('录音编码器启动失败'));
+        store.dispatch(new MeetingError(meetingNotices.encoderFailed));
         return;
       }
       await d.audio.stopLeftovers().catch(() => {});
@@ -313,7 +314,7 @@ export class MeetingSession {
       this.aacPath = null;
       monitor.reset();
       store.dispatch(new EndMeeting(false));
-      store.dispatch(new MeetingError('会议启动失败，请检查网络或讯飞配置'));
+      store.dispatch(new MeetingError(meetingNotices.startFailed));
     }
   }
 
@@ -402,7 +403,7 @@ export class MeetingSession {
     }
     if (stat.size < 1024 && this.active && this.meetingId === meetingId) {
       this.log(`AAC encoder produced ${stat.size} bytes in 5s — aborting`);
-      store.dispatch(new MeetingError('录音文件写入失败，请重试'));
+      store.dispatch(new MeetingError(meetingNotices.writeFailed));
       await this.stop(store, { generateSummary: true, reason: 'aac_error' });
     }
   }
@@ -458,7 +459,7 @@ export class MeetingSession {
     }
     if (mode === 'post') {
       if (reason) store.dispatch(new EndMeeting(true));
-      if (reason === 'timeout') store.dispatch(new MeetingError('会议已达最大时长(90分钟)，已自动保存'));
+      if (reason === 'timeout') store.dispatch(new MeetingError(meetingNotices.maxDuration));
       let aac = base.aacPath;
       if (aac) {
         try {
@@ -494,7 +495,7 @@ export class MeetingSession {
       }
     }
     if (reason) store.dispatch(new EndMeeting(generateSummary));
-    if (reason === 'timeout') store.dispatch(new MeetingError('会议已达最大时长(90分钟)，已自动保存'));
+    if (reason === 'timeout') store.dispatch(new MeetingError(meetingNotices.maxDuration));
     const speakerNumbersSeen = recognition?.speakerNumbersSeen ?? false;
     recognition?.tearDown();
     await journal?.flush();

@@ -104,3 +104,11 @@ export class SetMapType {
 }
 
 export const rideDiscardText = '骑行里程不足 0.5 公里，本次骑行未记录';
+
+/** The slice's fixed error texts (the Chinese ones): a page shows each in its own language. */
+export const rideErrorTexts = {
+  startFailed: '开始骑行失败',
+  createFailed: '创建骑行记录失败',
+  finishFailed: '结束骑行失败',
+  deleteFailed: '删除骑行记录失败',
+} as const;

@@ -35,6 +35,7 @@ import {
   StopRide,
   rideCommands,
   rideDiscardText,
+  rideErrorTexts,
 } from './ride_actions';
 import type { Middleware, Store } from '../store';
 import { LoginSuccess } from '../user/user_actions';
@@ -227,14 +228,14 @@ export function createRideMiddleware(deps: RideMiddlewareDeps = {}): Middleware<
       const allowed = await rec.ensurePermission();
       rec.onError = (error) => log(`GPS error: ${String(error)}`);
       if (!allowed) {
-        store.dispatch(new RideError(typeof refusal === 'string' ? refusal : '开始骑行失败'));
+        store.dispatch(new RideError(typeof refusal === 'string' ? refusal : rideErrorTexts.startFailed));
         return;
       }
       await prepareBackground();
       const startAt = clock().now();
       const rideId = await api().createRide(startAt);
       if (rideId < 1) {
-        store.dispatch(new RideError('创建骑行记录失败'));
+        store.dispatch(new RideError(rideErrorTexts.createFailed));
         return;
       }
       counter = 0;
@@ -255,7 +256,7 @@ export function createRideMiddleware(deps: RideMiddlewareDeps = {}): Middleware<
       cancelLockScreenTimer();
       if (recorderStarted) await rec.stop().catch(() => {});
       void forgetRunning();
-      store.dispatch(new RideError('开始骑行失败'));
+      store.dispatch(new RideError(rideErrorTexts.startFailed));
     } finally {
       starting = false;
       // A stop that came while the start waited ends the ride that has now started.
@@ -345,7 +346,7 @@ export function createRideMiddleware(deps: RideMiddlewareDeps = {}): Middleware<
         if (unsent.length > 0) {
           log(`finish failed: ${unsent.length} points not uploaded; kept for a retry`);
           await keepPending({ rideId, points: unsent, totals });
-          store.dispatch(new RideError('结束骑行失败'));
+          store.dispatch(new RideError(rideErrorTexts.finishFailed));
         } else {
           try {
             await api().finishRide(rideId, totals);
@@ -353,7 +354,7 @@ export function createRideMiddleware(deps: RideMiddlewareDeps = {}): Middleware<
           } catch (e) {
             log(`finish failed: ${String(e)}`);
             await keepPending({ rideId, points: [], totals });
-            store.dispatch(new RideError('结束骑行失败'));
+            store.dispatch(new RideError(rideErrorTexts.finishFailed));
           }
         }
       }
@@ -454,7 +455,7 @@ export function createRideMiddleware(deps: RideMiddlewareDeps = {}): Middleware<
       store.dispatch(new RideHistoryLoaded(await api().listRides()));
     } catch (e) {
       log(`delete ride failed: ${String(e)}`);
-      store.dispatch(new RideError('删除骑行记录失败'));
+      store.dispatch(new RideError(rideErrorTexts.deleteFailed));
       await reloadAfterFailedDelete(store);
     }
   }
@@ -465,7 +466,7 @@ export function createRideMiddleware(deps: RideMiddlewareDeps = {}): Middleware<
       store.dispatch(new RideHistoryLoaded(await api().listRides()));
     } catch (e) {
       log(`batch delete failed: ${String(e)}`);
-      store.dispatch(new RideError('删除骑行记录失败'));
+      store.dispatch(new RideError(rideErrorTexts.deleteFailed));
       await reloadAfterFailedDelete(store);
     }
   }

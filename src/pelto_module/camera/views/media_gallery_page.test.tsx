@@ -128,7 +128,7 @@ describe('MediaGalleryPage', () => {
     expect((screen.getByRole('button', { name: '删除' }) as HTMLButtonElement).disabled).toBe(true);
     await press(w, '关闭');
     fireEvent.click(screen.getByRole('tab', { name: '照片' }));
-    fireEvent.click(screen.getByRole('button', { name: '' }));
+    fireEvent.click(screen.getByRole('button', { name: '多选' }));
     await press(w, '全选');
     expect(w.title()).toBe('已选 2 项');
     expect(screen.getAllByRole('button', { pressed: true }).map((t) => t.getAttribute('aria-label'))).toEqual(['a.jpg', 'd.jpg']);

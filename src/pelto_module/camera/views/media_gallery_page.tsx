@@ -267,7 +267,7 @@ function GalleryAppBar(props: {
           ) : (
             <>
               <BarButton icon="download" label={t.cameraExportToSystemAlbum} onTap={props.onExport} color={icon} />
-              <BarButton icon="checklist" label="" onTap={props.onSelect} color={icon} />
+              <BarButton icon="checklist" label={t.a11ySelect} onTap={props.onSelect} color={icon} />
             </>
           )}
         </div>

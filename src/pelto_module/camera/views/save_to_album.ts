@@ -3,13 +3,10 @@ import { platform } from '../../../platform/ports/platform';
 import type { SaveOutcome } from '../../../pelto_service/camera/album_exporter';
 import type { MediaPageDeps } from '../widgets/media_page_deps';
 
-export const SAVED_TEXT = '已保存到系统相册';
-export const SAVE_FAILED_TEXT = '保存失败';
-
 /** What a saved file's message says: the album only for the album; a page says how it handed the file over. */
 export function savedText(outcome: SaveOutcome, texts: AppLocalizations): string {
   if (outcome === 'shared') return texts.cameraSaveShared;
-  return outcome === 'downloaded' ? texts.cameraSaveDownloaded : SAVED_TEXT;
+  return outcome === 'downloaded' ? texts.cameraSaveDownloaded : texts.cameraSavedToSystemAlbum;
 }
 
 /** What a whole-folder export's message says, by where the files went. */
@@ -26,9 +23,9 @@ export async function saveToAlbum(deps: MediaPageDeps, path: string, texts: AppL
   try {
     const outcome = await deps.album().saveFile(path);
     if (outcome === 'cancelled') return null;
-    return outcome === null ? SAVE_FAILED_TEXT : savedText(outcome, texts);
+    return outcome === null ? texts.cameraSaveFailed : savedText(outcome, texts);
   } catch (error) {
     platform().print(`[MediaSave] export failed: ${String(error)}`);
-    return SAVE_FAILED_TEXT;
+    return texts.cameraSaveFailed;
   }
 }

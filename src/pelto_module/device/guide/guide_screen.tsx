@@ -24,6 +24,7 @@ export interface GuideScreenProps {
 
 /** A touch guide: one slide per gesture, swiped or stepped with the buttons under the dots. */
 export function GuideScreen({ guideKey, fallbackTitle }: GuideScreenProps): ReactNode {
+  const t = useL10n();
   const theme = useAppTheme();
   const c = useAppColors();
   const [config] = useState(() => resolveGuideConfig(guideKey));
@@ -63,7 +64,7 @@ export function GuideScreen({ guideKey, fallbackTitle }: GuideScreenProps): Reac
         </div>
       </div>
       {slides.length === 0 ? (
-        <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', color: cssColor(c.textSecondary), fontSize: fu(15) }}>暂无引导内容</div>
+        <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', color: cssColor(c.textSecondary), fontSize: fu(15) }}>{t.guideNoContent}</div>
       ) : (
         <>
           <div ref={viewport} {...bind()} data-testid="guide-pages" style={{ flex: 1, minHeight: 0, overflow: 'hidden', position: 'relative', touchAction: 'pan-y' }}>

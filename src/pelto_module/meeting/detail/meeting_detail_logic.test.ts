@@ -1,3 +1,5 @@
+import { AppLocale } from '../../../l10n/app_locale';
+import { lookupAppLocalizations } from '../../../l10n/lookup_app_localizations';
 import { describe, expect, it } from 'vitest';
 import { DateTime } from '../../../pelto_common/date_time';
 import { MindMapNode, type MeetingDetail } from '../../../pelto_common/meeting/meeting_record';
@@ -70,7 +72,7 @@ describe('status card choice', () => {
     ['unknown status: none', { status: 'weird' }, { kind: 'none' }],
     ['no status: none', { status: undefined }, { kind: 'none' }],
   ])('%s', (_name, over, expected) => {
-    expect(chooseStatusCard({ ...base, ...over })).toEqual(expected);
+    expect(chooseStatusCard({ ...base, ...over }, lookupAppLocalizations(new AppLocale('zh')))).toEqual(expected);
   });
 
   it.each([
@@ -80,7 +82,7 @@ describe('status card choice', () => {
     ['live with a failed summary', { status: 'live', summaryError: 'LLM down' }, ['纪要生成失败', 'LLM down', '重新生成纪要', 'regenerate']],
     ['done, no notes yet', { canGenerate: true }, ['尚未生成纪要', '转写已完成，可生成会议纪要', '生成会议纪要', 'regenerate']],
   ])('%s', (_name, over, [title, message, button, action]) => {
-    expect(chooseStatusCard({ ...base, ...over })).toMatchObject({ kind: 'shell', title, message, button, action });
+    expect(chooseStatusCard({ ...base, ...over }, lookupAppLocalizations(new AppLocale('zh')))).toMatchObject({ kind: 'shell', title, message, button, action });
   });
 });
 

@@ -1,4 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import type { AppLocalizations } from '../../../l10n/app_localizations';
+import { useL10n } from '../../../l10n/localizations_provider';
 import { fu, u } from '../../../pelto_common/screen_units';
 import { useAppTheme } from '../../../pelto_common/theme/app_theme_context';
 import { cssColor, withAlpha } from '../../../pelto_common/theme/color';
@@ -21,13 +23,13 @@ export type StatusCardChoice =
   | { readonly kind: 'shell'; readonly icon: 'error' | 'info'; readonly title: string; readonly message: string; readonly button: string; readonly action: 'retry' | 'regenerate' }
   | { readonly kind: 'none' };
 
-/** Which card fits the meeting's state; its texts are fixed Chinese ones. */
-export function chooseStatusCard(p: Omit<MeetingTranscriptionStatusCardProps, 'onRetry' | 'onRegenerate'>): StatusCardChoice {
+/** Which card fits the meeting's state, worded in the screen's language. */
+export function chooseStatusCard(p: Omit<MeetingTranscriptionStatusCardProps, 'onRetry' | 'onRegenerate'>, t: AppLocalizations): StatusCardChoice {
   if (isProcessing(p.status)) return { kind: 'processing', percent: p.progress < 0 ? null : Math.min(100, Math.max(0, p.progress)) };
-  if (p.status === 'failed') return { kind: 'shell', icon: 'error', title: '转写失败', message: p.transcriptionError ?? '请重试', button: '重新转写', action: 'retry' };
+  if (p.status === 'failed') return { kind: 'shell', icon: 'error', title: t.meetingStatusTranscriptionFailed, message: p.transcriptionError ?? t.meetingStatusPleaseRetry, button: t.meetingStatusRetranscribe, action: 'retry' };
   if (p.status === 'done' || p.status === 'live') {
-    if (p.summaryError !== undefined) return { kind: 'shell', icon: 'info', title: '纪要生成失败', message: p.summaryError, button: '重新生成纪要', action: 'regenerate' };
-    if (p.canGenerate) return { kind: 'shell', icon: 'info', title: '尚未生成纪要', message: '转写已完成，可生成会议纪要', button: '生成会议纪要', action: 'regenerate' };
+    if (p.summaryError !== undefined) return { kind: 'shell', icon: 'info', title: t.meetingStatusSummaryFailed, message: p.summaryError, button: t.meetingStatusRegenerate, action: 'regenerate' };
+    if (p.canGenerate) return { kind: 'shell', icon: 'info', title: t.meetingStatusNoSummary, message: t.meetingStatusCanGenerate, button: t.meetingStatusGenerate, action: 'regenerate' };
   }
   return { kind: 'none' };
 }
@@ -39,7 +41,8 @@ function useCardTint(): string {
 
 /** Where a meeting stands between recording and notes, with the one action that fits. */
 export function MeetingTranscriptionStatusCard(props: MeetingTranscriptionStatusCardProps): ReactNode {
-  const choice = chooseStatusCard(props);
+  const t = useL10n();
+  const choice = chooseStatusCard(props, t);
   const scheme = useAppTheme().colorScheme;
   const tint = useCardTint();
   if (choice.kind === 'none') return null;
@@ -62,6 +65,7 @@ export function MeetingTranscriptionStatusCard(props: MeetingTranscriptionStatus
 const EASE_OUT_CUBIC = 'cubic-bezier(0.215, 0.61, 0.355, 1)';
 
 function ProcessingShell({ percent, tint }: { readonly percent: number | null; readonly tint: string }): ReactNode {
+  const t = useL10n();
   const scheme = useAppTheme().colorScheme;
   const secondary = cssColor(scheme.secondary);
   const track = cssColor(withAlpha(scheme.secondary, 0.12));
@@ -72,10 +76,10 @@ function ProcessingShell({ percent, tint }: { readonly percent: number | null; r
         <div style={{ width: u(12), flexShrink: 0 }} />
         <div style={{ flex: 1, minWidth: 0 }}>
           <div style={{ display: 'flex', alignItems: 'baseline' }}>
-            <span style={{ fontSize: fu(13), fontWeight: 600, color: cssColor(scheme.onSurface) }}>正在转写中</span>
+            <span style={{ fontSize: fu(13), fontWeight: 600, color: cssColor(scheme.onSurface) }}>{t.meetingStatusTranscribing}</span>
             {percent !== null && <span data-testid="meeting-status-percent" style={{ marginLeft: u(8), fontSize: fu(12), fontWeight: 600, fontVariantNumeric: 'tabular-nums', color: secondary }}>{`${percent}%`}</span>}
           </div>
-          <div style={{ marginTop: u(2), fontSize: fu(12), color: cssColor(withAlpha(scheme.onSurface, 0.6)) }}>可退出页面，完成后自动生成纪要</div>
+          <div style={{ marginTop: u(2), fontSize: fu(12), color: cssColor(withAlpha(scheme.onSurface, 0.6)) }}>{t.meetingStatusCanLeave}</div>
         </div>
       </div>
       <div style={{ height: u(10) }} />

@@ -24,6 +24,7 @@ import { RideFiguresBlock, ViewTrackLink } from '../widgets/ride_figures_block';
 import { canDeleteComment, detailImageSize, detailPermissions, detailVm, detailVmEqual, exceedsLines, gradeChipText, hasMoreComments, type DetailVm } from './feed_detail_rules';
 import { fmtFeedTime } from './widgets/feed_format';
 import { FeedImageViewer } from './widgets/feed_image_viewer';
+import { loadedFit } from './widgets/feed_card';
 import { feedImageThumbUrl } from './widgets/feed_image_url';
 import { useL10n } from '../../../l10n/localizations_provider';
 
@@ -40,6 +41,7 @@ export function FeedDetailPage({ post: given }: { readonly post: FeedPost }): Re
   const vm = useSelector((s: PeltoState) => detailVm(s.feed, s.user.userId, given), detailVmEqual);
   const live = useRef(true);
   const [text, setText] = useState('');
+  const t = useL10n();
   const dispatch = (action: object) => {
     if (live.current) store.dispatch(action);
   };
@@ -59,7 +61,7 @@ export function FeedDetailPage({ post: given }: { readonly post: FeedPost }): Re
     dispatch(new AddComment(vm.post.id, content));
   };
   const confirmDelete = async () => {
-    const ok = await showPeltoDialog(navigator, { title: '删除动态', message: '确定删除这条动态吗？', confirmText: '删除', cancelText: '取消' });
+    const ok = await showPeltoDialog(navigator, { title: t.outdoorPostDelete, message: t.outdoorPostDeleteConfirm, confirmText: t.commonDelete, cancelText: t.commonCancel });
     if (ok !== true) return;
     dispatch(new DeletePost(vm.post.id));
     if (route?.isActive) route.close();
@@ -77,7 +79,7 @@ export function FeedDetailPage({ post: given }: { readonly post: FeedPost }): Re
     <div data-testid="feed-detail-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: cssColor(c.background), color: cssColor(c.foreground) }}>
       <div style={{ height: 56, flexShrink: 0, display: 'flex', alignItems: 'center', padding: '0 8px', paddingTop: 'env(safe-area-inset-top)' }}>
         <PeltoBackButton />
-        <div style={{ flex: 1, textAlign: 'center', fontSize: 17, fontWeight: 600, color: cssColor(c.textTitle), marginRight: 48 }}>动态详情</div>
+        <div style={{ flex: 1, textAlign: 'center', fontSize: 17, fontWeight: 600, color: cssColor(c.textTitle), marginRight: 48 }}>{t.outdoorPostDetailTitle}</div>
       </div>
       <DetailList vm={vm} onEdit={openEditSheet} onLike={() => store.dispatch(new ToggleLike(vm.post.id))} />
       <CommentInput text={text} onText={setText} onSend={send} />
@@ -89,6 +91,7 @@ type ListRow = { readonly kind: 'body' } | { readonly kind: 'comment'; readonly 
 
 /** The post and its comments in one scrolling list; comment tiles are virtualised. */
 function DetailList({ vm, onEdit, onLike }: { readonly vm: DetailVm; readonly onEdit: () => void; readonly onLike: () => void }): ReactNode {
+  const t = useL10n();
   const c = useAppColors();
   const store = useStore<PeltoState>() as unknown as Store<PeltoState>;
   const scrollRef = useRef<HTMLDivElement>(null);
@@ -110,13 +113,13 @@ function DetailList({ vm, onEdit, onLike }: { readonly vm: DetailVm; readonly on
     if (comments.length === 0) {
       return loadingComments
         ? <div style={{ display: 'flex', justifyContent: 'center', padding: 24 }}><CircularProgress size={20} strokeWidth={2} color={cssColor(c.accent)} /></div>
-        : <div style={{ textAlign: 'center', padding: '24px 0', fontSize: 14, color: cssColor(c.textSecondary) }}>还没有评论，来抢沙发</div>;
+        : <div style={{ textAlign: 'center', padding: '24px 0', fontSize: 14, color: cssColor(c.textSecondary) }}>{t.outdoorNoComments}</div>;
     }
     return (
       <div style={{ display: 'flex', justifyContent: 'center', padding: '8px 0' }}>
         <button type="button" disabled={loadingComments} onClick={() => store.dispatch(new LoadMoreComments(post.id))}
           style={{ border: 'none', background: 'none', color: cssColor(c.accent), fontSize: 14, cursor: loadingComments ? 'default' : 'pointer', padding: '8px 16px' }}>
-          {loadingComments ? <CircularProgress size={16} strokeWidth={2} color={cssColor(c.accent)} /> : '加载更多评论'}
+          {loadingComments ? <CircularProgress size={16} strokeWidth={2} color={cssColor(c.accent)} /> : t.outdoorLoadMoreComments}
         </button>
       </div>
     );
@@ -157,10 +160,10 @@ function PostBody({ vm, width, onEdit }: { readonly vm: DetailVm; readonly width
         <Avatar address={post.authorAvatarUrl} nickname={post.authorNickname} size={40} ring />
         <div style={{ flex: 1, minWidth: 0 }}>
           <div style={{ display: 'flex', alignItems: 'center', gap: 6, minWidth: 0 }}>
-            <span style={{ fontSize: 15, fontWeight: 600, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{post.authorNickname === '' ? '骑友' : post.authorNickname}</span>
-            {ride ? <span data-testid="grade-chip" style={{ flexShrink: 0, fontSize: 10, padding: '1px 6px', borderRadius: 8, color: cssColor(c.accent), background: cssColor(withAlpha(c.accent, 0.12)) }}>{gradeChipText(ride.distanceM)}</span> : null}
+            <span data-user-content={post.authorNickname !== '' || undefined} style={{ fontSize: 15, fontWeight: 600, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{post.authorNickname === '' ? a11y.outdoorRider : post.authorNickname}</span>
+            {ride ? <span data-testid="grade-chip" style={{ flexShrink: 0, fontSize: 10, padding: '1px 6px', borderRadius: 8, color: cssColor(c.accent), background: cssColor(withAlpha(c.accent, 0.12)) }}>{gradeChipText(ride.distanceM, a11y)}</span> : null}
           </div>
-          <div style={{ fontSize: 12, color: cssColor(c.textSecondary), marginTop: 2 }}>{fmtFeedTime(post.createdAt)}</div>
+          <div style={{ fontSize: 12, color: cssColor(c.textSecondary), marginTop: 2 }}>{fmtFeedTime(post.createdAt, a11y)}</div>
         </div>
         {permissions.canEdit ? (
           <button type="button" aria-label={a11y.a11yEditPost} title={a11y.a11yEditPost} onClick={onEdit} style={{ width: 36, height: 36, border: 'none', background: 'none', cursor: 'pointer', padding: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
@@ -178,6 +181,7 @@ function PostBody({ vm, width, onEdit }: { readonly vm: DetailVm; readonly width
 }
 
 function ExpandableContent({ text, width }: { readonly text: string; readonly width: number }): ReactNode {
+  const t = useL10n();
   const c = useAppColors();
   const [expanded, setExpanded] = useState(false);
   const [exceeds, setExceeds] = useState(false);
@@ -191,9 +195,9 @@ function ExpandableContent({ text, width }: { readonly text: string; readonly wi
   return (
     <div style={{ marginTop: 12, position: 'relative' }}>
       <div ref={measure} aria-hidden style={{ ...style, position: 'absolute', visibility: 'hidden', pointerEvents: 'none', width: width > 0 ? width : '100%', left: 0, top: 0 }}>{text}</div>
-      <div data-testid="post-content" style={{ ...style, color: cssColor(c.foreground), ...(expanded ? {} : { display: '-webkit-box', WebkitLineClamp: 6, WebkitBoxOrient: 'vertical', overflow: 'hidden' }) }}>{text}</div>
+      <div data-testid="post-content" data-user-content style={{ ...style, color: cssColor(c.foreground), ...(expanded ? {} : { display: '-webkit-box', WebkitLineClamp: 6, WebkitBoxOrient: 'vertical', overflow: 'hidden' }) }}>{text}</div>
       {exceeds ? (
-        <button type="button" onClick={() => setExpanded((e) => !e)} style={{ border: 'none', background: 'none', padding: '4px 0', cursor: 'pointer', color: cssColor(c.accent), fontSize: 15 }}>{expanded ? '收起' : '全文'}</button>
+        <button type="button" onClick={() => setExpanded((e) => !e)} style={{ border: 'none', background: 'none', padding: '4px 0', cursor: 'pointer', color: cssColor(c.accent), fontSize: 15 }}>{expanded ? t.outdoorShowLess : t.outdoorShowMore}</button>
       ) : null}
     </div>
   );
@@ -209,9 +213,12 @@ function DetailImages({ images, width }: { readonly images: readonly string[]; r
 }
 
 function ImageCard({ url, width, height, images }: { readonly url: string; readonly width: number; readonly height: number; readonly images: readonly string[] }): ReactNode {
+  const t = useL10n();
   const navigator = useNavigator();
   const [retry, setRetry] = useState(0);
   const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
+  const [fit, setFit] = useState<'cover' | 'contain'>('cover');
+  const c = useAppColors();
   const ratio = typeof devicePixelRatio === 'number' ? devicePixelRatio : 1;
   const thumb = feedImageThumbUrl(url);
   const open = () => {
@@ -220,17 +227,17 @@ function ImageCard({ url, width, height, images }: { readonly url: string; reado
   };
   return (
     <div data-testid="detail-image" role="button" tabIndex={0} onClick={() => (state === 'failed' ? (setState('loading'), setRetry((n) => n + 1)) : open())}
-      style={{ position: 'relative', flexShrink: 0, width, height, borderRadius: 10, overflow: 'hidden', background: placeholderGrey, cursor: 'pointer' }}>
+      style={{ position: 'relative', flexShrink: 0, width, height, borderRadius: 10, overflow: 'hidden', background: state === 'shown' && fit === 'contain' ? cssColor(c.surfaceMuted) : placeholderGrey, cursor: 'pointer' }}>
       {state !== 'failed' ? (
         <img key={`${url}#${retry}`} src={thumb} alt="" decoding="async" width={Math.round(width * ratio)} draggable={false}
-          onLoad={() => setState('shown')} onError={() => setState('failed')}
-          style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover', opacity: state === 'shown' ? 1 : 0 }} />
+          data-fit={fit} onLoad={(e) => { setFit(loadedFit(e.currentTarget, width / height)); setState('shown'); }} onError={() => setState('failed')}
+          style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: fit, opacity: state === 'shown' ? 1 : 0 }} />
       ) : null}
       {state === 'loading' ? <ImagePlaceholder /> : null}
       {state === 'failed' ? (
         <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 6, color: '#9CA3AF', fontSize: 12 }}>
           <Icon name="brokenImage" size={28} color="#9CA3AF" />
-          点击重试
+          {t.outdoorTapToRetry}
         </div>
       ) : null}
     </div>
@@ -283,9 +290,9 @@ function CommentTile({ comment, mine, onDelete }: { readonly comment: FeedCommen
     <div data-testid="comment-tile" style={{ display: 'flex', gap: 10, padding: '10px 0', borderTop: `1px solid ${cssColor(withAlpha(c.outline, 0.25))}` }}>
       <Avatar address={comment.authorAvatarUrl} nickname={comment.authorNickname} size={44} />
       <div style={{ flex: 1, minWidth: 0 }}>
-        <div style={{ fontSize: 13, fontWeight: 600 }}>{comment.authorNickname === '' ? '骑友' : comment.authorNickname}</div>
-        <div style={{ fontSize: 15, marginTop: 2, overflowWrap: 'anywhere', whiteSpace: 'pre-wrap' }}>{comment.content}</div>
-        <div style={{ fontSize: 11, marginTop: 4, color: cssColor(c.textSecondary) }}>{fmtFeedTime(comment.createdAt)}</div>
+        <div data-user-content={comment.authorNickname !== '' || undefined} style={{ fontSize: 13, fontWeight: 600 }}>{comment.authorNickname === '' ? a11y.outdoorRider : comment.authorNickname}</div>
+        <div data-user-content style={{ fontSize: 15, marginTop: 2, overflowWrap: 'anywhere', whiteSpace: 'pre-wrap' }}>{comment.content}</div>
+        <div style={{ fontSize: 11, marginTop: 4, color: cssColor(c.textSecondary) }}>{fmtFeedTime(comment.createdAt, a11y)}</div>
       </div>
       {mine ? (
         <button type="button" aria-label={a11y.a11yDeleteComment} title={a11y.a11yDeleteComment} onClick={onDelete} style={{ width: 28, height: 28, border: 'none', background: 'none', cursor: 'pointer', padding: 0, alignSelf: 'flex-start' }}>
@@ -297,14 +304,15 @@ function CommentTile({ comment, mine, onDelete }: { readonly comment: FeedCommen
 }
 
 function Avatar({ address, nickname, size, ring = false }: { readonly address: string; readonly nickname: string; readonly size: number; readonly ring?: boolean }): ReactNode {
+  const t = useL10n();
   const c = useAppColors();
   const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
   const src = address === '' ? '' : feedImageThumbUrl(resolveImageAddress(address, platform().serverBaseUrl), 200, 80);
-  const initial = nickname === '' ? '骑' : Array.from(nickname)[0]!.toUpperCase();
+  const initial = nickname === '' ? t.outdoorRiderInitial : Array.from(nickname)[0]!.toUpperCase();
   return (
     <div style={{ position: 'relative', width: size, height: size, borderRadius: size / 2, overflow: 'hidden', flexShrink: 0, background: cssColor(withAlpha(c.accent, 0.14)), boxShadow: ring ? '0 0 0 2px #fff' : undefined }}>
       {src === '' || state !== 'shown' ? (
-        <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', color: cssColor(c.accent), fontSize: size * 0.36, fontWeight: 600 }}>{initial}</div>
+        <div data-user-content={nickname !== '' || undefined} style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', color: cssColor(c.accent), fontSize: size * 0.36, fontWeight: 600 }}>{initial}</div>
       ) : null}
       {src !== '' && state !== 'failed' ? (
         <img src={src} alt="" decoding="async" onLoad={() => setState('shown')} onError={() => setState('failed')} style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover', opacity: state === 'shown' ? 1 : 0 }} />
@@ -318,7 +326,7 @@ function CommentInput({ text, onText, onSend }: { readonly text: string; readonl
   const c = useAppColors();
   return (
     <div style={{ flexShrink: 0, display: 'flex', alignItems: 'center', gap: 8, padding: '8px 12px', paddingBottom: 'calc(8px + env(safe-area-inset-bottom))', borderTop: `1px solid ${cssColor(withAlpha(c.outline, 0.4))}`, background: cssColor(c.surface) }}>
-      <input value={text} placeholder="说点什么…" enterKeyHint="send" aria-label={a11y.a11yComment}
+      <input value={text} placeholder={a11y.outdoorCommentHint} enterKeyHint="send" aria-label={a11y.a11yComment}
         onChange={(e) => onText(e.currentTarget.value)}
         onKeyDown={(e) => { if (e.key === 'Enter' && !e.nativeEvent.isComposing) onSend(); }}
         style={{ flex: 1, minWidth: 0, height: 40, borderRadius: 20, border: 'none', padding: '0 16px', fontSize: 15, background: cssColor(c.surfaceMuted), color: cssColor(c.foreground), outline: 'none' }} />
@@ -337,13 +345,13 @@ function EditPostSheet({ post, onTrackPublic, onDelete }: { readonly post: FeedP
   const red = cssColor(theme.colorScheme.error);
   return (
     <div data-testid="feed-edit-sheet" style={{ padding: '16px 20px 12px', borderTopLeftRadius: 16, borderTopRightRadius: 16 }}>
-      <div style={{ fontSize: 17, fontWeight: 600, textAlign: 'center', marginBottom: 12, color: cssColor(c.textTitle) }}>编辑动态</div>
+      <div style={{ fontSize: 17, fontWeight: 600, textAlign: 'center', marginBottom: 12, color: cssColor(c.textTitle) }}>{a11y.a11yEditPost}</div>
       {post.rideId !== null ? (
         <>
           <div style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '10px 0' }}>
             <div style={{ flex: 1 }}>
-              <div style={{ fontSize: 15, color: cssColor(c.foreground) }}>发布骑行轨迹</div>
-              <div style={{ fontSize: 12, color: cssColor(c.textSecondary), marginTop: 2 }}>关闭后仅自己可见骑行轨迹</div>
+              <div style={{ fontSize: 15, color: cssColor(c.foreground) }}>{a11y.a11yPublishRideTrack}</div>
+              <div style={{ fontSize: 12, color: cssColor(c.textSecondary), marginTop: 2 }}>{a11y.outdoorTrackPrivateHint}</div>
             </div>
             <PeltoSwitch value={trackPublic} aria-label={a11y.a11yPublishRideTrack} onChanged={(v) => { setTrackPublic(v); onTrackPublic(v); }} />
           </div>
@@ -352,7 +360,7 @@ function EditPostSheet({ post, onTrackPublic, onDelete }: { readonly post: FeedP
       ) : null}
       <button type="button" onClick={onDelete} style={{ width: '100%', display: 'flex', alignItems: 'center', gap: 10, padding: '14px 0', border: 'none', background: 'none', cursor: 'pointer', color: red, fontSize: 15 }}>
         <svg width={22} height={22} viewBox="0 0 24 24" aria-hidden><path fill={red} d="M6 19c0 1.1.9 2 2 2h8c1.1 0 2-.9 2-2V7H6v12zM19 4h-3.5l-1-1h-5l-1 1H5v2h14V4z" /></svg>
-        删除动态
+        {a11y.outdoorPostDelete}
       </button>
     </div>
   );

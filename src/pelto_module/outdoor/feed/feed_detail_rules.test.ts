@@ -1,3 +1,5 @@
+import { AppLocale } from '../../../l10n/app_locale';
+import { lookupAppLocalizations } from '../../../l10n/lookup_app_localizations';
 import { describe, expect, it } from 'vitest';
 import { FeedState } from '../../../pelto_redux/feed/feed_state';
 import { FeedComment, FeedPost } from '../../../pelto_service/feed/feed_records';
@@ -58,7 +60,7 @@ describe('post detail rules', () => {
     [5_000, '骑行达人'],
     [4_999.9, '骑行爱好者'],
   ])('grade chip of %d m is %s', (m, text) => {
-    expect(gradeChipText(m)).toBe(text);
+    expect(gradeChipText(m, lookupAppLocalizations(new AppLocale('zh')))).toBe(text);
   });
 
   it('follows the slice copy of the post, its comments and flag, and compares by identity', () => {

@@ -1,3 +1,4 @@
+import type { AppLocalizations } from '../../../l10n/app_localizations';
 import type { FeedState } from '../../../pelto_redux/feed/feed_state';
 import type { FeedComment, FeedPost } from '../../../pelto_service/feed/feed_records';
 import { rideGradeForDistance, rideGradeInfo } from '../widgets/ride_grade';
@@ -49,8 +50,8 @@ export function hasMoreComments(loaded: number, commentCount: number): boolean {
 }
 
 /** The chip after the author's name: the title of the ride's grade. */
-export function gradeChipText(distanceM: number): string {
-  return rideGradeInfo[rideGradeForDistance(distanceM)].title;
+export function gradeChipText(distanceM: number, texts: AppLocalizations): string {
+  return rideGradeInfo[rideGradeForDistance(distanceM)].title(texts);
 }
 
 /** Whether a text laid out `fullHeight` high in lines of `lineHeight` needs more than `maxLines` lines. */

@@ -1,6 +1,7 @@
 import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
 import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode, type RefObject } from 'react';
 import { useSelector, useStore } from 'react-redux';
+import type { AppLocalizations } from '../../../l10n/app_localizations';
 import { useL10n } from '../../../l10n/localizations_provider';
 import { sl } from '../../../pelto_common/service_locator';
 import { useAppColors, useAppTheme } from '../../../pelto_common/theme/app_theme_context';
@@ -128,8 +129,8 @@ function FeedAppBar({ tab, onTab, onHistory }: { readonly tab: number; readonly 
   return (
     <div style={{ display: 'flex', alignItems: 'center', height: 56, padding: '0 8px 0 16px', flexShrink: 0 }}>
       <div role="tablist" style={{ display: 'flex', gap: 24, flex: 1 }}>
-        {label(0, '发现')}
-        {label(1, '我的动态')}
+        {label(0, a11y.outdoorFeedDiscover)}
+        {label(1, a11y.outdoorFeedMine)}
       </div>
       <button
         type="button"
@@ -217,12 +218,13 @@ function FeedPane({ tab, scrollRef, navigator }: { readonly tab: number; readonl
 }
 
 function EmptyFeed({ mine }: { readonly mine: boolean }): ReactNode {
+  const t = useL10n();
   const theme = useAppTheme();
   const faint = cssColor(withAlpha(theme.colorScheme.onSurface, 0.35));
   return (
     <div data-testid="feed-empty" style={{ minHeight: 'calc(100% + 1px)', display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: 120, boxSizing: 'border-box', gap: 16 }}>
       {mine ? <Icon name="photoLibrary" size={64} color={faint} /> : <PageIcon name="explore" size={64} color={faint} />}
-      <div style={{ textAlign: 'center', padding: '0 32px', fontSize: 14, color: cssColor(withAlpha(theme.colorScheme.onSurface, 0.55)) }}>{mine ? '你还没有发布打卡动态' : '还没有动态，点右下角分享你的骑行吧'}</div>
+      <div style={{ textAlign: 'center', padding: '0 32px', fontSize: 14, color: cssColor(withAlpha(theme.colorScheme.onSurface, 0.55)) }}>{mine ? t.outdoorFeedEmptyMine : t.outdoorFeedEmptyDiscover}</div>
     </div>
   );
 }
@@ -282,10 +284,10 @@ function Masonry({ posts, feed, scrollRef, navigator }: { readonly posts: readon
   );
 }
 
-const dialItems: ReadonlyArray<{ readonly label: string; readonly icon: PageIconName | 'bike'; readonly run: keyof Entries }> = [
-  { label: '发动态', icon: 'edit', run: 'post' },
-  { label: '导航', icon: 'navigation', run: 'navigate' },
-  { label: '开始骑行', icon: 'bike', run: 'record' },
+const dialItems: ReadonlyArray<{ readonly label: (t: AppLocalizations) => string; readonly icon: PageIconName | 'bike'; readonly run: keyof Entries }> = [
+  { label: (t) => t.outdoorEntryPost, icon: 'edit', run: 'post' },
+  { label: (t) => t.outdoorEntryNavigate, icon: 'navigation', run: 'navigate' },
+  { label: (t) => t.outdoorEntryRecord, icon: 'bike', run: 'record' },
 ];
 
 function SpeedDial({ entries }: { readonly entries: Entries }): ReactNode {
@@ -303,12 +305,12 @@ function SpeedDial({ entries }: { readonly entries: Entries }): ReactNode {
       {open &&
         dialItems.map((item, i) => (
           <button
-            key={item.label}
+            key={item.run}
             type="button"
             onClick={() => run(item.run)}
             style={{ display: 'flex', alignItems: 'center', gap: 8, border: 'none', background: 'none', padding: 0, cursor: 'pointer', animation: `pelto-dial-in 200ms cubic-bezier(0.34, 1.4, 0.64, 1) ${i * 20}ms both` }}
           >
-            <span style={{ padding: '4px 10px', borderRadius: 6, background: cssColor(theme.colorScheme.surface), color: cssColor(theme.colorScheme.onSurface), fontSize: 13, boxShadow: '0 1px 4px rgba(0,0,0,0.18)' }}>{item.label}</span>
+            <span style={{ padding: '4px 10px', borderRadius: 6, background: cssColor(theme.colorScheme.surface), color: cssColor(theme.colorScheme.onSurface), fontSize: 13, boxShadow: '0 1px 4px rgba(0,0,0,0.18)' }}>{item.label(a11y)}</span>
             <span style={{ width: 40, height: 40, borderRadius: 20, background: accent, display: 'flex', alignItems: 'center', justifyContent: 'center', boxShadow: '0 2px 6px rgba(0,0,0,0.2)' }}>
               {item.icon === 'bike' ? <Icon name="bike" size={20} color="#FFFFFF" /> : <PageIcon name={item.icon} size={20} color="#FFFFFF" />}
             </span>

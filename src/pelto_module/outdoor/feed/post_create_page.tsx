@@ -76,15 +76,15 @@ export function PostCreatePage({ rideId, track, ride }: PostCreatePageProps): Re
     if (!was || publishing) return;
     if (error === null) {
       // Closing alone would leave the user guessing whether the post went out.
-      showPeltoSnackBar('发布成功');
+      showPeltoSnackBar(a11y.outdoorPostPublished);
       route?.close(true);
-    } else showPeltoSnackBar(error);
+    } else showPeltoSnackBar(a11y.outdoorPublishFailed);
   }, [publishing, error]);
 
   const openCheckinSheet = async () => {
     if (!ride) return;
     const user = store.state.user;
-    const data = RideCheckinData.fromRide(ride, track ?? [], user.avatarUrl, user.nickname || '骑友');
+    const data = RideCheckinData.fromRide(ride, track ?? [], user.avatarUrl, user.nickname || a11y.outdoorRider);
     const path = await showRideCheckinStyleSheet(navigator, data);
     if (path && live.current) setPictures((p) => withCheckin(p, path));
   };
@@ -119,7 +119,7 @@ export function PostCreatePage({ rideId, track, ride }: PostCreatePageProps): Re
     <div data-testid="post-create-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: cssColor(c.background), color: cssColor(c.foreground) }}>
       <div style={{ height: 56, flexShrink: 0, display: 'flex', alignItems: 'center', padding: '0 8px', paddingTop: 'env(safe-area-inset-top)' }}>
         <PeltoBackButton />
-        <div style={{ flex: 1, textAlign: 'center', fontSize: 17, fontWeight: 600, color: cssColor(c.textTitle), marginRight: 48 }}>发动态</div>
+        <div style={{ flex: 1, textAlign: 'center', fontSize: 17, fontWeight: 600, color: cssColor(c.textTitle), marginRight: 48 }}>{a11y.outdoorEntryPost}</div>
       </div>
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '8px 16px 16px' }}>
         {hasRide ? (
@@ -127,7 +127,7 @@ export function PostCreatePage({ rideId, track, ride }: PostCreatePageProps): Re
             onGenerate={() => void openCheckinSheet()} onRemove={() => setPictures(removeCheckin)} />
         ) : null}
         <div style={{ background: cssColor(c.surface), borderRadius: 12, padding: 12 }}>
-          <textarea value={text} placeholder="分享你的骑行见闻…" aria-label={a11y.a11yPostContent} rows={3}
+          <textarea value={text} placeholder={a11y.outdoorPostHint} aria-label={a11y.a11yPostContent} rows={3}
             onChange={(e) => setText(e.currentTarget.value)}
             style={{ width: '100%', boxSizing: 'border-box', minHeight: 3 * 22, maxHeight: 5 * 22, lineHeight: '22px', resize: 'none', border: 'none', outline: 'none', background: 'none', fontSize: 15, color: cssColor(c.foreground), fontFamily: 'inherit', fieldSizing: 'content' } as React.CSSProperties} />
         </div>
@@ -137,7 +137,7 @@ export function PostCreatePage({ rideId, track, ride }: PostCreatePageProps): Re
       <div style={{ flexShrink: 0, padding: '8px 16px', paddingBottom: 'calc(12px + env(safe-area-inset-bottom))' }}>
         <button type="button" disabled={!enabled} onClick={submit}
           style={{ width: '100%', height: 48, borderRadius: 24, border: 'none', fontSize: 16, fontWeight: 600, color: '#fff', background: cssColor(enabled || publishing ? c.accent : withAlpha(c.accent, 0.4)), cursor: enabled ? 'pointer' : 'default', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          {publishing ? <CircularProgress size={20} strokeWidth={2} color="#fff" /> : '发布'}
+          {publishing ? <CircularProgress size={20} strokeWidth={2} color="#fff" /> : a11y.outdoorPublish}
         </button>
       </div>
     </div>
@@ -156,24 +156,24 @@ function RideAttachCard({ checkin, trackPublic, onTrackPublic, onGenerate, onRem
           <Icon name="bike" size={22} color={cssColor(c.accent)} />
         </div>
         <div style={{ flex: 1, minWidth: 0 }}>
-          <div style={{ fontSize: 15, fontWeight: 600 }}>骑行打卡</div>
-          <div style={{ fontSize: 12, color: cssColor(c.textSecondary), marginTop: 2 }}>本动态将关联本次骑行记录，可附带打卡图</div>
+          <div style={{ fontSize: 15, fontWeight: 600 }}>{a11y.outdoorRideCheckin}</div>
+          <div style={{ fontSize: 12, color: cssColor(c.textSecondary), marginTop: 2 }}>{a11y.outdoorRideCheckinHint}</div>
         </div>
       </div>
       <div style={{ marginTop: 12 }}>
         {checkin === null ? (
           <button type="button" onClick={onGenerate} style={{ ...outlined, width: '100%' }}>
             <Icon name="sparkle" size={18} color={cssColor(c.accent)} />
-            生成骑行打卡图
+            {a11y.outdoorMakeCheckinCard}
           </button>
         ) : (
           <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
             <LocalImage path={checkin} style={{ width: 64, height: 85, borderRadius: 8 }} />
             <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 8 }}>
-              <div style={{ fontSize: 13, color: cssColor(c.textSecondary) }}>已生成打卡图，将作为动态首图发布</div>
+              <div style={{ fontSize: 13, color: cssColor(c.textSecondary) }}>{a11y.outdoorCheckinCardReady}</div>
               <div style={{ display: 'flex', gap: 8, alignItems: 'center' }}>
-                <button type="button" onClick={onGenerate} style={outlined}>重新生成</button>
-                <button type="button" onClick={onRemove} style={{ border: 'none', background: 'none', color: cssColor(theme.colorScheme.error), fontSize: 14, cursor: 'pointer', padding: '8px' }}>移除</button>
+                <button type="button" onClick={onGenerate} style={outlined}>{a11y.outdoorMakeAgain}</button>
+                <button type="button" onClick={onRemove} style={{ border: 'none', background: 'none', color: cssColor(theme.colorScheme.error), fontSize: 14, cursor: 'pointer', padding: '8px' }}>{a11y.outdoorRemove}</button>
               </div>
             </div>
           </div>
@@ -182,8 +182,8 @@ function RideAttachCard({ checkin, trackPublic, onTrackPublic, onGenerate, onRem
       <div style={{ height: 1, background: cssColor(withAlpha(c.outline, 0.4)), margin: '12px 0' }} />
       <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
         <div style={{ flex: 1 }}>
-          <div style={{ fontSize: 15 }}>发布轨迹</div>
-          <div style={{ fontSize: 12, color: cssColor(c.textSecondary), marginTop: 2 }}>勾选后其他骑友可浏览你的骑行轨迹</div>
+          <div style={{ fontSize: 15 }}>{a11y.a11yPublishTrack}</div>
+          <div style={{ fontSize: 12, color: cssColor(c.textSecondary), marginTop: 2 }}>{a11y.outdoorPublishTrackHint}</div>
         </div>
         <PeltoSwitch value={trackPublic} onChanged={onTrackPublic} aria-label={a11y.a11yPublishTrack} />
       </div>
@@ -217,17 +217,18 @@ function ImageGrid({ images, onRemove, onAdd }: { readonly images: readonly stri
 }
 
 function PickSheet({ onPick }: { readonly onPick: (action: PickAction) => void }): ReactNode {
+  const t = useL10n();
   const c = useAppColors();
   const entry = { width: '100%', display: 'flex', alignItems: 'center', gap: 14, padding: '14px 24px', border: 'none', background: 'none', cursor: 'pointer', fontSize: 16, color: cssColor(c.foreground) } as const;
   return (
     <div style={{ padding: '12px 0 8px' }}>
       <button type="button" onClick={() => onPick('camera')} style={entry}>
         <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden><path fill={cssColor(c.textSecondary)} d="M12 15.2a3.2 3.2 0 100-6.4 3.2 3.2 0 000 6.4zM9 2L7.17 4H4c-1.1 0-2 .9-2 2v12c0 1.1.9 2 2 2h16c1.1 0 2-.9 2-2V6c0-1.1-.9-2-2-2h-3.17L15 2H9zm3 15c-2.76 0-5-2.24-5-5s2.24-5 5-5 5 2.24 5 5-2.24 5-5 5z" /></svg>
-        拍照
+        {t.outdoorTakePhoto}
       </button>
       <button type="button" onClick={() => onPick('gallery')} style={entry}>
         <Icon name="photoLibrary" size={24} color={cssColor(c.textSecondary)} />
-        从相册选择
+        {t.profileChooseFromAlbum}
       </button>
     </div>
   );

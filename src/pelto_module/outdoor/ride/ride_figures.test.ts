@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { caloriesText } from '../widgets/ride_format';
-import { rideAverageKmh, rideElapsedSec } from './ride_figures';
+import { rideAverageKmhAt, rideElapsedSec } from './ride_figures';
 
 describe('ride figures', () => {
   it.each([
@@ -17,10 +17,13 @@ describe('ride figures', () => {
 
   it.each([
     [1000, 0, 0],
-    [1000, 100, 36],
-    [0, 100, 0],
-  ])('average of %d m over %d s is %d km/h', (m, s, kmh) => {
-    expect(rideAverageKmh(m, s)).toBeCloseTo(kmh);
+    [1000, 999, 0],
+    [1000, 100_000, 36],
+    [95, 1_900, 180],
+    [0, 100_000, 0],
+  ])('average of %d m over %d ms is %d km/h', (m, ms, kmh) => {
+    const ride = { activeMs: ms, isPaused: true, segmentStartMs: 0, distanceM: m };
+    expect(rideAverageKmhAt(ride, 5_000_000)).toBeCloseTo(kmh);
   });
 
   it.each([
@@ -29,6 +32,6 @@ describe('ride figures', () => {
     [1, '1 千卡'],
     [245, '245 千卡'],
   ])('calories %d print %s', (kcal, text) => {
-    expect(caloriesText(kcal)).toBe(text);
+    expect(caloriesText(kcal, '千卡')).toBe(text);
   });
 });

@@ -1,11 +1,23 @@
 import { describe, expect, it } from 'vitest';
 import { sl } from '../../../pelto_common/service_locator';
+import { _appReducer } from '../../../pelto_redux/app_reducer';
+import { PeltoState } from '../../../pelto_redux/pelto_state';
+import { rideCommands } from '../../../pelto_redux/ride/ride_actions';
+import { createRideMiddleware } from '../../../pelto_redux/ride/ride_middleware';
+import { Store } from '../../../pelto_redux/store';
+import { RideRecorderService } from '../../../pelto_service/ride/ride_recorder_service';
+import { trackRequests } from '../../../pelto_service/test_support/requests_in_flight';
+import { parseTrackFile, SimulatedGeolocation } from '../../../platform/sim/simulated_geolocation';
+import loopRide from '../../../platform/sim/tracks/loop_ride.csv?raw';
+import { installGeolocationRideTracking } from '../../../platform/web/geolocation_ride_tracking';
+import { ioTurn } from '../../../test_support/real_io';
 import { FeedApiService } from '../../../pelto_service/feed/feed_api_service';
 import { RideApiService, type RideFinishTotals } from '../../../pelto_service/ride/ride_api_service';
 import { RideSummary } from '../../../pelto_service/ride/ride_records';
-import { loginOnServer, useAppServer } from '../../../pelto_service/test_support/app_server_fixture';
+import { loginOnServer, until, useAppServer } from '../../../pelto_service/test_support/app_server_fixture';
 import { RideCheckinData } from '../ride_checkin/ride_checkin_data';
 import { fmtSpeedNum, rideFigureTexts } from '../widgets/ride_format';
+import { rideAverageKmhAt, rideElapsedSec } from './ride_figures';
 
 const world = useAppServer();
 
@@ -35,5 +47,36 @@ describe('a finished ride prints the same figures in its summary, its history an
     const card = RideCheckinData.fromRide(post, [], null, 'Ann');
     expect([card.durationText, card.avgSpeedText]).toEqual([duration, fmtSpeedNum(post.avgSpeedKmh)]);
     expect(`${card.avgSpeedText} km/h`).toBe(avgSpeed);
+  });
+});
+
+describe('a replayed ride keeps its figures on one clock', () => {
+  it.each([10, 20])('at %dx, the live average never passes the top speed and the finish agrees with itself', async (speed) => {
+    const w = world();
+    await loginOnServer(w);
+    const sim = new SimulatedGeolocation(w.platform.clock, parseTrackFile(loopRide), { loop: true, speed });
+    installGeolocationRideTracking(w.platform.host, sim);
+    const recorder = new RideRecorderService({ geolocation: () => sim });
+    const store = new Store(PeltoState.initial(), _appReducer, [
+      createRideMiddleware({ api: () => sl.get(RideApiService), recorder: () => recorder, requestNotificationPermission: async () => {} }),
+    ]);
+    const inFlight = trackRequests(w.http);
+    const clock = w.platform.clock;
+    store.dispatch(rideCommands.start);
+    await until(() => store.state.ride.activeRideId !== null, 'ride started');
+    // Steps that fall between the fixes, so that part seconds are on screen as often as not.
+    for (let t = 0; t < 40_000; t += 370) {
+      await clock.advance(370);
+      await ioTurn();
+      await until(() => inFlight() === 0, 'requests answered');
+      const s = store.state.ride;
+      expect(rideAverageKmhAt(s, clock.now()), `at ${t} ms: ${s.distanceM} m in ${rideElapsedSec(s, clock.now())} s`).toBeLessThanOrEqual(s.maxSpeedKmh);
+    }
+    store.dispatch(rideCommands.stop);
+    await until(() => store.state.ride.lastFinished !== null || store.state.ride.error !== null, 'ride finished');
+    const done = store.state.ride.lastFinished!;
+    expect(done.distanceM).toBeGreaterThan(150);
+    expect(done.avgSpeedKmh).toBeLessThanOrEqual(done.maxSpeedKmh);
+    expect((done.durationSec * done.avgSpeedKmh) / 3.6).toBeCloseTo(done.distanceM, 6);
   });
 });

@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { AppLocale } from '../../../l10n/app_locale';
+import { lookupAppLocalizations } from '../../../l10n/lookup_app_localizations';
 import { RideSummary } from '../../../pelto_service/ride/ride_records';
 import { fmtRideStart, groupRidesByDate, rideDateKey, rideDateLabel, rideTotals, selectionBar, toggleRideSelection } from './ride_history_groups';
 
@@ -8,6 +10,7 @@ const sh = (y: number, mo: number, d: number, h = 12, mi = 0) => Date.UTC(y, mo 
 const ride = (id: number, startAt: number | null, fields: Partial<{ distanceM: number; durationSec: number; caloriesKcal: number }> = {}) =>
   new RideSummary(id, startAt, null, fields.durationSec ?? 600, fields.distanceM ?? 3000, 0, 18, 30, fields.caloriesKcal ?? 90);
 const now = sh(2025, 3, 9, 10, 0);
+const zh = () => lookupAppLocalizations(new AppLocale('zh'));
 
 describe('ride history days', () => {
   it.each([
@@ -27,12 +30,17 @@ describe('ride history days', () => {
     ['2024-12-30', '2024年12月30日'],
     ['0-0-0', ''],
   ])('label of %s is "%s"', (key, label) => {
-    expect(rideDateLabel(key, now, tz)).toBe(label);
+    expect(rideDateLabel(key, zh(), now, tz)).toBe(label);
+  });
+
+  it('labels days in the screen\'s language', () => {
+    const en = lookupAppLocalizations(new AppLocale('en'));
+    expect(['2025-3-9', '2025-3-8', '2025-3-7', '2024-12-30'].map((key) => rideDateLabel(key, en, now, tz))).toEqual(['Today', 'Yesterday', '3/7', '12/30/2024']);
   });
 
   it('groups by day in first-met order, keeping a day together when its rides are apart, without sorting', () => {
     const history = [ride(1, sh(2025, 3, 8, 0, 1)), ride(2, sh(2025, 3, 7, 23, 59)), ride(3, null), ride(4, sh(2025, 3, 8, 18, 0))];
-    const groups = groupRidesByDate(history, now, tz);
+    const groups = groupRidesByDate(history, zh(), now, tz);
     expect(groups.map((g) => [g.label, g.rides.map((r) => r.id)])).toEqual([['昨天', [1, 4]], ['3月7日', [2]], ['', [3]]]);
   });
 
@@ -57,7 +65,7 @@ describe('ride history selection', () => {
     ['all three', [3, 1, 2], 3, { allSelected: true, toggleText: '取消全选', deleteText: '删除(3)', canDelete: true }],
     ['an empty history is never all selected', [], 0, { allSelected: false, toggleText: '全选', deleteText: '删除(0)', canDelete: false }],
   ])('bar with %s', (_name, selected, length, bar) => {
-    expect(selectionBar(true, selected, length)).toEqual(bar);
+    expect(selectionBar(true, selected, length, zh())).toEqual(bar);
   });
 
   it('keeps the order of ticking and unticks on a second tap', () => {

@@ -1,5 +1,8 @@
 import { calendarDayNumber, wallClockTime } from '../../../pelto_common/wall_clock_time';
+import type { AppLocalizations } from '../../../l10n/app_localizations';
 import type { RideSummary } from '../../../pelto_service/ride/ride_records';
+
+export type RideDayTexts = Pick<AppLocalizations, 'meetingToday' | 'meetingYesterday' | 'cameraDateMonthDay' | 'cameraDateFull'>;
 
 const two = (n: number) => String(n).padStart(2, '0');
 
@@ -17,20 +20,20 @@ export function rideDateKey(startAt: number | null, timeZone?: string): string {
   return `${t.year}-${t.month}-${t.day}`;
 }
 
-/** 今天, 昨天, 3月7日 this year, else 2024年12月30日; empty for "0-0-0". */
-export function rideDateLabel(key: string, nowMs: number, timeZone?: string): string {
+/** Today, yesterday, the day and month this year, else the full date, in the screen's words; empty for "0-0-0". */
+export function rideDateLabel(key: string, texts: RideDayTexts, nowMs: number, timeZone?: string): string {
   const [year, month, day] = key.split('-').map(Number);
   if (!year) return '';
   const now = wallClockTime(nowMs, timeZone);
   const days = calendarDayNumber(now) - calendarDayNumber({ year, month, day });
-  if (days === 0) return '今天';
-  if (days === 1) return '昨天';
-  if (year === now.year) return `${month}月${day}日`;
-  return `${year}年${month}月${day}日`;
+  if (days === 0) return texts.meetingToday;
+  if (days === 1) return texts.meetingYesterday;
+  if (year === now.year) return texts.cameraDateMonthDay(month, day);
+  return texts.cameraDateFull(year, month, day);
 }
 
 /** Groups by day in the order the days are first met; a day's rides stay together even when apart in the list. */
-export function groupRidesByDate(history: readonly RideSummary[], nowMs: number, timeZone?: string): RideDayGroup[] {
+export function groupRidesByDate(history: readonly RideSummary[], texts: RideDayTexts, nowMs: number, timeZone?: string): RideDayGroup[] {
   const groups = new Map<string, RideSummary[]>();
   for (const ride of history) {
     const key = rideDateKey(ride.startAt, timeZone);
@@ -38,7 +41,7 @@ export function groupRidesByDate(history: readonly RideSummary[], nowMs: number,
     if (rides) rides.push(ride);
     else groups.set(key, [ride]);
   }
-  return [...groups].map(([key, rides]) => ({ key, label: rideDateLabel(key, nowMs, timeZone), rides }));
+  return [...groups].map(([key, rides]) => ({ key, label: rideDateLabel(key, texts, nowMs, timeZone), rides }));
 }
 
 /** "2025-03-07 08:05" in local time; empty without a start. */
@@ -65,9 +68,9 @@ export function toggleRideSelection(selected: readonly number[], id: number): nu
   return selected.includes(id) ? selected.filter((x) => x !== id) : [...selected, id];
 }
 
-/** "全选" and "删除(N)" of the selection bar and side panel. */
-export function selectionBar(selecting: boolean, selected: readonly number[], historyLength: number): { readonly allSelected: boolean; readonly toggleText: string; readonly deleteText: string; readonly canDelete: boolean } {
+/** Select all (or deselect all) and delete with the count, of the selection bar and side panel. */
+export function selectionBar(selecting: boolean, selected: readonly number[], historyLength: number, texts: Pick<AppLocalizations, 'commonSelectAll' | 'outdoorDeselectAll' | 'outdoorDeleteCount'>): { readonly allSelected: boolean; readonly toggleText: string; readonly deleteText: string; readonly canDelete: boolean } {
   const n = selected.length;
   const allSelected = selecting && n > 0 && n === historyLength;
-  return { allSelected, toggleText: allSelected ? '取消全选' : '全选', deleteText: `删除(${n})`, canDelete: n > 0 };
+  return { allSelected, toggleText: allSelected ? texts.outdoorDeselectAll : texts.commonSelectAll, deleteText: texts.outdoorDeleteCount(n), canDelete: n > 0 };
 }

@@ -42,6 +42,7 @@ type Row = { readonly kind: 'header'; readonly key: string; readonly label: stri
 
 /** The finished rides by day: open one, view its track, delete one or several. */
 export function RideHistoryPage({ openPost, onShare }: RideHistoryPageProps = {}): ReactNode {
+  const t = useL10n();
   const c = useAppColors();
   const navigator = useNavigator();
   const store = useStore<PeltoState>() as unknown as Store<PeltoState>;
@@ -64,7 +65,7 @@ export function RideHistoryPage({ openPost, onShare }: RideHistoryPageProps = {}
     };
   }, []);
 
-  const bar = selectionBar(selecting, selected, history.length);
+  const bar = selectionBar(selecting, selected, history.length, t);
   const leaveSelecting = () => {
     setSelecting(false);
     setSelected([]);
@@ -73,13 +74,13 @@ export function RideHistoryPage({ openPost, onShare }: RideHistoryPageProps = {}
   const confirmDeleteMany = async () => {
     if (selected.length === 0) return;
     const ids = selected;
-    const ok = await showPeltoDialog(navigator, { title: '删除骑行记录', message: `确定删除选中的 ${ids.length} 条骑行记录吗？关联的打卡动态会一并删除，且无法恢复。`, confirmText: '删除', cancelText: '取消' });
+    const ok = await showPeltoDialog(navigator, { title: t.outdoorDeleteRidesTitle, message: t.outdoorDeleteRidesConfirm(ids.length), confirmText: t.commonDelete, cancelText: t.commonCancel });
     if (ok !== true) return;
     store.dispatch(new DeleteRides(ids));
     if (live.current) leaveSelecting();
   };
   const confirmDelete = async (ride: RideSummary) => {
-    const ok = await showPeltoDialog(navigator, { title: '删除骑行记录', message: '确定删除这条骑行记录吗？关联的打卡动态会一并删除，且无法恢复。', confirmText: '删除', cancelText: '取消' });
+    const ok = await showPeltoDialog(navigator, { title: t.outdoorDeleteRidesTitle, message: t.outdoorDeleteRideConfirm, confirmText: t.commonDelete, cancelText: t.commonCancel });
     if (ok === true) store.dispatch(new DeleteRide(ride.id));
   };
   const setOpeningOf = (id: number, on: boolean) => {
@@ -94,7 +95,7 @@ export function RideHistoryPage({ openPost, onShare }: RideHistoryPageProps = {}
       if (ride.postId === null) {
         const track: RideTrackPoint[] = await sl.get(RideApiService).getTrack(ride.id);
         if (!live.current) return;
-        void navigator.push(new Route({ name: '/ride/detail', build: () => <RideSummaryPage ride={ride} track={track} title="骑行详情" onShare={onShare} /> }));
+        void navigator.push(new Route({ name: '/ride/detail', build: () => <RideSummaryPage ride={ride} track={track} title={t.outdoorRideDetailTitle} onShare={onShare} /> }));
       } else {
         const post = await sl.get(FeedApiService).getPost(ride.postId);
         if (!live.current) return;
@@ -102,7 +103,7 @@ export function RideHistoryPage({ openPost, onShare }: RideHistoryPageProps = {}
       }
     } catch (e) {
       platform().print(`[RideHistory] open ride failed: ${String(e)}`);
-      if (live.current) showPeltoSnackBar('打开失败，请重试');
+      if (live.current) showPeltoSnackBar(t.outdoorOpenFailed);
     } finally {
       if (live.current) setOpeningOf(ride.id, false);
     }
@@ -118,7 +119,7 @@ export function RideHistoryPage({ openPost, onShare }: RideHistoryPageProps = {}
     setSelected([ride.id]);
   };
 
-  const title = selecting ? `已选 ${selected.length} 项` : '骑行记录';
+  const title = selecting ? t.cameraSelectedCount(selected.length) : t.a11yRideRecords;
   const list = (
     <HistoryList history={history} loading={loadingHistory}
       card={(ride) => (
@@ -133,7 +134,7 @@ export function RideHistoryPage({ openPost, onShare }: RideHistoryPageProps = {}
         <div data-testid="ride-history-title" style={{ flex: 1, textAlign: 'center', fontSize: 17, fontWeight: 600, color: cssColor(c.textTitle) }}>{title}</div>
         <button type="button" onClick={() => (selecting ? leaveSelecting() : (setSelecting(true), setSelected([])))}
           style={{ minWidth: 56, border: 'none', background: 'none', cursor: 'pointer', fontSize: 15, fontWeight: 500, color: cssColor(selecting ? c.foreground : c.accent) }}>
-          {selecting ? '取消' : '多选'}
+          {selecting ? t.commonCancel : t.a11ySelect}
         </button>
       </div>
       <div ref={bodyRef} style={{ flex: 1, minHeight: 0, display: 'flex' }}>
@@ -154,12 +155,13 @@ export function RideHistoryPage({ openPost, onShare }: RideHistoryPageProps = {}
 }
 
 function HistoryList({ history, loading, card }: { readonly history: readonly RideSummary[]; readonly loading: boolean; readonly card: (ride: RideSummary) => ReactNode }): ReactNode {
+  const t = useL10n();
   const c = useAppColors();
   const scrollRef = useRef<HTMLDivElement>(null);
-  const rows = useMemo<Row[]>(() => groupRidesByDate(history, platform().clock.now()).flatMap((g) => [
+  const rows = useMemo<Row[]>(() => groupRidesByDate(history, t, platform().clock.now()).flatMap((g) => [
     { kind: 'header' as const, key: g.key, label: g.label },
     ...g.rides.map((ride, i) => ({ kind: 'card' as const, ride, last: i === g.rides.length - 1 })),
-  ]), [history]);
+  ]), [history, t]);
   const virtualizer = useVirtualizer({
     count: rows.length,
     getScrollElement: () => scrollRef.current,
@@ -175,7 +177,7 @@ function HistoryList({ history, loading, card }: { readonly history: readonly Ri
         {loading ? <CircularProgress size={32} strokeWidth={3} color={cssColor(c.accent)} /> : (
           <>
             <svg width={72} height={72} viewBox="0 0 24 24" aria-hidden><path fill={cssColor(c.iconInactive)} d={bikeIcon} /></svg>
-            <div style={{ fontSize: 15, color: cssColor(c.textSecondary) }}>还没有骑行记录</div>
+            <div style={{ fontSize: 15, color: cssColor(c.textSecondary) }}>{t.outdoorNoRides}</div>
           </>
         )}
       </div>
@@ -248,7 +250,7 @@ function RideCard({ ride, selecting, ticked, opening, onTap, onLongPress, onDele
       style={{ background: cssColor(c.surface), borderRadius: 12, border: `1px solid ${cssColor(withAlpha(c.outline, 0.5))}`, padding: 14, cursor: 'pointer', userSelect: 'none', WebkitTouchCallout: 'none' } as CSSProperties}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 8, marginBottom: 10 }}>
         <div style={{ minWidth: 0, flexShrink: 1, fontSize: 14, fontWeight: 600, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', color: cssColor(c.foreground) }}>{fmtRideStart(ride.startAt)}</div>
-        <span style={{ flexShrink: 0, fontSize: 11, padding: '1px 6px', borderRadius: 6, color: cssColor(badge), background: cssColor(withAlpha(badge, 0.1)), border: `1px solid ${cssColor(withAlpha(badge, 0.4))}` }}>{published ? '已发布' : '未发布'}</span>
+        <span style={{ flexShrink: 0, fontSize: 11, padding: '1px 6px', borderRadius: 6, color: cssColor(badge), background: cssColor(withAlpha(badge, 0.1)), border: `1px solid ${cssColor(withAlpha(badge, 0.4))}` }}>{published ? a11y.outdoorPublished : a11y.outdoorUnpublished}</span>
         <div style={{ flex: 1 }} />
         {selecting ? (
           <span data-testid="ride-tick" style={{ width: 22, height: 22, borderRadius: 11, boxSizing: 'border-box', display: 'flex', alignItems: 'center', justifyContent: 'center', background: ticked ? cssColor(c.accent) : 'none', border: ticked ? 'none' : `1.5px solid ${cssColor(c.outline)}` }}>
@@ -294,6 +296,7 @@ function SideButton({ text, danger: isDanger, enabled, onTap }: { readonly text:
 }
 
 function SidePanel({ history, selecting, count, bar, onToggleAll, onDelete }: { readonly history: readonly RideSummary[]; readonly selecting: boolean; readonly count: number; readonly bar: Bar; readonly onToggleAll: () => void; readonly onDelete: () => void }): ReactNode {
+  const t = useL10n();
   const c = useAppColors();
   const theme = useAppTheme();
   const totals = rideTotals(history);
@@ -306,24 +309,24 @@ function SidePanel({ history, selecting, count, bar, onToggleAll, onDelete }: { 
   return (
     <div data-testid="ride-side-panel" style={{ flex: 4, minWidth: 0, overflowY: 'auto', padding: 16, boxSizing: 'border-box', display: 'flex', flexDirection: 'column', gap: 16, borderRight: `1px solid ${cssColor(withAlpha(theme.brightness === 'dark' ? c.outline : c.outline, 0.4))}` }}>
       <div data-testid="ride-totals" style={{ background: cssColor(c.surface), borderRadius: 12, border: `1px solid ${cssColor(withAlpha(c.outline, 0.5))}`, padding: 16 }}>
-        <div style={{ fontSize: 13, color: cssColor(c.textSecondary) }}>累计骑行</div>
+        <div style={{ fontSize: 13, color: cssColor(c.textSecondary) }}>{t.outdoorTotalDistance}</div>
         <div style={{ display: 'flex', alignItems: 'baseline', gap: 4, marginTop: 4 }}>
           <span style={{ fontSize: 30, fontWeight: 700 }}>{fmtKm(totals.distanceM)}</span>
-          <span style={{ fontSize: 13, color: cssColor(c.textSecondary) }}>公里</span>
+          <span style={{ fontSize: 13, color: cssColor(c.textSecondary) }}>{t.outdoorKm}</span>
         </div>
         <div style={{ width: 40, height: 4, borderRadius: 2, background: cssColor(c.accent), margin: '6px 0 4px' }} />
-        {row('骑行次数', `${totals.count} 次`)}
-        {row('累计时长', fmtDuration(totals.durationSec))}
-        {row('消耗卡路里', caloriesText(totals.caloriesKcal))}
+        {row(t.outdoorRideCountLabel, t.outdoorRideCount(totals.count))}
+        {row(t.outdoorTotalDuration, fmtDuration(totals.durationSec))}
+        {row(t.outdoorCalories, caloriesText(totals.caloriesKcal, t.outdoorKcal))}
       </div>
       {selecting ? (
         <>
-          <div style={{ fontSize: 14, fontWeight: 600 }}>已选 {count} 项</div>
+          <div style={{ fontSize: 14, fontWeight: 600 }}>{t.cameraSelectedCount(count)}</div>
           <SideButton text={bar.toggleText} danger={false} enabled onTap={onToggleAll} />
           <SideButton text={bar.deleteText} danger enabled={bar.canDelete} onTap={onDelete} />
         </>
       ) : (
-        <div style={{ fontSize: 13, color: cssColor(c.textSecondary) }}>长按任意记录可多选</div>
+        <div style={{ fontSize: 13, color: cssColor(c.textSecondary) }}>{t.outdoorLongPressHint}</div>
       )}
     </div>
   );

@@ -1,5 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useSelector, useStore } from 'react-redux';
+import type { AppLocalizations } from '../../../l10n/app_localizations';
+import { useL10n } from '../../../l10n/localizations_provider';
 import { sl } from '../../../pelto_common/service_locator';
 import { useAppColors, useAppTheme } from '../../../pelto_common/theme/app_theme_context';
 import { cssColor, withAlpha } from '../../../pelto_common/theme/color';
@@ -20,41 +22,39 @@ import { AmapTrackMap } from '../widgets/amap_track_map';
 import { MapActionButton } from '../widgets/map_action_button';
 import { MapIcon } from '../widgets/map_icons';
 import { MapTypeButton } from '../widgets/map_type_button';
-import { fmtDuration, fmtKm, fmtSpeedNum, speedUnit } from '../widgets/ride_format';
-import { rideAverageKmh, rideElapsedSec } from './ride_figures';
+import { fmtDuration, fmtKm, fmtSpeedNum } from '../widgets/ride_format';
+import { rideAverageKmhAt, rideElapsedSec } from './ride_figures';
 import { MapButtonColumn, RidePageBar } from './ride_page_bar';
+import { rideErrorText, rideFinishFailed } from './ride_error_text';
 import { renderRideShareCard } from './ride_share_card';
 import { RideSummaryPage, bikeIcon, type RideSummaryPageProps } from './ride_summary_page';
 
-/** Shown where the track is recorded only while this page is open (no background tracking). */
-export const foregroundOnlyText = '仅在页面打开时记录轨迹，请保持本页面打开';
-const finishFailedText = '结束骑行失败';
 
 export interface RideRecordingPageProps {
-  /** "打卡分享" of the summary the page opens after a finished ride. */
+  /** Share check-in of the summary the page opens after a finished ride. */
   readonly onShare?: RideSummaryPageProps['onShare'];
 }
 
-/** The four live figures: label and value. */
-function liveFigures(ride: RideState, nowMs: number): Array<[string, string]> {
+/** The four live figures: test id, label and value. */
+function liveFigures(ride: RideState, nowMs: number, t: AppLocalizations): Array<[id: string, label: string, value: string]> {
   const elapsed = rideElapsedSec(ride, nowMs);
   return [
-    ['里程(km)', fmtKm(ride.distanceM)],
-    ['时长', fmtDuration(elapsed)],
-    [`均速(${speedUnit})`, fmtSpeedNum(rideAverageKmh(ride.distanceM, elapsed))],
-    [`极速(${speedUnit})`, fmtSpeedNum(ride.maxSpeedKmh)],
+    ['distance', t.outdoorLiveDistance, fmtKm(ride.distanceM)],
+    ['duration', t.outdoorLiveDuration, fmtDuration(elapsed)],
+    ['avg', t.outdoorLiveAvgSpeed, fmtSpeedNum(rideAverageKmhAt(ride, nowMs))],
+    ['top', t.outdoorLiveTopSpeed, fmtSpeedNum(ride.maxSpeedKmh)],
   ];
 }
 
 /** The map with the live figures as a picture, handed to the share sheet; failures are only logged. */
-async function shareRide(controller: AmapMapController, figures: ReadonlyArray<readonly [string, string]>, live: () => boolean): Promise<void> {
+async function shareRide(controller: AmapMapController, title: string, figures: ReadonlyArray<readonly [string, string, string]>, live: () => boolean): Promise<void> {
   const p = platform();
   try {
     const snapshot = await controller.snapshot();
     if (!live() || !snapshot || snapshot.length === 0) return;
     const image = await p.canvas.decodeImage(snapshot);
     if (!image) throw new Error('the map snapshot is no picture');
-    const png = await renderRideShareCard(p.canvas, image, figures);
+    const png = await renderRideShareCard(p.canvas, image, title, figures.map(([, label, value]) => [label, value] as const));
     if (!live()) return;
     const path = `${await p.fs.tempDir()}/ride_share_${p.clock.now()}.png`;
     await p.fs.writeFile(path, png);
@@ -65,13 +65,14 @@ async function shareRide(controller: AmapMapController, figures: ReadonlyArray<r
 }
 
 function StatsPanel({ ride, nowMs }: { readonly ride: RideState; readonly nowMs: number }): ReactNode {
+  const t = useL10n();
   const c = useAppColors();
-  const figures = liveFigures(ride, nowMs);
+  const figures = liveFigures(ride, nowMs, t);
   return (
     <div data-testid="ride-stats" style={{ display: 'flex', background: cssColor(c.surface), borderRadius: 20, padding: '14px 8px', boxShadow: `0 4px 16px rgba(0,0,0,0.12)` }}>
-      {figures.map(([label, value]) => (
-        <div key={label} style={{ flex: 1, textAlign: 'center' }}>
-          <div data-testid={`ride-stat-${label}`} style={{ fontSize: 20, fontWeight: 700, color: cssColor(c.foreground) }}>{value}</div>
+      {figures.map(([id, label, value]) => (
+        <div key={id} style={{ flex: 1, minWidth: 0, textAlign: 'center' }}>
+          <div data-testid={`ride-stat-${id}`} style={{ fontSize: 20, fontWeight: 700, color: cssColor(c.foreground) }}>{value}</div>
           <div style={{ fontSize: 12, color: cssColor(c.textSecondary), marginTop: 2 }}>{label}</div>
         </div>
       ))}
@@ -90,6 +91,9 @@ function Pill({ color, icon, text, onTap }: { readonly color: number; readonly i
 
 /** Start, pause, resume and end a ride on a full-screen map with its live figures. */
 export function RideRecordingPage({ onShare }: RideRecordingPageProps = {}): ReactNode {
+  const t = useL10n();
+  const texts = useRef(t);
+  texts.current = t;
   const c = useAppColors();
   const theme = useAppTheme();
   const navigator = useNavigator();
@@ -130,19 +134,19 @@ export function RideRecordingPage({ onShare }: RideRecordingPageProps = {}): Rea
     const h = handled.current;
     if (ride.error !== h.error) {
       h.error = ride.error;
-      if (ride.error) showPeltoSnackBar(ride.error);
+      if (ride.error) showPeltoSnackBar(rideErrorText(ride.error, texts.current));
     }
     if (ride.discardMessage && !h.discard) {
       h.discard = true;
       store.dispatch(new ResetRide());
-      showPeltoSnackBar(ride.discardMessage);
+      showPeltoSnackBar(rideErrorText(ride.discardMessage, texts.current));
       navigator.pop();
     } else if (ride.lastFinished && !h.finish) {
       h.finish = true;
       const finished = ride.lastFinished;
       const track = ride.track.toArray();
       store.dispatch(new ResetRide());
-      void navigator.replace(new Route({ name: '/ride/summary', build: () => <RideSummaryPage ride={finished} track={track} title="骑行完成" onShare={onShare} /> }));
+      void navigator.replace(new Route({ name: '/ride/summary', build: () => <RideSummaryPage ride={finished} track={track} title={texts.current.outdoorRideDoneTitle} onShare={onShare} /> }));
     }
   }, [ride]);
 
@@ -152,8 +156,8 @@ export function RideRecordingPage({ onShare }: RideRecordingPageProps = {}): Rea
       navigator.pop();
       return;
     }
-    const ok = await showPeltoDialog(navigator, { title: '结束骑行', message: '骑行进行中，离开将结束本次骑行', confirmText: '结束', cancelText: '取消' });
-    // The page follows the end of the ride as after "结束" (summary, or the short-ride message).
+    const ok = await showPeltoDialog(navigator, { title: t.outdoorEndRideTitle, message: t.outdoorEndRideMessage, confirmText: t.outdoorEnd, cancelText: t.commonCancel });
+    // The page follows the end of the ride as after the end button (summary, or the short-ride message).
     if (ok === true && store.state.ride.isRecording) store.dispatch(new StopRide());
   };
   const recentre = async () => {
@@ -191,21 +195,21 @@ export function RideRecordingPage({ onShare }: RideRecordingPageProps = {}): Rea
         />
         <RidePageBar onBack={() => void back()} />
         <MapButtonColumn>
-          <MapActionButton icon="myLocation" label="定位当前位置" onTap={() => void recentre()} />
+          <MapActionButton icon="myLocation" label={t.outdoorLocateMe} onTap={() => void recentre()} />
           <MapTypeButton controller={controller} />
-          {ride.isRecording ? <MapActionButton icon="share" label="分享" onTap={() => controller && void shareRide(controller, liveFigures(ride, nowMs), () => live.current)} /> : null}
+          {ride.isRecording ? <MapActionButton icon="share" label={t.a11yShare} onTap={() => controller && void shareRide(controller, t.outdoorMyRide, liveFigures(ride, nowMs, t), () => live.current)} /> : null}
         </MapButtonColumn>
         <div style={{ position: 'absolute', left: 16, right: 16, bottom: 'calc(16px + env(safe-area-inset-bottom))', zIndex: 1000, display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: 12 }}>
           {active ? (
             <>
-              {ride.isPaused ? <div style={{ alignSelf: 'center', padding: '4px 14px', borderRadius: 14, background: cssColor(c.accent), color: '#fff', fontWeight: 700 }}>已暂停</div> : null}
+              {ride.isPaused ? <div style={{ alignSelf: 'center', padding: '4px 14px', borderRadius: 14, background: cssColor(c.accent), color: '#fff', fontWeight: 700 }}>{t.outdoorPaused}</div> : null}
               <div style={{ display: 'flex', justifyContent: 'center', gap: 16 }}>
                 {ride.isPaused ? (
-                  <Pill color={c.accent} icon={<MapIcon name="play" size={20} color="#fff" />} text="继续" onTap={() => store.dispatch(new ResumeRide())} />
+                  <Pill color={c.accent} icon={<MapIcon name="play" size={20} color="#fff" />} text={t.outdoorResume} onTap={() => store.dispatch(new ResumeRide())} />
                 ) : (
-                  <Pill color={c.accent} icon={<MapIcon name="pause" size={20} color="#fff" />} text="暂停" onTap={() => store.dispatch(new PauseRide())} />
+                  <Pill color={c.accent} icon={<MapIcon name="pause" size={20} color="#fff" />} text={t.a11yPause} onTap={() => store.dispatch(new PauseRide())} />
                 )}
-                <Pill color={theme.colorScheme.error} icon={<svg width={20} height={20} viewBox="0 0 24 24" aria-hidden><path fill="#fff" d="M6 6h12v12H6z" /></svg>} text="结束" onTap={() => store.dispatch(new StopRide())} />
+                <Pill color={theme.colorScheme.error} icon={<svg width={20} height={20} viewBox="0 0 24 24" aria-hidden><path fill="#fff" d="M6 6h12v12H6z" /></svg>} text={t.outdoorEnd} onTap={() => store.dispatch(new StopRide())} />
               </div>
               <StatsPanel ride={ride} nowMs={nowMs} />
             </>
@@ -214,15 +218,15 @@ export function RideRecordingPage({ onShare }: RideRecordingPageProps = {}): Rea
               <button type="button" onClick={() => store.dispatch(new StartRide())}
                 style={{ alignSelf: 'center', width: 'calc(152 * var(--u, 1px))', height: 'calc(152 * var(--u, 1px))', borderRadius: '50%', border: 'none', cursor: 'pointer', background: `linear-gradient(135deg, ${cssColor(c.accent)}, ${cssColor(c.accentSecondary)})`, color: '#fff', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 6, boxShadow: '0 6px 20px rgba(0,0,0,0.2)' }}>
                 <svg width={44} height={44} viewBox="0 0 24 24" aria-hidden><path fill="#fff" d={bikeIcon} /></svg>
-                <span style={{ fontSize: 18, fontWeight: 700 }}>开始骑行</span>
+                <span style={{ fontSize: 18, fontWeight: 700 }}>{t.outdoorEntryRecord}</span>
               </button>
-              <div style={hint}>{locating ? '正在定位…' : '开启后实时记录轨迹'}</div>
-              {ride.error === finishFailedText ? (
-                <button type="button" onClick={() => store.dispatch(new RetryRideUpload())} style={{ ...hint, border: 'none', padding: '8px 18px', borderRadius: 16, color: cssColor(c.accent), fontSize: 15, fontWeight: 600, cursor: 'pointer' }}>重试结束骑行</button>
+              <div style={hint}>{locating ? t.outdoorLocating : t.outdoorStartHint}</div>
+              {ride.error === rideFinishFailed ? (
+                <button type="button" onClick={() => store.dispatch(new RetryRideUpload())} style={{ ...hint, border: 'none', padding: '8px 18px', borderRadius: 16, color: cssColor(c.accent), fontSize: 15, fontWeight: 600, cursor: 'pointer' }}>{t.outdoorRetryFinish}</button>
               ) : null}
             </>
           )}
-          {foregroundOnly ? <div data-testid="ride-foreground-only" style={hint}>{foregroundOnlyText}</div> : null}
+          {foregroundOnly ? <div data-testid="ride-foreground-only" style={hint}>{t.outdoorForegroundOnly}</div> : null}
         </div>
       </div>
     </PopScope>

@@ -3,8 +3,8 @@ import type { CanvasPort, PaintImage } from '../../../platform/ports/canvas';
 /** The share card's size in design units; it is drawn at three pixels a unit (900 x 1200). */
 export const shareCardSize = { width: 300, height: 400, ratio: 3 } as const;
 
-/** The map snapshot under a dark panel with "我的骑行" and the four live figures, as a PNG. */
-export async function renderRideShareCard(canvas: CanvasPort, map: PaintImage, figures: ReadonlyArray<readonly [label: string, value: string]>): Promise<Uint8Array> {
+/** The map snapshot under a dark panel with its title and the four live figures, as a PNG. */
+export async function renderRideShareCard(canvas: CanvasPort, map: PaintImage, title: string, figures: ReadonlyArray<readonly [label: string, value: string]>): Promise<Uint8Array> {
   const { width, height, ratio } = shareCardSize;
   const surface = canvas.createSurface(width * ratio, height * ratio);
   const g = surface.context();
@@ -29,7 +29,7 @@ export async function renderRideShareCard(canvas: CanvasPort, map: PaintImage, f
   g.textAlign = 'left';
   g.fillStyle = '#ffffff';
   g.font = 'bold 16px sans-serif';
-  g.fillText('我的骑行', x + 14, y + 12);
+  g.fillText(title, x + 14, y + 12, w - 28);
   const column = (w - 16) / figures.length;
   g.textAlign = 'center';
   figures.forEach(([label, value], i) => {

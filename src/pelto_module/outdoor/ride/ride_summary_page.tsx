@@ -10,7 +10,9 @@ import { amapMapTypeFromCode, type AmapMapController } from '../widgets/amap_map
 import { AmapTrackMap } from '../widgets/amap_track_map';
 import { MapActionButton } from '../widgets/map_action_button';
 import { MapTypeButton } from '../widgets/map_type_button';
-import { caloriesText, fmtAscentNum, rideFigureTexts, speedText } from '../widgets/ride_format';
+import { useL10n } from '../../../l10n/localizations_provider';
+import { fmtAscentNum, fmtCaloriesNum, fmtSpeedNum, rideFigureTexts, speedUnit } from '../widgets/ride_format';
+import { ValueUnit } from '../widgets/ride_figures_block';
 import { rideGradeForDistance } from '../widgets/ride_grade';
 import { RideGradeBadge } from '../widgets/ride_grade_badge';
 import { MapButtonColumn, RidePageBar } from './ride_page_bar';
@@ -19,11 +21,11 @@ export interface RideSummaryPageProps {
   readonly ride: RideSummary;
   readonly track: readonly RideTrackPoint[];
   readonly title: string;
-  /** "打卡分享": opens the composer for this ride (left out where no composer is reachable). */
+  /** Share check-in: opens the composer for this ride (left out where no composer is reachable). */
   readonly onShare?: (ride: RideSummary, track: readonly RideTrackPoint[], navigator: NavigatorState) => void;
 }
 
-function MiniMetric({ label, value, testId }: { readonly label: string; readonly value?: string; readonly testId?: string }): ReactNode {
+function MiniMetric({ label, value, unit, testId }: { readonly label: string; readonly value?: string; readonly unit?: string; readonly testId?: string }): ReactNode {
   const c = useAppColors();
   const line = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
   return (
@@ -31,7 +33,7 @@ function MiniMetric({ label, value, testId }: { readonly label: string; readonly
       {value === undefined ? null : (
         <>
           <div style={{ ...line, fontSize: 12, color: cssColor(c.textSecondary) }}>{label}</div>
-          <div data-testid={testId} style={{ ...line, fontSize: 16, fontWeight: 700, color: cssColor(c.foreground), marginTop: 2 }}>{value}</div>
+          <div data-testid={testId} style={{ ...line, fontSize: 16, fontWeight: 700, color: cssColor(c.foreground), marginTop: 2 }}><ValueUnit value={value} unit={unit} /></div>
         </>
       )}
     </div>
@@ -39,25 +41,26 @@ function MiniMetric({ label, value, testId }: { readonly label: string; readonly
 }
 
 function StatGrid({ ride }: { readonly ride: RideSummary }): ReactNode {
+  const t = useL10n();
   const c = useAppColors();
   const figures = rideFigureTexts(ride);
   return (
     <div data-testid="ride-stat-grid" style={{ borderRadius: 20, padding: 16, background: `linear-gradient(135deg, ${cssColor(withAlpha(c.accent, 0.07))}, ${cssColor(withAlpha(c.surface, 0.94))})`, backgroundColor: cssColor(c.surface), boxShadow: `0 4px 16px ${cssColor(withAlpha(c.shadow, 0.12))}` }}>
       <div style={{ display: 'flex', alignItems: 'center' }}>
         <span data-testid="ride-distance" style={{ fontSize: 34, fontWeight: 800, color: cssColor(c.foreground) }}>{figures.distanceKm}</span>
-        <span style={{ fontSize: 14, marginLeft: 4, color: cssColor(c.textSecondary) }}>公里</span>
+        <span style={{ fontSize: 14, marginLeft: 4, color: cssColor(c.textSecondary) }}>{t.outdoorKm}</span>
         <div style={{ flex: 1 }} />
         <RideGradeBadge grade={rideGradeForDistance(ride.distanceM)} height={40} opensRule />
       </div>
       <div style={{ width: 40, height: 4, borderRadius: 2, background: cssColor(c.accent), margin: '8px 0 12px' }} />
       <div style={{ display: 'flex', gap: 8 }}>
-        <MiniMetric label="骑行时长" value={figures.duration} testId="ride-duration" />
-        <MiniMetric label="平均速度" value={figures.avgSpeed} testId="ride-avg-speed" />
-        <MiniMetric label="爬升" value={`${fmtAscentNum(ride.totalAscentM)} m`} />
+        <MiniMetric label={t.outdoorRideDuration} value={figures.duration} testId="ride-duration" />
+        <MiniMetric label={t.outdoorAvgSpeed} value={fmtSpeedNum(ride.avgSpeedKmh)} unit={speedUnit} testId="ride-avg-speed" />
+        <MiniMetric label={t.outdoorAscent} value={fmtAscentNum(ride.totalAscentM)} unit="m" />
       </div>
       <div style={{ display: 'flex', gap: 8, marginTop: 12 }}>
-        <MiniMetric label="极速" value={speedText(ride.maxSpeedKmh)} />
-        <MiniMetric label="消耗卡路里" value={caloriesText(ride.caloriesKcal)} />
+        <MiniMetric label={t.outdoorTopSpeed} value={fmtSpeedNum(ride.maxSpeedKmh)} unit={speedUnit} testId="ride-top-speed" />
+        <MiniMetric label={t.outdoorCalories} value={fmtCaloriesNum(ride.caloriesKcal)} unit={t.outdoorKcal} testId="ride-calories" />
         <MiniMetric label="" />
       </div>
     </div>
@@ -66,6 +69,7 @@ function StatGrid({ ride }: { readonly ride: RideSummary }): ReactNode {
 
 /** One ride on the map with its figures and grade; the place to share it to the feed. */
 export function RideSummaryPage({ ride, track, title, onShare }: RideSummaryPageProps): ReactNode {
+  const t = useL10n();
   const c = useAppColors();
   const navigator = useNavigator();
   const mapTypeCode = useSelector((s: PeltoState) => s.ride.mapTypeCode);
@@ -85,15 +89,15 @@ export function RideSummaryPage({ ride, track, title, onShare }: RideSummaryPage
       <RidePageBar title={title} onBack={close} />
       {track.length > 0 ? (
         <MapButtonColumn>
-          <MapActionButton icon="myLocation" label="定位起点" onTap={() => setStartRecenter((n) => n + 1)} />
+          <MapActionButton icon="myLocation" label={t.outdoorLocateStart} onTap={() => setStartRecenter((n) => n + 1)} />
           <MapTypeButton controller={controller} />
         </MapButtonColumn>
       ) : null}
       <div style={{ position: 'absolute', left: 16, right: 16, bottom: 'calc(16px + env(safe-area-inset-bottom))', zIndex: 1000 }}>
         <StatGrid ride={ride} />
         <div style={{ display: 'flex', gap: 12, marginTop: 12 }}>
-          <button type="button" onClick={close} style={{ ...button, flex: 1, background: cssColor(c.surface), color: cssColor(c.accent), border: `1.5px solid ${cssColor(c.accent)}` }}>完成</button>
-          <button type="button" onClick={() => onShare?.(ride, track, navigator)} style={{ ...button, flex: 2, background: cssColor(c.accent), color: '#fff', border: 'none' }}>打卡分享</button>
+          <button type="button" onClick={close} style={{ ...button, flex: 1, background: cssColor(c.surface), color: cssColor(c.accent), border: `1.5px solid ${cssColor(c.accent)}` }}>{t.outdoorDone}</button>
+          <button type="button" onClick={() => onShare?.(ride, track, navigator)} style={{ ...button, flex: 2, background: cssColor(c.accent), color: '#fff', border: 'none' }}>{t.outdoorShareCheckin}</button>
         </div>
       </div>
     </div>

@@ -1,4 +1,5 @@
 import { useEffect, type ReactNode } from 'react';
+import { useL10n } from '../../../l10n/localizations_provider';
 import { useSelector, useStore } from 'react-redux';
 import { useAppColors } from '../../../pelto_common/theme/app_theme_context';
 import { cssColor } from '../../../pelto_common/theme/color';
@@ -16,6 +17,7 @@ const none: readonly RideTrackPoint[] = [];
 
 /** One finished ride's track on the map with its replay; the track is loaded into the ride slice. */
 export function RideTrackDetailPage({ ride }: { readonly ride: RideSummary }): ReactNode {
+  const t = useL10n();
   const c = useAppColors();
   const navigator = useNavigator();
   const store = useStore<PeltoState>() as unknown as Store<PeltoState>;
@@ -32,7 +34,7 @@ export function RideTrackDetailPage({ ride }: { readonly ride: RideSummary }): R
   return (
     <div data-testid="ride-track-page" style={{ position: 'relative', height: '100%', overflow: 'hidden', background: cssColor(c.background) }}>
       <ReplayTrackCard loading={loading} points={points} mapType={amapMapTypeFromCode(mapTypeCode)} durationSec={ride.durationSec} />
-      <RidePageBar title={ride.startAt === null ? '骑行轨迹' : fmtRideStart(ride.startAt)} onBack={() => navigator.maybePop()} />
+      <RidePageBar title={ride.startAt === null ? t.outdoorRideTrackTitle : fmtRideStart(ride.startAt)} onBack={() => navigator.maybePop()} />
     </div>
   );
 }

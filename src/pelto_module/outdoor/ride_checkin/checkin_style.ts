@@ -1,3 +1,4 @@
+import type { AppLocalizations } from '../../../l10n/app_localizations';
 import { clampOffset } from './track_position';
 import type { Offset, TrackAlignment } from './ride_checkin_template';
 
@@ -8,17 +9,17 @@ export const trackAlignments: readonly TrackAlignment[] = [-1, 0, 1].flatMap((y)
 export const centreAlignmentIndex = 4;
 
 export interface FontOption {
-  readonly label: string;
+  readonly label: (t: AppLocalizations) => string;
   readonly color: number;
 }
 
 export const fontOptions: readonly FontOption[] = [
-  { label: '纯白', color: 0xffffffff },
-  { label: '纯黑', color: 0xff101010 },
-  { label: '米金', color: 0xfff5e6b8 },
-  { label: '嫩绿', color: 0xffb4f7c9 },
-  { label: '天蓝', color: 0xffbbddff },
-  { label: '暖橙', color: 0xffffd9a8 },
+  { label: (t) => t.outdoorColorWhite, color: 0xffffffff },
+  { label: (t) => t.outdoorColorBlack, color: 0xff101010 },
+  { label: (t) => t.outdoorColorGold, color: 0xfff5e6b8 },
+  { label: (t) => t.outdoorColorGreen, color: 0xffb4f7c9 },
+  { label: (t) => t.outdoorColorBlue, color: 0xffbbddff },
+  { label: (t) => t.outdoorColorOrange, color: 0xffffd9a8 },
 ];
 
 export const checkinKeys = {

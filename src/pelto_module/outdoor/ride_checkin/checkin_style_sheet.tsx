@@ -69,6 +69,7 @@ function coverImage(ctx: PaintContext, img: PaintImage, w: number, h: number): v
 }
 
 function CardPreview({ card, images, onDrag }: { readonly card: CheckinCard; readonly images: CardImages; readonly onDrag: (mx: number, my: number) => void }): ReactNode {
+  const t = useL10n();
   const onTrack = useRef(false);
   const ref = useRef<HTMLDivElement>(null);
   const bind = useDrag(({ first, xy: [x, y], delta: [dx, dy] }) => {
@@ -83,7 +84,7 @@ function CardPreview({ card, images, onDrag }: { readonly card: CheckinCard; rea
   });
   return (
     <div ref={ref} {...bind()} data-testid="checkin-preview" style={{ touchAction: 'none', borderRadius: 16 * (card.width / cardBaseWidth), boxShadow: '0 8px 24px rgba(0,0,0,0.28)' }}>
-      <PaintedCanvas width={card.width} height={card.height} paint={(ctx) => card.paint(ctx, images)} label="打卡图预览" />
+      <PaintedCanvas width={card.width} height={card.height} paint={(ctx) => card.paint(ctx, images)} label={t.outdoorCheckinPreview} />
     </div>
   );
 }
@@ -124,7 +125,7 @@ function PaletteSwatch({ selected, onTap }: { readonly selected: boolean; readon
           <MapIcon name="palette" size={14} color="#555555" />
         </span>
       </span>
-      调色板
+      {a11y.a11yPalette}
     </button>
   );
 }
@@ -166,6 +167,8 @@ interface SheetState {
 
 function RideCheckinStyleSheet({ route, navigator, data, deps }: { readonly route: Route<string>; readonly navigator: NavigatorState; readonly data: RideCheckinData; readonly deps: CheckinSheetDeps }): ReactNode {
   const a11y = useL10n();
+  const texts = useRef(a11y);
+  texts.current = a11y;
   const c = useAppColors();
   const [s, setS] = useState<SheetState>(() => {
     const stored = deps.settings.getInt(checkinKeys.fontColor);
@@ -217,14 +220,14 @@ function RideCheckinStyleSheet({ route, navigator, data, deps }: { readonly rout
   }, [deps, data, s.savedOwn]);
 
   const style: RideCheckinCardStyle = { textColor: s.textColor, secondaryColor: secondaryOf(s.textColor), trackColor: s.textColor, trackAlignment: trackAlignments[s.alignIndex], trackOffset: s.offset };
-  const card = useMemo(() => new DarkAerialTemplate(s.own, s.preset).buildCard(data, style, P), [s.own, s.preset, data, P, style.textColor, s.alignIndex, s.offset]);
+  const card = useMemo(() => new DarkAerialTemplate(s.own, s.preset, a11y).buildCard(data, style, P), [s.own, s.preset, data, P, style.textColor, s.alignIndex, s.offset, a11y]);
 
   const pickBackground = async (source: ImageSource) => {
     let picked: string | null;
     try {
       picked = await deps.images.pick(source, { maxWidth: 2048, maxHeight: 2560 });
     } catch {
-      showPeltoSnackBar('获取图片失败，请重试');
+      showPeltoSnackBar(texts.current.outdoorImageFetchFailed);
       return;
     }
     if (!picked || !route.isActive) return;
@@ -253,17 +256,17 @@ function RideCheckinStyleSheet({ route, navigator, data, deps }: { readonly rout
       await deps.settings.setPreference(checkinKeys.offsetDx, new Double(now.offset.dx));
       await deps.settings.setPreference(checkinKeys.offsetDy, new Double(now.offset.dy));
       await deps.settings.setPreference(checkinKeys.fontColor, now.textColor >>> 0);
-      const full = new DarkAerialTemplate(now.own, now.preset).buildCard(data, { ...style, textColor: now.textColor, secondaryColor: secondaryOf(now.textColor), trackColor: now.textColor, trackAlignment: trackAlignments[now.alignIndex], trackOffset: now.offset }, cardBaseWidth);
+      const full = new DarkAerialTemplate(now.own, now.preset, texts.current).buildCard(data, { ...style, textColor: now.textColor, secondaryColor: secondaryOf(now.textColor), trackColor: now.textColor, trackAlignment: trackAlignments[now.alignIndex], trackOffset: now.offset }, cardBaseWidth);
       const bytes = await captureWidgetToPng(deps.canvas, full, loaded);
       if (!bytes) {
-        showPeltoSnackBar('生成失败，请重试');
+        showPeltoSnackBar(texts.current.outdoorMakeFailed);
         return;
       }
       const path = `${await deps.fs.tempDir()}/ride_checkin_${deps.clock.now()}.png`;
       await deps.fs.writeFile(path, bytes);
       if (route.isActive) route.close(path);
     } catch {
-      showPeltoSnackBar('生成失败，请重试');
+      showPeltoSnackBar(texts.current.outdoorMakeFailed);
     } finally {
       busy.current = false;
       if (route.isActive) setGenerating(false);
@@ -281,7 +284,7 @@ function RideCheckinStyleSheet({ route, navigator, data, deps }: { readonly rout
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, maxHeight: '100%' }}>
       <div style={{ display: 'flex', alignItems: 'center', padding: '14px 16px 8px' }}>
-        <div style={{ flex: 1, fontSize: 17, fontWeight: 600 }}>骑行打卡图</div>
+        <div style={{ flex: 1, fontSize: 17, fontWeight: 600 }}>{a11y.outdoorCheckinCardTitle}</div>
         <button type="button" aria-label={a11y.a11yClose} onClick={() => route.close()} style={{ ...roundButton, background: 'none' }}>
           <MapIcon name="cancel" size={24} color={cssColor(c.textSecondary)} />
         </button>
@@ -297,7 +300,7 @@ function RideCheckinStyleSheet({ route, navigator, data, deps }: { readonly rout
           </div>
         </div>
         <div style={{ display: 'flex', alignItems: 'center', marginTop: 18 }}>
-          <div style={{ flex: 1, fontSize: 14, fontWeight: 600 }}>预设背景</div>
+          <div style={{ flex: 1, fontSize: 14, fontWeight: 600 }}>{a11y.outdoorPresetBackgrounds}</div>
           <button type="button" title={a11y.cameraTakePhoto} aria-label={a11y.cameraTakePhoto} onClick={() => void pickBackground('camera')} style={{ ...roundButton, background: cssColor(c.surfaceMuted), marginRight: 8 }}>
             <MapIcon name="camera" size={20} color={cssColor(c.foreground)} />
           </button>
@@ -307,16 +310,16 @@ function RideCheckinStyleSheet({ route, navigator, data, deps }: { readonly rout
         </div>
         <div style={{ display: 'flex', gap: 8, marginTop: 10 }}>
           {presetBackgrounds.map((p) => (
-            <Thumb key={p.asset} label={p.label} selected={s.preset === p.asset} onTap={() => setS((v) => ({ ...v, preset: p.asset, own: null }))} paint={(ctx, w, h) => paintPresetBackground(ctx, p.asset, w, h)} />
+            <Thumb key={p.asset} label={p.label(a11y)} selected={s.preset === p.asset} onTap={() => setS((v) => ({ ...v, preset: p.asset, own: null }))} paint={(ctx, w, h) => paintPresetBackground(ctx, p.asset, w, h)} />
           ))}
           {s.savedOwn && (
-            <Thumb label="我的照片" selected={s.preset === null && s.own === s.savedOwn} onTap={() => setS((v) => ({ ...v, own: v.savedOwn, preset: null }))}
+            <Thumb label={a11y.outdoorMyPhoto} selected={s.preset === null && s.own === s.savedOwn} onTap={() => setS((v) => ({ ...v, own: v.savedOwn, preset: null }))}
               paint={(ctx, w, h) => { ctx.fillStyle = '#203a43'; ctx.fillRect(0, 0, w, h); if (ownImage) coverImage(ctx, ownImage, w, h); }} />
           )}
         </div>
-        <div style={{ fontSize: 14, fontWeight: 600, marginTop: 18 }}>字体颜色</div>
+        <div style={{ fontSize: 14, fontWeight: 600, marginTop: 18 }}>{a11y.outdoorFontColor}</div>
         <div style={{ display: 'flex', flexWrap: 'wrap', columnGap: 14, rowGap: 10, marginTop: 10 }}>
-          {fontOptions.map((f) => <Swatch key={f.label} color={f.color} label={f.label} selected={s.textColor === f.color} onTap={() => setS((v) => ({ ...v, textColor: f.color }))} />)}
+          {fontOptions.map((f) => <Swatch key={f.color} color={f.color} label={f.label(a11y)} selected={s.textColor === f.color} onTap={() => setS((v) => ({ ...v, textColor: f.color }))} />)}
           <PaletteSwatch selected={!presetSelected} onTap={openColorPicker} />
         </div>
       </div>
@@ -324,7 +327,7 @@ function RideCheckinStyleSheet({ route, navigator, data, deps }: { readonly rout
         <button type="button" disabled={generating} onClick={() => void generate()}
           style={{ width: '100%', height: 48, borderRadius: 24, border: 'none', background: cssColor(generating ? withAlpha(c.accent, 0.5) : c.accent), color: '#ffffff', fontSize: 16, fontWeight: 600, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8, cursor: generating ? 'default' : 'pointer' }}>
           {generating ? <span aria-hidden="true" style={{ width: 16, height: 16, borderRadius: 8, border: '2px solid rgba(255,255,255,0.5)', borderTopColor: '#ffffff', animation: 'spin 0.8s linear infinite' }} /> : <MapIcon name="share" size={20} color="#ffffff" />}
-          {generating ? '生成中…' : '生成打卡图'}
+          {generating ? a11y.outdoorMaking : a11y.outdoorMakeCard}
         </button>
       </div>
     </div>
@@ -333,27 +336,29 @@ function RideCheckinStyleSheet({ route, navigator, data, deps }: { readonly rout
 
 /** The position sheet reads and writes the main sheet's state, so both redraw at once. */
 function LiveTrackPositionSheet({ get, set }: { readonly get: () => SheetState; readonly set: (change: Partial<SheetState>) => void }): ReactNode {
+  const t = useL10n();
   const c = useAppColors();
   const [index, setIndex] = useState(get().alignIndex);
   return (
     <div style={{ padding: '0 16px calc(16px + env(safe-area-inset-bottom, 0px))' }}>
       <DragHandle />
       <div style={{ display: 'flex', alignItems: 'center', gap: 8, margin: '8px 0 12px', fontSize: 16, fontWeight: 600 }}>
-        <MapIcon name="route" size={20} color={cssColor(c.accent)} />轨迹位置
+        <MapIcon name="route" size={20} color={cssColor(c.accent)} />{t.a11yTrackPosition}
       </div>
       <TrackPositionPad alignmentIndex={index} onChanged={(i) => { setIndex(i); set({ alignIndex: i }); }} />
       <div style={{ display: 'flex', alignItems: 'center', gap: 12, marginTop: 12 }}>
         <button type="button" onClick={() => { setIndex(centreAlignmentIndex); set({ alignIndex: centreAlignmentIndex, offset: { dx: 0, dy: 0 } }); }}
           style={{ display: 'flex', alignItems: 'center', gap: 4, background: 'none', border: 'none', color: cssColor(c.accent), fontSize: 14, cursor: 'pointer', padding: '6px 4px' }}>
-          <MapIcon name="refresh" size={18} color={cssColor(c.accent)} />重置
+          <MapIcon name="refresh" size={18} color={cssColor(c.accent)} />{t.outdoorReset}
         </button>
-        <span style={{ fontSize: 12, color: cssColor(c.textSecondary) }}>也可在主预览图上拖动微调</span>
+        <span style={{ fontSize: 12, color: cssColor(c.textSecondary) }}>{t.outdoorDragHint}</span>
       </div>
     </div>
   );
 }
 
 function LiveColorPickerSheet({ route, get, set }: { readonly route: Route<unknown>; readonly get: () => Color; readonly set: (color: Color) => void }): ReactNode {
+  const t = useL10n();
   const c = useAppColors();
   const [hex, setHex] = useState(hexOf(get()));
   const w = Math.max(0, Math.min(320, (typeof innerWidth === 'number' ? innerWidth : 390) - 64));
@@ -361,13 +366,13 @@ function LiveColorPickerSheet({ route, get, set }: { readonly route: Route<unkno
     <div style={{ padding: '0 16px calc(16px + env(safe-area-inset-bottom, 0px))', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
       <DragHandle />
       <div style={{ alignSelf: 'stretch', display: 'flex', alignItems: 'center', gap: 8, margin: '8px 0 12px', fontSize: 16, fontWeight: 600 }}>
-        <MapIcon name="palette" size={20} color={cssColor(c.accent)} />自定义颜色
+        <MapIcon name="palette" size={20} color={cssColor(c.accent)} />{t.outdoorCustomColor}
       </div>
       <div data-testid="color-picker" style={{ width: w }}>
         <HexColorPicker color={hex} style={{ width: w, height: w * 0.75 }} onChange={(v) => { setHex(v); const color = colorOfHex(v); if (color !== null) set(color); }} />
       </div>
       <button type="button" onClick={() => route.close()} style={{ alignSelf: 'stretch', marginTop: 16, height: 44, borderRadius: 22, border: 'none', background: cssColor(c.accent), color: '#ffffff', fontSize: 15, fontWeight: 600, cursor: 'pointer' }}>
-        确定
+        {t.commonConfirm}
       </button>
     </div>
   );

@@ -1,3 +1,5 @@
+import { AppLocale } from '../../../l10n/app_locale';
+import { lookupAppLocalizations } from '../../../l10n/lookup_app_localizations';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { loadImage } from '@napi-rs/canvas';
@@ -24,7 +26,7 @@ async function pixels(png: Uint8Array) {
 describe('check-in card capture', () => {
   it('saves a 352-wide card as a 1056 x 1408 PNG with rounded corners', async () => {
     const data = RideCheckinData.fromRide(new RideSummary(1, Date.UTC(2026, 4, 3), Date.UTC(2026, 4, 3, 1), 3600, 12345, 0, 12.3, 30, 0), track, null, '小明');
-    const card = new DarkAerialTemplate(null, 'assets/checkin/lake_morning.jpg').buildCard(data, style, 352);
+    const card = new DarkAerialTemplate(null, 'assets/checkin/lake_morning.jpg', lookupAppLocalizations(new AppLocale('zh'))).buildCard(data, style, 352);
     const png = (await captureWidgetToPng(napiCanvas, card, { background: null, avatar: null }))!;
     const p = await pixels(png);
     expect([p.width, p.height]).toEqual([1056, 1408]);
@@ -40,7 +42,7 @@ describe('check-in card capture', () => {
     const images = await loadCardImages(napiCanvas, new MemoryFileSystem(), data, '/docs/missing.jpg');
     server.close();
     expect(images).toEqual({ background: null, avatar: null });
-    const card = new DarkAerialTemplate('/docs/missing.jpg', null).buildCard(data, { ...style, textColor: 0xffff0000 }, 352);
+    const card = new DarkAerialTemplate('/docs/missing.jpg', null, lookupAppLocalizations(new AppLocale('zh'))).buildCard(data, { ...style, textColor: 0xffff0000 }, 352);
     const p = await pixels((await captureWidgetToPng(napiCanvas, card, images))!);
     // The person symbol's head, in the text colour, inside the avatar circle at (34, 34) card units.
     const head = p.at(34 * 3, (34 - 4) * 3);

@@ -1,15 +1,16 @@
 import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import type { AppLocalizations } from '../../../l10n/app_localizations';
 import type { MapArgs, MapValue, MapViewChannel } from '../../../platform/ports/map_view';
 import { platform } from '../../../platform/ports/platform';
 
 /** The three map types; the code goes to the native map, the label to the type button. */
 export class AmapMapType {
-  static readonly normal = new AmapMapType('normal', 1, '普通');
-  static readonly satellite = new AmapMapType('satellite', 2, '卫星');
-  static readonly night = new AmapMapType('night', 3, '夜间');
+  static readonly normal = new AmapMapType('normal', 1, (t) => t.outdoorMapNormal);
+  static readonly satellite = new AmapMapType('satellite', 2, (t) => t.outdoorMapSatellite);
+  static readonly night = new AmapMapType('night', 3, (t) => t.outdoorMapNight);
   static readonly values: readonly AmapMapType[] = [AmapMapType.normal, AmapMapType.satellite, AmapMapType.night];
 
-  private constructor(readonly name: string, readonly code: number, readonly label: string) {
+  private constructor(readonly name: string, readonly code: number, readonly label: (t: AppLocalizations) => string) {
     Object.freeze(this);
   }
 }

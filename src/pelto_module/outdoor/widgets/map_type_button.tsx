@@ -1,5 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { useDispatch, useStore } from 'react-redux';
+import type { AppLocalizations } from '../../../l10n/app_localizations';
+import { useL10n } from '../../../l10n/localizations_provider';
 import type { PeltoState } from '../../../pelto_redux/pelto_state';
 import { SetMapType } from '../../../pelto_redux/ride/ride_actions';
 import { platform } from '../../../platform/ports/platform';
@@ -15,8 +17,8 @@ export function nextMapType(type: AmapMapType): AmapMapType {
   return order[(order.indexOf(type) + 1) % order.length];
 }
 
-export function mapTypeTooltip(type: AmapMapType): string {
-  return `切换地图类型（当前：${type.label}）`;
+export function mapTypeTooltip(type: AmapMapType, t: AppLocalizations): string {
+  return t.outdoorMapTypeTooltip(type.label(t));
 }
 
 /**
@@ -24,6 +26,7 @@ export function mapTypeTooltip(type: AmapMapType): string {
  * follows its own taps; without a controller it only changes the stored type.
  */
 export function MapTypeButton({ controller }: { readonly controller?: AmapMapController | null }): ReactNode {
+  const t = useL10n();
   const store = useStore<PeltoState>();
   const dispatch = useDispatch();
   const c = useAppColors();
@@ -34,7 +37,7 @@ export function MapTypeButton({ controller }: { readonly controller?: AmapMapCon
     dispatch(new SetMapType(next.code));
     controller?.setMapType(next).catch(() => undefined);
   };
-  const label = mapTypeTooltip(type);
+  const label = mapTypeTooltip(type, t);
   // Tiles without a style of their own would switch between identical maps.
   if (platform().mapViews.hasMapStyles === false) return null;
   return (

@@ -96,7 +96,7 @@ export function ReplayTrackCard({ loading, points, mapType, durationSec }: Repla
   if (points.length === 0) {
     return (
       <div style={{ position: 'relative', width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', color: cssColor(c.textSecondary), fontSize: 14 }}>
-        {loading ? <CircularProgress size={28} strokeWidth={3} color={cssColor(c.accent)} /> : '暂无轨迹数据'}
+        {loading ? <CircularProgress size={28} strokeWidth={3} color={cssColor(c.accent)} /> : a11y.outdoorNoTrackData}
       </div>
     );
   }
@@ -107,7 +107,7 @@ export function ReplayTrackCard({ loading, points, mapType, durationSec }: Repla
     <div style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
       <AmapTrackMap points={points} color={c.accent} mapType={mapType} replayProgress={replaying ? progress : null} startRecenterToken={locateStart} onMapCreated={setController} />
       <div {...overMapControl} data-testid="replay-controls" style={{ position: 'absolute', right: 12, top: '50%', transform: 'translateY(-50%)', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 10, zIndex: 1000 }}>
-        <MapActionButton icon="myLocation" label="定位起点" onTap={() => setLocateStart((n) => n + 1)} />
+        <MapActionButton icon="myLocation" label={a11y.outdoorLocateStart} onTap={() => setLocateStart((n) => n + 1)} />
         <MapTypeButton controller={controller} />
         {canReplay && (
           <>

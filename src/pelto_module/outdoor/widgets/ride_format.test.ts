@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { AppLocale } from '../../../l10n/app_locale';
+import { lookupAppLocalizations } from '../../../l10n/lookup_app_localizations';
 import { fmtAscentNum, fmtDuration, fmtKm, fmtSpeedNum } from './ride_format';
 import { RideGrade, rideGradeForDistance, rideGradeInfo, rideGrades } from './ride_grade';
 
@@ -52,11 +54,12 @@ describe('ride grades', () => {
   });
 
   it('holds the grade table, best first', () => {
-    expect(rideGrades.map((g) => [rideGradeInfo[g].label, rideGradeInfo[g].color.toString(16), rideGradeInfo[g].asset, rideGradeInfo[g].title])).toEqual([
-      ['SSS', 'fff2a93b', 'assets/badge/grade_sss.png', '骑行王者'],
-      ['SS', 'ff3ec6a0', 'assets/badge/grade_ss.png', '资深骑士'],
-      ['S', 'ff4e8df5', 'assets/badge/grade_s.png', '骑行达人'],
-      ['A', 'ff9aa3af', 'assets/badge/grade_a.png', '骑行爱好者'],
+    const zh = lookupAppLocalizations(new AppLocale('zh'));
+    expect(rideGrades.map((g) => [rideGradeInfo[g].label, rideGradeInfo[g].color.toString(16), rideGradeInfo[g].asset, rideGradeInfo[g].title(zh), rideGradeInfo[g].rule(zh)])).toEqual([
+      ['SSS', 'fff2a93b', 'assets/badge/grade_sss.png', '骑行王者', '距离 ≥ 50 km'],
+      ['SS', 'ff3ec6a0', 'assets/badge/grade_ss.png', '资深骑士', '距离 ≥ 10 km'],
+      ['S', 'ff4e8df5', 'assets/badge/grade_s.png', '骑行达人', '距离 ≥ 5 km'],
+      ['A', 'ff9aa3af', 'assets/badge/grade_a.png', '骑行爱好者', '距离 < 5 km'],
     ]);
   });
 });

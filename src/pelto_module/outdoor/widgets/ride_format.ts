@@ -21,7 +21,7 @@ export function fmtSpeedNum(kmh: number): string {
   return kmh.toFixed(1);
 }
 
-/** The unit of a speed: a speed read as "公里" would be a distance. */
+/** The unit of a speed, the same in every language: a speed read as kilometres would be a distance. */
 export const speedUnit = 'km/h';
 
 /** km/h with one decimal and its unit. */
@@ -52,7 +52,12 @@ export function fmtAscentNum(metres: number): string {
   return metres.toFixed(0);
 }
 
-/** Calories with their unit: "- 千卡" below 1. */
-export function caloriesText(kcal: number): string {
-  return kcal < 1 ? '- 千卡' : `${kcal} 千卡`;
+/** Calories without their unit: "-" below 1. */
+export function fmtCaloriesNum(kcal: number): string {
+  return kcal < 1 ? '-' : String(kcal);
+}
+
+/** Calories with the unit of the screen's language: "- unit" below 1. */
+export function caloriesText(kcal: number, unit: string): string {
+  return `${fmtCaloriesNum(kcal)} ${unit}`;
 }

@@ -1,4 +1,5 @@
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { useL10n } from '../../../l10n/localizations_provider';
 import { cssColor, withAlpha, type Color } from '../../../pelto_common/theme/color';
 import { useAppColors } from '../../../pelto_common/theme/app_theme_context';
 import { useNavigator } from '../../../pelto_widget/navigator/navigator';
@@ -38,6 +39,7 @@ export interface RideGradeBadgeProps {
 
 /** The grade's badge picture at the given height. */
 export function RideGradeBadge({ grade, height, tint, opensRule = false }: RideGradeBadgeProps): ReactNode {
+  const t = useL10n();
   const navigator = useNavigator();
   const wanted = assetUrl(rideGradeInfo[grade].asset);
   const [shown, setShown] = useState(wanted);
@@ -66,7 +68,7 @@ export function RideGradeBadge({ grade, height, tint, opensRule = false }: RideG
     <button
       type="button"
       data-testid={`grade-badge-${grade}`}
-      aria-label={`骑行评级 ${label}`}
+      aria-label={t.outdoorGradeTitle(label)}
       onClick={() => showGradeRule(navigator, grade)}
       style={{ border: 'none', background: 'none', padding: 0, margin: 0, cursor: 'pointer', display: 'inline-block' }}
     >
@@ -82,6 +84,7 @@ export function showGradeRule(navigator: NavigatorState, grade: RideGrade): Prom
 
 /** The four grades by distance, the sheet's own grade highlighted. */
 export function GradeRuleSheet({ grade }: { readonly grade: RideGrade }): ReactNode {
+  const t = useL10n();
   const c = useAppColors();
   const info = rideGradeInfo[grade];
   const small: CSSProperties = { fontSize: 12, color: cssColor(c.textSecondary) };
@@ -90,11 +93,11 @@ export function GradeRuleSheet({ grade }: { readonly grade: RideGrade }): ReactN
       <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
         <img src={assetUrl(info.asset)} alt="" style={{ height: 44, width: 44 * badgeAspect }} />
         <div style={{ display: 'flex', flexDirection: 'column', gap: 4 }}>
-          <div style={{ fontWeight: 700, fontSize: 17, color: cssColor(c.foreground) }}>{`骑行评级 ${info.label}`}</div>
-          <div style={small}>按完成距离划分</div>
+          <div style={{ fontWeight: 700, fontSize: 17, color: cssColor(c.foreground) }}>{t.outdoorGradeTitle(info.label)}</div>
+          <div style={small}>{t.outdoorGradeByDistance}</div>
         </div>
       </div>
-      <div style={small}>评级规则（按完成距离）</div>
+      <div style={small}>{t.outdoorGradeRules}</div>
       {rideGrades.map((g) => {
         const row = rideGradeInfo[g];
         const on = g === grade;
@@ -118,7 +121,7 @@ export function GradeRuleSheet({ grade }: { readonly grade: RideGrade }): ReactN
             >
               {row.label}
             </div>
-            <div style={{ fontSize: 14, color: cssColor(c.foreground) }}>{row.rule}</div>
+            <div style={{ fontSize: 14, color: cssColor(c.foreground) }}>{row.rule(t)}</div>
           </div>
         );
       })}

@@ -19,6 +19,20 @@ export function feedCoverAspectRatio(postId: number): number {
   return coverRatios[Math.abs(postId) % 5]!;
 }
 
+/**
+ * How a picture fills a box of a fixed ratio: cropped when the two shapes are close, else whole
+ * (a landscape photo in a portrait box, or a check-in card whose figures a crop would cut off).
+ */
+export function pictureFit(pictureRatio: number, boxRatio: number): 'cover' | 'contain' {
+  if (!(pictureRatio > 0) || !(boxRatio > 0)) return 'cover';
+  return Math.max(pictureRatio, boxRatio) / Math.min(pictureRatio, boxRatio) <= 1.15 ? 'cover' : 'contain';
+}
+
+/** The fit of a loaded picture in a box of `boxRatio`. */
+export function loadedFit(img: HTMLImageElement, boxRatio: number): 'cover' | 'contain' {
+  return pictureFit(img.naturalHeight > 0 ? img.naturalWidth / img.naturalHeight : 0, boxRatio);
+}
+
 const placeholderGrey = '#E5E7EB';
 const rose = '#F43F5E';
 
@@ -32,7 +46,7 @@ export function FeedCard({ post, onTap }: FeedCardProps): ReactNode {
   const a11y = useL10n();
   const c = useAppColors();
   const store = useStore<PeltoState>() as unknown as Store<PeltoState>;
-  const nickname = post.authorNickname === '' ? '骑友' : post.authorNickname;
+  const nickname = post.authorNickname === '' ? a11y.outdoorRider : post.authorNickname;
   return (
     <div
       role="button"
@@ -44,13 +58,13 @@ export function FeedCard({ post, onTap }: FeedCardProps): ReactNode {
     >
       {post.images.length > 0 && <Cover post={post} />}
       {post.content !== '' && (
-        <div style={{ padding: '8px 8px 0', fontSize: 14, lineHeight: '20px', color: cssColor(c.foreground), display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', overflowWrap: 'anywhere' }}>
+        <div data-user-content style={{ padding: '8px 8px 0', fontSize: 14, lineHeight: '20px', color: cssColor(c.foreground), display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', overflowWrap: 'anywhere' }}>
           {post.content}
         </div>
       )}
       <div style={{ display: 'flex', alignItems: 'center', gap: 6, padding: 8 }}>
         <Avatar address={post.authorAvatarUrl} />
-        <div style={{ flex: 1, minWidth: 0, fontSize: 12, color: cssColor(c.textSecondary), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{nickname}</div>
+        <div data-user-content={post.authorNickname !== '' || undefined} style={{ flex: 1, minWidth: 0, fontSize: 12, color: cssColor(c.textSecondary), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{nickname}</div>
         {post.rideId !== null && (
           <span data-testid="ride-mark" style={{ color: cssColor(c.accent) }}>
             <Icon name="bike" size={14} />
@@ -75,19 +89,26 @@ export function FeedCard({ post, onTap }: FeedCardProps): ReactNode {
 }
 
 function Cover({ post }: { readonly post: FeedPost }): ReactNode {
+  const t = useL10n();
   const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
+  const [fit, setFit] = useState<'cover' | 'contain'>('cover');
+  const c = useAppColors();
   const src = feedImageThumbUrl(post.images[0]!, 750, 80);
   return (
-    <div data-testid="feed-cover" style={{ position: 'relative', width: '100%', aspectRatio: String(feedCoverAspectRatio(post.id)), background: placeholderGrey }}>
+    <div data-testid="feed-cover" style={{ position: 'relative', width: '100%', aspectRatio: String(feedCoverAspectRatio(post.id)), background: state === 'shown' && fit === 'contain' ? cssColor(c.surfaceMuted) : placeholderGrey }}>
       {state !== 'failed' && (
         <img
           src={src}
           alt=""
           decoding="async"
           draggable={false}
-          onLoad={() => setState('shown')}
+          data-fit={fit}
+          onLoad={(e) => {
+            setFit(loadedFit(e.currentTarget, feedCoverAspectRatio(post.id)));
+            setState('shown');
+          }}
           onError={() => setState('failed')}
-          style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover', opacity: state === 'shown' ? 1 : 0 }}
+          style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: fit, opacity: state === 'shown' ? 1 : 0 }}
         />
       )}
       {state === 'failed' && (
@@ -98,7 +119,7 @@ function Cover({ post }: { readonly post: FeedPost }): ReactNode {
       {post.images.length > 1 && (
         <div data-testid="multi-badge" style={{ position: 'absolute', top: 6, right: 6, display: 'flex', alignItems: 'center', gap: 2, padding: '2px 5px', borderRadius: 4, background: 'rgba(0, 0, 0, 0.4)', color: '#FFFFFF', fontSize: 10 }}>
           <Icon name="photoLibrary" size={11} color="#FFFFFF" />
-          多图
+          {t.outdoorMultiImage}
         </div>
       )}
     </div>

@@ -69,10 +69,10 @@ export function FeedImageViewer({ images, initialIndex, album }: FeedImageViewer
       try {
         const p = platform();
         const saved = await saveFeedImage(address, { fs: p.fs, album: album ?? sl.get(AlbumExporter), now: () => p.clock.now() });
-        if (live.current && saved !== 'cancelled') show(saved === null ? '保存失败，请重试' : saved === 'album' ? '已保存到相册' : savedText(saved, texts.current), 2000);
+        if (live.current && saved !== 'cancelled') show(saved === null ? texts.current.outdoorSaveFailed : saved === 'album' ? texts.current.outdoorSavedToAlbum : savedText(saved, texts.current), 2000);
       } catch (e) {
         platform().print(`[FeedImageViewer] save failed: ${e instanceof Error ? e.message : String(e)}`);
-        if (live.current) show('保存失败，请重试', 4000);
+        if (live.current) show(texts.current.outdoorSaveFailed, 4000);
       } finally {
         savingRef.current = false;
         if (live.current) setSaving(false);
@@ -113,6 +113,7 @@ export function FeedImageViewer({ images, initialIndex, album }: FeedImageViewer
 }
 
 function ViewerPage({ address, active, onZoom, onLongPress }: { readonly address: string; readonly active: boolean; readonly onZoom: (zoomed: boolean) => void; readonly onLongPress: () => void }): ReactNode {
+  const l10n = useL10n();
   const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
   // Panning only while zoomed in, so that a one-finger drag at 1x turns the page.
   const [scaled, setScaled] = useState(false);
@@ -181,7 +182,7 @@ function ViewerPage({ address, active, onZoom, onLongPress }: { readonly address
           <CircularProgress size={32} strokeWidth={3} color="#FFFFFF" />
         </div>
       )}
-      {state === 'failed' && <div style={{ color: 'rgba(255, 255, 255, 0.7)', fontSize: 14 }}>图片加载失败</div>}
+      {state === 'failed' && <div style={{ color: 'rgba(255, 255, 255, 0.7)', fontSize: 14 }}>{l10n.outdoorImageLoadFailed}</div>}
     </div>
   );
 }

@@ -1,11 +1,14 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { AppLocale } from '../../../../l10n/app_locale';
+import { lookupAppLocalizations } from '../../../../l10n/lookup_app_localizations';
 import { MemoryFileSystem } from '../../../../platform/memory/memory_file_system';
-import { feedCoverAspectRatio } from './feed_card';
+import { feedCoverAspectRatio, pictureFit } from './feed_card';
 import { fmtFeedTime } from './feed_format';
 import { configureFeedImageHosts, feedImageHosts, feedImageThumbUrl } from './feed_image_url';
 import { feedSaveExtension, saveFeedImage } from './feed_image_save';
 
 describe('fmtFeedTime in Asia/Shanghai', () => {
+  const zh = () => lookupAppLocalizations(new AppLocale('zh'));
   // Local times in UTC+8, no daylight saving.
   const at = (text: string) => Date.parse(`${text}+08:00`);
 
@@ -20,13 +23,13 @@ describe('fmtFeedTime in Asia/Shanghai', () => {
     ['30 Dec read on 1 Jan', at('2025-12-30T07:00:00'), '2026-01-01T08:00:00', '2025-12-30 07:00'],
     ['tomorrow', at('2026-03-08T09:05:00'), '2026-03-07T23:00:00', '3月8日 09:05'],
   ])('%s', (_what, ms, now, text) => {
-    expect(fmtFeedTime(ms, at(now), 'Asia/Shanghai')).toBe(text);
+    expect(fmtFeedTime(ms, zh(), at(now), 'Asia/Shanghai')).toBe(text);
   });
 
   it('counts calendar days across a daylight-saving change', () => {
     // Berlin moved its clocks on 29 March 2026: 1:30 on the 28th to 0:30 on the 30th is two days.
-    expect(fmtFeedTime(Date.parse('2026-03-28T01:30:00+01:00'), Date.parse('2026-03-30T00:30:00+02:00'), 'Europe/Berlin')).toBe('3月28日 01:30');
-    expect(fmtFeedTime(Date.parse('2026-03-28T23:30:00+01:00'), Date.parse('2026-03-29T23:59:00+02:00'), 'Europe/Berlin')).toBe('昨天 23:30');
+    expect(fmtFeedTime(Date.parse('2026-03-28T01:30:00+01:00'), zh(), Date.parse('2026-03-30T00:30:00+02:00'), 'Europe/Berlin')).toBe('3月28日 01:30');
+    expect(fmtFeedTime(Date.parse('2026-03-28T23:30:00+01:00'), zh(), Date.parse('2026-03-29T23:59:00+02:00'), 'Europe/Berlin')).toBe('昨天 23:30');
   });
 });
 
@@ -99,5 +102,18 @@ describe('saving a viewer picture', () => {
       await expect(saveFeedImage(bad, deps)).rejects.toThrow();
     }
     expect(fetched).toEqual(['https://h/x.WEBP']);
+  });
+});
+
+describe('pictureFit', () => {
+  it.each([
+    ['a 4:3 photo in a 4:3 box', 4 / 3, 4 / 3, 'cover'],
+    ['a square photo in a 0.9 box', 1, 0.9, 'cover'],
+    ['a landscape photo in a portrait box', 16 / 9, 0.6, 'contain'],
+    ['a check-in card in a landscape box', 0.75, 16 / 9, 'contain'],
+    ['a check-in card in a square box', 0.75, 1, 'contain'],
+    ['a picture of no known size', 0, 0.75, 'cover'],
+  ] as const)('%s: %s', (_name, picture, box, fit) => {
+    expect(pictureFit(picture, box)).toBe(fit);
   });
 });

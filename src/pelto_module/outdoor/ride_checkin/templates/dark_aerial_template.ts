@@ -1,3 +1,4 @@
+import type { AppLocalizations } from '../../../../l10n/app_localizations';
 import type { PaintContext, PaintImage } from '../../../../platform/ports/canvas';
 import { cssColor, withAlpha, type Color } from '../../../../pelto_common/theme/color';
 import { rideGradeInfo } from '../../widgets/ride_grade';
@@ -70,10 +71,14 @@ function gradeBadge(ctx: PaintContext, x: number, y: number, h: number, label: s
 }
 
 /** The portrait card over a dark aerial look: header, glowing track, distance, metrics, slogan. */
+/** The card's own words, in the language of the user who makes it. */
+export type CheckinCardTexts = Pick<AppLocalizations, 'outdoorCardDistance' | 'outdoorKm' | 'outdoorLiveDuration' | 'outdoorCardAvgSpeed' | 'outdoorCardCalories' | 'outdoorCardSlogan' | 'outdoorCardSign'>;
+
 export class DarkAerialTemplate implements RideCheckinTemplate {
   constructor(
-    readonly customBgPath: string | null = null,
-    readonly presetAsset: string | null = null,
+    readonly customBgPath: string | null,
+    readonly presetAsset: string | null,
+    readonly texts: CheckinCardTexts,
   ) {}
 
   buildCard(data: RideCheckinData, style: RideCheckinCardStyle, width: number): CheckinCard {
@@ -155,7 +160,7 @@ export class DarkAerialTemplate implements RideCheckinTemplate {
         let y = ta.y + ta.h + 12;
         ctx.font = font(11);
         ctx.fillStyle = secondary;
-        ctx.fillText('骑行里程', 16, y + 11);
+        ctx.fillText(ellipsize(ctx, this.texts.outdoorCardDistance, W - 32), 16, y + 11);
         y += 11 * line + 2;
         const base = y + 40;
         ctx.font = font(40, 700);
@@ -164,20 +169,20 @@ export class DarkAerialTemplate implements RideCheckinTemplate {
         const kmW = ctx.measureText(data.distanceKmText).width;
         ctx.font = font(13);
         ctx.fillStyle = secondary;
-        ctx.fillText('公里', 16 + kmW + 6, base);
+        ctx.fillText(this.texts.outdoorKm, 16 + kmW + 6, base);
         y += 40 * 1.1 + 14;
         // Metrics.
         const cellW = (W - 32) / 3;
         const cells: ReadonlyArray<readonly [string, string, string]> = [
-          ['时长', data.durationText, ''],
-          ['均速', data.avgSpeedText, speedUnit],
-          ['卡路里', String(data.caloriesKcal), 'kcal'],
+          [this.texts.outdoorLiveDuration, data.durationText, ''],
+          [this.texts.outdoorCardAvgSpeed, data.avgSpeedText, speedUnit],
+          [this.texts.outdoorCardCalories, String(data.caloriesKcal), 'kcal'],
         ];
         cells.forEach(([label, value, unit], i) => {
           const x = 16 + i * cellW;
           ctx.font = font(10);
           ctx.fillStyle = secondary;
-          ctx.fillText(label, x, y + 10);
+          ctx.fillText(ellipsize(ctx, label, cellW - 4), x, y + 10);
           const vb = y + 10 * line + 2 + 15;
           ctx.font = font(15, 500);
           ctx.fillStyle = text;
@@ -193,9 +198,9 @@ export class DarkAerialTemplate implements RideCheckinTemplate {
         // Slogan.
         ctx.font = font(11);
         ctx.fillStyle = secondary;
-        const sign = '——泰思沃';
+        const sign = this.texts.outdoorCardSign;
         const signW = ctx.measureText(sign).width;
-        ctx.fillText(ellipsize(ctx, '骑出活力，安乐随行', W - 32 - signW), 16, y + 11);
+        ctx.fillText(ellipsize(ctx, this.texts.outdoorCardSlogan, W - 32 - signW), 16, y + 11);
         ctx.textAlign = 'right';
         ctx.fillText(sign, W - 16, y + 11);
         ctx.restore();

@@ -1,15 +1,16 @@
+import type { AppLocalizations } from '../../../../l10n/app_localizations';
 import type { PaintContext } from '../../../../platform/ports/canvas';
 
 export interface PresetBackground {
   readonly asset: string;
-  readonly label: string;
+  readonly label: (t: AppLocalizations) => string;
 }
 
 export const presetBackgrounds: readonly PresetBackground[] = [
-  { asset: 'assets/checkin/lake_morning.jpg', label: '湖光晨骑' },
-  { asset: 'assets/checkin/mountain_wind.jpg', label: '山野追风' },
-  { asset: 'assets/checkin/dusk_riverside.jpg', label: '暮色江畔' },
-  { asset: 'assets/checkin/greenway.jpg', label: '绿荫绿道' },
+  { asset: 'assets/checkin/lake_morning.jpg', label: (t) => t.outdoorPresetLake },
+  { asset: 'assets/checkin/mountain_wind.jpg', label: (t) => t.outdoorPresetMountain },
+  { asset: 'assets/checkin/dusk_riverside.jpg', label: (t) => t.outdoorPresetDusk },
+  { asset: 'assets/checkin/greenway.jpg', label: (t) => t.outdoorPresetGreenway },
 ];
 
 function vertical(ctx: PaintContext, h: number, stops: ReadonlyArray<readonly [number, string]>, from = 0, to = h): void {
