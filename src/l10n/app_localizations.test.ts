@@ -29,7 +29,7 @@ const messageArgs: Record<string, string> = {
   meetingTranscripts: 'i', officeTaskCount: 'i', omniReconnecting: 'i', rtcSessionError: 'v', rtcStartFailed: 'v',
   scanFoundCount: 'i', scanOpFailed: 't', scanUnpairConfirm: 'v', scanUnpairSuccess: 'v', updateDownloading: 't',
   updateVersionLabel: 'v', voiceprintEnrollFailed: 't', voiceprintEnrolled: 'ti', voiceprintEnrolledCount: 'i',
-  voiceprintRecording: 'iit',
+  voiceprintRecording: 'iit', eqModeNumbered: 'i',
 };
 
 // Distinct arguments whose text is easy to find in a result.
@@ -48,8 +48,8 @@ function argumentOrder(catalogue: AppLocalizations, key: string): number[] {
 describe('catalogue key set', () => {
   const reference = members(catalogues.zh);
 
-  it('has 687 texts (602 plus 85 that screens need) and every message of the argument table', () => {
-    expect(reference.texts).toHaveLength(687);
+  it('has 702 texts (602 plus 100 that screens need) and every message of the argument table', () => {
+    expect(reference.texts).toHaveLength(702);
     expect(reference.messages).toEqual(Object.keys(messageArgs).sort());
   });
 

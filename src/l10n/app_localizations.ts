@@ -748,4 +748,22 @@ export interface AppLocalizations {
   voiceprintRecording(take: number, total: number, tone: string): string;
   readonly voiceprintTooShort: string;
   readonly webViewLoadFailed: string;
+
+  // Screen check: the equaliser's preset modes and the meeting's status card.
+  readonly eqModeNatural: string;
+  readonly eqModeRock: string;
+  readonly eqModePop: string;
+  readonly eqModeClassical: string;
+  readonly eqModeJazz: string;
+  readonly eqModeCountry: string;
+  readonly eqModeCustom: string;
+  eqModeNumbered(mode: number): string;
+  readonly meetingStatusTranscribeFailed: string;
+  readonly meetingStatusRetryHint: string;
+  readonly meetingStatusRetranscribe: string;
+  readonly meetingStatusSummaryFailed: string;
+  readonly meetingStatusRegenerate: string;
+  readonly meetingStatusNoSummary: string;
+  readonly meetingStatusCanGenerate: string;
+  readonly meetingStatusGenerate: string;
 }

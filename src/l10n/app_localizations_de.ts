@@ -835,4 +835,24 @@ export class AppLocalizationsDe implements AppLocalizations {
   }
   readonly voiceprintTooShort = 'Aufnahme zu kurz, bitte erneut versuchen';
   readonly webViewLoadFailed = consent.webViewLoadFailed;
+
+  // Screen check: the equaliser's preset modes and the meeting's status card.
+  readonly eqModeNatural = 'Natürlich';
+  readonly eqModeRock = 'Rock';
+  readonly eqModePop = 'Pop';
+  readonly eqModeClassical = 'Klassik';
+  readonly eqModeJazz = 'Jazz';
+  readonly eqModeCountry = 'Country';
+  readonly eqModeCustom = 'Benutzerdefiniert';
+  eqModeNumbered(mode: number): string {
+    return `Modus ${mode}`;
+  }
+  readonly meetingStatusTranscribeFailed = 'Transkription fehlgeschlagen';
+  readonly meetingStatusRetryHint = 'Bitte erneut versuchen';
+  readonly meetingStatusRetranscribe = 'Erneut transkribieren';
+  readonly meetingStatusSummaryFailed = 'Protokoll konnte nicht erstellt werden';
+  readonly meetingStatusRegenerate = 'Protokoll neu erstellen';
+  readonly meetingStatusNoSummary = 'Noch kein Protokoll';
+  readonly meetingStatusCanGenerate = 'Transkription fertig, Protokoll kann erstellt werden';
+  readonly meetingStatusGenerate = 'Protokoll erstellen';
 }

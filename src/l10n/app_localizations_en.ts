@@ -835,4 +835,24 @@ export class AppLocalizationsEn implements AppLocalizations {
   }
   readonly voiceprintTooShort = 'Recording too short, please retry';
   readonly webViewLoadFailed = consent.webViewLoadFailed;
+
+  // Screen check: the equaliser's preset modes and the meeting's status card.
+  readonly eqModeNatural = 'Natural';
+  readonly eqModeRock = 'Rock';
+  readonly eqModePop = 'Pop';
+  readonly eqModeClassical = 'Classical';
+  readonly eqModeJazz = 'Jazz';
+  readonly eqModeCountry = 'Country';
+  readonly eqModeCustom = 'Custom';
+  eqModeNumbered(mode: number): string {
+    return `Mode ${mode}`;
+  }
+  readonly meetingStatusTranscribeFailed = 'Transcription failed';
+  readonly meetingStatusRetryHint = 'Please try again';
+  readonly meetingStatusRetranscribe = 'Transcribe again';
+  readonly meetingStatusSummaryFailed = 'Notes could not be generated';
+  readonly meetingStatusRegenerate = 'Generate notes again';
+  readonly meetingStatusNoSummary = 'No notes yet';
+  readonly meetingStatusCanGenerate = 'Transcription done, notes can be generated';
+  readonly meetingStatusGenerate = 'Generate notes';
 }

@@ -835,4 +835,24 @@ export class AppLocalizationsEs implements AppLocalizations {
   }
   readonly voiceprintTooShort = 'Grabación demasiado corta, vuelve a intentarlo';
   readonly webViewLoadFailed = consent.webViewLoadFailed;
+
+  // Screen check: the equaliser's preset modes and the meeting's status card.
+  readonly eqModeNatural = 'Natural';
+  readonly eqModeRock = 'Rock';
+  readonly eqModePop = 'Pop';
+  readonly eqModeClassical = 'Clásica';
+  readonly eqModeJazz = 'Jazz';
+  readonly eqModeCountry = 'Country';
+  readonly eqModeCustom = 'Personalizado';
+  eqModeNumbered(mode: number): string {
+    return `Modo ${mode}`;
+  }
+  readonly meetingStatusTranscribeFailed = 'La transcripción falló';
+  readonly meetingStatusRetryHint = 'Inténtalo de nuevo';
+  readonly meetingStatusRetranscribe = 'Transcribir de nuevo';
+  readonly meetingStatusSummaryFailed = 'No se pudo generar el acta';
+  readonly meetingStatusRegenerate = 'Generar el acta de nuevo';
+  readonly meetingStatusNoSummary = 'Aún no hay acta';
+  readonly meetingStatusCanGenerate = 'Transcripción lista, se puede generar el acta';
+  readonly meetingStatusGenerate = 'Generar acta';
 }

@@ -835,4 +835,24 @@ export class AppLocalizationsFr implements AppLocalizations {
   }
   readonly voiceprintTooShort = 'Enregistrement trop court, veuillez réessayer';
   readonly webViewLoadFailed = consent.webViewLoadFailed;
+
+  // Screen check: the equaliser's preset modes and the meeting's status card.
+  readonly eqModeNatural = 'Naturel';
+  readonly eqModeRock = 'Rock';
+  readonly eqModePop = 'Pop';
+  readonly eqModeClassical = 'Classique';
+  readonly eqModeJazz = 'Jazz';
+  readonly eqModeCountry = 'Country';
+  readonly eqModeCustom = 'Personnalisé';
+  eqModeNumbered(mode: number): string {
+    return `Mode ${mode}`;
+  }
+  readonly meetingStatusTranscribeFailed = 'Échec de la transcription';
+  readonly meetingStatusRetryHint = 'Veuillez réessayer';
+  readonly meetingStatusRetranscribe = 'Transcrire à nouveau';
+  readonly meetingStatusSummaryFailed = 'Le compte rendu n’a pas pu être généré';
+  readonly meetingStatusRegenerate = 'Régénérer le compte rendu';
+  readonly meetingStatusNoSummary = 'Pas encore de compte rendu';
+  readonly meetingStatusCanGenerate = 'Transcription terminée, le compte rendu peut être généré';
+  readonly meetingStatusGenerate = 'Générer le compte rendu';
 }

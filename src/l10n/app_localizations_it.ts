@@ -835,4 +835,24 @@ export class AppLocalizationsIt implements AppLocalizations {
   }
   readonly voiceprintTooShort = 'Registrazione troppo breve, riprova';
   readonly webViewLoadFailed = consent.webViewLoadFailed;
+
+  // Screen check: the equaliser's preset modes and the meeting's status card.
+  readonly eqModeNatural = 'Naturale';
+  readonly eqModeRock = 'Rock';
+  readonly eqModePop = 'Pop';
+  readonly eqModeClassical = 'Classica';
+  readonly eqModeJazz = 'Jazz';
+  readonly eqModeCountry = 'Country';
+  readonly eqModeCustom = 'Personalizzato';
+  eqModeNumbered(mode: number): string {
+    return `Modalità ${mode}`;
+  }
+  readonly meetingStatusTranscribeFailed = 'Trascrizione non riuscita';
+  readonly meetingStatusRetryHint = 'Riprova';
+  readonly meetingStatusRetranscribe = 'Trascrivi di nuovo';
+  readonly meetingStatusSummaryFailed = 'Impossibile generare il verbale';
+  readonly meetingStatusRegenerate = 'Rigenera il verbale';
+  readonly meetingStatusNoSummary = 'Nessun verbale ancora';
+  readonly meetingStatusCanGenerate = 'Trascrizione completata, il verbale può essere generato';
+  readonly meetingStatusGenerate = 'Genera verbale';
 }

@@ -835,4 +835,24 @@ export class AppLocalizationsJa implements AppLocalizations {
   }
   readonly voiceprintTooShort = '録音が短すぎます。もう一度お試しください';
   readonly webViewLoadFailed = consent.webViewLoadFailed;
+
+  // Screen check: the equaliser's preset modes and the meeting's status card.
+  readonly eqModeNatural = 'ナチュラル';
+  readonly eqModeRock = 'ロック';
+  readonly eqModePop = 'ポップ';
+  readonly eqModeClassical = 'クラシック';
+  readonly eqModeJazz = 'ジャズ';
+  readonly eqModeCountry = 'カントリー';
+  readonly eqModeCustom = 'カスタム';
+  eqModeNumbered(mode: number): string {
+    return `モード${mode}`;
+  }
+  readonly meetingStatusTranscribeFailed = '文字起こしに失敗しました';
+  readonly meetingStatusRetryHint = 'もう一度お試しください';
+  readonly meetingStatusRetranscribe = 'もう一度文字起こし';
+  readonly meetingStatusSummaryFailed = '議事録を生成できませんでした';
+  readonly meetingStatusRegenerate = '議事録を再生成';
+  readonly meetingStatusNoSummary = '議事録はまだありません';
+  readonly meetingStatusCanGenerate = '文字起こし完了、議事録を生成できます';
+  readonly meetingStatusGenerate = '議事録を生成';
 }

@@ -835,4 +835,24 @@ export class AppLocalizationsKo implements AppLocalizations {
   }
   readonly voiceprintTooShort = '녹음이 너무 짧습니다. 다시 시도해 주세요';
   readonly webViewLoadFailed = consent.webViewLoadFailed;
+
+  // Screen check: the equaliser's preset modes and the meeting's status card.
+  readonly eqModeNatural = '내추럴';
+  readonly eqModeRock = '록';
+  readonly eqModePop = '팝';
+  readonly eqModeClassical = '클래식';
+  readonly eqModeJazz = '재즈';
+  readonly eqModeCountry = '컨트리';
+  readonly eqModeCustom = '사용자 지정';
+  eqModeNumbered(mode: number): string {
+    return `모드 ${mode}`;
+  }
+  readonly meetingStatusTranscribeFailed = '전사 실패';
+  readonly meetingStatusRetryHint = '다시 시도해 주세요';
+  readonly meetingStatusRetranscribe = '다시 전사';
+  readonly meetingStatusSummaryFailed = '회의록을 생성하지 못했습니다';
+  readonly meetingStatusRegenerate = '회의록 다시 생성';
+  readonly meetingStatusNoSummary = '아직 회의록이 없습니다';
+  readonly meetingStatusCanGenerate = '전사 완료, 회의록을 생성할 수 있습니다';
+  readonly meetingStatusGenerate = '회의록 생성';
 }

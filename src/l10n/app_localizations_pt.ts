@@ -835,4 +835,24 @@ export class AppLocalizationsPt implements AppLocalizations {
   }
   readonly voiceprintTooShort = 'Gravação muito curta, tente novamente';
   readonly webViewLoadFailed = consent.webViewLoadFailed;
+
+  // Screen check: the equaliser's preset modes and the meeting's status card.
+  readonly eqModeNatural = 'Natural';
+  readonly eqModeRock = 'Rock';
+  readonly eqModePop = 'Pop';
+  readonly eqModeClassical = 'Clássica';
+  readonly eqModeJazz = 'Jazz';
+  readonly eqModeCountry = 'Country';
+  readonly eqModeCustom = 'Personalizado';
+  eqModeNumbered(mode: number): string {
+    return `Modo ${mode}`;
+  }
+  readonly meetingStatusTranscribeFailed = 'A transcrição falhou';
+  readonly meetingStatusRetryHint = 'Tente novamente';
+  readonly meetingStatusRetranscribe = 'Transcrever novamente';
+  readonly meetingStatusSummaryFailed = 'Não foi possível gerar a ata';
+  readonly meetingStatusRegenerate = 'Gerar a ata novamente';
+  readonly meetingStatusNoSummary = 'Ainda não há ata';
+  readonly meetingStatusCanGenerate = 'Transcrição concluída, a ata pode ser gerada';
+  readonly meetingStatusGenerate = 'Gerar ata';
 }

@@ -835,4 +835,24 @@ export class AppLocalizationsZh implements AppLocalizations {
   }
   readonly voiceprintTooShort = '录音太短，请重试';
   readonly webViewLoadFailed = consent.webViewLoadFailed;
+
+  // Screen check: the equaliser's preset modes and the meeting's status card.
+  readonly eqModeNatural = '自然';
+  readonly eqModeRock = '摇滚';
+  readonly eqModePop = '流行';
+  readonly eqModeClassical = '古典';
+  readonly eqModeJazz = '爵士';
+  readonly eqModeCountry = '乡村';
+  readonly eqModeCustom = '自定义';
+  eqModeNumbered(mode: number): string {
+    return `模式${mode}`;
+  }
+  readonly meetingStatusTranscribeFailed = '转写失败';
+  readonly meetingStatusRetryHint = '请重试';
+  readonly meetingStatusRetranscribe = '重新转写';
+  readonly meetingStatusSummaryFailed = '纪要生成失败';
+  readonly meetingStatusRegenerate = '重新生成纪要';
+  readonly meetingStatusNoSummary = '尚未生成纪要';
+  readonly meetingStatusCanGenerate = '转写已完成，可生成会议纪要';
+  readonly meetingStatusGenerate = '生成会议纪要';
 }

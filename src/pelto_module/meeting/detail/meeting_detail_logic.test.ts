@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { AppLocalizationsEn } from '../../../l10n/app_localizations_en';
+import { AppLocalizationsZh } from '../../../l10n/app_localizations_zh';
 import { DateTime } from '../../../pelto_common/date_time';
 import { MindMapNode, type MeetingDetail } from '../../../pelto_common/meeting/meeting_record';
 import { SpeakerSegment } from '../../../pelto_common/meeting/speaker_segment';
@@ -59,6 +61,7 @@ describe('meeting detail texts', () => {
 });
 
 describe('status card choice', () => {
+  const zh = new AppLocalizationsZh();
   const base = { status: 'done', progress: -1, transcriptionError: undefined, summaryError: undefined, canGenerate: false } as const;
   it.each([
     ['150 shows 100%', { status: 'processing', progress: 150 }, { kind: 'processing', percent: 100 }],
@@ -70,7 +73,7 @@ describe('status card choice', () => {
     ['unknown status: none', { status: 'weird' }, { kind: 'none' }],
     ['no status: none', { status: undefined }, { kind: 'none' }],
   ])('%s', (_name, over, expected) => {
-    expect(chooseStatusCard({ ...base, ...over })).toEqual(expected);
+    expect(chooseStatusCard({ ...base, ...over }, zh)).toEqual(expected);
   });
 
   it.each([
@@ -80,7 +83,11 @@ describe('status card choice', () => {
     ['live with a failed summary', { status: 'live', summaryError: 'LLM down' }, ['纪要生成失败', 'LLM down', '重新生成纪要', 'regenerate']],
     ['done, no notes yet', { canGenerate: true }, ['尚未生成纪要', '转写已完成，可生成会议纪要', '生成会议纪要', 'regenerate']],
   ])('%s', (_name, over, [title, message, button, action]) => {
-    expect(chooseStatusCard({ ...base, ...over })).toMatchObject({ kind: 'shell', title, message, button, action });
+    expect(chooseStatusCard({ ...base, ...over }, zh)).toMatchObject({ kind: 'shell', title, message, button, action });
+  });
+
+  it('speaks the language it is given', () => {
+    expect(chooseStatusCard({ ...base, canGenerate: true }, new AppLocalizationsEn())).toMatchObject({ title: 'No notes yet', button: 'Generate notes' });
   });
 });
 

@@ -1,4 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import type { AppLocalizations } from '../../../l10n/app_localizations';
+import { useL10n } from '../../../l10n/localizations_provider';
 import { fu, u } from '../../../pelto_common/screen_units';
 import { useAppTheme } from '../../../pelto_common/theme/app_theme_context';
 import { cssColor, withAlpha } from '../../../pelto_common/theme/color';
@@ -21,13 +23,13 @@ export type StatusCardChoice =
   | { readonly kind: 'shell'; readonly icon: 'error' | 'info'; readonly title: string; readonly message: string; readonly button: string; readonly action: 'retry' | 'regenerate' }
   | { readonly kind: 'none' };
 
-/** Which card fits the meeting's state; its texts are fixed Chinese ones. */
-export function chooseStatusCard(p: Omit<MeetingTranscriptionStatusCardProps, 'onRetry' | 'onRegenerate'>): StatusCardChoice {
+/** Which card fits the meeting's state, in the texts of `t`. */
+export function chooseStatusCard(p: Omit<MeetingTranscriptionStatusCardProps, 'onRetry' | 'onRegenerate'>, t: AppLocalizations): StatusCardChoice {
   if (isProcessing(p.status)) return { kind: 'processing', percent: p.progress < 0 ? null : Math.min(100, Math.max(0, p.progress)) };
-  if (p.status === 'failed') return { kind: 'shell', icon: 'error', title: '转写失败', message: p.transcriptionError ?? '请重试', button: '重新转写', action: 'retry' };
+  if (p.status === 'failed') return { kind: 'shell', icon: 'error', title: t.meetingStatusTranscribeFailed, message: p.transcriptionError ?? t.meetingStatusRetryHint, button: t.meetingStatusRetranscribe, action: 'retry' };
   if (p.status === 'done' || p.status === 'live') {
-    if (p.summaryError !== undefined) return { kind: 'shell', icon: 'info', title: '纪要生成失败', message: p.summaryError, button: '重新生成纪要', action: 'regenerate' };
-    if (p.canGenerate) return { kind: 'shell', icon: 'info', title: '尚未生成纪要', message: '转写已完成，可生成会议纪要', button: '生成会议纪要', action: 'regenerate' };
+    if (p.summaryError !== undefined) return { kind: 'shell', icon: 'info', title: t.meetingStatusSummaryFailed, message: p.summaryError, button: t.meetingStatusRegenerate, action: 'regenerate' };
+    if (p.canGenerate) return { kind: 'shell', icon: 'info', title: t.meetingStatusNoSummary, message: t.meetingStatusCanGenerate, button: t.meetingStatusGenerate, action: 'regenerate' };
   }
   return { kind: 'none' };
 }
@@ -39,7 +41,7 @@ function useCardTint(): string {
 
 /** Where a meeting stands between recording and notes, with the one action that fits. */
 export function MeetingTranscriptionStatusCard(props: MeetingTranscriptionStatusCardProps): ReactNode {
-  const choice = chooseStatusCard(props);
+  const choice = chooseStatusCard(props, useL10n());
   const scheme = useAppTheme().colorScheme;
   const tint = useCardTint();
   if (choice.kind === 'none') return null;
