@@ -27,6 +27,7 @@ describe('the screen check', () => {
     ['an icon-only button without a name', 'en', '<button><svg width="20" height="20"></svg></button>', [{ kind: 'label', text: 'icon-only control without a name' }]],
     ['an English word on a Chinese screen', 'zh-CN', '<p>开始 Recording</p>', [{ kind: 'language', text: '开始 Recording' }]],
     ['a cut chip', 'en', chip('Keep screen on'), [{ kind: 'cut', text: 'Keep screen on' }]],
+    ['a chip past the edge of its strip', 'en', `<div style="display:flex;width:200px;overflow-x:auto"><span style="flex-shrink:0;width:150px">Phone mic</span><span style="flex-shrink:0;white-space:nowrap">Keep screen on</span></div>`, [{ kind: 'cut', text: 'Keep screen on' }]],
     ['user content, a name in its language, brands and units', 'zh-CN', `<p data-user-content>Ride along the river</p><p>Tessivo A1 已连接 12.5 km/h</p><span lang="en">English</span>${chip('很长很长很长很长的标题', 'data-user-content')}`, []],
     ['what fits', 'en', `${chip('On')}<button aria-label="Back">&lt;</button><img alt="Cover" src="data:image/gif;base64,R0lGODlhAQABAAAAACw=" width="4" height="4">`, []],
   ])('%s', async (_, lang, body, expected) => {

@@ -34,6 +34,7 @@ const outdoorScreens: readonly KnownFinding[] = ['ride-recording-page', 'ride-su
 const postedSnack: KnownFinding = { owner: 'outdoor-en', within: 'snack-bar', text: /发布成功/ };
 const interpreterHistory: readonly KnownFinding[] = ['interpret-history-list', 'interpret-history-detail'].map((within) => ({ owner: 'pages-en', within }));
 const speakerLabels: KnownFinding = { owner: 'pages-en', text: /发言人/ };
+const keepScreenChip: KnownFinding = { owner: 'outdoor-en', within: 'meeting-pill-keep' };
 // The live interpreter's caption marks and output button name themselves in fixed Chinese.
 const interpreterMarks: readonly KnownFinding[] = [
   { owner: 'open', within: 'caption-mark', text: /[眼手]/ },
@@ -46,8 +47,8 @@ export const knownFindings: Readonly<Record<string, readonly KnownFinding[]>> = 
   'reload-ride': [...outdoorScreens, postedSnack],
   'reload-interpretation': [...interpreterHistory, ...interpreterMarks],
   translate: [...interpreterHistory, ...interpreterMarks],
-  'desktop-keyboard': [speakerLabels],
-  meeting: [speakerLabels, { owner: 'open', within: 'meeting-audio-format', text: /单声道|双声道/ }],
+  'desktop-keyboard': [speakerLabels, keepScreenChip],
+  meeting: [speakerLabels, keepScreenChip, { owner: 'open', within: 'meeting-audio-format', text: /单声道|双声道/ }],
   'assistant-recovery': [speakerLabels],
   'glasses-photos': [{ owner: 'outdoor-en', within: 'media-gallery-page', text: /^empty aria-label$/ }],
   // The R50 import sheet's texts are fixed Chinese.
@@ -170,6 +171,26 @@ export async function checkScreen(page: Page): Promise<ScreenFinding[]> {
       if (['INPUT', 'TEXTAREA', 'SELECT'].includes(el.tagName)) continue;
       if ((clips && h.scrollWidth > h.clientWidth + 1) || (clipsRows && h.scrollHeight > h.clientHeight + 1 && h.clientHeight > 0)) {
         found.push({ kind: 'cut', path: path(el), text: clean(h.innerText) });
+        continue;
+      }
+      // A text that a clipping ancestor shows only in part across its width (a chip past a strip's
+      // edge); rows below a vertical list's fold are whole once scrolled to, so only widths count,
+      // and a page moved by a transform (sliding in or out) is whole once it has arrived. The
+      // text's own line boxes count: an inline box that wraps spans whole lines.
+      const lines = [...el.childNodes].filter((n) => n.nodeType === Node.TEXT_NODE).flatMap((n) => {
+        const range = document.createRange();
+        range.selectNodeContents(n);
+        return [...range.getClientRects()];
+      });
+      for (let a = el.parentElement, moved = false; a && a !== document.body; a = a.parentElement) {
+        moved ||= getComputedStyle(a).transform !== 'none';
+        if (moved) break;
+        if (getComputedStyle(a).overflowX === 'visible') continue;
+        const box = a.getBoundingClientRect();
+        if (lines.some((r) => (r.left < box.left - 1 && r.right > box.left + 1) || (r.right > box.right + 1 && r.left < box.right - 1))) {
+          found.push({ kind: 'cut', path: path(el), text: clean(h.innerText) });
+          break;
+        }
       }
     }
     return found;
