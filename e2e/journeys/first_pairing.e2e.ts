@@ -45,8 +45,7 @@ describe.each(looks)('a new user pairs the K80 ($lang, $mode)', (look) => {
     await page.getByTestId('entry-eq').click();
     await page.getByTestId('eq-content').waitFor();
     await j.step('equaliser');
-    // The presets' names are Chinese in every language.
-    const rock = page.getByRole('radio', { name: '摇滚' });
+    const rock = page.getByRole('radio', { name: t.eqModeRock });
     await rock.click();
     await expect.poll(() => page.getByTestId('snack-bar').textContent()).toBe(t.deviceEqSuccess);
     expect(await rock.getAttribute('aria-checked')).toBe('true');

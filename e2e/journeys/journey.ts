@@ -8,13 +8,14 @@ import { expect, inject } from 'vitest';
 import type { AppLocalizations } from '../../src/l10n/app_localizations';
 import { AppLocalizationsEn } from '../../src/l10n/app_localizations_en';
 import { AppLocalizationsZh } from '../../src/l10n/app_localizations_zh';
+import { checkScreen, reportScreen } from '../screen_check';
 import { toneBurstsWav } from '../tone_fixture';
 import { loginByCode } from '../user_walk';
 
 // A journey drives the demo build (the simulated host, the stand-ins) as its user does: taps,
 // typing and the address a user opens, never a test hook. Its guard fails it on an uncaught page
-// error, on a request that leaves loopback and on a Chinese screen that shows a raw message key or
-// an English error.
+// error, on a request that leaves loopback, on a Chinese screen that shows a raw message key or
+// an English error, and on a step's screen that fails the screen check (language, labels, cut texts).
 const shots = fileURLToPath(new URL('../screenshots/journeys/', import.meta.url));
 
 /** The catalogue's message keys: camel-cased names no screen should ever show. */
@@ -130,6 +131,7 @@ export async function startJourney(journey: string, look: Look = looks[0], optio
     t,
     async step(step, on = page) {
       await check(on);
+      faults.push(...reportScreen(journey, step, await checkScreen(on)));
       const lang = (await on.evaluate(() => document.documentElement.lang)).slice(0, 2) || 'zh';
       await on.screenshot({ path: `${shots}${journey}-${String(++n).padStart(2, '0')}-${step}-${lang}-${shownMode}.png`, animations: 'disabled' });
     },

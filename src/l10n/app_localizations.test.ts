@@ -29,7 +29,7 @@ const messageArgs: Record<string, string> = {
   meetingTranscripts: 'i', officeTaskCount: 'i', omniReconnecting: 'i', rtcSessionError: 'v', rtcStartFailed: 'v',
   scanFoundCount: 'i', scanOpFailed: 't', scanUnpairConfirm: 'v', scanUnpairSuccess: 'v', updateDownloading: 't',
   updateVersionLabel: 'v', voiceprintEnrollFailed: 't', voiceprintEnrolled: 'ti', voiceprintEnrolledCount: 'i',
-  voiceprintRecording: 'iit', vaWakeByVoiceDesc: 't', meetingSpeakerNumber: 'i',
+  voiceprintRecording: 'iit', vaWakeByVoiceDesc: 't', meetingSpeakerNumber: 'i', eqModeNumbered: 'i',
   outdoorGradeTitle: 't', outdoorGradeRuleAtLeast: 'i', outdoorGradeRuleBelow: 'i', outdoorDeleteRidesConfirm: 'i', outdoorRideCount: 'i', outdoorDeleteCount: 'i', outdoorMapTypeTooltip: 't',
 };
 
@@ -49,8 +49,8 @@ function argumentOrder(catalogue: AppLocalizations, key: string): number[] {
 describe('catalogue key set', () => {
   const reference = members(catalogues.zh);
 
-  it('has 871 texts (602 plus 269 that screens need) and every message of the argument table', () => {
-    expect(reference.texts).toHaveLength(871);
+  it('has 878 texts (602 plus 276 that screens need) and every message of the argument table', () => {
+    expect(reference.texts).toHaveLength(878);
     expect(reference.messages).toEqual(Object.keys(messageArgs).sort());
   });
 

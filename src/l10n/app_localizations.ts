@@ -925,6 +925,16 @@ export interface AppLocalizations {
   outdoorMapTypeTooltip(current: string): string;
   readonly meetingStatusTranscriptionFailed: string;
   readonly meetingStatusPleaseRetry: string;
+
+  // Screen check: the equaliser's preset modes and the meeting's status card.
+  readonly eqModeNatural: string;
+  readonly eqModeRock: string;
+  readonly eqModePop: string;
+  readonly eqModeClassical: string;
+  readonly eqModeJazz: string;
+  readonly eqModeCountry: string;
+  readonly eqModeCustom: string;
+  eqModeNumbered(mode: number): string;
   readonly meetingStatusRetranscribe: string;
   readonly meetingStatusSummaryFailed: string;
   readonly meetingStatusRegenerate: string;

@@ -1049,4 +1049,16 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly outdoorCardCalories = 'Kalorien';
   readonly outdoorCardSlogan = 'Mit Schwung fahren, entspannt ankommen';
   readonly outdoorCardSign = '— Tessivo';
+
+  // Screen check: the equaliser's preset modes and the meeting's status card.
+  readonly eqModeNatural = 'Natürlich';
+  readonly eqModeRock = 'Rock';
+  readonly eqModePop = 'Pop';
+  readonly eqModeClassical = 'Klassik';
+  readonly eqModeJazz = 'Jazz';
+  readonly eqModeCountry = 'Country';
+  readonly eqModeCustom = 'Benutzerdefiniert';
+  eqModeNumbered(mode: number): string {
+    return `Modus ${mode}`;
+  }
 }

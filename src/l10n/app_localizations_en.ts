@@ -1049,4 +1049,16 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly outdoorCardCalories = 'Calories';
   readonly outdoorCardSlogan = 'Ride with energy, ride at ease';
   readonly outdoorCardSign = '— Tessivo';
+
+  // Screen check: the equaliser's preset modes and the meeting's status card.
+  readonly eqModeNatural = 'Natural';
+  readonly eqModeRock = 'Rock';
+  readonly eqModePop = 'Pop';
+  readonly eqModeClassical = 'Classical';
+  readonly eqModeJazz = 'Jazz';
+  readonly eqModeCountry = 'Country';
+  readonly eqModeCustom = 'Custom';
+  eqModeNumbered(mode: number): string {
+    return `Mode ${mode}`;
+  }
 }

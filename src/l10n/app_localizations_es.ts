@@ -1049,4 +1049,16 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly outdoorCardCalories = 'Calorías';
   readonly outdoorCardSlogan = 'Pedalea con energía, rueda tranquilo';
   readonly outdoorCardSign = '— Tessivo';
+
+  // Screen check: the equaliser's preset modes and the meeting's status card.
+  readonly eqModeNatural = 'Natural';
+  readonly eqModeRock = 'Rock';
+  readonly eqModePop = 'Pop';
+  readonly eqModeClassical = 'Clásica';
+  readonly eqModeJazz = 'Jazz';
+  readonly eqModeCountry = 'Country';
+  readonly eqModeCustom = 'Personalizado';
+  eqModeNumbered(mode: number): string {
+    return `Modo ${mode}`;
+  }
 }

@@ -1049,4 +1049,16 @@ export class AppLocalizationsFr implements AppLocalizations {
   readonly outdoorCardCalories = 'Calories';
   readonly outdoorCardSlogan = 'Roulez plein d’énergie, roulez serein';
   readonly outdoorCardSign = '— Tessivo';
+
+  // Screen check: the equaliser's preset modes and the meeting's status card.
+  readonly eqModeNatural = 'Naturel';
+  readonly eqModeRock = 'Rock';
+  readonly eqModePop = 'Pop';
+  readonly eqModeClassical = 'Classique';
+  readonly eqModeJazz = 'Jazz';
+  readonly eqModeCountry = 'Country';
+  readonly eqModeCustom = 'Personnalisé';
+  eqModeNumbered(mode: number): string {
+    return `Mode ${mode}`;
+  }
 }

@@ -1049,4 +1049,16 @@ export class AppLocalizationsIt implements AppLocalizations {
   readonly outdoorCardCalories = 'Calorie';
   readonly outdoorCardSlogan = 'Pedala con energia, viaggia sereno';
   readonly outdoorCardSign = '— Tessivo';
+
+  // Screen check: the equaliser's preset modes and the meeting's status card.
+  readonly eqModeNatural = 'Naturale';
+  readonly eqModeRock = 'Rock';
+  readonly eqModePop = 'Pop';
+  readonly eqModeClassical = 'Classica';
+  readonly eqModeJazz = 'Jazz';
+  readonly eqModeCountry = 'Country';
+  readonly eqModeCustom = 'Personalizzato';
+  eqModeNumbered(mode: number): string {
+    return `Modalità ${mode}`;
+  }
 }

@@ -1048,4 +1048,16 @@ export class AppLocalizationsJa implements AppLocalizations {
   readonly outdoorCardCalories = 'カロリー';
   readonly outdoorCardSlogan = '元気に走って、気ままに行こう';
   readonly outdoorCardSign = '——Tessivo';
+
+  // Screen check: the equaliser's preset modes and the meeting's status card.
+  readonly eqModeNatural = 'ナチュラル';
+  readonly eqModeRock = 'ロック';
+  readonly eqModePop = 'ポップ';
+  readonly eqModeClassical = 'クラシック';
+  readonly eqModeJazz = 'ジャズ';
+  readonly eqModeCountry = 'カントリー';
+  readonly eqModeCustom = 'カスタム';
+  eqModeNumbered(mode: number): string {
+    return `モード${mode}`;
+  }
 }

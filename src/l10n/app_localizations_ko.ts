@@ -1048,4 +1048,16 @@ export class AppLocalizationsKo implements AppLocalizations {
   readonly outdoorCardCalories = '칼로리';
   readonly outdoorCardSlogan = '활기차게 달리고, 편안하게 함께';
   readonly outdoorCardSign = '— Tessivo';
+
+  // Screen check: the equaliser's preset modes and the meeting's status card.
+  readonly eqModeNatural = '내추럴';
+  readonly eqModeRock = '록';
+  readonly eqModePop = '팝';
+  readonly eqModeClassical = '클래식';
+  readonly eqModeJazz = '재즈';
+  readonly eqModeCountry = '컨트리';
+  readonly eqModeCustom = '사용자 지정';
+  eqModeNumbered(mode: number): string {
+    return `모드 ${mode}`;
+  }
 }

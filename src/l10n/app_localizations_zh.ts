@@ -1030,6 +1030,18 @@ export class AppLocalizationsZh implements AppLocalizations {
   }
   readonly meetingStatusTranscriptionFailed = '转写失败';
   readonly meetingStatusPleaseRetry = '请重试';
+
+  // Screen check: the equaliser's preset modes and the meeting's status card.
+  readonly eqModeNatural = '自然';
+  readonly eqModeRock = '摇滚';
+  readonly eqModePop = '流行';
+  readonly eqModeClassical = '古典';
+  readonly eqModeJazz = '爵士';
+  readonly eqModeCountry = '乡村';
+  readonly eqModeCustom = '自定义';
+  eqModeNumbered(mode: number): string {
+    return `模式${mode}`;
+  }
   readonly meetingStatusRetranscribe = '重新转写';
   readonly meetingStatusSummaryFailed = '纪要生成失败';
   readonly meetingStatusRegenerate = '重新生成纪要';

@@ -1,6 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { AppLocalizationsEn } from '../../l10n/app_localizations_en';
+import { AppLocalizationsZh } from '../../l10n/app_localizations_zh';
 import { createMemoryPlatform } from '../../platform/memory/memory_platform';
 import { installPlatform } from '../../platform/ports/platform';
 import { sl } from '../../pelto_common/service_locator';
@@ -53,7 +55,8 @@ describe('labels', () => {
   ])('%i Hz reads %s', (hz, text) => expect(eqFrequencyLabel(hz)).toBe(text));
   it('gains, modes', () => {
     expect([3, 0, -5, 2.6].map(eqGainLabel)).toEqual(['+3', '0', '-5', '+3']);
-    expect([0, 5, 6, 9].map(eqModeLabel)).toEqual(['自然', '乡村', '自定义', '模式9']);
+    expect([0, 5, 6, 9].map((m) => eqModeLabel(m, new AppLocalizationsZh()))).toEqual(['自然', '乡村', '自定义', '模式9']);
+    expect([1, 9].map((m) => eqModeLabel(m, new AppLocalizationsEn()))).toEqual(['Rock', 'Mode 9']);
   });
 });
 

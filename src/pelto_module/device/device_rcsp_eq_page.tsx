@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import type { AppLocalizations } from '../../l10n/app_localizations';
 import { useL10n } from '../../l10n/localizations_provider';
 import { sl } from '../../pelto_common/service_locator';
 import { fu, u } from '../../pelto_common/screen_units';
@@ -17,9 +18,9 @@ const SNACK_MS = 2000;
 const GAIN_MIN = -12;
 const GAIN_MAX = 12;
 
-/** The fixed Chinese names of the glasses' preset modes. */
-export function eqModeLabel(mode: number): string {
-  return ['自然', '摇滚', '流行', '古典', '爵士', '乡村', '自定义'][mode] ?? `模式${mode}`;
+/** The names of the glasses' preset modes, by mode number. */
+export function eqModeLabel(mode: number, t: AppLocalizations): string {
+  return [t.eqModeNatural, t.eqModeRock, t.eqModePop, t.eqModeClassical, t.eqModeJazz, t.eqModeCountry, t.eqModeCustom][mode] ?? t.eqModeNumbered(mode);
 }
 
 /** 31, 125, 1k, 1.5k, 16k. */
@@ -161,7 +162,7 @@ export function DeviceRcspEqPage(): ReactNode {
                   color: cssColor(selected ? white : c.foreground),
                 }}
               >
-                {eqModeLabel(mode)}
+                {eqModeLabel(mode, t)}
               </button>
             );
           })}

@@ -349,7 +349,7 @@ function TimelineRow({ record: r, ctx }: { readonly record: MeetingRecord; reado
         <SwipeToDelete testId={`list_${r.id}`} enabled={!ctx.selectMode} confirm={ctx.confirmDelete} onDeleted={() => ctx.remove(r.id)}>
           <div role="button" tabIndex={0} data-testid="meeting-row" data-id={r.id} data-status={r.transcriptionStatus} onClick={() => ctx.open(r)} style={{ display: 'flex', alignItems: 'center', gap: u(8), padding: `${u(12)} ${u(14)}`, background: cssColor(c.surface), borderRadius: u(14), cursor: 'pointer' }}>
             <div style={{ flex: 1, minWidth: 0 }}>
-              <div style={{ fontSize: fu(15), fontWeight: 600, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', color: cssColor(c.foreground) }}>{r.title}</div>
+              <div data-user-content style={{ fontSize: fu(15), fontWeight: 600, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', color: cssColor(c.foreground) }}>{r.title}</div>
               <div style={{ display: 'flex', alignItems: 'center', marginTop: u(4), fontSize: fu(12), color: cssColor(c.textHint) }}>
                 {meetingDateText(r.startTime.toDate())}
                 {r.transcriptionStatus === 'failed' ? <MeetingTranscriptionBadge status={r.transcriptionStatus} /> : !ctx.selectMode && r.hasSummary ? <SummaryChip /> : null}

@@ -444,7 +444,7 @@ export const TranscriptRow = memo(function TranscriptRow({ segment }: { readonly
     <div data-testid="meeting-transcript-row" className="meeting-tr">
       <span className="meeting-tr-speaker" style={{ color: cssColor(color), background: cssColor(withAlpha(color, 0.14)) }}>{shownSpeakerLabel(segment.speaker, l.meetingSpeakerNumber)}</span>
       <div className="meeting-tr-body">
-        <div className={segment.isFinal ? 'meeting-tr-text' : 'meeting-tr-text meeting-tr-partial'}>{segment.text}</div>
+        <div data-user-content className={segment.isFinal ? 'meeting-tr-text' : 'meeting-tr-text meeting-tr-partial'}>{segment.text}</div>
         <div className="meeting-tr-time">{segmentTimeText(segment.timestampMs)}</div>
       </div>
     </div>

@@ -144,7 +144,7 @@ function ProfileCard({ vm, texts, onLogin, onProfile }: { readonly vm: ProfileVm
     <div data-testid="my-profile-card" role={vm.isLoggedIn ? 'button' : undefined} onClick={vm.isLoggedIn ? onProfile : undefined} style={frame}>
       <PeltoAvatar imageUrl={vm.avatarUrl ?? undefined} size={72} radius={14} placeholderIcon={<Icon name="person" size={36} color={faint} />} />
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 6 }}>
-        <div style={{ fontSize: 18, fontWeight: 700, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', minHeight: 22 }}>{vm.isLoggedIn ? (vm.nickname ?? texts.myNicknamePlaceholder) : texts.myNotLoggedIn}</div>
+        <div data-user-content={vm.isLoggedIn && vm.nickname !== null ? '' : undefined} style={{ fontSize: 18, fontWeight: 700, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', minHeight: 22 }}>{vm.isLoggedIn ? (vm.nickname ?? texts.myNicknamePlaceholder) : texts.myNotLoggedIn}</div>
         {vm.isLoggedIn ? (
           <>
             {email !== '' && line('mail', email)}

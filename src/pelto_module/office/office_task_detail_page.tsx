@@ -189,7 +189,7 @@ export function OfficeTaskDetailPage({ taskId, name, createClient }: OfficeTaskD
   const canSend = !connecting && !sending;
   return (
     <div data-testid="office-task-detail" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: cssColor(c.background) }}>
-      <OfficeAppBar title={title} />
+      <OfficeAppBar title={title} userTitle={taskTitle(name) !== null} />
       {lastError !== null && <OfficeErrorStrip text={lastError} />}
       {body}
       {connectError === null && (
@@ -255,7 +255,7 @@ function PermissionDialog({ texts, request, toolTitle, onChoose }: { readonly te
       )}
       <div style={{ marginTop: u(6) }}>
         {request.options.map((o) => (
-          <button key={o.optionId} type="button" data-option-id={o.optionId} onClick={() => onChoose(o.optionId)} style={{ ...row, color: cssColor(c.foreground) }}>
+          <button key={o.optionId} type="button" data-option-id={o.optionId} data-user-content onClick={() => onChoose(o.optionId)} style={{ ...row, color: cssColor(c.foreground) }}>
             {o.name}
           </button>
         ))}

@@ -117,7 +117,7 @@ function TaskCard({ task, onTap }: { readonly task: OfficeTask; readonly onTap: 
       style={{ display: 'flex', alignItems: 'center', gap: u(10), width: '100%', textAlign: 'start', padding: `${u(12)} ${u(14)}`, border: 'none', borderRadius: u(12), background: cssColor(c.surface), cursor: 'pointer', boxShadow: `0 1px 3px ${cssColor(withAlpha(c.shadow, 0.08))}` }}
     >
       <div style={{ flex: 1, minWidth: 0 }}>
-        <div style={{ fontSize: fu(15), fontWeight: 600, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', color: cssColor(title === null ? c.textSecondary : c.foreground) }}>{title ?? texts.officeTaskUntitled}</div>
+        <div data-user-content={title === null ? undefined : ''} style={{ fontSize: fu(15), fontWeight: 600, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', color: cssColor(title === null ? c.textSecondary : c.foreground) }}>{title ?? texts.officeTaskUntitled}</div>
         {stamp !== null && <div data-testid="office-task-stamp" style={{ marginTop: u(4), fontSize: fu(12), color: cssColor(c.textHint) }}>{stamp}</div>}
       </div>
       <span data-testid="office-task-status" data-tone={tone} style={{ flexShrink: 0, padding: `${u(3)} ${u(8)}`, borderRadius: u(6), fontSize: fu(11.5), fontWeight: 600, color: cssColor(color), background: cssColor(withAlpha(color, 0.12)) }}>

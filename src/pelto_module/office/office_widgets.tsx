@@ -46,7 +46,8 @@ export function Spinner({ size = 28, color }: { readonly size?: number; readonly
 }
 
 /** A title bar with a leading button (back arrow or cross) that pops the page. */
-export function OfficeAppBar({ title, leading = 'back', onLeading }: { readonly title: string; readonly leading?: 'back' | 'close' | 'none'; readonly onLeading?: () => void }): ReactNode {
+/** `userTitle`: the title is what the user named (a task's prompt), not a text of the app. */
+export function OfficeAppBar({ title, leading = 'back', onLeading, userTitle = false }: { readonly title: string; readonly leading?: 'back' | 'close' | 'none'; readonly onLeading?: () => void; readonly userTitle?: boolean }): ReactNode {
   const a11y = useL10n();
   const theme = useAppTheme();
   const navigator = useNavigator();
@@ -66,7 +67,7 @@ export function OfficeAppBar({ title, leading = 'back', onLeading }: { readonly 
           <Icon name={leading === 'back' ? 'arrowBack' : 'close'} size={u(24)} color={fg} />
         </button>
       )}
-      <div style={{ flex: 1, minWidth: 0, fontSize: fu(17), fontWeight: 600, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{title}</div>
+      <div data-user-content={userTitle ? '' : undefined} style={{ flex: 1, minWidth: 0, fontSize: fu(17), fontWeight: 600, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{title}</div>
       <div style={{ width: u(56), flexShrink: 0 }} />
     </div>
   );

@@ -193,7 +193,8 @@ function EntryCard({ testId, icon, title, subtitle, onTap }: { readonly testId: 
         {icon}
         <span style={{ minWidth: 0, display: 'flex', flexDirection: 'column' }}>
           <span style={{ ...line, fontSize: fu(15), fontWeight: 600, color: cssColor(c.foreground) }}>{title}</span>
-          {subtitle !== undefined && <span style={{ ...line, fontSize: fu(12), color: cssColor(c.textSecondary) }}>{subtitle}</span>}
+          {/* The modes' subtitles are English in every language. */}
+          {subtitle !== undefined && <span lang="en" style={{ ...line, fontSize: fu(12), color: cssColor(c.textSecondary) }}>{subtitle}</span>}
         </span>
       </span>
     </Card>

@@ -174,7 +174,7 @@ export function AudioPlayerWidget({ path, colors, durationMs, transcripts, store
               style={{ position: 'absolute', top: 0, left: 0, right: 0, transform: `translateY(${item.start}px)`, padding: `${u(6)} ${u(8)}`, borderRadius: u(8), cursor: 'pointer',
                 background: active ? cssColor(withAlpha(colors.primary, 0.08)) : 'transparent', fontSize: fu(14), lineHeight: 1.4 }}>
               <span style={{ fontWeight: 600, color: active ? primary : cssColor(withAlpha(text, 0.4)) }}>{`${shownSpeakerLabel(line.speaker, a11y.meetingSpeakerNumber)}: `}</span>
-              <span style={{ color: cssColor(active ? text : withAlpha(text, 0.5)) }}>{line.text}</span>
+              <span data-user-content style={{ color: cssColor(active ? text : withAlpha(text, 0.5)) }}>{line.text}</span>
             </div>
           );
         })}

@@ -41,7 +41,7 @@ export function LanguageSetPage(): ReactNode {
                 <span style={{ width: 20, height: 20, borderRadius: 10, boxSizing: 'border-box', border: `2px solid ${on ? primary : cssColor(withAlpha(theme.colorScheme.onSurface, 0.35))}`, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
                   {on && <span style={{ width: 10, height: 10, borderRadius: 5, background: primary }} />}
                 </span>
-                {l.label}
+                <span lang={l.code}>{l.label}</span>
               </button>
             );
           })}
