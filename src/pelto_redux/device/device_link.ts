@@ -60,7 +60,8 @@ export interface DeviceLink {
   cancelBondProcess(deviceId: string): Promise<boolean>;
   removeBond(deviceId: string): Promise<void>;
   checkAudioRoutes(): Promise<AudioRoutes | null>;
-  markGattRefreshNeededAfterReboot(): void;
+  clearRebootedAfterUpdate(deviceId: string): void;
+  scheduleServiceRediscovery(): void;
 
   readonly onConnectionState: Stream<boolean>;
   readonly onDataReceived: Stream<Uint8Array>;

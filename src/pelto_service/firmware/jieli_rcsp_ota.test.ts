@@ -161,7 +161,7 @@ describe('JieliRcspOta on simulated glasses', () => {
     if (outcome[0] && !statuses[0]?.includes('跳过') && !statuses[0]?.includes('回连')) {
       expect(Array.from(first.ota.received)).toEqual(Array.from(firmware));
       expect(log.progress.at(-1)).toBe(100);
-      expect(t.ble.link.gattRefreshNeededAfterReboot).toBe(true);
+      expect(t.ble.link.rebootedJieliId).toBe(first.glasses.id);
     }
     if (statuses[0]?.includes('跳过')) expect(first.rcsp.commands.some((c) => c.opcode === RcspOpcode.otaEnterUpdateMode)).toBe(false);
   });
