@@ -659,6 +659,11 @@ export class BleService implements BleLinkContext {
     return seq;
   }
 
+  /** Battery, name and firmware of K70 glasses: the full device-information query; the reply is a K70 frame. */
+  queryK70DeviceInfo(): Promise<void> {
+    return this.pipeline.channels.queryK70DeviceInfo();
+  }
+
   /** Battery of K70 glasses: device information with the battery entry; the reply is a K70 frame. */
   async queryK70Battery(): Promise<void> {
     if (!this.link.isK70 || !this.link.fff0WriteChar) return;
