@@ -1,5 +1,6 @@
 import { RcspOpcode, type RcspFrame } from '../../pelto_protocol/rcsp_codec';
 import { buildOffsetLength, buildProgressReport } from '../../pelto_protocol/rcsp_ota_codec';
+import { jieliFirmwareNumber, simFirmwarePackageVersion } from './sim_firmware_package';
 import type { SimGlasses, SimGlassesProtocol } from './sim_glasses';
 import type { SimRcspProtocol } from './sim_rcsp_protocol';
 
@@ -143,6 +144,7 @@ export class SimJieliOta implements SimGlassesProtocol {
       case RcspOpcode.otaReboot:
         this.glasses.schedule(REBOOT_MS, () => {
           this.rebooted = true;
+          this.adoptPackageVersion();
           if (this.onReboot) this.onReboot();
           else this.turnOff();
         });
@@ -150,6 +152,14 @@ export class SimJieliOta implements SimGlassesProtocol {
       default:
         return false;
     }
+  }
+
+  /** A package that names its version is what the device runs after the reboot. */
+  private adoptPackageVersion(): void {
+    if (this.corrupt) return;
+    const version = simFirmwarePackageVersion(this.received);
+    const number = version === null ? null : jieliFirmwareNumber(version);
+    if (number !== null) this.rcsp.firmwareNumber = number;
   }
 
   private turnOff(): void {
