@@ -33,22 +33,32 @@ async function connect(j: Journey, name: string): Promise<void> {
   await expect.poll(() => page.getByTestId('device-home-name').textContent()).toContain(name.replace('Tessivo ', ''));
 }
 
-/** The home shows a battery level, and the information page this pair's own firmware and battery. */
+/**
+ * Right after connecting, the information page shows no other pair's firmware (the new pair's own
+ * report may still be under way); then it shows this pair's firmware and battery, and so does the home.
+ */
 async function seeInfo(j: Journey, firmware: string, step: string): Promise<void> {
   const { page, t } = j;
-  await expect.poll(() => page.getByTestId('battery-text').textContent()).toMatch(/^\d+%$/);
   await page.getByTestId('device-home-info').click();
   await page.getByTestId('device-info-page').waitFor();
-  await expect.poll(() => page.getByTestId('device-info-status').textContent()).toBe(t.deviceStatusConnected);
   const card = page.getByTestId('device-info-card');
+  const others = families.map((f) => f.firmware).filter((v) => v !== firmware);
+  const shownFirst = (await card.textContent()) ?? '';
+  for (const other of others) expect(shownFirst).not.toContain(other);
+  await expect.poll(() => page.getByTestId('device-info-status').textContent()).toBe(t.deviceStatusConnected);
   await expect.poll(() => card.textContent()).toContain(firmware);
-  for (const other of families) if (other.firmware !== firmware) expect(await card.textContent()).not.toContain(other.firmware);
-  expect(await card.textContent()).toMatch(/\d+%/);
+  await expect.poll(() => card.textContent()).toMatch(/\d+%/);
   await j.step(step);
+  await back(page);
+  // The page slides away before the next one may open.
+  await page.getByTestId('device-info-page').waitFor({ state: 'detached' });
+  await expect.poll(() => page.getByTestId('battery-text').textContent()).toMatch(/^\d+%$/);
 }
 
+/** From the connected home: unpairs on the information page. */
 async function unpair(j: Journey): Promise<void> {
   const { page, t } = j;
+  await page.getByTestId('device-home-info').click();
   await page.getByTestId('unpair-button').click();
   await page.getByRole('dialog').getByRole('button', { name: t.myGlassesUnpairConfirm }).click();
   await page.getByTestId('disconnected-state').waitFor();
@@ -74,13 +84,11 @@ describe.each(looks)('every glasses family pairs, re-pairs and reports ($lang, $
     // A switch shows the info of the pair connected now, never the previous one's.
     await connect(j, K80.name);
     await seeInfo(j, K80.firmware, 'switch-k80');
-    await back(page);
     await connect(j, K70.name);
     await seeInfo(j, K70.firmware, 'switch-k70');
-    await back(page);
+    // The K80 answers its first query half a second after connecting: the K70's version must not stand in meanwhile.
     await connect(j, K80.name);
     await seeInfo(j, K80.firmware, 'switch-back-k80');
-    await back(page);
 
     // Logging out forgets the glasses; after logging in again the K70 pairs again.
     await tab(page, 'my');
@@ -92,11 +100,11 @@ describe.each(looks)('every glasses family pairs, re-pairs and reports ($lang, $
     await page.getByTestId('disconnected-state').waitFor();
     await connect(j, K70.name);
     await seeInfo(j, K70.firmware, 'after-login-k70');
-    await back(page);
 
     // The demo offers the K80 a newer firmware: download, install with progress, and the result.
     await connect(j, K80.name);
     await seeInfo(j, K80.firmware, 'update-k80');
+    await page.getByTestId('device-home-info').click();
     await page.getByTestId('entry-ota').click();
     await page.getByTestId('device-ota-page').waitFor();
     await page.getByTestId('ota-check').click();
@@ -111,7 +119,7 @@ describe.each(looks)('every glasses family pairs, re-pairs and reports ($lang, $
     await j.step('update-installed');
     // The glasses restart on the new version and reconnect: it is what they report, and nothing is offered again.
     await back(page);
-    await page.getByTestId('device-info-page').waitFor();
+    await page.getByTestId('device-ota-page').waitFor({ state: 'detached' });
     await expect.poll(() => page.getByTestId('device-info-card').textContent(), { timeout: 30_000 }).toContain('K80-0103');
     await expect.poll(() => page.getByTestId('device-info-status').textContent()).toBe(t.deviceStatusConnected);
     await page.getByTestId('entry-ota').click();

@@ -10,7 +10,7 @@ export const DEMO_ALLWINNER_VERSION = '1.5.0';
 
 export function demoFirmwareCatalogue(): FirmwareEntry[] {
   return [
-    { platform: 'jieli', firmwareType: 'app', model: 'K80', version: DEMO_JIELI_VERSION, bytes: simFirmwarePackage(DEMO_JIELI_VERSION, 96 * 1024), changelog: '修复连接问题\n提升续航' },
+    { platform: 'jieli', firmwareType: 'app', model: 'K80', version: DEMO_JIELI_VERSION, bytes: simFirmwarePackage(DEMO_JIELI_VERSION, 512 * 1024), changelog: '修复连接问题\n提升续航' },
     { platform: 'allwinner', firmwareType: 'app', version: DEMO_ALLWINNER_VERSION, bytes: simFirmwarePackage(`V${DEMO_ALLWINNER_VERSION}`, 24 * 1024), changelog: '相机画质优化' },
   ];
 }

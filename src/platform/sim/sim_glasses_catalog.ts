@@ -193,15 +193,27 @@ export function createControlGlasses(clock: Clock, identity: GlassesIdentity): S
   return { glasses, control };
 }
 
-/** The glasses the simulated platform starts with, one pair of each family; `onCaptured` hears the Allwinner pair's new files. */
-export function createDefaultSimGlasses(clock: Clock, options: { readonly onCaptured?: (kind: SimCaptureKind) => void } = {}): SimGlasses[] {
+export interface DefaultSimGlassesOptions {
+  /** Hears the Allwinner pair's new files. */
+  readonly onCaptured?: (kind: SimCaptureKind) => void;
+  /** Glasses that restarted on their own (after an update) are on again: their classic link comes back. */
+  readonly onRestarted?: (glasses: SimGlasses) => void;
+}
+
+/** The glasses the simulated platform starts with, one pair of each family. */
+export function createDefaultSimGlasses(clock: Clock, options: DefaultSimGlassesOptions = {}): SimGlasses[] {
   const jieli = createJieliGlasses(clock, { id: '5C:C3:36:10:20:01', name: 'Tessivo K80', classicMac: '5C:C3:36:10:20:00', rssi: -52 });
   jieli.rcsp.requireAuth = true;
   // A single device that takes any firmware the phone offers and comes back after its reboot.
   const ota = new SimJieliOta(jieli.rcsp);
+  // Writing its flash takes the device a moment per block, so an update shows its progress.
+  ota.settings.blockPauseMs = 20;
   ota.onReboot = () => {
     jieli.glasses.powerOff();
-    void clock.setTimeout(() => void (jieli.glasses.poweredOn = true), 3000);
+    void clock.setTimeout(() => {
+      jieli.glasses.poweredOn = true;
+      options.onRestarted?.(jieli.glasses);
+    }, 3000);
   };
   jieli.glasses.use(ota);
   const allwinner = createAllwinnerGlasses(clock, { id: '5C:C3:36:10:50:01', name: 'Tessivo A1', classicMac: '5C:C3:36:10:50:00', rssi: -79 });

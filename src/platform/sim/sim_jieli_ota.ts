@@ -39,6 +39,8 @@ export interface SimJieliOtaSettings {
   resultCode: number;
   /** Bytes asked for per block request. */
   blockBytes: number;
+  /** Pause before each next block request (milliseconds): the flash write a real device takes. */
+  blockPauseMs: number;
 }
 
 export interface SimJieliOtaFaults {
@@ -68,6 +70,7 @@ export class SimJieliOta implements SimGlassesProtocol {
     enterUpdateModeOk: true,
     resultCode: 0,
     blockBytes: 2048,
+    blockPauseMs: 0,
   };
   readonly faults: SimJieliOtaFaults = { reRequestEvery: 0, lateReplies: new Map(), silentAfterBlocks: -1, dropLinkAfterBlocks: -1 };
   /** Called when the phone disconnects after 0x0B: the device turns into its bootloader. */
@@ -243,6 +246,8 @@ export class SimJieliOta implements SimGlassesProtocol {
       const total = this.firmwareSize ?? this.offset + this.settings.blockBytes;
       this.rcsp.sendCommand(RcspOpcode.otaProgress, buildProgressReport(total, Math.min(this.offset, total)), true);
     }
-    this.requestNext();
+    const pause = this.settings.blockPauseMs;
+    if (pause > 0) this.glasses.schedule(pause, () => this.requestNext());
+    else this.requestNext();
   }
 }
