@@ -144,6 +144,8 @@ export interface SimK70Glasses {
 /** K70 glasses advertise the Jox product broadcast (product 1) next to the brand's broadcast (product 0). */
 export function createK70Glasses(clock: Clock, identity: GlassesIdentity): SimK70Glasses {
   const k70 = new SimK70Protocol();
+  // The Bluetooth name they report is the one they advertise.
+  k70.btName = identity.name;
   const classicMac = identity.classicMac ?? identity.id;
   const manufacturerData = identity.manufacturerData ?? new Map([
     [GLASSES_COMPANY, jieliBroadcast({ pid: 0, state: BroadcastState.jieliChip, classicMac })],
