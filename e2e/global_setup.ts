@@ -42,7 +42,8 @@ export async function setup(project: TestProject): Promise<void> {
   process.env.CHROMIUM_PATH ??= (findChromium() as string | null) ?? undefined;
   // Codes are fixed so that the login test can type the one the stand-in's SMS would carry.
   // The screens' tests write the keys they need; `demo_roads.e2e.ts` walks the demo with keys handed out at login.
-  peers = await startPeers({ appServer: { newCode: () => loginCode } });
+  // The demo's firmware offers too: the journeys update glasses as under `npm start`.
+  peers = await startPeers({ appServer: { newCode: () => loginCode }, demoFirmware: true });
   // Cloud tasks ask two permissions per turn, and send the malformed frames a page must ignore.
   const acp = peers.appServer.module<WorkBuddyRoutes>('workbuddy').acp;
   acp.script = { ...acp.script, permissions: 2, extras: true };

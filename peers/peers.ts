@@ -6,6 +6,8 @@ import { startDashScopeInference, type DashScopeInferenceServer } from './dashsc
 import { startDoubaoSpeech, type DoubaoSpeechServer } from './doubao/doubao_speech_server';
 import { startXfyunRealtime, type XfyunRealtimeServer } from './xfyun/xfyun_realtime_server';
 import type { SpeechRelayRoutes } from './app_server/routes/speech_relay';
+import type { FirmwareRoutes } from './app_server/routes/firmware';
+import { demoFirmwareCatalogue } from './app_server/demo_firmware';
 import { startAstVendorServer, type AstVendorServer } from './ast/ast_vendor_server';
 import { startTileServer, type TileServer } from './tiles/tile_server';
 import { startRealtimeDialogue, type RealtimeDialogueServer } from './doubao/realtime_dialogue';
@@ -53,6 +55,8 @@ export interface PeersOptions {
   readonly glassesMediaPort?: number;
   /** The app server hands out `vendorKeys` after login, as the real one hands out the vendors' (the demo, the browser tests). */
   readonly serveVendorKeys?: boolean;
+  /** The app server offers the demo's firmware updates (`demoFirmwareCatalogue`). */
+  readonly demoFirmware?: boolean;
 }
 
 /** The local stand-ins for the app server and the vendors, on loopback only. */
@@ -80,6 +84,7 @@ export async function startPeers(options: PeersOptions = {}): Promise<RunningPee
   const sauc = await startSaucServer();
   const vendorKeys = standInVendorKeys({ dashscopeInference, doubaoSpeech, xfyunRealtime, sauc });
   if (options.serveVendorKeys) appServer.useDefaultVendorKeys(vendorKeys);
+  if (options.demoFirmware) appServer.module<FirmwareRoutes>('firmware').setCatalogue(demoFirmwareCatalogue());
   return {
     appServerUrl: appServer.url,
     appServer,

@@ -17,6 +17,8 @@ const peers = await startPeers({
   glassesMediaPort: Number(process.env.GLASSES_MEDIA_PORT ?? 8794),
   // The demo's user gets working keys for these stand-ins at login, as from the real server.
   serveVendorKeys: true,
+  // A newer firmware for the K80 and the A1, so the update pages can be walked to their end.
+  demoFirmware: true,
   appServer: {
     // The stand-in's SMS: the demo user reads the code here.
     onCodeSent: (phone, code) => console.log(`[peers] SMS to ***${phone.slice(-4)}: verification code ${code}`),

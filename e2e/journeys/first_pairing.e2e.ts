@@ -5,7 +5,7 @@ import { agreeToPrivacy, back, closeJourneys, logIn, looks, startJourney } from 
 afterAll(closeJourneys);
 
 describe.each(looks)('a new user pairs the K80 ($lang, $mode)', (look) => {
-  it('agrees, logs in from the scan, pairs the K80, sets the equaliser and checks the firmware', async () => {
+  it('agrees, logs in from the scan, pairs the K80, sets the equaliser and sees a firmware update offered', async () => {
     const j = await startJourney('first-pairing', look);
     const { page, t } = j;
     await page.getByRole('button', { name: '同意并继续' }).waitFor();
@@ -56,8 +56,10 @@ describe.each(looks)('a new user pairs the K80 ($lang, $mode)', (look) => {
     await page.getByTestId('device-ota-page').waitFor();
     await j.step('firmware');
     await page.getByTestId('ota-check').click();
-    await page.getByText(t.deviceOtaUpToDate).first().waitFor();
-    await j.step('firmware-up-to-date');
+    // The demo's server offers the K80 a newer firmware (the families journey installs it).
+    await page.getByTestId('ota-download').waitFor();
+    expect(await page.getByTestId('ota-latest').textContent()).toBe('K80-0103');
+    await j.step('firmware-offered');
     await j.finish();
   });
 });

@@ -12,6 +12,7 @@ export interface FirmwareEntry {
   readonly bytes: Uint8Array;
   readonly versionCode?: number;
   readonly changelog?: string;
+  /** Offered to this model only: the check's model, or the model a Jieli version names ("K80-0102"). */
   readonly model?: string;
   /** Announced in the check instead of the real values (a server that lies). */
   readonly announcedMd5?: string;
@@ -83,7 +84,7 @@ export class FirmwareRoutes implements RouteModule {
     for (const key of ['platform', 'firmwareType', 'deviceId', 'currentVersion']) {
       if (!q[key]) throw new HttpProblem(400, `${key} missing`);
     }
-    const index = this.newestIndex(q.platform, q.firmwareType, q.model);
+    const index = this.newestIndex(q.platform, q.firmwareType, q.model ?? /^([A-Za-z][A-Za-z0-9]*)-[0-9A-Fa-f]{1,4}$/.exec(q.currentVersion)?.[1]);
     const entry = index < 0 ? undefined : this.catalogue[index];
     if (!entry || entry.version === q.currentVersion) {
       ok(ctx.res, { hasUpdate: false });

@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import type { FirmwareRoutes } from '../../../peers/app_server/routes/firmware';
+import { demoFirmwareCatalogue } from '../../../peers/app_server/demo_firmware';
 import { sl } from '../../pelto_common/service_locator';
 import { BondedDeviceType } from '../../pelto_common/device/bonded_device_type';
 import { DeviceConnectionStatus, DeviceState } from '../../pelto_redux/device/device_state';
@@ -109,6 +110,19 @@ describe('downloads from the app server', () => {
     expect(offer).not.toBeNull();
     expect(installs).toEqual([]);
     expect(page.state.value).toMatchObject({ downloadingKey: null, errorText: '下载失败，请稍后重试' });
+  });
+
+  it.each([
+    ['jieli', 'K80-0102', undefined, 'K80-0103'],
+    ['jieli', 'K80-0103', undefined, null],
+    ['jieli', 'R50-0102', undefined, null],
+    ['jieli', 'v1.3.0.7', 'K70', null],
+    ['allwinner', 'V1.4.2', undefined, '1.5.0'],
+    ['allwinner', 'V1.5.0', undefined, null],
+  ])('the demo offers %s glasses on %s (model %s): %s', async (platformName, current, model, offered) => {
+    routes().setCatalogue(demoFirmwareCatalogue());
+    const info = await sl.get(FirmwareService).checkUpdate(current, 'dev-1', 'app', platformName, model);
+    expect(info?.version ?? null).toBe(offered);
   });
 
   it('a check answered with garbage leaves the line up to date, with nothing downloaded', async () => {

@@ -49,6 +49,7 @@ export interface DeviceLink {
   readonly isConnected: boolean;
   readonly isSetupComplete: boolean;
   readonly isJieLi: boolean;
+  readonly isK70: boolean;
   readonly isAllwinner: boolean;
   readonly otaInProgress: boolean;
   readonly gapDeviceName: string | null;
@@ -60,7 +61,8 @@ export interface DeviceLink {
   cancelBondProcess(deviceId: string): Promise<boolean>;
   removeBond(deviceId: string): Promise<void>;
   checkAudioRoutes(): Promise<AudioRoutes | null>;
-  markGattRefreshNeededAfterReboot(): void;
+  clearRebootedAfterUpdate(deviceId: string): void;
+  scheduleServiceRediscovery(): void;
 
   readonly onConnectionState: Stream<boolean>;
   readonly onDataReceived: Stream<Uint8Array>;
@@ -73,6 +75,7 @@ export interface DeviceLink {
   requestDeviceInfo(): Promise<void>;
   startHeartbeat(): void;
   queryRcspDeviceInfo(): Promise<void>;
+  queryK70DeviceInfo(): Promise<void>;
   queryConnectedBattery(): Promise<void>;
   readRssi(): Promise<number | null>;
   setConnectedFirmwareVersion(version: string): void;

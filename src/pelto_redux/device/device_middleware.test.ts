@@ -339,6 +339,37 @@ describe('cancel pairing', () => {
   });
 });
 
+describe('forgetting and the post-update mark', () => {
+  it('lets a K70 pair again after it was unpaired or another pair was forgotten', async () => {
+    const t = createDeviceFlowFixture();
+    const { glasses: k70 } = t.k70();
+    const { glasses: k80 } = t.jieli();
+    for (const forgotten of [k70, k80, k70]) {
+      await userConnect(t, forgotten);
+      t.store.dispatch(new ClearBondedDevice());
+      await t.advance(3000);
+      expect(t.ble.link.rebootedJieliId).toBe(null);
+    }
+    await userConnect(t, k70);
+    expect(failures(t)).toEqual([]);
+  });
+
+  it('clears the mark when its own device is forgotten, not when another is', async () => {
+    const t = createDeviceFlowFixture();
+    const { glasses } = t.jieli();
+    await userConnect(t, glasses);
+    t.ble.markRebootedAfterUpdate('AA:00:00:00:00:09');
+    t.store.dispatch(new ClearBondedDevice());
+    await t.advance(3000);
+    expect(t.ble.link.rebootedJieliId).toBe('AA:00:00:00:00:09');
+    await userConnect(t, glasses);
+    t.ble.markRebootedAfterUpdate(glasses.id);
+    t.store.dispatch(new ClearBondedDevice());
+    await t.advance(3000);
+    expect(t.ble.link.rebootedJieliId).toBe(null);
+  });
+});
+
 describe('cancel after the connect completed', () => {
   it('leaves the live link and its bond alone', async () => {
     const t = createDeviceFlowFixture();

@@ -657,7 +657,9 @@ export class DeviceMiddleware {
         }
       }
     }
-    link.markGattRefreshNeededAfterReboot();
+    // A forgotten device no longer owes its post-update RCSP channel; other devices never did.
+    if (id) link.clearRebootedAfterUpdate(id);
+    link.scheduleServiceRediscovery();
     this.ctx.log('Android GATT refresh scheduled (bond-cleared)');
     if (id) void link.cancelBondProcess(id).catch(() => false);
     void link.disconnect().catch(() => {});

@@ -25,7 +25,8 @@ export function deviceReducer(state: DeviceState, action: Action): DeviceState {
     return state.copyWith({ connectionStatus: DeviceConnectionStatus.connecting, clearError: true, userDisconnected: false });
   }
   if (action instanceof DeviceConnected) {
-    // The new link's first battery report decides what shows.
+    // The new link's first reports decide what shows: a switch from other glasses brings no
+    // DeviceDisconnected, and their battery and versions are not this pair's.
     return state.copyWith({
       connectionStatus: DeviceConnectionStatus.connected,
       deviceName: action.deviceName,
@@ -34,6 +35,7 @@ export function deviceReducer(state: DeviceState, action: Action): DeviceState {
       batteryLevel: 0,
       isCharging: false,
       clearTempleBatteries: true,
+      clearVersions: true,
     });
   }
   if (action instanceof DeviceDisconnected) {

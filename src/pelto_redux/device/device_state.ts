@@ -43,6 +43,8 @@ export type DeviceChanges = { readonly [K in keyof DeviceFields]?: DeviceFields[
   readonly clearError?: boolean;
   /** Bonded id, name and type become none. */
   readonly clearBonded?: boolean;
+  /** Firmware and Wi-Fi versions become none. */
+  readonly clearVersions?: boolean;
 };
 
 /** What the interface knows about the glasses. Optional fields are `null` when absent. */
@@ -81,7 +83,7 @@ export class DeviceState implements DeviceFields {
 
   /** Returns this same object when nothing changes. */
   copyWith(changes: DeviceChanges): DeviceState {
-    const { clearTempleBatteries, clearError, clearBonded, ...rest } = changes;
+    const { clearTempleBatteries, clearError, clearBonded, clearVersions, ...rest } = changes;
     const next: Record<string, unknown> = {};
     for (const [key, value] of Object.entries(rest)) {
       if (value !== undefined && value !== null) next[key] = value;
@@ -98,6 +100,7 @@ export class DeviceState implements DeviceFields {
     }
     if (clearError) next.connectionError = null;
     if (clearBonded) Object.assign(next, { bondedDeviceId: null, bondedDeviceName: null, bondedDeviceType: null });
+    if (clearVersions) Object.assign(next, { firmwareVersion: null, wifiVersion: null });
     const self = this as unknown as Record<string, unknown>;
     if (Object.keys(next).every((k) => Object.is(self[k], next[k]))) return this;
     return new DeviceState({ ...this.fields(), ...(next as Partial<DeviceFields>) });

@@ -5,6 +5,7 @@ import { K70TlvEntry } from '../../pelto_protocol/k70_tlv';
 import { RcspFrame } from '../../pelto_protocol/rcsp_codec';
 import { VoiceCommand, VoiceCommandState, type VoiceCommandEngine } from '../../pelto_service/realtime/voice_command_engine';
 import { createAllwinnerGlasses } from '../../platform/sim/sim_glasses_catalog';
+import type { SimGlasses } from '../../platform/sim/sim_glasses';
 import { simVoicePackets } from '../../platform/sim/sim_voice_packets';
 import { VoiceAsrAudioFormat } from '../../pelto_service/realtime/voice_asr_provider';
 import { AudioFailed, AudioStarted, TakeAIPhoto, VideoFailed, VideoStarted } from '../camera/camera_actions';
@@ -16,6 +17,13 @@ import { createDeviceFlowFixture, type DeviceFlowFixture } from './test_support/
 
 async function connect(t: DeviceFlowFixture, id: string, name: string): Promise<void> {
   t.store.dispatch(new ConnectToDevice({ deviceId: id, deviceName: name }));
+  await t.advance(5000);
+  expect(t.store.state.device.connectionStatus).toBe(DeviceConnectionStatus.connected);
+}
+
+/** A connect from the scan page, which hands over the advertised manufacturer data. */
+async function connectScanned(t: DeviceFlowFixture, g: SimGlasses): Promise<void> {
+  t.store.dispatch(new ConnectToDevice({ deviceId: g.id, deviceName: g.name, manufacturerData: g.manufacturerData }));
   await t.advance(5000);
   expect(t.store.state.device.connectionStatus).toBe(DeviceConnectionStatus.connected);
 }
@@ -248,3 +256,49 @@ describe('voice commands of Allwinner glasses', () => {
   });
 });
 
+
+describe('each family asked through its own protocol', () => {
+  type Connected = { glasses: SimGlasses; asked: () => string[] };
+  const families: Array<[string, (t: DeviceFlowFixture) => Connected, string, number]> = [
+    ['Jieli', (t) => {
+      const { glasses, rcsp } = t.jieli();
+      return { glasses, asked: () => rcsp.commands.map((c) => `rcsp 0x${c.opcode.toString(16)}`) };
+    }, 'K80-0102', 0],
+    ['K70', (t) => {
+      const { glasses, k70 } = t.k70();
+      return { glasses, asked: () => k70.requests.map((f) => `k70 0x${f.cmd.toString(16)} ${f.payload.length}B`) };
+    }, 'v1.3.0.7', 79],
+    ['Allwinner', (t) => {
+      const { glasses, allwinner } = createAllwinnerGlasses(t.platform.clock, { id: 'AA:00:00:00:00:0A', name: 'Tessivo A1' });
+      t.central.add(glasses);
+      return { glasses, asked: () => allwinner.received.filter((f) => f.action === 0x42).map(() => 'allwinner battery') };
+    }, 'V1.4.2', 64],
+    ['control protocol', (t) => {
+      const { glasses, control } = t.control();
+      return { glasses, asked: () => control.received.filter((f) => f.cmd === 0x16).map(() => 'control battery') };
+    }, 'v1.0.2.3', 80],
+  ];
+
+  it.each(families)('%s glasses report battery and firmware after connecting, and the poll asks again', async (_, make, firmware, level) => {
+    const t = createDeviceFlowFixture();
+    const { glasses, asked } = make(t);
+    await connectScanned(t, glasses);
+    await t.advance(7000);
+    const d = t.store.state.device;
+    expect(d.firmwareVersion).toBe(firmware);
+    if (level > 0) expect(d.displayBatteryForHome).toBe(level);
+    else expect(d.displayBatteryForHome).toBeGreaterThan(0);
+    const before = asked().length;
+    await t.advance(10_000);
+    expect(asked().length).toBeGreaterThan(before);
+  });
+
+  it('sends the K70 no RCSP query: the full device information at set-up, then the battery entry every 10 s', async () => {
+    const t = createDeviceFlowFixture();
+    const { glasses, k70 } = t.k70();
+    await connectScanned(t, glasses);
+    await t.advance(10_500);
+    expect(k70.requests.map((f) => [f.cmd, f.payload.length])).toEqual([[0x10, 20], [0x10, 2]]);
+    expect(t.platform.printed.filter((l) => l.includes('[RCSP-Query]'))).toEqual([]);
+  });
+});

@@ -209,7 +209,9 @@ export class DeviceStatusSubscriptions {
       link.startHeartbeat();
     }
     this.subscribeK70(store);
-    if (link.isJieLi) this.setupRcsp(store);
+    // Each family is asked through its own protocol: the K70 behind its Jieli service speaks only K70 frames.
+    if (link.isK70) void link.queryK70DeviceInfo().catch((e: unknown) => this.ctx.print(`[K70] device info query failed: ${String(e)}`));
+    else if (link.isJieLi) this.setupRcsp(store);
     if (link.link.fff0NotifyChar) {
       this.fff0Sub?.cancel();
       this.fff0Sub = link.onFff0Frame.listen((frame) => this.handleFff0Frame(store, frame));

@@ -51,7 +51,7 @@ describe('FFF0-family notification routing', () => {
     await settle(t.platform.clock, t.ble.pipeline.channels.queryK70DeviceInfo());
     await t.platform.clock.advance(10);
     const reply = g.k70Frames.find((f) => f.cmd === 0x10 && f.type === 2)!;
-    expect(K70Tlv.find(K70Tlv.decode(reply.payload), 0x03)?.asString).toBe('K70');
+    expect(K70Tlv.find(K70Tlv.decode(reply.payload), 0x03)?.asString).toBe('Tessivo K70');
   });
 
   it('detects K70 glasses by their first frame and asks for their information exactly once', async () => {

@@ -424,7 +424,6 @@ export class BleChannelSetup {
       const handler = new RcspAuthHandler(send, ae02.onValueReceived, ble.clock, { random: ble.random, log: (line) => ble.print(line) });
       const ok = await handler.authenticate();
       this.log(`[RcspAuth] ${ok ? '✅ Auth succeeded' : '⚠️ Auth failed — device may not respond to RCSP commands'}`);
-      if (ok) ble.clearGattRefreshNeededAfterReboot();
     } catch (error) {
       this.log(`[RcspAuth] Auth error: ${String(error)}`);
     }

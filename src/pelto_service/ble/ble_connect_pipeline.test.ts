@@ -115,20 +115,18 @@ describe('connect pipeline', () => {
     expect(families).toEqual(['Tessivo K80: jieli', 'Tessivo K70: k70', 'Tessivo A1: allwinner', 'Tessivo P1: pelto', 'R50-6001: jieli']);
   });
 
-  it('authenticates Jieli glasses that answer RCSP only after the handshake, and clears the post-reboot flag', async () => {
+  it('authenticates Jieli glasses that answer RCSP only after the handshake', async () => {
     const t = createBleFixture();
     const { glasses, rcsp } = t.jieli();
     rcsp.requireAuth = true;
-    t.ble.markGattRefreshNeededAfterReboot();
     expect(await settle(t.platform.clock, t.ble.connect(t.item(glasses), false))).toBe(true);
-    expect([rcsp.auth.authenticated, t.ble.link.gattRefreshNeededAfterReboot]).toEqual([true, false]);
+    expect(rcsp.auth.authenticated).toBe(true);
     const battery = t.ble.sendRcspAndWait(0xc1, Uint8Array.of(0));
     expect((await settle(t.platform.clock, battery))?.status).toBe(0);
   });
 
   it.each<[string, Family, (t: BleFixture, g: SimGlasses) => void, string]>([
     ['OTA, Jieli', 'jieli', (t, g) => { t.ble.otaInProgress = true; g.faults.failNotifyOn.add('ae02'); }, 'RCSP notify required (JieLi)'],
-    ['post-reboot, Jieli', 'jieli', (t, g) => { t.ble.markGattRefreshNeededAfterReboot(); g.faults.failNotifyOn.add('ae02'); }, 'RCSP notify required (JieLi)'],
     ['OTA, K70', 'k70', (t) => { t.ble.otaInProgress = true; }, 'RCSP notify required (K70)'],
   ])('rejects a link without RCSP notify (%s): teardown, no error text, state reset', async (_, family, arrange, reason) => {
     const t = createBleFixture();
@@ -139,6 +137,39 @@ describe('connect pipeline', () => {
     await flushMicrotasks();
     expect(t.printed).toContain(`[BleService] [Connect] Teardown incomplete connect: ${reason}`);
     expect([errors, glasses.linkUp, perLinkFields(t.ble.link)]).toEqual([[], false, FRESH_LINK]);
+  });
+
+  describe('the post-update mark of one rebooted Jieli device', () => {
+    const REBOOTED = 'AA:00:00:00:00:01';
+    it.each<[string, Family, string, boolean, boolean, string | null]>([
+      // case, family, device id, its notify channel fails, connected, mark afterwards
+      ['the rebooted device without its notify channel is refused and stays marked', 'jieli', REBOOTED, true, false, REBOOTED],
+      ['the rebooted device with its notify channel connects and clears the mark', 'jieli', REBOOTED, false, true, null],
+      ['another Jieli device without notify connects; the mark stays on the rebooted one', 'jieli', 'AA:00:00:00:00:09', true, true, REBOOTED],
+      ['a K70 (never an RCSP notify) connects; the mark stays', 'k70', 'AA:00:00:00:00:03', false, true, REBOOTED],
+      ['a K70 under the rebooted id itself still connects', 'k70', REBOOTED, false, true, REBOOTED],
+    ])('%s', async (_, family, id, failNotify, up, after) => {
+      const t = createBleFixture();
+      const glasses = family === 'jieli' ? t.jieli(id).glasses : t.k70(id).glasses;
+      if (failNotify) glasses.faults.failNotifyOn.add('ae02');
+      t.ble.markRebootedAfterUpdate(REBOOTED);
+      expect(await settle(t.platform.clock, t.ble.connect(t.item(glasses), false))).toBe(up);
+      expect(t.ble.link.rebootedJieliId).toBe(after);
+    });
+
+    it('is cleared by forgetting that device only, and a bond clear only schedules one rediscovery', async () => {
+      const t = createBleFixture();
+      t.ble.markRebootedAfterUpdate(REBOOTED);
+      t.ble.clearRebootedAfterUpdate('AA:00:00:00:00:09');
+      expect(t.ble.link.rebootedJieliId).toBe(REBOOTED);
+      t.ble.clearRebootedAfterUpdate(REBOOTED);
+      expect(t.ble.link.rebootedJieliId).toBe(null);
+      t.ble.scheduleServiceRediscovery();
+      const { glasses } = t.jieli();
+      glasses.faults.failNotifyOn.add('ae02');
+      expect(await settle(t.platform.clock, t.ble.connect(t.item(glasses), false))).toBe(true);
+      expect([t.printed.filter((l) => l.includes('Bond cleared — forcing discoverServices')).length, t.ble.link.rediscoverServicesOnce]).toEqual([1, false]);
+    });
   });
 
   it('stops when aborted during the GATT connect: the target is let go and no error text is published', async () => {

@@ -203,8 +203,14 @@ export class BleConnectPipeline {
       this.log('[Connect] OTA (Android) — forcing discoverServices');
       forced = true;
     }
-    if (link.gattRefreshNeededAfterReboot) {
+    const rebooted = link.rebootedJieliId === device.deviceId;
+    if (rebooted) {
       this.log('[Connect] Post-reboot (Android) — forcing discoverServices');
+      forced = true;
+    }
+    if (link.rediscoverServicesOnce) {
+      this.log('[Connect] Bond cleared — forcing discoverServices');
+      link.rediscoverServicesOnce = false;
       forced = true;
     }
     let services: readonly GattService[];
@@ -285,12 +291,13 @@ export class BleConnectPipeline {
     timing('notify-all-enabled');
     if (!this.checkStillConnected(attempt)) return false;
 
-    const mustHaveRcsp = link.otaInProgress || link.gattRefreshNeededAfterReboot;
     if (link.isK70 && !rcspNotifyOk) {
-      if (mustHaveRcsp) return this.rejectWithoutRcsp(target, 'RCSP notify required (K70)', attempt);
+      // The K70 never has the RCSP notify channel: only a running update holds it to one.
+      if (link.otaInProgress) return this.rejectWithoutRcsp(target, 'RCSP notify required (K70)', attempt);
       ble._logConn(`连接成功 ready protocol=k70 id=${device.deviceId}`);
     } else if (link.isJieLi) {
-      if (mustHaveRcsp && !rcspNotifyOk) return this.rejectWithoutRcsp(target, 'RCSP notify required (JieLi)', attempt);
+      if ((link.otaInProgress || rebooted) && !rcspNotifyOk) return this.rejectWithoutRcsp(target, 'RCSP notify required (JieLi)', attempt);
+      if (rcspNotifyOk) ble.clearRebootedAfterUpdate(device.deviceId);
       if (rcspNotifyOk || link.stateCtrlChar) await channels.writeJieLiCccd(options.skipEncryption ?? false, attempt);
       ble._logConn(`连接成功 ready protocol=jieli id=${device.deviceId}`);
     } else {

@@ -63,7 +63,13 @@ export class BleLinkState {
   activeConnectSession: number | null = null;
   otaInProgress = false;
   ctkdBleOnlyFallback = false;
-  gattRefreshNeededAfterReboot = false;
+  /**
+   * The Jieli device that rebooted after its firmware update: its next connects rediscover the
+   * services and must get the RCSP notify channel. No other device is held to that.
+   */
+  rebootedJieliId: string | null = null;
+  /** The next connect rediscovers the services (a bond was cleared). */
+  rediscoverServicesOnce = false;
   joxSeq = 0;
   lastRssi: number | null = null;
   /** Clock time (ms) of the last successful GATT connect. */

@@ -58,14 +58,15 @@ describe('BleService link teardown', () => {
     expect(drop[1]).toMatch(/\] 断连现场 platform=android rssi=\? hint=radio-or-supervision$/);
   });
 
-  it('logs the post-reboot rediscovery flag only when it changes', () => {
+  it('logs the post-update mark only when it changes, and only for the marked device', () => {
     const t = createBleFixture();
-    t.ble.clearGattRefreshNeededAfterReboot();
-    t.ble.markGattRefreshNeededAfterReboot();
-    t.ble.clearGattRefreshNeededAfterReboot();
+    t.ble.clearRebootedAfterUpdate('X');
+    t.ble.markRebootedAfterUpdate('X');
+    t.ble.clearRebootedAfterUpdate('Y');
+    t.ble.clearRebootedAfterUpdate('X');
     expect(t.printed).toEqual([
-      '[BleService] [Connect] Post-reboot GATT refresh scheduled (next Android connect will discoverServices)',
-      '[BleService] [Connect] Post-reboot GATT refresh complete — flag cleared',
+      '[BleService] [Connect] Post-reboot GATT refresh scheduled for X (its next connect will discoverServices)',
+      '[BleService] [Connect] Post-reboot GATT refresh complete for X — flag cleared',
     ]);
   });
 

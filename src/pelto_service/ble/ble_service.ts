@@ -321,15 +321,22 @@ export class BleService implements BleLinkContext {
     this.rcsp.tryParseRcsp(bytes);
   }
 
-  markGattRefreshNeededAfterReboot(): void {
-    this.link.gattRefreshNeededAfterReboot = true;
-    this.log('[Connect] Post-reboot GATT refresh scheduled (next Android connect will discoverServices)');
+  /** The Jieli device `deviceId` is rebooting after its update: its next connects must bring the RCSP notify channel. */
+  markRebootedAfterUpdate(deviceId: string): void {
+    this.link.rebootedJieliId = deviceId;
+    this.log(`[Connect] Post-reboot GATT refresh scheduled for ${deviceId} (its next connect will discoverServices)`);
   }
 
-  clearGattRefreshNeededAfterReboot(): void {
-    if (!this.link.gattRefreshNeededAfterReboot) return;
-    this.link.gattRefreshNeededAfterReboot = false;
-    this.log('[Connect] Post-reboot GATT refresh complete — flag cleared');
+  /** The rebooted device came back with its RCSP notify channel, or was forgotten; another device leaves the mark alone. */
+  clearRebootedAfterUpdate(deviceId: string): void {
+    if (this.link.rebootedJieliId !== deviceId) return;
+    this.link.rebootedJieliId = null;
+    this.log(`[Connect] Post-reboot GATT refresh complete for ${deviceId} — flag cleared`);
+  }
+
+  /** After a bond was cleared the next connect rediscovers the services (no RCSP requirement). */
+  scheduleServiceRediscovery(): void {
+    this.link.rediscoverServicesOnce = true;
   }
 
   /** The stored manufacturer data of a device, or null. */
@@ -650,6 +657,11 @@ export class BleService implements BleLinkContext {
     const seq = this.link.k70Seq;
     this.link.k70Seq = (seq + 1) & 0xff;
     return seq;
+  }
+
+  /** Battery, name and firmware of K70 glasses: the full device-information query; the reply is a K70 frame. */
+  queryK70DeviceInfo(): Promise<void> {
+    return this.pipeline.channels.queryK70DeviceInfo();
   }
 
   /** Battery of K70 glasses: device information with the battery entry; the reply is a K70 frame. */

@@ -76,7 +76,7 @@ describe('control protocol commands', () => {
     await t.settle();
     expect(t.control.received.map((f) => f.cmd)).toEqual([0x01, 0x11, 0x16]);
     expect(t.printed).toContain('[BleService] [Send] cmd=0x11 len=0 withoutResponse=false');
-    expect(t.data.map((d) => d.slice(0, 2))).toEqual(['02', '12', '16']);
+    expect(t.data.map((d) => d.slice(0, 2))).toEqual(['02', '12', '14', '16']);
   });
 
   it('refuses to send without the control characteristic', async () => {

@@ -311,6 +311,11 @@ export class RcspTransport {
   async queryConnectedBattery(): Promise<void> {
     if (!this.ctx.isConnected) return;
     const link = this.ctx.link;
+    // The K70 sits behind the Jieli service but answers only its own frames.
+    if (link.isK70) {
+      await this.deps.queryK70Battery();
+      return;
+    }
     if (link.isJieLi) {
       if (link.rcspAdvBatteryUnsupported) {
         await this.queryRcspSysInfoBattery();
@@ -323,10 +328,6 @@ export class RcspTransport {
     }
     if (link.isAllwinner && link.allwinnerService) {
       await link.allwinnerService.queryBattery();
-      return;
-    }
-    if (link.isK70) {
-      await this.deps.queryK70Battery();
       return;
     }
     try {

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { ALLWINNER_TX_UUID } from '../../pelto_protocol/allwinner_frame';
 import { DfuAction } from '../../pelto_protocol/allwinner_dfu';
 import type { SimDfuAnswer } from '../../platform/sim/sim_allwinner_protocol';
+import { simFirmwarePackage } from '../../platform/sim/sim_firmware_package';
 import { hx } from '../test_support/hex_text';
 import { attachAllwinner, createBleFixture } from '../test_support/ble_link_fixture';
 import { AllwinnerBleDfu } from './allwinner_ble_dfu';
@@ -43,6 +44,18 @@ describe('AllwinnerBleDfu on the simulated glasses', () => {
     expect(tx.writes.slice(2, 7).map((w) => w.value.length)).toEqual([244, 244, 244, 244, 56]);
     expect(allwinner.received.map((f) => f.action)).toEqual([1, 2, 4, 5]);
     expect(allwinner.dfuBlocksReceived).toBe(3);
+  });
+
+  it('runs the version a named package carries and reports it unasked; another file leaves the version alone', async () => {
+    for (const [bytes, version] of [[file(2500), 'V1.4.2'], [simFirmwarePackage('V1.5.0', 2500), 'V1.5.0']] as const) {
+      const { t, allwinner, finished, run } = await rig();
+      await t.platform.fs.writeFile('/tmp/fw.bin', bytes);
+      const versions: string[] = [];
+      t.ble.allwinnerService!.onResponse(0x43, () => versions.push(allwinner.firmwareVersion));
+      await run();
+      await t.platform.clock.advance(1000);
+      expect([finished, allwinner.firmwareVersion, versions]).toEqual([[[true, '升级完成，设备将重启']], version, version === 'V1.4.2' ? [] : ['V1.5.0']]);
+    }
   });
 
   it.each<{ name: string; answers: Partial<Record<number, SimDfuAnswer>>; blocks?: Array<[number, SimDfuAnswer]>; message: string; ok?: boolean; ms?: [number, number] }>([

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { RcspOpcode } from '../../pelto_protocol/rcsp_codec';
 import { buildOffsetLength } from '../../pelto_protocol/rcsp_ota_codec';
 import { createJieliBootloader, createJieliGlasses } from '../../platform/sim/sim_glasses_catalog';
+import { simFirmwarePackage } from '../../platform/sim/sim_firmware_package';
 import { SimJieliOta, type SimJieliOtaSettings } from '../../platform/sim/sim_jieli_ota';
 import { attachLink, createBleFixture, type BleFixture } from '../test_support/ble_link_fixture';
 import { JieliRcspOta } from './jieli_rcsp_ota';
@@ -161,7 +162,7 @@ describe('JieliRcspOta on simulated glasses', () => {
     if (outcome[0] && !statuses[0]?.includes('跳过') && !statuses[0]?.includes('回连')) {
       expect(Array.from(first.ota.received)).toEqual(Array.from(firmware));
       expect(log.progress.at(-1)).toBe(100);
-      expect(t.ble.link.gattRefreshNeededAfterReboot).toBe(true);
+      expect(t.ble.link.rebootedJieliId).toBe(first.glasses.id);
     }
     if (statuses[0]?.includes('跳过')) expect(first.rcsp.commands.some((c) => c.opcode === RcspOpcode.otaEnterUpdateMode)).toBe(false);
   });
@@ -200,6 +201,14 @@ describe('JieliRcspOta on simulated glasses', () => {
     expect(connecting).toBeGreaterThan(loaderOffAt);
     expect(connecting - loaderLastSeen).toBeGreaterThanOrEqual(2000);
     expect(connecting - loaderLastSeen).toBeLessThan(2000 + 500);
+  });
+
+  it('leaves the simulated glasses on the version a named package carries once they reboot', async () => {
+    const { t, first, run } = await rig({ first: { twsStatus: 0 } });
+    await t.platform.fs.writeFile('/tmp/fw.ufw', simFirmwarePackage('K80-0103', SIZE));
+    expect((await run()).finish).toEqual([[true, '升级完成，设备将重启']]);
+    await t.platform.clock.advance(500);
+    expect([first.ota.rebooted, first.rcsp.firmwareNumber]).toEqual([true, 0x0103]);
   });
 
   it('holds progress at 99 while blocks are asked again, and reaches 100 only when the leg completed', async () => {

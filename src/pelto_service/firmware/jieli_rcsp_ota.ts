@@ -52,7 +52,7 @@ export type JieliOtaLink = Pick<
   | 'scanForJieliBootloader'
   | 'scanForJieliDeviceByMac'
   | 'waitJieliBootloaderGone'
-  | 'markGattRefreshNeededAfterReboot'
+  | 'markRebootedAfterUpdate'
 > & { readonly link: { readonly rcspSeq: number } };
 
 export interface JieliRcspOtaDeps {
@@ -154,7 +154,8 @@ export class JieliRcspOta {
         return this.finish(false, done === 0 ? '双耳升级未完成' : '仅完成一条腿升级，未连上第二条腿，请重试');
       }
       if (done > 0) {
-        this.ble.markGattRefreshNeededAfterReboot();
+        // The updated device (the first leg's) must come back with its RCSP channel.
+        if (connectedId) this.ble.markRebootedAfterUpdate(connectedId);
         return this.finish(true, legs === 1 ? '升级完成，设备将重启' : '双耳升级完成，设备将重启');
       }
       if (skipped === 0) return this.finish(false, '升级未完成');

@@ -168,7 +168,7 @@ export async function attachLink(ble: BleService, glasses: SimGlasses, options: 
 }
 
 const KEPT = new Set(['manufacturerData', 'persistedManufacturerData', 'notifySubs', 'connectionStateSub', 'scanSub', 'connectGeneration',
-  'activeConnectSession', 'otaInProgress', 'ctkdBleOnlyFallback', 'gattRefreshNeededAfterReboot', 'joxSeq', 'lastRssi', 'connectedAt',
+  'activeConnectSession', 'otaInProgress', 'ctkdBleOnlyFallback', 'rebootedJieliId', 'rediscoverServicesOnce', 'joxSeq', 'lastRssi', 'connectedAt',
   'disconnectHint', 'linkEpoch']);
 
 /** The per-link fields, which every clean-up puts back. */

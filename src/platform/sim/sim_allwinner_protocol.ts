@@ -2,6 +2,7 @@ import { concatBytes } from '../../pelto_common/bytes';
 import { ALLWINNER_HEADER_BYTES, ALLWINNER_RX_UUID, ALLWINNER_TX_UUID, allwinnerCrc16Modbus, buildAllwinnerFrame } from '../../pelto_protocol/allwinner_frame';
 import { byteSum16, DfuAction, parseDfuBlock, parseDfuInit, type DfuInit } from '../../pelto_protocol/allwinner_dfu';
 import { buildThumbnailChunk, parseThumbnailRequest } from '../../pelto_protocol/allwinner_thumbnail';
+import { simFirmwarePackageVersion } from './sim_firmware_package';
 import type { SimCharacteristic } from './sim_gatt';
 import type { SimGlasses, SimGlassesProtocol } from './sim_glasses';
 import { simOpusPackets, SIM_OPUS_PACKET_BYTES } from './sim_opus_packets';
@@ -26,6 +27,8 @@ const MODE_AUDIO_STOP = 0x0c;
 const REPORT_PHOTO_TAKEN = 0x02;
 /** How long the glasses take to report an AI photo they took. */
 const AI_PHOTO_REPORT_MS = 400;
+/** After an installed update the glasses report their new version. */
+const DFU_REPORT_MS = 300;
 const REPORT_VOICE_START = 0x03;
 const REPORT_AI_MODE_STOP = 0x0a;
 const REPORT_OTA_PROGRESS = 0x04;
@@ -326,13 +329,24 @@ export class SimAllwinnerProtocol implements SimGlassesProtocol {
       const file = concatBytes(this.dfuParts);
       const init = this.dfuInit;
       const intact = init !== null && init.size === file.length && init.crc === allwinnerCrc16Modbus(file) && init.sum === byteSum16(file);
-      if (intact) this.dfuInstalled = file;
+      if (intact) {
+        this.dfuInstalled = file;
+        this.adoptPackageVersion(file);
+      }
       else if (code !== 'silent') code = 1;
     } else {
       return;
     }
     if (code === 'silent') return;
     this.send(action, Uint8Array.of(code));
+  }
+
+  /** A package that names its version is what the glasses run now; they report it unasked. */
+  private adoptPackageVersion(file: Uint8Array): void {
+    const version = simFirmwarePackageVersion(file);
+    if (version === null) return;
+    this.firmwareVersion = version;
+    this.glasses.schedule(DFU_REPORT_MS, () => this.send(ACTION_DEVICE_INFO, lengthPrefixed([this.firmwareVersion, '', this.wifiVersion, ''])));
   }
 
   // ---- Wi-Fi firmware update --------------------------------------------------------------------

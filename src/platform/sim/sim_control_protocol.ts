@@ -153,6 +153,8 @@ export class SimControlProtocol implements SimGlassesProtocol {
         const name = this.deviceName.slice(0, 16);
         for (let i = 0; i < name.length; i++) info[i] = name.charCodeAt(i) & 0xff;
         this.reply(DEVICE_INFO_REQUEST, DEVICE_INFO, info);
+        // The firmware version has no request of its own: it follows the device information.
+        this.sendFirmwareVersion();
         return;
       }
       case BATTERY:

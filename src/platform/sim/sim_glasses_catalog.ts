@@ -144,6 +144,8 @@ export interface SimK70Glasses {
 /** K70 glasses advertise the Jox product broadcast (product 1) next to the brand's broadcast (product 0). */
 export function createK70Glasses(clock: Clock, identity: GlassesIdentity): SimK70Glasses {
   const k70 = new SimK70Protocol();
+  // The Bluetooth name they report is the one they advertise.
+  k70.btName = identity.name;
   const classicMac = identity.classicMac ?? identity.id;
   const manufacturerData = identity.manufacturerData ?? new Map([
     [GLASSES_COMPANY, jieliBroadcast({ pid: 0, state: BroadcastState.jieliChip, classicMac })],
@@ -193,15 +195,27 @@ export function createControlGlasses(clock: Clock, identity: GlassesIdentity): S
   return { glasses, control };
 }
 
-/** The glasses the simulated platform starts with, one pair of each family; `onCaptured` hears the Allwinner pair's new files. */
-export function createDefaultSimGlasses(clock: Clock, options: { readonly onCaptured?: (kind: SimCaptureKind) => void } = {}): SimGlasses[] {
+export interface DefaultSimGlassesOptions {
+  /** Hears the Allwinner pair's new files. */
+  readonly onCaptured?: (kind: SimCaptureKind) => void;
+  /** Glasses that restarted on their own (after an update) are on again: their classic link comes back. */
+  readonly onRestarted?: (glasses: SimGlasses) => void;
+}
+
+/** The glasses the simulated platform starts with, one pair of each family. */
+export function createDefaultSimGlasses(clock: Clock, options: DefaultSimGlassesOptions = {}): SimGlasses[] {
   const jieli = createJieliGlasses(clock, { id: '5C:C3:36:10:20:01', name: 'Tessivo K80', classicMac: '5C:C3:36:10:20:00', rssi: -52 });
   jieli.rcsp.requireAuth = true;
   // A single device that takes any firmware the phone offers and comes back after its reboot.
   const ota = new SimJieliOta(jieli.rcsp);
+  // Writing its flash takes the device a moment per block, so an update shows its progress.
+  ota.settings.blockPauseMs = 20;
   ota.onReboot = () => {
     jieli.glasses.powerOff();
-    void clock.setTimeout(() => void (jieli.glasses.poweredOn = true), 3000);
+    void clock.setTimeout(() => {
+      jieli.glasses.poweredOn = true;
+      options.onRestarted?.(jieli.glasses);
+    }, 3000);
   };
   jieli.glasses.use(ota);
   const allwinner = createAllwinnerGlasses(clock, { id: '5C:C3:36:10:50:01', name: 'Tessivo A1', classicMac: '5C:C3:36:10:50:00', rssi: -79 });

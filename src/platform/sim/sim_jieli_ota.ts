@@ -1,5 +1,6 @@
 import { RcspOpcode, type RcspFrame } from '../../pelto_protocol/rcsp_codec';
 import { buildOffsetLength, buildProgressReport } from '../../pelto_protocol/rcsp_ota_codec';
+import { jieliFirmwareNumber, simFirmwarePackageVersion } from './sim_firmware_package';
 import type { SimGlasses, SimGlassesProtocol } from './sim_glasses';
 import type { SimRcspProtocol } from './sim_rcsp_protocol';
 
@@ -38,6 +39,8 @@ export interface SimJieliOtaSettings {
   resultCode: number;
   /** Bytes asked for per block request. */
   blockBytes: number;
+  /** Pause before each next block request (milliseconds): the flash write a real device takes. */
+  blockPauseMs: number;
 }
 
 export interface SimJieliOtaFaults {
@@ -67,6 +70,7 @@ export class SimJieliOta implements SimGlassesProtocol {
     enterUpdateModeOk: true,
     resultCode: 0,
     blockBytes: 2048,
+    blockPauseMs: 0,
   };
   readonly faults: SimJieliOtaFaults = { reRequestEvery: 0, lateReplies: new Map(), silentAfterBlocks: -1, dropLinkAfterBlocks: -1 };
   /** Called when the phone disconnects after 0x0B: the device turns into its bootloader. */
@@ -143,6 +147,7 @@ export class SimJieliOta implements SimGlassesProtocol {
       case RcspOpcode.otaReboot:
         this.glasses.schedule(REBOOT_MS, () => {
           this.rebooted = true;
+          this.adoptPackageVersion();
           if (this.onReboot) this.onReboot();
           else this.turnOff();
         });
@@ -150,6 +155,14 @@ export class SimJieliOta implements SimGlassesProtocol {
       default:
         return false;
     }
+  }
+
+  /** A package that names its version is what the device runs after the reboot. */
+  private adoptPackageVersion(): void {
+    if (this.corrupt) return;
+    const version = simFirmwarePackageVersion(this.received);
+    const number = version === null ? null : jieliFirmwareNumber(version);
+    if (number !== null) this.rcsp.firmwareNumber = number;
   }
 
   private turnOff(): void {
@@ -233,6 +246,8 @@ export class SimJieliOta implements SimGlassesProtocol {
       const total = this.firmwareSize ?? this.offset + this.settings.blockBytes;
       this.rcsp.sendCommand(RcspOpcode.otaProgress, buildProgressReport(total, Math.min(this.offset, total)), true);
     }
-    this.requestNext();
+    const pause = this.settings.blockPauseMs;
+    if (pause > 0) this.glasses.schedule(pause, () => this.requestNext());
+    else this.requestNext();
   }
 }

@@ -11,7 +11,7 @@ import { channelName } from '../../../platform/ports/host_channels';
 import type { AppLifecycleState } from '../../../platform/ports/lifecycle';
 import type { SimBleCentral } from '../../../platform/sim/sim_ble_central';
 import { installSimClassicLinks, type SimClassicLinks } from '../../../platform/sim/sim_classic_links';
-import type { SimControlGlasses, SimJieliGlasses } from '../../../platform/sim/sim_glasses_catalog';
+import type { SimControlGlasses, SimJieliGlasses, SimK70Glasses } from '../../../platform/sim/sim_glasses_catalog';
 import { _appReducer } from '../../app_reducer';
 import { withAssistantSessions } from './assistant_sessions_reducer';
 import { PeltoState } from '../../pelto_state';
@@ -54,6 +54,7 @@ export interface DeviceFlowFixture {
   readonly guard: { syncs: number; disconnects: number };
   lifecycle(state: AppLifecycleState): void;
   jieli(id?: string): SimJieliGlasses;
+  k70(id?: string): SimK70Glasses;
   control(id?: string): SimControlGlasses;
   /** Reduced actions of one class. */
   of<A extends object>(type: abstract new (...args: never[]) => A): A[];
@@ -151,6 +152,7 @@ export function createDeviceFlowFixture(options: FixtureOptions = {}): DeviceFlo
       platform.lifecycle.setState(state);
     },
     jieli: base.jieli,
+    k70: base.k70,
     control: base.control,
     of: <A extends object>(type: abstract new (...args: never[]) => A) => reduced.filter((a): a is A => a instanceof type),
     held: () => ({
