@@ -4,6 +4,7 @@
 // device home, consent stored) with the service worker warm and cold, and warm right after the
 // previous tab was closed:  npx tsx bench/startup.ts [rounds] [launch filter]
 import { existsSync, readFileSync } from 'node:fs';
+import { loadavg } from 'node:os';
 import { mkdir, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -139,6 +140,14 @@ function gzippedBytes(outDir: string, urls: readonly string[]): number {
   return total;
 }
 
+/**
+ * A relaunch's goal: 1.3x the minimal page on a quiet machine, 1.5x under a moderate load (the
+ * one-minute load average from 2 up); a first launch's is 1.5x.
+ */
+function paintGoal(launch: Launch, load: number): number {
+  return launch === 'first' || load >= 2 ? 1.5 : 1.3;
+}
+
 function median(xs: number[]): number {
   const s = [...xs].sort((a, b) => a - b);
   return s[Math.floor(s.length / 2)];
@@ -177,7 +186,8 @@ async function main(): Promise<void> {
       const baseBytes = median(baseLoads.map((l) => gzippedBytes('.tmp/bench-baseline', l.urls)));
       // The second launch's one-off code-cache cost is shown, not judged.
       const judged = c.launch !== 'second launch, service worker warm';
-      console.log(`${c.launch}: ${c.screen} first frame ${(paint / basePaint).toFixed(2)}x (${Math.round(paint)} ms vs ${Math.round(basePaint)} ms)${judged ? ` ${goal(`${c.launch}: ${c.screen} first frame ÷ minimal page`, paint / basePaint, '<=', 1.5)}` : ''}`);
+      const machineLoad = loadavg()[0];
+      console.log(`${c.launch}: ${c.screen} first frame ${(paint / basePaint).toFixed(2)}x (${Math.round(paint)} ms vs ${Math.round(basePaint)} ms, load ${machineLoad.toFixed(1)})${judged ? ` ${goal(`${c.launch}: ${c.screen} first frame ÷ minimal page`, paint / basePaint, '<=', paintGoal(c.launch, machineLoad))}` : ''}`);
       const bytesGoal = c.launch === 'first' ? ` ${goal('first launch: bytes ÷ minimal page', bytes / baseBytes, '<=', 1.5)}` : judged ? ` ${goal(`${c.launch}: KB read before the home`, bytes / 1024, '<=', 300)}` : '';
       console.log(`  loads: app ${appLoads.map((l) => Math.round(l.paintMs)).join(', ')} ms; minimal page ${baseLoads.map((l) => Math.round(l.paintMs)).join(', ')} ms`);
       console.log(`  gzipped bytes read before it: ${(bytes / baseBytes).toFixed(2)}x (${Math.round(bytes / 1024)} KB vs ${Math.round(baseBytes / 1024)} KB)${bytesGoal}`);

@@ -47,6 +47,10 @@ followSavedTheme();
 
 const localeKey = 'tessivo.locale';
 const guard = new SingleTabGuard();
+// Asked for at once: the lock manager's answer can take a while (longer while a tab closing just
+// before this one is torn down), and start-up's own work goes on meanwhile.
+const appLock = guard.tryAcquire();
+appLock.catch(() => {});
 const container = document.getElementById('root')!;
 let root: Root | null = null;
 
@@ -251,7 +255,7 @@ async function boot(): Promise<void> {
     hooks.installE2eHooks();
     observers.push(hooks.e2eRecorder);
   }
-  if (!(await guard.tryAcquire())) {
+  if (!(await appLock)) {
     showOpenElsewhere();
     return;
   }

@@ -46,6 +46,11 @@ const windowSize = 500;
 const settle = async () => {
   for (let i = 0; i < 50; i++) await Promise.resolve();
 };
+/** Lets the chain's work (box writes, timers) run until `done` holds, or fails with `what`. */
+async function until(done: () => boolean, what: string): Promise<void> {
+  for (let i = 0; i < 200 && !done(); i++) await new Promise((resolve) => setTimeout(resolve, 0));
+  if (!done()) throw new Error(what);
+}
 
 async function setUp() {
   const platform = createMemoryPlatform();
@@ -72,13 +77,13 @@ async function setUp() {
   const startRide = async () => {
     if (store.state.ride.isRecording) {
       store.dispatch(rideCommands.stop);
-      await settle();
-      if (store.state.ride.lastFinished === null) throw new Error('the ride did not finish');
+      await until(() => store.state.ride.lastFinished !== null, 'the ride did not finish');
       store.dispatch(rideCommands.reset);
     }
     store.dispatch(rideCommands.start);
-    await settle();
-    if (store.state.ride.activeRideId === null || store.state.ride.trackPointCount !== 0) throw new Error('the ride did not start');
+    // The start follows the last stop's writes to the settings box.
+    await until(() => store.state.ride.activeRideId !== null, 'the ride did not start');
+    if (store.state.ride.trackPointCount !== 0) throw new Error('the ride did not start empty');
     sink += map?.views.callCount ?? 0;
     // The recording page's live map follows the slice's track.
     params = { ...defaultTrackMapParams, follow: true, points: store.state.ride.track };

@@ -48,3 +48,27 @@ export function useBoxSize(ref: RefObject<HTMLElement | null>): BoxSize {
   const measured = useMeasuredBox(ref);
   return measured && measured.width > 0 && measured.height > 0 ? measured : { width: screen.width, height: screen.height };
 }
+
+/**
+ * Whether the element's box is wider than tall, followed as it changes; the screen's until the
+ * element is measured. A measurement that leaves the answer as it was renders nothing again.
+ */
+export function useWideBox(ref: RefObject<HTMLElement | null>): boolean {
+  const screen = useScreenUnits();
+  const [wide, setWide] = useState(() => screen.width > screen.height);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const read = () => {
+      const width = el.clientWidth;
+      const height = el.clientHeight;
+      if (width > 0 && height > 0) setWide(width > height);
+    };
+    read();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(read);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [ref]);
+  return wide;
+}

@@ -18,7 +18,7 @@ import { useNavigator } from '../../pelto_widget/navigator/navigator';
 import { Route } from '../../pelto_widget/navigator/route';
 import { usePairingDeps } from '../../pelto_widget/pairing_deps';
 import { showPeltoDialog } from '../../pelto_widget/show_pelto_dialog';
-import { useBoxSize } from '../../pelto_widget/use_box_size';
+import { useWideBox } from '../../pelto_widget/use_box_size';
 import { LoginPage } from '../auth/login_page';
 import { ensureMeetingEndedBeforeLeaving, type MeetingLeaveContext } from '../meeting/meeting_leave_guard';
 import { openAiMode, applySliderVolume } from './device_home_actions';
@@ -90,7 +90,7 @@ export function DeviceHomePageV2({ openHomeTab }: DeviceHomePageV2Props): ReactN
   const mounted = useRef(true);
   const queried = useRef(false);
   const frame = useRef<HTMLDivElement>(null);
-  const box = useBoxSize(frame);
+  const wide = useWideBox(frame);
 
   useEffect(() => {
     mounted.current = true;
@@ -211,7 +211,7 @@ export function DeviceHomePageV2({ openHomeTab }: DeviceHomePageV2Props): ReactN
       </>
     );
     const scroll = { overflowY: 'scroll', overscrollBehaviorY: 'auto', WebkitOverflowScrolling: 'touch' } as const;
-    if (box.width > box.height) {
+    if (wide) {
       return (
         <div data-testid="device-home-bonded" data-layout="landscape" data-voice-only={voiceOnly} style={{ position: 'absolute', inset: 0, display: 'flex' }}>
           <div style={{ flex: 4, minWidth: 0, display: 'flex', flexDirection: 'column', paddingTop: 'env(safe-area-inset-top, 0px)', paddingBottom: u(12) }}>{hero(true)}</div>
@@ -220,12 +220,13 @@ export function DeviceHomePageV2({ openHomeTab }: DeviceHomePageV2Props): ReactN
       );
     }
     return (
-      <div data-testid="device-home-bonded" data-layout="portrait" data-voice-only={voiceOnly} style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', paddingTop: 'env(safe-area-inset-top, 0px)' }}>
+      // The page's height reaches the box through container units, so measuring it renders nothing again.
+      <div data-testid="device-home-bonded" data-layout="portrait" data-voice-only={voiceOnly} style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', paddingTop: 'env(safe-area-inset-top, 0px)', containerType: 'size' }}>
         <div style={{ height: TOOLBAR_HEIGHT, flex: 'none', display: 'flex', alignItems: 'center' }}>{toolbar}</div>
         <div style={{ flex: 1, minHeight: 0, ...scroll }}>
           <div
             data-testid="device-home-box"
-            style={{ minHeight: `max(0px, min(calc(${box.height}px - env(safe-area-inset-top, 0px) - ${TOOLBAR_HEIGHT}px), ${box.height}px))`, boxSizing: 'border-box', paddingBottom: u(12), display: 'flex', flexDirection: 'column' }}
+            style={{ minHeight: `max(0px, calc(100cqh - ${TOOLBAR_HEIGHT}px))`, boxSizing: 'border-box', paddingBottom: u(12), display: 'flex', flexDirection: 'column' }}
           >
             <div style={{ flex: '1 1 0', minHeight: 0 }}>{hero(false)}</div>
             <div style={{ height: u(8), flex: 'none' }} />

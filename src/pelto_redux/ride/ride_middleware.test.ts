@@ -203,6 +203,27 @@ describe('ride middleware: start', () => {
     expect(w.recorder.calls).toEqual(['start', 'stop']);
     expect(w.clock.pendingTimerCount).toBe(0);
   });
+
+  it('starts the next ride asked for while the last stop is still writing, once that stop is done', async () => {
+    const w = await world();
+    await w.start();
+    w.recorder.fix(800);
+    await w.clock.advance(60_000);
+    // The finished ride's summary is up while its running mark is still being cleared.
+    let cleared!: () => void;
+    const clearing = new Promise<void>((resolve) => (cleared = resolve));
+    const clearRunning = w.pending.clearRunning.bind(w.pending);
+    w.pending.clearRunning = () => clearing.then(clearRunning);
+    await w.stop();
+    expect(w.ride().lastFinished?.id).toBe(1);
+    w.store.dispatch(rideCommands.reset);
+    w.store.dispatch(rideCommands.start);
+    await w.settle();
+    cleared();
+    await w.clock.advance(10_000);
+    expect(w.ride()).toMatchObject({ isRecording: true, activeRideId: 2 });
+    expect(w.pending.running()?.rideId).toBe(2);
+  });
 });
 
 describe('ride middleware: batched upload', () => {

@@ -96,7 +96,8 @@ export function createRideMiddleware(deps: RideMiddlewareDeps = {}): Middleware<
   let flushTimer: TimerHandle | null = null;
   let lockScreenTimer: TimerHandle | null = null;
   let starting = false;
-  let stopping = false;
+  /** The stop in progress, until its last write. */
+  let stopping: Promise<void> | null = null;
   let stopAfterStart = false;
   let sendingPending: Promise<void> | null = null;
   /** Rides finished after the app ended while recording them: no page waits for their summary. */
@@ -212,12 +213,15 @@ export function createRideMiddleware(deps: RideMiddlewareDeps = {}): Middleware<
   }
 
   async function handleStart(store: RideStore): Promise<void> {
-    if (starting || stopping) return;
+    if (starting) return;
     starting = true;
     stopAfterStart = false;
     const rec = recorder();
     let recorderStarted = false;
     try {
+      // A start right after a stop (the slice already says recording) begins once the stop has
+      // cleared the running ride's mark: dropped, it would leave a recording page with no ride.
+      while (stopping) await stopping;
       // Set before the check, so that a refusal's text reaches the page.
       let refusal: unknown = null;
       rec.onPoint = (point) => onPoint(store, point);
@@ -318,7 +322,16 @@ export function createRideMiddleware(deps: RideMiddlewareDeps = {}): Middleware<
       return;
     }
     if (stopping) return;
-    stopping = true;
+    const run = stop(store);
+    stopping = run;
+    try {
+      await run;
+    } finally {
+      stopping = null;
+    }
+  }
+
+  async function stop(store: RideStore): Promise<void> {
     try {
       cancelFlushTimer();
       cancelLockScreenTimer();
@@ -364,8 +377,6 @@ export function createRideMiddleware(deps: RideMiddlewareDeps = {}): Middleware<
       buffer = [];
     } catch (e) {
       log(`stop failed: ${String(e)}`);
-    } finally {
-      stopping = false;
     }
   }
 

@@ -6,6 +6,11 @@
  */
 const lockName = 'tessivo-app';
 const channelName = 'tessivo-app';
+/**
+ * How long a held lock is waited for before the app counts as open elsewhere: a tab closed just
+ * before this one opened holds it until its page is torn down, which must not cost this start.
+ */
+export const closingTabGraceMs = 1000;
 
 interface TakeOverMessage {
   readonly type: 'take-over';
@@ -21,11 +26,21 @@ export class SingleTabGuard {
 
   constructor(private readonly locks: LockManager | null = typeof navigator !== 'undefined' ? (navigator.locks ?? null) : null) {}
 
-  /** Takes the app lock when no other tab has it; true when this tab may run the app. */
-  async tryAcquire(): Promise<boolean> {
+  /**
+   * Takes the app lock when no other tab has it, or when its holder lets go within `graceMs` (a
+   * closing tab); true when this tab may run the app.
+   */
+  async tryAcquire(graceMs = closingTabGraceMs): Promise<boolean> {
     // Without Web Locks there is no way to tell: the box locks still refuse a second opener.
     if (!this.locks) return true;
-    return this.hold({ ifAvailable: true });
+    if (await this.hold({ ifAvailable: true })) return true;
+    const giveUp = new AbortController();
+    const timer = setTimeout(() => giveUp.abort(), graceMs);
+    try {
+      return await this.hold({ signal: giveUp.signal });
+    } finally {
+      clearTimeout(timer);
+    }
   }
 
   /** Asks the holder to let go and waits until the lock is this tab's. */
@@ -56,6 +71,7 @@ export class SingleTabGuard {
     };
   }
 
+  /** False when the lock is not free (`ifAvailable`) or the wait was given up (`signal`). */
   private hold(options: LockOptions): Promise<boolean> {
     const locks = this.locks!;
     return new Promise<boolean>((resolve, reject) => {
@@ -68,7 +84,7 @@ export class SingleTabGuard {
           resolve(true);
           return new Promise<void>((r) => (this.release = r));
         })
-        .catch(reject);
+        .catch((error: unknown) => (options.signal?.aborted ? resolve(false) : reject(error)));
     });
   }
 }
