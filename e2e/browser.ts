@@ -91,6 +91,14 @@ export async function frames(page: Page, count = 2): Promise<void> {
  * a slide) have finished and the theme's colours (blended frame by frame by the app) held over two
  * frames. For screenshots: what a test asserts it waits for by itself.
  */
+/**
+ * Waits (on a page with the test hooks) until the app's network state is the browser's: on a machine
+ * without a network the offline banner opens after the monitor's debounce and moves the page down.
+ */
+export async function networkKnown(page: Page): Promise<void> {
+  await page.waitForFunction(() => (window.__tessivoE2e?.state() as { network?: { isOnline: boolean } } | null)?.network?.isOnline === navigator.onLine);
+}
+
 export async function settled(page: Page): Promise<void> {
   await page.evaluate(async () => {
     const frame = () => new Promise<void>((done) => requestAnimationFrame(() => done()));

@@ -210,8 +210,10 @@ describe.each(looks)('meetings ($lang, $mode)', (look) => {
     await expect.poll(() => shared.getByTestId('share-page-audio').evaluate((a) => (a as HTMLAudioElement).duration)).toBeGreaterThan(5);
     await j.step('share-page', shared);
     await shared.close();
-    // The sheet closes by a tap above it.
-    await page.mouse.click(195, 30);
+    // The sheet closes by a tap above it, below the offline banner a phone without a network shows at the top.
+    const sheetTop = (await page.getByTestId('meeting-share-sheet').boundingBox())!.y;
+    const banner = await page.getByTestId('offline-banner').boundingBox();
+    await page.mouse.click(195, ((banner ? banner.y + banner.height : 0) + sheetTop) / 2);
     await page.getByTestId('meeting-share-sheet').waitFor({ state: 'detached' });
 
     await detail.getByTestId('meeting-detail-back').click();

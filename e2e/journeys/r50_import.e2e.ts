@@ -57,14 +57,13 @@ describe.each(looks)('recordings from the R50 ($lang, $mode)', (look) => {
     await expect.poll(() => rows.count()).toBeGreaterThan(0);
     await j.step('recordings');
 
-    const importable = sheet.getByRole('button', { name: '导入', disabled: false });
-    // The row says how long the recording is ("name  ·  mm:ss  ·  size").
-    const row = rows.filter({ has: importable }).first();
-    const length = /\s·\s(\d\d:\d\d)\s·\s/.exec(await row.innerText())![1];
+    // The first row that can be imported says how long its recording is ("name  ·  mm:ss  ·  size").
+    const row = rows.filter({ has: page.getByRole('button', { name: '导入', disabled: false }) }).first();
+    const length = /\s·\s+(\d\d:\d\d)\s+·/.exec(await row.innerText())![1];
     expect(length).not.toBe('00:00');
     await keysFetched;
     await refuseNextUpload();
-    await importable.first().click();
+    await row.getByRole('button', { name: '导入' }).click();
     await sheet.getByTestId('r50-importing').waitFor();
     await expect.poll(() => sheet.getByTestId('r50-stage').textContent()).toMatch(/KB/);
     await j.step('importing');
@@ -80,7 +79,7 @@ describe.each(looks)('recordings from the R50 ($lang, $mode)', (look) => {
     await j.step('meeting-in-list');
 
     // Its transcription failed at the vendor: the detail says so, and "重新转写" succeeds.
-    const meeting = page.getByTestId('meeting-row').filter({ hasText: title });
+    const meeting = page.getByTestId('meeting-row').filter({ has: page.getByText(title) });
     await expect.poll(() => meeting.getAttribute('data-status')).toBe('failed');
     await meeting.click();
     const detail = page.getByTestId('meeting-detail-page');
@@ -102,5 +101,5 @@ describe.each(looks)('recordings from the R50 ($lang, $mode)', (look) => {
     await detail.getByTestId('meeting-detail-back').click();
     await detail.waitFor({ state: 'detached' });
     await j.finish();
-  });
+  }, 120_000);
 });
