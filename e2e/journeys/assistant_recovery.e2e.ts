@@ -58,8 +58,18 @@ async function backOnAiPage(page: Page): Promise<void> {
   await page.getByTestId('ai-home-page').waitFor();
 }
 
+/** Whether the browser sees a network at all: on a machine without one (loopback only) it never comes back. */
+async function machineOnline(): Promise<boolean> {
+  const context = await browser.newContext();
+  const online = await (await context.newPage()).evaluate(() => navigator.onLine);
+  await context.close();
+  return online;
+}
+
 describe.each(looks)('the assistant across reloads and offline moments ($lang, $mode)', (look) => {
-  it('keeps questions and answers through reloads, and draws tabs and answers again once the network is back', async () => {
+  it('keeps questions and answers through reloads, and draws tabs and answers again once the network is back', async ({ skip }) => {
+    // The parts drawn again here wait for the network's return, which a machine without one never sees.
+    if (!(await machineOnline())) skip('the machine has no network to come back');
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, colorScheme: 'light', serviceWorkers: 'block' });
     try {
       const j = await startJourney('assistant-recovery', look, { context });

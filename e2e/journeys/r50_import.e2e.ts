@@ -95,7 +95,7 @@ describe.each(looks)('recordings from the R50 ($lang, $mode)', (look) => {
     await expect.poll(async () => Math.round((await detail.locator('[data-testid="meeting-page"][data-page="2"]').boundingBox())?.x ?? -1)).toBe(0);
     await expect.poll(() => detail.getByTestId('meeting-player-duration').innerText()).toBe(length);
     await expect.poll(() => detail.getByTestId('meeting-waveform').getAttribute('data-bars')).toBe('120');
-    expect(await tallestBar(page)).toBeGreaterThan(0.5);
+    await expect.poll(() => tallestBar(page)).toBeGreaterThan(0.5);
     await expect.poll(() => detail.getByTestId('meeting-player-transcript').innerText(), { timeout: 60000 }).toContain('大家好');
     await j.step('transcribed');
     await detail.getByTestId('meeting-detail-back').click();
