@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { chromium, type Browser, type BrowserContextOptions, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContextOptions, type Locator, type Page } from 'playwright-core';
 import { afterAll, beforeAll, inject } from 'vitest';
 
 /** Where the browser tests put their screenshots. */
@@ -97,6 +97,14 @@ export async function frames(page: Page, count = 2): Promise<void> {
  */
 export async function networkKnown(page: Page): Promise<void> {
   await page.waitForFunction(() => (window.__tessivoE2e?.state() as { network?: { isOnline: boolean } } | null)?.network?.isOnline === navigator.onLine);
+}
+
+/** Taps the middle of the room above a sheet, below the offline banner a page without a network shows at the top. */
+export async function tapAboveSheet(page: Page, sheet: Locator): Promise<void> {
+  const top = (await sheet.boundingBox())!.y;
+  const banner = await page.getByTestId('offline-banner').boundingBox();
+  const x = (page.viewportSize()?.width ?? 390) / 2;
+  await page.mouse.click(x, ((banner ? banner.y + banner.height : 0) + top) / 2);
 }
 
 export async function settled(page: Page): Promise<void> {

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { keyFetchEnded, settled } from '../browser';
+import { keyFetchEnded, settled, tapAboveSheet } from '../browser';
 import { toneBurstsWav } from '../tone_fixture';
 import { agreeToPrivacy, looks, logIn, startJourney, tab, type Journey } from './journey';
 
@@ -210,10 +210,8 @@ describe.each(looks)('meetings ($lang, $mode)', (look) => {
     await expect.poll(() => shared.getByTestId('share-page-audio').evaluate((a) => (a as HTMLAudioElement).duration)).toBeGreaterThan(5);
     await j.step('share-page', shared);
     await shared.close();
-    // The sheet closes by a tap above it, below the offline banner a phone without a network shows at the top.
-    const sheetTop = (await page.getByTestId('meeting-share-sheet').boundingBox())!.y;
-    const banner = await page.getByTestId('offline-banner').boundingBox();
-    await page.mouse.click(195, ((banner ? banner.y + banner.height : 0) + sheetTop) / 2);
+    // The sheet closes by a tap above it.
+    await tapAboveSheet(page, page.getByTestId('meeting-share-sheet'));
     await page.getByTestId('meeting-share-sheet').waitFor({ state: 'detached' });
 
     await detail.getByTestId('meeting-detail-back').click();
