@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
-import { openApp, type OpenedApp, settled } from './browser';
+import { networkKnown, openApp, type OpenedApp, settled } from './browser';
 
 // The conversation history and the assistant settings cards on the simulated app, by taps.
 const shots = fileURLToPath(new URL('./screenshots/', import.meta.url));
@@ -26,6 +26,7 @@ async function open(options: { dark: boolean; locale: string; landscape?: boolea
     window.__tessivoE2e!.setDark(d);
     window.__tessivoE2e!.device.setLocale(l);
   }, [options.dark, options.locale] as const);
+  await networkKnown(page);
   await settled(page);
   return page;
 }

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { openApp, type OpenedApp, settled } from './browser';
+import { openApp, type OpenedApp, settled, tapAboveSheet } from './browser';
 import { toneBurstsWav } from './tone_fixture';
 import { loginByCode } from './user_walk';
 
@@ -346,7 +346,7 @@ describe('assistant input in Chromium', () => {
     await page.getByTestId('assistant-more').click();
     await page.getByTestId('assistant-more-sheet').getByText('New Conversation').waitFor();
     await shot(page, 'assistant-more-sheet-landscape-en-light');
-    await page.mouse.click(400, 30);
+    await tapAboveSheet(page, page.getByTestId('assistant-more-sheet'));
     await page.getByTestId('assistant-more-sheet').waitFor({ state: 'detached' });
     await page.setViewportSize({ width: 390, height: 844 });
     await page.evaluate(() => window.__tessivoE2e!.setLocale('zh-CN'));

@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { chromium, type Browser, type BrowserContextOptions, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContextOptions, type Locator, type Page } from 'playwright-core';
 import { afterAll, beforeAll, inject } from 'vitest';
 
 /** Where the browser tests put their screenshots. */
@@ -91,6 +91,22 @@ export async function frames(page: Page, count = 2): Promise<void> {
  * a slide) have finished and the theme's colours (blended frame by frame by the app) held over two
  * frames. For screenshots: what a test asserts it waits for by itself.
  */
+/**
+ * Waits (on a page with the test hooks) until the app's network state is the browser's: on a machine
+ * without a network the offline banner opens after the monitor's debounce and moves the page down.
+ */
+export async function networkKnown(page: Page): Promise<void> {
+  await page.waitForFunction(() => (window.__tessivoE2e?.state() as { network?: { isOnline: boolean } } | null)?.network?.isOnline === navigator.onLine);
+}
+
+/** Taps the middle of the room above a sheet, below the offline banner a page without a network shows at the top. */
+export async function tapAboveSheet(page: Page, sheet: Locator): Promise<void> {
+  const top = (await sheet.boundingBox())!.y;
+  const banner = await page.getByTestId('offline-banner').boundingBox();
+  const x = (page.viewportSize()?.width ?? 390) / 2;
+  await page.mouse.click(x, ((banner ? banner.y + banner.height : 0) + top) / 2);
+}
+
 export async function settled(page: Page): Promise<void> {
   await page.evaluate(async () => {
     const frame = () => new Promise<void>((done) => requestAnimationFrame(() => done()));

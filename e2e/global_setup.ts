@@ -73,6 +73,7 @@ export async function setup(project: TestProject): Promise<void> {
   project.provide('serverUrl', peers.appServerUrl);
   project.provide('vendorUrl', peers.llmVendors.url);
   project.provide('speechUrl', peers.dashscopeInference.url);
+  project.provide('xfyunFileUrl', peers.xfyunFile.url);
   project.provide('loginCode', loginCode);
   project.provide('tileUrl', peers.tiles.url);
   // A session the server knows, for the session-restore test to store in the app.
@@ -115,6 +116,8 @@ declare module 'vitest' {
     vendorUrl: string;
     /** The DashScope inference stand-in (recognition and synthesis), for its "/_control/log". */
     speechUrl: string;
+    /** iFlytek's file transcription stand-in, for its "/_control/answer-next". */
+    xfyunFileUrl: string;
     tileUrl: string;
     session: { userId: number; accessToken: string; refreshToken: string };
     rideSession: { userId: number; accessToken: string; refreshToken: string };

@@ -40,29 +40,18 @@ describe('ride pages in the browser', () => {
     const app = await openApp(`e2e=1&geo=browser&tiles=${encodeURIComponent(`${inject('tileUrl')}/tiles/{style}/{z}/{x}/{y}.png`)}`, { browser, context, server: on?.server.url });
     const { page } = app;
     await page.waitForFunction(() => window.__tessivoE2e?.state() != null);
-    // Consent given on an earlier launch: the first-launch consent page would cover the ride page.
+    // Consent given and the session stored on an earlier launch: the first-launch consent page would
+    // cover the ride page, and a launch that finds the session stored puts nothing over it.
     await page.evaluate(() => localStorage.setItem('tessivo.app_privacy_agreed_version', '"2"'));
+    await page.evaluate((t) => window.__tessivoE2e!.writeSecure('access_token', t), token);
     await page.reload();
     await page.waitForFunction(() => window.__tessivoE2e?.state() != null);
-    await page.evaluate((t) => window.__tessivoE2e!.writeSecure('access_token', t), token);
     await page.evaluate((d) => window.__tessivoE2e!.setDark(d), dark);
-    // Let start-up reach the tab shell first, so none of its last steps lands over the ride page.
+    // Start-up reaches the tab shell first, so none of its last steps lands over the ride page.
     await page.getByTestId('tab-bar').waitFor();
     await page.evaluate(() => window.__tessivoE2e!.openRidePage());
-    await page.getByTestId('ride-recording-page').waitFor();
-    // Start-up may still put a route over the page just opened (its last steps run after the
-    // first frame): open the ride page again on top when it is not the one in front.
     const inFront = () => page.getByTestId('ride-recording-page').last().evaluate((el) => el.closest('[inert]') === null).catch(() => false);
-    await page.waitForTimeout(500);
-    if (!(await inFront())) {
-      // A fresh launch with the session already stored leaves nothing to put over the page.
-      await page.reload();
-      await page.waitForFunction(() => window.__tessivoE2e?.state() != null);
-      await page.evaluate((d) => window.__tessivoE2e!.setDark(d), dark);
-      await page.getByTestId('tab-bar').waitFor();
-      await page.evaluate(() => window.__tessivoE2e!.openRidePage());
-      await expect.poll(inFront).toBe(true);
-    }
+    await expect.poll(inFront).toBe(true);
     const ride = () => page.evaluate(() => (window.__tessivoE2e!.state() as { ride: RideJson }).ride);
     return { app, page, ride };
   }

@@ -84,7 +84,9 @@ describe('tab shell with stored glasses and a recorded store', () => {
     await page.getByTestId('tab-bar').locator('[data-tab="outdoor"]').click();
     await page.getByRole('dialog').getByText('需要登录').waitFor();
     const dispatched = await page.evaluate((n) => window.shellHarness!.actions.slice(n), before);
-    expect(dispatched).toEqual(['CancelGeneration', 'StopSpeaking', 'CancelListening', 'ClearTranscription']);
+    // The assistant's own actions, each once and in order; others (the connectivity monitor's) may land meanwhile.
+    const assistant = ['CancelGeneration', 'StopSpeaking', 'CancelListening', 'ClearTranscription'];
+    expect(dispatched.filter((name) => assistant.includes(name))).toEqual(assistant);
     await settled(page);
     await page.screenshot({ path: `${shots}tab-shell-outdoor-badge.png` });
     await page.getByRole('dialog').getByRole('button', { name: '取消' }).click();

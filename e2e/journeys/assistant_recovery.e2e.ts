@@ -58,8 +58,18 @@ async function backOnAiPage(page: Page): Promise<void> {
   await page.getByTestId('ai-home-page').waitFor();
 }
 
+/** Whether the browser sees a network at all: on a machine without one (loopback only) it never comes back. */
+async function machineOnline(): Promise<boolean> {
+  const context = await browser.newContext();
+  const online = await (await context.newPage()).evaluate(() => navigator.onLine);
+  await context.close();
+  return online;
+}
+
 describe.each(looks)('the assistant across reloads and offline moments ($lang, $mode)', (look) => {
-  it('keeps questions and answers through reloads, and draws tabs and answers again once the network is back', async () => {
+  it('keeps questions and answers through reloads, and draws tabs and answers again once the network is back', async ({ skip }) => {
+    // The parts drawn again here wait for the network's return, which a machine without one never sees.
+    if (!(await machineOnline())) skip('the machine has no network to come back');
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, colorScheme: 'light', serviceWorkers: 'block' });
     try {
       const j = await startJourney('assistant-recovery', look, { context });
@@ -160,4 +170,49 @@ describe.each(looks)('the assistant across reloads and offline moments ($lang, $
       await context.close();
     }
   }, 240_000);
+});
+
+describe.each(looks)('a hostile answer ($lang, $mode)', (look) => {
+  it('streamed from the model is drawn, reopens from the history after a reload, and the app still answers', async () => {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, colorScheme: 'light' });
+    try {
+      const j = await startJourney('hostile-answer', look, { context });
+      const { page, t } = j;
+      // A renderer that recursed per level overflowed its stack on such an answer.
+      const overflowed: string[] = [];
+      page.on('console', (m) => /Maximum call stack|render failed/.test(m.text()) && overflowed.push(m.text()));
+      await agreeToPrivacy(page);
+      await j.chooseLook();
+      await tab(page, 'ai');
+      await page.getByRole('dialog').getByRole('button', { name: t.myLoginButton }).click();
+      await logIn(page);
+      await page.getByTestId('ai-home-page').waitFor();
+
+      // Three thousand nested quotes, streamed in pieces.
+      const question = '回答里全是引用符号';
+      await planModelAnswer(question, { pieces: Array.from({ length: 30 }, () => '>'.repeat(100)), pieceIntervalMs: 20 });
+      await ask(page, question);
+      const answer = page.getByTestId('ai-bubble').last();
+      await answer.getByTestId('copy-answer').waitFor();
+      await answer.locator('.pelto-md').waitFor({ state: 'attached' });
+      await j.step('hostile-answer');
+
+      await page.reload();
+      await backOnAiPage(page);
+      await reopenFromHistory(j, question, 'hostile-answer-history');
+      const reopened = page.getByTestId('ai-bubble').last();
+      await reopened.locator('.pelto-md').waitFor({ state: 'attached' });
+      expect((await reopened.textContent())!.length).toBeGreaterThan(0);
+      await j.step('hostile-answer-reopened');
+
+      // Still usable: the next question is answered.
+      await planModelAnswer('还能回答吗', { pieces: ['能，', '一切正常。'] });
+      await ask(page, '还能回答吗');
+      await page.getByTestId('ai-bubble').last().getByText('能，一切正常。').waitFor();
+      expect(overflowed).toEqual([]);
+      await j.finish();
+    } finally {
+      await context.close();
+    }
+  });
 });

@@ -1,7 +1,13 @@
-import { afterAll, describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, inject, it } from 'vitest';
 import { agreeToPrivacy, back, closeJourneys, looks, pairGlasses, startJourney } from './journey';
 
 afterAll(closeJourneys);
+
+/** The photos on the simulated glasses' card, by the index their media server serves. */
+async function photosOnCard(): Promise<string[]> {
+  const res = await fetch(`${inject('glassesMediaUrl')}/files/media.config`);
+  return (await res.text()).split('\n').filter((name) => name.endsWith('.jpg'));
+}
 
 describe.each(looks)('photos from the Allwinner glasses ($lang, $mode)', (look) => {
   it('pairs the A1, takes a photo, syncs over Wi-Fi, finds the photos in the gallery and deletes two', async () => {
@@ -13,7 +19,11 @@ describe.each(looks)('photos from the Allwinner glasses ($lang, $mode)', (look) 
     await expect.poll(() => page.getByTestId('battery-text').textContent()).toMatch(/\d+%/);
     await j.step('device-home');
 
+    const onCard = await photosOnCard();
     await page.getByTestId('capture-photo').click();
+    // The glasses stored the photo on their card, named by the time it was taken.
+    await expect.poll(async () => (await photosOnCard()).filter((name) => !onCard.includes(name))).toHaveLength(1);
+    const taken = (await photosOnCard()).find((name) => !onCard.includes(name))!;
     await j.step('photo-taken');
 
     await page.getByTestId('sync-button').click();
@@ -28,6 +38,8 @@ describe.each(looks)('photos from the Allwinner glasses ($lang, $mode)', (look) 
     const tiles = page.getByTestId('media-tile');
     await expect.poll(() => tiles.count()).toBeGreaterThanOrEqual(2);
     const before = await tiles.count();
+    // The photo just taken came over with the sync, drawn from its bytes.
+    await expect.poll(() => tiles.and(page.getByLabel(taken, { exact: true })).getAttribute('data-shows')).toBe('picture');
     await j.step('gallery');
 
     // A long press selects the first photo (held until the selection shows); a tap adds the second.

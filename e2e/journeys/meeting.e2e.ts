@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { keyFetchEnded, settled } from '../browser';
+import { keyFetchEnded, settled, tapAboveSheet } from '../browser';
 import { toneBurstsWav } from '../tone_fixture';
 import { agreeToPrivacy, looks, logIn, startJourney, tab, type Journey } from './journey';
 
@@ -217,7 +217,7 @@ describe.each(looks)('meetings ($lang, $mode)', (look) => {
     await j.step('share-page', shared);
     await shared.close();
     // The sheet closes by a tap above it.
-    await page.mouse.click(195, 30);
+    await tapAboveSheet(page, page.getByTestId('meeting-share-sheet'));
     await page.getByTestId('meeting-share-sheet').waitFor({ state: 'detached' });
 
     await detail.getByTestId('meeting-detail-back').click();

@@ -42,6 +42,20 @@ function baseString(query: URLSearchParams): string {
     .join('&');
 }
 
+/** A posted "answer the next requests of this path so" order, or null when it is malformed. */
+function parseAnswerNext(text: string): { path: string; status: number; times: number; body?: unknown } | null {
+  let order: unknown;
+  try {
+    order = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (typeof order !== 'object' || order === null) return null;
+  const { path, status, times = 1, body } = order as Record<string, unknown>;
+  if (typeof path !== 'string' || !Number.isInteger(status) || !Number.isInteger(times) || (times as number) < 1) return null;
+  return { path, status: status as number, times: times as number, body };
+}
+
 export async function startXfyunFileServer(account: XfyunAccount = defaultXfyunAccount, port = 0): Promise<XfyunFileServer> {
   const orders = new XfyunOrders();
   const faults = new Faults();
@@ -55,6 +69,13 @@ export async function startXfyunFileServer(account: XfyunAccount = defaultXfyunA
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
     const raw = await readBody(req);
     requests.push({ path: url.pathname, query: Object.fromEntries(url.searchParams), headers: { ...req.headers } as Record<string, string | undefined> });
+    // Journeys reach the stand-in only by HTTP: the next requests of a path get the answer posted.
+    if (req.method === 'POST' && url.pathname === '/_control/answer-next') {
+      const order = parseAnswerNext(raw.toString('utf8'));
+      if (!order) return sendJson(res, 400, { code: '400', descInfo: 'path, status and times expected' });
+      faults.answerNext(order.path, order.status, order.times, order.body);
+      return sendJson(res, 200, { code: '000000' });
+    }
     const fault = await faults.arrive(url.pathname);
     if (fault?.kind === 'drop') return void req.socket.destroy();
     if (fault?.kind === 'status') return sendJson(res, fault.status, fault.body ?? { code: String(fault.status), descInfo: 'injected' });

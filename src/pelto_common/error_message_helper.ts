@@ -61,6 +61,11 @@ export const ErrorMessageHelper = {
     }
   },
 
+  /** Whether a server answered the failed request (the reply's status is known), whatever the phone thinks of its network. */
+  hasServerReply(error: unknown): boolean {
+    return httpFailureStatus(isAxiosError(error) ? error : requestCause(error)) !== null;
+  },
+
   /** The text of a failed network connection. */
   networkFailedMessage(isEnglish = false): string {
     const rule = textRules.find((r) => r[1] === 'errorNetworkFailed')!;

@@ -83,8 +83,9 @@ export function _failureOf(store: AssistantStore, error: unknown): MessageFailur
   const isEnglish = store.state.user.locale.startsWith('en');
   const key = ErrorMessageHelper.classify(error).messageKey;
   // Offline, the vendor keys never came and a request never left: that is the network's doing,
-  // not a key the user should go and change.
-  if (!store.state.network.isOnline && (key === 'errorApiKeyNeeded' || key === 'errorGeneric')) {
+  // not a key the user should go and change. A vendor that answered (a refused key on a network the
+  // browser calls offline, as a loopback-only one) is believed.
+  if (!store.state.network.isOnline && (key === 'errorApiKeyNeeded' || key === 'errorGeneric') && !ErrorMessageHelper.hasServerReply(error)) {
     return { message: ErrorMessageHelper.networkFailedMessage(isEnglish), key: 'errorNetworkFailed' };
   }
   return { message: ErrorMessageHelper.friendlyMessage(error, isEnglish), key };

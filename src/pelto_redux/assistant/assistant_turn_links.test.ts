@@ -1,3 +1,4 @@
+import { AxiosError, AxiosHeaders } from 'axios';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AiBackend } from '../../pelto_common/assistant/ai_mode';
 import { NetworkStatusChanged } from '../../pelto_common/network/network_actions';
@@ -7,7 +8,7 @@ import { PieceStream } from '../../pelto_common/stream/piece_stream';
 import { FakeClock } from '../../platform/memory/fake_clock';
 import { createMemoryPlatform } from '../../platform/memory/memory_platform';
 import { installPlatform } from '../../platform/ports/platform';
-import type { AiService } from '../../pelto_service/ai/ai_service';
+import { ChatRequestError, type AiService } from '../../pelto_service/ai/ai_service';
 import type { EnglishLearningService } from '../../pelto_service/ai/english_learning_service';
 import type { TtsFallbackService, TtsResolvedEngine } from '../../pelto_service/speech/tts_fallback_service';
 import { _appReducer } from '../app_reducer';
@@ -35,6 +36,8 @@ interface Script {
   readonly pieces: ReadonlyArray<readonly [number, string]>;
   readonly error?: number;
   readonly errorText?: string;
+  /** The failure as the vendor's refusal carries it, instead of a plain error. */
+  readonly refusedWith?: Error;
 }
 
 let clock: FakeClock;
@@ -76,7 +79,7 @@ function world(options: WorldOptions = {}) {
         signal.addEventListener('abort', () => resolve());
         for (const [at, piece] of s.pieces) clock.setTimeout(() => sink.add(piece), at);
         const last = Math.max(0, ...s.pieces.map(([at]) => at)) + 1;
-        if (s.error !== undefined) clock.setTimeout(() => reject(new Error(s.errorText ?? 'connection reset')), s.error);
+        if (s.error !== undefined) clock.setTimeout(() => reject(s.refusedWith ?? new Error(s.errorText ?? 'connection reset')), s.error);
         else clock.setTimeout(resolve, last);
       }));
     },
@@ -128,6 +131,13 @@ function world(options: WorldOptions = {}) {
     },
   ]);
   return { store, session };
+}
+
+/** A chat the vendor refused with `status`, as the direct road throws it. */
+function refusal(status: number, words: string): ChatRequestError {
+  const config = { headers: new AxiosHeaders() };
+  const reply = new AxiosError(`Request failed with status code ${status}`, AxiosError.ERR_BAD_REQUEST, config, {}, { status, statusText: '', data: '', headers: {}, config });
+  return new ChatRequestError(words, status, reply);
 }
 
 const names = (): string[] => dispatched.map((a) => a.constructor.name);
@@ -190,12 +200,13 @@ describe('a typed question', () => {
   });
 
   it.each([
-    ['online, a missing key reads as a key to configure', true, 'errorApiKeyNeeded'],
-    ['offline, the same failure reads as the network', false, 'errorNetworkFailed'],
-  ])('%s', async (_name, online, key) => {
+    ['online, a missing key reads as a key to configure', true, undefined, 'errorApiKeyNeeded'],
+    ['offline, the same failure reads as the network', false, undefined, 'errorNetworkFailed'],
+    ['offline, a key the vendor refused still reads as the key', false, refusal(401, 'Incorrect API key provided'), 'errorApiKeyNeeded'],
+  ])('%s', async (_name, online, refusedWith, key) => {
     const { store } = world();
     if (!online) store.dispatch(new NetworkStatusChanged(false, NetworkConnectionType.none));
-    scripts.push({ pieces: [], error: 5, errorText: 'Missing API key for vendor' });
+    scripts.push({ pieces: [], error: 5, errorText: 'Missing API key for vendor', refusedWith });
     store.dispatch(new SendTextMessage('q'));
     await clock.advance(2000);
     expect(answers(store)[0].failure?.key).toBe(key);

@@ -88,6 +88,14 @@ describe('XfyunFileTranscriptionService against the stand-ins', () => {
     expect(progress.handle.remoteJobId).toBeNull();
   });
 
+  it('an answer posted to the stand-in\'s control refuses the next upload only', async () => {
+    const post = (body: string) => fetch(`${vendor.url}/_control/answer-next`, { method: 'POST', body });
+    expect((await post(JSON.stringify({ path: '/v2/upload', status: 'ok' }))).status).toBe(400);
+    expect((await post(JSON.stringify({ path: '/v2/upload', status: 200, body: { code: '26601', descInfo: '音频文件处理失败' } }))).status).toBe(200);
+    expect(await service().submit(audio, 0, 'm1', false)).toMatchObject({ state: BatchTranscriptionState.failed, error: '讯飞上传失败: 音频文件处理失败', retryable: false });
+    expect((await service().submit(audio, 0, 'm1', false)).state).toBe(BatchTranscriptionState.processing);
+  });
+
   it('a relay that refuses the token fails the upload as an expired login, retryable', async () => {
     token = 'not-a-session-token';
     await world().platform.secureStore.write('access_token', token);
