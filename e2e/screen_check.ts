@@ -51,7 +51,7 @@ export const userContent: readonly string[] = [
   'user-bubble', 'ai-bubble', 'conversation-bubble', 'rtc-message', 'ptt-feedback',
   'meeting-detail-title', 'meeting-notes', 'mind-map', 'share-page-title', 'share-page-notes',
   'office-message', 'office-task-row', 'office-permission-tool', 'office-nickname', 'office-text-field',
-  'caption-text', 'history-row-title', 'post-content',
+  'caption-text', 'history-row-title', 'post-content', 'ota-changelog',
 ].map((id) => `[data-testid="${id}"]`);
 
 /** Latin words a Chinese screen may show: names of products, brands and units. */
@@ -90,7 +90,9 @@ export async function checkScreen(page: Page): Promise<ScreenFinding[]> {
       if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
       const r = el.getBoundingClientRect();
       // Pages slid aside (a stack's covered or leaving pages) are off the screen's width.
-      return r.width > 0 && r.height > 0 && r.right > 0 && r.left < window.innerWidth;
+      if (!(r.width > 0 && r.height > 0 && r.right > 0 && r.left < window.innerWidth)) return false;
+      // A page covered by the one pushed over it is inert: not the screen the user is on.
+      return el.closest('[inert]') === null;
     };
     const contentSelector = ['[data-user-content]', ...content].join(', ');
     const exempt = (el: Element): boolean => {

@@ -130,6 +130,15 @@ describe('a lazy part whose import failed', () => {
     expect([state.tries, shown()]).toEqual([1, ['a', 'b']]);
   });
 
+  it('is fetched when the host reports no link but its server answers', async () => {
+    const { state, load } = chunk();
+    state.offline = false;
+    platform.appCode.serverUp = true;
+    platform.connectivity.set(['none']);
+    await show(lazyPart(load));
+    expect([state.tries, shown()]).toEqual([1, ['a', 'b']]);
+  });
+
   it('is fetched offline when a service worker holds the code', async () => {
     const { state, load } = chunk();
     state.offline = false;

@@ -43,12 +43,14 @@ export const hostNetworkReturns: NetworkReturns = (onReturn) => {
 /** Whether the code cannot be had now: no network link and no offline copy. */
 export type NetworkDown = () => Promise<boolean>;
 
-/** Offline, unless the code is answered without the network (a service worker's cache). */
+/** Offline, unless the code is answered without the network (a service worker's cache) or the server answers all the same. */
 export const hostNetworkDown: NetworkDown = async () => {
   try {
     const p = platform();
     if (p.appCode?.servedOffline()) return false;
-    return (await p.connectivity.check()).includes('none');
+    if (!(await p.connectivity.check()).includes('none')) return false;
+    // A host may report no link while its server still answers (a loopback-only machine).
+    return !(await p.appCode?.serverAnswers());
   } catch {
     return false;
   }

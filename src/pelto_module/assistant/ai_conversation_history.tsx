@@ -277,12 +277,12 @@ function SessionRow({ session, l, now, onOpen, onDelete }: {
         </span>
         <span style={{ flex: 1, minWidth: 0 }}>
           <span style={{ display: 'flex', alignItems: 'center', gap: u(6) }}>
-            <span style={{ fontSize: fu(15), fontWeight: 600, color: cssColor(c.textTitle), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', minWidth: 0 }}>{session.title}</span>
+            <span data-user-content style={{ fontSize: fu(15), fontWeight: 600, color: cssColor(c.textTitle), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', minWidth: 0 }}>{session.title}</span>
             <span data-testid="history-tag" style={{ flexShrink: 0, fontSize: fu(10), padding: `${u(1)} ${u(6)}`, borderRadius: u(6), color: tagColor, background: `${tagColor}1f` }}>
               {voice ? l.modeAiConversation : l.modeAiAssistant}
             </span>
           </span>
-          <span style={{ display: 'block', marginTop: u(4), fontSize: fu(13), color: cssColor(c.textSecondary), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{session.lastMessage}</span>
+          <span data-user-content style={{ display: 'block', marginTop: u(4), fontSize: fu(13), color: cssColor(c.textSecondary), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{session.lastMessage}</span>
         </span>
         <span style={{ flexShrink: 0, textAlign: 'right', fontSize: fu(11), color: cssColor(c.textTertiary), display: 'flex', flexDirection: 'column', gap: u(4) }}>
           <span>{historyRelativeTime(l, session.updatedAt, now)}</span>

@@ -7,10 +7,16 @@ export class MemoryAppCode implements AppCodePort {
   reloads = 0;
   /** Set as a service worker's cache would answer the code offline. */
   offlineCopy = false;
+  /** Whether the server answers though the host reports no link (a loopback-only machine). */
+  serverUp = false;
 
   async reachable(url: string): Promise<boolean> {
     this.probed.push(url);
     return this.reachableUrls.has(url);
+  }
+
+  async serverAnswers(): Promise<boolean> {
+    return this.serverUp;
   }
 
   servedOffline(): boolean {

@@ -21,6 +21,14 @@ export const pageAppCode: AppCodePort = {
       return false;
     }
   },
+  async serverAnswers(): Promise<boolean> {
+    try {
+      await fetch(window.location.href, { method: 'HEAD', cache: 'no-store' });
+      return true;
+    } catch {
+      return false;
+    }
+  },
   servedOffline(): boolean {
     return typeof navigator !== 'undefined' && navigator.serviceWorker?.controller != null;
   },

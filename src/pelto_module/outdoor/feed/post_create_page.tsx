@@ -127,7 +127,7 @@ export function PostCreatePage({ rideId, track, ride }: PostCreatePageProps): Re
             onGenerate={() => void openCheckinSheet()} onRemove={() => setPictures(removeCheckin)} />
         ) : null}
         <div style={{ background: cssColor(c.surface), borderRadius: 12, padding: 12 }}>
-          <textarea value={text} placeholder={a11y.outdoorPostHint} aria-label={a11y.a11yPostContent} rows={3}
+          <textarea data-user-content value={text} placeholder={a11y.outdoorPostHint} aria-label={a11y.a11yPostContent} rows={3}
             onChange={(e) => setText(e.currentTarget.value)}
             style={{ width: '100%', boxSizing: 'border-box', minHeight: 3 * 22, maxHeight: 5 * 22, lineHeight: '22px', resize: 'none', border: 'none', outline: 'none', background: 'none', fontSize: 15, color: cssColor(c.foreground), fontFamily: 'inherit', fieldSizing: 'content' } as React.CSSProperties} />
         </div>
