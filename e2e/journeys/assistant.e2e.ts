@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { agreeToPrivacy, looks, logIn, startJourney, launchWithMicrophone, tab, type Journey } from './journey';
+import { agreeToPrivacy, looks, logIn, startJourney, launchWithMicrophone, tab, type Journey, logInOnAiTab } from './journey';
 import { planModelAnswer } from './model_plan';
 
 // The voice assistant as a new user meets it on the AI tab: a typed question answered in a
@@ -208,10 +208,7 @@ describe.each(looks)('the voice assistant ($lang, $mode)', (look) => {
       const clear = () => page.evaluate(() => navigator.clipboard.writeText('-'));
       await agreeToPrivacy(page);
       await j.chooseLook();
-      await tab(page, 'ai');
-      await page.getByRole('dialog').getByRole('button', { name: t.myLoginButton }).click();
-      await logIn(page);
-      await page.getByTestId('ai-home-page').waitFor();
+      await logInOnAiTab(j);
 
       // Unplanned, the model stand-in answers a request for a table with one.
       await page.getByTestId('assistant-text-toggle').click();

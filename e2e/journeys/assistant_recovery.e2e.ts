@@ -1,6 +1,6 @@
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { agreeToPrivacy, back, looks, logIn, startJourney, tab, type Journey } from './journey';
+import { agreeToPrivacy, back, looks, logIn, startJourney, tab, type Journey, logInOnAiTab } from './journey';
 import { planModelAnswer } from './model_plan';
 
 // What a user made survives a reload, and a page or an answer drawn while the network was away
@@ -177,16 +177,13 @@ describe.each(looks)('a hostile answer ($lang, $mode)', (look) => {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, colorScheme: 'light' });
     try {
       const j = await startJourney('hostile-answer', look, { context });
-      const { page, t } = j;
+      const { page } = j;
       // A renderer that recursed per level overflowed its stack on such an answer.
       const overflowed: string[] = [];
       page.on('console', (m) => /Maximum call stack|render failed/.test(m.text()) && overflowed.push(m.text()));
       await agreeToPrivacy(page);
       await j.chooseLook();
-      await tab(page, 'ai');
-      await page.getByRole('dialog').getByRole('button', { name: t.myLoginButton }).click();
-      await logIn(page);
-      await page.getByTestId('ai-home-page').waitFor();
+      await logInOnAiTab(j);
 
       // Three thousand nested quotes, streamed in pieces.
       const question = '回答里全是引用符号';

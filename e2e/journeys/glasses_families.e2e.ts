@@ -1,5 +1,5 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import { agreeToPrivacy, back, closeJourneys, logIn, looks, startJourney, tab, type Journey } from './journey';
+import { agreeToPrivacy, back, closeJourneys, looks, pairGlasses, startJourney, tab, type Journey } from './journey';
 
 afterAll(closeJourneys);
 
@@ -13,25 +13,6 @@ const families = [
 ] as const;
 const K80 = families[0];
 const K70 = families[1];
-
-/** Connects `name` from the scan page (from the empty device tab, or from the connected home: a switch). */
-async function connect(j: Journey, name: string): Promise<void> {
-  const { page, t } = j;
-  const empty = page.getByTestId('add-device-button');
-  const add = page.getByTestId('device-home-add');
-  await empty.or(add).first().waitFor();
-  await ((await empty.isVisible()) ? empty : add).click();
-  const login = page.getByRole('dialog').getByRole('button', { name: t.myLoginButton });
-  const scan = page.getByTestId('scan-home-page');
-  await login.or(scan).first().waitFor();
-  if (await login.isVisible()) {
-    await login.click();
-    await logIn(page);
-  }
-  await page.getByTestId('device-card').filter({ hasText: name }).getByTestId('connect-button').click();
-  await page.getByTestId('scan-connecting-page').waitFor({ state: 'detached' });
-  await expect.poll(() => page.getByTestId('device-home-name').textContent()).toContain(name.replace('Tessivo ', ''));
-}
 
 /**
  * Right after connecting, the information page shows no other pair's firmware (the new pair's own
@@ -73,21 +54,21 @@ describe.each(looks)('every glasses family pairs, re-pairs and reports ($lang, $
     await page.getByTestId('disconnected-state').waitFor();
 
     for (const f of families) {
-      await connect(j, f.name);
+      await pairGlasses(j, f.name);
       await seeInfo(j, f.firmware, `${f.family}-info`);
       await unpair(j);
-      await connect(j, f.name);
+      await pairGlasses(j, f.name);
       await seeInfo(j, f.firmware, `${f.family}-again`);
       await unpair(j);
     }
 
     // A switch shows the info of the pair connected now, never the previous one's.
-    await connect(j, K80.name);
+    await pairGlasses(j, K80.name);
     await seeInfo(j, K80.firmware, 'switch-k80');
-    await connect(j, K70.name);
+    await pairGlasses(j, K70.name);
     await seeInfo(j, K70.firmware, 'switch-k70');
     // The K80 answers its first query half a second after connecting: the K70's version must not stand in meanwhile.
-    await connect(j, K80.name);
+    await pairGlasses(j, K80.name);
     await seeInfo(j, K80.firmware, 'switch-back-k80');
 
     // Logging out forgets the glasses; after logging in again the K70 pairs again.
@@ -98,11 +79,11 @@ describe.each(looks)('every glasses family pairs, re-pairs and reports ($lang, $
     await page.getByTestId('profile-page').waitFor({ state: 'detached' });
     await tab(page, 'device');
     await page.getByTestId('disconnected-state').waitFor();
-    await connect(j, K70.name);
+    await pairGlasses(j, K70.name);
     await seeInfo(j, K70.firmware, 'after-login-k70');
 
     // The demo offers the K80 a newer firmware: download, install with progress, and the result.
-    await connect(j, K80.name);
+    await pairGlasses(j, K80.name);
     await seeInfo(j, K80.firmware, 'update-k80');
     await page.getByTestId('device-home-info').click();
     await page.getByTestId('entry-ota').click();

@@ -213,10 +213,24 @@ export async function logIn(page: Page, phone = `1370000${String(process.pid % 1
   await loginByCode(page, phone);
 }
 
-/** From the device tab: adds glasses from the scan page (logging in first when asked) and waits for their home. */
+/** Opens the AI tab, logs in from the dialog it shows a logged-out user, and waits for the AI page. */
+export async function logInOnAiTab(j: Journey): Promise<void> {
+  await tab(j.page, 'ai');
+  await j.page.getByRole('dialog').getByRole('button', { name: j.t.myLoginButton }).click();
+  await logIn(j.page);
+  await j.page.getByTestId('ai-home-page').waitFor();
+}
+
+/**
+ * From the device tab: adds glasses from the scan page (logging in first when asked) and waits for
+ * their home. From the empty tab, or from a connected pair's home (a switch).
+ */
 export async function pairGlasses(j: Journey, name: string): Promise<void> {
   const { page, t } = j;
-  await page.getByTestId('add-device-button').click();
+  const empty = page.getByTestId('add-device-button');
+  const add = page.getByTestId('device-home-add');
+  await empty.or(add).first().waitFor();
+  await ((await empty.isVisible()) ? empty : add).click();
   const login = page.getByRole('dialog').getByRole('button', { name: t.myLoginButton });
   const scan = page.getByTestId('scan-home-page');
   await login.or(scan).first().waitFor();
