@@ -36,15 +36,7 @@ const interpreterMarks: readonly KnownFinding[] = [
 ];
 
 /** Known findings per journey. Empty this list as the owners' changes are merged. */
-export const knownFindings: Readonly<Record<string, readonly KnownFinding[]>> = {
-  'reload-interpretation': interpreterMarks,
-  translate: interpreterMarks,
-  meeting: [{ owner: 'open', within: 'meeting-audio-format', text: /单声道|双声道/ }],
-  // The R50 import sheet's texts are fixed Chinese.
-  'r50-import': [{ owner: 'open', within: 'draggable-sheet' }],
-  // The profile's "saved" note, shown in Chinese before the switch to English, stays up after it.
-  'my-tab': [{ owner: 'open', within: 'snack-bar', text: /保存成功/ }],
-};
+export const knownFindings: Readonly<Record<string, readonly KnownFinding[]>> = {};
 
 /** Boxes that show only what a user or a model wrote, said or named. */
 export const userContent: readonly string[] = [
