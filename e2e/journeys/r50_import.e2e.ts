@@ -22,23 +22,23 @@ describe.each(looks)('recordings from the R50 ($lang, $mode)', (look) => {
     await page.getByTestId('meeting-record-list').waitFor();
     await j.step('meeting-list');
     await page.getByTestId('meeting-import-button').click();
-    // The import sheet's texts are Chinese in every language.
     const sheet = page.getByTestId('draggable-sheet');
-    await sheet.getByText('从眼镜导入录音').waitFor();
+    await sheet.getByText(t.a11yImportFromGlasses).waitFor();
     const rows = sheet.getByTestId('r50-row');
     await expect.poll(() => rows.count()).toBeGreaterThan(0);
     await j.step('recordings');
 
-    const importable = sheet.getByRole('button', { name: '导入', disabled: false });
+    const importable = sheet.getByRole('button', { name: t.r50Import, disabled: false });
     await importable.first().click();
     await sheet.getByTestId('r50-importing').waitFor();
     await expect.poll(() => sheet.getByTestId('r50-stage').textContent()).toMatch(/KB/);
     await j.step('importing');
     // The sheet says it is done for under a second, then closes: on a slow machine the list may be
     // all there is to see by then.
+    // The meeting's title is stored as the import made it, in Chinese, whatever the language.
     const title = /^眼镜录音 \d\d-\d\d \d\d:\d\d$/;
     const listed = page.getByTestId('meeting-record-list').getByText(title);
-    await sheet.getByText('已导入，正在转写').or(listed).first().waitFor({ timeout: 60000 });
+    await sheet.getByText(t.r50Imported).or(listed).first().waitFor({ timeout: 60000 });
     await j.step('imported');
     await sheet.waitFor({ state: 'detached' });
 
