@@ -50,8 +50,8 @@ function argumentOrder(catalogue: AppLocalizations, key: string): number[] {
 describe('catalogue key set', () => {
   const reference = members(catalogues.zh);
 
-  it('has 912 texts (602 plus 310 that screens need) and every message of the argument table', () => {
-    expect(reference.texts).toHaveLength(912);
+  it('has 913 texts (602 plus 311 that screens need) and every message of the argument table', () => {
+    expect(reference.texts).toHaveLength(913);
     expect(reference.messages).toEqual(Object.keys(messageArgs).sort());
   });
 

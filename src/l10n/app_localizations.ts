@@ -954,7 +954,7 @@ export interface AppLocalizations {
   readonly outdoorCardSlogan: string;
   readonly outdoorCardSign: string;
 
-  // Open findings: the interpreter's caption marks and the R50 import sheet.
+  // Open findings: the interpreter's caption marks, the R50 import sheet, a post's pictures.
   readonly captionMarkGlassesInput: string;
   readonly captionMarkPhoneInput: string;
   readonly captionMarkGlassesOutput: string;
@@ -989,5 +989,6 @@ export interface AppLocalizations {
   readonly r50ErrorCancelled: string;
   readonly r50ErrorBusy: string;
   readonly r50ErrorDownloadFailed: string;
+  readonly outdoorViewPicture: string;
   r50ImportFailedWith(detail: string): string;
 }

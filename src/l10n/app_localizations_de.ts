@@ -1062,7 +1062,7 @@ export class AppLocalizationsDe implements AppLocalizations {
     return `Modus ${mode}`;
   }
 
-  // Open findings: the interpreter's caption marks and the R50 import sheet.
+  // Open findings: the interpreter's caption marks, the R50 import sheet, a post's pictures.
   readonly captionMarkGlassesInput = 'Eingabe über die Brille';
   readonly captionMarkPhoneInput = 'Eingabe über das Telefon';
   readonly captionMarkGlassesOutput = 'Ausgabe über die Brille';
@@ -1097,6 +1097,7 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly r50ErrorCancelled = 'Abgebrochen';
   readonly r50ErrorBusy = 'Es läuft bereits ein Import';
   readonly r50ErrorDownloadFailed = 'Download fehlgeschlagen (Verbindung getrennt oder Nachforderungen erschöpft)';
+  readonly outdoorViewPicture = 'Bild ansehen';
   r50ImportFailedWith(detail: string): string {
     return `Import fehlgeschlagen: ${detail}`;
   }

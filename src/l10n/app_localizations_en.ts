@@ -1062,7 +1062,7 @@ export class AppLocalizationsEn implements AppLocalizations {
     return `Mode ${mode}`;
   }
 
-  // Open findings: the interpreter's caption marks and the R50 import sheet.
+  // Open findings: the interpreter's caption marks, the R50 import sheet, a post's pictures.
   readonly captionMarkGlassesInput = 'Glasses input';
   readonly captionMarkPhoneInput = 'Phone input';
   readonly captionMarkGlassesOutput = 'Glasses output';
@@ -1097,6 +1097,7 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly r50ErrorCancelled = 'Cancelled';
   readonly r50ErrorBusy = 'Another import is in progress';
   readonly r50ErrorDownloadFailed = 'Download failed (the link dropped or the resend attempts ran out)';
+  readonly outdoorViewPicture = 'View picture';
   r50ImportFailedWith(detail: string): string {
     return `Import failed: ${detail}`;
   }

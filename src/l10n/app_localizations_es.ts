@@ -1062,7 +1062,7 @@ export class AppLocalizationsEs implements AppLocalizations {
     return `Modo ${mode}`;
   }
 
-  // Open findings: the interpreter's caption marks and the R50 import sheet.
+  // Open findings: the interpreter's caption marks, the R50 import sheet, a post's pictures.
   readonly captionMarkGlassesInput = 'Entrada por las gafas';
   readonly captionMarkPhoneInput = 'Entrada por el teléfono';
   readonly captionMarkGlassesOutput = 'Salida por las gafas';
@@ -1097,6 +1097,7 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly r50ErrorCancelled = 'Cancelado';
   readonly r50ErrorBusy = 'Ya hay una importación en curso';
   readonly r50ErrorDownloadFailed = 'Error en la descarga (se perdió la conexión o se agotaron los reenvíos)';
+  readonly outdoorViewPicture = 'Ver imagen';
   r50ImportFailedWith(detail: string): string {
     return `Error al importar: ${detail}`;
   }

@@ -1062,7 +1062,7 @@ export class AppLocalizationsFr implements AppLocalizations {
     return `Mode ${mode}`;
   }
 
-  // Open findings: the interpreter's caption marks and the R50 import sheet.
+  // Open findings: the interpreter's caption marks, the R50 import sheet, a post's pictures.
   readonly captionMarkGlassesInput = 'Entrée des lunettes';
   readonly captionMarkPhoneInput = 'Entrée du téléphone';
   readonly captionMarkGlassesOutput = 'Sortie sur les lunettes';
@@ -1097,6 +1097,7 @@ export class AppLocalizationsFr implements AppLocalizations {
   readonly r50ErrorCancelled = 'Annulé';
   readonly r50ErrorBusy = 'Une importation est déjà en cours';
   readonly r50ErrorDownloadFailed = 'Échec du téléchargement (connexion perdue ou renvois épuisés)';
+  readonly outdoorViewPicture = 'Voir l’image';
   r50ImportFailedWith(detail: string): string {
     return `Échec de l’import : ${detail}`;
   }

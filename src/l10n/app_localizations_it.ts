@@ -1062,7 +1062,7 @@ export class AppLocalizationsIt implements AppLocalizations {
     return `Modalità ${mode}`;
   }
 
-  // Open findings: the interpreter's caption marks and the R50 import sheet.
+  // Open findings: the interpreter's caption marks, the R50 import sheet, a post's pictures.
   readonly captionMarkGlassesInput = 'Ingresso dagli occhiali';
   readonly captionMarkPhoneInput = 'Ingresso dal telefono';
   readonly captionMarkGlassesOutput = 'Uscita dagli occhiali';
@@ -1097,6 +1097,7 @@ export class AppLocalizationsIt implements AppLocalizations {
   readonly r50ErrorCancelled = 'Annullato';
   readonly r50ErrorBusy = 'È già in corso un’importazione';
   readonly r50ErrorDownloadFailed = 'Download non riuscito (connessione persa o ritrasmissioni esaurite)';
+  readonly outdoorViewPicture = 'Vedi immagine';
   r50ImportFailedWith(detail: string): string {
     return `Importazione non riuscita: ${detail}`;
   }

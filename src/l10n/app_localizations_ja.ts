@@ -1061,7 +1061,7 @@ export class AppLocalizationsJa implements AppLocalizations {
     return `モード${mode}`;
   }
 
-  // Open findings: the interpreter's caption marks and the R50 import sheet.
+  // Open findings: the interpreter's caption marks, the R50 import sheet, a post's pictures.
   readonly captionMarkGlassesInput = 'グラスから入力';
   readonly captionMarkPhoneInput = 'スマホから入力';
   readonly captionMarkGlassesOutput = 'グラスから出力';
@@ -1096,6 +1096,7 @@ export class AppLocalizationsJa implements AppLocalizations {
   readonly r50ErrorCancelled = 'キャンセルしました';
   readonly r50ErrorBusy = '別のインポートを実行中です';
   readonly r50ErrorDownloadFailed = 'ダウンロードに失敗しました（接続が切れたか、再送回数の上限に達しました）';
+  readonly outdoorViewPicture = '画像を表示';
   r50ImportFailedWith(detail: string): string {
     return `インポートに失敗しました：${detail}`;
   }

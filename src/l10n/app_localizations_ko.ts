@@ -1061,7 +1061,7 @@ export class AppLocalizationsKo implements AppLocalizations {
     return `모드 ${mode}`;
   }
 
-  // Open findings: the interpreter's caption marks and the R50 import sheet.
+  // Open findings: the interpreter's caption marks, the R50 import sheet, a post's pictures.
   readonly captionMarkGlassesInput = '글래스 입력';
   readonly captionMarkPhoneInput = '휴대폰 입력';
   readonly captionMarkGlassesOutput = '글래스로 출력';
@@ -1096,6 +1096,7 @@ export class AppLocalizationsKo implements AppLocalizations {
   readonly r50ErrorCancelled = '취소됨';
   readonly r50ErrorBusy = '이미 가져오기가 진행 중입니다';
   readonly r50ErrorDownloadFailed = '다운로드 실패(연결 끊김 또는 재전송 한도 초과)';
+  readonly outdoorViewPicture = '사진 보기';
   r50ImportFailedWith(detail: string): string {
     return `가져오기 실패: ${detail}`;
   }

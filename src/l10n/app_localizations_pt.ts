@@ -1062,7 +1062,7 @@ export class AppLocalizationsPt implements AppLocalizations {
     return `Modo ${mode}`;
   }
 
-  // Open findings: the interpreter's caption marks and the R50 import sheet.
+  // Open findings: the interpreter's caption marks, the R50 import sheet, a post's pictures.
   readonly captionMarkGlassesInput = 'Entrada pelos óculos';
   readonly captionMarkPhoneInput = 'Entrada pelo telefone';
   readonly captionMarkGlassesOutput = 'Saída pelos óculos';
@@ -1097,6 +1097,7 @@ export class AppLocalizationsPt implements AppLocalizations {
   readonly r50ErrorCancelled = 'Cancelado';
   readonly r50ErrorBusy = 'Já há uma importação em andamento';
   readonly r50ErrorDownloadFailed = 'Falha no download (conexão perdida ou reenvios esgotados)';
+  readonly outdoorViewPicture = 'Ver imagem';
   r50ImportFailedWith(detail: string): string {
     return `Falha na importação: ${detail}`;
   }

@@ -1061,7 +1061,7 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly outdoorCardSlogan = '骑出活力，安乐随行';
   readonly outdoorCardSign = '——泰思沃';
 
-  // Open findings: the interpreter's caption marks and the R50 import sheet.
+  // Open findings: the interpreter's caption marks, the R50 import sheet, a post's pictures.
   readonly captionMarkGlassesInput = '眼镜输入';
   readonly captionMarkPhoneInput = '手机输入';
   readonly captionMarkGlassesOutput = '眼镜输出';
@@ -1096,6 +1096,7 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly r50ErrorCancelled = '已取消';
   readonly r50ErrorBusy = '已有导入在进行';
   readonly r50ErrorDownloadFailed = '下载失败（连接断开或补块用尽）';
+  readonly outdoorViewPicture = '查看图片';
   r50ImportFailedWith(detail: string): string {
     return `导入失败：${detail}`;
   }
