@@ -111,7 +111,7 @@ describe('check-in style sheet in the browser', () => {
 
       // Reopening: the choices and the own picture come back; the background is the first preset again.
       await page.getByRole('dialog').waitFor({ state: 'detached' });
-      await page.getByRole('button', { name: '打开打卡' }).click();
+      await page.getByRole('button', { name: 'Open check-in' }).click();
       await page.getByRole('button', { name: '我的照片' }).waitFor();
       expect(await pressed(page, '湖光晨骑')).toBe(true);
       expect(await pressed(page, '调色板')).toBe(true);

@@ -129,7 +129,7 @@ function CheckinScene(): ReactNode {
   return (
     <Frame>
       <div style={{ padding: 24, color: cssColor(c.foreground) }}>
-        <button type="button" onClick={() => void open()}>打开打卡</button>
+        <button type="button" onClick={() => void open()}>Open check-in</button>
         <div data-testid="checkin-result">{result}</div>
       </div>
     </Frame>
