@@ -8,7 +8,7 @@ import type { AppVersionRoutes } from '../peers/app_server/routes/app_version';
 import type { FeedbackRoutes } from '../peers/app_server/routes/feedback';
 import type { FeedRoutes } from '../peers/app_server/routes/feed';
 import { settled } from './browser';
-import { noFindings, screenFindings } from './screen_language';
+import { checkScreen } from './screen_check';
 
 // The Outdoor tab (feed list, media header, navigation hand-off) and the My tab's pages in the
 // built app on the simulated platform, against an app-server stand-in of this file.
@@ -178,15 +178,15 @@ describe('outdoor tab', () => {
       await shoot(page, `outdoor-header-syncing-en-${palette}`);
       // The feed in English: tabs, the + menu and the cards; the posts' own texts are the users'.
       await page.getByRole('tab', { name: 'Discover' }).waitFor();
-      expect(await screenFindings(page, '[data-testid="feed-list-page"]')).toEqual(noFindings);
+      expect(await checkScreen(page, '[data-testid="feed-list-page"]')).toEqual([]);
       await page.getByRole('button', { name: 'Shortcuts' }).click();
       await page.getByRole('button', { name: 'Start ride' }).waitFor();
       await shoot(page, `outdoor-dial-en-${palette}`);
-      expect(await screenFindings(page, '[data-testid="feed-list-page"]')).toEqual(noFindings);
+      expect(await checkScreen(page, '[data-testid="feed-list-page"]')).toEqual([]);
       await page.getByRole('button', { name: 'Shortcuts' }).click();
       await page.getByRole('tab', { name: 'My posts' }).click();
       await expect.poll(() => page.locator('[data-testid^="feed-card-"]').count()).toBe(3);
-      expect(await screenFindings(page, '[data-testid="feed-list-page"]')).toEqual(noFindings);
+      expect(await checkScreen(page, '[data-testid="feed-list-page"]')).toEqual([]);
       await page.getByRole('tab', { name: 'Discover' }).click();
       await page.getByTestId('media-summary-header').waitFor();
       await page.evaluate(() => window.__tessivoE2e!.setLocale('zh-CN'));

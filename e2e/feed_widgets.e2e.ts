@@ -7,7 +7,7 @@ import { startAppServer, type AppServer } from '../peers/app_server/app_server';
 import type { FeedRoutes } from '../peers/app_server/routes/feed';
 import { startSourcePages, type SourcePages } from './source_pages';
 import { settled } from './browser';
-import { noFindings, screenFindings } from './screen_language';
+import { checkScreen } from './screen_check';
 
 // The feed card, grade badges, rule sheet and image viewer on the gallery page, with pictures
 // from the app-server stand-in's image host.
@@ -95,7 +95,7 @@ describe('feed card and grade badges in the browser', () => {
       expect(await card(10).getByTestId('multi-badge').count()).toBe(0);
       await expect.poll(() => card(12).getByTestId('multi-badge').textContent()).toBe(locale === 'en' ? 'Multiple' : '多图');
       expect(await card(13).textContent()).toContain(locale === 'en' ? 'Rider' : '骑友');
-      if (locale === 'en') expect(await screenFindings(page)).toEqual(noFindings);
+      if (locale === 'en') expect(await checkScreen(page)).toEqual([]);
       expect(await card(10).getByTestId('ride-mark').count()).toBe(1);
       expect(await card(11).getByTestId('ride-mark').count()).toBe(0);
       expect(await card(14).getByTestId('feed-avatar').getAttribute('data-src')).toMatch(new RegExp(`^${server.url}/uploads/avatars/none\\.jpg`));

@@ -3,7 +3,7 @@ import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, inject, it } from 'vitest';
 import { frames, openApp, settled, type OpenedApp } from './browser';
-import { noFindings, screenFindings } from './screen_language';
+import { checkScreen } from './screen_check';
 import type { E2eSavedMeeting } from '../src/e2e_hooks/meeting_hooks';
 
 // The meeting list, the recording bar and card over the tabs, the generating page and the
@@ -356,7 +356,7 @@ describe('meeting screens in Chromium', () => {
     await strip.getByText('Keep screen on').waitFor();
     expect(await strip.evaluate((el) => el.scrollWidth <= el.clientWidth + 1)).toBe(true);
     expect(await strip.evaluate((el) => [...el.children].every((chip) => chip.getBoundingClientRect().right <= el.getBoundingClientRect().right + 1))).toBe(true);
-    expect(await screenFindings(page, '[data-testid="meeting-health-strip"]')).toEqual(noFindings);
+    expect(await checkScreen(page, '[data-testid="meeting-health-strip"]')).toEqual([]);
     await page.evaluate(() => window.__tessivoE2e!.meeting.stop(false));
     await expect.poll(() => page.getByTestId('meeting-recording-overlay').count()).toBe(0);
 
@@ -366,7 +366,7 @@ describe('meeting screens in Chromium', () => {
     await page.getByTestId('meeting-mini-bar').click();
     await card.getByTestId('meeting-stop-post').waitFor();
     await card.getByText('Recording: transcribed when it ends').waitFor();
-    expect(await screenFindings(page, '[data-testid="meeting-recording-card"]')).toEqual(noFindings);
+    expect(await checkScreen(page, '[data-testid="meeting-recording-card"]')).toEqual([]);
     expect(await card.getByTestId('meeting-start-summary').count()).toBe(0);
     await both(page, 'card-post-en');
     await page.setViewportSize({ width: 844, height: 390 });

@@ -7,7 +7,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { renderTile } from '../peers/tiles/tile_server';
 import { startSourcePages, type SourcePages } from './source_pages';
 import { settled } from './browser';
-import { noFindings, screenFindings } from './screen_language';
+import { checkScreen } from './screen_check';
 
 // The check-in style sheet and its card on a test-only page served from the sources.
 const shots = fileURLToPath(new URL('./screenshots/', import.meta.url));
@@ -41,10 +41,10 @@ describe('check-in style sheet in the browser', () => {
       expect(await pressed(page, 'Lake at dawn')).toBe(true);
       await settled(page);
       await page.screenshot({ path: `${shots}checkin-sheet-en-${palette}.png` });
-      expect(await screenFindings(page)).toEqual(noFindings);
+      expect(await checkScreen(page)).toEqual([]);
       await page.getByRole('button', { name: 'Track position' }).click();
       await page.getByTestId('track-pad').waitFor();
-      expect(await screenFindings(page)).toEqual(noFindings);
+      expect(await checkScreen(page)).toEqual([]);
       expect(errors).toEqual([]);
       await page.context().close();
     });
@@ -111,7 +111,7 @@ describe('check-in style sheet in the browser', () => {
 
       // Reopening: the choices and the own picture come back; the background is the first preset again.
       await page.getByRole('dialog').waitFor({ state: 'detached' });
-      await page.getByRole('button', { name: '打开打卡' }).click();
+      await page.getByRole('button', { name: 'Open check-in' }).click();
       await page.getByRole('button', { name: '我的照片' }).waitFor();
       expect(await pressed(page, '湖光晨骑')).toBe(true);
       expect(await pressed(page, '调色板')).toBe(true);

@@ -6,7 +6,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'v
 import { startAppServer, type AppServer } from '../peers/app_server/app_server';
 import type { FeedRoutes } from '../peers/app_server/routes/feed';
 import type { RideRoutes } from '../peers/app_server/routes/rides';
-import { screenFindings, noFindings } from './screen_language';
+import { checkScreen } from './screen_check';
 import { openApp, type OpenedApp, settled } from './browser';
 
 // The ride history, track page, post detail and composer in the app, by taps, against an
@@ -231,13 +231,13 @@ describe('ride history, track page, post detail and composer in the browser', ()
     await settled(page);
     await page.screenshot({ path: `${shots}ride-history-en-${palette}.png` });
     expect(await page.getByTestId(`ride-card-${fast}`).getByTestId('ride-avg-speed').textContent()).toMatch(/^345\.\d km\/h$/);
-    expect(await screenFindings(page)).toEqual(noFindings);
+    expect(await checkScreen(page)).toEqual([]);
 
     await page.getByTestId(`ride-card-${plain}`).click();
     await page.getByText('Ride details').waitFor();
     await settled(page);
     await page.screenshot({ path: `${shots}ride-summary-en-${palette}.png` });
-    expect(await screenFindings(page, '[data-testid="ride-summary-page"]')).toEqual(noFindings);
+    expect(await checkScreen(page, '[data-testid="ride-summary-page"]')).toEqual([]);
     await page.getByRole('button', { name: 'Done' }).click();
     await expect.poll(() => page.getByTestId('ride-summary-page').count()).toBe(0);
 
@@ -249,10 +249,10 @@ describe('ride history, track page, post detail and composer in the browser', ()
     await page.screenshot({ path: `${shots}post-detail-en-${palette}.png` });
     // The landscape photo shows whole in the portrait card.
     expect(await page.getByTestId('detail-image').locator('img').getAttribute('data-fit')).toBe('contain');
-    expect(await screenFindings(page, '[data-testid="feed-detail-page"]')).toEqual(noFindings);
+    expect(await checkScreen(page, '[data-testid="feed-detail-page"]')).toEqual([]);
     await page.getByRole('button', { name: 'Edit post' }).click();
     await page.getByTestId('feed-edit-sheet').waitFor();
-    expect(await screenFindings(page, '[data-testid="feed-edit-sheet"]')).toEqual(noFindings);
+    expect(await checkScreen(page, '[data-testid="feed-edit-sheet"]')).toEqual([]);
     expect(app.consoleErrors).toEqual([]);
     await app.close();
   }, 120_000);

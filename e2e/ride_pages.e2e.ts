@@ -6,7 +6,7 @@ import { afterAll, describe, expect, inject, it } from 'vitest';
 import { startAppServer, type AppServer } from '../peers/app_server/app_server';
 import type { RideRoutes } from '../peers/app_server/routes/rides';
 import { openApp, settled } from './browser';
-import { noFindings, screenFindings } from './screen_language';
+import { checkScreen } from './screen_check';
 
 // The ride recording and summary pages in the app, on browser geolocation and the stand-ins, by taps;
 // the tests that need the ride stand-in's faults or seeded rides run against one of this file.
@@ -113,7 +113,7 @@ describe('ride pages in the browser', () => {
       await page.getByText('Records your track live once started').waitFor();
       await settled(page);
       await page.screenshot({ path: `${shots}ride-recording-idle-en-${palette}.png` });
-      expect(await screenFindings(page, '[data-testid="ride-recording-page"]')).toEqual(noFindings);
+      expect(await checkScreen(page, '[data-testid="ride-recording-page"]')).toEqual([]);
       await page.getByRole('button', { name: 'Start ride' }).click();
       await expect.poll(async () => (await read()).activeRideId).not.toBeNull();
       for (const fix of route(12).slice(1)) {
@@ -124,12 +124,12 @@ describe('ride pages in the browser', () => {
       await page.getByText('Paused', { exact: true }).waitFor();
       await settled(page);
       await page.screenshot({ path: `${shots}ride-recording-en-${palette}.png` });
-      expect(await screenFindings(page, '[data-testid="ride-recording-page"]')).toEqual(noFindings);
+      expect(await checkScreen(page, '[data-testid="ride-recording-page"]')).toEqual([]);
       await page.getByRole('button', { name: 'End', exact: true }).click();
       await page.getByText('Ride complete').waitFor();
       await settled(page);
       await page.screenshot({ path: `${shots}ride-summary-live-en-${palette}.png` });
-      expect(await screenFindings(page, '[data-testid="ride-summary-page"]')).toEqual(noFindings);
+      expect(await checkScreen(page, '[data-testid="ride-summary-page"]')).toEqual([]);
       expect(app.consoleErrors).toEqual([]);
       await app.close();
     }, 120000);

@@ -18,34 +18,6 @@ export interface ScreenFinding {
   readonly text: string;
 }
 
-/**
- * A finding in an area another change is fixing right now (`open`: found here, fixed by no change
- * yet): skipped until it lands, then removed.
- */
-interface KnownFinding {
-  readonly owner: 'outdoor-en' | 'pages-en' | 'open';
-  /** A data-testid on the finding's path; a text the finding holds; both when both are given. */
-  readonly within?: string;
-  readonly text?: RegExp;
-}
-
-// The live interpreter's caption marks and output button name themselves in fixed Chinese.
-const interpreterMarks: readonly KnownFinding[] = [
-  { owner: 'open', within: 'caption-mark', text: /[眼手]/ },
-  { owner: 'open', within: 'interpret-output', text: /输出/ },
-];
-
-/** Known findings per journey. Empty this list as the owners' changes are merged. */
-export const knownFindings: Readonly<Record<string, readonly KnownFinding[]>> = {
-  'reload-interpretation': interpreterMarks,
-  translate: interpreterMarks,
-  meeting: [{ owner: 'open', within: 'meeting-audio-format', text: /单声道|双声道/ }],
-  // The R50 import sheet's texts are fixed Chinese.
-  'r50-import': [{ owner: 'open', within: 'draggable-sheet' }],
-  // The profile's "saved" note, shown in Chinese before the switch to English, stays up after it.
-  'my-tab': [{ owner: 'open', within: 'snack-bar', text: /保存成功/ }],
-};
-
 /** Boxes that show only what a user or a model wrote, said or named. */
 export const userContent: readonly string[] = [
   'user-bubble', 'ai-bubble', 'conversation-bubble', 'rtc-message', 'ptt-feedback',
@@ -63,9 +35,13 @@ export const latinAllowed: ReadonlySet<string> = new Set(
 /** Names any screen shows as they are: the languages' own names, the operator's filing number. */
 const names: readonly string[] = [...chatTranslationLanguages.map((l) => l.name), icpFilingNumber];
 
-/** Runs the checks on what `page` shows now, in the language of its document. */
-export async function checkScreen(page: Page): Promise<ScreenFinding[]> {
-  return page.evaluate(([allowed, content, names]) => {
+/**
+ * Runs the checks on what `page` shows now, in the language of its document; `within` (a selector)
+ * narrows them to one part of the screen.
+ */
+export async function checkScreen(page: Page, within?: string): Promise<ScreenFinding[]> {
+  return page.evaluate(([allowed, content, names, within]) => {
+    const root = (within === undefined ? null : document.querySelector(within)) ?? document.body;
     const found: Array<{ kind: 'language' | 'label' | 'cut'; path: string; text: string }> = [];
     const chinese = document.documentElement.lang.toLowerCase().startsWith('zh');
     const han = /[\u3000-\u303f\u3400-\u4dbf\u4e00-\u9fff\uf900-\ufaff\uff01-\uff5e]/;
@@ -104,7 +80,7 @@ export async function checkScreen(page: Page): Promise<ScreenFinding[]> {
     const clean = (s: string): string => s.replace(/\s+/g, ' ').trim();
 
     // Texts on the screen.
-    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
     const seen = new Set<Element>();
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
       const el = node.parentElement;
@@ -116,7 +92,7 @@ export async function checkScreen(page: Page): Promise<ScreenFinding[]> {
         found.push({ kind: 'language', path: path(el), text });
       }
     }
-    for (const el of document.querySelectorAll('input[placeholder], textarea[placeholder]')) {
+    for (const el of root.querySelectorAll('input[placeholder], textarea[placeholder]')) {
       const text = clean(el.getAttribute('placeholder') ?? '');
       if (text !== '' && shown(el) && !exempt(el) && wrongLanguage(text)) found.push({ kind: 'language', path: path(el), text: `placeholder "${text}"` });
     }
@@ -131,7 +107,7 @@ export async function checkScreen(page: Page): Promise<ScreenFinding[]> {
       return undefined;
     };
     const controls = 'button, a[href], [role="button"], [role="tab"], [role="switch"], [role="checkbox"], [role="radio"], [role="menuitem"], [role="link"]';
-    for (const el of document.querySelectorAll(`[aria-label], [aria-labelledby], img[alt], ${controls}`)) {
+    for (const el of [root, ...root.querySelectorAll(`[aria-label], [aria-labelledby], img[alt], ${controls}`)].filter((e) => e !== document.body && e.matches(`[aria-label], [aria-labelledby], img[alt], ${controls}`))) {
       if (!shown(el) || unread(el)) continue;
       const given = label(el);
       const decorative = el.tagName === 'IMG' && (given?.source === 'alt' || el.getAttribute('role') === 'presentation' || el.getAttribute('role') === 'none');
@@ -152,7 +128,7 @@ export async function checkScreen(page: Page): Promise<ScreenFinding[]> {
     }
 
     // Cut texts: a box that clips (or ends in an ellipsis) narrower than its own text.
-    for (const el of document.querySelectorAll('body *')) {
+    for (const el of [root, ...root.querySelectorAll('*')].filter((e) => e !== document.body)) {
       const ownText = [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && clean(n.textContent ?? '') !== '');
       if (!ownText || !shown(el) || el.closest(contentSelector)) continue;
       const style = getComputedStyle(el);
@@ -185,13 +161,10 @@ export async function checkScreen(page: Page): Promise<ScreenFinding[]> {
       }
     }
     return found;
-  }, [[...latinAllowed], userContent, names] as const);
+  }, [[...latinAllowed], userContent, names, within] as const);
 }
 
-/** The findings of a journey's step that are not known ones, as lines naming step, element and text. */
-export function reportScreen(journey: string, step: string, findings: readonly ScreenFinding[]): string[] {
-  const known = knownFindings[journey] ?? [];
-  return findings
-    .filter((f) => !known.some((k) => (k.within === undefined || f.path.split(' > ').some((id) => id.split(' ')[0] === k.within)) && (k.text === undefined || k.text.test(f.text))))
-    .map((f) => `screen check, step "${step}": ${f.kind === 'language' ? 'wrong language' : f.kind === 'label' ? 'screen-reader label' : 'cut text'} at ${f.path}: ${f.text}`);
+/** A step's findings as lines naming step, element and text. */
+export function reportScreen(step: string, findings: readonly ScreenFinding[]): string[] {
+  return findings.map((f) => `screen check, step "${step}": ${f.kind === 'language' ? 'wrong language' : f.kind === 'label' ? 'screen-reader label' : 'cut text'} at ${f.path}: ${f.text}`);
 }

@@ -179,6 +179,8 @@ function Scene(): ReactNode {
 
 async function boot(): Promise<void> {
   installPlatform(await createSimPlatform({ serverBaseUrl: params.get('server') ?? location.origin }));
+  // `<html lang>` follows the locale, as the app's does.
+  document.documentElement.lang = params.get('locale') ?? 'zh-CN';
   await loadAppLocalizations(resolveLanguage(params.get('locale') ?? 'zh-CN').languageCode as SupportedLanguage);
   PeltoThemeUtils.themeNotifier.value = dark;
   if (scene === 'feed' || scene === 'viewer') feedStore = await prepareFeedScenes();

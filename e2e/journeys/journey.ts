@@ -131,7 +131,7 @@ export async function startJourney(journey: string, look: Look = looks[0], optio
     t,
     async step(step, on = page) {
       await check(on);
-      faults.push(...reportScreen(journey, step, await checkScreen(on)));
+      faults.push(...reportScreen(step, await checkScreen(on)));
       const lang = (await on.evaluate(() => document.documentElement.lang)).slice(0, 2) || 'zh';
       await on.screenshot({ path: `${shots}${journey}-${String(++n).padStart(2, '0')}-${step}-${lang}-${shownMode}.png`, animations: 'disabled' });
     },

@@ -50,28 +50,28 @@ describe.each(looks)('recordings from the R50 ($lang, $mode)', (look) => {
     await page.getByTestId('meeting-record-list').waitFor();
     await j.step('meeting-list');
     await page.getByTestId('meeting-import-button').click();
-    // The import sheet's texts are Chinese in every language.
     const sheet = page.getByTestId('draggable-sheet');
-    await sheet.getByText('从眼镜导入录音').waitFor();
+    await sheet.getByText(t.a11yImportFromGlasses).waitFor();
     const rows = sheet.getByTestId('r50-row');
     await expect.poll(() => rows.count()).toBeGreaterThan(0);
     await j.step('recordings');
 
     // The first row that can be imported says how long its recording is ("name  ·  mm:ss  ·  size").
-    const row = rows.filter({ has: page.getByRole('button', { name: '导入', disabled: false }) }).first();
+    const row = rows.filter({ has: page.getByRole('button', { name: t.r50Import, disabled: false }) }).first();
     const length = /\s·\s+(\d\d:\d\d)\s+·/.exec(await row.innerText())![1];
     expect(length).not.toBe('00:00');
     await keysFetched;
     await refuseNextUpload();
-    await row.getByRole('button', { name: '导入' }).click();
+    await row.getByRole('button', { name: t.r50Import }).click();
     await sheet.getByTestId('r50-importing').waitFor();
     await expect.poll(() => sheet.getByTestId('r50-stage').textContent()).toMatch(/KB/);
     await j.step('importing');
     // The sheet says it is done for under a second, then closes: on a slow machine the list may be
     // all there is to see by then.
+    // The meeting's title is stored as the import made it, in Chinese, whatever the language.
     const title = /^眼镜录音 \d\d-\d\d \d\d:\d\d$/;
     const listed = page.getByTestId('meeting-record-list').getByText(title);
-    await sheet.getByText('已导入，正在转写').or(listed).first().waitFor({ timeout: 60000 });
+    await sheet.getByText(t.r50Imported).or(listed).first().waitFor({ timeout: 60000 });
     await j.step('imported');
     await sheet.waitFor({ state: 'detached' });
 
@@ -84,11 +84,11 @@ describe.each(looks)('recordings from the R50 ($lang, $mode)', (look) => {
     await meeting.click();
     const detail = page.getByTestId('meeting-detail-page');
     const card = detail.getByTestId('meeting-status-card');
-    await card.getByText('转写失败').waitFor();
+    await card.getByText(t.meetingStatusTranscriptionFailed).waitFor();
     expect(await card.getByTestId('meeting-status-message').innerText()).toContain('音频文件处理失败');
     await j.step('transcription-failed');
-    await card.getByRole('button', { name: '重新转写' }).click();
-    await card.getByText('转写失败').waitFor({ state: 'detached' });
+    await card.getByRole('button', { name: t.meetingStatusRetranscribe }).click();
+    await card.getByText(t.meetingStatusTranscriptionFailed).waitFor({ state: 'detached' });
 
     // The audio tab: the recording as long as the glasses said, a waveform of sound, the transcript.
     await detail.getByTestId('meeting-tab').nth(2).click();

@@ -33,6 +33,8 @@ const params = new URLSearchParams(location.search);
 const dark = params.get('palette') === 'dark';
 const scene = params.get('scene') ?? 'live';
 const locale = params.get('locale') ?? 'zh-CN';
+// `<html lang>` follows the locale, as the app's does.
+document.documentElement.lang = locale;
 const store = new Store(PeltoState.initial(), _appReducer, []);
 const base = Date.UTC(2026, 4, 3, 7, 30);
 const loop = parseTrackFile(loopRide).map((f, i) => new RideTrackPoint(i + 1, base + f.atMs, f.latitude, f.longitude, f.altitude, Math.max(0, f.speed) * 3.6));
@@ -127,7 +129,7 @@ function CheckinScene(): ReactNode {
   return (
     <Frame>
       <div style={{ padding: 24, color: cssColor(c.foreground) }}>
-        <button type="button" onClick={() => void open()}>打开打卡</button>
+        <button type="button" onClick={() => void open()}>Open check-in</button>
         <div data-testid="checkin-result">{result}</div>
       </div>
     </Frame>

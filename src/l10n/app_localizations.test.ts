@@ -31,6 +31,7 @@ const messageArgs: Record<string, string> = {
   updateVersionLabel: 'v', voiceprintEnrollFailed: 't', voiceprintEnrolled: 'ti', voiceprintEnrolledCount: 'i',
   voiceprintRecording: 'iit', vaWakeByVoiceDesc: 't', meetingSpeakerNumber: 'i', eqModeNumbered: 'i',
   outdoorGradeTitle: 't', outdoorGradeRuleAtLeast: 'i', outdoorGradeRuleBelow: 'i', outdoorDeleteRidesConfirm: 'i', outdoorRideCount: 'i', outdoorDeleteCount: 'i', outdoorMapTypeTooltip: 't',
+  r50ImportFailedWith: 't',
 };
 
 // Distinct arguments whose text is easy to find in a result.
@@ -49,8 +50,8 @@ function argumentOrder(catalogue: AppLocalizations, key: string): number[] {
 describe('catalogue key set', () => {
   const reference = members(catalogues.zh);
 
-  it('has 878 texts (602 plus 276 that screens need) and every message of the argument table', () => {
-    expect(reference.texts).toHaveLength(878);
+  it('has 921 texts (602 plus 319 that screens need) and every message of the argument table', () => {
+    expect(reference.texts).toHaveLength(921);
     expect(reference.messages).toEqual(Object.keys(messageArgs).sort());
   });
 

@@ -953,4 +953,51 @@ export interface AppLocalizations {
   readonly outdoorCardCalories: string;
   readonly outdoorCardSlogan: string;
   readonly outdoorCardSign: string;
+
+  // Open findings: the interpreter's caption marks, the R50 import sheet, a post's pictures.
+  readonly captionMarkGlassesInput: string;
+  readonly captionMarkPhoneInput: string;
+  readonly captionMarkGlassesOutput: string;
+  readonly captionMarkPhoneOutput: string;
+  readonly captionMarkGlassesUnspoken: string;
+  readonly captionMarkPhoneUnspoken: string;
+  readonly r50ImportEmpty: string;
+  readonly r50KindEnvironment: string;
+  readonly r50KindCall: string;
+  readonly r50KindLegacy: string;
+  readonly r50StartUnknown: string;
+  readonly r50NotImportable: string;
+  readonly r50Import: string;
+  readonly r50StageDownloading: string;
+  readonly r50StageValidating: string;
+  readonly r50StageTranscoding: string;
+  readonly r50StagePersisting: string;
+  readonly r50StageEnqueuing: string;
+  readonly r50StageOther: string;
+  readonly r50Imported: string;
+  readonly r50ImportFailed: string;
+  readonly r50Close: string;
+  readonly r50Retry: string;
+  readonly r50ErrorNotConnected: string;
+  readonly r50ErrorUnsupportedDevice: string;
+  readonly r50ErrorDeviceRecording: string;
+  readonly r50ErrorSdMissing: string;
+  readonly r50ErrorFirmwareUnsupported: string;
+  readonly r50ErrorCallRecording: string;
+  readonly r50ErrorTooShort: string;
+  readonly r50ErrorDuplicate: string;
+  readonly r50ErrorCancelled: string;
+  readonly r50ErrorBusy: string;
+  readonly r50ErrorDownloadFailed: string;
+  readonly outdoorViewPicture: string;
+  r50ImportFailedWith(detail: string): string;
+  // A meeting's stored transcription errors, shown in the screen's language
+  readonly meetingErrRecordingMissing: string;
+  readonly meetingErrXfyunSubmit: string;
+  readonly meetingErrXfyunNotConfigured: string;
+  readonly meetingErrXfyunNoOrder: string;
+  readonly meetingErrXfyunRelayBad: string;
+  readonly meetingErrXfyunRelayNoOrder: string;
+  readonly meetingErrTaskMissing: string;
+  readonly meetingErrXfyunUpload: string;
 }

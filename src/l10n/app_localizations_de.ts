@@ -1061,4 +1061,53 @@ export class AppLocalizationsDe implements AppLocalizations {
   eqModeNumbered(mode: number): string {
     return `Modus ${mode}`;
   }
+
+  // Open findings: the interpreter's caption marks, the R50 import sheet, a post's pictures.
+  readonly captionMarkGlassesInput = 'Eingabe über die Brille';
+  readonly captionMarkPhoneInput = 'Eingabe über das Telefon';
+  readonly captionMarkGlassesOutput = 'Ausgabe über die Brille';
+  readonly captionMarkPhoneOutput = 'Ausgabe über das Telefon';
+  readonly captionMarkGlassesUnspoken = 'Ausgabe über die Brille, nicht vorgelesen';
+  readonly captionMarkPhoneUnspoken = 'Ausgabe über das Telefon, nicht vorgelesen';
+  readonly r50ImportEmpty = 'Keine importierbaren Aufnahmen auf der Brille';
+  readonly r50KindEnvironment = 'Vor-Ort-Aufnahme';
+  readonly r50KindCall = 'Anrufaufnahme';
+  readonly r50KindLegacy = 'Aufnahme im alten Format';
+  readonly r50StartUnknown = 'Zeit unbekannt';
+  readonly r50NotImportable = 'Import noch nicht möglich';
+  readonly r50Import = 'Importieren';
+  readonly r50StageDownloading = 'Wird heruntergeladen…';
+  readonly r50StageValidating = 'Wird geprüft…';
+  readonly r50StageTranscoding = 'Audio wird umgewandelt…';
+  readonly r50StagePersisting = 'Wird gespeichert…';
+  readonly r50StageEnqueuing = 'Wird zur Transkription gesendet…';
+  readonly r50StageOther = 'Wird verarbeitet…';
+  readonly r50Imported = 'Importiert, wird transkribiert';
+  readonly r50ImportFailed = 'Import fehlgeschlagen';
+  readonly r50Close = 'Schließen';
+  readonly r50Retry = 'Erneut versuchen';
+  readonly r50ErrorNotConnected = 'Verbinde zuerst die R50-Brille';
+  readonly r50ErrorUnsupportedDevice = 'Dieses Gerät kann keine Aufnahmen importieren (R50-Firmware nötig)';
+  readonly r50ErrorDeviceRecording = 'Die Brille nimmt gerade auf; beende zuerst die Aufnahme';
+  readonly r50ErrorSdMissing = 'Keine Speicherkarte gefunden oder nicht lesbar';
+  readonly r50ErrorFirmwareUnsupported = 'Das Format des Aufnahmeordners wird nicht unterstützt; aktualisiere die Firmware der Brille';
+  readonly r50ErrorCallRecording = 'Anrufaufnahmen sind zweikanalig und können in dieser Version nicht importiert werden';
+  readonly r50ErrorTooShort = 'Die Aufnahme ist zu kurz für den Import';
+  readonly r50ErrorDuplicate = 'Diese Aufnahme wurde bereits importiert';
+  readonly r50ErrorCancelled = 'Abgebrochen';
+  readonly r50ErrorBusy = 'Es läuft bereits ein Import';
+  readonly r50ErrorDownloadFailed = 'Download fehlgeschlagen (Verbindung getrennt oder Nachforderungen erschöpft)';
+  readonly outdoorViewPicture = 'Bild ansehen';
+  r50ImportFailedWith(detail: string): string {
+    return `Import fehlgeschlagen: ${detail}`;
+  }
+  // A meeting's stored transcription errors, shown in the screen's language
+  readonly meetingErrRecordingMissing = 'Die Aufnahmedatei fehlt';
+  readonly meetingErrXfyunSubmit = 'Die Transkription konnte nicht an iFlytek übergeben werden';
+  readonly meetingErrXfyunNotConfigured = 'iFlytek ist nicht eingerichtet';
+  readonly meetingErrXfyunNoOrder = 'iFlytek hat keine Auftragsnummer geliefert';
+  readonly meetingErrXfyunRelayBad = 'Das iFlytek-Relay hat unerwartet geantwortet';
+  readonly meetingErrXfyunRelayNoOrder = 'Das iFlytek-Relay hat keine Auftragsnummer geliefert';
+  readonly meetingErrTaskMissing = 'Die Angaben zur Transkription fehlen';
+  readonly meetingErrXfyunUpload = 'Upload zu iFlytek fehlgeschlagen:';
 }

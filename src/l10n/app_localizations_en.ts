@@ -1061,4 +1061,53 @@ export class AppLocalizationsEn implements AppLocalizations {
   eqModeNumbered(mode: number): string {
     return `Mode ${mode}`;
   }
+
+  // Open findings: the interpreter's caption marks, the R50 import sheet, a post's pictures.
+  readonly captionMarkGlassesInput = 'Glasses input';
+  readonly captionMarkPhoneInput = 'Phone input';
+  readonly captionMarkGlassesOutput = 'Glasses output';
+  readonly captionMarkPhoneOutput = 'Phone output';
+  readonly captionMarkGlassesUnspoken = 'Glasses output, not read aloud';
+  readonly captionMarkPhoneUnspoken = 'Phone output, not read aloud';
+  readonly r50ImportEmpty = 'No recordings on the glasses to import';
+  readonly r50KindEnvironment = 'On-site recording';
+  readonly r50KindCall = 'Call recording';
+  readonly r50KindLegacy = 'Old-format recording';
+  readonly r50StartUnknown = 'Time unknown';
+  readonly r50NotImportable = 'Can’t be imported yet';
+  readonly r50Import = 'Import';
+  readonly r50StageDownloading = 'Downloading…';
+  readonly r50StageValidating = 'Checking…';
+  readonly r50StageTranscoding = 'Converting audio…';
+  readonly r50StagePersisting = 'Saving…';
+  readonly r50StageEnqueuing = 'Sending for transcription…';
+  readonly r50StageOther = 'Processing…';
+  readonly r50Imported = 'Imported, transcribing';
+  readonly r50ImportFailed = 'Import failed';
+  readonly r50Close = 'Close';
+  readonly r50Retry = 'Retry';
+  readonly r50ErrorNotConnected = 'Connect the R50 glasses first';
+  readonly r50ErrorUnsupportedDevice = 'This device can’t import recordings (R50 firmware needed)';
+  readonly r50ErrorDeviceRecording = 'The glasses are recording; stop the recording first';
+  readonly r50ErrorSdMissing = 'No storage card found, or it can’t be read';
+  readonly r50ErrorFirmwareUnsupported = 'The recordings folder format isn’t supported; update the glasses’ firmware';
+  readonly r50ErrorCallRecording = 'Call recordings are two-channel and can’t be imported in this version';
+  readonly r50ErrorTooShort = 'The recording is too short to import';
+  readonly r50ErrorDuplicate = 'This recording has already been imported';
+  readonly r50ErrorCancelled = 'Cancelled';
+  readonly r50ErrorBusy = 'Another import is in progress';
+  readonly r50ErrorDownloadFailed = 'Download failed (the link dropped or the resend attempts ran out)';
+  readonly outdoorViewPicture = 'View picture';
+  r50ImportFailedWith(detail: string): string {
+    return `Import failed: ${detail}`;
+  }
+  // A meeting's stored transcription errors, shown in the screen's language
+  readonly meetingErrRecordingMissing = 'The recording file is missing';
+  readonly meetingErrXfyunSubmit = 'Could not submit the transcription to iFlytek';
+  readonly meetingErrXfyunNotConfigured = 'iFlytek is not set up';
+  readonly meetingErrXfyunNoOrder = 'iFlytek returned no order id';
+  readonly meetingErrXfyunRelayBad = 'The iFlytek relay gave an unexpected answer';
+  readonly meetingErrXfyunRelayNoOrder = 'The iFlytek relay returned no order id';
+  readonly meetingErrTaskMissing = 'The transcription task\'s details are missing';
+  readonly meetingErrXfyunUpload = 'iFlytek upload failed:';
 }

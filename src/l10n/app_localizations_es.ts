@@ -1061,4 +1061,53 @@ export class AppLocalizationsEs implements AppLocalizations {
   eqModeNumbered(mode: number): string {
     return `Modo ${mode}`;
   }
+
+  // Open findings: the interpreter's caption marks, the R50 import sheet, a post's pictures.
+  readonly captionMarkGlassesInput = 'Entrada por las gafas';
+  readonly captionMarkPhoneInput = 'Entrada por el teléfono';
+  readonly captionMarkGlassesOutput = 'Salida por las gafas';
+  readonly captionMarkPhoneOutput = 'Salida por el teléfono';
+  readonly captionMarkGlassesUnspoken = 'Salida por las gafas, sin leer en voz alta';
+  readonly captionMarkPhoneUnspoken = 'Salida por el teléfono, sin leer en voz alta';
+  readonly r50ImportEmpty = 'No hay grabaciones para importar en las gafas';
+  readonly r50KindEnvironment = 'Grabación en directo';
+  readonly r50KindCall = 'Grabación de llamada';
+  readonly r50KindLegacy = 'Grabación en formato antiguo';
+  readonly r50StartUnknown = 'Hora desconocida';
+  readonly r50NotImportable = 'Aún no se puede importar';
+  readonly r50Import = 'Importar';
+  readonly r50StageDownloading = 'Descargando…';
+  readonly r50StageValidating = 'Comprobando…';
+  readonly r50StageTranscoding = 'Convirtiendo el audio…';
+  readonly r50StagePersisting = 'Guardando…';
+  readonly r50StageEnqueuing = 'Enviando a transcripción…';
+  readonly r50StageOther = 'Procesando…';
+  readonly r50Imported = 'Importada, transcribiendo';
+  readonly r50ImportFailed = 'Error al importar';
+  readonly r50Close = 'Cerrar';
+  readonly r50Retry = 'Reintentar';
+  readonly r50ErrorNotConnected = 'Conecta primero las gafas R50';
+  readonly r50ErrorUnsupportedDevice = 'Este dispositivo no puede importar grabaciones (requiere firmware R50)';
+  readonly r50ErrorDeviceRecording = 'Las gafas están grabando; detén primero la grabación';
+  readonly r50ErrorSdMissing = 'No se detecta la tarjeta de memoria o no se puede leer';
+  readonly r50ErrorFirmwareUnsupported = 'El formato de la carpeta de grabaciones no es compatible; actualiza el firmware de las gafas';
+  readonly r50ErrorCallRecording = 'Las grabaciones de llamadas son de dos canales y esta versión no puede importarlas';
+  readonly r50ErrorTooShort = 'La grabación es demasiado corta para importarla';
+  readonly r50ErrorDuplicate = 'Esta grabación ya se importó';
+  readonly r50ErrorCancelled = 'Cancelado';
+  readonly r50ErrorBusy = 'Ya hay una importación en curso';
+  readonly r50ErrorDownloadFailed = 'Error en la descarga (se perdió la conexión o se agotaron los reenvíos)';
+  readonly outdoorViewPicture = 'Ver imagen';
+  r50ImportFailedWith(detail: string): string {
+    return `Error al importar: ${detail}`;
+  }
+  // A meeting's stored transcription errors, shown in the screen's language
+  readonly meetingErrRecordingMissing = 'Falta el archivo de grabación';
+  readonly meetingErrXfyunSubmit = 'No se pudo enviar la transcripción a iFlytek';
+  readonly meetingErrXfyunNotConfigured = 'iFlytek no está configurado';
+  readonly meetingErrXfyunNoOrder = 'iFlytek no devolvió ningún id de pedido';
+  readonly meetingErrXfyunRelayBad = 'El relé de iFlytek dio una respuesta inesperada';
+  readonly meetingErrXfyunRelayNoOrder = 'El relé de iFlytek no devolvió ningún id de pedido';
+  readonly meetingErrTaskMissing = 'Faltan los datos de la tarea de transcripción';
+  readonly meetingErrXfyunUpload = 'Falló la subida a iFlytek:';
 }

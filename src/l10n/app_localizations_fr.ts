@@ -1061,4 +1061,53 @@ export class AppLocalizationsFr implements AppLocalizations {
   eqModeNumbered(mode: number): string {
     return `Mode ${mode}`;
   }
+
+  // Open findings: the interpreter's caption marks, the R50 import sheet, a post's pictures.
+  readonly captionMarkGlassesInput = 'Entrée des lunettes';
+  readonly captionMarkPhoneInput = 'Entrée du téléphone';
+  readonly captionMarkGlassesOutput = 'Sortie sur les lunettes';
+  readonly captionMarkPhoneOutput = 'Sortie sur le téléphone';
+  readonly captionMarkGlassesUnspoken = 'Sortie sur les lunettes, non lue à voix haute';
+  readonly captionMarkPhoneUnspoken = 'Sortie sur le téléphone, non lue à voix haute';
+  readonly r50ImportEmpty = 'Aucun enregistrement à importer sur les lunettes';
+  readonly r50KindEnvironment = 'Enregistrement sur place';
+  readonly r50KindCall = 'Enregistrement d’appel';
+  readonly r50KindLegacy = 'Enregistrement à l’ancien format';
+  readonly r50StartUnknown = 'Heure inconnue';
+  readonly r50NotImportable = 'Import pas encore possible';
+  readonly r50Import = 'Importer';
+  readonly r50StageDownloading = 'Téléchargement…';
+  readonly r50StageValidating = 'Vérification…';
+  readonly r50StageTranscoding = 'Conversion de l’audio…';
+  readonly r50StagePersisting = 'Enregistrement…';
+  readonly r50StageEnqueuing = 'Envoi pour transcription…';
+  readonly r50StageOther = 'Traitement…';
+  readonly r50Imported = 'Importé, transcription en cours';
+  readonly r50ImportFailed = 'Échec de l’import';
+  readonly r50Close = 'Fermer';
+  readonly r50Retry = 'Réessayer';
+  readonly r50ErrorNotConnected = 'Connectez d’abord les lunettes R50';
+  readonly r50ErrorUnsupportedDevice = 'Cet appareil ne peut pas importer d’enregistrements (firmware R50 requis)';
+  readonly r50ErrorDeviceRecording = 'Les lunettes enregistrent ; arrêtez d’abord l’enregistrement';
+  readonly r50ErrorSdMissing = 'Carte mémoire absente ou illisible';
+  readonly r50ErrorFirmwareUnsupported = 'Format du dossier d’enregistrements incompatible ; mettez à jour le firmware des lunettes';
+  readonly r50ErrorCallRecording = 'Les enregistrements d’appel sont en deux canaux et ne peuvent pas être importés dans cette version';
+  readonly r50ErrorTooShort = 'L’enregistrement est trop court pour être importé';
+  readonly r50ErrorDuplicate = 'Cet enregistrement a déjà été importé';
+  readonly r50ErrorCancelled = 'Annulé';
+  readonly r50ErrorBusy = 'Une importation est déjà en cours';
+  readonly r50ErrorDownloadFailed = 'Échec du téléchargement (connexion perdue ou renvois épuisés)';
+  readonly outdoorViewPicture = 'Voir l’image';
+  r50ImportFailedWith(detail: string): string {
+    return `Échec de l’import : ${detail}`;
+  }
+  // A meeting's stored transcription errors, shown in the screen's language
+  readonly meetingErrRecordingMissing = 'Le fichier d\'enregistrement est introuvable';
+  readonly meetingErrXfyunSubmit = 'Impossible d\'envoyer la transcription à iFlytek';
+  readonly meetingErrXfyunNotConfigured = 'iFlytek n\'est pas configuré';
+  readonly meetingErrXfyunNoOrder = 'iFlytek n\'a renvoyé aucun identifiant de commande';
+  readonly meetingErrXfyunRelayBad = 'Le relais iFlytek a donné une réponse inattendue';
+  readonly meetingErrXfyunRelayNoOrder = 'Le relais iFlytek n\'a renvoyé aucun identifiant de commande';
+  readonly meetingErrTaskMissing = 'Les informations de la tâche de transcription manquent';
+  readonly meetingErrXfyunUpload = 'Échec de l\'envoi à iFlytek :';
 }

@@ -1061,4 +1061,53 @@ export class AppLocalizationsIt implements AppLocalizations {
   eqModeNumbered(mode: number): string {
     return `Modalità ${mode}`;
   }
+
+  // Open findings: the interpreter's caption marks, the R50 import sheet, a post's pictures.
+  readonly captionMarkGlassesInput = 'Ingresso dagli occhiali';
+  readonly captionMarkPhoneInput = 'Ingresso dal telefono';
+  readonly captionMarkGlassesOutput = 'Uscita dagli occhiali';
+  readonly captionMarkPhoneOutput = 'Uscita dal telefono';
+  readonly captionMarkGlassesUnspoken = 'Uscita dagli occhiali, non letta ad alta voce';
+  readonly captionMarkPhoneUnspoken = 'Uscita dal telefono, non letta ad alta voce';
+  readonly r50ImportEmpty = 'Nessuna registrazione da importare sugli occhiali';
+  readonly r50KindEnvironment = 'Registrazione dal vivo';
+  readonly r50KindCall = 'Registrazione di chiamata';
+  readonly r50KindLegacy = 'Registrazione in formato vecchio';
+  readonly r50StartUnknown = 'Ora sconosciuta';
+  readonly r50NotImportable = 'Non ancora importabile';
+  readonly r50Import = 'Importa';
+  readonly r50StageDownloading = 'Download in corso…';
+  readonly r50StageValidating = 'Verifica in corso…';
+  readonly r50StageTranscoding = 'Conversione dell’audio…';
+  readonly r50StagePersisting = 'Salvataggio…';
+  readonly r50StageEnqueuing = 'Invio per la trascrizione…';
+  readonly r50StageOther = 'Elaborazione…';
+  readonly r50Imported = 'Importata, trascrizione in corso';
+  readonly r50ImportFailed = 'Importazione non riuscita';
+  readonly r50Close = 'Chiudi';
+  readonly r50Retry = 'Riprova';
+  readonly r50ErrorNotConnected = 'Collega prima gli occhiali R50';
+  readonly r50ErrorUnsupportedDevice = 'Questo dispositivo non può importare registrazioni (serve il firmware R50)';
+  readonly r50ErrorDeviceRecording = 'Gli occhiali stanno registrando; interrompi prima la registrazione';
+  readonly r50ErrorSdMissing = 'Scheda di memoria assente o illeggibile';
+  readonly r50ErrorFirmwareUnsupported = 'Formato della cartella delle registrazioni non compatibile; aggiorna il firmware degli occhiali';
+  readonly r50ErrorCallRecording = 'Le registrazioni di chiamata sono a due canali e questa versione non può importarle';
+  readonly r50ErrorTooShort = 'La registrazione è troppo breve per essere importata';
+  readonly r50ErrorDuplicate = 'Questa registrazione è già stata importata';
+  readonly r50ErrorCancelled = 'Annullato';
+  readonly r50ErrorBusy = 'È già in corso un’importazione';
+  readonly r50ErrorDownloadFailed = 'Download non riuscito (connessione persa o ritrasmissioni esaurite)';
+  readonly outdoorViewPicture = 'Vedi immagine';
+  r50ImportFailedWith(detail: string): string {
+    return `Importazione non riuscita: ${detail}`;
+  }
+  // A meeting's stored transcription errors, shown in the screen's language
+  readonly meetingErrRecordingMissing = 'Il file della registrazione non esiste';
+  readonly meetingErrXfyunSubmit = 'Impossibile inviare la trascrizione a iFlytek';
+  readonly meetingErrXfyunNotConfigured = 'iFlytek non è configurato';
+  readonly meetingErrXfyunNoOrder = 'iFlytek non ha restituito l\'id dell\'ordine';
+  readonly meetingErrXfyunRelayBad = 'Il relè iFlytek ha dato una risposta inattesa';
+  readonly meetingErrXfyunRelayNoOrder = 'Il relè iFlytek non ha restituito l\'id dell\'ordine';
+  readonly meetingErrTaskMissing = 'Mancano i dati della trascrizione';
+  readonly meetingErrXfyunUpload = 'Caricamento su iFlytek non riuscito:';
 }

@@ -1060,4 +1060,53 @@ export class AppLocalizationsJa implements AppLocalizations {
   eqModeNumbered(mode: number): string {
     return `モード${mode}`;
   }
+
+  // Open findings: the interpreter's caption marks, the R50 import sheet, a post's pictures.
+  readonly captionMarkGlassesInput = 'グラスから入力';
+  readonly captionMarkPhoneInput = 'スマホから入力';
+  readonly captionMarkGlassesOutput = 'グラスから出力';
+  readonly captionMarkPhoneOutput = 'スマホから出力';
+  readonly captionMarkGlassesUnspoken = 'グラスから出力（読み上げなし）';
+  readonly captionMarkPhoneUnspoken = 'スマホから出力（読み上げなし）';
+  readonly r50ImportEmpty = 'グラスにインポートできる録音はありません';
+  readonly r50KindEnvironment = '現場録音';
+  readonly r50KindCall = '通話録音';
+  readonly r50KindLegacy = '旧形式の録音';
+  readonly r50StartUnknown = '時刻不明';
+  readonly r50NotImportable = 'まだインポートできません';
+  readonly r50Import = 'インポート';
+  readonly r50StageDownloading = 'ダウンロード中…';
+  readonly r50StageValidating = '確認中…';
+  readonly r50StageTranscoding = '音声を変換中…';
+  readonly r50StagePersisting = '保存中…';
+  readonly r50StageEnqueuing = '文字起こしに送信中…';
+  readonly r50StageOther = '処理中…';
+  readonly r50Imported = 'インポート済み、文字起こし中';
+  readonly r50ImportFailed = 'インポートに失敗しました';
+  readonly r50Close = '閉じる';
+  readonly r50Retry = '再試行';
+  readonly r50ErrorNotConnected = '先に R50 グラスを接続してください';
+  readonly r50ErrorUnsupportedDevice = 'このデバイスは録音のインポートに対応していません（R50 ファームウェアが必要）';
+  readonly r50ErrorDeviceRecording = 'グラスが録音中です。先に録音を停止してください';
+  readonly r50ErrorSdMissing = 'ストレージカードが見つからないか、読み取れません';
+  readonly r50ErrorFirmwareUnsupported = '録音フォルダの形式に対応していません。グラスのファームウェアを更新してください';
+  readonly r50ErrorCallRecording = '通話録音は2チャンネルのため、このバージョンではインポートできません';
+  readonly r50ErrorTooShort = '録音が短すぎてインポートできません';
+  readonly r50ErrorDuplicate = 'この録音はインポート済みです';
+  readonly r50ErrorCancelled = 'キャンセルしました';
+  readonly r50ErrorBusy = '別のインポートを実行中です';
+  readonly r50ErrorDownloadFailed = 'ダウンロードに失敗しました（接続が切れたか、再送回数の上限に達しました）';
+  readonly outdoorViewPicture = '画像を表示';
+  r50ImportFailedWith(detail: string): string {
+    return `インポートに失敗しました：${detail}`;
+  }
+  // A meeting's stored transcription errors, shown in the screen's language
+  readonly meetingErrRecordingMissing = '録音ファイルがありません';
+  readonly meetingErrXfyunSubmit = 'iFlytek への文字起こしの送信に失敗しました';
+  readonly meetingErrXfyunNotConfigured = 'iFlytek が設定されていません';
+  readonly meetingErrXfyunNoOrder = 'iFlytek から注文 ID が返りませんでした';
+  readonly meetingErrXfyunRelayBad = 'iFlytek 中継から予期しない応答がありました';
+  readonly meetingErrXfyunRelayNoOrder = 'iFlytek 中継から注文 ID が返りませんでした';
+  readonly meetingErrTaskMissing = '文字起こしタスクの情報がありません';
+  readonly meetingErrXfyunUpload = 'iFlytek へのアップロードに失敗しました:';
 }

@@ -1060,4 +1060,53 @@ export class AppLocalizationsKo implements AppLocalizations {
   eqModeNumbered(mode: number): string {
     return `모드 ${mode}`;
   }
+
+  // Open findings: the interpreter's caption marks, the R50 import sheet, a post's pictures.
+  readonly captionMarkGlassesInput = '글래스 입력';
+  readonly captionMarkPhoneInput = '휴대폰 입력';
+  readonly captionMarkGlassesOutput = '글래스로 출력';
+  readonly captionMarkPhoneOutput = '휴대폰으로 출력';
+  readonly captionMarkGlassesUnspoken = '글래스로 출력, 읽지 않음';
+  readonly captionMarkPhoneUnspoken = '휴대폰으로 출력, 읽지 않음';
+  readonly r50ImportEmpty = '글래스에 가져올 수 있는 녹음이 없습니다';
+  readonly r50KindEnvironment = '현장 녹음';
+  readonly r50KindCall = '통화 녹음';
+  readonly r50KindLegacy = '이전 형식 녹음';
+  readonly r50StartUnknown = '시간 알 수 없음';
+  readonly r50NotImportable = '아직 가져올 수 없음';
+  readonly r50Import = '가져오기';
+  readonly r50StageDownloading = '다운로드 중…';
+  readonly r50StageValidating = '확인 중…';
+  readonly r50StageTranscoding = '오디오 변환 중…';
+  readonly r50StagePersisting = '저장 중…';
+  readonly r50StageEnqueuing = '전사 요청 중…';
+  readonly r50StageOther = '처리 중…';
+  readonly r50Imported = '가져옴, 전사 중';
+  readonly r50ImportFailed = '가져오기 실패';
+  readonly r50Close = '닫기';
+  readonly r50Retry = '다시 시도';
+  readonly r50ErrorNotConnected = '먼저 R50 글래스를 연결하세요';
+  readonly r50ErrorUnsupportedDevice = '이 기기는 녹음 가져오기를 지원하지 않습니다(R50 펌웨어 필요)';
+  readonly r50ErrorDeviceRecording = '글래스가 녹음 중입니다. 먼저 녹음을 중지하세요';
+  readonly r50ErrorSdMissing = '저장 카드가 없거나 읽을 수 없습니다';
+  readonly r50ErrorFirmwareUnsupported = '녹음 폴더 형식이 호환되지 않습니다. 글래스 펌웨어를 업데이트하세요';
+  readonly r50ErrorCallRecording = '통화 녹음은 2채널이라 이 버전에서는 가져올 수 없습니다';
+  readonly r50ErrorTooShort = '녹음이 너무 짧아 가져올 수 없습니다';
+  readonly r50ErrorDuplicate = '이미 가져온 녹음입니다';
+  readonly r50ErrorCancelled = '취소됨';
+  readonly r50ErrorBusy = '이미 가져오기가 진행 중입니다';
+  readonly r50ErrorDownloadFailed = '다운로드 실패(연결 끊김 또는 재전송 한도 초과)';
+  readonly outdoorViewPicture = '사진 보기';
+  r50ImportFailedWith(detail: string): string {
+    return `가져오기 실패: ${detail}`;
+  }
+  // A meeting's stored transcription errors, shown in the screen's language
+  readonly meetingErrRecordingMissing = '녹음 파일이 없습니다';
+  readonly meetingErrXfyunSubmit = 'iFlytek에 전사를 제출하지 못했습니다';
+  readonly meetingErrXfyunNotConfigured = 'iFlytek이 설정되지 않았습니다';
+  readonly meetingErrXfyunNoOrder = 'iFlytek이 주문 ID를 반환하지 않았습니다';
+  readonly meetingErrXfyunRelayBad = 'iFlytek 릴레이가 예기치 않은 응답을 보냈습니다';
+  readonly meetingErrXfyunRelayNoOrder = 'iFlytek 릴레이가 주문 ID를 반환하지 않았습니다';
+  readonly meetingErrTaskMissing = '전사 작업 정보가 없습니다';
+  readonly meetingErrXfyunUpload = 'iFlytek 업로드 실패:';
 }

@@ -1061,4 +1061,53 @@ export class AppLocalizationsPt implements AppLocalizations {
   eqModeNumbered(mode: number): string {
     return `Modo ${mode}`;
   }
+
+  // Open findings: the interpreter's caption marks, the R50 import sheet, a post's pictures.
+  readonly captionMarkGlassesInput = 'Entrada pelos óculos';
+  readonly captionMarkPhoneInput = 'Entrada pelo telefone';
+  readonly captionMarkGlassesOutput = 'Saída pelos óculos';
+  readonly captionMarkPhoneOutput = 'Saída pelo telefone';
+  readonly captionMarkGlassesUnspoken = 'Saída pelos óculos, não lida em voz alta';
+  readonly captionMarkPhoneUnspoken = 'Saída pelo telefone, não lida em voz alta';
+  readonly r50ImportEmpty = 'Nenhuma gravação para importar nos óculos';
+  readonly r50KindEnvironment = 'Gravação presencial';
+  readonly r50KindCall = 'Gravação de chamada';
+  readonly r50KindLegacy = 'Gravação em formato antigo';
+  readonly r50StartUnknown = 'Hora desconhecida';
+  readonly r50NotImportable = 'Ainda não pode ser importada';
+  readonly r50Import = 'Importar';
+  readonly r50StageDownloading = 'Baixando…';
+  readonly r50StageValidating = 'Verificando…';
+  readonly r50StageTranscoding = 'Convertendo o áudio…';
+  readonly r50StagePersisting = 'Salvando…';
+  readonly r50StageEnqueuing = 'Enviando para transcrição…';
+  readonly r50StageOther = 'Processando…';
+  readonly r50Imported = 'Importada, transcrevendo';
+  readonly r50ImportFailed = 'Falha na importação';
+  readonly r50Close = 'Fechar';
+  readonly r50Retry = 'Tentar novamente';
+  readonly r50ErrorNotConnected = 'Conecte primeiro os óculos R50';
+  readonly r50ErrorUnsupportedDevice = 'Este dispositivo não pode importar gravações (requer firmware R50)';
+  readonly r50ErrorDeviceRecording = 'Os óculos estão gravando; pare a gravação primeiro';
+  readonly r50ErrorSdMissing = 'Cartão de memória não encontrado ou ilegível';
+  readonly r50ErrorFirmwareUnsupported = 'Formato da pasta de gravações incompatível; atualize o firmware dos óculos';
+  readonly r50ErrorCallRecording = 'Gravações de chamada têm dois canais e não podem ser importadas nesta versão';
+  readonly r50ErrorTooShort = 'A gravação é curta demais para importar';
+  readonly r50ErrorDuplicate = 'Esta gravação já foi importada';
+  readonly r50ErrorCancelled = 'Cancelado';
+  readonly r50ErrorBusy = 'Já há uma importação em andamento';
+  readonly r50ErrorDownloadFailed = 'Falha no download (conexão perdida ou reenvios esgotados)';
+  readonly outdoorViewPicture = 'Ver imagem';
+  r50ImportFailedWith(detail: string): string {
+    return `Falha na importação: ${detail}`;
+  }
+  // A meeting's stored transcription errors, shown in the screen's language
+  readonly meetingErrRecordingMissing = 'O arquivo da gravação não existe';
+  readonly meetingErrXfyunSubmit = 'Não foi possível enviar a transcrição ao iFlytek';
+  readonly meetingErrXfyunNotConfigured = 'O iFlytek não está configurado';
+  readonly meetingErrXfyunNoOrder = 'O iFlytek não devolveu o id do pedido';
+  readonly meetingErrXfyunRelayBad = 'O relé do iFlytek deu uma resposta inesperada';
+  readonly meetingErrXfyunRelayNoOrder = 'O relé do iFlytek não devolveu o id do pedido';
+  readonly meetingErrTaskMissing = 'Faltam os dados da tarefa de transcrição';
+  readonly meetingErrXfyunUpload = 'Falha no envio ao iFlytek:';
 }

@@ -1060,4 +1060,53 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly outdoorCardCalories = '卡路里';
   readonly outdoorCardSlogan = '骑出活力，安乐随行';
   readonly outdoorCardSign = '——泰思沃';
+
+  // Open findings: the interpreter's caption marks, the R50 import sheet, a post's pictures.
+  readonly captionMarkGlassesInput = '眼镜输入';
+  readonly captionMarkPhoneInput = '手机输入';
+  readonly captionMarkGlassesOutput = '眼镜输出';
+  readonly captionMarkPhoneOutput = '手机输出';
+  readonly captionMarkGlassesUnspoken = '眼镜输出，未播报';
+  readonly captionMarkPhoneUnspoken = '手机输出，未播报';
+  readonly r50ImportEmpty = '眼镜里没有可导入的录音';
+  readonly r50KindEnvironment = '现场录音';
+  readonly r50KindCall = '通话录音';
+  readonly r50KindLegacy = '旧格式录音';
+  readonly r50StartUnknown = '时间未知';
+  readonly r50NotImportable = '暂不支持导入';
+  readonly r50Import = '导入';
+  readonly r50StageDownloading = '正在下载…';
+  readonly r50StageValidating = '正在校验…';
+  readonly r50StageTranscoding = '正在转换音频…';
+  readonly r50StagePersisting = '正在保存…';
+  readonly r50StageEnqueuing = '正在提交转写…';
+  readonly r50StageOther = '处理中…';
+  readonly r50Imported = '已导入，正在转写';
+  readonly r50ImportFailed = '导入失败';
+  readonly r50Close = '关闭';
+  readonly r50Retry = '重试';
+  readonly r50ErrorNotConnected = '请先连接 R50 眼镜';
+  readonly r50ErrorUnsupportedDevice = '当前设备不支持录音导入（需要 R50 固件）';
+  readonly r50ErrorDeviceRecording = '眼镜正在录音，请先停止录音';
+  readonly r50ErrorSdMissing = '未检测到存储卡或无法读取';
+  readonly r50ErrorFirmwareUnsupported = '录音目录格式不兼容，请升级眼镜固件';
+  readonly r50ErrorCallRecording = '通话录音为双声道，当前版本暂不支持导入';
+  readonly r50ErrorTooShort = '录音太短，无法导入';
+  readonly r50ErrorDuplicate = '此录音已导入';
+  readonly r50ErrorCancelled = '已取消';
+  readonly r50ErrorBusy = '已有导入在进行';
+  readonly r50ErrorDownloadFailed = '下载失败（连接断开或补块用尽）';
+  readonly outdoorViewPicture = '查看图片';
+  r50ImportFailedWith(detail: string): string {
+    return `导入失败：${detail}`;
+  }
+  // A meeting's stored transcription errors, shown in the screen's language
+  readonly meetingErrRecordingMissing = '录音文件不存在';
+  readonly meetingErrXfyunSubmit = '提交讯飞转写失败';
+  readonly meetingErrXfyunNotConfigured = '讯飞未配置';
+  readonly meetingErrXfyunNoOrder = '讯飞未返回 orderId';
+  readonly meetingErrXfyunRelayBad = '讯飞代理返回异常';
+  readonly meetingErrXfyunRelayNoOrder = '讯飞代理未返回 orderId';
+  readonly meetingErrTaskMissing = '转写任务信息缺失';
+  readonly meetingErrXfyunUpload = '讯飞上传失败:';
 }

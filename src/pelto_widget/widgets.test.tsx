@@ -3,11 +3,13 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { LocalizationsProvider } from '../l10n/localizations_provider';
+import { loadAppLocalizations } from '../l10n/lookup_app_localizations';
 import { installPlatform } from '../platform/ports/platform';
 import { createMemoryPlatform } from '../platform/memory/memory_platform';
 import { OfflineBannerView } from './offline_banner';
 import { PeltoAvatar } from './pelto_avatar';
 import { PeltoGradientSlider } from './pelto_gradient_slider';
+import { PeltoSnackBarHost, SnackBarMessenger } from './pelto_snack_bar';
 import { PeltoSwitch } from './pelto_switch';
 import { renderApp } from './test_support/harness';
 
@@ -95,5 +97,26 @@ describe('OfflineBanner', () => {
     rerender(banner(true));
     expect(shown.style.gridTemplateRows).toBe('0fr');
     expect(shown.getAttribute('aria-hidden')).toBe('true');
+  });
+});
+
+describe('PeltoSnackBarHost', () => {
+  it('takes a message away when the language changes, and shows the next one', async () => {
+    installPlatform(createMemoryPlatform());
+    await loadAppLocalizations('en');
+    const messenger = new SnackBarMessenger();
+    const host = (locale: string) => (
+      <LocalizationsProvider locale={locale}>
+        <PeltoSnackBarHost messenger={messenger} />
+      </LocalizationsProvider>
+    );
+    const { rerender } = render(host('zh'));
+    act(() => messenger.show('保存成功'));
+    rerender(host('zh'));
+    expect(screen.getByTestId('snack-bar').textContent).toBe('保存成功');
+    rerender(host('en'));
+    expect(screen.queryByTestId('snack-bar')).toBeNull();
+    act(() => messenger.show('Saved successfully'));
+    expect(screen.getByTestId('snack-bar').textContent).toBe('Saved successfully');
   });
 });

@@ -3,6 +3,8 @@ import { fu, u } from '../../pelto_common/screen_units';
 import { useAppColors } from '../../pelto_common/theme/app_theme_context';
 import { black, cssColor, rgb, white, withAlpha, type Color } from '../../pelto_common/theme/color';
 import { Icon, type IconName } from '../../pelto_widget/icons';
+import type { AppLocalizations } from '../../l10n/app_localizations';
+import { useL10n } from '../../l10n/localizations_provider';
 
 /** The phone's lines are marked in a fixed slate blue; the glasses' in the theme accent. */
 export const phoneMarkColor: Color = rgb(0x5c7c99);
@@ -22,18 +24,21 @@ export function captionMarkSymbol({ input, glasses, unspoken }: CaptionMarkProps
   return glasses ? 'headset' : 'volumeUp';
 }
 
-export function captionMarkLabel({ input, glasses, unspoken }: CaptionMarkProps): string {
-  return `${glasses ? '眼镜' : '手机'}${input ? '输入' : unspoken ? '输出，未播报' : '输出'}`;
+export function captionMarkLabel(t: AppLocalizations, { input, glasses, unspoken }: CaptionMarkProps): string {
+  if (input) return glasses ? t.captionMarkGlassesInput : t.captionMarkPhoneInput;
+  if (unspoken) return glasses ? t.captionMarkGlassesUnspoken : t.captionMarkPhoneUnspoken;
+  return glasses ? t.captionMarkGlassesOutput : t.captionMarkPhoneOutput;
 }
 
 /** A round mark: a ring for heard speech, a filled disc for produced translation. */
 export function CaptionLineMark(props: CaptionMarkProps & { readonly diameter: number }): ReactNode {
   const c = useAppColors();
+  const t = useL10n();
   const color = cssColor(props.glasses ? c.accent : phoneMarkColor);
   return (
     <span
       role="img"
-      aria-label={captionMarkLabel(props)}
+      aria-label={captionMarkLabel(t, props)}
       data-testid="caption-mark"
       data-symbol={captionMarkSymbol(props)}
       data-color={color}

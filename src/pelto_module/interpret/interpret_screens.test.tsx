@@ -13,6 +13,7 @@ import { AssistantInterpretationState } from '../../pelto_redux/interpret/interp
 import { EndInterpretation, SetInterpretAudioOutput, SetInterpretLanguages, StartInterpretation } from '../../pelto_redux/interpret/interpretation_actions';
 import { PeltoState } from '../../pelto_redux/pelto_state';
 import { renderWithStore } from '../office/test_support/store_harness';
+import { AppLocalizationsZh } from '../../l10n/app_localizations_zh';
 import { AppColors } from '../../pelto_common/theme/app_colors';
 import { contrastRatio, cssColor, white } from '../../pelto_common/theme/color';
 import { FluentTheme } from '../../pelto_common/theme/fluent_theme';
@@ -47,7 +48,7 @@ describe('CaptionLineMark', () => {
     [false, false, true, 'volumeOff', '手机输出，未播报', 'phone'],
   ])('input %s glasses %s unspoken %s: %s, "%s"', async (input, glasses, unspoken, symbol, label, colour) => {
     expect(captionMarkSymbol({ input, glasses, unspoken })).toBe(symbol);
-    expect(captionMarkLabel({ input, glasses, unspoken })).toBe(label);
+    expect(captionMarkLabel(new AppLocalizationsZh(), { input, glasses, unspoken })).toBe(label);
     renderWithStore(<CaptionLineMark input={input} glasses={glasses} unspoken={unspoken} diameter={20} />);
     const mark = screen.getByRole('img', { name: label });
     expect(mark.dataset.color).toBe(colour === 'phone' ? cssColor(phoneMarkColor) : cssColor(FluentTheme.theme('teal', 'light').colorScheme.secondary));

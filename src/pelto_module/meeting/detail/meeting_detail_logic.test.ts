@@ -84,6 +84,16 @@ describe('status card choice', () => {
   ])('%s', (_name, over, [title, message, button, action]) => {
     expect(chooseStatusCard({ ...base, ...over }, lookupAppLocalizations(new AppLocale('zh')))).toMatchObject({ kind: 'shell', title, message, button, action });
   });
+
+  it.each([
+    ['a fixed error, translated', '讯飞未配置', { message: 'iFlytek is not set up' }],
+    ['an upload refusal: the lead translated, the vendor\'s words as they came', '讯飞上传失败: 音频文件处理失败', { message: 'iFlytek upload failed:', detail: '音频文件处理失败' }],
+    ['an unknown error, as stored', 'socket closed', { message: 'socket closed' }],
+  ])('an English screen shows %s', (_name, transcriptionError, expected) => {
+    const card = chooseStatusCard({ ...base, status: 'failed', transcriptionError }, lookupAppLocalizations(new AppLocale('en')));
+    expect(card).toMatchObject({ title: 'Transcription failed', ...expected });
+    if (!('detail' in expected)) expect(card).not.toHaveProperty('detail');
+  });
 });
 
 describe('waveform', () => {

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { transcriptionErrorText } from './transcription_error_text';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
 import { useL10n } from '../../../l10n/localizations_provider';
 import { fu, u } from '../../../pelto_common/screen_units';
@@ -20,13 +21,16 @@ export interface MeetingTranscriptionStatusCardProps {
 
 export type StatusCardChoice =
   | { readonly kind: 'processing'; readonly percent: number | null }
-  | { readonly kind: 'shell'; readonly icon: 'error' | 'info'; readonly title: string; readonly message: string; readonly button: string; readonly action: 'retry' | 'regenerate' }
+  | { readonly kind: 'shell'; readonly icon: 'error' | 'info'; readonly title: string; readonly message: string; readonly detail?: string; readonly button: string; readonly action: 'retry' | 'regenerate' }
   | { readonly kind: 'none' };
 
 /** Which card fits the meeting's state, worded in the screen's language. */
 export function chooseStatusCard(p: Omit<MeetingTranscriptionStatusCardProps, 'onRetry' | 'onRegenerate'>, t: AppLocalizations): StatusCardChoice {
   if (isProcessing(p.status)) return { kind: 'processing', percent: p.progress < 0 ? null : Math.min(100, Math.max(0, p.progress)) };
-  if (p.status === 'failed') return { kind: 'shell', icon: 'error', title: t.meetingStatusTranscriptionFailed, message: p.transcriptionError ?? t.meetingStatusPleaseRetry, button: t.meetingStatusRetranscribe, action: 'retry' };
+  if (p.status === 'failed') {
+    const shown = p.transcriptionError === undefined ? { text: t.meetingStatusPleaseRetry } : transcriptionErrorText(t, p.transcriptionError);
+    return { kind: 'shell', icon: 'error', title: t.meetingStatusTranscriptionFailed, message: shown.text, ...(shown.detail === undefined ? {} : { detail: shown.detail }), button: t.meetingStatusRetranscribe, action: 'retry' };
+  }
   if (p.status === 'done' || p.status === 'live') {
     if (p.summaryError !== undefined) return { kind: 'shell', icon: 'info', title: t.meetingStatusSummaryFailed, message: p.summaryError, button: t.meetingStatusRegenerate, action: 'regenerate' };
     if (p.canGenerate) return { kind: 'shell', icon: 'info', title: t.meetingStatusNoSummary, message: t.meetingStatusCanGenerate, button: t.meetingStatusGenerate, action: 'regenerate' };
@@ -55,7 +59,13 @@ export function MeetingTranscriptionStatusCard(props: MeetingTranscriptionStatus
       <div style={{ width: u(10), flexShrink: 0 }} />
       <div style={{ flex: 1, minWidth: 0 }}>
         <div style={{ fontSize: fu(13), fontWeight: 600, color: cssColor(scheme.onSurface) }}>{choice.title}</div>
-        {choice.message !== '' && <div data-testid="meeting-status-message" style={{ fontSize: fu(12), color: cssColor(withAlpha(scheme.onSurface, 0.6)), overflowWrap: 'anywhere' }}>{choice.message}</div>}
+        {choice.message !== '' && (
+          <div data-testid="meeting-status-message" style={{ fontSize: fu(12), color: cssColor(withAlpha(scheme.onSurface, 0.6)), overflowWrap: 'anywhere' }}>
+            {choice.message}
+            {/* The vendor's own words, as it gave them. */}
+            {choice.detail !== undefined && <> <span data-user-content>{choice.detail}</span></>}
+          </div>
+        )}
       </div>
       <TextButton testId="meeting-status-action" label={choice.button} onTap={choice.action === 'retry' ? props.onRetry : props.onRegenerate} />
     </div>

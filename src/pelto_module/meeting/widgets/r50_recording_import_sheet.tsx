@@ -15,7 +15,7 @@ import { LinearProgress } from '../../../pelto_widget/linear_progress';
 import type { NavigatorState } from '../../../pelto_widget/navigator/navigator_state';
 import type { Route } from '../../../pelto_widget/navigator/route';
 import { r50ErrorMessage, r50RowSubtitle, r50RowTitle, r50StageLine } from './r50_import_labels';
-import { useL10n } from '../../../l10n/localizations_provider';
+import { useL10n, useL10nLanguage } from '../../../l10n/localizations_provider';
 
 export interface R50ImportSheetDeps {
   readonly service: Pick<R50RecordingImportService, 'listRecordings' | 'importRecording' | 'cancelCurrentImport'>;
@@ -39,7 +39,8 @@ const ERROR_RED = 0xffe5484d;
 const SUCCESS_GREEN = 0xff30a46c;
 
 function R50RecordingImportSheet({ route, handle, deps }: { readonly route: Route<void>; readonly handle: DraggableSheetHandle; readonly deps: R50ImportSheetDeps }): ReactNode {
-  const a11y = useL10n();
+  const t = useL10n();
+  const chinese = useL10nLanguage() === 'zh';
   const c = useAppColors();
   const [phase, setPhase] = useState<Phase>('loading');
   const [recordings, setRecordings] = useState<readonly R50Recording[]>([]);
@@ -63,7 +64,7 @@ function R50RecordingImportSheet({ route, handle, deps }: { readonly route: Rout
       setPhase('list');
     } catch (e) {
       if (!open.current) return;
-      setError(r50ErrorMessage(e));
+      setError(r50ErrorMessage(t, chinese, e));
       setPhase('error');
     }
   };
@@ -91,7 +92,7 @@ function R50RecordingImportSheet({ route, handle, deps }: { readonly route: Rout
       }, 900);
     } catch (e) {
       if (!open.current) return;
-      setError(r50ErrorMessage(e));
+      setError(r50ErrorMessage(t, chinese, e));
       setPhase('error');
     }
   };
@@ -109,12 +110,12 @@ function R50RecordingImportSheet({ route, handle, deps }: { readonly route: Rout
   if (phase === 'loading') {
     body = (
       <div style={center}>
-        <div role="progressbar" aria-label={a11y.a11yLoading} style={{ width: 32, height: 32, borderRadius: 16, border: `3px solid ${withAlphaCss(c.accent, 0.25)}`, borderTopColor: cssColor(c.accent), animation: 'pelto-r50-spin 0.9s linear infinite' }} />
+        <div role="progressbar" aria-label={t.a11yLoading} style={{ width: 32, height: 32, borderRadius: 16, border: `3px solid ${withAlphaCss(c.accent, 0.25)}`, borderTopColor: cssColor(c.accent), animation: 'pelto-r50-spin 0.9s linear infinite' }} />
       </div>
     );
   } else if (phase === 'list') {
     body = recordings.length === 0 ? (
-      <div style={{ ...center, color: dim }}>眼镜里没有可导入的录音</div>
+      <div style={{ ...center, color: dim }}>{t.r50ImportEmpty}</div>
     ) : (
       <div data-testid="r50-list" style={{ flex: 1, overflowY: 'auto' }}>
         {recordings.map((r, i) => {
@@ -124,10 +125,10 @@ function R50RecordingImportSheet({ route, handle, deps }: { readonly route: Rout
               style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '12px 16px', borderTop: i > 0 ? `1px solid ${withAlphaCss(c.foreground, 0.08)}` : undefined, cursor: ok ? 'pointer' : 'default' }}>
               <Icon name={r.kind === 'call' ? 'phone' : 'mic'} color={ok ? cssColor(c.accent) : withAlphaCss(c.foreground, 0.3)} />
               <div style={{ flex: 1, minWidth: 0 }}>
-                <div style={{ fontSize: 15, color: cssColor(c.foreground) }}>{r50RowTitle(r, now)}</div>
-                <div style={{ fontSize: 12, color: ok ? dim : withAlphaCss(c.foreground, 0.35), whiteSpace: 'pre-wrap', overflowWrap: 'break-word' }}>{r50RowSubtitle(r)}</div>
+                <div style={{ fontSize: 15, color: cssColor(c.foreground) }}>{r50RowTitle(t, r, now)}</div>
+                <div style={{ fontSize: 12, color: ok ? dim : withAlphaCss(c.foreground, 0.35), whiteSpace: 'pre-wrap', overflowWrap: 'break-word' }}>{r50RowSubtitle(t, r)}</div>
               </div>
-              <button type="button" disabled={!ok} style={filled(ok)} onClick={(e) => { e.stopPropagation(); if (ok) void start(r); }}>导入</button>
+              <button type="button" disabled={!ok} style={filled(ok)} onClick={(e) => { e.stopPropagation(); if (ok) void start(r); }}>{t.r50Import}</button>
             </div>
           );
         })}
@@ -142,15 +143,15 @@ function R50RecordingImportSheet({ route, handle, deps }: { readonly route: Rout
         <div style={{ width: '80%', borderRadius: 2, overflow: 'hidden' }}>
           <LinearProgress height={4} color={cssColor(c.accent)} trackColor={withAlphaCss(c.accent, 0.2)} value={!p || p.stage === 'downloading' ? (p?.fraction ?? 0) : undefined} />
         </div>
-        <div data-testid="r50-stage" style={{ fontSize: 13, color: dim }}>{p ? r50StageLine(p) : '正在下载…'}</div>
-        <button type="button" style={outlined} onClick={() => deps.service.cancelCurrentImport()}>取消</button>
+        <div data-testid="r50-stage" style={{ fontSize: 13, color: dim }}>{p ? r50StageLine(t, p) : t.r50StageDownloading}</div>
+        <button type="button" style={outlined} onClick={() => deps.service.cancelCurrentImport()}>{t.commonCancel}</button>
       </div>
     );
   } else if (phase === 'success') {
     body = (
       <div style={center}>
         <Icon name="checkCircle" size={56} color={cssColor(SUCCESS_GREEN)} />
-        <div style={{ fontSize: 16, color: cssColor(c.foreground) }}>已导入，正在转写</div>
+        <div style={{ fontSize: 16, color: cssColor(c.foreground) }}>{t.r50Imported}</div>
         <div style={{ fontSize: 13, color: dim }}>{result?.title}</div>
       </div>
     );
@@ -158,10 +159,10 @@ function R50RecordingImportSheet({ route, handle, deps }: { readonly route: Rout
     body = (
       <div style={center}>
         <Icon name="error" size={48} color={cssColor(ERROR_RED)} />
-        <div data-testid="r50-error" style={{ fontSize: 15, color: cssColor(c.foreground) }}>{error ?? '导入失败'}</div>
+        <div data-testid="r50-error" style={{ fontSize: 15, color: cssColor(c.foreground) }}>{error ?? t.r50ImportFailed}</div>
         <div style={{ display: 'flex', gap: 12 }}>
-          <button type="button" style={outlined} onClick={() => route.close()}>关闭</button>
-          <button type="button" style={filled(true)} onClick={() => void load()}>重试</button>
+          <button type="button" style={outlined} onClick={() => route.close()}>{t.r50Close}</button>
+          <button type="button" style={filled(true)} onClick={() => void load()}>{t.r50Retry}</button>
         </div>
       </div>
     );
@@ -174,8 +175,8 @@ function R50RecordingImportSheet({ route, handle, deps }: { readonly route: Rout
         <div style={{ width: 36, height: 4, borderRadius: 2, background: withAlphaCss(c.foreground, 0.2), margin: '8px auto 0' }} />
         <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '8px 8px 8px 16px' }}>
           <Icon name="headset" color={cssColor(c.accent)} />
-          <div style={{ flex: 1, fontSize: 17, fontWeight: 600, color: cssColor(c.textTitle) }}>从眼镜导入录音</div>
-          <button type="button" aria-label={a11y.a11yClose} onPointerDown={(e) => e.stopPropagation()} onClick={() => route.close()}
+          <div style={{ flex: 1, fontSize: 17, fontWeight: 600, color: cssColor(c.textTitle) }}>{t.a11yImportFromGlasses}</div>
+          <button type="button" aria-label={t.a11yClose} onPointerDown={(e) => e.stopPropagation()} onClick={() => route.close()}
             style={{ border: 'none', background: 'transparent', padding: 8, cursor: 'pointer', color: dim, display: 'flex' }}>
             <Icon name="close" />
           </button>

@@ -226,7 +226,7 @@ function ImageCard({ url, width, height, images }: { readonly url: string; reado
     void navigator.push(new Route({ name: 'feed_image_viewer', animation: 'fade', build: () => <FeedImageViewer images={images} initialIndex={index} /> }));
   };
   return (
-    <div data-testid="detail-image" role="button" tabIndex={0} onClick={() => (state === 'failed' ? (setState('loading'), setRetry((n) => n + 1)) : open())}
+    <div data-testid="detail-image" role="button" tabIndex={0} aria-label={state === 'failed' ? undefined : t.outdoorViewPicture} onClick={() => (state === 'failed' ? (setState('loading'), setRetry((n) => n + 1)) : open())}
       style={{ position: 'relative', flexShrink: 0, width, height, borderRadius: 10, overflow: 'hidden', background: state === 'shown' && fit === 'contain' ? cssColor(c.surfaceMuted) : placeholderGrey, cursor: 'pointer' }}>
       {state !== 'failed' ? (
         <img key={`${url}#${retry}`} src={thumb} alt="" decoding="async" width={Math.round(width * ratio)} draggable={false}
