@@ -32,6 +32,7 @@ interface Texts {
   readonly selected: (n: number) => string;
   readonly delete: string;
   readonly deleted: string;
+  readonly savedToAlbum: string;
   readonly export: string;
   readonly ok: string;
   readonly exported: (n: number) => string;
@@ -44,11 +45,11 @@ interface Texts {
 }
 
 const zh: Texts = {
-  tag: 'zh-CN', back: '返回', pause: '暂停', back10: '后退10秒', forward10: '前进10秒', save: '保存到系统相册', gallery: '相册', photos: '照片', all: '全部', selected: (n) => `已选 ${n} 项`, delete: '删除', deleted: '已删除', export: '导出到系统相册', ok: '确定',
+  tag: 'zh-CN', back: '返回', pause: '暂停', back10: '后退10秒', forward10: '前进10秒', save: '保存到系统相册', gallery: '相册', photos: '照片', all: '全部', selected: (n) => `已选 ${n} 项`, delete: '删除', deleted: '已删除', savedToAlbum: '已保存到系统相册', export: '导出到系统相册', ok: '确定',
   exported: (n) => `已导出 ${n} 个媒体到系统相册`, exporting: /正在导出/, today: '今天', yesterday: '昨天', notFound: '文件不存在', loadFailed: '加载图片失败', noMedia: '暂无媒体文件',
 };
 const en: Texts = {
-  tag: 'en-US', back: 'Back', pause: 'Pause', back10: 'Back 10 seconds', forward10: 'Forward 10 seconds', save: 'Save to system album', gallery: 'Gallery', photos: 'Photos', all: 'All', selected: (n) => `Selected ${n}`, delete: 'Delete', deleted: 'Deleted', export: 'Export to system album', ok: 'OK',
+  tag: 'en-US', back: 'Back', pause: 'Pause', back10: 'Back 10 seconds', forward10: 'Forward 10 seconds', save: 'Save to system album', gallery: 'Gallery', photos: 'Photos', all: 'All', selected: (n) => `Selected ${n}`, delete: 'Delete', deleted: 'Deleted', savedToAlbum: 'Saved to the photo album', export: 'Export to system album', ok: 'OK',
   exported: (n) => `Exported ${n} media to the system album`, exporting: /Exporting/, today: 'Today', yesterday: 'Yesterday', notFound: 'File not found', loadFailed: 'Failed to load image', noMedia: 'No media files',
 };
 
@@ -159,7 +160,7 @@ describe('media gallery in the browser', () => {
       await settled(page);
       await shot('viewer-photo');
       await page.getByRole('button', { name: t.save }).click();
-      await expect.poll(() => snack.textContent()).toBe('已保存到系统相册');
+      await expect.poll(() => snack.textContent()).toBe(t.savedToAlbum);
       await page.getByRole('button', { name: t.delete }).click();
       await page.getByRole('dialog').getByRole('button', { name: t.delete }).click();
       await page.getByTestId('media-gallery-page').waitFor();
