@@ -2,10 +2,12 @@ import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { afterAll, describe, expect, inject, it } from 'vitest';
+import { AppLocalizationsEn } from '../src/l10n/app_localizations_en';
 import { openApp, settled } from './browser';
 
 // The recorder import by taps against the simulated R50 glasses: the list, the download through
 // the lossy trans-back into OPFS, libopus (WebAssembly) decoding in the page, the stored meeting.
+const en = new AppLocalizationsEn();
 const shots = fileURLToPath(new URL('./screenshots/', import.meta.url));
 mkdirSync(shots, { recursive: true });
 const R50 = '5C:C3:36:10:60:01';
@@ -45,12 +47,12 @@ describe('R50 recording import sheet', () => {
     await page.evaluate(() => window.__tessivoE2e!.setDark(false));
   }
 
-  async function openSheet(page: Page) {
+  async function openSheet(page: Page, title = '从眼镜导入录音') {
     const entry = page.getByTestId('r50-import-entry');
     if (await entry.isVisible()) await entry.click();
     else await page.evaluate(() => window.__tessivoE2e!.r50.openImportSheet());
     const sheet = page.getByTestId('draggable-sheet');
-    await sheet.getByText('从眼镜导入录音').waitFor();
+    await sheet.getByText(title).waitFor();
     return sheet;
   }
 
@@ -92,41 +94,41 @@ describe('R50 recording import sheet', () => {
     await close();
   }, 150_000);
 
-  it('shows 已取消 after a cancelled download, and a refused transfer with retry listing again', async () => {
+  it('shows Cancelled after a cancelled download (in English), and a refused transfer with retry listing again', async () => {
     const { page, close } = await open('en-US');
     await page.evaluate(() => window.__tessivoE2e!.r50.setFaults({ endWithCancel: true }));
-    const sheet = await openSheet(page);
+    const sheet = await openSheet(page, en.a11yImportFromGlasses);
     await sheet.getByTestId('r50-row').first().waitFor();
-    await sheet.getByRole('button', { name: '导入' }).first().click();
+    await sheet.getByRole('button', { name: en.r50Import, exact: true }).first().click();
     await sheet.getByTestId('r50-error').waitFor();
-    expect(await sheet.getByTestId('r50-error').textContent()).toBe('下载失败（连接断开或补块用尽）');
+    expect(await sheet.getByTestId('r50-error').textContent()).toBe(en.r50ErrorDownloadFailed);
 
     await page.evaluate(() => window.__tessivoE2e!.r50.setFaults({ endWithCancel: false, refuseTransfer: true }));
-    await sheet.getByRole('button', { name: '重试' }).click();
+    await sheet.getByRole('button', { name: en.r50Retry }).click();
     await sheet.getByTestId('r50-row').first().waitFor();
-    await sheet.getByRole('button', { name: '导入' }).first().click();
-    await expect.poll(() => sheet.getByTestId('r50-error').textContent()).toBe('下载失败（连接断开或补块用尽）');
+    await sheet.getByRole('button', { name: en.r50Import, exact: true }).first().click();
+    await expect.poll(() => sheet.getByTestId('r50-error').textContent()).toBe(en.r50ErrorDownloadFailed);
     await shoot(page, 'error');
-    await sheet.getByRole('button', { name: '重试' }).click();
+    await sheet.getByRole('button', { name: en.r50Retry }).click();
     await sheet.getByTestId('r50-row').first().waitFor();
     await shoot(page, 'list-en');
-    await sheet.getByRole('button', { name: /^(关闭|Close)$/ }).last().click();
+    await sheet.getByRole('button', { name: en.r50Close }).last().click();
     await sheet.waitFor({ state: 'detached' });
     await close();
   }, 150_000);
 
-  it('keeps the progress view after cancel until the download has stopped, then shows 已取消', async () => {
+  it('keeps the progress view after cancel until the download has stopped, then shows Cancelled', async () => {
     const { page, close } = await open('en-US');
     await page.evaluate(() => window.__tessivoE2e!.r50.setFaults({ stallAtOffset: 400_000 }));
-    const sheet = await openSheet(page);
+    const sheet = await openSheet(page, en.a11yImportFromGlasses);
     await sheet.getByTestId('r50-row').first().waitFor();
-    await sheet.getByRole('button', { name: '导入' }).first().click();
-    await expect.poll(() => sheet.getByTestId('r50-stage').textContent()).toMatch(/^正在下载… /);
-    await sheet.getByRole('button', { name: '取消' }).click();
+    await sheet.getByRole('button', { name: en.r50Import, exact: true }).first().click();
+    await expect.poll(() => sheet.getByTestId('r50-stage').textContent()).toMatch(new RegExp(`^${en.r50StageDownloading} `));
+    await sheet.getByRole('button', { name: en.commonCancel }).click();
     await shoot(page, 'cancelling-en');
     // The downloader's watchdog ends the stopped transfer 60 s after its last chunk.
     await expect.poll(() => sheet.getByTestId('r50-error').count(), { timeout: 75000, interval: 1000 }).toBe(1);
-    expect(await sheet.getByTestId('r50-error').textContent()).toBe('已取消');
+    expect(await sheet.getByTestId('r50-error').textContent()).toBe(en.r50ErrorCancelled);
     await shoot(page, 'cancelled-en');
     await close();
   }, 150_000);
