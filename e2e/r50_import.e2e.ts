@@ -104,12 +104,12 @@ describe('R50 recording import sheet', () => {
     expect(await sheet.getByTestId('r50-error').textContent()).toBe(en.r50ErrorDownloadFailed);
 
     await page.evaluate(() => window.__tessivoE2e!.r50.setFaults({ endWithCancel: false, refuseTransfer: true }));
-    await sheet.getByRole('button', { name: en.r50Retry }).click();
+    await sheet.getByRole('button', { name: en.commonRetry }).click();
     await sheet.getByTestId('r50-row').first().waitFor();
     await sheet.getByRole('button', { name: en.r50Import, exact: true }).first().click();
     await expect.poll(() => sheet.getByTestId('r50-error').textContent()).toBe(en.r50ErrorDownloadFailed);
     await shoot(page, 'error');
-    await sheet.getByRole('button', { name: en.r50Retry }).click();
+    await sheet.getByRole('button', { name: en.commonRetry }).click();
     await sheet.getByTestId('r50-row').first().waitFor();
     await shoot(page, 'list-en');
     await sheet.getByRole('button', { name: en.r50Close }).last().click();

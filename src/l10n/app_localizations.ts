@@ -977,7 +977,6 @@ export interface AppLocalizations {
   readonly r50Imported: string;
   readonly r50ImportFailed: string;
   readonly r50Close: string;
-  readonly r50Retry: string;
   readonly r50ErrorNotConnected: string;
   readonly r50ErrorUnsupportedDevice: string;
   readonly r50ErrorDeviceRecording: string;

@@ -1085,7 +1085,6 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly r50Imported = 'Importiert, wird transkribiert';
   readonly r50ImportFailed = 'Import fehlgeschlagen';
   readonly r50Close = 'Schließen';
-  readonly r50Retry = 'Erneut versuchen';
   readonly r50ErrorNotConnected = 'Verbinde zuerst die R50-Brille';
   readonly r50ErrorUnsupportedDevice = 'Dieses Gerät kann keine Aufnahmen importieren (R50-Firmware nötig)';
   readonly r50ErrorDeviceRecording = 'Die Brille nimmt gerade auf; beende zuerst die Aufnahme';

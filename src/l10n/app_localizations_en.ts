@@ -1085,7 +1085,6 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly r50Imported = 'Imported, transcribing';
   readonly r50ImportFailed = 'Import failed';
   readonly r50Close = 'Close';
-  readonly r50Retry = 'Retry';
   readonly r50ErrorNotConnected = 'Connect the R50 glasses first';
   readonly r50ErrorUnsupportedDevice = 'This device can’t import recordings (R50 firmware needed)';
   readonly r50ErrorDeviceRecording = 'The glasses are recording; stop the recording first';

@@ -1085,7 +1085,6 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly r50Imported = 'Importada, transcribiendo';
   readonly r50ImportFailed = 'Error al importar';
   readonly r50Close = 'Cerrar';
-  readonly r50Retry = 'Reintentar';
   readonly r50ErrorNotConnected = 'Conecta primero las gafas R50';
   readonly r50ErrorUnsupportedDevice = 'Este dispositivo no puede importar grabaciones (requiere firmware R50)';
   readonly r50ErrorDeviceRecording = 'Las gafas están grabando; detén primero la grabación';

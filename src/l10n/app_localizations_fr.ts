@@ -1085,7 +1085,6 @@ export class AppLocalizationsFr implements AppLocalizations {
   readonly r50Imported = 'Importé, transcription en cours';
   readonly r50ImportFailed = 'Échec de l’import';
   readonly r50Close = 'Fermer';
-  readonly r50Retry = 'Réessayer';
   readonly r50ErrorNotConnected = 'Connectez d’abord les lunettes R50';
   readonly r50ErrorUnsupportedDevice = 'Cet appareil ne peut pas importer d’enregistrements (firmware R50 requis)';
   readonly r50ErrorDeviceRecording = 'Les lunettes enregistrent ; arrêtez d’abord l’enregistrement';

@@ -1085,7 +1085,6 @@ export class AppLocalizationsIt implements AppLocalizations {
   readonly r50Imported = 'Importata, trascrizione in corso';
   readonly r50ImportFailed = 'Importazione non riuscita';
   readonly r50Close = 'Chiudi';
-  readonly r50Retry = 'Riprova';
   readonly r50ErrorNotConnected = 'Collega prima gli occhiali R50';
   readonly r50ErrorUnsupportedDevice = 'Questo dispositivo non può importare registrazioni (serve il firmware R50)';
   readonly r50ErrorDeviceRecording = 'Gli occhiali stanno registrando; interrompi prima la registrazione';

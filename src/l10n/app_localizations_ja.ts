@@ -1084,7 +1084,6 @@ export class AppLocalizationsJa implements AppLocalizations {
   readonly r50Imported = 'インポート済み、文字起こし中';
   readonly r50ImportFailed = 'インポートに失敗しました';
   readonly r50Close = '閉じる';
-  readonly r50Retry = '再試行';
   readonly r50ErrorNotConnected = '先に R50 グラスを接続してください';
   readonly r50ErrorUnsupportedDevice = 'このデバイスは録音のインポートに対応していません（R50 ファームウェアが必要）';
   readonly r50ErrorDeviceRecording = 'グラスが録音中です。先に録音を停止してください';

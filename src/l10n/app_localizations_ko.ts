@@ -1084,7 +1084,6 @@ export class AppLocalizationsKo implements AppLocalizations {
   readonly r50Imported = '가져옴, 전사 중';
   readonly r50ImportFailed = '가져오기 실패';
   readonly r50Close = '닫기';
-  readonly r50Retry = '다시 시도';
   readonly r50ErrorNotConnected = '먼저 R50 글래스를 연결하세요';
   readonly r50ErrorUnsupportedDevice = '이 기기는 녹음 가져오기를 지원하지 않습니다(R50 펌웨어 필요)';
   readonly r50ErrorDeviceRecording = '글래스가 녹음 중입니다. 먼저 녹음을 중지하세요';

@@ -1085,7 +1085,6 @@ export class AppLocalizationsPt implements AppLocalizations {
   readonly r50Imported = 'Importada, transcrevendo';
   readonly r50ImportFailed = 'Falha na importação';
   readonly r50Close = 'Fechar';
-  readonly r50Retry = 'Tentar novamente';
   readonly r50ErrorNotConnected = 'Conecte primeiro os óculos R50';
   readonly r50ErrorUnsupportedDevice = 'Este dispositivo não pode importar gravações (requer firmware R50)';
   readonly r50ErrorDeviceRecording = 'Os óculos estão gravando; pare a gravação primeiro';

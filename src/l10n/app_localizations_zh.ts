@@ -1084,7 +1084,6 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly r50Imported = '已导入，正在转写';
   readonly r50ImportFailed = '导入失败';
   readonly r50Close = '关闭';
-  readonly r50Retry = '重试';
   readonly r50ErrorNotConnected = '请先连接 R50 眼镜';
   readonly r50ErrorUnsupportedDevice = '当前设备不支持录音导入（需要 R50 固件）';
   readonly r50ErrorDeviceRecording = '眼镜正在录音，请先停止录音';

@@ -162,7 +162,7 @@ function R50RecordingImportSheet({ route, handle, deps }: { readonly route: Rout
         <div data-testid="r50-error" style={{ fontSize: 15, color: cssColor(c.foreground) }}>{error ?? t.r50ImportFailed}</div>
         <div style={{ display: 'flex', gap: 12 }}>
           <button type="button" style={outlined} onClick={() => route.close()}>{t.r50Close}</button>
-          <button type="button" style={filled(true)} onClick={() => void load()}>{t.r50Retry}</button>
+          <button type="button" style={filled(true)} onClick={() => void load()}>{t.commonRetry}</button>
         </div>
       </div>
     );
