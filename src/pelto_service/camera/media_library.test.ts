@@ -143,6 +143,30 @@ describe('previews', () => {
     expect((await library.loadGallery()).find((f) => f.name === 'new.jpg')?.thumbnailPath).toBe(`${T}/new.jpg`);
   });
 
+  it('right after a scan the run takes the files it found without a preview, listing nothing; the scan is used once', async () => {
+    const { p, put, generate, library, reports } = setup();
+    await put([['a.jpg', SMALL], ['clip.mp4', SMALL], ['note.wav', SMALL]]);
+    p.videoThumbnails.stills.set(`${D}/clip.mp4`, SMALL);
+    await library.loadGallery();
+    await generate();
+    expect(reports.flatMap((m) => [...m.keys()]).sort()).toEqual([`${D}/a.jpg`, `${D}/clip.mp4`]);
+    await put([['b.jpg', SMALL]]);
+    await library.loadGallery();
+    const calls: string[] = [];
+    for (const op of ['list', 'stat'] as const) {
+      const real = p.fs[op].bind(p.fs) as (path: string) => Promise<unknown>;
+      (p.fs as unknown as Record<string, (path: string) => Promise<unknown>>)[op] = (path) => (calls.push(`${op} ${path}`), real(path));
+    }
+    reports.length = 0;
+    await generate();
+    expect([calls, reports.flatMap((m) => [...m.keys()])]).toEqual([[], [`${D}/b.jpg`]]);
+    // Without a scan before it, the run lists the folder again and finds a file added meanwhile.
+    await put([['c.jpg', SMALL]]);
+    reports.length = 0;
+    await generate();
+    expect([calls.filter((c) => c.startsWith('list')), reports.flatMap((m) => [...m.keys()])]).toEqual([[`list ${T}`, `list ${D}`], [`${D}/c.jpg`]]);
+  });
+
   it('a second run while one is in progress returns at once and is not queued', async () => {
     const { p, put, generate, reports } = setup();
     await put([['a.jpg', SMALL]]);

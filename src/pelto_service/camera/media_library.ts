@@ -30,6 +30,8 @@ const newestFirst = (a: PreviewTask, b: PreviewTask) => b.modified - a.modified;
  */
 export class MediaLibrary {
   private generating = false;
+  /** The last scan's files, for the preview run that follows it: the scan already knows which lack one. */
+  private lastScan: { readonly folder: string; readonly files: readonly MediaFileItem[] } | null = null;
 
   constructor(private readonly deps: MediaLibraryDeps = platformDeps) {}
 
@@ -43,9 +45,11 @@ export class MediaLibrary {
       const folder = await this.mediaFolder();
       if (!(await this.deps.fs().exists(folder))) return [];
       const scanned = await this.deps.jobs().run('galleryScan', { folder });
-      return scanned.map(
+      const files = scanned.map(
         (m) => new MediaFileItem({ path: m.path, name: m.path.slice(m.path.lastIndexOf('/') + 1), modified: m.modified, type: mediaTypeFromPath(m.path), thumbnailPath: m.thumbnailPath }),
       );
+      this.lastScan = { folder, files };
+      return files;
     } catch (error) {
       this.deps.print(`${TAG} 加载相册失败: ${String(error)}`);
       return [];
@@ -67,19 +71,30 @@ export class MediaLibrary {
       if (!(await fs.exists(previews))) await fs.mkdir(previews);
       const photos: PreviewTask[] = [];
       const videos: PreviewTask[] = [];
-      // One listing of the previews answers for every file, and only a file without one is looked
-      // at further: an unchanged folder costs two listings.
-      const made = new Set((await fs.list(previews)).map((name) => joinPath(previews, name)));
       const previewOf = (path: string): string | null => {
         const type = mediaTypeFromPath(path);
         return type === MediaType.audio ? null : type === MediaType.video ? videoThumbnailPathFor(path) : thumbnailPathFor(path);
       };
-      for (const { path, stat } of await listFiles(fs, folder, (path) => {
-        const preview = path === previews ? null : previewOf(path);
-        return preview !== null && !made.has(preview);
-      })) {
-        const thumbnailPath = previewOf(path)!;
-        (mediaTypeFromPath(path) === MediaType.video ? videos : photos).push({ mediaPath: path, thumbnailPath, modified: stat.modifiedMs });
+      const scan = this.lastScan;
+      this.lastScan = null;
+      if (scan !== null && scan.folder === folder) {
+        // Right after a scan, the files it found without a preview are the work: an unchanged
+        // folder costs nothing more. A file added since is the next scan's.
+        for (const file of scan.files) {
+          const thumbnailPath = file.thumbnailPath === null ? previewOf(file.path) : null;
+          if (thumbnailPath !== null) (file.type === MediaType.video ? videos : photos).push({ mediaPath: file.path, thumbnailPath, modified: file.modified });
+        }
+      } else {
+        // One listing of the previews answers for every file, and only a file without one is
+        // looked at further: an unchanged folder costs two listings.
+        const made = new Set((await fs.list(previews)).map((name) => joinPath(previews, name)));
+        for (const { path, stat } of await listFiles(fs, folder, (path) => {
+          const preview = path === previews ? null : previewOf(path);
+          return preview !== null && !made.has(preview);
+        })) {
+          const thumbnailPath = previewOf(path)!;
+          (mediaTypeFromPath(path) === MediaType.video ? videos : photos).push({ mediaPath: path, thumbnailPath, modified: stat.modifiedMs });
+        }
       }
       if (photos.length === 0 && videos.length === 0) return;
       photos.sort(newestFirst);
