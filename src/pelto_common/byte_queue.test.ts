@@ -35,5 +35,10 @@ describe('ByteQueue', () => {
     expect(q.indexOfSequence([0xfe, 0xdc, 0xba])).toBe(3);
     expect(q.indexOfSequence([0xfe, 0xdc, 0xba], 4)).toBe(-1);
     expect(q.indexOfSequence([0xfe, 0xdc], 4)).toBe(6);
+    // Bytes consumed earlier still lie past the end: they are not searched.
+    q.consume(q.length);
+    q.append(Uint8Array.of(1, 0xfe, 0xdc));
+    expect(q.indexOfSequence([0xfe, 0xdc, 0xba])).toBe(-1);
+    expect(q.indexOfSequence([0xdc, 0xba])).toBe(-1);
   });
 });

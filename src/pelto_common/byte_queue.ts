@@ -49,10 +49,13 @@ export class ByteQueue {
     const buf = this.buf;
     const first = sequence[0];
     const last = this.end - sequence.length;
-    outer: for (let i = this.start + from; i <= last; i++) {
-      if (buf[i] !== first) continue;
-      for (let j = 1; j < sequence.length; j++) if (buf[i + j] !== sequence[j]) continue outer;
-      return i - this.start;
+    // The native search finds candidates far faster than a loop over every byte.
+    for (let i = this.start + from; i <= last; i++) {
+      i = buf.indexOf(first, i);
+      if (i < 0 || i > last) return -1;
+      let j = 1;
+      while (j < sequence.length && buf[i + j] === sequence[j]) j++;
+      if (j === sequence.length) return i - this.start;
     }
     return -1;
   }

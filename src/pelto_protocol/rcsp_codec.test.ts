@@ -91,6 +91,17 @@ describe('RcspDecoder', () => {
     expect(decoder.feed(h('ef' + cmd)).map((f) => f.sn)).toEqual([5]);
   });
 
+  it('hands out parameters that stay apart over many small frames and one large one', () => {
+    // Small parameters share buffers: each must keep its own bytes, whatever is decoded or
+    // written after it.
+    const decoder = new RcspDecoder();
+    const sizes = [...Array.from({ length: 120 }, (_, i) => 1 + ((i * 37) % 400)), 5000, 3];
+    const frames = sizes.flatMap((n, i) => decoder.feed(RcspEncoder.encodeCommand(0x01, i, new Uint8Array(n).fill(i), false)));
+    frames[0].param.fill(0xee);
+    expect(frames.map((f) => f.param.length)).toEqual(sizes);
+    frames.slice(1).forEach((f, k) => expect(f.param.every((b) => b === k + 1)).toBe(true));
+  });
+
   it('waits for a frame up to the configured maximum', () => {
     const decoder = new RcspDecoder({ maxParamLength: 16 });
     expect(decoder.feed(h('fedcba 80 01 0010 01' + '00'.repeat(14)))).toEqual([]);

@@ -19,6 +19,11 @@ const END = 0xef;
 const HEADER_LENGTH = 7;
 const OVERHEAD = 8;
 const MAX_PARAM_LENGTH = 0xffff;
+// Parameters up to a quarter of a slab are copied into a shared slab: one buffer allocation for
+// many small frames costs far less than one each. A slab is never written again where it was
+// handed out, and a frame held keeps at most one slab alive.
+const SLAB_LENGTH = 16 * 1024;
+const SLAB_PARAM_MAX = SLAB_LENGTH / 4;
 
 /** The opcodes the app exchanges with the glasses; the codec itself treats every opcode alike. */
 export const RcspOpcode = {
@@ -155,6 +160,8 @@ export class RcspDecoder {
   // its bytes were searched. A whole frame found inside it shows it was a false start.
   private inner: number[] = [];
   private searchedTo = 0;
+  private slab = new Uint8Array(0);
+  private slabUsed = 0;
 
   constructor(options: RcspDecoderOptions = {}) {
     const maxParam = Math.min(MAX_PARAM_LENGTH, Math.max(0, options.maxParamLength ?? RCSP_DEFAULT_MAX_PARAM_LENGTH));
@@ -265,14 +272,28 @@ export class RcspDecoder {
       const opcode = q.at(at + 4);
       if (isCommand) {
         const sn = n > 0 ? q.at(p) : 0;
-        frames.push(new RcspFrame(true, opcode, sn, 0, n > 1 ? q.copy(p + 1, p + n) : new Uint8Array(0)));
+        frames.push(new RcspFrame(true, opcode, sn, 0, this.copyOut(p + 1, p + n)));
       } else {
         const status = n > 0 ? q.at(p) : 0;
         const sn = n > 1 ? q.at(p + 1) : 0;
-        frames.push(new RcspFrame(false, opcode, sn, status, n > 2 ? q.copy(p + 2, p + n) : new Uint8Array(0)));
+        frames.push(new RcspFrame(false, opcode, sn, status, this.copyOut(p + 2, p + n)));
       }
     }
     return frames;
+  }
+
+  private copyOut(from: number, to: number): Uint8Array {
+    const n = to - from;
+    if (n <= 0) return new Uint8Array(0);
+    if (n > SLAB_PARAM_MAX) return this.queue.copy(from, to);
+    if (this.slabUsed + n > this.slab.length) {
+      this.slab = new Uint8Array(SLAB_LENGTH);
+      this.slabUsed = 0;
+    }
+    const at = this.slabUsed;
+    this.slab.set(this.queue.view(from, to), at);
+    this.slabUsed = at + n;
+    return this.slab.subarray(at, at + n);
   }
 }
 
