@@ -102,8 +102,10 @@ const median = (xs: readonly number[]) => {
   return s.length % 2 === 1 ? s[m] : (s[m - 1] + s[m]) / 2;
 };
 // Rounds alternate which variant runs first, so warm-up and the heap the previous sync left
-// behind fall on both alike; each figure is the median of the per-round ratios.
-const ROUNDS = 6;
+// behind fall on both alike; each figure is the median of the per-round ratios. A sync sends two
+// progress events a file, a few microseconds of a second-long sync, while one round's ratio swings
+// by a fifth on a shared machine, so the median of 6 crossed the goal's 5 % by noise alone.
+const ROUNDS = 12;
 await plain();
 await sync(false);
 await sync(true);
