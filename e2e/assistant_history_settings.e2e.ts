@@ -114,7 +114,10 @@ describe('assistant settings cards in the browser', () => {
       });
       await page.getByTestId('tts-local').click();
       await page.getByRole('switch').first().click();
-      // The rate slider: drag its thumb to the 1.5 division (0.5..2.0 over the track).
+      // The rate slider: drag its thumb to the 1.5 division (0.5..2.0 over the track), scrolled
+      // into view first (longer English texts and the offline banner put it at the screen's edge).
+      await page.getByTestId('speech-rate-slider').scrollIntoViewIfNeeded();
+      await settled(page);
       const track = (await page.getByTestId('speech-rate-slider').boundingBox())!;
       const thumb = (await page.getByTestId('speech-rate-slider').getByRole('slider').boundingBox())!;
       await page.mouse.move(thumb.x + thumb.width / 2, thumb.y + thumb.height / 2);

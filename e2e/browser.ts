@@ -87,11 +87,6 @@ export async function frames(page: Page, count = 2): Promise<void> {
 }
 
 /**
- * Resolves once the page is still: the finite CSS animations and transitions running now (a fade,
- * a slide) have finished and the theme's colours (blended frame by frame by the app) held over two
- * frames. For screenshots: what a test asserts it waits for by itself.
- */
-/**
  * Waits (on a page with the test hooks) until the app's network state is the browser's: on a machine
  * without a network the offline banner opens after the monitor's debounce and moves the page down.
  */
@@ -107,6 +102,11 @@ export async function tapAboveSheet(page: Page, sheet: Locator): Promise<void> {
   await page.mouse.click(x, ((banner ? banner.y + banner.height : 0) + top) / 2);
 }
 
+/**
+ * Resolves once the page is still: the finite CSS animations and transitions running now (a fade,
+ * a slide) have finished and the theme's colours (blended frame by frame by the app) held over two
+ * frames. For screenshots: what a test asserts it waits for by itself.
+ */
 export async function settled(page: Page): Promise<void> {
   await page.evaluate(async () => {
     const frame = () => new Promise<void>((done) => requestAnimationFrame(() => done()));
