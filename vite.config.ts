@@ -73,6 +73,11 @@ export function contentSecurityPolicy(options: { server: string | null; vendors:
   ].join('; ');
 }
 
+// The first screen's chunks: a first launch's consent page and its texts.
+const firstScreen = [/\/src\/pelto_page\/first_launch_consent\.tsx$/, /\/src\/l10n\/consent_localizations_zh\.ts$/];
+// The app's: its own chunks, the browser host's rest and the full catalogue the consent page does without.
+const app = [/\/src\/app_main\.tsx$/, /\/src\/platform\/web\/web_platform\.ts$/, /\/src\/l10n\/app_localizations_zh\.ts$/];
+
 /**
  * A first launch draws the consent page from a chunk of its own and the consent page's texts in the
  * shown language (Chinese before any language was chosen): their files download beside the entry
@@ -83,9 +88,6 @@ export function contentSecurityPolicy(options: { server: string | null; vendors:
  * fails if it is): it loads after the first screen's first frame.
  */
 function firstScreenPreloadPlugin(): Plugin {
-  const firstScreen = [/\/src\/pelto_page\/first_launch_consent\.tsx$/, /\/src\/l10n\/consent_localizations_zh\.ts$/];
-  // The app's: its own chunks, the browser host's rest and the full catalogue the consent page does without.
-  const app = [/\/src\/app_main\.tsx$/, /\/src\/platform\/web\/web_platform\.ts$/, /\/src\/l10n\/app_localizations_zh\.ts$/];
   // The registry, the store's chain and what starts them.
   const serviceLayer = /\/src\/(pelto_service\/service_registry|pelto_redux\/create_store|startup|app_services)\.ts$|\/node_modules\/axios\//;
   return {
@@ -122,6 +124,37 @@ function firstScreenPreloadPlugin(): Plugin {
 }
 
 /**
+ * The entry and the app's chunks of a relaunch's first screen ask V8 to compile every function
+ * they hold at once: the code cache of a relaunch then holds them all, instead of each function
+ * being compiled on the main thread the first time it runs (most of them while the home renders).
+ */
+function compileHintsPlugin(): Plugin {
+  const hint = '//# allFunctionsCalledOnLoad\n';
+  return {
+    name: 'tessivo-compile-hints',
+    apply: 'build',
+    // After the build's own additions to the chunks' first line, and before the maps go aside.
+    generateBundle: { order: 'post', handler(_options, bundle) {
+      const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
+      const byName = new Map(chunks.map((c) => [c.fileName, c]));
+      const hinted = new Set<string>();
+      const add = (fileName: string): void => {
+        if (hinted.has(fileName) || !byName.has(fileName)) return;
+        hinted.add(fileName);
+        byName.get(fileName)!.imports.forEach(add);
+      };
+      for (const c of chunks) if (c.isEntry || (c.facadeModuleId && app.some((p) => p.test(c.facadeModuleId!)))) add(c.fileName);
+      for (const fileName of hinted) {
+        const chunk = byName.get(fileName)!;
+        chunk.code = hint + chunk.code;
+        // The map follows the code one line down.
+        if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`;
+      }
+    } },
+  };
+}
+
+/**
  * Source maps leave the served tree: they go to a directory beside it ("dist-sourcemaps" for
  * "dist") for crash analysis, and the served files name no map.
  */
@@ -134,7 +167,7 @@ function sourceMapsAsidePlugin(): Plugin {
     configResolved(config) {
       outDir = resolve(config.root, config.build.outDir);
     },
-    generateBundle(_options, bundle) {
+    generateBundle: { order: 'post', handler(_options, bundle) {
       for (const [fileName, file] of Object.entries(bundle)) {
         if (file.type === 'chunk' && file.map) {
           maps.set(`${fileName}.map`, file.map.toString());
@@ -144,7 +177,7 @@ function sourceMapsAsidePlugin(): Plugin {
           delete bundle[fileName];
         }
       }
-    },
+    } },
     writeBundle() {
       for (const [fileName, source] of maps) {
         const target = join(`${outDir}-sourcemaps`, fileName);
@@ -188,6 +221,7 @@ export default defineConfig(({ mode }) => {
     build: { outDir: 'dist', sourcemap: 'hidden', chunkSizeWarningLimit: 4096, rolldownOptions: { output: mode === 'production' ? { minify: { compress: { keepNames: classNames }, mangle: { keepNames: classNames } } } : { keepNames: true } } },
     plugins: [
       cspPlugin(policy),
+      compileHintsPlugin(),
       sourceMapsAsidePlugin(),
       vendorAssetsPlugin(),
       firstScreenPreloadPlugin(),

@@ -26,7 +26,9 @@ export class AppLogService {
 
   private static ports: AppLogPorts | null = null;
   private static file: string | null = null;
-  private static _pending = '';
+  // Lines as printed: the masking runs when they are written, so that printing on the way to the
+  // first frame does not pay for compiling the masking patterns.
+  private static _pending: string[] = [];
   private static flushTimer: TimerHandle | null = null;
   private static disabled = false;
   // File work one flush after the other, so that the size cap never races an append.
@@ -52,7 +54,7 @@ export class AppLogService {
   /** Queues one line; ignored before `init` and once file logging is off. */
   static append(line: string): void {
     if (this.disabled || this.file === null || this.ports === null) return;
-    this._pending += redactSecrets(line) + '\n';
+    this._pending.push(line);
     if (this.flushTimer) return;
     const clock = this.ports.clock;
     this.flushTimer = clock.setTimeout(() => {
@@ -66,8 +68,8 @@ export class AppLogService {
     const file = this.file;
     const ports = this.ports;
     if (this.disabled || file === null || ports === null || this._pending.length === 0) return this.writing;
-    const text = this._pending;
-    this._pending = '';
+    const text = this._pending.map((line) => redactSecrets(String(line)) + '\n').join('');
+    this._pending = [];
     this.writing = this.writing.then(() => this.write(ports.fs, file, text));
     return this.writing;
   }
@@ -96,7 +98,7 @@ export class AppLogService {
     if (this.flushTimer && this.ports) this.ports.clock.clearTimeout(this.flushTimer);
     this.ports = null;
     this.file = null;
-    this._pending = '';
+    this._pending = [];
     this.flushTimer = null;
     this.disabled = false;
     this.writing = Promise.resolve();
@@ -116,7 +118,7 @@ export class AppLogService {
       }
     } catch (error) {
       this.disabled = true;
-      this._pending = '';
+      this._pending = [];
       if (this.flushTimer && this.ports) this.ports.clock.clearTimeout(this.flushTimer);
       this.flushTimer = null;
       print(`[AppLogService] 写盘失败，日志落盘已禁用: ${String(error)}`);
