@@ -152,7 +152,8 @@ function R50RecordingImportSheet({ route, handle, deps }: { readonly route: Rout
       <div style={center}>
         <Icon name="checkCircle" size={56} color={cssColor(SUCCESS_GREEN)} />
         <div style={{ fontSize: 16, color: cssColor(c.foreground) }}>{t.r50Imported}</div>
-        <div style={{ fontSize: 13, color: dim }}>{result?.title}</div>
+        {/* A stored title, shown as it was stored. */}
+        <div data-user-content style={{ fontSize: 13, color: dim }}>{result?.title}</div>
       </div>
     );
   } else {
