@@ -123,13 +123,14 @@ function firstScreenPreloadPlugin(): Plugin {
   };
 }
 
+const compileHint = '//# allFunctionsCalledOnLoad\n';
+
 /**
  * The entry and the app's chunks of a relaunch's first screen ask V8 to compile every function
  * they hold at once: the code cache of a relaunch then holds them all, instead of each function
  * being compiled on the main thread the first time it runs (most of them while the home renders).
  */
 function compileHintsPlugin(): Plugin {
-  const hint = '//# allFunctionsCalledOnLoad\n';
   return {
     name: 'tessivo-compile-hints',
     apply: 'build',
@@ -144,12 +145,8 @@ function compileHintsPlugin(): Plugin {
         byName.get(fileName)!.imports.forEach(add);
       };
       for (const c of chunks) if (c.isEntry || (c.facadeModuleId && app.some((p) => p.test(c.facadeModuleId!)))) add(c.fileName);
-      for (const fileName of hinted) {
-        const chunk = byName.get(fileName)!;
-        chunk.code = hint + chunk.code;
-        // The map follows the code one line down.
-        if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`;
-      }
+      // Their maps follow the code one line down as they are set aside.
+      for (const fileName of hinted) byName.get(fileName)!.code = compileHint + byName.get(fileName)!.code;
     } },
   };
 }
@@ -168,12 +165,22 @@ function sourceMapsAsidePlugin(): Plugin {
       outDir = resolve(config.root, config.build.outDir);
     },
     generateBundle: { order: 'post', handler(_options, bundle) {
+      // A chunk given a compile hint starts one line further down than its map says.
+      const hinted = (mapName: string): boolean => {
+        const chunk = bundle[mapName.slice(0, -'.map'.length)];
+        return chunk?.type === 'chunk' && chunk.code.startsWith(compileHint);
+      };
+      const aside = (mapName: string, source: string | Uint8Array): string | Uint8Array => {
+        if (!hinted(mapName)) return source;
+        const map = JSON.parse(typeof source === 'string' ? source : new TextDecoder().decode(source)) as { mappings: string };
+        return JSON.stringify({ ...map, mappings: `;${map.mappings}` });
+      };
       for (const [fileName, file] of Object.entries(bundle)) {
         if (file.type === 'chunk' && file.map) {
-          maps.set(`${fileName}.map`, file.map.toString());
+          maps.set(`${fileName}.map`, aside(`${fileName}.map`, file.map.toString()));
           file.map = null;
         } else if (file.type === 'asset' && fileName.endsWith('.map')) {
-          maps.set(fileName, file.source);
+          maps.set(fileName, aside(fileName, file.source));
           delete bundle[fileName];
         }
       }

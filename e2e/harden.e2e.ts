@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { inject } from 'vitest';
@@ -121,13 +122,21 @@ describe('the legal documents of the production build', () => {
   });
   }
 
-  it('serves no source maps', async () => {
+  it('serves no source maps; those kept beside the build follow a compile hint one line down', async () => {
     const page = await openConsent('light');
     const scripts = await page.evaluate(() => [...document.querySelectorAll('script[src]')].map((s) => (s as HTMLScriptElement).src));
+    expect(scripts.filter((src) => new URL(src).pathname.startsWith('/assets/')).length).toBeGreaterThan(0);
     for (const src of scripts) {
       const res = await page.request.get(`${src}.map`);
       expect(res.status(), `${src}.map`).not.toBe(200);
-      expect(await (await page.request.get(src)).text()).not.toContain('sourceMappingURL');
+      const code = await (await page.request.get(src)).text();
+      expect(code).not.toContain('sourceMappingURL');
+      if (!new URL(src).pathname.startsWith('/assets/')) continue;
+      // The entry starts with V8's compile hint, a line of its own: its map, kept beside the build,
+      // has a line for each of the code's, the first empty.
+      expect(code.startsWith('//# allFunctionsCalledOnLoad\n'), src).toBe(true);
+      const map = JSON.parse(readFileSync(`.tmp/e2e-prod-sourcemaps${new URL(src).pathname}.map`, 'utf8')) as { mappings: string };
+      expect([map.mappings.split(';').length, map.mappings.split(';')[0]], `${src}.map`).toEqual([code.split('\n').length, '']);
     }
     await page.context().close();
   });
