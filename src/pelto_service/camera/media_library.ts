@@ -61,6 +61,10 @@ export class MediaLibrary {
    * video stills one at a time (one report for all). A call while a run is in progress returns at once.
    */
   async generateThumbnails(onReady: (thumbnails: ReadonlyMap<string, string>) => void): Promise<void> {
+    // The scan before this call is this call's alone: a run already in progress leaves it unused,
+    // and a later run lists the folder afresh rather than take an older scan.
+    const scan = this.lastScan;
+    this.lastScan = null;
     if (this.generating) return;
     this.generating = true;
     try {
@@ -75,8 +79,6 @@ export class MediaLibrary {
         const type = mediaTypeFromPath(path);
         return type === MediaType.audio ? null : type === MediaType.video ? videoThumbnailPathFor(path) : thumbnailPathFor(path);
       };
-      const scan = this.lastScan;
-      this.lastScan = null;
       if (scan !== null && scan.folder === folder) {
         // Right after a scan, the files it found without a preview are the work: an unchanged
         // folder costs nothing more. A file added since is the next scan's.

@@ -68,7 +68,7 @@ export class AppLogService {
     const file = this.file;
     const ports = this.ports;
     if (this.disabled || file === null || ports === null || this._pending.length === 0) return this.writing;
-    const text = this._pending.map((line) => redactSecrets(String(line)) + '\n').join('');
+    const text = this._pending.map((line) => redactSecrets(line) + '\n').join('');
     this._pending = [];
     this.writing = this.writing.then(() => this.write(ports.fs, file, text));
     return this.writing;
