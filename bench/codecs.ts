@@ -223,6 +223,7 @@ for (const w of workloads) {
 // Opus: the app's decode against libopus' own decodeFrame over the same packets, interleaved so
 // that both see the same machine load.
 const SECONDS = 60;
+const OPUS_ROUNDS = 15;
 const stream = opusStream(SECONDS * 50 * FRAME);
 await OpusDecoderNative.ensureLibraryLoaded();
 const app = new OpusDecoderNative();
@@ -235,7 +236,7 @@ await lib.ready;
 let sink = 0;
 let appMs = Infinity;
 let libMs = Infinity;
-for (let i = 0; i < 7; i++) {
+for (let i = 0; i < OPUS_ROUNDS; i++) {
   t0 = performance.now();
   for (let at = 0; at < stream.length; at += FRAME) sink += lib.decodeFrame(stream.subarray(at, at + FRAME)).samplesDecoded;
   libMs = Math.min(libMs, performance.now() - t0);
@@ -247,7 +248,7 @@ app.dispose();
 lib.free();
 if (sink === 0.5) console.log(sink);
 const rt = (ms: number) => (SECONDS / (ms / 1000)).toFixed(0);
-console.log(`\nOpus: ${SECONDS} s of 16 kHz audio in ${FRAME}-byte packets, best of 7 interleaved`);
+console.log(`\nOpus: ${SECONDS} s of 16 kHz audio in ${FRAME}-byte packets, best of ${OPUS_ROUNDS} interleaved`);
 console.log(`library decodeFrame ${libMs.toFixed(0)} ms (${rt(libMs)}x real time)`);
 console.log(`app decode, warm    ${appMs.toFixed(0)} ms (${rt(appMs)}x real time): ratio to the library ${(libMs / appMs).toFixed(2)} ${goal('Opus decode, library ÷ app (warm)', libMs / appMs, '>=', 0.95)}`);
 console.log(`app decode, cold    ${coldMs.toFixed(0)} ms (first call of a fresh decoder): ratio ${(libMs / coldMs).toFixed(2)}`);

@@ -9,6 +9,9 @@ let loading: Promise<OpusLibrary> | null = null;
 
 export const OPUS_DEFAULT_FRAME_BYTES = 40;
 
+/** Packets handed to the library at once: a second of 20 ms frames. */
+const BATCH_PACKETS = 50;
+
 /**
  * Decodes the glasses' Opus packets (fixed size, back to back without framing) into 16-bit
  * little-endian PCM. Decoder state carries from one call to the next, so one stream's packets
@@ -56,18 +59,25 @@ export class OpusDecoderNative {
     if (!decoder || data.length === 0) return new Uint8Array(0);
     const channels = this.channels;
     const packets = Math.ceil(data.length / frameBytes);
-    // Each frame goes to 16-bit PCM as soon as it is decoded, so a long input never holds every
-    // packet's floats at once; the output is sized from the first frame and grows if frames vary.
+    // Packets go to the library a batch at a time, which saves its per-frame result objects and
+    // copies; each batch goes to 16-bit PCM at once, so a long input never holds all its floats.
+    // The output is sized from the first batch and grows if frames vary.
     let out = new Int16Array(0);
     let at = 0;
-    for (let p = 0; p < packets; p++) {
-      const packet = data.subarray(p * frameBytes, (p + 1) * frameBytes);
-      if (isAllZero(packet)) continue;
-      const decoded = decoder.decodeFrame(packet);
+    const batch: Uint8Array[] = [];
+    for (let p = 0; p < packets; ) {
+      batch.length = 0;
+      const first = p;
+      for (; p < packets && batch.length < BATCH_PACKETS; p++) {
+        const packet = data.subarray(p * frameBytes, (p + 1) * frameBytes);
+        if (!isAllZero(packet)) batch.push(packet);
+      }
+      if (batch.length === 0) continue;
+      const decoded = decoder.decodeFrames(batch);
       const n = decoded.samplesDecoded;
       if (n <= 0) continue;
       const need = at + n * channels;
-      if (need > out.length) out = grow(out, at, Math.max(need, (packets - p) * n * channels + at));
+      if (need > out.length) out = grow(out, at, Math.max(need, Math.ceil(((packets - first) * n * channels) / (p - first)) + at));
       writePcm16(decoded.channelData, n, channels, out, at);
       at = need;
     }
