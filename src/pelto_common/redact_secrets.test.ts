@@ -26,6 +26,15 @@ describe('redactSecrets', () => {
     ['doubao said 401 for ark-5f0e1d2c-3b4a-5968-7a8b-9c0d1e2f3a4b', 'doubao said 401 for ark-***'],
     ['dashscope key sk-0123456789abcdefXYZ used', 'dashscope key sk-*** used'],
     ['pem -----BEGIN RSA PRIVATE KEY-----\nMIIE\n-----END RSA PRIVATE KEY----- done', 'pem [private key] done'],
+    // Each kind alone on a line that has no other sign of a secret (no separator, no run of digits).
+    ['pem -----BEGIN PRIVATE KEY-----\nMIIE\n-----END PRIVATE KEY-----', 'pem [private key]'],
+    ['next%3Ftoken%3Dabc', 'next%3Ftoken%3D***'],
+    ['sent Bearer abc.def', 'sent Bearer ***'],
+    ['sent Basic dXNlcjpwYXNz', 'sent Basic ***'],
+    ['jwt eyJhbGciOi.eyJzdWIi.c2lnbmF0dXJl', 'jwt ***'],
+    ['for ark-abcdefghij', 'for ark-***'],
+    ['with sk-abcdefghijklmnopqr', 'with sk-***'],
+    ['call 13812345678', 'call 138****5678'],
   ])('masks %s', (line, expected) => {
     expect(redactSecrets(line)).toBe(expected);
   });

@@ -34,7 +34,15 @@ const patterns: ReadonlyArray<readonly [RegExp, string]> = [
   [/(?<!\d)((?:\+|%2B)?86[-\s]?)?(1[3-9]\d)[-\s]?\d{4}[-\s]?(\d{4})(?!\d)/gi, '$1$2****$3'],
 ];
 
+/**
+ * A sign that one of the patterns may match: each needs one of these (a separator, four digits in
+ * a row, an encoded "=", a key's or a scheme's start). A line with none is kept as it is, which
+ * spares the first lines of a start-up the patterns' compile. A new pattern must add its sign here.
+ */
+const mayHoldSecret = /[=:]|\d{4}|%3d|-----BEGIN|bearer|basic|eyJ|sk-|ark-/i;
+
 export function redactSecrets(line: string): string {
+  if (!mayHoldSecret.test(line)) return line;
   let out = line;
   for (const [re, replacement] of patterns) out = out.replace(re, replacement);
   return out;
