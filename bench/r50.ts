@@ -16,30 +16,35 @@ import { R50RecordingDownloader } from '../src/pelto_service/r50/recording_downl
 import { createR50Fixture } from '../src/pelto_service/test_support/r50_fixture';
 import { goal } from './goal';
 
-/** The downloaded file in one growable buffer, so the figures are the download's own, not a store's. */
+/**
+ * The downloaded file in one growable buffer, so the figures are the download's own, not a store's.
+ * One buffer, touched once, serves every download: a fresh 16 MB buffer costs the machine's first
+ * touch of its pages (after another process let go of much memory, a fifth of a 15 MB download),
+ * which the 1 MB downloads, reusing the same pages, never pay.
+ */
+let fileBuffer = new Uint8Array(16 << 20).fill(1);
 class BufferFileSystem extends MemoryFileSystem {
-  private buf = new Uint8Array(0);
   private size = 0;
   override async writeFile(_path: string, data: Uint8Array): Promise<void> {
-    this.buf = new Uint8Array(Math.max(1 << 20, data.length));
-    this.buf.set(data);
+    if (data.length > fileBuffer.length) fileBuffer = new Uint8Array(data.length);
+    fileBuffer.set(data);
     this.size = data.length;
   }
   override async writeAt(_path: string, offset: number, data: Uint8Array): Promise<void> {
     const end = offset + data.length;
-    if (end > this.buf.length) {
-      const next = new Uint8Array(Math.max(end, this.buf.length * 2));
-      next.set(this.buf.subarray(0, this.size));
-      this.buf = next;
+    if (end > fileBuffer.length) {
+      const next = new Uint8Array(Math.max(end, fileBuffer.length * 2));
+      next.set(fileBuffer.subarray(0, this.size));
+      fileBuffer = next;
     }
-    this.buf.set(data, offset);
+    fileBuffer.set(data, offset);
     this.size = Math.max(this.size, end);
   }
   override async truncate(_path: string, length: number): Promise<void> {
     this.size = Math.min(this.size, length);
   }
   get bytes(): Uint8Array {
-    return this.buf.subarray(0, this.size);
+    return fileBuffer.subarray(0, this.size);
   }
 }
 
