@@ -31,19 +31,34 @@ try {
   const page = await freshPage();
   const h = hooks(page);
   const refresh = () => h.run((g) => g.refreshGallery()) as Promise<GalleryRun>;
-  // Scan cost per file at two sizes (previews made once first, so the scans compare like with like).
+  // Scan cost per file at two sizes (previews made once first, so the scans compare like with
+  // like), each the median of five unchanged rescans: one rescan alone swings by a fifth.
+  const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+  const rescans = async () => {
+    const runs: GalleryRun[] = [];
+    for (let i = 0; i < 5; i++) runs.push(await refresh());
+    const total = (r: GalleryRun) => r.scanMs + r.previewsMs;
+    return {
+      scanMs: median(runs.map((r) => r.scanMs)),
+      /** The rescan of median length. */
+      middle: [...runs].sort((a, b) => total(a) - total(b))[Math.floor(runs.length / 2)],
+      imageOps: Math.max(...runs.map((r) => r.imageOps)),
+      longestTaskMs: Math.max(...runs.map((r) => r.longestTaskMs)),
+    };
+  };
   await h.run((g, a: [number, string]) => g.writePhotos(a[0], a[1], 'a'), [1000, tiny]);
   await refresh();
-  const at1k = await refresh();
+  const at1k = await rescans();
   await h.run((g, a: [number, string]) => g.writePhotos(a[0], a[1], 'b'), [4000, tiny]);
   const fill = await refresh();
-  const at5k = await refresh();
+  const at5k = await rescans();
   const perFile1k = at1k.scanMs / 1000;
   const perFile5k = at5k.scanMs / 5000;
-  console.log(`scan per file: ${perFile1k.toFixed(3)} ms at 1,000, ${perFile5k.toFixed(3)} ms at 5,000 → ratio ${(perFile5k / perFile1k).toFixed(2)} ${goal('gallery scan per file, 5,000 ÷ 1,000', perFile5k / perFile1k, '<=', 1.2)}`);
-  const unchanged = at5k.scanMs + at5k.previewsMs;
-  console.log(`unchanged rescan of 5,000 files: ${unchanged.toFixed(0)} ms (listing ${at5k.scanMs.toFixed(0)} ms, previews check ${at5k.previewsMs.toFixed(0)} ms), ${((unchanged * 4000) / 5000 / 1000).toFixed(2)} s per 4,000 files ${goal('unchanged rescan per 4,000 files (s)', (unchanged * 4000) / 5000 / 1000, '<=', 1)}`);
-  console.log(`image operations in an unchanged rescan ÷ files: ${at5k.imageOps} / ${at5k.files.length} = ${(at5k.imageOps / at5k.files.length).toFixed(3)} ${goal('image operations in an unchanged rescan', at5k.imageOps, '==', 0)}`);
+  console.log(`scan per file: ${perFile1k.toFixed(3)} ms at 1,000, ${perFile5k.toFixed(3)} ms at 5,000 (medians of 5 rescans) → ratio ${(perFile5k / perFile1k).toFixed(2)} ${goal('gallery scan per file, 5,000 ÷ 1,000', perFile5k / perFile1k, '<=', 1.2)}`);
+  const m = at5k.middle;
+  const unchanged = m.scanMs + m.previewsMs;
+  console.log(`unchanged rescan of 5,000 files (the median of 5): ${unchanged.toFixed(0)} ms (listing ${m.scanMs.toFixed(0)} ms, previews check ${m.previewsMs.toFixed(0)} ms), ${((unchanged * 4000) / 5000 / 1000).toFixed(2)} s per 4,000 files ${goal('unchanged rescan per 4,000 files (s)', (unchanged * 4000) / 5000 / 1000, '<=', 1)}`);
+  console.log(`image operations in an unchanged rescan ÷ files: ${at5k.imageOps} / ${m.files.length} = ${(at5k.imageOps / m.files.length).toFixed(3)} ${goal('image operations in an unchanged rescan', at5k.imageOps, '==', 0)}`);
   const longestScan = Math.max(at1k.longestTaskMs, at5k.longestTaskMs, fill.longestTaskMs);
 
   await h.run((g) => g.clearMedia());
