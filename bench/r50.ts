@@ -60,26 +60,44 @@ async function download(size: number, lost: number): Promise<number> {
   const path = await t.run(downloader.downloadToFile('h_d9jea0.ops', '/tmp/x.ops'), 3_600_000);
   const ms = performance.now() - started;
   if (path === null || fs.bytes.length !== size) throw new Error('download failed');
-  const want = SimR50Recorder.contentOf(size);
-  for (let i = 0; i < size; i += 4099) if (fs.bytes[i] !== want[i]) throw new Error('download corrupt');
+  // Sampled without building the whole expected file: a 15 MB buffer left behind would be
+  // collected during the next download, a cost the 1 MB downloads meet fifteen times smaller.
+  for (let i = 0; i < size; i += 4099) if (fs.bytes[i] !== SimR50Recorder.contentOf(size, i, i + 1)[0]) throw new Error('download corrupt');
   return ms;
 }
 
-// The three kinds of sample take turns, so that none gains from running later (warmer code, a
-// settled heap). Fifteen 1 MB downloads make one sample, as long as a 15 MB one, so that both
-// meet the same interruptions of a shared machine (a short sample alone is more often spared them).
-let clean15 = Infinity;
-let lossy15 = Infinity;
-let clean1 = Infinity;
-for (let round = 0; round < 2; round++) {
-  clean15 = Math.min(clean15, await download(15_000_000, 0));
-  lossy15 = Math.min(lossy15, await download(15_000_000, 50));
+// Fifteen 1 MB downloads make one sample, as long as a 15 MB one, so that both meet the same
+// interruptions of a shared machine (a short sample alone is more often spared them). This machine
+// also runs in slow and fast spells of a few seconds (one 1 MB download takes 20 or 45 ms by
+// turns), so each ratio is taken within a round, between samples run side by side, and the figure
+// is the median over seven rounds. The order within a round alternates, so that neither side
+// always runs on warmer code or a settled heap.
+const lossRatios: number[] = [];
+const byteRatios: number[] = [];
+const fifteenOnes = async () => {
   let ms = 0;
   for (let i = 0; i < 15; i++) ms += await download(1_000_000, 0);
-  clean1 = Math.min(clean1, ms / 15);
+  return ms;
+};
+for (let round = 0; round < 7; round++) {
+  let clean15: number;
+  let ones: number;
+  if (round % 2 === 0) {
+    clean15 = await download(15_000_000, 0);
+    ones = await fifteenOnes();
+  } else {
+    ones = await fifteenOnes();
+    clean15 = await download(15_000_000, 0);
+  }
+  const lossy15 = await download(15_000_000, 50);
+  byteRatios.push(clean15 / ones);
+  lossRatios.push(lossy15 / clean15);
 }
-console.log(`download 15 MB, 50 lost chunks ÷ no loss: ${(lossy15 / clean15).toFixed(2)} ${goal('R50 15 MB with 50 lost chunks ÷ no loss', lossy15 / clean15, '<=', 1.5)}`);
-console.log(`download time per byte, 15 MB ÷ 1 MB: ${(clean15 / 15 / clean1).toFixed(2)} ${goal('R50 time per byte, 15 MB ÷ 1 MB', clean15 / 15 / clean1, '≈', 1)}`);
+const middle = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const loss = middle(lossRatios);
+const perByte = middle(byteRatios);
+console.log(`download 15 MB, 50 lost chunks ÷ no loss: ${loss.toFixed(2)} ${goal('R50 15 MB with 50 lost chunks ÷ no loss', loss, '<=', 1.5)}`);
+console.log(`download time per byte, 15 MB ÷ 1 MB: ${perByte.toFixed(2)} (rounds ${byteRatios.map((r) => r.toFixed(2)).join(', ')}) ${goal('R50 time per byte, 15 MB ÷ 1 MB', perByte, '≈', 1)}`);
 
 await OpusDecoderNative.ensureLibraryLoaded().catch(() => {});
 const dir = mkdtempSync(join(tmpdir(), 'r50-bench-'));
