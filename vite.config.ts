@@ -146,7 +146,10 @@ function compileHintsPlugin(): Plugin {
       };
       for (const c of chunks) if (c.isEntry || (c.facadeModuleId && app.some((p) => p.test(c.facadeModuleId!)))) add(c.fileName);
       // Their maps follow the code one line down as they are set aside.
-      for (const fileName of hinted) byName.get(fileName)!.code = compileHint + byName.get(fileName)!.code;
+      for (const fileName of hinted) {
+        const chunk = byName.get(fileName)!;
+        chunk.code = compileHint + chunk.code;
+      }
     } },
   };
 }
