@@ -208,8 +208,13 @@ export async function agreeToPrivacy(page: Page): Promise<void> {
 
 let phones = 0;
 
-/** Logs in with a new phone number and the code its SMS carried (the stand-in sends a fixed one). */
-export async function logIn(page: Page, phone = `1370000${String(process.pid % 100).padStart(2, '0')}${String(phones++).padStart(2, '0')}`): Promise<void> {
+/**
+ * Logs in with a new phone number and the code its SMS carried (the stand-in sends a fixed one).
+ * All journey files share one app server, so the number holds the whole process id: with only its
+ * last two digits, two files' users could be one account, and one journey's ride showed in another's history.
+ * A process id is at most seven digits, so these numbers start "130"–"134", apart from the fixed ones.
+ */
+export async function logIn(page: Page, phone = `13${String(process.pid).padStart(7, '0')}${String(phones++).padStart(2, '0')}`): Promise<void> {
   await loginByCode(page, phone);
 }
 
