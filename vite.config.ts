@@ -207,6 +207,77 @@ function cspPlugin(policy: string): Plugin {
   };
 }
 
+/**
+ * A relaunch after the browser stopped the idle worker (Android does within a minute) waited for
+ * the worker to start before the shell and each of its chunks could load. Routes declared at
+ * install let the browser answer them from the caches without the worker, while it is not
+ * running: the shell from a cache of its own, written when this version activates from the copy
+ * it precached (so it always names the chunks precached with it). A running worker (one
+ * installing an update or taking over) answers the shell as before. The chunks under assets/ are
+ * named by their content, so they come from the precache always, and from the network when it
+ * lacks one, as the worker would answer them: the browser starts the worker at the navigation,
+ * and every chunk of the first screen would otherwise wait for it.
+ */
+interface PrecacheEntry {
+  readonly url: string;
+  readonly revision?: string | null;
+}
+
+function shellRoutesPlugin(): { plugin: Plugin; transform: <E extends PrecacheEntry>(entries: E[]) => { manifest: E[] } } {
+  let outDir = 'dist';
+  return {
+    plugin: {
+      name: 'tessivo-shell-routes',
+      apply: 'build',
+      configResolved(config) {
+        outDir = resolve(config.root, config.build.outDir);
+      },
+    },
+    transform: <E extends PrecacheEntry>(entries: E[]) => {
+      const shell = entries.find((e) => e.url === 'index.html');
+      if (!shell?.revision) throw new Error('the precache holds no revision of index.html');
+      writeFileSync(join(outDir, 'sw-shell.js'), shellRoutesScript(shell.revision));
+      return { manifest: entries };
+    },
+  };
+}
+
+function shellRoutesScript(revision: string): string {
+  return `// Written by the build: routes that serve the shell and its chunks while the worker is stopped.
+const shellCache = 'tessivo-shell';
+const scope = self.registration.scope;
+const home = new URL('./', scope);
+self.addEventListener('install', (event) => {
+  if (!('addRoutes' in event)) return;
+  event.waitUntil(event.addRoutes([
+    { condition: { urlPattern: new URLPattern({ protocol: home.protocol.slice(0, -1), hostname: home.hostname, port: home.port, pathname: home.pathname, search: '' }), requestMode: 'navigate', runningStatus: 'not-running' }, source: { cacheName: shellCache } },
+    { condition: { urlPattern: new URLPattern({ protocol: home.protocol.slice(0, -1), hostname: home.hostname, port: home.port, pathname: home.pathname + 'assets/*' }), requestMethod: 'GET' }, source: { cacheName: 'workbox-precache-v2-' + scope } },
+  ]).catch(() => undefined));
+});
+// The browser's own lookup honours Vary, and a module script's request carries an Origin that
+// the worker's precache requests did not: a chunk stored with "Vary: Origin" would never match.
+async function withoutVary(cache, request) {
+  const response = await cache.match(request);
+  if (!response || !response.headers.has('vary')) return;
+  const headers = new Headers(response.headers);
+  headers.delete('vary');
+  await cache.put(request, new Response(response.body, { status: response.status, statusText: response.statusText, headers }));
+}
+self.addEventListener('activate', (event) => {
+  event.waitUntil((async () => {
+    const cache = await caches.open(shellCache);
+    // Never a shell of another version: without one the route goes to the network.
+    await cache.delete(home.href);
+    const shell = await caches.match(new URL('index.html?__WB_REVISION__=${revision}', scope).href);
+    if (shell) await cache.put(home.href, shell);
+    const precache = await caches.open('workbox-precache-v2-' + scope);
+    const chunks = (await precache.keys()).filter((request) => request.url.startsWith(home.href + 'assets/'));
+    await Promise.all(chunks.map((request) => withoutVary(precache, request)));
+  })());
+});
+`;
+}
+
 const classNames = { function: false, class: true } as const;
 
 export default defineConfig(({ mode }) => {
@@ -217,6 +288,7 @@ export default defineConfig(({ mode }) => {
     vendors: (env.VITE_VENDOR_ORIGINS ?? '').split(/\s+/).filter((o) => o.length > 0).map((o) => originOf(o)!),
     testable,
   });
+  const shellRoutes = shellRoutesPlugin();
   return {
     define: { __APP_VERSION__: JSON.stringify(pkg.version), __APP_BUILD__: JSON.stringify('100'), __APP_ASSETS__: JSON.stringify([...shippedAssets(), ...Object.keys(vendorAssets)]) },
     // No single-page fallback: an unknown address (a legal page the server lacks) is a 404, never the app again.
@@ -235,6 +307,7 @@ export default defineConfig(({ mode }) => {
       sourceMapsAsidePlugin(),
       vendorAssetsPlugin(),
       firstScreenPreloadPlugin(),
+      shellRoutes.plugin,
       VitePWA({
         // The waiting worker takes over at the next launch, never under a running session.
         registerType: 'prompt',
@@ -263,6 +336,8 @@ export default defineConfig(({ mode }) => {
           skipWaiting: false,
           clientsClaim: false,
           cleanupOutdatedCaches: true,
+          importScripts: ['sw-shell.js'],
+          manifestTransforms: [shellRoutes.transform],
           // The worker's own maps would be served like the app's.
           sourcemap: false,
         },
