@@ -1,5 +1,5 @@
 // The RCSP write queue against writing the same chunks straight to the simulated characteristic.
-// 1 MiB of frame data to simulated Jieli glasses at MTU 512, which decode every frame.
+// 1 MiB of frame data, sixteen times a sample, to simulated Jieli glasses at MTU 512, which decode every frame.
 // Run: npx tsx bench/rcsp.ts
 import { performance } from 'node:perf_hooks';
 import { RcspEncoder } from '../src/pelto_protocol/rcsp_codec';
@@ -11,6 +11,10 @@ const MIB = 1024 * 1024;
 const MTU = 512;
 const ROUNDS = 61;
 const WARMUP = 9;
+// One timed sample sends the MiB this many times. A single MiB takes about 2 ms, and a scavenge
+// every few of them fell into one side or the other in a pattern of its own: one run's median
+// came out at 1.0 and the next at 1.2. Over 16 MiB each side holds its own share of them.
+const REPEAT = 16;
 
 async function setup() {
   const f = createBleFixture();
@@ -70,19 +74,23 @@ async function measure(dataBytes: number, senders: Senders): Promise<void> {
   for (let round = 0; round < WARMUP + ROUNDS; round++) {
     const viaQueue = async () => {
       const start = performance.now();
-      if (senders === 'one sender') {
-        for (const frame of list) await a.ble._writeRcspChunked(frame);
-      } else {
-        // The queue is serial: the last frame's write ends after all others.
-        let last: Promise<void> = Promise.resolve();
-        for (const frame of list) last = a.ble._writeRcspChunked(frame);
-        await last;
+      for (let n = 0; n < REPEAT; n++) {
+        if (senders === 'one sender') {
+          for (const frame of list) await a.ble._writeRcspChunked(frame);
+        } else {
+          // The queue is serial: the last frame's write ends after all others.
+          let last: Promise<void> = Promise.resolve();
+          for (const frame of list) last = a.ble._writeRcspChunked(frame);
+          await last;
+        }
       }
       return performance.now() - start;
     };
     const straight = async () => {
       const start = performance.now();
-      for (const piece of pieces) await b.ae01.write(piece, { withoutResponse: true });
+      for (let n = 0; n < REPEAT; n++) {
+        for (const piece of pieces) await b.ae01.write(piece, { withoutResponse: true });
+      }
       return performance.now() - start;
     };
     // Alternate the order so that neither side always runs on a warmer heap.
@@ -96,7 +104,7 @@ async function measure(dataBytes: number, senders: Senders): Promise<void> {
       q = await viaQueue();
     }
     const got = [a.take(), b.take()];
-    if (got[0] !== MIB || got[1] !== MIB) throw new Error(`glasses received ${got[0]} and ${got[1]} bytes`);
+    if (got[0] !== REPEAT * MIB || got[1] !== REPEAT * MIB) throw new Error(`glasses received ${got[0]} and ${got[1]} bytes`);
     if (round < WARMUP) continue;
     queued.push(q);
     direct.push(d);
@@ -112,7 +120,7 @@ async function measure(dataBytes: number, senders: Senders): Promise<void> {
   );
 }
 
-console.log(`RCSP write queue, 1 MiB at MTU ${MTU} (chunks of ${rcspChunkSize(MTU)} B), median of ${ROUNDS} rounds after ${WARMUP} warm-up rounds`);
+console.log(`RCSP write queue, 1 MiB ${REPEAT} times a sample at MTU ${MTU} (chunks of ${rcspChunkSize(MTU)} B), median of ${ROUNDS} rounds after ${WARMUP} warm-up rounds`);
 for (const senders of ['one sender', 'all at once'] as const) {
   for (const size of [500, 4087]) await measure(size, senders);
 }

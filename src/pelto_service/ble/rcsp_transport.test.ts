@@ -105,6 +105,28 @@ describe('RCSP write queue', () => {
     expect(bytesToHex(wire)).toBe(bytesToHex(a) + bytesToHex(b) + bytesToHex(a));
   });
 
+  it('keeps one write at a time on the characteristic, whatever the mix of frames of one and of several chunks', async () => {
+    const t = await jieliLink();
+    const inFlight: number[] = [];
+    const glassesOnWrite = t.ae01.onWrite;
+    t.ae01.onWrite = (value, withoutResponse) => {
+      inFlight.push(t.ae01.writesInFlight);
+      glassesOnWrite?.(value, withoutResponse);
+    };
+    const frame = (sn: number, bytes: number) => RcspEncoder.encodeCommand(0x01, sn, new Uint8Array(bytes).fill(sn), false);
+    const write = (sn: number, bytes = 20) => t.ble._writeRcspChunked(frame(sn, bytes));
+    await write(0);
+    // A frame of one chunk still going out, then one of three chunks and one more behind it.
+    await Promise.all([write(1), write(2, 1200), write(3)]);
+    await write(4);
+    await write(5).then(() => write(6, 1200));
+    t.glasses.faults.failWrites = 1;
+    await expect(write(7)).rejects.toThrow('GATT write failed');
+    await Promise.all([write(8), write(9)]);
+    expect(Math.max(...inFlight)).toBe(1);
+    expect(t.rcsp.commands.map((c) => `${c.sn}:${c.param.length}`)).toEqual(['0:20', '1:20', '2:1200', '3:20', '4:20', '5:20', '6:1200', '8:20', '9:20']);
+  });
+
   it('ends a frame whose write fails with its caller error and goes on with the next', async () => {
     const t = await jieliLink({ mtu: 23, maxMtu: 23 });
     t.glasses.faults.failWrites = 1;

@@ -32,6 +32,8 @@ export class RcspWriteQueue {
   private head = 0;
   /** The promise of the job handed out last; null while idle. */
   private tail: Promise<void> | null = null;
+  /** The tail is one write left unwatched: the characteristic's count of writes in flight tells when it ended. */
+  private unwatched: BleCharacteristic | null = null;
   private closed = false;
 
   constructor(private readonly target: RcspWriteTarget) {}
@@ -42,15 +44,23 @@ export class RcspWriteQueue {
 
   /** Resolves when the frame's last chunk is written. */
   write(frame: Uint8Array): Promise<void> {
+    if (this.unwatched) {
+      if (this.unwatched.writesInFlight === 0) this.tail = null;
+      this.unwatched = null;
+    }
     if (this.tail) {
       this.frames.push(frame);
       return (this.tail = this.tail.then(this.startQueued, this.startQueued));
     }
     // An idle queue writes at once and hands the caller the write itself: one sender at a
-    // time (the common case) pays for no extra promise of its own.
+    // time (the common case) pays for no extra promise of its own. A frame of one chunk to a
+    // characteristic that counts its writes in flight is not even watched: the next frame
+    // reads the count instead (a reaction a write was a tenth of a simulated link's cost).
+    const characteristic = this.target.characteristic;
     const written = this.writeFrame(frame);
     this.tail = written;
-    written.then(this.afterLast, this.afterLast);
+    if (characteristic?.writesInFlight === 1 && frame.length <= rcspChunkSize(this.target.mtu)) this.unwatched = characteristic;
+    else written.then(this.afterLast, this.afterLast);
     return written;
   }
 

@@ -24,6 +24,11 @@ export interface BleCharacteristic {
   read(): Promise<Uint8Array>;
   /** One ATT write: without response at most MTU − 3 bytes; with response a long write up to 512. */
   write(value: Uint8Array, options?: { withoutResponse?: boolean }): Promise<void>;
+  /**
+   * Writes begun and not yet ended (the count falls before a write's promise settles), where the
+   * adapter keeps it: a serial writer can then tell that its last write ended without watching it.
+   */
+  readonly writesInFlight?: number;
   /** Turns notifications (or indications) on or off; writes the CCCD itself. */
   setNotifyValue(enabled: boolean): Promise<boolean>;
   readonly isNotifying: boolean;

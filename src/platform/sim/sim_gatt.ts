@@ -84,19 +84,30 @@ export class SimCharacteristic implements BleCharacteristic {
     return Uint8Array.from(this.value);
   }
 
+  private pendingWrites = 0;
+
+  get writesInFlight(): number {
+    return this.pendingWrites;
+  }
+
   async write(value: Uint8Array, options: { withoutResponse?: boolean } = {}): Promise<void> {
-    const withoutResponse = options.withoutResponse ?? false;
-    if (!this.server.linkUp) throw new Error('device is disconnected');
-    if (withoutResponse && !this.properties.writeWithoutResponse) {
-      throw new Error(`characteristic ${this.uuid} does not support write without response`);
+    this.pendingWrites++;
+    try {
+      const withoutResponse = options.withoutResponse ?? false;
+      if (!this.server.linkUp) throw new Error('device is disconnected');
+      if (withoutResponse && !this.properties.writeWithoutResponse) {
+        throw new Error(`characteristic ${this.uuid} does not support write without response`);
+      }
+      if (!withoutResponse && !this.properties.write) throw new Error(`characteristic ${this.uuid} does not support write`);
+      const limit = withoutResponse ? this.server.mtu - 3 : MAX_LONG_WRITE;
+      if (value.length > limit) throw new Error(`write of ${value.length} bytes exceeds the limit of ${limit}`);
+      this.server.beforeWrite(this, value);
+      await this.server.writeTime();
+      if (this.recordWrites) this.writes.push({ value: Uint8Array.from(value), withoutResponse });
+      this.onWrite?.(value, withoutResponse);
+    } finally {
+      this.pendingWrites--;
     }
-    if (!withoutResponse && !this.properties.write) throw new Error(`characteristic ${this.uuid} does not support write`);
-    const limit = withoutResponse ? this.server.mtu - 3 : MAX_LONG_WRITE;
-    if (value.length > limit) throw new Error(`write of ${value.length} bytes exceeds the limit of ${limit}`);
-    this.server.beforeWrite(this, value);
-    await this.server.writeTime();
-    if (this.recordWrites) this.writes.push({ value: Uint8Array.from(value), withoutResponse });
-    this.onWrite?.(value, withoutResponse);
   }
 
   async setNotifyValue(enabled: boolean): Promise<boolean> {

@@ -202,6 +202,16 @@ describe('WebBluetoothCentral', () => {
     await writeChar.write(Uint8Array.of(1, 2), { withoutResponse: true });
     await writeChar.write(Uint8Array.of(3));
     expect(ae01.writes).toEqual(['noResponse:0102', 'response:03']);
+    // A write counts as in flight until just before its promise settles, a failed one too.
+    const counts: Array<number | undefined> = [];
+    const pending = writeChar.write(Uint8Array.of(4), { withoutResponse: true });
+    counts.push(writeChar.writesInFlight);
+    await pending.then(() => counts.push(writeChar.writesInFlight));
+    ae01.writeValueWithResponse = () => Promise.reject(new Error('NetworkError: GATT operation failed'));
+    const failing = writeChar.write(Uint8Array.of(5));
+    counts.push(writeChar.writesInFlight);
+    await failing.catch(() => counts.push(writeChar.writesInFlight));
+    expect(counts).toEqual([1, 0, 1, 0]);
     const values: string[] = [];
     notifyChar.onValueReceived.listen((v) => values.push(bytesToHex(v)));
     await notifyChar.descriptors[0].write(Uint8Array.of(1, 0));

@@ -104,10 +104,21 @@ class WebBluetoothCharacteristicAdapter implements BleCharacteristic {
     return bytesOf(await this.ch.readValue());
   }
 
+  private pendingWrites = 0;
+
+  get writesInFlight(): number {
+    return this.pendingWrites;
+  }
+
   async write(value: Uint8Array, options: { withoutResponse?: boolean } = {}): Promise<void> {
     const ch = this.ch;
-    if (options.withoutResponse) await (ch.writeValueWithoutResponse ? ch.writeValueWithoutResponse(value) : ch.writeValue(value));
-    else await (ch.writeValueWithResponse ? ch.writeValueWithResponse(value) : ch.writeValue(value));
+    this.pendingWrites++;
+    try {
+      if (options.withoutResponse) await (ch.writeValueWithoutResponse ? ch.writeValueWithoutResponse(value) : ch.writeValue(value));
+      else await (ch.writeValueWithResponse ? ch.writeValueWithResponse(value) : ch.writeValue(value));
+    } finally {
+      this.pendingWrites--;
+    }
   }
 
   async setNotifyValue(enabled: boolean): Promise<boolean> {
