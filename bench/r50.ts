@@ -1,12 +1,14 @@
 // R50 recorder import: the trans-back download against the simulated recorder on fake time
 // (15 MB with 50 lost chunks ÷ without loss; time per byte at 15 MB ÷ at 1 MB), and the OPS
 // transcoder with libopus over a 125-minute file on disk (multiple of real time, longest
-// event-loop stall ÷ 50 ms, peak memory at 125 ÷ at 5 minutes).
+// event-loop stall ÷ 50 ms, memory held at 125 ÷ at 5 minutes).
 // Run: npx tsx bench/r50.ts
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { monitorEventLoopDelay, performance } from 'node:perf_hooks';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 import { MemoryFileSystem } from '../src/platform/memory/memory_file_system';
 import { NodeFileSystem } from '../src/platform/node/node_file_system';
 import { SimR50Recorder } from '../src/platform/sim/sim_r50_recorder';
@@ -23,6 +25,9 @@ import { goal } from './goal';
  * which the 1 MB downloads, reusing the same pages, never pay.
  */
 let fileBuffer = new Uint8Array(16 << 20).fill(1);
+
+setFlagsFromString('--expose-gc');
+const collect = runInNewContext('gc') as () => void;
 class BufferFileSystem extends MemoryFileSystem {
   private size = 0;
   override async writeFile(_path: string, data: Uint8Array): Promise<void> {
@@ -107,33 +112,45 @@ const { createMemoryPlatform } = await import('../src/platform/memory/memory_pla
 const { installPlatform } = await import('../src/platform/ports/platform');
 installPlatform(createMemoryPlatform({ clock: new SystemClock(), print: () => {} }));
 
-async function transcode(minutes: number): Promise<{ ms: number; stallMs: number; peakBytes: number }> {
+/**
+ * One transcode of a file of `minutes`: its time and longest stall, or (`heldMemory`) the memory
+ * it holds alive at each progress report (one a 64 KiB read), on a heap collected twice (the second
+ * collection lets go of the buffers the first one freed), and the median of those. Memory is
+ * measured in runs of its own. The heap in use between collections is mostly garbage, and its peak
+ * depended on when the collector ran: one run's 125 ÷ 5 minutes came out at 0.88, another's at
+ * 1.40, with nothing held in between. What grows with the file's length shows in the median.
+ */
+async function transcode(minutes: number, heldMemory = false): Promise<{ ms: number; stallMs: number; heldBytes: number }> {
   const size = minutes * 60 * 50 * 40;
   const input = join(dir, `in_${minutes}.ops`);
   const piece = SimR50Recorder.contentOf(2000 * 40);
   await fs.writeFile(input, new Uint8Array(0));
   for (let at = 0; at < size; at += piece.length) await fs.appendFile(input, piece.subarray(0, Math.min(piece.length, size - at)));
   const transcoder = new OpsAudioTranscoder({ fs: () => fs, clock: () => new SystemClock(), transcodeToAac: async () => null }, Number.MAX_SAFE_INTEGER);
-  globalThis.gc?.();
-  const base = process.memoryUsage();
-  let peak = 0;
-  const sample = setInterval(() => {
+  const inUse = () => {
+    collect();
+    collect();
     const m = process.memoryUsage();
-    peak = Math.max(peak, m.heapUsed + m.arrayBuffers - base.heapUsed - base.arrayBuffers);
-  }, 5);
+    return m.heapUsed + m.arrayBuffers;
+  };
+  const base = inUse();
+  const held: number[] = [];
+  const onProgress = heldMemory ? () => void held.push(inUse() - base) : () => {};
   const delay = monitorEventLoopDelay({ resolution: 5 });
   delay.enable();
   const started = performance.now();
-  await transcoder.transcode(input, join(dir, `out_${minutes}`), 'm', 40, () => {}, () => false);
+  await transcoder.transcode(input, join(dir, `out_${minutes}`), 'm', 40, onProgress, () => false);
   const ms = performance.now() - started;
   delay.disable();
-  clearInterval(sample);
-  return { ms, stallMs: delay.max / 1e6, peakBytes: Math.max(1, peak) };
+  return { ms, stallMs: delay.max / 1e6, heldBytes: heldMemory ? Math.max(1, middle(held)) : 0 };
 }
 
-const short = await transcode(5);
 const long = await transcode(125);
+const shortHeld = (await transcode(5, true)).heldBytes;
+const longHeld = (await transcode(125, true)).heldBytes;
 rmSync(dir, { recursive: true, force: true });
 console.log(`transcode 125 min: ${((125 * 60_000) / long.ms).toFixed(0)}× real time ${goal('R50 transcode × real time', (125 * 60_000) / long.ms, '>=', 100)}`);
 console.log(`longest event-loop stall ÷ 50 ms: ${(long.stallMs / 50).toFixed(2)} ${goal('R50 longest stall ÷ 50 ms', long.stallMs / 50, '<=', 1)}`);
-console.log(`peak memory, 125 ÷ 5 min: ${(long.peakBytes / short.peakBytes).toFixed(2)} ${goal('R50 peak memory, 125 ÷ 5 min (must not grow)', long.peakBytes / short.peakBytes, '<=', 1.2)}`);
+console.log(
+  `memory held while transcoding, 125 ÷ 5 min: ${(longHeld / shortHeld).toFixed(2)} (${(longHeld / 1e6).toFixed(2)} MB ÷ ${(shortHeld / 1e6).toFixed(2)} MB) ${goal('R50 memory held, 125 ÷ 5 min (must not grow)', longHeld / shortHeld, '<=', 1.2)}`,
+);
