@@ -44,8 +44,8 @@ try {
   // Scan cost per file at two sizes (previews made once first, so the scans compare like with
   // like), each the median of nine unchanged rescans: one rescan alone swings by a fifth. Each
   // rescan is paired with the browser's own listing of the same folder (every entry and its file,
-  // 32 at a time as the scan asks them), whose cost per file grows too: 1.15–1.24 from 1,000 to
-  // 5,000 files on this machine. The app's growth is judged over that.
+  // 32 at a time as the scan asks them, and the previews folder's names), whose cost per file
+  // grows too: 1.15–1.24 from 1,000 to 5,000 files on this machine. The app's growth is judged over that.
   const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
   const RESCANS = 9;
   const folder = (await h.run((g) => g.mediaFolder())) as string;
@@ -62,6 +62,9 @@ try {
       await Promise.all(Array.from({ length: 32 }, async () => {
         for (let i = next++; i < handles.length; i = next++) await handles[i].getFile();
       }));
+      // And the previews folder's names, which the scan lists as well.
+      const previews = await dir.getDirectoryHandle('.thumbnails');
+      for await (const _ of (previews as unknown as { keys(): AsyncIterable<string> }).keys()) void _;
       return performance.now() - started;
     }, folder);
   const rescans = async () => {
