@@ -247,11 +247,12 @@ function shellRoutesScript(revision: string): string {
 const shellCache = 'tessivo-shell';
 const scope = self.registration.scope;
 const home = new URL('./', scope);
+const here = (parts) => new URLPattern({ protocol: home.protocol.slice(0, -1), hostname: home.hostname, port: home.port, ...parts });
 self.addEventListener('install', (event) => {
   if (!('addRoutes' in event)) return;
   event.waitUntil(event.addRoutes([
-    { condition: { urlPattern: new URLPattern({ protocol: home.protocol.slice(0, -1), hostname: home.hostname, port: home.port, pathname: home.pathname, search: '' }), requestMode: 'navigate', runningStatus: 'not-running' }, source: { cacheName: shellCache } },
-    { condition: { urlPattern: new URLPattern({ protocol: home.protocol.slice(0, -1), hostname: home.hostname, port: home.port, pathname: home.pathname + 'assets/*' }), requestMethod: 'GET' }, source: { cacheName: 'workbox-precache-v2-' + scope } },
+    { condition: { urlPattern: here({ pathname: home.pathname, search: '' }), requestMode: 'navigate', runningStatus: 'not-running' }, source: { cacheName: shellCache } },
+    { condition: { urlPattern: here({ pathname: home.pathname + 'assets/*' }), requestMethod: 'GET' }, source: { cacheName: 'workbox-precache-v2-' + scope } },
   ]).catch(() => undefined));
 });
 // The browser's own lookup honours Vary, and a module script's request carries an Origin that
