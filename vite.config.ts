@@ -269,11 +269,12 @@ self.addEventListener('activate', (event) => {
     const cache = await caches.open(shellCache);
     // Never a shell of another version: without one the route goes to the network.
     await cache.delete(home.href);
-    const shell = await caches.match(new URL('index.html?__WB_REVISION__=${revision}', scope).href);
-    if (shell) await cache.put(home.href, shell);
+    // The chunks first: a shell in the cache means its chunks can be found without the worker.
     const precache = await caches.open('workbox-precache-v2-' + scope);
     const chunks = (await precache.keys()).filter((request) => request.url.startsWith(home.href + 'assets/'));
     await Promise.all(chunks.map((request) => withoutVary(precache, request)));
+    const shell = await caches.match(new URL('index.html?__WB_REVISION__=${revision}', scope).href);
+    if (shell) await cache.put(home.href, shell);
   })());
 });
 `;

@@ -64,9 +64,10 @@ afterAll(async () => {
   rmSync(versions.second, { recursive: true, force: true });
 });
 
-/** Resolves once the active worker has written the shell it answers with. */
+/** Resolves once the active worker has taken over and written the shell it answers with. */
 async function shellWritten(page: Page, withMarker: boolean): Promise<void> {
   await page.evaluate(async () => navigator.serviceWorker.ready);
+  await expect.poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.active?.state)).toBe('activated');
   await expect
     .poll(() =>
       page.evaluate(async () => {
