@@ -236,24 +236,34 @@ function shellRoutesPlugin(): { plugin: Plugin; transform: <E extends PrecacheEn
     transform: <E extends PrecacheEntry>(entries: E[]) => {
       const shell = entries.find((e) => e.url === 'index.html');
       if (!shell?.revision) throw new Error('the precache holds no revision of index.html');
-      writeFileSync(join(outDir, 'sw-shell.js'), shellRoutesScript(shell.revision));
+      // The shell's other files the browser asks for at a launch (the worker's registration script,
+      // the icons, the manifest); legal pages are navigations of their own.
+      const files = entries.filter((e) => e.revision && e.url !== 'index.html' && !e.url.startsWith('assets/') && !e.url.startsWith('legal/') && !e.url.endsWith('.html'));
+      writeFileSync(join(outDir, 'sw-shell.js'), shellRoutesScript(shell.revision, files.map((e) => ({ url: e.url, revision: e.revision! }))));
       return { manifest: entries };
     },
   };
 }
 
-function shellRoutesScript(revision: string): string {
-  return `// Written by the build: routes that serve the shell and its chunks while the worker is stopped.
+function shellRoutesScript(revision: string, files: ReadonlyArray<{ url: string; revision: string }>): string {
+  return `// Written by the build: routes that serve the shell and its files while the worker is stopped.
 const shellCache = 'tessivo-shell';
 const scope = self.registration.scope;
 const home = new URL('./', scope);
+const files = ${JSON.stringify(files)};
 const here = (parts) => new URLPattern({ protocol: home.protocol.slice(0, -1), hostname: home.hostname, port: home.port, ...parts });
 self.addEventListener('install', (event) => {
   if (!('addRoutes' in event)) return;
-  event.waitUntil(event.addRoutes([
-    { condition: { urlPattern: here({ pathname: home.pathname, search: '' }), requestMode: 'navigate', runningStatus: 'not-running' }, source: { cacheName: shellCache } },
-    { condition: { urlPattern: here({ pathname: home.pathname + 'assets/*' }), requestMethod: 'GET' }, source: { cacheName: 'workbox-precache-v2-' + scope } },
-  ]).catch(() => undefined));
+  event.waitUntil(Promise.all([
+    event.addRoutes([
+      { condition: { urlPattern: here({ pathname: home.pathname, search: '' }), requestMode: 'navigate', runningStatus: 'not-running' }, source: { cacheName: shellCache } },
+      { condition: { urlPattern: here({ pathname: home.pathname + 'assets/*' }), requestMethod: 'GET' }, source: { cacheName: 'workbox-precache-v2-' + scope } },
+      ...(files.length ? [{ condition: { or: files.map((file) => ({ urlPattern: here({ pathname: home.pathname + file.url, search: '' }) })) }, source: { cacheName: shellCache } }] : []),
+    ]).catch(() => undefined),
+    // The worker answers nothing of other origins (the app server, the vendors): their requests
+    // need not wait for it to start. Apart, so that a browser without "not" keeps the routes above.
+    event.addRoutes({ condition: { not: { urlPattern: here({}) } }, source: 'network' }).catch(() => undefined),
+  ]));
 });
 // The browser's own lookup honours Vary, and a module script's request carries an Origin that
 // the worker's precache requests did not: a chunk stored with "Vary: Origin" would never match.
@@ -264,17 +274,22 @@ async function withoutVary(cache, request) {
   headers.delete('vary');
   await cache.put(request, new Response(response.body, { status: response.status, statusText: response.statusText, headers }));
 }
+async function copyToShell(cache, url, revision, as = new URL(url, home).href) {
+  const response = await caches.match(new URL(url + '?__WB_REVISION__=' + revision, scope).href);
+  if (response) await cache.put(as, response);
+}
 self.addEventListener('activate', (event) => {
   event.waitUntil((async () => {
+    // Never a file of another version: without one the route goes to the network.
+    await caches.delete(shellCache);
     const cache = await caches.open(shellCache);
-    // Never a shell of another version: without one the route goes to the network.
-    await cache.delete(home.href);
-    // The chunks first: a shell in the cache means its chunks can be found without the worker.
+    // The chunks first, the shell last: a shell in the cache means all it names can be found
+    // without the worker.
     const precache = await caches.open('workbox-precache-v2-' + scope);
     const chunks = (await precache.keys()).filter((request) => request.url.startsWith(home.href + 'assets/'));
     await Promise.all(chunks.map((request) => withoutVary(precache, request)));
-    const shell = await caches.match(new URL('index.html?__WB_REVISION__=${revision}', scope).href);
-    if (shell) await cache.put(home.href, shell);
+    await Promise.all(files.map((file) => copyToShell(cache, file.url, file.revision)));
+    await copyToShell(cache, 'index.html', '${revision}', home.href);
   })());
 });
 `;
@@ -313,7 +328,8 @@ export default defineConfig(({ mode }) => {
       VitePWA({
         // The waiting worker takes over at the next launch, never under a running session.
         registerType: 'prompt',
-        injectRegister: 'script',
+        // Deferred: it registers the worker at the page's load anyway, and need not hold the parser.
+        injectRegister: 'script-defer',
         manifest: {
           name: '泰思沃',
           short_name: 'Tessivo',

@@ -3,7 +3,7 @@ import { cpSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { extname, join, normalize } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { useChromium } from './browser';
 
 // The production build's shell while its worker is stopped, as after Android stops an idle one:
@@ -90,8 +90,11 @@ async function coldLaunch(ctx: BrowserContext, alone = true): Promise<{ page: Pa
   await cdp.send('Network.enable');
   const sources = new Map<string, string>();
   cdp.on('Network.responseReceived', (e) => {
-    const info = (e.response as { serviceWorkerRouterInfo?: { actualSourceType?: string } }).serviceWorkerRouterInfo;
-    sources.set(new URL(e.response.url).pathname, info?.actualSourceType ?? (e.response.fromServiceWorker ? 'fetch-event' : 'network'));
+    // The source a route took (the network after a cache miss too); without a route, the worker's.
+    const info = (e.response as { serviceWorkerRouterInfo?: { matchedSourceType?: string; actualSourceType?: string } }).serviceWorkerRouterInfo;
+    const url = new URL(e.response.url);
+    const source = info?.matchedSourceType ? (info.actualSourceType ?? info.matchedSourceType) : e.response.fromServiceWorker ? 'fetch-event' : 'no route';
+    sources.set(url.origin === new URL(base).origin ? url.pathname : url.href, source);
   });
   await page.goto(base);
   if (alone) await page.getByTestId('privacy-consent-page').waitFor();
@@ -99,6 +102,8 @@ async function coldLaunch(ctx: BrowserContext, alone = true): Promise<{ page: Pa
 }
 
 const chunksOf = (sources: Map<string, string>) => [...sources].filter(([path]) => path.startsWith('/assets/') && path.endsWith('.js'));
+/** What the page itself asked for of the shell's files, outside the hashed chunks. */
+const shellFilesOf = (sources: Map<string, string>) => [...sources].filter(([path]) => path !== '/' && path.startsWith('/') && !path.startsWith('/assets/'));
 
 describe('a relaunch with the worker stopped', () => {
   it('is answered from the caches, offline too, and by the version the worker took over with', async () => {
@@ -113,6 +118,12 @@ describe('a relaunch with the worker stopped', () => {
     expect(cold.sources.get('/')).toBe('cache');
     expect(chunksOf(cold.sources).length).toBeGreaterThan(0);
     expect(chunksOf(cold.sources).filter(([, source]) => source !== 'cache')).toEqual([]);
+    expect(shellFilesOf(cold.sources).map(([path]) => path)).toContain('/registerSW.js');
+    expect(shellFilesOf(cold.sources).filter(([, source]) => source !== 'cache')).toEqual([]);
+    // Another origin's request goes to the network by the browser's route, not after the worker.
+    const server = new URL('/no-such-path', inject('serverUrl')).href;
+    await cold.page.evaluate(async (url) => void (await fetch(url, { mode: 'no-cors' }).catch(() => undefined)), server);
+    await expect.poll(() => cold.sources.get(server)).toBe('network');
     await cold.page.close();
 
     await ctx.setOffline(true);
