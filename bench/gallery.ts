@@ -42,29 +42,40 @@ try {
   const h = hooks(page);
   const refresh = () => h.run((g) => g.refreshGallery()) as Promise<GalleryRun>;
   // Scan cost per file at two sizes (previews made once first, so the scans compare like with
-  // like), each the median of nine unchanged rescans: one rescan alone swings by a fifth. Each
+  // like), each the median of 21 unchanged rescans: one rescan alone swings by a fifth or more. Each
   // rescan is paired with the browser's own listing of the same folder (every entry and its file,
   // 32 at a time as the scan asks them, and the previews folder's names), whose cost per file
   // grows too: 1.15–1.24 from 1,000 to 5,000 files on this machine. The app's growth is judged over that.
   const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-  const RESCANS = 9;
+  const RESCANS = 21;
   const folder = (await h.run((g) => g.mediaFolder())) as string;
+  // The floor runs where the scan runs, in a worker of its own, and posts back one record a file
+  // as the scan does: the listing alone on the page's thread missed the worker's share.
   const listing = () =>
     page.evaluate(async (path: string) => {
-      let dir = await navigator.storage.getDirectory();
-      for (const part of path.split('/').filter((p) => p.length > 0)) dir = await dir.getDirectoryHandle(part);
+      const source = `onmessage = async (event) => {
+        const started = performance.now();
+        let dir = await navigator.storage.getDirectory();
+        for (const part of event.data.split('/').filter((p) => p.length > 0)) dir = await dir.getDirectoryHandle(part);
+        const handles = [];
+        for await (const [name, handle] of dir.entries()) if (handle.kind === 'file') handles.push([name, handle]);
+        const records = new Array(handles.length);
+        let next = 0;
+        await Promise.all(Array.from({ length: 32 }, async () => {
+          for (let i = next++; i < handles.length; i = next++) records[i] = { path: handles[i][0], modified: (await handles[i][1].getFile()).lastModified, thumbnailPath: null };
+        }));
+        const previews = await dir.getDirectoryHandle('.thumbnails');
+        for await (const _ of previews.keys()) void _;
+        postMessage({ started, records });
+      }`;
+      const holder = window as unknown as { __listingWorker?: Worker };
+      holder.__listingWorker ??= new Worker(URL.createObjectURL(new Blob([source], { type: 'text/javascript' })));
+      const worker = holder.__listingWorker;
       const started = performance.now();
-      const handles: FileSystemFileHandle[] = [];
-      for await (const [, handle] of (dir as unknown as { entries(): AsyncIterable<[string, FileSystemHandle]> }).entries()) {
-        if (handle.kind === 'file') handles.push(handle as FileSystemFileHandle);
-      }
-      let next = 0;
-      await Promise.all(Array.from({ length: 32 }, async () => {
-        for (let i = next++; i < handles.length; i = next++) await handles[i].getFile();
-      }));
-      // And the previews folder's names, which the scan lists as well.
-      const previews = await dir.getDirectoryHandle('.thumbnails');
-      for await (const _ of (previews as unknown as { keys(): AsyncIterable<string> }).keys()) void _;
+      await new Promise<void>((resolve) => {
+        worker.onmessage = () => resolve();
+        worker.postMessage(path);
+      });
       return performance.now() - started;
     }, folder);
   const rescans = async () => {
@@ -82,6 +93,7 @@ try {
     return {
       scanMs: median(runs.map((r) => r.scanMs)),
       overListing: median(overListing),
+      rounds: overListing,
       /** The rescan of median length. */
       middle: [...runs].sort((a, b) => total(a) - total(b))[Math.floor(runs.length / 2)],
       imageOps: Math.max(...runs.map((r) => r.imageOps)),
@@ -103,6 +115,7 @@ try {
     `scan per file: ${perFile1k.toFixed(3)} ms at 1,000, ${perFile5k.toFixed(3)} ms at 5,000 (medians of ${RESCANS} rescans), ratio ${(perFile5k / perFile1k).toFixed(2)}; ` +
       `over the browser's own listing ${at1k.overListing.toFixed(2)} and ${at5k.overListing.toFixed(2)} → ratio ${growth.toFixed(2)} ${goal("gallery scan per file, 5,000 ÷ 1,000, over the browser's listing", growth, '<=', 1.2)}`,
   );
+  console.log(`  each rescan over its listing: ${at1k.rounds.map((r) => r.toFixed(2)).join(', ')} at 1,000; ${at5k.rounds.map((r) => r.toFixed(2)).join(', ')} at 5,000`);
   const m = at5k.middle;
   const unchanged = m.scanMs + m.previewsMs;
   console.log(`unchanged rescan of 5,000 files (the median of ${RESCANS}): ${unchanged.toFixed(0)} ms (listing ${m.scanMs.toFixed(0)} ms, previews check ${m.previewsMs.toFixed(0)} ms), ${((unchanged * 4000) / 5000 / 1000).toFixed(2)} s per 4,000 files ${goal('unchanged rescan per 4,000 files (s)', (unchanged * 4000) / 5000 / 1000, '<=', 1)}`);

@@ -1,7 +1,7 @@
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { BoxDatabase } from '../../pelto_db/box_database';
 import { InlineOneOffJobs } from '../../platform/memory/inline_one_off_jobs';
 import { createMemoryPlatform } from '../../platform/memory/memory_platform';
@@ -26,6 +26,7 @@ const runtime = new NodeOnnxRuntime();
 const modelDir = mkdtempSync(join(tmpdir(), 'diarize-'));
 const modelPath = join(modelDir, 'voxceleb_resnet34_LM.onnx');
 writeFileSync(modelPath, tinyModel('row'));
+afterAll(() => rmSync(modelDir, { recursive: true, force: true }));
 const workerDeps: DiarizeWorkerDeps = {
   modelEmbedder: (path) => new SpeakerEmbedderOnnx(path, { runtime, readModel: async (p) => (p === modelPath ? tinyModel('row') : Promise.reject(new Error(`File not found: ${p}`))), log: () => {} }),
   log: (l) => logs.push(l),

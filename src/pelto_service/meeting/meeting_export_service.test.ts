@@ -1,12 +1,12 @@
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import fontkit from '@pdf-lib/fontkit';
 import { DOMParser } from '@xmldom/xmldom';
 import { PDFDict, PDFDocument, PDFHexString, PDFName, PDFRawStream, PDFString } from 'pdf-lib';
 import { getDocument, OPS } from 'pdfjs-dist/legacy/build/pdf.mjs';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { DateTime } from '../../pelto_common/date_time';
 import { MindMapNode, type MeetingDetail } from '../../pelto_common/meeting/meeting_record';
 import { SpeakerSegment } from '../../pelto_common/meeting/speaker_segment';
@@ -165,9 +165,11 @@ describe('MeetingExportService', () => {
   });
 
   it.skipIf(spawnSync('pdftotext', ['-v']).error !== undefined)('reads mixed text back with every character in order through pdftotext', async () => {
-    const file = join(mkdtempSync(join(tmpdir(), 'meeting-pdf-')), 'mixed.pdf');
+    const dir = mkdtempSync(join(tmpdir(), 'meeting-pdf-'));
+    const file = join(dir, 'mixed.pdf');
     writeFileSync(file, await new MeetingExportService().buildPdf(mixed));
     const out = spawnSync('pdftotext', ['-raw', '-f', '1', '-l', '1', '-enc', 'UTF-8', file, '-'], { encoding: 'utf8' });
+    rmSync(dir, { recursive: true, force: true });
     expect(blankFree(out.stdout)).toBe(blankFree(mixedPage1));
   });
 
@@ -215,10 +217,13 @@ describe('MeetingExportService', () => {
     expect(latin1(shared.files[0].bytes!.subarray(0, 5))).toBe('%PDF-');
   });
 
+  const roots: string[] = [];
+  afterAll(() => roots.forEach((root) => rmSync(root, { recursive: true, force: true })));
   describe.each([
     ['memory', () => createMemoryPlatform()],
     ['Node', () => {
       const root = mkdtempSync(join(tmpdir(), 'tessivo-pdf-'));
+      roots.push(root);
       const fs = new NodeFileSystem({ documentsDir: join(root, 'docs'), tempDir: join(root, 'tmp') });
       return createMemoryPlatform({ fs, shareSheet: new RecordingShareSheet(fs) });
     }],
