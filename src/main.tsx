@@ -12,6 +12,7 @@ import { loadConsentLocalizations, type ConsentLocalizations } from './l10n/cons
 import { BoxLockedError } from './pelto_db/box_errors';
 import { coreOnlyPlatform, createWebPlatformCore } from './platform/web/web_platform_core';
 import { SingleTabGuard } from './platform/web/single_tab';
+import { startFileWorker } from './platform/web/file_worker_start';
 import { installPlatform, platform, type Platform } from './platform/ports/platform';
 import { PrivacyConsentGate } from './pelto_page/privacy_consent_gate';
 import { setVendorImageOrigins } from './pelto_widget/markdown/trusted_image_hosts';
@@ -205,6 +206,7 @@ async function boot(): Promise<void> {
   // needs); the rest of it is a chunk of its own, fetched at once when the app follows and after
   // the consent page's first frame on a first launch, so that nothing shares the network with it.
   let fullPlatform: () => Promise<void>;
+  let warmHost = (): void => {};
   if (testableBuild && wanted === 'sim') {
     const { createSimPlatform } = await import('./platform/sim/sim_platform');
     installPlatform(await createSimPlatform({ ...options, tileUrl, glassesMediaUrl, geolocation: params.get('geo') === 'browser' ? 'browser' : 'sim', geoReplaySpeed: replaySpeed(params.get('geoSpeed') ?? import.meta.env.VITE_SIM_GEO_SPEED), audio: params.get('audio') === 'browser' ? 'browser' : 'sim', oem: params.get('oem') ?? undefined }));
@@ -217,10 +219,13 @@ async function boot(): Promise<void> {
       loading ??= import('./platform/web/web_platform').then((m) => m.createWebPlatform({ ...options, tileUrl }, core));
       installPlatform(await loading);
     };
+    warmHost = startFileWorker;
   }
   // With the consent stored the app's code downloads at once; a first launch shows its consent
   // page first (below, once this tab holds the app).
   const agreed = await PrivacyConsentGate.isAgreed().catch(() => false);
+  // The host's file worker boots beside the app's chunks: start-up's first read waits for it.
+  if (agreed) warmHost();
   const app = agreed ? import('./app_main') : null;
   app?.catch(() => {});
   const hostReady = agreed ? fullPlatform() : null;

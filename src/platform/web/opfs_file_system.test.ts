@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { startFileWorker } from './file_worker_start';
 import { closeEvery } from './opfs_close_every';
 import { OpfsFileSystem } from './opfs_file_system';
 import type { OpfsRequest } from './opfs_protocol';
@@ -54,5 +55,28 @@ describe('closeEvery', () => {
     expect(closeEvery([handle('a'), handle('b', 'flush'), handle('c', 'close'), handle('d')])?.message).toBe('b flush failed');
     expect(closed).toEqual(['a', 'b', 'c', 'd']);
     expect(closeEvery([handle('e')])).toBeNull();
+  });
+
+  describe('its worker', () => {
+    afterEach(() => vi.unstubAllGlobals());
+
+    it('is the one started ahead, once: the next file system makes its own', () => {
+      const made: DeadWorker[] = [];
+      vi.stubGlobal('Worker', class extends DeadWorker {
+        constructor() {
+          super();
+          made.push(this);
+        }
+      });
+      startFileWorker();
+      startFileWorker();
+      expect(made).toHaveLength(1);
+      void new OpfsFileSystem().exists('/docs');
+      expect(made).toHaveLength(1);
+      expect(made[0].posted.map((r) => r.op)).toEqual(['exists']);
+      void new OpfsFileSystem().exists('/docs');
+      expect(made).toHaveLength(2);
+      expect(made[1].posted.map((r) => r.op)).toEqual(['exists']);
+    });
   });
 });

@@ -1,5 +1,6 @@
 import { StreamController, type Stream } from '../../pelto_common/stream/stream';
 import { checkPath, fileLock, FileNotFoundError, type FileLock, type FileStat, type FileSystemPort } from '../ports/file_system';
+import { takeFileWorker } from './file_worker_start';
 import type { OpfsOp, OpfsRequest, OpfsResponse } from './opfs_protocol';
 
 /**
@@ -18,7 +19,7 @@ export class OpfsFileSystem implements FileSystemPort {
   private readonly busy = new StreamController<string>();
 
   constructor(worker?: Worker) {
-    this.worker = worker ?? new Worker(new URL('./opfs_worker.ts', import.meta.url), { type: 'module' });
+    this.worker = worker ?? takeFileWorker();
     this.worker.onmessage = (event: MessageEvent<OpfsResponse>) => {
       const res = event.data;
       const call = this.calls.get(res.id);
