@@ -54,7 +54,6 @@ try {
   const listing = () =>
     page.evaluate(async (path: string) => {
       const source = `onmessage = async (event) => {
-        const started = performance.now();
         let dir = await navigator.storage.getDirectory();
         for (const part of event.data.split('/').filter((p) => p.length > 0)) dir = await dir.getDirectoryHandle(part);
         const handles = [];
@@ -66,7 +65,7 @@ try {
         }));
         const previews = await dir.getDirectoryHandle('.thumbnails');
         for await (const _ of previews.keys()) void _;
-        postMessage({ started, records });
+        postMessage(records);
       }`;
       const holder = window as unknown as { __listingWorker?: Worker };
       holder.__listingWorker ??= new Worker(URL.createObjectURL(new Blob([source], { type: 'text/javascript' })));
