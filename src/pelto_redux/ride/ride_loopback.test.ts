@@ -77,7 +77,8 @@ describe('a ride on loopback with the simulated track', () => {
     expect(serverRide.batches.flat().map((p) => p.seq).sort((a, b) => a - b)).toEqual(seqs);
     // The jump fix, the one measured from it and the NaN fix never became points.
     expect(r.sim.replayedCount - s.trackPointCount).toBe(3);
-    expect(r.peer().pointsOf(serverRide.id).every((p) => p.speed === 0 || p.speed === 28.8)).toBe(true);
+    // The fixes without a speed (every tenth) take one from their step over its time: 8 m in a second.
+    expect(r.peer().pointsOf(serverRide.id).map((p) => p.speed)).toEqual([0, ...Array(s.trackPointCount - 1).fill(expect.closeTo(28.8, 1))]);
     expect(serverRide.finish).toMatchObject({ trackPointCount: s.trackPointCount, durationSec: 100, distanceM: s.distanceM, maxSpeedKmh: 216 });
     expect(s.distanceM).toBeGreaterThan(700);
     expect(s.lastFinished).toMatchObject({ id: serverRide.id, durationSec: 100, distanceM: s.distanceM });

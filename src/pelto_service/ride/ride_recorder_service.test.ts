@@ -101,6 +101,38 @@ describe('RideRecorderService point filter', () => {
     expect(w.recorder.maxSpeedKmh).toBe(108);
   });
 
+  // A step of 500 m or more is a jump. Exactly 500 m is out of floating point's reach along a
+  // meridian: that row's step is the first past it (500.00000000000006 m), the row before it the
+  // last below it.
+  it.each([
+    [300, true],
+    [500 - 1e-9, true],
+    [500, false],
+    [500 + 1e-6, false],
+  ])('a step of %s m is kept and counted: %s', (m, kept) => {
+    const lat = m / mPerDeg;
+    expect(haversineM(0, 120, lat, 120)).toBeCloseTo(m, 9);
+    w.send({ lat: 0, lng: 120 }, { lat, lng: 120 });
+    expect(w.points.map((p) => p.lat)).toEqual(kept ? [0, lat] : [0]);
+    expect(w.recorder.totalDistanceM).toBeCloseTo(kept ? m : 0, 9);
+  });
+
+  const north = (m: number) => 30 + m / mPerDeg;
+  it.each([
+    ['-1 as a browser gives: 10 m in 2 s is 18 km/h', [{ ts: 1_000, lat: 30, lng: 120, speed: -1 }, { ts: 3_000, lat: north(10), lng: 120, speed: -1 }], [0, 18]],
+    ['missing: the same', [{ ts: 1_000, lat: 30, lng: 120 }, { ts: 3_000, lat: north(10), lng: 120 }], [0, 18]],
+    ['null or NaN: the same', [{ ts: 1_000, lat: 30, lng: 120, speed: null }, { ts: 3_000, lat: north(10), lng: 120, speed: Number.NaN }], [0, 18]],
+    ['beside reported ones, which stay as reported: 10 m in 1 s is 36 km/h', [{ ts: 1_000, lat: 30, lng: 120, speed: 2 }, { ts: 2_000, lat: north(10), lng: 120 }, { ts: 3_000, lat: north(12), lng: 120, speed: 0 }], [7.2, 36, 0]],
+    ['standing still: 0', [{ ts: 1_000, lat: 30, lng: 120 }, { ts: 2_000, lat: 30, lng: 120 }], [0, 0]],
+    ['no time between the fixes: 0, not infinite', [{ ts: 1_000, lat: 30, lng: 120 }, { ts: 1_000, lat: north(10), lng: 120 }], [0, 0]],
+    ['a time going back: 0', [{ ts: 2_000, lat: 30, lng: 120 }, { ts: 1_000, lat: north(10), lng: 120 }], [0, 0]],
+    ['after a dropped jump: measured from the jump fix, which itself gets none', [{ ts: 1_000, lat: 30, lng: 120 }, { ts: 2_000, lat: north(600), lng: 120 }, { ts: 4_000, lat: north(610), lng: 120 }], [0, 18]],
+  ])('a fix without a speed takes one from its step over the time since the fix it was measured from, the top speed following: %s', (_name, fixes, speeds) => {
+    w.send(...fixes);
+    expect(w.points.map((p) => p.speed)).toEqual(speeds.map((v) => expect.closeTo(v, 6)));
+    expect(w.recorder.maxSpeedKmh).toBeCloseTo(Math.max(...speeds), 6);
+  });
+
   it('measures 0.001° of latitude as 111.3195 m', () => {
     expect(haversineM(30, 120, 30.001, 120)).toBeCloseTo(111.3195, 4);
     w.send({ lat: 30, lng: 120 }, { lat: 30.001, lng: 120 });

@@ -54,6 +54,7 @@ export class RideRecorderService {
   private refLat: number | null = null;
   private refLng: number | null = null;
   private refEle: number | null = null;
+  private refTs: number | null = null;
   private distance = 0;
   private maxSpeed = 0;
   private ascent = 0;
@@ -237,6 +238,18 @@ export class RideRecorderService {
     this.refLat = null;
     this.refLng = null;
     this.refEle = null;
+    this.refTs = null;
+  }
+
+  /**
+   * The speed of a fix that carries none (a browser's), in km/h: its counted step over the time
+   * since the fix it was measured from. 0 without such a step, for a jump, and when the time did
+   * not move on.
+   */
+  private speedFromStep(step: number | null, ts: number): number {
+    if (step === null || step >= maxStepM || this.refTs === null) return 0;
+    const dtMs = ts - this.refTs;
+    return dtMs > 0 ? (step / dtMs) * 3600 : 0;
   }
 
   private filter(event: unknown): void {
@@ -255,13 +268,13 @@ export class RideRecorderService {
     const ts = rawTs === null ? this.clock().now() : Math.trunc(rawTs);
     const ele = finiteAt(event, 'ele') ?? 0;
     const rawSpeed = finiteAt(event, 'speed');
-    const speed = rawSpeed !== null && rawSpeed >= 0 ? rawSpeed * 3.6 : 0;
 
     let step: number | null = null;
     if (this.refLat !== null && this.refLng !== null) {
       step = haversineM(this.refLat, this.refLng, lat, lng);
       if (step > 0 && step < maxStepM) this.distance += step;
     }
+    const speed = rawSpeed !== null && rawSpeed >= 0 ? rawSpeed * 3.6 : this.speedFromStep(step, ts);
     if (this.refEle !== null) {
       const rise = ele - this.refEle;
       if (rise > 0 && rise < maxRiseM) this.ascent += rise;
@@ -270,6 +283,7 @@ export class RideRecorderService {
     this.refLat = lat;
     this.refLng = lng;
     this.refEle = ele;
+    this.refTs = ts;
     if (step !== null && step >= maxStepM) return;
     this.onPoint?.(new RideTrackPoint(0, ts, lat, lng, ele, speed));
   }
