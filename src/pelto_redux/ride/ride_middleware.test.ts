@@ -115,6 +115,8 @@ async function world(relaunchOf?: { readonly db: BoxDatabase; readonly clock: Fa
   const recorder = new FakeRecorder();
   const notifications: number[][] = [];
   const live: string[] = [];
+  /** While set, the live activity's end waits for it (a slow native side). */
+  const slow = { end: null as Promise<void> | null };
   const printed: string[] = [];
   const notices: string[] = [];
   const db = relaunchOf?.db ?? new BoxDatabase(new MemoryFileSystem());
@@ -128,7 +130,10 @@ async function world(relaunchOf?: { readonly db: BoxDatabase; readonly clock: Fa
   const liveActivity = {
     start: async () => void live.push('start'),
     update: async () => void live.push('update'),
-    end: async () => void live.push('end'),
+    end: async () => {
+      live.push('end');
+      await slow.end;
+    },
   } as unknown as RideLiveActivityService;
   const actions: object[] = [];
   const store = new Store(PeltoState.initial(), _appReducer, [
@@ -158,7 +163,7 @@ async function world(relaunchOf?: { readonly db: BoxDatabase; readonly clock: Fa
     store.dispatch(rideCommands.stop);
     await clock.advance(10_000);
   };
-  return { clock, db, api, recorder, notifications, live, printed, notices, pending, store, actions, names, settle, start, stop, ride: () => store.state.ride };
+  return { clock, db, api, recorder, notifications, live, slow, printed, notices, pending, store, actions, names, settle, start, stop, ride: () => store.state.ride };
 }
 
 describe('ride middleware: start', () => {
@@ -318,6 +323,34 @@ describe('ride middleware: stop', () => {
     await w.clock.advance(400);
     await w.stop();
     expect(w.api.finishes[0].totals).toMatchObject({ durationSec: 0, avgSpeedKmh: 0, caloriesKcal: 0 });
+  });
+
+  it('ends the ride at the tap: what comes while the stop waits (fixes, time, climb) is not counted', async () => {
+    const w = await world();
+    const t0 = w.clock.now();
+    await w.start();
+    w.recorder.fix(0);
+    await w.clock.advance(10_000);
+    w.recorder.fix(1000, 40);
+    w.recorder.totalAscentM = 6;
+    await w.clock.advance(9_000);
+    const shown = w.ride().track;
+    let done!: () => void;
+    w.slow.end = new Promise((resolve) => (done = resolve));
+    w.store.dispatch(rideCommands.stop);
+    await w.settle();
+    // The ride goes on for the seconds the native side takes to end.
+    w.recorder.fix(1160, 50);
+    w.recorder.totalAscentM = 9;
+    await w.clock.advance(5_000);
+    done();
+    await w.clock.advance(10_000);
+    const totals = { startAt: t0, endAt: t0 + 19_000, durationSec: 19, distanceM: 1000, totalAscentM: 6, avgSpeedKmh: expect.closeTo(1000 / 19 * 3.6, 9), maxSpeedKmh: 40, trackPointCount: 2, caloriesKcal: 3 };
+    expect(w.api.finishes).toEqual([{ id: 1, totals }]);
+    const { trackPointCount: _count, ...summary } = totals;
+    expect(w.ride().lastFinished).toMatchObject({ id: 1, ...summary });
+    expect(w.ride().track.toArray()).toEqual(shown.toArray());
+    expect(w.api.uploads.flat()).toEqual([1, 2]);
   });
 
   it('pushes the lock-screen figures every 4 s: rounded riding seconds, distance, current speed', async () => {
@@ -497,9 +530,15 @@ describe('ride middleware: a ride cut off by a reload', () => {
     expect(next.ride().lastFinished).toBeNull();
   });
 
-  it('is discarded on the server when shorter than a ride that a stop keeps', async () => {
-    const { next } = await rideThenReload(400);
-    expect([next.api.finishes, next.api.deleted, next.notices]).toEqual([[], [1], [catalogue.reloadRideTooShort]]);
+  it.each([
+    [400, false],
+    [499.9, false],
+    [500, true],
+    [500.1, true],
+  ])('of %d m is kept: %s (a stop keeps 500 m and more; a shorter one is discarded on the server)', async (distanceM, kept) => {
+    const { next } = await rideThenReload(distanceM);
+    expect(next.api.finishes.map((f) => f.totals.distanceM)).toEqual(kept ? [distanceM] : []);
+    expect([next.api.deleted, next.notices]).toEqual(kept ? [[], [catalogue.reloadRideSaved]] : [[1], [catalogue.reloadRideTooShort]]);
     expect(next.pending.running()).toBeNull();
   });
 

@@ -188,6 +188,8 @@ export function createRideMiddleware(deps: RideMiddlewareDeps = {}): Middleware<
   }
 
   function onPoint(store: RideStore, point: RideTrackPoint): void {
+    // After the end was tapped (or the page left the ride) a late fix belongs to no ride.
+    if (!ride(store).isRecording) return;
     counter++;
     const numbered = point.withSeq(counter);
     buffer.push(numbered);
@@ -333,19 +335,21 @@ export function createRideMiddleware(deps: RideMiddlewareDeps = {}): Middleware<
 
   async function stop(store: RideStore): Promise<void> {
     try {
+      // The ride ends at the tap: its totals are those the screen showed then, taken before any
+      // wait, during which the fixes and the clock would go on.
+      const rideId = ride(store).activeRideId;
+      const totals = rideId === null ? null : totalsAt(store, clock().now());
       cancelFlushTimer();
       cancelLockScreenTimer();
-      await live().end();
-      const s = ride(store);
-      const rideId = s.activeRideId;
       const rec = recorder();
-      await rec.stop();
-      if (rideId === null) {
+      const recorderStopped = rec.stop();
+      await live().end();
+      await recorderStopped;
+      if (rideId === null || totals === null) {
         await flush(store).catch(() => {});
         await forgetRunning();
         return;
       }
-      const totals = totalsAt(store, clock().now());
       if (totals.distanceM < minRideM) {
         buffer = [];
         try {
