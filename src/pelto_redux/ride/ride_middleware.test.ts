@@ -316,13 +316,18 @@ describe('ride middleware: stop', () => {
     expect(w.live).toEqual(['start', 'update', ...Array(15).fill('update'), 'end', 'start', 'update', ...Array(15).fill('update'), 'end']);
   });
 
-  it('sends average speed 0 for a riding time under half a second', async () => {
+  it.each([
+    [0, 0, 0],
+    [400, 1, 2160],
+    [1000, 1, 2160],
+    [1001, 2, 1080],
+  ])('counts a riding time of %d ms as %d s, with the average over them', async (ms, durationSec, avgSpeedKmh) => {
     const w = await world();
     await w.start();
     w.recorder.fix(600);
-    await w.clock.advance(400);
+    await w.clock.advance(ms);
     await w.stop();
-    expect(w.api.finishes[0].totals).toMatchObject({ durationSec: 0, avgSpeedKmh: 0, caloriesKcal: 0 });
+    expect(w.api.finishes[0].totals).toMatchObject({ durationSec, avgSpeedKmh: expect.closeTo(avgSpeedKmh, 9), caloriesKcal: 0 });
   });
 
   it('ends the ride at the tap: what comes while the stop waits (fixes, time, climb) is not counted', async () => {

@@ -1,6 +1,7 @@
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { NetworkStatusChanged } from '../../pelto_common/network/network_actions';
 import { estimateRideCalories } from '../../pelto_common/ride/ride_calories';
+import { rideAverageKmh, rideDurationSec } from '../../pelto_common/ride/ride_duration';
 import { sl } from '../../pelto_common/service_locator';
 import type { Clock, TimerHandle } from '../../platform/ports/clock';
 import { platform } from '../../platform/ports/platform';
@@ -140,14 +141,14 @@ export function createRideMiddleware(deps: RideMiddlewareDeps = {}): Middleware<
   /** The totals of the active ride as they stand at `endAt`. */
   function totalsAt(store: RideStore, endAt: number): RideFinishTotals {
     const s = ride(store);
-    const durationSec = Math.round(ridingMs(store, endAt) / 1000);
+    const durationSec = rideDurationSec(ridingMs(store, endAt));
     return {
       startAt: s.startedAt ?? endAt,
       endAt,
       durationSec,
       distanceM: s.distanceM,
       totalAscentM: recorder().totalAscentM,
-      avgSpeedKmh: durationSec < 1 ? 0 : (s.distanceM / durationSec) * 3.6,
+      avgSpeedKmh: rideAverageKmh(s.distanceM, durationSec),
       maxSpeedKmh: s.maxSpeedKmh,
       trackPointCount: s.trackPointCount,
       caloriesKcal: estimateRideCalories(durationSec),

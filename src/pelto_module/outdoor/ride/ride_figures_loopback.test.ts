@@ -17,7 +17,7 @@ import { RideSummary } from '../../../pelto_service/ride/ride_records';
 import { loginOnServer, until, useAppServer } from '../../../pelto_service/test_support/app_server_fixture';
 import { RideCheckinData } from '../ride_checkin/ride_checkin_data';
 import { fmtSpeedNum, rideFigureTexts } from '../widgets/ride_format';
-import { rideAverageKmhAt, rideElapsedSec } from './ride_figures';
+import { rideLiveFiguresAt } from './ride_figures';
 
 const world = useAppServer();
 
@@ -51,7 +51,7 @@ describe('a finished ride prints the same figures in its summary, its history an
 });
 
 describe('a replayed ride keeps its figures on one clock', () => {
-  it.each([10, 20])('at %dx, the live average never passes the top speed and the finish agrees with itself', async (speed) => {
+  it.each([10, 20])('at %dx, the live average never passes the top speed, duration × average is the distance, and the finish keeps the figures of the stop', async (speed) => {
     const w = world();
     await loginOnServer(w);
     const sim = new SimulatedGeolocation(w.platform.clock, parseTrackFile(loopRide), { loop: true, speed });
@@ -69,14 +69,15 @@ describe('a replayed ride keeps its figures on one clock', () => {
       await clock.advance(370);
       await ioTurn();
       await until(() => inFlight() === 0, 'requests answered');
-      const s = store.state.ride;
-      expect(rideAverageKmhAt(s, clock.now()), `at ${t} ms: ${s.distanceM} m in ${rideElapsedSec(s, clock.now())} s`).toBeLessThanOrEqual(s.maxSpeedKmh);
+      const f = rideLiveFiguresAt(store.state.ride, clock.now());
+      expect(f.avgSpeedKmh, `at ${t} ms: ${f.distanceM} m in ${f.durationSec} s`).toBeLessThanOrEqual(f.maxSpeedKmh);
+      expect((f.durationSec * f.avgSpeedKmh) / 3.6).toBeCloseTo(f.distanceM, 6);
     }
+    const atStop = rideLiveFiguresAt(store.state.ride, clock.now());
     store.dispatch(rideCommands.stop);
     await until(() => store.state.ride.lastFinished !== null || store.state.ride.error !== null, 'ride finished');
     const done = store.state.ride.lastFinished!;
     expect(done.distanceM).toBeGreaterThan(150);
-    expect(done.avgSpeedKmh).toBeLessThanOrEqual(done.maxSpeedKmh);
-    expect((done.durationSec * done.avgSpeedKmh) / 3.6).toBeCloseTo(done.distanceM, 6);
+    expect({ durationSec: done.durationSec, distanceM: done.distanceM, avgSpeedKmh: done.avgSpeedKmh, maxSpeedKmh: done.maxSpeedKmh }).toEqual(atStop);
   });
 });

@@ -7,7 +7,6 @@ import { useAppColors, useAppTheme } from '../../../pelto_common/theme/app_theme
 import { cssColor, withAlpha } from '../../../pelto_common/theme/color';
 import type { PeltoState } from '../../../pelto_redux/pelto_state';
 import { PauseRide, ResetRide, ResumeRide, RetryRideUpload, StartRide, StopRide } from '../../../pelto_redux/ride/ride_actions';
-import type { RideState } from '../../../pelto_redux/ride/ride_state';
 import type { Store } from '../../../pelto_redux/store';
 import { GpsService } from '../../../pelto_service/ride/gps_service';
 import type { GeoFix } from '../../../platform/ports/geolocation';
@@ -23,7 +22,7 @@ import { MapActionButton } from '../widgets/map_action_button';
 import { MapIcon } from '../widgets/map_icons';
 import { MapTypeButton } from '../widgets/map_type_button';
 import { fmtDuration, fmtKm, fmtSpeedNum } from '../widgets/ride_format';
-import { rideAverageKmhAt, rideElapsedSec } from './ride_figures';
+import { rideLiveFiguresAt, rideNextSecondInMs, type RideLiveFigures } from './ride_figures';
 import { MapButtonColumn, RidePageBar } from './ride_page_bar';
 import { rideErrorText, rideFinishFailed } from './ride_error_text';
 import { renderRideShareCard } from './ride_share_card';
@@ -36,13 +35,12 @@ export interface RideRecordingPageProps {
 }
 
 /** The four live figures: test id, label and value. */
-function liveFigures(ride: RideState, nowMs: number, t: AppLocalizations): Array<[id: string, label: string, value: string]> {
-  const elapsed = rideElapsedSec(ride, nowMs);
+function liveFigures(f: RideLiveFigures, t: AppLocalizations): Array<[id: string, label: string, value: string]> {
   return [
-    ['distance', t.outdoorLiveDistance, fmtKm(ride.distanceM)],
-    ['duration', t.outdoorLiveDuration, fmtDuration(elapsed)],
-    ['avg', t.outdoorLiveAvgSpeed, fmtSpeedNum(rideAverageKmhAt(ride, nowMs))],
-    ['top', t.outdoorLiveTopSpeed, fmtSpeedNum(ride.maxSpeedKmh)],
+    ['distance', t.outdoorLiveDistance, fmtKm(f.distanceM)],
+    ['duration', t.outdoorLiveDuration, fmtDuration(f.durationSec)],
+    ['avg', t.outdoorLiveAvgSpeed, fmtSpeedNum(f.avgSpeedKmh)],
+    ['top', t.outdoorLiveTopSpeed, fmtSpeedNum(f.maxSpeedKmh)],
   ];
 }
 
@@ -64,10 +62,10 @@ async function shareRide(controller: AmapMapController, title: string, figures: 
   }
 }
 
-function StatsPanel({ ride, nowMs }: { readonly ride: RideState; readonly nowMs: number }): ReactNode {
+function StatsPanel({ figures: live }: { readonly figures: RideLiveFigures }): ReactNode {
   const t = useL10n();
   const c = useAppColors();
-  const figures = liveFigures(ride, nowMs, t);
+  const figures = liveFigures(live, t);
   return (
     <div data-testid="ride-stats" style={{ display: 'flex', background: cssColor(c.surface), borderRadius: 20, padding: '14px 8px', boxShadow: `0 4px 16px rgba(0,0,0,0.12)` }}>
       {figures.map(([id, label, value]) => (
@@ -99,7 +97,7 @@ export function RideRecordingPage({ onShare }: RideRecordingPageProps = {}): Rea
   const navigator = useNavigator();
   const store = useStore<PeltoState>() as unknown as Store<PeltoState>;
   const ride = useSelector((s: PeltoState) => s.ride);
-  const [nowMs, setNowMs] = useState(0);
+  const [, setTick] = useState(0);
   const [position, setPosition] = useState<GeoFix | null>(null);
   const [locating, setLocating] = useState(true);
   const [recenter, setRecenter] = useState(0);
@@ -110,8 +108,6 @@ export function RideRecordingPage({ onShare }: RideRecordingPageProps = {}): Rea
 
   useEffect(() => {
     live.current = true;
-    const clock = platform().clock;
-    const timer = clock.setInterval(() => setNowMs(clock.now()), 1000);
     void (async () => {
       const fast = await gps().locateFast();
       if (!live.current) return;
@@ -124,7 +120,6 @@ export function RideRecordingPage({ onShare }: RideRecordingPageProps = {}): Rea
     })();
     return () => {
       live.current = false;
-      clock.clearInterval(timer);
       // Leaving by any way other than the asked back still ends the ride properly, never abandons it.
       if (store.state.ride.isRecording) store.dispatch(new StopRide());
     };
@@ -149,6 +144,18 @@ export function RideRecordingPage({ onShare }: RideRecordingPageProps = {}): Rea
       void navigator.replace(new Route({ name: '/ride/summary', build: () => <RideSummaryPage ride={finished} track={track} title={texts.current.outdoorRideDoneTitle} onShare={onShare} /> }));
     }
   }, [ride]);
+
+  // One reading of the clock beside the slice: the four figures are all of that moment, so that the
+  // average never passes the top speed and duration × average gives the distance shown.
+  const nowMs = platform().clock.now();
+  const figures = rideLiveFiguresAt(ride, nowMs);
+  const nextSecondMs = ride.isRecording ? rideNextSecondInMs(ride, nowMs) : null;
+  useEffect(() => {
+    if (nextSecondMs === null) return;
+    const clock = platform().clock;
+    const timer = clock.setTimeout(() => setTick((n) => n + 1), nextSecondMs);
+    return () => clock.clearTimeout(timer);
+  });
 
   const active = ride.isRecording || ride.lastFinished !== null;
   const back = async () => {
@@ -197,7 +204,7 @@ export function RideRecordingPage({ onShare }: RideRecordingPageProps = {}): Rea
         <MapButtonColumn>
           <MapActionButton icon="myLocation" label={t.outdoorLocateMe} onTap={() => void recentre()} />
           <MapTypeButton controller={controller} />
-          {ride.isRecording ? <MapActionButton icon="share" label={t.a11yShare} onTap={() => controller && void shareRide(controller, t.outdoorMyRide, liveFigures(ride, nowMs, t), () => live.current)} /> : null}
+          {ride.isRecording ? <MapActionButton icon="share" label={t.a11yShare} onTap={() => controller && void shareRide(controller, t.outdoorMyRide, liveFigures(figures, t), () => live.current)} /> : null}
         </MapButtonColumn>
         <div style={{ position: 'absolute', left: 16, right: 16, bottom: 'calc(16px + env(safe-area-inset-bottom))', zIndex: 1000, display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: 12 }}>
           {active ? (
@@ -211,7 +218,7 @@ export function RideRecordingPage({ onShare }: RideRecordingPageProps = {}): Rea
                 )}
                 <Pill color={theme.colorScheme.error} icon={<svg width={20} height={20} viewBox="0 0 24 24" aria-hidden><path fill="#fff" d="M6 6h12v12H6z" /></svg>} text={t.outdoorEnd} onTap={() => store.dispatch(new StopRide())} />
               </div>
-              <StatsPanel ride={ride} nowMs={nowMs} />
+              <StatsPanel figures={figures} />
             </>
           ) : (
             <>
