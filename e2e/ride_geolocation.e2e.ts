@@ -8,7 +8,7 @@ interface RideJson {
   trackPointCount: number;
   track: Array<{ seq: number; lat: number; lng: number }>;
   error: string | null;
-  lastFinished: { distanceM: number } | null;
+  lastFinished: { distanceM: number; avgSpeedKmh: number; maxSpeedKmh: number } | null;
 }
 
 // A route northwards in 60 m steps from the start.
@@ -45,6 +45,10 @@ describe('ride recording on the browser location service', () => {
     await page.evaluate(() => window.__tessivoE2e!.ride('stop'));
     await expect.poll(async () => (await ride()).lastFinished?.distanceM ?? 0).toBeGreaterThan(600);
     expect((await ride()).error).toBeNull();
+    // The browser's fixes carry no speed: the top speed comes from the way and time between them.
+    const { avgSpeedKmh, maxSpeedKmh } = (await ride()).lastFinished!;
+    expect(avgSpeedKmh).toBeGreaterThan(0);
+    expect(maxSpeedKmh).toBeGreaterThanOrEqual(avgSpeedKmh);
     expect(app.consoleErrors).toEqual([]);
     await app.close();
   });

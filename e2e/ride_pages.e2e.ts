@@ -23,6 +23,9 @@ const start = { latitude: 31.2304, longitude: 121.4737 };
 /** Northwards in 60 m steps. */
 const route = (steps: number) => Array.from({ length: steps }, (_, i) => ({ latitude: start.latitude + (i * 60) / 111319.49, longitude: start.longitude, accuracy: 5 }));
 
+/** The figures with these test ids as printed, without their units. */
+const figures = (page: Page, ids: readonly string[]): Promise<string[]> => Promise.all(ids.map(async (id) => (await page.getByTestId(id).textContent())!.trim().split(' ')[0]));
+
 describe('ride pages in the browser', () => {
   let browser: Browser;
   let own: AppServer | undefined;
@@ -92,9 +95,17 @@ describe('ride pages in the browser', () => {
       await page.screenshot({ path: `${shots}ride-recording-idle-${palette}.png` });
       await ride(page, 12, read, palette);
       expect(await page.getByTestId('ride-stat-distance').textContent()).not.toBe('0.00');
+      // Ended while paused, so that the figures on screen stand still: the summary shows those of the tap.
+      await page.getByRole('button', { name: '暂停' }).click();
+      await page.getByText('已暂停').waitFor();
+      const shown = await figures(page, ['ride-stat-distance', 'ride-stat-duration', 'ride-stat-avg', 'ride-stat-top']);
+      // The browser's fixes carry no speed: the top speed comes from the way and time between them.
+      expect(Number(shown[3])).toBeGreaterThanOrEqual(Number(shown[2]));
+      expect(Number(shown[2])).toBeGreaterThan(0);
       await page.getByRole('button', { name: '结束' }).click();
       await page.getByText('骑行完成').waitFor();
       await page.getByTestId('ride-stat-grid').waitFor();
+      expect(await figures(page, ['ride-distance', 'ride-duration', 'ride-avg-speed', 'ride-top-speed'])).toEqual(shown);
       expect(await page.getByText('打卡分享').count()).toBe(1);
       expect(await read()).toMatchObject({ isRecording: false, activeRideId: null });
       await settled(page);
