@@ -1,7 +1,8 @@
 import { delay } from '../../pelto_common/delay';
 import type { Subscription } from '../../pelto_common/stream/stream';
 import type { Clock } from '../../platform/ports/clock';
-import { safeFileName, uniqueFileName, withoutBidiControls } from '../../pelto_common/file_name';
+import { safeFileName, uniqueFileName } from '../../pelto_common/file_name';
+import { plainText } from '../../pelto_common/plain_text';
 import { joinPath, maxFileNameBytes, type FileSystemPort } from '../../platform/ports/file_system';
 import { channelName, type HostChannelsPort } from '../../platform/ports/host_channels';
 import { platform } from '../../platform/ports/platform';
@@ -60,7 +61,7 @@ const errorText = (error: unknown): string => (error instanceof Error ? error.me
  * hidden file (such as the partial folder) once the name is kept without spaces and bidirectional controls.
  */
 export function isSafeMediaName(name: string): boolean {
-  const kept = withoutBidiControls(name).trim();
+  const kept = plainText(name).trim();
   // eslint-disable-next-line no-control-regex
   return kept.length > 0 && !name.includes('/') && !name.includes('\\') && !kept.startsWith('.') && !/[\u0000-\u001f\u007f]/.test(name);
 }
