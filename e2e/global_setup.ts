@@ -65,6 +65,8 @@ export async function setup(project: TestProject): Promise<void> {
   await buildDemo(peers, '.tmp/e2e-demo');
   const demo = await serveBuilt('.tmp/e2e-demo');
   demoServer = demo.server;
+  // The glasses' card answers the two builds on the simulated platform, and no other page.
+  peers.glassesMedia.allowOrigins([test.url, demo.url]);
   // Its users get keys for the stand-ins at login, as under `npm start`; the screens' tests write theirs.
   peers.appServer.serveVendorKeysTo(demo.url, peers.vendorKeys);
   project.provide('demoUrl', demo.url);

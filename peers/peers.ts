@@ -53,6 +53,11 @@ export interface PeersOptions {
   readonly speechPorts?: { dashscope?: number; doubao?: number; xfyun?: number };
   readonly tilePort?: number;
   readonly glassesMediaPort?: number;
+  /**
+   * The app's origins, the only pages the glasses' media stand-in answers; set later with its
+   * `allowOrigins` where the app's address is known only once it is served.
+   */
+  readonly appOrigins?: readonly string[];
   /** The app server hands out `vendorKeys` after login, as the real one hands out the vendors' (the demo, the browser tests). */
   readonly serveVendorKeys?: boolean;
   /** The app server offers the demo's firmware updates (`demoFirmwareCatalogue`). */
@@ -79,7 +84,7 @@ export async function startPeers(options: PeersOptions = {}): Promise<RunningPee
   const astVendor = await startAstVendorServer();
   const tiles = await startTileServer(options.tilePort);
   const realtimeDialogue = await startRealtimeDialogue();
-  const glassesMedia = await startGlassesMediaServer(options.glassesMediaPort, { allowedOrigins: options.appServer?.allowedOrigins });
+  const glassesMedia = await startGlassesMediaServer(options.glassesMediaPort, { allowedOrigins: options.appOrigins ?? options.appServer?.allowedOrigins });
   const qwenOmni = await startQwenOmniServer();
   const sauc = await startSaucServer();
   const vendorKeys = standInVendorKeys({ dashscopeInference, doubaoSpeech, xfyunRealtime, sauc });

@@ -15,6 +15,8 @@ const peers = await startPeers({
   },
   tilePort: Number(process.env.TILE_PORT ?? 8789),
   glassesMediaPort: Number(process.env.GLASSES_MEDIA_PORT ?? 8794),
+  // The app's page, as `npm start` serves it: the one page the glasses' card answers.
+  appOrigins: (process.env.APP_ORIGINS ?? 'http://127.0.0.1:5173,http://localhost:5173').split(',').filter((o) => o !== ''),
   // The demo's user gets working keys for these stand-ins at login, as from the real server.
   serveVendorKeys: true,
   // A newer firmware for the K80 and the A1, so the update pages can be walked to their end.

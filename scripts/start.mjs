@@ -19,6 +19,8 @@ const env = {
   VITE_FEED_IMAGE_HOST: '127.0.0.1',
   TILE_PORT: tilePort,
   GLASSES_MEDIA_PORT: glassesMediaPort,
+  // The app's page, the one page the glasses' media stand-in answers.
+  APP_ORIGINS: `http://127.0.0.1:${appPort},http://localhost:${appPort}`,
   PEERS_ENV_FILE: envFile,
   // GEO_SPEED=10 replays the simulated ride ten times as fast as it was ridden.
   ...(process.env.GEO_SPEED ? { VITE_SIM_GEO_SPEED: process.env.GEO_SPEED } : {}),

@@ -2,6 +2,8 @@
 // the real service shows them to whoever has the link. Everything in it came from the meeting, so
 // everything is escaped, and the page runs no script.
 
+import { plainText } from '../../src/pelto_common/plain_text';
+
 export interface SharePageContent {
   readonly title: string;
   readonly startTimestampMs: number | null;
@@ -61,10 +63,12 @@ export function sharePageHtml(content: SharePageContent, acceptLanguage: string)
     content.startTimestampMs !== null ? new Date(content.startTimestampMs).toISOString().slice(0, 16).replace('T', ' ') : '',
     content.durationMs !== null && content.durationMs > 0 ? t.minutes(Math.max(1, Math.round(content.durationMs / 60_000))) : '',
   ].filter((s) => s !== '').join(' · ');
+  // Shown as the app shows names: a right-to-left override cannot turn the title around.
+  const title = escapeHtml(plainText(content.title));
   const audio = content.audioUrl ? `<section><h2>${t.audio}</h2><audio data-testid="share-page-audio" controls preload="metadata" src="${escapeHtml(content.audioUrl)}"></audio></section>` : '';
   return `<!doctype html>
 <html lang="${lang === 'zh' ? 'zh-CN' : 'en'}"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${escapeHtml(content.title)}</title>
+<title>${title}</title>
 <style>
 :root { color-scheme: light dark; }
 body { font-family: system-ui, sans-serif; line-height: 1.6; padding: 16px; margin: 0 auto; max-width: 720px; background: #ffffff; color: #1a1a1a; }
@@ -76,7 +80,7 @@ p, li { white-space: pre-wrap; overflow-wrap: anywhere; margin: 6px 0; }
 ul { padding-left: 22px; margin: 6px 0; }
 audio { width: 100%; }
 </style></head>
-<body><h1 data-testid="share-page-title">${escapeHtml(content.title)}</h1>
+<body><h1 data-testid="share-page-title">${title}</h1>
 <div class="when">${escapeHtml(when)}</div>
 <section data-testid="share-page-notes"><h2>${t.notes}</h2>${content.notes.trim() === '' ? `<p>${t.noNotes}</p>` : notesHtml(content.notes)}</section>
 ${audio}

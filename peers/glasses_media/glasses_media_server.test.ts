@@ -22,21 +22,34 @@ describe('the glasses media stand-in', () => {
     expect((await fetch(`${media.origin}/_control/capture?kind=sound`, { method: 'POST' })).status).toBe(400);
   });
 
-  it.each([
-    ['the app on a loopback origin', 'http://127.0.0.1:4173', 'http://127.0.0.1:4173'],
-    ['another site', 'https://evil.example', null],
-  ])('lets %s read its replies, and no one else', async (_, origin, allowed) => {
-    const reply = await fetch(`${media.origin}/files/media.config`, { headers: { Origin: origin } });
-    expect(reply.headers.get('access-control-allow-origin')).toBe(allowed);
-  });
-
-  it('with its origins set, answers only those', async () => {
-    const pinned = await startGlassesMediaServer(0, { allowedOrigins: ['https://app.example'] });
+  it("answers the app's origin only: another page may neither read the card nor add to it", async () => {
+    const app = 'http://127.0.0.1:4173';
+    const pinned = await startGlassesMediaServer(0, { allowedOrigins: [app] });
     try {
-      const from = async (origin: string) => (await fetch(`${pinned.origin}/files/media.config`, { headers: { Origin: origin } })).headers.get('access-control-allow-origin');
-      expect([await from('https://app.example'), await from('http://127.0.0.1:4173')]).toEqual(['https://app.example', null]);
+      const count = async () => (await (await fetch(`${pinned.origin}/files/media.config`)).text()).split('\n').filter((n) => n !== '').length;
+      const capture = (origin: string) => fetch(`${pinned.origin}/_control/capture?kind=photo`, { method: 'POST', headers: { Origin: origin } });
+      const read = (origin: string) => fetch(`${pinned.origin}/files/media.config`, { headers: { Origin: origin } });
+      const preflight = (origin: string) => fetch(`${pinned.origin}/_control/capture?kind=photo`, { method: 'OPTIONS', headers: { Origin: origin, 'Access-Control-Request-Method': 'POST' } });
+      for (const other of ['http://127.0.0.1:5173', 'http://localhost:4173', 'https://evil.example', 'null']) {
+        for (const reply of [await read(other), await capture(other), await preflight(other)]) {
+          expect([reply.status, reply.headers.get('access-control-allow-origin')], other).toEqual([403, null]);
+        }
+      }
+      expect(await count()).toBe(0);
+      expect((await read(app)).headers.get('access-control-allow-origin')).toBe(app);
+      expect((await preflight(app)).headers.get('access-control-allow-origin')).toBe(app);
+      expect((await capture(app)).status).toBe(200);
+      expect(await count()).toBe(1);
+      // A build served later is let in once its address is known.
+      pinned.allowOrigins(['http://127.0.0.1:5173']);
+      expect([(await capture('http://127.0.0.1:5173')).status, (await capture(app)).status]).toEqual([200, 403]);
     } finally {
       await pinned.close();
     }
+  });
+
+  it('with no origins set, answers no page', async () => {
+    const reply = await fetch(`${media.origin}/files/media.config`, { headers: { Origin: 'http://127.0.0.1:4173' } });
+    expect([reply.status, reply.headers.get('access-control-allow-origin')]).toEqual([403, null]);
   });
 });

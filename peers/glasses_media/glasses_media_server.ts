@@ -34,6 +34,8 @@ export interface GlassesMediaServer {
   readonly faults: GlassesMediaFaults;
   /** Paths requested, in order. */
   readonly requests: string[];
+  /** Sets the app's origins: a served build's address is known only once it listens. */
+  allowOrigins(origins: readonly string[]): void;
   /** Empties the catalogue and clears the faults. */
   reset(): void;
   close(): Promise<void>;
@@ -43,7 +45,11 @@ const PIECE = 64 * 1024;
 const captureKinds: readonly CaptureKind[] = ['photo', 'video', 'audio'];
 
 export interface GlassesMediaOptions {
-  /** Origins whose pages may read the replies; by default the loopback origins the app is served from. */
+  /**
+   * The app's origins: the only pages it answers (the glasses' card is the user's, and any page
+   * could otherwise read it, or add to it with a cross-origin POST). None by default: callers
+   * outside a browser send no origin and are answered.
+   */
   readonly allowedOrigins?: readonly string[];
 }
 
@@ -52,6 +58,7 @@ export async function startGlassesMediaServer(port = 0, options: GlassesMediaOpt
   const catalogue: GlassesMediaCatalogue = { files: new Map(), mediaConfig: undefined, listFile: undefined, probes: new Map() };
   const faults: GlassesMediaFaults = { missing: new Set(), noLength: false, slowPieceMs: 0, cut: new Set() };
   const requests: string[] = [];
+  let allowed: readonly string[] = [...(options.allowedOrigins ?? [])];
   const index = () => [...catalogue.files.keys()].join('\n');
 
   const send = (res: ServerResponse, code: number, body: string | Uint8Array) => {
@@ -76,10 +83,13 @@ export async function startGlassesMediaServer(port = 0, options: GlassesMediaOpt
   };
 
   const server = createServer((req, res) => {
-    allowOrigin(req, res, options.allowedOrigins);
-    res.setHeader('Access-Control-Expose-Headers', 'Content-Length');
     const path = (req.url ?? '/').split('?')[0] ?? '/';
     requests.push(path);
+    const origin = req.headers.origin;
+    // Another page gets no answer at all, so neither its reads nor its writes reach the card.
+    if (origin !== undefined && !allowed.includes(origin)) return send(res, 403, 'origin not allowed');
+    allowOrigin(req, res, allowed);
+    res.setHeader('Access-Control-Expose-Headers', 'Content-Length');
     if (req.method === 'OPTIONS') {
       res.writeHead(204, { 'Access-Control-Allow-Methods': 'GET, POST', 'Access-Control-Allow-Headers': '*' });
       res.end();
@@ -121,6 +131,9 @@ export async function startGlassesMediaServer(port = 0, options: GlassesMediaOpt
     catalogue,
     faults,
     requests,
+    allowOrigins(origins) {
+      allowed = [...origins];
+    },
     reset() {
       catalogue.files.clear();
       catalogue.probes.clear();

@@ -1,10 +1,6 @@
 import { maxFileNameBytes } from '../platform/ports/file_system';
+import { plainText } from './plain_text';
 
-/**
- * Bidirectional controls: an override can make "‮gpj.exe" read as "exe.jpg", so no stored or
- * shown name keeps one.
- */
-const BIDI_CONTROLS = /[\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/g;
 /** Control characters and the characters a host's file names may not hold. */
 // eslint-disable-next-line no-control-regex
 const UNSAFE_CHARACTERS = /[\u0000-\u001f\u007f-\u009f\\/:*?"<>|]/g;
@@ -13,11 +9,6 @@ const EXTENSION = /\.[A-Za-z0-9]{1,10}$/;
 
 const utf8 = new TextEncoder();
 const byteLength = (text: string): number => utf8.encode(text).length;
-
-/** The text without bidirectional controls (for names shown to the user). */
-export function withoutBidiControls(text: string): string {
-  return text.replace(BIDI_CONTROLS, '');
-}
 
 /** The longest start of `text` of at most `maxBytes` UTF-8 bytes that ends between two user-perceived characters. */
 export function cutToBytes(text: string, maxBytes: number): string {
@@ -34,15 +25,15 @@ export function cutToBytes(text: string, maxBytes: number): string {
 }
 
 /**
- * One plain file name made from outside text (a title, a name a card listed): bidirectional
- * controls removed, control and path characters written as "_", outer spaces trimmed, and the
+ * One plain file name made from outside text (a title, a name a card listed): made plain
+ * (`plainText`: composed, no bidirectional or invisible characters), control and path characters written as "_", outer spaces trimmed, and the
  * stem cut so that name and `extension` fit `maxBytes` of UTF-8. `extension` (with its dot) is
  * appended when given; otherwise a short extension the text ends in is kept through the cut.
  * Never empty, never "." or "..".
  */
 export function safeFileName(text: string, options: { readonly extension?: string; readonly maxBytes?: number } = {}): string {
   const maxBytes = options.maxBytes ?? maxFileNameBytes;
-  let stem = withoutBidiControls(text).replace(UNSAFE_CHARACTERS, '_').trim();
+  let stem = plainText(text).replace(UNSAFE_CHARACTERS, '_').trim();
   let extension = options.extension ?? '';
   if (options.extension === undefined) {
     const found = EXTENSION.exec(stem);
@@ -60,7 +51,7 @@ export function safeFileName(text: string, options: { readonly extension?: strin
  * `name`, or the first of "name (2).ext", "name (3).ext", … that `taken` does not hold, cut to
  * fit `maxBytes`: names that came out alike do not overwrite each other.
  */
-export function uniqueFileName(name: string, taken: ReadonlySet<string>, maxBytes: number = maxFileNameBytes): string {
+export function uniqueFileName(name: string, taken: { has(name: string): boolean }, maxBytes: number = maxFileNameBytes): string {
   if (!taken.has(name)) return name;
   const found = EXTENSION.exec(name);
   const extension = found && found.index > 0 ? found[0] : '';
@@ -70,4 +61,17 @@ export function uniqueFileName(name: string, taken: ReadonlySet<string>, maxByte
     const candidate = cutToBytes(stem, maxBytes - byteLength(suffix)) + suffix;
     if (!taken.has(candidate)) return candidate;
   }
+}
+
+/** Names Windows keeps for devices, whatever extension follows: a file so named cannot be made on a PC. */
+const DEVICE_NAME = /^(?:CON|PRN|AUX|NUL|COM[0-9\u00b9\u00b2\u00b3]|LPT[0-9\u00b9\u00b2\u00b3])$/i;
+
+/**
+ * A safe name as every PC unpacks it: trailing dots and spaces go (Windows drops them, and "a."
+ * would become "a"), and a device name ("CON", "nul.txt", "COM1 .log") gets a leading "_".
+ */
+export function portableFileName(name: string, maxBytes: number = maxFileNameBytes): string {
+  const kept = name.replace(/[. ]+$/, '') || '_';
+  const stem = kept.split('.')[0]!.trimEnd();
+  return DEVICE_NAME.test(stem) ? `_${cutToBytes(kept, maxBytes - 1)}` : kept;
 }

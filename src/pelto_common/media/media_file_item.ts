@@ -1,4 +1,4 @@
-import { withoutBidiControls } from '../file_name';
+import { plainText } from '../plain_text';
 /** The kind of a local media file. */
 export enum MediaType {
   photo = 'photo',
@@ -54,7 +54,7 @@ export class MediaFileItem {
 
   constructor(fields: { path: string; name: string; modified: number; type: MediaType; thumbnailPath?: string | null }) {
     this.path = fields.path;
-    this.name = withoutBidiControls(fields.name);
+    this.name = plainText(fields.name);
     this.modified = fields.modified;
     this.type = fields.type;
     this.thumbnailPath = fields.thumbnailPath ?? null;

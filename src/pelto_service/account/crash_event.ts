@@ -1,5 +1,5 @@
 import { isJsonObject, type JsonObject } from '../../pelto_common/json_read';
-import { isSecretName, redactSecrets } from '../../pelto_common/redact_secrets';
+import { isSecretField, redactSecrets } from '../../pelto_common/redact_secrets';
 
 /** Marks events raised by the app's own code; host events arrive with their own source. */
 export const appCrashSource = 'js';
@@ -119,7 +119,8 @@ const hostIdFields = new Set(['eventId', 'deviceId']);
 
 /**
  * Every text of a host event masked, also in nested objects and lists, except its ids. A field
- * named like a secret ({"token": "…"} in a nested map) is masked whole: its text alone looks like nothing.
+ * holding a secret ({"token": "…"}, {"key": "…"}, {"code": 246810} in a nested map) is masked
+ * whole: its value alone looks like nothing.
  */
 function redactHostFields(event: JsonObject): JsonObject {
   const mask = (value: unknown): unknown => {
@@ -128,7 +129,7 @@ function redactHostFields(event: JsonObject): JsonObject {
     if (isJsonObject(value)) return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, field(k, v)]));
     return value;
   };
-  const field = (key: string, value: unknown): unknown => (isSecretName(key) && (typeof value === 'string' || typeof value === 'number') ? '***' : mask(value));
+  const field = (key: string, value: unknown): unknown => ((typeof value === 'string' || typeof value === 'number') && isSecretField(key, value) ? '***' : mask(value));
   return Object.fromEntries(Object.entries(event).map(([key, value]) => [key, hostIdFields.has(key) ? value : field(key, value)]));
 }
 

@@ -222,6 +222,22 @@ describe('CrashReportService host events', () => {
     expect([event!.eventId, event!.exceptionType, event!.sessionToken, event!.extra]).toEqual(['h1', 'java.io.IOException', '***', { cause: ['ark-*** refused'], request: { accessToken: '***', app_key: '***', path: '/x' } }]);
   });
 
+  it('masks the nested key, SMS code, code and cookie fields of a host event, and what its texts quote', async () => {
+    pending = [
+      hostEvent(1, {
+        extra: {
+          request: { key: 'k-7f3a', smsCode: 4829, code: 246810, cookie: 'sid=s-91c2', status: { code: 404, key: null } },
+          texts: ['{"code":246810}', 'POST body=%7B%22phone%22%3A%2213812345678%22%7D', 'GET https://bob:pw-5d1e@h/x?next=%253Ftoken%253Dt-6b0a', "{ 'x-api-key': 'xk-3c9d' } Authorization: Token tk-2e8f"],
+        },
+      }),
+    ];
+    await started();
+    expect(uploaded()[0]!.extra).toEqual({
+      request: { key: '***', smsCode: '***', code: '***', cookie: '***', status: { code: 404, key: null } },
+      texts: ['{"code":***}', 'POST body=%7B%22phone%22%3A%22138****5678%22%7D', 'GET https://bob:***@h/x?next=%253Ftoken%253D***', "{ 'x-api-key': '***' } Authorization: Token ***"],
+    });
+  });
+
   it.each([
     ['every batch is delivered', false, 3, 1],
     ['the second batch fails', true, 2, 0],

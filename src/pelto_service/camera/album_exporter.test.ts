@@ -8,6 +8,7 @@ import { installPlatform } from '../../platform/ports/platform';
 import type { ShareOutcome, SharedFile } from '../../platform/ports/share_sheet';
 import { BoxNames } from '../../pelto_db/box_names';
 import { boxDatabase } from '../../pelto_db/box_database';
+import type { Box } from '../../pelto_db/box';
 import { albumMimeOf, AlbumExporter } from './album_exporter';
 
 let p: MemoryPlatform;
@@ -86,6 +87,72 @@ describe('AlbumExporter', () => {
     expect(await album.exportAll((d, t) => progress.push(`${d}/${t}`))).toBe(5);
     expect(progress).toEqual(['0/5', '1/5', '2/5', '3/5', '4/5', '5/5']);
     expect(albumCalls()).toHaveLength(5);
+  });
+
+  describe('files with long names', () => {
+    const utf8 = (text: string) => new TextEncoder().encode(text).length;
+    const stem = (bytes: number, ch = 'a') => ch.repeat(bytes - 4);
+    // [what, base name, length]: the box takes keys of at most 255 bytes.
+    it.each([
+      ['a 250-byte name, 999 bytes long', `${stem(250)}.jpg`, 999],
+      ['a 250-byte name, 1,000 bytes long', `${stem(250)}.jpg`, 1000],
+      ['a 255-byte name, 4 GB long', `${stem(255)}.mp4`, 4_000_000_000],
+      ['a Chinese name of 253 bytes', `${'照'.repeat(83)}.jpg`, 2048],
+    ])('%s: saved once, retried or relaunched, under a key that fits', async (_, name, size) => {
+      p.host.handle(channelName('album'), 'saveToAlbum', () => true);
+      const path = `${dir}/${name}`;
+      await p.fs.writeFile(path, new Uint8Array(size > 100_000 ? 1 : size));
+      const stat = p.fs.stat.bind(p.fs);
+      // A file of any length without writing it.
+      p.fs.stat = async (at: string) => (at === path ? { ...(await stat(at))!, size } : stat(at));
+      expect(await new AlbumExporter().saveFile(path)).toBe('album');
+      expect(await new AlbumExporter().saveFile(path)).toBe('album');
+      expect(albumCalls()).toHaveLength(1);
+      const [key] = (await boxDatabase().openBox<boolean>(BoxNames.exportedAlbum)).keys.map(String);
+      expect(utf8(key!)).toBeLessThanOrEqual(255);
+      expect(key!.endsWith(`__${size}`)).toBe(true);
+    });
+
+    it('keeps the keys of two long names that start alike apart, and a short name keyed as ever', async () => {
+      p.host.handle(channelName('album'), 'saveToAlbum', () => true);
+      const box = await boxDatabase().openBox<boolean>(BoxNames.exportedAlbum);
+      await box.put('IMG_0001.jpg__3', true);
+      for (const name of [`${stem(250)}1.jpg`, `${stem(250)}2.jpg`, 'IMG_0001.jpg']) await p.fs.writeFile(`${dir}/${name}`, new Uint8Array(3));
+      const album = new AlbumExporter();
+      for (const name of [`${stem(250)}1.jpg`, `${stem(250)}2.jpg`, 'IMG_0001.jpg']) expect(await album.exportFile(`${dir}/${name}`)).toBe(true);
+      expect(albumCalls()).toHaveLength(2);
+      expect(new Set(box.keys).size).toBe(3);
+    });
+  });
+
+  it('does not save a file twice when the box fails to record it, and says it was saved', async () => {
+    p.host.handle(channelName('album'), 'saveToAlbum', () => true);
+    const real = await boxDatabase().openBox<boolean>(BoxNames.exportedAlbum);
+    let failures = 1;
+    const box = { get: (key: string) => real.get(key), put: async (key: string, value: boolean) => (failures-- > 0 ? Promise.reject(new Error('disk full')) : real.put(key, value)) };
+    const album = new AlbumExporter({ box: async () => box as unknown as Box<boolean> });
+    expect(await album.saveFile(`${dir}/feed_1.PNG`)).toBe('album');
+    expect(await album.saveFile(`${dir}/feed_1.PNG`)).toBe('album');
+    expect(albumCalls()).toHaveLength(1);
+    expect(p.printed.some((l) => l.includes('disk full'))).toBe(true);
+  });
+
+  it('a whole-folder export goes on past a file that fails, throws afterwards, and a retry sends only that file', async () => {
+    let refuse = true;
+    p.host.handle(channelName('album'), 'saveToAlbum', (args) => {
+      if (refuse && (args as { path: string }).path.endsWith('/b.jpg')) throw new HostChannelError('DENIED', 'album refused');
+      return true;
+    });
+    const media = `${await p.fs.documentsDir()}/DCIM_1`;
+    for (const name of ['a.jpg', 'b.jpg', 'c.jpg']) await p.fs.writeFile(`${media}/${name}`, new Uint8Array([1]));
+    const album = new AlbumExporter();
+    const progress: string[] = [];
+    await expect(album.saveAll((d, t) => progress.push(`${d}/${t}`))).rejects.toBeInstanceOf(HostChannelError);
+    expect(progress).toEqual(['0/3', '1/3', '2/3', '3/3']);
+    expect(albumCalls()).toHaveLength(3);
+    refuse = false;
+    expect(await album.saveAll()).toEqual({ count: 3, outcome: 'album' });
+    expect(albumCalls().slice(3).map((c) => (c.args as { path: string }).path)).toEqual([`${media}/b.jpg`]);
   });
 
   describe('on a host without a system album (a page)', () => {

@@ -168,6 +168,68 @@ describe('WifiSyncService against the glasses media server', () => {
   });
 });
 
+describe('card files whose names come out alike', () => {
+  const A = bytes(300, 3);
+  const B = bytes(400, 5);
+  /** One sync by a freshly started app (a reload) over the same files; the card lists `order`. */
+  const sync = async (fs: FileSystemPort, card: Record<string, Uint8Array>, order: readonly string[]) => {
+    server.reset();
+    for (const [name, data] of Object.entries(card)) server.catalogue.files.set(name, data);
+    server.catalogue.mediaConfig = order.join('\n');
+    const t = setup({ fs });
+    t.service.setFromDeviceInfo(undefined, 'T30_X');
+    expect(await t.run(t.service.connectAndSync())).toBe(true);
+    expect(t.events.filter((e) => e.includes('rror'))).toEqual([]);
+    return t;
+  };
+  const kept = async (fs: FileSystemPort) => {
+    const dir = `${await fs.documentsDir()}/DCIM_1`;
+    const names = (await fs.list(dir)).filter((n) => !n.startsWith('.')).sort();
+    return Object.fromEntries(await Promise.all(names.map(async (n) => [n, [...(await fs.readFile(`${dir}/${n}`))].join()] as const)));
+  };
+  const as = (data: Uint8Array) => [...data].join();
+
+  it.each([
+    ['a:b.jpg first', ['a:b.jpg', 'a_b.jpg']],
+    ['a_b.jpg first', ['a_b.jpg', 'a:b.jpg']],
+  ])('keeps each local file tied to its card file: %s, then the other order, then with one dropped', async (_, order) => {
+    const fs = new MemoryFileSystem();
+    await sync(fs, { 'a:b.jpg': A, 'a_b.jpg': B }, order);
+    const first = await kept(fs);
+    expect(Object.values(first).sort()).toEqual([as(A), as(B)].sort());
+    await sync(fs, { 'a:b.jpg': A, 'a_b.jpg': B }, [...order].reverse());
+    expect(await kept(fs)).toEqual(first);
+    // The card drops one: its only local copy stays, and the other card file keeps its own name.
+    const B2 = bytes(500, 7);
+    await sync(fs, { 'a_b.jpg': B2 }, ['a_b.jpg']);
+    const aName = Object.keys(first).find((n) => first[n] === as(A))!;
+    const bName = Object.keys(first).find((n) => first[n] === as(B))!;
+    expect(await kept(fs)).toEqual({ [aName]: as(A), [bName]: as(B2) });
+  });
+
+  it.each([
+    ['no stored names', null],
+    ['an unreadable names file', '{"a_b.jpg": "a_b.jp'],
+    ['stored names that reach outside the folder', JSON.stringify({ 'a_b.jpg': '../../x.jpg', 'a:b.jpg': '.partial', 'IMG_1.jpg': 'sub/IMG_1.jpg' })],
+  ])('with %s, takes a file already kept back only when it holds the same bytes', async (_, stored) => {
+    const fs = new MemoryFileSystem();
+    const dir = `${await fs.documentsDir()}/DCIM_1`;
+    // As synced before names were stored, in the other listing order; and a photo that is not from the card.
+    const mine = bytes(50, 11);
+    await fs.writeFile(`${dir}/a_b.jpg`, A);
+    await fs.writeFile(`${dir}/a_b (2).jpg`, B);
+    await fs.writeFile(`${dir}/IMG_1.jpg`, mine);
+    if (stored !== null) await fs.writeFile(`${dir}/.partial/card_names.json`, new TextEncoder().encode(stored));
+    const card = { 'a_b.jpg': B, 'a:b.jpg': A, 'IMG_1.jpg': bytes(60, 13) };
+    await sync(fs, card, ['a_b.jpg', 'a:b.jpg', 'IMG_1.jpg']);
+    const after = { 'a_b.jpg': as(A), 'a_b (2).jpg': as(B), 'IMG_1.jpg': as(mine), 'IMG_1 (2).jpg': as(card['IMG_1.jpg']) };
+    expect(await kept(fs)).toEqual(after);
+    expect(await fs.list(`${await fs.documentsDir()}`)).toEqual(['DCIM_1']);
+    await sync(fs, card, ['IMG_1.jpg', 'a:b.jpg', 'a_b.jpg']);
+    expect(await kept(fs)).toEqual(after);
+  });
+});
+
 const nodeRoot = await mkdtemp(join(tmpdir(), 'tessivo-wifi-'));
 afterAll(() => rm(nodeRoot, { recursive: true, force: true }));
 
@@ -202,7 +264,7 @@ describe.each([
     const docs = await fs.documentsDir();
     expect(await fs.list(docs)).toEqual(['DCIM_1']);
     expect((await fs.list(`${docs}/DCIM_1`)).filter((n) => n !== '.partial').sort()).toEqual(cases.map(([, , kept]) => kept).sort());
-    expect(await fs.list(`${docs}/DCIM_1/.partial`)).toEqual([]);
+    expect(await fs.list(`${docs}/DCIM_1/.partial`)).toEqual(['card_names.json']);
     for (const [i, [what, name, kept]] of cases.entries()) {
       expect(await t.file(kept), what).toEqual(bytes(100 + i, i + 1));
       expect(server.requests, what).toContain(`/files/${encodeURIComponent(name)}`);

@@ -1,10 +1,10 @@
 import { delay } from '../../pelto_common/delay';
 import type { Subscription } from '../../pelto_common/stream/stream';
 import type { Clock } from '../../platform/ports/clock';
-import { safeFileName, uniqueFileName, withoutBidiControls } from '../../pelto_common/file_name';
 import { joinPath, maxFileNameBytes, type FileSystemPort } from '../../platform/ports/file_system';
 import { channelName, type HostChannelsPort } from '../../platform/ports/host_channels';
 import { platform } from '../../platform/ports/platform';
+import { CardFileNames, isSafeMediaName } from './card_file_names';
 import { WifiSyncKey } from './wifi_sync_key';
 
 const TAG = '[WifiSync]';
@@ -18,13 +18,15 @@ const MEDIA_FOLDER = 'DCIM_1';
 /** Downloads land here first; only a whole body replaces the file the gallery shows. */
 const PARTIAL_FOLDER = '.partial';
 const PARTIAL_SUFFIX = '.part';
+/** Which local file each card file is kept as, beside the partial downloads. */
+const CARD_NAMES_FILE = 'card_names.json';
 /** A kept name leaves room for the partial suffix within the hosts' name limit. */
 const LOCAL_NAME_BYTES = maxFileNameBytes - PARTIAL_SUFFIX.length;
 const SETTLE_MS = 3000;
 const AFTER_FILE_MS = 100;
 const PROBES = ['files/', 'dcim/', 'DCIM/', 'DCIM/100MEDIA/', ''];
 
-export { WifiSyncKey };
+export { isSafeMediaName, WifiSyncKey };
 
 export interface WifiSyncCallbacks {
   onProgress?: (current: number, total: number) => void;
@@ -54,35 +56,6 @@ const platformDeps = (): WifiSyncDeps => ({
 
 const isMap = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
 const errorText = (error: unknown): string => (error instanceof Error ? error.message : String(error));
-
-/**
- * A listed name is used only as one plain file name: no folders, no control characters, and no
- * hidden file (such as the partial folder) once the name is kept without spaces and bidirectional controls.
- */
-export function isSafeMediaName(name: string): boolean {
-  const kept = withoutBidiControls(name).trim();
-  // eslint-disable-next-line no-control-regex
-  return kept.length > 0 && !name.includes('/') && !name.includes('\\') && !kept.startsWith('.') && !/[\u0000-\u001f\u007f]/.test(name);
-}
-
-/** Where a listed file is kept: its name made safe, and the partial download's name beside it. */
-export interface LocalMediaName {
-  readonly name: string;
-  readonly partial: string;
-}
-
-/**
- * The local names of listed files in listing order: made plain and short enough for the
- * partial download's suffix, and names that came out alike are kept apart.
- */
-export function localMediaNames(listed: readonly string[]): LocalMediaName[] {
-  const taken = new Set<string>();
-  return listed.map((original) => {
-    const name = uniqueFileName(safeFileName(original, { maxBytes: LOCAL_NAME_BYTES }), taken, LOCAL_NAME_BYTES);
-    taken.add(name);
-    return { name, partial: `${name}${PARTIAL_SUFFIX}` };
-  });
-}
 
 /** The index's lines as the card wrote them (the names it serves), less line ends and blank lines. */
 function lines(body: string): string[] {
@@ -294,20 +267,32 @@ export class WifiSyncService {
     this.deps.print(`${TAG} Index contains ${n} files`);
     cb.onProgress?.(0, n);
     let saved = 0;
-    const local = localMediaNames(names);
+    const fs = this.deps.fs();
+    const namesPath = joinPath(dir, PARTIAL_FOLDER, CARD_NAMES_FILE);
+    const local = await CardFileNames.load(fs, namesPath, LOCAL_NAME_BYTES);
+    const existing = new Set(await fs.list(dir));
     for (const [i, listed] of names.entries()) {
       // The card is asked for the name it listed; the file is kept (and shown) under a safe one.
-      const { name, partial } = local[i];
+      const shown = local.proposedName(listed);
+      let partial: string | null = null;
       try {
-        cb.onStatus?.(name, Math.round((i / n) * 100));
-        await this._nativeDownload(`${this.base()}/files/${encodeURIComponent(listed)}`, dir, name, partial);
+        cb.onStatus?.(shown, Math.round((i / n) * 100));
+        partial = await this._nativeDownload(`${this.base()}/files/${encodeURIComponent(listed)}`, dir, `${shown}${PARTIAL_SUFFIX}`);
+        const isNew = local.localName(listed) === undefined;
+        const name = await local.claim(listed, partial, dir, existing, fs);
+        await this._keep(partial, dir, name);
+        existing.add(name);
+        // Stored at once: a sync cut short leaves no kept file without its card file.
+        if (isNew) await this._storeNames(local, namesPath);
         saved += 1;
         cb.onProgress?.(i + 1, n);
         await delay(this.deps.clock(), AFTER_FILE_MS);
       } catch (error) {
-        cb.onFileError?.(`${name}: ${errorText(error)}`);
+        if (partial !== null) await fs.delete(partial).catch(() => {});
+        cb.onFileError?.(`${shown}: ${errorText(error)}`);
       }
     }
+    if (local.prune(new Set(names), existing)) await this._storeNames(local, namesPath);
     await cb.onBeforeDisconnect?.();
     await this._disconnectFromGlassesWifi();
     // Nothing saved is a failed sync, not a completed one.
@@ -315,11 +300,10 @@ export class WifiSyncService {
     else cb.onComplete?.();
   }
 
-  /** Downloads into the hidden folder and replaces the file only with a whole body. */
-  private async _nativeDownload(url: string, dir: string, name: string, partialName: string): Promise<void> {
+  /** Downloads into the hidden folder; the partial file's path once the whole body is there. */
+  private async _nativeDownload(url: string, dir: string, partialName: string): Promise<string> {
     const fs = this.deps.fs();
     const partial = joinPath(dir, PARTIAL_FOLDER, partialName);
-    const target = joinPath(dir, name);
     this.deps.print(`${TAG} GET ${url}`);
     let answer: unknown;
     try {
@@ -332,6 +316,22 @@ export class WifiSyncService {
       await fs.delete(partial).catch(() => {});
       throw new Error(`HTTP ${isMap(answer) ? String(answer.code) : 'error'}`);
     }
+    return partial;
+  }
+
+  private async _storeNames(local: CardFileNames, path: string): Promise<void> {
+    try {
+      await local.save(this.deps.fs(), path);
+    } catch (error) {
+      // The files are kept; a later sync takes each back by its bytes.
+      this.deps.print(`${TAG} card names not stored: ${errorText(error)}`);
+    }
+  }
+
+  /** Replaces the file the gallery shows only with a whole body. */
+  private async _keep(partial: string, dir: string, name: string): Promise<void> {
+    const fs = this.deps.fs();
+    const target = joinPath(dir, name);
     if (await fs.exists(target)) await fs.delete(target);
     await fs.rename(partial, target);
     this.deps.print(`${TAG} Saved → ${target}`);

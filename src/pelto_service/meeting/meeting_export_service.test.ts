@@ -129,6 +129,12 @@ describe('MeetingExportService', () => {
     expect(raw).not.toMatch(/pdf-lib/i);
   });
 
+  it('titles the document and its first line without bidirectional or invisible characters', async () => {
+    const bytes = await new MeetingExportService().buildPdf(meeting({ title: '\u202e周会\u200b A\u2066B\u2069', mindMap: undefined }));
+    expect(infoText(await PDFDocument.load(bytes, { updateMetadata: false }), 'Title')).toBe('周会 AB');
+    expect((await pageTexts(bytes))[0]).toMatch(/^周会 AB本内容/);
+  });
+
   it('prints the header, the line times, every page notice; 13 topics give mind-map pages of 6, 6 and 1', async () => {
     const bytes = await new MeetingExportService().buildPdf(meeting());
     const pages = await pageTexts(bytes);

@@ -30,6 +30,27 @@ describe('downloadFiles', () => {
     expect(texts).toEqual({ 'a.jpg': '1', 'a (2).jpg': '2', 'gpj.exe': '3', [`${'照'.repeat(83)}.jpg`]: '4' });
   });
 
+  it('zips names a PC refuses or merges under safe, distinct names', async () => {
+    const downloads = catchDownloads();
+    const names = ['CON', 'nul.txt', 'notes.', 'notes', 'Photo.JPG', 'photo.jpg', 'cafe\u0301.jpg', 'caf\u00e9.jpg', 'o\u200bk.jpg', 'ok.jpg', '__proto__'];
+    await downloadFiles(names.map((name, i) => new File([String(i)], name)));
+    const entries = unzipSync(new Uint8Array(await downloads[0]!.arrayBuffer()));
+    const texts = Object.fromEntries(Object.entries(entries).map(([name, data]) => [name, new TextDecoder().decode(data)]));
+    expect(texts).toEqual({
+      _CON: '0',
+      '_nul.txt': '1',
+      notes: '2',
+      'notes (2)': '3',
+      'Photo.JPG': '4',
+      'photo (2).jpg': '5',
+      'café.jpg': '6',
+      'café (2).jpg': '7',
+      'ok.jpg': '8',
+      'ok (2).jpg': '9',
+      ['__proto__']: '10',
+    });
+  });
+
   it('hands a single file over under its safe name', async () => {
     const downloads = catchDownloads();
     await downloadFiles([new File(['x'], '\u202egpj.exe\u0000')]);

@@ -1,4 +1,4 @@
-import { safeFileName, uniqueFileName } from '../../pelto_common/file_name';
+import { portableFileName, safeFileName, uniqueFileName } from '../../pelto_common/file_name';
 import type { FileSystemPort } from '../ports/file_system';
 import type { ShareOutcome, ShareSheetPort, SharedFile } from '../ports/share_sheet';
 
@@ -41,21 +41,23 @@ export class WebShareSheet implements ShareSheetPort {
 
 /** Hands files to the browser's downloads: one file as itself, several as one zip named by `subject`. */
 export async function downloadFiles(files: readonly File[], subject?: string): Promise<void> {
-  // Plain names that fit, and two files of one name do not leave only the last in the zip.
-  const taken = new Set<string>();
-  const items = files.map((file) => {
-    const name = uniqueFileName(safeFileName(file.name), taken);
-    taken.add(name);
-    return name === file.name ? file : new File([file], name, { type: file.type });
-  });
-  if (items.length > 1) {
+  if (files.length > 1) {
     // The zip code loads with the first download of several files, not with the entry.
     const { zipSync } = await import('fflate');
-    const entries: Record<string, Uint8Array> = {};
-    for (const file of items) entries[file.name] = new Uint8Array(await file.arrayBuffer());
+    // Entry names that fit and unpack on any PC, and two files that a PC would take for one
+    // (same name, or differing only in case) do not leave only the last.
+    const taken = new Set<string>();
+    const seen = { has: (name: string) => taken.has(name.toLowerCase()) };
+    const entries: Record<string, Uint8Array> = Object.create(null) as Record<string, Uint8Array>;
+    for (const file of files) {
+      const name = uniqueFileName(portableFileName(safeFileName(file.name)), seen);
+      taken.add(name.toLowerCase());
+      entries[name] = new Uint8Array(await file.arrayBuffer());
+    }
     download(new File([zipSync(entries, { level: 6 }) as BlobPart], safeFileName(subject ?? 'tessivo-files', { extension: '.zip' }), { type: 'application/zip' }));
-  } else if (items[0]) {
-    download(items[0]);
+  } else if (files[0]) {
+    const name = safeFileName(files[0].name);
+    download(name === files[0].name ? files[0] : new File([files[0]], name, { type: files[0].type }));
   }
 }
 

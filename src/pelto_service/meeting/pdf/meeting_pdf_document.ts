@@ -2,6 +2,7 @@ import fontkit from '@pdf-lib/fontkit';
 import { XMLSerializer } from '@xmldom/xmldom';
 import { PDFDict, PDFDocument, PDFHexString, PDFName, StandardFonts, type PDFFont } from 'pdf-lib';
 import type { MeetingDetail } from '../../../pelto_common/meeting/meeting_record';
+import { plainText } from '../../../pelto_common/plain_text';
 import { platform } from '../../../platform/ports/platform';
 import type { MeetingExportConfig } from '../meeting_export_config';
 import { CjkFont, type CjkFontData } from './cjk_font';
@@ -57,7 +58,7 @@ export async function buildMeetingPdf(detail: MeetingDetail, labels: Readonly<Re
   if (missing.length > 0) {
     throw new Error(`导出失败：中文字体未能加载，无法写入“${missing.slice(0, 10).join('')}”`);
   }
-  doc.setTitle(detail.title);
+  doc.setTitle(plainText(detail.title));
   doc.setAuthor(publisherName);
   doc.setCreator(`泰思沃 Tessivo（${publisherName}）`);
   doc.setSubject('人工智能生成合成内容（AIGC）');

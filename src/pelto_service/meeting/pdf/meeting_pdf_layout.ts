@@ -2,6 +2,7 @@
 // the PDF writer; the renderer measures, wraps and draws.
 
 import type { MeetingDetail, MindMapNode } from '../../../pelto_common/meeting/meeting_record';
+import { plainText } from '../../../pelto_common/plain_text';
 
 export type Rgb = readonly [number, number, number];
 
@@ -194,7 +195,7 @@ export interface MeetingPdfModel {
 export function buildMeetingPdfModel(detail: MeetingDetail, labels: MeetingPdfLabels, publisherName: string, latinFrame = false): MeetingPdfModel {
   const notice = latinFrame ? `${labels.aiNotice} (${publisherName})` : `${labels.aiNotice}（${publisherName}）`;
   const first: Block[] = [
-    text([span(detail.title, 20)], { after: 4 }),
+    text([span(plainText(detail.title), 20)], { after: 4 }),
     text([span(notice, 9, colors.notice)], { after: 4 }),
     text([span(formatHeader(detail, labels, latinFrame), 10, colors.secondary)], { after: 16 }),
     divider(0, 12),
