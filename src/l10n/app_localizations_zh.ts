@@ -682,7 +682,7 @@ export class AppLocalizationsZh implements AppLocalizations {
     return `受损的数据已修复：${stores}。仍能读取的内容都已保留。`;
   }
   storedDataUnreadable(stores: string): string {
-    return `当前版本无法读取：${stores}。原数据已原样保留，待应用更新后再读取；在此之前，对它的更改不会保存。`;
+    return `当前版本无法读取：${stores}。原数据已原样保留，待应用更新后再读取；在此之前，所做的更改不会保存。`;
   }
   readonly rtcEndCall = '结束通话';
   readonly rtcError = '连接失败，请重试';
