@@ -1,4 +1,4 @@
-import { FRAME_OVERHEAD } from './box_format';
+import { FRAME_OVERHEAD, KeyKind } from './box_format';
 import { BoxReader } from './box_reader';
 import type { BoxKey, BoxValue } from './box_value';
 import { crc32 } from './crc32';
@@ -31,10 +31,20 @@ function frameAt(bytes: Uint8Array, view: DataView, offset: number): number {
 /**
  * The first offset from `from` on where a frame passes its checksum, or -1. Only the frames this
  * store wrote pass: other bytes match their CRC-32 about once in 2^32 offsets whose length field
- * fits, and no box stores box frames inside a value, where they would be found too.
+ * fits, and no box stores box frames inside a value, where they would be found too. An offset
+ * whose key could not be one this store writes is passed over before its checksum is reckoned:
+ * a long stretch of binary values holds many lengths that fit, each costing a checksum over up to
+ * the rest of the file.
  */
 function nextFrame(bytes: Uint8Array, view: DataView, from: number): number {
-  for (let at = from; at + FRAME_OVERHEAD <= bytes.length; at++) if (frameAt(bytes, view, at) > 0) return at;
+  for (let at = from; at + FRAME_OVERHEAD <= bytes.length; at++) {
+    const kind = bytes[at + 4];
+    if (kind !== KeyKind.int && kind !== KeyKind.text) continue;
+    const length = view.getUint32(at, true);
+    const keyLength = kind === KeyKind.int ? 5 : 2 + bytes[at + 5];
+    if (length < FRAME_OVERHEAD + keyLength || length > bytes.length - at) continue;
+    if (frameAt(bytes, view, at) > 0) return at;
+  }
   return -1;
 }
 

@@ -10,6 +10,7 @@ import { recordAdapters } from './records/record_adapters';
 import { WorkBuddyMessage } from './records/work_buddy_message';
 import { fromHex, toHex } from './test_support/hex';
 import { TornFileSystem } from './test_support/torn_file_system';
+import { newerRecordFrame } from './test_support/newer_record_frame';
 import { deleteMessagesBox, getMessagesBox } from './per_item_boxes';
 import { TypeRegistry } from './type_registry';
 import { flushMicrotasks } from '../platform/memory/fake_clock';
@@ -151,7 +152,7 @@ describe('opening a box file', () => {
   it.each([
     ['a key kind the format does not list', anyValues, concat(frames(['a', 1]), undecodable, cutShort), 'Unsupported key type. Frame might be corrupted.'],
     ['a value of another type than the box holds', textValues, concat(frames(['a', 1]), cutShort), 'holds a value that is not of type text'],
-    ['an undecodable frame after damage', anyValues, concat(frames(['a', 1]), broken, undecodable, frames(['c', 3])), 'Unsupported key type. Frame might be corrupted.'],
+    ['a newer record after damage', anyValues, concat(frames(['a', 1]), broken, newerRecordFrame('n'), frames(['c', 3])), 'No record adapter is registered for type id 99'],
   ])('fails the open on %s with a decoding error, leaves the file as it was and frees the lock', async (_, type, bytes, message) => {
     const fs = fileWith(bytes.slice());
     const db = database(fs);
