@@ -14,14 +14,29 @@ import { SettingsRepository } from './pelto_db/settings_repository';
 import { platform } from './platform/ports/platform';
 import { boxDatabase } from './pelto_db/box_database';
 import { AppLogService } from './pelto_service/log/app_log_service';
+import { BoxLockedError } from './pelto_db/box_errors';
+import { AppFailedPage } from './entry_pages';
 
 /**
  * The entry once the platform is installed; `render` mounts the tree. `consentStored`: the entry
  * found the privacy consent already given on this launch. The first screen draws from the restored
  * state before the service layer has loaded; that layer loads after the first frame and gives the
- * store its chain, and whatever the screen asked of the services meanwhile waits for it.
+ * store its chain, and whatever the screen asked of the services meanwhile waits for it. A start-up
+ * that fails shows the recovery screen instead of a blank page or a home whose tabs wait for ever;
+ * a box held by another copy of the app is the caller's to show.
  */
 export async function main(render: (tree: ReactNode) => void, observers: readonly Middleware<PeltoState>[] = [], consentStored = false): Promise<void> {
+  let locale = PeltoState.initial().user.locale;
+  try {
+    await start(render, observers, consentStored, (shown) => (locale = shown));
+  } catch (error) {
+    if (error instanceof BoxLockedError) throw error;
+    platform().print(`[Startup] start-up failed: ${String(error)}`);
+    render(<AppFailedPage locale={locale} onReload={() => platform().appCode?.reload()} />);
+  }
+}
+
+async function start(render: (tree: ReactNode) => void, observers: readonly Middleware<PeltoState>[], consentStored: boolean, shownLocale: (locale: string) => void): Promise<void> {
   const clock = platform().clock;
   const started = clock.monotonicMs();
   const elapsed = () => Math.round(clock.monotonicMs() - started);
@@ -41,6 +56,7 @@ export async function main(render: (tree: ReactNode) => void, observers: readonl
   const restored = { ...settingsRestored, login };
   // Only the shown language's catalogue loads, and before the first frame.
   await loadAppLocalizations(resolveLanguage(store.state.user.locale).languageCode as SupportedLanguage);
+  shownLocale(store.state.user.locale);
   log(`[Startup][DIAG] runApp +${elapsed()}ms`);
   render(<PeltoApp store={store} consentStored={consentStored} />);
   // The services load once the first screen has drawn, so as not to slow it: the home's first

@@ -1,5 +1,6 @@
 import { RecoverCutRide } from './pelto_redux/ride/ride_actions';
 import { ReportCutOffWork } from './pelto_redux/shared/cut_off_work_actions';
+import { ReportStoredDataIncidents } from './pelto_redux/shared/stored_data_actions';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { sl } from './pelto_common/service_locator';
 import { AiMode } from './pelto_common/assistant/ai_mode';
@@ -30,6 +31,13 @@ import { appStore, setAppStore } from './pelto_redux/app_store';
 import type { PeltoState } from './pelto_redux/pelto_state';
 import type { Store } from './pelto_redux/store';
 import { AppLogService } from './pelto_service/log/app_log_service';
+import { newerRecordFrame } from './pelto_db/test_support/newer_record_frame';
+import { PeltoApp } from './app';
+import { AppFailedPage } from './entry_pages';
+import { AppLocale } from './l10n/app_locale';
+import { lookupAppLocalizations } from './l10n/lookup_app_localizations';
+import { peltoSnackBar } from './pelto_common/snack_bar_messenger';
+import { SetLocale } from './pelto_redux/user/user_actions';
 
 /** The settings box as the repository sees it, by key. */
 class MapSettings {
@@ -66,10 +74,11 @@ beforeEach(() => {
 
 describe('settings replay at start-up', () => {
   it('a first launch replays the defaults and writes them back', async () => {
-    // Start-up also asks for what the last launch left running: a ride to finish, a call or sync to mention.
+    // Start-up also asks for what the last launch left running: a ride to finish, a call or sync to
+    // mention; and for stored data to mention.
     const all = await start();
-    const recovery = (a: object): boolean => a instanceof RecoverCutRide || a instanceof ReportCutOffWork;
-    expect(all.filter(recovery).map((a) => a.constructor.name)).toEqual(['RecoverCutRide', 'ReportCutOffWork']);
+    const recovery = (a: object): boolean => a instanceof RecoverCutRide || a instanceof ReportCutOffWork || a instanceof ReportStoredDataIncidents;
+    expect(all.filter(recovery).map((a) => a.constructor.name)).toEqual(['RecoverCutRide', 'ReportCutOffWork', 'ReportStoredDataIncidents']);
     const actions = all.filter((a) => !recovery(a));
     expect(actions.map((a) => a.constructor.name)).toEqual(['UpdateSettings', 'SetMeetingSttEngine', 'SetMeetingTranscriptionMode']);
     expect({ ...actions[0] }).toEqual({
@@ -268,5 +277,62 @@ describe('session restore', () => {
     expect(auth.logout).toHaveBeenCalledTimes(1);
     expect(auth.refreshToken).not.toHaveBeenCalled();
     await boxDatabase().closeAll();
+  });
+});
+
+describe('start-up over stored data it cannot use', () => {
+  async function launch(): Promise<ReactElement[]> {
+    setBoxDatabase(null);
+    sl.reset();
+    AppLogService.reset();
+    setAppStore(null);
+    const trees: ReactElement[] = [];
+    await main((tree) => {
+      trees.push(tree as ReactElement);
+      void Promise.resolve().then(() => plat.lifecycle.drawFrame());
+    });
+    await flushMicrotasks();
+    return trees;
+  }
+
+  it('starts with the boxes it cannot decode empty, says which data could not be read, and leaves their files as they were', async () => {
+    const file = newerRecordFrame('later');
+    await plat.fs.writeFile('/docs/settings.box', file);
+    await plat.fs.writeFile('/docs/meetings.box', file);
+    try {
+      const trees = await launch();
+      expect(trees.map((t) => t.type)).toEqual([PeltoApp]);
+      expect(AppServicesGate.isOpen).toBe(true);
+      const zh = lookupAppLocalizations(new AppLocale('zh'));
+      expect(peltoSnackBar.current.value?.text).toBe(zh.storedDataUnreadable(`${zh.storeSettings}${zh.storeListSeparator}${zh.storeMeetings}`));
+      // Settings changed in this run stay in it.
+      appStore()!.dispatch(new SetLocale('en'));
+      await flushMicrotasks();
+      expect(boxDatabase().box(BoxNames.settings).get('locale')).toBe('en');
+      await boxDatabase().closeAll();
+      expect(await plat.fs.readFile('/docs/settings.box')).toEqual(file);
+      expect(await plat.fs.readFile('/docs/meetings.box')).toEqual(file);
+    } finally {
+      AppLogService.reset();
+      setAppStore(null);
+      await boxDatabase().closeAll();
+    }
+  });
+
+  it.each([
+    ['the settings box, before the first screen', 'settings', []],
+    ['another box, after it', 'meetings', [PeltoApp]],
+  ])('shows the recovery screen when %s cannot be read at all', async (_, name, before) => {
+    await plat.fs.writeFile(`/docs/${name}.box`, new Uint8Array(0));
+    plat.fs.fault = (op, path) => (op === 'read' && path === `/docs/${name}.box` ? new Error('NotReadableError') : null);
+    try {
+      const trees = await launch();
+      expect(trees.map((t) => t.type)).toEqual([...before, AppFailedPage]);
+    } finally {
+      plat.fs.fault = null;
+      AppServicesGate.open();
+      AppLogService.reset();
+      await boxDatabase().closeAll();
+    }
   });
 });

@@ -26,6 +26,7 @@ import type { SettingsRepository } from './pelto_db/settings_repository';
 import { recoverUnfinishedMeetings } from './pelto_redux/meeting/meeting_middleware';
 import { RecoverCutRide } from './pelto_redux/ride/ride_actions';
 import { ReportCutOffWork } from './pelto_redux/shared/cut_off_work_actions';
+import { ReportStoredDataIncidents } from './pelto_redux/shared/stored_data_actions';
 import { loginSuccessOf, readStoredLogin, restoreStoredState, type RestoredSettings, type StoredLogin } from './startup_state';
 
 
@@ -183,7 +184,8 @@ export function createAppStore(settings: SettingsRepository, observers: readonly
 /**
  * Gives a store made before the chain its chain (the replayed and held actions run through it),
  * then starts what the restored state asks of the services: connectivity, queues, the meetings and
- * the ride a reload cut off, the notice of a cut call or sync and the desktop agent's links.
+ * the ride a reload cut off, the notices of a cut call or sync and of stored data repaired or
+ * unreadable, and the desktop agent's links.
  */
 export function attachAppServices(store: Store<PeltoState>, restored: RestoredSettings, observers: readonly Middleware<PeltoState>[] = []): void {
   store.attachChain([...buildMiddlewareChain(), ...observers]);
@@ -196,5 +198,6 @@ export function attachAppServices(store: Store<PeltoState>, restored: RestoredSe
   void recoverUnfinishedMeetings(store);
   store.dispatch(new RecoverCutRide());
   store.dispatch(new ReportCutOffWork());
+  store.dispatch(new ReportStoredDataIncidents());
   _listenWorkBuddyDeepLinks(store);
 }

@@ -1,6 +1,6 @@
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { agreeToPrivacy, back, looks, logIn, startJourney, tab, type Journey, logInOnAiTab } from './journey';
+import { agreeToPrivacy, back, looks, logIn, more, startJourney, tab, type Journey, logInOnAiTab } from './journey';
 import { planModelAnswer } from './model_plan';
 
 // What a user made survives a reload, and a page or an answer drawn while the network was away
@@ -33,16 +33,6 @@ async function reopenFromHistory(j: Journey, question: string, step: string): Pr
   await j.step(step);
   await row.click();
   await page.getByTestId('user-bubble').filter({ hasText: new RegExp(`^${question}$`) }).waitFor();
-}
-
-/** An entry of the voice bar's more sheet ("history", "newConversation"). */
-async function more(page: Page, entry: string): Promise<void> {
-  const voice = page.getByTestId('assistant-voice-toggle');
-  if (await voice.isVisible()) await voice.click();
-  await page.getByTestId('assistant-more').click();
-  await page.getByTestId(`more-${entry}`).click();
-  // The sheet slides away for a moment; the next one opened meanwhile would hold a twin entry.
-  await page.getByTestId('assistant-more-sheet').waitFor({ state: 'detached' });
 }
 
 /** A new conversation: its history row is titled by its first question. */

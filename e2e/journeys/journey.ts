@@ -192,6 +192,16 @@ export async function tab(page: Page, name: string): Promise<void> {
   await page.getByTestId('tab-bar').locator(`[data-tab="${name}"]`).click();
 }
 
+/** Taps an entry of the AI page's more sheet ("history", "newConversation"), from its voice bar. */
+export async function more(page: Page, entry: string): Promise<void> {
+  const voice = page.getByTestId('assistant-voice-toggle');
+  if (await voice.isVisible()) await voice.click();
+  await page.getByTestId('assistant-more').click();
+  await page.getByTestId(`more-${entry}`).click();
+  // The sheet slides away for a moment; the next one opened meanwhile would hold a twin entry.
+  await page.getByTestId('assistant-more-sheet').waitFor({ state: 'detached' });
+}
+
 /** Taps the page's back button. */
 export async function back(page: Page): Promise<void> {
   await page.getByRole('button', { name: /^(返回|Back)$/ }).last().click();

@@ -31,7 +31,7 @@ const messageArgs: Record<string, string> = {
   updateVersionLabel: 'v', voiceprintEnrollFailed: 't', voiceprintEnrolled: 'ti', voiceprintEnrolledCount: 'i',
   voiceprintRecording: 'iit', vaWakeByVoiceDesc: 't', meetingSpeakerNumber: 'i', eqModeNumbered: 'i',
   outdoorGradeTitle: 't', outdoorGradeRuleAtLeast: 'i', outdoorGradeRuleBelow: 'i', outdoorDeleteRidesConfirm: 'i', outdoorRideCount: 'i', outdoorDeleteCount: 'i', outdoorMapTypeTooltip: 't',
-  r50ImportFailedWith: 't',
+  r50ImportFailedWith: 't', storedDataRepaired: 't', storedDataUnreadable: 't',
 };
 
 // Distinct arguments whose text is easy to find in a result.
@@ -50,8 +50,8 @@ function argumentOrder(catalogue: AppLocalizations, key: string): number[] {
 describe('catalogue key set', () => {
   const reference = members(catalogues.zh);
 
-  it('has 920 texts (602 plus 318 that screens need) and every message of the argument table', () => {
-    expect(reference.texts).toHaveLength(920);
+  it('has 930 texts (602 plus 328 that screens need) and every message of the argument table', () => {
+    expect(reference.texts).toHaveLength(930);
     expect(reference.messages).toEqual(Object.keys(messageArgs).sort());
   });
 

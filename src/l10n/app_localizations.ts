@@ -602,6 +602,21 @@ export interface AppLocalizations {
   readonly reloadRideSaved: string;
   readonly reloadRideTooShort: string;
   readonly reloadSyncEnded: string;
+  readonly storeConversations: string;
+  readonly storeMeetings: string;
+  readonly storeSettings: string;
+  readonly storeAlbumExports: string;
+  readonly storeSyncQueue: string;
+  readonly storeChatTranslations: string;
+  /** Between the stores of a list in `storedDataRepaired` and `storedDataUnreadable`. */
+  readonly storeListSeparator: string;
+  readonly storeOffice: string;
+  readonly storeInterpretations: string;
+  readonly storeOther: string;
+  /** A store (or stores, listed) whose damaged file was repaired. */
+  storedDataRepaired(stores: string): string;
+  /** A store (or stores, listed) whose file this version cannot decode: the app runs without it. */
+  storedDataUnreadable(stores: string): string;
   readonly rtcEndCall: string;
   readonly rtcError: string;
   readonly rtcInterrupted: string;

@@ -669,6 +669,22 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly reloadRideSaved = 'Die App wurde während Ihrer Fahrt neu geladen: Die Fahrt wurde bis zu diesem Moment gespeichert.';
   readonly reloadRideTooShort = 'Die App wurde während Ihrer Fahrt neu geladen: Sie war kürzer als 0,5 km und wurde nicht gespeichert.';
   readonly reloadSyncEnded = 'Die App wurde neu geladen: Die Fotosynchronisierung der Brille wurde abgebrochen. Synchronisieren Sie erneut, um den Rest zu holen.';
+  readonly storeConversations = 'Unterhaltungen';
+  readonly storeMeetings = 'Meetings';
+  readonly storeSettings = 'Einstellungen';
+  readonly storeAlbumExports = 'Album-Exporte';
+  readonly storeSyncQueue = 'Ausstehende Uploads';
+  readonly storeChatTranslations = 'Chat-Übersetzungen';
+  readonly storeListSeparator = ', ';
+  readonly storeOffice = 'WorkBuddy-Nachrichten';
+  readonly storeInterpretations = 'Übersetzungsverlauf';
+  readonly storeOther = 'Weitere App-Daten';
+  storedDataRepaired(stores: string): string {
+    return `Beschädigte Daten wurden repariert: ${stores}. Alles, was sich noch lesen ließ, ist erhalten.`;
+  }
+  storedDataUnreadable(stores: string): string {
+    return `Diese App-Version kann nicht lesen: ${stores}. Die Daten bleiben für ein Update unverändert erhalten; bis dahin werden Änderungen daran nicht gespeichert.`;
+  }
   readonly rtcEndCall = 'Anruf beenden';
   readonly rtcError = 'Verbindung fehlgeschlagen, zum Wiederholen tippen';
   readonly rtcInterrupted = 'Bitte sprechen Sie weiter...';

@@ -669,6 +669,22 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly reloadRideSaved = 'The app was reloaded during your ride: the ride was saved up to that moment.';
   readonly reloadRideTooShort = 'The app was reloaded during your ride: it was under 0.5 km and was not recorded.';
   readonly reloadSyncEnded = 'The app was reloaded: the photo sync from the glasses stopped. Sync again to fetch the rest.';
+  readonly storeConversations = 'Conversations';
+  readonly storeMeetings = 'Meetings';
+  readonly storeSettings = 'Settings';
+  readonly storeAlbumExports = 'Album exports';
+  readonly storeSyncQueue = 'Uploads waiting to sync';
+  readonly storeChatTranslations = 'Chat translations';
+  readonly storeListSeparator = ', ';
+  readonly storeOffice = 'WorkBuddy messages';
+  readonly storeInterpretations = 'Translation history';
+  readonly storeOther = 'Other app data';
+  storedDataRepaired(stores: string): string {
+    return `Damaged data was repaired: ${stores}. Everything that could still be read was kept.`;
+  }
+  storedDataUnreadable(stores: string): string {
+    return `This version of the app can’t read: ${stores}. The data is kept as it is for an update; until then, changes to it aren’t saved.`;
+  }
   readonly rtcEndCall = 'End Call';
   readonly rtcError = 'Connection failed, tap to retry';
   readonly rtcInterrupted = 'Please continue...';

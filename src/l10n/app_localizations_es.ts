@@ -669,6 +669,22 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly reloadRideSaved = 'La app se recargó durante tu recorrido: se ha guardado hasta ese momento.';
   readonly reloadRideTooShort = 'La app se recargó durante tu recorrido: no llegaba a 0,5 km y no se ha guardado.';
   readonly reloadSyncEnded = 'La app se ha recargado: la sincronización de fotos de las gafas se ha detenido. Vuelve a sincronizar para traer el resto.';
+  readonly storeConversations = 'Conversaciones';
+  readonly storeMeetings = 'Reuniones';
+  readonly storeSettings = 'Configuración';
+  readonly storeAlbumExports = 'Exportaciones al álbum';
+  readonly storeSyncQueue = 'Subidas pendientes de sincronizar';
+  readonly storeChatTranslations = 'Traducciones de chat';
+  readonly storeListSeparator = ', ';
+  readonly storeOffice = 'Mensajes de WorkBuddy';
+  readonly storeInterpretations = 'Historial de traducciones';
+  readonly storeOther = 'Otros datos de la app';
+  storedDataRepaired(stores: string): string {
+    return `Se repararon datos dañados: ${stores}. Se conservó todo lo que aún se podía leer.`;
+  }
+  storedDataUnreadable(stores: string): string {
+    return `Esta versión de la app no puede leer: ${stores}. Los datos se guardan tal cual para una actualización; hasta entonces, sus cambios no se guardan.`;
+  }
   readonly rtcEndCall = 'Finalizar llamada';
   readonly rtcError = 'Error de conexión, toca para reintentar';
   readonly rtcInterrupted = 'Continúa, por favor...';

@@ -669,6 +669,22 @@ export class AppLocalizationsFr implements AppLocalizations {
   readonly reloadRideSaved = 'L’application a été rechargée pendant votre sortie : elle a été enregistrée jusqu’à ce moment.';
   readonly reloadRideTooShort = 'L’application a été rechargée pendant votre sortie : elle faisait moins de 0,5 km et n’a pas été enregistrée.';
   readonly reloadSyncEnded = 'L’application a été rechargée : la synchronisation des photos des lunettes s’est arrêtée. Relancez-la pour récupérer le reste.';
+  readonly storeConversations = 'Conversations';
+  readonly storeMeetings = 'Réunions';
+  readonly storeSettings = 'Paramètres';
+  readonly storeAlbumExports = 'Exports vers l’album';
+  readonly storeSyncQueue = 'Envois en attente de synchronisation';
+  readonly storeChatTranslations = 'Traductions de discussions';
+  readonly storeListSeparator = ', ';
+  readonly storeOffice = 'Messages WorkBuddy';
+  readonly storeInterpretations = 'Historique des traductions';
+  readonly storeOther = 'Autres données de l’application';
+  storedDataRepaired(stores: string): string {
+    return `Des données endommagées ont été réparées : ${stores}. Tout ce qui pouvait encore être lu a été conservé.`;
+  }
+  storedDataUnreadable(stores: string): string {
+    return `Cette version de l’application ne peut pas lire : ${stores}. Les données sont conservées telles quelles pour une mise à jour ; d’ici là, leurs modifications ne sont pas enregistrées.`;
+  }
   readonly rtcEndCall = 'Terminer l\'appel';
   readonly rtcError = 'Échec de la connexion, touchez pour réessayer';
   readonly rtcInterrupted = 'Continuez, je vous écoute...';

@@ -669,6 +669,22 @@ export class AppLocalizationsIt implements AppLocalizations {
   readonly reloadRideSaved = 'L’app è stata ricaricata durante la pedalata: è stata salvata fino a quel momento.';
   readonly reloadRideTooShort = 'L’app è stata ricaricata durante la pedalata: era sotto 0,5 km e non è stata registrata.';
   readonly reloadSyncEnded = 'L’app è stata ricaricata: la sincronizzazione delle foto degli occhiali si è interrotta. Sincronizza di nuovo per scaricare il resto.';
+  readonly storeConversations = 'Conversazioni';
+  readonly storeMeetings = 'Riunioni';
+  readonly storeSettings = 'Impostazioni';
+  readonly storeAlbumExports = 'Esportazioni nell’album';
+  readonly storeSyncQueue = 'Caricamenti in attesa di sincronizzazione';
+  readonly storeChatTranslations = 'Traduzioni delle chat';
+  readonly storeListSeparator = ', ';
+  readonly storeOffice = 'Messaggi di WorkBuddy';
+  readonly storeInterpretations = 'Cronologia traduzioni';
+  readonly storeOther = 'Altri dati dell’app';
+  storedDataRepaired(stores: string): string {
+    return `Dati danneggiati riparati: ${stores}. Tutto ciò che si poteva ancora leggere è stato conservato.`;
+  }
+  storedDataUnreadable(stores: string): string {
+    return `Questa versione dell’app non riesce a leggere: ${stores}. I dati restano intatti per un aggiornamento; fino ad allora le loro modifiche non vengono salvate.`;
+  }
   readonly rtcEndCall = 'Termina chiamata';
   readonly rtcError = 'Connessione non riuscita, tocca per riprovare';
   readonly rtcInterrupted = 'Continua pure...';

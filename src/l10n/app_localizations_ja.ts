@@ -668,6 +668,22 @@ export class AppLocalizationsJa implements AppLocalizations {
   readonly reloadRideSaved = 'ライド中にアプリが再読み込みされました。その時点までのライドを保存しました。';
   readonly reloadRideTooShort = 'ライド中にアプリが再読み込みされました。0.5 km 未満のため記録されませんでした。';
   readonly reloadSyncEnded = 'アプリが再読み込みされたため、メガネの写真同期が中断されました。残りを取得するにはもう一度同期してください。';
+  readonly storeConversations = '会話の履歴';
+  readonly storeMeetings = '会議記録';
+  readonly storeSettings = '設定';
+  readonly storeAlbumExports = 'アルバムへの書き出し記録';
+  readonly storeSyncQueue = '同期待ちのアップロード';
+  readonly storeChatTranslations = 'チャット翻訳の履歴';
+  readonly storeListSeparator = '、';
+  readonly storeOffice = 'WorkBuddy のメッセージ';
+  readonly storeInterpretations = '翻訳履歴';
+  readonly storeOther = 'その他のアプリデータ';
+  storedDataRepaired(stores: string): string {
+    return `破損したデータを修復しました：${stores}。読み取れる内容はすべて残っています。`;
+  }
+  storedDataUnreadable(stores: string): string {
+    return `このバージョンのアプリでは読み取れません：${stores}。データはそのまま保存され、アップデート後に読み取れます。それまでの変更は保存されません。`;
+  }
   readonly rtcEndCall = '通話を終了';
   readonly rtcError = '接続に失敗しました。タップして再試行';
   readonly rtcInterrupted = '続けてお話しください...';

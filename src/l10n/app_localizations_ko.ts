@@ -668,6 +668,22 @@ export class AppLocalizationsKo implements AppLocalizations {
   readonly reloadRideSaved = '라이딩 중 앱이 다시 로드되었습니다. 그 시점까지의 라이딩을 저장했습니다.';
   readonly reloadRideTooShort = '라이딩 중 앱이 다시 로드되었습니다. 0.5km 미만이라 기록되지 않았습니다.';
   readonly reloadSyncEnded = '앱이 다시 로드되어 안경 사진 동기화가 중단되었습니다. 나머지를 가져오려면 다시 동기화하세요.';
+  readonly storeConversations = '대화 기록';
+  readonly storeMeetings = '회의 기록';
+  readonly storeSettings = '설정';
+  readonly storeAlbumExports = '앨범 내보내기 기록';
+  readonly storeSyncQueue = '동기화 대기 중인 업로드';
+  readonly storeChatTranslations = '채팅 번역 기록';
+  readonly storeListSeparator = ', ';
+  readonly storeOffice = 'WorkBuddy 메시지';
+  readonly storeInterpretations = '번역 기록';
+  readonly storeOther = '기타 앱 데이터';
+  storedDataRepaired(stores: string): string {
+    return `손상된 데이터를 복구했습니다: ${stores}. 읽을 수 있는 내용은 모두 유지했습니다.`;
+  }
+  storedDataUnreadable(stores: string): string {
+    return `이 버전의 앱에서 읽을 수 없습니다: ${stores}. 데이터는 업데이트 후 읽을 수 있도록 그대로 보관되며, 그 전까지의 변경 사항은 저장되지 않습니다.`;
+  }
   readonly rtcEndCall = '통화 종료';
   readonly rtcError = '연결 실패, 눌러서 다시 시도';
   readonly rtcInterrupted = '계속 말씀하세요...';

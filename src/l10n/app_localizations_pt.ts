@@ -669,6 +669,22 @@ export class AppLocalizationsPt implements AppLocalizations {
   readonly reloadRideSaved = 'O app foi recarregado durante o pedal: ele foi salvo até aquele momento.';
   readonly reloadRideTooShort = 'O app foi recarregado durante o pedal: tinha menos de 0,5 km e não foi registrado.';
   readonly reloadSyncEnded = 'O app foi recarregado: a sincronização de fotos dos óculos parou. Sincronize de novo para trazer o restante.';
+  readonly storeConversations = 'Conversas';
+  readonly storeMeetings = 'Reuniões';
+  readonly storeSettings = 'Configurações';
+  readonly storeAlbumExports = 'Exportações para o álbum';
+  readonly storeSyncQueue = 'Envios aguardando sincronização';
+  readonly storeChatTranslations = 'Traduções de chat';
+  readonly storeListSeparator = ', ';
+  readonly storeOffice = 'Mensagens do WorkBuddy';
+  readonly storeInterpretations = 'Histórico de traduções';
+  readonly storeOther = 'Outros dados do app';
+  storedDataRepaired(stores: string): string {
+    return `Dados danificados foram reparados: ${stores}. Tudo o que ainda podia ser lido foi mantido.`;
+  }
+  storedDataUnreadable(stores: string): string {
+    return `Esta versão do app não consegue ler: ${stores}. Os dados ficam guardados como estão para uma atualização; até lá, as alterações neles não são salvas.`;
+  }
   readonly rtcEndCall = 'Encerrar chamada';
   readonly rtcError = 'Falha na conexão, toque para tentar novamente';
   readonly rtcInterrupted = 'Pode continuar...';

@@ -668,6 +668,22 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly reloadRideSaved = '骑行中应用已重新加载，本次骑行已保存至中断时。';
   readonly reloadRideTooShort = '骑行中应用已重新加载，本次骑行不足 0.5 公里，未记录。';
   readonly reloadSyncEnded = '应用已重新加载，眼镜照片同步已中断，请重新同步以获取剩余文件。';
+  readonly storeConversations = '对话记录';
+  readonly storeMeetings = '会议记录';
+  readonly storeSettings = '设置';
+  readonly storeAlbumExports = '相册导出记录';
+  readonly storeSyncQueue = '待同步的上传';
+  readonly storeChatTranslations = '聊天翻译记录';
+  readonly storeListSeparator = '、';
+  readonly storeOffice = 'WorkBuddy 消息';
+  readonly storeInterpretations = '翻译历史';
+  readonly storeOther = '其他应用数据';
+  storedDataRepaired(stores: string): string {
+    return `受损的数据已修复：${stores}。仍能读取的内容都已保留。`;
+  }
+  storedDataUnreadable(stores: string): string {
+    return `当前版本无法读取：${stores}。原数据已原样保留，待应用更新后再读取；在此之前，所做的更改不会保存。`;
+  }
   readonly rtcEndCall = '结束通话';
   readonly rtcError = '连接失败，请重试';
   readonly rtcInterrupted = '请继续说...';

@@ -39,7 +39,8 @@ type Op =
   | WriteOp
   | { kind: 'clear' | 'reopen' | 'compact' }
   | { kind: 'burst'; ops: WriteOp[]; split: number; failing: readonly number[] }
-  | { kind: 'crash'; key: BoxKey; value: BoxValue; at: number };
+  | { kind: 'crash'; key: BoxKey; value: BoxValue; at: number }
+  | { kind: 'damage'; frame: number; at: number; mask: number };
 
 const writeOp: fc.Arbitrary<WriteOp> = fc.oneof(
   { weight: 3, arbitrary: fc.record({ kind: fc.constant('put' as const), key, value }) },
@@ -59,7 +60,19 @@ const op: fc.Arbitrary<Op> = fc.oneof(
     }),
   },
   fc.record({ kind: fc.constant('crash' as const), key, value, at: fc.nat({ max: 200 }) }),
+  fc.record({ kind: fc.constant('damage' as const), frame: fc.nat(), at: fc.nat(), mask: fc.integer({ min: 1, max: 255 }) }),
 );
+
+const registry = new TypeRegistry();
+for (const a of recordAdapters()) registry.register(a);
+
+/** [offset, length] of each frame of a whole box file. */
+function frameRanges(bytes: Uint8Array): Array<[number, number]> {
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  const ranges: Array<[number, number]> = [];
+  for (let at = 0; at < bytes.length; at += view.getUint32(at, true)) ranges.push([at, view.getUint32(at, true)]);
+  return ranges;
+}
 
 function database(fs: TornFileSystem): BoxDatabase {
   const db = new BoxDatabase(fs);
@@ -88,6 +101,7 @@ describe('box under random operations', () => {
   it('always reopens to the map that the completed operations describe', async () => {
     await fc.assert(
       fc.asyncProperty(fc.array(op, { maxLength: 25 }), async (ops) => {
+        const path = '/docs/p.box';
         let fs = new TornFileSystem();
         let db = database(fs);
         let box = await db.openBox('p');
@@ -126,6 +140,25 @@ describe('box under random operations', () => {
               });
               break;
             }
+            case 'damage': {
+              // Bits of one frame flip while the app is closed. The box must reopen as the file
+              // without that frame would, and be cut down to exactly that file.
+              await box.close();
+              const bytes = fs.bytes(path);
+              const ranges = frameRanges(bytes);
+              if (ranges.length > 0) {
+                const [start, length] = ranges[o.frame % ranges.length];
+                const without = new Uint8Array([...bytes.subarray(0, start), ...bytes.subarray(start + length)]);
+                const damaged = bytes.slice();
+                damaged[start + (o.at % length)] ^= o.mask;
+                fs.files.set(path, { data: damaged, modifiedMs: 0 });
+                model.clear();
+                for (const [k, v] of loadFrames(without, registry).entries) model.set(k, v);
+                box = await db.openBox('p');
+                expect(fs.bytes(path)).toEqual(without);
+              } else box = await db.openBox('p');
+              break;
+            }
             case 'crash': {
               // The append stops part-way and the process dies before it can cut the file back.
               fs.tearNextAppendAt = o.at;
@@ -148,8 +181,6 @@ describe('box under random operations', () => {
   });
 
   it('loads random bytes, checked or not, with nothing but a decoding error', () => {
-    const registry = new TypeRegistry();
-    for (const a of recordAdapters()) registry.register(a);
     const framed = fc.uint8Array({ minLength: 1, maxLength: 64 }).map((body) => {
       const frame = new Uint8Array(body.length + 8);
       const view = new DataView(frame.buffer);

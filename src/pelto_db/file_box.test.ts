@@ -1,13 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { BoxDatabase } from './box_database';
 import { BoxDecodingError } from './box_errors';
-import { textValues, type BoxEvent, type BoxValue } from './box_value';
+import { anyValues, textValues, type BoxEvent, type BoxValue, type BoxValueType } from './box_value';
+import { crc32 } from './crc32';
+import type { BoxIncident } from './box_database';
 import { BoxWriter, DELETION } from './box_writer';
 import { FileBox } from './file_box';
 import { recordAdapters } from './records/record_adapters';
 import { WorkBuddyMessage } from './records/work_buddy_message';
 import { fromHex, toHex } from './test_support/hex';
 import { TornFileSystem } from './test_support/torn_file_system';
+import { newerRecordFrame } from './test_support/newer_record_frame';
 import { deleteMessagesBox, getMessagesBox } from './per_item_boxes';
 import { TypeRegistry } from './type_registry';
 import { flushMicrotasks } from '../platform/memory/fake_clock';
@@ -29,6 +32,18 @@ function frames(...entries: Array<[string | number, BoxValue | typeof DELETION]>
   return w.take();
 }
 
+/** The incidents the database tells from now on. */
+function incidents(db: BoxDatabase): BoxIncident[] {
+  const told: BoxIncident[] = [];
+  db.watchIncidents((i) => void told.push(i));
+  return told;
+}
+
+/** The copies of damaged "b.box" files set aside beside it. */
+function asideCopies(fs: TornFileSystem): Array<[string, Uint8Array]> {
+  return [...fs.files].filter(([path]) => path.startsWith(`${DATA}.damaged-`)).map(([path, f]) => [path, f.data]);
+}
+
 function fileWith(bytes: Uint8Array): TornFileSystem {
   const fs = new TornFileSystem();
   fs.files.set(DATA, { data: bytes, modifiedMs: 0 });
@@ -45,36 +60,107 @@ describe('opening a box file', () => {
     expect(fs.files.has('/docs/b.lock')).toBe(true);
   });
 
-  it('keeps every whole frame of a file cut inside a frame and cuts the file back', async () => {
+  it('keeps every whole frame of a file cut inside a frame and cuts the file back, setting nothing aside', async () => {
     const whole = frames(['a', 1], ['b', 2]);
     const last = frames(['c', 3]);
     const fs = fileWith(concat(whole, last.subarray(0, 7)));
-    const box = await database(fs).openBox('b');
+    const db = database(fs);
+    const told = incidents(db);
+    const box = await db.openBox('b');
     expect(box.toMap()).toEqual(new Map([['a', 1], ['b', 2]]));
     expect(toHex(fs.bytes(DATA))).toBe(toHex(whole));
+    expect([asideCopies(fs), told]).toEqual([[], []]);
     await box.put('c', 3);
     expect(toHex(fs.bytes(DATA))).toBe(toHex(concat(whole, last)));
   });
 
-  it('drops a frame whose checksum fails and everything after it', async () => {
-    const good = frames(['a', 1]);
-    const damaged = frames(['b', 2]);
-    damaged[damaged.length - 1] ^= 0xff;
-    const fs = fileWith(concat(good, damaged, frames(['c', 3])));
-    const box = await database(fs).openBox('b');
-    expect(box.keys).toEqual(['a']);
-    expect(toHex(fs.bytes(DATA))).toBe(toHex(good));
+  // Each frame of the file is [key, value] (a deletion without value); `hits` flips bits of a
+  // byte of a frame: [frame, byte in it, mask]. `torn` ends the file with part of another frame.
+  it.each<[string, Array<[string, BoxValue | typeof DELETION]>, Array<[number, number, number]>, boolean, Record<string, BoxValue>]>([
+    ['in a value', [['a', 1], ['b', 2], ['c', 3]], [[1, 12, 0x40]], false, { a: 1, c: 3 }],
+    ['in a length field, still in range', [['a', 1], ['b', 2], ['c', 3]], [[1, 0, 0x08]], false, { a: 1, c: 3 }],
+    ['in a length field, past the end', [['a', 1], ['b', 2], ['c', 3]], [[1, 3, 0x80]], false, { a: 1, c: 3 }],
+    ['in a checksum', [['a', 1], ['b', 2], ['c', 3]], [[1, 18, 0x01]], false, { a: 1, c: 3 }],
+    ['in the first byte of the file', [['a', 1], ['b', 2], ['c', 3]], [[0, 0, 0xff]], false, { b: 2, c: 3 }],
+    ['in two frames apart', [['a', 1], ['b', 2], ['c', 3], ['d', 4], ['e', 5]], [[1, 12, 0x40], [3, 6, 0x02]], false, { a: 1, c: 3, e: 5 }],
+    ['in a frame before a torn last write', [['a', 1], ['b', 2], ['c', 3]], [[1, 12, 0x40]], true, { a: 1, c: 3 }],
+    // What the remaining frames say: an older value stands where the newer one was lost, and a
+    // lost deletion brings its entry back.
+    ['in a newer value of a key', [['a', 1], ['b', 2], ['a', 9], ['c', 3]], [[2, 12, 0x40]], false, { a: 1, b: 2, c: 3 }],
+    ['in a deletion', [['a', 1], ['b', 2], ['a', DELETION], ['c', 3]], [[2, 5, 0x01]], false, { a: 1, b: 2, c: 3 }],
+  ])('cuts out damage %s, keeps every frame around it and the file as it was beside it, and tells it once', async (_, entries, hits, torn, expected) => {
+    const each = entries.map((e) => frames(e));
+    const damaged = each.map((f, i) => {
+      const copy = f.slice();
+      for (const [frame, at, mask] of hits) if (frame === i) copy[at] ^= mask;
+      return copy;
+    });
+    const original = concat(...damaged, ...(torn ? [frames(['z', 'torn']).subarray(0, 9)] : []));
+    const fs = fileWith(original.slice());
+    const db = database(fs);
+    const told = incidents(db);
+    const box = await db.openBox('b');
+
+    expect(Object.fromEntries(box.toMap())).toEqual(expected);
+    const kept = concat(...each.filter((_f, i) => !hits.some(([frame]) => frame === i)));
+    expect(toHex(fs.bytes(DATA))).toBe(toHex(kept));
+    expect(asideCopies(fs).map(([, bytes]) => toHex(bytes))).toEqual([toHex(original)]);
+    expect(told).toEqual([{ box: 'b', kind: 'repaired' }]);
+    await box.put('n', 1);
+    await box.close();
+    // The repaired file is whole: the next launch has nothing to repair or tell.
+    const next = database(fs);
+    const toldNext = incidents(next);
+    expect(Object.fromEntries((await next.openBox('b')).toMap())).toEqual({ ...expected, n: 1 });
+    expect([asideCopies(fs).length, toldNext]).toEqual([1, []]);
   });
 
-  it('fails the open on a checked frame that cannot be decoded, and frees the lock', async () => {
-    const fs = fileWith(frames(['a', 1]));
+  it.each([
+    ['the first byte', () => 0],
+    ['a byte at 5 % of the file', (length: number) => Math.floor(length * 0.05)],
+    ['a byte in the middle', (length: number) => Math.floor(length / 2)],
+  ])('keeps 199 of 200 entries when %s is flipped', async (_, at) => {
+    const fs = new TornFileSystem();
+    const box = await database(fs).openBox('b');
+    await box.putAll(Array.from({ length: 200 }, (_, i) => [`k${i}`, `value ${i}`] as const));
+    await box.close();
+    fs.files.get(DATA)!.data[at(fs.bytes(DATA).length)] ^= 0x10;
+    const reopened = await database(fs).openBox('b');
+    expect(reopened.length).toBe(199);
+    expect(reopened.values.every((v, i) => v === `value ${String(reopened.keys[i]).slice(1)}`)).toBe(true);
+  });
+
+  it('sets a damaged file aside once when its repair is cut short, and repairs it at the next open', async () => {
+    const original = concat(frames(['a', 1]), frames(['b', 2]).map((b, i) => (i === 12 ? b ^ 0x40 : b)), frames(['c', 3]));
+    const fs = fileWith(original.slice());
+    fs.fault = (op) => (op === 'rename' ? new Error('power lost') : null);
+    await expect(database(fs).openBox('b')).rejects.toThrow('power lost');
+    expect(toHex(fs.bytes(DATA))).toBe(toHex(original));
+    fs.fault = null;
+    const box = await database(fs.restart()).openBox('b');
+    expect(box.keys).toEqual(['a', 'c']);
+    expect(asideCopies(fs).map(([, bytes]) => toHex(bytes))).toEqual([toHex(original)]);
+  });
+
+  const undecodable = (() => {
     const bad = fromHex('0c 00 00 00 02 00 00 00 00 00 00 00');
-    const view = new DataView(bad.buffer);
-    const { crc32 } = await import('./crc32');
-    view.setUint32(8, crc32(bad, 0, 8), true);
-    fs.files.set(DATA, { data: concat(fs.bytes(DATA), bad), modifiedMs: 0 });
+    new DataView(bad.buffer).setUint32(8, crc32(bad, 0, 8), true);
+    return bad;
+  })();
+  const cutShort = frames(['z', 'torn']).subarray(0, 9);
+  const broken = frames(['b', 2]).map((b, i) => (i === 12 ? b ^ 0x40 : b));
+  it.each([
+    ['a key kind the format does not list', anyValues, concat(frames(['a', 1]), undecodable, cutShort), 'Unsupported key type. Frame might be corrupted.'],
+    ['a value of another type than the box holds', textValues, concat(frames(['a', 1]), cutShort), 'holds a value that is not of type text'],
+    ['a newer record after damage', anyValues, concat(frames(['a', 1]), broken, newerRecordFrame('n'), frames(['c', 3])), 'No record adapter is registered for type id 99'],
+  ])('fails the open on %s with a decoding error, leaves the file as it was and frees the lock', async (_, type, bytes, message) => {
+    const fs = fileWith(bytes.slice());
     const db = database(fs);
-    await expect(db.openBox('b')).rejects.toThrow('Unsupported key type. Frame might be corrupted.');
+    const opening = db.openBox('b', type as BoxValueType<BoxValue>);
+    await expect(opening).rejects.toThrow(BoxDecodingError);
+    await expect(opening).rejects.toThrow(message);
+    expect(toHex(fs.bytes(DATA))).toBe(toHex(bytes));
+    expect(asideCopies(fs)).toEqual([]);
     expect(fs.files.has('/docs/b.lock')).toBe(false);
     expect(db.isBoxOpen('b')).toBe(false);
   });

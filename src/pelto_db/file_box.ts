@@ -7,6 +7,9 @@ import { BoxObject, checkKey, compareKeys, type BoxEvent, type BoxKey, type BoxV
 import { BoxWriter, DELETION } from './box_writer';
 import type { TypeRegistry } from './type_registry';
 
+/** The file calls a box makes of its data and compaction files. */
+export type BoxFiles = Pick<FileSystemPort, 'readFile' | 'writeFile' | 'appendFile' | 'truncate' | 'exists' | 'delete' | 'rename'>;
+
 export interface BoxPaths {
   readonly data: string;
   readonly compaction: string;
@@ -17,7 +20,7 @@ export interface BoxPaths {
 export interface FileBoxInit<V extends BoxValue> {
   readonly name: string;
   readonly paths: BoxPaths;
-  readonly fs: FileSystemPort;
+  readonly fs: BoxFiles;
   readonly registry: TypeRegistry;
   readonly valueType: BoxValueType<V>;
   readonly lock: FileLock;
@@ -78,7 +81,7 @@ const COMPACT_RATIO = 0.15;
  */
 export class FileBox<V extends BoxValue = BoxValue> implements Box<V> {
   readonly name: string;
-  private readonly fs: FileSystemPort;
+  private readonly fs: BoxFiles;
   private readonly paths: BoxPaths;
   private readonly registry: TypeRegistry;
   /** Frames queued for the file; `queuedBase` is the stream offset of its first byte. */

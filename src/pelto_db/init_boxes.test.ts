@@ -6,6 +6,8 @@ import { fixedBoxes, initBoxes, initFirstScreenBoxes } from './init_boxes';
 import { deleteMeetingDataBox, deleteMessagesBox, getMeetingDataBox, getMessagesBox } from './per_item_boxes';
 import { WorkBuddyMessage } from './records/work_buddy_message';
 import { StoredMeetingTranscriptionJob } from './records/stored_meeting_transcription_job';
+import type { BoxIncident } from './box_database';
+import { newerRecordFrame } from './test_support/newer_record_frame';
 
 async function started(open: (db: BoxDatabase) => Promise<void> = initBoxes): Promise<{ fs: MemoryFileSystem; db: BoxDatabase; opened: string[] }> {
   const fs = new MemoryFileSystem();
@@ -41,6 +43,34 @@ describe('initBoxes', () => {
     const job = new StoredMeetingTranscriptionJob({ meetingId: 'm', engine: 'x', audioPath: '/a', fileSize: 1, status: 'p', attempt: 0, createdAt: 0, updatedAt: 0, pollCount: 0, useServerProxy: false });
     await expect(db.box(BoxNames.workbuddyMessages).put('j', job)).rejects.toThrow('holds only WorkBuddyMessage values');
     await db.box(BoxNames.workbuddyMessages).put('w', new WorkBuddyMessage({ id: 'w', role: 'user', text: '', timestampMs: 0 }));
+  });
+
+  it.each([BoxNames.settings, BoxNames.meetings])('opens %s empty in memory when its file cannot be decoded, leaves the file as it was through the run, and tries it again next time', async (name) => {
+    const fs = new MemoryFileSystem();
+    const path = `/docs/${name}.box`;
+    const file = newerRecordFrame('later');
+    await fs.writeFile(path, file);
+    const launch = async () => {
+      const db = new BoxDatabase(fs);
+      const told: BoxIncident[] = [];
+      db.watchIncidents((i) => void told.push(i));
+      await initBoxes(db);
+      return { db, told };
+    };
+    const { db, told } = await launch();
+    const box = db.box(name);
+    expect(box.isEmpty).toBe(true);
+    await box.put('changed', 'in this run');
+    await box.putAll(Array.from({ length: 200 }, (_, i) => [i, 'x'.repeat(20)] as const));
+    await box.deleteAll(Array.from({ length: 100 }, (_, i) => i));
+    expect(box.get('changed')).toBe('in this run');
+    await db.box(BoxNames.conversations).put('s', 'kept');
+    await db.closeAll();
+    expect(told).toEqual([{ box: name, kind: 'unreadable' }]);
+    expect([...fs.files.keys()].filter((p) => p.startsWith(`/docs/${name}.`))).toEqual([path]);
+    expect(await fs.readFile(path)).toEqual(file);
+    // The next launch reads the file again (and a version that reads it would find it whole).
+    expect((await launch()).told).toEqual([{ box: name, kind: 'unreadable' }]);
   });
 
   it('fails with the error of a box that cannot be opened', async () => {

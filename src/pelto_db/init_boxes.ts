@@ -1,4 +1,5 @@
 import { boxDatabase, type BoxDatabase } from './box_database';
+import { BoxDecodingError } from './box_errors';
 import { BoxNames } from './box_names';
 import { recordValues, textValues, type BoxValue, type BoxValueType } from './box_value';
 import { ChatTranslationSession } from './records/chat_translation_session';
@@ -23,8 +24,10 @@ export const fixedBoxes: ReadonlyArray<readonly [string, BoxValueType<BoxValue>?
 /**
  * Opens the database in the documents directory with every record type and the fixed boxes.
  * The boxes are independent files, so they open together: their file calls queue up in the file
- * system's order (the list's) instead of waiting a round trip each. When any fails, the first
- * failure in the list's order reaches the caller (start-up), once every open has settled.
+ * system's order (the list's) instead of waiting a round trip each. A box whose file cannot be
+ * decoded (a newer version's record) opens empty in memory in its place, its file left for a
+ * later version, so that one box never keeps the app from starting. When any other open fails,
+ * the first failure in the list's order reaches the caller (start-up), once every open has settled.
  */
 export async function initBoxes(database: BoxDatabase = boxDatabase()): Promise<void> {
   await initFirstScreenBoxes(database);
@@ -47,7 +50,14 @@ export async function openRemainingBoxes(database: BoxDatabase = boxDatabase()):
 }
 
 async function openFixedBoxes(database: BoxDatabase, boxes: typeof fixedBoxes): Promise<void> {
-  const opened = await Promise.allSettled(boxes.map(([name, valueType]) => database.openBox(name, valueType)));
+  const opened = await Promise.allSettled(
+    boxes.map(([name, valueType]) =>
+      database.openBox(name, valueType).catch((error: unknown) => {
+        if (!(error instanceof BoxDecodingError)) throw error;
+        return database.openInMemory(name, valueType, error);
+      }),
+    ),
+  );
   const failed = opened.find((r) => r.status === 'rejected');
   if (failed) throw failed.reason;
 }

@@ -27,7 +27,7 @@ describe('the middleware chain', () => {
     const links = middlewareLinks();
     expect(links.map(([name]) => name)).toEqual([
       'assistant', 'realtimeConversation', 'interpretation', 'chatTranslation', 'faceToFace', 'meeting', 'meetingPersistence',
-      'auth', 'device', 'joxKeyEvent', 'persistLocale', 'camera', 'conversation', 'ride', 'feed', 'office', 'persistPrivacy', 'cutOffWork',
+      'auth', 'device', 'joxKeyEvent', 'persistLocale', 'camera', 'conversation', 'ride', 'feed', 'office', 'persistPrivacy', 'cutOffWork', 'storedDataNotice',
     ]);
     const byName = new Map(links.map(([name, middleware]) => [name, middleware]));
     for (const [name, single] of [['auth', authMiddleware], ['device', deviceMiddleware], ['joxKeyEvent', joxKeyEventMiddleware], ['persistLocale', persistLocaleMiddleware], ['ride', rideMiddleware], ['feed', feedMiddleware]] as const) {

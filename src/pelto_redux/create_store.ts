@@ -19,6 +19,7 @@ import { persistPrivacyMiddleware } from './user/persist_privacy_middleware';
 import { createRealtimeConversationMiddleware } from './realtime/realtime_conversation_middleware';
 import { rideMiddleware } from './ride/ride_middleware';
 import { createCutOffWorkMiddleware } from './shared/cut_off_work_middleware';
+import { createStoredDataNoticeMiddleware } from './shared/stored_data_notice_middleware';
 import { PeltoState } from './pelto_state';
 import { Store, type Middleware } from './store';
 
@@ -47,6 +48,7 @@ export function middlewareLinks(): ReadonlyArray<readonly [string, readonly Midd
     ['office', [createOfficeMiddleware()]],
     ['persistPrivacy', [persistPrivacyMiddleware]],
     ['cutOffWork', [createCutOffWorkMiddleware()]],
+    ['storedDataNotice', [createStoredDataNoticeMiddleware()]],
   ];
 }
 
