@@ -50,8 +50,8 @@ function argumentOrder(catalogue: AppLocalizations, key: string): number[] {
 describe('catalogue key set', () => {
   const reference = members(catalogues.zh);
 
-  it('has 920 texts (602 plus 318 that screens need) and every message of the argument table', () => {
-    expect(reference.texts).toHaveLength(920);
+  it('has 923 texts (602 plus 321 that screens need) and every message of the argument table', () => {
+    expect(reference.texts).toHaveLength(923);
     expect(reference.messages).toEqual(Object.keys(messageArgs).sort());
   });
 
