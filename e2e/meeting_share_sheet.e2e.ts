@@ -127,9 +127,10 @@ describe('meeting share sheet in the browser', () => {
     });
   }
 
-  it('from a meeting\'s detail page by taps: the link menu without a recording, a link made, the sheet closed', async () => {
+  it('from a meeting\'s detail page by taps: the link menu without a recording, a link made, the sheet closed; the link\'s page tells the time and length the phone shows, and the mind map', async () => {
     const page = await open({ dark: false, locale: 'zh-CN' });
-    const m = { id: 'm-detail', title: '站会', durationMs: 30_000, lines: [['发言人 1', '今天同步进度', 0]] as const, summary: '# 纪要\n- 进度正常', mindMap: null, wavSeconds: null };
+    const mindMap = { topic: '站会', children: [{ topic: '进度', children: [{ topic: '正常', children: [] }] }, { topic: '风险', children: [] }] };
+    const m = { id: 'm-detail', title: '站会', durationMs: 43_000, lines: [['发言人 1', '今天同步进度', 0]] as const, summary: '# 纪要\n- 进度正常', mindMap, wavSeconds: null };
     await page.evaluate((x) => window.__tessivoE2e!.meetingDetail.seed(x), m);
     await page.evaluate((id) => window.__tessivoE2e!.meetingDetail.open(id), m.id);
     await page.getByTestId('meeting-detail-share').last().click();
@@ -143,9 +144,26 @@ describe('meeting share sheet in the browser', () => {
     await stage(page, 'ready');
     const share = [...routes().shares.values()].find((s) => s.meetingId === m.id);
     expect(share?.audioKey ?? null).toBeNull();
+    const url = (await page.getByTestId('share-url').textContent())!;
     await page.mouse.click(195, 100);
     await page.getByTestId('meeting-share-sheet').waitFor({ state: 'detached' });
-    await page.getByTestId('meeting-detail-title').filter({ hasText: m.title }).last().waitFor();
+    const detail = page.getByTestId('meeting-detail-title').filter({ hasText: m.title }).last();
+    await detail.waitFor();
+    // Held at 09:05 on the phone's clock (Shanghai): the page says so, not the hour in UTC.
+    const chip = (await page.getByTestId('meeting-chip-duration').last().textContent())!.trim();
+    expect(chip).toBe('00:43');
+    const shared = await page.context().newPage();
+    await shared.goto(url);
+    expect(await shared.getByTestId('share-page-when').textContent()).toBe(`2025-03-07 09:05 · 时长 ${chip}`);
+    const outline = shared.getByTestId('share-page-mind-map');
+    expect(await outline.locator('li').evaluateAll((items) => items.map((li) => [li.firstChild?.textContent, li.parentElement?.closest('li')?.firstChild?.textContent ?? null]))).toEqual([
+      ['站会', null], ['进度', '站会'], ['正常', '进度'], ['风险', '站会'],
+    ]);
+    for (const scheme of ['light', 'dark'] as const) {
+      await shared.emulateMedia({ colorScheme: scheme });
+      await shared.screenshot({ path: `${shots}share-page-${scheme}.png` });
+    }
+    await shared.close();
   });
 
   it('not logged in shows the login text without retry; the PDF tile closes the sheet and hands the file on', async () => {

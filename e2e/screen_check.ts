@@ -21,7 +21,7 @@ export interface ScreenFinding {
 /** Boxes that show only what a user or a model wrote, said or named. */
 export const userContent: readonly string[] = [
   'user-bubble', 'ai-bubble', 'conversation-bubble', 'rtc-message', 'ptt-feedback',
-  'meeting-detail-title', 'meeting-notes', 'mind-map', 'share-page-title', 'share-page-notes',
+  'meeting-detail-title', 'meeting-notes', 'mind-map', 'share-page-title', 'share-page-notes', 'share-page-mind-map',
   'office-message', 'office-task-row', 'office-permission-tool', 'office-nickname', 'office-text-field',
   'caption-text', 'history-row-title', 'post-content', 'ota-changelog',
 ].map((id) => `[data-testid="${id}"]`);

@@ -162,6 +162,78 @@ describe.each(looks)('the assistant across reloads and offline moments ($lang, $
   }, 240_000);
 });
 
+describe.each(looks)('work cut by a reload ($lang, $mode)', (look) => {
+  it('an answer cut while it streams comes back marked cut and 重试 answers it; a question still thought about comes back saying no answer came, and 重试 answers it', async () => {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, colorScheme: 'light' });
+    try {
+      const j = await startJourney('cut-by-reload', look, { context });
+      const { page, t } = j;
+      await agreeToPrivacy(page);
+      await j.chooseLook();
+      await logInOnAiTab(j);
+
+      // A slow answer: the reload comes while it streams.
+      const question = `骑行前要准备什么-${look.lang}`;
+      const pieces = Array.from({ length: 80 }, (_, i) => `第${i + 1}条：每骑 1 小时喝一次水。`);
+      await planModelAnswer(question, { pieces, pieceIntervalMs: 400 });
+      await ask(page, question);
+      const streaming = page.getByTestId('ai-bubble').last();
+      await streaming.getByText(pieces[1], { exact: false }).waitFor();
+      // The answer's own bubble shows it coming: no second thinking row under it.
+      expect(await page.getByTestId('thinking-row').count()).toBe(0);
+      await j.step('answer-streaming');
+      // What was shown is kept: the history lists it while it still streams.
+      await more(page, 'history');
+      await page.getByTestId('history-row').filter({ hasText: question }).filter({ hasText: pieces[0] }).waitFor();
+      await back(page);
+      expect(await streaming.getByTestId('copy-answer').count()).toBe(0);
+      await page.reload();
+      await backOnAiPage(page);
+      await more(page, 'history');
+      const row = page.getByTestId('history-row').filter({ hasText: question });
+      await row.getByText(t.meetingTranscripts(2), { exact: true }).waitFor();
+      await row.click();
+      const cut = page.getByTestId('ai-bubble').last();
+      await cut.getByTestId('answer-cut').getByText(t.chatAnswerInterrupted).waitFor();
+      expect(await cut.textContent()).toContain(pieces[0]);
+      expect(await cut.getByTestId('copy-answer').count()).toBe(0);
+      await j.step('answer-cut-after-reload');
+      await planModelAnswer(question, { pieces: ['先检查', '刹车和胎压。'] });
+      await cut.getByTestId('answer-retry').click();
+      const retried = page.getByTestId('ai-bubble').last();
+      await retried.getByText('先检查刹车和胎压。').waitFor();
+      await retried.getByTestId('copy-answer').waitFor();
+      expect(await page.getByTestId('answer-cut').count()).toBe(0);
+      expect(await page.getByTestId('user-bubble').filter({ hasText: question }).count()).toBe(1);
+      await j.step('answer-retried');
+
+      // The model still thinks when the page reloads.
+      const pending = `想久一点-${look.lang}`;
+      await planModelAnswer(pending, { unanswered: true });
+      await newConversation(page);
+      await ask(page, pending);
+      await page.getByTestId('thinking-row').waitFor();
+      await more(page, 'history');
+      await page.getByTestId('history-row').filter({ hasText: pending }).waitFor();
+      await back(page);
+      await page.reload();
+      await backOnAiPage(page);
+      await reopenFromHistory(j, pending, 'history-after-pending-reload');
+      const note = page.getByTestId('question-unanswered');
+      await note.getByText(t.chatAnswerNotReceived).waitFor();
+      await j.step('question-unanswered-after-reload');
+      await planModelAnswer(pending, { pieces: ['想好了：', '明天见。'] });
+      await page.getByTestId('answer-retry').click();
+      await page.getByTestId('ai-bubble').last().getByText('想好了：明天见。').waitFor();
+      expect(await note.count()).toBe(0);
+      expect(await page.getByTestId('user-bubble').filter({ hasText: pending }).count()).toBe(1);
+      await j.finish();
+    } finally {
+      await context.close();
+    }
+  }, 240_000);
+});
+
 describe.each(looks)('a hostile answer ($lang, $mode)', (look) => {
   it('streamed from the model is drawn, reopens from the history after a reload, and the app still answers', async () => {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, colorScheme: 'light' });

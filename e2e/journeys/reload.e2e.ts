@@ -3,7 +3,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { agreeToPrivacy, launchWithMicrophone, logIn, looks, pairGlasses, startJourney, tab, type Journey } from './journey';
 
 // What a user had on screen when the page reloads (a closed and reopened tab alike) is still there
-// after it: a ride's figures in its history, an interpretation in the translation history.
+// after it: a ride's figures in its history, an interpretation in the translation history; each
+// is told once at the next launch.
 let browser: Browser;
 let close = async (): Promise<void> => {};
 
@@ -67,7 +68,7 @@ describe('a reload', () => {
     await j.context.close();
   });
 
-  it('during an interpretation keeps what it showed in the history', async () => {
+  it('during an interpretation keeps what it showed in the history, and says so once', async () => {
     const j = await open('reload-interpretation', '/?audio=browser');
     const { page, t } = j;
     await agreeToPrivacy(page);
@@ -85,6 +86,8 @@ describe('a reload', () => {
 
     await page.reload();
     await page.getByTestId('tab-shell').waitFor();
+    await page.getByText(t.reloadInterpretationEnded).waitFor();
+    await j.step('after-reload');
     await tab(page, 'ai');
     await page.getByTestId('ai-menu-button').click();
     await page.getByTestId('assistant-menu').getByRole('menuitem', { name: t.menuHistory }).click();
@@ -95,6 +98,10 @@ describe('a reload', () => {
     await detail.getByText('你好，很高兴认识你。').waitFor();
     await detail.getByText('Hello, nice to meet you.').waitFor();
     await j.step('history-after-reload');
+    await page.reload();
+    await page.getByTestId('tab-shell').waitFor();
+    await page.waitForTimeout(1500);
+    await expect(page.getByText(t.reloadInterpretationEnded).count()).resolves.toBe(0);
     await j.finish();
     await j.context.close();
   });

@@ -50,8 +50,8 @@ function argumentOrder(catalogue: AppLocalizations, key: string): number[] {
 describe('catalogue key set', () => {
   const reference = members(catalogues.zh);
 
-  it('has 930 texts (602 plus 328 that screens need) and every message of the argument table', () => {
-    expect(reference.texts).toHaveLength(930);
+  it('has 933 texts (602 plus 331 that screens need) and every message of the argument table', () => {
+    expect(reference.texts).toHaveLength(933);
     expect(reference.messages).toEqual(Object.keys(messageArgs).sort());
   });
 

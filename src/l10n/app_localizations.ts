@@ -150,6 +150,8 @@ export interface AppLocalizations {
   readonly cameraSyncStartingWifi: string;
   readonly cameraSyncUnsupported: string;
   readonly cameraTakePhoto: string;
+  readonly chatAnswerInterrupted: string;
+  readonly chatAnswerNotReceived: string;
   readonly chatAnswerShownAsText: string;
   readonly chatCodeCopied: string;
   readonly chatCopyPlainText: string;
@@ -599,6 +601,7 @@ export interface AppLocalizations {
   readonly pttSwipeCancel: string;
   readonly pttSwipeCancelPractice: string;
   readonly reloadCallEnded: string;
+  readonly reloadInterpretationEnded: string;
   readonly reloadRideSaved: string;
   readonly reloadRideTooShort: string;
   readonly reloadSyncEnded: string;

@@ -166,6 +166,8 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly cameraSyncStartingWifi = 'WLAN der Brille wird gestartet...';
   readonly cameraSyncUnsupported = 'Dieses Gerät unterstützt keine WLAN-Synchronisierung';
   readonly cameraTakePhoto = 'Take Photo';
+  readonly chatAnswerInterrupted = 'Diese Antwort wurde vor dem Ende unterbrochen.';
+  readonly chatAnswerNotReceived = 'Auf diese Frage kam keine Antwort.';
   readonly chatAnswerShownAsText = 'Diese Antwort ließ sich nicht formatieren; hier ist ihr Text';
   readonly chatCodeCopied = 'Code kopiert';
   readonly chatCopyPlainText = 'Als reinen Text kopieren';
@@ -666,6 +668,7 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly pttSwipeCancel = '↑ Zum Abbrechen nach oben wischen';
   readonly pttSwipeCancelPractice = '↑ Zum Abbrechen der Übung nach oben wischen';
   readonly reloadCallEnded = 'Die App wurde neu geladen: Ihr Anruf wurde beendet.';
+  readonly reloadInterpretationEnded = 'Die App wurde neu geladen: Ihre Dolmetschsitzung wurde beendet. Das bisher Übersetzte finden Sie im Übersetzungsverlauf.';
   readonly reloadRideSaved = 'Die App wurde während Ihrer Fahrt neu geladen: Die Fahrt wurde bis zu diesem Moment gespeichert.';
   readonly reloadRideTooShort = 'Die App wurde während Ihrer Fahrt neu geladen: Sie war kürzer als 0,5 km und wurde nicht gespeichert.';
   readonly reloadSyncEnded = 'Die App wurde neu geladen: Die Fotosynchronisierung der Brille wurde abgebrochen. Synchronisieren Sie erneut, um den Rest zu holen.';

@@ -166,6 +166,8 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly cameraSyncStartingWifi = 'Starting WiFi on glasses...';
   readonly cameraSyncUnsupported = 'This device does not support Wi-Fi sync';
   readonly cameraTakePhoto = 'Take Photo';
+  readonly chatAnswerInterrupted = 'This answer was cut off before it finished.';
+  readonly chatAnswerNotReceived = 'No answer came for this question.';
   readonly chatAnswerShownAsText = 'This answer could not be formatted; here is its text';
   readonly chatCodeCopied = 'Code copied';
   readonly chatCopyPlainText = 'Copy plain text';
@@ -666,6 +668,7 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly pttSwipeCancel = '↑ Swipe up to cancel';
   readonly pttSwipeCancelPractice = '↑ Swipe up to cancel practice';
   readonly reloadCallEnded = 'The app was reloaded: your call ended.';
+  readonly reloadInterpretationEnded = 'The app was reloaded: your interpretation ended. What was translated is in Translation History.';
   readonly reloadRideSaved = 'The app was reloaded during your ride: the ride was saved up to that moment.';
   readonly reloadRideTooShort = 'The app was reloaded during your ride: it was under 0.5 km and was not recorded.';
   readonly reloadSyncEnded = 'The app was reloaded: the photo sync from the glasses stopped. Sync again to fetch the rest.';

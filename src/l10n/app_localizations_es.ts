@@ -166,6 +166,8 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly cameraSyncStartingWifi = 'Activando el WiFi de las gafas...';
   readonly cameraSyncUnsupported = 'Este dispositivo no admite la sincronización por Wi-Fi';
   readonly cameraTakePhoto = 'Take Photo';
+  readonly chatAnswerInterrupted = 'Esta respuesta se interrumpió antes de terminar.';
+  readonly chatAnswerNotReceived = 'No llegó ninguna respuesta a esta pregunta.';
   readonly chatAnswerShownAsText = 'Esta respuesta no se pudo formatear; este es su texto';
   readonly chatCodeCopied = 'Código copiado';
   readonly chatCopyPlainText = 'Copiar texto sin formato';
@@ -666,6 +668,7 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly pttSwipeCancel = '↑ Desliza hacia arriba para cancelar';
   readonly pttSwipeCancelPractice = '↑ Desliza hacia arriba para cancelar la práctica';
   readonly reloadCallEnded = 'La app se ha recargado: tu llamada ha terminado.';
+  readonly reloadInterpretationEnded = 'La app se ha recargado: tu interpretación ha terminado. Lo traducido está en el historial de traducciones.';
   readonly reloadRideSaved = 'La app se recargó durante tu recorrido: se ha guardado hasta ese momento.';
   readonly reloadRideTooShort = 'La app se recargó durante tu recorrido: no llegaba a 0,5 km y no se ha guardado.';
   readonly reloadSyncEnded = 'La app se ha recargado: la sincronización de fotos de las gafas se ha detenido. Vuelve a sincronizar para traer el resto.';

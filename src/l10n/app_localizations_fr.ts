@@ -166,6 +166,8 @@ export class AppLocalizationsFr implements AppLocalizations {
   readonly cameraSyncStartingWifi = 'Activation du WiFi des lunettes...';
   readonly cameraSyncUnsupported = 'Cet appareil ne prend pas en charge la synchronisation Wi-Fi';
   readonly cameraTakePhoto = 'Take Photo';
+  readonly chatAnswerInterrupted = 'Cette réponse a été interrompue avant la fin.';
+  readonly chatAnswerNotReceived = 'Aucune réponse n’est arrivée pour cette question.';
   readonly chatAnswerShownAsText = 'Cette réponse n\'a pas pu être mise en forme ; voici son texte';
   readonly chatCodeCopied = 'Code copié';
   readonly chatCopyPlainText = 'Copier le texte brut';
@@ -666,6 +668,7 @@ export class AppLocalizationsFr implements AppLocalizations {
   readonly pttSwipeCancel = '↑ Balayez vers le haut pour annuler';
   readonly pttSwipeCancelPractice = '↑ Balayez vers le haut pour annuler l\'entraînement';
   readonly reloadCallEnded = 'L’application a été rechargée : votre appel a pris fin.';
+  readonly reloadInterpretationEnded = 'L’application a été rechargée : votre interprétation a pris fin. Ce qui a été traduit se trouve dans l’historique des traductions.';
   readonly reloadRideSaved = 'L’application a été rechargée pendant votre sortie : elle a été enregistrée jusqu’à ce moment.';
   readonly reloadRideTooShort = 'L’application a été rechargée pendant votre sortie : elle faisait moins de 0,5 km et n’a pas été enregistrée.';
   readonly reloadSyncEnded = 'L’application a été rechargée : la synchronisation des photos des lunettes s’est arrêtée. Relancez-la pour récupérer le reste.';

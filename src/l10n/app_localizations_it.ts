@@ -166,6 +166,8 @@ export class AppLocalizationsIt implements AppLocalizations {
   readonly cameraSyncStartingWifi = 'Attivazione del WiFi degli occhiali...';
   readonly cameraSyncUnsupported = 'Questo dispositivo non supporta la sincronizzazione Wi-Fi';
   readonly cameraTakePhoto = 'Take Photo';
+  readonly chatAnswerInterrupted = 'Questa risposta si è interrotta prima della fine.';
+  readonly chatAnswerNotReceived = 'Non è arrivata nessuna risposta a questa domanda.';
   readonly chatAnswerShownAsText = 'Non è stato possibile formattare questa risposta; ecco il testo';
   readonly chatCodeCopied = 'Codice copiato';
   readonly chatCopyPlainText = 'Copia testo semplice';
@@ -666,6 +668,7 @@ export class AppLocalizationsIt implements AppLocalizations {
   readonly pttSwipeCancel = '↑ Scorri verso l\'alto per annullare';
   readonly pttSwipeCancelPractice = '↑ Scorri verso l\'alto per annullare l\'esercizio';
   readonly reloadCallEnded = 'L’app è stata ricaricata: la chiamata è terminata.';
+  readonly reloadInterpretationEnded = 'L’app è stata ricaricata: l’interpretazione è terminata. Ciò che è stato tradotto si trova nella cronologia traduzioni.';
   readonly reloadRideSaved = 'L’app è stata ricaricata durante la pedalata: è stata salvata fino a quel momento.';
   readonly reloadRideTooShort = 'L’app è stata ricaricata durante la pedalata: era sotto 0,5 km e non è stata registrata.';
   readonly reloadSyncEnded = 'L’app è stata ricaricata: la sincronizzazione delle foto degli occhiali si è interrotta. Sincronizza di nuovo per scaricare il resto.';

@@ -165,6 +165,8 @@ export class AppLocalizationsJa implements AppLocalizations {
   readonly cameraSyncStartingWifi = 'グラスのWiFiを起動中...';
   readonly cameraSyncUnsupported = 'このデバイスは Wi-Fi 同期に対応していません';
   readonly cameraTakePhoto = 'Take Photo';
+  readonly chatAnswerInterrupted = 'この回答は途中で中断されました。';
+  readonly chatAnswerNotReceived = 'この質問への回答は届きませんでした。';
   readonly chatAnswerShownAsText = 'この回答は書式付きで表示できません。原文を表示しています';
   readonly chatCodeCopied = 'コードをコピーしました';
   readonly chatCopyPlainText = 'プレーンテキストをコピー';
@@ -665,6 +667,7 @@ export class AppLocalizationsJa implements AppLocalizations {
   readonly pttSwipeCancel = '↑ 上にスワイプしてキャンセル';
   readonly pttSwipeCancelPractice = '↑ 上にスワイプして練習をキャンセル';
   readonly reloadCallEnded = 'アプリが再読み込みされたため、通話は終了しました。';
+  readonly reloadInterpretationEnded = 'アプリが再読み込みされたため、同時通訳は終了しました。翻訳された内容は翻訳履歴に保存されています。';
   readonly reloadRideSaved = 'ライド中にアプリが再読み込みされました。その時点までのライドを保存しました。';
   readonly reloadRideTooShort = 'ライド中にアプリが再読み込みされました。0.5 km 未満のため記録されませんでした。';
   readonly reloadSyncEnded = 'アプリが再読み込みされたため、メガネの写真同期が中断されました。残りを取得するにはもう一度同期してください。';

@@ -165,6 +165,8 @@ export class AppLocalizationsKo implements AppLocalizations {
   readonly cameraSyncStartingWifi = '안경의 WiFi를 켜는 중...';
   readonly cameraSyncUnsupported = '이 기기는 Wi-Fi 동기화를 지원하지 않습니다';
   readonly cameraTakePhoto = 'Take Photo';
+  readonly chatAnswerInterrupted = '이 답변은 끝나기 전에 중단되었습니다.';
+  readonly chatAnswerNotReceived = '이 질문에 대한 답변을 받지 못했습니다.';
   readonly chatAnswerShownAsText = '이 답변은 서식대로 표시할 수 없어 원문을 표시합니다';
   readonly chatCodeCopied = '코드를 복사했습니다';
   readonly chatCopyPlainText = '일반 텍스트 복사';
@@ -665,6 +667,7 @@ export class AppLocalizationsKo implements AppLocalizations {
   readonly pttSwipeCancel = '↑ 위로 밀어서 취소';
   readonly pttSwipeCancelPractice = '↑ 위로 밀어서 연습 취소';
   readonly reloadCallEnded = '앱이 다시 로드되어 통화가 종료되었습니다.';
+  readonly reloadInterpretationEnded = '앱이 다시 로드되어 동시통역이 종료되었습니다. 번역된 내용은 번역 기록에 저장되어 있습니다.';
   readonly reloadRideSaved = '라이딩 중 앱이 다시 로드되었습니다. 그 시점까지의 라이딩을 저장했습니다.';
   readonly reloadRideTooShort = '라이딩 중 앱이 다시 로드되었습니다. 0.5km 미만이라 기록되지 않았습니다.';
   readonly reloadSyncEnded = '앱이 다시 로드되어 안경 사진 동기화가 중단되었습니다. 나머지를 가져오려면 다시 동기화하세요.';

@@ -166,6 +166,8 @@ export class AppLocalizationsPt implements AppLocalizations {
   readonly cameraSyncStartingWifi = 'Ativando o WiFi dos óculos...';
   readonly cameraSyncUnsupported = 'Este dispositivo não suporta sincronização por Wi-Fi';
   readonly cameraTakePhoto = 'Take Photo';
+  readonly chatAnswerInterrupted = 'Esta resposta foi interrompida antes do fim.';
+  readonly chatAnswerNotReceived = 'Nenhuma resposta chegou para esta pergunta.';
   readonly chatAnswerShownAsText = 'Não foi possível formatar esta resposta; este é o texto';
   readonly chatCodeCopied = 'Código copiado';
   readonly chatCopyPlainText = 'Copiar texto simples';
@@ -666,6 +668,7 @@ export class AppLocalizationsPt implements AppLocalizations {
   readonly pttSwipeCancel = '↑ Deslize para cima para cancelar';
   readonly pttSwipeCancelPractice = '↑ Deslize para cima para cancelar a prática';
   readonly reloadCallEnded = 'O app foi recarregado: sua chamada foi encerrada.';
+  readonly reloadInterpretationEnded = 'O app foi recarregado: sua interpretação foi encerrada. O que foi traduzido está no histórico de traduções.';
   readonly reloadRideSaved = 'O app foi recarregado durante o pedal: ele foi salvo até aquele momento.';
   readonly reloadRideTooShort = 'O app foi recarregado durante o pedal: tinha menos de 0,5 km e não foi registrado.';
   readonly reloadSyncEnded = 'O app foi recarregado: a sincronização de fotos dos óculos parou. Sincronize de novo para trazer o restante.';

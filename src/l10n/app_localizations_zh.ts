@@ -165,6 +165,8 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly cameraSyncStartingWifi = '正在开启眼镜 WiFi...';
   readonly cameraSyncUnsupported = '该设备不支持 WiFi 同步';
   readonly cameraTakePhoto = '拍照';
+  readonly chatAnswerInterrupted = '回答已中断，未能完整生成。';
+  readonly chatAnswerNotReceived = '未收到回答。';
   readonly chatAnswerShownAsText = '此回答无法按格式显示，以下为原文';
   readonly chatCodeCopied = '代码已复制';
   readonly chatCopyPlainText = '复制纯文本';
@@ -665,6 +667,7 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly pttSwipeCancel = '↑ 上滑取消';
   readonly pttSwipeCancelPractice = '↑ 上滑取消练习';
   readonly reloadCallEnded = '应用已重新加载，通话已结束。';
+  readonly reloadInterpretationEnded = '应用已重新加载，同声传译已结束，已译内容已保存到翻译历史。';
   readonly reloadRideSaved = '骑行中应用已重新加载，本次骑行已保存至中断时。';
   readonly reloadRideTooShort = '骑行中应用已重新加载，本次骑行不足 0.5 公里，未记录。';
   readonly reloadSyncEnded = '应用已重新加载，眼镜照片同步已中断，请重新同步以获取剩余文件。';

@@ -57,6 +57,7 @@ export const SettingsKeys = {
   rideRunning: 'ride_running',
   realtimeCallRunning: 'realtime_call_running',
   mediaSyncRunning: 'media_sync_running',
+  interpretationRunning: 'interpretation_running',
 } as const;
 
 /** Encrypted key store entries of the voice choices. */

@@ -4,7 +4,7 @@
 import { randomBytes } from 'node:crypto';
 import { HttpProblem, object, ok, sendJson } from '../http_helpers';
 import type { RouteContext, RouteModule } from '../route_module';
-import { sharePageHtml } from '../share_page';
+import { shareMindMapOf, sharePageHtml } from '../share_page';
 
 export interface PeerMeetingShare {
   readonly token: string;
@@ -164,8 +164,10 @@ export class MeetingShareRoutes implements RouteModule {
       {
         title: typeof p.title === 'string' ? p.title : '',
         startTimestampMs: typeof p.startTimestampMs === 'number' ? p.startTimestampMs : null,
+        utcOffsetMinutes: typeof p.utcOffsetMinutes === 'number' && Number.isInteger(p.utcOffsetMinutes) && Math.abs(p.utcOffsetMinutes) <= 18 * 60 ? p.utcOffsetMinutes : null,
         durationMs: typeof p.durationMs === 'number' ? p.durationMs : null,
         notes: typeof p.summary === 'string' ? p.summary : '',
+        mindMap: shareMindMapOf(p.mindMap),
         audioUrl: s.audioKey ? `/object-store/${s.audioKey}` : null,
       },
       String(ctx.req.headers['accept-language'] ?? ''),

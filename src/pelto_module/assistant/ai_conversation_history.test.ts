@@ -5,7 +5,7 @@ import { AiMode } from '../../pelto_common/assistant/ai_mode';
 import { DateTime } from '../../pelto_common/date_time';
 import { LoadConversation, SetAiMode } from '../../pelto_redux/assistant/assistant_actions';
 import { ConversationSummary } from '../../pelto_redux/assistant/conversation_summary_view';
-import { effectiveModeNumber, filterSessions, historyCounts, openSessionActions } from './ai_conversation_history';
+import { effectiveModeNumber, filterSessions, historyCounts, historyPreview, openSessionActions } from './ai_conversation_history';
 import { historyRelativeTime } from '../../pelto_widget/history_time_format';
 
 const at = DateTime.local(new Date(2026, 2, 5, 9, 7).getTime());
@@ -34,5 +34,17 @@ describe('conversation history', () => {
     ['zh', 7 * 86_400_000, '3/5 9:07'],
   ])('%s, %i ms ago: %s', (lang, ago, text) => {
     expect(historyRelativeTime(lookupAppLocalizations(AppLocale.parse(lang)), at, at.millisecondsSinceEpoch + ago)).toBe(text);
+  });
+
+  it.each([
+    ['emphasis', '**书桌一角** 的布置', '书桌一角 的布置'],
+    ['a heading and a list', '## 骑行前的准备\n- 检查刹车\n- 带水', '骑行前的准备 检查刹车 带水'],
+    ['a table, its rule row left out', '| 型号 | 重量 |\n|---|:---:|\n| A1 | 35 g |', '型号 重量 A1 35 g'],
+    ['formulas, read as words', '质能方程 $E=mc^2$，其中 $$\\frac{1}{2}$$', '质能方程 E=mc的2次方，其中 2分之1'],
+    ['pinyin tags, an unfinished one at the end', '[PY:hàn zì|汉字]很美[PY:mě', '汉字很美'],
+    ['code left out, a rule between paragraphs', '看代码：\n```js\nlet a\n```\n上文\n\n---\n\n下文', '看代码： 上文 下文'],
+    ['plain text unchanged', '骑行前要准备什么', '骑行前要准备什么'],
+  ])('a preview shows the plain text: %s', (_name, stored, shown) => {
+    expect(historyPreview(stored)).toBe(shown);
   });
 });

@@ -13,6 +13,7 @@ import type { ConversationSummary } from '../../pelto_redux/assistant/conversati
 import type { PeltoState } from '../../pelto_redux/pelto_state';
 import type { Action, Store } from '../../pelto_redux/store';
 import { platform } from '../../platform/ports/platform';
+import { TtsTextSanitizer } from '../../pelto_service/speech/tts_text_sanitizer';
 import { Icon } from '../../pelto_widget/icons';
 import { useNavigator } from '../../pelto_widget/navigator/navigator';
 import type { NavigatorState } from '../../pelto_widget/navigator/navigator_state';
@@ -21,6 +22,14 @@ import { PageTitleBar } from '../../pelto_widget/page_title_bar';
 import { useElementSize } from '../../pelto_widget/use_box_size';
 import { showPeltoDialog } from '../../pelto_widget/show_pelto_dialog';
 import { historyRelativeTime } from '../../pelto_widget/history_time_format';
+
+/** A table's rule row as the plain text keeps it ("--- :---:"), or a horizontal rule. */
+const ruleLine = /^[\s:]*-[-\s:]*$/;
+
+/** A row's one-line preview: the message's plain text, as its copy button makes it. */
+export function historyPreview(text: string): string {
+  return TtsTextSanitizer.forCopy(text).split('\n').filter((line) => !ruleLine.test(line)).join(' ');
+}
 
 /** The stored mode number, where absent or below 1 counts as the AI assistant. */
 export function effectiveModeNumber(s: ConversationSummary): number {
@@ -282,7 +291,7 @@ function SessionRow({ session, l, now, onOpen, onDelete }: {
               {voice ? l.modeAiConversation : l.modeAiAssistant}
             </span>
           </span>
-          <span data-user-content style={{ display: 'block', marginTop: u(4), fontSize: fu(13), color: cssColor(c.textSecondary), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{session.lastMessage}</span>
+          <span data-user-content style={{ display: 'block', marginTop: u(4), fontSize: fu(13), color: cssColor(c.textSecondary), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{historyPreview(session.lastMessage)}</span>
         </span>
         <span style={{ flexShrink: 0, textAlign: 'right', fontSize: fu(11), color: cssColor(c.textTertiary), display: 'flex', flexDirection: 'column', gap: u(4) }}>
           <span>{historyRelativeTime(l, session.updatedAt, now)}</span>

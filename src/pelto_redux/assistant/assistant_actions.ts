@@ -50,6 +50,13 @@ export class MessageComplete {
 export class ReplaceMessageContent {
   constructor(readonly messageId: string, readonly content: string) {}
 }
+/**
+ * Asks again the question of a cut answer (or a question no answer came to): the question and its
+ * cut answer leave the conversation, and the question is sent anew.
+ */
+export class RetryAnswer {
+  constructor(readonly messageId: string) {}
+}
 export class ClearConversation {}
 export class ClearCurrentSession {}
 /** The realtime call's draft read back at start-up. */

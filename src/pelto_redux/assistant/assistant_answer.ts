@@ -40,6 +40,7 @@ export interface AnswerOptions {
 
 /** Text reaches the store at most once per this many ms unless a sentence ends. */
 const flushMs = 16;
+const keepArrivingMs = 1000;
 const locateLimitMs = 6000;
 const pinyinHistoryNote = '【历史回复未使用拼音标注，禁止模仿此格式；本轮必须用 [PY:拼音|汉字]】';
 const backendOrder = ['deepseek', 'dashscope', 'doubao'] as const;
@@ -114,6 +115,54 @@ function keepShown(store: AssistantStore, id: string): void {
   if ((messageById(store, id)?.content ?? '').length > 0) store.dispatch(new SaveConversation());
 }
 
+/**
+ * The question being answered, marked as waiting for its answer until text of it comes: stored so,
+ * it tells the next launch that no answer came (the page closed, or the answer failed or was
+ * stopped before its first word). `answered` takes the mark off.
+ */
+function awaitAnswer(store: AssistantStore): { answered: () => void } {
+  const messages = store.state.assistant.conversation.messages;
+  const last = messages[messages.length - 1];
+  if (last === undefined || !last.isUser || last.status !== MessageStatus.complete) return { answered: () => {} };
+  store.dispatch(new AddMessage(last.copyWith({ status: MessageStatus.sending })));
+  return {
+    answered: () => {
+      const question = messageById(store, last.id);
+      if (question?.status === MessageStatus.sending) store.dispatch(new AddMessage(question.copyWith({ status: MessageStatus.complete })));
+    },
+  };
+}
+
+/**
+ * Saves an answer while it arrives: its first text at once, later text within a second, so that a
+ * closed page keeps what was shown and the next launch finds it still marked as arriving.
+ */
+function keepArriving(store: AssistantStore, superseded: () => boolean): { shown: () => void; stop: () => void } {
+  const clock = platform().clock;
+  let first = true;
+  let timer: TimerHandle | null = null;
+  const save = (): void => {
+    if (!superseded()) store.dispatch(new SaveConversation());
+  };
+  return {
+    shown: () => {
+      if (first) {
+        first = false;
+        save();
+      } else if (timer === null) {
+        timer = clock.setTimeout(() => {
+          timer = null;
+          save();
+        }, keepArrivingMs);
+      }
+    },
+    stop: () => {
+      clock.clearTimeout(timer);
+      timer = null;
+    },
+  };
+}
+
 /** Creates the one answer operation of the assistant: stream, show, speak, save. */
 export function createStreamAiAndPlay(session: _StreamingSession, deps: AnswerDeps) {
   const locate = createLocateForWeather(deps.gps);
@@ -121,6 +170,7 @@ export function createStreamAiAndPlay(session: _StreamingSession, deps: AnswerDe
   return async function streamAiAndPlay(store: AssistantStore, options: AnswerOptions = {}): Promise<void> {
     const placeholder = new ChatMessage({ ...ChatMessage.assistant(''), aiMode: options.aiMode });
     const id = placeholder.id;
+    const question = awaitAnswer(store);
     // The question is kept before the model is asked: a reload while it thinks must not lose it.
     store.dispatch(new SaveConversation());
     store.dispatch(new AiProcessing());
@@ -128,7 +178,19 @@ export function createStreamAiAndPlay(session: _StreamingSession, deps: AnswerDe
     const myTurn = ++session.turn;
     session.cancelled = false;
     const superseded = (): boolean => session.turn !== myTurn;
+    const arriving = keepArriving(store, superseded);
+    try {
+      await answer(store, options, id, superseded, () => {
+        question.answered();
+        arriving.shown();
+      });
+    } finally {
+      arriving.stop();
+    }
+  };
 
+  /** The answer's run from the prompt on; `shown` is told each time text reaches the message. */
+  async function answer(store: AssistantStore, options: AnswerOptions, id: string, superseded: () => boolean, shown: () => void): Promise<void> {
     const snapshot = store.state.assistant.settings;
     const messages = store.state.assistant.conversation.messages;
     const mode = options.aiMode ?? snapshot.aiMode;
@@ -167,7 +229,7 @@ export function createStreamAiAndPlay(session: _StreamingSession, deps: AnswerDe
         deps.ai, order, () => session.cancelled, snapshot.enableSearch, history, snapshot.language,
         snapshot.activeModelId, systemPrompt, snapshot.useServerProxy, { locate },
       );
-      await readAnswer(store, () => session.cancelled || superseded(), () => session.cancelled, stream, id, buffer);
+      await readAnswer(store, () => session.cancelled || superseded(), () => session.cancelled, stream, id, buffer, shown);
 
       if (superseded()) {
         buffer.dispose();
@@ -203,16 +265,13 @@ export function createStreamAiAndPlay(session: _StreamingSession, deps: AnswerDe
       }
       const partial = messageById(store, id)?.content ?? '';
       const failure = _failureOf(store, error);
-      if (partial.length > 0) {
-        store.dispatch(new MessageComplete(id));
-        if (partial.length > 20) store.dispatch(new SaveConversation());
-      } else {
-        settleStatus(store, id, MessageStatus.error, failure);
-      }
+      settleStatus(store, id, MessageStatus.error, failure);
+      // Cut short (the network, or the page going away): the text shown stays, kept as unfinished.
+      if (partial.length > 0) store.dispatch(new SaveConversation());
       print(`[StreamAI] answer failed: ${errorText(error)}`);
       store.dispatch(new SetError(failure.message, failure.key));
     }
-  };
+  }
 }
 
 /**
@@ -227,6 +286,7 @@ function readAnswer(
   stream: Awaited<ReturnType<typeof connectLlmWithFallback>>,
   id: string,
   buffer: SentenceBuffer,
+  shown: () => void,
 ): Promise<void> {
   const clock = platform().clock;
   let pending = '';
@@ -236,6 +296,7 @@ function readAnswer(
     store.dispatch(new AppendToken(id, pending));
     buffer.feed(pending);
     pending = '';
+    shown();
   };
   return new Promise<void>((resolve, reject) => {
     let settled = false;

@@ -101,19 +101,17 @@ describe('a typed question in relay mode', () => {
     expect(w.store.state.assistant.ui.isProcessing).toBe(false);
   }, 10_000);
 
-  it.each([
-    ['30 characters: completed, saved, the error shown', ['一二三四五六七八九十', '一二三四五六七八九十', '一二三四五六七八九十'], true],
-    ['10 characters: completed, not saved, the error shown', ['一二三四五', '六七八九十'], false],
-  ] as const)('a relay stream failing after %s', async (_name, pieces, saved) => {
+  it('a relay stream failing after some text: the text stays, marked unfinished, kept after its last piece, the error shown', async () => {
     const w = await assistantLoopbackWorld(peers, { vendorKeys: { deepseek_api_key: deepseekKey } });
     w.store.dispatch(new UpdateSettings({ useServerProxy: true, ttsEngine: 'doubao' }));
+    const pieces = ['一二三四五', '六七八九十'];
     llmRelay().chat.plan('deepseek', { pieces: [...pieces, '不会到达'], errorAfter: { pieces: pieces.length, error: { message: 'upstream reset' } } });
     w.store.dispatch(new SendTextMessage('说点什么'));
     await w.runUntil(() => w.names().includes('SetError'), 'the error');
     const answer = w.store.state.assistant.conversation.messages[1];
-    expect([answer.content, answer.status]).toEqual([pieces.join(''), MessageStatus.complete]);
-    // The question's save, and the answer's only when it is long enough.
-    expect(w.names().filter((n) => n === 'SaveConversation')).toHaveLength(saved ? 2 : 1);
+    expect([answer.content, answer.status]).toEqual([pieces.join(''), MessageStatus.error]);
+    const names = w.names();
+    expect(names.lastIndexOf('SaveConversation')).toBeGreaterThan(names.lastIndexOf('AppendToken'));
     expect(w.store.state.assistant.ui.isProcessing).toBe(false);
     expect(llmRelay().chat.seen).toHaveLength(1);
   }, 10_000);

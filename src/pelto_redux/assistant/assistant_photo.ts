@@ -1,4 +1,4 @@
-import { ChatMessage } from '../../pelto_common/assistant/chat_message';
+import { ChatMessage, MessageStatus } from '../../pelto_common/assistant/chat_message';
 import type { VisionResult } from '../../pelto_common/assistant/vision_result';
 import { platform } from '../../platform/ports/platform';
 import type { AiService } from '../../pelto_service/ai/ai_service';
@@ -60,13 +60,17 @@ export function createPhotoLink(deps: PhotoDeps): Middleware<PeltoState> {
 
 async function answerPhoto(store: AssistantStore, imagePath: string, deps: PhotoDeps): Promise<void> {
   const aiMode = store.state.assistant.settings.aiMode;
-  store.dispatch(new AddMessage(new ChatMessage({ ...ChatMessage.user('[图片]'), imagePath, aiMode })));
+  // Marked as waiting for its answer until the description comes: stored so, the next launch says none came.
+  const question = new ChatMessage({ ...ChatMessage.user('[图片]'), imagePath, aiMode, status: MessageStatus.sending });
+  store.dispatch(new AddMessage(question));
   // The photo is kept at once: recognition may take long, and the page may close meanwhile.
   store.dispatch(new SaveConversation());
   store.dispatch(new AiProcessing());
   try {
     const result = await deps.vision().recognizeImage(imagePath);
     const answer = new ChatMessage({ ...ChatMessage.assistant(_formatVisionResult(result)), aiMode });
+    const asked = store.state.assistant.conversation.messages.find((m) => m.id === question.id);
+    if (asked) store.dispatch(new AddMessage(asked.copyWith({ status: MessageStatus.complete })));
     store.dispatch(new AddMessage(answer));
     store.dispatch(new MessageComplete(answer.id));
     const spoken = _formatVisionSpoken(result);

@@ -17,6 +17,7 @@ import {
   RecentSessionsLoaded,
   ReplaceMessageContent,
   RestoreAiConversationLiveDraft,
+  RetryAnswer,
   SetAiMode,
   SetCurrentSession,
   SetError,
@@ -32,6 +33,7 @@ import {
   TranscriptionUpdate,
   UpdateSettings,
 } from './assistant_actions';
+import { answerRetryOf } from './answer_retry';
 import { featureReducer } from './assistant_feature_reducer';
 import { withInterpretationCoercion } from '../interpret/interpretation_reducer';
 import type { AssistantState } from './assistant_state';
@@ -75,6 +77,10 @@ export function assistantReducer(state: AssistantState, action: Action): Assista
   }
   if (action instanceof ReplaceMessageContent) {
     return replaceFirst(state, action.messageId, (m) => m.copyWith({ content: action.content })) ?? state;
+  }
+  if (action instanceof RetryAnswer) {
+    const retry = answerRetryOf(state.conversation.messages, action.messageId);
+    return retry ? state.copyWith({ messages: state.conversation.messages.filter((m) => !retry.removed.has(m.id)) }) : state;
   }
   if (action instanceof ClearConversation) {
     return state.copyWith({ messages: [], clearCurrentSessionId: true, isSpeaking: false, clearSpeakingMessageId: true, isProcessing: false });

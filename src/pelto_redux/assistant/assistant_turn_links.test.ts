@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { AiBackend } from '../../pelto_common/assistant/ai_mode';
 import { NetworkStatusChanged } from '../../pelto_common/network/network_actions';
 import { NetworkConnectionType } from '../../pelto_common/network/network_state';
-import { MessageStatus } from '../../pelto_common/assistant/chat_message';
+import { ChatMessage, MessageStatus } from '../../pelto_common/assistant/chat_message';
 import { PieceStream } from '../../pelto_common/stream/piece_stream';
 import { FakeClock } from '../../platform/memory/fake_clock';
 import { createMemoryPlatform } from '../../platform/memory/memory_platform';
@@ -16,8 +16,11 @@ import {
   AppendToken,
   CancelGeneration,
   ClearConversation,
+  ConversationLoaded,
   MessageComplete,
+  RetryAnswer,
   SaveConversation,
+  SendPhotoMessage,
   SendTextMessage,
   SetError,
   SetSpeakingMessage,
@@ -43,8 +46,9 @@ interface Script {
 let clock: FakeClock;
 let scripts: Script[];
 let dispatched: Action[];
-/** What each SaveConversation would keep: the shown messages' texts. */
+/** What each SaveConversation would keep: the shown messages' texts, and their statuses. */
 let saves: string[][];
+let savedStatuses: string[][];
 let synthesised: string[];
 let stops: number;
 
@@ -55,6 +59,7 @@ beforeEach(() => {
   scripts = [];
   dispatched = [];
   saves = [];
+  savedStatuses = [];
   synthesised = [];
   stops = 0;
 });
@@ -126,7 +131,11 @@ function world(options: WorldOptions = {}) {
     ...createTurnLinks({ session, ai, tts, streamAiAndPlay }),
     (s, a, next) => {
       dispatched.push(a);
-      if (a instanceof SaveConversation) saves.push(s.state.assistant.conversation.messages.filter((m) => m.isUser || m.content !== '').map((m) => m.content));
+      if (a instanceof SaveConversation) {
+        const kept = s.state.assistant.conversation.messages.filter((m) => m.isUser || m.content !== '');
+        saves.push(kept.map((m) => m.content));
+        savedStatuses.push(kept.map((m) => m.status));
+      }
       next(a);
     },
   ]);
@@ -154,9 +163,9 @@ describe('a typed question', () => {
     expect(tokens).toEqual(['你好，世界。今天', '天气很好！', '再见']);
     expect(synthesised.join('')).toBe('你好，世界。今天天气很好！再见');
     const tail = names().filter((n) => ['AppendToken', 'MessageComplete', 'SetSpeakingMessage', 'SaveConversation', 'StopSpeaking'].includes(n));
-    // The speech may outlast the page: nothing is saved after it.
-    expect(tail).toEqual(['SaveConversation', 'AppendToken', 'AppendToken', 'AppendToken', 'MessageComplete', 'SaveConversation', 'SetSpeakingMessage', 'StopSpeaking']);
-    expect(saves).toEqual([['天气怎么样'], ['天气怎么样', '你好，世界。今天天气很好！再见']]);
+    // The first text is kept at once; the speech may outlast the page: nothing is saved after it.
+    expect(tail).toEqual(['SaveConversation', 'AppendToken', 'SaveConversation', 'AppendToken', 'AppendToken', 'MessageComplete', 'SaveConversation', 'SetSpeakingMessage', 'StopSpeaking']);
+    expect(saves).toEqual([['天气怎么样'], ['天气怎么样', '你好，世界。今天'], ['天气怎么样', '你好，世界。今天天气很好！再见']]);
     const [user, answer] = store.state.assistant.conversation.messages;
     expect(user.content).toBe('天气怎么样');
     expect(answer.content).toBe('你好，世界。今天天气很好！再见');
@@ -171,21 +180,34 @@ describe('a typed question', () => {
     expect(names()).toEqual(['SendTextMessage']);
   });
 
-  it.each([
-    ['after 30 characters: completed and saved', 'x'.repeat(30), true],
-    ['after 10 characters: completed, not saved', 'x'.repeat(10), false],
-  ])('a stream failing %s, then the error shown', async (_name, text, saved) => {
+  it('is kept while it arrives: the question marked as waiting, the first text at once, later text within a second', async () => {
     const { store } = world();
-    scripts.push({ pieces: [[10, text]], error: 50 });
+    scripts.push({ pieces: [[10, '第一句。'], [300, '第二'], [600, '句。'], [2500, '第三句。']] });
+    store.dispatch(new SendTextMessage('q'));
+    await clock.advance(5000);
+    expect(saves).toEqual([['q'], ['q', '第一句。'], ['q', '第一句。第二句。'], ['q', '第一句。第二句。第三句。']]);
+    expect(savedStatuses).toEqual([
+      [MessageStatus.sending],
+      [MessageStatus.complete, MessageStatus.streaming],
+      [MessageStatus.complete, MessageStatus.streaming],
+      [MessageStatus.complete, MessageStatus.complete],
+    ]);
+  });
+
+  it('a stream failing after some text: the text stays, marked unfinished with its failure, and is kept; then the error shown', async () => {
+    const { store } = world();
+    scripts.push({ pieces: [[10, '只有十个字的半截回答']], error: 50 });
     store.dispatch(new SendTextMessage('q'));
     await clock.advance(2000);
     const [answer] = answers(store);
-    expect(answer.content).toBe(text);
-    expect(answer.status).toBe(MessageStatus.complete);
-    expect(saves[0]).toEqual(['q']);
-    expect(saves.some((kept) => kept.includes(text))).toBe(saved);
+    expect(answer.content).toBe('只有十个字的半截回答');
+    expect(answer.status).toBe(MessageStatus.error);
+    expect(answer.failure?.key).toBe('errorNetworkFailed');
+    expect(saves.at(-1)).toEqual(['q', '只有十个字的半截回答']);
+    expect(savedStatuses.at(-1)).toEqual([MessageStatus.complete, MessageStatus.error]);
     const error = dispatched.find((a): a is SetError => a instanceof SetError);
     expect(error?.errorKey).toBe('errorNetworkFailed');
+    expect(store.state.assistant.ui.errorKey).toBe('errorNetworkFailed');
   });
 
   it('a failure before any text leaves the message in error, with its readable failure, and the question saved', async () => {
@@ -196,7 +218,9 @@ describe('a typed question', () => {
     const [answer] = answers(store);
     expect(answer.status).toBe(MessageStatus.error);
     expect(answer.failure).toEqual({ message: store.state.assistant.ui.error, key: 'errorNetworkFailed' });
+    // Stored still waiting: the next launch says no answer came.
     expect(saves).toEqual([['q']]);
+    expect(savedStatuses).toEqual([[MessageStatus.sending]]);
   });
 
   it.each([
@@ -210,6 +234,33 @@ describe('a typed question', () => {
     store.dispatch(new SendTextMessage('q'));
     await clock.advance(2000);
     expect(answers(store)[0].failure?.key).toBe(key);
+  });
+});
+
+describe('retry', () => {
+  it('a cut answer: it and its question leave, and the question is asked again and answered', async () => {
+    const { store } = world();
+    scripts.push({ pieces: [[10, '半截']], error: 50 }, { pieces: [[10, '完整的回答。']] });
+    store.dispatch(new SendTextMessage('q'));
+    await clock.advance(2000);
+    const [cut] = answers(store);
+    store.dispatch(new RetryAnswer(cut.id));
+    await clock.advance(2000);
+    expect(store.state.assistant.conversation.messages.map((m) => [m.content, m.status])).toEqual([['q', MessageStatus.complete], ['完整的回答。', MessageStatus.complete]]);
+    expect(saves.at(-1)).toEqual(['q', '完整的回答。']);
+  });
+
+  it.each([
+    ['a question no answer came to', ChatMessage.user('q'), new SendTextMessage('q')],
+    ['a photo no answer came to', new ChatMessage({ ...ChatMessage.user('[图片]'), imagePath: '/p.jpg' }), new SendPhotoMessage('/p.jpg')],
+  ])('%s, as a closed page left it: sent again the way it was sent', (_name, question, sent) => {
+    const { store } = world();
+    const left = question.copyWith({ status: MessageStatus.sending });
+    store.dispatch(new ConversationLoaded('s', [ChatMessage.user('earlier'), ChatMessage.assistant('done'), left]));
+    store.dispatch(new RetryAnswer(left.id));
+    expect(dispatched.filter((a) => a instanceof SendTextMessage || a instanceof SendPhotoMessage)).toEqual([sent]);
+    expect(store.state.assistant.conversation.messages.map((m) => m.content).slice(0, 2)).toEqual(['earlier', 'done']);
+    expect(store.state.assistant.conversation.messages.filter((m) => m.id === left.id)).toEqual([]);
   });
 });
 

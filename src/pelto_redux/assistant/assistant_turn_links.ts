@@ -7,6 +7,7 @@ import {
   CancelGeneration,
   CancelListening,
   ClearConversation,
+  RetryAnswer,
   SendPhotoMessage,
   SendTextMessage,
   SpeakResponse,
@@ -18,6 +19,7 @@ import {
 import type { PeltoState } from '../pelto_state';
 import { typedMiddleware, type Middleware } from '../store';
 import type { StreamAiAndPlay } from './assistant_answer';
+import { answerRetryOf } from './answer_retry';
 import { _ServerTtsSynth } from './server_tts_synth';
 import { _bargeIn, _dispatchError, turnSafeStop, type _StreamingSession, type AssistantStore } from './assistant_turn';
 
@@ -39,7 +41,7 @@ function detach(tag: string, work: Promise<void>): void {
   work.catch((e: unknown) => print(`${tag} failed: ${errorText(e)}`));
 }
 
-/** The ten turn links in chain order: listen, stop, cancel, cancel answer, clear, read aloud, sentence, stop speaking, text, photo. */
+/** The turn links in chain order: listen, stop, cancel, cancel answer, clear, read aloud, sentence, stop speaking, text, photo, retry. */
 export function createTurnLinks(deps: TurnLinkDeps): Middleware<PeltoState>[] {
   const { session, tts } = deps;
   const listening = deps.listening ?? [
@@ -120,5 +122,14 @@ export function createTurnLinks(deps: TurnLinkDeps): Middleware<PeltoState>[] {
 
   const photo = deps.photo ?? typedMiddleware<PeltoState, SendPhotoMessage>(SendPhotoMessage, (_s, a, next) => next(a));
 
-  return [...listening, cancelGeneration, clearConversation, speakResponse, streamingSentence, stopSpeaking, sendText, photo];
+  // Sent again the way it was first sent: a photo through the photo road, a text through the text one.
+  const retry = typedMiddleware<PeltoState, RetryAnswer>(RetryAnswer, (store, action, next) => {
+    const again = answerRetryOf(store.state.assistant.conversation.messages, action.messageId);
+    next(action);
+    if (again === undefined) return;
+    const { question } = again;
+    store.dispatch(question.imagePath !== undefined ? new SendPhotoMessage(question.imagePath) : new SendTextMessage(question.content));
+  });
+
+  return [...listening, cancelGeneration, clearConversation, speakResponse, streamingSentence, stopSpeaking, sendText, photo, retry];
 }

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AiMode } from '../../pelto_common/assistant/ai_mode';
-import { ChatMessage } from '../../pelto_common/assistant/chat_message';
+import { ChatMessage, MessageStatus } from '../../pelto_common/assistant/chat_message';
 import { sl } from '../../pelto_common/service_locator';
 import { BoxDatabase } from '../../pelto_db/box_database';
 import { recordAdapters } from '../../pelto_db/records/record_adapters';
@@ -13,6 +13,7 @@ import { MemoryFileSystem } from '../../platform/memory/memory_file_system';
 import { _appReducer } from '../app_reducer';
 import {
   AddMessage,
+  AiProcessing,
   ClearConversation,
   ClearCurrentSession,
   ConversationLoaded,
@@ -27,6 +28,7 @@ import {
 import { PeltoState } from '../pelto_state';
 import { Store, type Action } from '../store';
 import { createPersistenceMiddleware, type ConversationSync } from './conversation_persistence_middleware';
+import { HeldWriteFileSystem } from '../../test_support/held_write_file_system';
 import { TrackedWork } from './test_support/tracked_work';
 
 const world = useAppServer();
@@ -41,6 +43,14 @@ function storeOn(repository: ConversationRepository, sync: () => ConversationSyn
       next(a);
     },
   ]);
+}
+
+async function openDb(fs: MemoryFileSystem): Promise<BoxDatabase> {
+  const db = new BoxDatabase(fs);
+  db.init('/docs');
+  for (const a of recordAdapters()) db.registerAdapter(a);
+  await db.openBox('conversations');
+  return db;
 }
 
 const tagged = (content: string, mode: AiMode, user = true): ChatMessage =>
@@ -132,6 +142,47 @@ describe('LoadConversation and the list', () => {
     expect(store.state.assistant.conversation.messages.map((m) => m.content)).toEqual(['second']);
   });
 
+  it('an answer a closed page left arriving loads cut; its question, and a question still waiting, load as stored', async () => {
+    const question = ChatMessage.user('讲个故事');
+    const cut = ChatMessage.assistant('').copyWith({ content: '从前有座山，' });
+    const waiting = ChatMessage.user('还在吗').copyWith({ status: MessageStatus.sending });
+    await repo.saveSession('left', [question, cut, waiting], AiMode.aiAssistant);
+    store.dispatch(new LoadConversation('left'));
+    await work.settled();
+    expect(store.state.assistant.conversation.messages.map((m) => [m.content, m.status])).toEqual([
+      ['讲个故事', MessageStatus.complete], ['从前有座山，', MessageStatus.error], ['还在吗', MessageStatus.sending],
+    ]);
+  });
+
+  it('the session on screen loaded again while its answer arrives keeps the answer arriving', async () => {
+    const arriving = ChatMessage.assistant('').copyWith({ content: '正在' });
+    say(store, ChatMessage.user('q'), arriving);
+    store.dispatch(new AiProcessing());
+    store.dispatch(new SaveConversation());
+    await work.settled();
+    store.dispatch(new LoadConversation(store.state.assistant.conversation.currentSessionId!));
+    await work.settled();
+    expect(store.state.assistant.conversation.messages.map((m) => m.status)).toEqual([MessageStatus.complete, MessageStatus.streaming]);
+  });
+
+  it('lists a session whose last launch ended between its messages and its summary with the stored messages\' count', async () => {
+    const fs = new HeldWriteFileSystem();
+    const first = new ConversationRepository('conversations', await openDb(fs));
+    await first.saveSession('s', [ChatMessage.user('q')], AiMode.aiAssistant);
+    const before = fs.done.length;
+    fs.hold();
+    void first.saveSession('s', [ChatMessage.user('q'), ChatMessage.assistant('a')], AiMode.aiAssistant);
+    // The messages land; the summary's write never does.
+    while (!fs.done.slice(before).some((w) => w.path.includes('messages_s'))) {
+      await flushMicrotasks();
+      await fs.releaseOne();
+    }
+    const s = storeOn(new ConversationRepository('conversations', await openDb(fs.restart())));
+    s.dispatch(new LoadRecentSessions());
+    await work.settled();
+    expect(of(RecentSessionsLoaded).map((a) => a.sessions.map((x) => [x.messageCount, x.lastMessage]))).toEqual([[[1, 'q']], [[2, 'a']]]);
+  });
+
   it('keeps a running call whose live history is longer than its saved copy', async () => {
     await repo.saveSession('call', [tagged('saved', AiMode.aiConversation)], AiMode.aiConversation);
     store.dispatch(new SetCurrentSession('call'));
@@ -213,10 +264,7 @@ class HeldFileSystem extends MemoryFileSystem {
 
 it('a save and a clear of one session, with box writes held open, leave each message once and a summary that counts them', async () => {
   const fs = new HeldFileSystem();
-  const db = new BoxDatabase(fs);
-  db.init('/docs');
-  for (const a of recordAdapters()) db.registerAdapter(a);
-  await db.openBox('conversations');
+  const db = await openDb(fs);
   const heldRepo = new ConversationRepository('conversations', db);
   const s = storeOn(heldRepo, () => ({ isLoggedIn: async () => false, pushConversation: async () => {} }));
   say(s, ChatMessage.user('q1'), ChatMessage.assistant('a1'));

@@ -1,6 +1,6 @@
 import { v4 as uuidV4 } from 'uuid';
 import { AiMode } from '../../pelto_common/assistant/ai_mode';
-import type { ChatMessage } from '../../pelto_common/assistant/chat_message';
+import { MessageStatus, type ChatMessage } from '../../pelto_common/assistant/chat_message';
 import { platform } from '../../platform/ports/platform';
 import { mergeAiConversationMessages, type AiConversationLiveRepository } from '../../pelto_service/assistant/ai_conversation_live_repository';
 import { cutTitle, type ConversationRepository } from '../../pelto_service/assistant/conversation_repository';
@@ -46,6 +46,17 @@ function modeFilter(state: PeltoState): { mode: AiMode; messages: ChatMessage[] 
 }
 
 /**
+ * An answer a closed page left arriving comes back cut: marked unfinished, as a stream that failed
+ * midway leaves it. One still arriving in this page is left as it is.
+ */
+function leftArrivingCut(messages: readonly ChatMessage[], state: PeltoState): ChatMessage[] {
+  const live = state.assistant.conversation.messages;
+  const arriving = (id: string) => state.assistant.ui.isProcessing && live.some((m) => m.id === id && m.status === MessageStatus.streaming);
+  return messages.map((m) =>
+    !m.isUser && (m.status === MessageStatus.streaming || m.status === MessageStatus.sending) && !arriving(m.id) ? m.copyWith({ status: MessageStatus.error }) : m);
+}
+
+/**
  * The five conversation handlers: save, clear (saving first), load, list and delete. The latest
  * load wins through the load generation; the cloud push after a save is not awaited.
  */
@@ -71,6 +82,8 @@ export function createPersistenceMiddleware(repository: ConversationRepository, 
       log(`[Persistence] 新建 session=${id} mode=${mode} (prev=${prev ?? 'none'})`);
     }
     await repository.saveSession(id, messages, mode);
+    // An answer still arriving is pushed once it is whole, not at every save on its way.
+    if (messages.some((m) => m.status === MessageStatus.streaming)) return;
     const sync = deps.sync();
     if (!(await sync.isLoggedIn())) return;
     const sessionId = id;
@@ -121,7 +134,7 @@ export function createPersistenceMiddleware(repository: ConversationRepository, 
 
   const load = async (store: Store<PeltoState>, sessionId: string, generation: number): Promise<void> => {
     try {
-      const messages = await repository.getMessages(sessionId);
+      const messages = leftArrivingCut(await repository.getMessages(sessionId), store.state);
       if (generation !== loadGeneration) return;
       const conversation = store.state.assistant.conversation;
       const live = conversation.messages.filter((m) => m.aiMode === AiMode.aiConversation).length;
@@ -148,9 +161,19 @@ export function createPersistenceMiddleware(repository: ConversationRepository, 
     }),
     typedMiddleware<PeltoState, LoadRecentSessions>(LoadRecentSessions, (store, action, next) => {
       next(action);
-      const sessions = repository.getAllSessions().map((s) =>
-        new ConversationSummary(s.id, s.title, s.lastMessage, s.updatedAt, s.messageCount, s.modeIndex ?? undefined));
-      store.dispatch(new RecentSessionsLoaded(sessions));
+      const list = () => {
+        const sessions = repository.getAllSessions().map((s) =>
+          new ConversationSummary(s.id, s.title, s.lastMessage, s.updatedAt, s.messageCount, s.modeIndex ?? undefined));
+        store.dispatch(new RecentSessionsLoaded(sessions));
+      };
+      list();
+      // A summary the last launch left behind its messages is rebuilt: the list then follows them.
+      start(repository.repairSummaries().then(
+        (changed) => {
+          if (changed) list();
+        },
+        (e: unknown) => log(`[Persistence] 会话摘要修复失败: ${String(e)}`),
+      ));
     }),
     typedMiddleware<PeltoState, DeleteConversation>(DeleteConversation, (store, action, next) => {
       next(action);

@@ -10,6 +10,7 @@ import type { Action } from '../../pelto_common/action';
 import { _appReducer } from '../app_reducer';
 import { SyncCompleted, SyncFailed, SyncMedia, SyncProgress } from '../camera/camera_actions';
 import { PeltoState } from '../pelto_state';
+import { EndInterpretation, InterpretationTranslationUpdate, StartInterpretation } from '../interpret/interpretation_actions';
 import { EndRealtimeConversation, StartRealtimeConversation } from '../realtime/realtime_conversation_actions';
 import { Store } from '../store';
 import { ReportCutOffWork } from './cut_off_work_actions';
@@ -34,10 +35,13 @@ async function launch(fs: MemoryFileSystem) {
   return { notices, run, close: () => db.closeAll() };
 }
 
-describe('a call or sync cut off by the app ending', () => {
+const heard = new InterpretationTranslationUpdate('你好', true, false);
+
+describe('a call, sync or interpretation cut off by the app ending', () => {
   it.each([
     ['a realtime call', [new StartRealtimeConversation()], texts.reloadCallEnded],
     ['a media sync', [new SyncMedia(), new SyncProgress('a.jpg', 3, 17)], texts.reloadSyncEnded],
+    ['an interpretation that showed a caption', [new StartInterpretation(), heard], texts.reloadInterpretationEnded],
   ] as const)('%s running at the end is told once at the next launch, and then no more', async (_, running, expected) => {
     const fs = new MemoryFileSystem();
     const first = await launch(fs);
@@ -54,6 +58,8 @@ describe('a call or sync cut off by the app ending', () => {
     ['a call ended by the user', [new StartRealtimeConversation(), new EndRealtimeConversation()]],
     ['a finished sync', [new SyncMedia(), new SyncCompleted()]],
     ['a failed sync', [new SyncMedia(), new SyncFailed('no Wi-Fi')]],
+    ['an interpretation stopped by the user', [new StartInterpretation(), heard, new EndInterpretation()]],
+    ['an interpretation that had translated nothing yet', [new StartInterpretation()]],
     ['nothing running', []],
   ] as const)('%s says nothing at the next launch', async (_, actions) => {
     const fs = new MemoryFileSystem();

@@ -19,7 +19,15 @@ interface CutOffWork {
 const works: readonly CutOffWork[] = [
   { key: SettingsKeys.realtimeCallRunning, running: (s) => s.assistant.ui.isRealtimeActive, notice: (t) => t.reloadCallEnded },
   { key: SettingsKeys.mediaSyncRunning, running: (s) => s.camera.isSyncing, notice: (t) => t.reloadSyncEnded },
+  // Marked once a caption shows: the notice says those captions are in the history.
+  { key: SettingsKeys.interpretationRunning, running: interpretationKeeping, notice: (t) => t.reloadInterpretationEnded },
 ];
+
+function interpretationKeeping(s: PeltoState): boolean {
+  const it = s.assistant.interpretation;
+  const shown = (lines: readonly { readonly text: string }[]) => lines.some((l) => l.text.trim().length > 0);
+  return it.interpretIsActive && (shown(it.interpretSourceLines) || shown(it.interpretTargetLines));
+}
 
 export interface CutOffWorkDeps {
   readonly box?: () => Box | null;
@@ -28,8 +36,8 @@ export interface CutOffWorkDeps {
 }
 
 /**
- * Marks a running realtime call and a running media sync in the settings box, and clears the mark
- * when they end; a mark found at start-up (`ReportCutOffWork`) means the app ended during them
+ * Marks a running realtime call, media sync and interpretation in the settings box, and clears the
+ * mark when they end; a mark found at start-up (`ReportCutOffWork`) means the app ended during them
  * (a reload, a closed tab), which is said once.
  */
 export function createCutOffWorkMiddleware(deps: CutOffWorkDeps = {}): Middleware<PeltoState> {

@@ -199,3 +199,56 @@ describe('ConversationRepository on a slow disk', () => {
     expect(again.getAllSessions().map((x) => x.id).sort()).toEqual(['s', 't']);
   });
 });
+
+describe('a launch that ends in the middle of a save', () => {
+  const q = msg('q');
+  const a = msg('a', undefined, false);
+  it.each([
+    ["a session's first save", [], [q, a]],
+    ['a later save', [q], [q, a, msg('q2')]],
+  ])('%s: at whichever write it ends, the next launch lists the session with the count and last text of its stored messages', async (_name, before, saved) => {
+    const fs = new HeldWriteFileSystem();
+    const repo = new ConversationRepository('conversations', await openDb(fs, '/docs'));
+    if (before.length > 0) await repo.saveSession('s', before, AiMode.aiAssistant);
+    const nextLaunch = async () => {
+      const db = await openDb(fs.restart(), '/docs');
+      const next = new ConversationRepository('conversations', db);
+      await next.repairSummaries();
+      const stored = (await next.getMessages('s')).map((m) => m.content);
+      const summary = next.getAllSessions().find((x) => x.id === 's');
+      await db.closeAll();
+      return { stored, listed: summary && { count: summary.messageCount, last: summary.lastMessage } };
+    };
+    fs.hold();
+    const saving = repo.saveSession('s', saved, AiMode.aiAssistant);
+    const launches: Awaited<ReturnType<typeof nextLaunch>>[] = [];
+    await flushMicrotasks();
+    while (fs.heldWrites.length > 0) {
+      launches.push(await nextLaunch());
+      await fs.releaseOne();
+      await flushMicrotasks();
+    }
+    await saving;
+    launches.push(await nextLaunch());
+    // The end fell between the messages and the summary at least once.
+    expect(new Set(launches.map((l) => l.stored.length)).size).toBeGreaterThan(1);
+    for (const { stored, listed } of launches) {
+      expect(listed).toEqual(stored.length === 0 ? undefined : { count: stored.length, last: stored[stored.length - 1] });
+    }
+  });
+
+  it('the repair leaves a whole summary as it is, once a launch, and a session deleted meanwhile stays deleted', async () => {
+    const fs = new HeldWriteFileSystem();
+    const first = new ConversationRepository('conversations', await openDb(fs, '/docs'));
+    await first.saveSession('s', [q, a], AiMode.aiAssistant);
+    await first.saveSession('gone', [q], AiMode.aiAssistant);
+    const db = await openDb(fs.restart(), '/docs');
+    const next = new ConversationRepository('conversations', db);
+    await next.deleteSession('gone');
+    const summary = next.getSession('s');
+    expect(await next.repairSummaries()).toBe(false);
+    expect(next.getSession('s')).toBe(summary);
+    expect(next.getAllSessions().map((x) => x.id)).toEqual(['s']);
+    expect(db.box('conversations').keys).toEqual(['s']);
+  });
+});

@@ -53,7 +53,10 @@ describe('MeetingShareService against the app server', () => {
     const created = await s.createShare(detail);
     expect(created.url).toContain('/s/');
     const sent = [...routes().shares.values()][0].payload;
-    expect(sent).toMatchObject({ meetingId: 'm-1', speakerCount: 2, summary: '', mindMap: { topic: 'root', children: [{ topic: 'x', children: [] }] } });
+    expect(sent).toMatchObject({
+      meetingId: 'm-1', speakerCount: 2, summary: '', mindMap: { topic: 'root', children: [{ topic: 'x', children: [] }] },
+      utcOffsetMinutes: -new Date(1_700_000_000_000).getTimezoneOffset(),
+    });
     expect((await s.fetchShare('m-1'))?.token).toBe(created.token);
     const progress: number[] = [];
     const withAudio = await s.uploadAudio(await audioFile(), (sentBytes) => progress.push(sentBytes), created.token);

@@ -106,6 +106,8 @@ export class MeetingShareService {
       meetingId: detail.id,
       title: detail.title,
       startTimestampMs: detail.startTime.millisecondsSinceEpoch,
+      // Minutes east of UTC at the start: the page tells the time of day the phone listed.
+      utcOffsetMinutes: -detail.startTime.toDate().getTimezoneOffset(),
       durationMs: detail.durationMs,
       speakerCount: distinctSpeakerCount(detail.transcripts),
       summary: detail.summary ?? '',

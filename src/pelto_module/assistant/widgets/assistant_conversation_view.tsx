@@ -7,7 +7,7 @@ import { MessageStatus, type ChatMessage } from '../../../pelto_common/assistant
 import { fu, u } from '../../../pelto_common/screen_units';
 import { useAppColors } from '../../../pelto_common/theme/app_theme_context';
 import { cssColor, withAlpha } from '../../../pelto_common/theme/color';
-import { SetError } from '../../../pelto_redux/assistant/assistant_actions';
+import { RetryAnswer, SetError } from '../../../pelto_redux/assistant/assistant_actions';
 import type { AssistantState } from '../../../pelto_redux/assistant/assistant_state';
 import { CircularProgress } from '../../../pelto_widget/circular_progress';
 import { Icon, type IconName } from '../../../pelto_widget/icons';
@@ -141,10 +141,20 @@ function EmptyState({ mode }: { readonly mode: AiMode }): ReactNode {
   );
 }
 
+/**
+ * A question stored as waiting for its answer with no answer after it: the page closed, or the
+ * answer failed or stopped, before any of it came.
+ */
+function unanswered(messages: readonly ChatMessage[], i: number): boolean {
+  const m = messages[i];
+  return m.isUser && m.status === MessageStatus.sending && (i === messages.length - 1 || messages[i + 1].isUser);
+}
+
 /** The chat page's message area: banner, bubbles or the empty card, thinking row, jump button, AI notice. */
 export function AssistantConversationView(props: AssistantConversationViewProps): ReactNode {
   const { assistant, mode, scrollRef, onScroll, showScrollToBottom, onScrollToBottom, bottomPadding, onSpeak, onStopSpeaking, userAvatarUrl } = props;
   const l10n = useL10n();
+  const dispatch = useDispatch();
   const c = useAppColors();
   const ui = assistant.ui;
   const messages = shownMessages(assistant.conversation.messages, mode);
@@ -156,6 +166,12 @@ export function AssistantConversationView(props: AssistantConversationViewProps)
     const f = m.failure;
     return f ? (f.key ? _resolveErrorFromKey(l10n, f.key, f.message) : f.message) : l10n.errorUnknown;
   };
+  const noteOf = (m: ChatMessage, i: number): string | undefined => {
+    if (m.isUser) return unanswered(messages, i) ? l10n.chatAnswerNotReceived : undefined;
+    if (m.status !== MessageStatus.error) return undefined;
+    return m.content.length > 0 ? l10n.chatAnswerInterrupted : failureOf(m);
+  };
+  const arriving = last >= 0 && !messages[last].isUser && messages[last].status === MessageStatus.streaming && messages[last].content.length > 0;
   return (
     <div data-testid="conversation-view" style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
       {errorText !== null && <ErrorBanner text={errorText} />}
@@ -164,21 +180,26 @@ export function AssistantConversationView(props: AssistantConversationViewProps)
           <EmptyState mode={mode} />
         ) : (
           <div ref={scrollRef} onScroll={onScroll} data-testid="message-list" style={{ height: '100%', overflowY: 'auto', padding: `8px 16px calc(8px + ${u(bottomPadding)})`, boxSizing: 'border-box' }}>
-            {messages.map((m, i) => (
-              <ChatMessageBubble
-                key={m.id}
-                message={m}
-                isLast={i === last}
-                isStreaming={i === last && m.status === MessageStatus.streaming && ui.isProcessing}
-                isSpeaking={ui.isSpeaking}
-                speakingMessageId={ui.speakingMessageId}
-                onSpeak={onSpeak}
-                onStopSpeaking={onStopSpeaking}
-                userAvatarUrl={userAvatarUrl}
-                failureText={m.status === MessageStatus.error ? failureOf(m) : undefined}
-              />
-            ))}
-            {ui.isProcessing && <ThinkingRow />}
+            {messages.map((m, i) => {
+              const note = noteOf(m, i);
+              return (
+                <ChatMessageBubble
+                  key={m.id}
+                  message={m}
+                  isLast={i === last}
+                  isStreaming={i === last && m.status === MessageStatus.streaming && ui.isProcessing}
+                  isSpeaking={ui.isSpeaking}
+                  speakingMessageId={ui.speakingMessageId}
+                  onSpeak={onSpeak}
+                  onStopSpeaking={onStopSpeaking}
+                  userAvatarUrl={userAvatarUrl}
+                  failureText={note}
+                  onRetry={note !== undefined && i === last && !ui.isProcessing ? () => dispatch(new RetryAnswer(m.id)) : undefined}
+                />
+              );
+            })}
+            {/* The answer's own bubble shows it coming once its text arrives. */}
+            {ui.isProcessing && !arriving && <ThinkingRow />}
           </div>
         )}
         {showScrollToBottom && messages.length > 0 && (

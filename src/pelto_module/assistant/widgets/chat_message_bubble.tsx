@@ -28,8 +28,13 @@ export interface ChatMessageBubbleProps {
   readonly onSpeak: (messageId: string, text: string) => void;
   readonly onStopSpeaking: () => void;
   readonly userAvatarUrl?: string;
-  /** What went wrong, for an answer that failed before any text arrived. */
+  /**
+   * What went wrong: an answer's failure before any text arrived, or the note of an answer cut
+   * midway; under a question, that no answer came to it.
+   */
   readonly failureText?: string;
+  /** Asks the question again; offered under the note of `failureText`. */
+  readonly onRetry?: () => void;
 }
 
 /**
@@ -41,6 +46,30 @@ export function _stripPinyin(text: string): string {
     const parts = tag.split('|');
     return parts.length === 2 ? parts[1].replace(/\]/g, '') : '';
   });
+}
+
+/** What went wrong with a message, in red, and 重试 when the question can be asked again. */
+function FailureNote({ text, onRetry, testId }: { readonly text: string; readonly onRetry?: () => void; readonly testId: string }): ReactNode {
+  const l10n = useL10n();
+  return (
+    <div style={{ display: 'flex', alignItems: 'flex-start', gap: 6, fontSize: fu(14), lineHeight: 1.45, color: failureRed }}>
+      <div data-testid={testId} role="alert" style={{ display: 'flex', alignItems: 'flex-start', gap: 6, minWidth: 0 }}>
+        <Icon name="errorOutline" size={18} color={failureRed} />
+        <span style={{ minWidth: 0, overflowWrap: 'anywhere' }}>{text}</span>
+      </div>
+      {onRetry && (
+        <button
+          type="button"
+          data-testid="answer-retry"
+          onClick={onRetry}
+          style={{ display: 'inline-flex', alignItems: 'center', gap: 4, flexShrink: 0, marginLeft: 'auto', whiteSpace: 'nowrap', background: 'none', border: 'none', padding: '0 4px', color: failureRed, fontSize: fu(14), lineHeight: 1.45, cursor: 'pointer' }}
+        >
+          <Icon name="refresh" size={16} color={failureRed} />
+          {l10n.commonRetry}
+        </button>
+      )}
+    </div>
+  );
 }
 
 /** Code cards with their copy control; a block of blank lines keeps the renderer's grey box. */
@@ -190,7 +219,7 @@ function UserPicture({ path, fallbackColor }: { readonly path: string; readonly 
 }
 
 function ChatMessageBubbleImpl(props: ChatMessageBubbleProps): ReactNode {
-  const { message, isLast, isStreaming, isSpeaking, speakingMessageId, onSpeak, onStopSpeaking, userAvatarUrl, failureText } = props;
+  const { message, isLast, isStreaming, isSpeaking, speakingMessageId, onSpeak, onStopSpeaking, userAvatarUrl, failureText, onRetry } = props;
   const l10n = useL10n();
   const c = useAppColors();
   const [showPinyin, setShowPinyin] = useState(true);
@@ -208,7 +237,7 @@ function ChatMessageBubbleImpl(props: ChatMessageBubbleProps): ReactNode {
 
   if (message.isUser) {
     const avatar = !isConversation && !!userAvatarUrl;
-    return (
+    const bubble = (
       <div data-testid="user-bubble" data-message-id={message.id} style={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'flex-end', gap: 8, marginBottom: 8 }}>
         <div
           style={{
@@ -222,14 +251,26 @@ function ChatMessageBubbleImpl(props: ChatMessageBubbleProps): ReactNode {
         {avatar && <PeltoAvatar imageUrl={userAvatarUrl} size={28} radius={14} placeholderIcon={<Icon name="person" size={18} />} />}
       </div>
     );
+    if (failureText === undefined) return bubble;
+    return (
+      <>
+        {bubble}
+        <div style={{ display: 'flex', justifyContent: 'flex-end', marginTop: -2, marginBottom: 10, paddingLeft: '25%' }}>
+          <FailureNote text={failureText} onRetry={onRetry} testId="question-unanswered" />
+        </div>
+      </>
+    );
   }
 
   const text = showPinyin ? raw : _stripPinyin(raw);
+  // Cut midway: the text stays readable, but nothing offers it as a whole answer.
+  const cut = raw.length > 0 && failureText !== undefined;
   if (isConversation) {
     return (
       <div data-testid="conversation-bubble" data-message-id={message.id} style={{ display: 'flex', alignItems: 'flex-start', gap: 8, marginBottom: 8 }}>
         <div style={{ flex: '1 1 auto', minWidth: 0 }}>
           <AssistantText text={text} streaming={isStreaming} compact style={conversationStyle} />
+          {failureText !== undefined && <div style={{ marginTop: 4 }}><FailureNote text={failureText} onRetry={onRetry} testId={cut ? 'answer-cut' : 'ai-bubble-error'} /></div>}
         </div>
         {beingSpoken && <SpeakingChip label={l10n.statusSpeaking} onStop={onStopSpeaking} />}
       </div>
@@ -237,7 +278,7 @@ function ChatMessageBubbleImpl(props: ChatMessageBubbleProps): ReactNode {
   }
 
   const hasPinyin = raw.includes('[PY:');
-  const showActions = beingSpoken || (!isStreaming && raw.length > 0);
+  const showActions = beingSpoken || (!isStreaming && raw.length > 0 && !cut);
   return (
     <div
       data-testid="ai-bubble"
@@ -248,13 +289,11 @@ function ChatMessageBubbleImpl(props: ChatMessageBubbleProps): ReactNode {
       }}
     >
       {raw.length === 0 && failureText !== undefined ? (
-        <div data-testid="ai-bubble-error" role="alert" style={{ display: 'flex', alignItems: 'flex-start', gap: 6, fontSize: fu(14), lineHeight: 1.45, color: failureRed }}>
-          <Icon name="errorOutline" size={18} color={failureRed} />
-          <span style={{ minWidth: 0, overflowWrap: 'anywhere' }}>{failureText}</span>
-        </div>
+        <FailureNote text={failureText} onRetry={onRetry} testId="ai-bubble-error" />
       ) : (
         <AssistantText text={text} streaming={isStreaming} compact={false} style={answerStyle} />
       )}
+      {cut && <div style={{ marginTop: 8 }}><FailureNote text={failureText} onRetry={onRetry} testId="answer-cut" /></div>}
       {showActions && (
         <div style={{ display: 'flex', alignItems: 'center', marginTop: 6 }}>
           <RoundIconButton icon="contentCopy" tooltip={l10n.chatCopyPlainText} onTap={() => void copyText(TtsTextSanitizer.forCopy(raw), 'ChatBubble')} testId="copy-answer" />
