@@ -62,6 +62,7 @@ export interface DeviceLink {
   removeBond(deviceId: string): Promise<void>;
   checkAudioRoutes(): Promise<AudioRoutes | null>;
   clearRebootedAfterUpdate(deviceId: string): void;
+  clearPersistedManufacturerData(deviceId: string): void;
   scheduleServiceRediscovery(): void;
 
   readonly onConnectionState: Stream<boolean>;

@@ -287,6 +287,7 @@ export class DeviceMiddleware {
         skipForcedCtkd: silent || (alreadyBonded && request.skipForcedCtkd),
         preferPreCtkdForPairing: !alreadyBonded && !silent,
         allowBleWithoutClassic: !alreadyBonded,
+        knownFamily: slice.bondedDeviceId === target ? slice.resolvedBondedDeviceType ?? null : null,
       }));
 
       if (!ok) {
@@ -333,7 +334,8 @@ export class DeviceMiddleware {
       if (writeName) settingsPut(this.ctx, KEY_BONDED_NAME, name);
       store.dispatch(new UpdateBondedDevice(target, name));
 
-      const family = link.isAllwinner ? BondedDeviceType.allwinner : link.isJieLi ? BondedDeviceType.jieli : BondedDeviceType.k70;
+      // A K70 sits behind a Jieli service too: its own flag decides before the service does.
+      const family = link.isAllwinner ? BondedDeviceType.allwinner : link.isK70 ? BondedDeviceType.k70 : link.isJieLi ? BondedDeviceType.jieli : BondedDeviceType.k70;
       settingsPut(this.ctx, KEY_BONDED_TYPE, family);
       this.ctx.log(`Bonded device type stored: ${bondedDeviceTypeText(family)}`);
       store.dispatch(new UpdateBondedDevice(target, name, family));
@@ -651,7 +653,7 @@ export class DeviceMiddleware {
       for (const key of [KEY_BONDED_ID, KEY_BONDED_NAME, KEY_BONDED_TYPE, KEY_IOS_CLASSIC]) settingsDelete(this.ctx, box, key);
       if (id) {
         try {
-          this.ctx.deps.clearPersistedManufacturerData(id);
+          link.clearPersistedManufacturerData(id);
         } catch (e) {
           this.ctx.log(`clear manufacturer data failed: ${String(e)}`);
         }
@@ -706,7 +708,6 @@ export function registryDeviceDeps(): DeviceMiddlewareDeps {
     settingsBox: () => (boxDatabase().isBoxOpen(BoxNames.settings) ? boxDatabase().box(BoxNames.settings) : null),
     audio: () => sl.get(AudioService),
     backgroundGuard: BackgroundGuardController,
-    clearPersistedManufacturerData: (id) => BleService.clearPersistedManufacturerData(id),
     voice: {
       getKey: async (name) => sl.get(AiKeyService).getKey(name),
       createEngine: () => sl.get(VoiceCommandEngine),

@@ -101,7 +101,6 @@ export function createDeviceFlowFixture(options: FixtureOptions = {}): DeviceFlo
       sync: async () => void guard.syncs++,
       onDisconnected: async () => void guard.disconnects++,
     },
-    clearPersistedManufacturerData: (id) => ble.manufacturerDataStore.clear(id),
     voice: {
       getKey: async (name) => keys[name] ?? null,
       createEngine: () => {
