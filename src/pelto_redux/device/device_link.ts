@@ -31,6 +31,9 @@ export interface DeviceLinkChannels {
   readonly connectedDevice: { readonly id: string; readonly platformName: string; readonly isConnected: boolean } | null;
   readonly stateCtrlChar: object | null;
   readonly fff0NotifyChar: object | null;
+  /** What the scan or the stored copies give of the glasses being connected. */
+  readonly manufacturerData: ReadonlyMap<number, Uint8Array>;
+  readonly serviceDataMac: string | null;
 }
 
 /**

@@ -403,6 +403,29 @@ describe('a K70 however it is reached', () => {
   });
 });
 
+describe('classic audio after connect', () => {
+  // The scan stored what each pair advertised; the reconnect after a reload carries none of it.
+  it.each<[string, (t: DeviceFlowFixture) => SimGlasses, string]>([
+    ['Jieli glasses by their broadcast', (t) => t.jieli().glasses, 'AA:00:00:00:00:00'],
+    ['a K70 by its broadcast', (t) => t.k70().glasses, 'AA:00:00:00:00:30'],
+    ['Allwinner glasses by their service data', (t) => t.allwinner().glasses, 'AA:00:00:00:00:40'],
+  ])('attaches %s at their classic address, also when reconnected without a scan', async (_case, make, classic) => {
+    const t = createDeviceFlowFixture();
+    const g = make(t);
+    t.ble.prepareScan();
+    await t.ble.startScan();
+    await t.advance(600);
+    await t.ble.stopScan();
+    g.bondState = SimBondState.bonded;
+    t.store.dispatch(new UpdateBondedDevice(g.id, g.name));
+    t.store.dispatch(new ConnectToDevice({ deviceId: g.id, silent: true, pairing: false }));
+    await t.advance(5000);
+    expect(status(t)).toBe(connected);
+    const attached = t.platform.host.calls.filter((c) => c.method === 'connectGlassesA2dp').map((c) => c.args);
+    expect(attached).toEqual([classic]);
+  });
+});
+
 describe('cancel after the connect completed', () => {
   it('leaves the live link and its bond alone', async () => {
     const t = createDeviceFlowFixture();

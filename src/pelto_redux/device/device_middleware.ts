@@ -324,7 +324,7 @@ export class DeviceMiddleware {
       const name = await this.resolveConnectedDeviceName(target, displayName);
       const platformName = link.link.connectedDevice?.platformName ?? '';
       this.ctx.log(`BLE connected: ${name} (${target}) gap=${link.gapDeviceName} platform=${platformName}`);
-      void this.ensureAndroidClassicA2dpAfterConnect(name, request.manufacturerData, !silent, request.serviceDataMac);
+      void this.ensureAndroidClassicA2dpAfterConnect(name, !silent);
 
       store.dispatch(new DeviceConnected(name, target));
       settingsPut(this.ctx, KEY_BONDED_ID, target);
@@ -422,13 +422,12 @@ export class DeviceMiddleware {
     return base;
   }
 
-  /** Attaches the glasses as the phone's classic audio device when the route is not theirs yet. */
-  private async ensureAndroidClassicA2dpAfterConnect(
-    name: string,
-    manufacturerData: ReadonlyMap<number, Uint8Array> | null,
-    userInitiated: boolean,
-    serviceDataMac: string | null,
-  ): Promise<void> {
+  /**
+   * Attaches the glasses as the phone's classic audio device when the route is not theirs yet. The
+   * address comes from the link's copies of the scan data, which a reconnect without a scan
+   * restores from storage: the request itself carries none then.
+   */
+  private async ensureAndroidClassicA2dpAfterConnect(name: string, userInitiated: boolean): Promise<void> {
     const link = this.link;
     try {
       const audio = this.ctx.deps.audio();
@@ -438,7 +437,7 @@ export class DeviceMiddleware {
         if (ms > 0) await this.ctx.delay(ms);
         const device = link.link.connectedDevice;
         if (!device || !device.isConnected) return;
-        address = resolveAndroidClassicEdrMac(device.id, name, link.jieliEdrMac, manufacturerData, serviceDataMac);
+        address = resolveAndroidClassicEdrMac(device.id, name, link.jieliEdrMac, link.link.manufacturerData, link.link.serviceDataMac);
         if (address) break;
       }
       if (!address) {

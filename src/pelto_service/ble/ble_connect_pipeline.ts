@@ -82,6 +82,7 @@ export class BleConnectPipeline {
         this.log(`[Connect] Restored manufacturer data for ${device.deviceId} (${stored.size} entries)`);
       }
     }
+    link.serviceDataMac = device.serviceDataMac?.trim() || ble.manufacturerDataStore.loadServiceDataMac(device.deviceId);
 
     await ble.stopScan();
     timing('connect-start');
@@ -149,7 +150,7 @@ export class BleConnectPipeline {
     });
 
     this.log(`[Connect] Connecting to ${device.deviceId}...`);
-    const targetEdr = options.targetEdrMac ?? resolveConnectTargetEdrMac(device.name, link.manufacturerData, device.serviceDataMac);
+    const targetEdr = options.targetEdrMac ?? resolveConnectTargetEdrMac(device.name, link.manufacturerData, link.serviceDataMac);
     const deviceSwitch = options.deviceSwitch ?? false;
     const preferPreCtkd = options.preferPreCtkdForPairing ?? false;
     const quietMode = fastReconnect && !preferPreCtkd && !deviceSwitch;

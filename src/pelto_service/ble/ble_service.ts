@@ -348,6 +348,7 @@ export class BleService implements BleLinkContext {
   clearPersistedManufacturerData(deviceId: string): void {
     this.manufacturerDataStore.clear(deviceId);
     this.link.persistedManufacturerData.delete(deviceId);
+    this.link.persistedServiceDataMac.delete(deviceId);
   }
 
   /** The stored manufacturer data of a device, or null. */
