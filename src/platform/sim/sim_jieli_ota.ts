@@ -81,6 +81,8 @@ export class SimJieliOta implements SimGlassesProtocol {
   powerOffWhenLeft = false;
   /** Called whenever the device turns itself off (after its reboot request, or when left). */
   onPowerOff: (() => void) | null = null;
+  /** Told of the version of a package the device now runs. */
+  onInstalled: ((version: string) => void) | null = null;
   /** The file as pulled so far. */
   received: Uint8Array = new Uint8Array(0);
   blockRequests = 0;
@@ -162,7 +164,9 @@ export class SimJieliOta implements SimGlassesProtocol {
     if (this.corrupt) return;
     const version = simFirmwarePackageVersion(this.received);
     const number = version === null ? null : jieliFirmwareNumber(version);
-    if (number !== null) this.rcsp.firmwareNumber = number;
+    if (version === null || number === null) return;
+    this.rcsp.firmwareNumber = number;
+    this.onInstalled?.(version);
   }
 
   private turnOff(): void {
