@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
-import { describe, expect, inject, it } from 'vitest';
-import { screenshots, settled, useChromium } from './browser';
+import { describe, expect, it } from 'vitest';
+import { consentGiven, openApp, screenshots, settled, shellWithHooks, useChromium, type OpenedApp } from './browser';
 import { loginByCode } from './user_walk';
 
 // A K70 is a K70 however the app reaches it: paired again after an unpairing and reconnected after
@@ -9,24 +9,11 @@ import { loginByCode } from './user_walk';
 const K70 = '5C:C3:36:10:40:01';
 const browser = useChromium();
 
-async function open(): Promise<{ page: Page; errors: string[]; printed: string[]; close: () => Promise<void> }> {
-  const context = await browser().newContext({ viewport: { width: 390, height: 844 } });
-  // Consent was given on an earlier launch.
-  await context.addInitScript(() => localStorage.setItem('tessivo.app_privacy_agreed_version', '"2"'));
-  const page = await context.newPage();
-  const errors: string[] = [];
-  const printed: string[] = [];
-  page.on('pageerror', (e) => errors.push(String(e)));
-  page.on('console', (m) => (m.type() === 'error' ? errors : printed).push(m.text()));
-  await page.goto(`${inject('appUrl')}/?platform=sim&e2e=1&server=${encodeURIComponent(inject('serverUrl'))}`);
-  await ready(page);
-  return { page, errors, printed, close: () => context.close() };
-}
-
-/** The shell is up and the hooks read the store (the shell draws before the services start). */
-async function ready(page: Page): Promise<void> {
-  await page.getByTestId('tab-shell').waitFor();
-  await page.waitForFunction(() => window.__tessivoE2e?.state() != null);
+/** The test build on the simulated phone, consent given at an earlier launch; the shell up and the hooks reading the store. */
+async function open(): Promise<OpenedApp> {
+  const app = await openApp('e2e=1', { browser: browser(), context: consentGiven() });
+  await shellWithHooks(app.page);
+  return app;
 }
 
 let phones = 0;
@@ -64,7 +51,7 @@ async function seesK70(page: Page, shot: string): Promise<void> {
 
 describe('a K70 however it is reached', () => {
   it('paired, unpaired, paired again and reloaded: its battery and firmware, no RCSP frame', async () => {
-    const { page, errors, close } = await open();
+    const { page, consoleErrors: errors, close } = await open();
     await page.getByTestId('disconnected-state').waitFor();
     await pairK70(page);
     await seesK70(page, 'paired');
@@ -77,7 +64,7 @@ describe('a K70 however it is reached', () => {
 
     // The bonded K70 comes back on its own after the reload, from what the app stored of it.
     await page.reload();
-    await ready(page);
+    await shellWithHooks(page);
     await expect.poll(() => page.evaluate(() => (window.__tessivoE2e!.state() as { device: { connectionStatus: string } }).device.connectionStatus)).toBe('connected');
     await seesK70(page, 'reloaded');
     expect(errors).toEqual([]);
@@ -85,7 +72,7 @@ describe('a K70 however it is reached', () => {
   });
 
   it('tapped as a device the phone holds before any advertisement: its battery and firmware, no RCSP frame', async () => {
-    const { page, errors, printed, close } = await open();
+    const { page, consoleErrors: errors, printed, close } = await open();
     await page.getByTestId('disconnected-state').waitFor();
     // Paired in the phone's own settings, and silent on the air: the scan lists it only as a known device.
     await page.evaluate((id) => {
