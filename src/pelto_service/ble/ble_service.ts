@@ -125,7 +125,6 @@ export class BleService implements BleLinkContext {
     return glassesSystemDeviceServices();
   }
 
-
   // ---- streams --------------------------------------------------------------------------------
 
   /** True when the connect pipeline completes; false whenever the link goes down. */
