@@ -21,6 +21,8 @@ export interface OpenedApp {
   readonly browser: Browser;
   readonly page: Page;
   readonly consoleErrors: string[];
+  /** The page's other console lines: what the app prints. */
+  readonly printed: string[];
   close(): Promise<void>;
 }
 
@@ -33,9 +35,8 @@ export async function openApp(query = '', options: { browser?: Browser; context?
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, ...options.context });
   const page = await context.newPage();
   const consoleErrors: string[] = [];
-  page.on('console', (m) => {
-    if (m.type() === 'error') consoleErrors.push(m.text());
-  });
+  const printed: string[] = [];
+  page.on('console', (m) => (m.type() === 'error' ? consoleErrors : printed).push(m.text()));
   page.on('pageerror', (e) => consoleErrors.push(String(e)));
   const sep = query.length > 0 ? '&' : '';
   const server = encodeURIComponent(options.server ?? inject('serverUrl'));
@@ -44,6 +45,7 @@ export async function openApp(query = '', options: { browser?: Browser; context?
     browser,
     page,
     consoleErrors,
+    printed,
     close: async () => {
       await context.close();
       if (!options.browser) await browser.close();
@@ -76,6 +78,12 @@ export async function signInByCode(phone: string): Promise<TestSession> {
 export function consentGiven(): BrowserContextOptions {
   const origin = new URL(inject('appUrl')).origin;
   return { storageState: { cookies: [], origins: [{ origin, localStorage: [{ name: 'tessivo.app_privacy_agreed_version', value: '"2"' }] }] } };
+}
+
+/** The shell is up and the test hooks read the store: the shell draws before the services start. */
+export async function shellWithHooks(page: Page): Promise<void> {
+  await page.getByTestId('tab-shell').waitFor();
+  await page.waitForFunction(() => window.__tessivoE2e?.state() != null);
 }
 
 /** Resolves after the page has drawn `count` more frames: the app's own pace, however slow the machine. */

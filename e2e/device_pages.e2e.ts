@@ -37,7 +37,17 @@ async function open(name: 'info' | 'ota' | 'eq' | 'none'): Promise<void> {
   await settled(page);
 }
 const settle = () => settled(page);
-const device = () => page.evaluate(() => (window.__tessivoE2e!.state() as { device: { connectionStatus: string; bondedDeviceId: string | null; firmwareVersion: string | null } }).device);
+const device = () => page.evaluate(() => (window.__tessivoE2e!.state() as { device: { connectionStatus: string; deviceId: string | null; bondedDeviceId: string | null; firmwareVersion: string | null } }).device);
+
+/** Each test starts from its own glasses, connected: alone (`-t`) as after the tests before it. */
+async function connected(id: string): Promise<void> {
+  const d = await device();
+  if (d.connectionStatus !== 'connected' || d.deviceId !== id) await page.evaluate((target) => window.__tessivoE2e!.device.connect(target), id);
+  await expect.poll(async () => {
+    const now = await device();
+    return [now.connectionStatus, now.deviceId];
+  }).toEqual(['connected', id]);
+}
 
 const styles = [['light', 'en'], ['dark', 'zh-CN'], ['dark', 'en']] as const;
 const tagOf = (palette: string, locale: string) => `${palette}-${locale === 'en' ? 'en' : 'zh'}`;
@@ -69,7 +79,7 @@ afterAll(async () => {
 
 describe('device pages on the simulated glasses', () => {
   it('Jieli glasses: the equaliser preset, busy, error and retry; the information page in both orientations', async () => {
-    await page.evaluate((id) => window.__tessivoE2e!.device.connect(id), JIELI);
+    await connected(JIELI);
     await page.evaluate((id) => window.__tessivoE2e!.device.simEq(id, { gains: [3, 2, 0, -1, -3, 0, 1, 2, 4, 5] }), JIELI);
     await open('eq');
     await page.getByTestId('eq-content').waitFor();
@@ -135,6 +145,7 @@ describe('device pages on the simulated glasses', () => {
   });
 
   it('Jieli firmware: check, offer, download bar, install with hints to "升级完成"', async () => {
+    await connected(JIELI);
     const firmware = server.module<FirmwareRoutes>('firmware');
     firmware.downloadFaults = { pieceBytes: 8_000, intervalMs: 40 };
     await open('ota');
@@ -156,10 +167,10 @@ describe('device pages on the simulated glasses', () => {
     await expect.poll(() => page.getByTestId('ota-line-state').textContent(), { timeout: 60_000 }).toBe('升级完成');
     await shot('ota-installed-light-zh');
     await expect.poll(() => firmware.reports.map((r) => [r.status, r.fromVersion, r.toVersion])).toEqual([['success', 'K80-0102', 'K80-0103']]);
-  });
+  }, 120_000);
 
   it('Allwinner glasses: wear detection sent, a failed send reverted; BLE firmware to the end; the Wi-Fi road fails at once', async () => {
-    await page.evaluate((id) => window.__tessivoE2e!.device.connect(id), ALLWINNER);
+    await connected(ALLWINNER);
     await expect.poll(async () => (await device()).firmwareVersion).toBe('V1.4.2');
     await open('info');
     await page.getByTestId('wear-detection-card').waitFor();
@@ -198,6 +209,7 @@ describe('device pages on the simulated glasses', () => {
   });
 
   it('draws the Allwinner pages in light and dark, Chinese and English: each line state, the errors, the dialogs', async () => {
+    await connected(ALLWINNER);
     const firmware = server.module<FirmwareRoutes>('firmware');
     for (const [palette, locale] of styles) {
       await style(palette, locale);
@@ -258,6 +270,7 @@ describe('device pages on the simulated glasses', () => {
   });
 
   it('unpairs from the information page back to the no-glasses home', async () => {
+    await connected(ALLWINNER);
     await open('info');
     await page.getByTestId('unpair-button').click();
     await page.getByRole('button', { name: '解除', exact: true }).click();

@@ -107,6 +107,17 @@ describe.each(looks)('every glasses family pairs, re-pairs and reports ($lang, $
     await page.getByTestId('ota-check').click();
     await expect.poll(() => page.getByTestId('ota-line-state').textContent()).toBe(t.deviceOtaUpToDate);
     await j.step('update-up-to-date');
+
+    // Glasses keep what they installed: after a reload the K80 reconnects on the new version, and nothing is offered.
+    await page.reload();
+    await page.getByTestId('device-home-page').waitFor();
+    await seeInfo(j, 'K80-0103', 'reload-k80');
+    await page.getByTestId('device-home-info').click();
+    await page.getByTestId('entry-ota').click();
+    await page.getByTestId('ota-check').click();
+    await expect.poll(() => page.getByTestId('ota-line-state').textContent()).toBe(t.deviceOtaUpToDate);
+    expect(await page.getByTestId('ota-download').count()).toBe(0);
+    await j.step('reload-up-to-date');
     await j.finish();
   }, 300_000);
 });

@@ -9,6 +9,7 @@ import { platform } from '../platform/ports/platform';
 import type { SimBleCentral } from '../platform/sim/sim_ble_central';
 import { SimAllwinnerProtocol } from '../platform/sim/sim_allwinner_protocol';
 import type { SimGlasses } from '../platform/sim/sim_glasses';
+import type { SimHost } from '../platform/sim/sim_host';
 import { SimRcspProtocol } from '../platform/sim/sim_rcsp_protocol';
 
 /** The equaliser's answers of the simulated Jieli glasses. */
@@ -36,6 +37,12 @@ export interface DeviceE2eHooks {
   /** The next n writes of the phone to these glasses fail. */
   simFailWrites(deviceId: string, n: number): void;
   simAllwinnerFirmware(deviceId: string): number | null;
+  /** How many writes the phone made on the glasses' characteristic whose identifier contains `part`. */
+  simWrites(deviceId: string, part: string): number;
+  /** Faults of the simulated glasses: no advertisements, an audio link that does not take the phone's output. */
+  simGlassesFaults(deviceId: string, faults: { readonly silentAdvertising?: boolean; readonly audioStaysElsewhere?: boolean }): void;
+  /** The phone's user paired the device in the system settings and plays through it. */
+  simPlayThrough(deviceId: string): void;
   /** The K70 completion dialog as a finished update shows it. */
   showK70Dialog(): void;
 }
@@ -98,6 +105,14 @@ export function deviceE2eHooks(): DeviceE2eHooks {
     simAllwinnerReceived: (deviceId, action) => allwinner(deviceId).received.filter((f) => f.action === action).map((f) => Array.from(f.payload)),
     simFailWrites: (deviceId, n) => void (glasses(deviceId).faults.failWrites = n),
     simAllwinnerFirmware: (deviceId) => allwinner(deviceId).dfuInstalled?.length ?? null,
+    simWrites: (deviceId, part) => glasses(deviceId).characteristic(part).writes.length,
+    simGlassesFaults: (deviceId, faults) => void Object.assign(glasses(deviceId).faults, faults),
+    simPlayThrough: (deviceId) => {
+      glasses(deviceId);
+      const links = (platform().host as SimHost).classicLinks;
+      if (!links) throw new Error('the simulated host has no classic links');
+      links.playThrough(deviceId);
+    },
     // No device id: confirming then reconnects nothing in the pictures' run.
     showK70Dialog: () => showK70OtaCompleteDialog('', null, savedLanguageTexts(), null),
   };

@@ -28,6 +28,8 @@ function fixture(options: {
     remoteId: () => 'opaque-ble-id',
     reportedName: () => 'GAP-NAME',
     jieliEdrMac: () => glassesMac,
+    manufacturerData: () => null,
+    serviceDataMac: () => null,
     checkAudioRoutes: async () => {
       calls.push('checkAudioRoutes');
       return routes.length > 1 ? routes.shift()! : routes[0];
@@ -130,6 +132,30 @@ describe('AiAudioRouteCheck', () => {
     expect(f.calls).toEqual(['communicationOff', 'checkAudioRoutes', 'communicationOff', `connect ${glassesMac}`, 'communicationOff']);
     expect(f.printed[1]).toBe('[AiAudioRoute] android connect ok=false oem=generic steps=[a2dp, route] err=busy');
     expect(f.toasts).toEqual(['Pelto K80']);
+  });
+
+  it('says the switch did not take when it answers ok but the audio still goes elsewhere', async () => {
+    const f = fixture({
+      dialog: { answer: true, dontShowAgain: false },
+      deps: { connectGlassesA2dp: async () => ({ ok: true, oem: 'sim', steps: ['bond', 'a2dp'], error: null, routes: onBuds }) },
+    });
+    await f.check.run();
+    expect(f.toasts).toEqual(['Pelto K80']);
+  });
+
+  // The BLE id (…:01) is not the audio address (…:00): each family's own data gives that.
+  const bleId = '5C:C3:36:10:40:01';
+  const classic = '5C:C3:36:10:40:00';
+  const broadcast = new Map([[0x05d6, Uint8Array.of(0x01, 0xa0, 0x00, 0x00, 0x04, 0x5c, 0xc3, 0x36, 0x10, 0x40, 0x00)]]);
+  it.each<[string, Partial<AiAudioRouteDeps>]>([
+    ['Jieli glasses: the MAC they reported', { jieliEdrMac: () => classic }],
+    ['a K70: its broadcast', { manufacturerData: () => broadcast }],
+    ['Allwinner glasses: their service data', { serviceDataMac: () => classic }],
+  ])('finds the audio of %s, and asks nothing when it plays there', async (_case, deps) => {
+    const f = fixture({ deps: { remoteId: () => bleId, jieliEdrMac: () => null, ...deps }, routes: [{ outputs: [output('BluetoothA2DPOutput', 'Tessivo', classic)] }] });
+    await f.check.run();
+    expect(f.printed[0]).toContain(`status=matched kind=null edr=${classic}`);
+    expect(f.dialogs).toEqual([]);
   });
 
   it('asks the link for the routes again when the answer carries none, and shows no toast once they match', async () => {

@@ -1,4 +1,4 @@
-import { GlassesA2dpMatchStatus, matchGlassesA2dpRoute, resolveAndroidClassicEdrMac, type AudioRoutes } from '../../pelto_common/utils/glasses_a2dp_route';
+import { GlassesA2dpMatchStatus, matchGlassesA2dpRoute, resolveAndroidClassicEdrMac, type AudioRoutes, type ManufacturerData } from '../../pelto_common/utils/glasses_a2dp_route';
 import type { DeviceState } from '../../pelto_redux/device/device_state';
 
 /** What the check needs of the BLE link and the audio service. */
@@ -10,6 +10,10 @@ export interface AiAudioRouteDeps {
   reportedName(): string | null;
   /** The classic MAC that Jieli glasses reported. */
   jieliEdrMac(): string | null;
+  /** The broadcast of the connected glasses (K70 and Jieli pairs carry their classic MAC in it), as scanned or stored. */
+  manufacturerData(): ManufacturerData | null;
+  /** The classic MAC of their service data (Allwinner pairs), as scanned or stored. */
+  serviceDataMac(): string | null;
   checkAudioRoutes(): Promise<AudioRoutes | null>;
   setCommunicationModeOff(): Promise<void>;
   /** The host's answer (`ok`, `oem`, `steps`, `error`, `routes`), or null. */
@@ -66,7 +70,7 @@ export class AiAudioRouteCheck {
     if (!deps.isConnected()) return;
     const device = host.device();
     const name = notBlank(device.deviceName) ?? notBlank(device.bondedDeviceName) ?? deps.reportedName();
-    const mac = resolveAndroidClassicEdrMac(deps.remoteId(), name, deps.jieliEdrMac(), null, null);
+    const mac = resolveAndroidClassicEdrMac(deps.remoteId(), name, deps.jieliEdrMac(), deps.manufacturerData(), deps.serviceDataMac());
     if (!mac) {
       host.print('[AiAudioRoute] skip — no EDR MAC resolved yet');
       return;
@@ -106,6 +110,8 @@ export class AiAudioRouteCheck {
     const routes = isMap(reply?.routes) ? reply.routes : await deps.checkAudioRoutes();
     await deps.setCommunicationModeOff();
     const again = matchGlassesA2dpRoute(mac, routes);
-    if (reply?.ok !== true && again.status !== GlassesA2dpMatchStatus.matched) host.showSwitchFailedToast(name);
+    // A switch that answers ok while the audio still goes elsewhere did not take either.
+    const failed = again.status === GlassesA2dpMatchStatus.mismatched || (reply?.ok !== true && again.status !== GlassesA2dpMatchStatus.matched);
+    if (failed) host.showSwitchFailedToast(name);
   }
 }

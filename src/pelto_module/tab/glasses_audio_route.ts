@@ -12,6 +12,8 @@ export function glassesAudioRoute(): AiAudioRouteDeps {
     remoteId: () => ble()?.connectedDeviceId ?? null,
     reportedName: () => ble()?.gapDeviceName ?? null,
     jieliEdrMac: () => ble()?.jieliEdrMac ?? null,
+    manufacturerData: () => ble()?.link.manufacturerData ?? null,
+    serviceDataMac: () => ble()?.link.serviceDataMac ?? null,
     checkAudioRoutes: async () => (await lateService<BleService>('BleService')).checkAudioRoutes(),
     setCommunicationModeOff: async () => (await audio()).setCommunicationModeOff(),
     connectGlassesA2dp: async (address) => (await audio()).connectGlassesA2dp(address),

@@ -49,7 +49,6 @@ export interface DeviceMiddlewareDeps {
   readonly settingsBox: SettingsBoxSource;
   audio(): DeviceAudio;
   readonly backgroundGuard: DeviceBackgroundGuard;
-  clearPersistedManufacturerData(deviceId: string): void;
   readonly voice: DeviceVoiceDeps;
 }
 

@@ -31,6 +31,9 @@ export interface DeviceLinkChannels {
   readonly connectedDevice: { readonly id: string; readonly platformName: string; readonly isConnected: boolean } | null;
   readonly stateCtrlChar: object | null;
   readonly fff0NotifyChar: object | null;
+  /** What the scan or the stored copies give of the glasses being connected. */
+  readonly manufacturerData: ReadonlyMap<number, Uint8Array>;
+  readonly serviceDataMac: string | null;
 }
 
 /**
@@ -62,6 +65,7 @@ export interface DeviceLink {
   removeBond(deviceId: string): Promise<void>;
   checkAudioRoutes(): Promise<AudioRoutes | null>;
   clearRebootedAfterUpdate(deviceId: string): void;
+  clearPersistedManufacturerData(deviceId: string): void;
   scheduleServiceRediscovery(): void;
 
   readonly onConnectionState: Stream<boolean>;

@@ -370,6 +370,62 @@ describe('forgetting and the post-update mark', () => {
   });
 });
 
+describe('a K70 however it is reached', () => {
+  // No advertisement, no stored copy of one: what the app knows of the glasses decides.
+  it.each<[string, (t: DeviceFlowFixture, g: SimGlasses) => ConnectToDevice]>([
+    ['reconnected after a reload with its stored type', (t, g) => {
+      g.bondState = SimBondState.bonded;
+      t.box.put('bondedDeviceType', 'k70');
+      t.store.dispatch(new UpdateBondedDevice(g.id, 'Tessivo K70', BondedDeviceType.k70));
+      return new ConnectToDevice({ deviceId: g.id, silent: true, pairing: false });
+    }],
+    ['tapped as a known device before its advertisement was seen', (_t, g) => {
+      g.systemConnected = true;
+      g.bondState = SimBondState.bonded;
+      return new ConnectToDevice({ deviceId: g.id, deviceName: 'Tessivo K70' });
+    }],
+    ['reconnected with the type "jieli" an earlier connect stored: its name decides', (t, g) => {
+      g.bondState = SimBondState.bonded;
+      t.box.put('bondedDeviceType', 'jieli');
+      t.store.dispatch(new UpdateBondedDevice(g.id, 'Tessivo K70', BondedDeviceType.jieli));
+      return new ConnectToDevice({ deviceId: g.id, silent: true, pairing: false });
+    }],
+  ])('%s: K70 frames only, its battery and firmware, the type k70 kept', async (_case, arrange) => {
+    const t = createDeviceFlowFixture();
+    const { glasses, k70 } = t.k70();
+    t.store.dispatch(arrange(t, glasses));
+    await t.advance(5000);
+    const d = t.store.state.device;
+    expect([d.connectionStatus, d.firmwareVersion, d.displayBatteryForHome]).toEqual([connected, 'v1.3.0.7', 79]);
+    expect(t.box.data.get('bondedDeviceType')).toBe('k70');
+    expect(k70.requests.length).toBeGreaterThan(0);
+    expect(glasses.characteristic('ae01').writes).toEqual([]);
+  });
+});
+
+describe('classic audio after connect', () => {
+  // The scan stored what each pair advertised; the reconnect after a reload carries none of it.
+  it.each<[string, (t: DeviceFlowFixture) => SimGlasses, string]>([
+    ['Jieli glasses by their broadcast', (t) => t.jieli().glasses, 'AA:00:00:00:00:00'],
+    ['a K70 by its broadcast', (t) => t.k70().glasses, 'AA:00:00:00:00:30'],
+    ['Allwinner glasses by their service data', (t) => t.allwinner().glasses, 'AA:00:00:00:00:40'],
+  ])('attaches %s at their classic address, also when reconnected without a scan', async (_case, make, classic) => {
+    const t = createDeviceFlowFixture();
+    const g = make(t);
+    t.ble.prepareScan();
+    await t.ble.startScan();
+    await t.advance(600);
+    await t.ble.stopScan();
+    g.bondState = SimBondState.bonded;
+    t.store.dispatch(new UpdateBondedDevice(g.id, g.name));
+    t.store.dispatch(new ConnectToDevice({ deviceId: g.id, silent: true, pairing: false }));
+    await t.advance(5000);
+    expect(status(t)).toBe(connected);
+    const attached = t.platform.host.calls.filter((c) => c.method === 'connectGlassesA2dp').map((c) => c.args);
+    expect(attached).toEqual([classic]);
+  });
+});
+
 describe('cancel after the connect completed', () => {
   it('leaves the live link and its bond alone', async () => {
     const t = createDeviceFlowFixture();

@@ -287,6 +287,7 @@ export class DeviceMiddleware {
         skipForcedCtkd: silent || (alreadyBonded && request.skipForcedCtkd),
         preferPreCtkdForPairing: !alreadyBonded && !silent,
         allowBleWithoutClassic: !alreadyBonded,
+        knownFamily: slice.bondedDeviceId === target ? slice.resolvedBondedDeviceType ?? null : null,
       }));
 
       if (!ok) {
@@ -323,7 +324,7 @@ export class DeviceMiddleware {
       const name = await this.resolveConnectedDeviceName(target, displayName);
       const platformName = link.link.connectedDevice?.platformName ?? '';
       this.ctx.log(`BLE connected: ${name} (${target}) gap=${link.gapDeviceName} platform=${platformName}`);
-      void this.ensureAndroidClassicA2dpAfterConnect(name, request.manufacturerData, !silent, request.serviceDataMac);
+      void this.ensureAndroidClassicA2dpAfterConnect(name, !silent);
 
       store.dispatch(new DeviceConnected(name, target));
       settingsPut(this.ctx, KEY_BONDED_ID, target);
@@ -333,7 +334,8 @@ export class DeviceMiddleware {
       if (writeName) settingsPut(this.ctx, KEY_BONDED_NAME, name);
       store.dispatch(new UpdateBondedDevice(target, name));
 
-      const family = link.isAllwinner ? BondedDeviceType.allwinner : link.isJieLi ? BondedDeviceType.jieli : BondedDeviceType.k70;
+      // A K70 sits behind a Jieli service too: its own flag decides before the service does.
+      const family = link.isAllwinner ? BondedDeviceType.allwinner : link.isK70 ? BondedDeviceType.k70 : link.isJieLi ? BondedDeviceType.jieli : BondedDeviceType.k70;
       settingsPut(this.ctx, KEY_BONDED_TYPE, family);
       this.ctx.log(`Bonded device type stored: ${bondedDeviceTypeText(family)}`);
       store.dispatch(new UpdateBondedDevice(target, name, family));
@@ -420,13 +422,12 @@ export class DeviceMiddleware {
     return base;
   }
 
-  /** Attaches the glasses as the phone's classic audio device when the route is not theirs yet. */
-  private async ensureAndroidClassicA2dpAfterConnect(
-    name: string,
-    manufacturerData: ReadonlyMap<number, Uint8Array> | null,
-    userInitiated: boolean,
-    serviceDataMac: string | null,
-  ): Promise<void> {
+  /**
+   * Attaches the glasses as the phone's classic audio device when the route is not theirs yet. The
+   * address comes from the link's copies of the scan data, which a reconnect without a scan
+   * restores from storage: the request itself carries none then.
+   */
+  private async ensureAndroidClassicA2dpAfterConnect(name: string, userInitiated: boolean): Promise<void> {
     const link = this.link;
     try {
       const audio = this.ctx.deps.audio();
@@ -436,7 +437,7 @@ export class DeviceMiddleware {
         if (ms > 0) await this.ctx.delay(ms);
         const device = link.link.connectedDevice;
         if (!device || !device.isConnected) return;
-        address = resolveAndroidClassicEdrMac(device.id, name, link.jieliEdrMac, manufacturerData, serviceDataMac);
+        address = resolveAndroidClassicEdrMac(device.id, name, link.jieliEdrMac, link.link.manufacturerData, link.link.serviceDataMac);
         if (address) break;
       }
       if (!address) {
@@ -651,7 +652,7 @@ export class DeviceMiddleware {
       for (const key of [KEY_BONDED_ID, KEY_BONDED_NAME, KEY_BONDED_TYPE, KEY_IOS_CLASSIC]) settingsDelete(this.ctx, box, key);
       if (id) {
         try {
-          this.ctx.deps.clearPersistedManufacturerData(id);
+          link.clearPersistedManufacturerData(id);
         } catch (e) {
           this.ctx.log(`clear manufacturer data failed: ${String(e)}`);
         }
@@ -706,7 +707,6 @@ export function registryDeviceDeps(): DeviceMiddlewareDeps {
     settingsBox: () => (boxDatabase().isBoxOpen(BoxNames.settings) ? boxDatabase().box(BoxNames.settings) : null),
     audio: () => sl.get(AudioService),
     backgroundGuard: BackgroundGuardController,
-    clearPersistedManufacturerData: (id) => BleService.clearPersistedManufacturerData(id),
     voice: {
       getKey: async (name) => sl.get(AiKeyService).getKey(name),
       createEngine: () => sl.get(VoiceCommandEngine),

@@ -258,30 +258,45 @@ describe('voice commands of Allwinner glasses', () => {
 
 
 describe('each family asked through its own protocol', () => {
-  type Connected = { glasses: SimGlasses; asked: () => string[] };
+  /** What the family's glasses were asked, and a way to drain their battery to a level. */
+  type Connected = { glasses: SimGlasses; asked: () => string[]; drain: (level: number) => void };
   const families: Array<[string, (t: DeviceFlowFixture) => Connected, string, number]> = [
     ['Jieli', (t) => {
       const { glasses, rcsp } = t.jieli();
-      return { glasses, asked: () => rcsp.commands.map((c) => `rcsp 0x${c.opcode.toString(16)}`) };
+      return {
+        glasses,
+        asked: () => rcsp.commands.map((c) => `rcsp 0x${c.opcode.toString(16)}`),
+        drain: (level) => void (rcsp.left = rcsp.right = { level, charging: false }),
+      };
     }, 'K80-0102', 0],
     ['K70', (t) => {
       const { glasses, k70 } = t.k70();
-      return { glasses, asked: () => k70.requests.map((f) => `k70 0x${f.cmd.toString(16)} ${f.payload.length}B`) };
+      return {
+        glasses,
+        asked: () => k70.requests.map((f) => `k70 0x${f.cmd.toString(16)} ${f.payload.length}B`),
+        drain: (level) => void (k70.battery = [level, level, 55]),
+      };
     }, 'v1.3.0.7', 79],
     ['Allwinner', (t) => {
       const { glasses, allwinner } = createAllwinnerGlasses(t.platform.clock, { id: 'AA:00:00:00:00:0A', name: 'Tessivo A1' });
       t.central.add(glasses);
-      return { glasses, asked: () => allwinner.received.filter((f) => f.action === 0x42).map(() => 'allwinner battery') };
+      return {
+        glasses,
+        asked: () => allwinner.received.filter((f) => f.action === 0x42).map(() => 'allwinner battery'),
+        drain: (level) => void (allwinner.batteryLevel = level),
+      };
     }, 'V1.4.2', 64],
     ['control protocol', (t) => {
       const { glasses, control } = t.control();
-      return { glasses, asked: () => control.received.filter((f) => f.cmd === 0x16).map(() => 'control battery') };
+      return { glasses, asked: () => control.received.filter((f) => f.cmd === 0x16).map(() => 'control battery'), drain: (level) => void (control.batteryLevel = level) };
     }, 'v1.0.2.3', 80],
   ];
 
-  it.each(families)('%s glasses report battery and firmware after connecting, and the poll asks again', async (_, make, firmware, level) => {
+  // The answers at connect carry the battery already: only a level that changed afterwards shows
+  // that the poll asks in the family's own protocol.
+  it.each(families)('%s glasses report battery and firmware after connecting, and the next poll brings a new level', async (_, make, firmware, level) => {
     const t = createDeviceFlowFixture();
-    const { glasses, asked } = make(t);
+    const { glasses, asked, drain } = make(t);
     await connectScanned(t, glasses);
     await t.advance(7000);
     const d = t.store.state.device;
@@ -289,8 +304,10 @@ describe('each family asked through its own protocol', () => {
     if (level > 0) expect(d.displayBatteryForHome).toBe(level);
     else expect(d.displayBatteryForHome).toBeGreaterThan(0);
     const before = asked().length;
-    await t.advance(10_000);
+    drain(23);
+    await t.advance(10_500);
     expect(asked().length).toBeGreaterThan(before);
+    expect(t.store.state.device.displayBatteryForHome).toBe(23);
   });
 
   it('sends the K70 no RCSP query: the full device information at set-up, then the battery entry every 10 s', async () => {

@@ -32,6 +32,7 @@ export function joxSingleClickIsDuplicate(last: number | null, now: number): boo
 /** What the key session needs of the link. */
 export interface JoxKeyLink {
   readonly isJieLi: boolean;
+  readonly isK70: boolean;
   readonly isConnected: boolean;
   readonly onJoxCommand: Stream<JoxFrame>;
   sendJoxCommand(command: number, payload: Uint8Array): Promise<number>;
@@ -213,7 +214,8 @@ export class JoxKeyEventMiddleware {
     next(action);
     if (action instanceof DeviceConnected) {
       const link = this.deps.link();
-      if (!link.isJieLi) return;
+      // A K70 behind its Jieli service answers no RCSP: its keys come as K70 frames.
+      if (!link.isJieLi || link.isK70) return;
       this.session?.dispose();
       this.session = new JoxKeySession(store, link, this.deps);
       this.session.start();

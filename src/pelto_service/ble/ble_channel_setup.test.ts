@@ -13,8 +13,8 @@ import { createBleFixture, settle, type BleFixture } from '../test_support/ble_l
 async function connectK70(t: BleFixture, options: { brandVid?: boolean } = {}) {
   const made = createK70Glasses(t.platform.clock, {
     id: 'AA:00:00:00:00:03',
-    name: 'Tessivo K70',
-    ...(options.brandVid === false ? { manufacturerData: new Map() } : {}),
+    // Without the brand's broadcast nor a K70 name, only its first frame tells what it is.
+    ...(options.brandVid === false ? { name: 'Tessivo Glasses', manufacturerData: new Map() } : { name: 'Tessivo K70' }),
   });
   t.central.add(made.glasses);
   expect(await settle(t.platform.clock, t.ble.connect(t.item(made.glasses), false))).toBe(true);

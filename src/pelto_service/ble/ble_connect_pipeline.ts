@@ -1,3 +1,4 @@
+import { BondedDeviceType, inferBondedDeviceTypeFromName } from '../../pelto_common/device/bonded_device_type';
 import { resolveConnectTargetEdrMac } from '../../pelto_common/utils/glasses_a2dp_route';
 import type { BlePeripheral, BleService as GattService } from '../../platform/ports/ble_central';
 import { AllwinnerBleService } from '../glasses/allwinner_ble_service';
@@ -81,6 +82,7 @@ export class BleConnectPipeline {
         this.log(`[Connect] Restored manufacturer data for ${device.deviceId} (${stored.size} entries)`);
       }
     }
+    link.serviceDataMac = device.serviceDataMac?.trim() || ble.manufacturerDataStore.loadServiceDataMac(device.deviceId);
 
     await ble.stopScan();
     timing('connect-start');
@@ -148,7 +150,7 @@ export class BleConnectPipeline {
     });
 
     this.log(`[Connect] Connecting to ${device.deviceId}...`);
-    const targetEdr = options.targetEdrMac ?? resolveConnectTargetEdrMac(device.name, link.manufacturerData, device.serviceDataMac);
+    const targetEdr = options.targetEdrMac ?? resolveConnectTargetEdrMac(device.name, link.manufacturerData, link.serviceDataMac);
     const deviceSwitch = options.deviceSwitch ?? false;
     const preferPreCtkd = options.preferPreCtkdForPairing ?? false;
     const quietMode = fastReconnect && !preferPreCtkd && !deviceSwitch;
@@ -270,9 +272,10 @@ export class BleConnectPipeline {
 
     channels.discoverCharacteristics(control);
     channels.discoverFff0Characteristics(services);
-    if (link.fff3Char && isBrandVidBroadcast(link.manufacturerData)) {
+    const k70Sign = link.fff3Char ? k70Evidence(link.manufacturerData, options.knownFamily ?? null, link.gapDeviceName ?? device.name) : null;
+    if (k70Sign) {
       link.isK70 = true;
-      this.log('[Connect] K70 device (brand VID + ff00/ff03) — FFF0 primary path');
+      this.log(`[Connect] K70 device (${k70Sign} + ff00/ff03) — FFF0 primary path`);
     }
 
     await channels.readAndIndicateAllCharacteristics(services);
@@ -401,6 +404,18 @@ export class BleConnectPipeline {
     ble._cleanupConnection();
     ble.events.connectionState.add(false);
   }
+}
+
+/**
+ * What marks glasses with the FFF0 family's second channel as a K70: the brand's broadcast; with
+ * no advertisement at all, the family the app stored for them or the name rule that gave it.
+ */
+function k70Evidence(manufacturerData: ReadonlyMap<number, Uint8Array>, knownFamily: BondedDeviceType | null, name: string): string | null {
+  if (isBrandVidBroadcast(manufacturerData)) return 'brand VID';
+  if (manufacturerData.size > 0) return null;
+  if (knownFamily === BondedDeviceType.k70) return 'stored type k70, no advertisement';
+  if (inferBondedDeviceTypeFromName(name) === BondedDeviceType.k70) return `name ${name}, no advertisement`;
+  return null;
 }
 
 async function quietly(work: Promise<unknown>): Promise<void> {

@@ -54,8 +54,12 @@ export class BleLinkState {
   // ---- for the life of the link object ---------------------------------------------------
   /** Manufacturer data of the device being connected, by company id. */
   manufacturerData = new Map<number, Uint8Array>();
+  /** The classic MAC from the service data of the device being connected, as scanned or stored. */
+  serviceDataMac: string | null = null;
   /** Last manufacturer-data text stored per device id in this process. */
   readonly persistedManufacturerData = new Map<string, string>();
+  /** Last service-data MAC stored per device id in this process. */
+  readonly persistedServiceDataMac = new Map<string, string>();
   readonly notifySubs = new Map<NotifySlot, Subscription>();
   connectionStateSub: Subscription | null = null;
   scanSub: Subscription | null = null;

@@ -55,7 +55,7 @@ describe('scanning', () => {
     expect(items.map((d) => d.name)).toEqual(['Tessivo K80']);
   });
 
-  it('stores manufacturer data once per change', async () => {
+  it('stores manufacturer data once per change, and again after the glasses were forgotten', async () => {
     const t = createBleFixture();
     const { glasses } = t.jieli();
     listen(t);
@@ -70,6 +70,11 @@ describe('scanning', () => {
     glasses.manufacturerData = new Map([[0x05d6, Uint8Array.of(0x01, 0xa0, 0x00, 0x00)]]);
     await t.platform.clock.advance(1000);
     expect(writes).toEqual([`manufacturerData:${glasses.id}=5d6:01a00200`, `manufacturerData:${glasses.id}=5d6:01a00000`]);
+    // Forgetting clears the stored copy; the next advertisement, unchanged, is stored anew.
+    t.ble.clearPersistedManufacturerData(glasses.id);
+    expect(t.box.data.has(`manufacturerData:${glasses.id}`)).toBe(false);
+    await t.platform.clock.advance(1000);
+    expect(writes.slice(2)).toEqual([`manufacturerData:${glasses.id}=5d6:01a00000`]);
   });
 
   it.each<[string, (t: BleFixture) => void, string[], boolean]>([

@@ -125,6 +125,7 @@ export class BleScanner {
         const battery = parseBroadcastBattery(adv.manufacturerData);
         if (battery) ble.log(`[Scan] 🔋 Broadcast battery: ${battery.level}% (from mfr LTV type=0, len=${battery.length})`);
         const item = peltoDeviceFromAdvertisement(adv, ble.central.peripheral(adv.deviceId));
+        if (item?.serviceDataMac) this.maybePersistServiceDataMac(adv.deviceId, item.serviceDataMac);
         if (item) this.results.add(item);
       }
     } catch (error) {
@@ -136,6 +137,12 @@ export class BleScanner {
   private maybePersistManufacturerData(deviceId: string, data: ManufacturerData): void {
     const cache = this.ble.link.persistedManufacturerData;
     const written = this.ble.manufacturerDataStore.persistIfChanged(deviceId, data, cache.get(deviceId));
+    if (written !== null) cache.set(deviceId, written);
+  }
+
+  private maybePersistServiceDataMac(deviceId: string, mac: string): void {
+    const cache = this.ble.link.persistedServiceDataMac;
+    const written = this.ble.manufacturerDataStore.persistServiceDataMacIfChanged(deviceId, mac, cache.get(deviceId));
     if (written !== null) cache.set(deviceId, written);
   }
 }

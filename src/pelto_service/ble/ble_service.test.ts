@@ -4,12 +4,8 @@ import { createMemoryPlatform } from '../../platform/memory/memory_platform';
 import { channelName } from '../../platform/ports/host_channels';
 import type { BondStateEvent } from './ble_bond_channel';
 import { BleService } from './ble_service';
-import {
-  decodeManufacturerData,
-  encodeManufacturerData,
-  useSettingsBoxForManufacturerData,
-} from './manufacturer_data_store';
-import { attachLink, createBleFixture, MemorySettingsBox, FRESH_LINK, perLinkFields } from '../test_support/ble_link_fixture';
+import { decodeManufacturerData, encodeManufacturerData } from './manufacturer_data_store';
+import { attachLink, createBleFixture, FRESH_LINK, perLinkFields } from '../test_support/ble_link_fixture';
 
 
 
@@ -98,13 +94,10 @@ describe('manufacturer data', () => {
     const t = createBleFixture();
     t.box.put('manufacturerData:AA:00:00:00:00:01', '5d6:01a00000');
     expect(bytesToHex(t.ble._loadPersistedManufacturerData('AA:00:00:00:00:01')?.get(0x5d6) ?? h(''))).toBe('01a00000');
-    const appBox = new MemorySettingsBox();
-    appBox.put('manufacturerData:X', '5d6:01');
-    useSettingsBoxForManufacturerData(() => appBox);
-    BleService.clearPersistedManufacturerData('');
-    BleService.clearPersistedManufacturerData('X');
-    useSettingsBoxForManufacturerData(() => null);
-    expect(appBox.data.size).toBe(0);
+    t.ble.clearPersistedManufacturerData('');
+    expect(t.box.data.size).toBe(1);
+    t.ble.clearPersistedManufacturerData('AA:00:00:00:00:01');
+    expect(t.box.data.size).toBe(0);
   });
 });
 

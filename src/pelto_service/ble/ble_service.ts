@@ -4,6 +4,7 @@ import type { Clock } from '../../platform/ports/clock';
 import type { HostChannelsPort } from '../../platform/ports/host_channels';
 import type { Stream } from '../../pelto_common/stream/stream';
 import { bytesToHex } from '../../pelto_common/hex';
+import type { BondedDeviceType } from '../../pelto_common/device/bonded_device_type';
 import type { AllwinnerBleService } from '../glasses/allwinner_ble_service';
 import { BleBondChannel, type AudioRoutes, type BondStateEvent } from './ble_bond_channel';
 import type { BleLinkContext } from './ble_link_context';
@@ -42,6 +43,11 @@ export interface ConnectOptions {
   readonly skipForcedCtkd?: boolean;
   /** Classic MAC for the decision record; resolved from the scan item when absent. */
   readonly targetEdrMac?: string | null;
+  /**
+   * The family the app has stored for the device. With no advertisement to go by (glasses
+   * reached as a known device, or reconnected after a reload) it tells a K70 from a Jieli pair.
+   */
+  readonly knownFamily?: BondedDeviceType | null;
 }
 
 export interface BleServiceDeps {
@@ -117,11 +123,6 @@ export class BleService implements BleLinkContext {
   /** The services that mark a system-held device as glasses: fff0, ffe0, ae00, the Allwinner service. */
   static glassesSystemDeviceServices(): readonly string[] {
     return glassesSystemDeviceServices();
-  }
-
-  /** Forgets the stored manufacturer data of glasses the user removed; failures are ignored. */
-  static clearPersistedManufacturerData(deviceId: string): void {
-    new ManufacturerDataStore().clear(deviceId);
   }
 
   // ---- streams --------------------------------------------------------------------------------
@@ -337,6 +338,16 @@ export class BleService implements BleLinkContext {
   /** After a bond was cleared the next connect rediscovers the services (no RCSP requirement). */
   scheduleServiceRediscovery(): void {
     this.link.rediscoverServicesOnce = true;
+  }
+
+  /**
+   * Forgets the stored manufacturer data of glasses the user removed, and the scanner's note of
+   * what it stored: the next advertisement of the glasses is stored again. Failures are ignored.
+   */
+  clearPersistedManufacturerData(deviceId: string): void {
+    this.manufacturerDataStore.clear(deviceId);
+    this.link.persistedManufacturerData.delete(deviceId);
+    this.link.persistedServiceDataMac.delete(deviceId);
   }
 
   /** The stored manufacturer data of a device, or null. */

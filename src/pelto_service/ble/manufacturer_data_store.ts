@@ -1,6 +1,8 @@
 /**
  * Manufacturer data of the glasses, kept in the `settings` box under "manufacturerData:" + device
- * id, so that a device bonded or system-paired (never freshly scanned) still has it at connect.
+ * id, so that a device bonded or system-paired (never freshly scanned) still has it at connect;
+ * beside it, under "serviceDataMac:" + device id, the classic MAC their service data carried
+ * (Allwinner glasses), so that their audio is found after a reload as after the scan.
  * Text form: one entry per company id in map order, joined by ";": the company id in lower-case
  * hex without padding, ":", every byte as two lower-case hex digits (0x05D6 + 01 A0 = 5d6:01a0).
  */
@@ -28,6 +30,7 @@ export function appSettingsBoxSource(): SettingsBox | null {
 }
 
 export const MANUFACTURER_DATA_KEY_PREFIX = 'manufacturerData:';
+export const SERVICE_DATA_MAC_KEY_PREFIX = 'serviceDataMac:';
 
 export function encodeManufacturerData(data: ReadonlyMap<number, Uint8Array>): string {
   return Array.from(data, ([company, bytes]) => `${company.toString(16)}:${bytesToHex(bytes)}`).join(';');
@@ -71,28 +74,48 @@ export class ManufacturerDataStore {
     }
   }
 
+  loadServiceDataMac(deviceId: string): string | null {
+    try {
+      const stored = this.box()?.get(SERVICE_DATA_MAC_KEY_PREFIX + deviceId);
+      return typeof stored === 'string' && stored !== '' ? stored : null;
+    } catch {
+      return null;
+    }
+  }
+
   /** Stores the text when it differs from `lastWritten`; answers the text to remember, or null when nothing was due. */
   persistIfChanged(deviceId: string, data: ReadonlyMap<number, Uint8Array>, lastWritten: string | undefined): string | null {
     if (data.size === 0) return null;
-    const text = encodeManufacturerData(data);
-    if (text === lastWritten) return null;
-    try {
-      const box = this.box();
-      if (box) swallow(box.put(MANUFACTURER_DATA_KEY_PREFIX + deviceId, text));
-    } catch {
-      // The copy in memory still saves the next write.
-    }
-    return text;
+    return this.put(MANUFACTURER_DATA_KEY_PREFIX + deviceId, encodeManufacturerData(data), lastWritten);
   }
 
+  /** The same for the classic MAC of the service data. */
+  persistServiceDataMacIfChanged(deviceId: string, mac: string, lastWritten: string | undefined): string | null {
+    return mac === '' ? null : this.put(SERVICE_DATA_MAC_KEY_PREFIX + deviceId, mac, lastWritten);
+  }
+
+  /** Forgets both stored copies of the device. */
   clear(deviceId: string): void {
     if (!deviceId) return;
     try {
       const box = this.box();
-      if (box) swallow(box.delete(MANUFACTURER_DATA_KEY_PREFIX + deviceId));
+      if (!box) return;
+      swallow(box.delete(MANUFACTURER_DATA_KEY_PREFIX + deviceId));
+      swallow(box.delete(SERVICE_DATA_MAC_KEY_PREFIX + deviceId));
     } catch {
       // Forgetting the glasses goes on without it.
     }
+  }
+
+  private put(key: string, text: string, lastWritten: string | undefined): string | null {
+    if (text === lastWritten) return null;
+    try {
+      const box = this.box();
+      if (box) swallow(box.put(key, text));
+    } catch {
+      // The copy in memory still saves the next write.
+    }
+    return text;
   }
 }
 

@@ -4,7 +4,7 @@ import { BleNotConnectedException } from './ble_not_connected_exception';
 import { JoxCodec, type JoxFrame } from '../../pelto_protocol/jox_codec';
 import { RcspEncoder, type RcspFrame } from '../../pelto_protocol/rcsp_codec';
 import { rcspChunkSize } from './rcsp_write_queue';
-import { attachLink, createBleFixture } from '../test_support/ble_link_fixture';
+import { attachLink, createBleFixture, settle } from '../test_support/ble_link_fixture';
 
 async function jieliLink(options: { mtu?: number; maxMtu?: number } = {}) {
   const f = createBleFixture();
@@ -315,11 +315,16 @@ describe('RCSP queries', () => {
     expect(await silent).toBeNull();
   });
 
-  it('answers no equaliser on a link that is not Jieli, or is Allwinner, without sending', async () => {
+  it('answers no equaliser on a link that is not Jieli, is a K70 or is Allwinner, without sending', async () => {
     const f = createBleFixture();
     const { glasses } = f.control();
     await attachLink(f.ble, glasses);
     expect([await f.ble.getRcspEqInfo(), await f.ble.setRcspEqMode(1, [])]).toEqual([null, false]);
+    const k = createBleFixture();
+    const { glasses: k70 } = k.k70();
+    expect(await settle(k.platform.clock, k.ble.connect(k.item(k70), false))).toBe(true);
+    expect([await k.ble.getRcspEqInfo(), await k.ble.setRcspEqMode(1, [])]).toEqual([null, false]);
+    expect(k70.characteristic('ae01').writes).toEqual([]);
     const t = await jieliLink();
     t.ble.link.isAllwinner = true;
     expect([await t.ble.getRcspEqInfo(), await t.ble.setRcspEqMode(1, [])]).toEqual([null, false]);

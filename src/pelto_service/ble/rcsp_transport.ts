@@ -337,9 +337,10 @@ export class RcspTransport {
     }
   }
 
+  /** Jieli glasses have an equaliser; a K70 behind its Jieli service answers no RCSP query. */
   private get eqAvailable(): boolean {
     const link = this.ctx.link;
-    return this.ctx.isConnected && link.isJieLi && !link.isAllwinner && link.stateCtrlChar !== null;
+    return this.ctx.isConnected && link.isJieLi && !link.isK70 && !link.isAllwinner && link.stateCtrlChar !== null;
   }
 
   async getRcspEqInfo(): Promise<RcspEqInfo | null> {

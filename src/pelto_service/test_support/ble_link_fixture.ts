@@ -167,7 +167,7 @@ export async function attachLink(ble: BleService, glasses: SimGlasses, options: 
   ble._markSetupComplete();
 }
 
-const KEPT = new Set(['manufacturerData', 'persistedManufacturerData', 'notifySubs', 'connectionStateSub', 'scanSub', 'connectGeneration',
+const KEPT = new Set(['manufacturerData', 'serviceDataMac', 'persistedManufacturerData', 'persistedServiceDataMac', 'notifySubs', 'connectionStateSub', 'scanSub', 'connectGeneration',
   'activeConnectSession', 'otaInProgress', 'ctkdBleOnlyFallback', 'rebootedJieliId', 'rediscoverServicesOnce', 'joxSeq', 'lastRssi', 'connectedAt',
   'disconnectHint', 'linkEpoch']);
 

@@ -101,6 +101,8 @@ export class SimAllwinnerProtocol implements SimGlassesProtocol {
   thumbnailChunkBytes = 200;
   /** Told of every file the glasses store (a photo, an ended video or audio clip): their card, for the Wi-Fi media server. */
   onCaptured: ((kind: SimCaptureKind) => void) | null = null;
+  /** Told of the version of a package the glasses now run. */
+  onInstalled: ((version: string) => void) | null = null;
   /** Told of the counts (photos, videos, audio clips) each time a stored file changed them. */
   onCountsChanged: ((counts: readonly [number, number, number]) => void) | null = null;
   /** Whether the glasses report an AI photo once taken (real ones sometimes never do). */
@@ -346,6 +348,7 @@ export class SimAllwinnerProtocol implements SimGlassesProtocol {
     const version = simFirmwarePackageVersion(file);
     if (version === null) return;
     this.firmwareVersion = version;
+    this.onInstalled?.(version);
     this.glasses.schedule(DFU_REPORT_MS, () => this.send(ACTION_DEVICE_INFO, lengthPrefixed([this.firmwareVersion, '', this.wifiVersion, ''])));
   }
 

@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { FakeClock } from '../memory/fake_clock';
 import type { BleAdvertisement } from '../ports/ble_central';
+import { MemoryHostChannels } from '../memory/memory_host';
 import { SimBleCentral } from './sim_ble_central';
+import { SimClassicLinks } from './sim_classic_links';
+import { SimBondState } from './sim_glasses';
 import { createControlGlasses, createJieliGlasses } from './sim_glasses_catalog';
 
 function world() {
@@ -20,12 +23,29 @@ describe('SimBleCentral', () => {
     const lists: string[][] = [];
     central.scanResults.listen((l: readonly BleAdvertisement[]) => lists.push(l.map((a) => a.advName)));
     control.glasses.poweredOn = false;
+    // Glasses that do not advertise are never heard.
+    central.add(createControlGlasses(clock, { id: '5C:C3:36:00:00:03', name: 'Quiet' }).glasses).faults.silentAdvertising = true;
     await central.startScan({ timeoutMs: 1200 });
     await clock.advance(500);
     control.glasses.poweredOn = true;
     await clock.advance(2000);
     expect(lists).toEqual([['Tessivo K80'], ['Tessivo K80', 'Tessivo P1']]);
     expect(central.isScanning).toBe(false);
+  });
+
+  it('plays through the device whose audio was connected last, unless its audio did not take', async () => {
+    const { central, jieli, control } = world();
+    const links = new SimClassicLinks(new MemoryHostChannels(), central);
+    const playing = () => central.audioRoutes().outputs.slice(1).map((o) => o.portName);
+    for (const g of [jieli.glasses, control.glasses]) g.bondState = SimBondState.bonded;
+    await links.connectA2dp({ address: jieli.glasses.classicMac });
+    await links.connectA2dp({ address: control.glasses.classicMac });
+    expect(playing()).toEqual(['Tessivo P1', 'Tessivo K80']);
+    await links.connectA2dp({ address: jieli.glasses.classicMac });
+    expect(playing()).toEqual(['Tessivo K80', 'Tessivo P1']);
+    control.glasses.faults.audioStaysElsewhere = true;
+    expect((await links.connectA2dp({ address: control.glasses.classicMac })).ok).toBe(true);
+    expect(playing()).toEqual(['Tessivo K80', 'Tessivo P1']);
   });
 
   it('lets a device nobody simulates, or one out of reach, run into the connect time-out', async () => {

@@ -51,6 +51,7 @@ export class SimBleCentral implements BleCentralPort {
   private state: BleAdapterState = 'on';
   private scanTimer: TimerHandle | null = null;
   private scanEnd: TimerHandle | null = null;
+  private activeAudioId: string | null = null;
 
   constructor(private readonly clock: Clock) {}
 
@@ -109,7 +110,7 @@ export class SimBleCentral implements BleCentralPort {
     const report = () => {
       const heard: BleAdvertisement[] = [];
       for (const g of this.glasses.values()) {
-        if (!g.poweredOn || g.linkUp || g.faults.unreachable) continue;
+        if (!g.poweredOn || g.linkUp || g.faults.unreachable || g.faults.silentAdvertising) continue;
         if (wanted.length > 0 && !serviceMatches(g, wanted)) continue;
         heard.push(g.advertisement());
       }
@@ -186,15 +187,22 @@ export class SimBleCentral implements BleCentralPort {
     return true;
   }
 
-  /** The phone's audio outputs: the speaker, and every bonded pair of glasses with its audio link up. */
+  /**
+   * The phone's audio outputs: the speaker, and every bonded device with its audio link up, the
+   * one that plays (the last whose audio was connected) first, as Android has one active device.
+   */
   audioRoutes(): { outputs: Array<{ portType: string; portName: string; uid: string }> } {
+    const linked = [...this.glasses.values()].filter((g) => g.systemConnected && g.bondState === SimBondState.bonded);
+    const active = linked.find((g) => g.id === this.activeAudioId);
+    const ordered = active ? [active, ...linked.filter((g) => g !== active)] : linked;
     const outputs = [{ portType: 'Speaker', portName: 'Speaker', uid: 'Built-In Speaker' }];
-    for (const g of this.glasses.values()) {
-      if (g.systemConnected && g.bondState === SimBondState.bonded) {
-        outputs.push({ portType: 'BluetoothA2DPOutput', portName: g.name, uid: g.classicMac });
-      }
-    }
+    for (const g of ordered) outputs.push({ portType: 'BluetoothA2DPOutput', portName: g.name, uid: g.classicMac });
     return { outputs };
+  }
+
+  /** The device the phone plays through from now on. */
+  setActiveAudio(deviceId: string): void {
+    this.activeAudioId = deviceId;
   }
 
   private setBond(g: SimGlasses, state: number): void {

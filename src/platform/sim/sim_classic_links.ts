@@ -34,7 +34,17 @@ export class SimClassicLinks {
     const bonded = g.bondState === SimBondState.bonded || (await this.central.ensureEncryption(g.id));
     if (!bonded) return { ok: false, oem: 'sim', steps: ['bond'], error: 'bond refused', routes: this.central.audioRoutes() };
     this.setLinked(g.id, true);
+    if (!g.faults.audioStaysElsewhere) this.central.setActiveAudio(g.id);
     return { ok: true, oem: 'sim', steps: ['bond', 'a2dp'], error: null, routes: this.central.audioRoutes() };
+  }
+
+  /** The user paired the device in the phone's own Bluetooth settings and plays through it. */
+  playThrough(deviceId: string): void {
+    const g = this.central.find(deviceId);
+    if (!g) throw new Error(`unknown device ${deviceId}`);
+    g.bondState = SimBondState.bonded;
+    this.setLinked(deviceId, true);
+    this.central.setActiveAudio(deviceId);
   }
 
   /** Restores the bonds of the last launch and keeps the list current. */

@@ -33,6 +33,10 @@ export class SimFaults {
   refuseBond = false;
   /** The glasses answer heartbeats (control protocol). */
   answerHeartbeats = true;
+  /** The glasses send no advertisement: a scan does not hear them, though they can be connected. */
+  silentAdvertising = false;
+  /** Their audio link comes up on request, but the phone keeps playing through its current output. */
+  audioStaysElsewhere = false;
 
   /** Whether the next reply goes out, consuming one lost reply when set. */
   takeReply(code: number): boolean {

@@ -208,8 +208,11 @@ export function createDefaultSimGlasses(clock: Clock, options: DefaultSimGlasses
   jieli.rcsp.requireAuth = true;
   // A single device that takes any firmware the phone offers and comes back after its reboot.
   const ota = new SimJieliOta(jieli.rcsp);
-  // Writing its flash takes the device a moment per block, so an update shows its progress.
+  // Writing its flash takes the device a moment per block, so an update shows its progress; and
+  // like real glasses it finishes and restarts a while after the phone asked, not at once: the
+  // phone says it waits for that meanwhile.
   ota.settings.blockPauseMs = 20;
+  ota.settings.rebootDelayMs = 1500;
   ota.onReboot = () => {
     jieli.glasses.powerOff();
     void clock.setTimeout(() => {

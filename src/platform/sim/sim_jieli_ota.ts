@@ -6,9 +6,8 @@ import type { SimRcspProtocol } from './sim_rcsp_protocol';
 
 const STATUS_OK = 0;
 const RESULT_VERIFY_ERROR = 1;
-/** Pause before the glasses start pulling, and between a reboot request and the reboot. */
+/** Pause before the glasses start pulling. */
 const PULL_START_MS = 50;
-const REBOOT_MS = 200;
 /** A progress report (0xE8) after every this many blocks. */
 const PROGRESS_EVERY = 8;
 
@@ -41,6 +40,8 @@ export interface SimJieliOtaSettings {
   blockBytes: number;
   /** Pause before each next block request (milliseconds): the flash write a real device takes. */
   blockPauseMs: number;
+  /** Time from the reboot request to the reboot (milliseconds). */
+  rebootDelayMs: number;
 }
 
 export interface SimJieliOtaFaults {
@@ -71,6 +72,7 @@ export class SimJieliOta implements SimGlassesProtocol {
     resultCode: 0,
     blockBytes: 2048,
     blockPauseMs: 0,
+    rebootDelayMs: 200,
   };
   readonly faults: SimJieliOtaFaults = { reRequestEvery: 0, lateReplies: new Map(), silentAfterBlocks: -1, dropLinkAfterBlocks: -1 };
   /** Called when the phone disconnects after 0x0B: the device turns into its bootloader. */
@@ -81,6 +83,8 @@ export class SimJieliOta implements SimGlassesProtocol {
   powerOffWhenLeft = false;
   /** Called whenever the device turns itself off (after its reboot request, or when left). */
   onPowerOff: (() => void) | null = null;
+  /** Told of the version of a package the device now runs. */
+  onInstalled: ((version: string) => void) | null = null;
   /** The file as pulled so far. */
   received: Uint8Array = new Uint8Array(0);
   blockRequests = 0;
@@ -145,7 +149,7 @@ export class SimJieliOta implements SimGlassesProtocol {
         this.reply(frame, Uint8Array.of(0x01));
         return true;
       case RcspOpcode.otaReboot:
-        this.glasses.schedule(REBOOT_MS, () => {
+        this.glasses.schedule(this.settings.rebootDelayMs, () => {
           this.rebooted = true;
           this.adoptPackageVersion();
           if (this.onReboot) this.onReboot();
@@ -162,7 +166,9 @@ export class SimJieliOta implements SimGlassesProtocol {
     if (this.corrupt) return;
     const version = simFirmwarePackageVersion(this.received);
     const number = version === null ? null : jieliFirmwareNumber(version);
-    if (number !== null) this.rcsp.firmwareNumber = number;
+    if (version === null || number === null) return;
+    this.rcsp.firmwareNumber = number;
+    this.onInstalled?.(version);
   }
 
   private turnOff(): void {

@@ -10,6 +10,7 @@ import type { SimClassicLinks } from './sim_classic_links';
 import { SimBondState, type SimGlasses } from './sim_glasses';
 import { createDefaultSimGlasses, createSimNoiseDevices } from './sim_glasses_catalog';
 import { keepSimMediaCounts } from './sim_media_counts';
+import { keepSimInstalledFirmware } from './sim_installed_firmware';
 import { registerFileAlbumChannel } from '../memory/file_album_channel';
 import { createSimHost, parseSimOem } from './sim_host';
 import { channelName } from '../ports/host_channels';
@@ -45,20 +46,20 @@ export async function createSimPlatform(options: SimPlatformOptions): Promise<Pl
   // The glasses' card is the media server stand-in: what they capture is there at the next sync.
   const onCaptured = media ? (kind: string) => void fetch(`${media}/_control/capture?kind=${kind}`, { method: 'POST' }).catch((e: unknown) => web.print(`[SimGlasses] capture not stored: ${String(e)}`)) : undefined;
   // Bonded glasses that restarted link their classic side again, so the app reconnects them as bonded glasses.
-  let classicLinks: SimClassicLinks | undefined;
+  const phone: { classicLinks?: SimClassicLinks } = {};
   const onRestarted = (g: SimGlasses) => {
-    if (g.bondState === SimBondState.bonded) classicLinks?.setLinked(g.id, true);
+    if (g.bondState === SimBondState.bonded) phone.classicLinks?.setLinked(g.id, true);
   };
   for (const glasses of createDefaultSimGlasses(web.clock, { onCaptured, onRestarted })) {
     ble.add(glasses);
     const allwinner = glasses.protocol(SimAllwinnerProtocol);
     if (allwinner) await keepSimMediaCounts(allwinner, web.preferences);
+    await keepSimInstalledFirmware(glasses, web.preferences);
   }
   for (const other of createSimNoiseDevices(web.clock)) ble.add(other);
   // Addresses open in the page: a web map in a tab of its own.
   const host = createSimHost({ central: ble, clock: web.clock, fs: web.fs, oem: parseSimOem(options.oem), page: { open: (url) => new WebUrlLauncher().launch(url), print: web.print } });
-  classicLinks = host.classicLinks;
-  classicLinks = host.classicLinks;
+  phone.classicLinks = host.classicLinks;
   registerSimWifiChannel(host, web.fs, { mediaOrigin: options.glassesMediaUrl ?? null, monotonicMs: () => web.clock.monotonicMs() });
   const recorder = new ScriptedRecorder(web.clock, web.fs);
   registerFileAlbumChannel(host, web.fs);

@@ -11,7 +11,7 @@ import { channelName } from '../../../platform/ports/host_channels';
 import type { AppLifecycleState } from '../../../platform/ports/lifecycle';
 import type { SimBleCentral } from '../../../platform/sim/sim_ble_central';
 import { installSimClassicLinks, type SimClassicLinks } from '../../../platform/sim/sim_classic_links';
-import type { SimControlGlasses, SimJieliGlasses, SimK70Glasses } from '../../../platform/sim/sim_glasses_catalog';
+import type { SimAllwinnerGlasses, SimControlGlasses, SimJieliGlasses, SimK70Glasses } from '../../../platform/sim/sim_glasses_catalog';
 import { _appReducer } from '../../app_reducer';
 import { withAssistantSessions } from './assistant_sessions_reducer';
 import { PeltoState } from '../../pelto_state';
@@ -56,6 +56,7 @@ export interface DeviceFlowFixture {
   jieli(id?: string): SimJieliGlasses;
   k70(id?: string): SimK70Glasses;
   control(id?: string): SimControlGlasses;
+  allwinner(id?: string): SimAllwinnerGlasses;
   /** Reduced actions of one class. */
   of<A extends object>(type: abstract new (...args: never[]) => A): A[];
   /** Event listeners and pending timers (leak checks). */
@@ -101,7 +102,6 @@ export function createDeviceFlowFixture(options: FixtureOptions = {}): DeviceFlo
       sync: async () => void guard.syncs++,
       onDisconnected: async () => void guard.disconnects++,
     },
-    clearPersistedManufacturerData: (id) => ble.manufacturerDataStore.clear(id),
     voice: {
       getKey: async (name) => keys[name] ?? null,
       createEngine: () => {
@@ -154,6 +154,7 @@ export function createDeviceFlowFixture(options: FixtureOptions = {}): DeviceFlo
     jieli: base.jieli,
     k70: base.k70,
     control: base.control,
+    allwinner: base.allwinner,
     of: <A extends object>(type: abstract new (...args: never[]) => A) => reduced.filter((a): a is A => a instanceof type),
     held: () => ({
       timers: platform.clock.pendingTimerCount,
