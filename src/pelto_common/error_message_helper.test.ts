@@ -25,6 +25,8 @@ describe('ErrorMessageHelper', () => {
     ['HTTP 429', http(429), 'errorRateLimited', '请求过于频繁，请稍后重试', 'Too many requests. Please try again later'],
     ['HTTP 502', http(502), 'errorServiceUnavailable', 'AI 服务暂时不可用（502），请稍后重试', 'AI service temporarily unavailable (502). Please try again later'],
     ['a connect time-out', http(null, { code: HttpTimeoutCodes.connect }), 'errorNetworkTimeout', '网络连接超时，请检查网络', 'Connection timed out. Please check your network'],
+    ['a send time-out', http(null, { code: HttpTimeoutCodes.send }), 'errorNetworkTimeout', '网络连接超时，请检查网络', 'Connection timed out. Please check your network'],
+    ['a receive time-out of the phase timer', http(null, { code: HttpTimeoutCodes.receive }), 'errorNetworkTimeout', '网络连接超时，请检查网络', 'Connection timed out. Please check your network'],
     ['a receive time-out', http(null, { code: AxiosError.ECONNABORTED }), 'errorNetworkTimeout', '网络连接超时，请检查网络', 'Connection timed out. Please check your network'],
     ['a connection error', http(null), 'errorNetworkFailed', '网络连接失败，请检查网络设置', 'Network connection failed. Please check your network settings'],
     ['HTTP 400 with a top-level message', http(400, { body: { code: 400, message: '手机号格式错误' } }), 'errorGeneric', '手机号格式错误', '手机号格式错误'],

@@ -1,9 +1,11 @@
-import { isAxiosError } from 'axios';
+import { AxiosError, AxiosHeaders, isAxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { pauseStandInsOn } from '../../../peers/stand_in_pause';
-import { HttpFailureKind, httpFailureKind, httpFailureStatus } from '../../pelto_common/http_failure';
+import { HttpFailureKind, httpFailureKind, httpFailureStatus, HttpTimeoutCodes } from '../../pelto_common/http_failure';
 import { BoxNames } from '../../pelto_db/box_names';
 import { until, useAppServer } from '../test_support/app_server_fixture';
+import type { HttpClient } from './http_client';
+import { HttpRetryInterceptor } from './http_retry_interceptor';
 
 const world = useAppServer();
 // A stand-in told to answer late waits on the app's fake clock.
@@ -65,6 +67,28 @@ describe('HttpRetryInterceptor', () => {
     await until(() => retryLines().length === 1, 'the retry');
     await platform.clock.advance(1000);
     expect((await reply).status).toBe(200);
+  });
+
+  it.each([
+    { name: 'a connect time-out', code: HttpTimeoutCodes.connect, status: null, retried: true },
+    { name: 'a send time-out', code: HttpTimeoutCodes.send, status: null, retried: true },
+    { name: 'a receive time-out', code: HttpTimeoutCodes.receive, status: null, retried: true },
+    { name: 'a lost connection', code: AxiosError.ERR_NETWORK, status: null, retried: true },
+    { name: 'a 504', code: AxiosError.ERR_BAD_RESPONSE, status: 504, retried: true },
+    { name: 'a 501', code: AxiosError.ERR_BAD_RESPONSE, status: 501, retried: false },
+    { name: 'a bad certificate', code: 'CERT_HAS_EXPIRED', status: null, retried: false },
+    { name: 'a cancel', code: AxiosError.ERR_CANCELED, status: null, retried: false },
+  ])('tries a GET that failed with $name again: $retried', async ({ code, status, retried }) => {
+    const { platform } = world();
+    const sent: InternalAxiosRequestConfig[] = [];
+    const resend = { request: async (c: InternalAxiosRequestConfig) => (sent.push(c), { status: 200 }) } as unknown as HttpClient;
+    const interceptor = new HttpRetryInterceptor({ clock: () => platform.clock, print: () => {}, resendClient: () => resend });
+    const config = { method: 'get', url: 'https://api.example/v1/x', headers: new AxiosHeaders() } as InternalAxiosRequestConfig;
+    const response = status === null ? undefined : ({ status, statusText: '', headers: {}, config, data: '' } as AxiosResponse);
+    const outcome = interceptor.onError(new AxiosError('failed', code, config, {}, response)).then((r) => r.status, () => 'failed');
+    await platform.clock.advance(1000);
+    expect(await outcome).toBe(retried ? 200 : 'failed');
+    expect(sent).toHaveLength(retried ? 1 : 0);
   });
 
   it('logs the address with credential query values masked', async () => {
