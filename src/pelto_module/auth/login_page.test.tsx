@@ -58,7 +58,7 @@ describe('LoginPage', () => {
     expect(t.send().textContent).toBe('获取验证码');
   });
 
-  it('sends the code, counts "60s" down to "1s" on the clock once the request went through, then offers it again', async () => {
+  it('sends the code, counts "60s" down to "1s" on the clock once the request went through, disabled to the last second, then offers it again', async () => {
     const t = open();
     t.agree();
     t.type('login-phone', '13800000000');
@@ -74,8 +74,10 @@ describe('LoginPage', () => {
     expect(t.send().textContent).toBe('59s');
     await t.advance(58_000);
     expect(t.send().textContent).toBe('1s');
+    expect(t.send().disabled).toBe(true);
     await t.advance(1000);
     expect(t.send().textContent).toBe('获取验证码');
+    expect(t.send().disabled).toBe(false);
     expect(t.platform.clock.pendingTimerCount).toBe(0);
   });
 
