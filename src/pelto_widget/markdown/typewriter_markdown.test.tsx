@@ -145,6 +145,20 @@ describe('outside input', () => {
     for (const img of c.querySelectorAll('img')) expect(img.getAttribute('src') ?? '').toMatch(/^https?:/);
   });
 
+  // The Markdown library passes these on by itself: only the answer's own filter stops them.
+  it.each([
+    ['a mailto: link', '[mail](mailto:a@example.com)'],
+    ['a mailto: autolink', '<mailto:a@example.com>'],
+    ['an xmpp: link', '[chat](xmpp:a@example.com)'],
+    ['a relative link', '[settings](/settings/keys)'],
+    ['a protocol-relative link', '[site](//evil.example/a)'],
+    ['a relative image', '![pic](/p.png)'],
+  ])('shows %s as plain text, neither a link nor an image', (_name, text) => {
+    const c = show(text);
+    expect(c.querySelectorAll('a, img, [data-testid="image-placeholder"]')).toHaveLength(0);
+    expect(c.textContent).not.toBe('');
+  });
+
   it('keeps http(s) links and images of the app server, opening links outside the app', () => {
     const c = show('[site](https://example.com/a) ![pic](http://127.0.0.1:0/p.png)');
     const a = c.querySelector('a');
