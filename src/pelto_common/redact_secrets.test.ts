@@ -35,6 +35,11 @@ describe('redactSecrets', () => {
     ['for ark-abcdefghij', 'for ark-***'],
     ['with sk-abcdefghijklmnopqr', 'with sk-***'],
     ['call 13812345678', 'call 138****5678'],
+    // Names and numbers at the edges of their rules.
+    ['bind tessivo://workbuddy/bind?ticket=T-77a&x=1', 'bind tessivo://workbuddy/bind?ticket=***&x=1'],
+    ['config {"appKey":"ak-1","n":2}', 'config {"appKey":"***","n":2}'],
+    ['retry captcha=5521', 'retry captcha=***'],
+    ['call 19912345678', 'call 199****5678'],
   ])('masks %s', (line, expected) => {
     expect(redactSecrets(line)).toBe(expected);
   });
