@@ -24,6 +24,7 @@ describe('ErrorMessageHelper', () => {
     ['HTTP 403 with error.message', http(403, { body: { error: { message: 'quota gone' }, message: 'outer' } }), 'errorApiKeyInvalid', 'quota gone', 'quota gone'],
     ['HTTP 429', http(429), 'errorRateLimited', '请求过于频繁，请稍后重试', 'Too many requests. Please try again later'],
     ['HTTP 502', http(502), 'errorServiceUnavailable', 'AI 服务暂时不可用（502），请稍后重试', 'AI service temporarily unavailable (502). Please try again later'],
+    ['HTTP 500', http(500), 'errorServiceUnavailable', 'AI 服务暂时不可用（500），请稍后重试', 'AI service temporarily unavailable (500). Please try again later'],
     ['a connect time-out', http(null, { code: HttpTimeoutCodes.connect }), 'errorNetworkTimeout', '网络连接超时，请检查网络', 'Connection timed out. Please check your network'],
     ['a send time-out', http(null, { code: HttpTimeoutCodes.send }), 'errorNetworkTimeout', '网络连接超时，请检查网络', 'Connection timed out. Please check your network'],
     ['a receive time-out of the phase timer', http(null, { code: HttpTimeoutCodes.receive }), 'errorNetworkTimeout', '网络连接超时，请检查网络', 'Connection timed out. Please check your network'],
@@ -35,6 +36,9 @@ describe('ErrorMessageHelper', () => {
     ['a missing key', new Error('Missing API key for vendor'), 'errorApiKeyNeeded', 'API Key 无效，请在设置中配置', 'Invalid API key. Please configure in settings'],
     ['a closed socket', new Error('WebSocket closed: socket hang up'), 'errorNetworkFailed', '网络连接失败，请检查网络', 'Network connection failed. Please check your network'],
     ['no speech', new Error('No speech detected in audio'), 'errorNoSpeech', '未检测到语音，请重试', 'No speech detected. Please try again'],
+    // A text that two rules match takes the earlier one.
+    ['an unauthorised device whose permission was denied', new Error('Unauthorized: permission denied'), 'errorMicPermission', '请授予麦克风权限', 'Please grant microphone permission'],
+    ['a socket that closed on an empty reply', new Error('socket closed: empty reply'), 'errorNetworkFailed', '网络连接失败，请检查网络', 'Network connection failed. Please check your network'],
     ['a chat refused with HTTP 429 in the vendor\'s words', new Error('Rate limit reached', { cause: new Error('Rate limit reached', { cause: http(429) }) }), 'errorRateLimited', '请求过于频繁，请稍后重试', 'Too many requests. Please try again later'],
     ['a chat refused with a known text', new Error('Incorrect API key provided', { cause: http(401) }), 'errorApiKeyNeeded', 'API Key 无效，请在设置中配置', 'Invalid API key. Please configure in settings'],
     ['anything else', 'boom\n  at frame 1', 'errorGeneric', '出错了：boom', 'Error: boom'],
