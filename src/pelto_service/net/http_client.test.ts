@@ -132,4 +132,18 @@ describe('phase time-outs', () => {
     expect(isAxiosError(error) && httpFailureKind(error)).toBe(HttpFailureKind.receiveTimeout);
     server.faults.reset();
   });
+
+  it('gives a request without limits of its own the shared 60 s to be answered', async () => {
+    const { server, http, platform } = world();
+    server.faults.delay('/legal/terms.html', 70_000);
+    let outcome: unknown = 'pending';
+    void http.get(`${server.url}/legal/terms.html`, { noRetry: true }).then(() => (outcome = 'answered'), (e: unknown) => (outcome = e));
+    await until(() => server.faults.requestCount('/legal/terms.html') === 1, 'the request');
+    await platform.clock.advance(59_999);
+    expect(outcome).toBe('pending');
+    await platform.clock.advance(1);
+    await until(() => outcome !== 'pending', 'the failure');
+    expect(httpFailureKind(outcome)).toBe(HttpFailureKind.receiveTimeout);
+    server.faults.reset();
+  });
 });
