@@ -118,7 +118,15 @@ describe('LoginPage', () => {
     await act(async () => void t.store.dispatch(new AuthLoading(true)));
     expect(t.submit().textContent).toBe('正在登录…');
     expect(t.submit().getAttribute('aria-busy')).toBe('true');
+    // Busy in every frame from the login on: no frame between the login and the wait for the keys
+    // offers the button or the field again.
+    const flipped: string[] = [];
+    const flips = new MutationObserver((records) => flipped.push(...records.map((r) => (r.target as HTMLElement).dataset.testid ?? '')));
+    for (const id of ['login-code', 'login-submit']) flips.observe(screen.getByTestId(id), { attributes: true, attributeFilter: ['disabled'] });
     await act(async () => void t.store.dispatch(new LoginSuccess(1, 'Ann', null, null, null, 'tok')));
+    flipped.push(...flips.takeRecords().map((r) => (r.target as HTMLElement).dataset.testid ?? ''));
+    flips.disconnect();
+    expect(flipped).toEqual([]);
     expect(t.navigator.top?.name).toBe('LoginPage');
     expect(t.submit().textContent).toBe('正在登录…');
     expect(t.submit().disabled).toBe(true);
