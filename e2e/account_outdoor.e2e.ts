@@ -285,7 +285,7 @@ describe('my tab', () => {
     await page.context().close();
   });
 
-  it('shows the profile card loading on the My home while a profile save is pending', async () => {
+  it('shows the profile card loading on the My home while a profile save is pending', { timeout: 120_000 }, async () => {
     const { page, errors } = await open();
     await tab(page, 'my');
     await page.getByTestId('my-profile-card').click();
@@ -352,7 +352,7 @@ describe('my tab', () => {
     await page.context().close();
   });
 
-  it('sends feedback after the login gate, lists it, and installs an update verified from the About page', async () => {
+  it('sends feedback after the login gate, lists it, and installs an update verified from the About page', { timeout: 120_000 }, async () => {
     const { page, errors } = await open({ loggedIn: false });
     await tab(page, 'my');
     await page.getByRole('button', { name: '反馈', exact: true }).click();

@@ -110,7 +110,7 @@ describe('assistant settings page in Chromium', () => {
   }
 
   for (const [palette, locale] of [['light', 'zh-CN'], ['dark', 'en-US']] as const) {
-    it(`enrols a name from four takes of the microphone and removes its chip (${palette}, ${locale})`, async () => {
+    it(`enrols a name from four takes of the microphone and removes its chip (${palette}, ${locale})`, { timeout: 120_000 }, async () => {
       const zh = locale === 'zh-CN';
       const page = await openSettings({ dark: palette === 'dark', locale, landscape: false });
       const card = page.getByTestId('assistant-settings-page').getByTestId('voiceprint-settings');

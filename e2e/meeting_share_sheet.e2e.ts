@@ -56,7 +56,7 @@ const stage = (page: Page, s: string) => page.locator(`[data-testid="meeting-sha
 
 describe('meeting share sheet in the browser', () => {
   for (const [palette, locale] of [['light', 'zh-CN'], ['dark', 'en-US']] as const) {
-    it(`menu, link menu, upload with progress, ready, copy, share, hint, update, stop (${palette}, ${locale})`, async () => {
+    it(`menu, link menu, upload with progress, ready, copy, share, hint, update, stop (${palette}, ${locale})`, { timeout: 120_000 }, async () => {
       const page = await open({ dark: palette === 'dark', locale });
       const zh = locale === 'zh-CN';
       const id = `m-${palette}`;

@@ -118,7 +118,8 @@ describe('meetings walked by taps', () => {
     await walk.close();
   }, 240000);
 
-  it('tells once, after a reload, that a meeting it cut was recovered, or that a short one was dropped', async () => {
+  // About 45 s on a loaded machine: two recordings, two reloads.
+  it('tells once, after a reload, that a meeting it cut was recovered, or that a short one was dropped', { timeout: 180_000 }, async () => {
     const walk = await openWalk(walks.browser);
     const { page, errors } = walk;
     await meetingMode(walk, '13900005702');

@@ -88,7 +88,8 @@ describe('pairing in the built app', () => {
     await close();
   });
 
-  it('shows a failed connect with retry, which connects; cancel closes the connecting page', async () => {
+  // Its own waits give the failed connect 45 s and the retry 30 s.
+  it('shows a failed connect with retry, which connects; cancel closes the connecting page', { timeout: 150_000 }, async () => {
     const { page, errors, close } = await open();
     await openScan(page);
     await page.evaluate((id) => window.__tessivoE2e!.simSetReachable(id, false), K70);

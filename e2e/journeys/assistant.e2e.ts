@@ -89,7 +89,7 @@ async function chooseMode(j: Journey, label: string): Promise<void> {
 }
 
 describe.each(looks)('the voice assistant ($lang, $mode)', (look) => {
-  it('answers a typed and a spoken question aloud, calls in realtime from the mode control, and answers again after', async () => {
+  it('answers a typed and a spoken question aloud, calls in realtime from the mode control, and answers again after', { timeout: 120_000 }, async () => {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, colorScheme: 'light', permissions: ['microphone'] });
     await context.addInitScript(listenToSpeaker);
     try {

@@ -56,36 +56,29 @@ async function machineOnline(): Promise<boolean> {
   return online;
 }
 
+/** The code the page fetched, and whose fetch failed, by chunk name. */
+function watchCode(page: Page): { failed(name: string): boolean; loaded(name: string): boolean } {
+  const failed: string[] = [];
+  const loaded: string[] = [];
+  page.on('requestfailed', (r) => failed.push(new URL(r.url()).pathname));
+  page.on('requestfinished', (r) => loaded.push(new URL(r.url()).pathname));
+  return {
+    failed: (name) => failed.some((path) => path.includes(`/${name}-`)),
+    loaded: (name) => loaded.some((path) => path.includes(`/${name}-`)),
+  };
+}
+
+const recoveryContext = () => browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, colorScheme: 'light', serviceWorkers: 'block' });
+
 describe.each(looks)('the assistant across reloads and offline moments ($lang, $mode)', (look) => {
-  it('keeps questions and answers through reloads, and draws tabs and answers again once the network is back', async ({ skip }) => {
-    // The parts drawn again here wait for the network's return, which a machine without one never sees.
-    if (!(await machineOnline())) skip('the machine has no network to come back');
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, colorScheme: 'light', serviceWorkers: 'block' });
+  // Nothing here needs the network to come back: it runs on a machine without one too.
+  it('draws a page whose code could not be had on 重试, and keeps questions and answers through reloads', async () => {
+    const context = await recoveryContext();
     try {
       const j = await startJourney('assistant-recovery', look, { context });
       const { page, t } = j;
-      // The code fetched, and whose fetch failed: the moments below are real only if the part was
-      // not loaded yet (offline, the app does not even ask for it).
-      const failedCode: string[] = [];
-      const loadedCode: string[] = [];
-      page.on('requestfailed', (r) => failedCode.push(new URL(r.url()).pathname));
-      page.on('requestfinished', (r) => loadedCode.push(new URL(r.url()).pathname));
-      const codeFailed = (name: string) => failedCode.some((path) => path.includes(`/${name}-`));
-      const codeLoaded = (name: string) => loadedCode.some((path) => path.includes(`/${name}-`));
+      const code = watchCode(page);
       await agreeToPrivacy(page);
-
-      // The My tab opened for the first time while offline: its error state inside the tab, the
-      // tab bar still there; it shows once the network is back.
-      await context.setOffline(true);
-      await tab(page, 'my');
-      const tabError = page.locator('[data-tab-page="my"]').getByTestId('page-error');
-      await tabError.waitFor();
-      await page.getByTestId('tab-bar').waitFor();
-      await j.step('tab-offline');
-      expect(codeLoaded('my_home_page')).toBe(false);
-      await context.setOffline(false);
-      await page.getByTestId('my-home-page').waitFor();
-      await tab(page, 'device');
       await j.chooseLook();
 
       // The AI page's code cannot be fetched (the server unreachable, the phone still online):
@@ -99,34 +92,16 @@ describe.each(looks)('the assistant across reloads and offline moments ($lang, $
       await logIn(page);
       const aiError = page.locator('[data-tab-page="ai"]').getByTestId('page-error');
       await aiError.waitFor();
-      expect(codeFailed('ai_assistant_home_page')).toBe(true);
+      expect(code.failed('ai_assistant_home_page')).toBe(true);
       expect(await aiError.getByTestId('page-error-retry').textContent()).toBe(t.commonRetry);
       await j.step('ai-page-unreachable');
       await context.unroute(aiCode);
       await aiError.getByTestId('page-error-retry').click();
       await page.getByTestId('ai-home-page').waitFor();
-      // A browser that keeps a failed import has reloaded the page to draw it: the code that a
-      // start-up fetches is had before the network goes away (a failed fetch would be kept too).
-      await page.waitForLoadState('networkidle');
-
-      // Offline before any answer was drawn: the question fails. Back online, the next answer is
-      // drawn formatted, not as plain text.
-      await context.setOffline(true);
-      await ask(page, '离线的问题');
-      await page.getByTestId('ai-bubble').last().getByTestId('ai-bubble-error').waitFor();
-      expect(codeLoaded('typewriter_markdown')).toBe(false);
-      await context.setOffline(false);
-      await planModelAnswer('格式化的回答', { pieces: ['这是', '**重点**', '。'] });
-      await ask(page, '格式化的回答');
-      const formatted = page.getByTestId('ai-bubble').last();
-      await formatted.locator('strong', { hasText: '重点' }).waitFor();
-      expect(await page.getByTestId('answer-as-text').count()).toBe(0);
-      await j.step('answer-formatted');
 
       // A reload while the answer is read aloud: the question and the whole answer are kept.
       const story = Array.from({ length: 6 }, () => ['从前有一座山，', '山里有一座庙，', '庙里有个老和尚，', '他每天都给小和尚讲故事，', '讲的是从前有一座山。']).flat();
       await planModelAnswer('讲个故事', { pieces: story, pieceIntervalMs: 30 });
-      await newConversation(page);
       await ask(page, '讲个故事');
       const telling = page.getByTestId('ai-bubble').last();
       await telling.getByTestId('speaking-chip').waitFor();
@@ -159,7 +134,57 @@ describe.each(looks)('the assistant across reloads and offline moments ($lang, $
     } finally {
       await context.close();
     }
-  }, 240_000);
+  }, 150_000);
+
+  it('draws a tab and an answer that an offline moment held back once the network is back', async ({ skip }) => {
+    // These moments wait for the network's return, which a page that reports itself offline
+    // (a machine with loopback alone) never sees.
+    if (!(await machineOnline())) skip('the page reports itself offline (loopback only): skips the My tab and the formatted answer that wait for the network to come back');
+    const context = await recoveryContext();
+    try {
+      const j = await startJourney('assistant-offline', look, { context });
+      const { page } = j;
+      // The moments below are real only if the part was not loaded yet (offline, the app does
+      // not even ask for it).
+      const code = watchCode(page);
+      await agreeToPrivacy(page);
+
+      // The My tab opened for the first time while offline: its error state inside the tab, the
+      // tab bar still there; it shows once the network is back.
+      await context.setOffline(true);
+      await tab(page, 'my');
+      const tabError = page.locator('[data-tab-page="my"]').getByTestId('page-error');
+      await tabError.waitFor();
+      await page.getByTestId('tab-bar').waitFor();
+      await j.step('tab-offline');
+      expect(code.loaded('my_home_page')).toBe(false);
+      await context.setOffline(false);
+      await page.getByTestId('my-home-page').waitFor();
+      await tab(page, 'device');
+      await j.chooseLook();
+      await logInOnAiTab(j);
+      // A browser that keeps a failed import has reloaded the page to draw it: the code that a
+      // start-up fetches is had before the network goes away (a failed fetch would be kept too).
+      await page.waitForLoadState('networkidle');
+
+      // Offline before any answer was drawn: the question fails. Back online, the next answer is
+      // drawn formatted, not as plain text.
+      await context.setOffline(true);
+      await ask(page, '离线的问题');
+      await page.getByTestId('ai-bubble').last().getByTestId('ai-bubble-error').waitFor();
+      expect(code.loaded('typewriter_markdown')).toBe(false);
+      await context.setOffline(false);
+      await planModelAnswer('格式化的回答', { pieces: ['这是', '**重点**', '。'] });
+      await ask(page, '格式化的回答');
+      const formatted = page.getByTestId('ai-bubble').last();
+      await formatted.locator('strong', { hasText: '重点' }).waitFor();
+      expect(await page.getByTestId('answer-as-text').count()).toBe(0);
+      await j.step('answer-formatted');
+      await j.finish();
+    } finally {
+      await context.close();
+    }
+  }, 120_000);
 });
 
 describe.each(looks)('work cut by a reload ($lang, $mode)', (look) => {

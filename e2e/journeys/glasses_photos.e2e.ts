@@ -62,5 +62,6 @@ describe.each(looks)('photos from the Allwinner glasses ($lang, $mode)', (look) 
     await back(page);
     await page.getByTestId('media-gallery-page').waitFor({ state: 'detached' });
     await j.finish();
-  });
+    // About 36 s a look on a quiet machine, and the sync alone may take 60 s.
+  }, 180_000);
 });

@@ -65,6 +65,11 @@ describe('redactSecrets', () => {
     // Passwords in addresses, plain and encoded.
     ['GET https://bob:hunter2@h.example/x', 'GET https://bob:***@h.example/x'],
     ['next=https%3A%2F%2Fbob%3Ahunter2%40h.example%2Fx and https%253A%252F%252Fbob%253Ap%2525w%2540h', 'next=https%3A%2F%2Fbob%3A***%40h.example%2Fx and https%253A%252F%252Fbob%253A***%2540h'],
+    // Names and numbers at the edges of their rules.
+    ['bind tessivo://workbuddy/bind?ticket=T-77a&x=1', 'bind tessivo://workbuddy/bind?ticket=***&x=1'],
+    ['config {"appKey":"ak-1","n":2}', 'config {"appKey":"***","n":2}'],
+    ['retry captcha=5521', 'retry captcha=***'],
+    ['call 19912345678', 'call 199****5678'],
   ])('masks %s', (line, expected) => {
     expect(redactSecrets(line)).toBe(expected);
   });

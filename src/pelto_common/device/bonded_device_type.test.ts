@@ -37,6 +37,7 @@ describe('bonded device type', () => {
 
   it.each([
     ['K80-1A2B', true], ['k80-1a2b', true], ['R50', true], ['KX5 build', true], ['K801', false], ['KX12-1', false],
+    ['K80_0103', true], ['R50.1.2', true], ['K85-1', false],
   ])('firmware %s looks Jieli: %s', (v, want) => expect(looksLikeJieLiFirmwareVersion(v)).toBe(want));
 
   it.each([

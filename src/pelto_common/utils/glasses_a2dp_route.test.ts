@@ -64,6 +64,8 @@ describe('resolveConnectTargetEdrMac', () => {
     ['T30-series name', null, null, 'T30_1B2C', '00:E8:02:1A:1B:2C'],
     ['TR60-series name, lower case with blanks', null, null, ' tr60_1b2c ', '00:E8:02:1A:1B:2C'],
     ['name with five hex digits after the model', null, null, 'T30_1B2C3', null],
+    ['a model name inside a longer name', null, null, 'MY T30_1B2C', null],
+    ['another series letter', null, null, 'TX30_1B2C', null],
     ['name with 13 hex digits after the underscore', null, null, 'Jox_0C1D2E3F4B5C6', null],
     ['nothing known', null, null, null, null],
   ] as const)('%s', (_label, data, serviceDataMac, name, want) => {

@@ -58,7 +58,7 @@ describe('LoginPage', () => {
     expect(t.send().textContent).toBe('获取验证码');
   });
 
-  it('sends the code, counts "60s" down to "1s" on the clock once the request went through, then offers it again', async () => {
+  it('sends the code, counts "60s" down to "1s" on the clock once the request went through, disabled to the last second, then offers it again', async () => {
     const t = open();
     t.agree();
     t.type('login-phone', '13800000000');
@@ -74,8 +74,10 @@ describe('LoginPage', () => {
     expect(t.send().textContent).toBe('59s');
     await t.advance(58_000);
     expect(t.send().textContent).toBe('1s');
+    expect(t.send().disabled).toBe(true);
     await t.advance(1000);
     expect(t.send().textContent).toBe('获取验证码');
+    expect(t.send().disabled).toBe(false);
     expect(t.platform.clock.pendingTimerCount).toBe(0);
   });
 
@@ -116,7 +118,15 @@ describe('LoginPage', () => {
     await act(async () => void t.store.dispatch(new AuthLoading(true)));
     expect(t.submit().textContent).toBe('正在登录…');
     expect(t.submit().getAttribute('aria-busy')).toBe('true');
+    // Busy in every frame from the login on: no frame between the login and the wait for the keys
+    // offers the button or the field again.
+    const flipped: string[] = [];
+    const flips = new MutationObserver((records) => flipped.push(...records.map((r) => (r.target as HTMLElement).dataset.testid ?? '')));
+    for (const id of ['login-code', 'login-submit']) flips.observe(screen.getByTestId(id), { attributes: true, attributeFilter: ['disabled'] });
     await act(async () => void t.store.dispatch(new LoginSuccess(1, 'Ann', null, null, null, 'tok')));
+    flipped.push(...flips.takeRecords().map((r) => (r.target as HTMLElement).dataset.testid ?? ''));
+    flips.disconnect();
+    expect(flipped).toEqual([]);
     expect(t.navigator.top?.name).toBe('LoginPage');
     expect(t.submit().textContent).toBe('正在登录…');
     expect(t.submit().disabled).toBe(true);

@@ -74,7 +74,7 @@ export function LoginPage(): ReactNode {
   const [agreed, setAgreed] = useState(false);
   const [snack, setSnack] = useState<{ id: number; text: string } | null>(null);
   const [loggingIn, setLoggingIn] = useState(false);
-  const [finishing, setFinishing] = useState(false);
+  const [openedLoggedIn] = useState(user.isLoggedIn);
   const sendWatch = useRef<Subscription | null>(null);
   const codeField = useRef<HTMLInputElement>(null);
   const timer = useRef<TimerHandle | null>(null);
@@ -96,7 +96,6 @@ export function LoginPage(): ReactNode {
     const before = wasLoggedIn.current;
     wasLoggedIn.current = user.isLoggedIn;
     if (!user.isLoggedIn || before) return;
-    setFinishing(true);
     void vendorKeysSettled().then(() => {
       if (mounted.current) navigator.pop();
     });
@@ -159,6 +158,9 @@ export function LoginPage(): ReactNode {
 
   const trimmedPhone = phone.trim();
   const phoneValid = isValidPhone(trimmedPhone);
+  // A login made here keeps the page busy from its very first frame until the page closes: a state
+  // set by the effect above would come a frame late and offer the button in between.
+  const finishing = user.isLoggedIn && !openedLoggedIn;
   const busy = user.authLoading || finishing;
   const loginBusy = finishing || (loggingIn && user.authLoading);
   const canSend = !busy && countdown <= 0 && phoneValid;

@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { Profiler, type ReactNode } from 'react';
 import { Provider } from 'react-redux';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { sl } from '../../pelto_common/service_locator';
 import { DeviceControlService } from '../../pelto_service/host/device_control_service';
 import { MemoryHostChannels } from '../../platform/memory/memory_host';
@@ -22,6 +22,12 @@ import { registryVoiceAssistantDeps, VoiceAssistantDepsContext } from '../assist
 import { DeviceHomeDepsContext, DeviceHomePageV2, type DeviceHomeDeps } from './device_home_page_v2';
 
 afterEach(cleanup);
+
+// The pages the home opens load on first use; their code is read once here, so that the waits
+// below time the app and not a loaded machine's first transform of those modules.
+beforeAll(async () => {
+  await Promise.all([import('../assistant/voice_assistant_page'), import('./guide/guide_screen')]);
+}, 120_000);
 
 type CameraFields = Omit<{ -readonly [K in keyof CameraState]: CameraState[K] }, 'copyWith'>;
 

@@ -7,7 +7,7 @@ import { FaceToFaceMicDecision } from '../../pelto_common/interpretation/face_to
 import { InterpretAudioOutput, InterpretCaptionLine } from '../../pelto_common/interpretation/interpret_captions';
 import { SetFaceToFaceTranslation } from '../../pelto_redux/assistant/assistant_actions';
 import { AssistantState } from '../../pelto_redux/assistant/assistant_state';
-import { EndFaceToFace, FaceToFaceReconnecting, FaceToFaceSide, SetFaceToFaceLanguages, StartFaceToFace, ToggleFaceToFaceTts, UpdateFaceToFaceState } from '../../pelto_redux/interpret/face_to_face_actions';
+import { EndFaceToFace, FaceToFaceInterimUpdate, FaceToFaceReconnecting, FaceToFaceSide, FaceToFaceUtteranceUpdate, SetFaceToFaceLanguages, StartFaceToFace, ToggleFaceToFaceTts, UpdateFaceToFaceState } from '../../pelto_redux/interpret/face_to_face_actions';
 import { FaceToFaceTranslationState } from '../../pelto_redux/interpret/face_to_face_state';
 import { AssistantInterpretationState } from '../../pelto_redux/interpret/interpretation_state';
 import { EndInterpretation, SetInterpretAudioOutput, SetInterpretLanguages, StartInterpretation } from '../../pelto_redux/interpret/interpretation_actions';
@@ -252,6 +252,17 @@ describe('FaceToFacePanel', () => {
     cleanup();
     renderWithStore(<FaceToFacePanel />, seeded({ faceToFace: new FaceToFaceTranslationState({ isActive: true, connectionStateIndex: 2 }) }));
     expect(screen.getAllByTestId('f2f-placeholder').map((p) => p.textContent)).toEqual(['正在聆听...', '正在聆听...']);
+  });
+
+  it('replaces the line in progress by its final: each half shows the sentence once, nothing left in progress', async () => {
+    const h = renderWithStore(<FaceToFacePanel />, seeded({ faceToFace: new FaceToFaceTranslationState({ isActive: true, connectionStateIndex: 2 }) }));
+    const texts = (side: string) => within(screen.getByTestId(`f2f-half-${side}`)).queryAllByTestId('caption-text').map((t) => t.textContent);
+    act(() => h.store.dispatch(new FaceToFaceInterimUpdate('你好', 'Hello', 'zh')));
+    await flush();
+    expect([texts('bottom'), texts('top')]).toEqual([['你好…'], ['Hello…']]);
+    act(() => h.store.dispatch(new FaceToFaceUtteranceUpdate(faceToFaceUtterance({ sourceText: '你好', sourceLang: 'zh', translatedText: 'Hello' }))));
+    await flush();
+    expect([texts('bottom'), texts('top')]).toEqual([['你好'], ['Hello']]);
   });
 
   it('landscape drops the language bar and keeps the top half turned, on the left', async () => {

@@ -22,6 +22,7 @@ import {
   FaceToFaceInterimUpdate,
   FaceToFaceSide,
   FaceToFaceUtteranceUpdate,
+  RestoreFaceToFaceLiveDraft,
   SetFaceToFaceLanguages,
   StartFaceToFace,
   ToggleFaceToFaceTts,
@@ -140,6 +141,15 @@ describe('face-to-face', () => {
     expect([f.utterances.length, f.connectionStateIndex, f.isActive, f.activeSide, f.pendingSourceText, f.pendingSourceLang])
       .toEqual([utterances, index, false, undefined, '', undefined]);
     expect([f.bottomLang, f.topLang, f.ttsEnabled]).toEqual(['ja', 'zh', false]);
+  });
+
+  it.each<[string, Action]>([
+    ['a final', new FaceToFaceUtteranceUpdate(u)],
+    ['a new start', new StartFaceToFace(FaceToFaceSide.bottom)],
+    ['a restored draft', new RestoreFaceToFaceLiveDraft('ja', 'zh', [u])],
+  ])('%s leaves nothing in progress', (_name, action) => {
+    const f = assistantReducer(running, action).faceToFace;
+    expect([f.pendingSourceText, f.pendingTranslatedText, f.pendingSourceLang]).toEqual(['', '', undefined]);
   });
 });
 

@@ -240,6 +240,19 @@ describe('recogniser choice and the file path', () => {
     expect(userTexts()).toEqual(['录下的问题']);
   });
 
+  it('a stop that ends within the back-off before a reconnect opens no new recogniser session', async () => {
+    const dashscope = new ScriptedStt('dashscope', 0);
+    const store = world({ dashscope, doubao: new ScriptedStt('doubao', 0) });
+    store.dispatch(new StartListening());
+    await clock.advance(10);
+    dashscope.drop();
+    // The stop waits 500 ms for a final text: it is over before the 1 s back-off is.
+    await clock.advance(100);
+    store.dispatch(new StopListening());
+    await clock.advance(5000);
+    expect(dashscope.connects).toHaveLength(1);
+  });
+
   it('a dropped recogniser is reconnected and the audio of the gap is sent to the new session in order', async () => {
     const dashscope = new ScriptedStt('dashscope', 0, false, '好的');
     const store = world({ dashscope, doubao: new ScriptedStt('doubao', 0) });

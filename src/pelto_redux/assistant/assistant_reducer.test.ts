@@ -8,6 +8,7 @@ import {
   AiProcessing,
   AppendToken,
   CancelGeneration,
+  CancelListening,
   ClearConversation,
   DeleteConversation,
   EnglishLearningScoreUpdate,
@@ -21,6 +22,7 @@ import {
   SetInputMode,
   SpeakResponse,
   StartListening,
+  StopListening,
   StopSpeaking,
   TranscriptionUpdate,
   UpdateSettings,
@@ -133,6 +135,11 @@ describe('flags and errors', () => {
     expect([s.ui.isListening, s.ui.handoff, s.ui.error]).toEqual([true, true, undefined]);
     const spoken = reduceAll([new SpeakResponse('m', 'x'), new StopSpeaking()]);
     expect([spoken.ui.isSpeaking, spoken.ui.speakingMessageId]).toEqual([false, undefined]);
+  });
+
+  it.each([['a stop', new StopListening()], ['a cancel', new CancelListening()]])('%s ends a hand-off listen with its hand-off', (_name, action) => {
+    const s = reduceAll([new StartListening(false, true), action]);
+    expect([s.ui.isListening, s.ui.handoff]).toEqual([false, false]);
   });
 });
 

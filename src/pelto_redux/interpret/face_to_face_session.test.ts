@@ -48,8 +48,11 @@ describe('face-to-face session', () => {
     await w.platform.clock.advance(300);
     s.sendRaw(frame(654, '好'));
     await w.settle(() => f(w).pendingTranslatedText === '你好', 'second piece', 5);
+    // The pair waits 400 ms after its last piece (the clock stands where that piece arrived).
+    await w.platform.clock.advance(399);
     expect(f(w).utterances).toEqual([]);
-    await w.settle(() => f(w).utterances.length === 1, 'utterance');
+    await w.platform.clock.advance(1);
+    expect(f(w).utterances).toHaveLength(1);
     expect(f(w).utterances[0]).toMatchObject({ sourceText: 'こんにちは', translatedText: '你好', sourceLang: 'ja' });
     await w.settle(() => new FaceToFaceLiveRepository().load()?.utterances.length === 1, 'draft saved');
     await stopped(w);
@@ -93,12 +96,16 @@ describe('face-to-face session', () => {
   });
 
   it.each([
-    [3, false],
-    [4, true],
-  ])('%i server-ended sessions within 2 s: storm breaker %s', async (count, trips) => {
+    [3, 0, false],
+    [4, 0, true],
+    // Spread out: four within 2 s still trip it; the fourth after 2 s starts a new window.
+    [4, 500, true],
+    [4, 700, false],
+  ])('%i server-ended sessions %i ms apart: storm breaker %s', async (count, gap, trips) => {
     const w = world();
     await running(w);
     for (let i = 0; i < count; i++) {
+      if (i > 0) await w.platform.clock.advance(gap);
       w.vendor.sessions.endSession(153);
       await w.settle(() => w.vendor.sessions.sessions.length === i + 2 || errors(w).length > 0, 'reconnect', 5);
       await w.settle(() => !f(w).isReconnecting, 'reconnected', 5);

@@ -40,6 +40,8 @@ class FakeApi {
   server: Item[] = [];
   sent: string[] = [];
   messageCalls: Array<[string | null, number]> = [];
+  /** When each message read came, in seconds since the test began. */
+  askedAtS: number[] = [];
   tasksCreated: string[] = [];
   taskReply: JsonObject = { taskId: 't1', status: 'running' };
   confirmCalls: string[] = [];
@@ -58,6 +60,7 @@ class FakeApi {
   }
   async assistantMessages(cursor: string | null, limit: number): Promise<JsonObject> {
     this.messageCalls.push([cursor, limit]);
+    this.askedAtS.push(plat.clock.monotonicMs() / 1000);
     const from = cursor === null ? 0 : this.server.findIndex((m) => m.id === cursor) + 1;
     return { items: this.server.slice(from, from + limit) };
   }
@@ -131,11 +134,15 @@ describe('office link: sending and the reply poll', () => {
     expect(boxes.box<WorkBuddyMessage>(BoxNames.workbuddyMessages).keys).toEqual(['r1', 's1']);
   });
 
-  it('gives up after 64 s without a reply and leaves the rest to the periodic refresh', async () => {
-    store.dispatch(new SendWorkBuddyMessage('hi'));
+  // The reply poll and the workspace answer share one table of waits.
+  it.each([
+    ['the reply poll', () => new SendWorkBuddyMessage('hi'), '[Office] ⚠️ 轮询窗口用尽（64s）仍无回复，交给周期刷新继续等'],
+    ['the workspace answer', () => new FetchWorkBuddySpaces(), '[Office] ⚠️ 问工作空间超时，没拿到列表'],
+  ])('%s asks after 1, 3, 6, 11, 19, 29, 44 and 64 s, then gives up', async (_name, action, line) => {
+    store.dispatch(action());
     await at(70);
-    expect(api.messageCalls).toHaveLength(8);
-    expect(plat.printed).toContain('[Office] ⚠️ 轮询窗口用尽（64s）仍无回复，交给周期刷新继续等');
+    expect(api.askedAtS).toEqual([1, 3, 6, 11, 19, 29, 44, 64]);
+    expect(plat.printed).toContain(line);
   });
 
   it('appends nothing and sends nothing while the desktop assistant is offline', async () => {

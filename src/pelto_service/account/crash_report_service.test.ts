@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { pauseStandInsOn } from '../../../peers/stand_in_pause';
 import { BoxNames } from '../../pelto_db/box_names';
 import { SettingsKeys } from '../../pelto_db/settings_keys';
 import { createSimHost } from '../../platform/sim/sim_host';
@@ -143,6 +144,22 @@ describe('CrashReportService events', () => {
     expect([messages[0], messages[19]]).toEqual(['e1', 'e20']);
     await idle();
     expect(world().platform.printed.some((l) => l.startsWith('[CrashReport] 上传失败: '))).toBe(true);
+  });
+
+  it('gives up an answer that does not come within 15 s and keeps the event for the next pass', async () => {
+    await started();
+    const { server, platform } = world();
+    pauseStandInsOn(platform.clock);
+    server.faults.delay(report, 20_000);
+    platform.errorHooks.raise('error', new Error('late'));
+    await until(() => server.faults.requestCount(report) === 1, 'the upload');
+    await platform.clock.advance(14_999);
+    expect(CrashReportService.isFlushing).toBe(true);
+    await platform.clock.advance(1);
+    await idle();
+    expect(platform.printed.filter((l) => l.startsWith('[CrashReport] 上传失败: '))).toEqual([expect.stringContaining('receive timeout: 15000 ms')]);
+    expect(storedQueue().map((e) => e.message)).toEqual(['late']);
+    server.faults.reset();
   });
 
   it('does not count a 200 answer with code 500 as delivered, and sends the event again next pass', async () => {

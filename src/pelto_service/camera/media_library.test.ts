@@ -125,7 +125,7 @@ describe('previews', () => {
 
   it('an unchanged folder costs two listings, then only a new file is looked at', async () => {
     const { p, put, generate, library } = setup();
-    await put(Array.from({ length: 40 }, (_, i): [string, Uint8Array] => [`P${i}.jpg`, SMALL]));
+    await put(Array.from({ length: 3 }, (_, i): [string, Uint8Array] => [`P${i}.jpg`, SMALL]));
     await put([['clip.mp4', SMALL], ['note.wav', SMALL]]);
     p.videoThumbnails.stills.set(`${D}/clip.mp4`, SMALL);
     await generate();

@@ -23,11 +23,16 @@ async function failure(work: Promise<unknown>): Promise<unknown> {
 describe('normalizeFirmwareVersion', () => {
   it.each([
     ['ABC_V1.2.3_20240101', '1.2.3'],
+    // Two "_" in the last part and in the first: only the first of the last's and the last of the first's cut.
+    ['ABC_V1.2.3_20240101_01', '1.2.3'],
+    ['A1_B2_V3.4', '3.4'],
     ['  v2.0 ', '2.0'],
     ['   ', ''],
     ['abc', '0'],
     ['1..3', '1.0.3'],
     ['AB12-00FF', 'AB12-00FF'],
+    ['K-1', 'K-1'],
+    ['1K-01', '101'],
     ['AB12-00FFF', '1200'],
   ])('%j gives %j', (input, expected) => {
     expect(normalizeFirmwareVersion(input)).toBe(expected);

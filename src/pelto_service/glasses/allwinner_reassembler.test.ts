@@ -21,6 +21,14 @@ describe('AllwinnerReassembler', () => {
     expect(r.pendingLength).toBe(0);
     expect(lines).toEqual(['[Allwinner] 📦 多包开始: 2/16B', '[Allwinner] 📦 多包超时丢弃: 10/22B']);
   });
+
+  it('times the gap from the last chunk: a frame slower in all than the gap, but never between two chunks, is read', () => {
+    const r = new AllwinnerReassembler();
+    const gap = ALLWINNER_REASSEMBLY_GAP_MS;
+    expect(r.feed(hexToBytes('bc 42 06 00 00 00 01 02'), 0)).toBeUndefined();
+    expect(r.feed(hexToBytes('03 04'), gap)).toBeUndefined();
+    expect(plain(r.feed(hexToBytes('05 06'), 2 * gap))).toEqual({ action: 0x42, payload: '01 02 03 04 05 06' });
+  });
 });
 
 const frameArb = fc.record({ action: fc.integer({ min: 0, max: 255 }), payload: fc.uint8Array({ maxLength: 1200 }) });

@@ -68,6 +68,34 @@ describe('byte-stream replies of the shared client', () => {
     expect(closes[0].finished).toBe(false);
   });
 
+  it('times the receive limit between chunks: an answer longer than the limit goes on while its chunks come', async () => {
+    let write: (text: string) => void = () => {};
+    answer = (res) => {
+      res.writeHead(200);
+      res.write('0');
+      write = (text) => res.write(text);
+    };
+    const { http, platform } = world();
+    const response = await http.get<ByteStream>(`${base}/long`, { responseType: 'stream', receiveTimeout: 5000 });
+    const chunks: Uint8Array[] = [];
+    let failure: unknown = null;
+    const reading = readByteStream(response.data, (c) => chunks.push(c)).catch((e: unknown) => (failure = e));
+    await until(() => chunks.length === 1, 'first chunk');
+    // A chunk every 3 s for 15 s in all, three times the limit.
+    for (let i = 1; i <= 5; i++) {
+      await platform.clock.advance(3000);
+      write(String(i));
+      await until(() => decode(chunks).length === i + 1, `chunk ${i}`);
+    }
+    expect(failure).toBeNull();
+    await platform.clock.advance(4999);
+    expect(failure).toBeNull();
+    await platform.clock.advance(1);
+    await reading;
+    expect(httpFailureKind(failure)).toBe(HttpFailureKind.receiveTimeout);
+    expect(decode(chunks)).toBe('012345');
+  });
+
   it('cancelling the reading releases the connection', async () => {
     closes.length = 0;
     answer = (res) => {

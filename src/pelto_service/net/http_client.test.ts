@@ -1,9 +1,11 @@
-import { isAxiosError } from 'axios';
+import { AxiosError, AxiosHeaders, isAxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { pauseStandInsOn } from '../../../peers/stand_in_pause';
-import { HttpFailureKind, httpFailureKind, httpFailureStatus } from '../../pelto_common/http_failure';
+import { HttpFailureKind, httpFailureKind, httpFailureStatus, HttpTimeoutCodes } from '../../pelto_common/http_failure';
 import { BoxNames } from '../../pelto_db/box_names';
 import { until, useAppServer } from '../test_support/app_server_fixture';
+import type { HttpClient } from './http_client';
+import { HttpRetryInterceptor } from './http_retry_interceptor';
 
 const world = useAppServer();
 // A stand-in told to answer late waits on the app's fake clock.
@@ -67,6 +69,28 @@ describe('HttpRetryInterceptor', () => {
     expect((await reply).status).toBe(200);
   });
 
+  it.each([
+    { name: 'a connect time-out', code: HttpTimeoutCodes.connect, status: null, retried: true },
+    { name: 'a send time-out', code: HttpTimeoutCodes.send, status: null, retried: true },
+    { name: 'a receive time-out', code: HttpTimeoutCodes.receive, status: null, retried: true },
+    { name: 'a lost connection', code: AxiosError.ERR_NETWORK, status: null, retried: true },
+    { name: 'a 504', code: AxiosError.ERR_BAD_RESPONSE, status: 504, retried: true },
+    { name: 'a 501', code: AxiosError.ERR_BAD_RESPONSE, status: 501, retried: false },
+    { name: 'a bad certificate', code: 'CERT_HAS_EXPIRED', status: null, retried: false },
+    { name: 'a cancel', code: AxiosError.ERR_CANCELED, status: null, retried: false },
+  ])('tries a GET that failed with $name again: $retried', async ({ code, status, retried }) => {
+    const { platform } = world();
+    const sent: InternalAxiosRequestConfig[] = [];
+    const resend = { request: async (c: InternalAxiosRequestConfig) => (sent.push(c), { status: 200 }) } as unknown as HttpClient;
+    const interceptor = new HttpRetryInterceptor({ clock: () => platform.clock, print: () => {}, resendClient: () => resend });
+    const config = { method: 'get', url: 'https://api.example/v1/x', headers: new AxiosHeaders() } as InternalAxiosRequestConfig;
+    const response = status === null ? undefined : ({ status, statusText: '', headers: {}, config, data: '' } as AxiosResponse);
+    const outcome = interceptor.onError(new AxiosError('failed', code, config, {}, response)).then((r) => r.status, () => 'failed');
+    await platform.clock.advance(1000);
+    expect(await outcome).toBe(retried ? 200 : 'failed');
+    expect(sent).toHaveLength(retried ? 1 : 0);
+  });
+
   it('logs the address with credential query values masked', async () => {
     const { server, http, api, platform } = world();
     server.faults.answerNext('/config/ai-keys', 504);
@@ -106,6 +130,20 @@ describe('phase time-outs', () => {
     await platform.clock.advance(5000);
     const error = await outcome;
     expect(isAxiosError(error) && httpFailureKind(error)).toBe(HttpFailureKind.receiveTimeout);
+    server.faults.reset();
+  });
+
+  it('gives a request without limits of its own the shared 60 s to be answered', async () => {
+    const { server, http, platform } = world();
+    server.faults.delay('/legal/terms.html', 70_000);
+    let outcome: unknown = 'pending';
+    void http.get(`${server.url}/legal/terms.html`, { noRetry: true }).then(() => (outcome = 'answered'), (e: unknown) => (outcome = e));
+    await until(() => server.faults.requestCount('/legal/terms.html') === 1, 'the request');
+    await platform.clock.advance(59_999);
+    expect(outcome).toBe('pending');
+    await platform.clock.advance(1);
+    await until(() => outcome !== 'pending', 'the failure');
+    expect(httpFailureKind(outcome)).toBe(HttpFailureKind.receiveTimeout);
     server.faults.reset();
   });
 });

@@ -97,6 +97,13 @@ describe('R50 recording import', () => {
     expect([t.recorder.requests, await t.workDirs()]).toEqual([[], []]);
   });
 
+  it('takes 3000 ms, the shortest, to the download', async () => {
+    const t = await setup([{ name: 'h_d9jea0.ops', isFile: true, size: 6000 }]);
+    t.recorder.faults.refuseTransfer = true;
+    expect(await t.failureOf(t.importOf(rec('h_d9jea0.ops', 6000)))).toBe('downloadFailed: 下载失败（连接断开或补块用尽）');
+    expect(t.recorder.requests).toHaveLength(1);
+  });
+
   it('takes 7500000 ms to the download where AAC is encoded', async () => {
     const t = await setup([{ name: 'h_d9jea0.ops', isFile: true, size: 15_000_000 }], { aac: true });
     t.recorder.faults.refuseTransfer = true;

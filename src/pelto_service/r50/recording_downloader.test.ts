@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { encodeBrowseEntry } from '../../pelto_protocol/r50_file_browse';
 import { SimR50Recorder } from '../../platform/sim/sim_r50_recorder';
 import { createR50Fixture } from '../test_support/r50_fixture';
 import { DownloadProgress, R50RecordingDownloader } from './recording_downloader';
@@ -40,8 +41,13 @@ describe('R50 listing', () => {
     const t = await setup();
     t.rcsp.onCommand = () => true;
     const listing = t.downloader.listRecordings();
-    listing.catch(() => {});
+    let failed = false;
+    listing.catch(() => (failed = true));
+    await t.platform.clock.advance(20_000);
+    const entry = encodeBrowseEntry({ name: FILE.name, isFile: true, attribute: 0, cluster: 100, size: FILE.size, number: 0 });
+    t.rcsp.sendCommand(0x01, Uint8Array.of(0x0c, ...entry));
     await t.platform.clock.advance(29_999);
+    expect(failed).toBe(false);
     t.glasses.dropLink();
     await expect(t.run(listing)).rejects.toThrow('列目录 30000ms 内未收到终止帧，列表未收全');
     expect(t.events.at(-1)?.toString()).toBe('DownloadProgress(failed, 0/0, error=列目录 30000ms 内未收到终止帧，列表未收全)');
@@ -118,6 +124,18 @@ describe('R50 trans-back download', () => {
     expect(t.events.at(-1)?.error).toBe('传输无进展超过 60000ms');
     expect(t.platform.clock.now() - cancelledAt).toBeLessThanOrEqual(60_010);
     expect(t.recorder.cancels).toBe(1);
+  });
+
+  it('times the watchdog from the last chunk, not from the start of a slow transfer', async () => {
+    const t = await setup();
+    t.recorder.tickMs = 1000;
+    t.recorder.faults.stallAtOffset = 50_000;
+    const times: Array<[string, number]> = [];
+    t.downloader.progress.listen((p) => times.push([p.state, t.platform.clock.monotonicMs()]));
+    expect(await t.download()).toBeNull();
+    const lastChunkAt = times.filter(([state]) => state === 'downloading').at(-1)![1];
+    expect(lastChunkAt).toBeGreaterThan(5000);
+    expect(times.at(-1)).toEqual(['failed', lastChunkAt + 60_000]);
   });
 
   it('limits data-phase progress to one event per 100 ms', async () => {

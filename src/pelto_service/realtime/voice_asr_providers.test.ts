@@ -68,16 +68,20 @@ describe('VolcengineProvider', () => {
     expect(seen).toMatchObject({ ...expected, errors: [], done: 1 });
   });
 
-  it('a last package before the audio ends stops the slices and sends no last packet', async () => {
+  it('a last package before the audio ends stops the slices mid-chunk, asks for no more audio and sends no last packet', async () => {
     peers.sauc.faults = { earlyLast: true };
-    const { seen, work } = run(provider, [new Uint8Array(6400), async () => {
-      await until(() => seen.finals.length > 0);
-      return new Uint8Array(6400);
+    // The answer to the first slice lands in the pause before the second; the microphone would
+    // hold a request for more audio until it stops.
+    let askedAgain = false;
+    const { seen, work } = run(provider, [new Uint8Array(12_800), () => {
+      askedAgain = true;
+      return new Promise<Uint8Array | null>(() => {});
     }]);
     await settle(p, work, 20_000, 50);
     // Read once the socket is closed, when nothing the client sent can still be on its way.
     await until(() => conn().closed);
     expect(conn().frames.map((f) => f.sequence)).toEqual([1, 2]);
+    expect(askedAgain).toBe(false);
     expect(seen).toMatchObject({ finals: ['拍照'], errors: [], done: 1 });
   });
 

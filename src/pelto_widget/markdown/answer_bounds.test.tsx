@@ -69,20 +69,30 @@ describe('answer budget', () => {
   const tableOf = (rows: number, extra = '') => `| 序号 | 名称 | 说明 |\n|:---|---:|---|\n${Array.from({ length: rows }, (_, i) => `| ${i + 1} | **项目${i + 1}** | 第${i + 1}行${extra} |`).join('\n')}\n`;
 
   it('draws a table past the block budget as one table, every row in order, each run within a slice', async () => {
-    const text = tableOf(3000);
-    expect(text.length).toBeGreaterThan(4 * maxMarkdownBlockChars);
+    // Just past the block budget in long rows: few rows to draw, yet several runs, each a slice of its own.
+    const count = 120;
+    const text = tableOf(count, '说'.repeat(150));
+    expect(text.length).toBeGreaterThan(maxMarkdownBlockChars);
     const pieces = answerPieces([text]);
+    expect(pieces.length).toBeGreaterThan(4);
     expect(pieces.every((piece) => piece.kind === 'table' && piece.cost <= sliceBudget)).toBe(true);
     expect(pieces.filter((piece) => piece.head)).toHaveLength(1);
     const c = await showAll(text);
     expect(c.querySelectorAll('table')).toHaveLength(1);
     expect(c.querySelectorAll('thead')).toHaveLength(1);
     const rows = [...c.querySelectorAll('tbody tr')].map((tr) => tr.firstElementChild?.textContent);
-    expect(rows).toEqual(Array.from({ length: 3000 }, (_, i) => String(i + 1)));
-    expect(c.querySelectorAll('tbody strong')).toHaveLength(3000);
+    expect(rows).toEqual(Array.from({ length: count }, (_, i) => String(i + 1)));
+    expect(c.querySelectorAll('tbody strong')).toHaveLength(count);
     // Every run keeps the header's alignment.
-    expect(c.querySelectorAll('tbody td:nth-child(2)')[2999].outerHTML).toMatch(/right/);
+    expect(c.querySelectorAll('tbody td:nth-child(2)')[count - 1].outerHTML).toMatch(/right/);
     expect(c.textContent).not.toContain('|');
+  });
+
+  it('keeps two long tables in a row apart', async () => {
+    const long = tableOf(40, '说'.repeat(500));
+    expect(long.length).toBeGreaterThan(maxMarkdownBlockChars);
+    const c = await showAll(`${long}\n${long}`);
+    expect([c.querySelectorAll('table').length, c.querySelectorAll('thead').length, c.querySelectorAll('tbody tr').length]).toEqual([2, 2, 80]);
   });
 
   it('keeps the earlier runs of a long table as they were while it grows', () => {

@@ -8,6 +8,7 @@ import { isMathEnabled } from './math_enabled';
 import { TypewriterMarkdown, typewriterRepaintMs } from './typewriter_markdown';
 import { findPinyinTags } from './pinyin_inline_syntax';
 import { markdownBlocks } from './markdown_blocks';
+import { setVendorImageOrigins } from './trusted_image_hosts';
 import fc from 'fast-check';
 
 let p: MemoryPlatform;
@@ -145,12 +146,40 @@ describe('outside input', () => {
     for (const img of c.querySelectorAll('img')) expect(img.getAttribute('src') ?? '').toMatch(/^https?:/);
   });
 
+  // The Markdown library passes these on by itself: only the answer's own filter stops them.
+  it.each([
+    ['a mailto: link', '[mail](mailto:a@example.com)'],
+    ['a mailto: autolink', '<mailto:a@example.com>'],
+    ['an xmpp: link', '[chat](xmpp:a@example.com)'],
+    ['a relative link', '[settings](/settings/keys)'],
+    ['a protocol-relative link', '[site](//evil.example/a)'],
+    ['a relative image', '![pic](/p.png)'],
+  ])('shows %s as plain text, neither a link nor an image', (_name, text) => {
+    const c = show(text);
+    expect(c.querySelectorAll('a, img, [data-testid="image-placeholder"]')).toHaveLength(0);
+    expect(c.textContent).not.toBe('');
+  });
+
   it('keeps http(s) links and images of the app server, opening links outside the app', () => {
     const c = show('[site](https://example.com/a) ![pic](http://127.0.0.1:0/p.png)');
     const a = c.querySelector('a');
     expect(a?.getAttribute('href')).toBe('https://example.com/a');
     expect(a?.getAttribute('rel')).toBe('noopener noreferrer');
     expect(c.querySelector('img')?.getAttribute('src')).toBe('http://127.0.0.1:0/p.png');
+  });
+
+  it.each([
+    ['the vendor\'s own host and port', 'http://vendor.test:9000/a.png', true],
+    ['another port of that host', 'http://vendor.test:9001/a.png', false],
+    ['a host whose name ends like it', 'http://evilvendor.test:9000/a.png', false],
+  ])('loads an image from %s at once: %s', (_name, src, loads) => {
+    setVendorImageOrigins(['http://vendor.test:9000']);
+    try {
+      const c = show(`![pic](${src})`);
+      expect([c.querySelectorAll('img').length, c.querySelectorAll('[data-testid="image-placeholder"]').length]).toEqual(loads ? [1, 0] : [0, 1]);
+    } finally {
+      setVendorImageOrigins([]);
+    }
   });
 
   it('shows an image of another host as a placeholder naming the host, loaded only on tap', () => {

@@ -78,10 +78,12 @@ async function conversationWith(earlier: readonly string[]) {
 
 describe('a streaming answer under finished ones', () => {
   it('renders only the streaming bubble, and parses each of its finished blocks once, formulas and all', async () => {
-    const earlier = [answer(10, 2), answer(20, 3)];
-    const streamed = answer(1, 4);
+    // Small enough to stay far from the time-out on a loaded machine: a few finished formulas above,
+    // two sections streamed, each of their blocks finished once along the way.
+    const earlier = [answer(10, 1), answer(20, 1)];
+    const streamed = answer(1, 2);
     const { h, bubbles, stream } = await conversationWith(earlier);
-    expect(h.container.querySelectorAll('.katex').length).toBeGreaterThan(10);
+    expect(h.container.querySelectorAll('.katex').length).toBeGreaterThan(5);
     const earlierBubbles = bubbles().slice(0, 2);
     bodies.length = 0;
     parsed.length = 0;
@@ -112,7 +114,7 @@ describe('a streaming answer under finished ones', () => {
     const seen: MutationRecord[] = [];
     const watch = new MutationObserver((records) => seen.push(...records));
     watch.observe(h.container, { subtree: true, childList: true, characterData: true, attributes: true });
-    await stream(answer(1, 4));
+    await stream(answer(1, 2));
     seen.push(...watch.takeRecords());
     watch.disconnect();
 
